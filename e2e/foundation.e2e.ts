@@ -1,0 +1,28 @@
+import { expect, test } from '@playwright/test';
+
+test('the demo starts and shows the app title', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Ovu展业').first()).toBeVisible();
+});
+
+test('toast, confirmation dialog and the phone back', async ({ page }) => {
+  await page.goto('/?testPage=overlay');
+  await page.getByRole('button', { name: 'toast' }).click();
+  await expect(page.getByText('操作成功')).toBeVisible();
+  await expect(page.getByText('操作成功')).toBeHidden({ timeout: 4000 });
+
+  await page.getByRole('button', { name: 'tips' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('确定要退出登录吗？')).toBeVisible();
+  // The confirmation dialog refuses the back gesture; only its buttons close it.
+  await page.goBack();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toBeHidden();
+
+  await page.getByRole('button', { name: 'push' }).click();
+  await expect(page.getByText('第二页')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('第二页')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'toast' })).toBeVisible();
+});

@@ -1,0 +1,44 @@
+import { createRoot } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
+import { Constant } from '@/utils/constant';
+import { BaseOem, Oem } from '@/oem/oem_core';
+import { commonOemConfig } from '@/oem/common_oem';
+import { installGuardedZone } from '@/utils/guarded_zone';
+import { MyApp } from '@/my_app';
+import { GuideView } from '@/view/other/guide_view';
+import './index.css';
+
+// antd-mobile's imperative APIs render through this under React 19.
+unstableSetRender((node, container) => {
+  const el = container as Element & { __root?: ReturnType<typeof createRoot> };
+  el.__root ??= createRoot(container);
+  el.__root.render(node);
+  return async () => {
+    el.__root?.unmount();
+    delete el.__root;
+  };
+});
+
+async function main(): Promise<void> {
+  installGuardedZone();
+  if (Constant.currentOem === BaseOem.common) Oem.set(commonOemConfig);
+  if (import.meta.env.MODE === 'demo') {
+    const { startDemoBackend } = await import('../mock/browser');
+    await startDemoBackend();
+  }
+  let home = () => <GuideView />;
+  if (import.meta.env.VITE_TEST_PAGES === '1') {
+    const name = new URLSearchParams(location.search).get('testPage');
+    if (name !== null) {
+      const { testPages } = await import('./test_pages');
+      const load = testPages[name];
+      if (load !== undefined) {
+        const Page = (await load()).default;
+        home = () => <Page />;
+      }
+    }
+  }
+  createRoot(document.getElementById('root') as HTMLElement).render(<MyApp home={home} />);
+}
+
+void main();

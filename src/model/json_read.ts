@@ -1,0 +1,94 @@
+import { isJsonInt, isJsonNum } from '@/utils/json';
+
+/**
+ * Type-checked reads for the records' fromJson: a missing key or null gives null; a value of
+ * another type raises a TypeError that ends the parse.
+ */
+export type JsonMap = Record<string, unknown>;
+export type JsonInt = number | bigint;
+
+export function asMap(json: unknown, record: string): JsonMap {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    throw new TypeError(`${record}: expected a map, got ${json === null ? 'null' : Array.isArray(json) ? 'list' : typeof json}`);
+  }
+  return json as JsonMap;
+}
+
+function fail(key: string, want: string, v: unknown): never {
+  throw new TypeError(`"${key}": expected ${want}, got ${Array.isArray(v) ? 'list' : typeof v}`);
+}
+
+export function readStr(m: JsonMap, key: string): string | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') fail(key, 'string', v);
+  return v;
+}
+
+/** Integers; 200.0 counts as the integer 200, as a JSON reader without a decimal type sees it. */
+export function readInt(m: JsonMap, key: string): JsonInt | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (!isJsonInt(v)) fail(key, 'integer', v);
+  return v;
+}
+
+/** Integers and decimals. */
+export function readNum(m: JsonMap, key: string): JsonInt | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (!isJsonNum(v)) fail(key, 'number', v);
+  return v;
+}
+
+export function readBool(m: JsonMap, key: string): boolean | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'boolean') fail(key, 'boolean', v);
+  return v;
+}
+
+export function readAny(m: JsonMap, key: string): unknown {
+  const v = m[key];
+  return v === undefined ? null : v;
+}
+
+export function readList(m: JsonMap, key: string): unknown[] | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) fail(key, 'list', v);
+  return v;
+}
+
+/** A nested record, parsed when present and not null. */
+export function readObj<T>(m: JsonMap, key: string, parse: (json: unknown) => T): T | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  return parse(v);
+}
+
+/** A list read element by element inside a guard: a failure ends it and keeps what was read. */
+export function readGuardedList<T>(m: JsonMap, key: string, parse: (json: unknown) => T): T[] | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  const out: T[] = [];
+  try {
+    if (!Array.isArray(v)) throw new TypeError(`"${key}": expected list`);
+    for (const e of v) out.push(parse(e));
+  } catch {
+    // keep the rows read before the failure
+  }
+  return out;
+}
+
+/** A strictly typed list: every element must parse. */
+export function readStrictList<T>(m: JsonMap, key: string, parse: (json: unknown) => T): T[] | null {
+  const list = readList(m, key);
+  return list === null ? null : list.map(parse);
+}
+
+/** Numeric value of an id or number field for comparisons (never for arithmetic on ids). */
+export function numEq(a: JsonInt | null | undefined, b: number): boolean {
+  if (a === null || a === undefined) return false;
+  return typeof a === 'bigint' ? a === BigInt(b) : a === b;
+}

@@ -1,0 +1,95 @@
+import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { AppConstants } from '@/utils/app_constant';
+import { NavigatorHost } from '@/utils/navigator_host';
+import { RootOverlayHost, rootOverlay } from '@/tools/overlay/root_overlay';
+import { AppRouteObserver } from '@/utils/app_route_observer';
+import { CommonLanguage } from '@/utils/common_language';
+import { cssColor, Oem } from '@/oem/oem_core';
+import { useEffect } from 'react';
+import { KeyboardDoneOverlay } from '@/tools/widget/keyboard_done_overlay';
+
+/** Keeps the app on its feet when a screen throws while rendering. */
+class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
+    // Dropped on purpose, like every other uncaught error.
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <div className="root-error" onClick={() => this.setState({ failed: false })}>
+          页面出错了，点击重试
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+/** Holds its child under a key made once; nothing in the app renews it. */
+export function RestartWidget({ child }: { child: ReactNode }) {
+  const [key] = useState(() => `root-${Math.random().toString(36).slice(2)}`);
+  return (
+    <div key={key} className="restart-root">
+      {child}
+    </div>
+  );
+}
+
+let observerInstalled = false;
+
+function installObserver(): void {
+  if (observerInstalled) return;
+  observerInstalled = true;
+  AppConstants.navKey.navigator.observers.push(new AppRouteObserver());
+}
+
+function OverlayMount() {
+  useEffect(() => rootOverlay.hostMounted(), []);
+  return <RootOverlayHost />;
+}
+
+export interface MyAppProps {
+  /** Builds the first screen; start-up pushes it as the only route. */
+  home: () => ReactNode;
+}
+
+function FirstRoute({ home }: MyAppProps) {
+  useState(() => {
+    const nav = AppConstants.navKey.navigator;
+    if (nav.routes.length === 0) void nav.push(home);
+    return true;
+  });
+  return null;
+}
+
+export function MyApp({ home }: MyAppProps) {
+  installObserver();
+  const primary = cssColor(Oem.current.colors.primary);
+  return (
+    <RestartWidget
+      child={
+        <ConfigProvider locale={zhCN}>
+          <div className="app-frame" style={{ ['--app-primary' as string]: primary, ['--adm-color-primary' as string]: primary }}>
+            <RootErrorBoundary>
+              <FirstRoute home={home} />
+              <NavigatorHost navKey={AppConstants.navKey} />
+              <KeyboardDoneOverlay />
+              <OverlayMount />
+            </RootErrorBoundary>
+          </div>
+        </ConfigProvider>
+      }
+    />
+  );
+}
+
+export { CommonLanguage };

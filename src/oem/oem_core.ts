@@ -1,0 +1,104 @@
+/** Brand configuration records. Values come from the build's settings (see common_oem). */
+export type Argb = number;
+
+export class OemColors {
+  constructor(
+    readonly primary: Argb,
+    readonly primary60: Argb,
+    readonly secondary: Argb,
+    readonly secondary90: Argb,
+    readonly secondary10: Argb,
+    readonly statusBarGradient: readonly [Argb, Argb],
+    readonly primaryGradient: readonly [Argb, Argb],
+  ) {}
+}
+
+export class OemApi {
+  constructor(
+    readonly mainTest: string,
+    readonly mainBeta: string,
+    readonly mainProd: string,
+    readonly saasTest: string,
+    readonly saasProd: string,
+    readonly appKey: string,
+    readonly clientId: string,
+    readonly payInfoTest: string,
+    readonly payInfoBeta: string,
+    readonly payInfoProd: string,
+  ) {}
+
+  /** "android" + "_" + the client identifier without its first "_" part. */
+  get resolvedPlatform(): string {
+    return resolvePlatform(this.clientId);
+  }
+}
+
+export function resolvePlatform(clientId: string): string {
+  return `android_${clientId.split('_').slice(1).join('_')}`;
+}
+
+export class OemThirdParty {
+  constructor(
+    readonly wechatAppId: string,
+    readonly wechatAppSecret: string,
+    readonly wechatMiniProgramId: string,
+  ) {}
+}
+
+export class OemBusiness {
+  constructor(readonly ids: readonly [string, string, string, string, string, string]) {}
+}
+
+export class OemAssets {
+  constructor(
+    readonly folder: string,
+    readonly guide: string,
+    readonly launcher: string,
+  ) {}
+}
+
+export class OemConfig {
+  constructor(
+    readonly appName: string,
+    readonly colors: OemColors,
+    readonly api: OemApi,
+    readonly thirdParty: OemThirdParty,
+    readonly business: OemBusiness,
+    readonly assets: OemAssets,
+    /** Extra brand settings: the back end's RSA public key, web pages the screens open. */
+    readonly extra: OemExtra,
+  ) {}
+}
+
+export interface OemExtra {
+  rsaPublicKey: string;
+  privacyPolicyUrl: string;
+  userAgreementUrl: string;
+  updateHosts: string[];
+}
+
+export enum BaseOem {
+  common = 'common',
+}
+
+export class Oem {
+  private static _current: OemConfig | null = null;
+
+  static set(config: OemConfig): void {
+    if (Oem._current === null) Oem._current = config;
+  }
+
+  static get current(): OemConfig {
+    if (Oem._current === null) throw new Error('brand configuration read before start-up');
+    return Oem._current;
+  }
+}
+
+/** ARGB integer to a CSS colour. */
+export function cssColor(argb: Argb): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a >= 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}

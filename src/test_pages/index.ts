@@ -1,0 +1,9 @@
+import type { ComponentType } from 'react';
+
+/**
+ * Pages that only the browser-test build serves (?testPage=name): small harnesses for
+ * controls that jsdom cannot lay out.
+ */
+export const testPages: Record<string, () => Promise<{ default: ComponentType }>> = {
+  overlay: () => import('./overlay_page'),
+};

@@ -1,0 +1,17 @@
+import { Toast } from '@/tools/toast/toast';
+import { TipsDialog } from '@/tools/dialog/tips_dialog';
+import { pushPage } from '@/utils/route_helpers';
+
+function Second() {
+  return <div style={{ padding: 16 }}>第二页</div>;
+}
+
+export default function OverlayPage() {
+  return (
+    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <button onClick={() => Toast.makeTextSuccess('操作成功')}>toast</button>
+      <button onClick={() => new TipsDialog().show('确定要退出登录吗？', { onTapCancel: () => undefined })}>tips</button>
+      <button onClick={() => void pushPage(() => <Second />)}>push</button>
+    </div>
+  );
+}

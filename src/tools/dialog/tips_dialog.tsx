@@ -1,0 +1,89 @@
+import { useCallback } from 'react';
+import { AppConstants } from '@/utils/app_constant';
+import { AppRoute } from '@/utils/navigator';
+import { useRoute, useWillPop } from '@/utils/navigator_host';
+import { useMediaQuery } from '@/utils/media_query';
+import { cssColor, Oem } from '@/oem/oem_core';
+import './tips_dialog.css';
+
+export interface TipsDialogOptions {
+  title?: string;
+  cancelText?: string;
+  confirmText?: string;
+  doubleButton?: boolean;
+  onTapConfirm?: () => void;
+  onTapCancel?: () => void;
+}
+
+export interface TipsViewProps {
+  title: string;
+  message: string;
+  cancelText: string;
+  confirmText: string;
+  doubleButton: boolean;
+  onTapConfirm?: () => void;
+  onTapCancel?: () => void;
+}
+
+export function showsCancelButton(o: { doubleButton: boolean; cancelText: string; onTapCancel?: () => void }): boolean {
+  return o.doubleButton || (o.cancelText !== '' && o.cancelText !== '取消') || o.onTapCancel !== undefined;
+}
+
+/** Card width: two thirds of the screen (the screen itself when not positive), at most 300. */
+export function tipsCardWidth(screenWidth: number): number {
+  return Math.min(screenWidth > 0 ? (screenWidth * 2) / 3 : screenWidth, 300);
+}
+
+export function TipsView(props: TipsViewProps) {
+  const route = useRoute();
+  const { screenWidth } = useMediaQuery();
+  // Only its buttons close it: the back action and the barrier are refused.
+  useWillPop(useCallback(() => false, []));
+  const w = tipsCardWidth(screenWidth);
+  const cancel = showsCancelButton(props);
+  const close = (cb?: () => void) => {
+    if (route !== null && route.navigator !== null) route.navigator.removeRoute(route);
+    cb?.();
+  };
+  return (
+    <div className="tips-card" style={{ width: w }} role="alertdialog" aria-label={props.title || '提示'}>
+      <div className="tips-upper">
+        {props.title !== '' && <div className="tips-title">{props.title}</div>}
+        <div className="tips-message">{props.message}</div>
+      </div>
+      <div className="tips-buttons">
+        {cancel && (
+          <button type="button" className="tips-btn tips-cancel" onClick={() => close(props.onTapCancel)}>
+            {props.cancelText}
+          </button>
+        )}
+        <button
+          type="button"
+          className={`tips-btn tips-confirm${cancel ? '' : ' tips-only'}`}
+          style={{ color: cssColor(Oem.current.colors.primary) }}
+          onClick={() => close(props.onTapConfirm)}
+        >
+          {props.confirmText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The app's one alert and confirmation dialog, opened on the root navigator. */
+export class TipsDialog {
+  show(message: string | null | undefined, options: TipsDialogOptions = {}): void {
+    const nav = AppConstants.navKey.currentState;
+    if (nav === null) return;
+    const props: TipsViewProps = {
+      title: options.title ?? '提示',
+      message: message ?? '',
+      cancelText: options.cancelText ?? '取消',
+      confirmText: options.confirmText ?? '确定',
+      doubleButton: options.doubleButton ?? false,
+      onTapConfirm: options.onTapConfirm,
+      onTapCancel: options.onTapCancel,
+    };
+    void nav.push(new AppRoute(() => <TipsView {...props} />, { kind: 'dialog', name: 'TipsDialog' }));
+  }
+}

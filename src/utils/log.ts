@@ -1,0 +1,56 @@
+/**
+ * Developer log. Demo and development builds only; a production build logs nothing.
+ * Secrets are redacted at any depth, in bodies, headers and URL queries.
+ */
+const SECRET_KEY = /token|authorization|password|pwd|secret|servicepassword|smscode|verifycode|checkcode|certno|idcard|idnum|cardno|accountcardnum|accno/i;
+
+export const logEnabled = import.meta.env.DEV || import.meta.env.MODE === 'demo';
+
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(key);
+}
+
+export function redactUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const base = url.slice(0, q);
+  const parts = url
+    .slice(q + 1)
+    .split('&')
+    .map((p) => {
+      const eq = p.indexOf('=');
+      const k = decodeURIComponent(eq < 0 ? p : p.slice(0, eq));
+      return isSecretKey(k) ? `${eq < 0 ? p : p.slice(0, eq)}=***` : p;
+    });
+  return `${base}?${parts.join('&')}`;
+}
+
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth > 12 || value === null || typeof value !== 'object') {
+    return typeof value === 'string' && /^https?:\/\//.test(value) ? redactUrl(value) : value;
+  }
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  if (typeof FormData !== 'undefined' && value instanceof FormData) {
+    const out: Record<string, unknown> = {};
+    value.forEach((v, k) => {
+      out[k] = isSecretKey(k) ? '***' : typeof v === 'string' ? v : '<file>';
+    });
+    return out;
+  }
+  if (typeof Blob !== 'undefined' && value instanceof Blob) return '<blob>';
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = isSecretKey(k) ? '***' : redact(v, depth + 1);
+  }
+  return out;
+}
+
+export function devLog(...args: unknown[]): void {
+  if (!logEnabled || import.meta.env.MODE === 'test') return;
+  console.debug(...args.map((a) => (typeof a === 'string' ? redactUrl(a) : redact(a))));
+}
+
+/** Logs a long text in chunks, as the update trace wants. */
+export function devLogChunked(tag: string, text: string, chunk = 3000): void {
+  for (let i = 0; i < text.length; i += chunk) devLog(tag, text.slice(i, i + chunk));
+}
