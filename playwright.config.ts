@@ -43,9 +43,11 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `npm run build:e2e && npx vite preview --mode demo --outDir dist-e2e --port ${PORT} --strictPort --host 127.0.0.1`,
+    // Each port builds into its own folder, so parallel runs on one machine do not collide.
+    command: `npx vite build --mode demo --outDir dist-e2e/${PORT} --emptyOutDir --logLevel warn && npx vite preview --mode demo --outDir dist-e2e/${PORT} --port ${PORT} --strictPort --host 127.0.0.1`,
+    env: { VITE_TEST_PAGES: '1' },
     url: `http://127.0.0.1:${PORT}`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 180_000,
   },
 });
