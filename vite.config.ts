@@ -22,5 +22,5 @@ export default defineConfig({
   },
   server: { host: true, port: 5173 },
   preview: { port: 4173 },
-  build: { target: 'es2020', sourcemap: false },
+  build: { target: 'es2020', sourcemap: false, manifest: true },
 });

@@ -17,6 +17,6 @@ afterEach(() => {
   clearFaults();
   resetDb();
   AppConstants.navKey.navigator.reset();
-  localStorage.clear();
+  if (typeof localStorage !== 'undefined') localStorage.clear();
 });
 afterAll(() => server.close());

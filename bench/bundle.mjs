@@ -1,0 +1,65 @@
+// Compressed sizes of what the first screen loads and of the whole build, from Vite's manifest.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, extname } from 'node:path';
+import { gzipSync, brotliCompressSync, constants } from 'node:zlib';
+
+export const FIRST_SCREEN_JS_BUDGET = 170 * 1024;
+
+function sizes(buf) {
+  return {
+    raw: buf.length,
+    gzip: gzipSync(buf, { level: 9 }).length,
+    brotli: brotliCompressSync(buf, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+  };
+}
+
+function add(a, b) {
+  return { raw: a.raw + b.raw, gzip: a.gzip + b.gzip, brotli: a.brotli + b.brotli };
+}
+
+const ZERO = { raw: 0, gzip: 0, brotli: 0 };
+
+function walk(dir) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) out.push(...walk(p));
+    else out.push(p);
+  }
+  return out;
+}
+
+/** The entry chunk and everything it imports statically: what the first screen must load. */
+export function analyzeBundle(outDir) {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  if (!entryKey) throw new Error('no entry in the manifest');
+  const seen = new Set();
+  const js = new Set();
+  const css = new Set();
+  const visit = (key) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    js.add(chunk.file);
+    for (const c of chunk.css ?? []) css.add(c);
+    for (const i of chunk.imports ?? []) visit(i);
+  };
+  visit(entryKey);
+  let firstJs = ZERO;
+  let firstCss = ZERO;
+  for (const f of js) firstJs = add(firstJs, sizes(readFileSync(join(outDir, f))));
+  for (const f of css) firstCss = add(firstCss, sizes(readFileSync(join(outDir, f))));
+  let allJs = ZERO;
+  let allCss = ZERO;
+  for (const p of walk(outDir)) {
+    const ext = extname(p);
+    if (ext === '.js') allJs = add(allJs, sizes(readFileSync(p)));
+    else if (ext === '.css') allCss = add(allCss, sizes(readFileSync(p)));
+  }
+  return { firstJs, firstCss, allJs, allCss, firstFiles: [...js, ...css], chunkCount: Object.keys(manifest).length };
+}
+
+export function kib(n) {
+  return `${(n / 1024).toFixed(1)} KiB`;
+}
