@@ -20,6 +20,7 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{js,mjs}'],
-    languageOptions: { globals: { ...globals.node } },
+    // Benchmarks and scripts also hold functions that run inside the page.
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

@@ -1,0 +1,254 @@
+// Benchmarks in the machine's Chromium against builds served locally with the fake back ends.
+// Prints each figure beside its budget. Only the bundle budget fails a run (and it is also
+// checked by the unit tests); the timing figures are informative on a shared machine.
+import { spawn, execSync } from 'node:child_process';
+import { writeFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { analyzeBundle, FIRST_SCREEN_JS_BUDGET, kib } from './bundle.mjs';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const OUT = join(ROOT, 'bench', 'out');
+const PORT = Number(process.env.BENCH_PORT ?? 4390);
+const BASE = `http://127.0.0.1:${PORT}`;
+
+const rows = [];
+function report(name, value, budget, ok) {
+  rows.push({ name, value, budget, ok });
+  const mark = ok === undefined ? ' ' : ok ? '✓' : '✗';
+  console.log(`${mark} ${name.padEnd(46)} ${String(value).padStart(14)}   budget: ${budget}`);
+}
+
+function run(cmd, env = {}) {
+  execSync(cmd, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const n of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execSync(`command -v ${n}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
+      if (p) return p;
+    } catch {
+      // next
+    }
+  }
+  throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+}
+
+async function waitForServer(url, ms = 30000) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      // not yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`server at ${url} did not start`);
+}
+
+// 1. Bundle ---------------------------------------------------------------------------------
+function benchBundle() {
+  console.log('\n# Bundle (production build)');
+  const dir = join(OUT, 'prod');
+  run(`npx vite build --mode production --outDir ${dir} --emptyOutDir --logLevel error`);
+  const r = analyzeBundle(dir);
+  report('first screen JS (gzip)', kib(r.firstJs.gzip), `≤ ${kib(FIRST_SCREEN_JS_BUDGET)}`, r.firstJs.gzip <= FIRST_SCREEN_JS_BUDGET);
+  report('first screen JS (brotli)', kib(r.firstJs.brotli), '-');
+  report('first screen CSS (gzip / brotli)', `${kib(r.firstCss.gzip)} / ${kib(r.firstCss.brotli)}`, '-');
+  report('whole build JS (gzip / brotli)', `${kib(r.allJs.gzip)} / ${kib(r.allJs.brotli)}`, '-');
+  report('whole build CSS (gzip / brotli)', `${kib(r.allCss.gzip)} / ${kib(r.allCss.brotli)}`, '-');
+  report('chunks in the build', r.chunkCount, 'screens split off the first road');
+  return r.firstJs.gzip <= FIRST_SCREEN_JS_BUDGET;
+}
+
+// Shared: the demo build with harness pages ---------------------------------------------------
+async function startDemoServer() {
+  const dir = join(OUT, 'demo');
+  run(`npx vite build --mode demo --outDir ${dir} --emptyOutDir --logLevel error`, { VITE_TEST_PAGES: '1' });
+  writeFileSync(join(dir, 'blank.html'), '<!doctype html><html><head><meta charset="utf-8"></head><body><button id="b">ok</button></body></html>');
+  const server = spawn('npx', ['vite', 'preview', '--mode', 'demo', '--outDir', dir, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    detached: true,
+  });
+  await waitForServer(`${BASE}/blank.html`);
+  return () => {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+}
+
+async function throttled(context, page, { network }) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+  }
+  return cdp;
+}
+
+const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers: 'allow' };
+
+/** ms from navigation start until the element can take input (present, visible, main thread free). */
+async function timeToInput(page, url, selector) {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (sel) => {
+      const el = document.querySelector(sel);
+      if (!el || el.disabled) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 ? performance.now() : false;
+    },
+    selector,
+    { polling: 'raf', timeout: 60000 },
+  );
+  await handle.jsonValue();
+  // The first moment after that at which a task can run: the page answers input then.
+  return page.evaluate(() => new Promise((r) => setTimeout(() => r(performance.now()), 0)));
+}
+
+// 2. First screen -----------------------------------------------------------------------------
+async function benchFirstScreen(browser) {
+  console.log('\n# First screen (CPU 4× slower, slow 4G: 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up)');
+  const measure = async (url, selector, init) => {
+    const context = await browser.newContext(phone);
+    if (init) await context.addInitScript(init.script, init.arg);
+    const page = await context.newPage();
+    await throttled(context, page, { network: true });
+    const t = await timeToInput(page, url, selector);
+    await context.close();
+    return t;
+  };
+  const blank = await measure(`${BASE}/blank.html`, '#b');
+  report('blank page interactive', `${blank.toFixed(0)} ms`, '(reference)');
+  const login = await measure(`${BASE}/`, '[data-bench="login-ready"], input[type="tel"], input[type="text"], input[type="password"]', {
+    script: () => {
+      localStorage.setItem('__bench_fresh', '1');
+    },
+  });
+  report('login screen interactive (no saved user)', `${login.toFixed(0)} ms`, '≤ 2500 ms', login <= 2500);
+  const savedUser = await import('./saved_user.mjs').catch(() => null);
+  if (savedUser) {
+    const main = await measure(`${BASE}/`, savedUser.MAIN_READY_SELECTOR, { script: savedUser.seedSavedUser, arg: savedUser.SEED });
+    report('main screen interactive (saved user)', `${main.toFixed(0)} ms`, '-');
+  } else {
+    report('main screen interactive (saved user)', 'n/a', '-');
+  }
+}
+
+// 3. Long list --------------------------------------------------------------------------------
+async function benchLongList(browser) {
+  console.log('\n# Long list (5,000 rows flung top to bottom, CPU 4× slower)');
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(`${BASE}/?testPage=list_kit&rows=5000&size=5000`);
+  await page.waitForSelector('[data-bench="list-scroller"]', { timeout: 30000 });
+  await page.waitForFunction(() => document.querySelectorAll('[data-bench="list-row"]').length > 0, null, { timeout: 30000 });
+  await throttled(context, page, { network: false });
+  const r = await page.evaluate(async () => {
+    const scroller = document.querySelector('[data-bench="list-scroller"]');
+    const longTasks = [];
+    const obs = new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) longTasks.push(e.duration);
+    });
+    obs.observe({ type: 'longtask', buffered: false });
+    let maxEls = document.getElementsByTagName('*').length;
+    let worst = 0;
+    let last = performance.now();
+    const step = 1200; // px a frame: a hard fling
+    await new Promise((resolve) => {
+      const tick = () => {
+        const now = performance.now();
+        worst = Math.max(worst, now - last);
+        last = now;
+        maxEls = Math.max(maxEls, document.getElementsByTagName('*').length);
+        const before = scroller.scrollTop;
+        scroller.scrollTop = before + step;
+        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 || scroller.scrollTop === before) resolve();
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await new Promise((r) => setTimeout(r, 300));
+    obs.disconnect();
+    return { longTasks: longTasks.filter((d) => d > 50).length, worstFrame: worst, maxEls, reached: scroller.scrollTop };
+  });
+  report('long tasks over 50 ms', r.longTasks, 'none', r.longTasks === 0);
+  report('worst frame', `${r.worstFrame.toFixed(1)} ms`, '-');
+  report('element count at its largest', r.maxEls, '< 1500', r.maxEls < 1500);
+  await context.close();
+}
+
+// 4. Memory -----------------------------------------------------------------------------------
+async function benchMemory(browser) {
+  console.log('\n# Memory (a screen with a view model opened and closed 50 times)');
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(`${BASE}/?testPage=bench_memory`);
+  await page.waitForSelector('[data-bench="open"]', { timeout: 30000 });
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.enable');
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  };
+  const cycle = async () => {
+    await page.click('[data-bench="open"]');
+    await page.waitForSelector('[data-bench="screen"]');
+    await page.click('[data-bench="close"]');
+    await page.waitForSelector('[data-bench="screen"]', { state: 'detached' });
+  };
+  await cycle();
+  const first = await heap();
+  for (let i = 0; i < 50; i++) await cycle();
+  const after = await heap();
+  const growth = ((after - first) / first) * 100;
+  report('JS heap after the first open and close', kib(first), '-');
+  report('JS heap after 50 more', kib(after), '-');
+  report('growth', `${growth.toFixed(1)} %`, '≤ 10 %', growth <= 10);
+  await new Promise((r) => setTimeout(r, 200));
+  await heap();
+  const stats = await page.evaluate(() => window.__benchStats ?? null);
+  if (stats) report('view models released / disposed', `${stats.released} / ${stats.disposed}`, 'all disposed are released', stats.released >= stats.disposed - 1);
+  await context.close();
+}
+
+async function main() {
+  rmSync(OUT, { recursive: true, force: true });
+  const bundleOk = benchBundle();
+  const stop = await startDemoServer();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--js-flags=--expose-gc'],
+  });
+  try {
+    for (const b of [benchFirstScreen, benchLongList, benchMemory]) {
+      try {
+        await b(browser);
+      } catch (e) {
+        console.log(`  (not measured: ${e instanceof Error ? e.message.split('\n')[0] : e})`);
+      }
+    }
+  } finally {
+    await browser.close();
+    stop();
+  }
+  console.log('');
+  process.exit(bundleOk ? 0 : 1);
+}
+
+void main();
