@@ -1,4 +1,4 @@
-import { isJsonInt, isJsonNum } from '@/utils/json';
+import { isJsonInt, isJsonNum, jsonEncode } from '@/utils/json';
 
 /**
  * Type-checked reads for the records' fromJson: a missing key or null gives null; a value of
@@ -91,4 +91,17 @@ export function readStrictList<T>(m: JsonMap, key: string, parse: (json: unknown
 export function numEq(a: JsonInt | null | undefined, b: number): boolean {
   if (a === null || a === undefined) return false;
   return typeof a === 'bigint' ? a === BigInt(b) : a === b;
+}
+
+/** The text form of any value (numbers, booleans, lists and maps as JSON); null stays null. */
+export function textForm(v: unknown): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v);
+  return jsonEncode(v);
+}
+
+/** A key read as the text form of whatever stands there; missing or null gives null. */
+export function readText(m: JsonMap, key: string): string | null {
+  return textForm(m[key]);
 }
