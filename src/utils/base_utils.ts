@@ -1,0 +1,190 @@
+import { createElement, lazy, Suspense, type ReactNode } from 'react';
+import SparkMD5 from 'spark-md5';
+import { Oem } from '@/oem/oem_core';
+import { PDuration } from '@/model/pduration';
+import { textForm } from '@/model/json_read';
+import { UserManager } from '@/tools/manager/user_manager';
+import { TweenPageRoute } from '@/tools/page_route/tween_page_route';
+import { Toast } from '@/tools/toast/toast';
+import { AppConstants } from './app_constant';
+import { BaseTimeUtils } from './base_time_utils';
+import { AppRoute, type NavigatorState } from './navigator';
+import { OvuConstant } from './ovu_constant';
+
+// The login screen is split off the first road; the route is pushed at once and fills in.
+const LazyLoginView = lazy(() => import('@/view/login/login_view').then((m) => ({ default: m.LoginView })));
+
+/** A text that is not a number where one was expected. */
+export class FormatError extends Error {
+  override name = 'FormatError';
+}
+
+const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+const MOBILE = /^(1)\d{10}$/;
+const PASSWORD = /^(?![a-zA-Z]+$)(?![A-Z0-9]+$)(?![A-Z\W_]+$)(?![a-z0-9]+$)(?![a-z\W_]+$)(?![0-9\W_]+$)[a-zA-Z0-9\W_]{8,20}$/;
+const NUMBER_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+function parseTruncated(part: string): number {
+  if (!NUMBER_TEXT.test(part)) throw new FormatError(`not a number: "${part}"`);
+  return Math.trunc(Number(part));
+}
+
+let loginRedirecting = false;
+
+export class BaseUtils {
+  /** Set by the first forced re-login until the next successful login. */
+  static get isLoginRedirecting(): boolean {
+    return loginRedirecting;
+  }
+
+  /** A successful login clears the once-flag of startLogin. */
+  static clearLoginRedirect(): void {
+    loginRedirecting = false;
+  }
+
+  /**
+   * Once until the next login: signs the user out locally (the drafts stay with their user),
+   * makes the login screen the only route and shows the message.
+   */
+  static startLogin(message: string | null | undefined): void {
+    if (loginRedirecting) return;
+    loginRedirecting = true;
+    void UserManager.removeUserManager({ keepDrafts: true }).catch(() => undefined);
+    const nav = AppConstants.navKey.currentState;
+    if (nav !== null) {
+      const route = new TweenPageRoute(() => createElement(Suspense, { fallback: null }, createElement(LazyLoginView)), { name: 'LoginView' });
+      void nav.pushAndRemoveUntil(route, () => false);
+    }
+    Toast.makeTextFail(message);
+  }
+
+  /** Pushes a screen (with the horizontal slide) or a route; answers the value it is popped with. */
+  static push<T = unknown>(
+    route: AppRoute<T> | (() => ReactNode),
+    navigator: NavigatorState | null = AppConstants.navKey.currentState,
+  ): Promise<T | undefined> {
+    if (navigator === null) return Promise.resolve(undefined);
+    const r = route instanceof AppRoute ? route : new AppRoute<T>(route, { kind: 'page', transition: 'slide' });
+    return navigator.push(r);
+  }
+
+  /** Releases the focused text field inside the scope (the whole page without one). */
+  static hideKeyboard(scope?: Element | null): void {
+    if (typeof document === 'undefined') return;
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement) || active === document.body) return;
+    if (scope !== undefined && scope !== null && (active === scope || !scope.contains(active))) return;
+    active.blur();
+  }
+
+  /** A non-empty string other than the text "null". */
+  static isNotEmptyStr(value: unknown): value is string {
+    return typeof value === 'string' && value !== '' && value !== 'null';
+  }
+
+  static isEmptyStr(value: unknown): boolean {
+    return !BaseUtils.isNotEmptyStr(value);
+  }
+
+  static emptyText(value: unknown, options: { text?: string } = {}): string {
+    return BaseUtils.isNotEmptyStr(value) ? value : (options.text ?? '-');
+  }
+
+  /** MD5 of the text's UTF-8 bytes, 32 lower-case hex characters. */
+  static md5Text(text: string): string {
+    return SparkMD5.hash(text);
+  }
+
+  /**
+   * The pay-API signature: each parameter in ascending key order as key=value&, nothing skipped
+   * or escaped, then key= and the application key; MD5 of that text.
+   */
+  static md5Sign(params: Record<string, unknown>): string {
+    const keys = Object.keys(params).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    let text = '';
+    for (const k of keys) text += `${k}=${textForm(params[k]) ?? 'null'}&`;
+    text += `key=${Oem.current.api.appKey}`;
+    return BaseUtils.md5Text(text);
+  }
+
+  /** The address of a file stored on the SaaS back end. */
+  static getOvuPicture(path: string | null | undefined): string {
+    if (path === null || path === undefined || path === '') return '';
+    return `${OvuConstant.host}${path}`;
+  }
+
+  /** Opens a web address in a new browser window; only http and https addresses are opened. */
+  static async browser(url: string): Promise<void> {
+    let opened = false;
+    try {
+      const u = new URL(url);
+      if ((u.protocol === 'https:' || u.protocol === 'http:') && typeof window !== 'undefined') {
+        const w = window.open(u.href, '_blank');
+        if (w !== null && w !== undefined) {
+          w.opener = null;
+          opened = true;
+        }
+      }
+    } catch {
+      opened = false;
+    }
+    if (!opened) throw new Error(`Could not launch ${url}`);
+  }
+
+  /** Year, month and day of a date text ("2024-03-15" or "20240315"); null below 7 characters. */
+  static getPDuration(text: string | null | undefined): PDuration | null {
+    if (text === null || text === undefined || text.length < 7) return null;
+    let y: string;
+    let m: string;
+    let d: string;
+    if (text.includes('-')) {
+      const parts = text.split('-');
+      [y, m, d] = [parts[0] ?? '0', parts[1] ?? '0', parts[2] ?? '0'];
+    } else {
+      [y, m, d] = [text.slice(0, 4), text.slice(4, 6), text.slice(6)];
+    }
+    return new PDuration({ year: parseTruncated(y), month: parseTruncated(m), day: parseTruncated(d) });
+  }
+
+  /** Year, month and day with two digits, joined by `text`; empty for none. */
+  static getTime(duration: PDuration | null | undefined, options: { text?: string } = {}): string {
+    if (duration === null || duration === undefined) return '';
+    const sep = options.text ?? '';
+    return `${duration.year}${sep}${BaseTimeUtils.zeroFill(duration.month)}${sep}${BaseTimeUtils.zeroFill(duration.day)}`;
+  }
+
+  /** Both "yyyy-MM-dd HH:mm:ss" texts within one natural month; a malformed text is a FormatError. */
+  static isWithinNaturalMonthString(a: string, b: string): boolean {
+    const da = BaseTimeUtils.parseStrict(a, 'yyyy-MM-dd HH:mm:ss');
+    const db = BaseTimeUtils.parseStrict(b, 'yyyy-MM-dd HH:mm:ss');
+    if (da === null || db === null) throw new FormatError(`not a date-time: "${da === null ? a : b}"`);
+    return BaseUtils.isWithinNaturalMonth(da, db);
+  }
+
+  /** The later moment is at most the earlier's date one month on (midnight; day overflow rolls over). */
+  static isWithinNaturalMonth(a: Date, b: Date): boolean {
+    const earlier = b.getTime() < a.getTime() ? b : a;
+    const later = earlier === a ? b : a;
+    const limit = new Date(earlier.getFullYear(), earlier.getMonth() + 1, earlier.getDate());
+    return later.getTime() <= limit.getTime();
+  }
+
+  static isEmail(text: string): boolean {
+    return EMAIL.test(text);
+  }
+
+  /** "1" followed by ten digits. */
+  static isMobile(text: string): boolean {
+    return MOBILE.test(text);
+  }
+
+  /** At least one digit. */
+  static isNumber(text: string): boolean {
+    return /\d/.test(text);
+  }
+
+  /** 8 to 20 characters from at least three of: upper-case, lower-case, digits, others. */
+  static isPassword(text: string): boolean {
+    return PASSWORD.test(text);
+  }
+}
