@@ -1,4 +1,46 @@
-/** Reserves the place above the keyboard for a "done" button that draws nothing. */
-export function KeyboardDoneOverlay() {
-  return null;
+import { useEffect, useReducer, useSyncExternalStore, type ReactNode } from 'react';
+
+/** Height the on-screen keyboard takes off the bottom of the layout viewport (0 when closed). */
+function keyboardInset(): number {
+  if (typeof window === 'undefined' || window.visualViewport === null || window.visualViewport === undefined) return 0;
+  const vv = window.visualViewport;
+  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+}
+
+function subscribeInset(l: () => void): () => void {
+  const vv = typeof window === 'undefined' ? null : window.visualViewport;
+  if (vv === null || vv === undefined) return () => undefined;
+  vv.addEventListener('resize', l);
+  vv.addEventListener('scroll', l);
+  return () => {
+    vv.removeEventListener('resize', l);
+    vv.removeEventListener('scroll', l);
+  };
+}
+
+/** Follows every focus change; draws nothing (the place above the keyboard stays reserved). */
+function DoneButton({ visible }: { visible: boolean }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    document.addEventListener('focusin', rebuild);
+    document.addEventListener('focusout', rebuild);
+    return () => {
+      document.removeEventListener('focusin', rebuild);
+      document.removeEventListener('focusout', rebuild);
+    };
+  }, []);
+  return <div data-keyboard-done={visible ? 'visible' : 'hidden'} style={{ width: 0, height: 0 }} />;
+}
+
+/** Wraps the app: the child, and above it the (empty) done button 8 px over the keyboard's top right. */
+export function KeyboardDoneOverlay({ child }: { child?: ReactNode } = {}) {
+  const inset = useSyncExternalStore(subscribeInset, keyboardInset, () => 0);
+  return (
+    <>
+      {child}
+      <div style={{ position: 'absolute', right: 8, bottom: inset + 8, width: 0, height: 0, direction: 'ltr', pointerEvents: 'none' }}>
+        <DoneButton visible={inset > 0} />
+      </div>
+    </>
+  );
 }
