@@ -1,10 +1,13 @@
 import { http, type RequestHandler } from 'msw';
 import { applyFault } from '../faults';
 import { appVersionHandlers } from './app_version';
+import { sessionHandlers } from './session';
+import { uploadHandlers } from './upload';
 
 /** Every fake endpoint. Each area adds its own list here. */
 export const handlers: RequestHandler[] = [
   // Fault switches come first and fall through to the real handler when none applies.
   http.all('*', ({ request }) => applyFault(request)),
   ...appVersionHandlers,
+  ...sessionHandlers, ...uploadHandlers,
 ];

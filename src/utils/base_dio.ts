@@ -1,0 +1,514 @@
+import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { BaseModel } from '@/model/base_model';
+import { numEq, type JsonInt, type JsonMap } from '@/model/json_read';
+import { OvuTokenModel } from '@/model/ovu_token_model';
+import { preferences } from '@/platform/preferences';
+import { LoadingDialog } from '@/tools/dialog/loading_dialog';
+import { UserManager } from '@/tools/manager/user_manager';
+import { Toast } from '@/tools/toast/toast';
+import { BaseUtils } from './base_utils';
+import type { CancelToken } from './cancel_token';
+import { Constant } from './constant';
+import { DioException, isHtmlAnswer, mainFailureText, NET_ENV_TEXT, toDioException, type TransportPhase } from './dio_error';
+import { jsonDecode, jsonEncode } from './json';
+import { devLog, redactUrl } from './log';
+import { OvuConstant } from './ovu_constant';
+
+/** The request kinds of the pipeline. */
+export enum DioState {
+  get = 'get',
+  post = 'post',
+  put = 'put',
+  delete = 'delete',
+}
+
+/** A file to upload: a picked photo, a crop or a signature (`LocalFile` fits). */
+export interface UploadFile {
+  readonly path: string;
+  readonly blob: Blob;
+}
+
+export type QueryParameters = Record<string, unknown>;
+
+/** Ordinary requests must connect and answer within 15 s; uploads get the 60 s send time-out. */
+export const REQUEST_TIMEOUT_MS = 15000;
+export const UPLOAD_TIMEOUT_MS = 60000;
+
+export const REFRESH_TOKEN_PATH = '/mini/v5/sbapi/users/refreshToken';
+/** Preferences key: when the SaaS token was last fetched, in ms since the epoch. */
+export const OVU_TOKEN_TIME_KEY = 'ovu_token_time';
+const OVU_TOKEN_MAX_AGE_MS = 86_400_000;
+
+// ---------------------------------------------------------------------------------------------
+// Encoding: every JSON body and answer goes through the lossless helper, so ids above 2^53
+// travel digit for digit.
+
+function isPlainData(v: unknown): v is object {
+  if (v === null || typeof v !== 'object') return false;
+  if (typeof FormData !== 'undefined' && v instanceof FormData) return false;
+  if (typeof URLSearchParams !== 'undefined' && v instanceof URLSearchParams) return false;
+  if (typeof Blob !== 'undefined' && v instanceof Blob) return false;
+  if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) return false;
+  return true;
+}
+
+/** The text of a query or form value; absent values are left out, never sent as "null". */
+function fieldText(v: unknown): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v);
+  return jsonEncode(v);
+}
+
+/** Query and form encoding: list values repeat the key. */
+export function encodeParams(params: Record<string, unknown>): string {
+  const out = new URLSearchParams();
+  for (const [k, v] of Object.entries(params)) {
+    if (Array.isArray(v)) {
+      for (const e of v) {
+        const t = fieldText(e);
+        if (t !== null) out.append(k, t);
+      }
+      continue;
+    }
+    const t = fieldText(v);
+    if (t !== null) out.append(k, t);
+  }
+  return out.toString();
+}
+
+function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
+  if (!isPlainData(data)) return data;
+  const type = String(headers.getContentType() ?? '').toLowerCase();
+  if (type.includes('application/x-www-form-urlencoded')) return encodeParams(data as Record<string, unknown>);
+  if (type === '') headers.setContentType('application/json');
+  return jsonEncode(data);
+}
+
+function decodeBody(data: unknown): unknown {
+  if (typeof data !== 'string' || data.trim() === '') return data;
+  try {
+    return jsonDecode(data);
+  } catch {
+    return data; // not JSON: an HTML page or plain text, judged by the caller
+  }
+}
+
+function headerMap(h: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (h instanceof AxiosHeaders) {
+    for (const [k, v] of Object.entries(h.toJSON())) if (v !== undefined && v !== null) out[k.toLowerCase()] = String(v);
+  }
+  return out;
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The full address a request goes to. */
+function resolveUrl(path: string, baseURL: string | undefined): string {
+  try {
+    return new URL(path, baseURL === undefined || baseURL === '' ? undefined : baseURL).toString();
+  } catch {
+    return path;
+  }
+}
+
+function createClient(name: string): AxiosInstance {
+  const baseURL = name === 'ovu' || name === 'ovuRaw' ? undefined : Constant.baseApiUrl;
+  const dio = axios.create({
+    baseURL,
+    adapter: 'fetch',
+    timeout: REQUEST_TIMEOUT_MS,
+    responseType: 'text',
+    transformRequest: [(data: unknown, headers: AxiosHeaders) => encodeBody(data, headers)],
+    transformResponse: [(data: unknown) => decodeBody(data)],
+    paramsSerializer: { serialize: (p) => encodeParams(p as Record<string, unknown>) },
+  });
+  // Log first, so that it sees the request as sent (the bearer is added before it runs).
+  dio.interceptors.request.use((config) => {
+    devLog(`[${name}] →`, (config.method ?? 'get').toUpperCase(), redactUrl(resolveUrl(config.url ?? '', config.baseURL)), {
+      headers: headerMap(config.headers),
+      query: config.params as unknown,
+      data: typeof config.data === 'string' ? '<text>' : (config.data as unknown),
+    });
+    return config;
+  });
+  dio.interceptors.response.use(
+    (res) => {
+      devLog(`[${name}] ←`, res.status, redactUrl(resolveUrl(res.config.url ?? '', res.config.baseURL)), res.data);
+      return res;
+    },
+    (e: unknown) => {
+      devLog(`[${name}] ✕`, e instanceof Error ? e.message : String(e));
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    },
+  );
+  if (name === 'ovu') {
+    dio.interceptors.request.use((config) => {
+      const t = UserManager.userManager.ovuToken;
+      const url = resolveUrl(config.url ?? '', config.baseURL);
+      // The bearer belongs to the SaaS back end only.
+      if (t !== null && t !== '' && originOf(url) === originOf(OvuConstant.host)) config.headers.set('Authorization', `Bearer ${t}`);
+      else config.headers.delete('Authorization');
+      return config;
+    });
+  }
+  return dio;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Process-wide state of the pipeline.
+
+const instances = new Map<string, BaseDio>();
+let refreshInFlight: Promise<boolean> | null = null;
+let reloginNoticeGiven = false;
+
+/** A successful login clears the re-login notice, so that the next expired session tells again. */
+export function clearReloginNotice(): void {
+  reloginNoticeGiven = false;
+}
+
+function reloginNotice(message: string): void {
+  if (reloginNoticeGiven) return;
+  reloginNoticeGiven = true;
+  BaseUtils.startLogin(message);
+}
+
+/** Login token expired: code 405, or one of the back end's two session texts. */
+export function isExpiredAnswer(code: JsonInt | null, message: string): boolean {
+  return numEq(code, 405) || message === '登陆信息已失效' || message.includes('会话已过期');
+}
+
+/** An upload may read only the file it names: no climbing out of its folder. */
+export function checkUploadPath(path: string): void {
+  const refused = path.includes('../') || path.includes('..\\') || (!path.startsWith('/') && path.startsWith('..'));
+  if (refused) {
+    const e = new Error('Invalid file path');
+    e.name = 'ArgumentError';
+    throw e;
+  }
+}
+
+/** The multipart body of a one-file upload: the fields plus the part "file". */
+export function buildUploadForm(fields: Record<string, unknown> | undefined, file: UploadFile): FormData {
+  checkUploadPath(file.path);
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields ?? {})) {
+    const t = fieldText(v);
+    if (t !== null) form.append(k, t);
+  }
+  const segments = file.path.split('/');
+  form.append('file', file.blob, segments[segments.length - 1]);
+  return form;
+}
+
+interface PipelineInput {
+  kind: DioState;
+  path: string;
+  cancelToken: CancelToken | null;
+  prohibitLoad: boolean;
+  queryParameters: QueryParameters | undefined;
+  retry: '' | 'refreshed';
+  data: unknown;
+  fields: Record<string, unknown> | undefined;
+  file: UploadFile | undefined;
+  fileName: string | undefined;
+  contentType: string | undefined;
+  withToken: boolean;
+}
+
+export interface GetOptions {
+  queryParameters?: QueryParameters;
+  cancelToken?: CancelToken | null;
+  prohibitLoad?: boolean;
+}
+
+export interface PostOptions extends GetOptions {
+  data?: unknown;
+  fields?: Record<string, unknown>;
+  file?: UploadFile;
+  /** Non-null makes the post a one-file multipart upload (callers pass "file"). */
+  fileName?: string | null;
+  contentType?: string;
+  withToken?: boolean;
+}
+
+export interface PutOptions {
+  data?: unknown;
+  queryParameters?: QueryParameters;
+}
+
+export interface DeleteOptions {
+  queryParameters?: QueryParameters;
+}
+
+/** Outcome of the SaaS token exchange; `failure` names the transport failure behind a false. */
+export interface OvuTokenResult {
+  ok: boolean;
+  failure: DioException | null;
+}
+
+let ovuExchangeInFlight: Promise<OvuTokenResult> | null = null;
+
+/** The client of the main back end, and owner of the app's HTTP client instances. */
+export class BaseDio {
+  private constructor(
+    private readonly _name: string,
+    private readonly _dio: AxiosInstance,
+  ) {}
+
+  /** The instance of a name ("default", "ovu", "ovuRaw"; others are built like "default"). */
+  static named(name: string): BaseDio {
+    let d = instances.get(name);
+    if (d === undefined) {
+      d = new BaseDio(name, createClient(name));
+      instances.set(name, d);
+    }
+    return d;
+  }
+
+  /** The "default" instance: every request to the main back end goes through it. */
+  static get instance(): BaseDio {
+    return BaseDio.named('default');
+  }
+
+  get name(): string {
+    return this._name;
+  }
+
+  /** The underlying client (the SaaS client sends through those of "ovu" and "ovuRaw"). */
+  get dio(): AxiosInstance {
+    return this._dio;
+  }
+
+  get(path: string, options: GetOptions = {}): Promise<JsonMap> {
+    return this.pipeline({
+      ...blankInput(DioState.get, path),
+      queryParameters: options.queryParameters,
+      cancelToken: options.cancelToken ?? null,
+      prohibitLoad: options.prohibitLoad ?? true,
+    });
+  }
+
+  post(path: string, options: PostOptions = {}): Promise<JsonMap> {
+    return this.pipeline({
+      ...blankInput(DioState.post, path),
+      data: options.data,
+      queryParameters: options.queryParameters,
+      fields: options.fields,
+      file: options.file,
+      fileName: options.fileName ?? undefined,
+      contentType: options.contentType,
+      cancelToken: options.cancelToken ?? null,
+      prohibitLoad: options.prohibitLoad ?? true,
+      withToken: options.withToken ?? true,
+    });
+  }
+
+  put(path: string, cancelToken: CancelToken | null, options: PutOptions = {}): Promise<JsonMap> {
+    return this.pipeline({ ...blankInput(DioState.put, path), cancelToken, prohibitLoad: false, data: options.data, queryParameters: options.queryParameters });
+  }
+
+  delete(path: string, cancelToken: CancelToken | null, options: DeleteOptions = {}): Promise<JsonMap> {
+    return this.pipeline({ ...blankInput(DioState.delete, path), cancelToken, prohibitLoad: false, queryParameters: options.queryParameters });
+  }
+
+  /** Clears the re-login notice flag (the login does this after a successful login). */
+  static clearReloginNotice(): void {
+    clearReloginNotice();
+  }
+
+  /** True when a usable SaaS token is held afterwards; renews it when absent, 24 h old or forced. */
+  static async ensureOvuToken({ force = false }: { force?: boolean } = {}): Promise<boolean> {
+    return (await ensureOvuTokenResult({ force })).ok;
+  }
+
+  /** The one running SaaS token exchange, started when none runs (the login starts it). */
+  static async _ovuTokenRequest(): Promise<boolean> {
+    return (await ovuTokenExchange()).ok;
+  }
+
+  // -------------------------------------------------------------------------------------------
+
+  private async pipeline(input: PipelineInput): Promise<JsonMap> {
+    const loading = !input.prohibitLoad;
+    if (loading) new LoadingDialog().show();
+    try {
+      let map: JsonMap;
+      let model: BaseModel;
+      try {
+        const res = await this.send(input);
+        const headers = headerMap(res.headers);
+        if (isHtmlAnswer(res.data, headers)) {
+          Toast.makeTextFail(NET_ENV_TEXT);
+          return { code: -1, message: NET_ENV_TEXT, msg: NET_ENV_TEXT };
+        }
+        if (res.data === null || typeof res.data !== 'object' || Array.isArray(res.data)) {
+          throw new TypeError('answer is not a JSON object');
+        }
+        map = res.data as JsonMap;
+        model = BaseModel.fromJson(map);
+      } catch (e) {
+        if (e instanceof DioException) {
+          const text = mainFailureText(e);
+          if (text !== null) Toast.makeTextFail(text);
+        }
+        throw e;
+      }
+      const message = model.message ?? '';
+      if (numEq(model.code, 200)) {
+        reloginNoticeGiven = false;
+        return map;
+      }
+      if (input.withToken && isExpiredAnswer(model.code, message)) {
+        if (input.retry === '' && (await sharedRefresh())) {
+          return await this.pipeline({ ...input, retry: 'refreshed' });
+        }
+        reloginNotice(message);
+      }
+      return map;
+    } finally {
+      if (loading) new LoadingDialog().hide();
+    }
+  }
+
+  /** One request on the wire; transport failures come out as `DioException`. */
+  private async send(input: PipelineInput): Promise<AxiosResponse<unknown>> {
+    const upload = input.kind === DioState.post && input.fileName !== undefined;
+    const body = upload ? buildUploadForm(input.fields, input.file ?? missingFile()) : input.data;
+    const headers = new AxiosHeaders();
+    const url = resolveUrl(input.path, this._dio.defaults.baseURL);
+    const token = UserManager.userManager.token;
+    // The login token goes to the main back end only, never to another host.
+    if (input.withToken && this._name !== 'ovu' && token !== null && token !== '' && originOf(url) === originOf(Constant.baseApiUrl)) {
+      headers.set('token', token);
+    }
+    if (input.contentType !== undefined && !upload) headers.setContentType(input.contentType);
+    if (upload) devLog('*** Upload Fields ***', 'query: null', 'fields: ', input.fields ?? {});
+    const phase: TransportPhase = { upload, received: false };
+    const config: AxiosRequestConfig = {
+      url: input.path,
+      method: input.kind,
+      headers,
+      params: upload ? undefined : input.queryParameters,
+      data: input.kind === DioState.get || input.kind === DioState.delete ? undefined : body,
+      signal: input.cancelToken?.signal,
+      timeout: upload ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS,
+      onDownloadProgress: () => {
+        phase.received = true;
+      },
+    };
+    try {
+      return await this._dio.request<unknown>(config);
+    } catch (e) {
+      throw toDioException(e, phase) ?? e;
+    }
+  }
+}
+
+function blankInput(kind: DioState, path: string): PipelineInput {
+  return {
+    kind,
+    path,
+    cancelToken: null,
+    prohibitLoad: true,
+    queryParameters: undefined,
+    retry: '',
+    data: undefined,
+    fields: undefined,
+    file: undefined,
+    fileName: undefined,
+    contentType: undefined,
+    withToken: true,
+  };
+}
+
+function missingFile(): never {
+  const e = new Error('Invalid file path');
+  e.name = 'ArgumentError';
+  throw e;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Login token refresh: one request for every caller that meets an expired token meanwhile.
+
+function sharedRefresh(): Promise<boolean> {
+  if (refreshInFlight === null) {
+    refreshInFlight = refreshToken().finally(() => {
+      refreshInFlight = null;
+    });
+  }
+  return refreshInFlight;
+}
+
+async function refreshToken(): Promise<boolean> {
+  const user = UserManager.userManager;
+  const id = user.id;
+  const refresh = user.refreshToken;
+  if (id === null || numEq(id, 0) || refresh === null || refresh === '') return false;
+  try {
+    const map = await BaseDio.instance.post(REFRESH_TOKEN_PATH, { data: { userId: id, refreshToken: refresh }, withToken: false });
+    const model = BaseModel.fromJson(map);
+    if (!numEq(model.code, 200) || typeof model.data !== 'string' || model.data === '') return false;
+    void UserManager.saveUserManager({ token: model.data }).catch(() => undefined);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// SaaS token exchange: trades the login token for a SaaS bearer token, renewed every 24 hours.
+
+/** As `BaseDio.ensureOvuToken`, telling also which transport failure made it false. */
+export async function ensureOvuTokenResult({ force = false }: { force?: boolean } = {}): Promise<OvuTokenResult> {
+  const held = UserManager.userManager.ovuToken;
+  if (!force && held !== null && held !== '') {
+    const fetchedAt = preferences.getInt(OVU_TOKEN_TIME_KEY) ?? 0;
+    if (Date.now() - fetchedAt < OVU_TOKEN_MAX_AGE_MS) return { ok: true, failure: null };
+  }
+  return ovuTokenExchange();
+}
+
+/** The shared exchange: joins the one in flight or starts one. */
+export function ovuTokenExchange(): Promise<OvuTokenResult> {
+  if (ovuExchangeInFlight === null) {
+    ovuExchangeInFlight = exchangeOvuToken().finally(() => {
+      ovuExchangeInFlight = null;
+    });
+  }
+  return ovuExchangeInFlight;
+}
+
+async function exchangeOvuToken(): Promise<OvuTokenResult> {
+  const token = UserManager.userManager.token;
+  if (token === null || token === '') return { ok: false, failure: null };
+  let data: unknown;
+  try {
+    const res = await BaseDio.named('ovuRaw').dio.post<unknown>(OvuConstant.ovuToken, { token });
+    data = res.data;
+  } catch (e) {
+    const failure = toDioException(e, { upload: false, received: false });
+    if (failure === null) throw e;
+    return { ok: false, failure };
+  }
+  // A gateway page or other non-JSON answer is a rejection like any other: no token.
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return { ok: false, failure: null };
+  let model: OvuTokenModel;
+  try {
+    model = OvuTokenModel.fromJson(data);
+  } catch {
+    return { ok: false, failure: null };
+  }
+  const access = model.data?.accessToken ?? null;
+  if (!numEq(model.code, 0) || access === null || access === '') return { ok: false, failure: null };
+  void UserManager.saveUserManager({ ovuToken: access, ovuRefreshToken: model.data?.refreshToken ?? null }).catch(() => undefined);
+  preferences.setInt(OVU_TOKEN_TIME_KEY, Date.now());
+  return { ok: true, failure: null };
+}
