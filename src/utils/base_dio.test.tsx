@@ -37,7 +37,7 @@ function meEndpoint() {
 }
 
 /** An endpoint that always answers the given envelope. */
-function fixedEndpoint(path: string, body: unknown) {
+function fixedEndpoint(path: string, body: Record<string, unknown>) {
   const calls: (string | null)[] = [];
   server.use(
     http.all(main(path), ({ request }) => {
