@@ -3,6 +3,7 @@ import { applyFault } from '../faults';
 import { appVersionHandlers } from './app_version';
 import { sessionHandlers } from './session';
 import { uploadHandlers } from './upload';
+import { loginHandlers } from './login';
 
 /** Every fake endpoint. Each area adds its own list here. */
 export const handlers: RequestHandler[] = [
@@ -10,4 +11,5 @@ export const handlers: RequestHandler[] = [
   http.all('*', ({ request }) => applyFault(request)),
   ...appVersionHandlers,
   ...sessionHandlers, ...uploadHandlers,
+  ...loginHandlers,
 ];
