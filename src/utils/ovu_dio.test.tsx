@@ -1,0 +1,216 @@
+import { waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '@mock/node';
+import { saas } from '@mock/config';
+import { applyFault, setFault } from '@mock/faults';
+import { expireOvuTokens, issueTokens, requireOvuUser, sessionStats } from '@mock/handlers/session';
+import { DEMO_USERS, userRecord } from '@mock/seed/users';
+import { UsersInfoVo } from '@/model/login_model';
+import { preferences } from '@/platform/preferences';
+import { renderApp } from '@/test/render_app';
+import { LoadingDialog } from '@/tools/dialog/loading_dialog';
+import { UserManager } from '@/tools/manager/user_manager';
+import { Toast } from '@/tools/toast/toast';
+import { AppConstants } from './app_constant';
+import { BaseDio, clearReloginNotice, OVU_TOKEN_TIME_KEY } from './base_dio';
+import { BaseUtils } from './base_utils';
+import { OvuConstant } from './ovu_constant';
+import { OvuDio } from './ovu_dio';
+
+const DAY = 86_400_000;
+const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
+const onLogin = () => AppConstants.navKey.navigator.routes.some((r) => r.settings.name === 'LoginView');
+
+async function logIn(patch: Record<string, unknown> = {}) {
+  const u = DEMO_USERS[0];
+  const { token, refreshToken } = issueTokens(u.id);
+  await UserManager.saveUserManager({ user: UsersInfoVo.fromJson({ ...userRecord(u), token, refreshToken, ...patch }) });
+}
+
+/** A SaaS endpoint that needs a valid bearer token; counts its calls. */
+function walletEndpoint() {
+  const calls: (string | null)[] = [];
+  server.use(
+    http.get(OvuConstant.walletGet, ({ request }) => {
+      calls.push(request.headers.get('authorization'));
+      const u = requireOvuUser(request);
+      if (u instanceof Response) return u;
+      return HttpResponse.json({ code: 0, msg: 'success', data: { balance: 12345 }, ok: true });
+    }),
+  );
+  return calls;
+}
+
+function fixed(url: string, body: Record<string, unknown>, status = 200) {
+  const calls: string[] = [];
+  server.use(
+    http.all(url, ({ request }) => {
+      calls.push(request.method);
+      return HttpResponse.json(body, { status });
+    }),
+  );
+  return calls;
+}
+
+beforeEach(() => {
+  renderApp();
+  clearReloginNotice();
+  BaseUtils.clearLoginRedirect();
+});
+
+afterEach(() => {
+  new LoadingDialog().hide();
+  Toast.dismiss();
+  vi.restoreAllMocks();
+});
+
+describe('SaaS token', () => {
+  it('the first request with a held token but no fetch time renews the token first', async () => {
+    await logIn({ ovuToken: 'stale' });
+    const calls = walletEndpoint();
+    const r = await OvuDio.instance.get(OvuConstant.walletGet);
+    expect(r).toMatchObject({ code: 0 });
+    expect(sessionStats().exchangeCount).toBe(1);
+    expect(calls).toEqual([`Bearer ${UserManager.userManager.ovuToken}`]);
+    expect(preferences.getInt(OVU_TOKEN_TIME_KEY)).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [DAY - 1000, 0],
+    [DAY, 1],
+  ])('a token fetched %s ms ago is renewed %s times', async (age, exchanges) => {
+    await logIn();
+    await BaseDio.ensureOvuToken({ force: true });
+    const now = Date.now();
+    preferences.setInt(OVU_TOKEN_TIME_KEY, now - age);
+    vi.spyOn(Date, 'now').mockReturnValue(now);
+    expect(await BaseDio.ensureOvuToken()).toBe(true);
+    expect(sessionStats().exchangeCount).toBe(1 + exchanges);
+  });
+
+  it('a forced exchange renews a fresh token; concurrent callers share one exchange', async () => {
+    await logIn();
+    await BaseDio.ensureOvuToken();
+    const first = UserManager.userManager.ovuToken;
+    const results = await Promise.all([BaseDio.ensureOvuToken({ force: true }), BaseDio.ensureOvuToken({ force: true }), BaseDio._ovuTokenRequest()]);
+    expect(results).toEqual([true, true, true]);
+    expect(sessionStats().exchangeCount).toBe(2);
+    expect(UserManager.userManager.ovuToken).not.toBe(first);
+  });
+
+  it('without a login token no exchange is tried: the customer-service text and no answer', async () => {
+    await logIn({ token: null });
+    const calls = walletEndpoint();
+    expect(await OvuDio.instance.get(OvuConstant.walletGet)).toBeNull();
+    expect(toastText()).toBe('该用户存在异常，请联系客服');
+    expect(sessionStats().exchangeCount).toBe(0);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('an exchange that fails on the network shows the network text and answers a failure code', async () => {
+    await logIn();
+    setFault({ kind: 'network', path: '/convert/token' });
+    const r = await OvuDio.instance.get(OvuConstant.walletGet);
+    expect(r).toEqual({ code: 6, msg: '网络连接异常，请稍后重试' });
+    expect(toastText()).toBe('网络连接异常，请稍后重试');
+  });
+});
+
+describe('invalid token answers', () => {
+  it('an expired SaaS token is exchanged once and the request repeated', async () => {
+    await logIn();
+    const calls = walletEndpoint();
+    await BaseDio.ensureOvuToken();
+    expireOvuTokens();
+    const r = await OvuDio.instance.get(OvuConstant.walletGet);
+    expect(r).toMatchObject({ code: 0, data: { balance: 12345 } });
+    expect(calls).toHaveLength(2);
+    expect(sessionStats().exchangeCount).toBe(2);
+  });
+
+  it.each([
+    ['code 401', { code: 401 }, true],
+    ['code "403"', { code: '403' }, true],
+    ['ok false with 未授权', { code: 1, ok: false, msg: '未授权访问' }, true],
+    ['ok false with token', { code: 1, ok: false, msg: 'token expired' }, true],
+    ['ok false with another text', { code: 1, ok: false, msg: '余额不足' }, false],
+    ['token in msg without ok', { code: 1, msg: 'token expired' }, false],
+  ])('%s: exchanged and repeated = %s; the repeat is returned as it comes', async (_name, body, invalid) => {
+    await logIn();
+    await BaseDio.ensureOvuToken();
+    const calls = fixed(OvuConstant.walletGet, body);
+    const r = await OvuDio.instance.get(OvuConstant.walletGet);
+    expect(r).toEqual(body);
+    expect(calls).toHaveLength(invalid ? 2 : 1);
+    expect(sessionStats().exchangeCount).toBe(invalid ? 2 : 1);
+  });
+
+  it('when no new token can be had the user goes back to login and there is no answer', async () => {
+    await logIn();
+    await BaseDio.ensureOvuToken();
+    fixed(OvuConstant.walletGet, { code: 401 });
+    server.use(http.post(OvuConstant.ovuToken, () => HttpResponse.json({ code: 1, msg: '拒绝', ok: false })));
+    expect(await OvuDio.instance.get(OvuConstant.walletGet)).toBeNull();
+    await waitFor(() => expect(onLogin()).toBe(true));
+    expect(toastText()).toBe('登录状态已失效，请重新登录');
+  });
+});
+
+describe('transport failures', () => {
+  beforeEach(async () => {
+    await logIn();
+    await BaseDio.ensureOvuToken();
+  });
+
+  it('HTTP 424 sends the user back to login and answers code 424', async () => {
+    walletEndpoint();
+    server.use(http.all('*', ({ request }) => applyFault(request)));
+    setFault({ kind: 'status424', path: '/admin/sysWallet/get' });
+    const r = await OvuDio.instance.get(OvuConstant.walletGet, { prohibitLoad: false });
+    expect(r).toEqual({ code: 424, msg: '登录状态已失效，请重新登录' });
+    await waitFor(() => expect(onLogin()).toBe(true));
+    expect(toastText()).toBe('登录状态已失效，请重新登录');
+    expect(LoadingDialog.isShowing).toBe(false);
+  });
+
+  it.each([
+    [409, { code: 409, msg: 'conflict' }, '请求失败，请稍后重试', { code: 409, msg: '请求失败，请稍后重试' }],
+    [404, {}, '接口不存在', { code: 404, msg: '接口不存在' }],
+    [503, {}, '服务暂不可用，请稍后重试', { code: 503, msg: '服务暂不可用，请稍后重试' }],
+  ])('status %s shows its text and answers its map', async (status, body, text, answer) => {
+    fixed(OvuConstant.walletGet, body, status);
+    expect(await OvuDio.instance.get(OvuConstant.walletGet)).toEqual(answer);
+    expect(toastText()).toBe(text);
+  });
+
+  it('an HTML page answers code -1 with the network text; a connection error never answers the success code', async () => {
+    server.use(http.get(OvuConstant.walletGet, () => new HttpResponse('<!DOCTYPE html><html></html>', { headers: { 'Content-Type': 'text/html' } })));
+    expect(await OvuDio.instance.get(OvuConstant.walletGet)).toEqual({ code: -1, msg: '网络环境异常，请检查网络连接' });
+    server.use(http.get(OvuConstant.walletGet, () => HttpResponse.error()));
+    const r = (await OvuDio.instance.get(OvuConstant.walletGet)) as { code: number };
+    expect(r).toEqual({ code: 6, msg: '网络连接异常，请稍后重试' });
+  });
+});
+
+describe('what is sent', () => {
+  it('delete sends the JSON list of ids; put and post send JSON; the bearer goes to the SaaS host only', async () => {
+    await logIn();
+    await BaseDio.ensureOvuToken();
+    const seen: string[] = [];
+    server.use(
+      http.all(saas('/admin/allocationConfig'), async ({ request }) => {
+        seen.push(`${request.method} ${request.headers.get('content-type')} ${await request.text()}`);
+        return HttpResponse.json({ code: 0, ok: true });
+      }),
+      http.get('https://elsewhere.example.test/y', ({ request }) => {
+        seen.push(`other ${request.headers.get('authorization')}`);
+        return HttpResponse.json({ code: 0 });
+      }),
+    );
+    await OvuDio.instance.delete(OvuConstant.allocationConfig, [3, '12', 9007199254740993n]);
+    await OvuDio.instance.put(OvuConstant.allocationConfig, { data: { id: 3 } });
+    await OvuDio.instance.get('https://elsewhere.example.test/y');
+    expect(seen).toEqual(['DELETE application/json [3,12,9007199254740993]', 'PUT application/json {"id":3}', 'other null']);
+  });
+});
