@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+/** What a bound model must offer: listeners and an end. `BaseViewModel` has both. */
+export interface ListenableModel {
+  subscribe(listener: () => void): () => void;
+  dispose(): void;
+}
+
+export interface ProviderWidgetProps<T extends ListenableModel> {
+  /**
+   * The model, or a factory of it. Only the first one given is bound; later values (each
+   * rebuild of the screen may make a new one) are ignored. A factory avoids making them.
+   */
+  model: T | (() => T);
+  /** Builds the screen's content; called again each time the bound model notifies. */
+  builder: (model: T) => ReactNode;
+  /** Called once with the bound model after the screen is first mounted. */
+  onModelReady?: (model: T) => void;
+}
+
+function resolveModel<T extends ListenableModel>(model: T | (() => T)): T {
+  return typeof model === 'function' ? (model as () => T)() : model;
+}
+
+/**
+ * Binds one view model to one screen for the screen's life: readies it once, rebuilds on
+ * every notification and disposes it when the screen leaves.
+ */
+export function ProviderWidget<T extends ListenableModel>({ model, builder, onModelReady }: ProviderWidgetProps<T>) {
+  const [bound] = useState<T>(() => resolveModel(model));
+  const version = useRef(0);
+  const readied = useRef(false);
+  const pendingDispose = useRef<{ cancelled: boolean } | null>(null);
+  const readyRef = useRef(onModelReady);
+  useEffect(() => {
+    readyRef.current = onModelReady;
+  });
+
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      bound.subscribe(() => {
+        version.current += 1;
+        onChange();
+      }),
+    [bound],
+  );
+  const getSnapshot = useCallback(() => version.current, []);
+  useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+
+  useEffect(() => {
+    // Development's double effect run unmounts and remounts at once: a dispose scheduled by
+    // that unmount is called off here, so ready and dispose each run once per real mount.
+    if (pendingDispose.current !== null) {
+      pendingDispose.current.cancelled = true;
+      pendingDispose.current = null;
+    }
+    if (!readied.current) {
+      readied.current = true;
+      readyRef.current?.(bound);
+    }
+    return () => {
+      const ticket = { cancelled: false };
+      pendingDispose.current = ticket;
+      queueMicrotask(() => {
+        if (ticket.cancelled) return;
+        pendingDispose.current = null;
+        bound.dispose();
+      });
+    };
+  }, [bound]);
+
+  return <>{builder(bound)}</>;
+}
