@@ -49,7 +49,7 @@ function textOf(v: unknown): string {
 }
 
 /** Shows what a transport failure says and gives the answer the caller reads. */
-function answerFailure(e: DioException): OvuAnswer {
+export function answerOvuFailure(e: DioException): OvuAnswer {
   const f = ovuFailure(e);
   if (f.relogin) BaseUtils.startLogin(OVU_RELOGIN_TEXT);
   else if (f.toast !== null) Toast.makeTextFail(f.toast);
@@ -119,7 +119,7 @@ export class OvuDio {
       const held = await ensureOvuTokenResult();
       if (!held.ok) {
         // A network failure says what it is; the customer-service text is for a real refusal.
-        if (held.failure !== null) return answerFailure(held.failure);
+        if (held.failure !== null) return answerOvuFailure(held.failure);
         Toast.makeTextFail(OVU_NO_TOKEN_TEXT);
         return null;
       }
@@ -131,13 +131,13 @@ export class OvuDio {
       if (!isOvuTokenInvalid(body)) return body;
       const renewed = await ovuTokenExchange();
       if (renewed.ok) return await send();
-      if (renewed.failure !== null) return answerFailure(renewed.failure);
+      if (renewed.failure !== null) return answerOvuFailure(renewed.failure);
       BaseUtils.startLogin(OVU_RELOGIN_TEXT);
       return null;
     } catch (e) {
       const failure = toDioException(e, phase);
       if (failure === null) throw e;
-      return answerFailure(failure);
+      return answerOvuFailure(failure);
     } finally {
       if (loading) new LoadingDialog().hide();
     }

@@ -1,0 +1,142 @@
+import { screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '@mock/node';
+import { main } from '@mock/config';
+import { setFault } from '@mock/faults';
+import { issueTokens } from '@mock/handlers/session';
+import { storedUpload } from '@mock/handlers/upload';
+import { DEMO_USERS, userRecord } from '@mock/seed/users';
+import { UsersInfoVo } from '@/model/login_model';
+import { renderApp } from '@/test/render_app';
+import { LoadingDialog } from '@/tools/dialog/loading_dialog';
+import { UserManager } from '@/tools/manager/user_manager';
+import { Toast } from '@/tools/toast/toast';
+import { clearReloginNotice } from '@/utils/base_dio';
+import { BaseUtils } from '@/utils/base_utils';
+import { DioException, DioExceptionType } from '@/utils/dio_error';
+import { OvuConstant } from '@/utils/ovu_constant';
+import { BaseViewModel, CERT_UPLOAD_PATH } from './base_view_model';
+
+const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
+const photo = { path: '/data/cache/IMG_0001.jpg', blob: new Blob(['jpeg-bytes'], { type: 'image/jpeg' }) };
+
+async function logIn(patch: Record<string, unknown> = {}) {
+  const u = DEMO_USERS[1];
+  const { token, refreshToken } = issueTokens(u.id);
+  await UserManager.saveUserManager({ user: UsersInfoVo.fromJson({ ...userRecord(u), token, refreshToken, ...patch }) });
+}
+
+beforeEach(() => {
+  renderApp();
+  clearReloginNotice();
+  BaseUtils.clearLoginRedirect();
+});
+
+afterEach(() => {
+  new LoadingDialog().hide();
+  Toast.dismiss();
+});
+
+describe('BaseViewModel', () => {
+  it('starts on page 1 of 15 rows, not loaded, without a message', () => {
+    const vm = new BaseViewModel();
+    expect([vm.page, vm.pageSize, vm.loaded, vm.message, vm.disposed]).toEqual([1, 15, false, '', false]);
+    expect(vm.cancelToken.isCancelled).toBe(false);
+    expect(vm.refreshController).toBeDefined();
+  });
+
+  it('notifies until disposed; dispose cancels its running requests, which fail quietly', async () => {
+    await logIn();
+    const vm = new BaseViewModel();
+    const listener = vi.fn();
+    vm.addListener(listener);
+    vm.notifyListeners();
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    setFault({ kind: 'slow', path: CERT_UPLOAD_PATH, delayMs: 5000 });
+    const running = vm.requestUploadCert(photo).catch((e: unknown) => e);
+    await waitFor(() => expect(LoadingDialog.isShowing).toBe(true));
+    vm.dispose();
+    expect(vm.disposed).toBe(true);
+    expect(() => vm.notifyListeners()).not.toThrow();
+    expect(listener).toHaveBeenCalledTimes(1);
+    const e = await running;
+    expect((e as DioException).type).toBe(DioExceptionType.cancel);
+    expect(Toast.isShowing).toBe(false);
+    expect(LoadingDialog.isShowing).toBe(false);
+  });
+
+  it('requestOvuToken without a SaaS token sets the message, leaves the spinner and notifies', async () => {
+    await logIn({ token: null });
+    const vm = new BaseViewModel();
+    const listener = vi.fn();
+    vm.addListener(listener);
+    expect(await vm.requestOvuToken()).toBe(false);
+    expect(vm.message).toBe('该用户存在异常，请联系客服');
+    expect(vm.loaded).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(toastText()).toBe('该用户存在异常，请联系客服');
+  });
+
+  it('requestOvuToken failing on the network tells the network text', async () => {
+    await logIn();
+    setFault({ kind: 'network', path: '/convert/token' });
+    const vm = new BaseViewModel();
+    expect(await vm.requestOvuToken()).toBe(false);
+    expect(vm.message).toBe('网络连接异常，请稍后重试');
+    expect(toastText()).toBe('网络连接异常，请稍后重试');
+  });
+
+  it('requestOvuUpload stores the photo and gives its path; the recognising upload goes to "/2" and reads the card', async () => {
+    await logIn();
+    const vm = new BaseViewModel();
+    const path = await vm.requestOvuUpload(photo);
+    expect(path).toMatch(/^\/admin\/sys-file\/files\//);
+    expect(toastText()).toBe('上传成功');
+    expect(await storedUpload(path ?? '')?.text()).toBe('jpeg-bytes');
+
+    const seen: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      seen.push(new URL(request.url).pathname);
+    });
+    const card = await vm.requestOvuUploadOcr(photo);
+    server.events.removeAllListeners();
+    expect(seen).toContain('/admin/sys-file/ocr/upload/2');
+    expect(card?.cardNumber).toBe('6222021001123456789');
+    expect(card?.url).toMatch(/^\/admin\/sys-file\/files\//);
+  });
+
+  it('requestOvuUpload without a SaaS token gives nothing after one toast', async () => {
+    await logIn({ token: null });
+    const vm = new BaseViewModel();
+    const fail = vi.spyOn(Toast, 'makeTextFail');
+    expect(await vm.requestOvuUpload(photo)).toBeNull();
+    expect(fail.mock.calls).toEqual([['该用户存在异常，请联系客服']]);
+    fail.mockRestore();
+  });
+
+  it.each([
+    [{ code: 0, msg: 'success', ok: true, data: { url: '' } }, '返回图片地址为空，请联系技术人员！'],
+    [{ code: 0, msg: 'success', ok: true, data: null }, '返回图片地址为空，请联系技术人员！'],
+    [{ code: 1, msg: '文件过大', ok: false, data: null }, '文件过大'],
+  ])('requestOvuUpload of %j gives nothing and shows %s', async (body, text) => {
+    await logIn();
+    server.use(http.post(OvuConstant.upload, () => HttpResponse.json(body)));
+    const vm = new BaseViewModel();
+    expect(await vm.requestOvuUpload(photo)).toBeNull();
+    expect(toastText()).toBe(text);
+  });
+
+  it('requestUploadCert gives the upload on code 200 and shows a refusal in the dialog', async () => {
+    await logIn();
+    const vm = new BaseViewModel();
+    const up = await vm.requestUploadCert(photo);
+    expect(up?.filePath).toMatch(/\/files\/f\d+\.jpg$/);
+    expect(await storedUpload(up?.filePath ?? '')?.text()).toBe('jpeg-bytes');
+
+    server.use(http.post(main(CERT_UPLOAD_PATH), () => HttpResponse.json({ code: 500, message: '图片不清晰，请重新上传', data: null })));
+    expect(await vm.requestUploadCert(photo)).toBeNull();
+    expect(await screen.findByText('图片不清晰，请重新上传')).toBeInTheDocument();
+  });
+});
