@@ -4,6 +4,7 @@ import { appVersionHandlers } from './app_version';
 import { sessionHandlers } from './session';
 import { uploadHandlers } from './upload';
 import { loginHandlers } from './login';
+import { pickerHandlers } from './pickers';
 
 /** Every fake endpoint. Each area adds its own list here. */
 export const handlers: RequestHandler[] = [
@@ -12,4 +13,5 @@ export const handlers: RequestHandler[] = [
   ...appVersionHandlers,
   ...sessionHandlers, ...uploadHandlers,
   ...loginHandlers,
+  ...pickerHandlers,
 ];
