@@ -1,0 +1,241 @@
+import { files } from './files';
+
+/**
+ * The "image_compress" channel: method "compress" with {srcPath, destPath, quality, minWidth,
+ * maxBytes} writes a JPEG of the picture at srcPath to destPath and answers destPath, or
+ * nothing when it cannot.
+ *
+ * What the numbers mean here: `quality` is the JPEG quality (1 to 100); a positive `minWidth`
+ * brings a wider picture down to that width (never up) and is the narrowest the byte limit may
+ * shrink it to; a positive `maxBytes` is a hard limit on the written file: quality steps down
+ * first, then the dimensions, and when the limit cannot be met nothing is written and the
+ * answer is nothing. In the browser the work is done on a canvas.
+ */
+export const IMAGE_COMPRESS_CHANNEL = 'image_compress';
+
+export interface CompressArgs {
+  srcPath: string;
+  destPath: string;
+  quality: number;
+  minWidth: number;
+  maxBytes: number;
+}
+
+export interface ImageCompressBackend {
+  compress(args: CompressArgs): Promise<unknown>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Planning: pure, so that the steps and the byte limit can be checked without a canvas.
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export interface CompressAttempt extends Size {
+  /** JPEG quality, 1 to 100. */
+  quality: number;
+}
+
+/** The smallest canvas area that every phone browser draws (Safari on iOS): 4096 × 4096. */
+export const MAX_CANVAS_PIXELS = 16_777_216;
+/** Quality never steps below this for the byte limit; smaller sizes look better than worse JPEG. */
+export const QUALITY_FLOOR = 40;
+export const QUALITY_STEP = 10;
+/** No attempt is made with a side shorter than this. */
+export const MIN_EDGE = 16;
+/** Encodes per compression at most (each one costs a full JPEG encode). */
+export const MAX_ATTEMPTS = 16;
+
+function scaled(src: Size, factor: number): Size {
+  return {
+    width: Math.max(1, Math.floor(src.width * factor)),
+    height: Math.max(1, Math.floor(src.height * factor)),
+  };
+}
+
+/** The size of the first attempt: down to `minWidth` when wider, then within the canvas area. */
+export function initialSize(src: Size, minWidth: number, maxPixels = MAX_CANVAS_PIXELS): Size {
+  let size: Size = { width: Math.floor(src.width), height: Math.floor(src.height) };
+  if (minWidth > 0 && size.width > minWidth) size = scaled(size, minWidth / size.width);
+  const area = size.width * size.height;
+  if (area > maxPixels) size = scaled(size, Math.sqrt(maxPixels / area));
+  return size;
+}
+
+export function clampQuality(quality: number): number {
+  if (!Number.isFinite(quality)) return 90;
+  return Math.min(100, Math.max(1, Math.round(quality)));
+}
+
+/**
+ * Runs the attempts with `encode` until one fits: the first at the given quality; with a byte
+ * limit, then lower qualities down to `QUALITY_FLOOR`, then smaller sizes at the last quality,
+ * each size estimated from the last result (file size grows with the area). Answers the first
+ * result within the limit (the only one without a limit), or null.
+ */
+export async function runCompression(
+  src: Size,
+  options: { quality: number; minWidth: number; maxBytes: number },
+  encode: (attempt: CompressAttempt) => Promise<Blob | null>,
+): Promise<{ blob: Blob; attempt: CompressAttempt } | null> {
+  if (!(src.width >= 1 && src.height >= 1)) return null;
+  const maxBytes = options.maxBytes > 0 ? Math.floor(options.maxBytes) : 0;
+  const minWidth = options.minWidth > 0 ? Math.floor(options.minWidth) : 0;
+  let size = initialSize(src, minWidth);
+  let quality = clampQuality(options.quality);
+  let attempts = 0;
+
+  const attempt = async (a: CompressAttempt) => {
+    attempts += 1;
+    const blob = await encode(a);
+    return blob === null ? null : { blob, attempt: a };
+  };
+
+  let result = await attempt({ ...size, quality });
+  if (result === null) return null;
+  if (maxBytes === 0 || result.blob.size <= maxBytes) return result;
+
+  while (quality - QUALITY_STEP >= QUALITY_FLOOR && attempts < MAX_ATTEMPTS) {
+    quality -= QUALITY_STEP;
+    result = await attempt({ ...size, quality });
+    if (result === null) return null;
+    if (result.blob.size <= maxBytes) return result;
+  }
+
+  const narrowest = Math.max(minWidth, MIN_EDGE);
+  while (attempts < MAX_ATTEMPTS) {
+    // Aim a little below the limit; shrink by at least 10 % and at most half per step.
+    const factor = Math.min(0.9, Math.max(0.5, Math.sqrt(maxBytes / result.blob.size) * 0.95));
+    let next = scaled(size, factor);
+    if (next.width < narrowest) {
+      if (size.width <= narrowest) return null;
+      next = scaled(size, narrowest / size.width);
+    }
+    if (next.height < MIN_EDGE || next.width < MIN_EDGE) return null;
+    size = next;
+    result = await attempt({ ...size, quality });
+    if (result === null) return null;
+    if (result.blob.size <= maxBytes) return result;
+  }
+  return null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The browser side.
+
+interface Decoded extends Size {
+  source: CanvasImageSource;
+  close(): void;
+}
+
+async function decode(blob: Blob): Promise<Decoded | null> {
+  if (typeof createImageBitmap === 'function') {
+    try {
+      const bitmap = await createImageBitmap(blob);
+      return { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() };
+    } catch {
+      // fall through to an image element, which knows a few more formats in some browsers
+    }
+  }
+  if (typeof Image === 'undefined' || typeof URL.createObjectURL !== 'function') return null;
+  const url = URL.createObjectURL(blob);
+  try {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    return { width: img.naturalWidth, height: img.naturalHeight, source: img, close: () => undefined };
+  } catch {
+    return null;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+async function encodeJpeg(source: CanvasImageSource, a: CompressAttempt): Promise<Blob | null> {
+  const quality = a.quality / 100;
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const canvas = new OffscreenCanvas(a.width, a.height);
+    const ctx = canvas.getContext('2d');
+    if (ctx === null) return null;
+    paint(ctx, source, a);
+    try {
+      return await canvas.convertToBlob({ type: 'image/jpeg', quality });
+    } finally {
+      canvas.width = 0;
+      canvas.height = 0;
+    }
+  }
+  if (typeof document === 'undefined') return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = a.width;
+  canvas.height = a.height;
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) return null;
+  paint(ctx, source, a);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+  // Phone browsers hold canvas memory until the canvas shrinks.
+  canvas.width = 0;
+  canvas.height = 0;
+  return blob;
+}
+
+function paint(ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D, source: CanvasImageSource, a: Size): void {
+  // JPEG has no transparency: what was transparent becomes white, not black.
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, a.width, a.height);
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(source, 0, 0, a.width, a.height);
+}
+
+export class CanvasImageCompressBackend implements ImageCompressBackend {
+  async compress(args: CompressArgs): Promise<unknown> {
+    const src = await files.read(args.srcPath);
+    if (src === null) return null;
+    const picture = await decode(src.blob);
+    if (picture === null) return null;
+    try {
+      const result = await runCompression(picture, args, (a) => encodeJpeg(picture.source, a));
+      if (result === null) return null;
+      await files.write(args.destPath, result.blob);
+      return args.destPath;
+    } finally {
+      picture.close();
+    }
+  }
+}
+
+/**
+ * Test double: writes a file of `outputBytes(args, sourceSize)` bytes to destPath and answers
+ * it; `outputBytes` answering null makes the answer nothing, `error` makes the call fail.
+ */
+export class FakeImageCompressBackend implements ImageCompressBackend {
+  outputBytes: (args: CompressArgs, sourceSize: number) => number | null = (args, size) =>
+    args.maxBytes > 0 ? Math.min(size, args.maxBytes) : Math.floor((size * args.quality) / 100);
+  error: Error | null = null;
+  readonly calls: CompressArgs[] = [];
+
+  async compress(args: CompressArgs): Promise<unknown> {
+    this.calls.push(args);
+    if (this.error !== null) throw this.error;
+    const src = await files.read(args.srcPath);
+    if (src === null) return null;
+    const n = this.outputBytes(args, src.size);
+    if (n === null) return null;
+    await files.write(args.destPath, new Uint8Array(n));
+    return args.destPath;
+  }
+}
+
+let backend: ImageCompressBackend = new CanvasImageCompressBackend();
+
+export const imageCompressChannel = {
+  name: IMAGE_COMPRESS_CHANNEL,
+  compress: (args: CompressArgs): Promise<unknown> => backend.compress(args),
+  /** Replaces the platform side (a native shell or a test double); null puts the canvas side back. */
+  useBackend(next: ImageCompressBackend | null): void {
+    backend = next ?? new CanvasImageCompressBackend();
+  },
+};

@@ -1,0 +1,251 @@
+import { devLog } from '@/utils/log';
+
+/**
+ * Encrypted key-value store for secrets (the passwords remembered with the login history).
+ * In the browser each value is sealed with AES-GCM (256-bit) under one CryptoKey that is
+ * generated non-extractable and kept in IndexedDB, so the key's bytes never reach script and
+ * nothing secret is ever written to localStorage. The entry's key is bound into the seal as
+ * additional data, so a sealed value cannot be moved to another entry.
+ *
+ * Where IndexedDB or WebCrypto is missing (jsdom, a page served without https) the values
+ * live in memory for the session only: forgotten, never written in the clear.
+ */
+export interface SecureStoreBackend {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+export class MemorySecureStore implements SecureStoreBackend {
+  private map = new Map<string, string>();
+
+  read(key: string): Promise<string | null> {
+    return Promise.resolve(this.map.get(key) ?? null);
+  }
+
+  write(key: string, value: string): Promise<void> {
+    this.map.set(key, value);
+    return Promise.resolve();
+  }
+
+  delete(key: string): Promise<void> {
+    this.map.delete(key);
+    return Promise.resolve();
+  }
+
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.map.keys()].sort());
+  }
+}
+
+export const SECURE_DB_NAME = 'tarvio_secure_store';
+const DB_VERSION = 1;
+const KEY_STORE = 'keys';
+const ENTRY_STORE = 'entries';
+const MASTER_KEY_ID = 'master';
+
+interface SealedEntry {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function req<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+const utf8 = new TextEncoder();
+
+export class WebCryptoSecureStore implements SecureStoreBackend {
+  private db: Promise<IDBDatabase> | null = null;
+  private key: Promise<CryptoKey> | null = null;
+
+  static available(): boolean {
+    return typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && typeof crypto.subtle?.encrypt === 'function';
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open(SECURE_DB_NAME, DB_VERSION);
+      r.onupgradeneeded = () => {
+        const db = r.result;
+        if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
+        if (!db.objectStoreNames.contains(ENTRY_STORE)) db.createObjectStore(ENTRY_STORE);
+      };
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error ?? new Error('IndexedDB open failed'));
+      r.onblocked = () => reject(new Error('IndexedDB open blocked'));
+    });
+    this.db.catch(() => {
+      this.db = null;
+    });
+    return this.db;
+  }
+
+  /** The one key of this origin: read, or generated and stored at first use. */
+  private masterKey(): Promise<CryptoKey> {
+    this.key ??= (async () => {
+      const db = await this.open();
+      const found = await req(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY_ID));
+      if (found instanceof CryptoKey) return found;
+      const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const tx = db.transaction(KEY_STORE, 'readwrite');
+      // `add` never replaces: when another tab stored a key first, that one is used.
+      const added = req(tx.objectStore(KEY_STORE).add(fresh, MASTER_KEY_ID)).then(
+        () => true,
+        () => false,
+      );
+      await done(tx).catch(() => undefined);
+      if (await added) return fresh;
+      const other = await req(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY_ID));
+      if (other instanceof CryptoKey) return other;
+      throw new Error('secure store key unavailable');
+    })();
+    this.key.catch(() => {
+      this.key = null;
+    });
+    return this.key;
+  }
+
+  async read(key: string): Promise<string | null> {
+    const db = await this.open();
+    const entry: unknown = await req(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).get(key));
+    if (entry === undefined) return null;
+    const sealed = entry as Partial<SealedEntry>;
+    if (!(sealed.iv instanceof Uint8Array) || !(sealed.data instanceof ArrayBuffer)) {
+      await this.delete(key);
+      return null;
+    }
+    try {
+      const clear = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: utf8.encode(key) },
+        await this.masterKey(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(clear);
+    } catch {
+      // A value sealed under a lost key, or tampered with, is gone: forget it.
+      devLog('secure store: an entry could not be opened and was removed');
+      await this.delete(key);
+      return null;
+    }
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const cryptoKey = await this.masterKey();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: utf8.encode(key) }, cryptoKey, utf8.encode(value));
+    const db = await this.open();
+    const tx = db.transaction(ENTRY_STORE, 'readwrite');
+    tx.objectStore(ENTRY_STORE).put({ iv, data } satisfies SealedEntry, key);
+    await done(tx);
+  }
+
+  async delete(key: string): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(ENTRY_STORE, 'readwrite');
+    tx.objectStore(ENTRY_STORE).delete(key);
+    await done(tx);
+  }
+
+  async keys(): Promise<string[]> {
+    const db = await this.open();
+    const all = await req(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).getAllKeys());
+    return all.filter((k): k is string => typeof k === 'string').sort();
+  }
+}
+
+/**
+ * Uses the encrypted side while it works; if IndexedDB refuses (private windows of some
+ * browsers), the rest of the session goes on in memory rather than failing every call.
+ */
+class FallbackSecureStore implements SecureStoreBackend {
+  private active: SecureStoreBackend;
+
+  constructor(primary: SecureStoreBackend | null) {
+    this.active = primary ?? new MemorySecureStore();
+  }
+
+  private async run<T>(op: (b: SecureStoreBackend) => Promise<T>): Promise<T> {
+    const b = this.active;
+    try {
+      return await op(b);
+    } catch (error) {
+      if (b instanceof MemorySecureStore) throw error;
+      devLog('secure store: encrypted storage unavailable, keeping values in memory', String(error));
+      this.active = new MemorySecureStore();
+      return op(this.active);
+    }
+  }
+
+  read(key: string): Promise<string | null> {
+    return this.run((b) => b.read(key));
+  }
+  write(key: string, value: string): Promise<void> {
+    return this.run((b) => b.write(key, value));
+  }
+  delete(key: string): Promise<void> {
+    return this.run((b) => b.delete(key));
+  }
+  keys(): Promise<string[]> {
+    return this.run((b) => b.keys());
+  }
+  kind(): 'encrypted' | 'memory' {
+    return this.active instanceof MemorySecureStore ? 'memory' : 'encrypted';
+  }
+}
+
+function defaultBackend(): FallbackSecureStore {
+  return new FallbackSecureStore(WebCryptoSecureStore.available() ? new WebCryptoSecureStore() : null);
+}
+
+let backend: SecureStoreBackend = defaultBackend();
+
+function checkKey(key: string): void {
+  if (typeof key !== 'string' || key === '') throw new TypeError('secure store key must be a non-empty text');
+}
+
+export const secureStore = {
+  /** The value under the key, or null. */
+  read(key: string): Promise<string | null> {
+    checkKey(key);
+    return backend.read(key);
+  },
+  /** Stores the value under the key, replacing any. */
+  write(key: string, value: string): Promise<void> {
+    checkKey(key);
+    if (typeof value !== 'string') throw new TypeError('secure store value must be a text');
+    return backend.write(key, value);
+  },
+  /** Removes the key; nothing when it is not there. */
+  delete(key: string): Promise<void> {
+    checkKey(key);
+    return backend.delete(key);
+  },
+  async containsKey(key: string): Promise<boolean> {
+    return (await secureStore.read(key)) !== null;
+  },
+  /** The keys held, sorted. */
+  keys(): Promise<string[]> {
+    return backend.keys();
+  },
+  /** Which side holds the values now. */
+  kind(): 'encrypted' | 'memory' | 'custom' {
+    return backend instanceof FallbackSecureStore ? backend.kind() : backend instanceof MemorySecureStore ? 'memory' : 'custom';
+  },
+  /** Replaces the platform side (a test double); null goes back to the default. */
+  useBackend(next: SecureStoreBackend | null): void {
+    backend = next ?? defaultBackend();
+  },
+};
