@@ -6,8 +6,13 @@ import { textForm } from '@/model/json_read';
 import { UserManager } from '@/tools/manager/user_manager';
 import { TweenPageRoute } from '@/tools/page_route/tween_page_route';
 import { Toast } from '@/tools/toast/toast';
+import { LoadingDialog } from '@/tools/dialog/loading_dialog';
+import { files, type LocalFile } from '@/platform/files';
+import { PermissionService } from '@/services/permission_service';
 import { AppConstants } from './app_constant';
 import { BaseTimeUtils } from './base_time_utils';
+import { devLog } from './log';
+import { NativeImageCompress } from './native_image_compress';
 import { AppRoute, type NavigatorState } from './navigator';
 import { OvuConstant } from './ovu_constant';
 
@@ -30,6 +35,22 @@ function parseTruncated(part: string): number {
 }
 
 let loginRedirecting = false;
+let compressCounter = 0;
+
+/** Pictures above this are brought down to it before upload. */
+export const UPLOAD_BYTE_LIMIT = 1_048_576;
+/** The limit of the smaller compression some uploads ask for. */
+export const SMALL_UPLOAD_BYTE_LIMIT = 200_000;
+
+async function assetBytes(name: string): Promise<Uint8Array | null> {
+  try {
+    const res = await fetch(name);
+    if (!res.ok) return null;
+    return new Uint8Array(await res.arrayBuffer());
+  } catch {
+    return null;
+  }
+}
 
 export class BaseUtils {
   /** Set by the first forced re-login until the next successful login. */
@@ -186,5 +207,77 @@ export class BaseUtils {
   /** 8 to 20 characters from at least three of: upper-case, lower-case, digits, others. */
   static isPassword(text: string): boolean {
     return PASSWORD.test(text);
+  }
+
+  /**
+   * The path of the file to upload: the picture itself when it is within the limit, else a
+   * compressed copy in the temporary folder. Never fails: any failure answers the given path.
+   */
+  static async imageCompressAndGetFile(path: string, options: { compressTo200KB?: boolean } = {}): Promise<string> {
+    const small = options.compressTo200KB === true;
+    try {
+      const size = await files.length(path);
+      if (size === null) return path;
+      devLog(`图片压缩前: size=${size}B path=${path}`);
+      if (!small && size <= UPLOAD_BYTE_LIMIT) {
+        devLog('图片已满足 1M 上限，跳过压缩');
+        return path;
+      }
+      // Named by the time, with a counter so that two pictures compressed at once never share a file.
+      compressCounter += 1;
+      const target = `${files.temporaryDirectory}/${Date.now()}_${compressCounter}.jpg`;
+      let result: string | null = null;
+      if (!small) {
+        result = await NativeImageCompress.compress(path, target, 90, 0, { maxBytes: UPLOAD_BYTE_LIMIT });
+      } else {
+        for (let quality = 80; quality >= 10; quality -= 10) {
+          const out = await NativeImageCompress.compress(path, target, quality, 1920);
+          if (out === null) break;
+          const n = await files.length(out);
+          if (n !== null && n <= SMALL_UPLOAD_BYTE_LIMIT) {
+            result = out;
+            break;
+          }
+          await files.delete(out);
+        }
+      }
+      if (result === null) {
+        devLog('压缩失败（原生返回 null），返回原图');
+        return path;
+      }
+      const newSize = await files.length(result);
+      if (newSize === null) return path;
+      devLog(`图片压缩后: size=${newSize}B path=${result}`);
+      if (newSize > size) {
+        devLog('压缩后比原图还大，丢弃压缩结果，返回原图');
+        await files.delete(result).catch(() => false);
+        return path;
+      }
+      return result;
+    } catch (error) {
+      devLog('图片压缩失败', error instanceof Error ? error.message : '');
+      return path;
+    }
+  }
+
+  /** Writes the bytes to "image_<milliseconds 0-999>.jpg" in the temporary folder. */
+  static saveImage(bytes: Uint8Array): Promise<LocalFile> {
+    return files.write(`${files.temporaryDirectory}/image_${new Date().getMilliseconds()}.jpg`, bytes);
+  }
+
+  /** Saves an asset (by its address) or the given bytes to the gallery, with the loading dialog and a toast. */
+  static async saveImageToGallery(options: { image?: string | null; uint8List?: Uint8Array | null } = {}): Promise<void> {
+    const bytes =
+      options.image !== undefined && options.image !== null && options.image !== '' ? await assetBytes(options.image) : (options.uint8List ?? null);
+    if (bytes === null || bytes.length === 0) {
+      Toast.makeTextFail('图片转换错误');
+      return;
+    }
+    const loading = new LoadingDialog();
+    loading.show();
+    const saved = await PermissionService.saveImageToGallery(bytes).catch(() => false);
+    loading.hide();
+    if (saved) Toast.makeTextSuccess('保存成功');
+    else Toast.makeTextFail('保存失败');
   }
 }
