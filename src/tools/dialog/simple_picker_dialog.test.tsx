@@ -49,16 +49,21 @@ describe('SimplePickerDialog', () => {
     expect(routes()).toBe(1);
   });
 
-  it('an empty list shows the empty view; "确认" closes without a callback; "取消" never calls back', () => {
+  it('an empty list shows the empty view and "确认" closes without a callback', () => {
     renderApp();
     const cb = vi.fn();
     act(() => SimplePickerDialog.show(cb, []));
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
     fireEvent.click(screen.getByText('确认'));
     expect(routes()).toBe(1);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  it('"取消" closes without a callback', () => {
+    renderApp();
+    const cb = vi.fn();
     act(() => SimplePickerDialog.show(cb, items));
-    // The first sheet may still be sliding out: the new one is the last in the document.
-    fireEvent.click(screen.getAllByText('取消').at(-1) as HTMLElement);
+    fireEvent.click(screen.getByText('取消'));
     expect(routes()).toBe(1);
     expect(cb).not.toHaveBeenCalled();
   });
