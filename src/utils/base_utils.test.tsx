@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { renderApp } from '@/test/render_app';
 import { Oem } from '@/oem/oem_core';
@@ -11,6 +11,9 @@ import { MerchantManager } from '@/tools/manager/merchant_manager';
 import { PDuration } from '@/model/pduration';
 import { AppConstants } from './app_constant';
 import { BaseUtils, FormatError } from './base_utils';
+
+// The login screen itself is not under test here.
+vi.mock('@/view/login/login_view', () => ({ LoginView: () => <div>login-screen</div> }));
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 
@@ -123,7 +126,7 @@ describe('BaseUtils.startLogin', () => {
     });
     expect(nav.routes).toHaveLength(1);
     expect(nav.routes[0].settings.name).toBe('LoginView');
-    expect(await screen.findByText('登录')).toBeInTheDocument();
+    expect(await screen.findByText('login-screen')).toBeInTheDocument();
     expect(screen.getAllByText('登录已过期')).toHaveLength(1);
     expect(UserManager.isLogin).toBe(false);
     expect(preferences.containsKey('user')).toBe(false);
