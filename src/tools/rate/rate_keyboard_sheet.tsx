@@ -165,7 +165,6 @@ function RateKeyboardSheet(props: ShowRateKeyboardSheetOptions) {
     // Once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useEffect(() => () => controller.dispose(), [controller]);
 
   const shown = displayBasisPoints(text);
   const below = shown !== null && shown < minimum;

@@ -1,0 +1,150 @@
+import { useEffect, useMemo, useState } from 'react';
+import { CaptchaJsonModel } from '@/model/captcha_json_model';
+import type { GenerateMathDataModel } from '@/model/generate_math_model';
+import { Toast } from '@/tools/toast/toast';
+import { ControllerTextField } from '@/tools/widget/controller_text_field';
+import { Icon } from '@/tools/widget/icons';
+import { oemCss } from '@/tools/widget/oem_colors';
+import { AppConstants } from '@/utils/app_constant';
+import { TextEditingController } from '@/utils/input_formatters';
+import { AppRoute } from '@/utils/navigator';
+import { useRoute } from '@/utils/navigator_host';
+import { ProviderWidget } from '@/utils/provider_widget';
+import { BaseUserViewModel } from '@/view_model/login/base_user_view_model';
+import './image_captcha_dialog.css';
+
+const DATA_URI_PREFIX = /^data:image\/[^;]+;base64,/;
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** The picture bytes of a captcha text, or null when it is not standard Base64. */
+export function decodeCaptchaImage(text: string): Uint8Array | null {
+  const b64 = text.replace(DATA_URI_PREFIX, '').replace(/\s+/g, '');
+  if (b64 === '' || !BASE64.test(b64)) return null;
+  const bin = atob(b64);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+function CaptchaPicture({ image }: { image: string }) {
+  const url = useMemo(() => {
+    const bytes = decodeCaptchaImage(image);
+    if (bytes === null || typeof URL.createObjectURL !== 'function') return bytes === null ? null : '';
+    return URL.createObjectURL(new Blob([bytes as BlobPart]));
+  }, [image]);
+  const [failed, setFailed] = useState<string | null>(null);
+  useEffect(() => () => {
+    if (url) URL.revokeObjectURL(url);
+  }, [url]);
+  if (url === null || failed === image) {
+    return (
+      <div className="captcha-failed">
+        <Icon name="error" size={28} color="#F44336" />
+        <span>图片加载失败</span>
+      </div>
+    );
+  }
+  return <img src={url} alt="验证码图片" onError={() => setFailed(image)} />;
+}
+
+interface CaptchaState {
+  image: string;
+  key: string;
+}
+
+function takeCaptcha(st: CaptchaState, d: GenerateMathDataModel): void {
+  st.image = d.captchaImage ?? '';
+  st.key = d.captchaKey ?? '';
+}
+
+function CaptchaDialogBody(props: {
+  vm: BaseUserViewModel;
+  captcha: CaptchaState;
+  controller: TextEditingController;
+  onSubmit: (answer: CaptchaJsonModel) => void;
+}) {
+  const { vm, captcha, controller, onSubmit } = props;
+  const route = useRoute();
+  const refresh = async () => {
+    try {
+      const d = await vm.requestCaptchaRefresh(captcha.key);
+      if (d === undefined) return;
+      takeCaptcha(captcha, d);
+      vm.notifyListeners();
+    } catch {
+      // The client has told the user; the captcha shown stays.
+    }
+  };
+  const submit = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const answer = controller.text.trim();
+    if (answer === '') {
+      Toast.makeTextFail('请输入验证码');
+      return;
+    }
+    onSubmit(new CaptchaJsonModel(captcha.key, answer));
+  };
+  const primary = oemCss.primary;
+  return (
+    <div className="captcha-dialog" role="dialog" aria-label="数学验证码">
+      <div className="captcha-title">数学验证码</div>
+      <div className="captcha-content">
+        <button type="button" className="captcha-picture" aria-label="刷新验证码" onClick={() => void refresh()}>
+          {captcha.image === '' ? <span className="captcha-spinner" style={{ color: primary }} /> : <CaptchaPicture image={captcha.image} />}
+        </button>
+        <div className="captcha-input-box">
+          <ControllerTextField
+            controller={controller}
+            className="captcha-input"
+            placeholder="请输入验证码"
+            keyboardType="number"
+            textInputAction="done"
+            maxLines={1}
+            onSubmitted={submit}
+          />
+          <button type="button" className="captcha-clear" aria-label="清除" onMouseDown={(e) => e.preventDefault()} onClick={() => controller.clear()}>
+            <Icon name="close" size={20} color="#757575" />
+          </button>
+        </div>
+        <div className="captcha-tip">点击图片可刷新验证码</div>
+      </div>
+      <div className="captcha-actions">
+        <button type="button" className="captcha-cancel" style={{ color: primary }} onClick={() => route?.navigator?.removeRoute(route, false)}>
+          取消
+        </button>
+        <button type="button" className="captcha-confirm" style={{ background: primary }} onClick={submit}>
+          确认
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function CaptchaDialog({ onSubmit }: { onSubmit: (answer: CaptchaJsonModel) => void }) {
+  const [captcha] = useState<CaptchaState>(() => ({ image: '', key: '' }));
+  const [controller] = useState(() => new TextEditingController());
+  return (
+    <ProviderWidget
+      model={() => new BaseUserViewModel()}
+      onModelReady={(vm) => {
+        void vm
+          .requestGenerateMath((d) => {
+            takeCaptcha(captcha, d);
+            vm.notifyListeners();
+          })
+          .catch(() => undefined);
+      }}
+      builder={(vm) => <CaptchaDialogBody vm={vm} captcha={captcha} controller={controller} onSubmit={onSubmit} />}
+    />
+  );
+}
+
+/** The math captcha asked before an SMS code is sent; its opener closes it once the code is sent. */
+export const ImageCaptchaDialog = {
+  /** Completes as soon as the dialog is open. */
+  async show(callback: (answer: CaptchaJsonModel) => void): Promise<void> {
+    const nav = AppConstants.navKey.currentState;
+    if (nav === null) return;
+    void nav.push(new AppRoute(() => <CaptchaDialog onSubmit={callback} />, { kind: 'dialog', name: 'ImageCaptchaDialog' }));
+  },
+};
