@@ -6,4 +6,5 @@ import type { ComponentType } from 'react';
  */
 export const testPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   overlay: () => import('./overlay_page'),
+  platform: () => import('./platform_page'),
 };
