@@ -6,5 +6,6 @@ import type { ComponentType } from 'react';
  */
 export const testPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   overlay: () => import('./overlay_page'),
+  bench_memory: () => import('./bench_memory_page'),
   platform: () => import('./platform_page'),
 };
