@@ -2,6 +2,13 @@ import { Oem } from '@/oem/oem_core';
 import { UserManager } from '@/tools/manager/user_manager';
 import { numEq } from '@/model/json_read';
 
+const env = import.meta.env as Record<string, string | undefined>;
+
+function brandText(name: string, fallback: string): string {
+  const v = env[name];
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
+}
+
 /** Shared words of the interface. */
 export class CommonLanguage {
   /** The app title of the brand. */
@@ -11,7 +18,49 @@ export class CommonLanguage {
 
   /** The word for the service providers below the viewer; read anew for the user logged in now. */
   static get secondAgent(): string {
-    const role = UserManager.userManager.rolesId;
-    return numEq(role, 8) ? '二级服务商' : '下级服务商';
+    return numEq(UserManager.userManager.rolesId, 8) ? '二级服务商' : '下级服务商';
+  }
+
+  /** The operator's company name, under the consent text. */
+  static get companyName(): string {
+    return brandText('VITE_COMPANY_NAME', '杭州塔维奥网络科技有限公司');
+  }
+
+  /** The customer-service phone number named in the consent text. */
+  static get servicePhone(): string {
+    return brandText('VITE_SERVICE_PHONE', '400-826-9988');
+  }
+
+  /** The title of the user agreement, without its 《》 marks. */
+  static get userAgreementTitle(): string {
+    return brandText('VITE_USER_AGREEMENT_TITLE', '用户服务协议');
+  }
+
+  /**
+   * The operator's web site (scheme and host): the brand's privacy page setting names it.
+   * Empty when the setting is missing or not an http(s) address.
+   */
+  static get operatorWebHost(): string {
+    try {
+      const u = new URL(Oem.current.extra.privacyPolicyUrl);
+      return u.protocol === 'https:' || u.protocol === 'http:' ? u.origin : '';
+    } catch {
+      return '';
+    }
+  }
+
+  /** The full privacy policy on the operator's web site, for the in-app page. */
+  static get privacyPolicyPage(): string {
+    return `${CommonLanguage.operatorWebHost}/privacy/agent/?embed=1`;
+  }
+
+  /** The user agreement on the operator's web site, for the in-app page. */
+  static get userAgreementPage(): string {
+    return `${CommonLanguage.operatorWebHost}/terms/agent/?embed=1`;
+  }
+
+  /** The app's download page on the operator's web site, offered when a self-update fails. */
+  static get downloadPage(): string {
+    return `${CommonLanguage.operatorWebHost}/app/tarvio/`;
   }
 }

@@ -1,0 +1,133 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '@mock/node';
+import { renderApp } from '@/test/render_app';
+import { AppConstants } from '@/utils/app_constant';
+import { channelMessage, decodeBase64Picture, HtmlType, isPictureAddress, pushHtmlView, sanitizeHtml } from './html_view';
+
+const nav = AppConstants.navKey.navigator;
+const PAGE = 'https://pages.example.test/rule.html';
+
+afterEach(() => vi.useRealTimers());
+
+function openPage(content: string, type: HtmlType) {
+  renderApp();
+  let result: Promise<string | undefined> = Promise.resolve(undefined);
+  act(() => {
+    result = pushHtmlView({ content, type, titleName: '规则' });
+  });
+  return result;
+}
+
+describe('HtmlView helpers', () => {
+  it.each([
+    [HtmlType.url, 'https://h.test/a.png?x=1', true],
+    [HtmlType.url, 'https://h.test/photo.jpg', true],
+    [HtmlType.url, 'https://h.test/page', false],
+    [HtmlType.html, '<img src="logo.png">', false],
+  ])('%s %s is a picture address: %s', (type, content, picture) => {
+    expect(isPictureAddress(type, content)).toBe(picture);
+  });
+
+  it('decodes Base64 after removing white space, and refuses what is not Base64', () => {
+    expect([...(decodeBase64Picture('iVBO\n Rw0K\tGgo=') ?? [])].slice(0, 4)).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(decodeBase64Picture('data:image/png;base64,iVBORw==')?.[0]).toBe(0x89);
+    expect(decodeBase64Picture('not base64!')).toBeNull();
+    expect(decodeBase64Picture('   ')).toBeNull();
+  });
+
+  it('cleans HTML: no scripts or handlers, only web links', () => {
+    const clean = sanitizeHtml('<p onclick="x()">hi<script>bad()</script></p><a href="javascript:alert(1)">j</a><a href="https://ok.test/">ok</a>');
+    expect(clean).not.toMatch(/script|onclick|javascript/);
+    expect(clean).toContain('href="https://ok.test/"');
+    expect(clean).toContain('rel="noopener noreferrer"');
+  });
+
+  it.each([
+    ['ok', 'ok'],
+    [{ channel: 'getInfoFromVue', message: 'done' }, 'done'],
+    [{ channel: 'other', message: 'x' }, null],
+    [42, null],
+  ])('channel message of %o is %s', (data, text) => {
+    expect(channelMessage(data)).toBe(text);
+  });
+});
+
+describe('HtmlView', () => {
+  it('an HTML text is shown cleaned, even when it names a picture', () => {
+    void openPage('<p>活动规则<img src="https://h.test/logo.png"></p><script>window.bad=1</script>', HtmlType.html);
+    expect(screen.getByText('活动规则')).toBeInTheDocument();
+    expect(document.querySelector('.html-text script')).toBeNull();
+    expect(document.querySelector('iframe')).toBeNull();
+  });
+
+  it('a picture address shows the picture, not a web page', () => {
+    void openPage('https://h.test/a.png?token=1', HtmlType.url);
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(document.querySelector('img.html-picture')).toHaveAttribute('src', 'https://h.test/a.png?token=1');
+  });
+
+  it('a Base64 text that is not a picture shows the failure picture', () => {
+    void openPage('%%%', HtmlType.base64);
+    expect(screen.getByAltText('图片加载失败')).toBeInTheDocument();
+  });
+
+  it('only a message from its own frame closes the page with its text; an empty one does not', async () => {
+    server.use(http.get(PAGE, () => HttpResponse.text('<html></html>')));
+    const result = openPage(PAGE, HtmlType.url);
+    const frame = document.querySelector('iframe') as HTMLIFrameElement;
+    expect(frame.getAttribute('sandbox')).toContain('allow-scripts');
+    act(() => window.dispatchEvent(new MessageEvent('message', { data: 'ok', source: window })));
+    expect(nav.routes).toHaveLength(2);
+    act(() => window.dispatchEvent(new MessageEvent('message', { data: '', source: frame.contentWindow })));
+    expect(nav.routes).toHaveLength(2);
+    act(() => window.dispatchEvent(new MessageEvent('message', { data: 'ok', source: frame.contentWindow })));
+    await expect(result).resolves.toBe('ok');
+  });
+
+  it('a failed page is retried once after 1500 ms, then waits for the button', async () => {
+    let calls = 0;
+    server.use(
+      http.get(PAGE, () => {
+        calls += 1;
+        return HttpResponse.error();
+      }),
+    );
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    void openPage(PAGE, HtmlType.url);
+    await vi.waitFor(() => expect(screen.getByText('页面加载失败，请检查网络后重试')).toBeInTheDocument());
+    expect(calls).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    await vi.waitFor(() => expect(calls).toBe(2));
+    await vi.waitFor(() => expect(screen.getByText('重新加载')).toBeInTheDocument());
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(calls).toBe(2);
+    fireEvent.click(screen.getByText('重新加载'));
+    await vi.waitFor(() => expect(calls).toBe(3));
+  });
+
+  it('a page closed before the retry is not loaded again', async () => {
+    let calls = 0;
+    server.use(
+      http.get(PAGE, () => {
+        calls += 1;
+        return HttpResponse.error();
+      }),
+    );
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    void openPage(PAGE, HtmlType.url);
+    await vi.waitFor(() => expect(screen.getByText('重新加载')).toBeInTheDocument());
+    act(() => {
+      nav.pop();
+    });
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(calls).toBe(1);
+  });
+
+  it('an address that is not a web address is never loaded', async () => {
+    void openPage('javascript:alert(1)', HtmlType.url);
+    expect(document.querySelector('iframe')).toBeNull();
+    await vi.waitFor(() => expect(screen.getByText('重新加载')).toBeInTheDocument());
+  });
+});

@@ -1,0 +1,38 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderApp } from '@/test/render_app';
+import { AppConstants } from '@/utils/app_constant';
+import { isSnapped, pushPreviewPicturesView, snapTarget } from './preview_pictures_view';
+
+const deg = (d: number) => (d * Math.PI) / 180;
+
+describe('PreviewPicturesView', () => {
+  it.each([
+    [50, 90],
+    [40, 0],
+    [-50, -90],
+    [45, 90],
+    [-45, -90],
+    [200, 180],
+  ])('a rotation released at %i° turns to %i°', (from, to) => {
+    expect(snapTarget(deg(from))).toBeCloseTo(deg(to));
+  });
+
+  it('a rotation within 0.001 of a quarter turn is left as it is', () => {
+    expect(isSnapped(Math.PI / 2 + 0.0009)).toBe(true);
+    expect(isSnapped(Math.PI / 2 + 0.002)).toBe(false);
+  });
+
+  it('shows the picture on black; the close icon closes it; a broken picture shows its icon', () => {
+    renderApp();
+    act(() => {
+      void pushPreviewPicturesView('https://h.test/a.jpg');
+    });
+    const img = document.querySelector('img.preview-picture') as HTMLImageElement;
+    expect(img).toHaveAttribute('src', 'https://h.test/a.jpg');
+    fireEvent.error(img);
+    expect(screen.getByRole('img', { name: '图片加载失败' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(AppConstants.navKey.navigator.routes).toHaveLength(1);
+  });
+});
