@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FilePathError, LocalFile, MemoryFiles, files } from './files';
 
 beforeEach(() => files.useBackend(new MemoryFiles()));
@@ -54,5 +54,24 @@ describe('files', () => {
     expect(b.path).toMatch(/^\/tmp\/picked_\d+_\d+\.png$/);
     expect(a.path).not.toBe(b.path);
     expect((await files.read(a.path))?.size).toBe(10);
+  });
+
+  it('sweeps day-old temporary files but keeps the update folder and fresh picks', async () => {
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now - 2 * 86_400_000);
+    await files.write('/tmp/1700000000000_1.jpg', new Uint8Array(3));
+    await files.write('/tmp/update/app-121.apk', new Uint8Array(3));
+    clock.mockReturnValue(now);
+    await files.write('/tmp/image_5.jpg', new Uint8Array(3));
+    const oldPhoto = new File([new Uint8Array(2)], 'old.jpg', { type: 'image/jpeg', lastModified: now - 400 * 86_400_000 });
+    const picked = await files.fromPickedFile(oldPhoto);
+
+    // The first pick of a session may have swept already; either way the same files remain.
+    await files.sweepTemporary();
+    expect(await files.exists('/tmp/1700000000000_1.jpg')).toBe(false);
+    expect(await files.exists('/tmp/update/app-121.apk')).toBe(true);
+    expect(await files.exists('/tmp/image_5.jpg')).toBe(true);
+    expect(await files.exists(picked.path)).toBe(true);
+    clock.mockRestore();
   });
 });

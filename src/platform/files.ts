@@ -103,7 +103,8 @@ export class MemoryFiles implements FilesBackend {
   write(path: string, data: Blob): Promise<void> {
     if (this.dirs.has(path)) return Promise.reject(new Error(`a folder is at ${path}`));
     this.addParents(path);
-    this.files.set(path, data);
+    // Stamped with the time of writing, as a file system would (a picked photo keeps its own date otherwise).
+    this.files.set(path, new File([data], basename(path), { type: data.type, lastModified: Date.now() }));
     return Promise.resolve();
   }
 
@@ -286,6 +287,9 @@ function defaultBackend(): FilesBackend {
 
 let backend: FilesBackend = defaultBackend();
 let pickedCounter = 0;
+let swept = false;
+/** Temporary files older than a day are no longer in use by any flow. */
+export const TEMPORARY_MAX_AGE_MS = 86_400_000;
 
 /** Extension of a picked file's name or content type, lower-case with its dot; "" when unknown. */
 function pickedExtension(file: Blob & { name?: string }): string {
@@ -354,11 +358,36 @@ export const files = {
   },
 
   /**
+   * Removes the files directly in the temporary folder (not its subfolders, such as the update
+   * cache) last written more than `maxAgeMs` ago: the browser never clears that folder for us.
+   * Answers how many were removed; failures are skipped.
+   */
+  async sweepTemporary(maxAgeMs = TEMPORARY_MAX_AGE_MS): Promise<number> {
+    let removed = 0;
+    const now = Date.now();
+    for (const name of await backend.list(TEMPORARY_DIRECTORY).catch(() => [] as string[])) {
+      const path = `${TEMPORARY_DIRECTORY}/${name}`;
+      try {
+        const blob = await backend.read(path);
+        const written = blob instanceof File ? blob.lastModified : NaN;
+        if (now - written > maxAgeMs && (await backend.delete(path))) removed += 1;
+      } catch {
+        // in use or gone: leave it
+      }
+    }
+    return removed;
+  },
+
+  /**
    * Copies a file the user picked (a file input's File) into the temporary folder under a
    * name of our own, keeping its extension, and answers the copy.
    */
   async fromPickedFile(file: Blob & { name?: string }): Promise<LocalFile> {
     pickedCounter += 1;
+    if (!swept) {
+      swept = true;
+      void files.sweepTemporary().catch(() => 0);
+    }
     const path = `${TEMPORARY_DIRECTORY}/picked_${Date.now()}_${pickedCounter}${pickedExtension(file)}`;
     await backend.write(path, file);
     return new LocalFile(path, typed(file, path));
