@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { MerchantDraftAutosave } from '@/tools/manager/merchant_draft_autosave';
+import { handlePickedPhoto, ItemUploadPhotoWidget, uploadSlotSize } from './item_upload_photo_widget';
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('ItemUploadPhotoWidget', () => {
+  it('sizes two slots into the width', () => {
+    expect(uploadSlotSize(375, 'images/p_id_card_a.png', 1)).toEqual({ width: 163.5, height: (163.5 * 139) / 160 });
+    expect(uploadSlotSize(375, '', 1.586).height).toBeCloseTo(163.5 / 1.586, 10);
+  });
+
+  it('counts two uploads in flight, each once, and bumps the draft revision after each', async () => {
+    const start = ItemUploadPhotoWidget.uploadingCount;
+    const rev = MerchantDraftAutosave.revision.value;
+    const a = deferred();
+    const b = deferred();
+    const first = handlePickedPhoto('/tmp/a.jpg', () => a.promise);
+    const second = handlePickedPhoto('/tmp/b.jpg', () => b.promise);
+    expect(ItemUploadPhotoWidget.uploadingCount).toBe(start + 2);
+    a.resolve();
+    await first;
+    expect(ItemUploadPhotoWidget.uploadingCount).toBe(start + 1);
+    b.resolve();
+    await second;
+    expect(ItemUploadPhotoWidget.uploadingCount).toBe(start);
+    expect(MerchantDraftAutosave.revision.value).toBe(rev + 2);
+  });
+
+  it('a throwing callback is swallowed, the count returns and never goes below zero', async () => {
+    const start = ItemUploadPhotoWidget.uploadingCount;
+    await handlePickedPhoto('/tmp/a.jpg', () => {
+      throw new Error('boom');
+    });
+    expect(ItemUploadPhotoWidget.uploadingCount).toBe(start);
+    const d = deferred();
+    const p = handlePickedPhoto('/tmp/a.jpg', () => d.promise);
+    ItemUploadPhotoWidget.uploadingCount = 0;
+    d.resolve();
+    await p;
+    expect(ItemUploadPhotoWidget.uploadingCount).toBe(0);
+  });
+
+  it('read-only with a picture: no "重新上传", no tap; no caption without a name', () => {
+    const { container } = render(<ItemUploadPhotoWidget imageUrl="https://x/a.png" onUpload={() => undefined} width={375} readOnly />);
+    expect(screen.queryByText('重新上传')).toBeNull();
+    expect(container.querySelector('[role=button]')).toBeNull();
+    expect(container.querySelector('.upload-slot-caption')).toBeNull();
+    fireEvent.click(container.firstChild as Element);
+  });
+});

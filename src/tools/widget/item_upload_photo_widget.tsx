@@ -1,0 +1,147 @@
+import { useState, type CSSProperties, type MouseEvent } from 'react';
+import { PhotoPicker } from '@/tools/dialog/photo_picker';
+import { MerchantDraftAutosave } from '@/tools/manager/merchant_draft_autosave';
+import { BaseUtils } from '@/utils/base_utils';
+import { pushPreviewPicturesView } from '@/view/other/preview_pictures_view';
+import { Dashed, DashedDecoratedBox, DashedDecoration } from './dashed_decoration';
+import { Icon } from './icons';
+import { oemCss } from './oem_colors';
+import './item_upload_photo_widget.css';
+
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export interface ItemUploadPhotoWidgetProps {
+  /** Address of the uploaded picture; "" when there is none. */
+  imageUrl: string;
+  /** Asset path of a sample picture ("images/p_id_card_a.png"); "" for none. */
+  sampleImage?: string;
+  /** Gets the local path of the picked photo; uploads it and makes the owner rebuild. */
+  onUpload: (path: string) => unknown;
+  name?: string;
+  required?: boolean;
+  compressTo200KB?: boolean;
+  skipCompress?: boolean;
+  readOnly?: boolean;
+  /** Width of the space for two slots (the screen width). */
+  width: number;
+  fit?: BoxFit;
+  /** Width / height of the slot when there is no sample picture. */
+  ratio?: number;
+}
+
+export const SAMPLE_RATIO = 160 / 139;
+
+/** Width and height of one slot. */
+export function uploadSlotSize(width: number, sampleImage: string, ratio: number): { width: number; height: number } {
+  const w = (width - 48) / 2;
+  const r = sampleImage !== '' ? SAMPLE_RATIO : ratio;
+  return { width: w, height: w / r };
+}
+
+const EMPTY_DECORATION = new DashedDecoration({ color: 0xffffffff, dashed: new Dashed(1, 5, 0xffbfbfbf) });
+
+function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL ?? '/'}${path.replace(/^\//, '')}`;
+}
+
+function NetworkPicture({ url, fit }: { url: string; fit: BoxFit }) {
+  const [state, setState] = useState<{ url: string; status: 'loading' | 'shown' | 'failed' }>({ url, status: 'loading' });
+  const status = state.url === url ? state.status : 'loading';
+  if (status === 'failed') return <Icon name="brokenImage" size={48} color="#BFBFBF" />;
+  return (
+    <>
+      <img
+        className="upload-picture"
+        src={url}
+        alt="已上传图片"
+        style={{ objectFit: fit, visibility: status === 'shown' ? 'visible' : 'hidden' }}
+        onLoad={() => setState({ url, status: 'shown' })}
+        onError={() => setState({ url, status: 'failed' })}
+      />
+      {status === 'loading' && <span className="upload-slot-spinner" style={{ color: oemCss.primary }} />}
+    </>
+  );
+}
+
+/** Counts an upload in flight around the owner's callback; the count never goes below 0. */
+export async function handlePickedPhoto(path: string, onUpload: (path: string) => unknown): Promise<void> {
+  ItemUploadPhotoWidget.uploadingCount += 1;
+  try {
+    await onUpload(path);
+  } catch {
+    // The callback reports its own failures.
+  } finally {
+    if (ItemUploadPhotoWidget.uploadingCount > 0) ItemUploadPhotoWidget.uploadingCount -= 1;
+    MerchantDraftAutosave.notifyChanged();
+  }
+}
+
+/** The photo slot of the forms: empty, a sample or the uploaded picture. */
+export function ItemUploadPhotoWidget(props: ItemUploadPhotoWidgetProps) {
+  const sample = props.sampleImage ?? '';
+  const [sampleFailed, setSampleFailed] = useState(false);
+  const size = uploadSlotSize(props.width, sample, props.ratio ?? 1);
+  const fit = props.fit ?? 'cover';
+  const readOnly = props.readOnly === true;
+
+  const openPicker = () => {
+    BaseUtils.hideKeyboard();
+    const handler = (path: string) => void handlePickedPhoto(path, props.onUpload);
+    PhotoPicker.show(handler, handler, { compressTo200KB: props.compressTo200KB === true, skipCompress: props.skipCompress === true });
+  };
+  const onTap = () => {
+    if (readOnly) return;
+    if (props.imageUrl !== '') void pushPreviewPicturesView(props.imageUrl);
+    else openPicker();
+  };
+  const reupload = (e: MouseEvent) => {
+    e.stopPropagation();
+    openPicker();
+  };
+
+  const box: CSSProperties = { width: size.width, height: size.height };
+  let content;
+  if (props.imageUrl !== '') {
+    content = (
+      <div className="upload-slot-box" style={box}>
+        <NetworkPicture url={props.imageUrl} fit={fit} />
+        {!readOnly && (
+          <span role="button" tabIndex={0} className="upload-slot-reupload" onClick={reupload}>
+            重新上传
+          </span>
+        )}
+      </div>
+    );
+  } else if (sample !== '' && !sampleFailed) {
+    content = <img className="upload-slot-sample" src={assetUrl(sample)} alt={props.name || '示例图片'} style={{ width: size.width }} onError={() => setSampleFailed(true)} />;
+  } else {
+    content = (
+      <DashedDecoratedBox decoration={EMPTY_DECORATION} className="upload-slot-box" style={{ ...box, padding: 4 }}>
+        <div className="upload-slot-add">
+          <Icon name="add" size={36} color="#449BFC" />
+        </div>
+      </DashedDecoratedBox>
+    );
+  }
+  return (
+    <div
+      className="upload-slot"
+      role={readOnly ? undefined : 'button'}
+      aria-label={props.name || '上传图片'}
+      data-upload-slot={props.name ?? ''}
+      style={{ width: size.width, cursor: readOnly ? 'default' : 'pointer' }}
+      onClick={readOnly ? undefined : onTap}
+    >
+      {content}
+      {props.name ? (
+        <div className="upload-slot-caption">
+          {props.name}
+          {props.required && <span style={{ color: '#F44336' }}> *</span>}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** Uploads in flight over every slot of every screen. */
+ItemUploadPhotoWidget.uploadingCount = 0;
