@@ -1,0 +1,32 @@
+import { createRef, type RefObject } from 'react';
+import type { BaseViewStateHandle } from '@/view/base_view';
+
+/** The tabs of the main screen, in their order of declaration (not their order in the bar). */
+export enum TabState {
+  home = 0,
+  my = 1,
+  query = 2,
+  data = 3,
+}
+
+/** One tab of the main screen's bar. */
+export class TabModel {
+  /** A finger is down on this tab: it is drawn as selected meanwhile. */
+  pressed: boolean;
+
+  constructor(
+    readonly state: TabState,
+    readonly title: string,
+    /** Asset path of the icon of the selected tab. */
+    readonly selectedIcon: string,
+    /** Asset path of the icon of an unselected tab. */
+    readonly normalIcon: string,
+    /** This tab is the current one. */
+    public selected: boolean,
+    pressed: boolean,
+    /** Given to the tab's screen, so that its state can be reached. */
+    readonly key: RefObject<BaseViewStateHandle | null> = createRef<BaseViewStateHandle>(),
+  ) {
+    this.pressed = pressed;
+  }
+}

@@ -1,0 +1,178 @@
+import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
+import { ProviderWidget } from '@/utils/provider_widget';
+import { BaseViewModel } from '@/view_model/base_view_model';
+import { useWillPop } from '@/utils/navigator_host';
+import { AppColor } from '@/utils/app_color';
+import { assetUrl } from '@/utils/app_image';
+import { Toast } from '@/tools/toast/toast';
+import { TabModel, TabState } from '@/model/tab_model';
+import './main_view.css';
+
+// Each tab's screen is its own chunk, loaded when the tab is first shown.
+const HomeView = lazy(() => import('@/view/home/home_view').then((m) => ({ default: m.HomeView })));
+const MerchantListView = lazy(() => import('@/view/query/merchant_list_view').then((m) => ({ default: m.MerchantListView })));
+const DataView = lazy(() => import('@/view/data/data_view').then((m) => ({ default: m.DataView })));
+const MyView = lazy(() => import('@/view/my/my_view').then((m) => ({ default: m.MyView })));
+
+/** A second back press at most this long after the previous one leaves the app. */
+export const EXIT_WINDOW_MS = 3000;
+const UNSELECTED = 0xff999999;
+
+/** True when a back press at `now` leaves the app, the previous one having been at `last`. */
+export function isExitPress(now: number, last: number): boolean {
+  return now - last <= EXIT_WINDOW_MS;
+}
+
+/**
+ * Leaves the app. A web page has nothing to go back to: the window is asked to close, which a
+ * browser allows only for windows a script opened; otherwise the page simply stays.
+ */
+export function exitApp(): void {
+  if (typeof window !== 'undefined') window.close();
+}
+
+/** The four tabs in the order of the bar. */
+export function buildTabs(): TabModel[] {
+  return [
+    new TabModel(TabState.home, '首页', 'images/main_home.png', 'images/main_home_no.png', true, true),
+    new TabModel(TabState.query, '商户', 'images/main_query.png', 'images/main_query_no.png', false, false),
+    new TabModel(TabState.data, '数据', 'images/main_data.png', 'images/main_data_no.png', false, false),
+    new TabModel(TabState.my, '我的', 'images/main_my.png', 'images/main_my_no.png', false, false),
+  ];
+}
+
+function tabScreen(tab: TabModel): ReactNode {
+  switch (tab.state) {
+    case TabState.home:
+      return <HomeView stateRef={tab.key} />;
+    case TabState.query:
+      return <MerchantListView keyword="" showHistory={false} status="" stateRef={tab.key} />;
+    case TabState.data:
+      return <DataView periodType={-1} rankingType={5} title="交易数据报表" stateRef={tab.key} />;
+    case TabState.my:
+      return <MyView stateRef={tab.key} />;
+  }
+}
+
+function TabLoading() {
+  return (
+    <div className="main-tab-loading" role="progressbar" aria-label="加载中">
+      <span className="main-tab-spinner" />
+    </div>
+  );
+}
+
+/** What the main screen keeps between draws. */
+class MainViewState {
+  readonly tabs = buildTabs();
+  currentIndex = 0;
+  /** The tab screens, made when a tab is first shown and kept while the main screen lives. */
+  readonly bodies: (ReactNode | null)[] = [tabScreen(this.tabs[0]), null, null, null];
+  lastPressTime = 0;
+}
+
+function TabIcon({ asset, color }: { asset: string; color: string }) {
+  const url = `url("${assetUrl(asset)}")`;
+  return (
+    <span
+      className="main-tab-icon"
+      data-asset={asset}
+      style={{ backgroundColor: color, WebkitMaskImage: url, maskImage: url }}
+      aria-hidden="true"
+    />
+  );
+}
+
+/** The frame after login: four tabs along the bottom and the rule for leaving with back. */
+export function MainView() {
+  const [s] = useState(() => new MainViewState());
+
+  const onBack = useCallback(() => {
+    const now = Date.now();
+    if (isExitPress(now, s.lastPressTime)) {
+      exitApp();
+    } else {
+      s.lastPressTime = now;
+      Toast.makeTextSuccess('再按一次退出');
+    }
+    // The main screen is never popped by back.
+    return false;
+  }, [s]);
+  useWillPop(onBack);
+
+  return (
+    <ProviderWidget
+      model={() => new BaseViewModel()}
+      builder={(model) => {
+        const redraw = () => model.notifyListeners();
+        const down = (p: number) => {
+          if (p === s.currentIndex) return;
+          s.tabs.forEach((t, i) => (t.pressed = i === p));
+          redraw();
+        };
+        const cancel = (p: number) => {
+          if (p === s.currentIndex || !s.tabs.some((t) => t.pressed)) return;
+          s.tabs.forEach((t) => (t.pressed = false));
+          redraw();
+        };
+        const tap = (p: number) => {
+          if (p === s.currentIndex) return;
+          s.tabs.forEach((t, i) => {
+            t.selected = i === p;
+            t.pressed = false;
+          });
+          s.currentIndex = p;
+          if (s.bodies[p] === null) s.bodies[p] = tabScreen(s.tabs[p]);
+          // Shown before: its state exists, so the return asks it to refresh.
+          s.tabs[p].key.current?.refreshData();
+          redraw();
+        };
+        return (
+          <div className="main-view">
+            <div className="main-bodies">
+              {s.bodies.map((body, i) =>
+                body === null ? (
+                  <div key={i} className="main-body-empty" />
+                ) : (
+                  <div key={i} className="main-body" hidden={i !== s.currentIndex} data-tab={s.tabs[i].title}>
+                    <Suspense fallback={<TabLoading />}>{body}</Suspense>
+                  </div>
+                ),
+              )}
+            </div>
+            <nav className="main-bar" role="tablist">
+              {s.tabs.map((t, p) => {
+                const on = t.selected || t.pressed;
+                const color = AppColor.css.orangeFF7300;
+                const tint = on ? color : cssOf(UNSELECTED);
+                return (
+                  <button
+                    key={t.title}
+                    type="button"
+                    role="tab"
+                    aria-selected={t.selected}
+                    data-pressed={t.pressed}
+                    className="main-tab"
+                    onPointerDown={() => down(p)}
+                    onPointerCancel={() => cancel(p)}
+                    onPointerLeave={() => cancel(p)}
+                    onClick={() => tap(p)}
+                  >
+                    <TabIcon asset={on ? t.selectedIcon : t.normalIcon} color={tint} />
+                    <span className="main-tab-title" style={{ color: tint }}>
+                      {t.title}
+                    </span>
+                  </button>
+                );
+              })}
+            </nav>
+          </div>
+        );
+      }}
+    />
+  );
+}
+
+function cssOf(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
