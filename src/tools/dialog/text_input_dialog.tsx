@@ -1,0 +1,93 @@
+import { useState, useSyncExternalStore } from 'react';
+import { ControllerTextField } from '@/tools/widget/controller_text_field';
+import { Icon } from '@/tools/widget/icons';
+import { oemCss } from '@/tools/widget/oem_colors';
+import { AppConstants } from '@/utils/app_constant';
+import { TextEditingController } from '@/utils/input_formatters';
+import { AppRoute } from '@/utils/navigator';
+import { useRoute } from '@/utils/navigator_host';
+import './text_input_dialog.css';
+
+export interface TextInputDialogProps {
+  title: string;
+  hint: string;
+  initialText: string;
+  maxLength: number;
+}
+
+/** Vertical alignment of the card on the -1 (top) … 1 (bottom) scale. */
+const ALIGN_Y = -0.35;
+
+/** Asks for one short text; answers it trimmed, or nothing after "取消" or back. */
+export function TextInputDialog(props: TextInputDialogProps) {
+  const route = useRoute();
+  const [controller] = useState(() => new TextEditingController(props.initialText));
+  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const enabled = text.trim() !== '';
+  const primary = oemCss.primary;
+  const close = (result?: string) => route?.navigator?.removeRoute(route, result);
+  return (
+    <div className="tid-layer">
+      <div
+        className="tid-card"
+        role="dialog"
+        aria-label={props.title}
+        style={{ top: `calc((100% - 300px) * ${(1 + ALIGN_Y) / 2})` }}
+      >
+        <div className="tid-title">{props.title}</div>
+        <div className="tid-box">
+          <ControllerTextField
+            controller={controller}
+            className="tid-input"
+            placeholder={props.hint}
+            ariaLabel={props.title}
+            maxLength={props.maxLength}
+            maxLines={null}
+            textInputAction="newline"
+            autoFocus
+          />
+        </div>
+        <div className="tid-footer">
+          {text !== '' && (
+            <button type="button" className="tid-clear" onMouseDown={(e) => e.preventDefault()} onClick={() => controller.clear()}>
+              <Icon name="closeFill" size={16} color="#BFBFBF" />
+              清空
+            </button>
+          )}
+          <span className="tid-count">{`${text.length}/${props.maxLength}`}</span>
+        </div>
+        <div className="tid-buttons">
+          <button type="button" className="tid-btn" style={{ background: '#F3F3F3', color: '#666666' }} onClick={() => close()}>
+            取消
+          </button>
+          <button
+            type="button"
+            className="tid-btn"
+            aria-disabled={!enabled}
+            style={{ background: enabled ? primary : oemCss.secondary90, color: '#FFFFFF', fontWeight: 600 }}
+            onClick={() => {
+              if (enabled) close(controller.text.trim());
+            }}
+          >
+            确定
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** `show(hint, initialText, maxLength, title)`: the trimmed text after "确定", else undefined. */
+TextInputDialog.show = (hint: string, initialText: string, maxLength: number, title: string): Promise<string | undefined> => {
+  const nav = AppConstants.navKey.currentState;
+  if (nav === null) return Promise.resolve(undefined);
+  return nav.push(
+    new AppRoute<string>(() => <TextInputDialog title={title} hint={hint} initialText={initialText} maxLength={maxLength} />, {
+      kind: 'dialog',
+      name: 'input',
+      transition: 'fade',
+      duration: 180,
+      barrierDismissible: false,
+    }),
+  );
+};
