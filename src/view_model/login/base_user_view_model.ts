@@ -1,11 +1,43 @@
+import { BaseModel } from '@/model/base_model';
+import { BaseOvuModel } from '@/model/base_ovu_model';
 import { numEq } from '@/model/json_read';
 import { GenerateMathModel, type GenerateMathDataModel } from '@/model/generate_math_model';
 import { Toast } from '@/tools/toast/toast';
-import { BaseDio } from '@/utils/base_dio';
+import { AppConstants } from '@/utils/app_constant';
+import { BaseDio, type QueryParameters } from '@/utils/base_dio';
+import { BaseUtils } from '@/utils/base_utils';
+import { OvuConstant } from '@/utils/ovu_constant';
+import { OvuDio } from '@/utils/ovu_dio';
 import { BaseViewModel } from '@/view_model/base_view_model';
 
 export const GENERATE_MATH_PATH = '/mini/v5/sbapi/captcha/generate/java-math';
 export const CAPTCHA_REFRESH_PATH = '/mini/v5/sbapi/captcha/refresh';
+export const SEND_LOGIN_SMS_PATH = '/mini/v5/sbapi/mini/sendLoginSms';
+export const BIND_SMS_PATH = '/mini/v5/sbapi/users/bind/sms';
+export const SMS_NEW_PATH = '/mini/v5/sbapi/mini/smsNew';
+export const SMS_SENT_TEXT = '请注意接收短信验证码';
+const SEND_CODE_TEXT = '发送验证码';
+const COUNTDOWN_SECONDS = 60;
+
+/** The path of an SMS request: password login, binding of a named account, or a plain phone code. */
+export function smsPathOf(username: string | null | undefined, password: string | null | undefined): string {
+  if (BaseUtils.isNotEmptyStr(username) && BaseUtils.isNotEmptyStr(password)) return SEND_LOGIN_SMS_PATH;
+  if (BaseUtils.isNotEmptyStr(username)) return BIND_SMS_PATH;
+  return SMS_NEW_PATH;
+}
+
+/** Closes the captcha dialog by its own handle (the topmost one), whatever lies above it. */
+function closeCaptchaDialog(): void {
+  const nav = AppConstants.navKey.currentState;
+  if (nav === null) return;
+  const routes = nav.routes;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i].settings.name === 'ImageCaptchaDialog') {
+      nav.removeRoute(routes[i]);
+      return;
+    }
+  }
+}
 
 /** SMS-code countdown and the captcha and SMS requests of the login and account screens. */
 export class BaseUserViewModel extends BaseViewModel {
@@ -46,6 +78,85 @@ export class BaseUserViewModel extends BaseViewModel {
     if (numEq(model.code, 200) && model.data !== null) return model.data;
     if (model.message !== null && model.message !== '') Toast.makeTextFail(model.message);
     return undefined;
+  }
+
+  /**
+   * Asks the main back end for an SMS code, with the answer of its picture captcha. On success
+   * the countdown starts and the captcha dialog closes; a refusal leaves both as they are.
+   */
+  async requestSms(
+    adminPhone: string | null,
+    captcha: string,
+    captchaKey: string,
+    password: string | null,
+    username: string | null,
+  ): Promise<void> {
+    const query: QueryParameters = {};
+    if (BaseUtils.isNotEmptyStr(adminPhone)) query.adminPhone = adminPhone;
+    if (BaseUtils.isNotEmptyStr(username)) query.username = username;
+    // The SMS request carries the password's hash only.
+    if (password !== null && password !== '') query.password = BaseUtils.md5Text(password);
+    query.captcha = captcha;
+    query.captchaKey = captchaKey;
+    let model: BaseModel;
+    try {
+      const answer = await BaseDio.instance.get(smsPathOf(username, password), {
+        queryParameters: query,
+        cancelToken: this.cancelToken,
+        prohibitLoad: false,
+      });
+      model = BaseModel.fromJson(answer);
+    } catch {
+      // The client has told a transport failure; the dialog stays for another try.
+      return;
+    }
+    if (numEq(model.code, 200)) {
+      this.startCountdown();
+      closeCaptchaDialog();
+      Toast.makeTextSuccess(SMS_SENT_TEXT);
+      return;
+    }
+    if (model.message !== null && model.message !== '') Toast.makeTextFail(model.message);
+  }
+
+  /** The SaaS code of the service password: no captcha, no phone (the back end knows it). */
+  async requestServicePasswordSms(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await OvuDio.instance.get(OvuConstant.servicePasswordCode, { prohibitLoad: false });
+    } catch {
+      return;
+    }
+    if (answer === null || answer === undefined) return;
+    const model = BaseOvuModel.fromJson(answer);
+    if (numEq(model.code, 0)) {
+      this.startCountdown();
+      Toast.makeTextSuccess(SMS_SENT_TEXT);
+      return;
+    }
+    if (model.msg !== null && model.msg !== '') Toast.makeTextFail(model.msg);
+  }
+
+  /** "60秒" at once, then 59 down to 01 a second apart, then the send text again. */
+  startCountdown(): void {
+    if (this.disposed) return;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.seconds = COUNTDOWN_SECONDS;
+    this.isSending = true;
+    this.codeText = `${COUNTDOWN_SECONDS}秒`;
+    this.notifyListeners();
+    this.timer = setInterval(() => {
+      this.seconds -= 1;
+      this.codeText = `${String(this.seconds).padStart(2, '0')}秒`;
+      if (this.seconds < 1) {
+        this.codeText = SEND_CODE_TEXT;
+        this.seconds = COUNTDOWN_SECONDS;
+        this.isSending = false;
+        if (this.timer !== null) clearInterval(this.timer);
+        this.timer = null;
+      }
+      this.notifyListeners();
+    }, 1000);
   }
 
   override dispose(): void {

@@ -1,0 +1,125 @@
+import { useCallback, useRef, useState } from 'react';
+import type { JsonInt } from '@/model/json_read';
+import { Toast } from '@/tools/toast/toast';
+import { UserManager } from '@/tools/manager/user_manager';
+import { AppColor } from '@/utils/app_color';
+import { BaseUtils } from '@/utils/base_utils';
+import { TextEditingController } from '@/utils/input_formatters';
+import { ProviderWidget } from '@/utils/provider_widget';
+import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { BaseTextFieldType, BaseTextFieldView } from '@/view/login/base_text_field_view';
+import { MyViewModel } from '@/view_model/my/my_view_model';
+import './my.css';
+
+/** What this screen reads of a merchant's administrator account. */
+export interface BindPhoneAccount {
+  adminPhone: string | null;
+  username: string | null;
+  userId: JsonInt | null;
+  fid: JsonInt | null;
+  rolesId: JsonInt | null;
+}
+
+export interface BindPhoneViewProps {
+  /** The merchant's administrator account; without it the screen works on the logged-in user. */
+  account?: BindPhoneAccount | null;
+}
+
+interface Account {
+  adminPhone: string;
+  username: string;
+  id: JsonInt | null;
+  fid: JsonInt | null;
+  rolesId: JsonInt | null;
+}
+
+function accountOf(merchant: BindPhoneAccount | null | undefined): Account {
+  if (merchant !== null && merchant !== undefined) {
+    return { adminPhone: merchant.adminPhone ?? '', username: merchant.username ?? '', id: merchant.userId, fid: merchant.fid, rolesId: merchant.rolesId };
+  }
+  const u = UserManager.userManager;
+  return { adminPhone: u.adminPhone ?? '', username: u.username ?? '', id: u.id, fid: u.fid, rolesId: u.rolesId };
+}
+
+/** Binds a phone to an account without one, or moves the binding to a new phone. */
+export function BindPhoneView({ account: merchant }: BindPhoneViewProps) {
+  const merchantMode = merchant !== null && merchant !== undefined;
+  const [phoneController] = useState(() => new TextEditingController());
+  const [codeController] = useState(() => new TextEditingController());
+  const [current, setCurrent] = useState<{ phone: string; name: string } | null>(null);
+  const vmRef = useRef<MyViewModel | null>(null);
+
+  const onReady = useCallback(
+    (vm: MyViewModel) => {
+      vmRef.current = vm;
+      const a = accountOf(merchant);
+      // The account name goes to the code row only when a phone is first bound.
+      setCurrent({ phone: a.adminPhone, name: a.adminPhone === '' ? a.username : '' });
+    },
+    [merchant],
+  );
+
+  const submit = () => {
+    const vm = vmRef.current;
+    if (vm === null) return;
+    const phone = phoneController.text.trim();
+    const code = codeController.text.trim();
+    if (phone === '') {
+      Toast.makeTextFail('请输入手机号');
+      return;
+    }
+    if (code === '') {
+      Toast.makeTextFail('请输入验证码');
+      return;
+    }
+    BaseUtils.hideKeyboard();
+    const a = accountOf(merchant);
+    if (a.adminPhone === '') {
+      void vm.requestBindPhone(phone, a.username, code, !merchantMode);
+      return;
+    }
+    const id = a.id ?? (merchantMode ? null : 0);
+    const role = a.rolesId ?? (merchantMode ? null : 0);
+    void vm.requestBindAdminPhone(phone, a.fid, id === null ? '' : String(id), role === null ? '' : String(role), code, a.username, !merchantMode);
+  };
+
+  const phoneInput = (hint: string) => (
+    <BaseTextFieldView hintText={hint} fieldType={BaseTextFieldType.phone} maxLength={11} controller={phoneController} onSubmitted={submit} />
+  );
+
+  const body = () => {
+    if (current === null) return <div className="my-form" />;
+    const rebind = current.phone !== '';
+    return (
+      <div className="my-form">
+        <div className="my-form-title">手机号管理</div>
+        {merchantMode && <div className="my-form-line">账号：{merchant.username ?? ''}</div>}
+        {rebind ? <div className="my-form-line">手机号：{current.phone}</div> : phoneInput('请输入手机号')}
+        <BaseTextFieldView
+          hintText="请输入6位验证码"
+          fieldType={BaseTextFieldType.code}
+          maxLength={6}
+          controller={codeController}
+          onSubmitted={submit}
+          agreed
+          sendType={2}
+          presetPhone={current.phone}
+          presetUserName={current.name}
+          accountController={phoneController}
+        />
+        {rebind && phoneInput('请输入新手机号')}
+        <button type="button" className="my-form-button" style={{ background: AppColor.css.orangeFF7300 }} onClick={submit}>
+          {rebind ? '换绑手机号' : '绑定手机号'}
+        </button>
+      </div>
+    );
+  };
+
+  return (
+    <ProviderWidget
+      model={() => new MyViewModel()}
+      onModelReady={onReady}
+      builder={() => <>{baseScaffold(body(), { appBar: baseAppBar({ backgroundColor: 0xfff3f3f3, backColor: 0xff333333 }), backgroundColor: 0xfff3f3f3 })}</>}
+    />
+  );
+}

@@ -1,0 +1,48 @@
+import { Oem } from '@/oem/oem_core';
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const v = env[name];
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
+}
+
+/** Settings of the account screens: customer service, ICP record, agreement and policy pages. */
+export const MySettings = {
+  /** The customer-service number as shown (with hyphens). */
+  get servicePhoneDisplay(): string {
+    return setting('VITE_SERVICE_PHONE', '400-820-6688');
+  },
+  /** The same number as dialled: its digits only. */
+  get servicePhoneDial(): string {
+    return MySettings.servicePhoneDisplay.replace(/\D/g, '');
+  },
+  get icpNumber(): string {
+    return setting('VITE_ICP_NUMBER', '沪ICP备00000000号');
+  },
+  /** The name of the app's edition followed by "协议". */
+  get agreementTitle(): string {
+    return `${setting('VITE_EDITION_NAME', Oem.current.appName)}协议`;
+  },
+  get privacyPolicyUrl(): string {
+    return Oem.current.extra.privacyPolicyUrl;
+  },
+  get agreementUrl(): string {
+    return Oem.current.extra.userAgreementUrl;
+  },
+};
+
+/** The platform's URL launcher (tests replace `launch`). */
+export const urlLauncher = {
+  launch(uri: string): void {
+    if (typeof window === 'undefined') return;
+    window.location.href = uri;
+  },
+};
+
+/** Opens the phone's dialler on a number (digits only). */
+export function launchDial(digits: string): void {
+  const d = digits.replace(/\D/g, '');
+  if (d === '') return;
+  urlLauncher.launch(`tel:${d}`);
+}

@@ -1,0 +1,63 @@
+import { BaseModel } from '@/model/base_model';
+import { numEq, type JsonInt } from '@/model/json_read';
+import { Toast } from '@/tools/toast/toast';
+import { UserManager } from '@/tools/manager/user_manager';
+import { AppConstants } from '@/utils/app_constant';
+import { BaseDio, type QueryParameters } from '@/utils/base_dio';
+import { BaseUserViewModel } from '@/view_model/login/base_user_view_model';
+
+export const bindPhonePath = '/mini/v5/sbapi/users/bind/phone';
+export const bindAdminPhonePath = '/mini/v5/sbapi/users/bindAdminPhone';
+
+/** The phone binding of an account: the logged-in user's own, or a merchant's administrator. */
+export class MyViewModel extends BaseUserViewModel {
+  /** Binds a phone to an account that has none. */
+  async requestBindPhone(phone: string, username: string, code: string, ownAccount: boolean): Promise<void> {
+    await this.bind(phone, ownAccount, () =>
+      BaseDio.instance.post(bindPhonePath, {
+        queryParameters: { username, adminPhone: phone, verifyCode: code },
+        cancelToken: this.cancelToken,
+        prohibitLoad: false,
+      }),
+    );
+  }
+
+  /** Moves the binding of an account to a new phone (confirmed by a code sent to the old one). */
+  async requestBindAdminPhone(
+    phone: string,
+    fid: JsonInt | null,
+    id: string,
+    rolesId: string,
+    code: string,
+    username: string,
+    ownAccount: boolean,
+  ): Promise<void> {
+    const query: QueryParameters = { id };
+    if (fid !== null) query.fid = String(fid);
+    query.rolesId = rolesId;
+    query.adminPhone = phone;
+    query.smsCode = code;
+    // The back end takes the account name under this key.
+    query.merchantNo = username;
+    await this.bind(phone, ownAccount, () =>
+      BaseDio.instance.get(bindAdminPhonePath, { queryParameters: query, cancelToken: this.cancelToken, prohibitLoad: false }),
+    );
+  }
+
+  private async bind(phone: string, ownAccount: boolean, send: () => Promise<Record<string, unknown>>): Promise<void> {
+    let model: BaseModel;
+    try {
+      model = BaseModel.fromJson(await send());
+    } catch {
+      // A transport failure has been told by the client; the screen keeps its inputs.
+      return;
+    }
+    if (!numEq(model.code, 200)) {
+      Toast.makeTextFail(model.message);
+      return;
+    }
+    if (ownAccount) void UserManager.saveUserManager({ adminPhone: phone }).catch(() => undefined);
+    AppConstants.navKey.currentState?.pop(true);
+    Toast.makeTextSuccess(model.message);
+  }
+}

@@ -1,0 +1,65 @@
+import { createElement, lazy, Suspense } from 'react';
+import { BaseModel } from '@/model/base_model';
+import { numEq } from '@/model/json_read';
+import { rsaEncrypt, rsaEncryptFailText } from '@/platform/rsa_encrypt';
+import { UserManager } from '@/tools/manager/user_manager';
+import { TweenPageRoute } from '@/tools/page_route/tween_page_route';
+import { Toast } from '@/tools/toast/toast';
+import { AppConstants } from '@/utils/app_constant';
+import { BaseDio } from '@/utils/base_dio';
+import { BaseUtils } from '@/utils/base_utils';
+import { BaseViewModel } from '@/view_model/base_view_model';
+
+export const modifyPasswordPath = '/mini/v5/sbapi/users/modifypassword';
+export const passwordRuleText = '请输入包含大小写字母，数字，8-20位密码';
+
+const LazyLoginView = lazy(() => import('@/view/login/login_view').then((m) => ({ default: m.LoginView })));
+
+/** Leaves the account: the login screen becomes the only screen. */
+export function replaceStackWithLogin(): void {
+  const nav = AppConstants.navKey.currentState;
+  if (nav === null) return;
+  const route = new TweenPageRoute(() => createElement(Suspense, { fallback: null }, createElement(LazyLoginView)), { name: 'LoginView' });
+  void nav.pushAndRemoveUntil(route, () => false);
+}
+
+/** The login-password change; a change signs the user out. */
+export class PasswordViewModel extends BaseViewModel {
+  /** True when the back end took the change (the user is then signed out). */
+  async requestChangePassword(newPassword: string, oldPassword: string, smsCode: string): Promise<boolean> {
+    if (!BaseUtils.isPassword(newPassword)) {
+      Toast.makeTextFail(passwordRuleText);
+      return false;
+    }
+    let oldEncrypted: string;
+    let newEncrypted: string;
+    try {
+      oldEncrypted = await rsaEncrypt.encrypt({ data: oldPassword });
+      newEncrypted = await rsaEncrypt.encrypt({ data: newPassword });
+    } catch {
+      Toast.makeTextFail(rsaEncryptFailText);
+      return false;
+    }
+    const id = UserManager.userManager.id ?? 0;
+    let model: BaseModel;
+    try {
+      const map = await BaseDio.instance.post(`${modifyPasswordPath}/${String(id)}`, {
+        data: { oldPassword: oldEncrypted, newPassword: newEncrypted, smsCode },
+        contentType: 'application/x-www-form-urlencoded',
+        cancelToken: this.cancelToken,
+        prohibitLoad: false,
+      });
+      model = BaseModel.fromJson(map);
+    } catch {
+      // The client has told a transport failure; the user stays and can try again.
+      return false;
+    }
+    if (numEq(model.code, 200)) {
+      await UserManager.removeUserManager().catch(() => undefined);
+      replaceStackWithLogin();
+      return true;
+    }
+    Toast.makeTextFail(model.message);
+    return false;
+  }
+}
