@@ -77,6 +77,15 @@ export class BaseLevelViewModel extends BaseViewModel {
     return this.seq;
   }
 
+  /** Shows a list kept from before (a step back); a load still running is dropped. */
+  restoreList(list: readonly PickerModel[]): void {
+    this.seq += 1;
+    this.list = [...list];
+    this.loaded = true;
+    this.loadFailed = false;
+    this.notifyListeners();
+  }
+
   private isLatest(seq: number): boolean {
     return seq === this.seq;
   }
