@@ -1,0 +1,140 @@
+import { useRef, useState } from 'react';
+import { cssColor, type Argb } from '@/oem/oem_core';
+import { Toast } from '@/tools/toast/toast';
+import { TextEditingController } from '@/utils/input_formatters';
+import { ProviderWidget } from '@/utils/provider_widget';
+import { ScanManager } from '@/utils/scan_manager';
+import { BaseViewModel } from '@/view_model/base_view_model';
+import { ControllerTextField } from './controller_text_field';
+import { Icon } from './icons';
+import { oemCss } from './oem_colors';
+import './text_field_search_widget.css';
+
+export interface TextFieldSearchWidgetProps {
+  /** Hint of the empty field, and the toast of an empty search. */
+  hintText: string;
+  /** Initial text of the field; later changes do not reach it. */
+  titleText?: string;
+  onSearchChanged?: (text: string) => void;
+  /** The search action; shows the "搜索" button. */
+  onSearchKey?: (text: string) => void;
+  onClose?: () => void;
+  /** Shows the scan button; gets the scanned text. */
+  onScan?: (text: string) => void;
+  /** Shows the clear button also while the field has no focus. */
+  showCloseButton?: boolean;
+  backgroundColor?: Argb;
+  searchColor?: Argb;
+}
+
+class TextFieldSearchWidgetState {
+  controller: TextEditingController;
+  lastText: string;
+  focused = false;
+  input: HTMLInputElement | HTMLTextAreaElement | null = null;
+
+  constructor(
+    public props: TextFieldSearchWidgetProps,
+    private readonly vm: BaseViewModel,
+  ) {
+    this.lastText = props.titleText ?? '';
+    this.controller = new TextEditingController(this.lastText);
+  }
+
+  /** Once, when the binding is ready. */
+  ready(): void {
+    this.controller.addListener(() => {
+      this.lastText = this.controller.text ?? '';
+      this.props.onSearchChanged?.(this.lastText);
+      this.vm.notifyListeners();
+    });
+  }
+
+  setFocused(f: boolean): void {
+    this.focused = f;
+    this.vm.notifyListeners();
+  }
+
+  clear(): void {
+    this.props.onClose?.();
+    this.controller.clear();
+    this.input?.blur();
+    this.vm.notifyListeners();
+  }
+
+  search(): void {
+    if (this.lastText === '') {
+      Toast.makeTextFail(this.props.hintText);
+      return;
+    }
+    this.input?.blur();
+    this.props.onSearchKey?.(this.lastText);
+  }
+
+  scan(): void {
+    void ScanManager.openScanView((text) => {
+      this.controller.text = text;
+      this.vm.notifyListeners();
+      this.props.onScan?.(text);
+    });
+  }
+}
+
+function SearchBar({ st }: { st: TextFieldSearchWidgetState }) {
+  const p = st.props;
+  const showClear = st.lastText !== '' && (st.focused || p.showCloseButton === true);
+  return (
+    <div className="tfs-bar" style={{ background: cssColor(p.backgroundColor ?? 0xffffffff), paddingRight: p.onSearchKey ? 0 : 15 }}>
+      <div className="tfs-capsule">
+        <Icon name="search" size={20} color={oemCss.primary} />
+        <ControllerTextField
+          controller={st.controller}
+          className="tfs-input"
+          placeholder={p.hintText}
+          maxLines={1}
+          keyboardType="text"
+          textInputAction="search"
+          inputRef={(el) => {
+            st.input = el;
+          }}
+          onFocus={() => st.setFocused(true)}
+          onBlur={() => st.setFocused(false)}
+          onSubmitted={() => st.search()}
+        />
+        {showClear && (
+          <button
+            type="button"
+            className="tfs-icon-btn"
+            aria-label="清除"
+            style={{ padding: 10 }}
+            // Part of the field: the tap must not take its focus away first.
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={() => st.clear()}
+          >
+            <Icon name="closeFill" size={20} color="#999999" />
+          </button>
+        )}
+        {p.onScan && (
+          <button type="button" className="tfs-icon-btn" aria-label="扫码" style={{ padding: 8 }} onClick={() => st.scan()}>
+            <Icon name="scan" size={24} color="#666666" />
+          </button>
+        )}
+      </div>
+      {p.onSearchKey && (
+        <button type="button" className="tfs-search" style={{ color: cssColor(p.searchColor ?? 0xff1a1a1a) }} onClick={() => st.search()}>
+          搜索
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The one-line search bar: search icon, clear button, optional scan and "搜索" buttons. */
+export function TextFieldSearchWidget(props: TextFieldSearchWidgetProps) {
+  const stRef = useRef<TextFieldSearchWidgetState | null>(null);
+  const [vm] = useState(() => new BaseViewModel());
+  stRef.current ??= new TextFieldSearchWidgetState(props, vm);
+  const st = stRef.current;
+  st.props = props;
+  return <ProviderWidget model={vm} onModelReady={() => st.ready()} builder={() => <SearchBar st={st} />} />;
+}
