@@ -1,11 +1,466 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { cssColor, Oem } from '@/oem/oem_core';
+import { WechatPlatformError } from '@/platform/wechat';
+import { WechatService } from '@/services/wechat_service';
+import { LoadingDialog } from '@/tools/dialog/loading_dialog';
+import { TipsDialog } from '@/tools/dialog/tips_dialog';
+import { BaseManager } from '@/tools/manager/base_manager';
+import { Toast } from '@/tools/toast/toast';
+import { Icon } from '@/tools/widget/icons';
+import { assetUrl } from '@/utils/app_image';
+import { BaseUtils } from '@/utils/base_utils';
 import { CommonLanguage } from '@/utils/common_language';
+import { TextEditingController } from '@/utils/input_formatters';
+import { ProviderWidget } from '@/utils/provider_widget';
+import { accountOf, deleteHistoryEntry, passwordOf } from '@/view_model/login/login_history';
+import { LoginType, LoginViewModel } from '@/view_model/login/login_view_model';
+import { BaseTextFieldType, BaseTextFieldView } from './base_text_field_view';
+import { exchangeWechatCode, WechatEmptyAnswerError, WechatNoOpenidError, wechatErrorText } from './wechat_login';
+import './login.css';
 
-/** The login screen: the only route after a forced re-login or a logout. */
-export function LoginView() {
+
+export interface LoginViewProps {
+  /** With an openid the screen binds that WeChat account to the account that logs in. */
+  openid?: string | null;
+}
+
+const consentText = '请同意《隐私政策》';
+
+function isBindMode(openid: string | null | undefined): openid is string {
+  return BaseUtils.isNotEmptyStr(openid);
+}
+
+/** Opens the privacy policy in the app's page screen. */
+export function openPrivacyPolicy(): void {
+  // The page screen is split off the login screen's road.
+  void import('@/view/other/html_view').then((m) => m.pushHtmlView({ content: Oem.current.extra.privacyPolicyUrl, titleName: '隐私政策', type: m.HtmlType.url }));
+}
+
+/** The consent prompt: its one button gives the consent, then goes on. */
+function askConsent(onAgree: () => void): void {
+  new TipsDialog().show(consentText, { title: '隐私政策', confirmText: '同意', onTapConfirm: onAgree });
+}
+
+function LoginLogo() {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <div className="login-logo-text" style={{ color: cssColor(Oem.current.colors.primary) }}>
+        {CommonLanguage.appName}
+      </div>
+    );
+  }
+  return <img className="login-logo" src={assetUrl('images/login_logo.png')} alt={CommonLanguage.appName} onError={() => setFailed(true)} />;
+}
+
+function WeChatMark() {
   return (
-    <div className="login-view" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 120 }}>
-      <h1 style={{ fontSize: 22, fontWeight: 600 }}>{CommonLanguage.appName}</h1>
-      <p style={{ color: '#999', fontSize: 14 }}>登录</p>
-    </div>
+    <svg width="44" height="44" viewBox="0 0 48 48" aria-hidden="true">
+      <circle cx="24" cy="24" r="24" fill="#07C160" />
+      <ellipse cx="20" cy="21" rx="10" ry="8.5" fill="#fff" />
+      <ellipse cx="29.5" cy="28" rx="8.5" ry="7" fill="#fff" stroke="#07C160" strokeWidth="1.5" />
+      <circle cx="16.5" cy="19" r="1.4" fill="#07C160" />
+      <circle cx="23.5" cy="19" r="1.4" fill="#07C160" />
+      <circle cx="26.5" cy="27" r="1.1" fill="#07C160" />
+      <circle cx="32.5" cy="27" r="1.1" fill="#07C160" />
+    </svg>
   );
+}
+
+function Tick({ on }: { on: boolean }) {
+  return <Icon name={on ? 'select' : 'selectNo'} size={16} color={on ? cssColor(Oem.current.colors.primary) : '#CCCCCC'} />;
+}
+
+/** The login screen; with an openid it is the screen that binds a WeChat account. */
+export function LoginView(props: LoginViewProps) {
+  return <LoginViewState openid={props.openid ?? null} />;
+}
+
+function LoginViewState({ openid: screenOpenid }: { openid: string | null }) {
+  const [mode, setMode] = useState(1);
+  const [agreed, setAgreed] = useState(false);
+  const [rememberAccount, setRememberAccount] = useState(false);
+  const [historyOpen, setHistoryOpen] = useState(false);
+  const [passwordFromHistory, setPasswordFromHistory] = useState(false);
+  const [openid, setOpenid] = useState<string | null>(null);
+  const [accountFocused, setAccountFocused] = useState(false);
+  const [, setRevision] = useState(0);
+  const rebuild = () => setRevision((r) => r + 1);
+  const weChatBusy = useRef(false);
+  const mounted = useRef(true);
+  const accountFocus = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const [accountController] = useState(() => new TextEditingController());
+  const [passwordController] = useState(() => new TextEditingController());
+  const [codeController] = useState(() => new TextEditingController());
+  const accountText = useSyncExternalStore(accountController.subscribe, () => accountController.text);
+  const bindMode = isBindMode(screenOpenid);
+  const primary = cssColor(Oem.current.colors.primary);
+
+  // Values the callbacks below read at the moment they run.
+  const live = useRef({ mode, agreed, rememberAccount, openid, vm: null as LoginViewModel | null });
+  live.current.mode = mode;
+  live.current.agreed = agreed;
+  live.current.rememberAccount = rememberAccount;
+  live.current.openid = openid;
+
+  useEffect(() => {
+    mounted.current = true;
+    // Registration with WeChat runs for every login screen; its answer is not used.
+    void WechatService.registerApp().catch(() => false);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Typing closes the full drop-down; the filtered rows take over.
+  useEffect(() => {
+    if (historyOpen && accountText !== '') setHistoryOpen(false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [accountText]);
+
+  const onReady = useCallback(
+    (vm: LoginViewModel) => {
+      live.current.vm = vm;
+      setRememberAccount(BaseManager.baseManager.noRememberAccount ?? false);
+      setOpenid(screenOpenid);
+      live.current.openid = screenOpenid;
+      if (!isBindMode(screenOpenid)) void vm.requestGetTreeFieldInfo();
+    },
+    [screenOpenid],
+  );
+
+  const history = (): string[] => (live.current.mode === 2 ? BaseManager.baseManager.phoneHistory : BaseManager.baseManager.loginHistory) ?? [];
+
+  const login = () => {
+    const vm = live.current.vm;
+    if (vm === null) return;
+    BaseUtils.hideKeyboard();
+    const m = live.current.mode;
+    const account = accountController.text.trim();
+    const password = passwordController.text.trim();
+    const code = codeController.text.trim();
+    const codeShown = m === 2 || vm.smsVerificationEnabled;
+    if (m === 1 && account === '') {
+      Toast.makeTextFail('账号不能为空');
+      accountFocus.current?.focus();
+      return;
+    }
+    if (m === 1 && password === '') {
+      Toast.makeTextFail('密码不能为空');
+      return;
+    }
+    if (codeShown && code === '') {
+      Toast.makeTextFail('验证码不能为空');
+      return;
+    }
+    if (m === 2 && account === '') {
+      Toast.makeTextFail('手机号不能为空');
+      return;
+    }
+    if (!live.current.agreed) {
+      askConsent(() => {
+        live.current.agreed = true;
+        setAgreed(true);
+        login();
+      });
+      return;
+    }
+    // A user still held is never entered with other credentials: the typed ones are checked.
+    const type = m === 1 && vm.smsVerificationEnabled ? LoginType.passwordSms : m;
+    void vm.requestLogin(live.current.rememberAccount, type, m === 1 ? account : '', {
+      password,
+      versionCode: code,
+      phone: m === 2 ? account : '',
+      openid: live.current.openid,
+    });
+  };
+
+  const reset = (next: number) => {
+    if (next === mode) return;
+    BaseUtils.hideKeyboard();
+    setMode(next);
+    live.current.mode = next;
+    setHistoryOpen(false);
+    accountController.clear();
+    passwordController.clear();
+    codeController.clear();
+    setPasswordFromHistory(false);
+  };
+
+  const toggleHistory = () => {
+    if (history().length === 0) {
+      Toast.makeTextFail(mode === 2 ? '暂无历史手机号' : '暂无历史账号');
+      return;
+    }
+    if (historyOpen) {
+      setHistoryOpen(false);
+    } else {
+      setHistoryOpen(true);
+      BaseUtils.hideKeyboard();
+    }
+  };
+
+  const confirmLoginFromHistory = () => {
+    const wasAgreed = live.current.agreed;
+    new TipsDialog().show(wasAgreed ? '是否登录？' : '是否同意《隐私政策》并登录？', {
+      title: '提示',
+      doubleButton: true,
+      confirmText: '登录',
+      onTapConfirm: () => {
+        if (!wasAgreed) {
+          live.current.agreed = true;
+          setAgreed(true);
+        }
+        login();
+      },
+    });
+  };
+
+  const pickHistory = async (entry: string) => {
+    const m = live.current.mode;
+    accountController.text = accountOf(entry);
+    if (m === 2) {
+      setPasswordFromHistory(false);
+    } else {
+      passwordController.text = await passwordOf(entry);
+      setPasswordFromHistory(true);
+    }
+    BaseUtils.hideKeyboard();
+    setHistoryOpen(false);
+    if (m === 1 && !bindMode && mounted.current) confirmLoginFromHistory();
+  };
+
+  const deleteHistory = async (entry: string) => {
+    const left = await deleteHistoryEntry(live.current.mode, entry);
+    if (left.length === 0) setHistoryOpen(false);
+    rebuild();
+  };
+
+  const weChatLogin = async () => {
+    if (weChatBusy.current) return;
+    let installed = false;
+    try {
+      installed = await WechatService.isInstalled();
+    } catch {
+      installed = false;
+    }
+    if (!installed) {
+      new TipsDialog().show('你未安装微信，请先安装微信客户端', { title: '', confirmText: '确定' });
+      return;
+    }
+    const loading = new LoadingDialog();
+    loading.show();
+    weChatBusy.current = true;
+    const done = () => {
+      loading.hide();
+      weChatBusy.current = false;
+    };
+    let code: string | null;
+    try {
+      code = await WechatService.login();
+    } catch (error) {
+      done();
+      Toast.makeTextFail(error instanceof WechatPlatformError ? wechatErrorText(error.message) : '微信登录失败');
+      return;
+    }
+    if (code === null || code === '') {
+      done();
+      Toast.makeTextFail('微信登录失败');
+      return;
+    }
+    await handleWeChatAuthSuccess(code, done);
+  };
+
+  const handleWeChatAuthSuccess = async (code: string, done: () => void) => {
+    const vm = live.current.vm;
+    try {
+      const wxOpenid = await exchangeWechatCode(code);
+      const result =
+        vm === null
+          ? null
+          : await vm.requestLogin(live.current.rememberAccount, live.current.mode, accountController.text.trim(), {
+              password: passwordController.text.trim(),
+              openid: wxOpenid,
+            });
+      done();
+      if (result === 5001 && mounted.current) void BaseUtils.push(() => <LoginView openid={wxOpenid} />);
+    } catch (error) {
+      done();
+      if (error instanceof WechatEmptyAnswerError) Toast.makeTextFail('微信登录响应数据异常');
+      else if (error instanceof WechatNoOpenidError) Toast.makeTextFail('获取微信信息失败');
+      else Toast.makeTextFail(`微信登录请求失败: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  const tapWeChat = () => {
+    if (live.current.agreed) {
+      void weChatLogin();
+      return;
+    }
+    askConsent(() => {
+      live.current.agreed = true;
+      setAgreed(true);
+      void weChatLogin();
+    });
+  };
+
+  const itemHistory = () => {
+    const list = history();
+    const query = accountText.trim().toLowerCase();
+    const filters = !historyOpen && query !== '';
+    const rows = filters ? list.filter((e) => accountOf(e).toLowerCase().includes(query)) : list;
+    const shown = historyOpen || (filters && accountFocused && rows.length > 0);
+    if (!shown) return null;
+    return (
+      <div className="login-history" role="listbox" aria-label="历史记录" onPointerDown={(e) => e.preventDefault()}>
+        {rows.map((entry) => (
+          <div key={entry} className="login-history-row" role="option" aria-selected={false}>
+            <div
+              className="login-history-text"
+              onPointerDown={(e) => {
+                e.preventDefault();
+                void pickHistory(entry);
+              }}
+            >
+              {accountOf(entry)}
+            </div>
+            <button
+              type="button"
+              className="login-history-delete"
+              aria-label={`删除${accountOf(entry)}`}
+              onPointerDown={(e) => e.preventDefault()}
+              onClick={() => void deleteHistory(entry)}
+            >
+              <Icon name="closeFill" size={18} color="#BFBFBF" />
+            </button>
+          </div>
+        ))}
+      </div>
+    );
+  };
+
+  const body = (vm: LoginViewModel) => {
+    const codeShown = mode === 2 || vm.smsVerificationEnabled;
+    return (
+      <div className="login-page">
+        <div className="login-scroll">
+          <div className="login-head">
+            <LoginLogo />
+          </div>
+          <div className="login-tabs" role="tablist">
+            {[
+              [1, '密码登录'],
+              [2, '验证码登录'],
+            ].map(([m, label]) => (
+              <button
+                key={m}
+                type="button"
+                role="tab"
+                aria-selected={mode === m}
+                className="login-tab"
+                style={mode === m ? { color: primary, fontSize: 26 } : { color: '#BFBFBF', fontSize: 14 }}
+                onClick={() => reset(m as number)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+          <div className="login-account">
+            <div className="login-account-field">
+              <BaseTextFieldView
+                key={`account-${mode}`}
+                hintText={mode === 1 ? '请输入账号' : '请输入手机号码'}
+                fieldType={mode === 1 ? BaseTextFieldType.text : BaseTextFieldType.phone}
+                maxLength={30}
+                controller={accountController}
+                focusNode={accountFocus}
+                onSubmitted={login}
+                onFocus={() => setAccountFocused(true)}
+                onBlur={() => setAccountFocused(false)}
+              />
+            </div>
+            <button type="button" className="login-more" onPointerDown={(e) => e.preventDefault()} onClick={toggleHistory}>
+              更多
+              <Icon name="arrowDropDown" size={20} color="#999999" style={historyOpen ? { transform: 'rotate(180deg)' } : undefined} />
+            </button>
+          </div>
+          <div className="login-password-section">
+            {mode === 1 && (
+              <BaseTextFieldView
+                hintText="请输入密码"
+                fieldType={BaseTextFieldType.passwordEye}
+                maxLength={30}
+                controller={passwordController}
+                showEye={!passwordFromHistory}
+                onSubmitted={login}
+                onPointerDown={() => {
+                  if (passwordFromHistory) {
+                    passwordController.clear();
+                    setPasswordFromHistory(false);
+                  }
+                }}
+              />
+            )}
+            {codeShown && (
+              <BaseTextFieldView
+                key={`code-${mode}`}
+                hintText="请输入验证码"
+                fieldType={BaseTextFieldType.code}
+                maxLength={30}
+                controller={codeController}
+                onSubmitted={login}
+                agreed={agreed}
+                accountController={accountController}
+                passwordController={passwordController}
+                sendType={mode}
+              />
+            )}
+            <button
+              type="button"
+              className="login-check-row"
+              onClick={() => {
+                setRememberAccount(!rememberAccount);
+              }}
+            >
+              <Tick on={rememberAccount} />
+              <span>记住账号</span>
+            </button>
+            <div className="login-check-row" role="checkbox" aria-checked={agreed} aria-label="同意隐私政策" onClick={() => setAgreed(!agreed)}>
+              <Tick on={agreed} />
+              <span>我已阅读并同意</span>
+              <span
+                className="login-link"
+                style={{ color: primary }}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  openPrivacyPolicy();
+                }}
+              >
+                《隐私政策》
+              </span>
+            </div>
+            <button type="button" className="login-button" style={{ background: primary }} onClick={login}>
+              登录
+            </button>
+            {bindMode && (
+              <div className="login-bind-hint" style={{ color: primary }}>
+                请输入账号，绑定当前微信
+              </div>
+            )}
+            {itemHistory()}
+          </div>
+          {!bindMode && (
+            <div className="login-other">
+              <div className="login-other-label">其他登录方式</div>
+              <button type="button" className="login-wechat" aria-label="微信登录" onClick={tapWeChat}>
+                <WeChatMark />
+              </button>
+            </div>
+          )}
+        </div>
+      </div>
+    );
+  };
+
+  return <ProviderWidget model={() => new LoginViewModel()} builder={body} onModelReady={onReady} />;
 }

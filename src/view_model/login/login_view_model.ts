@@ -1,0 +1,182 @@
+import { createElement, lazy, Suspense } from 'react';
+import { GetTreeFieldInfoBean } from '@/model/get_tree_field_info_bean';
+import { numEq, type JsonInt } from '@/model/json_read';
+import { LoginModel } from '@/model/login_model';
+import { PickerModel } from '@/model/picker_model';
+import { Oem } from '@/oem/oem_core';
+import { rsaEncrypt, rsaEncryptFailText } from '@/platform/rsa_encrypt';
+import { SimplePickerDialog } from '@/tools/dialog/simple_picker_dialog';
+import { UserManager } from '@/tools/manager/user_manager';
+import { TweenPageRoute } from '@/tools/page_route/tween_page_route';
+import { Toast } from '@/tools/toast/toast';
+import { AppConstants } from '@/utils/app_constant';
+import { BaseDio } from '@/utils/base_dio';
+import { BaseUtils } from '@/utils/base_utils';
+import { devLog } from '@/utils/log';
+import { BaseUserViewModel } from './base_user_view_model';
+import { historySeparator, rememberAccount, rememberPhone } from './login_history';
+
+export const loginPath = '/mini/v5/sbapi/miniapi/bind';
+export const treeFieldInfoPath = '/product/v31/api/system/configCategory/getTreeFieldInfo';
+export const smsSwitchName = 'login_sms_verification_enabled';
+
+// The main screen is split off the login screen's road; the route is pushed at once and fills in.
+const LazyMainView = lazy(() => import('@/view/other/main_view').then((m) => ({ default: m.MainView })));
+
+/** Login types the callers pass: 1 account and password, 2 phone and SMS code, 5 password and SMS code. */
+export enum LoginType {
+  password = 1,
+  sms = 2,
+  passwordSms = 5,
+}
+
+export interface RequestLoginOptions {
+  /** As typed, trimmed. */
+  password?: string;
+  phone?: string;
+  /** The SMS code as typed; sent as `code`. */
+  versionCode?: string;
+  /** The WeChat openid; null when there is none. */
+  openid?: string | null;
+  /** The token of an account choice (509 answer). */
+  loginToken?: string;
+  /** "1" for every login, "3" for the second request after an account choice. */
+  type?: string;
+}
+
+/** The login's `loginFlag`: the login type, rewritten when an openid is sent. */
+export function loginFlagOf(loginType: number, userName: string, openid: string | null | undefined): number {
+  if (openid === null || openid === undefined) return loginType;
+  return loginType !== LoginType.password && userName !== '' ? 4 : 3;
+}
+
+/** The view model of the login screen: every way of logging in ends in `requestLogin`. */
+export class LoginViewModel extends BaseUserViewModel {
+  /** Joins account and password in older history entries. */
+  readonly separator = historySeparator;
+  /** The back end's switch: a password login must also carry an SMS code (login type 5). */
+  smsVerificationEnabled = false;
+  /** The "rsa_encrypt" channel. */
+  readonly rsaChannel = rsaEncrypt;
+
+  /** Reads the SMS-verification switch of the back end's configuration; the switch stays off on any failure. */
+  async requestGetTreeFieldInfo(): Promise<void> {
+    try {
+      const map = await BaseDio.instance.post(treeFieldInfoPath, {
+        queryParameters: { id: '43' },
+        withToken: false,
+        cancelToken: this.cancelToken,
+      });
+      const bean = GetTreeFieldInfoBean.fromJson(map);
+      if (numEq(bean.code, 200) && bean.data !== null) {
+        const field = bean.data.sysFormFieldInfoDoList.find((e) => e.name === smsSwitchName);
+        if (field !== undefined) this.smsVerificationEnabled = (field.value ?? '') === 'true';
+      }
+    } catch (error) {
+      // The client has shown a transport failure; the screen works without the switch.
+      devLog('login configuration not read', error instanceof Error ? error.message : '');
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends one login and handles its answer. Gives the answer's code once it is handled, or null
+   * when there is none (a failure on the way, an encryption failure, a cancelled screen).
+   */
+  async requestLogin(remember: boolean, loginType: number, userName: string, options: RequestLoginOptions = {}): Promise<number | null> {
+    const password = options.password ?? '';
+    const phone = options.phone ?? '';
+    const code = options.versionCode ?? '';
+    const loginToken = options.loginToken ?? '';
+    const openid = options.openid ?? null;
+    const type = options.type ?? '1';
+
+    const body: Record<string, string> = {};
+    if (phone !== '') body.phone = phone;
+    if (userName !== '') body.userName = userName;
+    if (loginToken !== '') body.loginToken = loginToken;
+    if (password !== '') {
+      try {
+        body.password = await this.rsaChannel.encrypt({ data: BaseUtils.md5Text(password) });
+      } catch {
+        // Nothing leaves the app unencrypted: the login stops here and says why.
+        Toast.makeTextFail(rsaEncryptFailText);
+        return null;
+      }
+    }
+    if (code !== '') body.code = code;
+    if (openid !== null) {
+      body.openid = openid;
+      body.appid = Oem.current.thirdParty.wechatMiniProgramId;
+    }
+    const loginFlag = loginFlagOf(loginType, userName, openid);
+
+    let model: LoginModel;
+    try {
+      const map = await BaseDio.instance.post(loginPath, {
+        data: body,
+        queryParameters: { type, loginFlag },
+        cancelToken: this.cancelToken,
+        prohibitLoad: false,
+      });
+      model = LoginModel.fromJson(map);
+    } catch (error) {
+      // A transport failure has been shown by the client; an unreadable answer is told here.
+      if (!this.cancelToken.isCancelled && !isTransportFailure(error)) Toast.makeTextFail('请求异常');
+      return null;
+    }
+    if (this.disposed) return codeOf(model.code);
+
+    if (numEq(model.code, 200)) {
+      const user = model.data;
+      if (user === null || !BaseUtils.isNotEmptyStr(user.token)) {
+        // A success without a user cannot sign anyone in.
+        Toast.makeTextFail(model.message ?? '请求异常');
+        return codeOf(model.code);
+      }
+      BaseDio.clearReloginNotice();
+      BaseUtils.clearLoginRedirect();
+      void UserManager.saveUserManager({ user }).catch(() => undefined);
+      void BaseDio._ovuTokenRequest().catch(() => false);
+      if (remember && loginType === LoginType.password && userName !== '' && password !== '') {
+        void rememberAccount(userName, password, openid).catch(() => undefined);
+      }
+      if (loginType === LoginType.sms && phone !== '') void rememberPhone(phone).catch(() => undefined);
+      const nav = AppConstants.navKey.currentState;
+      if (nav !== null) {
+        const route = new TweenPageRoute(() => createElement(Suspense, { fallback: null }, createElement(LazyMainView)), { name: 'MainView' });
+        void nav.pushAndRemoveUntil(route, () => false);
+      }
+      return 200;
+    }
+
+    if (numEq(model.code, 509)) {
+      const accounts = model.data?.userList ?? [];
+      if (accounts.length === 0) return 509;
+      const options = accounts.map((u) => new PickerModel(u.username ?? '', u.nickname ?? ''));
+      const choiceToken = model.data?.loginToken ?? '';
+      SimplePickerDialog.show(
+        (picked) => {
+          void this.requestLogin(remember, LoginType.passwordSms, picked.id ?? '', { type: '3', loginToken: choiceToken });
+        },
+        options,
+        { titleName: '选择登录账号' },
+      );
+      return 509;
+    }
+
+    if (numEq(model.code, 5001)) return 5001;
+
+    Toast.makeTextFail(BaseUtils.isNotEmptyStr(model.message) ? model.message : '请求异常');
+    return codeOf(model.code);
+  }
+}
+
+function codeOf(code: JsonInt | null): number | null {
+  if (code === null) return null;
+  return typeof code === 'bigint' ? Number(code) : code;
+}
+
+function isTransportFailure(error: unknown): boolean {
+  return error instanceof Error && error.name === 'DioException';
+}
