@@ -238,12 +238,8 @@ function LoginViewState({ openid: screenOpenid }: { openid: string | null }) {
 
   const weChatLogin = async () => {
     if (weChatBusy.current) return;
-    let installed = false;
-    try {
-      installed = await WechatService.isInstalled();
-    } catch {
-      installed = false;
-    }
+    // A platform that cannot tell counts as one without WeChat.
+    const installed = await WechatService.isInstalled().catch(() => false);
     if (!installed) {
       new TipsDialog().show('你未安装微信，请先安装微信客户端', { title: '', confirmText: '确定' });
       return;
