@@ -1,0 +1,212 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setFault } from '@mock/faults';
+import { issueTokens } from '@mock/handlers/session';
+import { DEMO_USERS, userRecord } from '@mock/seed/users';
+import { UsersInfoVo } from '@/model/login_model';
+import type { PickerModel } from '@/model/picker_model';
+import { renderApp } from '@/test/render_app';
+import { UserManager } from '@/tools/manager/user_manager';
+import { Toast } from '@/tools/toast/toast';
+import { AppConstants } from '@/utils/app_constant';
+import { BaseUtils } from '@/utils/base_utils';
+import { clearReloginNotice } from '@/utils/base_dio';
+import { BaseLevelView, DictType, LevelNode, LevelPickerSheet, levelNodeFromChain, levelPickerTitle, type BaseLevelViewProps } from './base_level_view';
+
+const nav = () => AppConstants.navKey.navigator;
+const pane = (n: number) => screen.getByTestId(`level-pane-${n}`);
+const panes = () => document.querySelectorAll('.nav-entering [data-testid^="level-pane-"]').length;
+const row = (n: number, name: string) => within(pane(n)).getByRole('button', { name });
+const back = () => act(() => nav().handleBack());
+
+async function logIn(index: number) {
+  const u = DEMO_USERS[index];
+  const { token, refreshToken } = issueTokens(u.id);
+  await UserManager.saveUserManager({ user: UsersInfoVo.fromJson({ ...userRecord(u), token, refreshToken }) });
+}
+
+function open(props: BaseLevelViewProps): Promise<unknown> {
+  let result: Promise<unknown> = Promise.resolve(undefined);
+  act(() => {
+    result = BaseUtils.push(() => <BaseLevelView {...props} />);
+  });
+  return result;
+}
+
+beforeEach(async () => {
+  clearReloginNotice();
+  await logIn(0);
+  renderApp();
+});
+
+afterEach(() => Toast.dismiss());
+
+describe('BaseLevelView, provinces, cities and districts', () => {
+  it('steps through three levels and back one level per system back, then closes with none', async () => {
+    const result = open({ dictType: DictType.provinceCityArea });
+    fireEvent.click(await screen.findByRole('button', { name: '广东省' }));
+    fireEvent.click(await within(pane(2)).findByRole('button', { name: '深圳市' }));
+    await within(pane(3)).findByRole('button', { name: '南山区' });
+    expect(panes()).toBe(3);
+
+    await back();
+    expect(panes()).toBe(2);
+    expect(row(2, '深圳市')).toHaveAttribute('aria-pressed', 'true');
+    expect(within(pane(2)).getByRole('button', { name: '广州市' })).toHaveAttribute('aria-pressed', 'false');
+    await back();
+    expect(panes()).toBe(1);
+    expect(row(1, '广东省')).toHaveAttribute('aria-pressed', 'true');
+    await back();
+    expect(await result).toBeUndefined();
+    expect(nav().routes).toHaveLength(1);
+  });
+
+  it('reopens at a saved chain with three panes and returns the new district with its path', async () => {
+    const saved = levelNodeFromChain(['440000', '440300', '440305'], ['广东省', '深圳市', '南山区']);
+    const result = open({ dictType: DictType.provinceCityArea, selectedNode: saved });
+    await within(await screen.findByTestId('level-pane-3')).findByRole('button', { name: '南山区' });
+    expect(row(1, '广东省')).toHaveAttribute('aria-pressed', 'true');
+    expect(row(2, '深圳市')).toHaveAttribute('aria-pressed', 'true');
+    expect(row(3, '南山区')).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(row(3, '福田区'));
+    const node = (await result) as LevelNode;
+    expect(node.path.map((n) => [n.code, n.name, n.type])).toEqual([
+      ['440000', '广东省', null],
+      ['440300', '深圳市', null],
+      ['440304', '福田区', '440300'],
+    ]);
+  });
+
+  it('a chain with an empty last level opens with one pane, the province highlighted', async () => {
+    open({ dictType: DictType.provinceCityArea, selectedNode: levelNodeFromChain(['440000', '440300', ''], ['广东省', '深圳市', '']) });
+    await within(pane(1)).findByRole('button', { name: '广东省' });
+    expect(panes()).toBe(1);
+    expect(row(1, '广东省')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('a second tap on the entry on the path changes nothing; another level-1 entry drops the deeper panes', async () => {
+    open({ dictType: DictType.provinceCityArea, selectedNode: levelNodeFromChain(['440000', '440300', '440305'], ['广东省', '深圳市', '南山区']) });
+    await within(await screen.findByTestId('level-pane-3')).findByRole('button', { name: '南山区' });
+    fireEvent.click(row(1, '广东省'));
+    expect(panes()).toBe(3);
+    fireEvent.click(row(1, '浙江省'));
+    expect(panes()).toBe(2);
+    await within(pane(2)).findByRole('button', { name: '杭州市' });
+  });
+
+  it('filters the deepest pane by a plain substring of the names', async () => {
+    open({ dictType: DictType.provinceCityArea });
+    await within(pane(1)).findByRole('button', { name: '广东省' });
+    const field = screen.getByPlaceholderText('快速查询当前列表关键字内容');
+    fireEvent.input(field, { target: { value: '江' } });
+    expect(within(pane(1)).getAllByRole('button').map((b) => b.textContent)).toEqual(['黑龙江省', '江苏省', '浙江省', '江西省']);
+    // A tap clears the filter and steps in.
+    fireEvent.click(row(1, '浙江省'));
+    await within(pane(2)).findByRole('button', { name: '杭州市' });
+    expect(within(pane(1)).getAllByRole('button')).toHaveLength(31);
+  });
+
+  it('the app bar arrow closes the page at level 3', async () => {
+    const result = open({ dictType: DictType.provinceCityArea, selectedNode: levelNodeFromChain(['440000', '440300', '440305'], ['广东省', '深圳市', '南山区']) });
+    await within(await screen.findByTestId('level-pane-3')).findByRole('button', { name: '南山区' });
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(await result).toBeUndefined();
+  });
+
+  it('a failed load ends the spinner with a retry that loads again', async () => {
+    setFault({ kind: 'network', path: '/qxpay/api/info/area', times: 1 });
+    open({ dictType: DictType.provinceCityArea });
+    fireEvent.click(await screen.findByRole('button', { name: '重新请求' }));
+    await within(pane(1)).findByRole('button', { name: '广东省' });
+  });
+});
+
+describe('LevelPickerSheet', () => {
+  it('is titled "省市区", answers the district and closes on the system back', async () => {
+    let result: Promise<LevelNode | null> = Promise.resolve(null);
+    act(() => {
+      result = LevelPickerSheet.show();
+    });
+    expect(screen.getByText('省市区')).toBeInTheDocument();
+    expect(screen.queryByPlaceholderText('快速查询当前列表关键字内容')).toBeNull();
+    fireEvent.click(await screen.findByRole('button', { name: '北京市' }));
+    fireEvent.click(await within(pane(2)).findByRole('button', { name: '市辖区' }));
+    fireEvent.click(await within(pane(3)).findByRole('button', { name: '朝阳区' }));
+    expect((await result)?.path.map((n) => n.name)).toEqual(['北京市', '市辖区', '朝阳区']);
+
+    act(() => {
+      result = LevelPickerSheet.show();
+    });
+    fireEvent.click(await screen.findByRole('button', { name: '北京市' }));
+    await within(pane(2)).findByRole('button', { name: '市辖区' });
+    await back();
+    expect(await result).toBeNull();
+  });
+});
+
+describe('industries and service providers', () => {
+  it('the MCC tree: a level-1 entry without children ends the pick at once', async () => {
+    const result = open({ dictType: DictType.singleChannelIndustry, channelType: '2' });
+    fireEvent.click(await screen.findByRole('button', { name: '其他行业' }));
+    const node = (await result) as LevelNode;
+    expect([node.code, node.name, node.type, node.parent]).toEqual(['10', '其他行业', '10', null]);
+  });
+
+  it('the MCC tree on channel "45" has two levels and ends on a level-2 tap', async () => {
+    const result = open({ dictType: DictType.singleChannelIndustry, channelType: '45', merchantType: '1' });
+    fireEvent.click(await screen.findByRole('button', { name: '正餐' }));
+    fireEvent.click(await within(pane(2)).findByRole('button', { name: '餐厅、订餐服务' }));
+    expect(((await result) as LevelNode).path.map((n) => n.name)).toEqual(['正餐', '餐厅、订餐服务']);
+  });
+
+  it.each([
+    [0, ['武汉汇通科技有限公司', '王芳']],
+    [3, ['深圳汇通科技有限公司', '武汉汇通科技有限公司', '王芳']],
+    [1, ['王芳']],
+  ])('the business-manager chain for demo user %i is %j', async (user, names) => {
+    await logIn(user);
+    const result = open({ dictType: DictType.serviceProviderChain });
+    const rows = async (n: number) => within(await screen.findByTestId(`level-pane-${n}`));
+    for (let i = 0; i < names.length; i++) {
+      const p = await rows(i + 1);
+      await waitFor(() => expect(p.getAllByRole('button').length).toBeGreaterThan(0));
+      fireEvent.click(p.getByRole('button', { name: names[i] }));
+    }
+    expect(((await result) as LevelNode).path.map((n) => n.name)).toEqual(names);
+  });
+});
+
+describe('multi-select', () => {
+  it('shows 0/100 when opened by showMultiPicker with nothing ticked', async () => {
+    await logIn(3);
+    act(() => {
+      void BaseLevelView.showMultiPicker(DictType.businessManagerSelf, null, [], '选择业务经理');
+    });
+    expect(screen.getByText('选择业务经理')).toBeInTheDocument();
+    expect(screen.getByText('0/100')).toBeInTheDocument();
+  });
+
+  it('ticks up to the maximum, ignores one more, unticks, and answers in tick order', async () => {
+    const result = open({ dictType: DictType.secondLevelServiceProvider, parentId: '2001', multiSelect: true, maxCount: 2 });
+    const p = within(await screen.findByTestId('level-pane-1'));
+    const names = (await p.findAllByRole('button')).map((b) => b.textContent as string);
+    fireEvent.click(p.getByRole('button', { name: names[2] }));
+    fireEvent.click(p.getByRole('button', { name: names[0] }));
+    expect(screen.getByText('2/2')).toBeInTheDocument();
+    fireEvent.click(p.getByRole('button', { name: names[1] }));
+    expect(p.getByRole('button', { name: names[1] })).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.click(p.getByRole('button', { name: names[0] }));
+    fireEvent.click(p.getByRole('button', { name: names[1] }));
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    expect(((await result) as PickerModel[]).map((e) => e.name)).toEqual([names[2], names[1]]);
+  });
+});
+
+describe('levelPickerTitle', () => {
+  it('names the second-level providers by the user role', async () => {
+    expect(levelPickerTitle(DictType.secondLevelServiceProvider)).toBe('下级服务商');
+    await logIn(3);
+    expect(levelPickerTitle(DictType.secondLevelServiceProvider)).toBe('二级服务商');
+    expect(levelPickerTitle(DictType.bankChain)).toBe('选择开户银行');
+  });
+});
