@@ -1,0 +1,235 @@
+import { createElement, lazy, Suspense } from 'react';
+import { Oem } from '@/oem/oem_core';
+import { BaseViewModel } from '@/view_model/base_view_model';
+import { AppVersionModel, type VersionModel } from '@/model/app_version_model';
+import { BaseModel } from '@/model/base_model';
+import { numEq } from '@/model/json_read';
+import { UserManager } from '@/tools/manager/user_manager';
+import { MerchantManager } from '@/tools/manager/merchant_manager';
+import { BaseManager } from '@/tools/manager/base_manager';
+import { TipsDialog } from '@/tools/dialog/tips_dialog';
+import { Toast } from '@/tools/toast/toast';
+import { TweenPageRoute } from '@/tools/page_route/tween_page_route';
+import { AppConstants } from '@/utils/app_constant';
+import { BaseDio } from '@/utils/base_dio';
+import { UpdateTrace } from '@/utils/update_trace';
+import { files } from '@/platform/files';
+
+export const APP_VERSION_PATH = '/mini/v5/sbapi/appVersion/page';
+export const LOGOUT_PATH = '/mini/v5/sbapi/miniapi/bind';
+/** Update packages and their metadata files live here, under the temporary directory. */
+export const UPDATE_FOLDER = 'update';
+const CACHE_NAME = /^app-(\d+)\.apk(\.json)?$/;
+
+// The first screens after start-up are chunks of their own, loaded while the route fades in.
+const LoginView = lazy(() => import('@/view/login/login_view').then((m) => ({ default: m.LoginView })));
+const MainView = lazy(() => import('@/view/other/main_view').then((m) => ({ default: m.MainView })));
+
+/**
+ * Version name and build number of the installed app, fixed at build time. Tests may set
+ * `override` to stand for another installed build.
+ */
+export const PackageInfo = {
+  override: null as { version: string; buildNumber: string } | null,
+  get version(): string {
+    if (PackageInfo.override !== null) return PackageInfo.override.version;
+    return typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '';
+  },
+  get buildNumber(): string {
+    if (PackageInfo.override !== null) return PackageInfo.override.buildNumber;
+    return typeof __APP_BUILD_NUMBER__ === 'string' ? __APP_BUILD_NUMBER__ : '';
+  },
+};
+
+/** The build number read as an integer; 0 when it is not one. */
+export function installedBuild(buildNumber: string): number {
+  const text = buildNumber.trim();
+  if (!/^[+-]?\d+$/.test(text)) return 0;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+/** What the answer offers against the installed build. */
+export function compareVersion(list: readonly VersionModel[], current: number): 'update' | 'older' | 'none' {
+  if (list.length === 0) return 'none';
+  const latest = list[0].versionCodeOrMinus;
+  if (current < latest) return 'update';
+  if (latest < current) return 'older';
+  return 'none';
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+export interface RequestAppVersionOptions {
+  /** Where a check with nothing to install goes on to: true the login screen, false the main screen. */
+  login?: boolean;
+  /** Given only by the manual check: the toast when the app is up to date. */
+  message?: string;
+}
+
+/**
+ * The start-up sequence of the guide screen (stores, consent, version check, first route); it
+ * also serves the manual version check of the "my" tab and the logout of the settings screen.
+ */
+export class GuideViewModel extends BaseViewModel {
+  /** Start-up: loads the stores in order, asks for consent once, then checks the version. */
+  async showPrivacyPolicy(): Promise<void> {
+    await UserManager.initUserManager();
+    await MerchantManager.initBaseManager();
+    await BaseManager.initBaseManager();
+    if (BaseManager.baseManager.agreePrivacyPolicy !== true) {
+      const { PrivacyPolicyDialog } = await import('@/tools/dialog/privacy_policy_dialog');
+      new PrivacyPolicyDialog().show(() => {
+        void (async () => {
+          await BaseManager.saveBaseManager({ agreePrivacyPolicy: true });
+          // Right after consent the login screen follows, even when a user is still saved.
+          await this.requestAppVersion({ login: true });
+        })();
+      });
+      return;
+    }
+    await this.requestAppVersion({ login: !UserManager.isLogin });
+  }
+
+  /** The version check; a `message` makes it the manual check. */
+  async requestAppVersion({ login = true, message }: RequestAppVersionOptions = {}): Promise<void> {
+    const manual = message !== undefined;
+    const versionName = PackageInfo.version;
+    const buildText = PackageInfo.buildNumber;
+    UpdateTrace.init(buildText, versionName);
+    const current = installedBuild(buildText);
+    await this._cleanUpdateCache(current);
+    const platform = Oem.current.api.resolvedPlatform;
+
+    let model: AppVersionModel;
+    try {
+      UpdateTrace.log('update.request', { platform, message: message ?? null, login });
+      const map = await BaseDio.instance.get(APP_VERSION_PATH, {
+        queryParameters: { platform },
+        cancelToken: this.cancelToken,
+        prohibitLoad: !manual,
+      });
+      UpdateTrace.log('update.response', { data: map });
+      // An answer that cannot be read is treated like no answer: the start-up must not stall.
+      model = AppVersionModel.fromJson(map);
+    } catch (e) {
+      UpdateTrace.log('update.request.fail', { error: errorText(e) });
+      if (!this.disposed && !manual) this._showNetworkRetryDialog(login);
+      return;
+    }
+
+    const list = model.data ?? [];
+    const first = list.length > 0 ? list[0] : null;
+    UpdateTrace.log('update.check', {
+      currentVersion: versionName,
+      currentBuild: buildText,
+      latestVersion: first?.appversion ?? null,
+      latestBuild: first === null ? null : first.versionCodeOrMinus,
+      platform: first?.platform ?? null,
+      versionStatus: first?.versionstatus ?? null,
+    });
+    const outcome = compareVersion(list, current);
+    if (outcome === 'older') {
+      UpdateTrace.log('update.blockedOlder', { currentBuild: current, latestBuild: first?.versionCodeOrMinus ?? -1 });
+    }
+
+    if (outcome === 'update' && first !== null) {
+      UpdateTrace.log('update.dialog.show', {
+        latestBuild: first.versionCodeOrMinus,
+        latestVersion: first.appversion,
+        downloadUrl: first.downloadurl,
+      });
+      const { VersionDialog } = await import('@/tools/dialog/version_dialog');
+      VersionDialog.show(first, () => {
+        UpdateTrace.log('update.dialog.cancel');
+        if (!manual) this._loginOrMain(login);
+      });
+      return;
+    }
+
+    if (!manual) {
+      UpdateTrace.log('update.noUpdate');
+      this._loginOrMain(login);
+    } else {
+      UpdateTrace.log('update.noUpdate', { message });
+      Toast.makeTextSuccess(message);
+    }
+  }
+
+  /** The logout of the settings screen; only a confirmed logout clears the user. */
+  async requestLogout(): Promise<void> {
+    const u = UserManager.userManager;
+    let map;
+    try {
+      map = await BaseDio.instance.post(LOGOUT_PATH, {
+        queryParameters: { type: '2', loginFlag: '1' },
+        data: { userName: u.username ?? '', token: u.token ?? '' },
+        cancelToken: this.cancelToken,
+        prohibitLoad: false,
+      });
+    } catch {
+      // The client has told the failure; the user stays logged in.
+      return;
+    }
+    const model = BaseModel.fromJson(map);
+    if (!numEq(model.code, 200)) {
+      Toast.makeTextFail(model.message ?? '');
+      return;
+    }
+    await UserManager.removeUserManager();
+    const nav = AppConstants.navKey.currentState;
+    if (nav !== null) void nav.pushAndRemoveUntil(loginRoute(), () => false);
+  }
+
+  /** Deletes packages and metadata files of builds already installed or older. */
+  private async _cleanUpdateCache(current: number): Promise<void> {
+    try {
+      const folder = `${files.temporaryDirectory}/${UPDATE_FOLDER}`;
+      if (!(await files.directoryExists(folder))) return;
+      for (const name of await files.list(folder)) {
+        const m = CACHE_NAME.exec(name);
+        if (m === null) continue;
+        const version = Number(m[1]);
+        if (!(version > 0 && version <= current)) continue;
+        try {
+          if (await files.delete(`${folder}/${name}`)) {
+            UpdateTrace.log('update.cache.cleanup', { name, version, currentBuild: current });
+          }
+        } catch {
+          // a file that cannot be deleted is left for the next start
+        }
+      }
+    } catch (e) {
+      UpdateTrace.log('update.cache.cleanup.fail', { error: errorText(e) });
+    }
+  }
+
+  /** The blocking dialog of a failed start-up check: its one button asks again. */
+  private _showNetworkRetryDialog(login: boolean): void {
+    new TipsDialog().show(
+      `请检查网络连接，并确认已允许「${Oem.current.appName}」使用无线数据。开启网络后点击「重新请求」继续。`,
+      {
+        title: '网络连接失败',
+        confirmText: '重新请求',
+        onTapConfirm: () => void this.requestAppVersion({ login }),
+      },
+    );
+  }
+
+  /** Replaces the whole stack, the guide screen included, with the login or the main screen. */
+  private _loginOrMain(login: boolean): void {
+    const nav = AppConstants.navKey.currentState;
+    if (nav === null) return;
+    void nav.pushAndRemoveUntil(login ? loginRoute() : mainRoute(), () => false);
+  }
+}
+
+function loginRoute(): TweenPageRoute {
+  return new TweenPageRoute(() => createElement(Suspense, { fallback: null }, createElement(LoginView)), { name: 'LoginView' });
+}
+
+function mainRoute(): TweenPageRoute {
+  return new TweenPageRoute(() => createElement(Suspense, { fallback: null }, createElement(MainView)), { name: 'MainView' });
+}
