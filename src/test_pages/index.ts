@@ -8,4 +8,5 @@ export const testPages: Record<string, () => Promise<{ default: ComponentType }>
   overlay: () => import('./overlay_page'),
   bench_memory: () => import('./bench_memory_page'),
   platform: () => import('./platform_page'),
+  pickers: () => import('./pickers_page'),
 };
