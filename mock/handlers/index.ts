@@ -5,6 +5,8 @@ import { sessionHandlers } from './session';
 import { uploadHandlers } from './upload';
 import { loginHandlers } from './login';
 import { pickerHandlers } from './pickers';
+import { formControlHandlers } from './form_controls';
+import { listDemoHandlers } from './list_demo';
 
 /** Every fake endpoint. Each area adds its own list here. */
 export const handlers: RequestHandler[] = [
@@ -14,4 +16,6 @@ export const handlers: RequestHandler[] = [
   ...sessionHandlers, ...uploadHandlers,
   ...loginHandlers,
   ...pickerHandlers,
+  ...formControlHandlers,
+  ...listDemoHandlers,
 ];
