@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { TipsDialog } from '@/tools/dialog/tips_dialog';
+import { UserManager } from '@/tools/manager/user_manager';
+import { AppColor } from '@/utils/app_color';
+import { BaseUtils } from '@/utils/base_utils';
+import { ProviderWidget } from '@/utils/provider_widget';
+import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { replaceStackWithLogin } from '@/view_model/my/password_view_model';
+import { GuideViewModel } from '@/view_model/other/guide_view_model';
+import { AccountCancellationView } from './account_cancellation_view';
+import { BindPhoneView } from './bind_phone_view';
+import { ChangePasswordView } from './change_password_view';
+import { MyRow } from './my_row';
+import { MySettings } from './my_settings';
+import { ServicePasswordView } from './service_password_view';
+import './my.css';
+
+function openPage(url: string, title: string): void {
+  void import('@/view/other/html_view').then((m) => m.pushHtmlView({ content: url, titleName: title, type: m.HtmlType.url }));
+}
+
+/**
+ * Logs out; when the back end refuses or cannot be reached the session on this phone ends all
+ * the same (drafts included), so that a shared phone is never left signed in.
+ */
+export async function logoutEvenIfRefused(vm: GuideViewModel): Promise<void> {
+  await vm.requestLogout();
+  if (!UserManager.isLogin) return;
+  await UserManager.removeUserManager().catch(() => undefined);
+  replaceStackWithLogin();
+}
+
+/** The account tools and the logout. */
+export function AccountSecurityView() {
+  const [, setRevision] = useState(0);
+
+  const logout = (vm: GuideViewModel) => {
+    new TipsDialog().show('是否退出登录', { doubleButton: true, confirmText: '退出登录', onTapConfirm: () => void logoutEvenIfRefused(vm) });
+  };
+
+  const body = (vm: GuideViewModel) => {
+    const phone = UserManager.userManager.adminPhone ?? '';
+    return (
+      <div className="my-settings">
+        <div className="my-rows">
+          <MyRow
+            label="手机号管理"
+            icon="images/my_phone.png"
+            right={phone !== '' ? '已绑定' : '未绑定'}
+            onTap={() => {
+              void BaseUtils.push<boolean>(() => <BindPhoneView />).then((r) => {
+                if (r === true) setRevision((n) => n + 1);
+              });
+            }}
+          />
+          <MyRow label="修改登录密码" icon="images/my_change_password.png" onTap={() => void BaseUtils.push(() => <ChangePasswordView />)} />
+          <MyRow label="修改服务密码" icon="images/service_password.png" onTap={() => void BaseUtils.push(() => <ServicePasswordView />)} />
+          <MyRow label="隐私政策" icon="images/my_privacy.png" onTap={() => openPage(MySettings.privacyPolicyUrl, '隐私政策')} />
+          <MyRow label={MySettings.agreementTitle} icon="images/my_protocol.png" onTap={() => openPage(MySettings.agreementUrl, MySettings.agreementTitle)} />
+          <MyRow label="账号注销" icon="images/account_cancellation.png" onTap={() => void BaseUtils.push(() => <AccountCancellationView />)} />
+          <MyRow label="备案号" icon="images/icp.png" right={MySettings.icpNumber} />
+        </div>
+        <button type="button" className="my-logout" style={{ color: AppColor.css.orangeFF7300 }} onClick={() => logout(vm)}>
+          退出登录
+        </button>
+      </div>
+    );
+  };
+
+  return <ProviderWidget model={() => new GuideViewModel()} builder={(vm) => <>{baseScaffold(body(vm), { appBar: baseAppBar({ titleText: '账户与安全' }) })}</>} />;
+}
