@@ -6,8 +6,8 @@ import type { ComponentType } from 'react';
  */
 export const testPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   overlay: () => import('./overlay_page'),
+  listKit: () => import('./list_kit_page'),
   bench_memory: () => import('./bench_memory_page'),
   platform: () => import('./platform_page'),
   pickers: () => import('./pickers_page'),
-  form_controls: () => import('./form_controls_page'),
 };

@@ -543,7 +543,7 @@ export function PullRefresher({
     <RefresherContext.Provider value={ctx}>
       <div className={`pull-refresher${className ? ` ${className}` : ''}`} style={style}>
         <div ref={scrollRef} className="pull-refresher-scroll" data-testid="pull-refresher-scroll">
-          <div ref={trackRef} className="pull-refresher-track">
+          <div ref={trackRef} className={`pull-refresher-track${short ? ' is-short' : ''}`}>
             {pullDownEnabled && <div className="pull-refresher-header">{header ?? <SpinnerHeader />}</div>}
             <div className="pull-refresher-body">{children}</div>
             {footerNode !== null && footerFollows && (

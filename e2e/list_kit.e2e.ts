@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const requests = (page: Page) => page.getByTestId('list-requests');
+
+/** A finger drag on the list by `dy` pixels (positive: downwards) in small steps. */
+async function drag(page: Page, dy: number, opts: { steps?: number; x?: number; y?: number; hold?: number } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = opts.x ?? 195;
+  const y0 = opts.y ?? (dy > 0 ? 200 : 700);
+  const steps = opts.steps ?? 20;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (dy * i) / steps }] });
+    await page.waitForTimeout(16);
+  }
+  if (opts.hold) await page.waitForTimeout(opts.hold);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Swipes up until the list's end has been in reach, as a user flinging through it. */
+async function swipeToEnd(page: Page, times = 4) {
+  for (let i = 0; i < times; i++) {
+    await drag(page, -500, { steps: 8 });
+    await page.waitForTimeout(250);
+  }
+}
+
+test('a spinner shows until the first answer', async ({ page }) => {
+  await page.goto('/?testPage=listKit&rows=40&delay=1200');
+  await expect(page.locator('[data-empty-state="loading"]')).toBeVisible();
+  await expect(page.getByText('鲜果坊0001')).toBeVisible({ timeout: 5000 });
+  await expect(page.locator('[data-empty-state="loading"]')).toHaveCount(0);
+});
+
+test('a short pull does nothing, a long pull reloads page 1', async ({ page }) => {
+  await page.goto('/?testPage=listKit&rows=40');
+  await expect(requests(page)).toContainText('请求1 第1页 共15条');
+  // 40 px of finger moves the list less than the 80 px that arm the header.
+  await drag(page, 40);
+  await page.waitForTimeout(700);
+  await expect(requests(page)).toContainText('请求1');
+  await expect(page.getByTestId('refresh-spinner')).toBeHidden();
+
+  await drag(page, 320, { hold: 100 });
+  await expect(requests(page)).toContainText('请求2 第1页 共15条');
+  // The spinner ends and the header returns to rest.
+  await expect(page.getByTestId('refresh-spinner')).toBeHidden({ timeout: 3000 });
+});
+
+test('the list keeps the browser from pulling the page and limits the pull', async ({ page }) => {
+  await page.goto('/?testPage=listKit&rows=40');
+  await expect(requests(page)).toContainText('共15条');
+  const scroll = page.getByTestId('pull-refresher-scroll');
+  await expect(scroll).toHaveCSS('overscroll-behavior-y', 'contain');
+  await expect(scroll).toHaveCSS('touch-action', 'pan-y');
+  // Rows stay in place while the spinner slides over them.
+  const before = await page.getByText('鲜果坊0001').boundingBox();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 150 }] });
+  for (let i = 1; i <= 30; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 150 + i * 20 }] });
+  }
+  await page.waitForTimeout(50);
+  await page.screenshot({ path: '/tmp/engineer-d-list-pull.png' });
+  const during = await page.getByText('鲜果坊0001').boundingBox();
+  expect(during?.y).toBe(before?.y);
+  await expect(page.getByTestId('refresh-spinner')).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(requests(page)).toContainText('请求2');
+});
+
+test('scrolling to the end loads page 2; a short last page ends with "我是有底线的"', async ({ page }) => {
+  await page.goto('/?testPage=listKit&rows=20');
+  await expect(requests(page)).toContainText('请求1 第1页 共15条');
+  await expect(page.getByText('我是有底线的')).toHaveCount(0);
+  await swipeToEnd(page);
+  await expect(requests(page)).toContainText('请求2 第2页 共20条');
+  await expect(page.getByText('鲜果坊0017')).toBeAttached();
+  await swipeToEnd(page);
+  await expect(page.getByText('我是有底线的')).toBeVisible();
+  await swipeToEnd(page, 3);
+  await page.waitForTimeout(500);
+  await expect(requests(page)).toContainText('请求2 第2页 共20条');
+  await page.screenshot({ path: '/tmp/engineer-d-list-end.png' });
+});
+
+test('a short first page shows the end at once and pulling up sends nothing', async ({ page }) => {
+  await page.goto('/?testPage=listKit&rows=6');
+  await expect(requests(page)).toContainText('请求1 第1页 共6条');
+  await expect(page.getByText('我是有底线的')).toBeVisible();
+  await drag(page, -300);
+  await page.waitForTimeout(600);
+  await expect(requests(page)).toContainText('请求1');
+});
+
+test('an empty first page shows the empty view', async ({ page }) => {
+  await page.goto('/?testPage=listKit&rows=0');
+  await expect(page.getByText('暂无数据')).toBeVisible();
+  await expect(page.locator('[data-empty-state="other"]')).toBeVisible();
+  await expect(page.getByText('上拉加载更多')).toHaveCount(0);
+  // Nothing to scroll: the footer of an empty list adds no scroll range.
+  const range = await page.getByTestId('pull-refresher-scroll').evaluate((el) => el.scrollHeight - el.clientHeight);
+  expect(range).toBe(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/engineer-d-list-empty.png' });
+});
+
+test('5,000 rows stay under 1,500 elements while flung through', async ({ page }) => {
+  await page.goto('/?testPage=listKit&big=1');
+  await expect(requests(page)).toContainText('共5000条');
+  const scroll = page.getByTestId('pull-refresher-scroll');
+  const counts: number[] = [];
+  for (const at of [0, 0.25, 0.5, 0.9]) {
+    await scroll.evaluate((el, f) => {
+      el.scrollTop = (el.scrollHeight - el.clientHeight) * f;
+    }, at);
+    await page.waitForTimeout(200);
+    counts.push(await page.evaluate(() => document.getElementsByTagName('*').length));
+  }
+  for (const n of counts) expect(n).toBeLessThan(1500);
+  // The rows near the view are drawn wherever the list is.
+  await expect(page.locator('[data-row-id]').first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/engineer-d-list-big.png' });
+});
