@@ -33,7 +33,7 @@ function isBindMode(openid: string | null | undefined): openid is string {
 /** Opens the privacy policy in the app's page screen. */
 export function openPrivacyPolicy(): void {
   // The page screen is split off the login screen's road.
-  void import('@/view/other/html_view').then((m) => m.pushHtmlView({ content: Oem.current.extra.privacyPolicyUrl, titleName: '隐私政策', type: m.HtmlType.url }));
+  void import('@/view/other/html_view').then((m) => m.pushHtmlView({ content: CommonLanguage.privacyPolicyPage, titleName: '隐私政策', type: m.HtmlType.url }));
 }
 
 /** The consent prompt: its one button gives the consent, then goes on. */

@@ -1,4 +1,5 @@
 import { Oem } from '@/oem/oem_core';
+import { CommonLanguage } from '@/utils/common_language';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -11,7 +12,7 @@ function setting(name: string, fallback: string): string {
 export const MySettings = {
   /** The customer-service number as shown (with hyphens). */
   get servicePhoneDisplay(): string {
-    return setting('VITE_SERVICE_PHONE', '400-820-6688');
+    return CommonLanguage.servicePhone;
   },
   /** The same number as dialled: its digits only. */
   get servicePhoneDial(): string {
@@ -24,11 +25,13 @@ export const MySettings = {
   get agreementTitle(): string {
     return `${setting('VITE_EDITION_NAME', Oem.current.appName)}协议`;
   },
+  /** On the operator's site: "/privacy/agent/?embed=1". */
   get privacyPolicyUrl(): string {
-    return Oem.current.extra.privacyPolicyUrl;
+    return CommonLanguage.privacyPolicyPage;
   },
+  /** On the operator's site: "/terms/agent/?embed=1". */
   get agreementUrl(): string {
-    return Oem.current.extra.userAgreementUrl;
+    return CommonLanguage.userAgreementPage;
   },
 };
 
