@@ -10,4 +10,5 @@ export const testPages: Record<string, () => Promise<{ default: ComponentType }>
   bench_memory: () => import('./bench_memory_page'),
   platform: () => import('./platform_page'),
   pickers: () => import('./pickers_page'),
+  form_controls: () => import('./form_controls_page'),
 };
