@@ -1,4 +1,4 @@
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { main } from '../config';
 import { table, persistDb } from '../db';
 import { json } from '../http';
@@ -14,14 +14,56 @@ export function setVersionMode(mode: VersionMode): void {
   persistDb();
 }
 
+const env = import.meta.env as Record<string, string | undefined>;
+/** The update store of the demo: the first host of the brand's update hosts. */
+export const UPDATE_HOST = (env.VITE_UPDATE_HOSTS ?? '').split(',')[0]?.trim() || 'download.demo.tarvio.test';
+export const PACKAGE_URL = `https://${UPDATE_HOST}/app/app-tarvio-release.apk`;
+/** A mirror the app must refuse to download from. */
+export const BAD_PACKAGE_URL = 'https://mirror.unknown-cdn.test/app/app-tarvio-release.apk';
+/** The fake package: just over the 5 MiB below which a package counts as incomplete. */
+export const PACKAGE_BYTES = 5_242_880 + 4096;
+
+/** One build above the installed one. */
+const NEWER_BUILD = (Number(typeof __APP_BUILD_NUMBER__ === 'string' ? __APP_BUILD_NUMBER__ : '') || 100) + 1;
+
+function offer(downloadurl: string) {
+  return {
+    appversion: '2.0.0',
+    downloadurl,
+    id: 7,
+    platform: 'android_app_agent',
+    versioncode: NEWER_BUILD,
+    versionmsg: '1. 商户进件流程优化，资料填写更便捷\n2. 交易数据报表加载速度提升\n3. 修复已知问题，提升稳定性',
+    versionstatus: 1,
+  };
+}
+
+function pageOf(data: unknown[]) {
+  return { code: 200, message: '操作成功', data, pageInfo: { pageCount: data.length > 0 ? 1 : 0, pageCurrent: 1, pageSize: 1, recordCount: data.length } };
+}
+
+/** A package body that starts like a zip archive, as an Android package does. */
+function packageBody(): Uint8Array {
+  const bytes = new Uint8Array(PACKAGE_BYTES);
+  bytes.set([0x50, 0x4b, 0x03, 0x04]);
+  return bytes;
+}
+
 export const appVersionHandlers = [
   http.get(main('/mini/v5/sbapi/appVersion/page'), () => {
+    const mode = versionState().mode;
+    if (mode === 'update') return json(pageOf([offer(PACKAGE_URL)]));
+    if (mode === 'updateBadHost') return json(pageOf([offer(BAD_PACKAGE_URL)]));
     // No newer build: an empty page.
-    if (versionState().mode === 'none') {
-      return json({ code: 200, message: '操作成功', data: [], pageInfo: { pageCount: 0, pageCurrent: 1, pageSize: 1, recordCount: 0 } });
-    }
-    return json({ code: 200, message: '操作成功', data: [], pageInfo: { pageCount: 0, pageCurrent: 1, pageSize: 1, recordCount: 0 } });
+    return json(pageOf([]));
   }),
+
+  http.get(PACKAGE_URL, () =>
+    new HttpResponse(packageBody(), {
+      status: 200,
+      headers: { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': String(PACKAGE_BYTES) },
+    }),
+  ),
 ];
 
 registerSwitch('appVersion', (v) => setVersionMode(v as VersionMode));
