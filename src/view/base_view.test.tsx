@@ -104,6 +104,18 @@ describe('rows and bars', () => {
   });
 });
 
+describe('app bar search', () => {
+  it.each([
+    [true, '0px'],
+    [false, '40px'],
+  ])('hideLeading %s puts the search field %s from the left', (hideLeading, margin) => {
+    const { container } = render(<>{baseAppBar({ onSearchKey: () => undefined, hideLeading, hintText: '请输入商户名称' })}</>);
+    expect(screen.getByPlaceholderText('请输入商户名称')).toBeInTheDocument();
+    expect((container.querySelector('.base-app-bar-search') as HTMLElement).style.marginLeft).toBe(margin);
+    expect(screen.queryAllByRole('button', { name: '返回' })).toHaveLength(hideLeading ? 0 : 1);
+  });
+});
+
 describe('getPicker', () => {
   const list = [new PickerModel('1', '一'), new PickerModel('2', '二')];
   it.each([

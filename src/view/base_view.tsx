@@ -8,6 +8,7 @@ import { SpinnerHeader } from '@/tools/refresh/spinner_indicator';
 import { Toast } from '@/tools/toast/toast';
 import { ControllerTextField } from '@/tools/widget/controller_text_field';
 import { Icon } from '@/tools/widget/icons';
+import { TextFieldSearchWidget } from '@/tools/widget/text_field_search_widget';
 import { BaseUtils } from '@/utils/base_utils';
 import type { TextEditingController } from '@/utils/input_formatters';
 import { useMediaQuery, type MediaQueryData } from '@/utils/media_query';
@@ -109,7 +110,8 @@ export interface BaseAppBarOptions {
   onSearchChanged?: (text: string) => void;
   onSearchKey?: (text: string) => void;
   hintText?: string;
-  onScan?: () => void;
+  /** Passed to the search field's scan button; gets the scanned text. */
+  onScan?: (text: string) => void;
   onClose?: () => void;
   showCloseButton?: boolean;
 }
@@ -144,7 +146,7 @@ function AppBar(opts: BaseAppBarOptions) {
         <div className="base-app-bar-row" style={{ width: screenWidth }}>
           {search ? (
             <div className="base-app-bar-search" style={{ marginLeft: hideLeading ? 0 : 40 }}>
-              <SearchField
+              <TextFieldSearchWidget
                 hintText={hintText}
                 titleText={titleText}
                 onSearchChanged={onSearchChanged}
@@ -301,55 +303,6 @@ function EmptyPicture({ kind, size = 80 }: { kind: EmptyPictureKind; size?: numb
     <svg className="base-empty-picture" width={size} height={size} viewBox="0 0 80 80" aria-hidden="true" data-picture={kind}>
       <path d={PICTURES[kind]} fill="#CCCCCC" fillRule="evenodd" />
     </svg>
-  );
-}
-
-// --- search field placeholder --------------------------------------------------------------
-
-interface SearchFieldProps {
-  hintText: string;
-  titleText: string;
-  onSearchChanged?: (text: string) => void;
-  onSearchKey?: (text: string) => void;
-  onClose?: () => void;
-  onScan?: () => void;
-  showCloseButton: boolean;
-  backgroundColor: number;
-  searchColor: number;
-}
-
-/** Stands in for the shared search field until it is written; same props. */
-function SearchField(p: SearchFieldProps) {
-  const [text, setText] = useState(p.titleText);
-  const color = css(p.searchColor);
-  return (
-    <div className="base-search-field" style={{ background: css(p.backgroundColor), color }}>
-      <Icon name="search" size={18} color={color} />
-      <input
-        className="base-search-input"
-        style={{ color }}
-        value={text}
-        placeholder={p.hintText}
-        enterKeyHint="search"
-        onChange={(e) => {
-          setText(e.target.value);
-          p.onSearchChanged?.(e.target.value);
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') p.onSearchKey?.(text);
-        }}
-      />
-      {p.onScan && (
-        <button type="button" className="base-search-icon" aria-label="扫码" onClick={p.onScan}>
-          <Icon name="scan" size={20} color={color} />
-        </button>
-      )}
-      {p.showCloseButton && (
-        <button type="button" className="base-search-icon" aria-label="关闭" onClick={p.onClose}>
-          <Icon name="close" size={20} color={color} />
-        </button>
-      )}
-    </div>
   );
 }
 
