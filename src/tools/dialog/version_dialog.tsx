@@ -268,11 +268,11 @@ export class VersionViewState {
       this.downPath = path;
       if (await files.exists(path)) await files.delete(path);
       UpdateTrace.log('update.download.start', { url, path, latestBuild: this.code, latestVersion: this.version.appversion });
-      const { status, blob } = await this.download(url);
+      const { status, body } = await this.download(url);
       if (!this.shown) return;
       UpdateTrace.log('update.download.complete', { statusCode: status, path });
       if (status !== 200) throw new DownloadStatusError(`status ${status}`);
-      await files.write(path, blob);
+      await files.write(path, new Uint8Array(body));
       const length = (await files.length(path)) ?? 0;
       if (length >= MIN_PACKAGE_BYTES) {
         UpdateTrace.log('update.download.ready', { length });
@@ -305,7 +305,7 @@ export class VersionViewState {
    * refused, only 2xx answers, cancelled with the dialog, and given up when nothing arrives
    * for 30 s.
    */
-  private async download(url: string): Promise<{ status: number; blob: Blob }> {
+  private async download(url: string): Promise<{ status: number; body: ArrayBuffer }> {
     const idle = new AbortController();
     let timer: ReturnType<typeof setTimeout> | null = null;
     const arm = () => {
@@ -319,9 +319,9 @@ export class VersionViewState {
     arm();
     try {
       const client = axios.create();
-      const res = await client.get<Blob>(url, {
+      const res = await client.get<ArrayBuffer>(url, {
         adapter: 'fetch',
-        responseType: 'blob',
+        responseType: 'arraybuffer',
         maxRedirects: 0,
         validateStatus: (s) => s >= 200 && s <= 299,
         signal: idle.signal,
@@ -336,7 +336,7 @@ export class VersionViewState {
           }
         },
       });
-      return { status: res.status, blob: res.data };
+      return { status: res.status, body: res.data };
     } finally {
       if (timer !== null) clearTimeout(timer);
       cancel.removeEventListener('abort', onCancel);
