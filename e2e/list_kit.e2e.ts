@@ -48,6 +48,21 @@ test('a short pull does nothing, a long pull reloads page 1', async ({ page }) =
   await expect(page.getByTestId('refresh-spinner')).toBeHidden({ timeout: 3000 });
 });
 
+test('a refresh requested by code reloads page 1 after its move to the top', async ({ page }) => {
+  await page.goto('/?testPage=listKit&rows=40&delay=300');
+  await expect(requests(page)).toContainText('请求1 第1页 共15条');
+  await page.getByTestId('pull-refresher-scroll').evaluate((el) => {
+    el.scrollTop = 400;
+  });
+  await page.getByRole('button', { name: '重载' }).click();
+  await page.waitForTimeout(350);
+  await expect(requests(page)).toContainText('请求1');
+  await expect(requests(page)).toContainText('请求2 第1页', { timeout: 2000 });
+  await expect(page.getByTestId('refresh-spinner')).toBeVisible();
+  expect(await page.getByTestId('pull-refresher-scroll').evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(page.getByTestId('refresh-spinner')).toBeHidden({ timeout: 3000 });
+});
+
 test('the list keeps the browser from pulling the page and limits the pull', async ({ page }) => {
   await page.goto('/?testPage=listKit&rows=40');
   await expect(requests(page)).toContainText('共15条');

@@ -101,6 +101,14 @@ export default function ListKitPage() {
               titleText: '列表',
               hideLeading: true,
               actions: [
+                <button
+                  key="r"
+                  type="button"
+                  onClick={() => void m.refreshController.requestRefresh()}
+                  style={{ color: '#fff', background: 'none', border: 0, fontSize: 12 }}
+                >
+                  重载
+                </button>,
                 <span key="n" data-testid="list-requests" data-page={m.lastPage} style={{ color: '#fff', fontSize: 12, paddingRight: 12 }}>
                   {`请求${m.requests} 第${m.lastPage}页 共${m.rows.length}条`}
                 </span>,

@@ -343,7 +343,8 @@ class RefresherEngine implements RefresherBinding, HeaderHost, FooterHost {
     this.contentHeight = body.offsetHeight;
     this.track?.style.setProperty('--pull-refresher-h', `${this.viewportHeight}px`);
     const short = this.contentHeight <= this.viewportHeight;
-    this.laidOut = this.viewportHeight > 0;
+    // Mounted and measured once: a refresh can be requested (also where nothing has a size).
+    this.laidOut = true;
     if (short !== this.short) {
       this.short = short;
       if (!short && this.pulledUp > 0) this.setPulledUp(0);
