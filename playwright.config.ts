@@ -44,7 +44,7 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
     // Each port builds into its own folder, so parallel runs on one machine do not collide.
-    command: `npx vite build --mode demo --outDir dist-e2e/${PORT} --emptyOutDir --logLevel warn && npx vite preview --mode demo --outDir dist-e2e/${PORT} --port ${PORT} --strictPort --host 127.0.0.1`,
+    command: `npx vite build --bypass-lock --mode demo --outDir dist-e2e/${PORT} --emptyOutDir --logLevel warn && npx vite preview --bypass-lock --mode demo --outDir dist-e2e/${PORT} --port ${PORT} --strictPort --host 127.0.0.1`,
     env: { VITE_TEST_PAGES: '1' },
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: false,

@@ -54,7 +54,7 @@ async function waitForServer(url, ms = 30000) {
 function benchBundle() {
   console.log('\n# Bundle (production build)');
   const dir = join(OUT, 'prod');
-  run(`npx vite build --mode production --outDir ${dir} --emptyOutDir --logLevel error`);
+  run(`npx vite build --bypass-lock --mode production --outDir ${dir} --emptyOutDir --logLevel error`);
   const r = analyzeBundle(dir);
   report('first screen JS (gzip)', kib(r.firstJs.gzip), `≤ ${kib(FIRST_SCREEN_JS_BUDGET)}`, r.firstJs.gzip <= FIRST_SCREEN_JS_BUDGET);
   report('first screen JS (brotli)', kib(r.firstJs.brotli), '-');
@@ -68,9 +68,9 @@ function benchBundle() {
 // Shared: the demo build with harness pages ---------------------------------------------------
 async function startDemoServer() {
   const dir = join(OUT, 'demo');
-  run(`npx vite build --mode demo --outDir ${dir} --emptyOutDir --logLevel error`, { VITE_TEST_PAGES: '1' });
+  run(`npx vite build --bypass-lock --mode demo --outDir ${dir} --emptyOutDir --logLevel error`, { VITE_TEST_PAGES: '1' });
   writeFileSync(join(dir, 'blank.html'), '<!doctype html><html><head><meta charset="utf-8"></head><body><button id="b">ok</button></body></html>');
-  const server = spawn('npx', ['vite', 'preview', '--mode', 'demo', '--outDir', dir, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'], {
+  const server = spawn('npx', ['vite', 'preview', '--bypass-lock', '--mode', 'demo', '--outDir', dir, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'], {
     cwd: ROOT,
     stdio: 'ignore',
     detached: true,
