@@ -1,0 +1,112 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const PASSWORD = 'Tarvio@2024';
+
+/** A picture once the transitions have settled (page slides 300 ms, the login fade 1 s). */
+async function shot(page: Page, name: string, settleMs = 450): Promise<void> {
+  await page.waitForTimeout(settleMs);
+  await page.screenshot({ path: `/tmp/h-${name}.png` });
+}
+
+/** From a first start: the consent of the start screen, then the login screen. */
+async function toLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  const consent = page.getByRole('checkbox', { name: '同意隐私政策和用户协议' });
+  await expect(consent).toBeVisible({ timeout: 15_000 });
+  await consent.click();
+  await page.getByRole('checkbox', { name: '同意处理敏感个人信息' }).click();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 10_000 });
+}
+
+async function passwordLogin(page: Page, account: string): Promise<void> {
+  await page.getByPlaceholder('请输入账号').fill(account);
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await page.getByRole('checkbox', { name: '同意隐私政策' }).click({ position: { x: 8, y: 8 } });
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible({ timeout: 10_000 });
+}
+
+async function myTab(page: Page) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  const tab = page.locator('[data-tab="我的"]');
+  await expect(tab.locator('.my-rows')).toBeVisible();
+  return tab;
+}
+
+const roles: [string, string, string[]][] = [
+  ['zhangwei', '张伟', ['账户与安全', '公告管理', '钱包管理', '服务商管理', '联系客服', '关于我们']],
+  ['lina', '李娜', ['账户与安全', '公告管理', '钱包管理', '业务经理管理', '联系客服', '关于我们']],
+  ['wangfang', '王芳', ['账户与安全', '公告管理', '钱包管理', '联系客服', '关于我们']],
+  ['liuyang', '刘洋', ['账户与安全', '公告管理', '工单管理', '服务商管理', '联系客服', '关于我们']],
+];
+
+for (const [account, nickname, rows] of roles) {
+  test(`${account} logs in and reaches the my tab with the rows of the role`, async ({ page }) => {
+    await toLogin(page);
+    if (account === 'zhangwei') await shot(page, 'login', 1100);
+    await passwordLogin(page, account);
+    const tab = await myTab(page);
+    await expect(tab.getByText(nickname, { exact: true })).toBeVisible();
+    await expect(tab.locator('.my-rows [data-row]')).toHaveText(rows.map((r) => new RegExp(r)));
+    await shot(page, `my-${account}`);
+  });
+}
+
+test('a phone with three accounts: SMS code behind the captcha, then the account choice', async ({ page }) => {
+  await toLogin(page);
+  await page.evaluate(() => (window as unknown as { __mock: { flip: (n: string, v: unknown) => void } }).__mock.flip('fixedCaptcha', '3+4'));
+  await page.getByRole('tab', { name: '验证码登录' }).click();
+  await page.getByPlaceholder('请输入手机号码').fill('13800138005');
+  await page.getByRole('checkbox', { name: '同意隐私政策' }).click({ position: { x: 8, y: 8 } });
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  await expect(page.getByText('数学验证码')).toBeVisible();
+  await expect(page.getByAltText('验证码图片')).toBeVisible();
+  await shot(page, 'captcha');
+  await page.getByPlaceholder('请输入验证码').last().fill('7');
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByRole('button', { name: '60秒' })).toBeVisible();
+  await expect(page.getByText('数学验证码')).toBeHidden();
+  await page.getByPlaceholder('请输入验证码').fill('123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('选择登录账号')).toBeVisible();
+  await shot(page, 'choice');
+  await page.getByRole('button', { name: '确认' }).click();
+  const tab = await myTab(page);
+  await expect(tab.getByText('陈静', { exact: true })).toBeVisible();
+});
+
+test('logout leaves only the login screen, and a reload stays there', async ({ page }) => {
+  await toLogin(page);
+  await passwordLogin(page, 'zhangwei');
+  const tab = await myTab(page);
+  await tab.getByRole('button', { name: /账户与安全/ }).click();
+  await expect(page.getByRole('button', { name: /手机号管理/ })).toContainText('已绑定');
+  await shot(page, 'security');
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('是否退出登录');
+  await page.getByRole('alertdialog').getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveCount(0);
+});
+
+test('the account screens: password change, service password and phone binding layouts', async ({ page }) => {
+  await toLogin(page);
+  await passwordLogin(page, 'lina');
+  const tab = await myTab(page);
+  await tab.getByRole('button', { name: /账户与安全/ }).click();
+  await page.getByRole('button', { name: /修改登录密码/ }).click();
+  await expect(page.getByPlaceholder('输入原密码')).toBeVisible();
+  await shot(page, 'password');
+  await page.goBack();
+  await page.getByRole('button', { name: /修改服务密码/ }).click();
+  await expect(page.getByText('手机号：138****8002')).toBeVisible();
+  await shot(page, 'service');
+  await page.goBack();
+  await page.getByRole('button', { name: /手机号管理/ }).click();
+  await expect(page.getByRole('button', { name: '换绑手机号' })).toBeVisible();
+  await shot(page, 'bind');
+});
