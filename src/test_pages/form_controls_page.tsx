@@ -39,6 +39,7 @@ export default function FormControlsPage() {
   const [wrap, setWrap] = useState(1);
   const [photo, setPhoto] = useState('');
   const [inFlight, setInFlight] = useState(0);
+  const [forgot, setForgot] = useState(0);
   const [finish, setFinish] = useState<(() => void) | null>(null);
   const show = (v: unknown) => setResult(v === undefined ? 'none' : String(v));
 
@@ -79,7 +80,7 @@ export default function FormControlsPage() {
       <div style={{ padding: 8 }}>
         {button('amount', () => void AmountKeyboardDialog.show([10, 50, 100, 500], '交易金额', '元', null, { max: 300 }).then(show))}
         {button('amountFen', () => void AmountKeyboardDialog.showFen([], '交易金额', '元', null).then(show))}
-        {button('pin', () => void AmountKeypadSheet.show(pin, '用户提现', { showDot: false, obscure: true, maxLength: 6, onForgot: () => setResult('forgot') }).then(show))}
+        {button('pin', () => void AmountKeypadSheet.show(pin, '用户提现', { showDot: false, obscure: true, maxLength: 6, onForgot: () => setForgot((n) => n + 1) }).then(show))}
         {button('rate', () => void showRateKeyboardSheet({ title: '选择费率', subtitle: '当前渠道费率', initialBasisPoints: 38 }).then(show))}
         {button('rateFail', () => void showRateKeyboardSheet({ title: '选择费率', subtitle: '当前渠道费率', channelId: '2', bdId: '' }).then(show))}
         {button('text', () => void TextInputDialog.show('请输入授权目录', '', 64, '授权目录').then(show))}
@@ -88,7 +89,7 @@ export default function FormControlsPage() {
         {button('finishUpload', () => finish?.())}
       </div>
       <div style={{ padding: 8, fontSize: 13 }}>
-        <output data-testid="result">{result}</output> | pin:<span data-testid="pin">{pinText}</span> | inflight:
+        <output data-testid="result">{result}</output> | pin:<span data-testid="pin">{pinText}</span> | forgot:<span data-testid="forgot">{forgot}</span> | inflight:
         <span data-testid="inflight">{inFlight}</span> | count:<span data-testid="count">{ItemUploadPhotoWidget.uploadingCount}</span>
       </div>
     </div>

@@ -91,7 +91,7 @@ export function AmountKeypad(props: AmountKeypadProps) {
       {row(['4', '5', '6'])}
       {row(['7', '8', '9'])}
       <div className="amount-keypad-row">
-        {props.showDot ? key('.') : <div className="amount-key-space" style={{ height: props.keyHeight + 6 }} />}
+        {props.showDot ? key('.') : <div className="amount-key-space" style={{ height: props.keyHeight, margin: 3 }} />}
         {key('0')}
         <AmountKey text="" height={props.keyHeight} onTap={props.onDelete} onLongPress={props.onClear} />
       </div>
