@@ -3,6 +3,8 @@ import { main } from '../config';
 import { table, persistDb } from '../db';
 import { json } from '../http';
 import { registerSwitch } from '../switches';
+// The start-up journeys' switches.
+import './startup';
 
 /** What the version endpoint answers: no newer build, or one with an allowed or refused address. */
 export type VersionMode = 'none' | 'update' | 'updateBadHost';

@@ -1,0 +1,165 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Preferences keep strings with an "s:" tag (src/platform/preferences.ts).
+const CONSENT = `s:${JSON.stringify({ agreePrivacyPolicy: true })}`;
+
+type Mock = {
+  setFault(f: { kind: string; path?: string; times?: number }): void;
+  clearFaults(): void;
+  flip(name: string, value: unknown): void;
+};
+
+async function mockReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __mock?: unknown }).__mock !== undefined);
+}
+
+/** Opens the app once so the fake runs, lets `change` set it up, then starts the app again. */
+async function restartWith(page: Page, change: (page: Page) => Promise<void>): Promise<void> {
+  await page.goto('/');
+  await mockReady(page);
+  await change(page);
+  // The fake writes its state out shortly after a change.
+  await page.waitForTimeout(300);
+  await page.reload();
+  await mockReady(page);
+}
+
+async function giveConsent(page: Page): Promise<void> {
+  await page.evaluate((v) => localStorage.setItem('baseManager', v), CONSENT);
+}
+
+/** A saved user with a session the fake knows, written as the app's preferences keep it. */
+async function saveUser(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __mock: Mock; __demoSession?: { user: Record<string, unknown> } };
+    w.__mock.flip('demoSession', 'zhangwei');
+    localStorage.setItem('user', `s:${JSON.stringify(w.__demoSession?.user ?? {})}`);
+  });
+}
+
+const route = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
+
+test('first start asks for consent once, then opens the login screen', async ({ page }) => {
+  await page.goto('/');
+  const card = page.getByRole('dialog', { name: '隐私政策' });
+  await expect(card.getByText('欢迎使用Ovu展业')).toBeVisible();
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: '/tmp/g-consent.png' });
+
+  // Back and a tap beside the card leave it open.
+  await page.goBack();
+  await page.mouse.click(10, 10);
+  await expect(card).toBeVisible();
+
+  await card.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByText('请先阅读并同意《隐私政策》和《用户服务协议》')).toBeVisible();
+  await card.getByRole('checkbox', { name: '同意隐私政策和用户协议' }).click();
+  await card.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByText('请先勾选同意处理敏感个人信息')).toBeVisible();
+  await card.getByRole('checkbox', { name: '同意处理敏感个人信息' }).click();
+  await card.getByRole('button', { name: '同意', exact: true }).click();
+
+  await expect(card).toBeHidden();
+  await expect(route(page, 'LoginView')).toBeVisible();
+  await expect(page.getByTestId('guide-view')).toHaveCount(0);
+
+  await page.reload();
+  await expect(route(page, 'LoginView')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '隐私政策' })).toHaveCount(0);
+});
+
+test('an offered update refused goes on; one downloaded cannot be verified in a browser', async ({ page }) => {
+  await restartWith(page, async (p) => {
+    await giveConsent(p);
+    await p.evaluate(() => (window as unknown as { __mock: Mock }).__mock.flip('appVersion', 'update'));
+  });
+  const card = page.getByRole('dialog', { name: '版本更新' });
+  await expect(card.getByText('版本更新')).toBeVisible();
+  await expect(card.getByText('商户进件流程优化', { exact: false })).toBeVisible();
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: '/tmp/g-update.png' });
+
+  await card.getByRole('button', { name: '立即更新' }).click();
+  const failure = page.getByRole('alertdialog', { name: '更新失败' });
+  await expect(failure.getByText('安装包校验失败，请联系客服')).toBeVisible({ timeout: 15_000 });
+  await expect(failure.getByRole('button', { name: '打开浏览器' })).toBeVisible();
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: '/tmp/g-update-failed.png' });
+  await failure.getByRole('button', { name: '稍后再说' }).click();
+
+  // Back in its first phase: the user may try again or refuse.
+  await expect(card.getByRole('button', { name: '立即更新' })).toBeVisible();
+  await card.getByRole('button', { name: '稍后再说' }).click();
+  await expect(route(page, 'LoginView')).toBeVisible();
+});
+
+test('an update from a refused address fails before any download', async ({ page }) => {
+  await restartWith(page, async (p) => {
+    await giveConsent(p);
+    await p.evaluate(() => (window as unknown as { __mock: Mock }).__mock.flip('appVersion', 'updateBadHost'));
+  });
+  const card = page.getByRole('dialog', { name: '版本更新' });
+  await card.getByRole('button', { name: '立即更新' }).click();
+  await expect(page.getByRole('alertdialog', { name: '更新失败' }).getByText('下载地址异常，请联系客服')).toBeVisible();
+});
+
+test('with the back end down the start-up waits on "重新请求" until it answers', async ({ page }) => {
+  await page.goto('/');
+  await mockReady(page);
+  const card = page.getByRole('dialog', { name: '隐私政策' });
+  await expect(card).toBeVisible();
+  await page.evaluate(() => (window as unknown as { __mock: Mock }).__mock.setFault({ kind: 'network', path: '/appVersion' }));
+  await card.getByRole('checkbox', { name: '同意隐私政策和用户协议' }).click();
+  await card.getByRole('checkbox', { name: '同意处理敏感个人信息' }).click();
+  await card.getByRole('button', { name: '同意', exact: true }).click();
+
+  const retry = page.getByRole('alertdialog', { name: '网络连接失败' });
+  await expect(retry.getByText('请检查网络连接，并确认已允许「Ovu展业」使用无线数据。开启网络后点击「重新请求」继续。')).toBeVisible();
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: '/tmp/g-retry.png' });
+  await page.goBack();
+  await expect(retry).toBeVisible();
+
+  await retry.getByRole('button', { name: '重新请求' }).click();
+  // The old dialog fades out while the next failure opens a new one.
+  await expect(retry).toHaveCount(1);
+  await expect(retry).toBeVisible();
+  await expect(route(page, 'LoginView')).toHaveCount(0);
+
+  await page.evaluate(() => (window as unknown as { __mock: Mock }).__mock.clearFaults());
+  await page.getByRole('alertdialog', { name: '网络连接失败' }).getByRole('button', { name: '重新请求' }).click();
+  await expect(route(page, 'LoginView')).toBeVisible();
+  await expect(page.getByRole('alertdialog', { name: '网络连接失败' })).toHaveCount(0);
+});
+
+test('a saved user arrives at the four tabs, each built once and kept; back twice to leave', async ({ page }) => {
+  await restartWith(page, async (p) => {
+    await giveConsent(p);
+    await saveUser(p);
+  });
+  await expect(route(page, 'MainView')).toBeVisible();
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveText(['首页', '商户', '数据', '我的']);
+  await expect(page.locator('.main-body')).toHaveCount(1);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/g-main-home.png' });
+
+  await page.getByRole('tab', { name: '商户' }).click();
+  await expect(page.locator('.main-body')).toHaveCount(2);
+  await expect(page.getByRole('tab', { name: '商户' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: '数据' }).click();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.locator('.main-body')).toHaveCount(4);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: '/tmp/g-main-my.png' });
+
+  // Returning builds nothing new; the screens shown before are still there, hidden.
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect(page.locator('.main-body')).toHaveCount(4);
+  await expect(page.locator('.main-body[data-tab="首页"]')).toBeVisible();
+  await expect(page.locator('.main-body[data-tab="我的"]')).toBeHidden();
+
+  await page.goBack();
+  await expect(page.getByText('再按一次退出')).toBeVisible();
+  await expect(route(page, 'MainView')).toBeVisible();
+});
