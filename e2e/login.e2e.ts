@@ -78,6 +78,7 @@ test('a phone with three accounts: SMS code behind the captcha, then the account
 
 test('logout leaves only the login screen, and a reload stays there', async ({ page }) => {
   await toLogin(page);
+  await page.getByRole('button', { name: '记住账号' }).click();
   await passwordLogin(page, 'zhangwei');
   const tab = await myTab(page);
   await tab.getByRole('button', { name: /账户与安全/ }).click();
@@ -91,6 +92,16 @@ test('logout leaves only the login screen, and a reload stays there', async ({ p
   await page.reload();
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('tab', { name: '我的' })).toHaveCount(0);
+
+  // The remembered account comes back with its password from the encrypted store.
+  await page.getByRole('button', { name: /更多/ }).click();
+  await expect(page.getByRole('listbox')).toContainText('zhangwei');
+  await shot(page, 'history');
+  await page.getByRole('option').getByText('zhangwei').dispatchEvent('pointerdown');
+  await expect(page.getByRole('alertdialog')).toContainText('是否同意《隐私政策》并登录？');
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue(PASSWORD);
+  await page.getByRole('alertdialog').getByRole('button', { name: '登录' }).click();
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible({ timeout: 10_000 });
 });
 
 test('the account screens: password change, service password and phone binding layouts', async ({ page }) => {
