@@ -9,6 +9,7 @@ import { expireAllTokens, issueTokens, requireUser, sessionStats } from '@mock/h
 import { storedUpload } from '@mock/handlers/upload';
 import { DEMO_USERS, userRecord } from '@mock/seed/users';
 import { UsersInfoVo } from '@/model/login_model';
+import { preferences } from '@/platform/preferences';
 import { renderApp } from '@/test/render_app';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { UserManager } from '@/tools/manager/user_manager';
@@ -164,6 +165,48 @@ describe('expired login token', () => {
     await logIn();
     await BaseDio.instance.get('/mini/v5/sbapi/test/expired');
     expect(toastText()).toBe('登陆信息已失效');
+  });
+});
+
+describe('a session that ends while its token is refreshed', () => {
+  /** The refresh answers only when released; the endpoint always says the token expired. */
+  function gatedRefresh() {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    server.use(
+      http.post(main('/mini/v5/sbapi/users/refreshToken'), async () => {
+        asked += 1;
+        await gate;
+        return HttpResponse.json({ code: 200, message: '操作成功', data: 'tk-renewed' });
+      }),
+    );
+    fixedEndpoint(ME, { code: 405, message: '登陆信息已失效', data: null });
+    return { release, asked: () => asked };
+  }
+
+  it.each([
+    ['a forced re-login', async () => UserManager.removeUserManager({ keepDrafts: true })],
+    ['a login as another user', async () => {
+      await logIn(1);
+      clearReloginNotice();
+      BaseUtils.clearLoginRedirect();
+    }],
+  ])('after %s the renewed token is dropped and the new session is left alone', async (_name, change) => {
+    await logIn(0);
+    const refresh = gatedRefresh();
+    const p = BaseDio.instance.get(ME);
+    await waitFor(() => expect(refresh.asked()).toBe(1));
+    await change();
+    const held = UserManager.userManager;
+    const tokenBefore = held.token;
+    const startLogin = vi.spyOn(BaseUtils, 'startLogin');
+    refresh.release();
+    expect((await p).code).toBe(405);
+    expect(UserManager.userManager).toBe(held);
+    expect(UserManager.userManager.token).toBe(tokenBefore);
+    expect(preferences.getString('user') ?? '').not.toContain('tk-renewed');
+    expect(startLogin).not.toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,7 @@
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { BaseModel } from '@/model/base_model';
 import { numEq, type JsonInt, type JsonMap } from '@/model/json_read';
+import type { UsersInfoVo } from '@/model/login_model';
 import { OvuTokenModel } from '@/model/ovu_token_model';
 import { preferences } from '@/platform/preferences';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
@@ -166,7 +167,8 @@ function createClient(name: string): AxiosInstance {
 // Process-wide state of the pipeline.
 
 const instances = new Map<string, BaseDio>();
-let refreshInFlight: Promise<boolean> | null = null;
+/** The refresh in flight and the session it renews (the held user object). */
+let refreshInFlight: { user: UsersInfoVo; promise: Promise<boolean> } | null = null;
 let reloginNoticeGiven = false;
 
 /** A successful login clears the re-login notice, so that the next expired session tells again. */
@@ -254,7 +256,8 @@ export interface OvuTokenResult {
   failure: DioException | null;
 }
 
-let ovuExchangeInFlight: Promise<OvuTokenResult> | null = null;
+/** The exchange in flight and the session it is for (the held user object). */
+let ovuExchangeInFlight: { user: UsersInfoVo; promise: Promise<OvuTokenResult> } | null = null;
 
 /** The client of the main back end, and owner of the app's HTTP client instances. */
 export class BaseDio {
@@ -338,6 +341,8 @@ export class BaseDio {
 
   private async pipeline(input: PipelineInput): Promise<JsonMap> {
     const loading = !input.prohibitLoad;
+    // The session the request was sent for: an expired answer to an ended one sends nobody to login.
+    const sender = UserManager.userManager;
     if (loading) new LoadingDialog().show();
     try {
       let map: JsonMap;
@@ -370,7 +375,7 @@ export class BaseDio {
         if (input.retry === '' && (await sharedRefresh())) {
           return await this.pipeline({ ...input, retry: 'refreshed' });
         }
-        reloginNotice(message);
+        if (UserManager.userManager === sender) reloginNotice(message);
       }
       return map;
     } finally {
@@ -439,16 +444,17 @@ function missingFile(): never {
 // Login token refresh: one request for every caller that meets an expired token meanwhile.
 
 function sharedRefresh(): Promise<boolean> {
-  if (refreshInFlight === null) {
-    refreshInFlight = refreshToken().finally(() => {
-      refreshInFlight = null;
-    });
-  }
-  return refreshInFlight;
+  const user = UserManager.userManager;
+  if (refreshInFlight !== null && refreshInFlight.user === user) return refreshInFlight.promise;
+  const flight = { user, promise: Promise.resolve(false) };
+  flight.promise = refreshToken(user).finally(() => {
+    if (refreshInFlight === flight) refreshInFlight = null;
+  });
+  refreshInFlight = flight;
+  return flight.promise;
 }
 
-async function refreshToken(): Promise<boolean> {
-  const user = UserManager.userManager;
+async function refreshToken(user: UsersInfoVo): Promise<boolean> {
   const id = user.id;
   const refresh = user.refreshToken;
   if (id === null || numEq(id, 0) || refresh === null || refresh === '') return false;
@@ -456,6 +462,8 @@ async function refreshToken(): Promise<boolean> {
     const map = await BaseDio.instance.post(REFRESH_TOKEN_PATH, { data: { userId: id, refreshToken: refresh }, withToken: false });
     const model = BaseModel.fromJson(map);
     if (!numEq(model.code, 200) || typeof model.data !== 'string' || model.data === '') return false;
+    // The user logged out or another logged in meanwhile: the token belongs to no one held now.
+    if (UserManager.userManager !== user) return false;
     void UserManager.saveUserManager({ token: model.data }).catch(() => undefined);
     return true;
   } catch {
@@ -478,16 +486,18 @@ export async function ensureOvuTokenResult({ force = false }: { force?: boolean 
 
 /** The shared exchange: joins the one in flight or starts one. */
 export function ovuTokenExchange(): Promise<OvuTokenResult> {
-  if (ovuExchangeInFlight === null) {
-    ovuExchangeInFlight = exchangeOvuToken().finally(() => {
-      ovuExchangeInFlight = null;
-    });
-  }
-  return ovuExchangeInFlight;
+  const user = UserManager.userManager;
+  if (ovuExchangeInFlight !== null && ovuExchangeInFlight.user === user) return ovuExchangeInFlight.promise;
+  const flight = { user, promise: Promise.resolve<OvuTokenResult>({ ok: false, failure: null }) };
+  flight.promise = exchangeOvuToken(user).finally(() => {
+    if (ovuExchangeInFlight === flight) ovuExchangeInFlight = null;
+  });
+  ovuExchangeInFlight = flight;
+  return flight.promise;
 }
 
-async function exchangeOvuToken(): Promise<OvuTokenResult> {
-  const token = UserManager.userManager.token;
+async function exchangeOvuToken(user: UsersInfoVo): Promise<OvuTokenResult> {
+  const token = user.token;
   if (token === null || token === '') return { ok: false, failure: null };
   let data: unknown;
   try {
@@ -508,6 +518,8 @@ async function exchangeOvuToken(): Promise<OvuTokenResult> {
   }
   const access = model.data?.accessToken ?? null;
   if (!numEq(model.code, 0) || access === null || access === '') return { ok: false, failure: null };
+  // A SaaS token of a session that ended meanwhile must not land on the next user.
+  if (UserManager.userManager !== user) return { ok: false, failure: null };
   void UserManager.saveUserManager({ ovuToken: access, ovuRefreshToken: model.data?.refreshToken ?? null }).catch(() => undefined);
   preferences.setInt(OVU_TOKEN_TIME_KEY, Date.now());
   return { ok: true, failure: null };

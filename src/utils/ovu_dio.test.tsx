@@ -117,6 +117,39 @@ describe('SaaS token', () => {
   });
 });
 
+describe('a session that ends while its SaaS token is exchanged', () => {
+  it('the next user gets an exchange of their own, and the old answer lands on nobody', async () => {
+    const sent: string[] = [];
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(OvuConstant.ovuToken, async ({ request }) => {
+        const { token } = (await request.json()) as { token: string };
+        sent.push(token);
+        if (sent.length === 1) await gate;
+        return HttpResponse.json({ code: 0, msg: 'ok', data: { accessToken: `ovu-of-${token}`, refreshToken: 'r' }, ok: true });
+      }),
+    );
+    await logIn();
+    const first = BaseDio.ensureOvuToken();
+    try {
+      await waitFor(() => expect(sent).toHaveLength(1));
+      await UserManager.removeUserManager();
+      await logIn();
+      const next = UserManager.userManager;
+      const second = BaseDio._ovuTokenRequest();
+      await waitFor(() => expect(sent).toEqual([sent[0], next.token]));
+      release();
+      expect(await second).toBe(true);
+      expect(await first).toBe(false);
+      expect(UserManager.userManager).toBe(next);
+      expect(next.ovuToken).toBe(`ovu-of-${next.token}`);
+    } finally {
+      release();
+    }
+  });
+});
+
 describe('invalid token answers', () => {
   it('an expired SaaS token is exchanged once and the request repeated', async () => {
     await logIn();
