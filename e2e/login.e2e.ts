@@ -121,3 +121,20 @@ test('the account screens: password change, service password and phone binding l
   await expect(page.getByRole('button', { name: '换绑手机号' })).toBeVisible();
   await shot(page, 'bind');
 });
+
+test('WeChat login in a browser: after the consent, the not-installed notice and nothing sent', async ({ page }) => {
+  await toLogin(page);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/miniapi/bind') || r.url().includes('oauth2')) sent.push(r.url());
+  });
+  await page.getByRole('button', { name: '微信登录' }).click();
+  await expect(page.getByRole('alertdialog', { name: '隐私政策' })).toContainText('请同意《隐私政策》');
+  await page.getByRole('alertdialog').getByRole('button', { name: '同意' }).click();
+  const notice = page.getByRole('alertdialog').filter({ hasText: '你未安装微信，请先安装微信客户端' });
+  await expect(notice).toBeVisible();
+  await shot(page, 'wechat');
+  await notice.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('checkbox', { name: '同意隐私政策' })).toHaveAttribute('aria-checked', 'true');
+  expect(sent).toEqual([]);
+});
