@@ -148,6 +148,37 @@ describe('a session that ends while its SaaS token is exchanged', () => {
       release();
     }
   });
+
+  it("an invalid-token answer of the old session whose exchange ends after the next login sends nobody to login", async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    await logIn();
+    await BaseDio.ensureOvuToken();
+    fixed(OvuConstant.walletGet, { code: 401 });
+    let asked = 0;
+    server.use(
+      http.post(OvuConstant.ovuToken, async () => {
+        asked += 1;
+        await gate;
+        return HttpResponse.json({ code: 0, msg: 'ok', data: { accessToken: 'late', refreshToken: 'r' }, ok: true });
+      }),
+    );
+    const p = OvuDio.instance.get(OvuConstant.walletGet);
+    try {
+      await waitFor(() => expect(asked).toBe(1));
+      await UserManager.removeUserManager();
+      await logIn();
+      clearReloginNotice();
+      BaseUtils.clearLoginRedirect();
+      const startLogin = vi.spyOn(BaseUtils, 'startLogin');
+      release();
+      expect(await p).toBeNull();
+      expect(startLogin).not.toHaveBeenCalled();
+      expect(UserManager.userManager.ovuToken).not.toBe('late');
+    } finally {
+      release();
+    }
+  });
 });
 
 describe('invalid token answers', () => {

@@ -1,5 +1,6 @@
 import type { JsonInt } from '@/model/json_read';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
+import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
 import { BaseDio, ensureOvuTokenResult, ovuTokenExchange, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, type QueryParameters, type UploadFile } from './base_dio';
 import { BaseUtils } from './base_utils';
@@ -48,10 +49,15 @@ function textOf(v: unknown): string {
   return jsonEncode(v);
 }
 
-/** Shows what a transport failure says and gives the answer the caller reads. */
-export function answerOvuFailure(e: DioException): OvuAnswer {
+/**
+ * Shows what a transport failure says and gives the answer the caller reads. `mayRelogin` false:
+ * the session the request was sent for has ended, so its answer sends nobody to login.
+ */
+export function answerOvuFailure(e: DioException, mayRelogin = true): OvuAnswer {
   const f = ovuFailure(e);
-  if (f.relogin) BaseUtils.startLogin(OVU_RELOGIN_TEXT);
+  if (f.relogin) {
+    if (mayRelogin) BaseUtils.startLogin(OVU_RELOGIN_TEXT);
+  } else if (f.toast !== null) Toast.makeTextFail(f.toast);
   else if (f.toast !== null) Toast.makeTextFail(f.toast);
   return f.answer;
 }
@@ -115,6 +121,8 @@ export class OvuDio {
   private async request(loading: boolean, upload: boolean, send: () => Promise<unknown>): Promise<OvuAnswer> {
     if (loading) new LoadingDialog().show();
     const phase: TransportPhase = { upload, received: false };
+    const sender = UserManager.userManager;
+    const sameSession = () => UserManager.userManager === sender;
     try {
       const held = await ensureOvuTokenResult();
       if (!held.ok) {
@@ -131,13 +139,13 @@ export class OvuDio {
       if (!isOvuTokenInvalid(body)) return body;
       const renewed = await ovuTokenExchange();
       if (renewed.ok) return await send();
-      if (renewed.failure !== null) return answerOvuFailure(renewed.failure);
-      BaseUtils.startLogin(OVU_RELOGIN_TEXT);
+      if (renewed.failure !== null) return answerOvuFailure(renewed.failure, sameSession());
+      if (sameSession()) BaseUtils.startLogin(OVU_RELOGIN_TEXT);
       return null;
     } catch (e) {
       const failure = toDioException(e, phase);
       if (failure === null) throw e;
-      return answerOvuFailure(failure);
+      return answerOvuFailure(failure, sameSession());
     } finally {
       if (loading) new LoadingDialog().hide();
     }
