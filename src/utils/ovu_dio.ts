@@ -58,7 +58,6 @@ export function answerOvuFailure(e: DioException, mayRelogin = true): OvuAnswer 
   if (f.relogin) {
     if (mayRelogin) BaseUtils.startLogin(OVU_RELOGIN_TEXT);
   } else if (f.toast !== null) Toast.makeTextFail(f.toast);
-  else if (f.toast !== null) Toast.makeTextFail(f.toast);
   return f.answer;
 }
 
