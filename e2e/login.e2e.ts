@@ -120,6 +120,17 @@ test('the account screens: password change, service password and phone binding l
   await page.getByRole('button', { name: /手机号管理/ }).click();
   await expect(page.getByRole('button', { name: '换绑手机号' })).toBeVisible();
   await shot(page, 'bind');
+  await page.goBack();
+  await page.getByRole('button', { name: /账号注销/ }).click();
+  await page.getByRole('button', { name: '联系客服注销' }).click();
+  await expect(page.getByRole('alertdialog', { name: '账号注销' })).toContainText('账号注销需由客服核实后办理，是否拨打客服电话');
+  await shot(page, 'cancellation');
+  await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
+  await page.goBack();
+  await page.goBack();
+  await tab.getByRole('button', { name: /钱包管理/ }).click();
+  await expect(page.getByText('暂无数据')).toBeVisible();
+  await shot(page, 'wallet');
 });
 
 test('WeChat login in a browser: after the consent, the not-installed notice and nothing sent', async ({ page }) => {
