@@ -29,7 +29,7 @@ function openSearch() {
 
 async function search(text: string) {
   const field = screen.getByPlaceholderText('请输入三级所属行业名称');
-  fireEvent.change(field, { target: { value: text } });
+  fireEvent.input(field, { target: { value: text } });
   fireEvent.keyDown(field, { key: 'Enter' });
 }
 
