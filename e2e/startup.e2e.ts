@@ -52,7 +52,7 @@ test('first start asks for consent once, then opens the login screen', async ({ 
   await expect(card).toBeVisible();
 
   await card.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page.getByText('请先阅读并同意《隐私政策》和《用户服务协议》')).toBeVisible();
+  await expect(page.getByText('请先阅读并同意《隐私政策》和《Ovu展业协议》')).toBeVisible();
   await card.getByRole('checkbox', { name: '同意隐私政策和用户协议' }).click();
   await card.getByRole('button', { name: '同意', exact: true }).click();
   await expect(page.getByText('请先勾选同意处理敏感个人信息')).toBeVisible();

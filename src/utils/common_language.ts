@@ -31,9 +31,9 @@ export class CommonLanguage {
     return brandText('VITE_SERVICE_PHONE', '400-826-9988');
   }
 
-  /** The title of the user agreement, without its 《》 marks. */
+  /** The title of the user agreement, without its 《》 marks: the app's edition name and "协议". */
   static get userAgreementTitle(): string {
-    return brandText('VITE_USER_AGREEMENT_TITLE', '用户服务协议');
+    return `${brandText('VITE_EDITION_NAME', Oem.current.appName)}协议`;
   }
 
   /**
