@@ -28,8 +28,9 @@ export class DraftOwner {
     if (id === null) return;
     const owner = preferences.getString(draftOwnerKey);
     if (owner === id) return;
-    preferences.setString(draftOwnerKey, id);
+    // The new owner is written only once the old owner's drafts are gone, so a failed clear is tried again.
     if (owner !== null) await DraftOwner.clearDrafts();
+    preferences.setString(draftOwnerKey, id);
   }
 
   /** Explicit logout: the drafts go with the user. */

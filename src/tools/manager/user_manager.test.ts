@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from '@/platform/preferences';
 import { UsersInfoVo } from '@/model/login_model';
 import { SingleChannelSaveJsonModel } from '@/model/single_channel_save_json_model';
@@ -7,6 +7,7 @@ import { jsonDecode } from '@/utils/json';
 import { UserManager } from './user_manager';
 import { MerchantManager } from './merchant_manager';
 import { DualChannelManager } from './dual_channel_manager';
+import { DraftOwner, draftOwnerKey } from './draft_owner';
 
 function user(id: number, token = 't'): UsersInfoVo {
   const u = new UsersInfoVo();
@@ -49,6 +50,22 @@ describe('UserManager', () => {
     expect(UserManager.isLogin).toBe(false);
     expect(preferences.getString('user.corrupt')).toBe(bad);
     expect(preferences.getString('user')).not.toBe(bad);
+  });
+
+  it('a readable stored user is kept when the drafts of its predecessor cannot be cleared now, and they go next time', async () => {
+    await UserManager.saveUserManager({ user: user(1) });
+    await saveDrafts();
+    preferences.setString('user', '{"id":2,"token":"tk2","username":"u2"}');
+    const clear = vi.spyOn(DraftOwner, 'clearDrafts').mockRejectedValueOnce(new Error('store refuses'));
+    await UserManager.initUserManager();
+    expect(UserManager.userManager.id).toBe(2);
+    expect(UserManager.isLogin).toBe(true);
+    expect(preferences.containsKey('user.corrupt')).toBe(false);
+    expect(preferences.getString(draftOwnerKey)).toBe('id:1');
+    clear.mockRestore();
+    await UserManager.initUserManager();
+    expect(hasDrafts()).toBe(false);
+    expect(preferences.getString(draftOwnerKey)).toBe('id:2');
   });
 
   it('saves, patches one field and keeps the rest, and removes', async () => {

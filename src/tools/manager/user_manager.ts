@@ -33,12 +33,17 @@ export class UserManager {
   static async initUserManager(): Promise<void> {
     const text = preferences.getString(userKey) ?? '';
     if (text !== '') {
+      let loaded: UsersInfoVo | null = null;
       try {
-        UserManager._userManager = usersInfoVoFromJson(text);
-        await DraftOwner.claim(UserManager._userManager);
-        return;
+        loaded = usersInfoVoFromJson(text);
       } catch (error) {
         setAsideCorrupt(userKey, error);
+      }
+      if (loaded !== null) {
+        UserManager._userManager = loaded;
+        // A user who reads well is never set aside, even when someone else's drafts cannot be cleared now.
+        await DraftOwner.claim(loaded).catch((error: unknown) => devLog('drafts of another user not cleared', error instanceof Error ? error.message : ''));
+        return;
       }
     }
     UserManager._userManager = new UsersInfoVo();
