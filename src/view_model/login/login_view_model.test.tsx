@@ -164,6 +164,15 @@ describe('LoginViewModel.requestLogin', () => {
     expect(screen.queryByText('该微信未绑定账号')).toBeNull();
   });
 
+  it('a 509 to a WeChat login opens the choice; the second request carries no openid', async () => {
+    await act(() => vm.requestLogin(false, LoginType.password, MULTI_ACCOUNT_PHONE, { password: DEMO_PASSWORD, openid: 'o-new' }));
+    expect(queryOf(rec)).toEqual({ type: '1', loginFlag: '3' });
+    expect(await screen.findByText('选择登录账号')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(UserManager.userManager.username).toBe('chenjing'));
+    expect(Object.keys(bodyOf(rec)).sort()).toEqual(['loginToken', 'userName']);
+  });
+
   it('a refusal is toasted with its message and stores nothing', async () => {
     await act(() => vm.requestLogin(true, LoginType.password, 'zhangwei', { password: 'wrong' }));
     expect(await screen.findByText('账号或密码错误')).toBeInTheDocument();
