@@ -163,3 +163,48 @@ test('a saved user arrives at the four tabs, each built once and kept; back twic
   await expect(page.getByText('再按一次退出')).toBeVisible();
   await expect(route(page, 'MainView')).toBeVisible();
 });
+
+test('the picture preview zooms and snaps a two-finger turn to the nearest quarter', async ({ page }) => {
+  await page.goto('/?testPage=web_page');
+  await page.getByRole('button', { name: 'preview' }).click();
+  const viewer = page.getByTestId('preview-viewer');
+  const picture = page.locator('img.preview-picture');
+  await expect(picture).toHaveCSS('opacity', '1');
+
+  // Two fingers 100 px apart, turned by 50° and spread apart, then released.
+  await viewer.evaluate((el) => {
+    const fire = (type: string, id: number, x: number, y: number) =>
+      el.dispatchEvent(new PointerEvent(type, { pointerId: id, clientX: x, clientY: y, bubbles: true, pointerType: 'touch', isPrimary: id === 1 }));
+    const cx = 195;
+    const cy = 420;
+    fire('pointerdown', 1, cx - 50, cy);
+    fire('pointerdown', 2, cx + 50, cy);
+    const a = (50 * Math.PI) / 180;
+    const r = 80;
+    fire('pointermove', 2, cx + r * Math.cos(a), cy + r * Math.sin(a));
+    fire('pointermove', 1, cx - r * Math.cos(a), cy - r * Math.sin(a));
+    fire('pointerup', 1, cx - r * Math.cos(a), cy - r * Math.sin(a));
+    fire('pointerup', 2, cx + r * Math.cos(a), cy + r * Math.sin(a));
+  });
+  await expect.poll(async () => Number(await picture.getAttribute('data-angle'))).toBeCloseTo(Math.PI / 2, 3);
+  await expect(page.locator('.preview-stage')).toHaveAttribute('style', /scale\(1\.[0-9]+\)/);
+  await page.screenshot({ path: '/tmp/g-preview.png' });
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(viewer).toHaveCount(0);
+});
+
+test('a web page that cannot load shows the failure view and tries once more by itself', async ({ page }) => {
+  await page.goto('/?testPage=web_page');
+  await page.getByRole('button', { name: 'web fail' }).click();
+  await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/g-web-fail.png' });
+  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0);
+
+  // An HTML text runs no script of its own.
+  await page.getByRole('button', { name: 'html' }).click();
+  await expect(page.getByText('1. 活动期间新进件商户可享受费率优惠。')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+});

@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
  */
 export const testPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   overlay: () => import('./overlay_page'),
+  web_page: () => import('./web_page_page'),
   listKit: () => import('./list_kit_page'),
   bench_memory: () => import('./bench_memory_page'),
   platform: () => import('./platform_page'),

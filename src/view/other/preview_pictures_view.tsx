@@ -115,7 +115,11 @@ function InteractiveImage({ url }: { url: string }) {
   };
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    try {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    } catch {
+      // a pointer the browser no longer tracks cannot be captured; the gesture still counts
+    }
     if (pointers.current.size === 0) {
       // Gesture start.
       stopSnap();
