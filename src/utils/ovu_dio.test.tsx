@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { AxiosError, type AxiosProgressEvent, type AxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@mock/node';
 import { saas } from '@mock/config';
@@ -246,6 +247,18 @@ describe('transport failures', () => {
     fixed(OvuConstant.walletGet, body, status);
     expect(await OvuDio.instance.get(OvuConstant.walletGet)).toEqual(answer);
     expect(toastText()).toBe(text);
+  });
+
+  it.each([
+    ['before any byte of the answer', false, { code: 408, msg: '网络连接超时，请稍后重试' }],
+    ['while the answer arrives', true, { code: 2, msg: '网络异常，请稍后重试' }],
+  ])('a time-out %s is told as its own kind', async (_name, received, answer) => {
+    vi.spyOn(BaseDio.named('ovu').dio, 'get').mockImplementation((_url: string, config?: AxiosRequestConfig) => {
+      if (received) config?.onDownloadProgress?.({ loaded: 1 } as AxiosProgressEvent);
+      return Promise.reject(new AxiosError('timeout of 15000ms exceeded', 'ETIMEDOUT'));
+    });
+    expect(await OvuDio.instance.get(OvuConstant.walletGet)).toEqual(answer);
+    expect(toastText()).toBe(answer.msg);
   });
 
   it('an HTML page answers code -1 with the network text; a connection error never answers the success code', async () => {

@@ -1,3 +1,4 @@
+import type { AxiosRequestConfig } from 'axios';
 import type { JsonInt } from '@/model/json_read';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { UserManager } from '@/tools/manager/user_manager';
@@ -77,8 +78,8 @@ export class OvuDio {
   }
 
   get(url: string, options: OvuGetOptions = {}): Promise<OvuAnswer> {
-    return this.request(!(options.prohibitLoad ?? true), false, async () => {
-      const res = await this.dio.get<unknown>(url, { params: options.queryParameters, timeout: REQUEST_TIMEOUT_MS });
+    return this.request(!(options.prohibitLoad ?? true), false, async (extra) => {
+      const res = await this.dio.get<unknown>(url, { ...extra, params: options.queryParameters, timeout: REQUEST_TIMEOUT_MS });
       return res.data;
     });
   }
@@ -86,29 +87,30 @@ export class OvuDio {
   post(url: string, options: OvuPostOptions = {}): Promise<OvuAnswer> {
     const { file, fileName } = options;
     const upload = file !== undefined && fileName !== undefined && fileName !== null;
-    return this.request(true, upload, async () => {
+    return this.request(true, upload, async (extra) => {
       if (upload) {
         const form = new FormData();
         form.append(fileName, file.blob, file.path);
-        const res = await this.dio.post<unknown>(url, form, { timeout: UPLOAD_TIMEOUT_MS });
+        const res = await this.dio.post<unknown>(url, form, { ...extra, timeout: UPLOAD_TIMEOUT_MS });
         return res.data;
       }
-      const res = await this.dio.post<unknown>(url, options.data, { timeout: REQUEST_TIMEOUT_MS });
+      const res = await this.dio.post<unknown>(url, options.data, { ...extra, timeout: REQUEST_TIMEOUT_MS });
       return res.data;
     });
   }
 
   put(url: string, options: OvuPutOptions = {}): Promise<OvuAnswer> {
-    return this.request(true, false, async () => {
-      const res = await this.dio.put<unknown>(url, options.data, { params: options.queryParameters, timeout: REQUEST_TIMEOUT_MS });
+    return this.request(true, false, async (extra) => {
+      const res = await this.dio.put<unknown>(url, options.data, { ...extra, params: options.queryParameters, timeout: REQUEST_TIMEOUT_MS });
       return res.data;
     });
   }
 
   /** Deletes by identifiers; the body is the JSON list of them, e.g. [3,12]. */
   delete(url: string, ids: ReadonlyArray<JsonInt | string>): Promise<OvuAnswer> {
-    return this.request(true, false, async () => {
+    return this.request(true, false, async (extra) => {
       const res = await this.dio.delete<unknown>(url, {
+        ...extra,
         data: jsonEncode(ids.map(idValue)),
         headers: { 'Content-Type': 'application/json' },
         timeout: REQUEST_TIMEOUT_MS,
@@ -117,9 +119,19 @@ export class OvuDio {
     });
   }
 
-  private async request(loading: boolean, upload: boolean, send: () => Promise<unknown>): Promise<OvuAnswer> {
+  private async request(loading: boolean, upload: boolean, sendWith: (extra: AxiosRequestConfig) => Promise<unknown>): Promise<OvuAnswer> {
     if (loading) new LoadingDialog().show();
     const phase: TransportPhase = { upload, received: false };
+    // Bytes of the answer arriving tell a receive time-out from a connection time-out.
+    const extra: AxiosRequestConfig = {
+      onDownloadProgress: () => {
+        phase.received = true;
+      },
+    };
+    const send = () => {
+      phase.received = false;
+      return sendWith(extra);
+    };
     const sender = UserManager.userManager;
     const sameSession = () => UserManager.userManager === sender;
     try {
