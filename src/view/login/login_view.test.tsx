@@ -1,6 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '@mock/node';
 import { setLoginSmsVerification } from '@mock/handlers/login';
 import { DEMO_PASSWORD } from '@mock/seed/users';
 import { BaseManagerModel } from '@/model/base_manager_model';
@@ -197,6 +199,19 @@ describe('WeChat login', () => {
     ['', '微信登录失败'],
   ])('platform error "%s" → "%s"', (message, toast) => {
     expect(wechatErrorText(message)).toBe(toast);
+  });
+
+  it.each([
+    ['an empty exchange answer', () => new HttpResponse(''), '微信登录响应数据异常'],
+    ['a failed exchange', () => HttpResponse.error(), '微信登录请求失败: '],
+  ])('%s is told', async (_n, answer, toast) => {
+    wechat({});
+    server.use(http.post(/sns\/oauth2\/access_token/, answer));
+    await open();
+    await agree();
+    await userEvent.click(screen.getByRole('button', { name: '微信登录' }));
+    expect(await screen.findByText((t) => t.startsWith(toast))).toBeInTheDocument();
+    expect(rec.last('/miniapi/bind')).toBeUndefined();
   });
 
   it('a refused authorisation is told and the button works again', async () => {
