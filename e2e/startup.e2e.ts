@@ -132,7 +132,7 @@ test('with the back end down the start-up waits on "重新请求" until it answe
   await expect(page.getByRole('alertdialog', { name: '网络连接失败' })).toHaveCount(0);
 });
 
-test('a saved user arrives at the four tabs, each built once and kept; back twice to leave', async ({ page }) => {
+test('a saved user arrives at the four tabs, each built once and kept; back tells how to leave', async ({ page }) => {
   await restartWith(page, async (p) => {
     await giveConsent(p);
     await saveUser(p);

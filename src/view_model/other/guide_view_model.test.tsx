@@ -13,6 +13,7 @@ import { preferences } from '@/platform/preferences';
 import { files, MemoryFiles } from '@/platform/files';
 import { BaseManager } from '@/tools/manager/base_manager';
 import { UserManager } from '@/tools/manager/user_manager';
+import { MerchantManager } from '@/tools/manager/merchant_manager';
 import { UpdateTrace } from '@/utils/update_trace';
 import { jsonEncode } from '@/utils/json';
 import { VersionModel } from '@/model/app_version_model';
@@ -119,6 +120,14 @@ describe('start-up', () => {
     start();
     await screen.findByText(target);
     expect(nav.routes).toHaveLength(1);
+  });
+
+  it('a store that cannot be loaded does not stall the start-up', async () => {
+    consentGiven();
+    const spy = vi.spyOn(MerchantManager, 'initBaseManager').mockRejectedValue(new Error('quota'));
+    start();
+    await screen.findByText('login screen');
+    spy.mockRestore();
   });
 
   it('a failed check shows the retry dialog, which only "重新请求" closes', async () => {

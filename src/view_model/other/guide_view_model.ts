@@ -14,6 +14,7 @@ import { AppConstants } from '@/utils/app_constant';
 import { BaseDio } from '@/utils/base_dio';
 import { UpdateTrace } from '@/utils/update_trace';
 import { files } from '@/platform/files';
+import { devLog } from '@/utils/log';
 
 export const APP_VERSION_PATH = '/mini/v5/sbapi/appVersion/page';
 export const LOGOUT_PATH = '/mini/v5/sbapi/miniapi/bind';
@@ -58,6 +59,15 @@ export function compareVersion(list: readonly VersionModel[], current: number): 
   return 'none';
 }
 
+/** Loads one store; one that cannot be loaded counts as empty, so the start-up never stalls. */
+async function loadStore(name: string, init: () => Promise<unknown>): Promise<void> {
+  try {
+    await init();
+  } catch (e) {
+    devLog(`start-up: the ${name} store could not be loaded`, errorText(e));
+  }
+}
+
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
@@ -76,9 +86,9 @@ export interface RequestAppVersionOptions {
 export class GuideViewModel extends BaseViewModel {
   /** Start-up: loads the stores in order, asks for consent once, then checks the version. */
   async showPrivacyPolicy(): Promise<void> {
-    await UserManager.initUserManager();
-    await MerchantManager.initBaseManager();
-    await BaseManager.initBaseManager();
+    await loadStore('user', () => UserManager.initUserManager());
+    await loadStore('merchant draft', () => MerchantManager.initBaseManager());
+    await loadStore('settings', () => BaseManager.initBaseManager());
     if (BaseManager.baseManager.agreePrivacyPolicy !== true) {
       const { PrivacyPolicyDialog } = await import('@/tools/dialog/privacy_policy_dialog');
       new PrivacyPolicyDialog().show(() => {
