@@ -7,7 +7,7 @@ import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { BaseManager } from '@/tools/manager/base_manager';
 import { Toast } from '@/tools/toast/toast';
 import { Icon } from '@/tools/widget/icons';
-import { assetUrl } from '@/utils/app_image';
+import { AppImage, assetUrl } from '@/utils/app_image';
 import { BaseUtils } from '@/utils/base_utils';
 import { CommonLanguage } from '@/utils/common_language';
 import { TextEditingController } from '@/utils/input_formatters';
@@ -44,9 +44,13 @@ function askConsent(onAgree: () => void): void {
 function LoginLogo() {
   const [failed, setFailed] = useState(false);
   if (failed) {
+    // A brand without its own login picture shows its launcher icon and name.
     return (
-      <div className="login-logo-text" style={{ color: cssColor(Oem.current.colors.primary) }}>
-        {CommonLanguage.appName}
+      <div className="login-logo-fallback">
+        <img className="login-logo" src={assetUrl(AppImage.icLauncher)} alt="" />
+        <span className="login-logo-text" style={{ color: cssColor(Oem.current.colors.primary) }}>
+          {CommonLanguage.appName}
+        </span>
       </div>
     );
   }
