@@ -10,6 +10,15 @@ export function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key);
 }
 
+/** A query key as text; a malformed escape is judged as it stands (logging must never break a request). */
+function decodeKey(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
 export function redactUrl(url: string): string {
   const q = url.indexOf('?');
   if (q < 0) return url;
@@ -19,7 +28,7 @@ export function redactUrl(url: string): string {
     .split('&')
     .map((p) => {
       const eq = p.indexOf('=');
-      const k = decodeURIComponent(eq < 0 ? p : p.slice(0, eq));
+      const k = decodeKey(eq < 0 ? p : p.slice(0, eq));
       return isSecretKey(k) ? `${eq < 0 ? p : p.slice(0, eq)}=***` : p;
     });
   return `${base}?${parts.join('&')}`;
