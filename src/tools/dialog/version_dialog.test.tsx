@@ -242,9 +242,11 @@ describe('VersionDialog', () => {
 
   it('a dialog closed during the download shows nothing more', async () => {
     installer.validateAnswer = VALID;
+    let release = () => undefined as void;
+    const gate = new Promise<void>((r) => (release = r));
     server.use(
       http.get(PACKAGE_URL, async () => {
-        await new Promise((r) => setTimeout(r, 100));
+        await gate;
         return new HttpResponse(new Uint8Array(MIN_PACKAGE_BYTES));
       }),
     );
@@ -252,8 +254,11 @@ describe('VersionDialog', () => {
     fireEvent.click(await screen.findByText('立即更新'));
     await screen.findByText('版本下载中...');
     fireEvent.click(screen.getByText('稍后再说'));
-    await new Promise((r) => setTimeout(r, 300));
+    release();
+    await new Promise((r) => setTimeout(r, 200));
     expect(nav.routes).toHaveLength(1);
     expect(installer.calls).toEqual([]);
+    expect(traced('update.failure')).toBe(false);
+    expect(traced('update.download.complete')).toBe(false);
   });
 });

@@ -175,6 +175,9 @@ export class VersionViewState {
 
   /** "稍后再说": closes the dialog, then runs the caller's cancel. */
   later(): void {
+    // The closed dialog still shows while it fades out: the flow stops now, not at unmount.
+    this.dispose();
+    this.model.cancelToken.cancel();
     this.close();
     this.onCancel();
   }

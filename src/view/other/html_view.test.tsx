@@ -118,10 +118,11 @@ describe('HtmlView', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     void openPage(PAGE, HtmlType.url);
     await vi.waitFor(() => expect(screen.getByText('重新加载')).toBeInTheDocument());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     act(() => {
       nav.pop();
     });
-    await act(() => vi.advanceTimersByTimeAsync(2000));
+    await act(() => vi.advanceTimersByTimeAsync(600));
     expect(calls).toBe(1);
   });
 

@@ -194,6 +194,7 @@ interface WebState {
  * as the page failing (a page that answers with an error page is shown like any other).
  */
 function WebPage({ address, model, onClose }: { address: string; model: BaseViewModel; onClose: (text: string) => void }) {
+  const route = useRoute();
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [web, setWeb] = useState<WebState>({ loading: true, failed: false, attempt: 0 });
   const retried = useRef(false);
@@ -225,11 +226,11 @@ function WebPage({ address, model, onClose }: { address: string; model: BaseView
     if (!retried.current) {
       retried.current = true;
       setTimeout(() => {
-        // A page closed or loaded again meanwhile is left alone.
-        if (mounted.current && failedRef.current) reload();
+        // A page closed (even one still fading out) or loaded again meanwhile is left alone.
+        if (mounted.current && (route === null || route.isActive) && failedRef.current) reload();
       }, AUTO_RETRY_MS);
     }
-  }, [update, reload]);
+  }, [update, reload, route]);
 
   useEffect(() => {
     mounted.current = true;
