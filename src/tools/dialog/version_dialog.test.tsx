@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
@@ -10,7 +10,7 @@ import { FakeInstallerBackend, installerChannel } from '@/platform/installer';
 import { VersionModel } from '@/model/app_version_model';
 import { UpdateTrace } from '@/utils/update_trace';
 import { jsonEncode } from '@/utils/json';
-import { isAllowedDownloadUrl, MIN_PACKAGE_BYTES, VersionDialog } from './version_dialog';
+import { isAllowedDownloadUrl, MIN_PACKAGE_BYTES, ProgressBar, VersionDialog } from './version_dialog';
 
 const nav = AppConstants.navKey.navigator;
 const CODE = 121;
@@ -113,6 +113,16 @@ describe('UpdateTrace', () => {
 });
 
 describe('VersionDialog', () => {
+  it.each([
+    [19.6, null, 45.276],
+    [20, '20%', 46.2],
+    [41.2, '41%', 95.172],
+  ])('at %f %% the bar reads %s and fills %f of 231', (p, text, width) => {
+    const { container } = render(<ProgressBar progress={p} />);
+    expect(container.querySelector('.version-progress-text')?.textContent ?? null).toBe(text);
+    expect(parseFloat((container.querySelector('.version-progress-fill') as HTMLElement).style.width)).toBeCloseTo(width, 2);
+  });
+
   it('shows the notes and both buttons after the preflight; back and the barrier leave it open', async () => {
     open();
     expect(await screen.findByText('版本更新')).toBeInTheDocument();

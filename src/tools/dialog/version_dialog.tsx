@@ -538,7 +538,8 @@ async function openDownloadPage(): Promise<void> {
   }
 }
 
-function ProgressBar({ progress }: { progress: number }) {
+/** The download bar: 231 wide at 100 %, its value written from 20 % on. */
+export function ProgressBar({ progress }: { progress: number }) {
   return (
     <div className="version-progress" role="progressbar" aria-valuenow={Math.trunc(progress)} aria-valuemin={0} aria-valuemax={100}>
       <div className="version-progress-fill" style={{ width: (231 * progress) / 100 }}>

@@ -105,6 +105,10 @@ describe('HtmlView', () => {
     expect(calls).toBe(2);
     fireEvent.click(screen.getByText('重新加载'));
     await vi.waitFor(() => expect(calls).toBe(3));
+    // Back in the foreground after a failure: loaded again.
+    await vi.waitFor(() => expect(screen.getByText('重新加载')).toBeInTheDocument());
+    act(() => document.dispatchEvent(new Event('visibilitychange')));
+    await vi.waitFor(() => expect(calls).toBe(4));
   });
 
   it('a page closed before the retry is not loaded again', async () => {
