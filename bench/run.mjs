@@ -151,15 +151,15 @@ async function benchFirstScreen(browser) {
 
 // 3. Long list --------------------------------------------------------------------------------
 async function benchLongList(browser) {
-  console.log('\n# Long list (5,000 rows flung top to bottom, CPU 4× slower)');
+  console.log('\n# Long list (5,000 rows flung top to bottom at 300 px a frame, CPU 4× slower)');
   const context = await browser.newContext(phone);
   const page = await context.newPage();
-  await page.goto(`${BASE}/?testPage=list_kit&rows=5000&size=5000`);
-  await page.waitForSelector('[data-bench="list-scroller"]', { timeout: 30000 });
-  await page.waitForFunction(() => document.querySelectorAll('[data-bench="list-row"]').length > 0, null, { timeout: 30000 });
+  await page.goto(`${BASE}/?testPage=listKit&big=1`);
+  await page.waitForSelector('[data-testid="pull-refresher-scroll"]', { timeout: 30000 });
+  await page.waitForFunction(() => document.querySelectorAll('.refresh-rows-item').length > 0, null, { timeout: 30000 });
   await throttled(context, page, { network: false });
   const r = await page.evaluate(async () => {
-    const scroller = document.querySelector('[data-bench="list-scroller"]');
+    const scroller = document.querySelector('[data-testid="pull-refresher-scroll"]');
     const longTasks = [];
     const obs = new PerformanceObserver((l) => {
       for (const e of l.getEntries()) longTasks.push(e.duration);
@@ -167,28 +167,46 @@ async function benchLongList(browser) {
     obs.observe({ type: 'longtask', buffered: false });
     let maxEls = document.getElementsByTagName('*').length;
     let worst = 0;
-    let last = performance.now();
-    const step = 1200; // px a frame: a hard fling
+    let frames = 0;
+    // A hard fling on a phone is 10,000–20,000 px/s: at most 300 px a 60 Hz frame. The run is
+    // capped in time so that a slow list cannot hold the benchmark up.
+    const step = 300;
+    const capMs = 60000;
+    const start = performance.now();
+    let last = start;
     await new Promise((resolve) => {
       const tick = () => {
         const now = performance.now();
-        worst = Math.max(worst, now - last);
+        if (frames > 0) worst = Math.max(worst, now - last);
         last = now;
+        frames += 1;
         maxEls = Math.max(maxEls, document.getElementsByTagName('*').length);
         const before = scroller.scrollTop;
         scroller.scrollTop = before + step;
-        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 || scroller.scrollTop === before) resolve();
+        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 || scroller.scrollTop === before;
+        if (atEnd || now - start > capMs) resolve();
         else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
     });
+    const ms = performance.now() - start;
     await new Promise((r) => setTimeout(r, 300));
+    maxEls = Math.max(maxEls, document.getElementsByTagName('*').length);
     obs.disconnect();
-    return { longTasks: longTasks.filter((d) => d > 50).length, worstFrame: worst, maxEls, reached: scroller.scrollTop };
+    return {
+      longTasks: longTasks.filter((d) => d > 50).length,
+      worstFrame: worst,
+      maxEls,
+      frames,
+      ms,
+      reached: scroller.scrollTop + scroller.clientHeight,
+      height: scroller.scrollHeight,
+    };
   });
   report('long tasks over 50 ms', r.longTasks, 'none', r.longTasks === 0);
   report('worst frame', `${r.worstFrame.toFixed(1)} ms`, '-');
   report('element count at its largest', r.maxEls, '< 1500', r.maxEls < 1500);
+  report('fling (300 px a frame)', `${Math.round(r.reached)} / ${Math.round(r.height)} px`, `${r.frames} frames in ${(r.ms / 1000).toFixed(1)} s`);
   await context.close();
 }
 
@@ -206,11 +224,15 @@ async function benchMemory(browser) {
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     return usedSize;
   };
+  // Clicks from script and locators only: a trusted click is kept by the browser's event
+  // timing buffer, and an element handle by the test driver, either of which would hold the
+  // closed screen's elements and be counted as the app's.
+  const screen = page.locator('[data-bench="screen"]');
   const cycle = async () => {
-    await page.click('[data-bench="open"]');
-    await page.waitForSelector('[data-bench="screen"]');
-    await page.click('[data-bench="close"]');
-    await page.waitForSelector('[data-bench="screen"]', { state: 'detached' });
+    await page.evaluate(() => document.querySelector('[data-bench="open"]').click());
+    await screen.waitFor({ state: 'attached' });
+    await page.evaluate(() => document.querySelector('[data-bench="close"]').click());
+    await screen.waitFor({ state: 'detached' });
   };
   await cycle();
   const first = await heap();
@@ -223,7 +245,8 @@ async function benchMemory(browser) {
   await new Promise((r) => setTimeout(r, 200));
   await heap();
   const stats = await page.evaluate(() => window.__benchStats ?? null);
-  if (stats) report('view models released / disposed', `${stats.released} / ${stats.disposed}`, 'all disposed are released', stats.released >= stats.disposed - 1);
+  // Finalisers run some time after a collection, so the last few may still be pending.
+  if (stats) report('view models released / disposed', `${stats.released} / ${stats.disposed}`, 'disposed ones are released', stats.released >= stats.disposed * 0.9);
   await context.close();
 }
 

@@ -125,9 +125,10 @@ export class NavigatorState {
     for (const l of [...this.listeners]) l();
   }
 
+  // Mutators change the stack and the leaving list first and emit once at their end: a host
+  // that renders between the two would unmount a leaving route and mount it again.
   private setRoutes(next: AppRoute[]): void {
     this._routes = next;
-    this.emit();
   }
 
   private attach(route: AppRoute): void {
@@ -152,6 +153,7 @@ export class NavigatorState {
     const previous = this.top;
     this.attach(route);
     this.setRoutes([...this._routes, route]);
+    this.emit();
     for (const o of this.observers) o.didPush?.(route, previous);
     return route.popped;
   }
@@ -163,6 +165,7 @@ export class NavigatorState {
     const next = this._routes.slice(0, -1);
     this.setRoutes(next);
     this.detach(route, result, true);
+    this.emit();
     const previous = this.top;
     for (const o of this.observers) o.didPop?.(route, previous);
     return true;
@@ -188,6 +191,7 @@ export class NavigatorState {
     this.attach(route);
     this.setRoutes(old === null ? [route] : [...this._routes.slice(0, -1), route]);
     if (old !== null) this.detach(old, result, false);
+    this.emit();
     for (const o of this.observers) o.didReplace?.(route, old);
     return route.popped;
   }
@@ -200,10 +204,9 @@ export class NavigatorState {
     while (kept.length > 0 && !predicate(kept[kept.length - 1])) removed.push(kept.pop() as AppRoute);
     this.attach(route);
     this.setRoutes([...kept, route]);
-    for (const r of removed) {
-      this.detach(r, undefined, false);
-      for (const o of this.observers) o.didRemove?.(r, route);
-    }
+    for (const r of removed) this.detach(r, undefined, false);
+    this.emit();
+    for (const r of removed) for (const o of this.observers) o.didRemove?.(r, route);
     return route.popped;
   }
 
@@ -221,6 +224,7 @@ export class NavigatorState {
     next.splice(i, 1);
     this.setRoutes(next);
     this.detach(route, result, false);
+    this.emit();
     for (const o of this.observers) o.didRemove?.(route, next[i - 1] ?? null);
     return true;
   }
@@ -236,6 +240,7 @@ export class NavigatorState {
     for (const r of this._routes) r.navigator = null;
     this.leaving = [];
     this.setRoutes([]);
+    this.emit();
   }
 }
 
