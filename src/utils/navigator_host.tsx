@@ -64,16 +64,19 @@ function RouteView({ route, index, covered, leaving }: { route: AppRoute; index:
     covered ? 'nav-covered' : '',
   ].join(' ');
   const style = { zIndex: index + 1, animationDuration: `${leaving ? Math.min(route.duration, 300) : route.duration}ms` };
+  // A route on its way out, or a page under another, takes no input and is not read out.
+  const hidden = leaving || covered;
+  const a11y = hidden ? { 'aria-hidden': true as const, inert: true } : {};
   const content = <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>;
   if (route.kind === 'page') {
     return (
-      <div className={className} style={style} data-route-id={route.id} data-route-name={route.settings.name}>
+      <div className={className} style={style} data-route-id={route.id} data-route-name={route.settings.name} {...a11y}>
         {content}
       </div>
     );
   }
   return (
-    <div className={className} style={style} data-route-id={route.id} data-route-name={route.settings.name}>
+    <div className={className} style={style} data-route-id={route.id} data-route-name={route.settings.name} {...a11y}>
       <div
         className="nav-barrier"
         style={{ background: route.barrierColor }}

@@ -15,6 +15,13 @@ import { BaseLevelView, DictType, LevelNode, LevelPickerSheet, levelNodeFromChai
 
 const nav = () => AppConstants.navKey.navigator;
 const pane = (n: number) => screen.getByTestId(`level-pane-${n}`);
+// A pane appears only after the answer of the level above it; a closed sheet may still be
+// fading out beside the new one.
+const liveRoute = () => {
+  const all = document.querySelectorAll<HTMLElement>('.nav-route:not(.nav-leaving)');
+  return all[all.length - 1];
+};
+const paneSoon = async (n: number) => waitFor(() => within(liveRoute()).getByTestId(`level-pane-${n}`));
 const panes = () => document.querySelectorAll('.nav-entering [data-testid^="level-pane-"]').length;
 const row = (n: number, name: string) => within(pane(n)).getByRole('button', { name });
 const back = () => act(() => nav().handleBack());
@@ -130,15 +137,15 @@ describe('LevelPickerSheet', () => {
     expect(screen.getByText('省市区')).toBeInTheDocument();
     expect(screen.queryByPlaceholderText('快速查询当前列表关键字内容')).toBeNull();
     fireEvent.click(await screen.findByRole('button', { name: '北京市' }));
-    fireEvent.click(await within(pane(2)).findByRole('button', { name: '市辖区' }));
-    fireEvent.click(await within(pane(3)).findByRole('button', { name: '朝阳区' }));
+    fireEvent.click(await within(await paneSoon(2)).findByRole('button', { name: '市辖区' }));
+    fireEvent.click(await within(await paneSoon(3)).findByRole('button', { name: '朝阳区' }));
     expect((await result)?.path.map((n) => n.name)).toEqual(['北京市', '市辖区', '朝阳区']);
 
     act(() => {
       result = LevelPickerSheet.show();
     });
     fireEvent.click(await screen.findByRole('button', { name: '北京市' }));
-    await within(pane(2)).findByRole('button', { name: '市辖区' });
+    await within(await paneSoon(2)).findByRole('button', { name: '市辖区' });
     await back();
     expect(await result).toBeNull();
   });
