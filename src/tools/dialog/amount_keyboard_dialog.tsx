@@ -4,7 +4,7 @@ import { showModalBottomSheet } from '@/utils/route_helpers';
 import { AmountKeypad } from '@/tools/widget/amount_keypad_widget';
 import { decimalTextToScaled, moneyText, numberToCents, scaledToText, trimZero } from '@/tools/widget/decimal_text';
 import { Icon } from '@/tools/widget/icons';
-import { oemCss } from '@/tools/widget/oem_colors';
+import { AppColor } from '@/utils/app_color';
 import './amount_keyboard_dialog.css';
 
 export interface AmountKeyboardDialogProps {
@@ -40,7 +40,7 @@ function scaledOf(text: string): number {
 
 function AmountKeyboardDialogView(props: AmountKeyboardDialogProps) {
   const [text, setText] = useState(() => (props.initial !== undefined && props.initial !== null && props.initial > 0 ? trimZero(props.initial) : ''));
-  const primary = oemCss.primary;
+  const primary = AppColor.css.orangeFF7300;
   const confirm = () => {
     if (text === '') {
       props.onDone(undefined);
@@ -70,7 +70,7 @@ function AmountKeyboardDialogView(props: AmountKeyboardDialogProps) {
       {props.quickAmounts.length > 0 && (
         <div className="akd-chips">
           {props.quickAmounts.map((q, i) => (
-            <button key={i} type="button" className="akd-chip" style={{ color: primary, background: oemCss.secondary10 }} onClick={() => setText(trimZero(q))}>
+            <button key={i} type="button" className="akd-chip" style={{ color: primary, background: AppColor.css.orange10FF933B }} onClick={() => setText(trimZero(q))}>
               {`${trimZero(q)}${props.unit}`}
             </button>
           ))}
@@ -86,7 +86,7 @@ function AmountKeyboardDialogView(props: AmountKeyboardDialogProps) {
         onDelete={() => setText((t) => t.slice(0, -1))}
         onClear={() => setText('')}
       />
-      <button type="button" className="akd-confirm" style={{ background: text === '' ? oemCss.secondary90 : primary }} onClick={confirm}>
+      <button type="button" className="akd-confirm" style={{ background: text === '' ? AppColor.css.orangeCCFF933B : primary }} onClick={confirm}>
         确定
       </button>
     </div>

@@ -4,7 +4,7 @@ import type { GenerateMathDataModel } from '@/model/generate_math_model';
 import { Toast } from '@/tools/toast/toast';
 import { ControllerTextField } from '@/tools/widget/controller_text_field';
 import { Icon } from '@/tools/widget/icons';
-import { oemCss } from '@/tools/widget/oem_colors';
+import { AppColor } from '@/utils/app_color';
 import { AppConstants } from '@/utils/app_constant';
 import { TextEditingController } from '@/utils/input_formatters';
 import { AppRoute } from '@/utils/navigator';
@@ -84,7 +84,7 @@ function CaptchaDialogBody(props: {
     }
     onSubmit(new CaptchaJsonModel(captcha.key, answer));
   };
-  const primary = oemCss.primary;
+  const primary = AppColor.css.orangeFF7300;
   return (
     <div className="captcha-dialog" role="dialog" aria-label="数学验证码">
       <div className="captcha-title">数学验证码</div>

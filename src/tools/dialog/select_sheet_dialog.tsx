@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { cssColor, type Argb } from '@/oem/oem_core';
-import { oemCss } from '@/tools/widget/oem_colors';
+import { AppColor } from '@/utils/app_color';
 import { AppConstants } from '@/utils/app_constant';
 import { useRoute } from '@/utils/navigator_host';
 import { showModalBottomSheet } from '@/utils/route_helpers';
@@ -38,7 +38,7 @@ function SelectSheetView({ list }: { list: readonly SelectSheetModel[] }) {
         </Fragment>
       ))}
       <div className="select-sheet-band" />
-      <button type="button" className="select-sheet-row" style={{ color: oemCss.primary }} onClick={close}>
+      <button type="button" className="select-sheet-row" style={{ color: AppColor.css.orangeFF7300 }} onClick={close}>
         取消
       </button>
       <div className="select-sheet-filler" />

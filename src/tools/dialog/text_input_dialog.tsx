@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { ControllerTextField } from '@/tools/widget/controller_text_field';
 import { Icon } from '@/tools/widget/icons';
-import { oemCss } from '@/tools/widget/oem_colors';
+import { AppColor } from '@/utils/app_color';
 import { AppConstants } from '@/utils/app_constant';
 import { TextEditingController } from '@/utils/input_formatters';
 import { AppRoute } from '@/utils/navigator';
@@ -24,7 +24,7 @@ export function TextInputDialog(props: TextInputDialogProps) {
   const [controller] = useState(() => new TextEditingController(props.initialText));
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   const enabled = text.trim() !== '';
-  const primary = oemCss.primary;
+  const primary = AppColor.css.orangeFF7300;
   const close = (result?: string) => route?.navigator?.removeRoute(route, result);
   return (
     <div className="tid-layer">
@@ -64,7 +64,7 @@ export function TextInputDialog(props: TextInputDialogProps) {
             type="button"
             className="tid-btn"
             aria-disabled={!enabled}
-            style={{ background: enabled ? primary : oemCss.secondary90, color: '#FFFFFF', fontWeight: 600 }}
+            style={{ background: enabled ? primary : AppColor.css.orangeCCFF933B, color: '#FFFFFF', fontWeight: 600 }}
             onClick={() => {
               if (enabled) close(controller.text.trim());
             }}

@@ -8,7 +8,7 @@ import { haptic } from '@/tools/widget/amount_keypad_widget';
 import { decimalTextToScaled, scaledToText } from '@/tools/widget/decimal_text';
 import { Icon } from '@/tools/widget/icons';
 import { MyNumberTextInputFormatter } from '@/tools/widget/my_number_text_input_formatter';
-import { oemCss } from '@/tools/widget/oem_colors';
+import { AppColor } from '@/utils/app_color';
 import './rate_keyboard_sheet.css';
 
 /** Pay types whose minimum rate applies, with the answer key that holds it. */
@@ -131,7 +131,7 @@ function RateKeyboardSheet(props: ShowRateKeyboardSheetOptions) {
   const [notice, setNotice] = useState<string | null>(null);
   const [minimum, setMinimum] = useState(DEFAULT_MIN);
   const mounted = useRef(true);
-  const primary = oemCss.primary;
+  const primary = AppColor.css.orangeFF7300;
 
   const setInput = (t: string) => {
     controller.text = t;

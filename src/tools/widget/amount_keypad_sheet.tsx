@@ -4,7 +4,7 @@ import { useRoute } from '@/utils/navigator_host';
 import { showModalBottomSheet } from '@/utils/route_helpers';
 import { AmountKeypad } from './amount_keypad_widget';
 import { Icon } from './icons';
-import { oemCss } from './oem_colors';
+import { AppColor } from '@/utils/app_color';
 import './amount_keypad_sheet.css';
 
 export interface AmountKeypadSheetOptions {
@@ -34,7 +34,7 @@ function AmountKeypadSheetView(props: { controller: TextEditingController; title
   const [text, setText] = useState(() => controller.text);
   const [hidden, setHidden] = useState(options.obscure === true);
   const unit = options.unit ?? '';
-  const primary = oemCss.primary;
+  const primary = AppColor.css.orangeFF7300;
   const write = (t: string) => {
     setText(t);
     controller.text = t;

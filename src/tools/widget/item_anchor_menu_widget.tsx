@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { PickerModel } from '@/model/picker_model';
 import { ItemFilterPillWidget } from './item_filter_pill_widget';
-import { oemCss } from './oem_colors';
+import { AppColor } from '@/utils/app_color';
 import { isCurrentByIdAndName } from './picker_match';
 import './form_rows.css';
 
@@ -17,7 +17,7 @@ export interface ItemAnchorMenuWidgetProps {
 export function ItemAnchorMenuWidget(props: ItemAnchorMenuWidgetProps) {
   const pill = useRef<HTMLButtonElement>(null);
   const [at, setAt] = useState<{ left: number; top: number } | null>(null);
-  const primary = oemCss.primary;
+  const primary = AppColor.css.orangeFF7300;
   const open = () => {
     const r = pill.current?.getBoundingClientRect();
     if (r === undefined) return;

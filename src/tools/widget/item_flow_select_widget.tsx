@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { PickerModel } from '@/model/picker_model';
 import { useMediaQuery } from '@/utils/media_query';
-import { oemCss } from './oem_colors';
+import { AppColor } from '@/utils/app_color';
 import { isCurrentById } from './picker_match';
 import './form_rows.css';
 
@@ -18,7 +18,7 @@ export interface ItemFlowSelectWidgetProps {
 export function ItemFlowSelectWidget(props: ItemFlowSelectWidgetProps) {
   const { screenWidth } = useMediaQuery();
   if (props.list.length === 0) return null;
-  const primary = oemCss.primary;
+  const primary = AppColor.css.orangeFF7300;
   return (
     <div className="flow-chips" style={{ margin: props.margin }}>
       {props.list.map((item, i) => {

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { PickerModel } from '@/model/picker_model';
-import { oemCss } from './oem_colors';
+import { AppColor } from '@/utils/app_color';
 import { isCurrentById } from './picker_match';
 import './form_rows.css';
 
@@ -16,12 +16,12 @@ export interface ItemSegmentSelectWidgetProps {
 /** The segmented selector in a tinted capsule. */
 export function ItemSegmentSelectWidget(props: ItemSegmentSelectWidgetProps) {
   if (props.list.length === 0) return null;
-  const primary = oemCss.primary;
+  const primary = AppColor.css.orangeFF7300;
   return (
     <div
       className={`segment-capsule${props.expand ? '' : ' segment-shrink'}`}
       role="tablist"
-      style={{ margin: props.margin, background: oemCss.secondary10 }}
+      style={{ margin: props.margin, background: AppColor.css.orange10FF933B }}
     >
       {props.list.map((item, i) => {
         const on = isCurrentById(item, props.picker);

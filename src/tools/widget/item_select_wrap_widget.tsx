@@ -1,4 +1,4 @@
-import { oemCss } from './oem_colors';
+import { AppColor } from '@/utils/app_color';
 import { Icon } from './icons';
 import './form_rows.css';
 
@@ -22,7 +22,7 @@ export interface ItemSelectWrapWidgetProps<V = unknown> {
 
 /** A labelled row of tick options that wrap over lines. */
 export function ItemSelectWrapWidget<V = unknown>(props: ItemSelectWrapWidgetProps<V>) {
-  const primary = oemCss.primary;
+  const primary = AppColor.css.orangeFF7300;
   return (
     <div className="item-wrap-row" data-item-row={props.title}>
       <div className="item-wrap-title">

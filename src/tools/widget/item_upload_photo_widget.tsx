@@ -5,7 +5,7 @@ import { BaseUtils } from '@/utils/base_utils';
 import { pushPreviewPicturesView } from '@/view/other/preview_pictures_view';
 import { Dashed, DashedDecoratedBox, DashedDecoration } from './dashed_decoration';
 import { Icon } from './icons';
-import { oemCss } from './oem_colors';
+import { AppColor } from '@/utils/app_color';
 import './item_upload_photo_widget.css';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -58,7 +58,7 @@ function NetworkPicture({ url, fit }: { url: string; fit: BoxFit }) {
         onLoad={() => setState({ url, status: 'shown' })}
         onError={() => setState({ url, status: 'failed' })}
       />
-      {status === 'loading' && <span className="upload-slot-spinner" style={{ color: oemCss.primary }} />}
+      {status === 'loading' && <span className="upload-slot-spinner" style={{ color: AppColor.css.orangeFF7300 }} />}
     </>
   );
 }

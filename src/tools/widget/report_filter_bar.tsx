@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { oemCss } from './oem_colors';
+import { AppColor } from '@/utils/app_color';
 import './form_rows.css';
 
 export interface ReportFilterBarProps {
@@ -11,7 +11,7 @@ export interface ReportFilterBarProps {
 export function ReportFilterBar(props: ReportFilterBarProps) {
   if (!props.withBackground) return <div className="report-filter-bar">{props.children}</div>;
   return (
-    <div className="report-filter-bar-bg" style={{ background: oemCss.secondaryGradient }}>
+    <div className="report-filter-bar-bg" style={{ background: AppColor.css.orangeStatusBar }}>
       <div className="report-filter-bar" style={{ height: 54 }}>
         {props.children}
       </div>

@@ -7,7 +7,7 @@ import { ScanManager } from '@/utils/scan_manager';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { ControllerTextField } from './controller_text_field';
 import { Icon } from './icons';
-import { oemCss } from './oem_colors';
+import { AppColor } from '@/utils/app_color';
 import './text_field_search_widget.css';
 
 export interface TextFieldSearchWidgetProps {
@@ -86,7 +86,7 @@ function SearchBar({ st }: { st: TextFieldSearchWidgetState }) {
   return (
     <div className="tfs-bar" style={{ background: cssColor(p.backgroundColor ?? 0xffffffff), paddingRight: p.onSearchKey ? 0 : 15 }}>
       <div className="tfs-capsule">
-        <Icon name="search" size={20} color={oemCss.primary} />
+        <Icon name="search" size={20} color={AppColor.css.orangeFF7300} />
         <ControllerTextField
           controller={st.controller}
           className="tfs-input"
