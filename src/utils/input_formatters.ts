@@ -64,9 +64,14 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
   }
 }
 
-/** Cuts the text to at most `maxLength` UTF-16 units (as a field's length limit counts). */
-export function limitLength(value: TextEditingValue, maxLength: number | undefined | null): TextEditingValue {
+/**
+ * Cuts the text to at most `maxLength` UTF-16 units (as a field's length limit counts). A field
+ * that is already full refuses the edit instead, so a character typed in the middle never
+ * pushes the last one out.
+ */
+export function limitLength(value: TextEditingValue, maxLength: number | undefined | null, oldValue?: TextEditingValue): TextEditingValue {
   if (maxLength === undefined || maxLength === null || maxLength < 0 || value.text.length <= maxLength) return value;
+  if (oldValue !== undefined && oldValue.text.length === maxLength && oldValue.selection.start === oldValue.selection.end) return oldValue;
   const text = value.text.slice(0, maxLength);
   return { text, selection: { start: Math.min(value.selection.start, maxLength), end: Math.min(value.selection.end, maxLength) } };
 }

@@ -37,6 +37,9 @@ describe('TextInputDialog', () => {
     fireEvent.input(field, { target: { value: 'a😀bcd' } });
     expect(field.value).toBe('a😀b');
     expect(screen.getByText('4/4')).toBeInTheDocument();
+    // A full field refuses a character typed in the middle rather than dropping its last one.
+    fireEvent.input(field, { target: { value: 'aX😀b' } });
+    expect(field.value).toBe('a😀b');
     fireEvent.click(screen.getByText('清空'));
     expect(field.value).toBe('');
     await act(() => AppConstants.navKey.navigator.handleBack());

@@ -115,7 +115,7 @@ export function ControllerTextField(props: ControllerTextFieldProps) {
       selection: { start: node.selectionStart ?? node.value.length, end: node.selectionEnd ?? node.value.length },
     };
     const old = controller.value;
-    const out = limitLength(applyFormatters(props.inputFormatters, old, next), props.maxLength);
+    const out = limitLength(applyFormatters(props.inputFormatters, old, next), props.maxLength, old);
     if (out.text !== node.value) {
       node.value = out.text;
       try {
