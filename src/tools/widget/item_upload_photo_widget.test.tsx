@@ -53,4 +53,11 @@ describe('ItemUploadPhotoWidget', () => {
     expect(container.querySelector('.upload-slot-caption')).toBeNull();
     fireEvent.click(container.firstChild as Element);
   });
+
+  it('a picture that fails to load shows the failure picture', () => {
+    render(<ItemUploadPhotoWidget imageUrl="https://x/gone.png" onUpload={() => undefined} width={375} />);
+    fireEvent.error(screen.getByAltText('已上传图片'));
+    expect(screen.getByAltText('图片加载失败').getAttribute('src')).toMatch(/images\/head_picture_fail\.png$/);
+    expect(screen.getByText('重新上传')).toBeInTheDocument();
+  });
 });

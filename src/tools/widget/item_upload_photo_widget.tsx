@@ -40,6 +40,8 @@ export function uploadSlotSize(width: number, sampleImage: string, ratio: number
 
 const EMPTY_DECORATION = new DashedDecoration({ color: 0xffffffff, dashed: new Dashed(1, 5, 0xffbfbfbf) });
 
+const FAILED_PICTURE = 'images/head_picture_fail.png';
+
 function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL ?? '/'}${path.replace(/^\//, '')}`;
 }
@@ -47,7 +49,7 @@ function assetUrl(path: string): string {
 function NetworkPicture({ url, fit }: { url: string; fit: BoxFit }) {
   const [state, setState] = useState<{ url: string; status: 'loading' | 'shown' | 'failed' }>({ url, status: 'loading' });
   const status = state.url === url ? state.status : 'loading';
-  if (status === 'failed') return <Icon name="brokenImage" size={48} color="#BFBFBF" />;
+  if (status === 'failed') return <img className="upload-picture" src={assetUrl(FAILED_PICTURE)} alt="图片加载失败" style={{ objectFit: fit }} />;
   return (
     <>
       <img
