@@ -206,7 +206,8 @@ async function benchLongList(browser) {
   report('long tasks over 50 ms', r.longTasks, 'none', r.longTasks === 0);
   report('worst frame', `${r.worstFrame.toFixed(1)} ms`, '-');
   report('element count at its largest', r.maxEls, '< 1500', r.maxEls < 1500);
-  report('fling (300 px a frame)', `${Math.round(r.reached)} / ${Math.round(r.height)} px`, `${r.frames} frames in ${(r.ms / 1000).toFixed(1)} s`);
+  const share = Math.min(100, Math.round((r.reached / r.height) * 100));
+  report('fling at 300 px a frame', `${r.frames} frames, ${(r.ms / 1000).toFixed(1)} s`, `cap 60 s; ${share} % of the list scrolled`);
   await context.close();
 }
 

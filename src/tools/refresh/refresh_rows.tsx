@@ -1,15 +1,23 @@
-import { isValidElement, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { isValidElement, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useRefresher } from './refresher_context';
+import type { RefresherContextValue } from './refresher_context';
 
 export interface RefreshRowsProps {
   rows: readonly ReactNode[];
   /** Space between two rows. */
   spacing?: number;
-  /** Height assumed for a row not measured yet. */
+  /** Height assumed for a row not measured yet (until some row has been measured). */
   estimatedRowHeight?: number;
   /** Lists up to this many rows are drawn whole. */
   windowFrom?: number;
 }
+
+/**
+ * How far beyond the view rows are drawn, as a share of the view's height, on each side. A
+ * hard fling moves about 300 px a frame, and a changed range is drawn a frame after the scroll
+ * that asked for it: this keeps two such frames drawn ahead without many rows off screen.
+ */
+const OVERSCAN = 0.75;
 
 /** First index whose end lies below `y` (offsets[i] is the top of row i; offsets[n] the total). */
 function indexAt(offsets: Float64Array, n: number, y: number): number {
@@ -23,131 +31,277 @@ function indexAt(offsets: Float64Array, n: number, y: number): number {
   return lo;
 }
 
+function keyOf(row: ReactNode, i: number): string {
+  return isValidElement(row) && row.key !== null ? `k${row.key}` : `i${i}`;
+}
+
+/**
+ * One drawn row. Memoised so that a row that stays in the drawn range is not drawn again when
+ * the range moves: only rows coming into range render.
+ */
+const RowSlot = memo(function RowSlot({ node, gap, index, slotRef }: { node: ReactNode; gap: number; index?: number; slotRef?: Ref<HTMLDivElement> }) {
+  return (
+    <div ref={slotRef} data-row-index={index} className="refresh-rows-item" style={gap > 0 ? { paddingTop: gap } : undefined}>
+      {node}
+    </div>
+  );
+});
+
+/**
+ * The measurements and drawn range of a windowed list; lives as long as the list. Heights are
+ * kept by row key, so rows keep theirs when the list changes around them.
+ */
+class RowWindow {
+  keys: readonly string[] = [];
+  spacing = 0;
+  estimate = 64;
+  refresher: RefresherContextValue | null = null;
+  windowed = false;
+  /** Where the rows start in the scroll content (content above them, such as a heading). */
+  rowsTop = 0;
+  /** The range of the last commit. */
+  drawn: [number, number] = [0, 0];
+  /** The range last asked for. */
+  wanted: [number, number] = [-1, -1];
+  onRange: ((range: [number, number]) => void) | null = null;
+  topSpacer: HTMLDivElement | null = null;
+  bottomSpacer: HTMLDivElement | null = null;
+
+  /** Measured heights by row key (without the spacing above a row). */
+  private heights = new Map<string, number>();
+  private measuredSum = 0;
+  /** Per index: the measured height, or the guess for a row not measured yet. */
+  private sizes = new Float64Array(0);
+  private measured = new Uint8Array(0);
+  private guess = 64;
+  private offsets = new Float64Array(1);
+  /** Offsets from this index on are stale. */
+  private staleFrom = 0;
+  private spacerTop = -1;
+  private spacerBottom = -1;
+  private observer: ResizeObserver | null = null;
+
+  private gap(i: number): number {
+    return i > 0 ? this.spacing : 0;
+  }
+
+  setRows(keys: readonly string[], spacing: number, estimate: number): void {
+    if (keys === this.keys && spacing === this.spacing && estimate === this.estimate) return;
+    this.keys = keys;
+    this.spacing = spacing;
+    this.estimate = estimate;
+    // Forget rows that left the list for good (a long list refreshed many times).
+    if (this.heights.size > 2 * keys.length + 100) {
+      const keep = new Set(keys);
+      for (const [k, h] of this.heights) {
+        if (!keep.has(k)) {
+          this.heights.delete(k);
+          this.measuredSum -= h;
+        }
+      }
+    }
+    const n = keys.length;
+    this.guess = this.heights.size > 0 ? this.measuredSum / this.heights.size : estimate;
+    this.sizes = new Float64Array(n);
+    this.measured = new Uint8Array(n);
+    for (let i = 0; i < n; i++) {
+      const h = this.heights.get(keys[i]);
+      this.sizes[i] = h ?? this.guess;
+      this.measured[i] = h === undefined ? 0 : 1;
+    }
+    this.offsets = new Float64Array(n + 1);
+    this.staleFrom = 0;
+  }
+
+  /** Rows not measured yet count with the average measured height, once it is clearly off. */
+  private reguess(): void {
+    const count = this.heights.size;
+    if (count === 0) return;
+    const avg = this.measuredSum / count;
+    if (Math.abs(avg - this.guess) <= Math.max(1, this.guess * 0.05)) return;
+    this.guess = avg;
+    const n = this.keys.length;
+    let first = n;
+    for (let i = 0; i < n; i++) {
+      if (this.measured[i] === 0) {
+        this.sizes[i] = avg;
+        if (first === n) first = i;
+      }
+    }
+    this.staleFrom = Math.min(this.staleFrom, first);
+  }
+
+  /** Offsets of the rows' tops (offsets[n] is the total); only the stale part is summed again. */
+  layout(): Float64Array {
+    const n = this.keys.length;
+    const o = this.offsets;
+    for (let i = this.staleFrom; i < n; i++) o[i + 1] = o[i] + this.gap(i) + this.sizes[i];
+    this.staleFrom = n;
+    return o;
+  }
+
+  /** Sizes the spacers around the drawn rows from the offsets (no layout read). */
+  applySpacers(): void {
+    const o = this.layout();
+    const n = this.keys.length;
+    const s = Math.min(this.drawn[0], n);
+    const e = Math.min(Math.max(this.drawn[1], s), n);
+    const top = o[s];
+    const bottom = o[n] - o[e];
+    if (this.topSpacer !== null && top !== this.spacerTop) {
+      this.spacerTop = top;
+      this.topSpacer.style.height = `${top}px`;
+    }
+    if (this.bottomSpacer !== null && bottom !== this.spacerBottom) {
+      this.spacerBottom = bottom;
+      this.bottomSpacer.style.height = `${bottom}px`;
+    }
+  }
+
+  /** Picks the rows near the view from cached offsets and the scroll position of the last frame. */
+  pick = (): void => {
+    const r = this.refresher;
+    if (!this.windowed || r === null) return;
+    const o = this.layout();
+    const n = this.keys.length;
+    const vh = r.viewportHeight || 800;
+    const top = r.scrollTop - this.rowsTop;
+    const over = vh * OVERSCAN;
+    const s = indexAt(o, n, Math.max(0, top - over));
+    const e = Math.min(n, indexAt(o, n, top + vh + over) + 1);
+    if (s === this.wanted[0] && e === this.wanted[1]) return;
+    this.wanted = [s, e];
+    this.onRange?.([s, e]);
+  };
+
+  topRef = (el: HTMLDivElement | null): void => {
+    this.topSpacer = el;
+    this.spacerTop = -1;
+  };
+
+  bottomRef = (el: HTMLDivElement | null): void => {
+    this.bottomSpacer = el;
+    this.spacerBottom = -1;
+  };
+
+  /** Ref of a drawn row: observed for its size while it is mounted. */
+  slotRef = (el: HTMLDivElement | null): (() => void) | undefined => {
+    if (el === null) return undefined;
+    if (this.observer === null) {
+      if (typeof ResizeObserver !== 'function') return undefined;
+      this.observer = new ResizeObserver(this.onResize);
+    }
+    const ro = this.observer;
+    ro.observe(el);
+    return () => ro.unobserve(el);
+  };
+
+  private onResize = (entries: ResizeObserverEntry[]): void => {
+    let learned = false;
+    let changed = false;
+    for (const entry of entries) {
+      const el = entry.target as HTMLElement;
+      if (!el.isConnected) continue;
+      const i = Number(el.dataset.rowIndex);
+      const key = this.keys[i];
+      if (key === undefined) continue;
+      const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height + this.gap(i);
+      const h = Math.max(0, size - this.gap(i));
+      const old = this.heights.get(key);
+      if (old !== h) {
+        this.measuredSum += h - (old ?? 0);
+        this.heights.set(key, h);
+        learned = true;
+      }
+      this.measured[i] = 1;
+      if (this.sizes[i] !== h) {
+        this.sizes[i] = h;
+        this.staleFrom = Math.min(this.staleFrom, i);
+        changed = true;
+      }
+    }
+    if (learned) this.reguess();
+    if (!changed && this.staleFrom >= this.keys.length) return;
+    // The spacers take the new sizes before this frame is painted; the range follows.
+    this.applySpacers();
+    this.pick();
+  };
+
+  dispose(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+  }
+}
+
 /**
  * The rows of a refresh list. Long lists draw only the rows near the view, between two
  * spacers sized from measured (or estimated) row heights; scrolling only picks the range from
- * cached offsets, and rows are measured by a resize observer, never on a scroll event.
+ * cached offsets once a frame, rows are measured by one resize observer as they mount, never on
+ * a scroll event, and rows that stay in range are not drawn again.
  */
 export function RefreshRows({ rows, spacing = 0, estimatedRowHeight = 64, windowFrom = 60 }: RefreshRowsProps) {
   const refresher = useRefresher();
   const n = rows.length;
   const windowed = refresher !== null && n > windowFrom;
-  const heights = useRef<number[]>([]);
-  const offsets = useRef<Float64Array>(new Float64Array(1));
-  const dirty = useRef(true);
-  const rootRef = useRef<HTMLDivElement>(null);
-  const rowsTop = useRef(0);
+  const [win] = useState(() => new RowWindow());
   const [range, setRange] = useState<[number, number]>(() => [0, Math.min(n, 30)]);
-  const [, bump] = useReducer((x: number) => x + 1, 0);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const keys = useMemo(() => rows.map(keyOf), [rows]);
 
-  const gap = (i: number) => (i > 0 ? spacing : 0);
+  const s = Math.min(range[0], n);
+  const e = Math.min(Math.max(range[1], s), n);
 
-  const layout = useCallback(() => {
-    if (!dirty.current && offsets.current.length === n + 1) return offsets.current;
-    const o = new Float64Array(n + 1);
-    const h = heights.current;
-    for (let i = 0; i < n; i++) o[i + 1] = o[i] + (h[i] ?? estimatedRowHeight + (i > 0 ? spacing : 0));
-    offsets.current = o;
-    dirty.current = false;
-    return o;
-  }, [n, estimatedRowHeight, spacing]);
+  useLayoutEffect(() => {
+    win.refresher = refresher;
+    win.windowed = windowed;
+    win.onRange = setRange;
+    win.setRows(keys, spacing, estimatedRowHeight);
+    win.drawn = [s, e];
+    if (windowed) win.applySpacers();
+  }, [win, refresher, windowed, keys, spacing, estimatedRowHeight, s, e]);
 
-  const pick = useCallback(() => {
-    if (!windowed || refresher === null) return;
-    const o = layout();
-    const vh = refresher.viewportHeight || 800;
-    const top = refresher.scrollTop - rowsTop.current;
-    const [s, e] = range;
-    // Keep the drawn range while the view stays well inside it.
-    const needS = indexAt(o, n, Math.max(0, top - vh / 2));
-    const needE = Math.min(n, indexAt(o, n, top + vh * 1.5) + 1);
-    if (needS >= s && needE <= e && e <= n) return;
-    const ns = indexAt(o, n, Math.max(0, top - vh));
-    const ne = Math.min(n, indexAt(o, n, top + vh * 2) + 1);
-    if (ns !== s || ne !== e) setRange([ns, ne]);
-  }, [windowed, refresher, layout, n, range]);
-
-  useEffect(() => {
-    dirty.current = true;
-  }, [n, spacing, estimatedRowHeight]);
+  useLayoutEffect(() => {
+    // Where the rows start in the list; read once, not on scroll.
+    if (windowed && rootRef.current !== null) win.rowsTop = rootRef.current.offsetTop;
+  }, [windowed, win]);
 
   useEffect(() => {
     if (!windowed || refresher === null) return;
-    pick();
-    return refresher.subscribeScroll(pick);
-  }, [windowed, refresher, pick]);
+    return refresher.subscribeScroll(win.pick);
+  }, [windowed, refresher, win]);
 
-  useLayoutEffect(() => {
-    // Where the rows start in the list (content above them, such as a heading).
-    if (windowed && rootRef.current !== null) rowsTop.current = rootRef.current.offsetTop;
-  }, [windowed]);
+  useEffect(() => {
+    // A changed list may need another range.
+    win.pick();
+  }, [win, keys, spacing, estimatedRowHeight, windowed]);
 
-  // Measure drawn rows; a changed height moves the spacers on the next frame.
-  useLayoutEffect(() => {
-    const root = rootRef.current;
-    if (!windowed || root === null || typeof ResizeObserver !== 'function') return;
-    let frame: number | null = null;
-    const ro = new ResizeObserver((entries) => {
-      let changed = false;
-      for (const entry of entries) {
-        const el = entry.target as HTMLElement;
-        const i = Number(el.dataset.rowIndex);
-        const size = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
-        if (Number.isFinite(i) && heights.current[i] !== size) {
-          heights.current[i] = size;
-          changed = true;
-        }
-      }
-      if (changed && frame === null) {
-        frame = requestAnimationFrame(() => {
-          frame = null;
-          dirty.current = true;
-          bump();
-        });
-      }
-    });
-    for (const child of Array.from(root.children)) {
-      if ((child as HTMLElement).dataset.rowIndex !== undefined) ro.observe(child);
-    }
-    return () => {
-      ro.disconnect();
-      if (frame !== null) cancelAnimationFrame(frame);
-    };
-  });
-
-  const keyOf = (i: number) => {
-    const r = rows[i];
-    return isValidElement(r) && r.key !== null ? `k${r.key}` : `i${i}`;
-  };
+  useEffect(
+    () => () => {
+      win.onRange = null;
+      win.dispose();
+    },
+    [win],
+  );
 
   if (!windowed) {
     return (
       <div className="refresh-rows">
         {rows.map((r, i) => (
-          <div key={keyOf(i)} className="refresh-rows-item" style={{ paddingTop: gap(i) || undefined }}>
-            {r}
-          </div>
+          <RowSlot key={keys[i]} node={r} gap={i > 0 ? spacing : 0} />
         ))}
       </div>
     );
   }
 
-  const o = layout();
-  const s = Math.min(range[0], n);
-  const e = Math.min(Math.max(range[1], s), n);
   const items: ReactNode[] = [];
   for (let i = s; i < e; i++) {
-    items.push(
-      <div key={keyOf(i)} data-row-index={i} className="refresh-rows-item" style={{ paddingTop: gap(i) || undefined }}>
-        {rows[i]}
-      </div>,
-    );
+    items.push(<RowSlot key={keys[i]} node={rows[i]} gap={i > 0 ? spacing : 0} index={i} slotRef={win.slotRef} />);
   }
   return (
     <div ref={rootRef} className="refresh-rows is-windowed">
-      <div style={{ height: o[s] }} aria-hidden="true" />
+      <div ref={win.topRef} aria-hidden="true" />
       {items}
-      <div style={{ height: o[n] - o[e] }} aria-hidden="true" />
+      <div ref={win.bottomRef} aria-hidden="true" />
     </div>
   );
 }
