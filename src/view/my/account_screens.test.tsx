@@ -50,6 +50,8 @@ describe('account and security', () => {
     ['accepted', null],
     ['refused', 'refused'],
     ['unreachable', 'network'],
+    // The forced re-login of an expired session keeps drafts; an explicit logout must not.
+    ['met with an expired session', 'expired'],
   ])('a logout %s ends the session here: user, both drafts, back to the login screen only', async (_n, mode) => {
     await holdDemoUser('zhangwei');
     const draft = new SingleChannelSaveJsonModel();
@@ -58,6 +60,7 @@ describe('account and security', () => {
     preferences.setString('dualChannelManager', '{"merchantShortName":"x"}');
     if (mode === 'refused') server.use(http.post(/miniapi\/bind/, () => HttpResponse.json({ code: 500, message: '退出失败' })));
     if (mode === 'network') setFault({ kind: 'network', path: '/miniapi/bind' });
+    if (mode === 'expired') setFault({ kind: 'expiredToken', path: '/miniapi/bind' });
     renderApp(() => <AccountSecurityView />);
     await userEvent.click(await screen.findByRole('button', { name: '退出登录' }));
     await userEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '退出登录' }));

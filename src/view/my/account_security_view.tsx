@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { UserManager } from '@/tools/manager/user_manager';
+import { AppConstants } from '@/utils/app_constant';
 import { AppColor } from '@/utils/app_color';
 import { BaseUtils } from '@/utils/base_utils';
 import { ProviderWidget } from '@/utils/provider_widget';
@@ -24,10 +25,17 @@ function openPage(url: string, title: string): void {
  * the same (drafts included), so that a shared phone is never left signed in.
  */
 export async function logoutEvenIfRefused(vm: GuideViewModel): Promise<void> {
-  await vm.requestLogout();
-  if (!UserManager.isLogin) return;
+  try {
+    await vm.requestLogout();
+  } catch {
+    // whatever went wrong there, the local logout below still runs
+  }
+  // An expired session may have signed out already and kept the drafts for the user's return:
+  // an explicit logout takes them too.
   await UserManager.removeUserManager().catch(() => undefined);
-  replaceStackWithLogin();
+  const nav = AppConstants.navKey.currentState;
+  const atLogin = nav !== null && nav.routes.length === 1 && nav.top?.settings.name === 'LoginView';
+  if (!atLogin) replaceStackWithLogin();
 }
 
 /** The account tools and the logout. */
