@@ -169,12 +169,32 @@ test('photo slot: a picked photo counts as in flight until its upload ends', asy
   await page.screenshot({ path: '/tmp/f-photo.png' });
 });
 
+/** Records the tracks of every camera stream the page opens (the permission probe's excluded). */
+async function recordCameraTracks(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tracks: MediaStreamTrack[] };
+    w.__tracks = [];
+    const md = navigator.mediaDevices;
+    const open = md.getUserMedia.bind(md);
+    md.getUserMedia = async (c) => {
+      const stream = await open(c);
+      // The scanner asks for the back camera; the permission probe asks for any.
+      if (typeof c?.video === 'object') w.__tracks.push(...stream.getVideoTracks());
+      return stream;
+    };
+  });
+}
+
+const cameraTracks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks.map((t) => t.readyState));
+
 test('scanner: the first code from the camera pops the page with its text, and the camera stops', async ({ page, baseURL }) => {
   const wasm: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('.wasm')) wasm.push(r.url());
   });
   await openPage(page);
+  await recordCameraTracks(page);
   await page.getByRole('button', { name: '扫码' }).click();
   await expect(page.getByTestId('qr-scanner')).toBeVisible();
   await expect(page.getByText('扫描二维码')).toBeVisible();
@@ -183,6 +203,7 @@ test('scanner: the first code from the camera pops the page with its text, and t
   await expect(page.getByTestId('qr-scanner')).toHaveCount(0);
   const live = await page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => v.srcObject !== null).length);
   expect(live).toBe(0);
+  expect(await cameraTracks(page)).toEqual(['ended']);
   // The decoder came from our own build, not from a CDN.
   expect(wasm.length).toBeGreaterThan(0);
   expect(wasm.every((u) => u.startsWith(`${baseURL}/assets/`))).toBe(true);
@@ -202,11 +223,14 @@ test('scanner page: back arrow leaves without a code', async ({ page }) => {
       return c.captureStream(5);
     };
   });
+  await recordCameraTracks(page);
   await page.getByRole('button', { name: 'scan', exact: true }).click();
   await expect(page.getByTestId('qr-scanner')).toBeVisible();
   await page.waitForTimeout(400); // the page's slide-in
   await page.screenshot({ path: '/tmp/f-scanner.png' });
   await page.getByTestId('qr-scanner').getByRole('button', { name: '返回' }).click();
+  // The camera goes off with the tap, not once the page has slid out.
+  expect(await cameraTracks(page)).toEqual(['ended']);
   await expect(page.getByTestId('qr-scanner')).toHaveCount(0);
   await expect(result(page)).toHaveText('');
 });

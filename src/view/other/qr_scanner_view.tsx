@@ -86,12 +86,22 @@ export function QRScannerView() {
       };
       void tick();
     };
-    void start();
-    return () => {
-      // The camera is released as soon as the page goes.
+    const shutDown = () => {
       alive = false;
       if (timer !== null) clearTimeout(timer);
       stop();
+    };
+    // A closed page stays mounted while it slides out: the camera goes off as soon as the
+    // page leaves the stack (back arrow, system back), not when the animation ends.
+    const nav = route?.navigator ?? null;
+    const unsubscribe = nav?.subscribe(() => {
+      if (route !== null && !route.isActive) shutDown();
+    });
+    if (route !== null && !route.isActive) shutDown();
+    else void start();
+    return () => {
+      unsubscribe?.();
+      shutDown();
     };
   }, [route]);
 
