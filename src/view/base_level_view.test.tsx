@@ -111,6 +111,13 @@ describe('BaseLevelView, provinces, cities and districts', () => {
     fireEvent.click(row(1, '浙江省'));
     await within(pane(2)).findByRole('button', { name: '杭州市' });
     expect(within(pane(1)).getAllByRole('button')).toHaveLength(31);
+    // The field no longer shows the keyword that filters nothing now.
+    expect(screen.getByPlaceholderText('快速查询当前列表关键字内容')).toHaveValue('');
+    fireEvent.input(screen.getByPlaceholderText('快速查询当前列表关键字内容'), { target: { value: '杭' } });
+    expect(within(pane(2)).getAllByRole('button').map((b) => b.textContent)).toEqual(['杭州市']);
+    await back();
+    expect(screen.getByPlaceholderText('快速查询当前列表关键字内容')).toHaveValue('');
+    expect(within(pane(1)).getAllByRole('button')).toHaveLength(31);
   });
 
   it('the app bar arrow closes the page at level 3', async () => {

@@ -120,6 +120,8 @@ class LevelPickerBodyState {
   /** Number of the latest pane load; an older one that comes back stops there. */
   private loadTicket = 0;
   private finished = false;
+  /** Changes when the filter is cleared by a tap or a step back, so the field shows it empty too. */
+  searchFieldKey = 0;
 
   constructor(props: LevelPickerBodyProps) {
     this.props = props;
@@ -304,9 +306,15 @@ class LevelPickerBodyState {
     this.props.onFinish?.(node);
   }
 
-  singleTap(e: PickerModel, n: number): void {
+  /** Clears the keyword filter, the field's text with it. */
+  private dropFilter(): void {
+    if (this.keyword !== '' || this.searchResults.length > 0) this.searchFieldKey += 1;
     this.keyword = '';
     this.searchResults = [];
+  }
+
+  singleTap(e: PickerModel, n: number): void {
+    this.dropFilter();
     const parent = n === 1 ? null : (this.currentNode?.ancestor(n - 1) ?? null);
     const node = new LevelNode(e.id ?? '', e.name ?? '', parent, e.type);
     if (this.holdsMccTree && n <= 2 && !this.vm.mccAllHasChildren(e.id)) {
@@ -344,8 +352,12 @@ class LevelPickerBodyState {
 
   search(text: string): void {
     this.keyword = text;
-    this.searchResults = this.vm.list.filter((e) => (e.name ?? '').includes(text));
+    this.searchResults = this.filtered(text);
     this.notify();
+  }
+
+  private filtered(text: string): PickerModel[] {
+    return this.vm.list.filter((e) => (e.name ?? '').includes(text));
   }
 
   clearSearch(): void {
@@ -362,8 +374,7 @@ class LevelPickerBodyState {
     this.levelLists.delete(this.level);
     this.currentNode = this.currentNode?.ancestor(this.level - 1) ?? null;
     this.level -= 1;
-    this.keyword = '';
-    this.searchResults = [];
+    this.dropFilter();
     this.notify();
     return false;
   }
@@ -429,6 +440,7 @@ class LevelPickerBodyState {
       <div className="lvl-body">
         {showField && (
           <TextFieldSearchWidget
+            key={this.searchFieldKey}
             hintText="快速查询当前列表关键字内容"
             titleText=""
             backgroundColor={0x00ffffff}
