@@ -104,6 +104,25 @@ test('logout leaves only the login screen, and a reload stays there', async ({ p
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible({ timeout: 10_000 });
 });
 
+test('a logout the server refuses still ends the session at the login screen', async ({ page }) => {
+  await toLogin(page);
+  await passwordLogin(page, 'wangfang');
+  const tab = await myTab(page);
+  await tab.getByRole('button', { name: /账户与安全/ }).click();
+  await page.evaluate(() =>
+    (window as unknown as { __mock: { setFault: (f: { kind: string; path?: string }) => void } }).__mock.setFault({ kind: 'status500', path: '/miniapi/bind' }),
+  );
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveCount(0);
+  await shot(page, 'logout-refused');
+  await page.evaluate(() => (window as unknown as { __mock: { clearFaults: () => void } }).__mock.clearFaults());
+  await page.reload();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveCount(0);
+});
+
 test('the account screens: password change, service password and phone binding layouts', async ({ page }) => {
   await toLogin(page);
   await passwordLogin(page, 'lina');
