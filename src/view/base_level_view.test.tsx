@@ -120,6 +120,14 @@ describe('BaseLevelView, provinces, cities and districts', () => {
     expect(within(pane(1)).getAllByRole('button')).toHaveLength(31);
   });
 
+  it('a keyword typed while the pane loads filters the list that comes in', async () => {
+    setFault({ kind: 'slow', path: '/qxpay/api/info/area', times: 1, delayMs: 200 });
+    open({ dictType: DictType.provinceCityArea });
+    fireEvent.input(await screen.findByPlaceholderText('快速查询当前列表关键字内容'), { target: { value: '江' } });
+    await within(pane(1)).findByRole('button', { name: '江苏省' });
+    expect(within(pane(1)).getAllByRole('button').map((b) => b.textContent)).toEqual(['黑龙江省', '江苏省', '浙江省', '江西省']);
+  });
+
   it('the app bar arrow closes the page at level 3', async () => {
     const result = open({ dictType: DictType.provinceCityArea, selectedNode: levelNodeFromChain(['440000', '440300', '440305'], ['广东省', '深圳市', '南山区']) });
     await within(await screen.findByTestId('level-pane-3')).findByRole('button', { name: '南山区' });

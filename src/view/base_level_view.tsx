@@ -380,7 +380,11 @@ class LevelPickerBodyState {
   }
 
   private paneEntries(n: number): PickerModel[] {
-    if (n === this.level) return this.keyword !== '' || this.searchResults.length > 0 ? this.searchResults : this.vm.list;
+    if (n === this.level) {
+      // A keyword typed while the pane was loading filters the list that came in since.
+      if (this.keyword !== '') this.searchResults = this.filtered(this.keyword);
+      return this.keyword !== '' || this.searchResults.length > 0 ? this.searchResults : this.vm.list;
+    }
     return this.levelLists.get(n) ?? [];
   }
 
