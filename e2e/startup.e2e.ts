@@ -162,6 +162,10 @@ test('a saved user arrives at the four tabs, each built once and kept; back tell
   await page.goBack();
   await expect(page.getByText('再按一次退出')).toBeVisible();
   await expect(route(page, 'MainView')).toBeVisible();
+
+  // A second press within 3 s leaves the app: the tab goes back to where the user came from.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
 
 test('the picture preview zooms and snaps a two-finger turn to the nearest quarter', async ({ page }) => {

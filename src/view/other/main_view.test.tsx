@@ -112,4 +112,25 @@ describe('MainView back press', () => {
     expect(close).toHaveBeenCalledTimes(1);
     expect(nav.routes).toHaveLength(1);
   });
+
+  it.each([
+    ['closes', true, 0],
+    ['stays open (not opened by a script)', false, 1],
+  ])('when the window %s, leaving goes back past the app only if it is still there', async (_n, closes, goes) => {
+    await openMain();
+    const close = vi.spyOn(window, 'close').mockImplementation(() => undefined);
+    const had = Object.getOwnPropertyDescriptor(window, 'closed');
+    Object.defineProperty(window, 'closed', { configurable: true, get: () => closes });
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    close.mockClear();
+    await act(() => nav.handleBack());
+    await act(() => nav.handleBack());
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledTimes(goes);
+    if (goes > 0) expect(go).toHaveBeenCalledWith(-2);
+    if (had !== undefined) Object.defineProperty(window, 'closed', had);
+    else delete (window as { closed?: boolean }).closed;
+    go.mockRestore();
+    close.mockRestore();
+  });
 });

@@ -24,11 +24,14 @@ export function isExitPress(now: number, last: number): boolean {
 }
 
 /**
- * Leaves the app. A web page has nothing to go back to: the window is asked to close, which a
- * browser allows only for windows a script opened; otherwise the page simply stays.
+ * Leaves the app. The window is asked to close; a browser allows that only for windows a
+ * script opened (the navigator's back-trap entry rules out the rest), so otherwise the tab goes
+ * back past the app's entry and its trap, to wherever the user came from.
  */
 export function exitApp(): void {
-  if (typeof window !== 'undefined') window.close();
+  if (typeof window === 'undefined') return;
+  window.close();
+  if (!window.closed) window.history.go(-2);
 }
 
 /** The four tabs in the order of the bar. */
