@@ -198,6 +198,22 @@ describe('industries and service providers', () => {
   });
 });
 
+describe('industry search of channels "50" and "16"', () => {
+  it('shows no keyword field at any frame; the search icon ends the pick with the chain found', async () => {
+    const result = open({ dictType: DictType.singleChannelIndustry, channelType: '50' });
+    expect(screen.queryByPlaceholderText('快速查询当前列表关键字内容')).toBeNull();
+    await within(pane(1)).findByRole('button', { name: '餐饮' });
+    expect(screen.queryByPlaceholderText('快速查询当前列表关键字内容')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '搜索行业' }));
+    const field = await screen.findByPlaceholderText('请输入三级所属行业名称');
+    fireEvent.input(field, { target: { value: '餐厅' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.click(await screen.findByText('餐饮 -> 正餐 -> 餐厅、订餐服务'));
+    expect(((await result) as LevelNode).path.map((n) => n.name)).toEqual(['餐饮', '正餐', '餐厅、订餐服务']);
+    await waitFor(() => expect(nav().routes).toHaveLength(1));
+  });
+});
+
 describe('multi-select', () => {
   it('shows 0/100 when opened by showMultiPicker with nothing ticked', async () => {
     await logIn(3);

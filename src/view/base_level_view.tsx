@@ -126,6 +126,8 @@ class LevelPickerBodyState {
   constructor(props: LevelPickerBodyProps) {
     this.props = props;
     this.currentNode = props.selectedNode ?? null;
+    // Known before the first frame, so the field never flashes up on these channels.
+    this.hideInlineSearch = props.channelType === '50' || props.channelType === '16';
   }
 
   private notify(): void {
