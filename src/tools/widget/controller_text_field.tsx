@@ -5,6 +5,7 @@ import {
   type TextEditingController,
   type TextEditingValue,
   type TextInputFormatter,
+  type TextSelection,
 } from '@/utils/input_formatters';
 
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'multiline';
@@ -61,6 +62,8 @@ export function ControllerTextField(props: ControllerTextFieldProps) {
   const { controller } = props;
   const el = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const composing = useRef(false);
+  // Where the cursor stood just before the edit: the user may have moved it since the last one.
+  const preEdit = useRef<TextSelection | null>(null);
   const multiline = props.maxLines !== 1 && !props.obscureText;
 
   // The controller is the truth: write its value into the element whenever it changes.
@@ -84,6 +87,16 @@ export function ControllerTextField(props: ControllerTextFieldProps) {
     return () => controller.removeListener(sync);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, multiline]);
+
+  useEffect(() => {
+    const node = el.current;
+    if (node === null) return;
+    const remember = () => {
+      if (!composing.current) preEdit.current = { start: node.selectionStart ?? node.value.length, end: node.selectionEnd ?? node.value.length };
+    };
+    node.addEventListener('beforeinput', remember);
+    return () => node.removeEventListener('beforeinput', remember);
+  }, [multiline]);
 
   useEffect(() => {
     if (props.autoFocus && el.current !== null) {
@@ -114,7 +127,8 @@ export function ControllerTextField(props: ControllerTextFieldProps) {
       text: node.value,
       selection: { start: node.selectionStart ?? node.value.length, end: node.selectionEnd ?? node.value.length },
     };
-    const old = controller.value;
+    const old: TextEditingValue = { text: controller.text, selection: preEdit.current ?? controller.selection };
+    preEdit.current = null;
     const out = limitLength(applyFormatters(props.inputFormatters, old, next), props.maxLength, old);
     if (out.text !== node.value) {
       node.value = out.text;
@@ -149,7 +163,9 @@ export function ControllerTextField(props: ControllerTextFieldProps) {
     onInput: () => {
       if (!composing.current) commit();
     },
-    onCompositionStart: () => {
+    onCompositionStart: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
+      const node = e.currentTarget;
+      preEdit.current = { start: node.selectionStart ?? node.value.length, end: node.selectionEnd ?? node.value.length };
       composing.current = true;
     },
     onCompositionEnd: () => {

@@ -22,6 +22,18 @@ describe('ItemInputWidget', () => {
     expect(field).toHaveValue('0.59');
   });
 
+  it('a refused edit keeps the cursor where the user put it', async () => {
+    const c = new TextEditingController();
+    render(<ItemInputWidget title="金额" controller={c} maxLines={1} inputFormatters={[new MyNumberTextInputFormatter(2)]} />);
+    const field = screen.getByPlaceholderText('请输入金额') as HTMLInputElement;
+    await userEvent.type(field, '12.34');
+    await userEvent.type(field, '5', { initialSelectionStart: 1, initialSelectionEnd: 1 });
+    expect(field).toHaveValue('152.34');
+    await userEvent.type(field, '6', { initialSelectionStart: 6, initialSelectionEnd: 6 });
+    expect(field).toHaveValue('152.34');
+    expect([field.selectionStart, field.selectionEnd]).toEqual([6, 6]);
+  });
+
   it('leaves a composition alone until it ends', () => {
     const c = new TextEditingController();
     render(<ItemInputWidget title="验证码" controller={c} maxLines={1} inputFormatters={[new MyNumberTextInputFormatter(2)]} />);
