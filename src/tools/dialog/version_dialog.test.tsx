@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { PACKAGE_BYTES, PACKAGE_URL } from '@mock/handlers/app_version';
 import { renderApp } from '@/test/render_app';
@@ -10,7 +10,7 @@ import { FakeInstallerBackend, installerChannel } from '@/platform/installer';
 import { VersionModel } from '@/model/app_version_model';
 import { UpdateTrace } from '@/utils/update_trace';
 import { jsonEncode } from '@/utils/json';
-import { isAllowedDownloadUrl, MIN_PACKAGE_BYTES, ProgressBar, VersionDialog } from './version_dialog';
+import { DOWNLOAD_IDLE_MS, isAllowedDownloadUrl, MIN_PACKAGE_BYTES, ProgressBar, VersionDialog } from './version_dialog';
 
 const nav = AppConstants.navKey.navigator;
 const CODE = 121;
@@ -270,5 +270,20 @@ describe('VersionDialog', () => {
     expect(installer.calls).toEqual([]);
     expect(traced('update.failure')).toBe(false);
     expect(traced('update.download.complete')).toBe(false);
+  });
+
+  it('a download with nothing arriving for 30 s is given up as a time-out', async () => {
+    server.use(http.get(PACKAGE_URL, () => delay('infinite')));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      open();
+      fireEvent.click(await screen.findByText('立即更新'));
+      await screen.findByText('版本下载中...');
+      await act(() => vi.advanceTimersByTimeAsync(DOWNLOAD_IDLE_MS));
+      expect(await screen.findByText('安装包下载失败，请检查网络后重试')).toBeInTheDocument();
+      expect(traces.some((t) => /update\.download\.fail \{type: connectionTimeout/.test(t))).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

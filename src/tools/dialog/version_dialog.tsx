@@ -11,7 +11,7 @@ import { AppConstants } from '@/utils/app_constant';
 import { assetUrl } from '@/utils/app_image';
 import { BaseUtils } from '@/utils/base_utils';
 import { CommonLanguage } from '@/utils/common_language';
-import { toDioException, DioExceptionType } from '@/utils/dio_error';
+import { DioException, toDioException, DioExceptionType } from '@/utils/dio_error';
 import { jsonDecode, jsonEncode } from '@/utils/json';
 import { AppRoute } from '@/utils/navigator';
 import { useRoute, useWillPop } from '@/utils/navigator_host';
@@ -286,7 +286,8 @@ export class VersionViewState {
       }
     } catch (e) {
       if (!this.shown) return;
-      const transport = axios.isAxiosError(e) || axios.isCancel(e) ? toDioException(e, { upload: false, received: true }) : null;
+      const transport =
+        e instanceof DioException || axios.isAxiosError(e) || axios.isCancel(e) ? toDioException(e, { upload: false, received: true }) : null;
       if (transport !== null) {
         UpdateTrace.log('update.download.fail', {
           type: DioExceptionType[transport.type],
@@ -311,9 +312,14 @@ export class VersionViewState {
   private async download(url: string): Promise<{ status: number; body: ArrayBuffer }> {
     const idle = new AbortController();
     let timer: ReturnType<typeof setTimeout> | null = null;
+    let timedOut = false;
+    let received = false;
     const arm = () => {
       if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(() => idle.abort(), DOWNLOAD_IDLE_MS);
+      timer = setTimeout(() => {
+        timedOut = true;
+        idle.abort();
+      }, DOWNLOAD_IDLE_MS);
     };
     const cancel = this.model.cancelToken.signal;
     const onCancel = () => idle.abort();
@@ -330,6 +336,7 @@ export class VersionViewState {
         signal: idle.signal,
         withCredentials: false,
         onDownloadProgress: (e: AxiosProgressEvent) => {
+          received = true;
           arm();
           const total = e.total ?? 0;
           if (total > 0 && this.shown) {
@@ -340,6 +347,12 @@ export class VersionViewState {
         },
       });
       return { status: res.status, body: res.data };
+    } catch (e) {
+      // Our own idle limit is a time-out, not a cancel by the user.
+      if (timedOut && !cancel.aborted) {
+        throw new DioException(received ? DioExceptionType.receiveTimeout : DioExceptionType.connectionTimeout, null, e);
+      }
+      throw e;
     } finally {
       if (timer !== null) clearTimeout(timer);
       cancel.removeEventListener('abort', onCancel);
