@@ -38,10 +38,8 @@ export const LevelPaths = {
   searchMcc3ByKeyword: '/mini/v5/sbapi/merchant/searchMcc3ByKeyword',
 } as const;
 
-/** A value as text; an absent one as the text "null". */
-const asText = (v: unknown): string => textForm(v) ?? 'null';
-/** A value as text; an absent one as empty text. */
-const asTextOrEmpty = (v: unknown): string => textForm(v) ?? '';
+/** A value as text. An absent id is the empty text, never "null", so no request or screen shows it. */
+const asText = (v: unknown): string => textForm(v) ?? '';
 const entry = (id: string, name: string, type = '') => new PickerModel(id, name, { type });
 
 /** A channel type as the MCC sources send it: "89" is asked as "51". */
@@ -284,7 +282,7 @@ export class BaseLevelViewModel extends BaseViewModel {
       (map) => {
         const m = AgentListModel.fromJson(map);
         if (!numEq(m.code, 200)) return Toast.makeTextFail(m.message);
-        for (const r of m.data?.rows ?? []) this.list.push(entry(asTextOrEmpty(r.id), r.agentname ?? ''));
+        for (const r of m.data?.rows ?? []) this.list.push(entry(asText(r.id), r.agentname ?? ''));
       },
     );
   }
@@ -339,7 +337,7 @@ export class BaseLevelViewModel extends BaseViewModel {
         if (!numEq(m.code, 0)) return Toast.makeTextFail(m.msg ?? '');
         for (const r of rowsOf(m.data)) {
           const row = r !== null && typeof r === 'object' ? (r as Record<string, unknown>) : {};
-          this.list.push(entry(asTextOrEmpty(row[idKey]), asTextOrEmpty(row[nameKey])));
+          this.list.push(entry(asText(row[idKey]), asText(row[nameKey])));
         }
       },
     );
