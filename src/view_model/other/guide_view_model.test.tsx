@@ -130,6 +130,21 @@ describe('start-up', () => {
     spy.mockRestore();
   });
 
+  it('a consent that cannot be written still lets this start go on', async () => {
+    const save = BaseManager.saveBaseManager.bind(BaseManager);
+    const spy = vi
+      .spyOn(BaseManager, 'saveBaseManager')
+      .mockImplementation((o = {}) => (o.agreePrivacyPolicy === true ? Promise.reject(new Error('quota')) : save(o)));
+    start();
+    await screen.findByText('欢迎使用Ovu展业');
+    fireEvent.click(screen.getByRole('checkbox', { name: '同意隐私政策和用户协议' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: '同意处理敏感个人信息' }));
+    fireEvent.click(screen.getByText('同意'));
+    await screen.findByText('login screen');
+    expect(versionRequests).toBe(1);
+    spy.mockRestore();
+  });
+
   it('a failed check shows the retry dialog, which only "重新请求" closes', async () => {
     consentGiven();
     setFault({ kind: 'network', path: '/appVersion' });

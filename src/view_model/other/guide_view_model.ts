@@ -93,7 +93,13 @@ export class GuideViewModel extends BaseViewModel {
       const { PrivacyPolicyDialog } = await import('@/tools/dialog/privacy_policy_dialog');
       new PrivacyPolicyDialog().show(() => {
         void (async () => {
-          await BaseManager.saveBaseManager({ agreePrivacyPolicy: true });
+          try {
+            await BaseManager.saveBaseManager({ agreePrivacyPolicy: true });
+          } catch (e) {
+            // Held for this run all the same: a consent that could not be written is asked
+            // again at the next start, but this start must not stall on the guide screen.
+            devLog('start-up: the consent could not be saved', errorText(e));
+          }
           // Right after consent the login screen follows, even when a user is still saved.
           await this.requestAppVersion({ login: true });
         })();
