@@ -86,6 +86,17 @@ describe('HtmlView', () => {
     await expect(result).resolves.toBe('ok');
   });
 
+  it.each([
+    ['a page of another origin keeps its own origin', () => PAGE, true],
+    ["a page of the app's own origin runs without it, away from the app's storage", () => `${window.location.origin}/rule.html`, false],
+  ])('%s', (_n, address, sameOrigin) => {
+    server.use(http.get(address(), () => HttpResponse.text('<html></html>')));
+    void openPage(address(), HtmlType.url);
+    const sandbox = (document.querySelector('iframe') as HTMLIFrameElement).getAttribute('sandbox') ?? '';
+    expect(sandbox.split(' ').includes('allow-same-origin')).toBe(sameOrigin);
+    expect(sandbox).not.toMatch(/allow-top-navigation/);
+  });
+
   it('a failed page is retried once after 1500 ms, then waits for the button', async () => {
     let calls = 0;
     server.use(
