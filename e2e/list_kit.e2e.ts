@@ -139,3 +139,29 @@ test('5,000 rows stay under 1,500 elements while flung through', async ({ page }
   await expect(page.locator('[data-row-id]').first()).toBeVisible();
   await page.screenshot({ path: '/tmp/engineer-d-list-big.png' });
 });
+
+test('a long list keeps the rows that stay near the view and loads its next page at its end', async ({ page }) => {
+  await page.goto('/?testPage=listKit&rows=250&size=100');
+  await expect(requests(page)).toContainText('请求1 第1页 共100条');
+  const scroll = page.getByTestId('pull-refresher-scroll');
+  // Only the rows near the view are drawn.
+  expect(await page.locator('[data-row-id]').count()).toBeLessThan(40);
+  await page.locator('[data-row-id="5"]').evaluate((el) => ((el as HTMLElement & { kept?: boolean }).kept = true));
+  await scroll.evaluate((el) => {
+    el.scrollTop = 300;
+  });
+  await page.waitForTimeout(200);
+  // A row that stays in range is the same element, not drawn anew.
+  expect(await page.locator('[data-row-id="5"]').evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept)).toBe(true);
+
+  await scroll.evaluate((el) => {
+    el.scrollTop = el.scrollHeight - el.clientHeight - 1200;
+  });
+  await page.waitForTimeout(200);
+  await swipeToEnd(page);
+  await expect(requests(page)).toContainText('请求2 第2页 共200条');
+  await scroll.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(page.locator('[data-row-id="200"]')).toBeVisible();
+});
