@@ -1,4 +1,4 @@
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
@@ -71,5 +71,33 @@ describe('ProviderWidget', () => {
     const { rerender } = render(<ProviderWidget model={factory} builder={(m) => <span>n{m.count}</span>} />);
     rerender(<ProviderWidget model={factory} builder={(m) => <span>n{m.count}</span>} />);
     expect(factory).toHaveBeenCalledTimes(1);
+  });
+  it.each([
+    ['strict', true],
+    ['plain', false],
+  ])('%s mode: a notification from the content\'s own mount effect rebuilds it', async (_n, strict) => {
+    // Children's effects run before the binding's own subscription is in place.
+    function Child({ m }: { m: CounterModel }) {
+      useEffect(() => {
+        if (m.count === 0) m.bump();
+      }, [m]);
+      return null;
+    }
+    const widget = (
+      <ProviderWidget
+        model={() => new CounterModel()}
+        builder={(m) => (
+          <div>
+            count {m.count}
+            <Child m={m} />
+          </div>
+        )}
+      />
+    );
+    render(strict ? <StrictMode>{widget}</StrictMode> : widget);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByText('count 1')).toBeInTheDocument();
   });
 });

@@ -27,8 +27,16 @@ function resolveModel<T extends ListenableModel>(model: T | (() => T)): T {
  * every notification and disposes it when the screen leaves.
  */
 export function ProviderWidget<T extends ListenableModel>({ model, builder, onModelReady }: ProviderWidgetProps<T>) {
-  const [bound] = useState<T>(() => resolveModel(model));
-  const version = useRef(0);
+  // The change count is kept from the moment of binding, so that a notification sent before
+  // the subscription below is in place (a child's effect on mount runs first) still rebuilds.
+  const [{ bound, version }] = useState(() => {
+    const m = resolveModel(model);
+    const v = { current: 0 };
+    m.subscribe(() => {
+      v.current += 1;
+    });
+    return { bound: m, version: v };
+  });
   const readied = useRef(false);
   const pendingDispose = useRef<{ cancelled: boolean } | null>(null);
   const readyRef = useRef(onModelReady);
@@ -36,15 +44,8 @@ export function ProviderWidget<T extends ListenableModel>({ model, builder, onMo
     readyRef.current = onModelReady;
   });
 
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      bound.subscribe(() => {
-        version.current += 1;
-        onChange();
-      }),
-    [bound],
-  );
-  const getSnapshot = useCallback(() => version.current, []);
+  const subscribe = useCallback((onChange: () => void) => bound.subscribe(onChange), [bound]);
+  const getSnapshot = useCallback(() => version.current, [version]);
   useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 
   useEffect(() => {
