@@ -73,8 +73,8 @@ describe('footer and placeholders', () => {
 });
 
 describe('rows and bars', () => {
-  it('rowCopyItem of a null value shows "-" and no copy icon', () => {
-    render(<>{rowCopyItem(null, { leftName: '商户号：', copy: true })}</>);
+  it.each([[null], [''], ['null']])('rowCopyItem of %j shows "-" and no copy icon', (value) => {
+    render(<>{rowCopyItem(value, { leftName: '商户号：', copy: true })}</>);
     expect(screen.getByText('-')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '复制' })).toBeNull();
   });

@@ -477,7 +477,8 @@ function RowCopy({ value, opts }: { value: string | null | undefined; opts: RowC
     top = 0,
     left = 0,
   } = opts;
-  const canCopy = copy && value !== null && value !== undefined && value !== '';
+  // What shows as "-" (also the text "null") has nothing to copy.
+  const canCopy = copy && BaseUtils.isNotEmptyStr(value);
   const onCopy = async () => {
     if (!canCopy) return;
     if (await copyText(value)) Toast.makeTextSuccess('复制成功');
