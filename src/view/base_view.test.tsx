@@ -1,10 +1,10 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { PickerModel } from '@/model/picker_model';
 import { LoadStatus, RefreshController } from '@/tools/refresh/refresh_controller';
 import { getPicker } from './base_item_view_state';
-import { baseAppBar, baseCustomFooter, baseEmptyView, BaseEmptyState, baseItem, basePullRefresher, rowCopyItem } from './base_view';
+import { baseAppBar, baseCustomFooter, baseEmptyView, BaseEmptyState, baseItem, basePullRefresher, baseScaffold, rowCopyItem } from './base_view';
 
 const model = (loaded: boolean) => ({ loaded, refreshController: new RefreshController() });
 const rows = [<div key="a">row A</div>, <div key="b">row B</div>];
@@ -125,5 +125,26 @@ describe('getPicker', () => {
     [[], '1', null],
   ])('finds by id', (l, v, name) => {
     expect(getPicker(l, v)?.name ?? null).toBe(name);
+  });
+});
+
+describe('scaffold', () => {
+  it('a tap on the body drops the keyboard; a touch that starts a scroll keeps it', () => {
+    render(
+      <>
+        {baseScaffold(
+          <div>
+            <input aria-label="名称" />
+            <p>空白处</p>
+          </div>,
+        )}
+      </>,
+    );
+    const field = screen.getByLabelText('名称');
+    field.focus();
+    fireEvent.pointerDown(screen.getByText('空白处'));
+    expect(field).toHaveFocus();
+    fireEvent.click(screen.getByText('空白处'));
+    expect(field).not.toHaveFocus();
   });
 });

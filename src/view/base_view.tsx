@@ -76,8 +76,8 @@ function Scaffold({ body, appBar, backgroundColor = 0xfff3f3f3, bodyPadding }: B
       <div
         className="base-scaffold-body"
         style={{ background: bg, padding: bodyPadding }}
-        onPointerDown={(e) => {
-          // A tap that no control takes drops the keyboard.
+        onClick={(e) => {
+          // A tap that no control takes drops the keyboard; a drag (scrolling a form) keeps it.
           const target = e.target as Element;
           if (!target.closest?.(CONTROL)) BaseUtils.hideKeyboard();
         }}
