@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PickerModel } from '@/model/picker_model';
 import { LoadStatus, RefreshController } from '@/tools/refresh/refresh_controller';
 import { getPicker } from './base_item_view_state';
-import { baseAppBar, baseCustomFooter, baseEmptyView, BaseEmptyState, baseItem, basePullRefresher, baseScaffold, rowCopyItem } from './base_view';
+import { baseAppBar, baseCustomFooter, baseEmptyView, BaseEmptyState, baseItem, basePullRefresher, baseScaffold, itemImage, rowCopyItem } from './base_view';
 
 const model = (loaded: boolean) => ({ loaded, refreshController: new RefreshController() });
 const rows = [<div key="a">row A</div>, <div key="b">row B</div>];
@@ -128,7 +128,7 @@ describe('getPicker', () => {
   });
 });
 
-describe('scaffold', () => {
+describe('scaffold and picture card', () => {
   it('a tap on the body drops the keyboard; a touch that starts a scroll keeps it', () => {
     render(
       <>
@@ -146,5 +146,14 @@ describe('scaffold', () => {
     expect(field).toHaveFocus();
     fireEvent.click(screen.getByText('空白处'));
     expect(field).not.toHaveFocus();
+  });
+
+  it('a picture card given an address after a failed one loads the new picture', () => {
+    const { container, rerender } = render(<>{itemImage('营业执照', '')}</>);
+    expect(container.querySelector('[data-picture="pictureFail"]')).not.toBeNull();
+    rerender(<>{itemImage('营业执照', 'https://img.example.com/a.png')}</>);
+    expect(container.querySelector('[data-picture="pictureFail"]')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img.example.com/a.png');
   });
 });

@@ -553,7 +553,8 @@ function ImageCard({ title, url }: { title: string; url: string }) {
 
 /** A picture card: title, then the picture; a tap opens the full-screen preview. */
 export function itemImage(title: string, url: string): ReactNode {
-  return <ImageCard title={title} url={url} />;
+  // Another address is another picture: it loads afresh instead of keeping the last outcome.
+  return <ImageCard key={url} title={title} url={url} />;
 }
 
 /** The builders every screen state offers, under one name. */
