@@ -252,28 +252,26 @@ export function RefreshRows({ rows, spacing = 0, estimatedRowHeight = 64, window
   const e = Math.min(Math.max(range[1], s), n);
 
   useLayoutEffect(() => {
+    // Where the rows start in the list; read once, not on scroll.
+    if (windowed && rootRef.current !== null) win.rowsTop = rootRef.current.offsetTop;
+  }, [windowed, win]);
+
+  useLayoutEffect(() => {
     win.refresher = refresher;
     win.windowed = windowed;
     win.onRange = setRange;
     win.setRows(keys, spacing, estimatedRowHeight);
     win.drawn = [s, e];
-    if (windowed) win.applySpacers();
+    if (!windowed) return;
+    win.applySpacers();
+    // A changed list (or one that just became long) takes its range before it is painted.
+    win.pick();
   }, [win, refresher, windowed, keys, spacing, estimatedRowHeight, s, e]);
-
-  useLayoutEffect(() => {
-    // Where the rows start in the list; read once, not on scroll.
-    if (windowed && rootRef.current !== null) win.rowsTop = rootRef.current.offsetTop;
-  }, [windowed, win]);
 
   useEffect(() => {
     if (!windowed || refresher === null) return;
     return refresher.subscribeScroll(win.pick);
   }, [windowed, refresher, win]);
-
-  useEffect(() => {
-    // A changed list may need another range.
-    win.pick();
-  }, [win, keys, spacing, estimatedRowHeight, windowed]);
 
   useEffect(
     () => () => {
