@@ -165,3 +165,27 @@ test('a long list keeps the rows that stay near the view and loads its next page
   });
   await expect(page.locator('[data-row-id="200"]')).toBeVisible();
 });
+
+test('a fast pull-up on a short list springs back without lifting the content past the footer', async ({ page }) => {
+  await page.goto('/?testPage=listKit&rows=40&size=3&delay=2000');
+  await expect(requests(page)).toContainText('请求1 第1页 共3条', { timeout: 5000 });
+  // Every frame's lift of the content, from the track's transform.
+  await page.evaluate(() => {
+    const w = window as Window & { __lifts?: number[] };
+    w.__lifts = [];
+    const track = document.querySelector<HTMLElement>('.pull-refresher-track');
+    const sample = () => {
+      const m = /translate3d\(0px, (-?[\d.]+)px/.exec(track?.style.transform ?? '');
+      w.__lifts?.push(m ? -Number(m[1]) : 0);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await drag(page, -500, { steps: 6 });
+  await page.waitForTimeout(1200);
+  const lifts = await page.evaluate(() => (window as Window & { __lifts?: number[] }).__lifts ?? []);
+  expect(Math.max(...lifts)).toBeGreaterThan(10);
+  expect(Math.max(...lifts)).toBeLessThanOrEqual(60);
+  // Back at rest.
+  expect(lifts[lifts.length - 1]).toBe(0);
+});

@@ -9,7 +9,7 @@ import {
 } from './indicator_wrap';
 import { LoadStatus, RefreshStatus, type RefreshController, type RefresherBinding } from './refresh_controller';
 import { useRefreshConfiguration, type RefreshConfigurationData } from './refresh_configuration';
-import { curves, nextPull, RELEASE_VELOCITY_SHARE, springAt, type Curve } from './refresh_physics';
+import { curves, nextPull, RELEASE_VELOCITY_SHARE, releasedPullAt, type Curve } from './refresh_physics';
 import { RefresherContext, type RefresherContextValue } from './refresher_context';
 import { SpinnerHeader } from './spinner_indicator';
 import { PlainFooter } from './plain_indicator';
@@ -218,10 +218,16 @@ class RefresherEngine implements RefresherBinding, HeaderHost, FooterHost {
     const step = () => {
       if (cancelled) return;
       const t = (performance.now() - start) / 1000;
-      let x = springAt(spring, x0, v0, t);
-      if (x < 0.5 || t > 3) x = 0;
+      const limit = kind === 'down' ? this.topLimit() : FOOTER_EXTENT;
+      const { x, atLimit } = releasedPullAt(spring, x0, v0, t, limit);
       if (kind === 'down') this.setPulled(x, 'ballistic');
       else this.setPulledUp(x);
+      if (atLimit) {
+        // Stopped at the limit: spring back from there.
+        frame = null;
+        this.spring(kind, 0);
+        return;
+      }
       if (x === 0) finish();
       else frame = requestAnimationFrame(step);
     };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadIndicatorState, RefreshIndicatorState, type FooterHost, type HeaderHost, type ScrollActivity } from './indicator_wrap';
 import { LoadStatus, RefreshController, RefreshNotifier, RefreshStatus, type RefresherBinding } from './refresh_controller';
 import { defaultRefreshConfiguration } from './refresh_configuration';
-import { applyPullFriction, nextPull } from './refresh_physics';
+import { applyPullFriction, nextPull, releasedPullAt, springAt } from './refresh_physics';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -117,6 +117,26 @@ describe('pull friction', () => {
     let p = 0;
     for (let i = 0; i < 200; i++) p = nextPull(p, 20, 800, floating ? 60 : 140);
     expect(p).toBe(limit);
+  });
+
+  it.each([
+    ['a fast pull-up on a short list', 20, 2500, 60],
+    ['a fast pull-down', 100, 2500, 140],
+    ['a fast pull-down while refreshing', 40, 2500, 60],
+  ])('a released spring never carries %s past its limit', (_n, x0, v, limit) => {
+    const spring = defaultRefreshConfiguration.bounceSpring;
+    const xs: number[] = [];
+    let hit = false;
+    for (let t = 0; t <= 1; t += 1 / 120) {
+      const r = releasedPullAt(spring, x0, v * 0.91, t, limit);
+      xs.push(r.x);
+      hit ||= r.atLimit;
+    }
+    expect(Math.max(...xs)).toBe(limit);
+    expect(hit).toBe(true);
+    // Slow releases come back untouched.
+    expect(releasedPullAt(spring, x0, 0, 0.05, limit)).toEqual({ x: springAt(spring, x0, 0, 0.05), atLimit: false });
+    expect(releasedPullAt(spring, x0, 0, 3.1, limit)).toEqual({ x: 0, atLimit: false });
   });
 });
 

@@ -62,6 +62,24 @@ export function springAt(spring: SpringDescription, x0: number, v0: number, t: n
   return c1 * Math.exp(r1 * t) + c2 * Math.exp(r2 * t);
 }
 
+/**
+ * A released pull `t` seconds after release at `x0` with velocity `v0`: 0 once at rest (or
+ * after 3 s), never beyond `limit`. `atLimit` says the spring would have carried it past the
+ * limit: the boundary refuses that move and the pull must spring back from the limit.
+ */
+export function releasedPullAt(
+  spring: SpringDescription,
+  x0: number,
+  v0: number,
+  t: number,
+  limit: number,
+): { x: number; atLimit: boolean } {
+  const x = springAt(spring, x0, v0, t);
+  if (x < 0.5 || t > 3) return { x: 0, atLimit: false };
+  if (x > limit) return { x: limit, atLimit: true };
+  return { x, atLimit: false };
+}
+
 /** Share of the release velocity that the spring starts with. */
 export const RELEASE_VELOCITY_SHARE = 0.91;
 
