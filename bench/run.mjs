@@ -5,7 +5,9 @@ import { spawn, execSync } from 'node:child_process';
 import { writeFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { loadEnv } from 'vite';
 import { analyzeBundle, FIRST_SCREEN_JS_BUDGET, kib } from './bundle.mjs';
+import { startFakeBackends } from './fake_server.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const OUT = join(ROOT, 'bench', 'out');
@@ -69,13 +71,17 @@ function benchBundle() {
 async function startDemoServer() {
   const dir = join(OUT, 'demo');
   run(`npx vite build --bypass-lock --mode demo --outDir ${dir} --emptyOutDir --logLevel error`, { VITE_TEST_PAGES: '1' });
+  return servePreview(dir, 'demo', PORT);
+}
+
+async function servePreview(dir, mode, port) {
   writeFileSync(join(dir, 'blank.html'), '<!doctype html><html><head><meta charset="utf-8"></head><body><button id="b">ok</button></body></html>');
-  const server = spawn('npx', ['vite', 'preview', '--bypass-lock', '--mode', 'demo', '--outDir', dir, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'], {
+  const server = spawn('npx', ['vite', 'preview', '--bypass-lock', '--mode', mode, '--outDir', dir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
     cwd: ROOT,
     stdio: 'ignore',
     detached: true,
   });
-  await waitForServer(`${BASE}/blank.html`);
+  await waitForServer(`http://127.0.0.1:${port}/blank.html`);
   return () => {
     try {
       process.kill(-server.pid, 'SIGTERM');
@@ -121,8 +127,30 @@ async function timeToInput(page, url, selector) {
 }
 
 // 2. First screen -----------------------------------------------------------------------------
+// The production bundle, pointed at the fake back ends on local ports: the app carries no fake.
+const FAKE_PORTS = { main: PORT + 2, saas: PORT + 3, pay: PORT + 4 };
+
 async function benchFirstScreen(browser) {
-  console.log('\n# First screen (CPU 4× slower, slow 4G: 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up)');
+  console.log('\n# First screen (production build; CPU 4× slower, slow 4G: 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up)');
+  const demo = loadEnv('demo', ROOT, 'VITE_');
+  const env = {
+    ...demo,
+    VITE_MAIN_API: `http://127.0.0.1:${FAKE_PORTS.main}`,
+    VITE_SAAS_API: `http://127.0.0.1:${FAKE_PORTS.saas}`,
+    VITE_PAY_INFO_API: `http://127.0.0.1:${FAKE_PORTS.pay}`,
+  };
+  const dir = join(OUT, 'prod-fake');
+  run(`npx vite build --bypass-lock --mode production --outDir ${dir} --emptyOutDir --logLevel error`, env);
+  const fakes = await startFakeBackends(ROOT, {
+    [FAKE_PORTS.main]: demo.VITE_MAIN_API,
+    [FAKE_PORTS.saas]: demo.VITE_SAAS_API,
+    [FAKE_PORTS.pay]: demo.VITE_PAY_INFO_API,
+  });
+  const port = PORT + 1;
+  const base = `http://127.0.0.1:${port}`;
+  const stopPreview = await servePreview(dir, 'production', port);
+  // Consent was given on an earlier start; preferences keep strings with an "s:" tag.
+  const consent = `s:${JSON.stringify({ agreePrivacyPolicy: true })}`;
   const measure = async (url, selector, init) => {
     const context = await browser.newContext(phone);
     if (init) await context.addInitScript(init.script, init.arg);
@@ -132,20 +160,21 @@ async function benchFirstScreen(browser) {
     await context.close();
     return t;
   };
-  const blank = await measure(`${BASE}/blank.html`, '#b');
-  report('blank page interactive', `${blank.toFixed(0)} ms`, '(reference)');
-  const login = await measure(`${BASE}/`, '[data-bench="login-ready"], input[type="tel"], input[type="text"], input[type="password"]', {
-    script: () => {
-      localStorage.setItem('__bench_fresh', '1');
-    },
-  });
-  report('login screen interactive (no saved user)', `${login.toFixed(0)} ms`, '≤ 2500 ms', login <= 2500);
-  const savedUser = await import('./saved_user.mjs').catch(() => null);
-  if (savedUser) {
-    const main = await measure(`${BASE}/`, savedUser.MAIN_READY_SELECTOR, { script: savedUser.seedSavedUser, arg: savedUser.SEED });
+  try {
+    const blank = await measure(`${base}/blank.html`, '#b');
+    report('blank page interactive', `${blank.toFixed(0)} ms`, '(reference)');
+    const seed = (arg) => {
+      for (const [k, v] of Object.entries(arg)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+    };
+    const login = await measure(`${base}/`, 'input[placeholder="请输入账号"]', { script: seed, arg: { baseManager: consent } });
+    report('login screen interactive (no saved user)', `${login.toFixed(0)} ms`, '≤ 2500 ms', login <= 2500);
+    fakes.flip('demoSession', 'zhangwei');
+    const user = `s:${JSON.stringify(globalThis.__demoSession.user)}`;
+    const main = await measure(`${base}/`, '[data-route-name="MainView"] [role="tab"]', { script: seed, arg: { baseManager: consent, user } });
     report('main screen interactive (saved user)', `${main.toFixed(0)} ms`, '-');
-  } else {
-    report('main screen interactive (saved user)', 'n/a', '-');
+  } finally {
+    stopPreview();
+    await fakes.stop();
   }
 }
 
@@ -260,7 +289,11 @@ async function main() {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--js-flags=--expose-gc'],
   });
   try {
-    for (const b of [benchFirstScreen, benchLongList, benchMemory]) {
+    // `node bench/run.mjs first list memory`: only the sections named (all when none is).
+    const only = process.argv.slice(2);
+    const sections = { first: benchFirstScreen, list: benchLongList, memory: benchMemory };
+    for (const [name, b] of Object.entries(sections)) {
+      if (only.length > 0 && !only.includes(name)) continue;
       try {
         await b(browser);
       } catch (e) {

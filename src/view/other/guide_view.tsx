@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
+import { preferences } from '@/platform/preferences';
 import { AppImage, assetUrl } from '@/utils/app_image';
 import { CommonLanguage } from '@/utils/common_language';
 import './guide_view.css';
@@ -18,6 +19,12 @@ export function GuidePicture() {
 
 /** The first screen: the start picture while the start-up sequence runs. */
 export function GuideView() {
+  // Without a saved user the login screen follows: fetch its code beside the start-up logic
+  // instead of after the version check.
+  useState(() => {
+    if (preferences.getString('user') === null) void import('@/view/login/login_view').catch(() => undefined);
+    return true;
+  });
   return (
     <Suspense fallback={<GuidePicture />}>
       <GuideBody />

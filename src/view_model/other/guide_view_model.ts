@@ -23,8 +23,15 @@ export const UPDATE_FOLDER = 'update';
 const CACHE_NAME = /^app-(\d+)\.apk(\.json)?$/;
 
 // The first screens after start-up are chunks of their own, loaded while the route fades in.
-const LoginView = lazy(() => import('@/view/login/login_view').then((m) => ({ default: m.LoginView })));
-const MainView = lazy(() => import('@/view/other/main_view').then((m) => ({ default: m.MainView })));
+const loadLoginView = () => import('@/view/login/login_view');
+const loadMainView = () => import('@/view/other/main_view');
+const LoginView = lazy(() => loadLoginView().then((m) => ({ default: m.LoginView })));
+const MainView = lazy(() => loadMainView().then((m) => ({ default: m.MainView })));
+
+/** Fetches the first route's code while the version check is on its way, not after it. */
+function preloadFirstRoute(login: boolean): void {
+  void (login ? loadLoginView() : loadMainView()).catch(() => undefined);
+}
 
 /**
  * Version name and build number of the installed app, fixed at build time. Tests may set
@@ -89,7 +96,9 @@ export class GuideViewModel extends BaseViewModel {
     await loadStore('user', () => UserManager.initUserManager());
     await loadStore('merchant draft', () => MerchantManager.initBaseManager());
     await loadStore('settings', () => BaseManager.initBaseManager());
-    if (BaseManager.baseManager.agreePrivacyPolicy !== true) {
+    const consented = BaseManager.baseManager.agreePrivacyPolicy === true;
+    preloadFirstRoute(!consented || !UserManager.isLogin);
+    if (!consented) {
       const { PrivacyPolicyDialog } = await import('@/tools/dialog/privacy_policy_dialog');
       new PrivacyPolicyDialog().show(() => {
         void (async () => {
