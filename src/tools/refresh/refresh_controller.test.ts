@@ -82,6 +82,32 @@ describe('RefreshController', () => {
     expect(seen[seen.length - 1]).toBe(end);
   });
 
+  it('an earlier batch\'s fallback timer does not flush a later load result before its frame', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    const runFrames = () => {
+      for (const cb of frames.splice(0)) cb(performance.now());
+    };
+    try {
+      const c = new RefreshController();
+      c.loadComplete();
+      runFrames();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(c.footerStatus).toBe(LoadStatus.idle);
+      c.footerMode.value = LoadStatus.loading;
+      await vi.advanceTimersByTimeAsync(89);
+      c.loadNoData();
+      // The first batch's 100 ms fallback would fall here.
+      await vi.advanceTimersByTimeAsync(20);
+      expect(c.footerStatus).toBe(LoadStatus.loading);
+      // Without a frame (hidden tab) its own fallback still lands it.
+      await vi.advanceTimersByTimeAsync(80);
+      expect(c.footerStatus).toBe(LoadStatus.noMore);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('refreshCompleted acts at once and leaves the footer alone', () => {
     const c = new RefreshController();
     c.footerMode.value = LoadStatus.noMore;

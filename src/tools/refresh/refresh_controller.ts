@@ -90,10 +90,14 @@ export const REQUEST_REFRESH_ANIMATION_MS = 500;
 
 let frameQueue: Array<() => void> = [];
 let frameScheduled = false;
+let fallbackTimer: ReturnType<typeof setTimeout> | null = null;
 
 function flushFrameQueue(): void {
   if (!frameScheduled) return;
   frameScheduled = false;
+  // The fallback belongs to this batch: left running it would flush the next one early.
+  if (fallbackTimer !== null) clearTimeout(fallbackTimer);
+  fallbackTimer = null;
   const run = frameQueue;
   frameQueue = [];
   for (const cb of run) cb();
@@ -110,7 +114,7 @@ export function addPostFrameCallback(cb: () => void): void {
   if (typeof requestAnimationFrame === 'function') {
     requestAnimationFrame(() => setTimeout(flushFrameQueue, 0));
   }
-  setTimeout(flushFrameQueue, 100);
+  fallbackTimer = setTimeout(flushFrameQueue, 100);
 }
 
 /** Statuses and the refresh-by-code entry of one list; owned by its view model. */
