@@ -1,23 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { chromiumPath, CHROMIUM_ARGS } from './chromium';
 import { renameSync, writeFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 
-// The machine's Chromium, found as the project's config finds it.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
-      if (p) return p;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found');
-}
-
-const BASE_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu'];
 const SCANNED = 'TERM-SN-20240001';
 const FAKE_CAMERA = '/tmp/form_controls_qr.y4m';
 
@@ -50,7 +35,7 @@ writeQrY4m(FAKE_CAMERA, SCANNED);
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
-    args: [...BASE_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${FAKE_CAMERA}`],
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${FAKE_CAMERA}`],
   },
 });
 
