@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
@@ -104,8 +104,9 @@ describe('start-up', () => {
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['LoginView']);
     expect(BaseManager.baseManager.agreePrivacyPolicy).toBe(true);
 
-    // The next start goes straight on: the consent is stored.
+    // The next start goes straight on: the consent is stored. The first run's app is gone.
     act(() => nav.reset());
+    cleanup();
     start();
     await screen.findByText('main screen');
     expect(screen.queryByText('欢迎使用Ovu展业')).toBeNull();

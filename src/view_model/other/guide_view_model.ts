@@ -23,8 +23,12 @@ export const UPDATE_FOLDER = 'update';
 const CACHE_NAME = /^app-(\d+)\.apk(\.json)?$/;
 
 // The first screens after start-up are chunks of their own, loaded while the route fades in.
-const loadLoginView = () => import('@/view/login/login_view');
-const loadMainView = () => import('@/view/other/main_view');
+// A chunk already loaded is rendered directly: a lazy screen suspends once even then, and React
+// holds a revealed fallback for 300 ms before it shows the screen.
+let loginViewModule: typeof import('@/view/login/login_view') | null = null;
+let mainViewModule: typeof import('@/view/other/main_view') | null = null;
+const loadLoginView = () => import('@/view/login/login_view').then((m) => (loginViewModule = m));
+const loadMainView = () => import('@/view/other/main_view').then((m) => (mainViewModule = m));
 const LoginView = lazy(() => loadLoginView().then((m) => ({ default: m.LoginView })));
 const MainView = lazy(() => loadMainView().then((m) => ({ default: m.MainView })));
 
@@ -252,9 +256,11 @@ export class GuideViewModel extends BaseViewModel {
 }
 
 function loginRoute(): TweenPageRoute {
-  return new TweenPageRoute(() => createElement(Suspense, { fallback: null }, createElement(LoginView)), { name: 'LoginView' });
+  const Screen = loginViewModule?.LoginView ?? LoginView;
+  return new TweenPageRoute(() => createElement(Suspense, { fallback: null }, createElement(Screen)), { name: 'LoginView' });
 }
 
 function mainRoute(): TweenPageRoute {
-  return new TweenPageRoute(() => createElement(Suspense, { fallback: null }, createElement(MainView)), { name: 'MainView' });
+  const Screen = mainViewModule?.MainView ?? MainView;
+  return new TweenPageRoute(() => createElement(Suspense, { fallback: null }, createElement(Screen)), { name: 'MainView' });
 }
