@@ -5,7 +5,7 @@ import { BaseOem, Oem } from '@/oem/oem_core';
 import { commonOemConfig } from '@/oem/common_oem';
 import { installGuardedZone } from '@/utils/guarded_zone';
 import { MyApp } from '@/my_app';
-import { GuideView } from '@/view/other/guide_view';
+import { GuideView, preloadGuideView } from '@/view/other/guide_view';
 import './index.css';
 
 // antd-mobile's imperative APIs render through this under React 19.
@@ -22,6 +22,9 @@ unstableSetRender((node, container) => {
 async function main(): Promise<void> {
   installGuardedZone();
   if (Constant.currentOem === BaseOem.common) Oem.set(commonOemConfig);
+  // The start screen's own code is fetched while the entry still sets up and renders.
+  const testPage = import.meta.env.VITE_TEST_PAGES === '1' && new URLSearchParams(location.search).has('testPage');
+  if (!testPage) preloadGuideView();
   if (import.meta.env.MODE === 'demo') {
     const { startDemoBackend } = await import('../mock/browser');
     await startDemoBackend();
