@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/utils/change_notifier';
+import { ValueNotifier } from '@/utils/change_notifier';
 
 /** Header status of a refresh list. */
 export enum RefreshStatus {
@@ -39,29 +39,18 @@ export enum LoadStyle {
 let notifierSeq = 0;
 
 /** Holds one status; notifies only on a real change. */
-export class RefreshNotifier<T> extends ChangeNotifier {
-  private _value: T;
+export class RefreshNotifier<T> extends ValueNotifier<T> {
   private readonly _id = ++notifierSeq;
-  private readonly _kind: 'RefreshStatus' | 'LoadStatus';
 
-  constructor(value: T, kind: 'RefreshStatus' | 'LoadStatus') {
-    super();
-    this._value = value;
-    this._kind = kind;
-  }
-
-  get value(): T {
-    return this._value;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this._value)) return;
-    this._value = next;
-    this.notifyListeners();
+  constructor(
+    value: T,
+    private readonly _kind: 'RefreshStatus' | 'LoadStatus',
+  ) {
+    super(value);
   }
 
   override toString(): string {
-    return `RefreshNotifier#${this._id}(${this._kind}.${String(this._value)})`;
+    return `RefreshNotifier#${this._id}(${this._kind}.${String(this.value)})`;
   }
 }
 
