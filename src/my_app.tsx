@@ -1,11 +1,11 @@
 import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { AppConstants } from '@/utils/app_constant';
-import { NavigatorHost } from '@/utils/navigator_host';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { NavigatorHost } from '@/utils/navigation/navigator_host';
 import { RootOverlayHost, rootOverlay } from '@/tools/overlay/root_overlay';
-import { AppRouteObserver } from '@/utils/app_route_observer';
-import { CommonLanguage } from '@/utils/common_language';
+import { AppRouteObserver } from '@/utils/navigation/app_route_observer';
+import { CommonLanguage } from '@/utils/brand/common_language';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { useEffect } from 'react';
 import { KeyboardDoneOverlay } from '@/tools/widget/keyboard_done_overlay';

@@ -1,4 +1,4 @@
-import { jsonDecode, jsonEncode } from '@/utils/json';
+import { jsonDecode, jsonEncode } from '@/utils/format/json';
 import { asMap, readBool, readList, readStr, type JsonMap } from './json_read';
 
 function readTextList(m: JsonMap, key: string): string[] | null {

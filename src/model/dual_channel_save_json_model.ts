@@ -1,4 +1,4 @@
-import { jsonDecode, jsonEncode } from '@/utils/json';
+import { jsonDecode, jsonEncode } from '@/utils/format/json';
 import { asMap, readInt, readStr, type JsonInt } from './json_read';
 
 /** The payload of a dual-channel application, which is also its draft. A new one has every field unset. */

@@ -1,4 +1,4 @@
-import { isJsonInt, isJsonNum, jsonEncode } from '@/utils/json';
+import { isJsonInt, isJsonNum, jsonEncode } from '@/utils/format/json';
 
 /**
  * Type-checked reads for the records' fromJson: a missing key or null gives null; a value of

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonDecode } from '@/utils/json';
+import { jsonDecode } from '@/utils/format/json';
 import { InfoBankModel } from './info_bank_model';
 import { MccModel } from './mcc_model';
 import { MccAllModel, MccNodeModel } from './mcc_all_model';

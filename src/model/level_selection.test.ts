@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonDecode } from '@/utils/json';
+import { jsonDecode } from '@/utils/format/json';
 import { LevelNode, levelNodeFromChain } from './level_selection';
 import { AgentListModel } from './agent/agent_list_model';
 import { BdPageModel } from './agent/bd_page_model';

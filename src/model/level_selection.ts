@@ -1,4 +1,4 @@
-import { jsonEncode } from '@/utils/json';
+import { jsonEncode } from '@/utils/format/json';
 import { textForm } from './json_read';
 
 /** One picked entry of a level picker; its parent link carries the path above it. */

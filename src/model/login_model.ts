@@ -1,4 +1,4 @@
-import { jsonDecode, jsonEncode } from '@/utils/json';
+import { jsonDecode, jsonEncode } from '@/utils/format/json';
 import { asMap, readGuardedList, readInt, readNum, readObj, readStr, type JsonInt } from './json_read';
 import { LoginUserModel } from './login_user_model';
 

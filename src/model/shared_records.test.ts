@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonDecode, jsonEncode } from '@/utils/json';
+import { jsonDecode, jsonEncode } from '@/utils/format/json';
 import { BaseModel } from './base_model';
 import { BaseOvuModel } from './base_ovu_model';
 import { LoginModel, UsersInfoVo, usersInfoVoFromJson, usersInfoVoToJson } from './login_model';

@@ -17,7 +17,7 @@ import { MyNumberTextInputFormatter } from '@/tools/widget/my_number_text_input_
 import { ReportFilterBar } from '@/tools/widget/report_filter_bar';
 import { TextFieldSearchWidget } from '@/tools/widget/text_field_search_widget';
 import { VerifyCodeTextInputFormatter } from '@/tools/widget/verify_code_text_input_formatter';
-import { FilteringTextInputFormatter, TextEditingController } from '@/utils/input_formatters';
+import { FilteringTextInputFormatter, TextEditingController } from '@/utils/format/input_formatters';
 import { useMediaQuery } from '@/utils/media_query';
 import { ScanManager } from '@/utils/scan_manager';
 

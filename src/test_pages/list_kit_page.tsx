@@ -1,7 +1,7 @@
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { ProviderWidget } from '@/utils/provider_widget';
-import { Constant } from '@/utils/constant';
-import { jsonDecode } from '@/utils/json';
+import { Constant } from '@/utils/brand/constant';
+import { jsonDecode } from '@/utils/format/json';
 import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/view/base_view';
 
 /**

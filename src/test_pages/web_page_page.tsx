@@ -1,4 +1,4 @@
-import { assetUrl } from '@/utils/app_image';
+import { assetUrl } from '@/utils/brand/app_image';
 import { HtmlType, pushHtmlView } from '@/view/other/html_view';
 import { pushPreviewPicturesView } from '@/view/other/preview_pictures_view';
 

@@ -9,8 +9,8 @@ import { preferences } from '@/platform/preferences';
 import { UserManager } from '@/tools/manager/user_manager';
 import { MerchantManager } from '@/tools/manager/merchant_manager';
 import { PDuration } from '@/model/pduration';
-import { AppConstants } from './app_constant';
-import { BaseUtils, FormatError } from './base_utils';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { BaseUtils, FormatError } from '@/utils/base_utils';
 
 // The login screen itself is not under test here.
 vi.mock('@/view/login/login_view', () => ({ LoginView: () => <div>login-screen</div> }));

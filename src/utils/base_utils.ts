@@ -9,12 +9,12 @@ import { Toast } from '@/tools/toast/toast';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { files, type LocalFile } from '@/platform/files';
 import { PermissionService } from '@/services/permission_service';
-import { AppConstants } from './app_constant';
-import { BaseTimeUtils } from './base_time_utils';
-import { devLog } from './log';
-import { NativeImageCompress } from './native_image_compress';
-import { AppRoute, type NavigatorState } from './navigator';
-import { OvuConstant } from './ovu_constant';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { BaseTimeUtils } from '@/utils/format/base_time_utils';
+import { devLog } from '@/utils/log';
+import { NativeImageCompress } from '@/utils/native_image_compress';
+import { AppRoute, type NavigatorState } from '@/utils/navigation/navigator';
+import { OvuConstant } from '@/utils/network/ovu_constant';
 
 // The login screen is split off the first road; the route is pushed at once and fills in.
 const LazyLoginView = lazy(() => import('@/view/login/login_view').then((m) => ({ default: m.LoginView })));

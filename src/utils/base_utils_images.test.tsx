@@ -4,7 +4,7 @@ import { renderApp } from '@/test/render_app';
 import { files, MemoryFiles } from '@/platform/files';
 import { FakeImageCompressBackend, imageCompressChannel } from '@/platform/image_compress';
 import { FakePermissionBackend, permissionChannel } from '@/platform/permission';
-import { BaseUtils } from './base_utils';
+import { BaseUtils } from '@/utils/base_utils';
 
 let fake: FakeImageCompressBackend;
 

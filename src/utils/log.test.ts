@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { redact, redactUrl } from './log';
+import { redact, redactUrl } from '@/utils/log';
 
 describe('redaction', () => {
   it.each([

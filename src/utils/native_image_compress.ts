@@ -1,5 +1,5 @@
 import { imageCompressChannel } from '@/platform/image_compress';
-import { devLog } from './log';
+import { devLog } from '@/utils/log';
 
 /** Photo compression on the platform side, for the compression before upload. */
 export class NativeImageCompress {

@@ -1,8 +1,8 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from './change_notifier';
-import { ProviderWidget } from './provider_widget';
+import { ChangeNotifier } from '@/utils/change_notifier';
+import { ProviderWidget } from '@/utils/provider_widget';
 
 class CounterModel extends ChangeNotifier {
   count = 0;

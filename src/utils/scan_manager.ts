@@ -2,8 +2,8 @@ import { createElement } from 'react';
 import { NativePermissionStatus, PermissionService } from '@/services/permission_service';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { openAppSettings } from '@/tools/dialog/photo_picker';
-import { AppConstants } from './app_constant';
-import { AppRoute } from './navigator';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { AppRoute } from '@/utils/navigation/navigator';
 
 /** Opens the QR scanner after the camera permission and hands back the scanned text. */
 export class ScanManager {

@@ -1,4 +1,4 @@
-import { devLog, redact } from './log';
+import { devLog, redact } from '@/utils/log';
 
 /** One trace line may be this long; longer lines are cut into marked parts. */
 export const TRACE_CHUNK = 3000;

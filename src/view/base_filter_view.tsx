@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { PickerModel } from '@/model/picker_model';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { Icon } from '@/tools/widget/icons';
-import { AppConstants } from '@/utils/app_constant';
-import { AppRoute } from '@/utils/navigator';
-import { useRoute } from '@/utils/navigator_host';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { AppRoute } from '@/utils/navigation/navigator';
+import { useRoute } from '@/utils/navigation/navigator_host';
 import './base_filter_view.css';
 
 /** The kinds of filter sheet. */

@@ -8,9 +8,9 @@ import type { PickerModel } from '@/model/picker_model';
 import { renderApp } from '@/test/render_app';
 import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
-import { AppConstants } from '@/utils/app_constant';
+import { AppConstants } from '@/utils/navigation/app_constant';
 import { BaseUtils } from '@/utils/base_utils';
-import { clearReloginNotice } from '@/utils/base_dio';
+import { clearReloginNotice } from '@/utils/network/base_dio';
 import { BaseLevelView, DictType, LevelNode, LevelPickerSheet, levelNodeFromChain, levelPickerTitle, type BaseLevelViewProps } from './base_level_view';
 
 const nav = () => AppConstants.navKey.navigator;

@@ -2,7 +2,7 @@ import { LevelNode } from '@/model/level_selection';
 import { textForm } from '@/model/json_read';
 import type { Mcc3ByModel } from '@/model/search_mcc3_by_keyword_model';
 import { Icon } from '@/tools/widget/icons';
-import { useRoute } from '@/utils/navigator_host';
+import { useRoute } from '@/utils/navigation/navigator_host';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
 import { BaseLevelViewModel } from '@/view_model/home/base_level_view_model';

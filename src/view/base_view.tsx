@@ -10,10 +10,10 @@ import { ControllerTextField } from '@/tools/widget/controller_text_field';
 import { Icon } from '@/tools/widget/icons';
 import { TextFieldSearchWidget } from '@/tools/widget/text_field_search_widget';
 import { BaseUtils } from '@/utils/base_utils';
-import type { TextEditingController } from '@/utils/input_formatters';
+import type { TextEditingController } from '@/utils/format/input_formatters';
 import { useMediaQuery, type MediaQueryData } from '@/utils/media_query';
-import { useRoute } from '@/utils/navigator_host';
-import { AppConstants } from '@/utils/app_constant';
+import { useRoute } from '@/utils/navigation/navigator_host';
+import { AppConstants } from '@/utils/navigation/app_constant';
 import './base_view.css';
 
 /** Kinds of placeholder of a list or page. */

@@ -12,10 +12,10 @@ import { renderApp } from '@/test/render_app';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
-import { clearReloginNotice } from '@/utils/base_dio';
+import { clearReloginNotice } from '@/utils/network/base_dio';
 import { BaseUtils } from '@/utils/base_utils';
-import { DioException, DioExceptionType } from '@/utils/dio_error';
-import { OvuConstant } from '@/utils/ovu_constant';
+import { DioException, DioExceptionType } from '@/utils/network/dio_error';
+import { OvuConstant } from '@/utils/network/ovu_constant';
 import { BaseViewModel, CERT_UPLOAD_PATH } from './base_view_model';
 
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;

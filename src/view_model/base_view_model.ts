@@ -4,11 +4,11 @@ import { Upload, UploadModel } from '@/model/upload_model';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { RefreshController } from '@/tools/refresh/refresh_controller';
 import { Toast } from '@/tools/toast/toast';
-import { BaseDio, ensureOvuTokenResult, type UploadFile } from '@/utils/base_dio';
-import { CancelToken } from '@/utils/cancel_token';
+import { BaseDio, ensureOvuTokenResult, type UploadFile } from '@/utils/network/base_dio';
+import { CancelToken } from '@/utils/network/cancel_token';
 import { ChangeNotifier } from '@/utils/change_notifier';
-import { OvuConstant } from '@/utils/ovu_constant';
-import { answerOvuFailure, OVU_NO_TOKEN_TEXT, OvuDio } from '@/utils/ovu_dio';
+import { OvuConstant } from '@/utils/network/ovu_constant';
+import { answerOvuFailure, OVU_NO_TOKEN_TEXT, OvuDio } from '@/utils/network/ovu_dio';
 
 export const CERT_UPLOAD_PATH = '/product/mini/upload/99';
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import PickerView from 'antd-mobile/es/components/picker-view';
 import { cssColor, Oem } from '@/oem/oem_core';
-import { BaseTimeUtils } from '@/utils/base_time_utils';
+import { BaseTimeUtils } from '@/utils/format/base_time_utils';
 import { useMediaQuery } from '@/utils/media_query';
-import { useRoute } from '@/utils/navigator_host';
-import { showModalBottomSheet } from '@/utils/route_helpers';
+import { useRoute } from '@/utils/navigation/navigator_host';
+import { showModalBottomSheet } from '@/utils/navigation/route_helpers';
 import { DatePart } from '@/view/data/date_day_view';
 import './date_time_second_picker.css';
 

@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { AppConstants } from '@/utils/app_constant';
+import { AppConstants } from '@/utils/navigation/app_constant';
 import { rootOverlay, type OverlayEntry } from '@/tools/overlay/root_overlay';
 import './loading_dialog.css';
 

@@ -1,10 +1,10 @@
 import { useCallback, useState, type MouseEvent, type ReactNode } from 'react';
-import { AppConstants } from '@/utils/app_constant';
-import { AppRoute } from '@/utils/navigator';
-import { useRoute, useWillPop } from '@/utils/navigator_host';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { AppRoute } from '@/utils/navigation/navigator';
+import { useRoute, useWillPop } from '@/utils/navigation/navigator_host';
 import { useMediaQuery } from '@/utils/media_query';
-import { CommonLanguage } from '@/utils/common_language';
-import { AppColor } from '@/utils/app_color';
+import { CommonLanguage } from '@/utils/brand/common_language';
+import { AppColor } from '@/utils/brand/app_color';
 import { Toast } from '@/tools/toast/toast';
 import './privacy_policy_dialog.css';
 

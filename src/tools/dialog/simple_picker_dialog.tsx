@@ -2,8 +2,8 @@ import { useCallback, useRef } from 'react';
 import PickerView from 'antd-mobile/es/components/picker-view';
 import type { PickerModel } from '@/model/picker_model';
 import { useMediaQuery } from '@/utils/media_query';
-import { useRoute } from '@/utils/navigator_host';
-import { showModalBottomSheet } from '@/utils/route_helpers';
+import { useRoute } from '@/utils/navigation/navigator_host';
+import { showModalBottomSheet } from '@/utils/navigation/route_helpers';
 import { BaseEmptyState, baseEmptyView } from '@/view/base_view';
 import './simple_picker_dialog.css';
 

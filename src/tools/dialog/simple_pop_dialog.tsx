@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import type { PickerModel } from '@/model/picker_model';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { useMediaQuery } from '@/utils/media_query';
-import { useRoute } from '@/utils/navigator_host';
-import { showModalBottomSheet } from '@/utils/route_helpers';
+import { useRoute } from '@/utils/navigation/navigator_host';
+import { showModalBottomSheet } from '@/utils/navigation/route_helpers';
 import './simple_pop_dialog.css';
 
 export interface SimplePopOptions {

@@ -1,11 +1,11 @@
 import { useState, useSyncExternalStore } from 'react';
 import { ControllerTextField } from '@/tools/widget/controller_text_field';
 import { Icon } from '@/tools/widget/icons';
-import { AppColor } from '@/utils/app_color';
-import { AppConstants } from '@/utils/app_constant';
-import { TextEditingController } from '@/utils/input_formatters';
-import { AppRoute } from '@/utils/navigator';
-import { useRoute } from '@/utils/navigator_host';
+import { AppColor } from '@/utils/brand/app_color';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { TextEditingController } from '@/utils/format/input_formatters';
+import { AppRoute } from '@/utils/navigation/navigator';
+import { useRoute } from '@/utils/navigation/navigator_host';
 import './text_input_dialog.css';
 
 export interface TextInputDialogProps {

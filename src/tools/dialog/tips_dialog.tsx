@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { AppConstants } from '@/utils/app_constant';
-import { AppRoute } from '@/utils/navigator';
-import { useRoute, useWillPop } from '@/utils/navigator_host';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { AppRoute } from '@/utils/navigation/navigator';
+import { useRoute, useWillPop } from '@/utils/navigation/navigator_host';
 import { useMediaQuery } from '@/utils/media_query';
 import { cssColor, Oem } from '@/oem/oem_core';
 import './tips_dialog.css';

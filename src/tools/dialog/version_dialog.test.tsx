@@ -4,12 +4,12 @@ import { delay, http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { PACKAGE_BYTES, PACKAGE_URL } from '@mock/handlers/app_version';
 import { renderApp } from '@/test/render_app';
-import { AppConstants } from '@/utils/app_constant';
+import { AppConstants } from '@/utils/navigation/app_constant';
 import { files, MemoryFiles } from '@/platform/files';
 import { FakeInstallerBackend, installerChannel } from '@/platform/installer';
 import { VersionModel } from '@/model/app_version_model';
 import { UpdateTrace } from '@/utils/update_trace';
-import { jsonEncode } from '@/utils/json';
+import { jsonEncode } from '@/utils/format/json';
 import { DOWNLOAD_IDLE_MS, isAllowedDownloadUrl, MIN_PACKAGE_BYTES, ProgressBar, VersionDialog } from './version_dialog';
 
 const nav = AppConstants.navKey.navigator;

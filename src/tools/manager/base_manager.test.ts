@@ -3,7 +3,7 @@ import { preferences } from '@/platform/preferences';
 import { MemorySecureStore, secureStore } from '@/platform/secure_store';
 import { BaseManagerModel } from '@/model/base_manager_model';
 import { BaseHistoryModel } from '@/model/base_history_model';
-import { jsonDecode } from '@/utils/json';
+import { jsonDecode } from '@/utils/format/json';
 import { BaseManager, RememberedPassword } from './base_manager';
 import { AmountHistoryManager } from './amount_history_manager';
 

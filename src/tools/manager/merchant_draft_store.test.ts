@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { preferences } from '@/platform/preferences';
 import { SingleChannelSaveJsonModel } from '@/model/single_channel_save_json_model';
 import { DualChannelSaveJsonModel } from '@/model/dual_channel_save_json_model';
-import { jsonDecode } from '@/utils/json';
+import { jsonDecode } from '@/utils/format/json';
 import { MerchantDraftEnvelope, MerchantDraftStore } from './merchant_draft_store';
 import { MerchantManager } from './merchant_manager';
 import { DualChannelManager } from './dual_channel_manager';

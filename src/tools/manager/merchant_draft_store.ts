@@ -1,5 +1,5 @@
 import { preferences } from '@/platform/preferences';
-import { jsonDecode, jsonEncode } from '@/utils/json';
+import { jsonDecode, jsonEncode } from '@/utils/format/json';
 import { textForm, type JsonMap } from '@/model/json_read';
 import { setAsideCorrupt } from './stored_document';
 

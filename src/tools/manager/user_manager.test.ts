@@ -3,7 +3,7 @@ import { preferences } from '@/platform/preferences';
 import { UsersInfoVo } from '@/model/login_model';
 import { SingleChannelSaveJsonModel } from '@/model/single_channel_save_json_model';
 import { DualChannelSaveJsonModel } from '@/model/dual_channel_save_json_model';
-import { jsonDecode } from '@/utils/json';
+import { jsonDecode } from '@/utils/format/json';
 import { UserManager } from './user_manager';
 import { MerchantManager } from './merchant_manager';
 import { DualChannelManager } from './dual_channel_manager';

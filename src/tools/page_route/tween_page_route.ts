@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppRoute, type RouteOptions } from '@/utils/navigator';
+import { AppRoute, type RouteOptions } from '@/utils/navigation/navigator';
 
 /** The 1 s fade used wherever the whole stack is replaced (start-up, login, logout). */
 export class TweenPageRoute<T = unknown> extends AppRoute<T> {

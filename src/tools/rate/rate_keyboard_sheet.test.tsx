@@ -10,7 +10,7 @@ import { DEMO_USERS, userRecord } from '@mock/seed/users';
 import { UsersInfoVo } from '@/model/login_model';
 import { renderApp } from '@/test/render_app';
 import { UserManager } from '@/tools/manager/user_manager';
-import { clearReloginNotice } from '@/utils/base_dio';
+import { clearReloginNotice } from '@/utils/network/base_dio';
 import { BaseUtils } from '@/utils/base_utils';
 import { RATE_MIN_PATH, RatePayType, rateAfterKey, showRateKeyboardSheet, type ShowRateKeyboardSheetOptions } from './rate_keyboard_sheet';
 

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { BaseDio } from '@/utils/base_dio';
-import { TextEditingController } from '@/utils/input_formatters';
-import { useRoute } from '@/utils/navigator_host';
-import { showModalBottomSheet } from '@/utils/route_helpers';
+import { BaseDio } from '@/utils/network/base_dio';
+import { TextEditingController } from '@/utils/format/input_formatters';
+import { useRoute } from '@/utils/navigation/navigator_host';
+import { showModalBottomSheet } from '@/utils/navigation/route_helpers';
 import { UserManager } from '@/tools/manager/user_manager';
 import { haptic } from '@/tools/widget/amount_keypad_widget';
 import { decimalTextToScaled, scaledToText } from '@/tools/widget/decimal_text';
 import { Icon } from '@/tools/widget/icons';
 import { MyNumberTextInputFormatter } from '@/tools/widget/my_number_text_input_formatter';
-import { AppColor } from '@/utils/app_color';
+import { AppColor } from '@/utils/brand/app_color';
 import './rate_keyboard_sheet.css';
 
 /** Pay types whose minimum rate applies, with the answer key that holds it. */

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '@/test/render_app';
 import { Toast } from './toast';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
-import { AppConstants } from '@/utils/app_constant';
-import { AppRoute } from '@/utils/navigator';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { AppRoute } from '@/utils/navigation/navigator';
 
 describe('Toast', () => {
   beforeEach(() => vi.useFakeTimers());

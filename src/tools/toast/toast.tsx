@@ -1,4 +1,4 @@
-import { AppConstants } from '@/utils/app_constant';
+import { AppConstants } from '@/utils/navigation/app_constant';
 import { rootOverlay, type OverlayEntry } from '@/tools/overlay/root_overlay';
 import './toast.css';
 

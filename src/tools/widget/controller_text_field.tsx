@@ -6,7 +6,7 @@ import {
   type TextEditingValue,
   type TextInputFormatter,
   type TextSelection,
-} from '@/utils/input_formatters';
+} from '@/utils/format/input_formatters';
 
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'multiline';
 export type TextInputAction = 'next' | 'done' | 'search' | 'newline';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PickerModel } from '@/model/picker_model';
-import { TextEditingController } from '@/utils/input_formatters';
+import { TextEditingController } from '@/utils/format/input_formatters';
 import { ItemInputWidget } from './item_input_widget';
 import { ItemSelectWidget } from './item_select_widget';
 import { ItemSelectWrapWidget, SelectWrapItem } from './item_select_wrap_widget';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { collapsed, editingValue, FilteringTextInputFormatter, applyFormatters, type TextEditingValue } from '@/utils/input_formatters';
+import { collapsed, editingValue, FilteringTextInputFormatter, applyFormatters, type TextEditingValue } from '@/utils/format/input_formatters';
 import { MyNumberTextInputFormatter } from './my_number_text_input_formatter';
 import { VerifyCodeTextInputFormatter } from './verify_code_text_input_formatter';
 

@@ -1,5 +1,5 @@
 import { useRef, useState, useSyncExternalStore } from 'react';
-import { TextEditingController, type TextInputFormatter } from '@/utils/input_formatters';
+import { TextEditingController, type TextInputFormatter } from '@/utils/format/input_formatters';
 import { ControllerTextField, type KeyboardType } from './controller_text_field';
 import { Icon } from './icons';
 import './form_rows.css';

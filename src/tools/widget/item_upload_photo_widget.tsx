@@ -5,7 +5,7 @@ import { BaseUtils } from '@/utils/base_utils';
 import { pushPreviewPicturesView } from '@/view/other/preview_pictures_view';
 import { Dashed, DashedDecoratedBox, DashedDecoration } from './dashed_decoration';
 import { Icon } from './icons';
-import { AppColor } from '@/utils/app_color';
+import { AppColor } from '@/utils/brand/app_color';
 import './item_upload_photo_widget.css';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';

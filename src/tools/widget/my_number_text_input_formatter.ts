@@ -1,4 +1,4 @@
-import { collapsed, type TextEditingValue, type TextInputFormatter } from '@/utils/input_formatters';
+import { collapsed, type TextEditingValue, type TextInputFormatter } from '@/utils/format/input_formatters';
 
 /**
  * The number grammar the field accepts: an optional sign, digits with at most one point (digits

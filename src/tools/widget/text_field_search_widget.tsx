@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { cssColor, type Argb } from '@/oem/oem_core';
 import { Toast } from '@/tools/toast/toast';
-import { TextEditingController } from '@/utils/input_formatters';
+import { TextEditingController } from '@/utils/format/input_formatters';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { ScanManager } from '@/utils/scan_manager';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { ControllerTextField } from './controller_text_field';
 import { Icon } from './icons';
-import { AppColor } from '@/utils/app_color';
+import { AppColor } from '@/utils/brand/app_color';
 import './text_field_search_widget.css';
 
 export interface TextFieldSearchWidgetProps {

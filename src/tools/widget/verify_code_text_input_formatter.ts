@@ -1,4 +1,4 @@
-import { collapsed, type TextEditingValue, type TextInputFormatter } from '@/utils/input_formatters';
+import { collapsed, type TextEditingValue, type TextInputFormatter } from '@/utils/format/input_formatters';
 
 /**
  * SMS verification codes of a fixed length: full-width digits count as digits, and a pasted

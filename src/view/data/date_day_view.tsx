@@ -1,8 +1,8 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { useMediaQuery } from '@/utils/media_query';
-import { useRoute } from '@/utils/navigator_host';
-import { showModalBottomSheet } from '@/utils/route_helpers';
+import { useRoute } from '@/utils/navigation/navigator_host';
+import { showModalBottomSheet } from '@/utils/navigation/route_helpers';
 import './date_day_view.css';
 
 /** The parts of a moment a date-time picker shows, in wheel order. */

@@ -1,6 +1,6 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { baseAppBar, baseEmptyView, baseScaffold, BaseEmptyState, type BaseViewStateHandle } from '@/view/base_view';
-import { CommonLanguage } from '@/utils/common_language';
+import { CommonLanguage } from '@/utils/brand/common_language';
 
 export interface HomeViewProps {
   /** The main screen reaches the tab's state through it. */

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFixedCaptcha } from '@mock/handlers/login';
 import { renderApp } from '@/test/render_app';
-import { AppConstants } from '@/utils/app_constant';
-import { TextEditingController } from '@/utils/input_formatters';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { TextEditingController } from '@/utils/format/input_formatters';
 import { dropUser, holdDemoUser, recordRequests } from '@/view_model/login/login_test_kit';
 import { BaseTextFieldType, BaseTextFieldView, type BaseTextFieldViewProps } from './base_text_field_view';
 

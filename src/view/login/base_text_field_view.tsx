@@ -6,7 +6,7 @@ import { ControllerTextField, type KeyboardType } from '@/tools/widget/controlle
 import { Icon } from '@/tools/widget/icons';
 import { VerifyCodeTextInputFormatter } from '@/tools/widget/verify_code_text_input_formatter';
 import { BaseUtils } from '@/utils/base_utils';
-import { FilteringTextInputFormatter, type TextEditingController, type TextInputFormatter } from '@/utils/input_formatters';
+import { FilteringTextInputFormatter, type TextEditingController, type TextInputFormatter } from '@/utils/format/input_formatters';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { BaseUserViewModel } from '@/view_model/login/base_user_view_model';
 import './login.css';

@@ -10,7 +10,7 @@ import { WechatPlatformError, wechatChannel, type WechatBackend } from '@/platfo
 import { renderApp } from '@/test/render_app';
 import { BaseManager, RememberedPassword } from '@/tools/manager/base_manager';
 import { UserManager } from '@/tools/manager/user_manager';
-import { AppConstants } from '@/utils/app_constant';
+import { AppConstants } from '@/utils/navigation/app_constant';
 import { dropUser, holdDemoUser, recordRequests } from '@/view_model/login/login_test_kit';
 import { LoginView } from './login_view';
 import { wechatErrorText } from './wechat_login';

@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { Oem } from '@/oem/oem_core';
-import { jsonDecode } from '@/utils/json';
+import { jsonDecode } from '@/utils/format/json';
 
 const env = import.meta.env as Record<string, string | undefined>;
 

@@ -1,5 +1,5 @@
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
-import { AppColor } from '@/utils/app_color';
+import { AppColor } from '@/utils/brand/app_color';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
 import { BaseViewModel } from '@/view_model/base_view_model';

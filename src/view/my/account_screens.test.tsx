@@ -9,7 +9,7 @@ import { preferences } from '@/platform/preferences';
 import { renderApp } from '@/test/render_app';
 import { MerchantManager } from '@/tools/manager/merchant_manager';
 import { UserManager } from '@/tools/manager/user_manager';
-import { AppConstants } from '@/utils/app_constant';
+import { AppConstants } from '@/utils/navigation/app_constant';
 import { dropUser, holdDemoUser, recordRequests } from '@/view_model/login/login_test_kit';
 import { AccountSecurityView } from './account_security_view';
 import { BindPhoneView } from './bind_phone_view';

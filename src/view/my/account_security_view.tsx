@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { UserManager } from '@/tools/manager/user_manager';
-import { AppConstants } from '@/utils/app_constant';
-import { AppColor } from '@/utils/app_color';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { AppColor } from '@/utils/brand/app_color';
 import { BaseUtils } from '@/utils/base_utils';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, baseScaffold } from '@/view/base_view';

@@ -1,5 +1,5 @@
 import { Oem } from '@/oem/oem_core';
-import { CommonLanguage } from '@/utils/common_language';
+import { CommonLanguage } from '@/utils/brand/common_language';
 
 const env = import.meta.env as Record<string, string | undefined>;
 

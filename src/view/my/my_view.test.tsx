@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderApp } from '@/test/render_app';
-import { AppConstants } from '@/utils/app_constant';
+import { AppConstants } from '@/utils/navigation/app_constant';
 import { dropUser, holdDemoUser } from '@/view_model/login/login_test_kit';
 import { AnnouncementCenter } from './announcement/announcement_center';
 import { MyView } from './my_view';

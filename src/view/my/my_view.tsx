@@ -2,7 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Rea
 import { numEq } from '@/model/json_read';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { UserManager } from '@/tools/manager/user_manager';
-import { AppColor } from '@/utils/app_color';
+import { AppColor } from '@/utils/brand/app_color';
 import { BaseUtils } from '@/utils/base_utils';
 import { useMediaQuery } from '@/utils/media_query';
 import { ProviderWidget } from '@/utils/provider_widget';

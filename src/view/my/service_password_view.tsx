@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 import { Toast } from '@/tools/toast/toast';
 import { UserManager } from '@/tools/manager/user_manager';
-import { AppColor } from '@/utils/app_color';
-import { TextEditingController } from '@/utils/input_formatters';
-import { useRoute } from '@/utils/navigator_host';
+import { AppColor } from '@/utils/brand/app_color';
+import { TextEditingController } from '@/utils/format/input_formatters';
+import { useRoute } from '@/utils/navigation/navigator_host';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
 import { BaseTextFieldType, BaseTextFieldView } from '@/view/login/base_text_field_view';

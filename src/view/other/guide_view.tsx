@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { preferences } from '@/platform/preferences';
-import { AppImage, assetUrl } from '@/utils/app_image';
-import { CommonLanguage } from '@/utils/common_language';
+import { AppImage, assetUrl } from '@/utils/brand/app_image';
+import { CommonLanguage } from '@/utils/brand/common_language';
 import './guide_view.css';
 
 // The start-up logic (stores, clients, dialogs) is a chunk of its own: the start picture shows

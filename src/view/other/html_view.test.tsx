@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { renderApp } from '@/test/render_app';
-import { AppConstants } from '@/utils/app_constant';
+import { AppConstants } from '@/utils/navigation/app_constant';
 import { channelMessage, decodeBase64Picture, HtmlType, isPictureAddress, pushHtmlView, sanitizeHtml } from './html_view';
 
 const nav = AppConstants.navKey.navigator;

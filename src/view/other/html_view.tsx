@@ -3,12 +3,12 @@ import DOMPurify from 'dompurify';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
-import { useRoute } from '@/utils/navigator_host';
-import { AppRoute } from '@/utils/navigator';
+import { useRoute } from '@/utils/navigation/navigator_host';
+import { AppRoute } from '@/utils/navigation/navigator';
 import { BaseUtils } from '@/utils/base_utils';
-import { CommonLanguage } from '@/utils/common_language';
-import { AppColor } from '@/utils/app_color';
-import { assetUrl } from '@/utils/app_image';
+import { CommonLanguage } from '@/utils/brand/common_language';
+import { AppColor } from '@/utils/brand/app_color';
+import { assetUrl } from '@/utils/brand/app_image';
 import { imageTypeOf } from '@/platform/permission';
 import './html_view.css';
 

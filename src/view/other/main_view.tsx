@@ -1,9 +1,9 @@
 import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { BaseViewModel } from '@/view_model/base_view_model';
-import { useWillPop } from '@/utils/navigator_host';
-import { AppColor } from '@/utils/app_color';
-import { assetUrl } from '@/utils/app_image';
+import { useWillPop } from '@/utils/navigation/navigator_host';
+import { AppColor } from '@/utils/brand/app_color';
+import { assetUrl } from '@/utils/brand/app_image';
 import { Toast } from '@/tools/toast/toast';
 import { TabModel, TabState } from '@/model/tab_model';
 import './main_view.css';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent } from 'react';
-import { useRoute } from '@/utils/navigator_host';
-import { AppRoute } from '@/utils/navigator';
+import { useRoute } from '@/utils/navigation/navigator_host';
+import { AppRoute } from '@/utils/navigation/navigator';
 import { BaseUtils } from '@/utils/base_utils';
 import './preview_pictures_view.css';
 

@@ -4,7 +4,7 @@ import { BarcodeDetector, prepareZXingModule, type BarcodeFormat } from 'barcode
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { Icon } from '@/tools/widget/icons';
 import { useMediaQuery } from '@/utils/media_query';
-import { useRoute } from '@/utils/navigator_host';
+import { useRoute } from '@/utils/navigation/navigator_host';
 import './qr_scanner_view.css';
 
 prepareZXingModule({

@@ -12,7 +12,7 @@ import { UsersInfoVo } from '@/model/login_model';
 import { renderApp } from '@/test/render_app';
 import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
-import { clearReloginNotice } from '@/utils/base_dio';
+import { clearReloginNotice } from '@/utils/network/base_dio';
 import { BaseLevelViewModel, LevelPaths, PAY_INST_NO } from './base_level_view_model';
 
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;

@@ -13,11 +13,11 @@ import { QueryChannelBankListModel } from '@/model/query_channel_bank_list_model
 import { QueryChannelMccModel } from '@/model/query_channel_mcc_model';
 import { SearchMcc3ByKeywordModel, type Mcc3ByModel } from '@/model/search_mcc3_by_keyword_model';
 import { Toast } from '@/tools/toast/toast';
-import { BaseDio, type QueryParameters } from '@/utils/base_dio';
+import { BaseDio, type QueryParameters } from '@/utils/network/base_dio';
 import { BaseUtils } from '@/utils/base_utils';
-import { Constant } from '@/utils/constant';
-import { OvuConstant } from '@/utils/ovu_constant';
-import { OvuDio } from '@/utils/ovu_dio';
+import { Constant } from '@/utils/brand/constant';
+import { OvuConstant } from '@/utils/network/ovu_constant';
+import { OvuDio } from '@/utils/network/ovu_dio';
 import { BaseViewModel } from '@/view_model/base_view_model';
 
 const env = import.meta.env as Record<string, string | undefined>;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFixedCaptcha } from '@mock/handlers/login';
 import { renderApp } from '@/test/render_app';
 import { ImageCaptchaDialog } from '@/tools/dialog/image_captcha_dialog';
-import { AppConstants } from '@/utils/app_constant';
+import { AppConstants } from '@/utils/navigation/app_constant';
 import { BaseUserViewModel, smsPathOf } from './base_user_view_model';
 import { dropUser, holdDemoUser, recordRequests } from './login_test_kit';
 

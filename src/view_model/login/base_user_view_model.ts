@@ -3,11 +3,11 @@ import { BaseOvuModel } from '@/model/base_ovu_model';
 import { numEq } from '@/model/json_read';
 import { GenerateMathModel, type GenerateMathDataModel } from '@/model/generate_math_model';
 import { Toast } from '@/tools/toast/toast';
-import { AppConstants } from '@/utils/app_constant';
-import { BaseDio, type QueryParameters } from '@/utils/base_dio';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { BaseDio, type QueryParameters } from '@/utils/network/base_dio';
 import { BaseUtils } from '@/utils/base_utils';
-import { OvuConstant } from '@/utils/ovu_constant';
-import { OvuDio } from '@/utils/ovu_dio';
+import { OvuConstant } from '@/utils/network/ovu_constant';
+import { OvuDio } from '@/utils/network/ovu_dio';
 import { BaseViewModel } from '@/view_model/base_view_model';
 
 export const GENERATE_MATH_PATH = '/mini/v5/sbapi/captcha/generate/java-math';

@@ -13,7 +13,7 @@ import { rsaEncrypt } from '@/platform/rsa_encrypt';
 import { renderApp } from '@/test/render_app';
 import { BaseManager, RememberedPassword } from '@/tools/manager/base_manager';
 import { UserManager } from '@/tools/manager/user_manager';
-import { AppConstants } from '@/utils/app_constant';
+import { AppConstants } from '@/utils/navigation/app_constant';
 import { BaseUtils } from '@/utils/base_utils';
 import { BaseUserViewModel } from './base_user_view_model';
 import { dropUser, recordRequests } from './login_test_kit';

@@ -6,7 +6,7 @@ import { DEMO_SMS_CODE, merchantPhoneOf, servicePasswordOf, setFixedCaptcha } fr
 import { DEMO_PASSWORD } from '@mock/seed/users';
 import { renderApp } from '@/test/render_app';
 import { UserManager } from '@/tools/manager/user_manager';
-import { AppConstants } from '@/utils/app_constant';
+import { AppConstants } from '@/utils/navigation/app_constant';
 import { BaseUtils } from '@/utils/base_utils';
 import { BaseUserViewModel } from '@/view_model/login/base_user_view_model';
 import { dropUser, holdDemoUser, recordRequests } from '@/view_model/login/login_test_kit';

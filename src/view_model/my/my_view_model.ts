@@ -2,8 +2,8 @@ import { BaseModel } from '@/model/base_model';
 import { numEq, type JsonInt } from '@/model/json_read';
 import { Toast } from '@/tools/toast/toast';
 import { UserManager } from '@/tools/manager/user_manager';
-import { AppConstants } from '@/utils/app_constant';
-import { BaseDio, type QueryParameters } from '@/utils/base_dio';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { BaseDio, type QueryParameters } from '@/utils/network/base_dio';
 import { BaseUserViewModel } from '@/view_model/login/base_user_view_model';
 
 export const bindPhonePath = '/mini/v5/sbapi/users/bind/phone';

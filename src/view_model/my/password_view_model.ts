@@ -5,8 +5,8 @@ import { rsaEncrypt, rsaEncryptFailText } from '@/platform/rsa_encrypt';
 import { UserManager } from '@/tools/manager/user_manager';
 import { TweenPageRoute } from '@/tools/page_route/tween_page_route';
 import { Toast } from '@/tools/toast/toast';
-import { AppConstants } from '@/utils/app_constant';
-import { BaseDio } from '@/utils/base_dio';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { BaseDio } from '@/utils/network/base_dio';
 import { BaseUtils } from '@/utils/base_utils';
 import { BaseViewModel } from '@/view_model/base_view_model';
 

@@ -2,8 +2,8 @@ import { BaseOvuModel } from '@/model/base_ovu_model';
 import { numEq } from '@/model/json_read';
 import { Toast } from '@/tools/toast/toast';
 import { BaseUtils } from '@/utils/base_utils';
-import { OvuConstant } from '@/utils/ovu_constant';
-import { OvuDio } from '@/utils/ovu_dio';
+import { OvuConstant } from '@/utils/network/ovu_constant';
+import { OvuDio } from '@/utils/network/ovu_dio';
 import { BaseViewModel } from '@/view_model/base_view_model';
 
 /** Exactly six digits. */

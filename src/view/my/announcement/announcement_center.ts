@@ -1,6 +1,6 @@
 import { numEq } from '@/model/json_read';
 import { BaseModel } from '@/model/base_model';
-import { BaseDio } from '@/utils/base_dio';
+import { BaseDio } from '@/utils/network/base_dio';
 import { ChangeNotifier } from '@/utils/change_notifier';
 
 export const unreadPath = '/mini/v5/sbapi/announcement/unread';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppRoute, NavigatorState } from './navigator';
+import { AppRoute, NavigatorState } from '@/utils/navigation/navigator';
 
 const page = (name: string) => new AppRoute(() => null, { name });
 

@@ -2,8 +2,8 @@ import { act } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '@/test/render_app';
-import { AppConstants } from './app_constant';
-import { AppRoute } from './navigator';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { AppRoute } from '@/utils/navigation/navigator';
 
 describe('NavigatorHost', () => {
   it('a popped page stays mounted once while it animates out, and is not built again', () => {

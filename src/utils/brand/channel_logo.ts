@@ -1,4 +1,4 @@
-import { AppImage } from '@/utils/app_image';
+import { AppImage } from '@/utils/brand/app_image';
 
 /** Type codes, words of the channel name, logo: tried in order, the first match wins. */
 const rules: readonly (readonly [readonly string[], readonly string[], string])[] = [

@@ -13,11 +13,11 @@ import { renderApp } from '@/test/render_app';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
-import { AppConstants } from './app_constant';
-import { BaseDio, clearReloginNotice, OVU_TOKEN_TIME_KEY } from './base_dio';
-import { BaseUtils } from './base_utils';
-import { OvuConstant } from './ovu_constant';
-import { OvuDio } from './ovu_dio';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { BaseDio, clearReloginNotice, OVU_TOKEN_TIME_KEY } from '@/utils/network/base_dio';
+import { BaseUtils } from '@/utils/base_utils';
+import { OvuConstant } from '@/utils/network/ovu_constant';
+import { OvuDio } from '@/utils/network/ovu_dio';
 
 const DAY = 86_400_000;
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;

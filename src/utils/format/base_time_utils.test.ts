@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseTimeUtils } from './base_time_utils';
+import { BaseTimeUtils } from '@/utils/format/base_time_utils';
 import { PDuration } from '@/model/pduration';
 
 const f = BaseTimeUtils.formatDate;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppConstants } from './app_constant';
-import { AppRoute, type RouteOptions } from './navigator';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { AppRoute, type RouteOptions } from '@/utils/navigation/navigator';
 
 /**
  * Opens a dialog route on the root navigator. Does nothing (answers undefined at once) when the

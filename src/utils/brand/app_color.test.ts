@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppColor } from './app_color';
-import { AppImage } from './app_image';
-import { CommonLanguage } from './common_language';
+import { AppColor } from '@/utils/brand/app_color';
+import { AppImage } from '@/utils/brand/app_image';
+import { CommonLanguage } from '@/utils/brand/common_language';
 import { UserManager } from '@/tools/manager/user_manager';
 import { UsersInfoVo } from '@/model/login_model';
 

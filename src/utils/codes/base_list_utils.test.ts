@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BaseListUtils } from './base_list_utils';
-import { BaseChannelType } from './base_channel_type';
-import { RegistryChannelTypes } from './registry_channel_types';
+import { BaseListUtils } from '@/utils/codes/base_list_utils';
+import { BaseChannelType } from '@/utils/codes/base_channel_type';
+import { RegistryChannelTypes } from '@/utils/codes/registry_channel_types';
 
 describe('BaseListUtils', () => {
   it('hands out a new list at each call, entries unselected with empty code, type and institution', () => {

@@ -3,10 +3,10 @@ import type { JsonInt } from '@/model/json_read';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
-import { BaseDio, ensureOvuTokenResult, ovuTokenExchange, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, type QueryParameters, type UploadFile } from './base_dio';
-import { BaseUtils } from './base_utils';
-import { DioException, isHtmlAnswer, NET_ENV_TEXT, OVU_RELOGIN_TEXT, ovuFailure, toDioException, type TransportPhase } from './dio_error';
-import { jsonEncode } from './json';
+import { BaseDio, ensureOvuTokenResult, ovuTokenExchange, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, type QueryParameters, type UploadFile } from '@/utils/network/base_dio';
+import { BaseUtils } from '@/utils/base_utils';
+import { DioException, isHtmlAnswer, NET_ENV_TEXT, OVU_RELOGIN_TEXT, ovuFailure, toDioException, type TransportPhase } from '@/utils/network/dio_error';
+import { jsonEncode } from '@/utils/format/json';
 
 export const OVU_NO_TOKEN_TEXT = '该用户存在异常，请联系客服';
 

@@ -1,5 +1,5 @@
 import { Oem } from '@/oem/oem_core';
-import { NavigatorKey } from './navigator';
+import { NavigatorKey } from '@/utils/navigation/navigator';
 
 export class AppConstants {
   /** The root navigator's handle, created once for the whole process. */

@@ -1,4 +1,4 @@
-import type { NavigatorObserver } from './navigator';
+import type { NavigatorObserver } from '@/utils/navigation/navigator';
 
 /** Drops keyboard focus on every push and pop of the root navigator, so the keyboard closes. */
 export class AppRouteObserver implements NavigatorObserver {

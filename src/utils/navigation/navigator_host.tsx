@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { AppRoute, type NavigatorKey, type NavigatorState } from './navigator';
-import './navigator_host.css';
+import { AppRoute, type NavigatorKey, type NavigatorState } from '@/utils/navigation/navigator';
+import '@/utils/navigation/navigator_host.css';
 
 /** The route a component was built in: lets a dialog close itself by its own handle. */
 export const RouteContext = createContext<AppRoute | null>(null);

@@ -14,12 +14,12 @@ import { renderApp } from '@/test/render_app';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
-import { AppConstants } from './app_constant';
-import { BaseDio, buildUploadForm, clearReloginNotice } from './base_dio';
-import { BaseUtils } from './base_utils';
-import { CancelToken } from './cancel_token';
-import { Constant } from './constant';
-import { DioException, DioExceptionType, toDioException } from './dio_error';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { BaseDio, buildUploadForm, clearReloginNotice } from '@/utils/network/base_dio';
+import { BaseUtils } from '@/utils/base_utils';
+import { CancelToken } from '@/utils/network/cancel_token';
+import { Constant } from '@/utils/brand/constant';
+import { DioException, DioExceptionType, toDioException } from '@/utils/network/dio_error';
 
 const ME = '/mini/v5/sbapi/test/me';
 

@@ -7,13 +7,13 @@ import { preferences } from '@/platform/preferences';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
-import { BaseUtils } from './base_utils';
-import type { CancelToken } from './cancel_token';
-import { Constant } from './constant';
-import { DioException, isHtmlAnswer, mainFailureText, NET_ENV_TEXT, toDioException, type TransportPhase } from './dio_error';
-import { jsonDecode, jsonEncode } from './json';
-import { devLog, redactUrl } from './log';
-import { OvuConstant } from './ovu_constant';
+import { BaseUtils } from '@/utils/base_utils';
+import type { CancelToken } from '@/utils/network/cancel_token';
+import { Constant } from '@/utils/brand/constant';
+import { DioException, isHtmlAnswer, mainFailureText, NET_ENV_TEXT, toDioException, type TransportPhase } from '@/utils/network/dio_error';
+import { jsonDecode, jsonEncode } from '@/utils/format/json';
+import { devLog, redactUrl } from '@/utils/log';
+import { OvuConstant } from '@/utils/network/ovu_constant';
 
 /** The request kinds of the pipeline. */
 export enum DioState {

@@ -1,0 +1,278 @@
+import {
+  asMap,
+  readAny,
+  readBool,
+  readInt,
+  readList,
+  readNum,
+  readStr,
+  readText,
+  type JsonInt,
+  type JsonMap,
+} from './json_read';
+
+/**
+ * Records are declared once: each key with its reading rule, from which come the record's
+ * TypeScript fields, its `fromJson` and its `toJson` (in declaration order). A key is never
+ * written in three places, so a record of a hundred keys cannot read one it does not write.
+ *
+ *   export class AgentRowsModel extends defineRecord('AgentRowsModel', {
+ *     agentname: F.str,
+ *     id: F.num,
+ *   }) {}
+ */
+
+/** How one key is read from an answer and written back. */
+export interface Field<T> {
+  readonly read: (m: JsonMap, key: string) => T | null;
+  readonly write: (v: T) => unknown;
+  /** "always" writes null too; "present" leaves a null out; "never" reads only. */
+  readonly writeMode: 'always' | 'present' | 'never';
+  /** The value of a blank record. */
+  readonly initial: () => T | null;
+  /** Written only when not null. */
+  omitNull(): Field<T>;
+  /** Read, never written back. */
+  readOnly(): Field<T>;
+  /** A blank record starts with this value instead of null (a read of an absent key still gives null). */
+  init(v: T | (() => T)): Field<T>;
+}
+
+/** One element of a list: a record class or a primitive codec. */
+export interface Codec<T> {
+  fromJson(json: unknown): T;
+  toJson?(v: T): unknown;
+}
+
+function field<T>(
+  read: (m: JsonMap, key: string) => T | null,
+  write: (v: T) => unknown = (v) => v,
+  writeMode: Field<T>['writeMode'] = 'always',
+  initial: () => T | null = () => null,
+): Field<T> {
+  return {
+    read,
+    write,
+    writeMode,
+    initial,
+    omitNull: () => field(read, write, 'present', initial),
+    readOnly: () => field(read, write, 'never', initial),
+    init: (v) => field(read, write, writeMode, typeof v === 'function' ? (v as () => T) : () => v),
+  };
+}
+
+/** A declared record's class, used as the codec of its own elements. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type RecordCtor<T> = (new (...args: any[]) => T) & { fromJson(json: unknown): unknown };
+
+/** A record class or a plain codec; a class reads as its own instances. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ElemOf<C> = C extends new (...args: any[]) => infer I ? I : C extends Codec<infer T> ? T : never;
+
+function writeElem<T>(codec: Codec<T>, v: T): unknown {
+  if (codec.toJson !== undefined) return codec.toJson(v);
+  const rec = v as { toJson?: () => unknown } | null;
+  return rec !== null && typeof rec === 'object' && typeof rec.toJson === 'function' ? rec.toJson() : v;
+}
+
+function elemRead<T>(key: string, codec: Codec<T>, e: unknown): T {
+  try {
+    return codec.fromJson(e);
+  } catch (err) {
+    throw err instanceof TypeError ? new TypeError(`"${key}" element: ${err.message}`) : err;
+  }
+}
+
+function primitive<T>(name: string, check: (v: unknown) => boolean): Codec<T> {
+  return {
+    fromJson(json: unknown): T {
+      if (!check(json)) throw new TypeError(`expected ${name}, got ${Array.isArray(json) ? 'list' : json === null ? 'null' : typeof json}`);
+      return json as T;
+    },
+  };
+}
+
+/** Element codecs of lists of plain values. */
+export const E = {
+  str: primitive<string>('string', (v) => typeof v === 'string'),
+  int: primitive<JsonInt>('integer', (v) => typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v))),
+  num: primitive<JsonInt>('number', (v) => typeof v === 'bigint' || (typeof v === 'number' && Number.isFinite(v))),
+  bool: primitive<boolean>('boolean', (v) => typeof v === 'boolean'),
+  any: { fromJson: (json: unknown): unknown => json } as Codec<unknown>,
+};
+
+/** The reading rules of the records' keys. */
+export const F = {
+  /** A string; another type fails the read. */
+  str: field<string>(readStr),
+  /** An integer (200.0 counts as 200); ids above 2^53 arrive as bigint. */
+  int: field<JsonInt>(readInt),
+  /** Any number. */
+  num: field<JsonInt>(readNum),
+  bool: field<boolean>(readBool),
+  /** Whatever stands there, kept as it is. */
+  any: field<unknown>(readAny),
+  /** The text form of whatever stands there (numbers and booleans as text, maps as JSON). */
+  text: field<string>(readText),
+  /** A nested record. */
+  obj<C extends RecordCtor<unknown> | Codec<unknown>>(elem: C): Field<ElemOf<C>> {
+    type T = ElemOf<C>;
+    const codec = elem as unknown as Codec<T>;
+    return field<T>(
+      (m, key) => {
+        const v = m[key];
+        return v === undefined || v === null ? null : codec.fromJson(v);
+      },
+      (v) => writeElem(codec, v),
+    );
+  },
+  /** A list every element of which must read. */
+  list<C extends RecordCtor<unknown> | Codec<unknown>>(elem: C): Field<ElemOf<C>[]> {
+    type T = ElemOf<C>;
+    const codec = elem as unknown as Codec<T>;
+    return field<T[]>(
+      (m, key) => {
+        const list = readList(m, key);
+        return list === null ? null : list.map((e) => elemRead(key, codec, e));
+      },
+      (v) => v.map((e) => writeElem(codec, e)),
+    );
+  },
+  /** A list read element by element: a bad element ends it and the elements before it are kept. */
+  guardedList<C extends RecordCtor<unknown> | Codec<unknown>>(elem: C): Field<ElemOf<C>[]> {
+    type T = ElemOf<C>;
+    const codec = elem as unknown as Codec<T>;
+    return field<T[]>(
+      (m, key) => {
+        const v = m[key];
+        if (v === undefined || v === null) return null;
+        const out: T[] = [];
+        if (!Array.isArray(v)) return out;
+        try {
+          for (const e of v) out.push(codec.fromJson(e));
+        } catch {
+          // keep the rows read before the failure
+        }
+        return out;
+      },
+      (v) => v.map((e) => writeElem(codec, e)),
+    );
+  },
+  /** A rule of the record's own. */
+  custom<T>(read: (m: JsonMap, key: string) => T | null, write: (v: T) => unknown = (v) => v): Field<T> {
+    return field<T>(read, write);
+  },
+};
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Schema = Record<string, Field<any>>;
+
+type ValueOf<X> = X extends Field<infer T> ? T | null : never;
+
+/** The fields of a record declared by `S`. */
+export type Shape<S extends Schema> = { -readonly [K in keyof S]: ValueOf<S[K]> };
+
+/**
+ * How a record meets a value it cannot read:
+ * - "strict": a wrong type raises a TypeError that ends the parse (the common rule);
+ * - "partial": the record catches its own failure and keeps the keys read before it;
+ * - "lenient": each key is read on its own and a wrong-typed one is left absent.
+ */
+export type ReadMode = 'strict' | 'partial' | 'lenient';
+
+export interface RecordBase {
+  toJson(): JsonMap;
+}
+
+export interface RecordClass<S extends Schema> {
+  new (init?: Partial<Shape<S>>): Shape<S> & RecordBase;
+  readonly recordName: string;
+  readonly schema: S;
+  readonly readMode: ReadMode;
+  fromJson<T>(this: new () => T, json: unknown): T;
+}
+
+export function defineRecord<S extends Schema>(name: string, schema: S, readMode: ReadMode = 'strict'): RecordClass<S> {
+  const keys = Object.keys(schema);
+
+  class Rec {
+    static readonly recordName = name;
+    static readonly schema = schema;
+    static readonly readMode = readMode;
+
+    constructor(init?: Partial<Shape<S>>) {
+      const self = this as unknown as JsonMap;
+      for (const k of keys) self[k] = schema[k]!.initial();
+      if (init !== undefined) {
+        for (const k of keys) if (k in init) self[k] = (init as JsonMap)[k];
+      }
+    }
+
+    static fromJson<T>(this: new () => T, json: unknown): T {
+      const r = new this() as unknown as JsonMap;
+      if (readMode === 'strict') {
+        const m = asMap(json, name);
+        for (const k of keys) r[k] = schema[k]!.read(m, k);
+        return r as T;
+      }
+      // A record that keeps what it read answers even for an input that is not a map.
+      if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+        for (const k of keys) r[k] = null;
+        return r as T;
+      }
+      const m = json as JsonMap;
+      if (readMode === 'partial') {
+        let failed = false;
+        for (const k of keys) {
+          if (failed) {
+            r[k] = null;
+            continue;
+          }
+          try {
+            r[k] = schema[k]!.read(m, k);
+          } catch {
+            r[k] = null;
+            failed = true;
+          }
+        }
+      } else {
+        for (const k of keys) {
+          try {
+            r[k] = schema[k]!.read(m, k);
+          } catch {
+            r[k] = null;
+          }
+        }
+      }
+      return r as T;
+    }
+
+    toJson(): JsonMap {
+      const self = this as unknown as JsonMap;
+      const out: JsonMap = {};
+      for (const k of keys) {
+        const f = schema[k]!;
+        if (f.writeMode === 'never') continue;
+        const v = self[k];
+        if (v === null || v === undefined) {
+          if (f.writeMode === 'always') out[k] = null;
+          continue;
+        }
+        out[k] = f.write(v);
+      }
+      return out;
+    }
+  }
+
+  return Rec as unknown as RecordClass<S>;
+}
+
+/** The envelope of the main back end's answers around a payload: `code`, `data`, `message`. */
+export function defineEnvelope<D>(name: string, data: Field<D>, readMode: ReadMode = 'strict') {
+  return defineRecord(name, { code: F.num, data, message: F.str }, readMode);
+}
+
+/** The envelope of the SaaS back end's answers: `code` (0 = success), `msg`, `data`, `ok`. */
+export function defineOvuEnvelope<D>(name: string, data: Field<D>, readMode: ReadMode = 'partial') {
+  return defineRecord(name, { code: F.num, msg: F.text, data, ok: F.bool }, readMode);
+}
