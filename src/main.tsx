@@ -6,6 +6,7 @@ import { commonOemConfig } from '@/oem/common_oem';
 import { installGuardedZone } from '@/utils/guarded_zone';
 import { MyApp } from '@/my_app';
 import { GuideView, preloadGuideView } from '@/view/other/guide_view';
+import './routes';
 import './index.css';
 
 // antd-mobile's imperative APIs render through this under React 19.

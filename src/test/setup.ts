@@ -20,3 +20,4 @@ afterEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear();
 });
 afterAll(() => server.close());
+import '@/routes';

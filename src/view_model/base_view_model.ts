@@ -1,4 +1,4 @@
-import { numEq } from '@/model/json_read';
+import { numEq, textForm } from '@/model/json_read';
 import { OvuUploadDataModel, OvuUploadModel } from '@/model/ovu_upload_model';
 import { Upload, UploadModel } from '@/model/upload_model';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
@@ -10,11 +10,50 @@ import { ChangeNotifier } from '@/utils/change_notifier';
 import { OvuConstant } from '@/utils/network/ovu_constant';
 import { answerOvuFailure, OVU_NO_TOKEN_TEXT, OvuDio } from '@/utils/network/ovu_dio';
 
+/** What a view model's request ended with: the parsed record, or why there is none. */
+export type Answer<R> =
+  | { ok: true; record: R }
+  | {
+      ok: false;
+      /**
+       * "refused": the back end answered with another code (its record is there);
+       * "transport": no usable answer arrived (the client has already said why);
+       * "unreadable": the answer could not be read as the record;
+       * "stale": a newer request of the same slot started, so nothing is to be applied.
+       */
+      reason: 'refused' | 'transport' | 'unreadable' | 'stale';
+      record: R | null;
+      /** The text to show, when there is one ("" after a transport failure the client told). */
+      message: string;
+    };
+
+export interface RequestOptions {
+  /** The success code: 200 for the main back end (the default), 0 for the SaaS back end. */
+  success?: number;
+  /** Shows the refusal's message in a fail toast (the default); lists that stay silent pass false. */
+  failToast?: boolean;
+  /** A slot name: only the latest request of a slot is answered, older ones end "stale". */
+  latest?: string;
+}
+
+interface EnvelopeLike {
+  code: unknown;
+  message?: unknown;
+  msg?: unknown;
+}
+
 export const CERT_UPLOAD_PATH = '/product/mini/upload/99';
 
 function msgText(v: unknown): string | null {
-  if (v === null || v === undefined) return null;
-  return typeof v === 'string' ? v : String(v);
+  return textForm(v);
+}
+
+/** The text of a refusal that came without a message. */
+export const REQUEST_FAILED_TEXT = '请求异常';
+
+function codeIs(code: unknown, want: number): boolean {
+  if (typeof code === 'number' || typeof code === 'bigint') return numEq(code, want);
+  return typeof code === 'string' && code.trim() === String(want);
 }
 
 /** Base of every view model: list state, a cancel token for its requests, shared uploads. */
@@ -30,6 +69,46 @@ export class BaseViewModel extends ChangeNotifier {
   readonly refreshController = new RefreshController();
   /** Last error text for the screen. */
   message = '';
+
+  private readonly slots = new Map<string, number>();
+
+  /**
+   * The one request path of view models: sends, reads the answer as `Model` and answers the
+   * record or a failure; it never throws into a screen. A refusal is toasted unless asked not
+   * to; what else a screen shows stays with its view model.
+   */
+  async request<R extends EnvelopeLike>(
+    send: () => Promise<unknown>,
+    Model: { fromJson(json: unknown): R },
+    options: RequestOptions = {},
+  ): Promise<Answer<R>> {
+    const { success = 200, failToast = true, latest } = options;
+    const seq = latest === undefined ? 0 : (this.slots.get(latest) ?? 0) + 1;
+    if (latest !== undefined) this.slots.set(latest, seq);
+    const isStale = (): boolean => latest !== undefined && this.slots.get(latest) !== seq;
+    let json: unknown;
+    try {
+      json = await send();
+    } catch {
+      if (isStale()) return { ok: false, reason: 'stale', record: null, message: '' };
+      return { ok: false, reason: 'transport', record: null, message: '' };
+    }
+    if (isStale() || this.disposed) return { ok: false, reason: 'stale', record: null, message: '' };
+    // The SaaS client answers null when it has already told the user (no token, sent to login).
+    if (json === null || json === undefined) return { ok: false, reason: 'transport', record: null, message: '' };
+    let record: R;
+    try {
+      record = Model.fromJson(json);
+    } catch {
+      const message = textForm((json as EnvelopeLike).message ?? (json as EnvelopeLike).msg) ?? REQUEST_FAILED_TEXT;
+      if (failToast) Toast.makeTextFail(message);
+      return { ok: false, reason: 'unreadable', record: null, message };
+    }
+    if (codeIs(record.code, success)) return { ok: true, record };
+    const message = textForm(record.message ?? record.msg) ?? REQUEST_FAILED_TEXT;
+    if (failToast) Toast.makeTextFail(message);
+    return { ok: false, reason: 'refused', record, message };
+  }
 
   override notifyListeners(): void {
     if (this.disposed) return;

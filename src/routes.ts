@@ -1,0 +1,17 @@
+import { registerScreens } from '@/utils/navigation/route_table';
+
+/**
+ * The route table: every screen opened by name, with its props. Each feature adds its screens
+ * here, beside the props they take; the loaders keep every screen off the first road.
+ */
+declare module '@/utils/navigation/route_table' {
+  interface ScreenProps {
+    LoginView: Record<string, never>;
+    MainView: Record<string, never>;
+  }
+}
+
+registerScreens({
+  LoginView: () => import('@/view/login/login_view').then((m) => m.LoginView),
+  MainView: () => import('@/view/other/main_view').then((m) => m.MainView),
+});

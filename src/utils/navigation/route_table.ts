@@ -1,0 +1,100 @@
+import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { AppRoute, type RouteOptions } from '@/utils/navigation/navigator';
+
+/**
+ * The screens the app opens by name. View models and utilities open a screen through here and
+ * never import one: the table is filled from the app's root (`src/routes.ts`), above every
+ * layer, so the imports keep pointing down.
+ *
+ * A screen's props are declared by augmenting `ScreenProps` beside its entry in `src/routes.ts`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenProps {}
+
+export type ScreenName = keyof ScreenProps & string;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyComponent = ComponentType<any>;
+export type ScreenLoader = () => Promise<AnyComponent>;
+
+interface Entry {
+  load: ScreenLoader;
+  /** Made once, so React keeps one component identity per screen. */
+  lazy: LazyExoticComponent<AnyComponent>;
+  /** Set once loaded: later routes render it directly, never through a suspending fallback. */
+  loaded: AnyComponent | null;
+  pending: Promise<AnyComponent> | null;
+}
+
+const entries = new Map<string, Entry>();
+
+/** Fills the table; a name registered again keeps its first loader. */
+export function registerScreens(table: { [K in ScreenName]?: ScreenLoader } & Record<string, ScreenLoader>): void {
+  for (const [name, load] of Object.entries(table)) {
+    if (entries.has(name)) continue;
+    const entry: Entry = { load, lazy: null as unknown as LazyExoticComponent<AnyComponent>, loaded: null, pending: null };
+    entry.lazy = lazy(() => preloadScreen(name).then((c) => ({ default: c })));
+    entries.set(name, entry);
+  }
+}
+
+function entryOf(name: string): Entry {
+  const e = entries.get(name);
+  if (e === undefined) throw new Error(`no screen named ${name}`);
+  return e;
+}
+
+/** Fetches a screen's code ahead of its first push. A failed fetch may be tried again. */
+export function preloadScreen(name: string): Promise<AnyComponent> {
+  const e = entryOf(name);
+  if (e.loaded !== null) return Promise.resolve(e.loaded);
+  if (e.pending === null) {
+    e.pending = e.load().then(
+      (c) => {
+        e.loaded = c;
+        return c;
+      },
+      (err: unknown) => {
+        e.pending = null;
+        throw err;
+      },
+    );
+  }
+  return e.pending;
+}
+
+/** The element of a screen: direct when its code is in, else through its lazy form. */
+export function screenElement<N extends ScreenName>(name: N, props?: ScreenProps[N]): ReactNode {
+  const e = entryOf(name);
+  const p = (props ?? {}) as Record<string, unknown>;
+  if (e.loaded !== null) return createElement(e.loaded, p);
+  return createElement(Suspense, { fallback: null }, createElement(e.lazy, p));
+}
+
+/** The route of a screen (the page slide unless the options say otherwise). */
+export function screenRoute<T = unknown, N extends ScreenName = ScreenName>(
+  name: N,
+  props?: ScreenProps[N],
+  options: Omit<RouteOptions, 'kind'> = {},
+): AppRoute<T> {
+  return new AppRoute<T>(() => screenElement(name, props), { name, ...options, kind: 'page' });
+}
+
+/** Pushes a screen; answers what it pops with (undefined without a navigator). */
+export function pushScreen<T = unknown, N extends ScreenName = ScreenName>(
+  name: N,
+  props?: ScreenProps[N],
+  options: Omit<RouteOptions, 'kind'> = {},
+): Promise<T | undefined> {
+  const nav = AppConstants.navKey.currentState;
+  if (nav === null) return Promise.resolve(undefined);
+  return nav.push(screenRoute<T, N>(name, props, options));
+}
+
+/** Makes a screen the only route, with the 1 s fade of a whole-stack change. */
+export function makeOnlyScreen<N extends ScreenName>(name: N, props?: ScreenProps[N]): void {
+  const nav = AppConstants.navKey.currentState;
+  if (nav === null) return;
+  void nav.pushAndRemoveUntil(screenRoute(name, props, { transition: 'fade', duration: 1000 }), () => false);
+}
