@@ -66,4 +66,33 @@ describe('declared records', () => {
     expect(e.data).toBeInstanceOf(Page);
     expect(e.message).toBe('ok');
   });
+
+  it('written forms: empty text for null, non-empty only, another key, a condition, a constant, a rule that leaves out', () => {
+    const R = defineRecord('R', {
+      a: F.str.orEmpty(),
+      b: F.str.omitEmpty(),
+      boss: F.str.as('BOSS'),
+      flag: F.bool.omitNull(),
+      extra: F.str.omitEmpty().when((r) => r.flag === true),
+      fixed: F.constant('1'),
+      list: F.custom<string[]>(
+        (m, k) => (Array.isArray(m[k]) ? (m[k] as string[]) : null),
+        (v) => (v.length === 0 ? undefined : v.join(',')),
+      ),
+    });
+    const r = new R();
+    expect(r.fixed).toBe('1');
+    expect(r.toJson()).toEqual({ a: '', BOSS: null, fixed: '1', list: null });
+    r.b = '';
+    r.extra = 'x';
+    r.list = [];
+    expect(Object.keys(r.toJson())).toEqual(['a', 'BOSS', 'fixed']);
+    r.flag = true;
+    r.b = 'b';
+    r.list = ['p', 'q'];
+    expect(r.toJson()).toEqual({ a: '', b: 'b', BOSS: null, flag: true, extra: 'x', fixed: '1', list: 'p,q' });
+    const back = R.fromJson({ BOSS: 'z', boss: 'ignored', fixed: '9', a: 'A' });
+    expect([back.boss, back.fixed, back.a]).toEqual(['z', '1', 'A']);
+    expect(() => R.fromJson({ BOSS: 1 })).toThrow(TypeError);
+  });
 });

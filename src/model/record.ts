@@ -25,17 +25,33 @@ import {
 /** How one key is read from an answer and written back. */
 export interface Field<T> {
   readonly read: (m: JsonMap, key: string) => T | null;
-  readonly write: (v: T) => unknown;
-  /** "always" writes null too; "present" leaves a null out; "never" reads only. */
-  readonly writeMode: 'always' | 'present' | 'never';
+  /** The written form of a value that is not null; undefined leaves the key out. Gets the whole record for rules across keys. */
+  readonly write: (v: T, rec: JsonMap) => unknown;
+  /**
+   * What a null (or, for "nonEmpty", an empty text) does: "always" writes null, "orEmpty" the
+   * empty text, "present" and "nonEmpty" leave the key out; "never" reads only.
+   */
+  readonly writeMode: 'always' | 'orEmpty' | 'present' | 'nonEmpty' | 'never';
   /** The value of a blank record. */
   readonly initial: () => T | null;
+  /** The JSON key, when it is not the field's name. */
+  readonly jsonKey: string | null;
+  /** Whether the key is written at all for this state of the record. */
+  readonly writeIf: ((rec: JsonMap) => boolean) | null;
   /** Written only when not null. */
   omitNull(): Field<T>;
+  /** Written only when neither null nor the empty text. */
+  omitEmpty(): Field<T>;
+  /** Always written; a null as the empty text. */
+  orEmpty(): Field<T>;
   /** Read, never written back. */
   readOnly(): Field<T>;
   /** A blank record starts with this value instead of null (a read of an absent key still gives null). */
   init(v: T | (() => T)): Field<T>;
+  /** Read from and written to another JSON key than the field's name. */
+  as(jsonKey: string): Field<T>;
+  /** Written only while the record meets the condition (and then by the field's own mode). */
+  when(cond: (rec: JsonMap) => boolean): Field<T>;
 }
 
 /** One element of a list: a record class or a primitive codec. */
@@ -44,21 +60,34 @@ export interface Codec<T> {
   toJson?(v: T): unknown;
 }
 
-function field<T>(
-  read: (m: JsonMap, key: string) => T | null,
-  write: (v: T) => unknown = (v) => v,
-  writeMode: Field<T>['writeMode'] = 'always',
-  initial: () => T | null = () => null,
-): Field<T> {
+interface FieldSpec<T> {
+  read: (m: JsonMap, key: string) => T | null;
+  write: (v: T, rec: JsonMap) => unknown;
+  writeMode: Field<T>['writeMode'];
+  initial: () => T | null;
+  jsonKey: string | null;
+  writeIf: ((rec: JsonMap) => boolean) | null;
+}
+
+function make<T>(s: FieldSpec<T>): Field<T> {
+  const mode = (writeMode: Field<T>['writeMode']) => make({ ...s, writeMode });
   return {
-    read,
-    write,
-    writeMode,
-    initial,
-    omitNull: () => field(read, write, 'present', initial),
-    readOnly: () => field(read, write, 'never', initial),
-    init: (v) => field(read, write, writeMode, typeof v === 'function' ? (v as () => T) : () => v),
+    ...s,
+    omitNull: () => mode('present'),
+    omitEmpty: () => mode('nonEmpty'),
+    orEmpty: () => mode('orEmpty'),
+    readOnly: () => mode('never'),
+    init: (v) => make({ ...s, initial: typeof v === 'function' ? (v as () => T) : () => v }),
+    as: (jsonKey) => make({ ...s, jsonKey }),
+    when: (cond) => {
+      const prev = s.writeIf;
+      return make({ ...s, writeIf: prev === null ? cond : (rec) => prev(rec) && cond(rec) });
+    },
   };
+}
+
+function field<T>(read: (m: JsonMap, key: string) => T | null, write: (v: T, rec: JsonMap) => unknown = (v) => v): Field<T> {
+  return make({ read, write, writeMode: 'always', initial: () => null, jsonKey: null, writeIf: null });
 }
 
 /** A declared record's class, used as the codec of its own elements. */
@@ -158,9 +187,13 @@ export const F = {
       (v) => v.map((e) => writeElem(codec, e)),
     );
   },
-  /** A rule of the record's own. */
-  custom<T>(read: (m: JsonMap, key: string) => T | null, write: (v: T) => unknown = (v) => v): Field<T> {
+  /** A rule of the record's own; a write that gives undefined leaves the key out. */
+  custom<T>(read: (m: JsonMap, key: string) => T | null, write: (v: T, rec: JsonMap) => unknown = (v) => v): Field<T> {
     return field<T>(read, write);
+  },
+  /** A key the record always writes with one value and has no field for; a read ignores the answer. */
+  constant<T extends string | number | boolean>(value: T): Field<T> {
+    return make<T>({ read: () => value, write: () => value, writeMode: 'always', initial: () => value, jsonKey: null, writeIf: null });
   },
 };
 
@@ -194,6 +227,10 @@ export interface RecordClass<S extends Schema> {
 
 export function defineRecord<S extends Schema>(name: string, schema: S, readMode: ReadMode = 'strict'): RecordClass<S> {
   const keys = Object.keys(schema);
+  const readKey = (k: string, m: JsonMap): unknown => {
+    const f = schema[k]!;
+    return f.read(m, f.jsonKey ?? k);
+  };
 
   class Rec {
     static readonly recordName = name;
@@ -212,7 +249,7 @@ export function defineRecord<S extends Schema>(name: string, schema: S, readMode
       const r = new this() as unknown as JsonMap;
       if (readMode === 'strict') {
         const m = asMap(json, name);
-        for (const k of keys) r[k] = schema[k]!.read(m, k);
+        for (const k of keys) r[k] = readKey(k, m);
         return r as T;
       }
       // A record that keeps what it read answers even for an input that is not a map.
@@ -229,7 +266,7 @@ export function defineRecord<S extends Schema>(name: string, schema: S, readMode
             continue;
           }
           try {
-            r[k] = schema[k]!.read(m, k);
+            r[k] = readKey(k, m);
           } catch {
             r[k] = null;
             failed = true;
@@ -238,7 +275,7 @@ export function defineRecord<S extends Schema>(name: string, schema: S, readMode
       } else {
         for (const k of keys) {
           try {
-            r[k] = schema[k]!.read(m, k);
+            r[k] = readKey(k, m);
           } catch {
             r[k] = null;
           }
@@ -252,13 +289,16 @@ export function defineRecord<S extends Schema>(name: string, schema: S, readMode
       const out: JsonMap = {};
       for (const k of keys) {
         const f = schema[k]!;
-        if (f.writeMode === 'never') continue;
+        if (f.writeMode === 'never' || (f.writeIf !== null && !f.writeIf(self))) continue;
+        const key = f.jsonKey ?? k;
         const v = self[k];
-        if (v === null || v === undefined) {
-          if (f.writeMode === 'always') out[k] = null;
+        if (v === null || v === undefined || (f.writeMode === 'nonEmpty' && v === '')) {
+          if (f.writeMode === 'always') out[key] = null;
+          else if (f.writeMode === 'orEmpty') out[key] = '';
           continue;
         }
-        out[k] = f.write(v);
+        const w = f.write(v, self);
+        if (w !== undefined) out[key] = w;
       }
       return out;
     }
