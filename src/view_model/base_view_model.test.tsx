@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@mock/node';
 import { main } from '@mock/config';
@@ -7,6 +7,7 @@ import { setFault } from '@mock/faults';
 import { issueTokens } from '@mock/handlers/session';
 import { storedUpload } from '@mock/handlers/upload';
 import { DEMO_USERS, userRecord } from '@mock/seed/users';
+import { BaseModel } from '@/model/base_model';
 import { UsersInfoVo } from '@/model/login_model';
 import { renderApp } from '@/test/render_app';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
@@ -14,6 +15,7 @@ import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
 import { clearReloginNotice } from '@/utils/network/base_dio';
 import { BaseUtils } from '@/utils/base_utils';
+import { BaseDio } from '@/utils/network/base_dio';
 import { DioException, DioExceptionType } from '@/utils/network/dio_error';
 import { OvuConstant } from '@/utils/network/ovu_constant';
 import { BaseViewModel, CERT_UPLOAD_PATH } from './base_view_model';
@@ -138,5 +140,45 @@ describe('BaseViewModel', () => {
     server.use(http.post(main(CERT_UPLOAD_PATH), () => HttpResponse.json({ code: 500, message: '图片不清晰，请重新上传', data: null })));
     expect(await vm.requestUploadCert(photo)).toBeNull();
     expect(await screen.findByText('图片不清晰，请重新上传')).toBeInTheDocument();
+  });
+});
+
+describe('BaseViewModel loads where the latest wins', () => {
+  class DetailViewModel extends BaseViewModel {
+    shown: unknown = null;
+    show(n: string) {
+      return this.loadLatestRecord(
+        () => BaseDio.instance.get('/test/detail', { queryParameters: { n } }),
+        BaseModel,
+        (r) => {
+          this.shown = r.data;
+        },
+      );
+    }
+  }
+
+  it('applies only the latest answer; a refusal ends the spinner, a failure ends it with the error state', async () => {
+    await logIn();
+    server.use(
+      http.get(main('/test/detail'), async ({ request }) => {
+        const n = new URL(request.url).searchParams.get('n');
+        if (n === 'slow') await delay(300);
+        if (n === 'refused') return HttpResponse.json({ code: 500, message: '不存在', data: null });
+        if (n === 'down') return HttpResponse.error();
+        return HttpResponse.json({ code: 200, message: 'ok', data: n });
+      }),
+    );
+    const vm = new DetailViewModel();
+    const older = vm.show('slow');
+    expect([vm.loaded, vm.loadFailed]).toEqual([false, false]);
+    expect((await vm.show('fast')).ok).toBe(true);
+    expect((await older).ok).toBe(false);
+    expect([vm.shown, vm.loaded, vm.loadFailed]).toEqual(['fast', true, false]);
+
+    expect(await vm.show('refused')).toMatchObject({ ok: false, reason: 'refused', message: '不存在' });
+    expect([vm.shown, vm.loaded, vm.loadFailed, toastText()]).toEqual(['fast', true, false, '不存在']);
+
+    expect(await vm.show('down')).toMatchObject({ ok: false, reason: 'transport' });
+    expect([vm.loaded, vm.loadFailed]).toEqual([true, true]);
   });
 });

@@ -6,6 +6,7 @@ import { RefreshController } from '@/tools/refresh/refresh_controller';
 import { Toast } from '@/tools/toast/toast';
 import { BaseDio, ensureOvuTokenResult, type UploadFile } from '@/utils/network/base_dio';
 import { CancelToken } from '@/utils/network/cancel_token';
+import { DioException } from '@/utils/network/dio_error';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { OvuConstant } from '@/utils/network/ovu_constant';
 import { answerOvuFailure, OVU_NO_TOKEN_TEXT, OvuDio } from '@/utils/network/ovu_dio';
@@ -44,12 +45,16 @@ interface EnvelopeLike {
 
 export const CERT_UPLOAD_PATH = '/product/mini/upload/99';
 
-function msgText(v: unknown): string | null {
-  return textForm(v);
-}
-
 /** The text of a refusal that came without a message. */
 export const REQUEST_FAILED_TEXT = '请求异常';
+
+/** What a refusal says: its message, or the general text when it has none. */
+function refusalText(v: unknown): string {
+  const t = textForm(v);
+  return t === null || t.trim() === '' ? REQUEST_FAILED_TEXT : t;
+}
+
+const STALE = { ok: false, reason: 'stale', record: null, message: '' } as const;
 
 function codeIs(code: unknown, want: number): boolean {
   if (typeof code === 'number' || typeof code === 'bigint') return numEq(code, want);
@@ -86,28 +91,120 @@ export class BaseViewModel extends ChangeNotifier {
     const seq = latest === undefined ? 0 : (this.slots.get(latest) ?? 0) + 1;
     if (latest !== undefined) this.slots.set(latest, seq);
     const isStale = (): boolean => latest !== undefined && this.slots.get(latest) !== seq;
+    const unreadable = (): Answer<R> => {
+      if (failToast) Toast.makeTextFail(REQUEST_FAILED_TEXT);
+      return { ok: false, reason: 'unreadable', record: null, message: REQUEST_FAILED_TEXT };
+    };
     let json: unknown;
     try {
       json = await send();
-    } catch {
-      if (isStale()) return { ok: false, reason: 'stale', record: null, message: '' };
-      return { ok: false, reason: 'transport', record: null, message: '' };
+    } catch (e) {
+      if (isStale() || this.disposed) return STALE;
+      // A transport failure has been told by the client; anything else came back unreadable.
+      if (e instanceof DioException) return { ok: false, reason: 'transport', record: null, message: '' };
+      return unreadable();
     }
-    if (isStale() || this.disposed) return { ok: false, reason: 'stale', record: null, message: '' };
+    if (isStale() || this.disposed) return STALE;
     // The SaaS client answers null when it has already told the user (no token, sent to login).
     if (json === null || json === undefined) return { ok: false, reason: 'transport', record: null, message: '' };
     let record: R;
     try {
       record = Model.fromJson(json);
     } catch {
-      const message = textForm((json as EnvelopeLike).message ?? (json as EnvelopeLike).msg) ?? REQUEST_FAILED_TEXT;
-      if (failToast) Toast.makeTextFail(message);
-      return { ok: false, reason: 'unreadable', record: null, message };
+      return unreadable();
     }
     if (codeIs(record.code, success)) return { ok: true, record };
-    const message = textForm(record.message ?? record.msg) ?? REQUEST_FAILED_TEXT;
+    const message = refusalText(record.message ?? record.msg);
     if (failToast) Toast.makeTextFail(message);
     return { ok: false, reason: 'refused', record, message };
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Loads where the latest wins: every list and detail screen loads through these, so that an
+  // older answer arriving late is never applied over a newer one, and a failure never leaves a
+  // spinner for ever.
+
+  /** The last load failed (transport or an unreadable answer): the screen offers a retry. */
+  loadFailed = false;
+  private loadSeq = 0;
+
+  /** Starts a load: spinner on, error state off. Its number tells later whether it is still the latest. */
+  protected beginLoad(): number {
+    this.loadSeq += 1;
+    this.loaded = false;
+    this.loadFailed = false;
+    this.notifyListeners();
+    return this.loadSeq;
+  }
+
+  /** The screen now shows something else (a kept list, a local one): a load still running is dropped. */
+  protected dropLoads(): void {
+    this.loadSeq += 1;
+  }
+
+  protected isLatestLoad(seq: number): boolean {
+    return seq === this.loadSeq;
+  }
+
+  /** Ends load `seq` with the error state, when it is still the latest. */
+  protected failLoad(seq: number): void {
+    if (!this.isLatestLoad(seq)) return;
+    this.loaded = true;
+    this.loadFailed = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends, then hands the raw answer to `apply` when load `seq` is still the latest. A failure
+   * (of the sending or of `apply`) ends the spinner with the error state and is passed on.
+   */
+  protected async loadLatest<T>(seq: number, send: () => Promise<T>, apply: (answer: T) => void): Promise<void> {
+    let answer: T;
+    try {
+      answer = await send();
+    } catch (e) {
+      this.failLoad(seq);
+      throw e;
+    }
+    if (!this.isLatestLoad(seq)) return;
+    this.loaded = true;
+    try {
+      apply(answer);
+    } catch (e) {
+      this.failLoad(seq);
+      throw e;
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * A load through `request`: begins, and applies the record when this load is still the latest.
+   * A refusal ends the spinner (and is toasted unless asked not to); a transport failure or an
+   * unreadable answer ends it with the error state. Never throws into a screen.
+   */
+  protected async loadLatestRecord<R extends EnvelopeLike>(
+    send: () => Promise<unknown>,
+    Model: { fromJson(json: unknown): R },
+    apply: (record: R) => void,
+    options: Omit<RequestOptions, 'latest'> = {},
+  ): Promise<Answer<R>> {
+    const seq = this.beginLoad();
+    const { failToast = true } = options;
+    const answer = await this.request(send, Model, { ...options, failToast: false });
+    if (!this.isLatestLoad(seq)) return STALE;
+    if (answer.ok) {
+      this.loaded = true;
+      apply(answer.record);
+      this.notifyListeners();
+    } else if (answer.reason === 'refused') {
+      if (failToast) Toast.makeTextFail(answer.message);
+      this.loaded = true;
+      this.notifyListeners();
+    } else if (answer.reason !== 'stale') {
+      if (failToast && answer.reason === 'unreadable') Toast.makeTextFail(answer.message);
+      this.failLoad(seq);
+    }
+    return answer;
   }
 
   override notifyListeners(): void {
@@ -127,7 +224,7 @@ export class BaseViewModel extends ChangeNotifier {
     if (!r.ok) {
       // A network failure is told as such; the customer-service text is for a refused user.
       if (r.failure !== null) {
-        this.message = msgText((answerOvuFailure(r.failure) as { msg?: unknown }).msg) ?? '';
+        this.message = textForm((answerOvuFailure(r.failure) as { msg?: unknown }).msg) ?? '';
       } else {
         this.message = OVU_NO_TOKEN_TEXT;
         Toast.makeTextFail(this.message);
@@ -150,19 +247,14 @@ export class BaseViewModel extends ChangeNotifier {
   }
 
   private async ovuUpload(url: string, file: UploadFile): Promise<OvuUploadDataModel | null> {
-    const answer = await OvuDio.instance.post(url, { fileName: 'file', file });
-    // No answer: no SaaS token or sent to login, and the client has said so.
-    if (answer === null || answer === undefined) return null;
-    const model = OvuUploadModel.fromJson(answer);
-    if (numEq(model.code, 0)) {
-      if (model.data !== null && model.data.url !== null && model.data.url !== '') {
-        Toast.makeTextSuccess('上传成功');
-        return model.data;
-      }
-      Toast.makeTextFail('返回图片地址为空，请联系技术人员！');
-      return null;
+    const a = await this.request(() => OvuDio.instance.post(url, { fileName: 'file', file }), OvuUploadModel, { success: 0 });
+    if (!a.ok) return null;
+    const data = a.record.data;
+    if (data !== null && data.url !== null && data.url !== '') {
+      Toast.makeTextSuccess('上传成功');
+      return data;
     }
-    Toast.makeTextFail(msgText(model.msg));
+    Toast.makeTextFail('返回图片地址为空，请联系技术人员！');
     return null;
   }
 

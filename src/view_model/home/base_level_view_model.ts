@@ -60,63 +60,25 @@ export class BaseLevelViewModel extends BaseViewModel {
   mccAllList: MccNodeModel[] = [];
   mccAllLoaded = false;
   mccAllKey: string | null = null;
-  /** The last load failed (transport or an unreadable answer): the pane offers a retry. */
-  loadFailed = false;
-
-  private seq = 0;
-
-  /** Starts a list load: spinner on, list empty. Its number tells later whether it is still the latest. */
+  /** Starts a list load: spinner on, list empty. */
   private begin(): number {
-    this.seq += 1;
-    this.loaded = false;
-    this.loadFailed = false;
     this.list = [];
-    this.notifyListeners();
-    return this.seq;
+    return this.beginLoad();
   }
 
   /** Shows a list kept from before (a step back); a load still running is dropped. */
   restoreList(list: readonly PickerModel[]): void {
-    this.seq += 1;
+    this.dropLoads();
     this.list = [...list];
     this.loaded = true;
     this.loadFailed = false;
     this.notifyListeners();
   }
 
-  private isLatest(seq: number): boolean {
-    return seq === this.seq;
-  }
-
-  /**
-   * Sends, then hands the answer to `apply` when this load is still the latest. A failure ends
-   * the spinner with the error state and is passed on.
-   */
-  private async load<T>(seq: number, send: () => Promise<T>, apply: (answer: T) => void): Promise<void> {
-    let answer: T;
-    try {
-      answer = await send();
-    } catch (e) {
-      this.failed(seq);
-      throw e;
-    }
-    if (!this.isLatest(seq)) return;
-    this.loaded = true;
-    try {
-      apply(answer);
-    } catch (e) {
-      this.list = [];
-      this.failed(seq);
-      throw e;
-    }
-    this.notifyListeners();
-  }
-
-  private failed(seq: number): void {
-    if (!this.isLatest(seq)) return;
-    this.loaded = true;
-    this.loadFailed = true;
-    this.notifyListeners();
+  /** A failed load shows no rows, not those an answer that could not be applied left behind. */
+  protected override failLoad(seq: number): void {
+    if (this.isLatestLoad(seq)) this.list = [];
+    super.failLoad(seq);
   }
 
   // ------------------------------------------------------------------------------------------
@@ -135,7 +97,7 @@ export class BaseLevelViewModel extends BaseViewModel {
     const extra: Record<string, string> = {};
     if (options.parentCode != null) extra.parent_code = options.parentCode;
     if (options.cityCode != null) extra.city_code = options.cityCode;
-    await this.load(
+    await this.loadLatest(
       seq,
       () => this.payInfo(Constant.infoBank, level, extra),
       (map) => {
@@ -152,7 +114,7 @@ export class BaseLevelViewModel extends BaseViewModel {
     const extra: Record<string, string> = {};
     if (parentCode !== null) extra.parent_code = parentCode;
     if (BaseUtils.isNotEmptyStr(this.channelType)) extra.channelType = this.channelType;
-    await this.load(
+    await this.loadLatest(
       seq,
       () => this.payInfo(Constant.area, level, extra),
       (map) => {
@@ -171,7 +133,7 @@ export class BaseLevelViewModel extends BaseViewModel {
     const extra: Record<string, string> = {};
     if (parentCode !== null) extra.parent_code = parentCode;
     if (this.channelType !== null) extra.channel_type = this.channelType;
-    await this.load(
+    await this.loadLatest(
       seq,
       () => this.payInfo(Constant.mcc, level, extra),
       (map) => {
@@ -206,7 +168,7 @@ export class BaseLevelViewModel extends BaseViewModel {
       else if (mccType === '2') query.codeSxf = '1';
       else if (mccType === '3') query.codeXdl = '1';
     }
-    await this.load(
+    await this.loadLatest(
       seq,
       () => this.postMain(LevelPaths.getTopMccByType, query),
       (map) => {
@@ -227,7 +189,7 @@ export class BaseLevelViewModel extends BaseViewModel {
     const query: QueryParameters = { level };
     if (parentCode !== null) query.fatherCode = parentCode;
     if (this.channelId !== null) query.channelId = this.channelId;
-    await this.load(
+    await this.loadLatest(
       seq,
       () => this.postMain(LevelPaths.queryChannelMcc, query),
       (map) => {
@@ -259,7 +221,7 @@ export class BaseLevelViewModel extends BaseViewModel {
   }
 
   private channelBanks(seq: number, path: string, query: QueryParameters, branch: boolean): Promise<void> {
-    return this.load(
+    return this.loadLatest(
       seq,
       () => this.postMain(path, query),
       (map) => {
@@ -276,7 +238,7 @@ export class BaseLevelViewModel extends BaseViewModel {
     const query: QueryParameters = { type };
     const parentId = options.parentId ?? '';
     if (parentId !== '') query.parentid = parentId;
-    await this.load(
+    await this.loadLatest(
       seq,
       () => this.getMain(LevelPaths.agentList, query),
       (map) => {
@@ -290,7 +252,7 @@ export class BaseLevelViewModel extends BaseViewModel {
   /** The business managers of one provider. */
   async requestBdList(agentId: string): Promise<void> {
     const seq = this.begin();
-    await this.load(
+    await this.loadLatest(
       seq,
       () => this.getMain(LevelPaths.bdList, { agentid: agentId }),
       (map) => {
@@ -304,7 +266,7 @@ export class BaseLevelViewModel extends BaseViewModel {
   /** The first page of 500 business managers the user sees (the back end's page size). */
   async requestBdPagePick(): Promise<void> {
     const seq = this.begin();
-    await this.load(
+    await this.loadLatest(
       seq,
       () => this.getMain(LevelPaths.bdPage, { page: 1, size: 500 }),
       (map) => {
@@ -321,13 +283,13 @@ export class BaseLevelViewModel extends BaseViewModel {
   private async saasList(query: QueryParameters | undefined, url: () => string, rowsOf: (data: unknown) => unknown[], idKey: string, nameKey: string): Promise<void> {
     const seq = this.begin();
     if (!(await this.requestOvuToken())) {
-      if (this.isLatest(seq)) {
+      if (this.isLatestLoad(seq)) {
         this.loaded = true;
         this.notifyListeners();
       }
       return;
     }
-    await this.load(
+    await this.loadLatest(
       seq,
       () => OvuDio.instance.get(url(), { queryParameters: query }),
       (answer) => {
@@ -379,7 +341,7 @@ export class BaseLevelViewModel extends BaseViewModel {
     if (channel !== '') query.channelType = channel;
     if (this.channelType === '45' && BaseUtils.isNotEmptyStr(this.merchantType)) query.merchantType = this.merchantType;
     let ok = false;
-    await this.load(
+    await this.loadLatest(
       seq,
       () => this.postMain(LevelPaths.mccAll, query),
       (map) => {
@@ -400,7 +362,7 @@ export class BaseLevelViewModel extends BaseViewModel {
 
   /** Fills the list from the held tree: the roots, or the children of `code1` / `code2`. */
   setMccAllLevel(level: number, code1: string | null, code2: string | null): void {
-    this.seq += 1;
+    this.dropLoads();
     let nodes: MccNodeModel[];
     if (level <= 1) nodes = this.mccAllList;
     else nodes = this._findMccNode(this.mccAllList, level === 2 ? code1 : code2)?.children ?? [];

@@ -1,6 +1,5 @@
 import { BaseModel } from '@/model/base_model';
 import { BaseOvuModel } from '@/model/base_ovu_model';
-import { numEq } from '@/model/json_read';
 import { GenerateMathModel, type GenerateMathDataModel } from '@/model/generate_math_model';
 import { Toast } from '@/tools/toast/toast';
 import { AppConstants } from '@/utils/navigation/app_constant';
@@ -52,31 +51,26 @@ export class BaseUserViewModel extends BaseViewModel {
 
   /** Loads a new math captcha; calls back only with a captcha, else toasts the message. */
   async requestGenerateMath(callback: (data: GenerateMathDataModel) => void): Promise<void> {
-    let answer: Record<string, unknown>;
-    try {
-      answer = await BaseDio.instance.get(GENERATE_MATH_PATH, { cancelToken: this.cancelToken });
-    } catch {
-      // The client has already shown the transport failure.
-      return;
-    }
-    const model = GenerateMathModel.fromJson(answer);
-    if (numEq(model.code, 200) && model.data !== null) {
-      callback(model.data);
-    } else if (model.message !== null && model.message !== '') {
-      Toast.makeTextFail(model.message);
-    }
+    const a = await this.request(() => BaseDio.instance.get(GENERATE_MATH_PATH, { cancelToken: this.cancelToken }), GenerateMathModel);
+    if (!a.ok) return;
+    if (a.record.data !== null) callback(a.record.data);
+    else Toast.makeTextFail(a.record.message);
   }
 
   /** Replaces the captcha of `oldCaptchaKey`; answers the new one, or undefined after a toast. */
   async requestCaptchaRefresh(oldCaptchaKey: string): Promise<GenerateMathDataModel | undefined> {
-    const answer = await BaseDio.instance.get(CAPTCHA_REFRESH_PATH, {
-      queryParameters: { oldCaptchaKey },
-      cancelToken: this.cancelToken,
-      prohibitLoad: false,
-    });
-    const model = GenerateMathModel.fromJson(answer);
-    if (numEq(model.code, 200) && model.data !== null) return model.data;
-    if (model.message !== null && model.message !== '') Toast.makeTextFail(model.message);
+    const a = await this.request(
+      () =>
+        BaseDio.instance.get(CAPTCHA_REFRESH_PATH, {
+          queryParameters: { oldCaptchaKey },
+          cancelToken: this.cancelToken,
+          prohibitLoad: false,
+        }),
+      GenerateMathModel,
+    );
+    if (!a.ok) return undefined;
+    if (a.record.data !== null) return a.record.data;
+    Toast.makeTextFail(a.record.message);
     return undefined;
   }
 
@@ -98,43 +92,26 @@ export class BaseUserViewModel extends BaseViewModel {
     if (password !== null && password !== '') query.password = BaseUtils.md5Text(password);
     query.captcha = captcha;
     query.captchaKey = captchaKey;
-    let model: BaseModel;
-    try {
-      const answer = await BaseDio.instance.get(smsPathOf(username, password), {
-        queryParameters: query,
-        cancelToken: this.cancelToken,
-        prohibitLoad: false,
-      });
-      model = BaseModel.fromJson(answer);
-    } catch {
-      // The client has told a transport failure; the dialog stays for another try.
-      return;
-    }
-    if (numEq(model.code, 200)) {
-      this.startCountdown();
-      closeCaptchaDialog();
-      Toast.makeTextSuccess(SMS_SENT_TEXT);
-      return;
-    }
-    if (model.message !== null && model.message !== '') Toast.makeTextFail(model.message);
+    // A transport failure has been told by the client; the dialog stays for another try.
+    const a = await this.request(
+      () =>
+        BaseDio.instance.get(smsPathOf(username, password), { queryParameters: query, cancelToken: this.cancelToken, prohibitLoad: false }),
+      BaseModel,
+    );
+    if (!a.ok) return;
+    this.startCountdown();
+    closeCaptchaDialog();
+    Toast.makeTextSuccess(SMS_SENT_TEXT);
   }
 
   /** The SaaS code of the service password: no captcha, no phone (the back end knows it). */
   async requestServicePasswordSms(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await OvuDio.instance.get(OvuConstant.servicePasswordCode, { prohibitLoad: false });
-    } catch {
-      return;
-    }
-    if (answer === null || answer === undefined) return;
-    const model = BaseOvuModel.fromJson(answer);
-    if (numEq(model.code, 0)) {
-      this.startCountdown();
-      Toast.makeTextSuccess(SMS_SENT_TEXT);
-      return;
-    }
-    if (model.msg !== null && model.msg !== '') Toast.makeTextFail(model.msg);
+    const a = await this.request(() => OvuDio.instance.get(OvuConstant.servicePasswordCode, { prohibitLoad: false }), BaseOvuModel, {
+      success: 0,
+    });
+    if (!a.ok) return;
+    this.startCountdown();
+    Toast.makeTextSuccess(SMS_SENT_TEXT);
   }
 
   /** "60秒" at once, then 59 down to 01 a second apart, then the send text again. */

@@ -61,20 +61,17 @@ export class LoginViewModel extends BaseUserViewModel {
 
   /** Reads the SMS-verification switch of the back end's configuration; the switch stays off on any failure. */
   async requestGetTreeFieldInfo(): Promise<void> {
-    try {
-      const map = await BaseDio.instance.post(treeFieldInfoPath, {
-        queryParameters: { id: '43' },
-        withToken: false,
-        cancelToken: this.cancelToken,
-      });
-      const bean = GetTreeFieldInfoBean.fromJson(map);
-      if (numEq(bean.code, 200) && bean.data !== null) {
-        const field = bean.data.sysFormFieldInfoDoList.find((e) => e.name === smsSwitchName);
-        if (field !== undefined) this.smsVerificationEnabled = (field.value ?? '') === 'true';
-      }
-    } catch (error) {
-      // The client has shown a transport failure; the screen works without the switch.
-      devLog('login configuration not read', error instanceof Error ? error.message : '');
+    const a = await this.request(
+      () => BaseDio.instance.post(treeFieldInfoPath, { queryParameters: { id: '43' }, withToken: false, cancelToken: this.cancelToken }),
+      GetTreeFieldInfoBean,
+      { failToast: false },
+    );
+    if (a.ok && a.record.data !== null) {
+      const field = a.record.data.sysFormFieldInfoDoList.find((e) => e.name === smsSwitchName);
+      if (field !== undefined) this.smsVerificationEnabled = (field.value ?? '') === 'true';
+    } else if (!a.ok) {
+      // The screen works without the switch.
+      devLog('login configuration not read', a.reason);
     }
     this.notifyListeners();
   }
@@ -111,23 +108,25 @@ export class LoginViewModel extends BaseUserViewModel {
     }
     const loginFlag = loginFlagOf(loginType, userName, openid);
 
-    let model: LoginModel;
-    try {
-      const map = await BaseDio.instance.post(loginPath, {
-        data: body,
-        queryParameters: { type, loginFlag },
-        cancelToken: this.cancelToken,
-        prohibitLoad: false,
-      });
-      model = LoginModel.fromJson(map);
-    } catch (error) {
+    const answer = await this.request(
+      () =>
+        BaseDio.instance.post(loginPath, {
+          data: body,
+          queryParameters: { type, loginFlag },
+          cancelToken: this.cancelToken,
+          prohibitLoad: false,
+        }),
+      LoginModel,
+      { failToast: false },
+    );
+    if (answer.record === null) {
       // A transport failure has been shown by the client; an unreadable answer is told here.
-      if (!this.cancelToken.isCancelled && !isTransportFailure(error)) Toast.makeTextFail('请求异常');
+      if (!answer.ok && answer.reason === 'unreadable') Toast.makeTextFail(answer.message);
       return null;
     }
-    if (this.disposed) return codeOf(model.code);
+    const model = answer.record;
 
-    if (numEq(model.code, 200)) {
+    if (answer.ok) {
       const user = model.data;
       if (user === null || !BaseUtils.isNotEmptyStr(user.token)) {
         // A success without a user cannot sign anyone in.
@@ -167,7 +166,7 @@ export class LoginViewModel extends BaseUserViewModel {
 
     if (numEq(model.code, 5001)) return 5001;
 
-    Toast.makeTextFail(BaseUtils.isNotEmptyStr(model.message) ? model.message : '请求异常');
+    Toast.makeTextFail(answer.message);
     return codeOf(model.code);
   }
 }
@@ -177,6 +176,3 @@ function codeOf(code: JsonInt | null): number | null {
   return typeof code === 'bigint' ? Number(code) : code;
 }
 
-function isTransportFailure(error: unknown): boolean {
-  return error instanceof Error && error.name === 'DioException';
-}

@@ -1,5 +1,5 @@
 import { BaseModel } from '@/model/base_model';
-import { numEq, type JsonInt } from '@/model/json_read';
+import type { JsonInt } from '@/model/json_read';
 import { Toast } from '@/tools/toast/toast';
 import { UserManager } from '@/tools/manager/user_manager';
 import { AppConstants } from '@/utils/navigation/app_constant';
@@ -45,19 +45,11 @@ export class MyViewModel extends BaseUserViewModel {
   }
 
   private async bind(phone: string, ownAccount: boolean, send: () => Promise<Record<string, unknown>>): Promise<void> {
-    let model: BaseModel;
-    try {
-      model = BaseModel.fromJson(await send());
-    } catch {
-      // A transport failure has been told by the client; the screen keeps its inputs.
-      return;
-    }
-    if (!numEq(model.code, 200)) {
-      Toast.makeTextFail(model.message);
-      return;
-    }
+    // A failure leaves the screen with its inputs (the client or the refusal's toast has told why).
+    const a = await this.request(send, BaseModel);
+    if (!a.ok) return;
     if (ownAccount) void UserManager.saveUserManager({ adminPhone: phone }).catch(() => undefined);
     AppConstants.navKey.currentState?.pop(true);
-    Toast.makeTextSuccess(model.message);
+    Toast.makeTextSuccess(a.record.message);
   }
 }

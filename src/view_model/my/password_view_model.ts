@@ -1,6 +1,5 @@
 import { createElement, lazy, Suspense } from 'react';
 import { BaseModel } from '@/model/base_model';
-import { numEq } from '@/model/json_read';
 import { rsaEncrypt, rsaEncryptFailText } from '@/platform/rsa_encrypt';
 import { UserManager } from '@/tools/manager/user_manager';
 import { TweenPageRoute } from '@/tools/page_route/tween_page_route';
@@ -41,25 +40,20 @@ export class PasswordViewModel extends BaseViewModel {
       return false;
     }
     const id = UserManager.userManager.id ?? 0;
-    let model: BaseModel;
-    try {
-      const map = await BaseDio.instance.post(`${modifyPasswordPath}/${String(id)}`, {
-        data: { oldPassword: oldEncrypted, newPassword: newEncrypted, smsCode },
-        contentType: 'application/x-www-form-urlencoded',
-        cancelToken: this.cancelToken,
-        prohibitLoad: false,
-      });
-      model = BaseModel.fromJson(map);
-    } catch {
-      // The client has told a transport failure; the user stays and can try again.
-      return false;
-    }
-    if (numEq(model.code, 200)) {
-      await UserManager.removeUserManager().catch(() => undefined);
-      replaceStackWithLogin();
-      return true;
-    }
-    Toast.makeTextFail(model.message);
-    return false;
+    // A transport failure has been told by the client; the user stays and can try again.
+    const a = await this.request(
+      () =>
+        BaseDio.instance.post(`${modifyPasswordPath}/${String(id)}`, {
+          data: { oldPassword: oldEncrypted, newPassword: newEncrypted, smsCode },
+          contentType: 'application/x-www-form-urlencoded',
+          cancelToken: this.cancelToken,
+          prohibitLoad: false,
+        }),
+      BaseModel,
+    );
+    if (!a.ok) return false;
+    await UserManager.removeUserManager().catch(() => undefined);
+    replaceStackWithLogin();
+    return true;
   }
 }

@@ -1,5 +1,4 @@
 import { BaseOvuModel } from '@/model/base_ovu_model';
-import { numEq } from '@/model/json_read';
 import { Toast } from '@/tools/toast/toast';
 import { BaseUtils } from '@/utils/base_utils';
 import { OvuConstant } from '@/utils/network/ovu_constant';
@@ -17,22 +16,17 @@ export class ServicePasswordViewModel extends BaseViewModel {
       Toast.makeTextFail('服务密码为6位数字');
       return false;
     }
-    let answer: unknown;
-    try {
-      answer = await OvuDio.instance.put(OvuConstant.servicePassword, {
-        data: { servicePassword: BaseUtils.md5Text(password), verificationCode: code },
-      });
-    } catch {
-      return false;
-    }
     // No answer: no SaaS token could be had, and the client has said so.
-    if (answer === null || answer === undefined) return false;
-    const model = BaseOvuModel.fromJson(answer);
-    if (numEq(model.code, 0)) {
-      Toast.makeTextSuccess('服务密码修改成功');
-      return true;
-    }
-    Toast.makeTextFail(model.msg);
-    return false;
+    const a = await this.request(
+      () =>
+        OvuDio.instance.put(OvuConstant.servicePassword, {
+          data: { servicePassword: BaseUtils.md5Text(password), verificationCode: code },
+        }),
+      BaseOvuModel,
+      { success: 0 },
+    );
+    if (!a.ok) return false;
+    Toast.makeTextSuccess('服务密码修改成功');
+    return true;
   }
 }

@@ -3,7 +3,6 @@ import { Oem } from '@/oem/oem_core';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { AppVersionModel, type VersionModel } from '@/model/app_version_model';
 import { BaseModel } from '@/model/base_model';
-import { numEq } from '@/model/json_read';
 import { UserManager } from '@/tools/manager/user_manager';
 import { MerchantManager } from '@/tools/manager/merchant_manager';
 import { BaseManager } from '@/tools/manager/base_manager';
@@ -132,22 +131,28 @@ export class GuideViewModel extends BaseViewModel {
     await this._cleanUpdateCache(current);
     const platform = Oem.current.api.resolvedPlatform;
 
-    let model: AppVersionModel;
-    try {
-      UpdateTrace.log('update.request', { platform, message: message ?? null, login });
-      const map = await BaseDio.instance.get(APP_VERSION_PATH, {
-        queryParameters: { platform },
-        cancelToken: this.cancelToken,
-        prohibitLoad: !manual,
-      });
-      UpdateTrace.log('update.response', { data: map });
-      // An answer that cannot be read is treated like no answer: the start-up must not stall.
-      model = AppVersionModel.fromJson(map);
-    } catch (e) {
-      UpdateTrace.log('update.request.fail', { error: errorText(e) });
+    UpdateTrace.log('update.request', { platform, message: message ?? null, login });
+    const answer = await this.request(
+      async () => {
+        try {
+          const map = await BaseDio.instance.get(APP_VERSION_PATH, { queryParameters: { platform }, cancelToken: this.cancelToken, prohibitLoad: !manual });
+          UpdateTrace.log('update.response', { data: map });
+          return map;
+        } catch (e) {
+          UpdateTrace.log('update.request.fail', { error: errorText(e) });
+          throw e;
+        }
+      },
+      AppVersionModel,
+      { failToast: false },
+    );
+    // No answer, or one that cannot be read: the start-up must not stall. A refusal still carries its list.
+    if (answer.record === null) {
+      if (!answer.ok && answer.reason === 'unreadable') UpdateTrace.log('update.request.fail', { error: 'unreadable answer' });
       if (!this.disposed && !manual) this._showNetworkRetryDialog(login);
       return;
     }
+    const model = answer.record;
 
     const list = model.data ?? [];
     const first = list.length > 0 ? list[0] : null;
@@ -190,23 +195,18 @@ export class GuideViewModel extends BaseViewModel {
   /** The logout of the settings screen; only a confirmed logout clears the user. */
   async requestLogout(): Promise<void> {
     const u = UserManager.userManager;
-    let map;
-    try {
-      map = await BaseDio.instance.post(LOGOUT_PATH, {
-        queryParameters: { type: '2', loginFlag: '1' },
-        data: { userName: u.username ?? '', token: u.token ?? '' },
-        cancelToken: this.cancelToken,
-        prohibitLoad: false,
-      });
-    } catch {
-      // The client has told the failure; the user stays logged in.
-      return;
-    }
-    const model = BaseModel.fromJson(map);
-    if (!numEq(model.code, 200)) {
-      Toast.makeTextFail(model.message ?? '');
-      return;
-    }
+    // A failure has been told (by the client, or the refusal's toast); the user stays logged in.
+    const a = await this.request(
+      () =>
+        BaseDio.instance.post(LOGOUT_PATH, {
+          queryParameters: { type: '2', loginFlag: '1' },
+          data: { userName: u.username ?? '', token: u.token ?? '' },
+          cancelToken: this.cancelToken,
+          prohibitLoad: false,
+        }),
+      BaseModel,
+    );
+    if (!a.ok) return;
     await UserManager.removeUserManager();
     const nav = AppConstants.navKey.currentState;
     if (nav !== null) void nav.pushAndRemoveUntil(loginRoute(), () => false);
