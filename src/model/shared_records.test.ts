@@ -48,7 +48,8 @@ describe('shared records: type rules', () => {
 
 describe('BaseOvuModel', () => {
   it.each([
-    ['{"code":0,"msg":5,"data":1}', { code: 0, msg: null, data: null, ok: null }],
+    ['{"code":0,"msg":5,"data":1}', { code: 0, msg: '5', data: 1, ok: null }],
+    ['{"code":1,"msg":{"a":[1]},"ok":"no"}', { code: 1, msg: '{"a":[1]}', data: null, ok: null }],
     ['{"code":0,"msg":"好","data":{"total":3},"ok":true}', { code: 0, msg: '好', data: { total: 3 }, ok: true }],
     ['{"code":"0","msg":"x"}', { code: null, msg: null, data: null, ok: null }],
     ['null', { code: null, msg: null, data: null, ok: null }],

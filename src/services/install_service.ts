@@ -1,14 +1,12 @@
+import { textForm } from '@/model/json_read';
 import { installerChannel } from '@/platform/installer';
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
 }
 
-/** A value's text form, "" when missing (numbers as the native side would print them). */
-function textOf(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  return typeof v === 'string' ? v : String(v);
-}
+/** A value's text form, "" when missing. */
+const textOf = (v: unknown): string => textForm(v) ?? '';
 
 /** A number's integer part; else the text read as an integer; -1 when neither works. */
 function intOf(v: unknown): number {

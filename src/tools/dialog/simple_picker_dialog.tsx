@@ -4,6 +4,7 @@ import type { PickerModel } from '@/model/picker_model';
 import { useMediaQuery } from '@/utils/media_query';
 import { useRoute } from '@/utils/navigation/navigator_host';
 import { showModalBottomSheet } from '@/utils/navigation/route_helpers';
+import { shortestDecimal } from '@/utils/format/number_text';
 import { BaseEmptyState, baseEmptyView } from '@/view/base_view';
 import './simple_picker_dialog.css';
 
@@ -24,12 +25,6 @@ export function simplePickerStartIndex(list: readonly PickerModel[], picker: Pic
   const name = picker?.name ?? null;
   const i = list.findIndex((e) => e.id === id || e.name === name);
   return i < 0 ? 0 : i;
-}
-
-/** Shortest text of a number, whole values keeping one decimal ("1.0"). */
-function shortestDecimal(n: number): string {
-  const t = String(n);
-  return Number.isInteger(n) && !t.includes('e') ? `${t}.0` : t;
 }
 
 /** The wheel's label: the name, or with `symbol` the name / 100 as a percentage (38 → "0.38 %"). */

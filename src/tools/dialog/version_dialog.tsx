@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import axios, { type AxiosProgressEvent } from 'axios';
 import { Oem } from '@/oem/oem_core';
 import type { VersionModel } from '@/model/app_version_model';
+import { textForm } from '@/model/json_read';
 import { files } from '@/platform/files';
 import { InstallService, type ApkValidationResult } from '@/services/install_service';
 import { PermissionService } from '@/services/permission_service';
@@ -210,7 +211,7 @@ export class VersionViewState {
         return false;
       }
       const meta = jsonDecode((await files.readText(metaPath)) ?? '');
-      const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+      const text = (v: unknown) => textForm(v) ?? '';
       const matches =
         typeof meta === 'object' &&
         meta !== null &&

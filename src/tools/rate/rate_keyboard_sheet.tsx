@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { textForm } from '@/model/json_read';
 import { BaseDio } from '@/utils/network/base_dio';
 import { TextEditingController } from '@/utils/format/input_formatters';
 import { useRoute } from '@/utils/navigation/navigator_host';
@@ -78,7 +79,7 @@ const INT = /^[+-]?\d+$/;
 
 /** One minimum of the answer: its text form parsed as an integer or else a number, rounded. */
 function readRate(v: unknown): number | null {
-  const t = (v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v)).trim();
+  const t = (textForm(v) ?? '').trim();
   if (INT.test(t)) return Number(t);
   const f = MyNumberTextInputFormatter.strToFloat(t);
   if (f === null) return null;

@@ -1,6 +1,6 @@
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { BaseModel } from '@/model/base_model';
-import { numEq, type JsonInt, type JsonMap } from '@/model/json_read';
+import { numEq, textForm, type JsonInt, type JsonMap } from '@/model/json_read';
 import type { UsersInfoVo } from '@/model/login_model';
 import { OvuTokenModel } from '@/model/ovu_token_model';
 import { preferences } from '@/platform/preferences';
@@ -10,7 +10,7 @@ import { Toast } from '@/tools/toast/toast';
 import { BaseUtils } from '@/utils/base_utils';
 import type { CancelToken } from '@/utils/network/cancel_token';
 import { Constant } from '@/utils/brand/constant';
-import { DioException, isHtmlAnswer, mainFailureText, NET_ENV_TEXT, toDioException, type TransportPhase } from '@/utils/network/dio_error';
+import { DioException, headerMap, isHtmlAnswer, mainFailureText, NET_ENV_TEXT, toDioException, type TransportPhase } from '@/utils/network/dio_error';
 import { jsonDecode, jsonEncode } from '@/utils/format/json';
 import { devLog, redactUrl } from '@/utils/log';
 import { OvuConstant } from '@/utils/network/ovu_constant';
@@ -53,26 +53,18 @@ function isPlainData(v: unknown): v is object {
   return true;
 }
 
-/** The text of a query or form value; absent values are left out, never sent as "null". */
-function fieldText(v: unknown): string | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v);
-  return jsonEncode(v);
-}
-
-/** Query and form encoding: list values repeat the key. */
+/** Query and form encoding: list values repeat the key; absent values are left out, never sent as "null". */
 export function encodeParams(params: Record<string, unknown>): string {
   const out = new URLSearchParams();
   for (const [k, v] of Object.entries(params)) {
     if (Array.isArray(v)) {
       for (const e of v) {
-        const t = fieldText(e);
+        const t = textForm(e);
         if (t !== null) out.append(k, t);
       }
       continue;
     }
-    const t = fieldText(v);
+    const t = textForm(v);
     if (t !== null) out.append(k, t);
   }
   return out.toString();
@@ -93,14 +85,6 @@ function decodeBody(data: unknown): unknown {
   } catch {
     return data; // not JSON: an HTML page or plain text, judged by the caller
   }
-}
-
-function headerMap(h: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (h instanceof AxiosHeaders) {
-    for (const [k, v] of Object.entries(h.toJSON())) if (v !== undefined && v !== null) out[k.toLowerCase()] = String(v);
-  }
-  return out;
 }
 
 function originOf(url: string): string | null {
@@ -202,7 +186,7 @@ export function buildUploadForm(fields: Record<string, unknown> | undefined, fil
   checkUploadPath(file.path);
   const form = new FormData();
   for (const [k, v] of Object.entries(fields ?? {})) {
-    const t = fieldText(v);
+    const t = textForm(v);
     if (t !== null) form.append(k, t);
   }
   const segments = file.path.split('/');

@@ -45,7 +45,8 @@ export interface TransportPhase {
 
 const CERT_CODES = /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY/i;
 
-function headersOf(raw: unknown): Record<string, string> {
+/** Header values by lower-case name, from axios's headers or a plain map. */
+export function headerMap(raw: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (raw === null || raw === undefined) return out;
   const src: Record<string, unknown> =
@@ -69,7 +70,7 @@ export function toDioException(e: unknown, phase: TransportPhase): DioException 
   if (e.response !== undefined) {
     return new DioException(
       DioExceptionType.badResponse,
-      { status: e.response.status, data: e.response.data as unknown, headers: headersOf(e.response.headers) },
+      { status: e.response.status, data: e.response.data as unknown, headers: headerMap(e.response.headers) },
       e,
     );
   }
@@ -89,7 +90,24 @@ export function toDioException(e: unknown, phase: TransportPhase): DioException 
   return new DioException(DioExceptionType.unknown, null, e);
 }
 
-export const NET_ENV_TEXT = '网络环境异常，请检查网络连接';
+/** The failure texts of both clients, each written once. */
+export const FailureText = {
+  netEnv: '网络环境异常，请检查网络连接',
+  connectTimeout: '网络连接超时，请检查网络后重试',
+  ovuConnectTimeout: '网络连接超时，请稍后重试',
+  sendTimeout: '上传超时，请检查网络后重试',
+  receiveTimeout: '服务器响应超时，请稍后重试',
+  relogin: '登录状态已失效，请重新登录',
+  gateway: '网络或服务异常，请稍后重试',
+  notFound: '接口不存在',
+  unavailable: '服务暂不可用，请稍后重试',
+  refused: '请求失败，请稍后重试',
+  connection: '网络连接异常，请稍后重试',
+  network: '网络异常，请稍后重试',
+  service: '服务异常，请稍后重试',
+} as const;
+
+export const NET_ENV_TEXT = FailureText.netEnv;
 
 /** A gateway's HTML page instead of JSON: by its text or by its content type. */
 export function isHtmlAnswer(data: unknown, headers: Record<string, string> | null, byContentType = true): boolean {
@@ -101,32 +119,37 @@ export function isHtmlAnswer(data: unknown, headers: Record<string, string> | nu
   return (headers['content-type'] ?? '').toLowerCase().includes('text/html');
 }
 
+/** What an error status says, alike for both clients; null below 400 (a gateway page aside). */
+function statusText(r: DioResponse): string | null {
+  const status = r.status;
+  if (isHtmlAnswer(r.data, r.headers)) return status === null || status < 500 ? FailureText.netEnv : FailureText.gateway;
+  if (status === 404) return FailureText.notFound;
+  if (status !== null && status >= 500) return FailureText.unavailable;
+  if (status !== null && status >= 400) return FailureText.refused;
+  return null;
+}
+
 /** The main client's toast for a transport failure; null where it shows none. */
 export function mainFailureText(e: DioException): string | null {
   switch (e.type) {
     case DioExceptionType.connectionTimeout:
-      return '网络连接超时，请检查网络后重试';
+      return FailureText.connectTimeout;
     case DioExceptionType.sendTimeout:
-      return '上传超时，请检查网络后重试';
+      return FailureText.sendTimeout;
     case DioExceptionType.receiveTimeout:
-      return '服务器响应超时，请稍后重试';
-    case DioExceptionType.badResponse: {
-      const status = e.response?.status ?? null;
-      if (status === 401) return '登录状态已失效，请重新登录';
-      if (e.response !== null && isHtmlAnswer(e.response.data, e.response.headers)) {
-        return status === null || status < 500 ? NET_ENV_TEXT : '网络或服务异常，请稍后重试';
-      }
-      if (status === 404) return '接口不存在';
-      return status === null || status < 500 ? '请求失败，请稍后重试' : '服务暂不可用，请稍后重试';
-    }
+      return FailureText.receiveTimeout;
+    case DioExceptionType.badResponse:
+      if (e.response === null) return FailureText.refused;
+      if (e.response.status === 401) return FailureText.relogin;
+      return statusText(e.response) ?? FailureText.refused;
     case DioExceptionType.connectionError:
-      return '网络连接异常，请稍后重试';
+      return FailureText.connection;
     default:
       return null;
   }
 }
 
-export const OVU_RELOGIN_TEXT = '登录状态已失效，请重新登录';
+export const OVU_RELOGIN_TEXT = FailureText.relogin;
 
 /**
  * A SaaS connection time-out answers with this code: the kind's own number is 0, which is the
@@ -144,25 +167,16 @@ export interface OvuFailure {
 
 export function ovuFailure(e: DioException): OvuFailure {
   const r = e.response;
+  const withText = (code: number, msg: string): OvuFailure => ({ toast: msg, relogin: false, answer: { code, msg } });
   if (r === null) {
-    if (e.type === DioExceptionType.connectionTimeout) {
-      const msg = '网络连接超时，请稍后重试';
-      return { toast: msg, relogin: false, answer: { code: OVU_CONNECT_TIMEOUT_CODE, msg } };
-    }
-    if (e.type === DioExceptionType.connectionError) {
-      const msg = '网络连接异常，请稍后重试';
-      return { toast: msg, relogin: false, answer: { code: DioExceptionType.connectionError, msg } };
-    }
-    const msg = '网络异常，请稍后重试';
-    return { toast: msg, relogin: false, answer: { code: e.type as number, msg } };
+    if (e.type === DioExceptionType.connectionTimeout) return withText(OVU_CONNECT_TIMEOUT_CODE, FailureText.ovuConnectTimeout);
+    if (e.type === DioExceptionType.connectionError) return withText(DioExceptionType.connectionError, FailureText.connection);
+    return withText(e.type as number, FailureText.network);
   }
   const status = r.status;
-  const withText = (msg: string): OvuFailure => ({ toast: msg, relogin: false, answer: { code: status ?? -1, msg } });
-  if (status === 424) return { toast: null, relogin: true, answer: { code: 424, msg: OVU_RELOGIN_TEXT } };
-  if (isHtmlAnswer(r.data, r.headers)) return withText(status === null || status < 500 ? NET_ENV_TEXT : '网络或服务异常，请稍后重试');
-  if (status === 404) return withText('接口不存在');
-  if (status !== null && status >= 500) return withText('服务暂不可用，请稍后重试');
-  if (status !== null && status >= 400) return withText('请求失败，请稍后重试');
+  if (status === 424) return { toast: null, relogin: true, answer: { code: 424, msg: FailureText.relogin } };
+  const text = statusText(r);
+  if (text !== null) return withText(status ?? -1, text);
   if (r.data !== null && typeof r.data === 'object' && !Array.isArray(r.data)) return { toast: null, relogin: false, answer: r.data };
-  return { toast: null, relogin: false, answer: { code: status ?? -1, msg: '服务异常，请稍后重试' } };
+  return { toast: null, relogin: false, answer: { code: status ?? -1, msg: FailureText.service } };
 }

@@ -1,5 +1,5 @@
 import type { AxiosRequestConfig } from 'axios';
-import type { JsonInt } from '@/model/json_read';
+import { textForm, type JsonInt } from '@/model/json_read';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
@@ -36,18 +36,11 @@ export interface OvuPutOptions {
 export function isOvuTokenInvalid(body: unknown): boolean {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
   const m = body as Record<string, unknown>;
-  const code = textOf(m.code);
+  const code = textForm(m.code);
   if (code === '401' || code === '403') return true;
   if (m.ok !== false) return false;
-  const msg = textOf(m.msg);
+  const msg = textForm(m.msg) ?? '';
   return msg.includes('token') || msg.includes('登录') || msg.includes('未授权');
-}
-
-function textOf(v: unknown): string {
-  if (v === undefined || v === null) return 'null';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v);
-  return jsonEncode(v);
 }
 
 /**

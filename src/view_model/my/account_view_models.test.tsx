@@ -1,6 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { JSEncrypt } from 'jsencrypt';
+import { http, HttpResponse } from 'msw';
+import { server } from '@mock/node';
 import { RSA_PRIVATE_KEY } from '@mock/config';
 import { DEMO_SMS_CODE, merchantPhoneOf, servicePasswordOf, setFixedCaptcha } from '@mock/handlers/login';
 import { DEMO_PASSWORD } from '@mock/seed/users';
@@ -8,6 +10,7 @@ import { renderApp } from '@/test/render_app';
 import { UserManager } from '@/tools/manager/user_manager';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { BaseUtils } from '@/utils/base_utils';
+import { OvuConstant } from '@/utils/network/ovu_constant';
 import { BaseUserViewModel } from '@/view_model/login/base_user_view_model';
 import { dropUser, holdDemoUser, recordRequests } from '@/view_model/login/login_test_kit';
 import { MyViewModel } from './my_view_model';
@@ -132,6 +135,14 @@ describe('ServicePasswordViewModel', () => {
     await holdDemoUser('lina');
     await expect(new ServicePasswordViewModel().requestServicePassword('246810', '000000')).resolves.toBe(false);
     expect(await screen.findByText('验证码错误或已过期')).toBeInTheDocument();
+  });
+
+  it('a refusal whose msg is a map shows its JSON text, never "[object Object]"', async () => {
+    renderApp();
+    await holdDemoUser('lina');
+    server.use(http.put(OvuConstant.servicePassword, () => HttpResponse.json({ code: 1, msg: { reason: '密码过于简单' }, ok: false })));
+    await expect(new ServicePasswordViewModel().requestServicePassword('246810', DEMO_SMS_CODE)).resolves.toBe(false);
+    expect(await screen.findByText('{"reason":"密码过于简单"}')).toBeInTheDocument();
   });
 });
 
