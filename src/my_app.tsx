@@ -9,6 +9,8 @@ import { CommonLanguage } from '@/utils/brand/common_language';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { useEffect } from 'react';
 import { KeyboardDoneOverlay } from '@/tools/widget/keyboard_done_overlay';
+import { UserManager } from '@/tools/manager/user_manager';
+import { BaseUtils } from '@/utils/base_utils';
 
 /** Keeps the app on its feet when a screen throws while rendering. */
 class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -46,10 +48,15 @@ export function RestartWidget({ child }: { child: ReactNode }) {
 
 let observerInstalled = false;
 
+/** Shown when another tab logged out or logged in as someone else. */
+export const SESSION_ENDED_TEXT = '登录状态已失效，请重新登录';
+
 function installObserver(): void {
   if (observerInstalled) return;
   observerInstalled = true;
   AppConstants.navKey.navigator.observers.push(new AppRouteObserver());
+  // The user left or changed in another tab: this one goes to login as a forced re-login does.
+  UserManager.onEndedElsewhere(() => BaseUtils.startLogin(SESSION_ENDED_TEXT));
 }
 
 function OverlayMount() {

@@ -379,6 +379,23 @@ export const files = {
   },
 
   /**
+   * Removes every file directly in the temporary folder (picked photos, their compressed
+   * copies, saved pictures; the update cache in its subfolder stays): at the end of a session
+   * nothing the user picked may be left for the next one. Answers how many were removed.
+   */
+  async removeTemporaryFiles(): Promise<number> {
+    let removed = 0;
+    for (const name of await backend.list(TEMPORARY_DIRECTORY).catch(() => [] as string[])) {
+      try {
+        if (await backend.delete(`${TEMPORARY_DIRECTORY}/${name}`)) removed += 1;
+      } catch {
+        // gone already or held open: the day-old sweep takes it later
+      }
+    }
+    return removed;
+  },
+
+  /**
    * Copies a file the user picked (a file input's File) into the temporary folder under a
    * name of our own, keeping its extension, and answers the copy.
    */

@@ -7,6 +7,11 @@ export interface PreferencesBackend {
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
   keys(): string[];
+  /**
+   * Tells of changes made by someone else over the same storage (another tab); the key, or null
+   * when everything was cleared. Changes made through this backend itself are not told.
+   */
+  subscribe?(listener: (key: string | null) => void): () => void;
 }
 
 export class MemoryPreferences implements PreferencesBackend {
@@ -34,6 +39,14 @@ function browserBackend(): PreferencesBackend | null {
       setItem: (k, v) => ls.setItem(k, v),
       removeItem: (k) => ls.removeItem(k),
       keys: () => Object.keys(ls),
+      subscribe: (listener) => {
+        // The browser sends "storage" only to the other tabs of the origin, never to the writer.
+        const onStorage = (e: StorageEvent) => {
+          if (e.storageArea === null || e.storageArea === ls) listener(e.key);
+        };
+        window.addEventListener('storage', onStorage);
+        return () => window.removeEventListener('storage', onStorage);
+      },
     };
   } catch {
     return null;
@@ -45,11 +58,44 @@ const INT = 'i:';
 const LIST = 'l:';
 const STR = 's:';
 
+type ChangeListener = (key: string | null) => void;
+
 class Preferences {
   private backend: PreferencesBackend = browserBackend() ?? new MemoryPreferences();
+  private readonly listeners = new Set<ChangeListener>();
+  private unsubscribe: (() => void) | null = null;
 
   useBackend(b: PreferencesBackend): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
     this.backend = b;
+    if (this.listeners.size > 0) this.listen();
+  }
+
+  private listen(): void {
+    if (this.unsubscribe !== null || typeof this.backend.subscribe !== 'function') return;
+    this.unsubscribe = this.backend.subscribe((key) => {
+      for (const l of [...this.listeners]) {
+        try {
+          l(key);
+        } catch {
+          // one store failing to follow must not keep the others from it
+        }
+      }
+    });
+  }
+
+  /** Calls the listener with each key another tab changes (null: all cleared); answers the unsubscribe. */
+  onChangedElsewhere(listener: ChangeListener): () => void {
+    this.listeners.add(listener);
+    this.listen();
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) {
+        this.unsubscribe?.();
+        this.unsubscribe = null;
+      }
+    };
   }
 
   private raw(key: string): string | null {

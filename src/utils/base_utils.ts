@@ -72,7 +72,9 @@ export class BaseUtils {
     loginRedirecting = true;
     void UserManager.removeUserManager({ keepDrafts: true }).catch(() => undefined);
     const nav = AppConstants.navKey.currentState;
-    if (nav !== null) {
+    // Already at the login screen alone (an expired answer to the login itself): it stays, with what was typed.
+    const atLogin = nav !== null && nav.routes.length === 1 && nav.top?.settings.name === 'LoginView';
+    if (nav !== null && !atLogin) {
       const route = new TweenPageRoute(() => createElement(Suspense, { fallback: null }, createElement(LazyLoginView)), { name: 'LoginView' });
       void nav.pushAndRemoveUntil(route, () => false);
     }

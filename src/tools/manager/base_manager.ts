@@ -96,6 +96,20 @@ export class BaseManager {
   }
 
   /**
+   * Another tab rewrote the settings: hold what is stored now, so that this tab's next save
+   * does not write its older copy back over them (a new login history, a consent).
+   */
+  static follow(): void {
+    const text = preferences.getString(baseManagerKey) ?? '';
+    if (text === '') return;
+    try {
+      BaseManager.baseManager = baseManagerModelFromJson(text);
+    } catch {
+      // an unreadable document is set aside by the next start; this tab keeps its copy
+    }
+  }
+
+  /**
    * Replaces the held model when `baseManager` is given, sets each other given field, then
    * rewrites the whole document. The held model changes at once.
    */
@@ -160,3 +174,7 @@ export class BaseManager {
     return BaseManager.saveBaseManager({ merchantHistory: [] });
   }
 }
+
+preferences.onChangedElsewhere((key) => {
+  if (key === null || key === baseManagerKey) BaseManager.follow();
+});

@@ -4,7 +4,8 @@ import {
   dualChannelSaveJsonModelToJson,
 } from '@/model/dual_channel_save_json_model';
 import { preferences } from '@/platform/preferences';
-import { setAsideCorrupt } from './stored_document';
+import { DraftOwnerError, draftsWritable } from './session_owner';
+import { removeStored, setAsideCorrupt } from './stored_document';
 
 export const dualChannelDraftKey = 'dualChannelManager';
 
@@ -33,10 +34,28 @@ export class DualChannelManager {
     return preferences;
   }
 
-  /** Holds the model at once; the returned promise tells whether the write went through. */
+  /** Another tab changed the stored draft: hold what is stored now (a blank draft when none is). */
+  static follow(): void {
+    const text = preferences.getString(dualChannelDraftKey);
+    if (text === null || text === '') {
+      DualChannelManager._model = new DualChannelSaveJsonModel();
+      return;
+    }
+    try {
+      DualChannelManager._model = dualChannelSaveJsonModelFromJson(text);
+    } catch {
+      // the writing tab sets an unreadable draft aside when it loads it; this one keeps its own
+    }
+  }
+
+  /**
+   * Holds the model at once; the returned promise tells whether the write went through. Refused
+   * (`DraftOwnerError`) while nobody is logged in here or the drafts are another user's.
+   */
   static save(model: DualChannelSaveJsonModel): Promise<void> {
     DualChannelManager._model = model;
     try {
+      if (!draftsWritable()) throw new DraftOwnerError();
       preferences.setString(dualChannelDraftKey, dualChannelSaveJsonModelToJson(model));
       return Promise.resolve();
     } catch (error) {
@@ -47,10 +66,14 @@ export class DualChannelManager {
   static remove(): Promise<void> {
     DualChannelManager._model = new DualChannelSaveJsonModel();
     try {
-      preferences.remove(dualChannelDraftKey);
+      removeStored(dualChannelDraftKey);
       return Promise.resolve();
     } catch (error) {
       return Promise.reject(error);
     }
   }
 }
+
+preferences.onChangedElsewhere((key) => {
+  if (key === null || key === dualChannelDraftKey) DualChannelManager.follow();
+});

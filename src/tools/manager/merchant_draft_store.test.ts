@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { UsersInfoVo } from '@/model/login_model';
 import { preferences } from '@/platform/preferences';
 import { SingleChannelSaveJsonModel } from '@/model/single_channel_save_json_model';
 import { DualChannelSaveJsonModel } from '@/model/dual_channel_save_json_model';
@@ -9,8 +10,14 @@ import { DualChannelManager } from './dual_channel_manager';
 import { SingleChannelDraftDirtyChecker } from './single_channel_draft_dirty_checker';
 import { SingleChannelDraftMapper } from './single_channel_draft_mapper';
 import { MerchantDraftAutosave } from './merchant_draft_autosave';
+import { UserManager } from './user_manager';
 
 const store = MerchantDraftStore.instance;
+
+// Drafts are written only for a logged-in owner.
+beforeEach(async () => {
+  await UserManager.saveUserManager({ user: UsersInfoVo.fromJson({ id: 1, username: 'u1', token: 't' }) });
+});
 const v2 = (data: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
   JSON.stringify({ schemaVersion: 2, savedAt: '2024-07-10T15:30:00.000', channelType: '', channelId: 'c2', data, ...extra });
 

@@ -1,7 +1,8 @@
 import { preferences } from '@/platform/preferences';
 import { jsonDecode, jsonEncode } from '@/utils/format/json';
 import { textForm, type JsonMap } from '@/model/json_read';
-import { setAsideCorrupt } from './stored_document';
+import { DraftOwnerError, draftsWritable } from './session_owner';
+import { removeStored, setAsideCorrupt } from './stored_document';
 
 export const merchantDraftKey = 'merchantDraftV2';
 /** The older single-channel draft: the payload map itself. Still read, removed by clear. */
@@ -91,16 +92,18 @@ export class MerchantDraftStore {
     });
   }
 
+  /** Refused (`DraftOwnerError`) while nobody is logged in here or the drafts are another user's. */
   save(envelope: MerchantDraftEnvelope): Promise<void> {
     return this.enqueue(() => {
+      if (!draftsWritable()) throw new DraftOwnerError();
       preferences.setString(merchantDraftKey, jsonEncode(envelope.toJson()));
     });
   }
 
   clear(): Promise<void> {
     return this.enqueue(() => {
-      preferences.remove(merchantDraftKey);
-      preferences.remove(legacyMerchantDraftKey);
+      removeStored(merchantDraftKey);
+      removeStored(legacyMerchantDraftKey);
     });
   }
 

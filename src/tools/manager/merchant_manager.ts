@@ -1,6 +1,7 @@
 import { SingleChannelSaveJsonModel } from '@/model/single_channel_save_json_model';
 import { devLog } from '@/utils/log';
-import { MerchantDraftStore } from './merchant_draft_store';
+import { preferences } from '@/platform/preferences';
+import { legacyMerchantDraftKey, merchantDraftKey, MerchantDraftStore } from './merchant_draft_store';
 import { SingleChannelDraftMapper } from './single_channel_draft_mapper';
 
 /** Holds the current single-channel draft; the application forms read and change it directly. */
@@ -48,3 +49,10 @@ export class MerchantManager {
     await MerchantDraftStore.instance.clear();
   }
 }
+
+// Another tab saved or cleared the draft: this tab holds what is stored now.
+preferences.onChangedElsewhere((key) => {
+  if (key === null || key === merchantDraftKey || key === legacyMerchantDraftKey) {
+    void MerchantManager.initBaseManager().catch(() => undefined);
+  }
+});
