@@ -60,7 +60,16 @@ export async function openTab(storage: SharedStorage, secure: MemorySecureStore)
   const { UsersInfoVo } = await import('@/model/login_model');
   const { SingleChannelSaveJsonModel } = await import('@/model/single_channel_save_json_model');
   const { DualChannelSaveJsonModel } = await import('@/model/dual_channel_save_json_model');
-  return { preferences, UserManager, MerchantManager, DualChannelManager, BaseManager, UsersInfoVo, SingleChannelSaveJsonModel, DualChannelSaveJsonModel };
+  return {
+    preferences,
+    UserManager,
+    MerchantManager,
+    DualChannelManager,
+    BaseManager,
+    UsersInfoVo,
+    SingleChannelSaveJsonModel,
+    DualChannelSaveJsonModel,
+  };
 }
 
 export type Tab = Awaited<ReturnType<typeof openTab>>;
