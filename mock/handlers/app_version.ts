@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { main } from '../config';
+import { main, UPDATE_HOSTS } from '../config';
 import { table, persistDb } from '../db';
 import { json } from '../http';
 import { registerSwitch } from '../switches';
@@ -16,9 +16,8 @@ export function setVersionMode(mode: VersionMode): void {
   persistDb();
 }
 
-const env = import.meta.env as Record<string, string | undefined>;
 /** The update store of the demo: the first host of the brand's update hosts. */
-export const UPDATE_HOST = (env.VITE_UPDATE_HOSTS ?? '').split(',')[0]?.trim() || 'download.demo.tarvio.test';
+export const UPDATE_HOST = UPDATE_HOSTS.split(',')[0]?.trim() || 'download.demo.tarvio.test';
 export const PACKAGE_URL = `https://${UPDATE_HOST}/app/app-tarvio-release.apk`;
 /** A mirror the app must refuse to download from. */
 export const BAD_PACKAGE_URL = 'https://mirror.unknown-cdn.test/app/app-tarvio-release.apk';

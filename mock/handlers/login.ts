@@ -1,7 +1,7 @@
 import { http } from 'msw';
 import SparkMD5 from 'spark-md5';
 import { JSEncrypt } from 'jsencrypt';
-import { main, RSA_PRIVATE_KEY, saas } from '../config';
+import { main, RSA_PRIVATE_KEY, saas, WECHAT_API, WECHAT_APP_ID, WECHAT_APP_SECRET } from '../config';
 import { persistDb, table } from '../db';
 import { fail, fields, json, ok, ovuFail, ovuOk } from '../http';
 import { registerSwitch } from '../switches';
@@ -20,8 +20,7 @@ export const DEMO_SMS_CODE = '123456';
 /** The WeChat authorisation codes the fake exchange accepts begin with this. */
 export const DEMO_WECHAT_CODE_PREFIX = 'demo-wx-';
 /** WeChat's public API host as the app is built with it. */
-const env = import.meta.env as Record<string, string | undefined>;
-export const WECHAT_API = (env.VITE_WECHAT_API_HOST ?? 'https://api.weixin.qq.com').replace(/\/$/, '');
+export { WECHAT_API };
 
 interface AccountState {
   /** Changed passwords by user id (plain, demo only). */
@@ -475,7 +474,7 @@ export const loginHandlers = [
   http.post(`${WECHAT_API}/sns/oauth2/access_token`, ({ request }) => {
     const q = new URL(request.url).searchParams;
     const code = q.get('code') ?? '';
-    if (q.get('grant_type') !== 'authorization_code' || q.get('appid') !== (env.VITE_WECHAT_APP_ID ?? '') || q.get('secret') !== (env.VITE_WECHAT_APP_SECRET ?? '')) {
+    if (q.get('grant_type') !== 'authorization_code' || q.get('appid') !== WECHAT_APP_ID || q.get('secret') !== WECHAT_APP_SECRET) {
       return json({ errcode: 40125, errmsg: 'invalid appsecret' });
     }
     if (!code.startsWith(DEMO_WECHAT_CODE_PREFIX)) return json({ errcode: 40029, errmsg: 'invalid code' });

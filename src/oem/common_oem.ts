@@ -1,57 +1,114 @@
 import { OemApi, OemAssets, OemBusiness, OemColors, OemConfig, OemThirdParty } from './oem_core';
 
-const env = import.meta.env as Record<string, string | undefined>;
+/**
+ * The one module that reads the build's environment. Each setting is read by its own VITE_*
+ * name, so that the bundler puts that value in, never the whole environment (which would copy
+ * every setting, the demo back end's key among them, into each chunk that reads one).
+ */
+const raw = {
+  mainApi: import.meta.env.VITE_MAIN_API,
+  mainApiTest: import.meta.env.VITE_MAIN_API_TEST,
+  mainApiBeta: import.meta.env.VITE_MAIN_API_BETA,
+  saasApi: import.meta.env.VITE_SAAS_API,
+  saasApiTest: import.meta.env.VITE_SAAS_API_TEST,
+  payInfoApi: import.meta.env.VITE_PAY_INFO_API,
+  payInfoApiTest: import.meta.env.VITE_PAY_INFO_API_TEST,
+  payInfoApiBeta: import.meta.env.VITE_PAY_INFO_API_BETA,
+  appKey: import.meta.env.VITE_APP_KEY,
+  clientId: import.meta.env.VITE_CLIENT_ID,
+  wechatAppId: import.meta.env.VITE_WECHAT_APP_ID,
+  wechatAppSecret: import.meta.env.VITE_WECHAT_APP_SECRET,
+  wechatMiniId: import.meta.env.VITE_WECHAT_MINI_ID,
+  wechatApiHost: import.meta.env.VITE_WECHAT_API_HOST,
+  businessIds: [
+    import.meta.env.VITE_BUSINESS_ID_1,
+    import.meta.env.VITE_BUSINESS_ID_2,
+    import.meta.env.VITE_BUSINESS_ID_3,
+    import.meta.env.VITE_BUSINESS_ID_4,
+    import.meta.env.VITE_BUSINESS_ID_5,
+    import.meta.env.VITE_BUSINESS_ID_6,
+  ],
+  rsaPublicKey: import.meta.env.VITE_RSA_PUBLIC_KEY,
+  privacyPolicyUrl: import.meta.env.VITE_PRIVACY_POLICY_URL,
+  userAgreementUrl: import.meta.env.VITE_USER_AGREEMENT_URL,
+  updateHosts: import.meta.env.VITE_UPDATE_HOSTS,
+  updateFlavours: import.meta.env.VITE_UPDATE_FLAVOURS,
+  servicePhone: import.meta.env.VITE_SERVICE_PHONE,
+  icpNumber: import.meta.env.VITE_ICP_NUMBER,
+  editionName: import.meta.env.VITE_EDITION_NAME,
+  companyName: import.meta.env.VITE_COMPANY_NAME,
+  payInstNo: import.meta.env.VITE_PAY_INST_NO,
+} satisfies Record<string, unknown>;
 
-function setting(name: string, fallback = ''): string {
-  const v = env[name];
+/** What kind of build this is: development, the demo on the fake back ends, the browser tests' build. */
+export const BuildMode = {
+  dev: import.meta.env.DEV === true,
+  demo: import.meta.env.MODE === 'demo',
+  /** The unit tests' run. */
+  test: import.meta.env.MODE === 'test',
+  /** `1` only in the browser tests' build: the harness pages are reachable. */
+  testPages: import.meta.env.VITE_TEST_PAGES === '1',
+  /** The base address the app is served under ("/" unless the build says otherwise). */
+  baseUrl: (import.meta.env.BASE_URL as string | undefined) ?? '/',
+} as const;
+
+function setting(v: unknown, fallback = ''): string {
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
 }
 
-function list(name: string): string[] {
-  return setting(name)
+function list(v: unknown): string[] {
+  return setting(v)
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '');
 }
+
+const APP_NAME = 'Ovu展业';
 
 /**
  * The one brand of this build. Hosts, keys and identifiers are build settings (VITE_*), never
  * literals here; `.env.demo` holds the demo values.
  */
 export function buildCommonOemConfig(): OemConfig {
-  const mainProd = setting('VITE_MAIN_API');
-  const saasProd = setting('VITE_SAAS_API');
-  const payProd = setting('VITE_PAY_INFO_API');
+  const mainProd = setting(raw.mainApi);
+  const saasProd = setting(raw.saasApi);
+  const payProd = setting(raw.payInfoApi);
+  const ids = raw.businessIds.map((v) => setting(v));
+  const payInstNo = setting(raw.payInstNo);
   return new OemConfig(
-    'Ovu展业',
+    APP_NAME,
     new OemColors(0xff2e8b57, 0x992e8b57, 0xff3cb371, 0xe63cb371, 0x1a3cb371, [0xff3cb371, 0x803cb371], [0xff2e8b57, 0x992e8b57]),
     new OemApi(
-      setting('VITE_MAIN_API_TEST', mainProd),
-      setting('VITE_MAIN_API_BETA', mainProd),
+      setting(raw.mainApiTest, mainProd),
+      setting(raw.mainApiBeta, mainProd),
       mainProd,
-      setting('VITE_SAAS_API_TEST', saasProd),
+      setting(raw.saasApiTest, saasProd),
       saasProd,
-      setting('VITE_APP_KEY'),
-      setting('VITE_CLIENT_ID', 'android_app_agent'),
-      setting('VITE_PAY_INFO_API_TEST', payProd),
-      setting('VITE_PAY_INFO_API_BETA', payProd),
+      setting(raw.appKey),
+      setting(raw.clientId, 'android_app_agent'),
+      setting(raw.payInfoApiTest, payProd),
+      setting(raw.payInfoApiBeta, payProd),
       payProd,
     ),
-    new OemThirdParty(setting('VITE_WECHAT_APP_ID'), setting('VITE_WECHAT_APP_SECRET'), setting('VITE_WECHAT_MINI_ID')),
-    new OemBusiness([
-      setting('VITE_BUSINESS_ID_1'),
-      setting('VITE_BUSINESS_ID_2'),
-      setting('VITE_BUSINESS_ID_3'),
-      setting('VITE_BUSINESS_ID_4'),
-      setting('VITE_BUSINESS_ID_5'),
-      setting('VITE_BUSINESS_ID_6'),
-    ]),
+    new OemThirdParty(
+      setting(raw.wechatAppId),
+      setting(raw.wechatAppSecret),
+      setting(raw.wechatMiniId),
+      setting(raw.wechatApiHost, 'https://api.weixin.qq.com').replace(/\/+$/, ''),
+    ),
+    new OemBusiness([ids[0]!, ids[1]!, ids[2]!, ids[3]!, ids[4]!, ids[5]!]),
     new OemAssets('images/', 'guide.png', 'ic_launcher.png'),
     {
-      rsaPublicKey: setting('VITE_RSA_PUBLIC_KEY').replace(/\\n/g, '\n'),
-      privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL'),
-      userAgreementUrl: setting('VITE_USER_AGREEMENT_URL'),
-      updateHosts: list('VITE_UPDATE_HOSTS'),
+      rsaPublicKey: setting(raw.rsaPublicKey).replace(/\\n/g, '\n'),
+      privacyPolicyUrl: setting(raw.privacyPolicyUrl),
+      userAgreementUrl: setting(raw.userAgreementUrl),
+      updateHosts: list(raw.updateHosts),
+      updateFlavours: list(raw.updateFlavours).filter((s) => /^[A-Za-z0-9_]+$/.test(s)),
+      servicePhone: setting(raw.servicePhone, '400-826-9988'),
+      icpNumber: setting(raw.icpNumber, '沪ICP备00000000号'),
+      editionName: setting(raw.editionName, APP_NAME),
+      companyName: setting(raw.companyName, '杭州塔维奥网络科技有限公司'),
+      payInstNo: /^\d{8}$/.test(payInstNo) ? payInstNo : '10000001',
     },
   );
 }

@@ -42,6 +42,8 @@ export class OemThirdParty {
     readonly wechatAppId: string,
     readonly wechatAppSecret: string,
     readonly wechatMiniProgramId: string,
+    /** WeChat's public API host, without a trailing "/". */
+    readonly wechatApiHost: string = 'https://api.weixin.qq.com',
   ) {}
 }
 
@@ -65,7 +67,7 @@ export class OemConfig {
     readonly thirdParty: OemThirdParty,
     readonly business: OemBusiness,
     readonly assets: OemAssets,
-    /** Extra brand settings: the back end's RSA public key, web pages the screens open. */
+    /** Further brand settings: the back end's RSA public key, web pages, update sources, service texts. */
     readonly extra: OemExtra,
   ) {}
 }
@@ -74,7 +76,20 @@ export interface OemExtra {
   rsaPublicKey: string;
   privacyPolicyUrl: string;
   userAgreementUrl: string;
+  /** Hosts that update packages may come from. */
   updateHosts: string[];
+  /** Flavour words of sibling apps whose release packages the update hosts also serve. */
+  updateFlavours: string[];
+  /** The customer-service number as shown, with hyphens. */
+  servicePhone: string;
+  /** The app's ICP record number. */
+  icpNumber: string;
+  /** The edition's name: the agreement is titled by it and "协议". */
+  editionName: string;
+  /** The operator's company name, signed under the consent text. */
+  companyName: string;
+  /** The 8-digit institution number the pay-API information service knows the app by. */
+  payInstNo: string;
 }
 
 export enum BaseOem {

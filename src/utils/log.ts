@@ -2,9 +2,11 @@
  * Developer log. Demo and development builds only; a production build logs nothing.
  * Secrets are redacted at any depth, in bodies, headers and URL queries.
  */
+import { BuildMode } from '@/oem/common_oem';
+
 const SECRET_KEY = /token|authorization|password|pwd|secret|servicepassword|smscode|verifycode|checkcode|certno|idcard|idnum|cardno|accountcardnum|accno/i;
 
-export const logEnabled = import.meta.env.DEV || import.meta.env.MODE === 'demo';
+export const logEnabled = BuildMode.dev || BuildMode.demo;
 
 export function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key);
@@ -55,7 +57,7 @@ export function redact(value: unknown, depth = 0): unknown {
 }
 
 export function devLog(...args: unknown[]): void {
-  if (!logEnabled || import.meta.env.MODE === 'test') return;
+  if (!logEnabled || BuildMode.test) return;
   console.debug(...args.map((a) => (typeof a === 'string' ? redactUrl(a) : redact(a))));
 }
 

@@ -36,15 +36,9 @@ export const DOWNLOAD_IDLE_MS = 30_000;
 /** This app's own flavour word in package names. */
 export const OWN_FLAVOUR = 'tarvio';
 
-const env = import.meta.env as Record<string, string | undefined>;
-
 /** The flavour words of the packages the update store serves: this app's and its siblings'. */
 export function updateFlavours(): string[] {
-  const siblings = (env.VITE_UPDATE_FLAVOURS ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => /^[A-Za-z0-9_]+$/.test(s));
-  return [OWN_FLAVOUR, ...siblings.filter((s) => s !== OWN_FLAVOUR)];
+  return [OWN_FLAVOUR, ...Oem.current.extra.updateFlavours.filter((s) => s !== OWN_FLAVOUR)];
 }
 
 /**

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type MouseEvent } from 'react';
+import { BuildMode } from '@/oem/common_oem';
 import { PhotoPicker } from '@/tools/dialog/photo_picker';
 import { MerchantDraftAutosave } from '@/tools/manager/merchant_draft_autosave';
 import { BaseUtils } from '@/utils/base_utils';
@@ -43,7 +44,7 @@ const EMPTY_DECORATION = new DashedDecoration({ color: 0xffffffff, dashed: new D
 const FAILED_PICTURE = 'images/head_picture_fail.png';
 
 function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL ?? '/'}${path.replace(/^\//, '')}`;
+  return `${BuildMode.baseUrl}${path.replace(/^\//, '')}`;
 }
 
 function NetworkPicture({ url, fit }: { url: string; fit: BoxFit }) {

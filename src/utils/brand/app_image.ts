@@ -1,4 +1,5 @@
 import { Oem } from '@/oem/oem_core';
+import { BuildMode } from '@/oem/common_oem';
 
 let launcher: string | null = null;
 let guide: string | null = null;
@@ -23,6 +24,6 @@ export class AppImage {
 
 /** The URL of an asset path such as "images/x.png", under the app's base address. */
 export function assetUrl(path: string): string {
-  const base = import.meta.env.BASE_URL ?? '/';
+  const base = BuildMode.baseUrl;
   return `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
 }

@@ -2,13 +2,6 @@ import { Oem } from '@/oem/oem_core';
 import { UserManager } from '@/tools/manager/user_manager';
 import { numEq } from '@/model/json_read';
 
-const env = import.meta.env as Record<string, string | undefined>;
-
-function brandText(name: string, fallback: string): string {
-  const v = env[name];
-  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
-}
-
 /** Shared words of the interface. */
 export class CommonLanguage {
   /** The app title of the brand. */
@@ -23,17 +16,17 @@ export class CommonLanguage {
 
   /** The operator's company name, under the consent text. */
   static get companyName(): string {
-    return brandText('VITE_COMPANY_NAME', '杭州塔维奥网络科技有限公司');
+    return Oem.current.extra.companyName;
   }
 
   /** The customer-service phone number named in the consent text. */
   static get servicePhone(): string {
-    return brandText('VITE_SERVICE_PHONE', '400-826-9988');
+    return Oem.current.extra.servicePhone;
   }
 
   /** The title of the user agreement, without its 《》 marks: the app's edition name and "协议". */
   static get userAgreementTitle(): string {
-    return `${brandText('VITE_EDITION_NAME', Oem.current.appName)}协议`;
+    return `${Oem.current.extra.editionName}协议`;
   }
 
   /**

@@ -2,12 +2,9 @@ import axios from 'axios';
 import { Oem } from '@/oem/oem_core';
 import { jsonDecode } from '@/utils/format/json';
 
-const env = import.meta.env as Record<string, string | undefined>;
-
 /** WeChat's public API host: a setting, WeChat's own host unless the build says otherwise. */
 export function wechatApiHost(): string {
-  const h = env.VITE_WECHAT_API_HOST;
-  return (typeof h === 'string' && h.trim() !== '' ? h.trim() : 'https://api.weixin.qq.com').replace(/\/+$/, '');
+  return Oem.current.thirdParty.wechatApiHost;
 }
 
 /** Raised when the exchange answers without a body. */

@@ -1,13 +1,6 @@
 import { Oem } from '@/oem/oem_core';
 import { CommonLanguage } from '@/utils/brand/common_language';
 
-const env = import.meta.env as Record<string, string | undefined>;
-
-function setting(name: string, fallback: string): string {
-  const v = env[name];
-  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
-}
-
 /** Settings of the account screens: customer service, ICP record, agreement and policy pages. */
 export const MySettings = {
   /** The customer-service number as shown (with hyphens). */
@@ -19,11 +12,11 @@ export const MySettings = {
     return MySettings.servicePhoneDisplay.replace(/\D/g, '');
   },
   get icpNumber(): string {
-    return setting('VITE_ICP_NUMBER', '沪ICP备00000000号');
+    return Oem.current.extra.icpNumber;
   },
   /** The name of the app's edition followed by "协议". */
   get agreementTitle(): string {
-    return `${setting('VITE_EDITION_NAME', Oem.current.appName)}协议`;
+    return CommonLanguage.userAgreementTitle;
   },
   /** On the operator's site: "/privacy/agent/?embed=1". */
   get privacyPolicyUrl(): string {

@@ -13,7 +13,8 @@ import { renderApp } from '@/test/render_app';
 import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
 import { clearReloginNotice } from '@/utils/network/base_dio';
-import { BaseLevelViewModel, LevelPaths, PAY_INST_NO } from './base_level_view_model';
+import { Oem } from '@/oem/oem_core';
+import { BaseLevelViewModel, LevelPaths } from './base_level_view_model';
 
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
 
@@ -47,7 +48,7 @@ describe('pay-API information service', () => {
     expect(seen).toHaveLength(1);
     const f = seen[0].fields;
     expect(Object.keys(f).sort()).toEqual(['inst_no', 'level', 'sign']);
-    expect(f.sign).toBe(SparkMD5.hash(`inst_no=${PAY_INST_NO}&level=1&key=${APP_KEY}`));
+    expect(f.sign).toBe(SparkMD5.hash(`inst_no=${Oem.current.extra.payInstNo}&level=1&key=${APP_KEY}`));
     expect(seen[0].headers.get('token')).toBeNull();
     expect(vm.list[0].id).toBe('102');
     expect(vm.list[0].name).toBe('中国工商银行');

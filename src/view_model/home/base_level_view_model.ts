@@ -9,6 +9,7 @@ import { numEq, textForm, type JsonMap } from '@/model/json_read';
 import { MccAllModel, type MccNodeModel } from '@/model/mcc_all_model';
 import { MccModel } from '@/model/mcc_model';
 import { PickerModel } from '@/model/picker_model';
+import { Oem } from '@/oem/oem_core';
 import { QueryChannelBankListModel } from '@/model/query_channel_bank_list_model';
 import { QueryChannelMccModel } from '@/model/query_channel_mcc_model';
 import { SearchMcc3ByKeywordModel, type Mcc3ByModel } from '@/model/search_mcc3_by_keyword_model';
@@ -19,11 +20,6 @@ import { Constant } from '@/utils/brand/constant';
 import { OvuConstant } from '@/utils/network/ovu_constant';
 import { OvuDio } from '@/utils/network/ovu_dio';
 import { BaseViewModel } from '@/view_model/base_view_model';
-
-const env = import.meta.env as Record<string, string | undefined>;
-
-/** The institution number the pay-API information service knows this app by (a fixed 8-digit setting). */
-export const PAY_INST_NO: string = /^\d{8}$/.test(env.VITE_PAY_INST_NO ?? '') ? (env.VITE_PAY_INST_NO as string) : '10000001';
 
 /** Paths of the main back end's picker sources. */
 export const LevelPaths = {
@@ -86,7 +82,7 @@ export class BaseLevelViewModel extends BaseViewModel {
 
   /** A signed POST: `inst_no`, `level` and the endpoint's keys, then `sign` over all of them. */
   private payInfo(url: string, level: string, extra: Record<string, string>): Promise<JsonMap> {
-    const params: Record<string, string> = { inst_no: PAY_INST_NO, level, ...extra };
+    const params: Record<string, string> = { inst_no: Oem.current.extra.payInstNo, level, ...extra };
     const data = { ...params, sign: BaseUtils.md5Sign(params) };
     return BaseDio.instance.post(url, { data, cancelToken: this.cancelToken, prohibitLoad: true });
   }
