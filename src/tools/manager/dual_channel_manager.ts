@@ -8,10 +8,13 @@ import { DraftOwnerError, draftsWritable } from './session_owner';
 import { removeStored, setAsideCorrupt } from './stored_document';
 
 export const dualChannelDraftKey = 'dualChannelManager';
+/** Told once on the dual choice screen when the stored draft could not be read. */
+export const dualDraftUnreadableMessage = '双通道草稿无法读取，已为您重新开始';
 
 /** Holds the dual-channel draft; stored as the payload's plain JSON. */
 export class DualChannelManager {
   private static _model = new DualChannelSaveJsonModel();
+  private static _unreadable = false;
 
   static get dualChannelManager(): DualChannelSaveJsonModel {
     return DualChannelManager._model;
@@ -21,7 +24,10 @@ export class DualChannelManager {
     DualChannelManager._model = model;
   }
 
-  /** Reads the stored draft; an unreadable one counts as none and is set aside. */
+  /**
+   * Reads the stored draft. An unreadable one is set aside, the held draft becomes blank (a
+   * half-read or older draft would mix with the next one), and the user is told once.
+   */
   static async init(): Promise<typeof preferences> {
     const text = preferences.getString(dualChannelDraftKey);
     if (text !== null && text !== '') {
@@ -29,9 +35,18 @@ export class DualChannelManager {
         DualChannelManager._model = dualChannelSaveJsonModelFromJson(text);
       } catch (error) {
         setAsideCorrupt(dualChannelDraftKey, error);
+        DualChannelManager._model = new DualChannelSaveJsonModel();
+        DualChannelManager._unreadable = true;
       }
     }
     return preferences;
+  }
+
+  /** The notice for an unreadable draft, once: the message the first time after it, then null. */
+  static takeUnreadableNotice(): string | null {
+    if (!DualChannelManager._unreadable) return null;
+    DualChannelManager._unreadable = false;
+    return dualDraftUnreadableMessage;
   }
 
   /** Another tab changed the stored draft: hold what is stored now (a blank draft when none is). */

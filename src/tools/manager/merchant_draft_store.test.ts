@@ -159,12 +159,17 @@ describe('MerchantDraftAutosave and DualChannelManager', () => {
     await DualChannelManager.save(d);
     DualChannelManager.dualChannelManager = new DualChannelSaveJsonModel();
     await DualChannelManager.init();
-    expect(DualChannelManager.dualChannelManager.toJson()).toEqual({ merchantShortName: '小店', merchantType: 2 });
+    expect(DualChannelManager.dualChannelManager.toJson()).toEqual(d.toJson());
+    expect(DualChannelManager.dualChannelManager.merchantShortName).toBe('小店');
+    expect(DualChannelManager.takeUnreadableNotice()).toBeNull();
 
     preferences.setString('dualChannelManager', '{"merchantType":"2"}');
     await expect(DualChannelManager.init()).resolves.toBeDefined();
-    expect(DualChannelManager.dualChannelManager.merchantShortName).toBe('小店');
+    // the held draft starts over, and the user is told once
+    expect(DualChannelManager.dualChannelManager.merchantShortName).toBeNull();
     expect(preferences.getString('dualChannelManager.corrupt')).toBe('{"merchantType":"2"}');
+    expect(DualChannelManager.takeUnreadableNotice()).toBe('双通道草稿无法读取，已为您重新开始');
+    expect(DualChannelManager.takeUnreadableNotice()).toBeNull();
 
     await DualChannelManager.remove();
     expect(DualChannelManager.dualChannelManager.merchantShortName).toBeNull();
