@@ -11,7 +11,11 @@ describe('bind records', () => {
     const hf = Object.keys(new HfSaveModel().toJson());
     expect(hf).toHaveLength(130);
     expect(hf.slice(hf.indexOf('cashConfig'), hf.indexOf('cashConfig') + 3)).toEqual(['cashConfig', 'loginName', 'certValidityType']);
-    expect(hf.slice(hf.indexOf('contactPhone') + 1, hf.indexOf('contactPhone') + 4)).toEqual(['moxlenActivity', 'moxlenStatus', 'createTime']);
+    expect(hf.slice(hf.indexOf('contactPhone') + 1, hf.indexOf('contactPhone') + 4)).toEqual([
+      'moxlenActivity',
+      'moxlenStatus',
+      'createTime',
+    ]);
     const xyf = XyfSaveModel.fromJson(xyfBindRecord()).toJson();
     expect(Object.keys(xyf)).toHaveLength(47);
     expect(xyf.timestamp).toBeNull();
@@ -22,7 +26,13 @@ describe('bind records', () => {
     const hf = HfSaveModel.fromJson(jsonDecode(text)).copyWith();
     const out = hf.toJson();
     expect([out.id, out.aliSwitch, out.bestpaySwitch, out.agent2Id, out.creditcardProfitRate, out.isOnline, out.status]).toEqual([
-      9007199254740993n, true, false, '3', 0.6, 0, '1',
+      9007199254740993n,
+      true,
+      false,
+      '3',
+      0.6,
+      0,
+      '1',
     ]);
     expect(jsonEncode(out)).toContain('"id":9007199254740993');
     expect(hf.instNo).toBe('20230016');

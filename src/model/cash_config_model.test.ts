@@ -23,7 +23,10 @@ describe('HuiFu cash configurations', () => {
 
   it('D1 adds a third row, on, with the flag "2" when it came without one; out_cash_flag stands in for the flag', () => {
     const rows = defaultCashConfigs();
-    restoreCashConfigs(rows, '[{"cash_type":"DM","out_cash_flag":"1","out_fee_huifu_id":"6666"},{"cash_type":"D1","fix_amt":"1.00"},{"cash_type":""},7]');
+    restoreCashConfigs(
+      rows,
+      '[{"cash_type":"DM","out_cash_flag":"1","out_fee_huifu_id":"6666"},{"cash_type":"D1","fix_amt":"1.00"},{"cash_type":""},7]',
+    );
     expect(view(rows)).toEqual([
       ['T1', false, '下个工作日到账', null, '2'],
       ['DM', true, '当日到账', null, '1'],

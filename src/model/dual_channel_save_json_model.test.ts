@@ -79,16 +79,34 @@ describe('DualChannelSaveJsonModel submit body', () => {
 
   it.each([
     ['no ids at all', dual({}), []],
-    ['slot 1 without an id, slot 2 YeePay', dual({ channelType1: '50', channelType2: '85', channelId2: 851, yeePayRate: '60', mccYeePayId: 5813 }), [{ channelId: 851, rate: 60, mccId: 5813 }]],
-    ['a slot of empty type', dual({ channelType1: '', channelId1: 17, easyRate: '45', mccEasyId: 7, checkCode: '1234' }), [{ channelId: 17, rate: 45, mccId: 7 }]],
-    ['the common rate for a channel without one', dual({ channelType1: '45', channelId1: 45, rate: '38', checkCode: '2468' }), [{ channelId: 45, rate: 38, mccId: 0, checkCode: '2468' }]],
-    ['the fallback ids', dual({ pinganChannelId: 501, yeePayChannelId: 851, pingAnRate: '38', yeePayRate: '60', fSettleAccountType: 2 }), [
-      { channelId: 501, rate: 38, mccId: 0, fSettleAccountType: '2' },
-      { channelId: 851, rate: 60, mccId: 0 },
-    ]],
-    ['Ping An without an account kind, with a proof', pair({ channelId2: null, pUnincorporatedPingan: 'https://x/u.jpg' }), [
-      { channelId: 501, rate: 38, mccId: 0, pUnincorporated: 'https://x/u.jpg' },
-    ]],
+    [
+      'slot 1 without an id, slot 2 YeePay',
+      dual({ channelType1: '50', channelType2: '85', channelId2: 851, yeePayRate: '60', mccYeePayId: 5813 }),
+      [{ channelId: 851, rate: 60, mccId: 5813 }],
+    ],
+    [
+      'a slot of empty type',
+      dual({ channelType1: '', channelId1: 17, easyRate: '45', mccEasyId: 7, checkCode: '1234' }),
+      [{ channelId: 17, rate: 45, mccId: 7 }],
+    ],
+    [
+      'the common rate for a channel without one',
+      dual({ channelType1: '45', channelId1: 45, rate: '38', checkCode: '2468' }),
+      [{ channelId: 45, rate: 38, mccId: 0, checkCode: '2468' }],
+    ],
+    [
+      'the fallback ids',
+      dual({ pinganChannelId: 501, yeePayChannelId: 851, pingAnRate: '38', yeePayRate: '60', fSettleAccountType: 2 }),
+      [
+        { channelId: 501, rate: 38, mccId: 0, fSettleAccountType: '2' },
+        { channelId: 851, rate: 60, mccId: 0 },
+      ],
+    ],
+    [
+      'Ping An without an account kind, with a proof',
+      pair({ channelId2: null, pUnincorporatedPingan: 'https://x/u.jpg' }),
+      [{ channelId: 501, rate: 38, mccId: 0, pUnincorporated: 'https://x/u.jpg' }],
+    ],
   ])('entries: %s', (_n, m, want) => {
     expect(entries(m)).toEqual(want);
   });
@@ -106,10 +124,28 @@ describe('DualChannelSaveJsonModel submit body', () => {
 
   it('a micro merchant on account type 4: no licence, door plate or settlement-person keys, bank cards kept', () => {
     const body = pair({
-      merchantType: 3, accountType: 4, businessLicence: 'L', pLicense: 'p', pDoorplate: 'd', pBankcardA: 'a', pBankcardB: 'b',
-      principalCertNo: 'n', pBankIdcardA: 'x', pOpenAccount: 'o', openLicenceNo: 'ol',
+      merchantType: 3,
+      accountType: 4,
+      businessLicence: 'L',
+      pLicense: 'p',
+      pDoorplate: 'd',
+      pBankcardA: 'a',
+      pBankcardB: 'b',
+      principalCertNo: 'n',
+      pBankIdcardA: 'x',
+      pOpenAccount: 'o',
+      openLicenceNo: 'ol',
     }).toSubmitJson([]);
-    for (const k of ['businessLicence', 'pLicense', 'licenseValidityType', 'pDoorplate', 'principalCertNo', 'pBankIdcardA', 'pOpenAccount', 'openLicenceNo']) {
+    for (const k of [
+      'businessLicence',
+      'pLicense',
+      'licenseValidityType',
+      'pDoorplate',
+      'principalCertNo',
+      'pBankIdcardA',
+      'pOpenAccount',
+      'openLicenceNo',
+    ]) {
       expect(body).not.toHaveProperty(k);
     }
     expect([body.pBankcardA, body.pBankcardB]).toEqual(['a', 'b']);
@@ -123,13 +159,29 @@ describe('DualChannelSaveJsonModel submit body', () => {
   it('fills, converts and drops the flat keys as the back end wants them', () => {
     const attach = ['F1', 'F2'];
     const body = pair({
-      merchantBusinessName: '晨光小吃店', province: 'zj', city: '330100', legalName: '   ', bankId: null, agent1Id: null,
-      accountType: 3, principalCertNo: '3301', pIdcardHanderA: 'h', legalCertValidityType: '1', areaId: 9007199254740993n,
+      merchantBusinessName: '晨光小吃店',
+      province: 'zj',
+      city: '330100',
+      legalName: '   ',
+      bankId: null,
+      agent1Id: null,
+      accountType: 3,
+      principalCertNo: '3301',
+      pIdcardHanderA: 'h',
+      legalCertValidityType: '1',
+      areaId: 9007199254740993n,
     }).toSubmitJson(attach);
     expect(body.merchantName).toBe('晨光小吃店');
     expect(body).not.toHaveProperty('province');
     expect(body).not.toHaveProperty('provinceCode');
-    expect([body.city, body.cityCode, body.agent1Id, body.bankId, body.flag, body.legalCertValidityType]).toEqual([330100, 330100, 0, 0, '1', 1]);
+    expect([body.city, body.cityCode, body.agent1Id, body.bankId, body.flag, body.legalCertValidityType]).toEqual([
+      330100,
+      330100,
+      0,
+      0,
+      '1',
+      1,
+    ]);
     expect(body).not.toHaveProperty('legalName');
     expect([body.principalCertNo, body.pIdcardHander, body.areaId]).toEqual(['3301', 'h', 9007199254740993n]);
     expect(body.attachIds).toBe(attach);

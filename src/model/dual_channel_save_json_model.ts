@@ -428,21 +428,46 @@ export class DualChannelSaveJsonModel extends defineRecord('DualChannelSaveJsonM
     const drop = (...keys: string[]) => keys.forEach((k) => delete body[k]);
     if (isInt(merchantType, 3)) {
       drop(
-        'businessLicence', 'businessLicenceStt', 'businessLicenceExpire', 'businessScope', 'pLicense', 'licenseValidityType',
-        'pDoorplate', 'pOpenAccount', 'openLicenceNo', 'pBankIdcardA', 'pBankIdcardB',
+        'businessLicence',
+        'businessLicenceStt',
+        'businessLicenceExpire',
+        'businessScope',
+        'pLicense',
+        'licenseValidityType',
+        'pDoorplate',
+        'pOpenAccount',
+        'openLicenceNo',
+        'pBankIdcardA',
+        'pBankIdcardB',
       );
     }
     if (!isInt(accountType, 3)) {
       drop(
-        'principalCertNo', 'principalCertStt', 'principalCertExpire', 'pBankIdcardA', 'pBankIdcardB',
-        'pUnincorporatedPingan', 'pUnincorporatedYeePay', 'pUnincorporatedYisheng',
+        'principalCertNo',
+        'principalCertStt',
+        'principalCertExpire',
+        'pBankIdcardA',
+        'pBankIdcardB',
+        'pUnincorporatedPingan',
+        'pUnincorporatedYeePay',
+        'pUnincorporatedYisheng',
       );
     }
     if (isInt(accountType, 1)) drop('pBankcardA', 'pBankcardB');
     else drop('pOpenAccount', 'openLicenceNo');
     for (const k of [
-      'accountBankProvince', 'accountBankCity', 'provinceCode', 'cityCode', 'province', 'city', 'district', 'parentBankNo',
-      'openLicenceNo', 'principalCertNo', 'principalCertStt', 'principalCertExpire',
+      'accountBankProvince',
+      'accountBankCity',
+      'provinceCode',
+      'cityCode',
+      'province',
+      'city',
+      'district',
+      'parentBankNo',
+      'openLicenceNo',
+      'principalCertNo',
+      'principalCertStt',
+      'principalCertExpire',
     ]) {
       const v = body[k];
       if (v === 0 || (typeof v === 'string' && v.trim() === '')) delete body[k];

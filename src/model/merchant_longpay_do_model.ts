@@ -2,14 +2,7 @@ import { defineRecord, F } from './record';
 
 /** The keys the form copies into the payload. */
 export type MerchantLongpayText =
-  | 'mrchGBnkInsNo'
-  | 'rateList'
-  | 'ordrMrchTpCd'
-  | 'trdPCtIDInf'
-  | 'eCCstAttrDsc'
-  | 'acqClrgInsNo'
-  | 'feeRtMpngRuleID'
-  | 'rsrvFldInf';
+  'mrchGBnkInsNo' | 'rateList' | 'ordrMrchTpCd' | 'trdPCtIDInf' | 'eCCstAttrDsc' | 'acqClrgInsNo' | 'feeRtMpngRuleID' | 'rsrvFldInf';
 
 /** The CCB long-pay data the back end keeps for a merchant, nested in the merchant record. */
 export class MerchantLongpayDoModel extends defineRecord('MerchantLongpayDoModel', {

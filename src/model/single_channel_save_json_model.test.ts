@@ -7,9 +7,29 @@ import { LongPayRateModel } from './long_pay_rate_model';
 import { SingleChannelSaveJsonModel } from './single_channel_save_json_model';
 
 const always = [
-  'instNo', 'merchantType', 'accountType', 'settlementType', 'merchantName', 'merchantShortName', 'merchantBusinessName',
-  'contactPhone', 'merchantAddress', 'areaId', 'accountPhone', 'accountCardName', 'accountCardNum', 'bdId', 'admin',
-  'principalCertStt', 'principalCertExpire', 'principalCertNo', 'isOnline', 'contactName', 'contactEmail', 'servicePhone', 'licenceType',
+  'instNo',
+  'merchantType',
+  'accountType',
+  'settlementType',
+  'merchantName',
+  'merchantShortName',
+  'merchantBusinessName',
+  'contactPhone',
+  'merchantAddress',
+  'areaId',
+  'accountPhone',
+  'accountCardName',
+  'accountCardNum',
+  'bdId',
+  'admin',
+  'principalCertStt',
+  'principalCertExpire',
+  'principalCertNo',
+  'isOnline',
+  'contactName',
+  'contactEmail',
+  'servicePhone',
+  'licenceType',
 ];
 const draftOnly = Object.keys(fullSingleDraft()).slice(-28);
 
@@ -22,7 +42,10 @@ describe('SingleChannelSaveJsonModel writing', () => {
     const m = new SingleChannelSaveJsonModel();
     const json = m.toJson();
     expect(Object.keys(json)).toEqual(always);
-    expect(Object.entries(json).filter(([, v]) => v !== '')).toEqual([['isOnline', '0'], ['licenceType', '1']]);
+    expect(Object.entries(json).filter(([, v]) => v !== '')).toEqual([
+      ['isOnline', '0'],
+      ['licenceType', '1'],
+    ]);
     expect(m.toDraftJson()).toEqual(json);
     expect(m.toSubmitJson()).toEqual(json);
     expect(draftOnly[0]).toBe('mccName');
@@ -114,7 +137,11 @@ describe('SingleChannelSaveJsonModel reading', () => {
   it.each([
     ['a list', [{ Acq_CmsnChrgRate_TpCd: '01', Fst_Lvl_HdCg_Rate: 1 }], ['01']],
     ['its JSON text', '[{"Acq_CmsnChrgRate_TpCd":"01"},{"Acq_CmsnChrgRate_TpCd":"02"}]', ['01', '02']],
-    ['a bad element, which ends the list', [{ Acq_CmsnChrgRate_TpCd: '01' }, { Acq_CmsnChrgRate_TpCd: 2 }, { Acq_CmsnChrgRate_TpCd: '03' }], ['01']],
+    [
+      'a bad element, which ends the list',
+      [{ Acq_CmsnChrgRate_TpCd: '01' }, { Acq_CmsnChrgRate_TpCd: 2 }, { Acq_CmsnChrgRate_TpCd: '03' }],
+      ['01'],
+    ],
     ['a text that is not JSON', '[{oops', []],
     ['a map', { a: 1 }, []],
   ])('rates read from %s', (_n, value, codes) => {

@@ -28,7 +28,9 @@ function readRateList(m: JsonMap, key: string): LongPayRateModel[] | null {
   return out;
 }
 
-const rateListField = F.custom<LongPayRateModel[]>(readRateList, (v) => (v.length === 0 ? undefined : jsonEncode(v.map((e) => e.toJson())))).omitNull();
+const rateListField = F.custom<LongPayRateModel[]>(readRateList, (v) =>
+  v.length === 0 ? undefined : jsonEncode(v.map((e) => e.toJson())),
+).omitNull();
 
 function nonEmpty(v: string | null | undefined): v is string {
   return v !== null && v !== undefined && v !== '';

@@ -38,9 +38,18 @@ describe('ApplyTrace', () => {
   });
 
   it('masks secrets at any depth and inside JSON texts, keeping the rest', () => {
-    const draft = { terminalTestPassword: 'Pw-term', accountCardNum: '6222021202041234567', contactPhone: '13800138011', merchantShortName: '晨光' };
+    const draft = {
+      terminalTestPassword: 'Pw-term',
+      accountCardNum: '6222021202041234567',
+      contactPhone: '13800138011',
+      merchantShortName: '晨光',
+    };
     ApplyTrace.log('dual.submit', {
-      data: { channelEntries: [{ pcTestPassword: 'Pw-pc', checkCode: '246810', rate: 38 }], credNo: '440305199203031247', mobileNo: '13700137031' },
+      data: {
+        channelEntries: [{ pcTestPassword: 'Pw-pc', checkCode: '246810', rate: 38 }],
+        credNo: '440305199203031247',
+        mobileNo: '13700137031',
+      },
       idNumber: '330106199001011234',
       cardNumber: '6214830571234567',
       accountNo: '6217856100012345678',
@@ -48,7 +57,18 @@ describe('ApplyTrace', () => {
       empty: { checkCode: '' },
     });
     const line = lines.map(([, t]) => t).join('\n');
-    for (const secret of ['Pw-term', 'Pw-pc', '246810', '6222021202041234567', '13800138011', '440305199203031247', '13700137031', '330106199001011234', '6214830571234567', '6217856100012345678']) {
+    for (const secret of [
+      'Pw-term',
+      'Pw-pc',
+      '246810',
+      '6222021202041234567',
+      '13800138011',
+      '440305199203031247',
+      '13700137031',
+      '330106199001011234',
+      '6214830571234567',
+      '6217856100012345678',
+    ]) {
       expect(line).not.toContain(secret);
     }
     expect(line).toContain('rate: 38');

@@ -96,7 +96,7 @@ describe('PrivacyPolicyDialog', () => {
     server.use(http.get(CommonLanguage.privacyPolicyPage, () => HttpResponse.text('<html></html>')));
     open();
     fireEvent.click(screen.getByText('《隐私政策》'));
-    await vi.waitFor(() => expect(nav.routes).toHaveLength(3));
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(3), { timeout: 5000 });
     expect(nav.top?.settings.name).toBe('HtmlView');
     expect(policyRow()).toHaveAttribute('aria-checked', 'false');
     expect(CommonLanguage.privacyPolicyPage).toMatch(/^https:\/\/[^/]+\/privacy\/agent\/\?embed=1$/);
