@@ -3,6 +3,8 @@ import { dualDraftWithMixedAttachIds, dualDraftWithTextMerchantType, soundDualDr
 import { preferences } from '@/platform/preferences';
 import { DualChannelManager } from '@/tools/manager/dual_channel_manager';
 import { jsonEncode } from '@/utils/format/json';
+import { UsersInfoVo } from '@/model/login_model';
+import { UserManager } from '@/tools/manager/user_manager';
 import {
   DualChannelSaveJsonModel,
   DualRateError,
@@ -65,6 +67,7 @@ describe('DualChannelSaveJsonModel draft', () => {
   });
 
   it('never stores a test password', async () => {
+    await UserManager.saveUserManager({ user: UsersInfoVo.fromJson({ id: 1, username: 'u1', token: 't' }) });
     const m = pair({ terminalTestPassword: 'T0p$ecret', pcTestPassword: 'Pc$ecret', terminalTestAccount: 'demo' });
     await DualChannelManager.save(m);
     const stored = preferences.getString('dualChannelManager') ?? '';

@@ -5,6 +5,8 @@ import { MerchantManager } from '@/tools/manager/merchant_manager';
 import { jsonDecode } from '@/utils/format/json';
 import { LongPayRateModel } from './long_pay_rate_model';
 import { SingleChannelSaveJsonModel } from './single_channel_save_json_model';
+import { UsersInfoVo } from '@/model/login_model';
+import { UserManager } from '@/tools/manager/user_manager';
 
 const always = [
   'instNo',
@@ -156,6 +158,7 @@ describe('SingleChannelSaveJsonModel reading', () => {
   });
 
   it('the draft store keeps the whole model over a reload', async () => {
+    await UserManager.saveUserManager({ user: UsersInfoVo.fromJson({ id: 1, username: 'u1', token: 't' }) });
     await MerchantManager.saveMerchantManager(SingleChannelSaveJsonModel.fromJson(fullSingleDraft()));
     const stored = jsonDecode(preferences.getString('merchantDraftV2') ?? '') as { data: Record<string, unknown> };
     expect(stored.data).toEqual(fullSingleDraft());
