@@ -280,6 +280,35 @@ async function benchMemory(browser) {
   await context.close();
 }
 
+// 5. Charts ----------------------------------------------------------------------------------
+async function benchCharts(browser) {
+  console.log('\n# Charts (a trend and a bar chart of a year rendered and laid out, CPU 4× slower)');
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(`${BASE}/?testPage=charts&bench=1`);
+  await page.waitForFunction(() => typeof window.__benchCharts === 'function', null, { timeout: 30000 });
+  await throttled(context, page, { network: false });
+  // Median and best of 15 mounts after 3 warm-up ones; each mount is timed to its forced layout.
+  const times = (n) =>
+    page.evaluate((count) => {
+      for (let i = 0; i < 3; i++) window.__benchCharts(count);
+      const t = [];
+      for (let i = 0; i < 15; i++) t.push(window.__benchCharts(count));
+      t.sort((a, b) => a - b);
+      return { median: t[7], best: t[0] };
+    }, n);
+  const months = await times(12);
+  const weeks = await times(53);
+  const frame = 1000 / 60;
+  report(
+    'trend + bar render, 12 months / 53 weeks',
+    `${months.median.toFixed(1)} / ${weeks.median.toFixed(1)} ms`,
+    `≤ ${frame.toFixed(1)} ms (one frame); best ${months.best.toFixed(1)} / ${weeks.best.toFixed(1)} ms`,
+    months.median <= frame && weeks.median <= frame,
+  );
+  await context.close();
+}
+
 async function main() {
   rmSync(OUT, { recursive: true, force: true });
   const bundleOk = benchBundle();
@@ -289,9 +318,9 @@ async function main() {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--js-flags=--expose-gc'],
   });
   try {
-    // `node bench/run.mjs first list memory`: only the sections named (all when none is).
+    // `node bench/run.mjs first list memory charts`: only the sections named (all when none is).
     const only = process.argv.slice(2);
-    const sections = { first: benchFirstScreen, list: benchLongList, memory: benchMemory };
+    const sections = { first: benchFirstScreen, list: benchLongList, memory: benchMemory, charts: benchCharts };
     for (const [name, b] of Object.entries(sections)) {
       if (only.length > 0 && !only.includes(name)) continue;
       try {

@@ -8,10 +8,12 @@ declare module '@/utils/navigation/route_table' {
   interface ScreenProps {
     LoginView: Record<string, never>;
     MainView: Record<string, never>;
+    DateWeekView: import('@/view/data/date_week_view').DateWeekViewProps;
   }
 }
 
 registerScreens({
   LoginView: () => import('@/view/login/login_view').then((m) => m.LoginView),
   MainView: () => import('@/view/other/main_view').then((m) => m.MainView),
+  DateWeekView: () => import('@/view/data/date_week_view').then((m) => m.DateWeekView),
 });

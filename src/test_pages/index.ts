@@ -12,4 +12,5 @@ export const testPages: Record<string, () => Promise<{ default: ComponentType }>
   platform: () => import('./platform_page'),
   pickers: () => import('./pickers_page'),
   form_controls: () => import('./form_controls_page'),
+  charts: () => import('./charts_page'),
 };

@@ -1,0 +1,151 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const result = (page: Page) => page.getByTestId('result');
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/?testPage=charts');
+  await expect(page.getByTestId('chart-trend').first()).toBeVisible();
+});
+
+/** Taps the canvas at canvas x (scroll included), at mid height of the plot. */
+async function tapCanvas(page: Page, chart: Locator, x: number) {
+  const box = await chart.getByTestId('chart-canvas').boundingBox();
+  if (box === null) throw new Error('no canvas');
+  await page.touchscreen.tap(box.x + x, box.y + 100);
+}
+
+test('a tap selects a trend point with its tooltip, a second tap on it clears the selection', async ({ page }) => {
+  const trend = page.getByTestId('trend-box').getByTestId('chart-trend');
+  await tapCanvas(page, trend, 28);
+  await expect(result(page)).toHaveText('trend 0 06-03');
+  const tip = trend.getByTestId('chart-tooltip');
+  await expect(tip).toContainText('1234.50 元');
+  await expect(tip).toContainText('12 笔');
+  // The tooltip of the first point is moved inside the canvas.
+  const tipBox = await tip.boundingBox();
+  const canvasBox = await trend.getByTestId('chart-canvas').boundingBox();
+  expect(tipBox!.x).toBeGreaterThanOrEqual(canvasBox!.x - 0.5);
+  await page.screenshot({ path: 'test-results/charts-trend-selected.png' });
+  await tapCanvas(page, trend, 40);
+  await expect(trend.getByTestId('chart-tooltip')).toHaveCount(0);
+  await expect(trend).toHaveAttribute('data-selected', '-1');
+  await expect(result(page)).toHaveText('trend 0 06-03');
+});
+
+test('bars: a tap selects the slot under it; taps left and right of the canvas select the ends', async ({ page }) => {
+  const bars = page.getByTestId('bar-box').getByTestId('chart-bar');
+  await expect(bars.locator('[data-testid^="bars-"] rect')).toHaveCount(12);
+  await expect(bars.locator('[data-testid^="bars-"] rect').first()).toHaveAttribute('rx', '3');
+  await tapCanvas(page, bars, 28 + 65 + 10);
+  await expect(result(page)).toHaveText('bar 1 06-04');
+  await expect(bars.getByTestId('chart-tooltip')).toContainText('5600.00 元');
+  await tapCanvas(page, bars, 3);
+  await expect(result(page)).toHaveText('bar 0 06-03');
+});
+
+test('a sideways scroll of the plot selects nothing; a tap after it counts the scroll in', async ({ page }) => {
+  const trend = page.getByTestId('trend-box').getByTestId('chart-trend');
+  const plot = trend.getByTestId('chart-plot');
+  const box = (await plot.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = Math.round(box.y + 100);
+  const x0 = Math.round(box.x + box.width - 20);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 - i * 18, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => plot.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
+  await page.waitForTimeout(300);
+  await expect(trend).toHaveAttribute('data-selected', '-1');
+  await expect(result(page)).toHaveText('');
+  // The axes stay put while the plot scrolls.
+  const axis = (await trend.getByTestId('chart-axis-left').boundingBox())!;
+  expect(axis.x).toBeLessThan(box.x);
+  // The last point (x = 28 + 6 × 75) is now in view; a tap on it selects it.
+  await tapCanvas(page, trend, 28 + 6 * 75);
+  await expect(result(page)).toHaveText('trend 6 06-09');
+});
+
+test('one point sits 28 in and any tap selects it', async ({ page }) => {
+  const one = page.getByTestId('one-box').getByTestId('chart-trend');
+  await tapCanvas(page, one, 200);
+  await expect(result(page)).toHaveText('one 0 06-03');
+});
+
+test('a ring of one segment is drawn whole, less its gap; all-zero parts draw no arc and read 0%', async ({ page }) => {
+  const ring = page.getByTestId('donut-one').getByTestId('donut-ring');
+  await ring.scrollIntoViewIfNeeded();
+  const arc = ring.locator('path');
+  await expect(arc).toHaveCount(1);
+  const { length, r, width } = await arc.evaluate((p: SVGPathElement) => {
+    const svg = p.ownerSVGElement!;
+    const outer = svg.width.baseVal.value / 2;
+    return { length: p.getTotalLength(), r: outer - (0.34 * outer) / 2, width: p.getBBox().width };
+  });
+  expect(length).toBeGreaterThan((2 * Math.PI - 0.03) * r);
+  expect(width).toBeGreaterThan(1.9 * r);
+  await expect(page.getByTestId('donut-one').getByTestId('donut-row')).toHaveText(['微信42笔100%']);
+  await expect(page.getByTestId('donut-zero').getByTestId('donut-ring').locator('path')).toHaveCount(0);
+  await expect(page.getByTestId('donut-zero').getByTestId('donut-row')).toHaveText(['微信0.00元0%', '支付宝0.00元0%']);
+  await ring.screenshot({ path: 'test-results/charts-one-ring.png' });
+});
+
+test('"查看全部 6 项" opens the sheet "全部 6 项" with every part; long names scroll sideways unwrapped', async ({ page }) => {
+  const six = page.getByTestId('donut-six');
+  await expect(six.getByTestId('donut-row')).toHaveCount(5);
+  await expect(six.getByTestId('donut-row').first()).toHaveText('支付宝300笔55.9%');
+  await six.getByRole('button', { name: '查看全部 6 项' }).click();
+  const sheet = page.getByRole('dialog', { name: '全部 6 项' });
+  await expect(sheet.getByText('全部 6 项')).toBeVisible();
+  await expect(sheet.getByTestId('donut-row')).toHaveCount(6);
+  await expect(sheet.getByTestId('donut-row').last()).toHaveText('其他3笔0.6%');
+  await page.screenshot({ path: 'test-results/charts-donut-sheet.png' });
+  await page.mouse.click(200, 100);
+  await expect(sheet).toHaveCount(0);
+
+  const many = page.getByTestId('donut-many');
+  const viewport = many.locator('.donut-legend-viewport');
+  const { scroll, client } = await viewport.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+  expect(scroll).toBeGreaterThan(client);
+  const heights = await many.getByTestId('donut-row').evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height));
+  expect(new Set(heights.map((h) => Math.round(h))).size).toBe(1);
+  expect(heights[0]).toBeLessThan(30);
+  await many.getByRole('button', { name: '查看全部 14 项' }).click();
+  await expect(page.getByRole('dialog', { name: '全部 14 项' }).getByTestId('donut-row')).toHaveCount(14);
+});
+
+test('the week page hands back a Monday and closes; the month sheet hands back a month', async ({ page }) => {
+  await page.getByRole('button', { name: 'week page' }).click();
+  await expect(page.getByText('选择周期')).toBeVisible();
+  await expect(page.getByText('最多保存最多6个月的数据')).toBeVisible();
+  const tiles = page.locator('.period-week-tile');
+  await expect(tiles).toHaveCount(27);
+  await expect(page.locator('.period-week-tile[aria-pressed="true"]')).toHaveCount(
+    await page.evaluate(() => {
+      // Today is marked unless its week began in the previous month.
+      const now = new Date();
+      const monday = new Date(now);
+      monday.setDate(now.getDate() - ((now.getDay() + 6) % 7));
+      return monday.getMonth() === now.getMonth() ? 1 : 0;
+    }),
+  );
+  const widths = await tiles.evaluateAll((ts) => ts.slice(0, 4).map((t) => t.getBoundingClientRect().width));
+  expect(widths.every((w) => Math.abs(w - (390 - 60) / 4) < 0.5)).toBe(true);
+  await page.screenshot({ path: 'test-results/charts-week-page.png' });
+  await tiles.first().click();
+  await expect(page.getByText('选择周期')).toHaveCount(0);
+  await expect(result(page)).toHaveText(/^week \d{4}-\d{2}-\d{2}$/);
+  const monday = (await result(page).textContent())!.slice(5);
+  expect(await page.evaluate((d) => new Date(`${d}T12:00:00`).getDay(), monday)).toBe(1);
+
+  await page.getByRole('button', { name: 'month sheet' }).click();
+  const sheet = page.getByRole('dialog', { name: '选择月份' });
+  await expect(sheet.getByText('最多保存最多6个月的数据')).toBeVisible();
+  const cells = sheet.locator('.period-month-box');
+  expect(await cells.count()).toBeGreaterThanOrEqual(6);
+  await cells.first().click();
+  await expect(sheet).toHaveCount(0);
+  await expect(result(page)).toHaveText(`month ${monday}`);
+});

@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import {
+  _formatAmount,
+  _formatLargeNum,
+  amountMax,
+  barContentWidth,
+  barLabelStep,
+  barRects,
+  barTapIndex,
+  chartMax,
+  fillPath,
+  keepInside,
+  plotHeight,
+  smoothPath,
+  tickYs,
+  toggledSelection,
+  tooltipLines,
+  trendContentWidth,
+  trendTapIndex,
+  trendX,
+  yOf,
+} from './chart_geometry';
+import { ChartPoint } from './chart_point';
+
+describe('chart scales and widths', () => {
+  it.each([
+    [[1_000_000, 20, 3], 1_150_000],
+    [[0, 0], 1],
+    [[-5, -1], 1],
+    [[], 1],
+  ])('maxima of %j is %d', (values, want) => expect(chartMax(values)).toBeCloseTo(want, 6));
+
+  it('takes amounts and counts from their own field', () => {
+    expect(amountMax([new ChartPoint('a', 200, 9), new ChartPoint('b', 0, 1)])).toBeCloseTo(230, 6);
+  });
+
+  it.each([
+    // area width 345: viewport 257
+    ['trend, 7 points', trendContentWidth(345, 7), 506],
+    ['trend, 2 points fill the viewport', trendContentWidth(345, 2), 313],
+    ['trend, 1 point', trendContentWidth(345, 1), 313],
+    ['bar, 7 points', barContentWidth(345, 7), 511],
+    ['bar, 1 point', barContentWidth(345, 1), 313],
+  ])('%s: canvas %d wide', (_, got, want) => expect(got).toBe(want));
+
+  it('places the plot between 10 above and 42 below, on a 0..max scale', () => {
+    const h = plotHeight(250);
+    expect(h).toBe(198);
+    expect(yOf(0, 100, h)).toBe(208);
+    expect(yOf(100, 100, h)).toBe(10);
+    expect(tickYs(h)).toEqual([208, 158.5, 109, 59.5, 10]);
+  });
+
+  it('puts trend points 28 in and bar slots evenly over the canvas', () => {
+    expect(trendX(0, 7, 506)).toBe(28);
+    expect(trendX(6, 7, 506)).toBe(478);
+    expect(trendX(0, 1, 313)).toBe(28);
+    const r = barRects(1, 7, 511);
+    expect(r.slot).toBe(93);
+    expect(r.amountX).toBeCloseTo(102.75, 6);
+    expect(r.width).toBeCloseTo(18.2, 6);
+    expect(r.countX).toBeCloseTo(102.75 + 18.2 + 4.55, 6);
+    expect(r.centre).toBe(125.5);
+    expect(barLabelStep(7, 511)).toBe(1);
+  });
+});
+
+describe('chart taps', () => {
+  it.each([
+    ['left of the first point', -40, 0],
+    ['on point 2', 28 + 2 * 75, 2],
+    ['just under the half', 28 + 37.4, 0],
+    ['at the half', 28 + 37.5, 1],
+    ['right of the last', 900, 6],
+  ])('trend: a tap %s selects %d', (_, x, want) => expect(trendTapIndex(x, 7, 506)).toBe(want));
+
+  it.each([
+    ['in slot 0', 30, 0],
+    ['at the end of slot 0', 28 + 64.9, 0],
+    ['left of the canvas inset', 5, 0],
+    ['right of the last slot', 510, 6],
+  ])('bar: a tap %s selects %d', (_, x, want) => expect(barTapIndex(x, 7, 511)).toBe(want));
+
+  it('selects the single point wherever the tap lands, and nothing without points', () => {
+    expect(trendTapIndex(250, 1, 313)).toBe(0);
+    expect(trendTapIndex(10, 0, 313)).toBeNull();
+    expect(barTapIndex(10, 3, 0)).toBeNull();
+  });
+
+  it('toggles: the selected period again clears', () => {
+    expect(toggledSelection(-1, 2)).toBe(2);
+    expect(toggledSelection(2, 2)).toBe(-1);
+    expect(toggledSelection(2, 3)).toBe(3);
+  });
+});
+
+describe('chart drawing', () => {
+  it('smooths through the midpoints and ends with a straight line; the fill closes on the baseline', () => {
+    const pts = [
+      { x: 28, y: 100 },
+      { x: 103, y: 50 },
+      { x: 178, y: 80 },
+    ];
+    expect(smoothPath(pts)).toBe('M28 100Q28 100 65.5 75Q103 50 140.5 65L178 80');
+    expect(fillPath(pts, 208)).toBe('M28 100Q28 100 65.5 75Q103 50 140.5 65L178 80L178 208L28 208Z');
+  });
+
+  it('writes the tooltip as "1234.50 元" and "12 笔", the count truncated', () => {
+    expect(tooltipLines(new ChartPoint('x', 123450, 12.9))).toEqual(['1234.50 元', '12 笔']);
+    expect(tooltipLines(new ChartPoint('x', 5, 0))).toEqual(['0.05 元', '0 笔']);
+  });
+
+  it.each([
+    [100, 60, 506, 70],
+    [10, 60, 506, 0],
+    [500, 60, 506, 446],
+  ])('keeps a box at %d, %d wide, inside 0..%d: left %d', (x, width, w, want) => expect(keepInside(x, width, w)).toBe(want));
+});
+
+describe('axis labels', () => {
+  it.each([
+    [0, '0元'],
+    [123456, '1235'],
+    [287500, '2875'],
+    [862500, '8625'],
+    [1_150_000, '1万'],
+    [2_500_000, '2万'],
+    [1_999_900, '1万'],
+    [25_000_000_000, '2亿'],
+    [0.25, '0'],
+  ])('_formatAmount(%d) = %s', (v, want) => expect(_formatAmount(v)).toBe(want));
+
+  it.each([
+    [0, '0笔'],
+    [12.4, '12'],
+    [15000, '1万'],
+    [0.25, '0'],
+  ])('_formatLargeNum(%d) = %s', (v, want) => expect(_formatLargeNum(v)).toBe(want));
+
+  it('labels a largest amount of 1,000,000 fen 0元, 2875, 5750, 8625, 1万; all zero as 0元 then 0', () => {
+    const axis = (max: number) => [0, 1, 2, 3, 4].map((i) => _formatAmount((max * i) / 4));
+    expect(axis(chartMax([1_000_000]))).toEqual(['0元', '2875', '5750', '8625', '1万']);
+    expect(axis(chartMax([0]))).toEqual(['0元', '0', '0', '0', '0']);
+  });
+});

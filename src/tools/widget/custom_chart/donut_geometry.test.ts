@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { _percentText, arcPath, colorAt, legendWidths, ringArcs, sortedList } from './donut_geometry';
+import { defaultPalette, DonutSegment } from './donut_segment';
+
+const seg = (name: string, value: number) => new DonutSegment(name, value, `${value}笔`);
+
+describe('donut', () => {
+  it.each([
+    [1, 4, '25%'],
+    [1, 3, '33.3%'],
+    [2, 3, '66.7%'],
+    [7, 100, '7%'],
+    [3, 3, '100%'],
+    [0, 0, '0%'],
+    [5, 0, '0%'],
+  ])('%d of %d is %s', (v, t, want) => expect(_percentText(v, t)).toBe(want));
+
+  it('sorts largest first and colours by sorted position, wrapping after twelve', () => {
+    const sorted = sortedList([seg('a', 1), seg('b', 5), seg('c', 3)]);
+    expect(sorted.map((s) => s.name)).toEqual(['b', 'c', 'a']);
+    expect(colorAt(defaultPalette, 0)).toBe(0xffff9800);
+    expect(colorAt(defaultPalette, 11)).toBe(0xff607d8b);
+    expect(colorAt(defaultPalette, 12)).toBe(0xffff9800);
+  });
+
+  it("starts at 12 o'clock and takes the gap only out of sweeps above 0.06 rad", () => {
+    const arcs = ringArcs(sortedList([seg('big', 99), seg('small', 0.5), seg('zero', 0), seg('mid', 0.5)]));
+    const total = 100;
+    expect(arcs.map((a) => a.index)).toEqual([0, 1, 2]);
+    expect(arcs[0].start).toBeCloseTo(-Math.PI / 2 + 0.01, 9);
+    expect(arcs[0].sweep).toBeCloseTo((99 / total) * 2 * Math.PI - 0.02, 9);
+    const small = (0.5 / total) * 2 * Math.PI;
+    expect(arcs[1].start).toBeCloseTo(-Math.PI / 2 + (99 / total) * 2 * Math.PI, 9);
+    expect(arcs[1].sweep).toBeCloseTo(small, 9);
+  });
+
+  it('draws nothing without a positive total; one segment is a whole ring less the gap, in two halves', () => {
+    expect(ringArcs([seg('a', 0), seg('b', 0)])).toEqual([]);
+    const [one] = ringArcs([seg('a', 7)]);
+    expect(one.sweep).toBeCloseTo(2 * Math.PI - 0.02, 9);
+    expect(arcPath(50, 50, 41.5, one.start, one.sweep).match(/A/g)).toHaveLength(2);
+    expect(arcPath(50, 50, 41.5, 0, 1).match(/A/g)).toHaveLength(1);
+  });
+
+  it('makes the percent column 44 wide at least and adds the gaps to the content width', () => {
+    const w = legendWidths([seg('a', 1)], 1);
+    expect(w.percent).toBe(44);
+    expect(w.content).toBeGreaterThan(16 + 6 + 8 + 44 + 6);
+  });
+});

@@ -1,0 +1,247 @@
+import { useId, useState, type MouseEvent, type ReactNode } from 'react';
+import { cssColor, type Argb } from '@/oem/oem_core';
+import type { ChartPoint } from './chart_point';
+import {
+  _formatAmount,
+  _formatLargeNum,
+  amountMax,
+  AXIS_WIDTH,
+  countMax,
+  keepInside,
+  LEGEND_HEIGHT,
+  plotHeight,
+  PLOT_TOP,
+  tickYs,
+  toggledSelection,
+  tooltipLines,
+} from './chart_geometry';
+import { CHART_FONT_FAMILY, measureText } from './text_measure';
+import { useElementWidth } from './use_element_width';
+import './custom_chart.css';
+
+/** What the trend and bar charts take; every use passes "金额", "笔数", 0xFF449BFC and 280. */
+export interface SeriesChartProps {
+  points: readonly ChartPoint[];
+  amountLabel?: string;
+  countLabel?: string;
+  amountColor?: Argb;
+  countColor: Argb;
+  amountGradient: readonly [Argb, Argb];
+  countGradient: readonly [Argb, Argb];
+  onPointTap?: (index: number, point: ChartPoint) => void;
+  height?: number;
+}
+
+/** What a canvas painter is given each build. */
+export interface PaintInput {
+  points: readonly ChartPoint[];
+  /** Canvas width and plot height. */
+  w: number;
+  h: number;
+  maxAmount: number;
+  maxCount: number;
+  selectedIndex: number;
+  /** Unique per chart, for gradient ids. */
+  id: string;
+}
+
+interface FrameProps extends SeriesChartProps {
+  kind: 'trend' | 'bar';
+  contentWidth: (areaWidth: number, n: number) => number;
+  tapIndex: (x: number, n: number, w: number) => number | null;
+  paint: (input: PaintInput) => ReactNode;
+}
+
+const AXIS_TEXT = 0x8a000000;
+const AXIS_LINE = 0xffe0e0e0;
+const GRID = 0xfff0f0f0;
+
+export function ChartEmpty({ height, testId }: { height: number; testId?: string }) {
+  return (
+    <div className="chart-empty" style={{ height }} data-testid={testId}>
+      暂无数据
+    </div>
+  );
+}
+
+function Legend({
+  amountLabel,
+  countLabel,
+  amountColor,
+  countColor,
+}: {
+  amountLabel: string;
+  countLabel: string;
+  amountColor: Argb;
+  countColor: Argb;
+}) {
+  return (
+    <div className="chart-legend">
+      <span className="chart-legend-square" style={{ background: cssColor(amountColor) }} />
+      <span>{amountLabel}</span>
+      <span className="chart-legend-gap" />
+      <span className="chart-legend-square" style={{ background: cssColor(countColor) }} />
+      <span>{countLabel}</span>
+    </div>
+  );
+}
+
+/** One fixed axis: five labels and its line, at the left (amounts) or right (counts). */
+function YAxis({ side, max, h, height }: { side: 'left' | 'right'; max: number; h: number; height: number }) {
+  const format = side === 'left' ? _formatAmount : _formatLargeNum;
+  const lineX = side === 'left' ? AXIS_WIDTH - 0.5 : 0.5;
+  return (
+    <svg
+      className="chart-axis"
+      width={AXIS_WIDTH}
+      height={height}
+      style={{ fontFamily: CHART_FONT_FAMILY }}
+      data-testid={`chart-axis-${side}`}
+      aria-hidden="true"
+    >
+      {tickYs(h).map((y, i) => (
+        <text
+          key={i}
+          x={side === 'left' ? AXIS_WIDTH - 2 : 2}
+          y={y}
+          fontSize="10px"
+          fill={cssColor(AXIS_TEXT)}
+          textAnchor={side === 'left' ? 'end' : 'start'}
+          dominantBaseline="central"
+        >
+          {format((max * i) / 4)}
+        </text>
+      ))}
+      <line x1={lineX} x2={lineX} y1={PLOT_TOP} y2={h + PLOT_TOP} stroke={cssColor(AXIS_LINE)} strokeWidth={1} />
+    </svg>
+  );
+}
+
+/**
+ * The vertical gradients of the two series, as `${id}-a` and `${id}-c`: over the plot in canvas
+ * units when `span` gives its top and foot (the trend fills), else over each shape's own box.
+ */
+export function SeriesGradients({
+  id,
+  amount,
+  count,
+  span,
+}: {
+  id: string;
+  amount: readonly [Argb, Argb];
+  count: readonly [Argb, Argb];
+  span?: readonly [number, number];
+}) {
+  const one = (gid: string, colors: readonly [Argb, Argb]) => (
+    <linearGradient
+      id={gid}
+      {...(span === undefined
+        ? { x1: 0, y1: 0, x2: 0, y2: 1 }
+        : { gradientUnits: 'userSpaceOnUse', x1: 0, y1: span[0], x2: 0, y2: span[1] })}
+    >
+      <stop offset="0" stopColor={cssColor(colors[0])} />
+      <stop offset="1" stopColor={cssColor(colors[1])} />
+    </linearGradient>
+  );
+  return (
+    <defs>
+      {one(`${id}-a`, amount)}
+      {one(`${id}-c`, count)}
+    </defs>
+  );
+}
+
+/** Five grid lines across the canvas at the tick heights. */
+export function HorizontalGrid({ w, h }: { w: number; h: number }) {
+  return (
+    <g stroke={cssColor(GRID)} strokeWidth={0.5}>
+      {tickYs(h).map((y, i) => (
+        <line key={i} x1={0} x2={w} y1={y} y2={y} />
+      ))}
+    </g>
+  );
+}
+
+/**
+ * The x labels, each centred on its x and kept inside the canvas, their tops 6 px under the
+ * plot. One text of spans: a year of weeks lays out as one text, not fifty.
+ */
+export function XLabels({ labels, w, h }: { labels: readonly { text: string; cx: number }[]; w: number; h: number }) {
+  return (
+    <text y={h + 16} fontSize="10px" fill={cssColor(AXIS_TEXT)} dominantBaseline="text-before-edge" data-testid="chart-x-labels">
+      {labels.map((l, i) => (
+        <tspan key={i} x={keepInside(l.cx, measureText(l.text, 10).width, w)}>
+          {l.text}
+        </tspan>
+      ))}
+    </text>
+  );
+}
+
+/** The two-line tooltip of the selected point, kept inside the canvas. */
+export function Tooltip({ point, x, top, w }: { point: ChartPoint; x: number; top: number; w: number }) {
+  const lines = tooltipLines(point);
+  const sizes = lines.map((l) => measureText(l, 11));
+  const lineHeight = Math.max(...sizes.map((s) => s.height));
+  const width = Math.max(...sizes.map((s) => s.width)) + 12;
+  const height = lines.length * lineHeight + 8;
+  const left = keepInside(x, width, w);
+  return (
+    <g className="chart-tooltip" data-testid="chart-tooltip">
+      <rect x={left} y={top} width={width} height={height} rx={4} ry={4} fill={cssColor(0xff266fe8)} />
+      {lines.map((l, j) => (
+        <text key={j} x={left + 6} y={top + 4 + j * lineHeight} fontSize="11px" fill="#fff" dominantBaseline="text-before-edge">
+          {l}
+        </text>
+      ))}
+    </g>
+  );
+}
+
+/**
+ * The shared frame of the trend and bar charts: legend, the two fixed axes and the plot that
+ * scrolls sideways between them. A tap is a click on the canvas, so a sideways scroll never
+ * selects; its x is read against the canvas itself, which moves with the scroll.
+ */
+export function SeriesChartFrame(props: FrameProps) {
+  const { points, amountLabel = '金额', countLabel = '笔数', amountColor = 0xff449bfc, countColor, height = 280, kind, onPointTap } = props;
+  const [selectedIndex, setSelectedIndex] = useState(-1);
+  const [areaRef, areaWidth] = useElementWidth<HTMLDivElement>();
+  const id = useId().replace(/:/g, '');
+  if (points.length === 0) return <ChartEmpty height={height} testId={`chart-${kind}-empty`} />;
+
+  const areaHeight = height - LEGEND_HEIGHT;
+  const h = plotHeight(areaHeight);
+  const w = props.contentWidth(areaWidth, points.length);
+  const maxAmount = amountMax(points);
+  const maxCount = countMax(points);
+
+  const onTap = (e: MouseEvent<SVGSVGElement>) => {
+    const x = e.clientX - e.currentTarget.getBoundingClientRect().left;
+    const index = props.tapIndex(x, points.length, w);
+    if (index === null) return;
+    const next = toggledSelection(selectedIndex, index);
+    setSelectedIndex(next);
+    if (next >= 0 && next < points.length) onPointTap?.(next, points[next]);
+  };
+
+  return (
+    <div className={`chart chart-${kind}`} style={{ height }} data-testid={`chart-${kind}`} data-selected={selectedIndex}>
+      <Legend amountLabel={amountLabel} countLabel={countLabel} amountColor={amountColor} countColor={countColor} />
+      <div className="chart-area" ref={areaRef} style={{ height: areaHeight }}>
+        {/* Drawn once the width is known: a first pass at width 0 would be thrown away. */}
+        {areaWidth > 0 && (
+          <>
+            <YAxis side="left" max={maxAmount} h={h} height={areaHeight} />
+            <div className="chart-plot" data-testid="chart-plot">
+              <svg width={w} height={areaHeight} style={{ fontFamily: CHART_FONT_FAMILY }} onClick={onTap} data-testid="chart-canvas">
+                {props.paint({ points, w, h, maxAmount, maxCount, selectedIndex, id })}
+              </svg>
+            </div>
+            <YAxis side="right" max={maxCount} h={h} height={areaHeight} />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+/**
+ * The one place chart texts are measured. Charts draw text at fixed px sizes in this family, so
+ * a width measured here is the width drawn, whatever the browser's font-size setting. Without a
+ * canvas (unit tests) the width is estimated: full width for CJK, a little over half for others.
+ */
+export const CHART_FONT_FAMILY =
+  '-apple-system, BlinkMacSystemFont, "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Noto Sans SC", sans-serif';
+
+export interface TextSize {
+  width: number;
+  height: number;
+}
+
+type Ctx = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+let ctx: Ctx | null | undefined;
+const cache = new Map<string, TextSize>();
+
+function context(): Ctx | null {
+  if (ctx !== undefined) return ctx;
+  ctx = null;
+  if (typeof OffscreenCanvas !== 'undefined') ctx = new OffscreenCanvas(1, 1).getContext('2d');
+  return ctx;
+}
+
+function estimate(text: string, size: number): number {
+  let w = 0;
+  for (const ch of text) w += /[\u2e80-\uffff]/.test(ch) ? size : size * 0.56;
+  return w;
+}
+
+/** Width and line height of one line of text at `size` px (weight 400 unless given). */
+export function measureText(text: string, size: number, weight = 400): TextSize {
+  const key = `${weight}|${size}|${text}`;
+  const hit = cache.get(key);
+  if (hit !== undefined) return hit;
+  const c = context();
+  let out: TextSize;
+  if (c === null) {
+    out = { width: estimate(text, size), height: Math.ceil(size * 1.2) };
+  } else {
+    c.font = `${weight} ${size}px ${CHART_FONT_FAMILY}`;
+    const m = c.measureText(text);
+    const h = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
+    out = { width: m.width, height: Number.isFinite(h) && h > 0 ? Math.ceil(h) : Math.ceil(size * 1.2) };
+  }
+  if (cache.size > 2000) cache.clear();
+  cache.set(key, out);
+  return out;
+}
