@@ -18,7 +18,8 @@ import { BaseUtils } from '@/utils/base_utils';
 import { BaseDio } from '@/utils/network/base_dio';
 import { DioException, DioExceptionType } from '@/utils/network/dio_error';
 import { OvuConstant } from '@/utils/network/ovu_constant';
-import { BaseViewModel, CERT_UPLOAD_PATH } from './base_view_model';
+import { BaseViewModel } from './base_view_model';
+import { MainPaths } from '@/utils/network/main_paths';
 
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
 const photo = { path: '/data/cache/IMG_0001.jpg', blob: new Blob(['jpeg-bytes'], { type: 'image/jpeg' }) };
@@ -56,7 +57,7 @@ describe('BaseViewModel', () => {
     vm.notifyListeners();
     expect(listener).toHaveBeenCalledTimes(1);
 
-    setFault({ kind: 'slow', path: CERT_UPLOAD_PATH, delayMs: 5000 });
+    setFault({ kind: 'slow', path: MainPaths.certUpload, delayMs: 5000 });
     const running = vm.requestUploadCert(photo).catch((e: unknown) => e);
     await waitFor(() => expect(LoadingDialog.isShowing).toBe(true));
     vm.dispose();
@@ -137,7 +138,9 @@ describe('BaseViewModel', () => {
     expect(up?.filePath).toMatch(/\/files\/f\d+\.jpg$/);
     expect(await storedUpload(up?.filePath ?? '')?.text()).toBe('jpeg-bytes');
 
-    server.use(http.post(main(CERT_UPLOAD_PATH), () => HttpResponse.json({ code: 500, message: '图片不清晰，请重新上传', data: null })));
+    server.use(
+      http.post(main(MainPaths.certUpload), () => HttpResponse.json({ code: 500, message: '图片不清晰，请重新上传', data: null })),
+    );
     expect(await vm.requestUploadCert(photo)).toBeNull();
     expect(await screen.findByText('图片不清晰，请重新上传')).toBeInTheDocument();
   });

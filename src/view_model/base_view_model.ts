@@ -4,12 +4,13 @@ import { Upload, UploadModel } from '@/model/upload_model';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { RefreshController } from '@/tools/refresh/refresh_controller';
 import { Toast } from '@/tools/toast/toast';
-import { BaseDio, ensureOvuTokenResult, type UploadFile } from '@/utils/network/base_dio';
+import { BaseDio, type UploadFile } from '@/utils/network/base_dio';
 import { CancelToken } from '@/utils/network/cancel_token';
 import { DioException } from '@/utils/network/dio_error';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { OvuConstant } from '@/utils/network/ovu_constant';
-import { answerOvuFailure, OVU_NO_TOKEN_TEXT, OvuDio } from '@/utils/network/ovu_dio';
+import { answerOvuFailure, ensureOvuTokenResult, OVU_NO_TOKEN_TEXT, OvuDio } from '@/utils/network/ovu_dio';
+import { MainPaths } from '@/utils/network/main_paths';
 
 /** What a view model's request ended with: the parsed record, or why there is none. */
 export type Answer<R> =
@@ -42,8 +43,6 @@ interface EnvelopeLike {
   message?: unknown;
   msg?: unknown;
 }
-
-export const CERT_UPLOAD_PATH = '/product/mini/upload/99';
 
 /** The text of a refusal that came without a message. */
 export const REQUEST_FAILED_TEXT = '请求异常';
@@ -260,7 +259,7 @@ export class BaseViewModel extends ChangeNotifier {
 
   /** Uploads a certificate photo to the main back end; a refusal is shown in a dialog. */
   async requestUploadCert(file: UploadFile): Promise<Upload | null> {
-    const map = await BaseDio.instance.post(CERT_UPLOAD_PATH, {
+    const map = await BaseDio.instance.post(MainPaths.certUpload, {
       fileName: 'file',
       file,
       cancelToken: this.cancelToken,

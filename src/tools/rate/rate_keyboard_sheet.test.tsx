@@ -12,7 +12,8 @@ import { renderApp } from '@/test/render_app';
 import { UserManager } from '@/tools/manager/user_manager';
 import { clearReloginNotice } from '@/utils/network/base_dio';
 import { BaseUtils } from '@/utils/base_utils';
-import { RATE_MIN_PATH, RatePayType, rateAfterKey, showRateKeyboardSheet, type ShowRateKeyboardSheetOptions } from './rate_keyboard_sheet';
+import { RatePayType, rateAfterKey, showRateKeyboardSheet, type ShowRateKeyboardSheetOptions } from './rate_keyboard_sheet';
+import { MainPaths } from '@/utils/network/main_paths';
 
 async function logIn(patch: Record<string, unknown> = {}) {
   const u = DEMO_USERS[1];
@@ -74,7 +75,7 @@ describe('fee-rate keyboard sheet', () => {
     await logIn({ fid: 1001 });
     let seen: string | null = null;
     server.use(
-      http.post(main(RATE_MIN_PATH), ({ request }) => {
+      http.post(main(MainPaths.rateMin), ({ request }) => {
         seen = new URL(request.url).searchParams.get('bdId');
         return ok({ wxProfitRate: 20, aliProfitRate: 'abc', uniProfitRate: 30.6 });
       }),
@@ -86,8 +87,8 @@ describe('fee-rate keyboard sheet', () => {
 
   it.each([['a failure code', 'status500'], ['a connection failure', 'network']] as const)('falls back to 0.25 %% on %s with the notice', async (_n, kind) => {
     await logIn();
-    if (kind === 'status500') server.use(http.post(main(RATE_MIN_PATH), () => ok(null, 'x', { code: 500 })));
-    else setFault({ kind: 'network', path: RATE_MIN_PATH });
+    if (kind === 'status500') server.use(http.post(main(MainPaths.rateMin), () => ok(null, 'x', { code: 500 })));
+    else setFault({ kind: 'network', path: MainPaths.rateMin });
     await open({ channelId: '2', bdId: '77' });
     expect(screen.getByText('未获取到最低费率，按 0.25% 限制')).toBeInTheDocument();
     expect(screen.getByText('最低费率 0.25%（万分比 25）')).toBeInTheDocument();

@@ -11,6 +11,7 @@ import { Icon } from '@/tools/widget/icons';
 import { MyNumberTextInputFormatter } from '@/tools/widget/my_number_text_input_formatter';
 import { AppColor } from '@/utils/brand/app_color';
 import './rate_keyboard_sheet.css';
+import { MainPaths } from '@/utils/network/main_paths';
 
 /** Pay types whose minimum rate applies, with the answer key that holds it. */
 export enum RatePayType {
@@ -29,7 +30,6 @@ export function ratePayTypeText(t: RatePayType): string {
   return `RatePayType.${t}`;
 }
 
-export const RATE_MIN_PATH = '/mini/v5/sbapi/merchant/queryAgentProfitByChannel';
 const DEFAULT_MIN = 25;
 const MAX_BASIS_POINTS = 10000;
 const RED = '#D81E06';
@@ -98,7 +98,7 @@ async function readChannelMinimum(bdId: string, channelId: string, payTypes: rea
   const agent = resolvedBdId(bdId);
   if (agent === '') return { minimum: DEFAULT_MIN, failed: true };
   try {
-    const answer = await BaseDio.instance.post(RATE_MIN_PATH, { queryParameters: { bdId: agent, channelId } });
+    const answer = await BaseDio.instance.post(MainPaths.rateMin, { queryParameters: { bdId: agent, channelId } });
     if (Number(answer.code) !== 200) return { minimum: DEFAULT_MIN, failed: true };
     const data = answer.data;
     if (data === null || data === undefined) return { minimum: DEFAULT_MIN, failed: false };

@@ -2,8 +2,6 @@ import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type 
 import { BaseModel } from '@/model/base_model';
 import { numEq, textForm, type JsonInt, type JsonMap } from '@/model/json_read';
 import type { UsersInfoVo } from '@/model/login_model';
-import { OvuTokenModel } from '@/model/ovu_token_model';
-import { preferences } from '@/platform/preferences';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
@@ -13,7 +11,7 @@ import { Constant } from '@/utils/brand/constant';
 import { DioException, headerMap, isHtmlAnswer, mainFailureText, NET_ENV_TEXT, toDioException, type TransportPhase } from '@/utils/network/dio_error';
 import { jsonDecode, jsonEncode } from '@/utils/format/json';
 import { devLog, redactUrl } from '@/utils/log';
-import { OvuConstant } from '@/utils/network/ovu_constant';
+import { MainPaths } from '@/utils/network/main_paths';
 
 /** The request kinds of the pipeline. */
 export enum DioState {
@@ -35,10 +33,6 @@ export type QueryParameters = Record<string, unknown>;
 export const REQUEST_TIMEOUT_MS = 15000;
 export const UPLOAD_TIMEOUT_MS = 60000;
 
-export const REFRESH_TOKEN_PATH = '/mini/v5/sbapi/users/refreshToken';
-/** Preferences key: when the SaaS token was last fetched, in ms since the epoch. */
-export const OVU_TOKEN_TIME_KEY = 'ovu_token_time';
-const OVU_TOKEN_MAX_AGE_MS = 86_400_000;
 
 // ---------------------------------------------------------------------------------------------
 // Encoding: every JSON body and answer goes through the lossless helper, so ids above 2^53
@@ -87,7 +81,7 @@ function decodeBody(data: unknown): unknown {
   }
 }
 
-function originOf(url: string): string | null {
+export function originOf(url: string): string | null {
   try {
     return new URL(url).origin;
   } catch {
@@ -96,7 +90,7 @@ function originOf(url: string): string | null {
 }
 
 /** The full address a request goes to. */
-function resolveUrl(path: string, baseURL: string | undefined): string {
+export function resolveUrl(path: string, baseURL: string | undefined): string {
   try {
     return new URL(path, baseURL === undefined || baseURL === '' ? undefined : baseURL).toString();
   } catch {
@@ -104,8 +98,11 @@ function resolveUrl(path: string, baseURL: string | undefined): string {
   }
 }
 
-function createClient(name: string): AxiosInstance {
-  const baseURL = name === 'ovu' || name === 'ovuRaw' ? undefined : Constant.baseApiUrl;
+/**
+ * An HTTP client of the app: JSON through the lossless helper both ways, query and form values
+ * by their text form, and the developer log. Each back end's client adds its own headers.
+ */
+export function createHttpClient(name: string, baseURL?: string): AxiosInstance {
   const dio = axios.create({
     baseURL,
     adapter: 'fetch',
@@ -134,16 +131,6 @@ function createClient(name: string): AxiosInstance {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     },
   );
-  if (name === 'ovu') {
-    dio.interceptors.request.use((config) => {
-      const t = UserManager.userManager.ovuToken;
-      const url = resolveUrl(config.url ?? '', config.baseURL);
-      // The bearer belongs to the SaaS back end only.
-      if (t !== null && t !== '' && originOf(url) === originOf(OvuConstant.host)) config.headers.set('Authorization', `Bearer ${t}`);
-      else config.headers.delete('Authorization');
-      return config;
-    });
-  }
   return dio;
 }
 
@@ -234,15 +221,6 @@ export interface DeleteOptions {
   queryParameters?: QueryParameters;
 }
 
-/** Outcome of the SaaS token exchange; `failure` names the transport failure behind a false. */
-export interface OvuTokenResult {
-  ok: boolean;
-  failure: DioException | null;
-}
-
-/** The exchange in flight and the session it is for (the held user object). */
-let ovuExchangeInFlight: { user: UsersInfoVo; promise: Promise<OvuTokenResult> } | null = null;
-
 /** The client of the main back end, and owner of the app's HTTP client instances. */
 export class BaseDio {
   private constructor(
@@ -250,11 +228,11 @@ export class BaseDio {
     private readonly _dio: AxiosInstance,
   ) {}
 
-  /** The instance of a name ("default", "ovu", "ovuRaw"; others are built like "default"). */
+  /** The instance of a name; every one speaks to the main back end. */
   static named(name: string): BaseDio {
     let d = instances.get(name);
     if (d === undefined) {
-      d = new BaseDio(name, createClient(name));
+      d = new BaseDio(name, createHttpClient(name, Constant.baseApiUrl));
       instances.set(name, d);
     }
     return d;
@@ -269,7 +247,7 @@ export class BaseDio {
     return this._name;
   }
 
-  /** The underlying client (the SaaS client sends through those of "ovu" and "ovuRaw"). */
+  /** The underlying client. */
   get dio(): AxiosInstance {
     return this._dio;
   }
@@ -309,16 +287,6 @@ export class BaseDio {
   /** Clears the re-login notice flag (the login does this after a successful login). */
   static clearReloginNotice(): void {
     clearReloginNotice();
-  }
-
-  /** True when a usable SaaS token is held afterwards; renews it when absent, 24 h old or forced. */
-  static async ensureOvuToken({ force = false }: { force?: boolean } = {}): Promise<boolean> {
-    return (await ensureOvuTokenResult({ force })).ok;
-  }
-
-  /** The one running SaaS token exchange, started when none runs (the login starts it). */
-  static async _ovuTokenRequest(): Promise<boolean> {
-    return (await ovuTokenExchange()).ok;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -375,7 +343,7 @@ export class BaseDio {
     const url = resolveUrl(input.path, this._dio.defaults.baseURL);
     const token = UserManager.userManager.token;
     // The login token goes to the main back end only, never to another host.
-    if (input.withToken && this._name !== 'ovu' && token !== null && token !== '' && originOf(url) === originOf(Constant.baseApiUrl)) {
+    if (input.withToken && token !== null && token !== '' && originOf(url) === originOf(Constant.baseApiUrl)) {
       headers.set('token', token);
     }
     if (input.contentType !== undefined && !upload) headers.setContentType(input.contentType);
@@ -443,7 +411,7 @@ async function refreshToken(user: UsersInfoVo): Promise<boolean> {
   const refresh = user.refreshToken;
   if (id === null || numEq(id, 0) || refresh === null || refresh === '') return false;
   try {
-    const map = await BaseDio.instance.post(REFRESH_TOKEN_PATH, { data: { userId: id, refreshToken: refresh }, withToken: false });
+    const map = await BaseDio.instance.post(MainPaths.refreshToken, { data: { userId: id, refreshToken: refresh }, withToken: false });
     const model = BaseModel.fromJson(map);
     if (!numEq(model.code, 200) || typeof model.data !== 'string' || model.data === '') return false;
     // The user logged out or another logged in meanwhile: the token belongs to no one held now.
@@ -453,58 +421,4 @@ async function refreshToken(user: UsersInfoVo): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-// ---------------------------------------------------------------------------------------------
-// SaaS token exchange: trades the login token for a SaaS bearer token, renewed every 24 hours.
-
-/** As `BaseDio.ensureOvuToken`, telling also which transport failure made it false. */
-export async function ensureOvuTokenResult({ force = false }: { force?: boolean } = {}): Promise<OvuTokenResult> {
-  const held = UserManager.userManager.ovuToken;
-  if (!force && held !== null && held !== '') {
-    const fetchedAt = preferences.getInt(OVU_TOKEN_TIME_KEY) ?? 0;
-    if (Date.now() - fetchedAt < OVU_TOKEN_MAX_AGE_MS) return { ok: true, failure: null };
-  }
-  return ovuTokenExchange();
-}
-
-/** The shared exchange: joins the one in flight or starts one. */
-export function ovuTokenExchange(): Promise<OvuTokenResult> {
-  const user = UserManager.userManager;
-  if (ovuExchangeInFlight !== null && ovuExchangeInFlight.user === user) return ovuExchangeInFlight.promise;
-  const flight = { user, promise: Promise.resolve<OvuTokenResult>({ ok: false, failure: null }) };
-  flight.promise = exchangeOvuToken(user).finally(() => {
-    if (ovuExchangeInFlight === flight) ovuExchangeInFlight = null;
-  });
-  ovuExchangeInFlight = flight;
-  return flight.promise;
-}
-
-async function exchangeOvuToken(user: UsersInfoVo): Promise<OvuTokenResult> {
-  const token = user.token;
-  if (token === null || token === '') return { ok: false, failure: null };
-  let data: unknown;
-  try {
-    const res = await BaseDio.named('ovuRaw').dio.post<unknown>(OvuConstant.ovuToken, { token });
-    data = res.data;
-  } catch (e) {
-    const failure = toDioException(e, { upload: false, received: false });
-    if (failure === null) throw e;
-    return { ok: false, failure };
-  }
-  // A gateway page or other non-JSON answer is a rejection like any other: no token.
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return { ok: false, failure: null };
-  let model: OvuTokenModel;
-  try {
-    model = OvuTokenModel.fromJson(data);
-  } catch {
-    return { ok: false, failure: null };
-  }
-  const access = model.data?.accessToken ?? null;
-  if (!numEq(model.code, 0) || access === null || access === '') return { ok: false, failure: null };
-  // A SaaS token of a session that ended meanwhile must not land on the next user.
-  if (UserManager.userManager !== user) return { ok: false, failure: null };
-  void UserManager.saveUserManager({ ovuToken: access, ovuRefreshToken: model.data?.refreshToken ?? null }).catch(() => undefined);
-  preferences.setInt(OVU_TOKEN_TIME_KEY, Date.now());
-  return { ok: true, failure: null };
 }

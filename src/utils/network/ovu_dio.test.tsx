@@ -14,10 +14,10 @@ import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
 import { AppConstants } from '@/utils/navigation/app_constant';
-import { BaseDio, clearReloginNotice, OVU_TOKEN_TIME_KEY } from '@/utils/network/base_dio';
+import { clearReloginNotice } from '@/utils/network/base_dio';
 import { BaseUtils } from '@/utils/base_utils';
 import { OvuConstant } from '@/utils/network/ovu_constant';
-import { OvuDio } from '@/utils/network/ovu_dio';
+import { OVU_TOKEN_TIME_KEY, OvuDio } from '@/utils/network/ovu_dio';
 
 const DAY = 86_400_000;
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
@@ -82,19 +82,19 @@ describe('SaaS token', () => {
     [DAY, 1],
   ])('a token fetched %s ms ago is renewed %s times', async (age, exchanges) => {
     await logIn();
-    await BaseDio.ensureOvuToken({ force: true });
+    await OvuDio.ensureOvuToken({ force: true });
     const now = Date.now();
     preferences.setInt(OVU_TOKEN_TIME_KEY, now - age);
     vi.spyOn(Date, 'now').mockReturnValue(now);
-    expect(await BaseDio.ensureOvuToken()).toBe(true);
+    expect(await OvuDio.ensureOvuToken()).toBe(true);
     expect(sessionStats().exchangeCount).toBe(1 + exchanges);
   });
 
   it('a forced exchange renews a fresh token; concurrent callers share one exchange', async () => {
     await logIn();
-    await BaseDio.ensureOvuToken();
+    await OvuDio.ensureOvuToken();
     const first = UserManager.userManager.ovuToken;
-    const results = await Promise.all([BaseDio.ensureOvuToken({ force: true }), BaseDio.ensureOvuToken({ force: true }), BaseDio._ovuTokenRequest()]);
+    const results = await Promise.all([OvuDio.ensureOvuToken({ force: true }), OvuDio.ensureOvuToken({ force: true }), OvuDio._ovuTokenRequest()]);
     expect(results).toEqual([true, true, true]);
     expect(sessionStats().exchangeCount).toBe(2);
     expect(UserManager.userManager.ovuToken).not.toBe(first);
@@ -132,13 +132,13 @@ describe('a session that ends while its SaaS token is exchanged', () => {
       }),
     );
     await logIn();
-    const first = BaseDio.ensureOvuToken();
+    const first = OvuDio.ensureOvuToken();
     try {
       await waitFor(() => expect(sent).toHaveLength(1));
       await UserManager.removeUserManager();
       await logIn();
       const next = UserManager.userManager;
-      const second = BaseDio._ovuTokenRequest();
+      const second = OvuDio._ovuTokenRequest();
       await waitFor(() => expect(sent).toEqual([sent[0], next.token]));
       release();
       expect(await second).toBe(true);
@@ -154,7 +154,7 @@ describe('a session that ends while its SaaS token is exchanged', () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((r) => (release = r));
     await logIn();
-    await BaseDio.ensureOvuToken();
+    await OvuDio.ensureOvuToken();
     fixed(OvuConstant.walletGet, { code: 401 });
     let asked = 0;
     server.use(
@@ -186,7 +186,7 @@ describe('invalid token answers', () => {
   it('an expired SaaS token is exchanged once and the request repeated', async () => {
     await logIn();
     const calls = walletEndpoint();
-    await BaseDio.ensureOvuToken();
+    await OvuDio.ensureOvuToken();
     expireOvuTokens();
     const r = await OvuDio.instance.get(OvuConstant.walletGet);
     expect(r).toMatchObject({ code: 0, data: { balance: 12345 } });
@@ -203,7 +203,7 @@ describe('invalid token answers', () => {
     ['token in msg without ok', { code: 1, msg: 'token expired' }, false],
   ])('%s: exchanged and repeated = %s; the repeat is returned as it comes', async (_name, body, invalid) => {
     await logIn();
-    await BaseDio.ensureOvuToken();
+    await OvuDio.ensureOvuToken();
     const calls = fixed(OvuConstant.walletGet, body);
     const r = await OvuDio.instance.get(OvuConstant.walletGet);
     expect(r).toEqual(body);
@@ -213,7 +213,7 @@ describe('invalid token answers', () => {
 
   it('when no new token can be had the user goes back to login and there is no answer', async () => {
     await logIn();
-    await BaseDio.ensureOvuToken();
+    await OvuDio.ensureOvuToken();
     fixed(OvuConstant.walletGet, { code: 401 });
     server.use(http.post(OvuConstant.ovuToken, () => HttpResponse.json({ code: 1, msg: '拒绝', ok: false })));
     expect(await OvuDio.instance.get(OvuConstant.walletGet)).toBeNull();
@@ -225,7 +225,7 @@ describe('invalid token answers', () => {
 describe('transport failures', () => {
   beforeEach(async () => {
     await logIn();
-    await BaseDio.ensureOvuToken();
+    await OvuDio.ensureOvuToken();
   });
 
   it('HTTP 424 sends the user back to login and answers code 424', async () => {
@@ -253,7 +253,7 @@ describe('transport failures', () => {
     ['before any byte of the answer', false, { code: 408, msg: '网络连接超时，请稍后重试' }],
     ['while the answer arrives', true, { code: 2, msg: '网络异常，请稍后重试' }],
   ])('a time-out %s is told as its own kind', async (_name, received, answer) => {
-    vi.spyOn(BaseDio.named('ovu').dio, 'get').mockImplementation((_url: string, config?: AxiosRequestConfig) => {
+    vi.spyOn(OvuDio.instance.dio, 'get').mockImplementation((_url: string, config?: AxiosRequestConfig) => {
       if (received) config?.onDownloadProgress?.({ loaded: 1 } as AxiosProgressEvent);
       return Promise.reject(new AxiosError('timeout of 15000ms exceeded', 'ETIMEDOUT'));
     });
@@ -273,7 +273,7 @@ describe('transport failures', () => {
 describe('what is sent', () => {
   it('delete sends the JSON list of ids; put and post send JSON; the bearer goes to the SaaS host only', async () => {
     await logIn();
-    await BaseDio.ensureOvuToken();
+    await OvuDio.ensureOvuToken();
     const seen: string[] = [];
     server.use(
       http.all(saas('/admin/allocationConfig'), async ({ request }) => {

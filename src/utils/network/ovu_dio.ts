@@ -1,14 +1,59 @@
-import type { AxiosRequestConfig } from 'axios';
-import { textForm, type JsonInt } from '@/model/json_read';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { numEq, textForm, type JsonInt } from '@/model/json_read';
+import type { UsersInfoVo } from '@/model/login_model';
+import { OvuTokenModel } from '@/model/ovu_token_model';
+import { preferences } from '@/platform/preferences';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
-import { BaseDio, ensureOvuTokenResult, ovuTokenExchange, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, type QueryParameters, type UploadFile } from '@/utils/network/base_dio';
+import {
+  createHttpClient,
+  originOf,
+  REQUEST_TIMEOUT_MS,
+  resolveUrl,
+  UPLOAD_TIMEOUT_MS,
+  type QueryParameters,
+  type UploadFile,
+} from '@/utils/network/base_dio';
 import { BaseUtils } from '@/utils/base_utils';
 import { DioException, isHtmlAnswer, NET_ENV_TEXT, OVU_RELOGIN_TEXT, ovuFailure, toDioException, type TransportPhase } from '@/utils/network/dio_error';
 import { jsonEncode } from '@/utils/format/json';
+import { OvuConstant } from '@/utils/network/ovu_constant';
 
 export const OVU_NO_TOKEN_TEXT = '该用户存在异常，请联系客服';
+
+/** Preferences key: when the SaaS token was last fetched, in ms since the epoch. */
+export const OVU_TOKEN_TIME_KEY = 'ovu_token_time';
+const OVU_TOKEN_MAX_AGE_MS = 86_400_000;
+
+/** Outcome of the SaaS token exchange; `failure` names the transport failure behind a false. */
+export interface OvuTokenResult {
+  ok: boolean;
+  failure: DioException | null;
+}
+
+let bearer: AxiosInstance | null = null;
+let exchange: AxiosInstance | null = null;
+
+/** The SaaS back end's client: its bearer token, and to its own origin only. */
+function bearerClient(): AxiosInstance {
+  if (bearer !== null) return bearer;
+  bearer = createHttpClient('ovu');
+  bearer.interceptors.request.use((config) => {
+    const t = UserManager.userManager.ovuToken;
+    const url = resolveUrl(config.url ?? '', config.baseURL);
+    if (t !== null && t !== '' && originOf(url) === originOf(OvuConstant.host)) config.headers.set('Authorization', `Bearer ${t}`);
+    else config.headers.delete('Authorization');
+    return config;
+  });
+  return bearer;
+}
+
+/** The token exchange's client: no bearer (it is what the exchange gets). */
+function exchangeClient(): AxiosInstance {
+  exchange ??= createHttpClient('ovuRaw');
+  return exchange;
+}
 
 /**
  * An answer of the SaaS client: the decoded body, an error map {code, msg}, or null when there
@@ -66,8 +111,19 @@ function idValue(id: JsonInt | string): JsonInt | string {
 export class OvuDio {
   static readonly instance = new OvuDio();
 
-  private get dio() {
-    return BaseDio.named('ovu').dio;
+  /** The underlying client. */
+  get dio(): AxiosInstance {
+    return bearerClient();
+  }
+
+  /** True when a usable SaaS token is held afterwards; renews it when absent, 24 h old or forced. */
+  static async ensureOvuToken({ force = false }: { force?: boolean } = {}): Promise<boolean> {
+    return (await ensureOvuTokenResult({ force })).ok;
+  }
+
+  /** The one running SaaS token exchange, started when none runs (the login starts it). */
+  static async _ovuTokenRequest(): Promise<boolean> {
+    return (await ovuTokenExchange()).ok;
   }
 
   get(url: string, options: OvuGetOptions = {}): Promise<OvuAnswer> {
@@ -154,4 +210,61 @@ export class OvuDio {
       if (loading) new LoadingDialog().hide();
     }
   }
+}
+
+/** The exchange in flight and the session it is for (the held user object). */
+let ovuExchangeInFlight: { user: UsersInfoVo; promise: Promise<OvuTokenResult> } | null = null;
+
+// ---------------------------------------------------------------------------------------------
+// SaaS token exchange: trades the login token for a SaaS bearer token, renewed every 24 hours.
+
+/** As `OvuDio.ensureOvuToken`, telling also which transport failure made it false. */
+export async function ensureOvuTokenResult({ force = false }: { force?: boolean } = {}): Promise<OvuTokenResult> {
+  const held = UserManager.userManager.ovuToken;
+  if (!force && held !== null && held !== '') {
+    const fetchedAt = preferences.getInt(OVU_TOKEN_TIME_KEY) ?? 0;
+    if (Date.now() - fetchedAt < OVU_TOKEN_MAX_AGE_MS) return { ok: true, failure: null };
+  }
+  return ovuTokenExchange();
+}
+
+/** The shared exchange: joins the one in flight or starts one. */
+export function ovuTokenExchange(): Promise<OvuTokenResult> {
+  const user = UserManager.userManager;
+  if (ovuExchangeInFlight !== null && ovuExchangeInFlight.user === user) return ovuExchangeInFlight.promise;
+  const flight = { user, promise: Promise.resolve<OvuTokenResult>({ ok: false, failure: null }) };
+  flight.promise = exchangeOvuToken(user).finally(() => {
+    if (ovuExchangeInFlight === flight) ovuExchangeInFlight = null;
+  });
+  ovuExchangeInFlight = flight;
+  return flight.promise;
+}
+
+async function exchangeOvuToken(user: UsersInfoVo): Promise<OvuTokenResult> {
+  const token = user.token;
+  if (token === null || token === '') return { ok: false, failure: null };
+  let data: unknown;
+  try {
+    const res = await exchangeClient().post<unknown>(OvuConstant.ovuToken, { token });
+    data = res.data;
+  } catch (e) {
+    const failure = toDioException(e, { upload: false, received: false });
+    if (failure === null) throw e;
+    return { ok: false, failure };
+  }
+  // A gateway page or other non-JSON answer is a rejection like any other: no token.
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return { ok: false, failure: null };
+  let model: OvuTokenModel;
+  try {
+    model = OvuTokenModel.fromJson(data);
+  } catch {
+    return { ok: false, failure: null };
+  }
+  const access = model.data?.accessToken ?? null;
+  if (!numEq(model.code, 0) || access === null || access === '') return { ok: false, failure: null };
+  // A SaaS token of a session that ended meanwhile must not land on the next user.
+  if (UserManager.userManager !== user) return { ok: false, failure: null };
+  void UserManager.saveUserManager({ ovuToken: access, ovuRefreshToken: model.data?.refreshToken ?? null }).catch(() => undefined);
+  preferences.setInt(OVU_TOKEN_TIME_KEY, Date.now());
+  return { ok: true, failure: null };
 }

@@ -14,7 +14,8 @@ import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
 import { clearReloginNotice } from '@/utils/network/base_dio';
 import { Oem } from '@/oem/oem_core';
-import { BaseLevelViewModel, LevelPaths } from './base_level_view_model';
+import { BaseLevelViewModel } from './base_level_view_model';
+import { MainPaths } from '@/utils/network/main_paths';
 
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
 
@@ -90,7 +91,7 @@ describe('pay-API information service', () => {
 
 describe('main back-end sources', () => {
   it('asks the MCC tree once per channel and type; "89" is asked as "51"', async () => {
-    const seen = spy('post', main(LevelPaths.mccAll));
+    const seen = spy('post', main(MainPaths.mccAll));
     const vm = new BaseLevelViewModel();
     vm.channelType = '89';
     expect(await vm.requestMccAll()).toBe(true);
@@ -113,7 +114,7 @@ describe('main back-end sources', () => {
     ['45', '2', { level: '1', channelType: '45', merchantType: '2' }],
     ['89', '1', { level: '1', channelType: '51' }],
   ])('MCC by type on channel %s and type %s sends %j', async (channel, type, expected) => {
-    const seen = spy('post', main(LevelPaths.getTopMccByType));
+    const seen = spy('post', main(MainPaths.getTopMccByType));
     const vm = new BaseLevelViewModel();
     vm.channelType = channel;
     await vm.requestGetTopMccByType('1', type);
@@ -132,8 +133,8 @@ describe('main back-end sources', () => {
   });
 
   it('a failure code shows the message; the channel sources stay silent', async () => {
-    server.use(http.get(main(LevelPaths.bdList), () => HttpResponse.json({ code: 500, message: '服务商不存在', data: null })));
-    server.use(http.post(main(LevelPaths.queryChannelMcc), () => HttpResponse.json({ code: 500, message: '通道未配置', data: null })));
+    server.use(http.get(main(MainPaths.bdList), () => HttpResponse.json({ code: 500, message: '服务商不存在', data: null })));
+    server.use(http.post(main(MainPaths.queryChannelMcc), () => HttpResponse.json({ code: 500, message: '通道未配置', data: null })));
     const vm = new BaseLevelViewModel();
     await vm.requestBdList('1');
     expect(toastText()).toBe('服务商不存在');
@@ -166,7 +167,7 @@ describe('SaaS bank lists', () => {
 describe('overlapping and failed loads', () => {
   it('applies only the answer of the latest load', async () => {
     server.use(
-      http.get(main(LevelPaths.bdList), async ({ request }) => {
+      http.get(main(MainPaths.bdList), async ({ request }) => {
         if (new URL(request.url).searchParams.get('agentid') === '2002') await delay(150);
         return undefined;
       }),
@@ -187,7 +188,7 @@ describe('overlapping and failed loads', () => {
   });
 
   it('an unreadable answer fails the load the same way', async () => {
-    server.use(http.get(main(LevelPaths.agentList), () => HttpResponse.json({ code: 200, message: 7, data: null })));
+    server.use(http.get(main(MainPaths.agentList), () => HttpResponse.json({ code: 200, message: 7, data: null })));
     const vm = new BaseLevelViewModel();
     await expect(vm.requestAgentList('1')).rejects.toThrow(TypeError);
     expect([vm.loaded, vm.loadFailed]).toEqual([true, true]);

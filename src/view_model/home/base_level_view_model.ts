@@ -20,19 +20,7 @@ import { Constant } from '@/utils/brand/constant';
 import { OvuConstant } from '@/utils/network/ovu_constant';
 import { OvuDio } from '@/utils/network/ovu_dio';
 import { BaseViewModel } from '@/view_model/base_view_model';
-
-/** Paths of the main back end's picker sources. */
-export const LevelPaths = {
-  getTopMccByType: '/mini/v5/sbapi/merchant/getTopMccByType',
-  queryChannelMcc: '/mini/v5/sbapi/merchant/queryChannelMcc',
-  queryChannelBankList: '/mini/v5/sbapi/merchant/queryChannelBankList',
-  queryChannelBankBranch: '/mini/v5/sbapi/merchant/queryChannelBankBranch',
-  agentList: '/mini/v5/sbapi/agent/list',
-  bdList: '/mini/v5/sbapi/bd/list',
-  bdPage: '/mini/v5/sbapi/bd/page',
-  mccAll: '/mini/v5/sbapi/mcc/getMccAll',
-  searchMcc3ByKeyword: '/mini/v5/sbapi/merchant/searchMcc3ByKeyword',
-} as const;
+import { MainPaths } from '@/utils/network/main_paths';
 
 /** A value as text. An absent id is the empty text, never "null", so no request or screen shows it. */
 const asText = (v: unknown): string => textForm(v) ?? '';
@@ -166,7 +154,7 @@ export class BaseLevelViewModel extends BaseViewModel {
     }
     await this.loadLatest(
       seq,
-      () => this.postMain(LevelPaths.getTopMccByType, query),
+      () => this.postMain(MainPaths.getTopMccByType, query),
       (map) => {
         const m = GetTopMccByTypeModel.fromJson(map);
         if (!numEq(m.code, 200)) return Toast.makeTextFail(m.message);
@@ -187,7 +175,7 @@ export class BaseLevelViewModel extends BaseViewModel {
     if (this.channelId !== null) query.channelId = this.channelId;
     await this.loadLatest(
       seq,
-      () => this.postMain(LevelPaths.queryChannelMcc, query),
+      () => this.postMain(MainPaths.queryChannelMcc, query),
       (map) => {
         const m = QueryChannelMccModel.fromJson(map);
         if (!numEq(m.code, 200)) return;
@@ -202,7 +190,7 @@ export class BaseLevelViewModel extends BaseViewModel {
     const query: QueryParameters = {};
     if (this.channelId !== null) query.channelId = this.channelId;
     if (BaseUtils.isNotEmptyStr(options.bankCode)) query.bankCode = options.bankCode;
-    await this.channelBanks(seq, LevelPaths.queryChannelBankList, query, false);
+    await this.channelBanks(seq, MainPaths.queryChannelBankList, query, false);
   }
 
   /** A channel's branches of a bank in a province and city; a failure answer shows nothing. */
@@ -213,7 +201,7 @@ export class BaseLevelViewModel extends BaseViewModel {
     if (provinceCode !== null) query.provinceCode = provinceCode;
     if (cityCode !== null) query.cityCode = cityCode;
     if (BaseUtils.isNotEmptyStr(bankCode)) query.bankCode = bankCode;
-    await this.channelBanks(seq, LevelPaths.queryChannelBankBranch, query, true);
+    await this.channelBanks(seq, MainPaths.queryChannelBankBranch, query, true);
   }
 
   private channelBanks(seq: number, path: string, query: QueryParameters, branch: boolean): Promise<void> {
@@ -236,7 +224,7 @@ export class BaseLevelViewModel extends BaseViewModel {
     if (parentId !== '') query.parentid = parentId;
     await this.loadLatest(
       seq,
-      () => this.getMain(LevelPaths.agentList, query),
+      () => this.getMain(MainPaths.agentList, query),
       (map) => {
         const m = AgentListModel.fromJson(map);
         if (!numEq(m.code, 200)) return Toast.makeTextFail(m.message);
@@ -250,7 +238,7 @@ export class BaseLevelViewModel extends BaseViewModel {
     const seq = this.begin();
     await this.loadLatest(
       seq,
-      () => this.getMain(LevelPaths.bdList, { agentid: agentId }),
+      () => this.getMain(MainPaths.bdList, { agentid: agentId }),
       (map) => {
         const m = BdListModel.fromJson(map);
         if (!numEq(m.code, 200)) return Toast.makeTextFail(m.message);
@@ -264,7 +252,7 @@ export class BaseLevelViewModel extends BaseViewModel {
     const seq = this.begin();
     await this.loadLatest(
       seq,
-      () => this.getMain(LevelPaths.bdPage, { page: 1, size: 500 }),
+      () => this.getMain(MainPaths.bdPage, { page: 1, size: 500 }),
       (map) => {
         const m = BdPageModel.fromJson(map);
         if (!numEq(m.code, 200)) return Toast.makeTextFail(m.message);
@@ -339,7 +327,7 @@ export class BaseLevelViewModel extends BaseViewModel {
     let ok = false;
     await this.loadLatest(
       seq,
-      () => this.postMain(LevelPaths.mccAll, query),
+      () => this.postMain(MainPaths.mccAll, query),
       (map) => {
         const m = MccAllModel.fromJson(map);
         if (numEq(m.code, 200)) {
@@ -390,7 +378,7 @@ export class BaseLevelViewModel extends BaseViewModel {
   async requestSearchMcc3ByKeyword(keyword: string): Promise<void> {
     const query: QueryParameters = { keyword };
     if (this.channelType !== null) query.channelType = this.channelType;
-    const map = await BaseDio.instance.post(LevelPaths.searchMcc3ByKeyword, { queryParameters: query, cancelToken: this.cancelToken, prohibitLoad: false });
+    const map = await BaseDio.instance.post(MainPaths.searchMcc3ByKeyword, { queryParameters: query, cancelToken: this.cancelToken, prohibitLoad: false });
     const m = SearchMcc3ByKeywordModel.fromJson(map);
     if (numEq(m.code, 200)) {
       this.mcc3List = m.data?.mcc_list ?? [];

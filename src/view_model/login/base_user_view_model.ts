@@ -8,21 +8,17 @@ import { BaseUtils } from '@/utils/base_utils';
 import { OvuConstant } from '@/utils/network/ovu_constant';
 import { OvuDio } from '@/utils/network/ovu_dio';
 import { BaseViewModel } from '@/view_model/base_view_model';
+import { MainPaths } from '@/utils/network/main_paths';
 
-export const GENERATE_MATH_PATH = '/mini/v5/sbapi/captcha/generate/java-math';
-export const CAPTCHA_REFRESH_PATH = '/mini/v5/sbapi/captcha/refresh';
-export const SEND_LOGIN_SMS_PATH = '/mini/v5/sbapi/mini/sendLoginSms';
-export const BIND_SMS_PATH = '/mini/v5/sbapi/users/bind/sms';
-export const SMS_NEW_PATH = '/mini/v5/sbapi/mini/smsNew';
 export const SMS_SENT_TEXT = '请注意接收短信验证码';
 const SEND_CODE_TEXT = '发送验证码';
 const COUNTDOWN_SECONDS = 60;
 
 /** The path of an SMS request: password login, binding of a named account, or a plain phone code. */
 export function smsPathOf(username: string | null | undefined, password: string | null | undefined): string {
-  if (BaseUtils.isNotEmptyStr(username) && BaseUtils.isNotEmptyStr(password)) return SEND_LOGIN_SMS_PATH;
-  if (BaseUtils.isNotEmptyStr(username)) return BIND_SMS_PATH;
-  return SMS_NEW_PATH;
+  if (BaseUtils.isNotEmptyStr(username) && BaseUtils.isNotEmptyStr(password)) return MainPaths.sendLoginSms;
+  if (BaseUtils.isNotEmptyStr(username)) return MainPaths.bindSms;
+  return MainPaths.smsNew;
 }
 
 /** Closes the captcha dialog by its own handle (the topmost one), whatever lies above it. */
@@ -51,7 +47,7 @@ export class BaseUserViewModel extends BaseViewModel {
 
   /** Loads a new math captcha; calls back only with a captcha, else toasts the message. */
   async requestGenerateMath(callback: (data: GenerateMathDataModel) => void): Promise<void> {
-    const a = await this.request(() => BaseDio.instance.get(GENERATE_MATH_PATH, { cancelToken: this.cancelToken }), GenerateMathModel);
+    const a = await this.request(() => BaseDio.instance.get(MainPaths.generateMath, { cancelToken: this.cancelToken }), GenerateMathModel);
     if (!a.ok) return;
     if (a.record.data !== null) callback(a.record.data);
     else Toast.makeTextFail(a.record.message);
@@ -61,7 +57,7 @@ export class BaseUserViewModel extends BaseViewModel {
   async requestCaptchaRefresh(oldCaptchaKey: string): Promise<GenerateMathDataModel | undefined> {
     const a = await this.request(
       () =>
-        BaseDio.instance.get(CAPTCHA_REFRESH_PATH, {
+        BaseDio.instance.get(MainPaths.captchaRefresh, {
           queryParameters: { oldCaptchaKey },
           cancelToken: this.cancelToken,
           prohibitLoad: false,

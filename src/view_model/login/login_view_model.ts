@@ -11,13 +11,13 @@ import { TweenPageRoute } from '@/tools/page_route/tween_page_route';
 import { Toast } from '@/tools/toast/toast';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { BaseDio } from '@/utils/network/base_dio';
+import { OvuDio } from '@/utils/network/ovu_dio';
 import { BaseUtils } from '@/utils/base_utils';
 import { devLog } from '@/utils/log';
 import { BaseUserViewModel } from './base_user_view_model';
 import { historySeparator, rememberAccount, rememberPhone } from './login_history';
+import { MainPaths } from '@/utils/network/main_paths';
 
-export const loginPath = '/mini/v5/sbapi/miniapi/bind';
-export const treeFieldInfoPath = '/product/v31/api/system/configCategory/getTreeFieldInfo';
 export const smsSwitchName = 'login_sms_verification_enabled';
 
 // The main screen is split off the login screen's road; the route is pushed at once and fills in.
@@ -62,7 +62,7 @@ export class LoginViewModel extends BaseUserViewModel {
   /** Reads the SMS-verification switch of the back end's configuration; the switch stays off on any failure. */
   async requestGetTreeFieldInfo(): Promise<void> {
     const a = await this.request(
-      () => BaseDio.instance.post(treeFieldInfoPath, { queryParameters: { id: '43' }, withToken: false, cancelToken: this.cancelToken }),
+      () => BaseDio.instance.post(MainPaths.treeFieldInfo, { queryParameters: { id: '43' }, withToken: false, cancelToken: this.cancelToken }),
       GetTreeFieldInfoBean,
       { failToast: false },
     );
@@ -110,7 +110,7 @@ export class LoginViewModel extends BaseUserViewModel {
 
     const answer = await this.request(
       () =>
-        BaseDio.instance.post(loginPath, {
+        BaseDio.instance.post(MainPaths.login, {
           data: body,
           queryParameters: { type, loginFlag },
           cancelToken: this.cancelToken,
@@ -136,7 +136,7 @@ export class LoginViewModel extends BaseUserViewModel {
       BaseDio.clearReloginNotice();
       BaseUtils.clearLoginRedirect();
       void UserManager.saveUserManager({ user }).catch(() => undefined);
-      void BaseDio._ovuTokenRequest().catch(() => false);
+      void OvuDio._ovuTokenRequest().catch(() => false);
       if (remember && loginType === LoginType.password && userName !== '' && password !== '') {
         void rememberAccount(userName, password, openid).catch(() => undefined);
       }

@@ -5,16 +5,14 @@ import { UserManager } from '@/tools/manager/user_manager';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { BaseDio, type QueryParameters } from '@/utils/network/base_dio';
 import { BaseUserViewModel } from '@/view_model/login/base_user_view_model';
-
-export const bindPhonePath = '/mini/v5/sbapi/users/bind/phone';
-export const bindAdminPhonePath = '/mini/v5/sbapi/users/bindAdminPhone';
+import { MainPaths } from '@/utils/network/main_paths';
 
 /** The phone binding of an account: the logged-in user's own, or a merchant's administrator. */
 export class MyViewModel extends BaseUserViewModel {
   /** Binds a phone to an account that has none. */
   async requestBindPhone(phone: string, username: string, code: string, ownAccount: boolean): Promise<void> {
     await this.bind(phone, ownAccount, () =>
-      BaseDio.instance.post(bindPhonePath, {
+      BaseDio.instance.post(MainPaths.bindPhone, {
         queryParameters: { username, adminPhone: phone, verifyCode: code },
         cancelToken: this.cancelToken,
         prohibitLoad: false,
@@ -40,7 +38,7 @@ export class MyViewModel extends BaseUserViewModel {
     // The back end takes the account name under this key.
     query.merchantNo = username;
     await this.bind(phone, ownAccount, () =>
-      BaseDio.instance.get(bindAdminPhonePath, { queryParameters: query, cancelToken: this.cancelToken, prohibitLoad: false }),
+      BaseDio.instance.get(MainPaths.bindAdminPhone, { queryParameters: query, cancelToken: this.cancelToken, prohibitLoad: false }),
     );
   }
 

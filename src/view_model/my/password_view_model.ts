@@ -8,8 +8,8 @@ import { AppConstants } from '@/utils/navigation/app_constant';
 import { BaseDio } from '@/utils/network/base_dio';
 import { BaseUtils } from '@/utils/base_utils';
 import { BaseViewModel } from '@/view_model/base_view_model';
+import { MainPaths, pathWith } from '@/utils/network/main_paths';
 
-export const modifyPasswordPath = '/mini/v5/sbapi/users/modifypassword';
 export const passwordRuleText = '请输入包含大小写字母，数字，8-20位密码';
 
 const LazyLoginView = lazy(() => import('@/view/login/login_view').then((m) => ({ default: m.LoginView })));
@@ -43,7 +43,7 @@ export class PasswordViewModel extends BaseViewModel {
     // A transport failure has been told by the client; the user stays and can try again.
     const a = await this.request(
       () =>
-        BaseDio.instance.post(`${modifyPasswordPath}/${String(id)}`, {
+        BaseDio.instance.post(pathWith(MainPaths.modifyPassword, id), {
           data: { oldPassword: oldEncrypted, newPassword: newEncrypted, smsCode },
           contentType: 'application/x-www-form-urlencoded',
           cancelToken: this.cancelToken,

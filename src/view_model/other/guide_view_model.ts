@@ -14,9 +14,8 @@ import { BaseDio } from '@/utils/network/base_dio';
 import { UpdateTrace } from '@/utils/update_trace';
 import { files } from '@/platform/files';
 import { devLog } from '@/utils/log';
+import { MainPaths } from '@/utils/network/main_paths';
 
-export const APP_VERSION_PATH = '/mini/v5/sbapi/appVersion/page';
-export const LOGOUT_PATH = '/mini/v5/sbapi/miniapi/bind';
 /** Update packages and their metadata files live here, under the temporary directory. */
 export const UPDATE_FOLDER = 'update';
 const CACHE_NAME = /^app-(\d+)\.apk(\.json)?$/;
@@ -135,7 +134,7 @@ export class GuideViewModel extends BaseViewModel {
     const answer = await this.request(
       async () => {
         try {
-          const map = await BaseDio.instance.get(APP_VERSION_PATH, { queryParameters: { platform }, cancelToken: this.cancelToken, prohibitLoad: !manual });
+          const map = await BaseDio.instance.get(MainPaths.appVersion, { queryParameters: { platform }, cancelToken: this.cancelToken, prohibitLoad: !manual });
           UpdateTrace.log('update.response', { data: map });
           return map;
         } catch (e) {
@@ -198,7 +197,7 @@ export class GuideViewModel extends BaseViewModel {
     // A failure has been told (by the client, or the refusal's toast); the user stays logged in.
     const a = await this.request(
       () =>
-        BaseDio.instance.post(LOGOUT_PATH, {
+        BaseDio.instance.post(MainPaths.logout, {
           queryParameters: { type: '2', loginFlag: '1' },
           data: { userName: u.username ?? '', token: u.token ?? '' },
           cancelToken: this.cancelToken,

@@ -2,8 +2,8 @@ import { numEq } from '@/model/json_read';
 import { BaseModel } from '@/model/base_model';
 import { BaseDio } from '@/utils/network/base_dio';
 import { ChangeNotifier } from '@/utils/change_notifier';
+import { MainPaths } from '@/utils/network/main_paths';
 
-export const unreadPath = '/mini/v5/sbapi/announcement/unread';
 const retryDelaysMs = [2000, 5000];
 
 /** The process-wide unread state of announcements, read by the home and my tabs. */
@@ -22,7 +22,7 @@ export class AnnouncementCenter extends ChangeNotifier {
     if (this.running || (this.loaded && !force)) return;
     this.running = true;
     try {
-      const map = await BaseDio.instance.get(unreadPath);
+      const map = await BaseDio.instance.get(MainPaths.announcementUnread);
       const model = BaseModel.fromJson(map);
       if (numEq(model.code, 200)) {
         this.unread = Array.isArray(model.data) ? model.data : [];
