@@ -51,7 +51,8 @@ afterEach(() => Toast.dismiss());
 describe('BaseLevelView, provinces, cities and districts', () => {
   it('steps through three levels and back one level per system back, then closes with none', async () => {
     const result = open({ dictType: DictType.provinceCityArea });
-    fireEvent.click(await screen.findByRole('button', { name: '广东省' }));
+    // The first test of the file also waits for the screen's code to load.
+    fireEvent.click(await screen.findByRole('button', { name: '广东省' }, { timeout: 5000 }));
     fireEvent.click(await within(pane(2)).findByRole('button', { name: '深圳市' }));
     await within(pane(3)).findByRole('button', { name: '南山区' });
     expect(panes()).toBe(3);
