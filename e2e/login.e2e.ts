@@ -168,3 +168,36 @@ test('WeChat login in a browser: after the consent, the not-installed notice and
   await expect(page.getByRole('checkbox', { name: '同意隐私政策' })).toHaveAttribute('aria-checked', 'true');
   expect(sent).toEqual([]);
 });
+
+test('after a start as a saved user, a logout and a new login show the main screen without a blank fade', async ({ page }) => {
+  await toLogin(page);
+  await passwordLogin(page, 'zhangwei');
+  // A start with a saved user reaches the main screen through the start-up screen.
+  await page.reload();
+  const tab = await myTab(page);
+  await tab.getByRole('button', { name: /账户与安全/ }).click();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  // How long the new main route stays empty: a screen suspending on its already loaded code
+  // shows nothing for React's 300 ms fallback hold.
+  await page.evaluate(() => {
+    const w = window as unknown as { __blankMs?: number };
+    let added = 0;
+    const seen = () => {
+      const route = document.querySelector('[data-route-name="MainView"]');
+      if (route === null) return;
+      if (added === 0) added = performance.now();
+      if (route.querySelector('[role="tab"]') !== null) {
+        w.__blankMs = performance.now() - added;
+        observer.disconnect();
+      }
+    };
+    const observer = new MutationObserver(seen);
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  await passwordLogin(page, 'zhangwei');
+  const blank = await page.evaluate(() => (window as unknown as { __blankMs?: number }).__blankMs);
+  expect(blank).toBeDefined();
+  expect(blank!).toBeLessThan(100);
+});

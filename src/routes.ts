@@ -1,3 +1,4 @@
+import type { HtmlViewProps } from '@/utils/navigation/html_type';
 import { registerScreens } from '@/utils/navigation/route_table';
 
 /**
@@ -9,6 +10,9 @@ declare module '@/utils/navigation/route_table' {
     LoginView: Record<string, never>;
     MainView: Record<string, never>;
     DateWeekView: import('@/view/data/date_week_view').DateWeekViewProps;
+    HtmlView: HtmlViewProps;
+    PreviewPicturesView: { url: string };
+    QRScannerView: Record<string, never>;
   }
 }
 
@@ -16,4 +20,11 @@ registerScreens({
   LoginView: () => import('@/view/login/login_view').then((m) => m.LoginView),
   MainView: () => import('@/view/other/main_view').then((m) => m.MainView),
   DateWeekView: () => import('@/view/data/date_week_view').then((m) => m.DateWeekView),
+  HtmlView: () => import('@/view/other/html_view').then((m) => m.HtmlView),
+  PreviewPicturesView: {
+    load: () => import('@/view/other/preview_pictures_view').then((m) => m.PreviewPicturesView),
+    route: { transition: 'fade', duration: 200 },
+  },
+  // The scanner and its decoder load only when a scan starts.
+  QRScannerView: () => import('@/view/other/qr_scanner_view').then((m) => m.QRScannerView),
 });

@@ -1,6 +1,6 @@
 import { assetUrl } from '@/utils/brand/app_image';
-import { HtmlType, pushHtmlView } from '@/view/other/html_view';
-import { pushPreviewPicturesView } from '@/view/other/preview_pictures_view';
+import { HtmlType } from '@/utils/navigation/html_type';
+import { pushScreen } from '@/utils/navigation/route_table';
 
 const absolute = (path: string) => new URL(assetUrl(path), window.location.href).href;
 
@@ -8,12 +8,12 @@ const absolute = (path: string) => new URL(assetUrl(path), window.location.href)
 export default function WebPagePage() {
   return (
     <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <button onClick={() => void pushPreviewPicturesView(absolute('images/guide.png'))}>preview</button>
-      <button onClick={() => void pushHtmlView({ content: 'https://unreachable.invalid/rules', type: HtmlType.url, titleName: '活动规则' })}>web fail</button>
-      <button onClick={() => void pushHtmlView({ content: absolute('images/other_bg_update.png'), type: HtmlType.url, titleName: '图片' })}>picture</button>
+      <button onClick={() => void pushScreen('PreviewPicturesView', { url: absolute('images/guide.png') })}>preview</button>
+      <button onClick={() => void pushScreen('HtmlView', { content: 'https://unreachable.invalid/rules', type: HtmlType.url, titleName: '活动规则' })}>web fail</button>
+      <button onClick={() => void pushScreen('HtmlView', { content: absolute('images/other_bg_update.png'), type: HtmlType.url, titleName: '图片' })}>picture</button>
       <button
         onClick={() =>
-          void pushHtmlView({ content: '<h3>活动规则</h3><p>1. 活动期间新进件商户可享受费率优惠。</p><img src="x" onerror="window.__xss=1">', type: HtmlType.html, titleName: '规则' })
+          void pushScreen('HtmlView', { content: '<h3>活动规则</h3><p>1. 活动期间新进件商户可享受费率优惠。</p><img src="x" onerror="window.__xss=1">', type: HtmlType.html, titleName: '规则' })
         }
       >
         html

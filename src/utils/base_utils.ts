@@ -1,10 +1,9 @@
-import { createElement, lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import SparkMD5 from 'spark-md5';
 import { Oem } from '@/oem/oem_core';
 import { PDuration } from '@/model/pduration';
 import { textForm } from '@/model/json_read';
 import { UserManager } from '@/tools/manager/user_manager';
-import { TweenPageRoute } from '@/tools/page_route/tween_page_route';
 import { Toast } from '@/tools/toast/toast';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { files, type LocalFile } from '@/platform/files';
@@ -15,9 +14,7 @@ import { devLog } from '@/utils/log';
 import { NativeImageCompress } from '@/utils/native_image_compress';
 import { AppRoute, type NavigatorState } from '@/utils/navigation/navigator';
 import { OvuConstant } from '@/utils/network/ovu_constant';
-
-// The login screen is split off the first road; the route is pushed at once and fills in.
-const LazyLoginView = lazy(() => import('@/view/login/login_view').then((m) => ({ default: m.LoginView })));
+import { makeOnlyScreen } from '@/utils/navigation/route_table';
 
 /** A text that is not a number where one was expected. */
 export class FormatError extends Error {
@@ -71,13 +68,8 @@ export class BaseUtils {
     if (loginRedirecting) return;
     loginRedirecting = true;
     void UserManager.removeUserManager({ keepDrafts: true }).catch(() => undefined);
-    const nav = AppConstants.navKey.currentState;
     // Already at the login screen alone (an expired answer to the login itself): it stays, with what was typed.
-    const atLogin = nav !== null && nav.routes.length === 1 && nav.top?.settings.name === 'LoginView';
-    if (nav !== null && !atLogin) {
-      const route = new TweenPageRoute(() => createElement(Suspense, { fallback: null }, createElement(LazyLoginView)), { name: 'LoginView' });
-      void nav.pushAndRemoveUntil(route, () => false);
-    }
+    makeOnlyScreen('LoginView');
     Toast.makeTextFail(message);
   }
 

@@ -1,9 +1,7 @@
-import { createElement } from 'react';
 import { NativePermissionStatus, PermissionService } from '@/services/permission_service';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { openAppSettings } from '@/tools/dialog/photo_picker';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { AppRoute } from '@/utils/navigation/navigator';
+import { pushScreen } from '@/utils/navigation/route_table';
 
 /** Opens the QR scanner after the camera permission and hands back the scanned text. */
 export class ScanManager {
@@ -34,11 +32,7 @@ export class ScanManager {
       return;
     }
     if (status !== NativePermissionStatus.granted && status !== NativePermissionStatus.limited) return;
-    const nav = AppConstants.navKey.currentState;
-    if (nav === null) return;
-    // The scanner and its decoder load only when a scan starts.
-    const { QRScannerView } = await import('@/view/other/qr_scanner_view');
-    const text = await nav.push(new AppRoute<string>(() => createElement(QRScannerView), { kind: 'page', transition: 'slide', name: 'QRScannerView' }));
+    const text = await pushScreen<string>('QRScannerView');
     if (typeof text === 'string' && callback) callback(text);
   }
 }

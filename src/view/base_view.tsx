@@ -14,6 +14,7 @@ import type { TextEditingController } from '@/utils/format/input_formatters';
 import { useMediaQuery, type MediaQueryData } from '@/utils/media_query';
 import { useRoute } from '@/utils/navigation/navigator_host';
 import { AppConstants } from '@/utils/navigation/app_constant';
+import { pushScreen } from '@/utils/navigation/route_table';
 import './base_view.css';
 
 /** Kinds of placeholder of a list or page. */
@@ -524,7 +525,7 @@ export function rowCopyItem(value: string | null | undefined, opts: RowCopyItemO
 function ImageCard({ title, url }: { title: string; url: string }) {
   const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>(url ? 'loading' : 'failed');
   const open = () => {
-    void import('@/view/other/preview_pictures_view').then((m) => m.pushPreviewPicturesView(url));
+    void pushScreen('PreviewPicturesView', { url });
   };
   return (
     <div className="item-image">

@@ -1,6 +1,8 @@
 import { useCallback, useState, type MouseEvent, type ReactNode } from 'react';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { AppRoute } from '@/utils/navigation/navigator';
+import { HtmlType } from '@/utils/navigation/html_type';
+import { pushScreen } from '@/utils/navigation/route_table';
 import { useRoute, useWillPop } from '@/utils/navigation/navigator_host';
 import { useMediaQuery } from '@/utils/media_query';
 import { CommonLanguage } from '@/utils/brand/common_language';
@@ -122,8 +124,7 @@ function TickRow({ on, onFlip, label, children }: { on: boolean; onFlip: () => v
 }
 
 async function openPage(address: string, title: string): Promise<void> {
-  const { pushHtmlView, HtmlType } = await import('@/view/other/html_view');
-  await pushHtmlView({ content: address, type: HtmlType.url, titleName: title });
+  await pushScreen('HtmlView', { content: address, type: HtmlType.url, titleName: title });
 }
 
 /** The consent card; its state keeps the two ticks, nothing is stored. */

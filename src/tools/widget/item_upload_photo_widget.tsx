@@ -3,7 +3,7 @@ import { BuildMode } from '@/oem/common_oem';
 import { PhotoPicker } from '@/tools/dialog/photo_picker';
 import { MerchantDraftAutosave } from '@/tools/manager/merchant_draft_autosave';
 import { BaseUtils } from '@/utils/base_utils';
-import { pushPreviewPicturesView } from '@/view/other/preview_pictures_view';
+import { pushScreen } from '@/utils/navigation/route_table';
 import { Dashed, DashedDecoratedBox, DashedDecoration } from './dashed_decoration';
 import { Icon } from './icons';
 import { AppColor } from '@/utils/brand/app_color';
@@ -94,7 +94,7 @@ export function ItemUploadPhotoWidget(props: ItemUploadPhotoWidgetProps) {
   };
   const onTap = () => {
     if (readOnly) return;
-    if (props.imageUrl !== '') void pushPreviewPicturesView(props.imageUrl);
+    if (props.imageUrl !== '') void pushScreen('PreviewPicturesView', { url: props.imageUrl });
     else openPicker();
   };
   const reupload = (e: MouseEvent) => {

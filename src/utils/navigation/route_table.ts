@@ -17,9 +17,14 @@ export type ScreenName = keyof ScreenProps & string;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
 export type ScreenLoader = () => Promise<AnyComponent>;
+/** How a screen's route looks when its opener says nothing else (the page slide by default). */
+export type ScreenRouteOptions = Omit<RouteOptions, 'kind' | 'name'>;
+/** A screen's loader, or its loader with the look of its route. */
+export type ScreenEntry = ScreenLoader | { load: ScreenLoader; route: ScreenRouteOptions };
 
 interface Entry {
   load: ScreenLoader;
+  route: ScreenRouteOptions;
   /** Made once, so React keeps one component identity per screen. */
   lazy: LazyExoticComponent<AnyComponent>;
   /** Set once loaded: later routes render it directly, never through a suspending fallback. */
@@ -30,10 +35,11 @@ interface Entry {
 const entries = new Map<string, Entry>();
 
 /** Fills the table; a name registered again keeps its first loader. */
-export function registerScreens(table: { [K in ScreenName]?: ScreenLoader } & Record<string, ScreenLoader>): void {
-  for (const [name, load] of Object.entries(table)) {
+export function registerScreens(table: { [K in ScreenName]?: ScreenEntry } & Record<string, ScreenEntry>): void {
+  for (const [name, given] of Object.entries(table)) {
     if (entries.has(name)) continue;
-    const entry: Entry = { load, lazy: null as unknown as LazyExoticComponent<AnyComponent>, loaded: null, pending: null };
+    const { load, route } = typeof given === 'function' ? { load: given, route: {} } : given;
+    const entry: Entry = { load, route, lazy: null as unknown as LazyExoticComponent<AnyComponent>, loaded: null, pending: null };
     entry.lazy = lazy(() => preloadScreen(name).then((c) => ({ default: c })));
     entries.set(name, entry);
   }
@@ -64,37 +70,58 @@ export function preloadScreen(name: string): Promise<AnyComponent> {
   return e.pending;
 }
 
-/** The element of a screen: direct when its code is in, else through its lazy form. */
+/**
+ * The element of a screen: direct when its code is in, else through its lazy form. A place that
+ * renders it again must keep its first choice (as `screenRoute` does): switching from the lazy
+ * form to the direct one would mount the screen anew.
+ */
 export function screenElement<N extends ScreenName>(name: N, props?: ScreenProps[N]): ReactNode {
-  const e = entryOf(name);
+  return elementOf(entryOf(name), entryOf(name).loaded, props);
+}
+
+function elementOf(e: Entry, loaded: AnyComponent | null, props: unknown): ReactNode {
   const p = (props ?? {}) as Record<string, unknown>;
-  if (e.loaded !== null) return createElement(e.loaded, p);
+  if (loaded !== null) return createElement(loaded, p);
   return createElement(Suspense, { fallback: null }, createElement(e.lazy, p));
 }
 
-/** The route of a screen (the page slide unless the options say otherwise). */
+/** The route of a screen: the look its entry gives (the page slide by default), then the options. */
 export function screenRoute<T = unknown, N extends ScreenName = ScreenName>(
   name: N,
   props?: ScreenProps[N],
-  options: Omit<RouteOptions, 'kind'> = {},
+  options: ScreenRouteOptions = {},
 ): AppRoute<T> {
-  return new AppRoute<T>(() => screenElement(name, props), { name, ...options, kind: 'page' });
+  const e = entryOf(name);
+  // Chosen at the first build and kept for the route's life, so the screen mounts once.
+  let loaded: AnyComponent | null | undefined;
+  return new AppRoute<T>(
+    () => {
+      if (loaded === undefined) loaded = e.loaded;
+      return elementOf(e, loaded, props);
+    },
+    { ...e.route, ...options, name, kind: 'page' },
+  );
 }
 
 /** Pushes a screen; answers what it pops with (undefined without a navigator). */
 export function pushScreen<T = unknown, N extends ScreenName = ScreenName>(
   name: N,
   props?: ScreenProps[N],
-  options: Omit<RouteOptions, 'kind'> = {},
+  options: ScreenRouteOptions = {},
 ): Promise<T | undefined> {
   const nav = AppConstants.navKey.currentState;
   if (nav === null) return Promise.resolve(undefined);
   return nav.push(screenRoute<T, N>(name, props, options));
 }
 
-/** Makes a screen the only route, with the 1 s fade of a whole-stack change. */
+/**
+ * Makes a screen the only route, with the 1 s fade of a whole-stack change (start-up, login,
+ * logout). The one way to replace the stack. A screen that is already the only route stays as
+ * it is, with what was typed into it.
+ */
 export function makeOnlyScreen<N extends ScreenName>(name: N, props?: ScreenProps[N]): void {
   const nav = AppConstants.navKey.currentState;
   if (nav === null) return;
+  if (nav.routes.length === 1 && nav.top?.settings.name === name) return;
   void nav.pushAndRemoveUntil(screenRoute(name, props, { transition: 'fade', duration: 1000 }), () => false);
 }

@@ -16,6 +16,8 @@ import { accountOf, deleteHistoryEntry, passwordOf } from '@/view_model/login/lo
 import { LoginType, LoginViewModel } from '@/view_model/login/login_view_model';
 import { BaseTextFieldType, BaseTextFieldView } from './base_text_field_view';
 import { exchangeWechatCode, WechatEmptyAnswerError, WechatNoOpenidError, wechatErrorText } from './wechat_login';
+import { pushScreen } from '@/utils/navigation/route_table';
+import { HtmlType } from '@/utils/navigation/html_type';
 import './login.css';
 
 
@@ -33,7 +35,7 @@ function isBindMode(openid: string | null | undefined): openid is string {
 /** Opens the privacy policy in the app's page screen. */
 export function openPrivacyPolicy(): void {
   // The page screen is split off the login screen's road.
-  void import('@/view/other/html_view').then((m) => m.pushHtmlView({ content: CommonLanguage.privacyPolicyPage, titleName: '隐私政策', type: m.HtmlType.url }));
+  void pushScreen('HtmlView', { content: CommonLanguage.privacyPolicyPage, titleName: '隐私政策', type: HtmlType.url });
 }
 
 /** The consent prompt: its one button gives the consent, then goes on. */

@@ -14,10 +14,12 @@ import { ChangePasswordView } from './change_password_view';
 import { MyRow } from './my_row';
 import { MySettings } from './my_settings';
 import { ServicePasswordView } from './service_password_view';
+import { pushScreen } from '@/utils/navigation/route_table';
+import { HtmlType } from '@/utils/navigation/html_type';
 import './my.css';
 
 function openPage(url: string, title: string): void {
-  void import('@/view/other/html_view').then((m) => m.pushHtmlView({ content: url, titleName: title, type: m.HtmlType.url }));
+  void pushScreen('HtmlView', { content: url, titleName: title, type: HtmlType.url });
 }
 
 /**

@@ -1,10 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { renderApp } from '@/test/render_app';
 import { AppConstants } from '@/utils/navigation/app_constant';
-import { channelMessage, decodeBase64Picture, HtmlType, isPictureAddress, pushHtmlView, sanitizeHtml } from './html_view';
+import { channelMessage, decodeBase64Picture, HtmlType, isPictureAddress, sanitizeHtml } from './html_view';
+import { preloadScreen, pushScreen } from '@/utils/navigation/route_table';
+
+// Opened by name, the screen renders at once once its code is in.
+beforeAll(async () => {
+  await preloadScreen('HtmlView');
+});
 
 const nav = AppConstants.navKey.navigator;
 const PAGE = 'https://pages.example.test/rule.html';
@@ -15,7 +21,7 @@ function openPage(content: string, type: HtmlType) {
   renderApp();
   let result: Promise<string | undefined> = Promise.resolve(undefined);
   act(() => {
-    result = pushHtmlView({ content, type, titleName: '规则' });
+    result = pushScreen<string>('HtmlView', { content, type, titleName: '规则' });
   });
   return result;
 }

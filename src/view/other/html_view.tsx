@@ -4,31 +4,20 @@ import { ProviderWidget } from '@/utils/provider_widget';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
 import { useRoute } from '@/utils/navigation/navigator_host';
-import { AppRoute } from '@/utils/navigation/navigator';
 import { BaseUtils } from '@/utils/base_utils';
 import { CommonLanguage } from '@/utils/brand/common_language';
 import { AppColor } from '@/utils/brand/app_color';
 import { assetUrl } from '@/utils/brand/app_image';
 import { imageTypeOf } from '@/platform/permission';
+import { HtmlType, type HtmlViewProps } from '@/utils/navigation/html_type';
 import './html_view.css';
 
-/** How the content of an in-app page is read. */
-export enum HtmlType {
-  url = 'url',
-  html = 'html',
-  base64 = 'base64',
-}
+export { HtmlType, type HtmlViewProps };
 
 /** The JavaScript channel through which a page closes itself with a text result. */
 export const JS_CHANNEL = 'getInfoFromVue';
 /** The one automatic retry of a failed page waits this long. */
 export const AUTO_RETRY_MS = 1500;
-
-export interface HtmlViewProps {
-  content: string;
-  titleName?: string;
-  type: HtmlType;
-}
 
 /** A web address that is a picture: ".jpg" or ".png" anywhere in it. */
 export function isPictureAddress(type: HtmlType, content: string): boolean {
@@ -90,11 +79,6 @@ export function sanitizeHtml(html: string): string {
     });
   }
   return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe', 'object', 'embed'] });
-}
-
-/** Opens `HtmlView` with the platform's slide; answers the text a page closed it with. */
-export function pushHtmlView(props: HtmlViewProps): Promise<string | undefined> {
-  return BaseUtils.push(new AppRoute<string>(() => <HtmlView {...props} />, { kind: 'page', transition: 'slide', name: 'HtmlView' }));
 }
 
 function NoWifiIcon() {

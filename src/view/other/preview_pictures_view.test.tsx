@@ -1,8 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, beforeAll } from 'vitest';
 import { renderApp } from '@/test/render_app';
 import { AppConstants } from '@/utils/navigation/app_constant';
-import { isSnapped, pushPreviewPicturesView, snapTarget } from './preview_pictures_view';
+import { isSnapped, snapTarget } from './preview_pictures_view';
+import { preloadScreen, pushScreen } from '@/utils/navigation/route_table';
+
+// Opened by name, the screen renders at once once its code is in.
+beforeAll(async () => {
+  await preloadScreen('PreviewPicturesView');
+});
 
 const deg = (d: number) => (d * Math.PI) / 180;
 
@@ -26,7 +32,7 @@ describe('PreviewPicturesView', () => {
   it('shows the picture on black; the close icon closes it; a broken picture shows its icon', () => {
     renderApp();
     act(() => {
-      void pushPreviewPicturesView('https://h.test/a.jpg');
+      void pushScreen('PreviewPicturesView', { url: 'https://h.test/a.jpg' });
     });
     const img = document.querySelector('img.preview-picture') as HTMLImageElement;
     expect(img).toHaveAttribute('src', 'https://h.test/a.jpg');

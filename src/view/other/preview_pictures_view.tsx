@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent } from 'react';
 import { useRoute } from '@/utils/navigation/navigator_host';
-import { AppRoute } from '@/utils/navigation/navigator';
-import { BaseUtils } from '@/utils/base_utils';
 import './preview_pictures_view.css';
 
 /** The smallest zoom of the viewer; the largest is the viewer's usual default. */
@@ -41,11 +39,6 @@ function clampScale(s: number): number {
 function pairOf(points: Map<number, Pointer>): [Pointer, Pointer] | null {
   const list = [...points.values()];
   return list.length >= 2 ? [list[0], list[1]] : null;
-}
-
-/** Opens the full-screen viewer of one picture. */
-export function pushPreviewPicturesView(url: string): Promise<unknown> {
-  return BaseUtils.push(new AppRoute(() => <PreviewPicturesView url={url} />, { kind: 'page', transition: 'fade', duration: 200, name: 'PreviewPicturesView' }));
 }
 
 /** The picture with zoom, pan and a two-finger rotation that snaps to the nearest quarter turn. */

@@ -1,4 +1,3 @@
-import { createElement, lazy, Suspense } from 'react';
 import { GetTreeFieldInfoBean } from '@/model/get_tree_field_info_bean';
 import { numEq, type JsonInt } from '@/model/json_read';
 import { LoginModel } from '@/model/login_model';
@@ -7,9 +6,8 @@ import { Oem } from '@/oem/oem_core';
 import { rsaEncrypt, rsaEncryptFailText } from '@/platform/rsa_encrypt';
 import { SimplePickerDialog } from '@/tools/dialog/simple_picker_dialog';
 import { UserManager } from '@/tools/manager/user_manager';
-import { TweenPageRoute } from '@/tools/page_route/tween_page_route';
 import { Toast } from '@/tools/toast/toast';
-import { AppConstants } from '@/utils/navigation/app_constant';
+import { makeOnlyScreen } from '@/utils/navigation/route_table';
 import { BaseDio } from '@/utils/network/base_dio';
 import { OvuDio } from '@/utils/network/ovu_dio';
 import { BaseUtils } from '@/utils/base_utils';
@@ -19,9 +17,6 @@ import { historySeparator, rememberAccount, rememberPhone } from './login_histor
 import { MainPaths } from '@/utils/network/main_paths';
 
 export const smsSwitchName = 'login_sms_verification_enabled';
-
-// The main screen is split off the login screen's road; the route is pushed at once and fills in.
-const LazyMainView = lazy(() => import('@/view/other/main_view').then((m) => ({ default: m.MainView })));
 
 /** Login types the callers pass: 1 account and password, 2 phone and SMS code, 5 password and SMS code. */
 export enum LoginType {
@@ -141,11 +136,7 @@ export class LoginViewModel extends BaseUserViewModel {
         void rememberAccount(userName, password, openid).catch(() => undefined);
       }
       if (loginType === LoginType.sms && phone !== '') void rememberPhone(phone).catch(() => undefined);
-      const nav = AppConstants.navKey.currentState;
-      if (nav !== null) {
-        const route = new TweenPageRoute(() => createElement(Suspense, { fallback: null }, createElement(LazyMainView)), { name: 'MainView' });
-        void nav.pushAndRemoveUntil(route, () => false);
-      }
+      makeOnlyScreen('MainView');
       return 200;
     }
 

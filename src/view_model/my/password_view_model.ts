@@ -1,10 +1,8 @@
-import { createElement, lazy, Suspense } from 'react';
 import { BaseModel } from '@/model/base_model';
 import { rsaEncrypt, rsaEncryptFailText } from '@/platform/rsa_encrypt';
 import { UserManager } from '@/tools/manager/user_manager';
-import { TweenPageRoute } from '@/tools/page_route/tween_page_route';
 import { Toast } from '@/tools/toast/toast';
-import { AppConstants } from '@/utils/navigation/app_constant';
+import { makeOnlyScreen } from '@/utils/navigation/route_table';
 import { BaseDio } from '@/utils/network/base_dio';
 import { BaseUtils } from '@/utils/base_utils';
 import { BaseViewModel } from '@/view_model/base_view_model';
@@ -12,14 +10,9 @@ import { MainPaths, pathWith } from '@/utils/network/main_paths';
 
 export const passwordRuleText = '请输入包含大小写字母，数字，8-20位密码';
 
-const LazyLoginView = lazy(() => import('@/view/login/login_view').then((m) => ({ default: m.LoginView })));
-
 /** Leaves the account: the login screen becomes the only screen. */
 export function replaceStackWithLogin(): void {
-  const nav = AppConstants.navKey.currentState;
-  if (nav === null) return;
-  const route = new TweenPageRoute(() => createElement(Suspense, { fallback: null }, createElement(LazyLoginView)), { name: 'LoginView' });
-  void nav.pushAndRemoveUntil(route, () => false);
+  makeOnlyScreen('LoginView');
 }
 
 /** The login-password change; a change signs the user out. */

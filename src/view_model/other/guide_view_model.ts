@@ -1,4 +1,3 @@
-import { createElement, lazy, Suspense } from 'react';
 import { Oem } from '@/oem/oem_core';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { AppVersionModel, type VersionModel } from '@/model/app_version_model';
@@ -8,8 +7,7 @@ import { MerchantManager } from '@/tools/manager/merchant_manager';
 import { BaseManager } from '@/tools/manager/base_manager';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { Toast } from '@/tools/toast/toast';
-import { TweenPageRoute } from '@/tools/page_route/tween_page_route';
-import { AppConstants } from '@/utils/navigation/app_constant';
+import { makeOnlyScreen, preloadScreen } from '@/utils/navigation/route_table';
 import { BaseDio } from '@/utils/network/base_dio';
 import { UpdateTrace } from '@/utils/update_trace';
 import { files } from '@/platform/files';
@@ -20,19 +18,9 @@ import { MainPaths } from '@/utils/network/main_paths';
 export const UPDATE_FOLDER = 'update';
 const CACHE_NAME = /^app-(\d+)\.apk(\.json)?$/;
 
-// The first screens after start-up are chunks of their own, loaded while the route fades in.
-// A chunk already loaded is rendered directly: a lazy screen suspends once even then, and React
-// holds a revealed fallback for 300 ms before it shows the screen.
-let loginViewModule: typeof import('@/view/login/login_view') | null = null;
-let mainViewModule: typeof import('@/view/other/main_view') | null = null;
-const loadLoginView = () => import('@/view/login/login_view').then((m) => (loginViewModule = m));
-const loadMainView = () => import('@/view/other/main_view').then((m) => (mainViewModule = m));
-const LoginView = lazy(() => loadLoginView().then((m) => ({ default: m.LoginView })));
-const MainView = lazy(() => loadMainView().then((m) => ({ default: m.MainView })));
-
 /** Fetches the first route's code while the version check is on its way, not after it. */
 function preloadFirstRoute(login: boolean): void {
-  void (login ? loadLoginView() : loadMainView()).catch(() => undefined);
+  void preloadScreen(login ? 'LoginView' : 'MainView').catch(() => undefined);
 }
 
 /**
@@ -207,8 +195,7 @@ export class GuideViewModel extends BaseViewModel {
     );
     if (!a.ok) return;
     await UserManager.removeUserManager();
-    const nav = AppConstants.navKey.currentState;
-    if (nav !== null) void nav.pushAndRemoveUntil(loginRoute(), () => false);
+    makeOnlyScreen('LoginView');
   }
 
   /** Deletes packages and metadata files of builds already installed or older. */
@@ -248,18 +235,6 @@ export class GuideViewModel extends BaseViewModel {
 
   /** Replaces the whole stack, the guide screen included, with the login or the main screen. */
   private _loginOrMain(login: boolean): void {
-    const nav = AppConstants.navKey.currentState;
-    if (nav === null) return;
-    void nav.pushAndRemoveUntil(login ? loginRoute() : mainRoute(), () => false);
+    makeOnlyScreen(login ? 'LoginView' : 'MainView');
   }
-}
-
-function loginRoute(): TweenPageRoute {
-  const Screen = loginViewModule?.LoginView ?? LoginView;
-  return new TweenPageRoute(() => createElement(Suspense, { fallback: null }, createElement(Screen)), { name: 'LoginView' });
-}
-
-function mainRoute(): TweenPageRoute {
-  const Screen = mainViewModule?.MainView ?? MainView;
-  return new TweenPageRoute(() => createElement(Suspense, { fallback: null }, createElement(Screen)), { name: 'MainView' });
 }
