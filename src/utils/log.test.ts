@@ -17,3 +17,43 @@ describe('redaction', () => {
     });
   });
 });
+
+describe('redaction keys', () => {
+  it.each([
+    ['code', true],
+    ['verificationCode', true],
+    ['smsCode', true],
+    ['checkCode', true],
+    ['verifyCode', true],
+    ['phone', true],
+    ['adminPhone', true],
+    ['mobileNo', true],
+    ['telNum', true],
+    ['email', true],
+    ['cardNumber', true],
+    ['bankCardNo', true],
+    ['accountName', true],
+    ['certNo', true],
+    ['legalCertificate', true],
+    ['idnum', true],
+    ['identityNo', true],
+    ['newPassword', true],
+    ['servicePassword', true],
+    ['refreshToken', true],
+    ['merchantCode', false],
+    ['username', false],
+    ['nickName', false],
+    ['message', false],
+  ])('%s redacted: %s', (key, secret) => {
+    expect(redact({ [key]: 'v' })).toEqual({ [key]: secret ? '***' : 'v' });
+  });
+
+  it('redacts at any depth the walk reaches and drops what lies deeper', () => {
+    const out = redact({ data: { list: [{ owner: { phone: '13800138000', name: '张三' } }] } });
+    expect(out).toEqual({ data: { list: [{ owner: { phone: '***', name: '张三' } }] } });
+    let deep: Record<string, unknown> = { phone: '13800138000', smsCode: '123456' };
+    for (let i = 0; i < 20; i++) deep = { next: deep };
+    expect(JSON.stringify(redact(deep))).not.toMatch(/13800138000|123456/);
+    expect(JSON.stringify(redact(deep))).toContain('<deep>');
+  });
+});

@@ -4,12 +4,19 @@
  */
 import { BuildMode } from '@/oem/common_oem';
 
-const SECRET_KEY = /token|authorization|password|pwd|secret|servicepassword|smscode|verifycode|checkcode|certno|idcard|idnum|cardno|accountcardnum|accno/i;
+/** Keys redacted wherever they hold: any key containing one of these (case ignored)… */
+const SECRET_KEY =
+  /token|authorization|password|pwd|secret|smscode|verifycode|checkcode|cert|idcard|idnum|identity|card|account|accno|phone|mobile|tel|email/i;
+/** …and these exactly: SMS and captcha codes. */
+const SECRET_EXACT = /^(code|verificationcode)$/i;
+/** How deep the redaction walks; what lies deeper is dropped, never printed unread. */
+const MAX_DEPTH = 12;
+export const DEEP_TEXT = '<deep>';
 
 export const logEnabled = BuildMode.dev || BuildMode.demo;
 
 export function isSecretKey(key: string): boolean {
-  return SECRET_KEY.test(key);
+  return SECRET_KEY.test(key) || SECRET_EXACT.test(key);
 }
 
 /** A query key as text; a malformed escape is judged as it stands (logging must never break a request). */
@@ -37,9 +44,10 @@ export function redactUrl(url: string): string {
 }
 
 export function redact(value: unknown, depth = 0): unknown {
-  if (depth > 12 || value === null || typeof value !== 'object') {
+  if (value === null || typeof value !== 'object') {
     return typeof value === 'string' && /^https?:\/\//.test(value) ? redactUrl(value) : value;
   }
+  if (depth > MAX_DEPTH) return DEEP_TEXT;
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   if (typeof FormData !== 'undefined' && value instanceof FormData) {
     const out: Record<string, unknown> = {};
