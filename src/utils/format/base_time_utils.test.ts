@@ -30,6 +30,19 @@ describe('BaseTimeUtils formats and parsing', () => {
     ['2024-05-01Z', null],
     ['abcdefgh', null],
     ['2024-05-01 24:00:00', null],
+    ['2024-05-01T10', new Date(2024, 4, 1, 10)],
+    ['2024-05-01 10:30', new Date(2024, 4, 1, 10, 30)],
+    ['2024-05-01T103015', new Date(2024, 4, 1, 10, 30, 15)],
+    ['2024-05-01T10:00:00.250', new Date(2024, 4, 1, 10, 0, 0, 250)],
+    ['2024-05-01T10:00:00Z', new Date(Date.UTC(2024, 4, 1, 10))],
+    ['2024-05-01T10:00:00+08:00', new Date(Date.UTC(2024, 4, 1, 2))],
+    ['2024-05-01T01:00:00+0800', new Date(Date.UTC(2024, 3, 30, 17))],
+    ['2024-05-01T10-05', new Date(Date.UTC(2024, 4, 1, 15))],
+    ['2024-05-01 10:00:00 Z', new Date(Date.UTC(2024, 4, 1, 10))],
+    ['2024-02-30T10:00:00Z', null],
+    ['2024-05-01T25:00:00Z', null],
+    ['2024-05-01T10:00:00+24:00', null],
+    ['2024-05-01T10:00:00+8', null],
   ])('parseDate(%s) in local time', (text, want) => {
     expect(BaseTimeUtils.parseDate(text)).toEqual(want);
   });

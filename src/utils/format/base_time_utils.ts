@@ -36,13 +36,27 @@ function localDate(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DAY_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-const ISO_LOCAL = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?$/;
+/**
+ * ISO 8601 as the standard parse of date-time texts takes it: a time of the hour alone, with
+ * minutes, or with seconds and a fraction ("10", "10:00", "1000", "10:00:00.5"), and a zone after
+ * a time ("Z", "+08", "+08:00", "+0800", after an optional blank).
+ */
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?( ?[zZ]| ?([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 function fromMatch(m: RegExpExecArray | null): Date | null {
   if (m === null) return null;
   const n = (i: number) => (m[i] === undefined ? 0 : Number(m[i]));
   const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
-  return localDate(n(1), n(2), n(3), n(4), n(5), n(6), ms);
+  const local = localDate(n(1), n(2), n(3), n(4), n(5), n(6), ms);
+  if (local === null || m[8] === undefined) return local;
+  // A zone: the parts are that zone's wall clock, turned into the same moment here.
+  const offsetMinutes = m[9] === undefined ? 0 : (m[9] === '-' ? -1 : 1) * (n(10) * 60 + n(11));
+  if (n(10) > 23 || n(11) > 59) return null;
+  const utc = new Date(0);
+  utc.setUTCFullYear(n(1), n(2) - 1, n(3));
+  utc.setUTCHours(n(4), n(5), n(6), ms);
+  return new Date(utc.getTime() - offsetMinutes * 60_000);
 }
 
 /** The week starts of the window: the Monday of the week holding its first day, then every Monday up to now. */
@@ -94,14 +108,15 @@ export class BaseTimeUtils {
   }
 
   /**
-   * A date text as the app writes it: "yyyy-MM-dd" with an optional time, or eight digits run
-   * together; null for anything else, impossible dates (2024-02-30) included.
+   * A date text: "yyyy-MM-dd" with an optional ISO 8601 time (a text with a zone is turned into
+   * local time), or eight digits run together; null for anything else, impossible dates
+   * (2024-02-30, 24:00) included.
    */
   static parseDate(text: string): Date | null {
     if (text.length <= 6) return null;
     let t = text;
     if (!t.includes('-')) t = `${t.slice(0, 4)}-${t.slice(4, 6)}-${t.slice(6)}`;
-    return fromMatch(ISO_LOCAL.exec(t));
+    return fromMatch(ISO.exec(t));
   }
 
   /** Exactly "yyyy-MM-dd" or "yyyy-MM-dd HH:mm:ss", in local time; null otherwise. */
