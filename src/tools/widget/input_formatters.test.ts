@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { collapsed, editingValue, FilteringTextInputFormatter, applyFormatters, type TextEditingValue } from '@/utils/format/input_formatters';
+import { collapsed, editingValue, FilteringTextInputFormatter, applyFormatters, limitLength, type TextEditingValue } from '@/utils/format/input_formatters';
 import { MyNumberTextInputFormatter } from './my_number_text_input_formatter';
 import { VerifyCodeTextInputFormatter } from './verify_code_text_input_formatter';
 
@@ -72,5 +72,27 @@ describe('VerifyCodeTextInputFormatter', () => {
     const out = FilteringTextInputFormatter.digitsOnly.formatEditUpdate(v(''), { text: 'a1b2', selection: collapsed(3) });
     expect(out).toEqual({ text: '12', selection: collapsed(1) });
     expect(editingValue('ab')).toEqual(v('ab'));
+  });
+});
+
+describe('length limit', () => {
+
+  it.each([
+    ['abcdef', 4, 'abcd'],
+    ['ab😀😀', 3, 'ab'],
+    ['ab😀😀', 4, 'ab😀'],
+    ['😀😀😀', 5, '😀😀'],
+    ['a👨‍👩‍👧b', 4, 'a'],
+    ['中文字符', 3, '中文字'],
+  ])('%s cut to %i units is %s', (text, max, want) => {
+    const out = limitLength(v(text), max);
+    expect(out.text).toBe(want);
+    expect(out.selection.start).toBeLessThanOrEqual(out.text.length);
+  });
+
+  it('a full field refuses an emoji typed into it; one without room for it leaves it out whole', () => {
+    expect(limitLength(v('abc😀'), 3, v('abc')).text).toBe('abc');
+    expect(limitLength(v('ab😀'), 3, v('ab')).text).toBe('ab');
+    expect(limitLength(v('ab😀'), 4, v('ab')).text).toBe('ab😀');
   });
 });

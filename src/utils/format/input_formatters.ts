@@ -64,16 +64,30 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
   }
 }
 
+const graphemes =
+  typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+
+/** The characters of a text as a reader sees them: an emoji, even one of several code points, is one. */
+export function characters(text: string): string[] {
+  if (graphemes === null) return Array.from(text);
+  return Array.from(graphemes.segment(text), (s) => s.segment);
+}
+
 /**
- * Cuts the text to at most `maxLength` UTF-16 units (as a field's length limit counts). A field
+ * Cuts the text to at most `maxLength` UTF-16 units (as a field's length limit counts), at the
+ * end of a whole character: an emoji that does not fit is left out, never cut in half. A field
  * that is already full refuses the edit instead, so a character typed in the middle never
  * pushes the last one out.
  */
 export function limitLength(value: TextEditingValue, maxLength: number | undefined | null, oldValue?: TextEditingValue): TextEditingValue {
   if (maxLength === undefined || maxLength === null || maxLength < 0 || value.text.length <= maxLength) return value;
   if (oldValue !== undefined && oldValue.text.length === maxLength && oldValue.selection.start === oldValue.selection.end) return oldValue;
-  const text = value.text.slice(0, maxLength);
-  return { text, selection: { start: Math.min(value.selection.start, maxLength), end: Math.min(value.selection.end, maxLength) } };
+  let text = '';
+  for (const c of characters(value.text)) {
+    if (text.length + c.length > maxLength) break;
+    text += c;
+  }
+  return { text, selection: { start: Math.min(value.selection.start, text.length), end: Math.min(value.selection.end, text.length) } };
 }
 
 /** The text of a field, owned by the screen; fields and keypads write into it. */

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
+import { setFault } from '@mock/faults';
 import { setLoginSmsVerification } from '@mock/handlers/login';
 import { DEMO_PASSWORD } from '@mock/seed/users';
 import { BaseManagerModel } from '@/model/base_manager_model';
@@ -11,6 +12,8 @@ import { renderApp } from '@/test/render_app';
 import { BaseManager, RememberedPassword } from '@/tools/manager/base_manager';
 import { UserManager } from '@/tools/manager/user_manager';
 import { AppConstants } from '@/utils/navigation/app_constant';
+import { makeOnlyScreen } from '@/utils/navigation/route_table';
+import { BaseUtils } from '@/utils/base_utils';
 import { dropUser, holdDemoUser, recordRequests } from '@/view_model/login/login_test_kit';
 import { LoginView } from './login_view';
 import { wechatErrorText } from './wechat_login';
@@ -99,6 +102,26 @@ describe('login checks, in their order', () => {
     await userEvent.click(screen.getByRole('tab', { name: '验证码登录' }));
     expect(field('请输入手机号码')).toHaveValue('');
     expect(BaseManager.baseManager.noRememberAccount).toBeNull();
+  });
+});
+
+describe('an expired-token answer to the login itself', () => {
+  afterEach(() => BaseUtils.clearLoginRedirect());
+
+  it('keeps the login screen and what was typed, and shows the message', async () => {
+    renderApp(() => <div>start</div>);
+    act(() => makeOnlyScreen('LoginView'));
+    await screen.findByRole('button', { name: '登录' });
+    const route = AppConstants.navKey.navigator.routes[0];
+    await userEvent.type(field('请输入账号'), 'zhangwei');
+    await userEvent.type(field('请输入密码'), 'wrong-but-typed');
+    await agree();
+    setFault({ kind: 'expiredToken', path: '/miniapi/bind', times: 1 });
+    await userEvent.click(loginButton());
+    expect(await screen.findByText('登陆信息已失效')).toBeInTheDocument();
+    expect(AppConstants.navKey.navigator.routes).toEqual([route]);
+    expect(field('请输入账号')).toHaveValue('zhangwei');
+    expect(field('请输入密码')).toHaveValue('wrong-but-typed');
   });
 });
 

@@ -23,8 +23,8 @@ beforeEach(async () => {
 const routeNames = () => AppConstants.navKey.navigator.routes.map((r) => r.settings.name ?? '');
 
 describe('account and security', () => {
-  it('the phone row follows a binding made meanwhile; the ICP row has no arrow and no action', async () => {
-    await holdDemoUser('zhangwei', { adminPhone: null });
+  it.each([null, 'null'])('the phone row (phone %j) follows a binding made meanwhile; the ICP row has no arrow and no action', async (phone) => {
+    await holdDemoUser('zhangwei', { adminPhone: phone });
     renderApp(() => <AccountSecurityView />);
     const phoneRow = await screen.findByRole('button', { name: /手机号管理/ });
     expect(phoneRow).toHaveTextContent('未绑定');
@@ -142,8 +142,8 @@ describe('service password', () => {
 });
 
 describe('phone binding', () => {
-  it('an account without a phone: the phone input above the code, "绑定手机号"', async () => {
-    await holdDemoUser('zhangwei', { adminPhone: '' });
+  it.each(['', 'null'])('an account without a phone (%j): the phone input above the code, "绑定手机号"', async (phone) => {
+    await holdDemoUser('zhangwei', { adminPhone: phone });
     renderApp(() => <BindPhoneView />);
     expect(await screen.findByRole('button', { name: '绑定手机号' })).toBeInTheDocument();
     const inputs = [...document.querySelectorAll('input')].map((i) => i.placeholder);

@@ -49,7 +49,8 @@ export function AccountSecurityView() {
   };
 
   const body = (vm: GuideViewModel) => {
-    const phone = UserManager.userManager.adminPhone ?? '';
+    // A phone sent as the text "null" is none.
+    const phone = BaseUtils.emptyText(UserManager.userManager.adminPhone, { text: '' });
     return (
       <div className="my-settings">
         <div className="my-rows">

@@ -33,12 +33,17 @@ interface Account {
   rolesId: JsonInt | null;
 }
 
+/** A phone sent as the text "null" counts as none: the account then binds one. */
+function phoneText(v: string | null): string {
+  return BaseUtils.emptyText(v, { text: '' });
+}
+
 function accountOf(merchant: BindPhoneAccount | null | undefined): Account {
   if (merchant !== null && merchant !== undefined) {
-    return { adminPhone: merchant.adminPhone ?? '', username: merchant.username ?? '', id: merchant.userId, fid: merchant.fid, rolesId: merchant.rolesId };
+    return { adminPhone: phoneText(merchant.adminPhone), username: merchant.username ?? '', id: merchant.userId, fid: merchant.fid, rolesId: merchant.rolesId };
   }
   const u = UserManager.userManager;
-  return { adminPhone: u.adminPhone ?? '', username: u.username ?? '', id: u.id, fid: u.fid, rolesId: u.rolesId };
+  return { adminPhone: phoneText(u.adminPhone), username: u.username ?? '', id: u.id, fid: u.fid, rolesId: u.rolesId };
 }
 
 /** Binds a phone to an account without one, or moves the binding to a new phone. */

@@ -1,3 +1,4 @@
+import { BaseUtils } from '@/utils/base_utils';
 import { useCallback, useRef, useState } from 'react';
 import { Toast } from '@/tools/toast/toast';
 import { UserManager } from '@/tools/manager/user_manager';
@@ -39,7 +40,7 @@ export function ServicePasswordView() {
 
   const onReady = useCallback((vm: ServicePasswordViewModel) => {
     vmRef.current = vm;
-    setPhone(UserManager.userManager.adminPhone ?? '');
+    setPhone(BaseUtils.emptyText(UserManager.userManager.adminPhone, { text: '' }));
   }, []);
 
   const submit = async () => {
