@@ -1,15 +1,18 @@
 import { assetUrl } from '@/utils/brand/app_image';
 import { HtmlType } from '@/utils/navigation/html_type';
 import { pushScreen } from '@/utils/navigation/route_table';
+import { MySettings } from '@/view/my/my_settings';
 
 const absolute = (path: string) => new URL(assetUrl(path), window.location.href).href;
+// A page of the operator's site that cannot be reached (the demo serves none): its address may be checked under the page's policy.
+const unreachable = () => new URL('/rules/unreachable', MySettings.privacyPolicyUrl).href;
 
 /** Harness of the in-app web page and the picture preview. */
 export default function WebPagePage() {
   return (
     <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <button onClick={() => void pushScreen('PreviewPicturesView', { url: absolute('images/guide.png') })}>preview</button>
-      <button onClick={() => void pushScreen('HtmlView', { content: 'https://unreachable.invalid/rules', type: HtmlType.url, titleName: '活动规则' })}>web fail</button>
+      <button onClick={() => void pushScreen('HtmlView', { content: unreachable(), type: HtmlType.url, titleName: '活动规则' })}>web fail</button>
       <button onClick={() => void pushScreen('HtmlView', { content: absolute('images/other_bg_update.png'), type: HtmlType.url, titleName: '图片' })}>picture</button>
       <button
         onClick={() =>

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { policyAllowsConnect } from '@/oem/content_security_policy';
 import DOMPurify from 'dompurify';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { BaseViewModel } from '@/view_model/base_view_model';
@@ -229,6 +230,8 @@ function WebPage({ address, model, onClose }: { address: string; model: BaseView
       fail();
       return;
     }
+    // A probe the page's policy refuses would fail whatever the page's state: the frame alone tells then.
+    if (!policyAllowsConnect(address)) return;
     const abort = new AbortController();
     fetch(address, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal: abort.signal, referrerPolicy: 'no-referrer' }).then(
       () => undefined,
