@@ -13,6 +13,8 @@ declare module '@/utils/navigation/route_table' {
     HtmlView: HtmlViewProps;
     PreviewPicturesView: { url: string };
     QRScannerView: Record<string, never>;
+    AnnouncementReceiverView: Record<string, never>;
+    AnnouncementDetailView: import('@/view/my/announcement/announcement_detail_view').AnnouncementDetailViewProps;
   }
 }
 
@@ -27,4 +29,6 @@ registerScreens({
   },
   // The scanner and its decoder load only when a scan starts.
   QRScannerView: () => import('@/view/other/qr_scanner_view').then((m) => m.QRScannerView),
+  AnnouncementReceiverView: () => import('@/view/my/announcement/announcement_receiver_view').then((m) => m.AnnouncementReceiverView),
+  AnnouncementDetailView: () => import('@/view/my/announcement/announcement_detail_view').then((m) => m.AnnouncementDetailView),
 });

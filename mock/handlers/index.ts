@@ -7,6 +7,7 @@ import { loginHandlers } from './login';
 import { pickerHandlers } from './pickers';
 import { formControlHandlers } from './form_controls';
 import { listDemoHandlers } from './list_demo';
+import { announcementHandlers } from './announcement';
 
 /** Every fake endpoint. Each area adds its own list here. */
 export const handlers: RequestHandler[] = [
@@ -18,4 +19,5 @@ export const handlers: RequestHandler[] = [
   ...pickerHandlers,
   ...formControlHandlers,
   ...listDemoHandlers,
+  ...announcementHandlers,
 ];

@@ -463,13 +463,6 @@ export const loginHandlers = [
     return ovuOk(null, '修改成功');
   }),
 
-  // The my tab reads the unread announcements; until the announcement fake exists, none are unread.
-  http.get(main('/mini/v5/sbapi/announcement/unread'), ({ request }) => {
-    const caller = requireUser(request);
-    if (caller instanceof Response) return caller;
-    return ok([]);
-  }),
-
   // WeChat's public code exchange, for the authorisation codes a test's WeChat side hands out.
   http.post(`${WECHAT_API}/sns/oauth2/access_token`, ({ request }) => {
     const q = new URL(request.url).searchParams;

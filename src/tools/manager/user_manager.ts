@@ -145,6 +145,23 @@ export class UserManager {
   /** Reads and writes of the store, strictly one after another (the sealed side is asynchronous). */
   private static tail: Promise<unknown> = Promise.resolve();
   private static readonly endedListeners = new Set<() => void>();
+  private static readonly sessionListeners = new Set<() => void>();
+
+  /**
+   * Told whenever the held user is replaced (a login, a load, a logout, an end from another
+   * tab), so that state kept for one user (the unread announcements) never shows to the next.
+   * Answers the remover.
+   */
+  static addSessionListener(listener: () => void): () => void {
+    UserManager.sessionListeners.add(listener);
+    return () => UserManager.sessionListeners.delete(listener);
+  }
+
+  private static replaceHeld(user: UsersInfoVo): void {
+    if (user === UserManager._userManager) return;
+    UserManager._userManager = user;
+    for (const l of [...UserManager.sessionListeners]) l();
+  }
 
   /** The held user; blank until the store is loaded. */
   static get userManager(): UsersInfoVo {
@@ -188,21 +205,21 @@ export class UserManager {
         }
       }
       if (stored === null) {
-        UserManager._userManager = new UsersInfoVo();
+        UserManager.replaceHeld(new UsersInfoVo());
         await dropSecrets();
         await UserManager.write(true);
         return null;
       }
       const u = stored.user;
       if (stored.legacy) {
-        UserManager._userManager = u;
+        UserManager.replaceHeld(u);
         await UserManager.write(true);
         return u;
       }
       const secrets = stored.seal === null ? null : await readSecrets();
       if (secrets !== null && secrets.owner === (identityOf(u) ?? 'anonymous')) applySecrets(u, secrets);
       else if (stored.seal === null) await dropSecrets();
-      UserManager._userManager = u;
+      UserManager.replaceHeld(u);
       return u;
     });
     if (loaded === null || !loggedIn(loaded)) return;
@@ -222,7 +239,7 @@ export class UserManager {
     const { user, token, adminPhone, ovuToken, ovuRefreshToken } = options;
     const replace = user !== undefined && user !== null;
     const u = user ?? UserManager._userManager;
-    UserManager._userManager = u;
+    UserManager.replaceHeld(u);
     if (token !== undefined && token !== null) u.token = token;
     if (adminPhone !== undefined && adminPhone !== null) u.adminPhone = adminPhone;
     if (ovuToken !== undefined && ovuToken !== null) u.ovuToken = ovuToken;
@@ -240,7 +257,7 @@ export class UserManager {
    */
   static async removeUserManager(options: { keepDrafts?: boolean } = {}): Promise<void> {
     const former = sessionOf(UserManager._userManager);
-    UserManager._userManager = new UsersInfoVo();
+    UserManager.replaceHeld(new UsersInfoVo());
     const owned = await UserManager.enqueue(async () => {
       const stored = storedSession();
       if (stored !== null && stored !== former) return false;
@@ -311,7 +328,7 @@ export class UserManager {
         Object.assign(held, fresh);
         return;
       }
-      UserManager._userManager = new UsersInfoVo();
+      UserManager.replaceHeld(new UsersInfoVo());
       for (const l of [...UserManager.endedListeners]) {
         try {
           l();

@@ -47,6 +47,14 @@ export const MainPaths = {
 
   // Announcements
   announcementUnread: `${SB}/announcement/unread`,
+  announcementPage: `${SB}/announcement/page`,
+  announcementGet: `${SB}/announcement/get`,
+  announcementRead: `${SB}/announcement/read`,
+  announcementReadAll: `${SB}/announcement/readAll`,
+  announcementSave: `${SB}/announcement/save`,
+  announcementUpdate: `${SB}/announcement/update`,
+  announcementStatus: `${SB}/announcement/status`,
+  announcementDelete: `${SB}/announcement/delete`,
 
   // Home, trade orders and activity registration
 

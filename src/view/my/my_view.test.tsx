@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderApp } from '@/test/render_app';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { dropUser, holdDemoUser } from '@/view_model/login/login_test_kit';
-import { AnnouncementCenter } from './announcement/announcement_center';
+import { AnnouncementItemModel } from '@/model/announcement/announcement_item_model';
+import { AnnouncementCenter } from '@/tools/manager/announcement_center';
 import { MyView } from './my_view';
 import { urlLauncher } from './my_settings';
 
@@ -50,17 +51,15 @@ describe('MyView', () => {
     renderApp(() => <MyView />);
     const row = () => document.querySelector('[data-row="公告管理"]') as HTMLElement;
     await waitFor(() => expect(AnnouncementCenter.instance.loaded).toBe(true));
+    // The fake has unread announcements for this user.
+    expect(within(row()).getByLabelText('未读')).toBeInTheDocument();
+    act(() => AnnouncementCenter.instance.markReadAll());
     expect(within(row()).queryByLabelText('未读')).toBeNull();
     act(() => {
-      AnnouncementCenter.instance.unread = [{ id: 1 }];
+      AnnouncementCenter.instance.unread = [new AnnouncementItemModel({ id: 1 })];
       AnnouncementCenter.instance.notifyListeners();
     });
     expect(within(row()).getByLabelText('未读')).toBeInTheDocument();
-    act(() => {
-      AnnouncementCenter.instance.unread = [];
-      AnnouncementCenter.instance.notifyListeners();
-    });
-    expect(within(row()).queryByLabelText('未读')).toBeNull();
   });
 
   it('the call dialog dials the digits on "拨打" and nothing on "取消"', async () => {

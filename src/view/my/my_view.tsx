@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { numEq } from '@/model/json_read';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
+import { AnnouncementCenter } from '@/tools/manager/announcement_center';
 import { UserManager } from '@/tools/manager/user_manager';
 import { AppColor } from '@/utils/brand/app_color';
 import { BaseUtils } from '@/utils/base_utils';
 import { useMediaQuery } from '@/utils/media_query';
+import { pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { rowCopyItem, type BaseViewStateHandle } from '@/view/base_view';
 import { GuideViewModel } from '@/view_model/other/guide_view_model';
 import { AccountSecurityView } from './account_security_view';
-import { AnnouncementCenter } from './announcement/announcement_center';
 import { AnnouncementManageView } from './announcement/announcement_manage_view';
-import { AnnouncementReceiverView } from './announcement/announcement_receiver_view';
 import { RoleManageView } from './agent/role_manage_view';
 import { MyIcon } from './my_icons';
 import { MyRow, type MyRowProps } from './my_row';
@@ -33,7 +33,7 @@ export function myRowsFor(role: number, unread: number, version: string, vm: Gui
     label: '公告管理',
     icon: 'images/news.png',
     dot: unread > 0,
-    onTap: role === 8 ? push(() => <AnnouncementManageView />) : push(() => <AnnouncementReceiverView />),
+    onTap: role === 8 ? push(() => <AnnouncementManageView />) : () => void pushScreen('AnnouncementReceiverView'),
   });
   if (role === 8) rows.push({ label: '工单管理', icon: 'images/my_task.png', onTap: push(() => <TaskPageView />) });
   if (role !== 8) rows.push({ label: '钱包管理', icon: 'images/my_wallet.png', onTap: push(() => <WalletDetailView />) });

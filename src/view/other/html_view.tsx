@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { policyAllowsConnect } from '@/oem/content_security_policy';
-import DOMPurify from 'dompurify';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
@@ -10,6 +9,7 @@ import { CommonLanguage } from '@/utils/brand/common_language';
 import { AppColor } from '@/utils/brand/app_color';
 import { assetUrl } from '@/utils/brand/app_image';
 import { imageTypeOf } from '@/platform/permission';
+import { isWebAddress, sanitizeHtml } from '@/utils/format/safe_html';
 import { HtmlType, type HtmlViewProps } from '@/utils/navigation/html_type';
 import './html_view.css';
 
@@ -25,15 +25,7 @@ export function isPictureAddress(type: HtmlType, content: string): boolean {
   return type === HtmlType.url && (content.includes('.jpg') || content.includes('.png'));
 }
 
-/** Only web addresses may be loaded or followed. */
-export function isWebAddress(text: string): boolean {
-  try {
-    const u = new URL(text);
-    return u.protocol === 'https:' || u.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
+export { isWebAddress, sanitizeHtml };
 
 /**
  * The bytes of a Base64 text with every run of white space removed (a data-URI prefix is
@@ -62,24 +54,6 @@ export function channelMessage(data: unknown): string | null {
     if (d.channel === JS_CHANNEL && typeof d.message === 'string') return d.message;
   }
   return null;
-}
-
-let purifyHooked = false;
-
-/** HTML from a back end, cleaned: no scripts or handlers, links only to http(s) in a new window. */
-export function sanitizeHtml(html: string): string {
-  if (!purifyHooked) {
-    purifyHooked = true;
-    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-      if (node.tagName === 'A') {
-        const href = node.getAttribute('href');
-        if (href !== null && !isWebAddress(href)) node.removeAttribute('href');
-        node.setAttribute('target', '_blank');
-        node.setAttribute('rel', 'noopener noreferrer');
-      }
-    });
-  }
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe', 'object', 'embed'] });
 }
 
 function NoWifiIcon() {

@@ -1,0 +1,59 @@
+import DOMPurify from 'dompurify';
+
+/** Only web addresses may be loaded or followed. */
+export function isWebAddress(text: string): boolean {
+  try {
+    const u = new URL(text);
+    return u.protocol === 'https:' || u.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+function isHttpsAddress(text: string): boolean {
+  try {
+    return new URL(text).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export interface SanitizeOptions {
+  /** Pictures load only over https; any other source is dropped. */
+  httpsImagesOnly?: boolean;
+}
+
+const FORBID_TAGS = ['style', 'link', 'meta', 'base', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'frameset', 'object', 'embed'];
+const FORBID_ATTR = ['style', 'srcset', 'formaction', 'action'];
+
+let purifyHooked = false;
+
+/**
+ * HTML from a back end, cleaned: no scripts, styles, handlers, frames or forms; links only to
+ * http(s), in a new window without a handle on this one.
+ */
+export function sanitizeHtml(html: string, options: SanitizeOptions = {}): string {
+  if (!purifyHooked) {
+    purifyHooked = true;
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (node.tagName === 'A') {
+        const href = node.getAttribute('href');
+        if (href !== null && !isWebAddress(href)) node.removeAttribute('href');
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      }
+    });
+  }
+  const fragment = DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null;
+  // Without a DOM to clean in, nothing is let through.
+  if (fragment === null) return '';
+  if (options.httpsImagesOnly === true) {
+    for (const img of fragment.querySelectorAll('img')) {
+      const src = img.getAttribute('src');
+      if (src === null || !isHttpsAddress(src)) img.removeAttribute('src');
+    }
+  }
+  const box = document.createElement('div');
+  box.appendChild(fragment);
+  return box.innerHTML;
+}

@@ -1,0 +1,28 @@
+import { act, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { renderApp } from '@/test/render_app';
+import { AppConstants } from './app_constant';
+import { pushScreen, registerScreens } from './route_table';
+
+let mounts = 0;
+function Counted() {
+  const [n] = useState(() => ++mounts);
+  return <div>{`mount ${n}`}</div>;
+}
+
+registerScreens({ RouteTableCounted: () => Promise.resolve(Counted), RouteTableCover: () => Promise.resolve(() => <div>cover</div>) });
+
+describe('route table', () => {
+  it('a screen first shown through its lazy form keeps its state when its route is drawn again', async () => {
+    renderApp();
+    const push = pushScreen as (name: string) => Promise<unknown>;
+    act(() => void push('RouteTableCounted'));
+    expect(await screen.findByText('mount 1')).toBeInTheDocument();
+    act(() => void push('RouteTableCover'));
+    expect(await screen.findByText('cover')).toBeInTheDocument();
+    act(() => void AppConstants.navKey.navigator.pop());
+    expect(await screen.findByText('mount 1')).toBeInTheDocument();
+    expect(mounts).toBe(1);
+  });
+});
