@@ -1,11 +1,14 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFault } from '@mock/faults';
 import { AnnouncementScopeModel } from '@/model/announcement/announcement_detail_model';
 import { AnnouncementCenter } from '@/tools/manager/announcement_center';
 import { renderApp } from '@/test/render_app';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { preloadScreen } from '@/utils/navigation/route_table';
 import { dropUser, holdDemoUser } from '@/view_model/login/login_test_kit';
 import { AnnouncementDetailView, groupAnnouncementScopes } from './announcement_detail_view';
+import { AnnouncementReceiverView } from './announcement_receiver_view';
 
 beforeEach(async () => {
   AnnouncementCenter.instance.reset();
@@ -78,5 +81,22 @@ describe('AnnouncementDetailView', () => {
     expect(await screen.findByText('致杭州合作伙伴的专属通知')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByText('杭州汇通科技有限公司')).toBeInTheDocument());
     expect(screen.getByText('ID:3001')).toBeInTheDocument();
+  });
+});
+
+const rowOf = (id: string) => document.querySelector(`.ann-row[data-ann-id="${id}"]`) as HTMLElement;
+
+describe('AnnouncementReceiverView', () => {
+  it('an unread row opened loses its dot on return once the centre has dropped it', async () => {
+    await AnnouncementCenter.instance.refresh();
+    // The detail's code is fetched ahead, so the push does not wait on a slow machine.
+    await preloadScreen('AnnouncementDetailView');
+    renderApp(() => <AnnouncementReceiverView />);
+    await waitFor(() => expect(rowOf('30002')).toHaveAttribute('data-unread', 'true'));
+    act(() => rowOf('30002').click());
+    expect(await screen.findByText('公告详情')).toBeInTheDocument();
+    await waitFor(() => expect(AnnouncementCenter.instance.isUnread('30002')).toBe(false));
+    act(() => void AppConstants.navKey.navigator.pop());
+    await waitFor(() => expect(rowOf('30002')).toHaveAttribute('data-unread', 'false'));
   });
 });
