@@ -68,7 +68,10 @@ function unreadOf(u: DemoUser): AnnouncementSeed[] {
 }
 
 /** A save body read and checked; a text is the refusal. */
-function readBody(body: unknown, id: number | bigint): Pick<AnnouncementSeed, 'title' | 'content' | 'priority' | 'status' | 'scopes'> | string {
+function readBody(
+  body: unknown,
+  id: number | bigint,
+): Pick<AnnouncementSeed, 'title' | 'content' | 'priority' | 'status' | 'scopes'> | string {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return '参数错误';
   const b = body as Record<string, unknown>;
   const title = typeof b.title === 'string' ? b.title.trim() : '';

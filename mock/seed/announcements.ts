@@ -83,26 +83,53 @@ function make(
   };
 }
 
-const TRAINING = ['商户进件实操', '终端绑定与解绑', '费率配置要点', '钱包提现规则', '活动报名流程', '风控与合规', '分账开通说明', '收款码物料申领', '交易数据解读', '客户投诉处理', '云音箱使用', 'N7 设备签约'];
+const TRAINING = [
+  '商户进件实操',
+  '终端绑定与解绑',
+  '费率配置要点',
+  '钱包提现规则',
+  '活动报名流程',
+  '风控与合规',
+  '分账开通说明',
+  '收款码物料申领',
+  '交易数据解读',
+  '客户投诉处理',
+  '云音箱使用',
+  'N7 设备签约',
+];
 
 /** Every priority and status, expired and permanent ones, whole-group and picked scopes, ids above 2^53. */
 export function seedAnnouncements(): AnnouncementSeed[] {
   scopeSerial = 0;
   const out: AnnouncementSeed[] = [
-    make(0, bigId(100), '关于元旦期间资金清算安排的通知', paragraphs('各位服务商伙伴：', '', '元旦期间（1月1日至1月3日）交易正常进行，资金于1月4日起顺延结算。', '请提前告知商户。'), {
-      priority: 2,
-      expireTime: '2027-01-10 23:59:59',
+    make(
+      0,
+      bigId(100),
+      '关于元旦期间资金清算安排的通知',
+      paragraphs('各位服务商伙伴：', '', '元旦期间（1月1日至1月3日）交易正常进行，资金于1月4日起顺延结算。', '请提前告知商户。'),
+      {
+        priority: 2,
+        expireTime: '2027-01-10 23:59:59',
+      },
+    ),
+    make(1, 30001, '新版商户进件流程上线说明', paragraphs('新版进件流程已上线，支持暂存草稿与双通道同时进件。', '详细操作见培训资料。'), {
+      priority: 1,
+      scopes: (i) => roles(i, 2, 3),
     }),
-    make(1, 30001, '新版商户进件流程上线说明', paragraphs('新版进件流程已上线，支持暂存草稿与双通道同时进件。', '详细操作见培训资料。'), { priority: 1, scopes: (i) => roles(i, 2, 3) }),
     make(2, 30002, '安全提示：谨防冒充客服的诈骗', HOSTILE_BODY, { priority: 1 }),
     make(3, 30003, '致杭州合作伙伴的专属通知', paragraphs('您所在区域的年度返佣已核算完成，请登录钱包查看。'), {
       scopes: (i) => [scope(i, 3, '2002', '杭州汇通科技有限公司'), scope(i, 4, '3001', '')],
     }),
-    make(4, 30004, '门店物料更新通知', paragraphs('新版收款码台卡已可申领。'), { scopes: (i) => [scope(i, 2), scope(i, 6, '880001', '西湖银泰店'), scope(i, 6, '880002', '')] }),
+    make(4, 30004, '门店物料更新通知', paragraphs('新版收款码台卡已可申领。'), {
+      scopes: (i) => [scope(i, 2), scope(i, 6, '880001', '西湖银泰店'), scope(i, 6, '880002', '')],
+    }),
     make(5, bigId(101), '服务商季度考核结果公示', paragraphs('第四季度考核结果已出，请查看附件。'), {
       scopes: (i) => [scope(i, 3, '2004', '上海金桥网络科技有限公司'), scope(i, 3), scope(i, 2), scope(i, 4)],
     }),
-    make(6, 30006, '系统升级维护公告（已结束）', paragraphs('12月1日凌晨 2:00-4:00 系统升级，期间暂停进件。'), { priority: 1, expireTime: '2026-12-02 06:00:00' }),
+    make(6, 30006, '系统升级维护公告（已结束）', paragraphs('12月1日凌晨 2:00-4:00 系统升级，期间暂停进件。'), {
+      priority: 1,
+      expireTime: '2026-12-02 06:00:00',
+    }),
     make(7, 30007, '', paragraphs('这条公告没有标题。'), {}),
     make(8, 30008, '草稿：年度服务商大会议程', paragraphs('待定'), { status: 0, priority: 1 }),
     make(9, 30009, '已撤回：旧版结算规则说明', paragraphs('本规则已废止。'), { status: 2 }),
@@ -110,7 +137,15 @@ export function seedAnnouncements(): AnnouncementSeed[] {
     make(11, 30011, '费率调整预告', '', { priority: 0 }),
   ];
   TRAINING.forEach((topic, k) => {
-    out.push(make(12 + k, 31000 + k, `第${k + 1}期业务培训：${topic}`, paragraphs(`本期培训主题：${topic}。`, '', '时间：每周四 19:30，线上会议。'), { priority: k % 3 === 0 ? 1 : 0 }));
+    out.push(
+      make(
+        12 + k,
+        31000 + k,
+        `第${k + 1}期业务培训：${topic}`,
+        paragraphs(`本期培训主题：${topic}。`, '', '时间：每周四 19:30，线上会议。'),
+        { priority: k % 3 === 0 ? 1 : 0 },
+      ),
+    );
   });
   return out;
 }

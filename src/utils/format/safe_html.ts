@@ -23,7 +23,22 @@ export interface SanitizeOptions {
   httpsImagesOnly?: boolean;
 }
 
-const FORBID_TAGS = ['style', 'link', 'meta', 'base', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'frameset', 'object', 'embed'];
+const FORBID_TAGS = [
+  'style',
+  'link',
+  'meta',
+  'base',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+];
 const FORBID_ATTR = ['style', 'srcset', 'formaction', 'action'];
 
 let purifyHooked = false;

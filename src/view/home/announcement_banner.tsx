@@ -21,7 +21,10 @@ export function useAnnouncementUnread() {
 function Horn({ color }: { color: string }) {
   return (
     <svg className="ann-banner-horn" width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" data-asset="images/horn.png">
-      <path fill={color} d="M3 9h4l6-5v16l-6-5H3zm13.5 3a4.5 4.5 0 0 0-2.5-4v8a4.5 4.5 0 0 0 2.5-4zM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6z" />
+      <path
+        fill={color}
+        d="M3 9h4l6-5v16l-6-5H3zm13.5 3a4.5 4.5 0 0 0-2.5-4v8a4.5 4.5 0 0 0 2.5-4zM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6z"
+      />
     </svg>
   );
 }
@@ -96,7 +99,13 @@ export function AnnouncementBanner() {
   if (titles.length === 0) return null;
   const primary = cssColor(Oem.current.colors.primary);
   return (
-    <button type="button" className="ann-banner" aria-label="公告" data-testid="announcement-banner" onClick={() => void pushScreen('AnnouncementReceiverView')}>
+    <button
+      type="button"
+      className="ann-banner"
+      aria-label="公告"
+      data-testid="announcement-banner"
+      onClick={() => void pushScreen('AnnouncementReceiverView')}
+    >
       <span className="ann-banner-badge" style={{ background: primary }}>
         公告
       </span>

@@ -49,7 +49,17 @@ describe('announcement names', () => {
   });
 
   it('target types: 3 named by the viewer, any other "角色" and its number', async () => {
-    expect([2, 3, 4, 5, 6, 7, 8, 1, 0].map(announcementTargetTypeName)).toEqual(['一级服务商', '下级服务商', '业务经理', '商户', '门店', '终端', '运营', '角色1', '角色0']);
+    expect([2, 3, 4, 5, 6, 7, 8, 1, 0].map(announcementTargetTypeName)).toEqual([
+      '一级服务商',
+      '下级服务商',
+      '业务经理',
+      '商户',
+      '门店',
+      '终端',
+      '运营',
+      '角色1',
+      '角色0',
+    ]);
     await holdDemoUser('liuyang');
     expect(announcementTargetTypeName(3)).toBe('二级服务商');
   });
@@ -59,7 +69,10 @@ describe('save body', () => {
   it('keeps the back end key order; a whole group is a JSON null, a picked target its id text', () => {
     const body = new AnnouncementSaveBody({
       status: 0,
-      scopes: [new AnnouncementSaveScope({ targetType: 3, targetId: null }), new AnnouncementSaveScope({ targetId: '9007199254740993', targetType: 4 })],
+      scopes: [
+        new AnnouncementSaveScope({ targetType: 3, targetId: null }),
+        new AnnouncementSaveScope({ targetId: '9007199254740993', targetType: 4 }),
+      ],
       priority: 2,
       content: '<p>内容</p>',
       title: '标题',
@@ -76,7 +89,13 @@ describe('save body', () => {
     await holdDemoUser('liuyang');
     const success = vi.spyOn(Toast, 'makeTextSuccess');
     const vm = new AnnouncementViewModel();
-    const body = new AnnouncementSaveBody({ title: ' 新公告 ', content: '<p>x</p>', priority: 0, status, scopes: [new AnnouncementSaveScope({ targetType: 2, targetId: null })] });
+    const body = new AnnouncementSaveBody({
+      title: ' 新公告 ',
+      content: '<p>x</p>',
+      priority: 0,
+      status,
+      scopes: [new AnnouncementSaveScope({ targetType: 2, targetId: null })],
+    });
     await expect(vm.requestSave(body)).resolves.toBe(true);
     expect(success).toHaveBeenCalledWith(text);
   });

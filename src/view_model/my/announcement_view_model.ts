@@ -53,9 +53,7 @@ export class AnnouncementViewModel extends BaseViewModel {
   /** The copy of the centre's unread ids the inbox marks its rows by. */
   unreadIds = new Set<string>();
   detail = new AnnouncementDetailModel();
-  /** The first page (or the detail) could not be had: the screen offers "重新请求". */
-  loadFailed = false;
-  /** The reason shown beside "重新请求". */
+  /** Why the first page (or the detail) could not be had, shown beside "重新请求". */
   failText = '';
 
   /**
@@ -184,11 +182,17 @@ export class AnnouncementViewModel extends BaseViewModel {
   /** Saves a draft (`status` 0) or publishes a new announcement. */
   requestSave(body: AnnouncementSaveBody): Promise<boolean | null> {
     const done = numEq(body.status, 0) ? '保存成功' : '发布成功';
-    return this.write(() => BaseDio.instance.post(MainPaths.announcementSave, { data: body.toJson(), cancelToken: this.cancelToken, prohibitLoad: false }), done);
+    return this.write(
+      () => BaseDio.instance.post(MainPaths.announcementSave, { data: body.toJson(), cancelToken: this.cancelToken, prohibitLoad: false }),
+      done,
+    );
   }
 
   requestUpdate(id: string, body: AnnouncementSaveBody): Promise<boolean | null> {
-    return this.write(() => BaseDio.instance.put(pathWith(MainPaths.announcementUpdate, id), this.cancelToken, { data: body.toJson() }), '保存成功');
+    return this.write(
+      () => BaseDio.instance.put(pathWith(MainPaths.announcementUpdate, id), this.cancelToken, { data: body.toJson() }),
+      '保存成功',
+    );
   }
 
   /** 1 publishes, 2 withdraws. */

@@ -135,7 +135,10 @@ function DetailBody({ vm, id, fromManage }: { vm: AnnouncementViewModel; id: str
       </div>
     );
   } else if (vm.loadFailed) {
-    body = baseEmptyView(BaseEmptyState.error, { content: vm.failText || '加载失败', onRightTap: () => void vm.retryDetail(id, fromManage) });
+    body = baseEmptyView(BaseEmptyState.error, {
+      content: vm.failText || '加载失败',
+      onRightTap: () => void vm.retryDetail(id, fromManage),
+    });
   } else {
     const scopes = vm.detail.scopes ?? [];
     body = (

@@ -16,7 +16,14 @@ function Row({ item, unread, onTap }: { item: AnnouncementItemModel; unread: boo
   const priority = item.priority;
   const showTag = priority !== null && Number(priority) > 0;
   return (
-    <button type="button" className="ann-row" data-ann-id={idText(item.id)} data-unread={unread} onClick={onTap} disabled={onTap === undefined}>
+    <button
+      type="button"
+      className="ann-row"
+      data-ann-id={idText(item.id)}
+      data-unread={unread}
+      onClick={onTap}
+      disabled={onTap === undefined}
+    >
       <div className="ann-row-top">
         <span className={`ann-dot${unread ? ' is-unread' : ''}`} aria-label={unread ? '未读' : undefined} />
         <span className={`ann-row-title${unread ? ' is-unread' : ''}`}>{item.title ?? ''}</span>

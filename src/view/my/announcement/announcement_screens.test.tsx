@@ -20,7 +20,8 @@ afterEach(async () => {
   await dropUser();
 });
 
-const scope = (targetType: number | null, targetId: string | null, name = '') => AnnouncementScopeModel.fromJson({ targetType, targetId, name });
+const scope = (targetType: number | null, targetId: string | null, name = '') =>
+  AnnouncementScopeModel.fromJson({ targetType, targetId, name });
 
 describe('groupAnnouncementScopes', () => {
   it('groups by type in first-seen order; a whole group wins; an unnamed pick shows its id', () => {
