@@ -1,25 +1,10 @@
-import { asMap, readAny, readNum, readStr, type JsonInt } from './json_read';
+import { defineEnvelope, F } from './record';
 
-/** Envelope of every answer of the main back end. */
-export class BaseModel {
-  /** 200 = success; 405 = login token expired; anything else is a failure told by `message`. */
-  code: JsonInt | null = null;
-  data: unknown = null;
-  message: string | null = null;
+/**
+ * Envelope of every answer of the main back end: `code` 200 = success, 405 = login token
+ * expired, anything else a failure told by `message`.
+ */
+export class BaseModel extends defineEnvelope('BaseModel', F.any, 'strict', {
   /** Merchant number that some endpoints return beside the payload. */
-  mchId: string | null = null;
-
-  static fromJson(json: unknown): BaseModel {
-    const m = asMap(json, 'BaseModel');
-    const r = new BaseModel();
-    r.code = readNum(m, 'code');
-    r.data = readAny(m, 'data');
-    r.message = readStr(m, 'message');
-    r.mchId = readStr(m, 'mchId');
-    return r;
-  }
-
-  toJson(): Record<string, unknown> {
-    return { code: this.code, data: this.data, message: this.message, mchId: this.mchId };
-  }
-}
+  mchId: F.str,
+}) {}

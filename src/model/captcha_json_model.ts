@@ -1,17 +1,12 @@
-/** The user's answer to a captcha, handed to the SMS request. */
-export class CaptchaJsonModel {
-  constructor(
-    public captchaKey: string | null = null,
+import { defineRecord, F } from './record';
+
+/** The user's answer to a captcha, handed to the SMS request. A key of another type reads as absent. */
+export class CaptchaJsonModel extends defineRecord(
+  'CaptchaJsonModel',
+  {
+    captchaKey: F.str,
     /** The answer, trimmed. */
-    public captcha: string | null = null,
-  ) {}
-
-  static fromJson(json: unknown): CaptchaJsonModel {
-    const m = (json ?? {}) as Record<string, unknown>;
-    return new CaptchaJsonModel(typeof m.captchaKey === 'string' ? m.captchaKey : null, typeof m.captcha === 'string' ? m.captcha : null);
-  }
-
-  toJson(): Record<string, unknown> {
-    return { captchaKey: this.captchaKey, captcha: this.captcha };
-  }
-}
+    captcha: F.str,
+  },
+  'lenient',
+) {}

@@ -60,27 +60,6 @@ export function readList(m: JsonMap, key: string): unknown[] | null {
   return v;
 }
 
-/** A nested record, parsed when present and not null. */
-export function readObj<T>(m: JsonMap, key: string, parse: (json: unknown) => T): T | null {
-  const v = m[key];
-  if (v === undefined || v === null) return null;
-  return parse(v);
-}
-
-/** A list read element by element inside a guard: a failure ends it and keeps what was read. */
-export function readGuardedList<T>(m: JsonMap, key: string, parse: (json: unknown) => T): T[] | null {
-  const v = m[key];
-  if (v === undefined || v === null) return null;
-  const out: T[] = [];
-  try {
-    if (!Array.isArray(v)) throw new TypeError(`"${key}": expected list`);
-    for (const e of v) out.push(parse(e));
-  } catch {
-    // keep the rows read before the failure
-  }
-  return out;
-}
-
 /** A strictly typed list: every element must parse. */
 export function readStrictList<T>(m: JsonMap, key: string, parse: (json: unknown) => T): T[] | null {
   const list = readList(m, key);

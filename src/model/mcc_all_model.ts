@@ -1,9 +1,5 @@
-import { asMap, readNum, textForm, type JsonInt, type JsonMap } from './json_read';
-
-function readNodes(v: unknown): MccNodeModel[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter((e) => e !== null && typeof e === 'object' && !Array.isArray(e)).map((e) => MccNodeModel.fromJson(e));
-}
+import { textForm, type JsonInt, type JsonMap } from './json_read';
+import { defineRecord, F, type Field } from './record';
 
 function parseDecimalInt(text: string): JsonInt | null {
   const t = text.trim();
@@ -12,37 +8,40 @@ function parseDecimalInt(text: string): JsonInt | null {
   return Number.isSafeInteger(n) ? n : BigInt(t);
 }
 
-/** A node of the MCC tree; read only. */
-export class MccNodeModel {
-  id: JsonInt | null = null;
-  code = '';
-  name = '';
-  children: MccNodeModel[] = [];
+/** The text form of whatever stands there; empty when absent. */
+const text = F.custom<string>((m, k) => textForm(m[k])).orElse('');
 
-  static fromJson(json: unknown): MccNodeModel {
-    const m = asMap(json, 'MccNodeModel');
-    const r = new MccNodeModel();
-    r.id = parseDecimalInt(textForm(m.id) ?? '');
-    r.code = textForm(m.code) ?? '';
-    r.name = textForm(m.name) ?? '';
-    r.children = readNodes(m.children);
-    return r;
-  }
+/** A node as its children are typed (a record cannot name its own class in its declaration). */
+export interface MccNode {
+  id: JsonInt | null;
+  code: string;
+  name: string;
+  children: MccNode[];
+  toJson(): JsonMap;
 }
 
-/** Answer of the whole MCC tree; read only. */
-export class MccAllModel {
+/** The map elements of a list; anything else, or no list, is left out. */
+const nodes: Field<MccNode[], false> = F.custom<MccNode[]>(
+  (m, k) => {
+    const v = m[k];
+    if (!Array.isArray(v)) return [];
+    return v.filter((e) => e !== null && typeof e === 'object' && !Array.isArray(e)).map((e) => MccNodeModel.fromJson(e));
+  },
+  (v) => v.map((n) => n.toJson()),
+).orElse(() => []);
+
+/** A node of the MCC tree; ids read leniently (a number, or a text of digits, else none). */
+export class MccNodeModel extends defineRecord('MccNodeModel', {
+  id: F.custom<JsonInt>((m, k) => parseDecimalInt(textForm(m[k]) ?? '')),
+  code: text,
+  name: text,
+  children: nodes,
+}) {}
+
+/** Answer of the whole MCC tree: an envelope whose message is read as the text of whatever stands there. */
+export class MccAllModel extends defineRecord('MccAllModel', {
   /** 200 on success. */
-  code: JsonInt | null = null;
-  message: string | null = null;
-  data: MccNodeModel[] = [];
-
-  static fromJson(json: unknown): MccAllModel {
-    const m: JsonMap = asMap(json, 'MccAllModel');
-    const r = new MccAllModel();
-    r.code = readNum(m, 'code');
-    r.message = textForm(m.message);
-    r.data = readNodes(m.data);
-    return r;
-  }
-}
+  code: F.num,
+  message: F.text,
+  data: nodes,
+}) {}

@@ -22,8 +22,10 @@ import {
  *   }) {}
  */
 
-/** How one key is read from an answer and written back. */
-export interface Field<T> {
+/** How one key is read from an answer and written back. `N` false: the field is never null. */
+export interface Field<T, N extends boolean = true> {
+  /** Type-level only. */
+  readonly nullable?: N;
   readonly read: (m: JsonMap, key: string) => T | null;
   /** The written form of a value that is not null; undefined leaves the key out. Gets the whole record for rules across keys. */
   readonly write: (v: T, rec: JsonMap) => unknown;
@@ -39,19 +41,21 @@ export interface Field<T> {
   /** Whether the key is written at all for this state of the record. */
   readonly writeIf: ((rec: JsonMap) => boolean) | null;
   /** Written only when not null. */
-  omitNull(): Field<T>;
+  omitNull(): Field<T, N>;
   /** Written only when neither null nor the empty text. */
-  omitEmpty(): Field<T>;
+  omitEmpty(): Field<T, N>;
   /** Always written; a null as the empty text. */
-  orEmpty(): Field<T>;
+  orEmpty(): Field<T, N>;
   /** Read, never written back. */
-  readOnly(): Field<T>;
+  readOnly(): Field<T, N>;
   /** A blank record starts with this value instead of null (a read of an absent key still gives null). */
-  init(v: T | (() => T)): Field<T>;
+  init(v: T | (() => T)): Field<T, N>;
+  /** An absent or null key reads as this value, and a blank record starts with it: the field is never null. */
+  orElse(v: T | (() => T)): Field<T, false>;
   /** Read from and written to another JSON key than the field's name. */
-  as(jsonKey: string): Field<T>;
+  as(jsonKey: string): Field<T, N>;
   /** Written only while the record meets the condition (and then by the field's own mode). */
-  when(cond: (rec: JsonMap) => boolean): Field<T>;
+  when(cond: (rec: JsonMap) => boolean): Field<T, N>;
 }
 
 /** One element of a list: a record class or a primitive codec. */
@@ -78,6 +82,10 @@ function make<T>(s: FieldSpec<T>): Field<T> {
     orEmpty: () => mode('orEmpty'),
     readOnly: () => mode('never'),
     init: (v) => make({ ...s, initial: typeof v === 'function' ? (v as () => T) : () => v }),
+    orElse: (v) => {
+      const fallback = typeof v === 'function' ? (v as () => T) : () => v;
+      return make({ ...s, read: (m, key) => s.read(m, key) ?? fallback(), initial: fallback }) as unknown as Field<T, false>;
+    },
     as: (jsonKey) => make({ ...s, jsonKey }),
     when: (cond) => {
       const prev = s.writeIf;
@@ -187,6 +195,11 @@ export const F = {
       (v) => v.map((e) => writeElem(codec, e)),
     );
   },
+  /** A guarded list that reads as empty when absent and is written only when it has elements. */
+  rowsOrEmpty<C extends RecordCtor<unknown> | Codec<unknown>>(elem: C): Field<ElemOf<C>[], false> {
+    const rows = F.guardedList(elem);
+    return field<ElemOf<C>[]>(rows.read, (v, rec) => (v.length === 0 ? undefined : rows.write(v, rec))).orElse(() => []);
+  },
   /** A rule of the record's own; a write that gives undefined leaves the key out. */
   custom<T>(read: (m: JsonMap, key: string) => T | null, write: (v: T, rec: JsonMap) => unknown = (v) => v): Field<T> {
     return field<T>(read, write);
@@ -198,9 +211,9 @@ export const F = {
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Schema = Record<string, Field<any>>;
+export type Schema = Record<string, Field<any, boolean>>;
 
-type ValueOf<X> = X extends Field<infer T> ? T | null : never;
+type ValueOf<X> = X extends Field<infer T, infer N> ? (N extends false ? T : T | null) : never;
 
 /** The fields of a record declared by `S`. */
 export type Shape<S extends Schema> = { -readonly [K in keyof S]: ValueOf<S[K]> };
@@ -246,7 +259,9 @@ export function defineRecord<S extends Schema>(name: string, schema: S, readMode
     }
 
     static fromJson<T>(this: new () => T, json: unknown): T {
-      const r = new this() as unknown as JsonMap;
+      // Passed on as a plain function (`list.map(X.fromJson)`), it reads as the declared record.
+      const Ctor = (typeof this === 'function' ? this : Rec) as unknown as new () => T;
+      const r = new Ctor() as unknown as JsonMap;
       if (readMode === 'strict') {
         const m = asMap(json, name);
         for (const k of keys) r[k] = readKey(k, m);
@@ -307,12 +322,21 @@ export function defineRecord<S extends Schema>(name: string, schema: S, readMode
   return Rec as unknown as RecordClass<S>;
 }
 
-/** The envelope of the main back end's answers around a payload: `code`, `data`, `message`. */
-export function defineEnvelope<D>(name: string, data: Field<D>, readMode: ReadMode = 'strict') {
-  return defineRecord(name, { code: F.num, data, message: F.str }, readMode);
+/**
+ * The envelope of the main back end's answers around a payload: `code`, `data`, `message`;
+ * `extra` keys some answers carry beside the payload come after `data` (an `extra` code rule
+ * replaces the common one in its place).
+ */
+export function defineEnvelope<D, N extends boolean = true, X extends Schema = Record<never, never>>(
+  name: string,
+  data: Field<D, N>,
+  readMode: ReadMode = 'strict',
+  extra?: X,
+) {
+  return defineRecord(name, { code: F.num, data, ...(extra ?? ({} as X)), message: F.str }, readMode);
 }
 
 /** The envelope of the SaaS back end's answers: `code` (0 = success), `msg`, `data`, `ok`. */
-export function defineOvuEnvelope<D>(name: string, data: Field<D>, readMode: ReadMode = 'partial') {
+export function defineOvuEnvelope<D, N extends boolean = true>(name: string, data: Field<D, N>, readMode: ReadMode = 'partial') {
   return defineRecord(name, { code: F.num, msg: F.text, data, ok: F.bool }, readMode);
 }

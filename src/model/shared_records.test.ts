@@ -20,7 +20,7 @@ const strict: [string, Reader, string, string[]][] = [
   ['LoginUserModel', LoginUserModel.fromJson, '{"nickname":"n","id":9007199254740993,"username":"u"}', ['{"id":"1"}', '{"nickname":2}', 'null']],
   ['PageInfoModel', PageInfoModel.fromJson, '{"pageCount":3,"pageCurrent":1,"pageSize":15,"recordCount":40}', ['{"pageCount":"3"}', '{"recordCount":true}', 'null']],
   ['PageInfo', PageInfo.fromJson, '{"pageCount":3,"pageCurrent":1,"pageSize":15,"recordCount":40}', ['{"pageSize":"15"}', 'null']],
-  ['OvuTokenModel', OvuTokenModel.fromJson, '{"code":0,"msg":5,"data":{"accessToken":"a","refreshToken":"r"},"ok":true}', ['{"code":"0"}', '{"ok":"true"}', '{"data":{"accessToken":1}}', 'null']],
+  ['OvuTokenModel', OvuTokenModel.fromJson, '{"code":0,"msg":"成功","data":{"accessToken":"a","refreshToken":"r"},"ok":true}', ['{"code":"0"}', '{"ok":"true"}', '{"data":{"accessToken":1}}', 'null']],
   ['Data', Data.fromJson, '{"accessToken":"a","refreshToken":"r"}', ['{"refreshToken":0}', 'null']],
   ['OvuUploadModel', OvuUploadModel.fromJson, '{"code":0,"msg":null,"data":{"url":"u"},"ok":true}', ['{"code":"0"}', '{"data":{"url":1}}', '{"ok":1}', 'null']],
   ['OvuUploadDataModel', OvuUploadDataModel.fromJson, '{"bucketName":"b","fileName":"f","url":"u","cardNumber":"6222"}', ['{"fileName":1}', 'null']],
@@ -43,6 +43,13 @@ describe('shared records: type rules', () => {
     const u = usersInfoVoFromJson('{"id":123456789012345678901,"token":"t"}');
     expect(u.id).toBe(123456789012345678901n);
     expect(usersInfoVoToJson(u)).toContain('"id":123456789012345678901');
+  });
+});
+
+describe('SaaS envelopes', () => {
+  it('read msg as the text of whatever stands there', () => {
+    expect(OvuTokenModel.fromJson({ code: 0, msg: 5 }).msg).toBe('5');
+    expect(OvuUploadModel.fromJson({ code: 1, msg: { a: 1 } }).msg).toBe('{"a":1}');
   });
 });
 

@@ -38,6 +38,12 @@ export interface RequestOptions {
   latest?: string;
 }
 
+/** A record class, whose `fromJson` reads an answer as its instance. */
+export interface RecordReader<R> {
+  readonly prototype: R;
+  fromJson(json: unknown): unknown;
+}
+
 interface EnvelopeLike {
   code: unknown;
   message?: unknown;
@@ -83,7 +89,7 @@ export class BaseViewModel extends ChangeNotifier {
    */
   async request<R extends EnvelopeLike>(
     send: () => Promise<unknown>,
-    Model: { fromJson(json: unknown): R },
+    Model: RecordReader<R>,
     options: RequestOptions = {},
   ): Promise<Answer<R>> {
     const { success = 200, failToast = true, latest } = options;
@@ -108,7 +114,7 @@ export class BaseViewModel extends ChangeNotifier {
     if (json === null || json === undefined) return { ok: false, reason: 'transport', record: null, message: '' };
     let record: R;
     try {
-      record = Model.fromJson(json);
+      record = Model.fromJson(json) as R;
     } catch {
       return unreadable();
     }
@@ -183,7 +189,7 @@ export class BaseViewModel extends ChangeNotifier {
    */
   protected async loadLatestRecord<R extends EnvelopeLike>(
     send: () => Promise<unknown>,
-    Model: { fromJson(json: unknown): R },
+    Model: RecordReader<R>,
     apply: (record: R) => void,
     options: Omit<RequestOptions, 'latest'> = {},
   ): Promise<Answer<R>> {

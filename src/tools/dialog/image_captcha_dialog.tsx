@@ -82,7 +82,7 @@ function CaptchaDialogBody(props: {
       Toast.makeTextFail('请输入验证码');
       return;
     }
-    onSubmit(new CaptchaJsonModel(captcha.key, answer));
+    onSubmit(new CaptchaJsonModel({ captchaKey: captcha.key, captcha: answer }));
   };
   const primary = AppColor.css.orangeFF7300;
   return (
