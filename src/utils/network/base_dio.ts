@@ -138,8 +138,6 @@ export function createHttpClient(name: string, baseURL?: string): AxiosInstance 
 // Process-wide state of the pipeline.
 
 const instances = new Map<string, BaseDio>();
-/** The refresh in flight and the session it renews (the held user object). */
-let refreshInFlight: { user: UsersInfoVo; promise: Promise<boolean> } | null = null;
 let reloginNoticeGiven = false;
 
 /** A successful login clears the re-login notice, so that the next expired session tells again. */
@@ -395,16 +393,25 @@ function missingFile(): never {
 // ---------------------------------------------------------------------------------------------
 // Login token refresh: one request for every caller that meets an expired token meanwhile.
 
-function sharedRefresh(): Promise<boolean> {
-  const user = UserManager.userManager;
-  if (refreshInFlight !== null && refreshInFlight.user === user) return refreshInFlight.promise;
-  const flight = { user, promise: Promise.resolve(false) };
-  flight.promise = refreshToken(user).finally(() => {
-    if (refreshInFlight === flight) refreshInFlight = null;
-  });
-  refreshInFlight = flight;
-  return flight.promise;
+/**
+ * One run at a time per session (the held user object): a caller that meets one in flight for
+ * the same user joins it; a run for another user starts its own.
+ */
+export function onePerSession<T>(run: (user: UsersInfoVo) => Promise<T>): () => Promise<T> {
+  let inFlight: { user: UsersInfoVo; promise: Promise<T> } | null = null;
+  return () => {
+    const user = UserManager.userManager;
+    if (inFlight !== null && inFlight.user === user) return inFlight.promise;
+    const flight: { user: UsersInfoVo; promise: Promise<T> } = { user, promise: Promise.resolve(null as T) };
+    flight.promise = run(user).finally(() => {
+      if (inFlight === flight) inFlight = null;
+    });
+    inFlight = flight;
+    return flight.promise;
+  };
 }
+
+const sharedRefresh = onePerSession(refreshToken);
 
 async function refreshToken(user: UsersInfoVo): Promise<boolean> {
   const id = user.id;

@@ -8,6 +8,7 @@ import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
 import {
   createHttpClient,
+  onePerSession,
   originOf,
   REQUEST_TIMEOUT_MS,
   resolveUrl,
@@ -212,8 +213,6 @@ export class OvuDio {
   }
 }
 
-/** The exchange in flight and the session it is for (the held user object). */
-let ovuExchangeInFlight: { user: UsersInfoVo; promise: Promise<OvuTokenResult> } | null = null;
 
 // ---------------------------------------------------------------------------------------------
 // SaaS token exchange: trades the login token for a SaaS bearer token, renewed every 24 hours.
@@ -230,15 +229,10 @@ export async function ensureOvuTokenResult({ force = false }: { force?: boolean 
 
 /** The shared exchange: joins the one in flight or starts one. */
 export function ovuTokenExchange(): Promise<OvuTokenResult> {
-  const user = UserManager.userManager;
-  if (ovuExchangeInFlight !== null && ovuExchangeInFlight.user === user) return ovuExchangeInFlight.promise;
-  const flight = { user, promise: Promise.resolve<OvuTokenResult>({ ok: false, failure: null }) };
-  flight.promise = exchangeOvuToken(user).finally(() => {
-    if (ovuExchangeInFlight === flight) ovuExchangeInFlight = null;
-  });
-  ovuExchangeInFlight = flight;
-  return flight.promise;
+  return sharedExchange();
 }
+
+const sharedExchange = onePerSession(exchangeOvuToken);
 
 async function exchangeOvuToken(user: UsersInfoVo): Promise<OvuTokenResult> {
   const token = user.token;

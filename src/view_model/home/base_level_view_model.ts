@@ -5,7 +5,7 @@ import { AreaModel } from '@/model/area_model';
 import { BaseOvuModel } from '@/model/base_ovu_model';
 import { GetTopMccByTypeModel } from '@/model/get_top_mcc_by_type_model';
 import { InfoBankModel } from '@/model/info_bank_model';
-import { numEq, textForm, type JsonMap } from '@/model/json_read';
+import { numEq, textForm, type JsonInt, type JsonMap } from '@/model/json_read';
 import { MccAllModel, type MccNodeModel } from '@/model/mcc_all_model';
 import { MccModel } from '@/model/mcc_model';
 import { PickerModel } from '@/model/picker_model';
@@ -19,7 +19,7 @@ import { BaseUtils } from '@/utils/base_utils';
 import { Constant } from '@/utils/brand/constant';
 import { OvuConstant } from '@/utils/network/ovu_constant';
 import { OvuDio } from '@/utils/network/ovu_dio';
-import { BaseViewModel } from '@/view_model/base_view_model';
+import { BaseViewModel, type RecordReader } from '@/view_model/base_view_model';
 import { MainPaths } from '@/utils/network/main_paths';
 
 /** A value as text. An absent id is the empty text, never "null", so no request or screen shows it. */
@@ -139,6 +139,21 @@ export class BaseLevelViewModel extends BaseViewModel {
     return BaseDio.instance.get(path, { queryParameters: query, cancelToken: this.cancelToken, prohibitLoad: true });
   }
 
+  /** A list load of the main back end: `rows` fills the list from a code-200 answer; another code is toasted, or not. */
+  private mainRows<R extends { code: JsonInt | null; message: string | null }>(
+    seq: number,
+    send: () => Promise<JsonMap>,
+    Model: RecordReader<R>,
+    toastRefusal: boolean,
+    rows: (answer: R) => void,
+  ): Promise<void> {
+    return this.loadLatest(seq, send, (map) => {
+      const m = Model.fromJson(map) as R;
+      if (numEq(m.code, 200)) rows(m);
+      else if (toastRefusal) Toast.makeTextFail(m.message);
+    });
+  }
+
   /** MCC rows by level and merchant type (the fallback of the channel industry tree). */
   async requestGetTopMccByType(level: string, mccType: string | null, parentId: string | null = null): Promise<void> {
     const seq = this.begin();
@@ -152,19 +167,13 @@ export class BaseLevelViewModel extends BaseViewModel {
       else if (mccType === '2') query.codeSxf = '1';
       else if (mccType === '3') query.codeXdl = '1';
     }
-    await this.loadLatest(
-      seq,
-      () => this.postMain(MainPaths.getTopMccByType, query),
-      (map) => {
-        const m = GetTopMccByTypeModel.fromJson(map);
-        if (!numEq(m.code, 200)) return Toast.makeTextFail(m.message);
-        for (const r of m.data ?? []) {
-          const first = level === '1' ? r.mcc1Name : r.mcc3Name;
-          const name = first !== null && first !== '' ? first : (r.mcc2Name ?? '');
-          this.list.push(entry(asText(r.id), name));
-        }
-      },
-    );
+    await this.mainRows(seq, () => this.postMain(MainPaths.getTopMccByType, query), GetTopMccByTypeModel, true, (m) => {
+      for (const r of m.data ?? []) {
+        const first = level === '1' ? r.mcc1Name : r.mcc3Name;
+        const name = first !== null && first !== '' ? first : (r.mcc2Name ?? '');
+        this.list.push(entry(asText(r.id), name));
+      }
+    });
   }
 
   /** A channel's own MCC levels; a failure answer shows nothing. */
@@ -173,15 +182,9 @@ export class BaseLevelViewModel extends BaseViewModel {
     const query: QueryParameters = { level };
     if (parentCode !== null) query.fatherCode = parentCode;
     if (this.channelId !== null) query.channelId = this.channelId;
-    await this.loadLatest(
-      seq,
-      () => this.postMain(MainPaths.queryChannelMcc, query),
-      (map) => {
-        const m = QueryChannelMccModel.fromJson(map);
-        if (!numEq(m.code, 200)) return;
-        for (const r of m.data) this.list.push(entry(r.mccCode ?? '', r.mccTxt ?? ''));
-      },
-    );
+    await this.mainRows(seq, () => this.postMain(MainPaths.queryChannelMcc, query), QueryChannelMccModel, false, (m) => {
+      for (const r of m.data) this.list.push(entry(r.mccCode ?? '', r.mccTxt ?? ''));
+    });
   }
 
   /** A channel's banks, optionally only those of one bank code; a failure answer shows nothing. */
@@ -205,15 +208,9 @@ export class BaseLevelViewModel extends BaseViewModel {
   }
 
   private channelBanks(seq: number, path: string, query: QueryParameters, branch: boolean): Promise<void> {
-    return this.loadLatest(
-      seq,
-      () => this.postMain(path, query),
-      (map) => {
-        const m = QueryChannelBankListModel.fromJson(map);
-        if (!numEq(m.code, 200)) return;
-        for (const r of m.data) this.list.push(entry(branch ? asText(r.code) : (r.code ?? ''), r.name));
-      },
-    );
+    return this.mainRows(seq, () => this.postMain(path, query), QueryChannelBankListModel, false, (m) => {
+      for (const r of m.data) this.list.push(entry(branch ? asText(r.code) : (r.code ?? ''), r.name));
+    });
   }
 
   /** First-level providers (type "1"), or the second-level ones under `parentId` (type "2"). */
@@ -222,43 +219,25 @@ export class BaseLevelViewModel extends BaseViewModel {
     const query: QueryParameters = { type };
     const parentId = options.parentId ?? '';
     if (parentId !== '') query.parentid = parentId;
-    await this.loadLatest(
-      seq,
-      () => this.getMain(MainPaths.agentList, query),
-      (map) => {
-        const m = AgentListModel.fromJson(map);
-        if (!numEq(m.code, 200)) return Toast.makeTextFail(m.message);
-        for (const r of m.data?.rows ?? []) this.list.push(entry(asText(r.id), r.agentname ?? ''));
-      },
-    );
+    await this.mainRows(seq, () => this.getMain(MainPaths.agentList, query), AgentListModel, true, (m) => {
+      for (const r of m.data?.rows ?? []) this.list.push(entry(asText(r.id), r.agentname ?? ''));
+    });
   }
 
   /** The business managers of one provider. */
   async requestBdList(agentId: string): Promise<void> {
     const seq = this.begin();
-    await this.loadLatest(
-      seq,
-      () => this.getMain(MainPaths.bdList, { agentid: agentId }),
-      (map) => {
-        const m = BdListModel.fromJson(map);
-        if (!numEq(m.code, 200)) return Toast.makeTextFail(m.message);
-        for (const r of m.data?.rows ?? []) this.list.push(entry(asText(r.id), r.name));
-      },
-    );
+    await this.mainRows(seq, () => this.getMain(MainPaths.bdList, { agentid: agentId }), BdListModel, true, (m) => {
+      for (const r of m.data?.rows ?? []) this.list.push(entry(asText(r.id), r.name));
+    });
   }
 
   /** The first page of 500 business managers the user sees (the back end's page size). */
   async requestBdPagePick(): Promise<void> {
     const seq = this.begin();
-    await this.loadLatest(
-      seq,
-      () => this.getMain(MainPaths.bdPage, { page: 1, size: 500 }),
-      (map) => {
-        const m = BdPageModel.fromJson(map);
-        if (!numEq(m.code, 200)) return Toast.makeTextFail(m.message);
-        for (const r of m.data) this.list.push(entry(asText(r.id), r.name));
-      },
-    );
+    await this.mainRows(seq, () => this.getMain(MainPaths.bdPage, { page: 1, size: 500 }), BdPageModel, true, (m) => {
+      for (const r of m.data) this.list.push(entry(asText(r.id), r.name));
+    });
   }
 
   // ------------------------------------------------------------------------------------------
