@@ -15,6 +15,9 @@ declare module '@/utils/navigation/route_table' {
     QRScannerView: Record<string, never>;
     AnnouncementReceiverView: Record<string, never>;
     AnnouncementDetailView: import('@/view/my/announcement/announcement_detail_view').AnnouncementDetailViewProps;
+    DataView: import('@/view/data/data_view').DataViewProps;
+    DataDetailView: import('@/view/data/data_detail_view').DataDetailViewProps;
+    DataNewMerchantView: import('@/view/data/data_detail_view').DataDetailViewProps;
   }
 }
 
@@ -31,4 +34,7 @@ registerScreens({
   QRScannerView: () => import('@/view/other/qr_scanner_view').then((m) => m.QRScannerView),
   AnnouncementReceiverView: () => import('@/view/my/announcement/announcement_receiver_view').then((m) => m.AnnouncementReceiverView),
   AnnouncementDetailView: () => import('@/view/my/announcement/announcement_detail_view').then((m) => m.AnnouncementDetailView),
+  DataView: () => import('@/view/data/data_view').then((m) => m.DataView),
+  DataDetailView: () => import('@/view/data/data_detail_view').then((m) => m.DataDetailView),
+  DataNewMerchantView: () => import('@/view/data/data_new_merchant_view').then((m) => m.DataNewMerchantView),
 });

@@ -8,6 +8,7 @@ import { pickerHandlers } from './pickers';
 import { formControlHandlers } from './form_controls';
 import { listDemoHandlers } from './list_demo';
 import { announcementHandlers } from './announcement';
+import { statisticsHandlers } from './statistics';
 
 /** Every fake endpoint. Each area adds its own list here. */
 export const handlers: RequestHandler[] = [
@@ -20,4 +21,5 @@ export const handlers: RequestHandler[] = [
   ...formControlHandlers,
   ...listDemoHandlers,
   ...announcementHandlers,
+  ...statisticsHandlers,
 ];

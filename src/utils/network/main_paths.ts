@@ -59,6 +59,14 @@ export const MainPaths = {
   // Home, trade orders and activity registration
 
   // Statistics
+  dataStatistics: `${SB}/miniapi/dataStatistics`,
+  dataReport: `${SB}/miniapi/dataReport`,
+  channelTypeGroupByStatistics: `${SB}/miniapi/getChannelTypeGroupByStatistics`,
+  payTypeGroupByStatistics: `${SB}/miniapi/getPayTypeGroupByStatistics`,
+  amountAndCountGroupByTime: `${SB}/miniapi/getAmountAndCountGroupByTimeStatistics`,
+  amountAndCountGroupByTimeCompare: `${SB}/miniapi/getAmountAndCountGroupByTimeStatisticsCompare`,
+  newMerchantDataReportByRole: `${SB}/miniapi/getNewMerchantDataReportByRole`,
+  dictionaryList: '/product/v3/sbapi/dictionary/list',
 } as const;
 
 /** A path with data in it: each segment percent-encoded. */

@@ -51,7 +51,7 @@ function tabScreen(tab: TabModel): ReactNode {
     case TabState.query:
       return <MerchantListView keyword="" showHistory={false} status="" stateRef={tab.key} />;
     case TabState.data:
-      return <DataView periodType={-1} rankingType={5} title="交易数据报表" stateRef={tab.key} />;
+      return <DataView period={-1} rankingType={5} title="交易数据报表" stateRef={tab.key} />;
     case TabState.my:
       return <MyView stateRef={tab.key} />;
   }

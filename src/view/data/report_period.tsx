@@ -1,0 +1,139 @@
+import { PickerModel } from '@/model/picker_model';
+import { FlowPickerDialog } from '@/tools/dialog/flow_picker_dialog';
+import { ItemAnchorMenuWidget } from '@/tools/widget/item_anchor_menu_widget';
+import { ItemFilterPillWidget } from '@/tools/widget/item_filter_pill_widget';
+import { BaseTimeUtils } from '@/utils/format/base_time_utils';
+import { pushScreen } from '@/utils/navigation/route_table';
+import type { DateViewModel } from '@/view_model/data/date_view_model';
+import { DatePickerSheet } from './date_day_view';
+import { DateMonthSheet } from './date_month_sheet';
+
+/** The period, date and channel of the statistics screens, and the pills that change them. */
+
+export const reportTypeList = (): PickerModel[] => [
+  new PickerModel('0', '日报'),
+  new PickerModel('1', '周报'),
+  new PickerModel('2', '月报'),
+];
+
+export const allChannels = (): PickerModel => new PickerModel('', '全部');
+
+const DAY_MS = 86_400_000;
+
+export function yesterday(): Date {
+  return new Date(Date.now() - DAY_MS);
+}
+
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** Puts the range of the period (0 day, 1 week, 2 month) around `date` on the view model; gives the date pill's label. */
+export function applyPeriod(vm: DateViewModel, period: number, date: Date): string {
+  if (period === 0) {
+    const day = BaseTimeUtils.formatDate(date);
+    vm.startDate = day;
+    vm.endDate = day;
+    return `${day} ${sameDay(date, yesterday()) ? '昨天' : ''}`;
+  }
+  const m = period === 1 ? BaseTimeUtils.getYearMonthYear(date) : BaseTimeUtils.getYearMonth(date);
+  vm.startDate = m.startDate ?? '';
+  vm.endDate = m.endDate ?? '';
+  return m.yearMonthYear ?? '';
+}
+
+/** Opens the day calendar, the week page or the month sheet for the period. */
+export function pickPeriodDate(period: number, date: Date, onPicked: (d: Date) => void): void {
+  if (period === 0) DatePickerSheet.show(onPicked, date, { title: '选择日期' });
+  else if (period === 1) void pushScreen('DateWeekView', { date, onSelected: onPicked });
+  else DateMonthSheet.show(onPicked, date);
+}
+
+/** The channel pill's choice becomes the view model's filter ("全部" leaves it out). */
+export function applyChannel(vm: DateViewModel, channel: PickerModel): void {
+  vm.channelType = channel.id ?? '';
+}
+
+/**
+ * A reload after a change of filter: through the list's pull-down when it can show one; a
+ * change while a refresh runs reloads once that refresh ends.
+ */
+export class ReloadGate {
+  private pending = false;
+  private running = false;
+
+  constructor(
+    private readonly vm: DateViewModel,
+    private readonly load: () => Promise<unknown>,
+  ) {}
+
+  /** The refresh handler of the list. */
+  readonly onRefresh = async (): Promise<void> => {
+    if (this.running) {
+      this.pending = true;
+      return;
+    }
+    this.running = true;
+    try {
+      do {
+        this.pending = false;
+        this.vm.page = 1;
+        await this.load();
+      } while (this.pending && !this.vm.disposed);
+    } finally {
+      this.running = false;
+    }
+  };
+
+  request(): void {
+    if (this.running) {
+      this.pending = true;
+      return;
+    }
+    if (this.vm.refreshController.requestRefresh() === undefined) void this.onRefresh();
+  }
+}
+
+export interface PeriodPillsProps {
+  period: PickerModel;
+  onPeriod: (p: PickerModel) => void;
+  label: string;
+  onDate: () => void;
+  channel: PickerModel;
+  channelList: readonly PickerModel[];
+  onChannel: (c: PickerModel) => void;
+}
+
+/** The period menu, the date pill and the channel pill. */
+export function PeriodPills(props: PeriodPillsProps) {
+  return (
+    <>
+      <ItemAnchorMenuWidget list={reportTypeList()} picker={props.period} onSelect={props.onPeriod} />
+      <ItemFilterPillWidget text={props.label} showArrow onTap={props.onDate} />
+      <ItemFilterPillWidget
+        text={props.channel.name ?? ''}
+        showArrow
+        onTap={() => FlowPickerDialog.show(props.onChannel, props.channel, props.channelList)}
+      />
+    </>
+  );
+}
+
+/** The small up and down arrows of a sort control. */
+export function SortArrows({ order, primary }: { order: string | null; primary: string }) {
+  return (
+    <span className="sort-arrows" aria-hidden="true">
+      <svg width={10} height={5} viewBox="0 0 10 5">
+        <path d="M5 0 10 5H0z" fill={order === 'asc' ? primary : '#eeeeee'} />
+      </svg>
+      <svg width={10} height={5} viewBox="0 0 10 5">
+        <path d="M0 0h10L5 5z" fill={order === 'desc' ? primary : '#eeeeee'} />
+      </svg>
+    </span>
+  );
+}
+
+/** "desc" becomes "asc", anything else "desc". */
+export function flipOrder(order: string | null): string {
+  return order === 'desc' ? 'asc' : 'desc';
+}
