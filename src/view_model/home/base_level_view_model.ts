@@ -357,13 +357,12 @@ export class BaseLevelViewModel extends BaseViewModel {
   async requestSearchMcc3ByKeyword(keyword: string): Promise<void> {
     const query: QueryParameters = { keyword };
     if (this.channelType !== null) query.channelType = this.channelType;
-    const map = await BaseDio.instance.post(MainPaths.searchMcc3ByKeyword, { queryParameters: query, cancelToken: this.cancelToken, prohibitLoad: false });
-    const m = SearchMcc3ByKeywordModel.fromJson(map);
-    if (numEq(m.code, 200)) {
-      this.mcc3List = m.data?.mcc_list ?? [];
-      this.notifyListeners();
-    } else {
-      Toast.makeTextFail(m.message);
-    }
+    const a = await this.request(
+      () => BaseDio.instance.post(MainPaths.searchMcc3ByKeyword, { queryParameters: query, cancelToken: this.cancelToken, prohibitLoad: false }),
+      SearchMcc3ByKeywordModel,
+    );
+    if (!a.ok) return;
+    this.mcc3List = a.record.data?.mcc_list ?? [];
+    this.notifyListeners();
   }
 }
