@@ -1,7 +1,8 @@
 import { delay, HttpResponse } from 'msw';
 
 /** Fault switches that tests and browser journeys set on any endpoint. */
-export type FaultKind = 'expiredToken' | 'html' | 'slow' | 'status401' | 'status404' | 'status500' | 'status502' | 'status424' | 'network';
+export type FaultKind =
+  'expiredToken' | 'html' | 'slow' | 'status401' | 'status404' | 'status500' | 'status502' | 'status424' | 'network' | 'envelope';
 
 export interface Fault {
   kind: FaultKind;
@@ -12,6 +13,8 @@ export interface Fault {
   times?: number;
   /** For 'slow': the delay in ms before the real answer (default 20 s). */
   delayMs?: number;
+  /** For 'envelope': the answer of the main back end (code, message and, when given, mchId). */
+  envelope?: { code: number; message: string; mchId?: string };
 }
 
 let faults: Fault[] = [];
@@ -55,6 +58,8 @@ export async function applyFault(request: Request): Promise<Response | undefined
   switch (f.kind) {
     case 'expiredToken':
       return HttpResponse.json({ code: 405, message: '登陆信息已失效', data: null });
+    case 'envelope':
+      return HttpResponse.json({ data: null, ...(f.envelope ?? { code: 500, message: '系统繁忙' }) });
     case 'html':
       return new HttpResponse(GATEWAY_PAGE, { status: 200, headers: { 'Content-Type': 'text/html' } });
     case 'slow':

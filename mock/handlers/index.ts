@@ -9,6 +9,7 @@ import { formControlHandlers } from './form_controls';
 import { listDemoHandlers } from './list_demo';
 import { announcementHandlers } from './announcement';
 import { statisticsHandlers } from './statistics';
+import { applyHandlers } from './apply';
 
 /** Every fake endpoint. Each area adds its own list here. */
 export const handlers: RequestHandler[] = [
@@ -22,4 +23,5 @@ export const handlers: RequestHandler[] = [
   ...listDemoHandlers,
   ...announcementHandlers,
   ...statisticsHandlers,
+  ...applyHandlers,
 ];

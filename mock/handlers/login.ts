@@ -85,7 +85,8 @@ function record(u: DemoUser): Record<string, unknown> {
   return { ...userRecord(u), adminPhone: phoneOf(u) };
 }
 
-function decrypt(text: string | undefined): string | null {
+/** A password as the app sends it (RSA with the demo key), in the clear; null when it cannot be read. */
+export function decrypt(text: string | undefined): string | null {
   if (text === undefined || text === '') return null;
   const rsa = new JSEncrypt();
   rsa.setPrivateKey(RSA_PRIVATE_KEY);

@@ -100,6 +100,18 @@ export const uploadHandlers = [
   http.get(main(`${MAIN_FILE_PREFIX}:name`), ({ params }) => serve(String(params.name))),
 ];
 
+/** Stores an uploaded file for another family of handlers; gives its address on the main back end and its id. */
+export function storeMainUpload(file: File): { url: string; id: string } {
+  const name = store(file);
+  return { url: main(`${MAIN_FILE_PREFIX}${name}`), id: name.replace(/\..*$/, '') };
+}
+
+/** The part "file" of a request's multipart form, and the form. */
+export async function uploadedFile(request: Request): Promise<{ form: FormData | null; file: File | null }> {
+  const form = await formOf(request);
+  return { form, file: filePart(form) };
+}
+
 /** For tests: the bytes stored under an answered address. */
 export function storedUpload(urlOrPath: string): Blob | undefined {
   const name = urlOrPath.split('/').pop() ?? '';

@@ -3,7 +3,9 @@ import { hfBindRecord, xyfBindRecord } from '@mock/fixtures/merchant_application
 import { jsonDecode, jsonEncode } from '@/utils/format/json';
 import { HfSaveModel } from './hf_save_model';
 import { LongPayRateModel } from './long_pay_rate_model';
+import { MerchantDetailModel, SysMerchantDetailsModel } from './merchant_detail_model';
 import { MerchantLongpayDoModel } from './merchant_longpay_do_model';
+import { Upload } from './upload_model';
 import { XyfSaveModel } from './xyf_save_model';
 
 describe('bind records', () => {
@@ -64,5 +66,30 @@ describe('bind records', () => {
     const lp = MerchantLongpayDoModel.fromJson({ agrInd: '1', create_time: 1719800000000, id: 7 });
     expect(Object.keys(lp.toJson())).toHaveLength(14);
     expect([lp.text('rateList'), lp.text('mrchGBnkInsNo'), lp.create_time]).toEqual(['', '', 1719800000000]);
+  });
+});
+
+describe('merchant record and uploads', () => {
+  it('the merchant record skips a wrong-typed key and keeps the rest', () => {
+    const m = MerchantDetailModel.fromJson({
+      id: 'abc',
+      merchantName: '晨光',
+      wxChannelId: 8,
+      merchantLongpayDO: { id: 'x' },
+      fileInfoList: [{ file_type: 'F07' }],
+    });
+    expect([m.id, m.merchantName, m.wxChannelId, m.merchantLongpayDO]).toEqual([null, '晨光', 8, null]);
+    expect(m.fileInfoList).toBe('[{"file_type":"F07"}]');
+    expect([m.text('legalName'), m.sysMerchantDetails]).toEqual(['', null]);
+    expect(SysMerchantDetailsModel.fromJson({}).parentBankNo).toBe(-1);
+  });
+
+  it('an upload writes its 18 keys; either id key stands in for the other', () => {
+    expect(Object.keys(new Upload().toJson())).toHaveLength(18);
+    const u = Upload.fromJson({ attachId: 'A1', filePath: '/p.jpg' });
+    expect([u.file_id, u.attachId, u.fileAddress]).toEqual(['A1', 'A1', '/p.jpg']);
+    const both = Upload.fromJson({ attachId: 'A1', file_id: 'F1', file_url: 'https://x/p.jpg' });
+    expect([both.file_id, both.attachId, both.fileAddress]).toEqual(['F1', 'A1', 'https://x/p.jpg']);
+    expect(() => Upload.fromJson({ idNumber: 3 })).toThrow(TypeError);
   });
 });

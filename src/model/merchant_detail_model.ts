@@ -1,6 +1,6 @@
 import type { JsonInt } from './json_read';
 import { MerchantLongpayDoModel } from './merchant_longpay_do_model';
-import { defineRecord, F } from './record';
+import { defineEnvelope, defineRecord, F } from './record';
 
 /** The keys of a record that hold texts. */
 type TextKeys<R> = { [K in keyof R]: R[K] extends string | null ? K : never }[keyof R];
@@ -141,3 +141,6 @@ export class MerchantDetailModel extends defineRecord(
     return this[key] ?? '';
   }
 }
+
+/** The answer of "merchant/get": the merchant record, none when absent. */
+export class MerchantGetModel extends defineEnvelope('MerchantGetModel', F.obj(MerchantDetailModel)) {}

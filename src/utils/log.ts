@@ -6,7 +6,7 @@ import { BuildMode } from '@/oem/common_oem';
 
 /** Keys redacted wherever they hold: any key containing one of these (case ignored)… */
 const SECRET_KEY =
-  /token|authorization|password|pwd|secret|smscode|verifycode|checkcode|cert|idcard|idnum|identity|card|account|accno|phone|mobile|tel|email/i;
+  /token|authorization|password|pwd|secret|smscode|verifycode|checkcode|cert|idcard|idnum|identity|card|account|accno|phone|mobile|tel|email|instkey|instparamkey|instpublickey|wxkey|credno/i;
 /** …and these exactly: SMS and captcha codes. */
 const SECRET_EXACT = /^(code|verificationcode)$/i;
 /** How deep the redaction walks; what lies deeper is dropped, never printed unread. */

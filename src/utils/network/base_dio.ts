@@ -29,6 +29,13 @@ export interface UploadFile {
 
 export type QueryParameters = Record<string, unknown>;
 
+/** Marks a request whose query is an application's payload (logged by its keys only). */
+const PAYLOAD_QUERY = '__payloadQuery';
+
+function isPayloadQuery(config: object): boolean {
+  return (config as Record<string, unknown>)[PAYLOAD_QUERY] === true;
+}
+
 /** Ordinary requests must connect and answer within 15 s; uploads get the 60 s send time-out. */
 export const REQUEST_TIMEOUT_MS = 15000;
 export const UPLOAD_TIMEOUT_MS = 60000;
@@ -116,7 +123,8 @@ export function createHttpClient(name: string, baseURL?: string): AxiosInstance 
   dio.interceptors.request.use((config) => {
     devLog(`[${name}] →`, (config.method ?? 'get').toUpperCase(), redactUrl(resolveUrl(config.url ?? '', config.baseURL)), {
       headers: headerMap(config.headers),
-      query: config.params as unknown,
+      // A payload sent as the query is logged by its keys only: its values are the merchant's data.
+      query: isPayloadQuery(config) ? Object.keys((config.params ?? {}) as Record<string, unknown>) : (config.params as unknown),
       data: typeof config.data === 'string' ? '<text>' : (config.data as unknown),
     });
     return config;
@@ -171,8 +179,11 @@ export function buildUploadForm(fields: Record<string, unknown> | undefined, fil
   checkUploadPath(file.path);
   const form = new FormData();
   for (const [k, v] of Object.entries(fields ?? {})) {
-    const t = textForm(v);
-    if (t !== null) form.append(k, t);
+    // A list goes as one field per element (none for an empty list).
+    for (const e of Array.isArray(v) ? (v as unknown[]) : [v]) {
+      const t = textForm(e);
+      if (t !== null) form.append(k, t);
+    }
   }
   const segments = file.path.split('/');
   form.append('file', file.blob, segments[segments.length - 1]);
@@ -192,6 +203,7 @@ interface PipelineInput {
   fileName: string | undefined;
   contentType: string | undefined;
   withToken: boolean;
+  payloadQuery: boolean;
 }
 
 export interface GetOptions {
@@ -274,6 +286,20 @@ export class BaseDio {
     });
   }
 
+  /**
+   * Posts an application's payload as URL query fields, the back end's contract for these
+   * endpoints. The log names the path and the keys, never a value.
+   */
+  postPayload(path: string, payload: QueryParameters, options: { cancelToken?: CancelToken | null; prohibitLoad?: boolean } = {}): Promise<JsonMap> {
+    return this.pipeline({
+      ...blankInput(DioState.post, path),
+      queryParameters: payload,
+      cancelToken: options.cancelToken ?? null,
+      prohibitLoad: options.prohibitLoad ?? true,
+      payloadQuery: true,
+    });
+  }
+
   put(path: string, cancelToken: CancelToken | null, options: PutOptions = {}): Promise<JsonMap> {
     return this.pipeline({ ...blankInput(DioState.put, path), cancelToken, prohibitLoad: false, data: options.data, queryParameters: options.queryParameters });
   }
@@ -352,6 +378,7 @@ export class BaseDio {
       method: input.kind,
       headers,
       params: upload ? undefined : input.queryParameters,
+      ...(input.payloadQuery ? { [PAYLOAD_QUERY]: true } : {}),
       data: input.kind === DioState.get || input.kind === DioState.delete ? undefined : body,
       signal: input.cancelToken?.signal,
       timeout: upload ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS,
@@ -381,6 +408,7 @@ function blankInput(kind: DioState, path: string): PipelineInput {
     fileName: undefined,
     contentType: undefined,
     withToken: true,
+    payloadQuery: false,
   };
 }
 

@@ -9,10 +9,9 @@ import { OvuConstant } from '@/utils/network/ovu_constant';
 import { OvuDio } from '@/utils/network/ovu_dio';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { MainPaths } from '@/utils/network/main_paths';
+import { CodeCountdown } from '@/view_model/code_countdown';
 
 export const SMS_SENT_TEXT = '请注意接收短信验证码';
-const SEND_CODE_TEXT = '发送验证码';
-const COUNTDOWN_SECONDS = 60;
 
 /** The path of an SMS request: password login, binding of a named account, or a plain phone code. */
 export function smsPathOf(username: string | null | undefined, password: string | null | undefined): string {
@@ -36,14 +35,22 @@ function closeCaptchaDialog(): void {
 
 /** SMS-code countdown and the captcha and SMS requests of the login and account screens. */
 export class BaseUserViewModel extends BaseViewModel {
+  private readonly countdown = new CodeCountdown(() => this.notifyListeners());
+
   /** A code has been sent and the countdown runs. */
-  isSending = false;
+  get isSending(): boolean {
+    return this.countdown.counting;
+  }
+
   /** Text of the send button. */
-  codeText = '发送验证码';
+  get codeText(): string {
+    return this.countdown.text;
+  }
+
   /** Seconds left of the countdown. */
-  seconds = 60;
-  /** The one-second countdown timer. */
-  timer: ReturnType<typeof setInterval> | null = null;
+  get seconds(): number {
+    return this.countdown.seconds;
+  }
 
   /** Loads a new math captcha; calls back only with a captcha, else toasts the message. */
   async requestGenerateMath(callback: (data: GenerateMathDataModel) => void): Promise<void> {
@@ -113,28 +120,11 @@ export class BaseUserViewModel extends BaseViewModel {
   /** "60秒" at once, then 59 down to 01 a second apart, then the send text again. */
   startCountdown(): void {
     if (this.disposed) return;
-    if (this.timer !== null) clearInterval(this.timer);
-    this.seconds = COUNTDOWN_SECONDS;
-    this.isSending = true;
-    this.codeText = `${COUNTDOWN_SECONDS}秒`;
-    this.notifyListeners();
-    this.timer = setInterval(() => {
-      this.seconds -= 1;
-      this.codeText = `${String(this.seconds).padStart(2, '0')}秒`;
-      if (this.seconds < 1) {
-        this.codeText = SEND_CODE_TEXT;
-        this.seconds = COUNTDOWN_SECONDS;
-        this.isSending = false;
-        if (this.timer !== null) clearInterval(this.timer);
-        this.timer = null;
-      }
-      this.notifyListeners();
-    }, 1000);
+    this.countdown.start();
   }
 
   override dispose(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.countdown.dispose();
     super.dispose();
   }
 }

@@ -1,0 +1,485 @@
+import { http } from 'msw';
+import { main } from '../config';
+import { persistDb, table } from '../db';
+import { fail, fields, json, jsonBody, ok, paged } from '../http';
+import { registerSwitch } from '../switches';
+import { DEMO_USERS, type DemoUser } from '../seed/users';
+import {
+  BIND_MERCHANTS,
+  CCB_BRANCHES,
+  CHANNEL_INSTANCES,
+  merchantRecordOf,
+  seedApplications,
+  type ApplicationRow,
+} from '../seed/applications';
+import { decrypt } from './login';
+import { requireUser } from './session';
+import { storeMainUpload, uploadedFile } from './upload';
+
+/**
+ * The onboarding endpoints of the fake: channel lists, merchant records, uploads with their
+ * recognised fields, registration, submit, binding, review and signing, the status list and its
+ * actions, the Ping An follow-up, geocoding, update-to-review and the dual-channel save. The
+ * applications are kept per caller (by the caller's token), deterministic from the seed.
+ */
+const SB = '/mini/v5/sbapi';
+const p = (path: string) => main(`${SB}${path}`);
+
+interface ApplyState {
+  /** Applications by user id. */
+  apps: Record<string, ApplicationRow[]>;
+  /** Login accounts registered here (plain, demo only), by account name. */
+  registered: Record<string, string>;
+  counter: number;
+  /** Switch: an upload answers `attachId` only. */
+  uploadAttachIdOnly: boolean;
+  /** Switch: the geocoder answers "comma" (no comma in gcj02), "none" (no offline_geocode) or normally. */
+  geocode: 'ok' | 'comma' | 'none';
+  /** Switch: the dual save answers 200 without data. */
+  dualSaveNoData: boolean;
+  /** Dual applications by merchant id. */
+  dual: Record<string, { merchantNo: string; channels: { channelName: string; reviewedStatus: number }[] }>;
+}
+
+const state = table<ApplyState>('apply', () => ({
+  apps: {},
+  registered: {},
+  counter: 0,
+  uploadAttachIdOnly: false,
+  geocode: 'ok',
+  dualSaveNoData: false,
+  dual: {},
+}));
+
+registerSwitch('uploadAttachIdOnly', (v) => {
+  state().uploadAttachIdOnly = v === true;
+});
+registerSwitch('geocode', (v) => {
+  state().geocode = v === 'comma' || v === 'none' ? v : 'ok';
+});
+registerSwitch('dualSaveNoData', (v) => {
+  state().dualSaveNoData = v === true;
+});
+/** Demo and tests: { merchantId, channelId?, status, reason? } sets an application's review status. */
+registerSwitch('reviewApplication', (v) => {
+  const r = v as { merchantId: string | number; channelId?: string | number; status: number; reason?: string; user?: string };
+  for (const [userId, rows] of Object.entries(state().apps)) {
+    if (r.user !== undefined && r.user !== userId) continue;
+    for (const row of rows) {
+      if (String(row.id) !== String(r.merchantId)) continue;
+      if (r.channelId !== undefined && String(row.channelId) !== String(r.channelId)) continue;
+      row.status = r.status;
+      row.reason = r.reason ?? '';
+    }
+  }
+  persistDb();
+});
+
+function appsOf(u: DemoUser): ApplicationRow[] {
+  const s = state();
+  const key = String(u.id);
+  if (s.apps[key] === undefined) s.apps[key] = seedApplications(DEMO_USERS.indexOf(u) + 1);
+  return s.apps[key];
+}
+
+function findApp(u: DemoUser, merchantId: string, channelId?: string): ApplicationRow | undefined {
+  return appsOf(u).find((r) => String(r.id) === merchantId && (channelId === undefined || String(r.channelId) === channelId));
+}
+
+/** Pages of the app's own origin: the demo's signing and template pages (frames bypass the worker). */
+function ownPage(name: string): string {
+  const origin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://localhost';
+  return `${origin}/demo/${name}`;
+}
+
+const ocrByKey: Record<string, Record<string, string>> = {
+  pLicense: {
+    creditCode: '92330106MA2C456Y7Z',
+    companyName: '杭州市西湖区晨光便利店',
+    validFromDate: '20200101',
+    validToDate: '29991231',
+    businessAddress: '浙江省杭州市西湖区文三路 259 号',
+    businessScope: '日用百货零售',
+  },
+  pIdcardA: { idNumber: '330106198001011235', name: '李晓明', address: '浙江省杭州市西湖区文三路 1 号' },
+  pBankIdcardA: { idNumber: '330106199001011234', name: '王晨', address: '浙江省杭州市西湖区文二路 8 号' },
+  pIdcardB: { validPeriodStat: '20180101', validPeriodEnd: '20380101' },
+  pBankIdcardB: { validPeriodStat: '20190305', validPeriodEnd: '20390305' },
+  pBankcardA: { cardNumber: '6222021202041234567' },
+};
+
+async function uploadAnswer(request: Request, formKey: string): Promise<Response> {
+  const { file } = await uploadedFile(request);
+  if (file === null) return fail('上传文件不能为空');
+  const { url, id } = storeMainUpload(file);
+  const base: Record<string, unknown> = state().uploadAttachIdOnly
+    ? { filePath: url, file_url: url, attachId: id }
+    : { filePath: url, file_url: url, file_id: id, attachId: id, file_type: formKey };
+  return ok({ ...base, ...(ocrByKey[formKey] ?? {}) }, '上传成功');
+}
+
+function nextMerchantId(): number {
+  const s = state();
+  s.counter += 1;
+  return 70000 + s.counter;
+}
+
+/** A submitted single-channel application becomes a row under review (0). */
+function saveApplication(u: DemoUser, q: Record<string, string>, update: boolean): ApplicationRow | Response {
+  if ((q.merchantName ?? '') === '' && (q.merchantShortName ?? '') === '') return fail('商户名称不能为空');
+  const channelId = Number(q.channelId ?? 0);
+  const inst = CHANNEL_INSTANCES.find((c) => Number(c.id) === channelId);
+  if (inst === undefined) return fail('请选择通道');
+  const rows = appsOf(u);
+  const existing = update && q.id !== undefined ? rows.find((r) => String(r.id) === q.id && r.channelId === channelId) : undefined;
+  const row: ApplicationRow = existing ?? {
+    id: nextMerchantId(),
+    channelId,
+    channelType: String(inst.paytype),
+    channelName: String(inst.channelname),
+    merchantName: '',
+    merchantNo: '',
+    address: '',
+    createTime: '2024-07-10 10:00:00',
+    status: 0,
+    reason: '',
+    applyH5Url: String(inst.paytype) === '50' ? 'PA_NEW_TOKEN' : '',
+    payload: {},
+  };
+  row.merchantName = q.merchantName || q.merchantShortName || '';
+  row.address = q.merchantAddress ?? '';
+  row.merchantNo = row.merchantNo || `M${String(row.id)}`;
+  row.status = 0;
+  row.reason = '';
+  row.payload = { ...q };
+  if (existing === undefined) rows.unshift(row);
+  persistDb();
+  return row;
+}
+
+function guard(request: Request): DemoUser | Response {
+  return requireUser(request);
+}
+
+/** The caller's action on an application of its own, by merchant and channel id. */
+async function act(request: Request, f: (u: DemoUser, q: Record<string, string>) => Response): Promise<Response> {
+  const u = guard(request);
+  if (u instanceof Response) return u;
+  return f(u, await fields(request));
+}
+
+export const applyHandlers = [
+  http.get(p('/channel/getChannelList'), ({ request }) => {
+    const u = guard(request);
+    if (u instanceof Response) return u;
+    return ok(CHANNEL_INSTANCES);
+  }),
+  http.get(p('/channel/getChannel/:id'), ({ request, params }) => {
+    const u = guard(request);
+    if (u instanceof Response) return u;
+    const c = CHANNEL_INSTANCES.find((x) => String(x.id) === params.id);
+    return c === undefined ? fail('通道不存在') : ok(c);
+  }),
+
+  http.get(p('/merchant/get/:id'), ({ request, params }) => {
+    const u = guard(request);
+    if (u instanceof Response) return u;
+    const row = findApp(u, String(params.id));
+    return row === undefined ? fail('商户不存在') : ok({ ...merchantRecordOf(row), ...row.payload, id: row.id });
+  }),
+  http.get(p('/merchant/select/:id'), ({ request, params }) => {
+    const u = guard(request);
+    if (u instanceof Response) return u;
+    if (findApp(u, String(params.id)) === undefined) return fail('商户不存在');
+    return ok([
+      { channelType: 50, code: 'PA', options: '平安收银宝' },
+      { channelType: 85, code: 'YB', options: '易宝支付' },
+    ]);
+  }),
+  http.post(p('/merchant/save'), ({ request }) =>
+    act(request, (_u, q) => ((q.channelId ?? '') === '' ? fail('请选择通道') : ok(null, '添加成功'))),
+  ),
+  http.post(p('/merchant/registry/addNewChannel'), ({ request }) => act(request, () => ok(null, '添加成功'))),
+  http.post(p('/merchant/getAgreementStatus'), ({ request }) =>
+    act(request, (u, q) => {
+      const row = findApp(u, q.merchantId ?? '', q.channelId);
+      return row === undefined
+        ? fail('未查询到进件信息')
+        : ok({ signStatus: row.status === 0 ? 1 : 0 }, row.status === 0 ? '已签约' : '未签约');
+    }),
+  ),
+
+  // Uploads: the recognised fields of the form key; HuiFu's own path; the product path of other kinds.
+  http.post(p('/merchant/upload'), async ({ request }) => {
+    const u = guard(request);
+    if (u instanceof Response) return u;
+    const { form } = await uploadedFile(request);
+    const key = form?.get('fileType');
+    return uploadAnswer(request, typeof key === 'string' ? key : '');
+  }),
+  http.post(p('/merchant/upload/:fileType/:channelId/:kind'), ({ request }) => {
+    const u = guard(request);
+    if (u instanceof Response) return u;
+    return uploadAnswer(request, '');
+  }),
+  http.post(main('/product/mini/upload/:kind'), ({ request, params }) => {
+    const u = guard(request);
+    if (u instanceof Response) return u;
+    return uploadAnswer(request, params.kind === '2' ? 'pBankcardA' : '');
+  }),
+
+  http.post(p('/users/register'), async ({ request }) => {
+    const u = guard(request);
+    if (u instanceof Response) return u;
+    const body = (await jsonBody(request)) as Record<string, unknown> | null;
+    const name = typeof body?.userName === 'string' ? body.userName.trim() : '';
+    if (name === '') return fail('登录账号不能为空');
+    if (body?.isMerchant === '1') return ok(null, '操作成功');
+    const taken = DEMO_USERS.some((d) => d.username === name) || state().registered[name] !== undefined;
+    if (taken) return fail('该账号已被注册');
+    const password = decrypt(typeof body?.passWord === 'string' ? body.passWord : undefined);
+    if (password === null) return fail('密码解析失败');
+    state().registered[name] = password;
+    persistDb();
+    return ok(null, '注册成功');
+  }),
+
+  ...(
+    [
+      ['/merchant/singleChannelSave', false, false],
+      ['/merchant/singleChannelModify', true, false],
+      ['/merchant/updateMerchantLongPay', true, false],
+      ['/merchant/registry/singleChannelSave', false, true],
+      ['/merchant/registry/singleChannelModify', true, true],
+    ] as const
+  ).map(([path, update, registry]) =>
+    http.post(p(path), ({ request }) =>
+      act(request, (u, q) => {
+        if (registry && q.flag !== '1') return fail('参数错误');
+        const row = saveApplication(u, q, update);
+        if (row instanceof Response) return row;
+        if (registry) return ok({ merchantId: row.id }, '提交成功');
+        if (row.channelType === '50') return ok(row.applyH5Url, '提交成功');
+        if (row.channelType === '51') return ok(ownPage('sign.html'), '提交成功');
+        return ok(null, '提交成功');
+      }),
+    ),
+  ),
+
+  http.post(p('/merchant/querySaveMerchant'), ({ request }) =>
+    act(request, (_u, q) => {
+      const m = BIND_MERCHANTS.find((b) => b.mchId === q.mchId && b.channelType !== '17');
+      if (m === undefined) return fail('未查询到该商户');
+      if (m.channelType === '45' && q.contactPhone !== m.contactPhone) return fail('负责人手机号不正确');
+      return ok(m.record());
+    }),
+  ),
+  http.post(p('/merchant/registry/queryBindMerchant'), ({ request }) =>
+    act(request, (_u, q) => {
+      const m = BIND_MERCHANTS.find((b) => b.mchId === q.mchId && b.channelType === '17');
+      return m === undefined ? ok('') : ok(m.record());
+    }),
+  ),
+  http.post(p('/merchant/bindSaveMerchant'), ({ request }) =>
+    act(request, (_u, q) => ((q.bdId ?? '') === '' ? fail('请选择业务经理') : ok(null, '绑定成功'))),
+  ),
+  http.post(p('/merchant/bindSaveMerchantByChannel'), async ({ request }) => {
+    const u = guard(request);
+    if (u instanceof Response) return u;
+    const body = (await jsonBody(request)) as Record<string, unknown> | null;
+    return body?.bdId === null || body?.bdId === undefined ? fail('请选择业务经理') : ok(null, '绑定成功');
+  }),
+
+  http.post(p('/merchant/registry/queryStatus'), ({ request }) =>
+    act(request, (u, q) => {
+      const row = findApp(u, q.merchantId ?? '', q.channelId);
+      return row === undefined
+        ? fail('未查询到进件信息')
+        : ok({ reviewedStatus: row.status, reason: row.reason }, row.status === 0 ? '审核中' : '查询成功');
+    }),
+  ),
+  ...['/merchant/reportQuery', '/merchant/registry/reportQuery'].map((path) =>
+    http.post(p(path), ({ request }) =>
+      act(request, (u, q) => {
+        const row = findApp(u, q.merchantId ?? '', q.channelId);
+        return row === undefined ? fail('未查询到报备信息') : ok({ reportStatus: '1', reason: row.reason }, '报备成功');
+      }),
+    ),
+  ),
+  ...['/merchant/anxinSignCompany', '/merchant/anxinSignPerson'].map((path) =>
+    http.post(p(path), ({ request }) =>
+      act(request, (_u, q) => (/^1\d{10}$/.test(q.contactPhone ?? '') ? ok(null, '发送成功') : fail('负责人电话不正确'))),
+    ),
+  ),
+  http.post(p('/merchant/registry/getSignUrl'), ({ request }) =>
+    act(request, (u, q) => (findApp(u, q.merchantId ?? '') === undefined ? fail('未查询到进件信息') : ok(ownPage('sign.html')))),
+  ),
+  http.post(p('/merchant/getH5Html'), ({ request }) =>
+    act(request, (_u, q) => ((q.applyToken ?? '') === '' ? fail('签约信息不存在') : ok(ownPage('sign.html')))),
+  ),
+  http.post(p('/merchant/submitMerchantLongPay/:id'), ({ request, params }) =>
+    act(request, (u) => {
+      const row = findApp(u, String(params.id));
+      if (row === undefined) return fail('商户不存在');
+      row.status = 0;
+      persistDb();
+      return ok(ownPage('sign.html'), '提交成功');
+    }),
+  ),
+  http.get(p('/merchant/getTemplate'), ({ request }) => act(request, () => ok(ownPage('template.html')))),
+  http.post(p('/merchant/queryLongPayBranch'), ({ request }) =>
+    act(request, (_u, q) => ok(CCB_BRANCHES.filter((b) => q.branch === undefined || b.branchName.includes(q.branch)))),
+  ),
+
+  http.post(p('/merchant/queryStatusMerchant'), ({ request }) =>
+    act(request, (u, q) => {
+      const words = q.merchantWords ?? '';
+      const rows = appsOf(u)
+        .filter((r) => String(r.status) === (q.reviewedStatus ?? ''))
+        .filter((r) => words === '' || r.merchantNo.includes(words) || r.merchantName.includes(words))
+        .map(({ payload: _payload, status, ...r }) => ({ ...r, status, id: r.id }));
+      return paged(rows, Number(q.page ?? 1), Number(q.size ?? 15));
+    }),
+  ),
+  http.post(p('/merchant/queryStatusMerchantNum'), ({ request }) =>
+    act(request, (u) => ok([0, 2, 3, 4, 5, 6, 18].map((status) => ({ status, num: appsOf(u).filter((r) => r.status === status).length })))),
+  ),
+  http.post(p('/merchant/smscSignQuery/:id'), ({ request, params }) =>
+    act(request, (u) => (findApp(u, String(params.id)) === undefined ? fail('商户不存在') : ok(null, '合同已签署'))),
+  ),
+  http.post(p('/merchant/sendSmsOrEmailMsg/:id'), ({ request, params }) =>
+    act(request, (u, q) => {
+      if (findApp(u, String(params.id)) === undefined) return fail('商户不存在');
+      return ['01', '10', '11', '20'].includes(q.busOpenType ?? '') ? ok(null, '合同已重新下发') : fail('请选择结算类型');
+    }),
+  ),
+  http.delete(p('/merchant/channel/deleteRejected'), ({ request }) =>
+    act(request, (u, q) => {
+      const row = findApp(u, q.merchantId ?? '', q.channelId);
+      if (row === undefined || row.status !== 2) return fail('只能删除审核驳回的通道');
+      row.status = 18;
+      persistDb();
+      return ok(null, '删除成功');
+    }),
+  ),
+  http.delete(p('/merchant/channel/delete'), ({ request }) =>
+    act(request, (u, q) => {
+      const rows = appsOf(u);
+      const row = findApp(u, q.merchantId ?? '', q.channelId);
+      if (row === undefined || row.status !== 18) return fail('只能永久删除回收站中的通道');
+      rows.splice(rows.indexOf(row), 1);
+      persistDb();
+      return ok(null, '删除成功');
+    }),
+  ),
+  http.post(p('/merchant/channel/restoreDeleteRejected'), ({ request }) =>
+    act(request, (u, q) => {
+      const row = findApp(u, q.merchantId ?? '', q.channelId);
+      if (row === undefined || row.status !== 18) return fail('只能恢复回收站中的通道');
+      row.status = 2;
+      persistDb();
+      return ok(null, '恢复成功');
+    }),
+  ),
+  http.delete(p('/merchant/channel/allDelete'), ({ request }) =>
+    act(request, (u) => {
+      const s = state();
+      s.apps[String(u.id)] = appsOf(u).filter((r) => r.status !== 18);
+      persistDb();
+      return ok(null, '删除成功');
+    }),
+  ),
+  http.post(p('/merchant/batchReviewedQuery'), ({ request }) => act(request, () => ok(null, '签约状态已刷新'))),
+
+  // Ping An follow-up: a waiting application (4) is submitted to Ping An (5).
+  http.post(p('/merchant/commitMerchantInfo'), ({ request }) =>
+    act(request, (u, q) => {
+      const row = findApp(u, q.merchantId ?? q.id ?? '', q.channelId);
+      if (row === undefined || row.status !== 4) return fail('该进件不是待提交状态');
+      row.status = 5;
+      persistDb();
+      return ok(null, '提交成功');
+    }),
+  ),
+  http.post(p('/merchant/getAddressGeocode'), async ({ request }) => {
+    const u = guard(request);
+    if (u instanceof Response) return u;
+    const mode = state().geocode;
+    if (mode === 'none') return ok(JSON.stringify({ offline_geocode: null, status: '0', time_used: null }));
+    const gcj02 = mode === 'comma' ? '120.130203' : '120.130203,30.278437';
+    return ok(
+      JSON.stringify({
+        offline_geocode: { wgs84: '120.125,30.280', level: '门牌号', gcj02 },
+        status: '0',
+        time_used: { rt: null, start: 1 },
+      }),
+    );
+  }),
+  http.post(p('/merchant/updateToReview/:id'), ({ request, params }) =>
+    act(request, (u, q) => {
+      const row = findApp(u, String(params.id));
+      if (row === undefined) return fail('商户不存在');
+      row.status = 0;
+      row.payload = { ...row.payload, ...q };
+      persistDb();
+      return ok(null, '修改成功');
+    }),
+  ),
+
+  http.post(p('/merchant/multi/channel/save'), async ({ request }) => {
+    const u = guard(request);
+    if (u instanceof Response) return u;
+    const body = (await jsonBody(request)) as Record<string, unknown> | null;
+    const entries = Array.isArray(body?.channelEntries) ? (body.channelEntries as Record<string, unknown>[]) : [];
+    if (entries.length !== 2) return fail('请选择两个通道');
+    if (state().dualSaveNoData) return json({ code: 200, message: '已提交，请稍后查询进件状态' });
+    const merchantId = nextMerchantId();
+    const channels = entries.map((e) => ({
+      channelName: String(CHANNEL_INSTANCES.find((c) => String(c.id) === String(e.channelId))?.channelname ?? ''),
+      reviewedStatus: 0,
+    }));
+    state().dual[String(merchantId)] = { merchantNo: `M${String(merchantId)}`, channels };
+    persistDb();
+    return ok({ merchantId, merchantNo: `M${String(merchantId)}`, channels: statusItems(channels) }, '提交成功');
+  }),
+  ...['/merchant/multi/channel/status/:id', '/merchant/multi/channel/refresh/:id'].map((path) =>
+    http.get(p(path), ({ request, params }) => {
+      const u = guard(request);
+      if (u instanceof Response) return u;
+      const d = state().dual[String(params.id)];
+      if (d === undefined) return fail('未查询到进件信息');
+      return ok({ merchantId: Number(params.id), merchantNo: d.merchantNo, channels: statusItems(d.channels) });
+    }),
+  ),
+
+  // The merchant directory's channel requests.
+  http.get(p('/merchant/channel/listByMerchantId'), ({ request }) =>
+    act(request, (u, q) =>
+      ok(
+        appsOf(u)
+          .filter((r) => String(r.id) === q.merchantId)
+          .map((r) => ({ id: r.channelId, channelName: r.channelName })),
+      ),
+    ),
+  ),
+  http.post(p('/merchant/payConfig'), ({ request }) => act(request, () => ok(null, '配置成功'))),
+  http.post(p('/merchant/queryAuthStatus'), ({ request }) => act(request, () => ok(null, '已授权'))),
+  http.post(p('/merchant/update/rate'), ({ request }) => act(request, () => ok(null, '费率修改成功'))),
+  http.post(p('/merchant/switchChannel'), ({ request }) => act(request, () => ok(null, '通道切换成功'))),
+  http.get(p('/merchant/rate/list'), ({ request }) =>
+    act(request, () =>
+      ok([
+        { id: 1, rate: 0.38, rateCode: 'R038' },
+        { id: 2, rate: 0.6, rateCode: 'R060' },
+      ]),
+    ),
+  ),
+  http.post(p('/merchant/split/opensyn'), ({ request }) =>
+    act(request, (_u, q) => ((q.channelTypeId ?? '') === '' ? fail('请选择通道') : ok(null, '开通成功'))),
+  ),
+];
+
+function statusItems(channels: { channelName: string; reviewedStatus: number }[]) {
+  const names: Record<number, string> = { 0: '审核中', 2: '审核驳回', 3: '预审核通过' };
+  return channels.map((c) => ({ ...c, reviewedStatusName: names[c.reviewedStatus] ?? '', rejectReason: '', channelMerchantNo: '' }));
+}

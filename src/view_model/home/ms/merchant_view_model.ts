@@ -1,0 +1,394 @@
+import {
+  BranchModel,
+  GetTemplateModel,
+  QueryLongPayBranchModel,
+  QueryStatusMerchantNumModel,
+  type StatusMerchantNumModel,
+} from '@/model/apply/apply_answer_models';
+import type { MerchantRegisterJsonModel } from '@/model/apply/merchant_register_json_model';
+import { BaseModel } from '@/model/base_model';
+import { BindMerchantResult } from '@/model/bind_merchant_result';
+import { HfSaveModel } from '@/model/hf_save_model';
+import { textForm, type JsonMap } from '@/model/json_read';
+import { MerchantDetailModel } from '@/model/merchant_detail_model';
+import { XyfSaveModel } from '@/model/xyf_save_model';
+import { MerchantManager } from '@/tools/manager/merchant_manager';
+import { Toast } from '@/tools/toast/toast';
+import { ApplyTrace } from '@/utils/apply_trace';
+import { BaseUtils } from '@/utils/base_utils';
+import { RegistryChannelTypes } from '@/utils/codes/registry_channel_types';
+import { HtmlType } from '@/utils/navigation/html_type';
+import { pushScreen } from '@/utils/navigation/route_table';
+import type { QueryParameters } from '@/utils/network/base_dio';
+import { MainPaths, pathWith } from '@/utils/network/main_paths';
+import { CodeCountdown } from '@/view_model/code_countdown';
+import { checkedLink, checkedMerchantId, popTop } from './apply_request_kit';
+import { ChannelViewModel } from './channel_view_model';
+
+export const SUBMITTED_TEXT = '提交成功，请查询进件进度';
+
+function isMap(v: unknown): v is JsonMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function nonEmpty(v: string | null | undefined): v is string {
+  return v !== null && v !== undefined && v !== '';
+}
+
+/** Opens an address in the in-app page; answers when it is closed. */
+function openPage(url: string): Promise<unknown> {
+  return pushScreen('HtmlView', { content: url, type: HtmlType.url });
+}
+
+/** The submit path of a single-channel application. */
+export function singleSavePath(channelType: string, update: boolean, registry: boolean): string {
+  if (registry) return update ? MainPaths.registrySingleChannelModify : MainPaths.registrySingleChannelSave;
+  if (update) return channelType === '51' || channelType === '89' ? MainPaths.updateMerchantLongPay : MainPaths.singleChannelModify;
+  return MainPaths.singleChannelSave;
+}
+
+/**
+ * The view model of the application screens: registration, submit, binding, review and
+ * signing, the status counts and actions, the CCB branches and the e-signature code countdown.
+ */
+export class MerchantViewModel extends ChannelViewModel {
+  branchList: BranchModel[] = [];
+  statusNumList: StatusMerchantNumModel[] = [];
+  /** Filter of the CCB branch search. */
+  branchKeyword = '';
+  /** The merchant number a refused submit came back with (channel 44 gives one); empty otherwise. */
+  refusedMchId = '';
+  /** The e-signature code countdown, the same as the login's SMS codes. */
+  private readonly countdown = new CodeCountdown(() => this.notifyListeners());
+
+  get isCounting(): boolean {
+    return this.countdown.counting;
+  }
+
+  get codeText(): string {
+    return this.countdown.text;
+  }
+
+  get codeSeconds(): number {
+    return this.countdown.seconds;
+  }
+
+  get codeTimer(): ReturnType<typeof setInterval> | null {
+    return this.countdown.timer;
+  }
+
+  override dispose(): void {
+    this.countdown.dispose();
+    super.dispose();
+  }
+
+  async requestRegister(model: MerchantRegisterJsonModel): Promise<boolean> {
+    const a = await this.request(
+      () => this.dio.post(MainPaths.register, { data: model.toJson(), cancelToken: this.cancelToken, prohibitLoad: false }),
+      BaseModel,
+    );
+    return a.ok;
+  }
+
+  /**
+   * Submits a single-channel application (new or modified, ordinary or registry). A success
+   * clears the draft and goes on as the channel wants: signing, the CCB page, or back with true.
+   */
+  async requestSingleChannelSave(
+    params: Record<string, unknown> | null,
+    channelType: string,
+    update: boolean,
+    registry: boolean,
+    { onTap = null }: { onTap?: ((id: string) => void) | null } = {},
+  ): Promise<boolean> {
+    const url = singleSavePath(channelType, update, registry);
+    const query: QueryParameters = { ...(params ?? {}) };
+    if (registry) query.flag = '1';
+    ApplyTrace.log('api.singleSave.request', { url, update, registry, channelType, params: query });
+    const a = await this.request(
+      () => this.dio.postPayload(url, query, { cancelToken: this.cancelToken, prohibitLoad: false }),
+      BaseModel,
+      {
+        failToast: false,
+      },
+    );
+    if (!a.ok && (a.reason === 'stale' || a.reason === 'transport')) return false;
+    const r = a.record;
+    ApplyTrace.log('api.singleSave.response', { url, code: r?.code ?? null, message: r?.message ?? null, data: r?.data ?? null });
+    this.refusedMchId = '';
+    if (!a.ok) {
+      // A refused application the back end gave a merchant number (channel 44) is still refused: the
+      // form stays with its draft, and the number is kept for it.
+      this.refusedMchId = r?.mchId ?? '';
+      Toast.makeTextFail(a.message);
+      return false;
+    }
+    await MerchantManager.removeMerchantManager().catch(() => undefined);
+    const data = a.record.data;
+    if (registry) {
+      const d = isMap(data) ? data : {};
+      const fromData = textForm(d.merchantId ?? d.merchantid ?? d.id);
+      const merchantId = nonEmpty(fromData) ? fromData : (a.record.mchId ?? '');
+      if (update) {
+        Toast.makeTextSuccess('修改成功');
+        popTop(true);
+      } else onTap?.(merchantId);
+    } else if (channelType === '50') {
+      onTap?.(textForm(data) ?? '');
+    } else if (channelType === '51') {
+      Toast.makeTextSuccess('请签字确认');
+      const link = checkedLink(data);
+      if (link !== null) await openPage(link);
+      popTop(true);
+      Toast.makeTextSuccess(SUBMITTED_TEXT);
+    } else {
+      popTop(true);
+      Toast.makeTextSuccess(SUBMITTED_TEXT);
+    }
+    return true;
+  }
+
+  /** Looks an existing merchant up at its channel: a merchant record (registry), an XYF or an HF record. */
+  async requestQuerySaveMerchant(
+    channelId: string,
+    channelType: string,
+    contactPhone: string,
+    mchId: string,
+    registry: boolean,
+  ): Promise<BindMerchantResult | null> {
+    const query: QueryParameters = { channelId, mchId };
+    if (contactPhone !== '' && channelType === '45') query.contactPhone = contactPhone;
+    const path = registry ? MainPaths.registryQueryBindMerchant : MainPaths.querySaveMerchant;
+    const a = await this.request(
+      () => this.dio.post(path, { queryParameters: query, cancelToken: this.cancelToken, prohibitLoad: false }),
+      BaseModel,
+    );
+    if (!a.ok) return null;
+    const data = a.record.data;
+    try {
+      if (registry) {
+        if (!isMap(data)) {
+          Toast.makeTextFail('未查询到绑定的商户信息');
+          return null;
+        }
+        return new BindMerchantResult({ detail: MerchantDetailModel.fromJson(data) });
+      }
+      if (channelType === '45') return new BindMerchantResult({ xyf: XyfSaveModel.fromJson(data) });
+      return new BindMerchantResult({ hf: HfSaveModel.fromJson(data) });
+    } catch {
+      Toast.makeTextFail('未查询到绑定的商户信息');
+      return null;
+    }
+  }
+
+  /** Binds a looked-up merchant: XYF through the query, the others with a JSON body. */
+  async bindSaveMerchantByChannel(bind: Record<string, unknown>, channelType: string): Promise<void> {
+    const send =
+      channelType === '45'
+        ? () => this.dio.postPayload(MainPaths.bindSaveMerchant, bind, { cancelToken: this.cancelToken, prohibitLoad: false })
+        : () => this.dio.post(MainPaths.bindSaveMerchantByChannel, { data: bind, cancelToken: this.cancelToken, prohibitLoad: false });
+    const a = await this.request(send, BaseModel);
+    if (!a.ok) return;
+    popTop(true);
+    Toast.makeTextSuccess(a.record.message);
+  }
+
+  /**
+   * The review status of an application; its status is kept for the form. The query never
+   * writes the status a status list is built from.
+   */
+  requestReviewedQuery(channelId: string, merchantId: string, { prohibitLoad = false } = {}): Promise<BaseModel | null> {
+    return this.askByIds(MainPaths.registryQueryStatus, merchantId, channelId, { prohibitLoad });
+  }
+
+  /** The report state; refusals of the registry path are told, of the other not. */
+  requestReportQuery(channelId: string, merchantId: string, { useRegistry = false } = {}): Promise<BaseModel | null> {
+    return this.askByIds(useRegistry ? MainPaths.registryReportQuery : MainPaths.reportQuery, merchantId, channelId, {
+      prohibitLoad: true,
+      failToast: useRegistry,
+    });
+  }
+
+  /** The AnXin (安心签验证码) code of a company; the countdown starts on success. */
+  async requestAnXinSignCompany(
+    accountCardName: string,
+    accountCardNum: string,
+    businessLicence: string,
+    contactPhone: string,
+    legalCertNo: string,
+    legalName: string,
+    merchantAddress: string,
+    merchantName: string,
+    principalCertNo: string,
+  ): Promise<void> {
+    await this.anXinCode(MainPaths.anxinSignCompany, {
+      contactPhone,
+      principalCertNo,
+      accountCardName,
+      accountCardNum,
+      merchantName,
+      businessLicence,
+      merchantAddress,
+      legalCertNo,
+      legalName,
+    });
+  }
+
+  /** The AnXin code of a micro merchant. */
+  async requestAnXinSignPerson(
+    accountCardName: string,
+    accountCardNum: string,
+    contactPhone: string,
+    merchantName: string,
+    principalCertNo: string,
+  ): Promise<void> {
+    await this.anXinCode(MainPaths.anxinSignPerson, { contactPhone, principalCertNo, accountCardName, accountCardNum, merchantName });
+  }
+
+  private async anXinCode(path: string, values: Record<string, string>): Promise<void> {
+    const query: QueryParameters = {};
+    for (const [k, v] of Object.entries(values)) if (v !== '') query[k] = v;
+    const a = await this.request(
+      () => this.dio.postPayload(path, query, { cancelToken: this.cancelToken, prohibitLoad: false }),
+      BaseModel,
+    );
+    if (!a.ok) return;
+    Toast.makeTextSuccess('发送成功');
+    this.countdown.start();
+  }
+
+  /** The signing page: registry channels by merchant id, Ping An by apply token, others none. */
+  async requestSignUrl(channelId: string, channelType: string, id: string): Promise<string | null> {
+    if (RegistryChannelTypes.contains(channelType)) {
+      const a = await this.request(
+        () =>
+          this.dio.post(MainPaths.registryGetSignUrl, {
+            queryParameters: { merchantId: id, channelId },
+            cancelToken: this.cancelToken,
+            prohibitLoad: false,
+          }),
+        BaseModel,
+      );
+      return a.ok && a.record.data !== null ? checkedLink(a.record.data) : null;
+    }
+    if (channelType === '50') return this.requestGetH5Html(id);
+    return null;
+  }
+
+  /** The Ping An H5 signing page of an apply token. */
+  async requestGetH5Html(applyToken: string): Promise<string | null> {
+    const a = await this.request(
+      () => this.dio.post(MainPaths.getH5Html, { queryParameters: { applyToken }, cancelToken: this.cancelToken, prohibitLoad: false }),
+      BaseModel,
+    );
+    return a.ok && a.record.data !== null ? checkedLink(a.record.data) : null;
+  }
+
+  /** Submits a CCB long-pay merchant; gives the address of its signing page. */
+  async requestSubmitMerchantLongPay(merchantId: string): Promise<string | null> {
+    const id = checkedMerchantId(merchantId);
+    if (id === null) return null;
+    const a = await this.request(
+      () => this.dio.post(pathWith(MainPaths.submitMerchantLongPay, id), { cancelToken: this.cancelToken, prohibitLoad: false }),
+      BaseModel,
+    );
+    return a.ok ? checkedLink(a.record.data) : null;
+  }
+
+  /** Opens the template document in the browser. */
+  async requestGetTemplate(): Promise<void> {
+    const a = await this.request(
+      () => this.dio.get(MainPaths.getTemplate, { cancelToken: this.cancelToken, prohibitLoad: false }),
+      GetTemplateModel,
+    );
+    if (!a.ok) return;
+    const link = checkedLink(a.record.data);
+    if (link !== null) await BaseUtils.browser(link);
+  }
+
+  /** The CCB branches matching `branchKeyword`; only the latest of overlapping searches applies. */
+  async requestQueryLongPayBranch(): Promise<BranchModel[]> {
+    const query: QueryParameters = this.branchKeyword !== '' ? { branch: this.branchKeyword } : {};
+    const a = await this.request(
+      () => this.dio.post(MainPaths.queryLongPayBranch, { queryParameters: query, cancelToken: this.cancelToken }),
+      QueryLongPayBranchModel,
+      { latest: 'branches', failToast: false },
+    );
+    if (!a.ok && a.reason === 'stale') return this.branchList;
+    if (a.ok) this.branchList = a.record.data ?? [];
+    this.loaded = true;
+    this.refreshController.refreshCompleted();
+    this.notifyListeners();
+    return this.branchList;
+  }
+
+  /** How many applications each status holds. */
+  async requestQueryStatusMerchantNum(): Promise<void> {
+    const a = await this.request(
+      () => this.dio.post(MainPaths.queryStatusMerchantNum, { cancelToken: this.cancelToken }),
+      QueryStatusMerchantNumModel,
+      { latest: 'statusNum' },
+    );
+    if (!a.ok && a.reason === 'stale') return;
+    this.statusNumList = [];
+    this.loaded = true;
+    this.refreshController.refreshCompleted();
+    if (a.ok) this.statusNumList = [...(a.record.data ?? [])];
+    this.notifyListeners();
+  }
+
+  /** The YS signing state; the caller gets every answer. */
+  async requestSmscSignQuery(merchantId: string, callback: (model: BaseModel) => void): Promise<void> {
+    const id = checkedMerchantId(merchantId);
+    if (id === null) return;
+    const a = await this.request(
+      () => this.dio.post(pathWith(MainPaths.smscSignQuery, id), { cancelToken: this.cancelToken, prohibitLoad: false }),
+      BaseModel,
+      { failToast: false },
+    );
+    if (a.record !== null) callback(a.record);
+  }
+
+  /** Sends the YS contract again for the chosen settlement type. */
+  async requestSendSmsOrEmailMsg(merchantId: string, busOpenType: string): Promise<void> {
+    const id = checkedMerchantId(merchantId);
+    if (id === null) return;
+    const a = await this.request(
+      () =>
+        this.dio.post(pathWith(MainPaths.sendSmsOrEmailMsg, id), {
+          queryParameters: { busOpenType },
+          cancelToken: this.cancelToken,
+          prohibitLoad: false,
+        }),
+      BaseModel,
+    );
+    if (a.ok) Toast.makeTextSuccess(a.record.message);
+  }
+
+  requestChannelDeleteRejected(merchantId: string, channelId: string): Promise<boolean> {
+    return this.channelAction('delete', MainPaths.channelDeleteRejected, { merchantId, channelId }, '删除成功，正在刷新列表');
+  }
+
+  requestChannelDelete(merchantId: string, channelId: string): Promise<boolean> {
+    return this.channelAction('delete', MainPaths.channelDelete, { merchantId, channelId }, '永久删除成功，正在刷新列表');
+  }
+
+  requestChannelRestoreDeleteRejected(merchantId: string, channelId: string): Promise<boolean> {
+    return this.channelAction('post', MainPaths.channelRestoreDeleteRejected, { merchantId, channelId }, '恢复成功，正在刷新列表');
+  }
+
+  requestChannelAllDelete(): Promise<boolean> {
+    return this.channelAction('delete', MainPaths.channelAllDelete, undefined, '一键删除成功,正在刷新列表');
+  }
+
+  private async channelAction(method: 'delete' | 'post', path: string, query: QueryParameters | undefined, done: string): Promise<boolean> {
+    if (query !== undefined && checkedMerchantId(query.merchantId as string) === null) return false;
+    const send =
+      method === 'delete'
+        ? () => this.dio.delete(path, this.cancelToken, { queryParameters: query })
+        : () => this.dio.post(path, { queryParameters: query, cancelToken: this.cancelToken, prohibitLoad: false });
+    const a = await this.request(send, BaseModel);
+    if (a.ok) Toast.makeTextSuccess(done);
+    return a.ok;
+  }
+}
