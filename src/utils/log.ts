@@ -64,9 +64,19 @@ export function redact(value: unknown, depth = 0): unknown {
   return out;
 }
 
+/** Tests read the log through a sink of their own (the test build otherwise logs nothing). */
+let testSink: ((args: unknown[]) => void) | null = null;
+
+export function captureDevLog(sink: ((args: unknown[]) => void) | null): void {
+  testSink = sink;
+}
+
 export function devLog(...args: unknown[]): void {
-  if (!logEnabled || BuildMode.test) return;
-  console.debug(...args.map((a) => (typeof a === 'string' ? redactUrl(a) : redact(a))));
+  if (!logEnabled) return;
+  if (BuildMode.test && testSink === null) return;
+  const out = args.map((a) => (typeof a === 'string' ? redactUrl(a) : redact(a)));
+  if (testSink !== null) testSink(out);
+  else console.debug(...out);
 }
 
 /** Logs a long text in chunks, as the update trace wants. */

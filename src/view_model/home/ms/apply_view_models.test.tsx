@@ -16,6 +16,7 @@ import { MerchantManager } from '@/tools/manager/merchant_manager';
 import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
 import { AppConstants } from '@/utils/navigation/app_constant';
+import { captureDevLog } from '@/utils/log';
 import { MainPaths } from '@/utils/network/main_paths';
 import { rsaEncrypt } from '@/platform/rsa_encrypt';
 import { ChannelViewModel, groupChannels, selectChannels } from './channel_view_model';
@@ -240,12 +241,18 @@ describe('submit', () => {
   });
 
   it('the payload in the query is logged by its keys only', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    await new MerchantViewModel().requestSingleChannelSave(payload(), '16', false, false);
-    const logged = debug.mock.calls.map((c) => JSON.stringify(c)).join('\n');
+    const lines: string[] = [];
+    captureDevLog((args) => lines.push(JSON.stringify(args, (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v))));
+    try {
+      await new MerchantViewModel().requestSingleChannelSave(payload(), '16', false, false);
+    } finally {
+      captureDevLog(null);
+    }
+    const logged = lines.join('\n');
+    expect(logged).toContain(MainPaths.singleChannelSave);
+    expect(logged).toContain('"merchantName"');
     expect(logged).not.toContain('晨光便利店');
     expect(logged).not.toContain('6222021202041234567');
-    debug.mockRestore();
   });
 });
 

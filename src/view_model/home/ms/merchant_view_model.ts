@@ -104,7 +104,8 @@ export class MerchantViewModel extends ChannelViewModel {
     const url = singleSavePath(channelType, update, registry);
     const query: QueryParameters = { ...(params ?? {}) };
     if (registry) query.flag = '1';
-    ApplyTrace.log('api.singleSave.request', { url, update, registry, channelType, params: query });
+    // The payload is the merchant's data: the trace names its keys, never a value.
+    ApplyTrace.log('api.singleSave.request', { url, update, registry, channelType, params: Object.keys(query) });
     const a = await this.request(
       () => this.dio.postPayload(url, query, { cancelToken: this.cancelToken, prohibitLoad: false }),
       BaseModel,
