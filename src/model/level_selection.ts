@@ -1,19 +1,48 @@
 import { jsonEncode } from '@/utils/format/json';
-import { textForm } from './json_read';
+import type { JsonMap } from './json_read';
+import { defineRecord, F, type Field } from './record';
 
-/** One picked entry of a level picker; its parent link carries the path above it. */
-export class LevelNode {
-  constructor(
-    readonly code: string,
-    readonly name: string,
-    readonly parent: LevelNode | null = null,
-    readonly type: string | null = null,
-  ) {}
+/** A node as its parent is typed (a record cannot name its own class in its declaration). */
+export interface LevelLink {
+  code: string;
+  name: string;
+  type: string | null;
+  parent: LevelLink | null;
+  toJson(): JsonMap;
+}
+
+/** A parent only when it is an object. */
+const parentField: Field<LevelLink> = F.custom<LevelLink>(
+  (m, k) => {
+    const p = m[k];
+    return p !== null && typeof p === 'object' && !Array.isArray(p) ? LevelNode.fromJson(p) : null;
+  },
+  (v) => v.toJson(),
+);
+
+/**
+ * One picked entry of a level picker; its parent link carries the path above it. Code and name
+ * read as the text of whatever stands there (empty when absent).
+ */
+export class LevelNode extends defineRecord(
+  'LevelNode',
+  {
+    code: F.text.orElse(''),
+    name: F.text.orElse(''),
+    type: F.text,
+    parent: parentField,
+  },
+  'lenient',
+) {
+  /** A node under `parent` (the root without one). */
+  static of(code: string, name: string, parent: LevelNode | null = null, type: string | null = null): LevelNode {
+    return new LevelNode({ code, name, parent, type });
+  }
 
   /** The nodes from the root down to this one. */
   get path(): LevelNode[] {
     const out: LevelNode[] = [this];
-    for (let n = this.parent; n !== null; n = n.parent) out.unshift(n);
+    for (let n = this.parent as LevelNode | null; n !== null; n = n.parent as LevelNode | null) out.unshift(n);
     return out;
   }
 
@@ -24,20 +53,7 @@ export class LevelNode {
     return p[n - 1];
   }
 
-  toJson(): Record<string, unknown> {
-    return { code: this.code, name: this.name, type: this.type, parent: this.parent === null ? null : this.parent.toJson() };
-  }
-
-  /** Code and name as the text of whatever stands there (empty when absent); a parent only when it is an object. */
-  static fromJson(json: unknown): LevelNode {
-    const m = json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
-    const p = m.parent;
-    const parent = p !== null && typeof p === 'object' && !Array.isArray(p) ? LevelNode.fromJson(p) : null;
-    const type = m.type === undefined || m.type === null ? null : (textForm(m.type) ?? null);
-    return new LevelNode(textForm(m.code) ?? '', textForm(m.name) ?? '', parent, type);
-  }
-
-  toString(): string {
+  override toString(): string {
     return jsonEncode(this.toJson());
   }
 }
@@ -50,6 +66,6 @@ export function levelNodeFromChain(codes: readonly string[], names: readonly str
   let n = codes.length;
   while (n > 0 && (codes[n - 1] ?? '') === '' && (names[n - 1] ?? '') === '') n -= 1;
   let node: LevelNode | null = null;
-  for (let i = 0; i < n; i++) node = new LevelNode(codes[i] ?? '', names[i] ?? '', node);
+  for (let i = 0; i < n; i++) node = LevelNode.of(codes[i] ?? '', names[i] ?? '', node);
   return node;
 }

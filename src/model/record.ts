@@ -244,6 +244,13 @@ export function defineRecord<S extends Schema>(name: string, schema: S, readMode
     const f = schema[k]!;
     return f.read(m, f.jsonKey ?? k);
   };
+  const absent = (k: string): unknown => {
+    try {
+      return readKey(k, {});
+    } catch {
+      return null;
+    }
+  };
 
   class Rec {
     static readonly recordName = name;
@@ -267,9 +274,10 @@ export function defineRecord<S extends Schema>(name: string, schema: S, readMode
         for (const k of keys) r[k] = readKey(k, m);
         return r as T;
       }
-      // A record that keeps what it read answers even for an input that is not a map.
+      // A record that keeps what it read answers even for an input that is not a map; a key it
+      // could not read is absent (null, or the field's own value for an absent key).
       if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-        for (const k of keys) r[k] = null;
+        for (const k of keys) r[k] = absent(k);
         return r as T;
       }
       const m = json as JsonMap;
@@ -277,13 +285,13 @@ export function defineRecord<S extends Schema>(name: string, schema: S, readMode
         let failed = false;
         for (const k of keys) {
           if (failed) {
-            r[k] = null;
+            r[k] = absent(k);
             continue;
           }
           try {
             r[k] = readKey(k, m);
           } catch {
-            r[k] = null;
+            r[k] = absent(k);
             failed = true;
           }
         }
@@ -292,7 +300,7 @@ export function defineRecord<S extends Schema>(name: string, schema: S, readMode
           try {
             r[k] = readKey(k, m);
           } catch {
-            r[k] = null;
+            r[k] = absent(k);
           }
         }
       }

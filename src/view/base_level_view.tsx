@@ -318,7 +318,7 @@ class LevelPickerBodyState {
   singleTap(e: PickerModel, n: number): void {
     this.dropFilter();
     const parent = n === 1 ? null : (this.currentNode?.ancestor(n - 1) ?? null);
-    const node = new LevelNode(e.id ?? '', e.name ?? '', parent, e.type);
+    const node = LevelNode.of(e.id ?? '', e.name ?? '', parent, e.type);
     if (this.holdsMccTree && n <= 2 && !this.vm.mccAllHasChildren(e.id)) {
       this.currentNode = node;
       this.level = n;

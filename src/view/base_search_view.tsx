@@ -10,9 +10,9 @@ import './base_search_view.css';
 
 /** The three-node chain of a search result, top level first; absent names become empty text. */
 export function mcc3Chain(r: Mcc3ByModel): LevelNode {
-  const l1 = new LevelNode(textForm(r.merchantMcc1Id) ?? '', r.merchantMcc1Name ?? '');
-  const l2 = new LevelNode(textForm(r.merchantMcc2Id) ?? '', r.merchantMcc2Name ?? '', l1);
-  return new LevelNode(textForm(r.merchantMcc3Id) ?? '', r.merchantMcc3Name ?? '', l2);
+  const l1 = LevelNode.of(textForm(r.merchantMcc1Id) ?? '', r.merchantMcc1Name ?? '');
+  const l2 = LevelNode.of(textForm(r.merchantMcc2Id) ?? '', r.merchantMcc2Name ?? '', l1);
+  return LevelNode.of(textForm(r.merchantMcc3Id) ?? '', r.merchantMcc3Name ?? '', l2);
 }
 
 /**
