@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { main } from '../config';
+import { flip } from '../switches';
+import { DEMO_USERS } from '../seed/users';
+import { issueTokens } from './session';
+
+const SB = '/mini/v5/sbapi';
+let token = '';
+
+async function call(method: string, path: string, query: Record<string, string> = {}, body?: unknown) {
+  const url = new URL(main(`${SB}${path}`));
+  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
+  const res = await fetch(url, {
+    method,
+    headers: { token, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as { code: number; message: string; data: unknown };
+}
+
+const rows = async (status: number) =>
+  (await call('POST', '/merchant/queryStatusMerchant', { page: '1', size: '100', reviewedStatus: String(status) })).data as {
+    id: number;
+    channelId: number;
+    channelType: string;
+  }[];
+
+beforeEach(() => {
+  token = issueTokens(DEMO_USERS[0]!.id).token;
+});
+afterEach(() => {
+  flip('geocode', 'ok');
+});
+
+describe('onboarding fake', () => {
+  it('a saved application shows under review, and only for its own user', async () => {
+    const before = (await rows(0)).length;
+    const saved = await call('POST', '/merchant/singleChannelSave', { merchantName: '新店', channelId: '1601' });
+    expect(saved.code).toBe(200);
+    expect(await rows(0)).toHaveLength(before + 1);
+    token = issueTokens(DEMO_USERS[1]!.id).token;
+    expect(await rows(0)).toHaveLength(before);
+  });
+
+  it('the Ping An commit takes a waiting application from 4 to 5, once', async () => {
+    const waiting = (await rows(4)).find((r) => r.channelType === '50')!;
+    const q = { merchantId: String(waiting.id), channelId: String(waiting.channelId) };
+    expect((await call('POST', '/merchant/commitMerchantInfo', q)).code).toBe(200);
+    expect((await rows(5)).some((r) => r.id === waiting.id)).toBe(true);
+    expect((await call('POST', '/merchant/commitMerchantInfo', q)).code).not.toBe(200);
+  });
+
+  it.each([
+    ['ok', '120.130203,30.278437'],
+    ['comma', '120.130203'],
+    ['none', null],
+  ])('the geocoder in mode %s', async (mode, gcj02) => {
+    flip('geocode', mode);
+    const a = await call('POST', '/merchant/getAddressGeocode', {}, { address: '文三路 259 号', provinceName: '浙江省' });
+    const data = JSON.parse(a.data as string) as { offline_geocode: { gcj02: string } | null };
+    expect(data.offline_geocode?.gcj02 ?? null).toBe(gcj02);
+  });
+
+  it('the dual save answers its merchant and channels, or 200 without data when switched', async () => {
+    const body = { channelEntries: [{ channelId: 5001 }, { channelId: 8501 }] };
+    const a = await call('POST', '/merchant/multi/channel/save', {}, body);
+    const id = (a.data as { merchantId: number }).merchantId;
+    expect((await call('GET', `/merchant/multi/channel/status/${id}`)).data).toMatchObject({
+      merchantId: id,
+      channels: [{ channelName: '平安收银宝' }, { channelName: '易宝支付' }],
+    });
+    flip('dualSaveNoData', true);
+    const b = await call('POST', '/merchant/multi/channel/save', {}, body);
+    expect([b.code, 'data' in b]).toEqual([200, false]);
+    flip('dualSaveNoData', false);
+  });
+
+  it('signing and template pages are http(s) pages of the app itself', async () => {
+    const t = await call('GET', '/merchant/getTemplate');
+    expect(t.data).toMatch(/^https?:\/\/[^/]+\/demo\/template\.html$/);
+    const h5 = await call('POST', '/merchant/getH5Html', { applyToken: 'PA1' });
+    expect(h5.data).toMatch(/\/demo\/sign\.html$/);
+  });
+});
