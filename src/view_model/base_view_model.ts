@@ -20,8 +20,8 @@ export type Answer<R> =
       /**
        * "refused": the back end answered with another code (its record is there);
        * "transport": no usable answer arrived (the client has already said why);
-       * "unreadable": the answer could not be read as the record;
-       * "stale": a newer request of the same slot started, so nothing is to be applied.
+       * "unreadable": the answer could not be read as the record (told as "请求异常");
+       * "stale": a newer request of the same slot started, or the view model was disposed: nothing is to be applied.
        */
       reason: 'refused' | 'transport' | 'unreadable' | 'stale';
       record: R | null;
