@@ -44,6 +44,14 @@ test('role 2: figures, rankings and charts; a trend point tagged; 月报; the de
     .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
   expect(bars[0]).toBeGreaterThan(bars[2]);
 
+  await home.getByRole('button', { name: '全部', exact: true }).click();
+  const channels = page.getByRole('dialog', { name: '选择渠道' });
+  await channels.getByText('银盛').click();
+  await expect(home.getByRole('button', { name: '银盛' })).toBeVisible();
+  await home.getByRole('button', { name: '银盛' }).click();
+  await page.getByRole('dialog', { name: '选择渠道' }).getByText('全部').click();
+  await expect(home.getByRole('button', { name: '全部', exact: true })).toBeVisible();
+
   await home.getByRole('button', { name: '日报' }).click();
   await page.getByRole('menuitem', { name: '月报' }).click();
   await expect(home.getByText(/^\d{4}-\d{1,2}$/)).toBeVisible();

@@ -86,6 +86,7 @@ export class ReloadGate {
   };
 
   request(): void {
+    this.vm.invalidate();
     if (this.running) {
       this.pending = true;
       return;

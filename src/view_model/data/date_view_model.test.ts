@@ -118,6 +118,12 @@ describe('DateViewModel queries', () => {
     expect(vm.channelList.length).toBeGreaterThan(5);
   });
 
+  it('keeps the channel list asked for beside the figures, which start a new range', async () => {
+    const vm = model();
+    await Promise.all([vm.requestDictionaryList(), vm.requestDataStatistics()]);
+    expect(vm.channelList.map((p) => p.name)).toContain('银盛');
+  });
+
   it('starts five follow-ups for a business manager and six for the others', async () => {
     await login('wangfang');
     const report = spy(`${SB}/dataReport`);

@@ -18,7 +18,8 @@ import { UserManager } from '@/tools/manager/user_manager';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
 import { BaseDio } from '@/utils/network/base_dio';
 import { MainPaths } from '@/utils/network/main_paths';
-import { BaseViewModel, type Answer } from '@/view_model/base_view_model';
+import { Toast } from '@/tools/toast/toast';
+import { BaseViewModel, type Answer, type RecordReader } from '@/view_model/base_view_model';
 
 type Query = Record<string, string>;
 
@@ -94,7 +95,7 @@ export class DateViewModel extends BaseViewModel {
   /** Why a list's last load failed, by list ("merchantRank", "staffRank", "newMerchant", a chart's name); absent when it did not. */
   readonly failures = new Map<string, string>();
 
-  /** Bumped by each figures request: answers of the follow-ups of an older one are dropped. */
+  /** Bumped by each figures request and each change of range or filter: older answers are dropped. */
   private generation = 0;
 
   get role(): number {
@@ -107,8 +108,31 @@ export class DateViewModel extends BaseViewModel {
     return q;
   }
 
-  private get(path: string, query: Query, cancel: boolean): () => Promise<unknown> {
-    return () => BaseDio.instance.get(path, { queryParameters: query, cancelToken: cancel ? this.cancelToken : undefined });
+  /**
+   * One GET of the list `latest`: an answer is stale when a newer request of that list started
+   * or the range changed meanwhile; a refusal is told only when it is not.
+   */
+  private async ask<R extends { code: unknown; message?: unknown }>(
+    path: string,
+    query: Query,
+    cancel: boolean,
+    Model: RecordReader<R>,
+    latest: string,
+    failToast = true,
+    /** False for what does not depend on the range (the channel dictionary). */
+    ranged = true,
+  ): Promise<Answer<R>> {
+    const gen = ranged ? this.generation : null;
+    const send = () => BaseDio.instance.get(path, { queryParameters: query, cancelToken: cancel ? this.cancelToken : undefined });
+    const a = await this.request(send, Model, { latest, failToast: false });
+    if (gen !== null && gen !== this.generation) return { ok: false, reason: 'stale', record: null, message: '' };
+    if (!a.ok && a.reason === 'refused' && failToast) Toast.makeTextFail(a.message);
+    return a;
+  }
+
+  /** The range or a filter changed: answers still on their way for the old one are dropped. */
+  invalidate(): void {
+    this.generation += 1;
   }
 
   private fail(list: string, a: Answer<unknown> & { ok: false }): void {
@@ -122,10 +146,8 @@ export class DateViewModel extends BaseViewModel {
   async requestDataStatistics(
     staff: { type: number; sort: string; order: string } = { type: 4, sort: 'balance', order: 'desc' },
   ): Promise<boolean> {
-    const gen = ++this.generation;
-    const a = await this.request(this.get(MainPaths.dataStatistics, this.range(), true), DataStatisticsModel, {
-      latest: 'figures',
-    });
+    this.invalidate();
+    const a = await this.ask(MainPaths.dataStatistics, this.range(), true, DataStatisticsModel, 'figures');
     if (!a.ok) {
       // The pull-down ends here too: no ranking answer will end it.
       if (a.reason !== 'stale') this.refreshController.refreshCompleted();
@@ -141,10 +163,10 @@ export class DateViewModel extends BaseViewModel {
     this.newMerchantNum = d === null ? null : nOrNull(d.newMerchantNum);
     this.notifyListeners();
     const started: Promise<unknown>[] = [
-      this.requestGetChannelTypeGroupByStatistics(gen),
-      this.requestGetPayTypeGroupByStatistics({ gen }),
-      this.requestGetAmountAndCountGroupByTimeStatistics({ gen }),
-      this.requestGetAmountAndCountGroupByTimeStatisticsCompare({ gen }),
+      this.requestGetChannelTypeGroupByStatistics(),
+      this.requestGetPayTypeGroupByStatistics(),
+      this.requestGetAmountAndCountGroupByTimeStatistics(),
+      this.requestGetAmountAndCountGroupByTimeStatisticsCompare(),
       this.requestDataReport(5, { size: 3 }),
     ];
     if (this.role !== 4) started.push(this.requestDataReport(staff.type, { size: 3, sort: staff.sort, order: staff.order }));
@@ -176,7 +198,7 @@ export class DateViewModel extends BaseViewModel {
     if (this.channelType !== '') q.channelType = this.channelType;
     if (this.keywords !== '') q.keywords = this.keywords;
     Object.assign(q, { sort, order, type: String(type) });
-    const a = await this.request(this.get(MainPaths.dataReport, q, true), DataReportModel, { latest: list });
+    const a = await this.ask(MainPaths.dataReport, q, true, DataReportModel, list);
     if (a.ok === false && a.reason === 'stale') return;
     if (topThree) this.topThreeLoaded = true;
     this.endPage(page, a, list, () => {
@@ -214,30 +236,27 @@ export class DateViewModel extends BaseViewModel {
     }
   }
 
-  private chartAnswer<R>(gen: number | undefined, list: string, a: Answer<R>, apply: (r: R) => void): void {
+  private chartAnswer<R>(list: string, a: Answer<R>, apply: (r: R) => void): void {
     if (a.ok === false && a.reason === 'stale') return;
-    if (gen !== undefined && gen !== this.generation) return;
     if (a.ok) {
       this.failures.delete(list);
       apply(a.record);
     } else this.fail(list, a);
   }
 
-  async requestGetChannelTypeGroupByStatistics(gen?: number): Promise<void> {
-    const a = await this.request(this.get(MainPaths.channelTypeGroupByStatistics, this.range(), false), ChartsNewMerchantModel, {
-      latest: 'channelType',
-    });
-    this.chartAnswer(gen, 'channelType', a, (r) => (this.channelTypeGroups = r.data ?? []));
+  async requestGetChannelTypeGroupByStatistics(): Promise<void> {
+    const a = await this.ask(MainPaths.channelTypeGroupByStatistics, this.range(), false, ChartsNewMerchantModel, 'channelType');
+    this.chartAnswer('channelType', a, (r) => (this.channelTypeGroups = r.data ?? []));
     if (a.ok === false && a.reason === 'stale') return;
     this.channelTypeLoaded = true;
     this.notifyListeners();
   }
 
-  async requestGetPayTypeGroupByStatistics({ merchantNo, gen }: { merchantNo?: string; gen?: number } = {}): Promise<void> {
+  async requestGetPayTypeGroupByStatistics({ merchantNo }: { merchantNo?: string } = {}): Promise<void> {
     const q = this.range();
     if (merchantNo !== undefined) q.merchantNo = merchantNo;
-    const a = await this.request(this.get(MainPaths.payTypeGroupByStatistics, q, false), ChartsPayModel, { latest: 'payType' });
-    this.chartAnswer(gen, 'payType', a, (r) => {
+    const a = await this.ask(MainPaths.payTypeGroupByStatistics, q, false, ChartsPayModel, 'payType');
+    this.chartAnswer('payType', a, (r) => {
       this.payTypeGroups = (r.data ?? []).filter((g) => n(g.totalFee) > 0 || n(g.totalCount) > 0);
     });
     if (a.ok === false && a.reason === 'stale') return;
@@ -245,13 +264,13 @@ export class DateViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  private async series(kind: 'trend' | 'compare', merchantNo: string | undefined, gen: number | undefined): Promise<void> {
+  private async series(kind: 'trend' | 'compare', merchantNo: string | undefined): Promise<void> {
     const q: Query = { ...expandMonthToWeekBoundary(this.startDate, this.endDate) };
     if (this.channelType !== '') q.channelType = this.channelType;
     if (merchantNo !== undefined) q.merchantNo = merchantNo;
     const path = kind === 'trend' ? MainPaths.amountAndCountGroupByTime : MainPaths.amountAndCountGroupByTimeCompare;
-    const a = await this.request(this.get(path, q, false), ChartsTrendModel, { latest: kind });
-    this.chartAnswer(gen, kind, a, (r) => {
+    const a = await this.ask(path, q, false, ChartsTrendModel, kind);
+    this.chartAnswer(kind, a, (r) => {
       if (kind === 'trend') this.trendRows = r.data ?? [];
       else this.compareRows = r.data ?? [];
     });
@@ -261,12 +280,12 @@ export class DateViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  requestGetAmountAndCountGroupByTimeStatistics({ merchantNo, gen }: { merchantNo?: string; gen?: number } = {}): Promise<void> {
-    return this.series('trend', merchantNo, gen);
+  requestGetAmountAndCountGroupByTimeStatistics({ merchantNo }: { merchantNo?: string } = {}): Promise<void> {
+    return this.series('trend', merchantNo);
   }
 
-  requestGetAmountAndCountGroupByTimeStatisticsCompare({ merchantNo, gen }: { merchantNo?: string; gen?: number } = {}): Promise<void> {
-    return this.series('compare', merchantNo, gen);
+  requestGetAmountAndCountGroupByTimeStatisticsCompare({ merchantNo }: { merchantNo?: string } = {}): Promise<void> {
+    return this.series('compare', merchantNo);
   }
 
   /** A page of the new merchants per staff member of a role type. */
@@ -280,9 +299,7 @@ export class DateViewModel extends BaseViewModel {
     };
     if (this.channelType !== '') q.channelType = this.channelType;
     Object.assign(q, { order, type: String(type) });
-    const a = await this.request(this.get(MainPaths.newMerchantDataReportByRole, q, false), DataNewMerchantModel, {
-      latest: 'newMerchant',
-    });
+    const a = await this.ask(MainPaths.newMerchantDataReportByRole, q, false, DataNewMerchantModel, 'newMerchant');
     if (a.ok === false && a.reason === 'stale') return;
     this.endPage(page, a, 'newMerchant', () => (this.newMerchantRows = []));
     if (a.ok) {
@@ -296,10 +313,7 @@ export class DateViewModel extends BaseViewModel {
   /** The channel choices, "全部" first; left empty when the dictionary fails. */
   async requestDictionaryList(): Promise<void> {
     const q = { type: 'channelType', status: '0', sort: 'sorted', order: 'DESC' };
-    const a = await this.request(this.get(MainPaths.dictionaryList, q, true), DictionaryListModel, {
-      latest: 'dictionary',
-      failToast: false,
-    });
+    const a = await this.ask(MainPaths.dictionaryList, q, true, DictionaryListModel, 'dictionary', false, false);
     if (a.ok === false && a.reason === 'stale') return;
     this.channelList = [];
     if (!a.ok) return;
