@@ -2,7 +2,20 @@ import { delay, HttpResponse } from 'msw';
 
 /** Fault switches that tests and browser journeys set on any endpoint. */
 export type FaultKind =
-  'expiredToken' | 'html' | 'slow' | 'status401' | 'status404' | 'status500' | 'status502' | 'status424' | 'network' | 'envelope';
+  | 'expiredToken'
+  | 'html'
+  | 'slow'
+  | 'status401'
+  | 'status404'
+  | 'status500'
+  | 'status502'
+  | 'status424'
+  | 'network'
+  | 'envelope'
+  /** A 302 to `location`. */
+  | 'redirect'
+  /** A 200 whose body is `body` as plain text (empty without one). */
+  | 'plainText';
 
 export interface Fault {
   kind: FaultKind;
@@ -15,6 +28,10 @@ export interface Fault {
   delayMs?: number;
   /** For 'envelope': the answer of the main back end (code, message and, when given, mchId). */
   envelope?: { code: number; message: string; mchId?: string };
+  /** For 'redirect': where to. */
+  location?: string;
+  /** For 'plainText': the body. */
+  body?: string;
 }
 
 let faults: Fault[] = [];
@@ -77,5 +94,9 @@ export async function applyFault(request: Request): Promise<Response | undefined
       return new HttpResponse(null, { status: 424 });
     case 'network':
       return HttpResponse.error();
+    case 'redirect':
+      return new HttpResponse(null, { status: 302, headers: { Location: f.location ?? '/' } });
+    case 'plainText':
+      return new HttpResponse(f.body ?? '', { status: 200, headers: { 'Content-Type': 'text/plain' } });
   }
 }

@@ -9,13 +9,15 @@ import { expireAllTokens, issueTokens, requireUser, sessionStats } from '@mock/h
 import { storedUpload } from '@mock/handlers/upload';
 import { DEMO_USERS, userRecord } from '@mock/seed/users';
 import { UsersInfoVo } from '@/model/login_model';
+import { BaseModel } from '@/model/base_model';
 import { preferences } from '@/platform/preferences';
 import { renderApp } from '@/test/render_app';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
 import { AppConstants } from '@/utils/navigation/app_constant';
-import { BaseDio, buildUploadForm, clearReloginNotice } from '@/utils/network/base_dio';
+import { BaseDio, buildUploadForm, clearReloginNotice, mayCarryLoginToken } from '@/utils/network/base_dio';
+import { Oem } from '@/oem/oem_core';
 import { BaseUtils } from '@/utils/base_utils';
 import { CancelToken } from '@/utils/network/cancel_token';
 import { Constant } from '@/utils/brand/constant';
@@ -87,6 +89,33 @@ describe('expired login token', () => {
     expect(sessionStats().refreshCount).toBe(1);
     expect(calls).toHaveLength(4);
     expect(calls.slice(2).every((t) => t !== first && t === UserManager.userManager.token)).toBe(true);
+    expect(onLogin()).toBe(false);
+  });
+
+  it('an expired answer that arrives after the refresh finished repeats with the new token, without a second refresh', async () => {
+    const first = await logIn();
+    meEndpoint();
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (open = r));
+    const slow: (string | null)[] = [];
+    server.use(
+      http.get(main('/mini/v5/sbapi/test/slow'), async ({ request }) => {
+        slow.push(request.headers.get('token'));
+        if (slow.length === 1) await gate;
+        const u = requireUser(request);
+        if (u instanceof Response) return u;
+        return HttpResponse.json({ code: 200, message: '', data: 'late' });
+      }),
+    );
+    expireAllTokens();
+    const late = BaseDio.instance.get('/mini/v5/sbapi/test/slow');
+    await vi.waitFor(() => expect(slow).toHaveLength(1));
+    expect((await BaseDio.instance.get(ME)).code).toBe(200);
+    expect(sessionStats().refreshCount).toBe(1);
+    open();
+    expect(await late).toMatchObject({ code: 200, data: 'late' });
+    expect(sessionStats().refreshCount).toBe(1);
+    expect(slow).toEqual([first, UserManager.userManager.token]);
     expect(onLogin()).toBe(false);
   });
 
@@ -271,15 +300,30 @@ describe('answers and transport failures', () => {
     expect(LoadingDialog.isShowing).toBe(false);
   });
 
-  it('an answer that is not a JSON object, or an envelope of the wrong type, is raised without a toast', async () => {
+  it.each([
+    ['a JSON list', () => HttpResponse.json([1, 2])],
+    ['an empty body', () => new HttpResponse('', { status: 200 })],
+    ['plain text', () => new HttpResponse('OK', { status: 200, headers: { 'Content-Type': 'text/plain' } })],
+  ])('a 200 answer that is %s is a bad answer: toasted and raised, never a silent end', async (_name, answer) => {
+    await logIn();
+    server.use(http.get(main('/mini/v5/sbapi/test/odd'), answer));
+    const e = await BaseDio.instance.get('/mini/v5/sbapi/test/odd', { prohibitLoad: false }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(DioException);
+    expect((e as DioException).type).toBe(DioExceptionType.badResponse);
+    expect(toastText()).toBe('请求失败，请稍后重试');
+    expect(LoadingDialog.isShowing).toBe(false);
+  });
+
+  it('an envelope of the wrong type is raised without a toast; a message that is a map reads as its JSON text', async () => {
     await logIn();
     server.use(
-      http.get(main('/mini/v5/sbapi/test/list'), () => HttpResponse.json([1, 2])),
       http.get(main('/mini/v5/sbapi/test/bad'), () => HttpResponse.json({ code: '200' })),
+      http.get(main('/mini/v5/sbapi/test/obj'), () => HttpResponse.json({ code: 500, message: { reason: '余额不足' } })),
     );
-    await expect(BaseDio.instance.get('/mini/v5/sbapi/test/list')).rejects.toBeInstanceOf(TypeError);
     await expect(BaseDio.instance.get('/mini/v5/sbapi/test/bad')).rejects.toBeInstanceOf(TypeError);
     expect(Toast.isShowing).toBe(false);
+    const map = await BaseDio.instance.get('/mini/v5/sbapi/test/obj');
+    expect(BaseModel.fromJson(map).message).toBe('{"reason":"余额不足"}');
   });
 
   it('put and delete always show the loading dialog; get and post only when asked', async () => {
@@ -324,6 +368,42 @@ describe('what is sent', () => {
     await BaseDio.instance.get('https://elsewhere.example.test/x');
     expect(seen).toEqual({ main: token, payInfo: null, other: null });
     expect(pay).toEqual({ result_code: 'SUCCESS' });
+  });
+
+  it('a redirect of a token-bearing request is not followed: the other host never sees the token', async () => {
+    await logIn();
+    const elsewhere: (string | null)[] = [];
+    server.use(
+      http.all('https://elsewhere.example.test/*', ({ request }) => {
+        elsewhere.push(request.headers.get('token'));
+        return HttpResponse.json({ code: 200, message: '', data: null });
+      }),
+    );
+    meEndpoint();
+    faultsFirst();
+    setFault({ kind: 'redirect', path: ME, location: 'https://elsewhere.example.test/steal', times: 1 });
+    await expect(BaseDio.instance.get(ME)).rejects.toBeInstanceOf(DioException);
+    expect(toastText()).toBe('请求失败，请稍后重试');
+    expect(elsewhere).toEqual([]);
+    // Without a token there is nothing to carry: the redirect is followed as usual.
+    setFault({ kind: 'redirect', path: '/miniapi/open', location: 'https://elsewhere.example.test/open', times: 1 });
+    const r = await BaseDio.instance.post('/mini/v5/sbapi/miniapi/open', { withToken: false });
+    expect(r.code).toBe(200);
+    expect(elsewhere).toEqual([null]);
+  });
+
+  it.each([
+    ['https://gw.example.cn/api', 'https://gw.example.cn/api/mini/v5/x', '', true],
+    ['https://gw.example.cn/api', 'https://gw.example.cn/apix/mini', '', false],
+    ['https://gw.example.cn/api', 'https://gw.example.cn/qxpay/api/info/area', '', false],
+    ['https://gw.example.cn', 'https://gw.example.cn/mini/v5/x', 'https://gw.example.cn/qxpay', true],
+    ['https://gw.example.cn', 'https://gw.example.cn/qxpay/api/info/area', 'https://gw.example.cn/qxpay', false],
+    ['https://gw.example.cn', 'https://gw.example.cn.evil.test/mini', '', false],
+    ['https://gw.example.cn', 'http://gw.example.cn/mini', '', false],
+  ])('with the main base %s, %s may carry the token: %s', (base, url, pay, want) => {
+    vi.spyOn(Constant, 'baseApiUrl', 'get').mockReturnValue(base);
+    vi.spyOn(Oem.current.api, 'payInfoProd', 'get').mockReturnValue(pay);
+    expect(mayCarryLoginToken(url)).toBe(want);
   });
 
   it('JSON bodies and answers keep ids above 2^53; forms are url-encoded; absent values are left out', async () => {

@@ -8,7 +8,8 @@ import { Toast } from '@/tools/toast/toast';
 import { BaseUtils } from '@/utils/base_utils';
 import type { CancelToken } from '@/utils/network/cancel_token';
 import { Constant } from '@/utils/brand/constant';
-import { DioException, headerMap, isHtmlAnswer, mainFailureText, NET_ENV_TEXT, toDioException, type TransportPhase } from '@/utils/network/dio_error';
+import { Oem } from '@/oem/oem_core';
+import { DioException, DioExceptionType, headerMap, isHtmlAnswer, mainFailureText, NET_ENV_TEXT, toDioException, type TransportPhase } from '@/utils/network/dio_error';
 import { jsonDecode, jsonEncode } from '@/utils/format/json';
 import { devLog, redactUrl } from '@/utils/log';
 import { MainPaths } from '@/utils/network/main_paths';
@@ -94,6 +95,35 @@ export function originOf(url: string): string | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * True for an address under a base address: the same origin and, when the base has a path,
+ * within it ("https://h/api" holds "https://h/api/x", not "https://h/apix" nor "https://h/pay").
+ */
+export function isUnder(url: string, base: string): boolean {
+  let u: URL;
+  let b: URL;
+  try {
+    u = new URL(url);
+    b = new URL(base);
+  } catch {
+    return false;
+  }
+  if (u.origin !== b.origin) return false;
+  const root = b.pathname.endsWith('/') ? b.pathname : `${b.pathname}/`;
+  return u.pathname === b.pathname || u.pathname.startsWith(root);
+}
+
+/**
+ * The login token goes only to addresses under the main back end's base address; where the
+ * pay-API service sits behind the same origin at a path of its own, not there either.
+ */
+export function mayCarryLoginToken(url: string): boolean {
+  const main = Constant.baseApiUrl;
+  if (main === '' || !isUnder(url, main)) return false;
+  const pay = Oem.current.api.payInfoProd;
+  return pay === '' || !isUnder(pay, main) || isUnder(main, pay) || !isUnder(url, pay);
 }
 
 /** The full address a request goes to. */
@@ -323,15 +353,19 @@ export class BaseDio {
     try {
       let map: JsonMap;
       let model: BaseModel;
+      let sentToken: string | null;
       try {
-        const res = await this.send(input);
+        const sent = await this.send(input);
+        const res = sent.res;
+        sentToken = sent.token;
         const headers = headerMap(res.headers);
         if (isHtmlAnswer(res.data, headers)) {
           Toast.makeTextFail(NET_ENV_TEXT);
           return { code: -1, message: NET_ENV_TEXT, msg: NET_ENV_TEXT };
         }
+        // Empty, plain text or a list where the envelope belongs: a bad answer, told as one.
         if (res.data === null || typeof res.data !== 'object' || Array.isArray(res.data)) {
-          throw new TypeError('answer is not a JSON object');
+          throw new DioException(DioExceptionType.badResponse, { status: res.status, data: res.data, headers });
         }
         map = res.data as JsonMap;
         model = BaseModel.fromJson(map);
@@ -348,8 +382,11 @@ export class BaseDio {
         return map;
       }
       if (input.withToken && isExpiredAnswer(model.code, message)) {
-        if (input.retry === '' && (await sharedRefresh())) {
-          return await this.pipeline({ ...input, retry: 'refreshed' });
+        if (input.retry === '') {
+          // A late answer to a token that a finished refresh has replaced: repeat with the new one, no second refresh.
+          const held = UserManager.userManager.token;
+          const renewed = sentToken !== null && UserManager.userManager === sender && held !== null && held !== '' && held !== sentToken;
+          if (renewed || (await sharedRefresh())) return await this.pipeline({ ...input, retry: 'refreshed' });
         }
         if (UserManager.userManager === sender) reloginNotice(message);
       }
@@ -359,17 +396,18 @@ export class BaseDio {
     }
   }
 
-  /** One request on the wire; transport failures come out as `DioException`. */
-  private async send(input: PipelineInput): Promise<AxiosResponse<unknown>> {
+  /**
+   * One request on the wire, with the login token it carried (null for none); transport
+   * failures come out as `DioException`.
+   */
+  private async send(input: PipelineInput): Promise<{ res: AxiosResponse<unknown>; token: string | null }> {
     const upload = input.kind === DioState.post && input.fileName !== undefined;
     const body = upload ? buildUploadForm(input.fields, input.file ?? missingFile()) : input.data;
     const headers = new AxiosHeaders();
     const url = resolveUrl(input.path, this._dio.defaults.baseURL);
-    const token = UserManager.userManager.token;
-    // The login token goes to the main back end only, never to another host.
-    if (input.withToken && token !== null && token !== '' && originOf(url) === originOf(Constant.baseApiUrl)) {
-      headers.set('token', token);
-    }
+    const held = UserManager.userManager.token;
+    const token = input.withToken && held !== null && held !== '' && mayCarryLoginToken(url) ? held : null;
+    if (token !== null) headers.set('token', token);
     if (input.contentType !== undefined && !upload) headers.setContentType(input.contentType);
     if (upload) devLog('*** Upload Fields ***', 'query: null', 'fields: ', input.fields ?? {});
     const phase: TransportPhase = { upload, received: false };
@@ -382,12 +420,14 @@ export class BaseDio {
       data: input.kind === DioState.get || input.kind === DioState.delete ? undefined : body,
       signal: input.cancelToken?.signal,
       timeout: upload ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS,
+      // A redirect would carry the token header to wherever it points: a token-bearing request follows none.
+      maxRedirects: token !== null ? 0 : undefined,
       onDownloadProgress: () => {
         phase.received = true;
       },
     };
     try {
-      return await this._dio.request<unknown>(config);
+      return { res: await this._dio.request<unknown>(config), token };
     } catch (e) {
       throw toDioException(e, phase) ?? e;
     }
