@@ -177,6 +177,9 @@ export function ovuFailure(e: DioException): OvuFailure {
   if (status === 424) return { toast: null, relogin: true, answer: { code: 424, msg: FailureText.relogin } };
   const text = statusText(r);
   if (text !== null) return withText(status ?? -1, text);
-  if (r.data !== null && typeof r.data === 'object' && !Array.isArray(r.data)) return { toast: null, relogin: false, answer: r.data };
+  const isMap = r.data !== null && typeof r.data === 'object' && !Array.isArray(r.data);
+  // A success status whose body is no envelope (empty, plain text): told, never a silent end.
+  if (!isMap && status !== null && status >= 200 && status < 300) return withText(status, FailureText.service);
+  if (isMap) return { toast: null, relogin: false, answer: r.data };
   return { toast: null, relogin: false, answer: { code: status ?? -1, msg: FailureText.service } };
 }

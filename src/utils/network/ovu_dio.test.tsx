@@ -43,6 +43,20 @@ function walletEndpoint() {
   return calls;
 }
 
+/** As `walletEndpoint`, at another SaaS address. */
+function walletEndpointAt(url: string) {
+  const calls: (string | null)[] = [];
+  server.use(
+    http.get(url, ({ request }) => {
+      calls.push(request.headers.get('authorization'));
+      const u = requireOvuUser(request);
+      if (u instanceof Response) return u;
+      return HttpResponse.json({ code: 0, msg: 'success', data: {}, ok: true });
+    }),
+  );
+  return calls;
+}
+
 function fixed(url: string, body: Record<string, unknown>, status = 200) {
   const calls: string[] = [];
   server.use(
@@ -267,6 +281,104 @@ describe('transport failures', () => {
     server.use(http.get(OvuConstant.walletGet, () => HttpResponse.error()));
     const r = (await OvuDio.instance.get(OvuConstant.walletGet)) as { code: number };
     expect(r).toEqual({ code: 6, msg: '网络连接异常，请稍后重试' });
+  });
+});
+
+describe('answers that say nothing', () => {
+  beforeEach(async () => {
+    await logIn();
+    await OvuDio.ensureOvuToken();
+  });
+
+  it.each([
+    ['empty', () => new HttpResponse('', { status: 200 })],
+    ['plain text', () => new HttpResponse('OK', { status: 200, headers: { 'Content-Type': 'text/plain' } })],
+    ['a JSON list', () => HttpResponse.json([1])],
+  ])('a 200 answer that is %s goes through the error map, told', async (_name, answer) => {
+    server.use(http.get(OvuConstant.walletGet, answer));
+    expect(await OvuDio.instance.get(OvuConstant.walletGet)).toEqual({ code: 200, msg: '服务异常，请稍后重试' });
+    expect(toastText()).toBe('服务异常，请稍后重试');
+  });
+
+  it.each([
+    ['plain text', () => new HttpResponse('busy', { status: 200 }), { code: 200, msg: '服务异常，请稍后重试' }],
+    ['a gateway page', () => new HttpResponse('<html>502</html>', { status: 200, headers: { 'Content-Type': 'text/html' } }), { code: 200, msg: '网络环境异常，请检查网络连接' }],
+  ])('an exchange answered with %s is a network failure: told, and the user stays signed in', async (_name, answer, map) => {
+    fixed(OvuConstant.walletGet, { code: 401 });
+    server.use(http.post(OvuConstant.ovuToken, answer));
+    const startLogin = vi.spyOn(BaseUtils, 'startLogin');
+    expect(await OvuDio.instance.get(OvuConstant.walletGet)).toEqual(map);
+    expect(toastText()).toBe(map.msg);
+    expect(startLogin).not.toHaveBeenCalled();
+    expect(UserManager.isLogin).toBe(true);
+    expect(onLogin()).toBe(false);
+  });
+
+  it('an invalid-token answer arriving after another request renewed the token repeats with the new one, without a second exchange', async () => {
+    const first = UserManager.userManager.ovuToken;
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (open = r));
+    const slow: (string | null)[] = [];
+    server.use(
+      http.get(OvuConstant.walletGet, async ({ request }) => {
+        slow.push(request.headers.get('authorization'));
+        if (slow.length === 1) await gate;
+        const u = requireOvuUser(request);
+        if (u instanceof Response) return u;
+        return HttpResponse.json({ code: 0, msg: 'success', data: { balance: 1 }, ok: true });
+      }),
+    );
+    const other = walletEndpointAt(OvuConstant.withdrawConfAgentGet);
+    expireOvuTokens();
+    const late = OvuDio.instance.get(OvuConstant.walletGet);
+    await waitFor(() => expect(slow).toHaveLength(1));
+    expect(await OvuDio.instance.get(OvuConstant.withdrawConfAgentGet)).toMatchObject({ code: 0 });
+    expect(other).toHaveLength(2);
+    const exchanges = sessionStats().exchangeCount;
+    open();
+    expect(await late).toMatchObject({ code: 0 });
+    expect(sessionStats().exchangeCount).toBe(exchanges);
+    expect(slow).toEqual([`Bearer ${first}`, `Bearer ${UserManager.userManager.ovuToken}`]);
+  });
+
+  it('an exchange still running when a forced re-login begins shows no toast of its own', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(OvuConstant.ovuToken, async () => {
+        await gate;
+        return HttpResponse.json({ code: 0, msg: 'ok', data: { accessToken: 'late', refreshToken: 'r' }, ok: true });
+      }),
+    );
+    walletEndpoint();
+    const p = OvuDio.instance.get(OvuConstant.walletGet);
+    try {
+      await new Promise((r) => setTimeout(r, 20));
+      preferences.setInt(OVU_TOKEN_TIME_KEY, 0);
+      const q = OvuDio.instance.get(OvuConstant.walletGet);
+      await new Promise((r) => setTimeout(r, 20));
+      BaseUtils.startLogin('登陆信息已失效');
+      release();
+      await p;
+      expect(await q).toBeNull();
+      expect(toastText()).toBe('登陆信息已失效');
+    } finally {
+      release();
+    }
+  });
+
+  it('a redirect of a request with the bearer is not followed: the other host never sees it', async () => {
+    const elsewhere: (string | null)[] = [];
+    server.use(
+      http.all('https://elsewhere.example.test/*', ({ request }) => {
+        elsewhere.push(request.headers.get('authorization'));
+        return HttpResponse.json({ code: 0, ok: true });
+      }),
+      http.get(OvuConstant.walletGet, () => new HttpResponse(null, { status: 302, headers: { Location: 'https://elsewhere.example.test/steal' } })),
+    );
+    const r = (await OvuDio.instance.get(OvuConstant.walletGet)) as { code: number };
+    expect(r.code).not.toBe(0);
+    expect(elsewhere).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { numEq, textForm, type JsonInt } from '@/model/json_read';
 import type { UsersInfoVo } from '@/model/login_model';
 import { OvuTokenModel } from '@/model/ovu_token_model';
@@ -17,7 +17,7 @@ import {
   type UploadFile,
 } from '@/utils/network/base_dio';
 import { BaseUtils } from '@/utils/base_utils';
-import { DioException, isHtmlAnswer, NET_ENV_TEXT, OVU_RELOGIN_TEXT, ovuFailure, toDioException, type TransportPhase } from '@/utils/network/dio_error';
+import { DioException, DioExceptionType, headerMap, isHtmlAnswer, NET_ENV_TEXT, OVU_RELOGIN_TEXT, ovuFailure, toDioException, type TransportPhase } from '@/utils/network/dio_error';
 import { jsonEncode } from '@/utils/format/json';
 import { OvuConstant } from '@/utils/network/ovu_constant';
 
@@ -43,8 +43,11 @@ function bearerClient(): AxiosInstance {
   bearer.interceptors.request.use((config) => {
     const t = UserManager.userManager.ovuToken;
     const url = resolveUrl(config.url ?? '', config.baseURL);
-    if (t !== null && t !== '' && originOf(url) === originOf(OvuConstant.host)) config.headers.set('Authorization', `Bearer ${t}`);
-    else config.headers.delete('Authorization');
+    if (t !== null && t !== '' && originOf(url) === originOf(OvuConstant.host)) {
+      config.headers.set('Authorization', `Bearer ${t}`);
+      // A redirect would carry the bearer along: a request that has one follows none.
+      config.maxRedirects = 0;
+    } else config.headers.delete('Authorization');
     return config;
   });
   return bearer;
@@ -128,48 +131,47 @@ export class OvuDio {
   }
 
   get(url: string, options: OvuGetOptions = {}): Promise<OvuAnswer> {
-    return this.request(!(options.prohibitLoad ?? true), false, async (extra) => {
-      const res = await this.dio.get<unknown>(url, { ...extra, params: options.queryParameters, timeout: REQUEST_TIMEOUT_MS });
-      return res.data;
+    return this.request(!(options.prohibitLoad ?? true), false, (extra) => {
+      return this.dio.get<unknown>(url, { ...extra, params: options.queryParameters, timeout: REQUEST_TIMEOUT_MS });
     });
   }
 
   post(url: string, options: OvuPostOptions = {}): Promise<OvuAnswer> {
     const { file, fileName } = options;
     const upload = file !== undefined && fileName !== undefined && fileName !== null;
-    return this.request(true, upload, async (extra) => {
+    return this.request(true, upload, (extra) => {
       if (upload) {
         const form = new FormData();
         form.append(fileName, file.blob, file.path);
-        const res = await this.dio.post<unknown>(url, form, { ...extra, timeout: UPLOAD_TIMEOUT_MS });
-        return res.data;
+        return this.dio.post<unknown>(url, form, { ...extra, timeout: UPLOAD_TIMEOUT_MS });
       }
-      const res = await this.dio.post<unknown>(url, options.data, { ...extra, timeout: REQUEST_TIMEOUT_MS });
-      return res.data;
+      return this.dio.post<unknown>(url, options.data, { ...extra, timeout: REQUEST_TIMEOUT_MS });
     });
   }
 
   put(url: string, options: OvuPutOptions = {}): Promise<OvuAnswer> {
-    return this.request(true, false, async (extra) => {
-      const res = await this.dio.put<unknown>(url, options.data, { ...extra, params: options.queryParameters, timeout: REQUEST_TIMEOUT_MS });
-      return res.data;
+    return this.request(true, false, (extra) => {
+      return this.dio.put<unknown>(url, options.data, { ...extra, params: options.queryParameters, timeout: REQUEST_TIMEOUT_MS });
     });
   }
 
   /** Deletes by identifiers; the body is the JSON list of them, e.g. [3,12]. */
   delete(url: string, ids: ReadonlyArray<JsonInt | string>): Promise<OvuAnswer> {
-    return this.request(true, false, async (extra) => {
-      const res = await this.dio.delete<unknown>(url, {
+    return this.request(true, false, (extra) => {
+      return this.dio.delete<unknown>(url, {
         ...extra,
         data: jsonEncode(ids.map(idValue)),
         headers: { 'Content-Type': 'application/json' },
         timeout: REQUEST_TIMEOUT_MS,
       });
-      return res.data;
     });
   }
 
-  private async request(loading: boolean, upload: boolean, sendWith: (extra: AxiosRequestConfig) => Promise<unknown>): Promise<OvuAnswer> {
+  private async request(
+    loading: boolean,
+    upload: boolean,
+    sendWith: (extra: AxiosRequestConfig) => Promise<AxiosResponse<unknown>>,
+  ): Promise<OvuAnswer> {
     if (loading) new LoadingDialog().show();
     const phase: TransportPhase = { upload, received: false };
     // Bytes of the answer arriving tell a receive time-out from a connection time-out.
@@ -178,15 +180,25 @@ export class OvuDio {
         phase.received = true;
       },
     };
-    const send = () => {
+    /** The SaaS token the last send went out with. */
+    let sentWith: string | null = null;
+    const send = async (): Promise<unknown> => {
       phase.received = false;
-      return sendWith(extra);
+      sentWith = UserManager.userManager.ovuToken;
+      const res = await sendWith(extra);
+      // Empty, plain text or a list where the envelope belongs: a bad answer, through the error map.
+      if (!isHtmlAnswer(res.data, null, false) && (res.data === null || typeof res.data !== 'object' || Array.isArray(res.data))) {
+        throw new DioException(DioExceptionType.badResponse, { status: res.status, data: res.data, headers: headerMap(res.headers) });
+      }
+      return res.data;
     };
     const sender = UserManager.userManager;
     const sameSession = () => UserManager.userManager === sender;
     try {
       const held = await ensureOvuTokenResult();
       if (!held.ok) {
+        // The session ended while the exchange ran (a forced re-login): that one has told the user.
+        if (!sameSession()) return null;
         // A network failure says what it is; the customer-service text is for a real refusal.
         if (held.failure !== null) return answerOvuFailure(held.failure);
         Toast.makeTextFail(OVU_NO_TOKEN_TEXT);
@@ -198,10 +210,14 @@ export class OvuDio {
         return { code: -1, msg: NET_ENV_TEXT };
       }
       if (!isOvuTokenInvalid(body)) return body;
+      // A late answer to a token that a finished exchange has replaced: repeat with the new one, no second exchange.
+      const now = UserManager.userManager.ovuToken;
+      if (sameSession() && now !== null && now !== '' && now !== sentWith) return await send();
       const renewed = await ovuTokenExchange();
       if (renewed.ok) return await send();
-      if (renewed.failure !== null) return answerOvuFailure(renewed.failure, sameSession());
-      if (sameSession()) BaseUtils.startLogin(OVU_RELOGIN_TEXT);
+      if (!sameSession()) return null;
+      if (renewed.failure !== null) return answerOvuFailure(renewed.failure);
+      BaseUtils.startLogin(OVU_RELOGIN_TEXT);
       return null;
     } catch (e) {
       const failure = toDioException(e, phase);
@@ -237,17 +253,19 @@ const sharedExchange = onePerSession(exchangeOvuToken);
 async function exchangeOvuToken(user: UsersInfoVo): Promise<OvuTokenResult> {
   const token = user.token;
   if (token === null || token === '') return { ok: false, failure: null };
-  let data: unknown;
+  let res: AxiosResponse<unknown>;
   try {
-    const res = await exchangeClient().post<unknown>(OvuConstant.ovuToken, { token });
-    data = res.data;
+    res = await exchangeClient().post<unknown>(OvuConstant.ovuToken, { token });
   } catch (e) {
     const failure = toDioException(e, { upload: false, received: false });
     if (failure === null) throw e;
     return { ok: false, failure };
   }
-  // A gateway page or other non-JSON answer is a rejection like any other: no token.
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return { ok: false, failure: null };
+  const data = res.data;
+  // A gateway page or other non-JSON answer says nothing about the user: a network failure, who stays signed in.
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+    return { ok: false, failure: new DioException(DioExceptionType.badResponse, { status: res.status, data, headers: headerMap(res.headers) }) };
+  }
   let model: OvuTokenModel;
   try {
     model = OvuTokenModel.fromJson(data);
