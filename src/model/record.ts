@@ -331,7 +331,8 @@ export function defineRecord<S extends Schema>(name: string, schema: S, readMode
 }
 
 /**
- * The envelope of the main back end's answers around a payload: `code`, `data`, `message`;
+ * The envelope of the main back end's answers around a payload: `code`, `data`, `message` (the
+ * text form of whatever it is, so that a map is shown as its JSON text, never "[object Object]");
  * `extra` keys some answers carry beside the payload come after `data` (an `extra` code rule
  * replaces the common one in its place).
  */
@@ -341,7 +342,7 @@ export function defineEnvelope<D, N extends boolean = true, X extends Schema = R
   readMode: ReadMode = 'strict',
   extra?: X,
 ) {
-  return defineRecord(name, { code: F.num, data, ...(extra ?? ({} as X)), message: F.str }, readMode);
+  return defineRecord(name, { code: F.num, data, ...(extra ?? ({} as X)), message: F.text }, readMode);
 }
 
 /** The envelope of the SaaS back end's answers: `code` (0 = success), `msg`, `data`, `ok`. */

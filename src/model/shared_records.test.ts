@@ -14,7 +14,7 @@ type Reader = (json: unknown) => { toJson(): Record<string, unknown> };
 
 // Each row: a record, a JSON text it must read, and texts that must fail with a type error.
 const strict: [string, Reader, string, string[]][] = [
-  ['BaseModel', BaseModel.fromJson, '{"code":200,"data":{"a":[1]},"message":"ok","mchId":"M1"}', ['{"code":"200"}', '{"message":1}', '{"mchId":false}', 'null', '[]']],
+  ['BaseModel', BaseModel.fromJson, '{"code":200,"data":{"a":[1]},"message":"ok","mchId":"M1"}', ['{"code":"200"}', '{"mchId":false}', 'null', '[]']],
   ['LoginModel', LoginModel.fromJson, '{"code":200,"data":{"token":"t"},"message":"m"}', ['{"code":200.5}', '{"data":"x"}', '{"message":[]}', 'null']],
   ['UsersInfoVo', UsersInfoVo.fromJson, '{"id":12.0,"fid":3,"rolesId":2,"token":"t","isDefaultPwd":1.5}', ['{"rolesId":"2"}', '{"fid":1.5}', '{"token":1}', '{"loginToken":{}}', 'null']],
   ['LoginUserModel', LoginUserModel.fromJson, '{"nickname":"n","id":9007199254740993,"username":"u"}', ['{"id":"1"}', '{"nickname":2}', 'null']],
@@ -40,6 +40,9 @@ describe('shared records: type rules', () => {
 
   it('200.0 is success and ids above 2^53 stay exact', () => {
     expect(BaseModel.fromJson(jsonDecode('{"code":200.0}')).code).toBe(200);
+    // A message is shown to the user: whatever it is, it reads as its text, never "[object Object]".
+    expect(BaseModel.fromJson(jsonDecode('{"code":500,"message":{"reason":"x"}}')).message).toBe('{"reason":"x"}');
+    expect(BaseModel.fromJson(jsonDecode('{"code":500,"message":1}')).message).toBe('1');
     const u = usersInfoVoFromJson('{"id":123456789012345678901,"token":"t"}');
     expect(u.id).toBe(123456789012345678901n);
     expect(usersInfoVoToJson(u)).toContain('"id":123456789012345678901');

@@ -54,7 +54,7 @@ interface EnvelopeLike {
 export const REQUEST_FAILED_TEXT = '请求异常';
 
 /** What a refusal says: its message, or the general text when it has none. */
-function refusalText(v: unknown): string {
+export function refusalText(v: unknown): string {
   const t = textForm(v);
   return t === null || t.trim() === '' ? REQUEST_FAILED_TEXT : t;
 }

@@ -19,7 +19,7 @@ import { BaseUtils } from '@/utils/base_utils';
 import { Constant } from '@/utils/brand/constant';
 import { OvuConstant } from '@/utils/network/ovu_constant';
 import { OvuDio } from '@/utils/network/ovu_dio';
-import { BaseViewModel, type RecordReader } from '@/view_model/base_view_model';
+import { BaseViewModel, refusalText, type RecordReader } from '@/view_model/base_view_model';
 import { MainPaths } from '@/utils/network/main_paths';
 
 /** A value as text. An absent id is the empty text, never "null", so no request or screen shows it. */
@@ -86,7 +86,7 @@ export class BaseLevelViewModel extends BaseViewModel {
       () => this.payInfo(Constant.infoBank, level, extra),
       (map) => {
         const m = InfoBankModel.fromJson(map);
-        if (m.result_code !== 'SUCCESS') return Toast.makeTextFail(m.result_msg);
+        if (m.result_code !== 'SUCCESS') return Toast.makeTextFail(refusalText(m.result_msg));
         for (const r of m.bank_list ?? []) this.list.push(entry(asText(level === '1' ? r.bank_code : r.id), r.bank_name ?? ''));
       },
     );
@@ -103,7 +103,7 @@ export class BaseLevelViewModel extends BaseViewModel {
       () => this.payInfo(Constant.area, level, extra),
       (map) => {
         const m = AreaModel.fromJson(map);
-        if (m.result_code !== 'SUCCESS') return Toast.makeTextFail(m.result_msg);
+        if (m.result_code !== 'SUCCESS') return Toast.makeTextFail(refusalText(m.result_msg));
         for (const r of m.area_list ?? []) {
           this.list.push(entry(asText(r.area_code), r.area_name ?? '', (level === '1' ? r.province_code : r.city_code) ?? ''));
         }
@@ -122,7 +122,7 @@ export class BaseLevelViewModel extends BaseViewModel {
       () => this.payInfo(Constant.mcc, level, extra),
       (map) => {
         const m = MccModel.fromJson(map);
-        if (m.result_code !== 'SUCCESS') return Toast.makeTextFail(m.result_msg);
+        if (m.result_code !== 'SUCCESS') return Toast.makeTextFail(refusalText(m.result_msg));
         for (const r of m.mcc_list ?? []) this.list.push(entry(asText(r.mcc_code), r.mcc_name ?? ''));
       },
     );
@@ -150,7 +150,7 @@ export class BaseLevelViewModel extends BaseViewModel {
     return this.loadLatest(seq, send, (map) => {
       const m = Model.fromJson(map) as R;
       if (numEq(m.code, 200)) rows(m);
-      else if (toastRefusal) Toast.makeTextFail(m.message);
+      else if (toastRefusal) Toast.makeTextFail(refusalText(m.message));
     });
   }
 
@@ -259,7 +259,7 @@ export class BaseLevelViewModel extends BaseViewModel {
         // No answer: the client has already said why.
         if (answer === null || answer === undefined) return;
         const m = BaseOvuModel.fromJson(answer);
-        if (!numEq(m.code, 0)) return Toast.makeTextFail(m.msg ?? '');
+        if (!numEq(m.code, 0)) return Toast.makeTextFail(refusalText(m.msg));
         for (const r of rowsOf(m.data)) {
           const row = r !== null && typeof r === 'object' ? (r as Record<string, unknown>) : {};
           this.list.push(entry(asText(row[idKey]), asText(row[nameKey])));
@@ -316,7 +316,7 @@ export class BaseLevelViewModel extends BaseViewModel {
           ok = true;
         } else {
           this.mccAllLoaded = false;
-          Toast.makeTextFail(m.message ?? '');
+          Toast.makeTextFail(refusalText(m.message));
         }
       },
     );

@@ -224,6 +224,23 @@ describe('manual check', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it.each([
+    ['a gateway page', () => setFault({ kind: 'html', path: '/appVersion' }), '网络环境异常，请检查网络连接'],
+    ['plain text', () => setFault({ kind: 'plainText', path: '/appVersion', body: 'ok' }), '请求失败，请稍后重试'],
+    ['code 500', () => server.use(http.get(main(VERSION), () => HttpResponse.json({ code: 500, message: '系统繁忙', data: [] }))), '系统繁忙'],
+    ['code 500 without a message', () => server.use(http.get(main(VERSION), () => HttpResponse.json({ code: 500, data: [] }))), '请求异常'],
+    ['an expired session', () => setFault({ kind: 'expiredToken', path: '/appVersion' }), '登陆信息已失效'],
+  ])('after %s it says so, never "当前已经是最新版本"', async (_name, fault, text) => {
+    saveUser();
+    await UserManager.initUserManager();
+    renderApp();
+    fault();
+    const vm = new GuideViewModel();
+    await act(() => vm.requestAppVersion({ login: false, message: '当前已经是最新版本' }));
+    await waitFor(() => expect(toast()).toBe(text));
+    expect(screen.queryByText('当前已经是最新版本')).toBeNull();
+  });
+
   it('a failure shows only the client toast, no retry dialog', async () => {
     renderApp();
     setFault({ kind: 'network', path: '/appVersion' });

@@ -139,6 +139,12 @@ export class GuideViewModel extends BaseViewModel {
       if (!this.disposed && !manual) this._showNetworkRetryDialog(login);
       return;
     }
+    // The manual check says "up to date" only for a code-200 answer; a refusal (a gateway page, an expired session, code 500) says its own message.
+    if (manual && !answer.ok) {
+      UpdateTrace.log('update.request.fail', { error: answer.message });
+      Toast.makeTextFail(answer.message);
+      return;
+    }
     const model = answer.record;
 
     const list = model.data ?? [];
