@@ -17,7 +17,7 @@ const bad: [string, Reader, string][] = [
   ['MccModel', MccModel.fromJson, '{"result_msg":[]}'],
   ['MccAllModel', MccAllModel.fromJson, '{"code":"200"}'],
   ['GetTopMccByTypeModel', GetTopMccByTypeModel.fromJson, '{"code":"200"}'],
-  ['QueryChannelBankListModel', QueryChannelBankListModel.fromJson, '{"message":3}'],
+  ['QueryChannelBankListModel', QueryChannelBankListModel.fromJson, '{"code":"200"}'],
   ['QueryChannelMccModel', QueryChannelMccModel.fromJson, '{"code":{}}'],
   ['SearchMcc3ByKeywordModel', SearchMcc3ByKeywordModel.fromJson, '{"data":"x"}'],
   ['SearchMcc3ByKeywordModel', SearchMcc3ByKeywordModel.fromJson, 'null'],

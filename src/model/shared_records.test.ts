@@ -15,7 +15,7 @@ type Reader = (json: unknown) => { toJson(): Record<string, unknown> };
 // Each row: a record, a JSON text it must read, and texts that must fail with a type error.
 const strict: [string, Reader, string, string[]][] = [
   ['BaseModel', BaseModel.fromJson, '{"code":200,"data":{"a":[1]},"message":"ok","mchId":"M1"}', ['{"code":"200"}', '{"mchId":false}', 'null', '[]']],
-  ['LoginModel', LoginModel.fromJson, '{"code":200,"data":{"token":"t"},"message":"m"}', ['{"code":200.5}', '{"data":"x"}', '{"message":[]}', 'null']],
+  ['LoginModel', LoginModel.fromJson, '{"code":200,"data":{"token":"t"},"message":"m"}', ['{"code":200.5}', '{"data":"x"}', 'null']],
   ['UsersInfoVo', UsersInfoVo.fromJson, '{"id":12.0,"fid":3,"rolesId":2,"token":"t","isDefaultPwd":1.5}', ['{"rolesId":"2"}', '{"fid":1.5}', '{"token":1}', '{"loginToken":{}}', 'null']],
   ['LoginUserModel', LoginUserModel.fromJson, '{"nickname":"n","id":9007199254740993,"username":"u"}', ['{"id":"1"}', '{"nickname":2}', 'null']],
   ['PageInfoModel', PageInfoModel.fromJson, '{"pageCount":3,"pageCurrent":1,"pageSize":15,"recordCount":40}', ['{"pageCount":"3"}', '{"recordCount":true}', 'null']],

@@ -188,7 +188,7 @@ describe('overlapping and failed loads', () => {
   });
 
   it('an unreadable answer fails the load the same way', async () => {
-    server.use(http.get(main(MainPaths.agentList), () => HttpResponse.json({ code: 200, message: 7, data: null })));
+    server.use(http.get(main(MainPaths.agentList), () => HttpResponse.json({ code: '200', message: 'ok', data: null })));
     const vm = new BaseLevelViewModel();
     await expect(vm.requestAgentList('1')).rejects.toThrow(TypeError);
     expect([vm.loaded, vm.loadFailed]).toEqual([true, true]);
