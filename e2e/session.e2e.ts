@@ -104,3 +104,52 @@ test('a session keeps no token or phone in the clear, and a logout leaves nothin
   expect(after.files.filter((f) => f.startsWith('/tmp/') && f.split('/').length === 3)).toEqual([]);
   await page.screenshot({ path: '/tmp/i14-after-logout.png' });
 });
+
+test('a logout in another tab ends this tab session at the login screen; a login there as someone else does too', async ({
+  page,
+  context,
+}) => {
+  await toLogin(page);
+  await page.getByPlaceholder('请输入账号').fill('zhangwei');
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await page.getByRole('checkbox', { name: '同意隐私政策' }).click({ position: { x: 8, y: 8 } });
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible({ timeout: 10_000 });
+
+  // A second tab of the same browser finds the session.
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(other.getByRole('tab', { name: '我的' })).toBeVisible({ timeout: 15_000 });
+  await other.getByRole('tab', { name: '我的' }).click();
+  await other
+    .locator('[data-tab="我的"]')
+    .getByRole('button', { name: /账户与安全/ })
+    .click();
+  await other.getByRole('button', { name: '退出登录' }).click();
+  await other.getByRole('alertdialog').getByRole('button', { name: '退出登录' }).click();
+  await expect(other.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 10_000 });
+
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('登录状态已失效，请重新登录')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/i14-ended-elsewhere.png' });
+
+  // Both at login: a login in one as lina leaves the other where it is, and a login there as wangfang ends lina's session.
+  await page.getByPlaceholder('请输入账号').fill('lina');
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await page.getByRole('checkbox', { name: '同意隐私政策' }).click({ position: { x: 8, y: 8 } });
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible({ timeout: 10_000 });
+  await other.getByPlaceholder('请输入账号').fill('wangfang');
+  await other.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await other.getByRole('checkbox', { name: '同意隐私政策' }).click({ position: { x: 8, y: 8 } });
+  await other.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(other.getByRole('tab', { name: '我的' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 10_000 });
+
+  // A reload of either tab finds the one stored user: wangfang.
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.locator('[data-tab="我的"]').getByText('王芳', { exact: true })).toBeVisible();
+});
