@@ -339,7 +339,7 @@ export class UserManager {
     });
   }
 
-  /** Test support: as if another tab had changed "user". */
+  /** Another tab changed "user": follow what it stored. */
   static followStored(): Promise<void> {
     return UserManager.follow();
   }
