@@ -14,6 +14,12 @@ declare module '@/utils/navigation/route_table' {
     PreviewPicturesView: { url: string };
     QRScannerView: Record<string, never>;
     AnnouncementReceiverView: Record<string, never>;
+    TaskPageView: Record<string, never>;
+    TaskPageScreenView: import('@/view/my/task/task_page_screen_view').TaskPageScreenViewProps;
+    TaskDetailView: import('@/view/my/task/task_detail_view').TaskDetailViewProps;
+    TaskSyncView: Record<string, never>;
+    TaskFeedbackPageView: import('@/view/my/task/task_feedback_page_view').TaskFeedbackPageViewProps;
+    TaskFeedbackSaveView: import('@/view/my/task/task_feedback_save_view').TaskFeedbackSaveViewProps;
     AnnouncementDetailView: import('@/view/my/announcement/announcement_detail_view').AnnouncementDetailViewProps;
     DataView: import('@/view/data/data_view').DataViewProps;
     DataDetailView: import('@/view/data/data_detail_view').DataDetailViewProps;
@@ -32,6 +38,12 @@ registerScreens({
   },
   // The scanner and its decoder load only when a scan starts.
   QRScannerView: () => import('@/view/other/qr_scanner_view').then((m) => m.QRScannerView),
+  TaskPageView: () => import('@/view/my/task/task_page_view').then((m) => m.TaskPageView),
+  TaskPageScreenView: () => import('@/view/my/task/task_page_screen_view').then((m) => m.TaskPageScreenView),
+  TaskDetailView: () => import('@/view/my/task/task_detail_view').then((m) => m.TaskDetailView),
+  TaskSyncView: () => import('@/view/my/task/task_sync_view').then((m) => m.TaskSyncView),
+  TaskFeedbackPageView: () => import('@/view/my/task/task_feedback_page_view').then((m) => m.TaskFeedbackPageView),
+  TaskFeedbackSaveView: () => import('@/view/my/task/task_feedback_save_view').then((m) => m.TaskFeedbackSaveView),
   AnnouncementReceiverView: () => import('@/view/my/announcement/announcement_receiver_view').then((m) => m.AnnouncementReceiverView),
   AnnouncementDetailView: () => import('@/view/my/announcement/announcement_detail_view').then((m) => m.AnnouncementDetailView),
   DataView: () => import('@/view/data/data_view').then((m) => m.DataView),

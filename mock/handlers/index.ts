@@ -10,13 +10,16 @@ import { listDemoHandlers } from './list_demo';
 import { announcementHandlers } from './announcement';
 import { statisticsHandlers } from './statistics';
 import { applyHandlers } from './apply';
+import { posTaskHandlers, posTaskPhotoHandlers } from './pos_task';
 
 /** Every fake endpoint. Each area adds its own list here. */
 export const handlers: RequestHandler[] = [
   // Fault switches come first and fall through to the real handler when none applies.
   http.all('*', ({ request }) => applyFault(request)),
   ...appVersionHandlers,
-  ...sessionHandlers, ...uploadHandlers,
+  ...sessionHandlers,
+  ...posTaskPhotoHandlers,
+  ...uploadHandlers,
   ...loginHandlers,
   ...pickerHandlers,
   ...formControlHandlers,
@@ -24,4 +27,5 @@ export const handlers: RequestHandler[] = [
   ...announcementHandlers,
   ...statisticsHandlers,
   ...applyHandlers,
+  ...posTaskHandlers,
 ];

@@ -25,6 +25,8 @@ interface SessionState {
   /** How many refreshes and exchanges were answered (tests read them). */
   refreshCount: number;
   exchangeCount: number;
+  /** Switch: the token exchange refuses every user. */
+  exchangeFails?: boolean;
 }
 
 const session = table<SessionState>('session', () => ({
@@ -141,7 +143,7 @@ export const sessionHandlers = [
     const s = session();
     s.exchangeCount += 1;
     const u = userOfToken(typeof body.token === 'string' ? body.token : null);
-    if (u === undefined) return ovuFail('用户信息不存在或令牌无效', 1);
+    if (u === undefined || s.exchangeFails) return ovuFail('用户信息不存在或令牌无效', 1);
     const id = String(u.id);
     const accessToken = mintToken('ovu', id);
     const refreshToken = mintToken('ovr', id);
@@ -153,3 +155,11 @@ export const sessionHandlers = [
 
 registerSwitch('expireTokens', () => expireAllTokens());
 registerSwitch('expireOvuTokens', () => expireOvuTokens());
+
+/** Tests and journeys: the SaaS token exchange refuses while on. */
+export function setOvuExchangeFails(on: boolean): void {
+  session().exchangeFails = on;
+  persistDb();
+}
+
+registerSwitch('ovuExchangeFails', (v) => setOvuExchangeFails(v === true));

@@ -124,8 +124,16 @@ export class BaseUtils {
 
   /** The address of a file stored on the SaaS back end. */
   static getOvuPicture(path: string | null | undefined): string {
-    if (path === null || path === undefined || path === '') return '';
-    return `${OvuConstant.host}${path}`;
+    // Only a path from the root of the SaaS back end: "//x", "@x" or a full address would
+    // lead the picture (and the phone) to another host.
+    if (path === null || path === undefined || !path.startsWith('/') || path.startsWith('//')) return '';
+    try {
+      const host = new URL(OvuConstant.host);
+      const url = new URL(path, host);
+      return url.origin === host.origin ? url.toString() : '';
+    } catch {
+      return '';
+    }
   }
 
   /** Opens a web address in a new browser window; only http and https addresses are opened. */

@@ -4,13 +4,14 @@ import type { PickerModel } from '@/model/picker_model';
 
 const primary = () => cssColor(Oem.current.colors.primary);
 
-/** Outlined button in OEM primary. */
-export function itemButton(label: string, onTap: () => void): ReactNode {
-  const c = primary();
+/** Outlined button in OEM primary; a disabled one is greyed and takes no tap. */
+export function itemButton(label: string, onTap: () => void, options: { disabled?: boolean } = {}): ReactNode {
+  const c = options.disabled === true ? '#BFBFBF' : primary();
   return (
     <button
       type="button"
       onClick={onTap}
+      disabled={options.disabled}
       style={{
         height: 35,
         padding: '0 20px',

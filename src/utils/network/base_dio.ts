@@ -55,21 +55,31 @@ function isPlainData(v: unknown): v is object {
   return true;
 }
 
-/** Query and form encoding: list values repeat the key; absent values are left out, never sent as "null". */
+/** A query value written as the bare key, without "=" or value (the SaaS list filters want it so). */
+export const BARE_KEY: unique symbol = Symbol('bare key');
+
+/** One key and value, each percent-encoded, so a typed "&" or "=" never adds or overrides a field. */
+function pair(key: string, value: string): string {
+  return new URLSearchParams([[key, value]]).toString();
+}
+
+/**
+ * Query and form encoding: list values repeat the key; absent values are left out, never sent
+ * as "null"; `BARE_KEY` gives the key alone and "" gives "key=".
+ */
 export function encodeParams(params: Record<string, unknown>): string {
-  const out = new URLSearchParams();
+  const out: string[] = [];
   for (const [k, v] of Object.entries(params)) {
-    if (Array.isArray(v)) {
-      for (const e of v) {
-        const t = textForm(e);
-        if (t !== null) out.append(k, t);
-      }
+    if (v === BARE_KEY) {
+      out.push(pair(k, '').slice(0, -1));
       continue;
     }
-    const t = textForm(v);
-    if (t !== null) out.append(k, t);
+    for (const e of Array.isArray(v) ? v : [v]) {
+      const t = textForm(e);
+      if (t !== null) out.push(pair(k, t));
+    }
   }
-  return out.toString();
+  return out.join('&');
 }
 
 function encodeBody(data: unknown, headers: AxiosHeaders): unknown {

@@ -16,7 +16,6 @@ import { RoleManageView } from './agent/role_manage_view';
 import { MyIcon } from './my_icons';
 import { MyRow, type MyRowProps } from './my_row';
 import { launchDial, MySettings } from './my_settings';
-import { TaskPageView } from './task/task_page_view';
 import { WalletDetailView } from './wallet/wallet_detail_view';
 import './my.css';
 
@@ -35,7 +34,7 @@ export function myRowsFor(role: number, unread: number, version: string, vm: Gui
     dot: unread > 0,
     onTap: role === 8 ? push(() => <AnnouncementManageView />) : () => void pushScreen('AnnouncementReceiverView'),
   });
-  if (role === 8) rows.push({ label: '工单管理', icon: 'images/my_task.png', onTap: push(() => <TaskPageView />) });
+  if (role === 8) rows.push({ label: '工单管理', icon: 'images/my_task.png', onTap: () => void pushScreen('TaskPageView') });
   if (role !== 8) rows.push({ label: '钱包管理', icon: 'images/my_wallet.png', onTap: push(() => <WalletDetailView />) });
   if (role === 2 || role === 8) rows.push({ label: '服务商管理', icon: 'images/my_bd.png', onTap: push(() => <RoleManageView />) });
   if (role === 3) rows.push({ label: '业务经理管理', icon: 'images/my_bd.png', onTap: push(() => <RoleManageView />) });

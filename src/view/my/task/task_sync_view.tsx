@@ -1,0 +1,81 @@
+import { cssColor, Oem } from '@/oem/oem_core';
+import { DatePickerSheet } from '@/view/data/date_day_view';
+import { BaseTimeUtils } from '@/utils/format/base_time_utils';
+import { ProviderWidget } from '@/utils/provider_widget';
+import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { pickSyncEnd, pickSyncStart, TaskViewModel } from '@/view_model/my/task_view_model';
+import './task.css';
+
+/** Yesterday (24 hours ago) to today, the range every opening starts with. */
+export function firstSyncRange(now: Date = new Date()): { start: string; end: string } {
+  return { start: BaseTimeUtils.formatDate(new Date(now.getTime() - 86_400_000)), end: BaseTimeUtils.formatDate(now) };
+}
+
+/** Asks the back end to sync the orders of a range of days; pops with true when done. */
+export function TaskSyncView() {
+  return (
+    <ProviderWidget
+      model={() => {
+        const vm = new TaskViewModel();
+        const r = firstSyncRange();
+        vm.syncStart = r.start;
+        vm.syncEnd = r.end;
+        return vm;
+      }}
+      builder={(vm) => {
+        const apply = (r: { start: string; end: string }) => {
+          vm.syncStart = r.start;
+          vm.syncEnd = r.end;
+          vm.notifyListeners();
+        };
+        const range = () => ({ start: vm.syncStart, end: vm.syncEnd });
+        const pick = (which: 'start' | 'end') => {
+          const initial = BaseTimeUtils.parseDate(which === 'start' ? vm.syncStart : vm.syncEnd) ?? new Date();
+          DatePickerSheet.show((day) => apply(which === 'start' ? pickSyncStart(range(), day) : pickSyncEnd(range(), day)), initial);
+        };
+        const secondary = cssColor(Oem.current.colors.secondary);
+        return (
+          <>
+            {baseScaffold(
+              <div style={{ width: '100%' }}>
+                <div className="task-sync-card">
+                  <div className="task-sync-caption">同步时间</div>
+                  <div className="task-sync-dates">
+                    <button
+                      type="button"
+                      className="task-date-box"
+                      style={{ background: secondary }}
+                      aria-label="开始日期"
+                      onClick={() => pick('start')}
+                    >
+                      {vm.syncStart}
+                    </button>
+                    <span>-</span>
+                    <button
+                      type="button"
+                      className="task-date-box"
+                      style={{ background: secondary }}
+                      aria-label="结束日期"
+                      onClick={() => pick('end')}
+                    >
+                      {vm.syncEnd}
+                    </button>
+                  </div>
+                </div>
+                <button
+                  type="button"
+                  className="task-wide-button"
+                  style={{ background: secondary }}
+                  onClick={() => void vm.requestPosTaskSync()}
+                >
+                  确认
+                </button>
+              </div>,
+              { appBar: baseAppBar({ titleText: '同步' }) },
+            )}
+          </>
+        );
+      }}
+    />
+  );
+}
