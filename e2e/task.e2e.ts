@@ -10,7 +10,9 @@ async function openTasks(page: Page) {
   return page.locator('[data-route-name="TaskPageView"]');
 }
 
-test('role 8: the list after the token step, the chips, "同步" with its query, "筛选", then "维护" → "新增" with five photos → "提交"', async ({ page }) => {
+test('role 8: the list after the token step, the chips, "同步" with its query, "筛选", then "维护" → "新增" with five photos → "提交"', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const queries: string[] = [];
   page.on('request', (r) => {
@@ -20,7 +22,9 @@ test('role 8: the list after the token step, the chips, "同步" with its query,
   await passwordLogin(page, 'liuyang');
   const list = await openTasks(page);
   await expect(list.locator('.task-card').first()).toBeVisible();
-  expect(queries.find((q) => q.includes('/admin/posTask/page'))).toContain('?startTime&endTime&taskId&taskType&chnsName&merNo&handleStatus&handleBy&current=1&size=15');
+  expect(queries.find((q) => q.includes('/admin/posTask/page'))).toContain(
+    '?startTime&endTime&taskId&taskType&chnsName&merNo&handleStatus&handleBy&current=1&size=15',
+  );
   await expect(list.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
   await shot(page, 'task-list');
 
@@ -84,7 +88,9 @@ test('role 8: the list after the token step, the chips, "同步" with its query,
 
 test('a failing token exchange shows "该用户存在异常，请联系客服" without the actions', async ({ page }) => {
   await toLogin(page);
-  await page.evaluate(() => (window as unknown as { __mock: { flip: (n: string, v: unknown) => void } }).__mock.flip('ovuExchangeFails', true));
+  await page.evaluate(() =>
+    (window as unknown as { __mock: { flip: (n: string, v: unknown) => void } }).__mock.flip('ovuExchangeFails', true),
+  );
   await passwordLogin(page, 'liuyang');
   const list = await openTasks(page);
   await expect(list.getByText('该用户存在异常，请联系客服').first()).toBeVisible();
