@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { DatePickerSheet } from '@/view/data/date_day_view';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
@@ -41,25 +42,20 @@ export function TaskSyncView() {
                 <div className="task-sync-card">
                   <div className="task-sync-caption">同步时间</div>
                   <div className="task-sync-dates">
-                    <button
-                      type="button"
-                      className="task-date-box"
-                      style={{ background: secondary }}
-                      aria-label="开始日期"
-                      onClick={() => pick('start')}
-                    >
-                      {vm.syncStart}
-                    </button>
-                    <span>-</span>
-                    <button
-                      type="button"
-                      className="task-date-box"
-                      style={{ background: secondary }}
-                      aria-label="结束日期"
-                      onClick={() => pick('end')}
-                    >
-                      {vm.syncEnd}
-                    </button>
+                    {(['start', 'end'] as const).map((which, i) => (
+                      <Fragment key={which}>
+                        {i === 1 && <span>-</span>}
+                        <button
+                          type="button"
+                          className="task-date-box"
+                          style={{ background: secondary }}
+                          aria-label={which === 'start' ? '开始日期' : '结束日期'}
+                          onClick={() => pick(which)}
+                        >
+                          {which === 'start' ? vm.syncStart : vm.syncEnd}
+                        </button>
+                      </Fragment>
+                    ))}
                   </div>
                 </div>
                 <button
