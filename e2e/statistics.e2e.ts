@@ -86,6 +86,16 @@ test('role 2: figures, rankings and charts; a trend point tagged; 月报; the de
   await expect(sortCount).toHaveAttribute('data-order', 'desc');
   await sortCount.click();
   await expect(sortCount).toHaveAttribute('data-order', 'asc');
+  // The reload brings the rows by count, low first.
+  const counts = () =>
+    page.getByTestId('detail-row').evaluateAll((rows) => rows.slice(0, 6).map((r) => Number(r.children[1]?.textContent ?? 'NaN')));
+  await expect
+    .poll(async () => {
+      const c = await counts();
+      return c.length > 1 && c.every((v, i) => i === 0 || v >= c[i - 1]);
+    })
+    .toBe(true);
+  await expect(page.getByPlaceholder('请输入业务经理名称或者编号')).toBeVisible();
   const body = page.getByTestId('detail-body-strip');
   await body.evaluate((el) => el.scrollTo({ left: 120 }));
   await expect.poll(() => page.getByTestId('detail-head-strip').evaluate((el) => el.scrollLeft)).toBe(120);

@@ -124,7 +124,8 @@ function merchantSeed(m: StatMerchant): number {
 
 /** Trades of one merchant on one day, per pay type: [count, amount in fen]. */
 export function tradesOn(m: StatMerchant, day: number): [number, number][] {
-  if (day < m.createDay) return PAY_TYPES.map(() => [0, 0]);
+  // Nothing before the merchant was created, nor after today.
+  if (day < m.createDay || day > todayDay()) return PAY_TYPES.map(() => [0, 0]);
   const s = merchantSeed(m);
   const weekend = (day + 4) % 7 >= 5 ? 1.4 : 1;
   return PAY_TYPES.map((_, p) => {

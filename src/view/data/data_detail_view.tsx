@@ -276,7 +276,6 @@ function DetailBody({ s }: { s: DetailState }) {
     </>,
     {
       appBar: baseAppBar({
-        titleText: '数据明细',
         hintText: `请输入${word}名称或者编号`,
         onSearchChanged: (t) => (vm.keywords = t),
         onSearchKey: (t) => {

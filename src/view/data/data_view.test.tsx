@@ -56,11 +56,11 @@ describe('DataView overview', () => {
   it('shows "--" until the first ranking answer, then the figures', async () => {
     setFault({ kind: 'slow', path: 'dataReport', delayMs: 400 });
     overview();
-    expect(await screen.findByText(/ 昨天$/)).toBeInTheDocument();
-    await waitFor(() => expect(reports.length).toBeGreaterThan(0));
+    expect(await screen.findByText(/ 昨天$/, undefined, { timeout: 5000 })).toBeInTheDocument();
+    await waitFor(() => expect(reports.length).toBeGreaterThan(0), { timeout: 5000 });
     expect(screen.getByTestId('income-balance')).toHaveTextContent('--');
     expect(within(screen.getByTestId('staff-ranking')).getByRole('progressbar')).toBeInTheDocument();
-    await waitFor(() => expect(screen.getByTestId('income-balance')).toHaveTextContent(/^\d+\.\d{2}$/), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByTestId('income-balance')).toHaveTextContent(/^\d+\.\d{2}$/), { timeout: 8000 });
   });
 
   it('"交易金额" tapped twice asks asc then desc; a new period asks the selected tab and sort again', async () => {

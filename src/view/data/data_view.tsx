@@ -479,7 +479,8 @@ function ReportItem({ label, value, width }: { label: string; value: string; wid
 function OperatingIncome({ s }: { s: DataViewState }) {
   const { screenWidth } = useMediaQuery();
   const vm = s.vm;
-  const ready = vm.loaded;
+  // "--" until the first ranking answer, and while a new range's figures are on their way.
+  const ready = vm.loaded && vm.balance !== null;
   const show = (v: string) => (ready ? v : '--');
   const w = (screenWidth - 30 - 20) / 3;
   return (

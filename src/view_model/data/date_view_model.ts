@@ -130,8 +130,25 @@ export class DateViewModel extends BaseViewModel {
     return a;
   }
 
-  /** The range or a filter changed: answers still on their way for the old one are dropped. */
+  /**
+   * The range or a filter changed: answers still on their way for the old one are dropped, and
+   * the figures and charts of the old one are put away, so that the new label never stands over
+   * them; they show as loading until the new answers come.
+   */
   invalidate(): void {
+    this.generation += 1;
+    this.balance = this.total = this.averagePricePerMerchant = this.averagePricePerPen = null;
+    this.merchantAllNum = this.merchantNum = this.newMerchantNum = null;
+    this.channelTypeGroups = [];
+    this.payTypeGroups = [];
+    this.trendRows = [];
+    this.compareRows = [];
+    this.channelTypeLoaded = this.payTypeLoaded = this.trendLoaded = this.compareLoaded = false;
+    this.failures.clear();
+  }
+
+  /** A new figures request of the same range (a pull-down): answers of an older one are dropped. */
+  private renew(): void {
     this.generation += 1;
   }
 
@@ -146,7 +163,7 @@ export class DateViewModel extends BaseViewModel {
   async requestDataStatistics(
     staff: { type: number; sort: string; order: string } = { type: 4, sort: 'balance', order: 'desc' },
   ): Promise<boolean> {
-    this.invalidate();
+    this.renew();
     const a = await this.ask(MainPaths.dataStatistics, this.range(), true, DataStatisticsModel, 'figures');
     if (!a.ok) {
       // The pull-down ends here too: no ranking answer will end it.
