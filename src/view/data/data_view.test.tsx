@@ -54,7 +54,7 @@ describe('ranking rules', () => {
 
 describe('DataView overview', () => {
   it('shows "--" until the first ranking answer, then the figures', async () => {
-    setFault({ kind: 'slow', path: 'dataReport', delayMs: 400 });
+    setFault({ kind: 'slow', path: 'dataReport', delayMs: 2500 });
     overview();
     expect(await screen.findByText(/ 昨天$/, undefined, { timeout: 5000 })).toBeInTheDocument();
     await waitFor(() => expect(reports.length).toBeGreaterThan(0), { timeout: 5000 });
