@@ -133,6 +133,14 @@ describe('expired login token', () => {
     expect(toastText()).toBe('登陆信息已失效');
   });
 
+  it('an expired answer without a message still tells why the login screen came', async () => {
+    await logIn();
+    fixedEndpoint(ME, { code: 405, data: null });
+    await BaseDio.instance.get(ME);
+    await waitFor(() => expect(onLogin()).toBe(true));
+    expect(toastText()).toBe('登录状态已失效，请重新登录');
+  });
+
   it('a post without token answered expired is returned as it is and refreshes nothing', async () => {
     await logIn();
     const startLogin = vi.spyOn(BaseUtils, 'startLogin');

@@ -9,7 +9,7 @@ import { BaseUtils } from '@/utils/base_utils';
 import type { CancelToken } from '@/utils/network/cancel_token';
 import { Constant } from '@/utils/brand/constant';
 import { Oem } from '@/oem/oem_core';
-import { DioException, DioExceptionType, headerMap, isHtmlAnswer, mainFailureText, NET_ENV_TEXT, toDioException, type TransportPhase } from '@/utils/network/dio_error';
+import { DioException, DioExceptionType, FailureText, headerMap, isHtmlAnswer, mainFailureText, NET_ENV_TEXT, toDioException, type TransportPhase } from '@/utils/network/dio_error';
 import { jsonDecode, jsonEncode } from '@/utils/format/json';
 import { devLog, redactUrl } from '@/utils/log';
 import { MainPaths } from '@/utils/network/main_paths';
@@ -196,7 +196,8 @@ export function clearReloginNotice(): void {
 function reloginNotice(message: string): void {
   if (reloginNoticeGiven) return;
   reloginNoticeGiven = true;
-  BaseUtils.startLogin(message);
+  // An expired answer without a message still says why the login screen came.
+  BaseUtils.startLogin(message.trim() === '' ? FailureText.relogin : message);
 }
 
 /** Login token expired: code 405, or one of the back end's two session texts. */
