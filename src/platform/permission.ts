@@ -1,7 +1,8 @@
 /**
  * The "com.qx.tarvio/permission" channel: camera and photo permissions, the system settings
  * pages and saving a picture to the gallery. Permission answers are the texts "granted",
- * "limited", "denied", "permanentlyDenied" or anything else; `PermissionService` reads them.
+ * "limited", "denied", "permanentlyDenied", "noCamera" (the device has none) or anything else;
+ * `PermissionService` reads them.
  *
  * In a browser: the camera through the Permissions API and a getUserMedia probe; a browser
  * that reports the camera as blocked ('denied') is a refusal for good, because only the site
@@ -34,8 +35,20 @@ async function browserCameraState(): Promise<PermissionState | null> {
   }
 }
 
-function hasCamera(): boolean {
+function canUseCamera(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
+}
+
+/** False when the browser lists its devices and none of them is a camera. */
+async function hasCamera(): Promise<boolean> {
+  if (!canUseCamera()) return false;
+  try {
+    if (typeof navigator.mediaDevices.enumerateDevices !== 'function') return true;
+    const devices = await navigator.mediaDevices.enumerateDevices();
+    return devices.some((d) => d.kind === 'videoinput');
+  } catch {
+    return true;
+  }
 }
 
 /** The picture's content type from its first bytes; JPEG when unknown. */
@@ -51,7 +64,7 @@ export function imageTypeOf(bytes: Uint8Array): { type: string; ext: string } {
 
 export class BrowserPermissionBackend implements PermissionBackend {
   async checkCamera(): Promise<unknown> {
-    if (!hasCamera()) return 'denied';
+    if (!(await hasCamera())) return 'noCamera';
     const state = await browserCameraState();
     if (state === 'granted') return 'granted';
     if (state === 'denied') return 'permanentlyDenied';
@@ -59,7 +72,7 @@ export class BrowserPermissionBackend implements PermissionBackend {
   }
 
   async requestCamera(): Promise<unknown> {
-    if (!hasCamera()) return 'denied';
+    if (!(await hasCamera())) return 'noCamera';
     if ((await browserCameraState()) === 'denied') return 'permanentlyDenied';
     try {
       const probe = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
@@ -73,6 +86,7 @@ export class BrowserPermissionBackend implements PermissionBackend {
       }
       // The user allowed it, but the camera is busy or failed to start: the scanner says so.
       if (name === 'NotReadableError' || name === 'TrackStartError' || name === 'AbortError') return 'granted';
+      if (name === 'NotFoundError' || name === 'DevicesNotFoundError' || name === 'OverconstrainedError') return 'noCamera';
       return 'denied';
     }
   }

@@ -57,7 +57,7 @@ describe('PermissionService answers', () => {
 describe('browser side', () => {
   beforeEach(() => permissionChannel.useBackend(new BrowserPermissionBackend()));
 
-  function stubCamera(opts: { state?: PermissionState | 'throws'; afterRefusal?: PermissionState; gum?: 'ok' | string | 'missing' }) {
+  function stubCamera(opts: { state?: PermissionState | 'throws'; afterRefusal?: PermissionState; gum?: 'ok' | string | 'missing'; devices?: readonly string[] }) {
     const stop = vi.fn();
     let state = opts.state;
     const query = vi.fn(async () => {
@@ -71,7 +71,10 @@ describe('browser side', () => {
     });
     vi.stubGlobal('navigator', {
       permissions: { query },
-      mediaDevices: opts.gum === 'missing' ? undefined : { getUserMedia },
+      mediaDevices:
+        opts.gum === 'missing'
+          ? undefined
+          : { getUserMedia, ...(opts.devices ? { enumerateDevices: async () => opts.devices?.map((kind) => ({ kind })) } : {}) },
     });
     return { stop, getUserMedia };
   }
@@ -98,9 +101,11 @@ describe('browser side', () => {
     ['a block', { state: 'prompt', gum: 'NotAllowedError', afterRefusal: 'denied' }, 'permanentlyDenied'],
     ['a camera blocked before', { state: 'denied', gum: 'ok' }, 'permanentlyDenied'],
     ['a refusal without the Permissions API', { state: 'throws', gum: 'NotAllowedError' }, 'denied'],
-    ['no camera device', { state: 'prompt', gum: 'NotFoundError' }, 'denied'],
+    ['no camera device', { state: 'prompt', gum: 'NotFoundError' }, 'noCamera'],
+    ['no camera among the devices', { state: 'prompt', gum: 'ok', devices: ['audioinput'] }, 'noCamera'],
+    ['a camera among the devices', { state: 'prompt', gum: 'ok', devices: ['audioinput', 'videoinput'] }, 'granted'],
     ['a busy camera', { state: 'prompt', gum: 'NotReadableError' }, 'granted'],
-    ['no media devices (no https)', { state: 'prompt', gum: 'missing' }, 'denied'],
+    ['no media devices (no https)', { state: 'prompt', gum: 'missing' }, 'noCamera'],
   ] as const)('reports %s as %s', async (_name, opts, expected) => {
     stubCamera(opts);
     expect(await PermissionService.requestCamera()).toBe(expected);

@@ -6,6 +6,8 @@ export enum NativePermissionStatus {
   denied = 'denied',
   permanentlyDenied = 'permanentlyDenied',
   notDetermined = 'notDetermined',
+  /** The device has no camera at all: not a refusal, nothing to ask for. */
+  noCamera = 'noCamera',
 }
 
 /** The four answer texts that name a status; anything else, or nothing, is not determined. */
@@ -19,6 +21,8 @@ export function permissionStatusOf(answer: unknown): NativePermissionStatus {
       return NativePermissionStatus.denied;
     case 'permanentlyDenied':
       return NativePermissionStatus.permanentlyDenied;
+    case 'noCamera':
+      return NativePermissionStatus.noCamera;
     default:
       return NativePermissionStatus.notDetermined;
   }

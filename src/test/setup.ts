@@ -11,8 +11,10 @@ import { AppConstants } from '@/utils/navigation/app_constant';
 Oem.set(commonOemConfig);
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // A history travel still queued lands now, not in the next test's navigator.
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
   server.resetHandlers();
   clearFaults();
   resetDb();

@@ -67,13 +67,15 @@ export class PhotoPicker {
   static async _camera(cb: PhotoCallback, options: PhotoPickerOptions): Promise<void> {
     try {
       let status = await PermissionService.checkCamera();
-      if (!granted(status)) status = await PermissionService.requestCamera();
+      if (!granted(status) && status !== NativePermissionStatus.noCamera) status = await PermissionService.requestCamera();
       if (status === NativePermissionStatus.permanentlyDenied) {
         PhotoPicker._showCameraSettingsDialog();
         return;
       }
-      if (!granted(status)) return;
-      const file = await pickWithGesture('camera');
+      // No camera at all: the plain file input still lets the user hand in a picture.
+      const noCamera = status === NativePermissionStatus.noCamera;
+      if (!granted(status) && !noCamera) return;
+      const file = await pickWithGesture(noCamera ? 'gallery' : 'camera');
       if (file === null) return;
       if (file.path.trim() === '') {
         Toast.makeTextFail('未获取到图片，请重试');

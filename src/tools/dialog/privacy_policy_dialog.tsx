@@ -123,8 +123,8 @@ function TickRow({ on, onFlip, label, children }: { on: boolean; onFlip: () => v
   );
 }
 
-async function openPage(address: string, title: string): Promise<void> {
-  await pushScreen('HtmlView', { content: address, type: HtmlType.url, titleName: title });
+function openPage(address: string, title: string): void {
+  void pushScreen('HtmlView', { content: address, type: HtmlType.url, titleName: title });
 }
 
 /** The consent card; its state keeps the two ticks, nothing is stored. */
@@ -147,7 +147,7 @@ export function PrivacyPolicyDialogView({ onAgree }: { onAgree: () => void }) {
       onClick={(e: MouseEvent) => {
         // A link opens its page and leaves the tick as it is.
         e.stopPropagation();
-        void openPage(address, title);
+        openPage(address, title);
       }}
     >
       {text}

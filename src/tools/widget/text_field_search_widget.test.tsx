@@ -89,4 +89,23 @@ describe('ScanManager', () => {
     expect(a).toHaveBeenCalledWith('A1');
     expect(b).not.toHaveBeenCalled();
   });
+
+  it('a device without a camera gets its own message and no prompt; a second tap while one opens is ignored', async () => {
+    const perm = new FakePermissionBackend();
+    perm.camera = 'noCamera';
+    permissionChannel.useBackend(perm);
+    renderApp();
+    const cb = vi.fn();
+    await act(() => ScanManager.openScanView(cb));
+    expect(perm.calls).toEqual(['checkCamera']);
+    expect(document.querySelector('.toast-text')?.textContent).toBe('未检测到可用的摄像头');
+    perm.camera = 'granted';
+    const first = ScanManager.openScanView(cb);
+    const second = ScanManager.openScanView(cb);
+    await waitFor(() => expect(scannerOnTop()).toBe(true));
+    await second;
+    expect(nav().routes.filter((r) => r.settings.name === 'QRScannerView')).toHaveLength(1);
+    act(() => void nav().pop());
+    await first;
+  });
 });

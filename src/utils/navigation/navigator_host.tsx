@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppRoute, type NavigatorKey, type NavigatorState } from '@/utils/navigation/navigator';
+import { exitApp, HistorySync, setActiveHistorySync } from '@/utils/navigation/history_sync';
 import '@/utils/navigation/navigator_host.css';
 
 /** The route a component was built in: lets a dialog close itself by its own handle. */
@@ -21,41 +22,39 @@ export function useWillPop(callback: () => boolean | Promise<boolean>): void {
   }, [route, callback]);
 }
 
-/** Called when the back press reaches the bottom route with nothing to pop. */
+/** Called when the back press reaches the bottom route with nothing to pop (leaving by default). */
 let exitHandler: (() => void) | null = null;
 export function setExitHandler(h: (() => void) | null): void {
   exitHandler = h;
 }
 
-const TRAP = '__navTrap';
-
-/**
- * The browser's history holds one extra entry above the app; a back gesture consumes it, we put
- * it back and pop a route instead, so the phone's back never leaves the page by accident.
- */
-function useHistoryTrap(nav: NavigatorState): void {
+function useHistorySync(nav: NavigatorState): void {
   useEffect(() => {
     if (typeof window === 'undefined' || typeof history === 'undefined') return;
-    const state = history.state as Record<string, unknown> | null;
-    if (!(state && state[TRAP])) history.pushState({ [TRAP]: true }, '');
-    let leaving = false;
-    const onPop = () => {
-      if (leaving) return;
-      history.pushState({ [TRAP]: true }, '');
-      void nav.handleBack().then((handled) => {
-        if (!handled && exitHandler) {
-          leaving = true;
-          exitHandler();
-        }
-      });
+    const sync = new HistorySync(nav, window.history, window, () => (exitHandler ?? exitApp)());
+    setActiveHistorySync(sync);
+    const stop = sync.start();
+    return () => {
+      stop();
+      setActiveHistorySync(null);
     };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
   }, [nav]);
+}
+
+/** True from a route's first draw until its entrance has run. */
+function useEntering(route: AppRoute, leaving: boolean): boolean {
+  const [entering, setEntering] = useState(() => !leaving && route.transition !== 'none' && route.duration > 0);
+  useEffect(() => {
+    if (!entering) return;
+    const t = setTimeout(() => setEntering(false), route.duration);
+    return () => clearTimeout(t);
+  }, [entering, route]);
+  return entering && !leaving;
 }
 
 function RouteView({ route, index, covered, leaving }: { route: AppRoute; index: number; covered: boolean; leaving: boolean }) {
   const nav = route.navigator;
+  const entering = useEntering(route, leaving);
   const className = [
     'nav-route',
     `nav-${route.kind}`,
@@ -68,15 +67,19 @@ function RouteView({ route, index, covered, leaving }: { route: AppRoute; index:
   const hidden = leaving || covered;
   const a11y = hidden ? { 'aria-hidden': true as const, inert: true } : {};
   const content = <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>;
+  // While it slides or fades in, a route takes no taps: a double tap on an opener would
+  // otherwise land its second tap on whatever of the new route is under the finger.
+  const shield = entering ? <div className="nav-entry-shield" data-testid="nav-entry-shield" aria-hidden="true" /> : null;
   if (route.kind === 'page') {
     return (
-      <div className={className} style={style} data-route-id={route.id} data-route-name={route.settings.name} {...a11y}>
+      <div className={className} style={style} data-route-id={route.id} data-route-name={route.settings.name} data-entering={entering || undefined} {...a11y}>
         {content}
+        {shield}
       </div>
     );
   }
   return (
-    <div className={className} style={style} data-route-id={route.id} data-route-name={route.settings.name} {...a11y}>
+    <div className={className} style={style} data-route-id={route.id} data-route-name={route.settings.name} data-entering={entering || undefined} {...a11y}>
       <div
         className="nav-barrier"
         style={{ background: route.barrierColor }}
@@ -85,6 +88,7 @@ function RouteView({ route, index, covered, leaving }: { route: AppRoute; index:
         }}
       />
       <div className={route.kind === 'sheet' ? 'nav-sheet-body' : 'nav-dialog-body'}>{content}</div>
+      {shield}
     </div>
   );
 }
@@ -93,7 +97,7 @@ export function NavigatorHost({ navKey }: { navKey: NavigatorKey }): ReactNode {
   const nav = navKey.navigator;
   const { routes, leaving } = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
   useEffect(() => navKey.hostMounted(), [navKey]);
-  useHistoryTrap(nav);
+  useHistorySync(nav);
   // A page under another opaque page is kept alive but not painted.
   let lastPage = -1;
   routes.forEach((r, i) => {

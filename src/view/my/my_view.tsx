@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { screenOpeners } from '@/utils/navigation/opener_guard';
 import { numEq } from '@/model/json_read';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { AnnouncementCenter } from '@/tools/manager/announcement_center';
@@ -54,7 +55,8 @@ export function myRowsFor(role: number, unread: number, version: string, vm: Gui
     label: '关于我们',
     icon: 'images/my_about.png',
     right: version,
-    onTap: () => void vm?.requestAppVersion({ message: '当前已经是最新版本' }),
+    // The check waits for its answer before the dialog opens: a second tap meanwhile is ignored.
+    onTap: screenOpeners.wrap(() => vm?.requestAppVersion({ message: '当前已经是最新版本' })),
   });
   return rows;
 }

@@ -2,6 +2,7 @@ import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { useWillPop } from '@/utils/navigation/navigator_host';
+import { exitApp } from '@/utils/navigation/history_sync';
 import { AppColor } from '@/utils/brand/app_color';
 import { assetUrl } from '@/utils/brand/app_image';
 import { Toast } from '@/tools/toast/toast';
@@ -21,17 +22,6 @@ const UNSELECTED = 0xff999999;
 /** True when a back press at `now` leaves the app, the previous one having been at `last`. */
 export function isExitPress(now: number, last: number): boolean {
   return now - last <= EXIT_WINDOW_MS;
-}
-
-/**
- * Leaves the app. The window is asked to close; a browser allows that only for windows a
- * script opened (the navigator's back-trap entry rules out the rest), so otherwise the tab goes
- * back past the app's entry and its trap, to wherever the user came from.
- */
-export function exitApp(): void {
-  if (typeof window === 'undefined') return;
-  window.close();
-  if (!window.closed) window.history.go(-2);
 }
 
 /** The four tabs in the order of the bar. */

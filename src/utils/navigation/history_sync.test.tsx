@@ -1,0 +1,103 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderApp } from '@/test/render_app';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { AppRoute } from '@/utils/navigation/navigator';
+import { setExitHandler } from '@/utils/navigation/navigator_host';
+import { OpenerGuard } from '@/utils/navigation/opener_guard';
+
+const nav = AppConstants.navKey.navigator;
+const depth = () => (history.state as { __navDepth?: number } | null)?.__navDepth;
+/** Lets queued history travels and the backs they start run. */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+
+function pushPages(n: number): void {
+  act(() => {
+    for (let i = 0; i < n; i++) void nav.push(new AppRoute(() => <div>page {i}</div>, { name: `p${i}` }));
+  });
+}
+
+describe('browser history, one entry per route', () => {
+  it.each([
+    [1, 0],
+    [2, 0],
+    [3, 0],
+    [3, 50],
+  ])('%i quick backs (pages busy for %i ms each) pop that many routes and leave the rest in step', async (backs, busy) => {
+    renderApp();
+    await settle();
+    pushPages(3);
+    for (const r of nav.routes) r.willPopCallbacks.add(() => new Promise((ok) => setTimeout(() => ok(true), busy)));
+    expect(depth()).toBe(4);
+    for (let i = 0; i < backs; i++) {
+      history.back();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    await waitFor(() => expect(nav.routes).toHaveLength(4 - backs));
+    await settle();
+    expect(nav.routes).toHaveLength(4 - backs);
+    expect(depth()).toBe(4 - backs);
+  });
+
+  it('a refused back keeps its route and puts its entry back; a pop by the app removes the entry', async () => {
+    renderApp();
+    await settle();
+    const guarded = new AppRoute(() => <div>guarded</div>);
+    guarded.willPopCallbacks.add(() => false);
+    act(() => void nav.push(guarded));
+    history.back();
+    await settle();
+    expect(nav.top).toBe(guarded);
+    expect(depth()).toBe(2);
+    act(() => void nav.pop());
+    await settle();
+    expect(depth()).toBe(1);
+  });
+
+  it('back on the only route leaves the app through the exit handler', async () => {
+    const exit = vi.fn();
+    setExitHandler(exit);
+    try {
+      renderApp();
+      await settle();
+      history.back();
+      await settle();
+      expect(exit).toHaveBeenCalledTimes(1);
+      expect(nav.routes).toHaveLength(1);
+    } finally {
+      setExitHandler(null);
+    }
+  });
+});
+
+describe('quick taps', () => {
+  it('a route takes no taps while it enters', () => {
+    vi.useFakeTimers();
+    try {
+      renderApp();
+      act(() => void nav.push(new AppRoute(() => <div>entering</div>, { duration: 300 })));
+      const route = screen.getByText('entering').closest('.nav-route') as HTMLElement;
+      expect(route.querySelector('.nav-entry-shield')).not.toBeNull();
+      act(() => void vi.advanceTimersByTime(300));
+      expect(route.querySelector('.nav-entry-shield')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an opener that waits ignores a second tap', async () => {
+    const guard = new OpenerGuard();
+    let release!: () => void;
+    const opened = vi.fn(() => new Promise<void>((r) => (release = r)));
+    const first = guard.run(opened);
+    expect(await guard.run(opened)).toBe(false);
+    release();
+    expect(await first).toBe(true);
+    expect(opened).toHaveBeenCalledTimes(1);
+    // once it has opened, the next tap opens again
+    const again = guard.run(opened);
+    release();
+    expect(await again).toBe(true);
+    render(<div />);
+  });
+});
