@@ -74,15 +74,8 @@ export class HistorySync {
       this.depth = want;
     } else if (want < this.depth) {
       this.travelling = want;
+      // The entries down to `want` are ours (or a reloaded session's), so the travel lands.
       this.history.go(want - this.depth);
-      // A travel the browser did not make (fewer entries than we thought) must not stall the sync.
-      const sent = want;
-      setTimeout(() => {
-        if (this.travelling !== sent) return;
-        this.travelling = null;
-        this.depth = depthOf(this.history.state) ?? 0;
-        this.sync();
-      }, 1000);
     }
   }
 
