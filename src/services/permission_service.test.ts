@@ -57,7 +57,12 @@ describe('PermissionService answers', () => {
 describe('browser side', () => {
   beforeEach(() => permissionChannel.useBackend(new BrowserPermissionBackend()));
 
-  function stubCamera(opts: { state?: PermissionState | 'throws'; afterRefusal?: PermissionState; gum?: 'ok' | string | 'missing'; devices?: readonly string[] }) {
+  function stubCamera(opts: {
+    state?: PermissionState | 'throws';
+    afterRefusal?: PermissionState;
+    gum?: 'ok' | string | 'missing';
+    devices?: readonly string[];
+  }) {
     const stop = vi.fn();
     let state = opts.state;
     const query = vi.fn(async () => {

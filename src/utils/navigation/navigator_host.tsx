@@ -72,14 +72,28 @@ function RouteView({ route, index, covered, leaving }: { route: AppRoute; index:
   const shield = entering ? <div className="nav-entry-shield" data-testid="nav-entry-shield" aria-hidden="true" /> : null;
   if (route.kind === 'page') {
     return (
-      <div className={className} style={style} data-route-id={route.id} data-route-name={route.settings.name} data-entering={entering || undefined} {...a11y}>
+      <div
+        className={className}
+        style={style}
+        data-route-id={route.id}
+        data-route-name={route.settings.name}
+        data-entering={entering || undefined}
+        {...a11y}
+      >
         {content}
         {shield}
       </div>
     );
   }
   return (
-    <div className={className} style={style} data-route-id={route.id} data-route-name={route.settings.name} data-entering={entering || undefined} {...a11y}>
+    <div
+      className={className}
+      style={style}
+      data-route-id={route.id}
+      data-route-name={route.settings.name}
+      data-entering={entering || undefined}
+      {...a11y}
+    >
       <div
         className="nav-barrier"
         style={{ background: route.barrierColor }}
