@@ -2,7 +2,7 @@ import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { AppConstants } from '@/utils/navigation/app_constant';
-import { NavigatorHost } from '@/utils/navigation/navigator_host';
+import { NavigatorHost, reloadApp, ROUTE_ERROR_TEXT } from '@/utils/navigation/navigator_host';
 import { RootOverlayHost, rootOverlay } from '@/tools/overlay/root_overlay';
 import { AppRouteObserver } from '@/utils/navigation/app_route_observer';
 import { CommonLanguage } from '@/utils/brand/common_language';
@@ -12,7 +12,7 @@ import { KeyboardDoneOverlay } from '@/tools/widget/keyboard_done_overlay';
 import { UserManager } from '@/tools/manager/user_manager';
 import { BaseUtils } from '@/utils/base_utils';
 
-/** Keeps the app on its feet when a screen throws while rendering. */
+/** Keeps the app on its feet when something outside the routes throws; its tap starts it again. */
 class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
@@ -27,8 +27,8 @@ class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   override render(): ReactNode {
     if (this.state.failed) {
       return (
-        <div className="root-error" onClick={() => this.setState({ failed: false })}>
-          页面出错了，点击重试
+        <div className="root-error" role="button" onClick={reloadApp}>
+          {ROUTE_ERROR_TEXT}
         </div>
       );
     }

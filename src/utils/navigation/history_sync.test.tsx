@@ -8,8 +8,11 @@ import { OpenerGuard } from '@/utils/navigation/opener_guard';
 
 const nav = AppConstants.navKey.navigator;
 const depth = () => (history.state as { __navDepth?: number } | null)?.__navDepth;
-/** Lets queued history travels and the backs they start run. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+/** Lets queued history travels and the backs they start run, until the history is in step. */
+const settle = async () => {
+  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await waitFor(() => expect(depth()).toBe(nav.routes.length));
+};
 
 function pushPages(n: number): void {
   act(() => {
@@ -28,6 +31,7 @@ describe('browser history, one entry per route', () => {
     await settle();
     pushPages(3);
     for (const r of nav.routes) r.willPopCallbacks.add(() => new Promise((ok) => setTimeout(() => ok(true), busy)));
+    await settle();
     expect(depth()).toBe(4);
     for (let i = 0; i < backs; i++) {
       history.back();

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppRoute, type NavigatorKey, type NavigatorState } from '@/utils/navigation/navigator';
 import { exitApp, HistorySync, setActiveHistorySync } from '@/utils/navigation/history_sync';
 import '@/utils/navigation/navigator_host.css';
@@ -41,6 +41,54 @@ function useHistorySync(nav: NavigatorState): void {
   }, [nav]);
 }
 
+/** The text of a screen that failed to draw; its tap recovers. */
+export const ROUTE_ERROR_TEXT = '页面出错了，点击重试';
+
+/** Starts the app again from its entry: what is left when the bottom route cannot draw. */
+export const appReload = {
+  run(): void {
+    if (typeof location !== 'undefined') location.reload();
+  },
+};
+
+export function reloadApp(): void {
+  appReload.run();
+}
+
+/**
+ * A route whose screen throws while drawing (its code failed to load, most often) shows the
+ * error text inside the route; the rest of the stack and the back gesture keep working. The
+ * tap drops the failing route, or reloads the app when it is the only one: drawing the same
+ * broken screen again would only fail again.
+ */
+class RouteErrorBoundary extends Component<{ route: AppRoute; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    // Dropped on purpose, like every other uncaught error; the screen says it failed.
+  }
+
+  private readonly recover = (): void => {
+    const { route } = this.props;
+    const nav = route.navigator;
+    if (nav !== null && nav.routes.length > 1 && nav.routes.includes(route)) nav.removeRoute(route);
+    else reloadApp();
+  };
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="root-error" role="button" onClick={this.recover}>
+        {ROUTE_ERROR_TEXT}
+      </div>
+    );
+  }
+}
+
 /** True from a route's first draw until its entrance has run. */
 function useEntering(route: AppRoute, leaving: boolean): boolean {
   const [entering, setEntering] = useState(() => !leaving && route.transition !== 'none' && route.duration > 0);
@@ -50,6 +98,11 @@ function useEntering(route: AppRoute, leaving: boolean): boolean {
     return () => clearTimeout(t);
   }, [entering, route]);
   return entering && !leaving;
+}
+
+/** The route's screen, built inside its error boundary so a throwing builder is caught too. */
+function RouteBody({ route }: { route: AppRoute }): ReactNode {
+  return route.builder();
 }
 
 function RouteView({ route, index, covered, leaving }: { route: AppRoute; index: number; covered: boolean; leaving: boolean }) {
@@ -66,7 +119,13 @@ function RouteView({ route, index, covered, leaving }: { route: AppRoute; index:
   // A route on its way out, or a page under another, takes no input and is not read out.
   const hidden = leaving || covered;
   const a11y = hidden ? { 'aria-hidden': true as const, inert: true } : {};
-  const content = <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={route}>
+      <RouteErrorBoundary route={route}>
+        <RouteBody route={route} />
+      </RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
   // While it slides or fades in, a route takes no taps: a double tap on an opener would
   // otherwise land its second tap on whatever of the new route is under the finger.
   const shield = entering ? <div className="nav-entry-shield" data-testid="nav-entry-shield" aria-hidden="true" /> : null;

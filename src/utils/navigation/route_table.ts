@@ -25,7 +25,7 @@ export type ScreenEntry = ScreenLoader | { load: ScreenLoader; route: ScreenRout
 interface Entry {
   load: ScreenLoader;
   route: ScreenRouteOptions;
-  /** Made once, so React keeps one component identity per screen. */
+  /** Made once (again only after a failed load), so React keeps one component identity per screen. */
   lazy: LazyExoticComponent<AnyComponent>;
   /** Set once loaded: later routes render it directly, never through a suspending fallback. */
   loaded: AnyComponent | null;
@@ -39,10 +39,13 @@ export function registerScreens(table: { [K in ScreenName]?: ScreenEntry } & Rec
   for (const [name, given] of Object.entries(table)) {
     if (entries.has(name)) continue;
     const { load, route } = typeof given === 'function' ? { load: given, route: {} } : given;
-    const entry: Entry = { load, route, lazy: null as unknown as LazyExoticComponent<AnyComponent>, loaded: null, pending: null };
-    entry.lazy = lazy(() => preloadScreen(name).then((c) => ({ default: c })));
+    const entry: Entry = { load, route, lazy: lazyOf(name), loaded: null, pending: null };
     entries.set(name, entry);
   }
+}
+
+function lazyOf(name: string): LazyExoticComponent<AnyComponent> {
+  return lazy(() => preloadScreen(name).then((c) => ({ default: c })));
 }
 
 function entryOf(name: string): Entry {
@@ -63,6 +66,8 @@ export function preloadScreen(name: string): Promise<AnyComponent> {
       },
       (err: unknown) => {
         e.pending = null;
+        // A lazy component keeps its failure for good: the next route of this screen gets a new one.
+        e.lazy = lazyOf(name);
         throw err;
       },
     );

@@ -87,25 +87,39 @@ export class GuideViewModel extends BaseViewModel {
     await loadStore('merchant draft', () => MerchantManager.initBaseManager());
     await loadStore('settings', () => BaseManager.initBaseManager());
     const consented = BaseManager.baseManager.agreePrivacyPolicy === true;
-    preloadFirstRoute(!consented || !UserManager.isLogin);
     if (!consented) {
-      const { PrivacyPolicyDialog } = await import('@/tools/dialog/privacy_policy_dialog');
-      new PrivacyPolicyDialog().show(() => {
-        void (async () => {
-          try {
-            await BaseManager.saveBaseManager({ agreePrivacyPolicy: true });
-          } catch (e) {
-            // Held for this run all the same: a consent that could not be written is asked
-            // again at the next start, but this start must not stall on the guide screen.
-            devLog('start-up: the consent could not be saved', errorText(e));
-          }
-          // Right after consent the login screen follows, even when a user is still saved.
-          await this.requestAppVersion({ login: true });
-        })();
-      });
+      await this._askConsent();
       return;
     }
+    preloadFirstRoute(!UserManager.isLogin);
     await this.requestAppVersion({ login: !UserManager.isLogin });
+  }
+
+  /** The consent dialog of the first start; a dialog whose code cannot be loaded is asked again. */
+  private async _askConsent(): Promise<void> {
+    let dialog: typeof import('@/tools/dialog/privacy_policy_dialog');
+    try {
+      dialog = await import('@/tools/dialog/privacy_policy_dialog');
+    } catch (e) {
+      devLog('start-up: the consent dialog could not be loaded', errorText(e));
+      if (!this.disposed) this._showNetworkRetryDialog(() => void this._askConsent());
+      return;
+    }
+    new dialog.PrivacyPolicyDialog().show(() => {
+      void (async () => {
+        try {
+          await BaseManager.saveBaseManager({ agreePrivacyPolicy: true });
+        } catch (e) {
+          // Held for this run all the same: a consent that could not be written is asked
+          // again at the next start, but this start must not stall on the guide screen.
+          devLog('start-up: the consent could not be saved', errorText(e));
+        }
+        // Right after consent the login screen follows, even when a user is still saved.
+        await this.requestAppVersion({ login: true });
+      })();
+    });
+    // A new user's login screen is fetched while the consent is read, not before it shows.
+    preloadFirstRoute(true);
   }
 
   /** The version check; a `message` makes it the manual check. */
@@ -136,7 +150,7 @@ export class GuideViewModel extends BaseViewModel {
     // No answer, or one that cannot be read: the start-up must not stall. A refusal still carries its list.
     if (answer.record === null) {
       if (!answer.ok && answer.reason === 'unreadable') UpdateTrace.log('update.request.fail', { error: 'unreadable answer' });
-      if (!this.disposed && !manual) this._showNetworkRetryDialog(login);
+      if (!this.disposed && !manual) this._showNetworkRetryDialog(() => void this.requestAppVersion({ login }));
       return;
     }
     // The manual check says "up to date" only for a code-200 answer; a refusal (a gateway page, an expired session, code 500) says its own message.
@@ -168,17 +182,26 @@ export class GuideViewModel extends BaseViewModel {
         latestVersion: first.appversion,
         downloadUrl: first.downloadurl,
       });
-      const { VersionDialog } = await import('@/tools/dialog/version_dialog');
+      let VersionDialog: typeof import('@/tools/dialog/version_dialog').VersionDialog;
+      try {
+        ({ VersionDialog } = await import('@/tools/dialog/version_dialog'));
+      } catch (e) {
+        UpdateTrace.log('update.dialog.loadFail', { error: errorText(e) });
+        if (this.disposed) return;
+        if (manual) Toast.makeTextFail('网络连接失败');
+        else this._showNetworkRetryDialog(() => void this.requestAppVersion({ login }));
+        return;
+      }
       VersionDialog.show(first, () => {
         UpdateTrace.log('update.dialog.cancel');
-        if (!manual) this._loginOrMain(login);
+        if (!manual) void this._loginOrMain(login);
       });
       return;
     }
 
     if (!manual) {
       UpdateTrace.log('update.noUpdate');
-      this._loginOrMain(login);
+      void this._loginOrMain(login);
     } else {
       UpdateTrace.log('update.noUpdate', { message });
       Toast.makeTextSuccess(message);
@@ -227,20 +250,30 @@ export class GuideViewModel extends BaseViewModel {
     }
   }
 
-  /** The blocking dialog of a failed start-up check: its one button asks again. */
-  private _showNetworkRetryDialog(login: boolean): void {
+  /** The blocking dialog of a failed start-up step (a request or a chunk of code): its one button tries again. */
+  private _showNetworkRetryDialog(retry: () => void): void {
     new TipsDialog().show(
       `请检查网络连接，并确认已允许「${Oem.current.appName}」使用无线数据。开启网络后点击「重新请求」继续。`,
       {
         title: '网络连接失败',
         confirmText: '重新请求',
-        onTapConfirm: () => void this.requestAppVersion({ login }),
+        onTapConfirm: retry,
       },
     );
   }
 
-  /** Replaces the whole stack, the guide screen included, with the login or the main screen. */
-  private _loginOrMain(login: boolean): void {
+  /**
+   * Replaces the whole stack, the guide screen included, with the login or the main screen, once
+   * its code is in: a screen whose code failed would leave nothing to go back to.
+   */
+  private async _loginOrMain(login: boolean): Promise<void> {
+    try {
+      await preloadScreen(login ? 'LoginView' : 'MainView');
+    } catch (e) {
+      devLog('start-up: the first screen could not be loaded', errorText(e));
+      if (!this.disposed) this._showNetworkRetryDialog(() => void this._loginOrMain(login));
+      return;
+    }
     makeOnlyScreen(login ? 'LoginView' : 'MainView');
   }
 }
