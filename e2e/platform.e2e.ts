@@ -72,11 +72,23 @@ test('the browser answers honestly: no installer, no settings page, photos throu
     verified: false,
     install: 'noInstaller',
   });
-  expect(['notDetermined', 'denied']).toContain(prompt.camera);
-
+  // This browser has no camera device: that is its own answer, not a refusal, even when allowed.
+  expect(prompt.camera).toBe('noCamera');
   await context.grantPermissions(['camera']);
-  const granted = await run(page, '权限与安装');
-  expect(granted.camera).toBe('granted');
+  expect((await run(page, '权限与安装')).camera).toBe('noCamera');
+});
+
+test('with a camera device, the camera is undecided until allowed, then granted', async ({ page, context }) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.enumerateDevices = async () => [
+      { kind: 'videoinput', deviceId: 'cam', groupId: '', label: '' } as MediaDeviceInfo,
+    ];
+  });
+  await page.reload();
+  await expect(page.getByText('平台层')).toBeVisible();
+  expect(['notDetermined', 'denied']).toContain((await run(page, '权限与安装')).camera);
+  await context.grantPermissions(['camera']);
+  expect((await run(page, '权限与安装')).camera).toBe('granted');
 });
 
 test('saving a picture to the gallery downloads it', async ({ page }) => {
