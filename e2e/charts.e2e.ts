@@ -102,6 +102,8 @@ test('"查看全部 6 项" opens the sheet "全部 6 项" with every part; long 
   await expect(sheet.getByTestId('donut-row')).toHaveCount(6);
   await expect(sheet.getByTestId('donut-row').last()).toHaveText('其他3笔0.6%');
   await page.screenshot({ path: 'test-results/charts-donut-sheet.png' });
+  // A sheet takes no taps while it slides in.
+  await expect(page.locator('[data-entering]')).toHaveCount(0);
   await page.mouse.click(200, 100);
   await expect(sheet).toHaveCount(0);
 

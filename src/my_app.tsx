@@ -2,6 +2,7 @@ import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { AppConstants } from '@/utils/navigation/app_constant';
+import { AppRoute } from '@/utils/navigation/navigator';
 import { NavigatorHost, reloadApp, ROUTE_ERROR_TEXT } from '@/utils/navigation/navigator_host';
 import { RootOverlayHost, rootOverlay } from '@/tools/overlay/root_overlay';
 import { AppRouteObserver } from '@/utils/navigation/app_route_observer';
@@ -72,7 +73,8 @@ export interface MyAppProps {
 function FirstRoute({ home }: MyAppProps) {
   useState(() => {
     const nav = AppConstants.navKey.navigator;
-    if (nav.routes.length === 0) void nav.push(home);
+    // The first screen is there at once: nothing to slide in over.
+    if (nav.routes.length === 0) void nav.push(new AppRoute(home, { transition: 'none' }));
     return true;
   });
   return null;

@@ -89,9 +89,12 @@ class RouteErrorBoundary extends Component<{ route: AppRoute; children: ReactNod
   }
 }
 
-/** True from a route's first draw until its entrance has run. */
-function useEntering(route: AppRoute, leaving: boolean): boolean {
-  const [entering, setEntering] = useState(() => !leaving && route.transition !== 'none' && route.duration > 0);
+/**
+ * True from a route's first draw until its entrance has run, for a route drawn over another: the
+ * route a tap opened. The first route of the app, over nothing, takes taps at once.
+ */
+function useEntering(route: AppRoute, leaving: boolean, overAnother: boolean): boolean {
+  const [entering, setEntering] = useState(() => overAnother && !leaving && route.transition !== 'none' && route.duration > 0);
   useEffect(() => {
     if (!entering) return;
     const t = setTimeout(() => setEntering(false), route.duration);
@@ -107,7 +110,7 @@ function RouteBody({ route }: { route: AppRoute }): ReactNode {
 
 function RouteView({ route, index, covered, leaving }: { route: AppRoute; index: number; covered: boolean; leaving: boolean }) {
   const nav = route.navigator;
-  const entering = useEntering(route, leaving);
+  const entering = useEntering(route, leaving, index > 0);
   const className = [
     'nav-route',
     `nav-${route.kind}`,
