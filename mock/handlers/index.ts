@@ -5,6 +5,7 @@ import { sessionHandlers } from './session';
 import { uploadHandlers } from './upload';
 import { loginHandlers } from './login';
 import { pickerHandlers } from './pickers';
+import { organisationHandlers } from './organisation';
 import { formControlHandlers } from './form_controls';
 import { listDemoHandlers } from './list_demo';
 import { announcementHandlers } from './announcement';
@@ -22,6 +23,7 @@ export const handlers: RequestHandler[] = [
   ...uploadHandlers,
   ...loginHandlers,
   ...pickerHandlers,
+  ...organisationHandlers,
   ...formControlHandlers,
   ...listDemoHandlers,
   ...announcementHandlers,

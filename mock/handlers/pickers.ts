@@ -2,8 +2,9 @@ import { http } from 'msw';
 import SparkMD5 from 'spark-md5';
 import { APP_KEY, main, pay, saas } from '../config';
 import { table } from '../db';
-import { fail, fields, json, ok, ovuFail, ovuOk, paged } from '../http';
-import { agentsTable, bdsTable, type AgentSeed, type BdSeed } from '../seed/agents';
+import { fail, fields, json, ok, ovuFail, ovuOk } from '../http';
+import { agentsTable, bdsTable } from '../seed/agents';
+import { agentListRow, bdListRow } from './organisation';
 import { branchesOf, HEAD_BANKS, MAJOR_CITY_CODES, type BranchRow } from '../seed/banks';
 import { findCity, loadDivisions, type Divisions } from '../seed/divisions';
 import { MCC_NODES, mccById, mccChildren, type MccSeedNode } from '../seed/mcc';
@@ -144,14 +145,6 @@ function mcc3With(n: MccSeedNode) {
   };
 }
 
-function agentRow(a: AgentSeed) {
-  return { id: a.id, agentname: a.agentname, agentcode: a.agentcode, type: a.type, parentid: a.parentid, contacts: a.contacts, phone: a.phone, status: a.status };
-}
-
-function bdRow(b: BdSeed, agents: AgentSeed[]) {
-  const agent = agents.find((a) => String(a.id) === String(b.agentid));
-  return { id: b.id, name: b.name, code: b.code, agentid: b.agentid, agentName: agent?.agentname ?? '', phone: b.phone, status: b.status, statusName: b.status === 1 ? '启用' : '停用' };
-}
 
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
 
@@ -228,7 +221,7 @@ const mainHandlers = [
     const f = await fields(request);
     const type = Number(f.type);
     const rows = agentsTable().filter((a) => a.type === type && (f.parentid === undefined || sameId(a.parentid, f.parentid)));
-    return ok({ currPage: 1, pageSize: rows.length, rows: rows.map(agentRow), total: rows.length, totalPage: 1 });
+    return ok({ currPage: 1, pageSize: rows.length, rows: rows.map(agentListRow), total: rows.length, totalPage: 1 });
   }),
 
   http.get(main('/mini/v5/sbapi/bd/list'), async ({ request }) => {
@@ -236,29 +229,10 @@ const mainHandlers = [
     if (u instanceof Response) return u;
     const f = await fields(request);
     if ((f.agentid ?? '') === '') return fail('服务商不能为空');
-    const agents = agentsTable();
     const rows = bdsTable().filter((b) => sameId(b.agentid, f.agentid));
-    return ok({ currPage: 1, pageSize: rows.length, rows: rows.map((b) => bdRow(b, agents)), total: rows.length, totalPage: 1 });
+    return ok({ currPage: 1, pageSize: rows.length, rows: rows.map(bdListRow), total: rows.length, totalPage: 1 });
   }),
 
-  http.get(main('/mini/v5/sbapi/bd/page'), async ({ request }) => {
-    const u = requireUser(request);
-    if (u instanceof Response) return u;
-    const f = await fields(request);
-    const agents = agentsTable();
-    // The caller sees the business managers of its own provider and of the providers below it.
-    const own = new Set<string>();
-    if (u.rolesId !== 8) {
-      own.add(String(u.fid));
-      for (const a of agents) if (sameId(a.parentid, u.fid)) own.add(String(a.id));
-    }
-    const rows = bdsTable().filter((b) => u.rolesId === 8 || own.has(String(b.agentid)));
-    return paged(
-      rows.map((b) => bdRow(b, agents)),
-      Number(f.page) || 1,
-      Number(f.size) || 15,
-    );
-  }),
 ];
 
 // ---------------------------------------------------------------------------------------------

@@ -48,7 +48,7 @@ describe('agent and business-manager list answers', () => {
     expect(m.data?.total).toBe(3);
     expect(() => AgentListModel.fromJson({ code: '200' })).toThrow(TypeError);
     const p = BdPageModel.fromJson({ code: 200, data: [{ id: 1 }, 5], pageInfo: { pageCount: 1 }, message: null });
-    expect(p.data.map((r) => r.name)).toEqual(['']);
+    expect(p.data?.map((r) => r.name)).toEqual(['']);
     expect(BdPageModel.fromJson({ code: 200 }).data).toEqual([]);
   });
 });

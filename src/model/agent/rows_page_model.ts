@@ -11,9 +11,18 @@ export function defineRowsPage<C extends RecordCtor<unknown> | Codec<unknown>>(n
   });
 }
 
-/** A business manager as the lists answer it (the fields the pickers read). */
+/** The keys a business manager has in both lists that answer it. */
 export const bdRowSchema = {
+  /** The service provider it belongs to. */
+  agentid: F.num,
+  /** The business-manager number (编号). */
+  code: F.str,
+  createtime: F.str,
   id: F.num,
+  /** The ID-card number as sent. */
+  idnum: F.str,
   /** Reads as an empty text when absent. */
   name: F.str.orElse(''),
+  phone: F.str,
+  status: F.num,
 };

@@ -1,6 +1,6 @@
 import { Oem } from '@/oem/oem_core';
 import { UserManager } from '@/tools/manager/user_manager';
-import { numEq } from '@/model/json_read';
+import { numEq, type JsonInt } from '@/model/json_read';
 
 /** Shared words of the interface. */
 export class CommonLanguage {
@@ -11,7 +11,12 @@ export class CommonLanguage {
 
   /** The word for the service providers below the viewer; read anew for the user logged in now. */
   static get secondAgent(): string {
-    return numEq(UserManager.userManager.rolesId, 8) ? '二级服务商' : '下级服务商';
+    return CommonLanguage.secondAgentOf(UserManager.userManager.rolesId);
+  }
+
+  /** The same word as a viewer of `rolesId` reads it: operations staff say "二级服务商". */
+  static secondAgentOf(rolesId: JsonInt | null | undefined): string {
+    return rolesId !== null && rolesId !== undefined && numEq(rolesId, 8) ? '二级服务商' : '下级服务商';
   }
 
   /** The operator's company name, under the consent text. */

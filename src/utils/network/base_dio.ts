@@ -30,6 +30,9 @@ export interface UploadFile {
 
 export type QueryParameters = Record<string, unknown>;
 
+/** The content type of a post whose data goes as form fields. */
+export const FORM_URLENCODED = 'application/x-www-form-urlencoded';
+
 /** Marks a request whose query is an application's payload (logged by its keys only). */
 const PAYLOAD_QUERY = '__payloadQuery';
 
@@ -339,6 +342,14 @@ export class BaseDio {
       prohibitLoad: options.prohibitLoad ?? true,
       payloadQuery: true,
     });
+  }
+
+  /**
+   * A PUT whose record travels as URL query fields, as the back end takes it (the updates of the
+   * organisation records). The log names the keys, never a value.
+   */
+  putQuery(path: string, cancelToken: CancelToken | null, fields: QueryParameters): Promise<JsonMap> {
+    return this.pipeline({ ...blankInput(DioState.put, path), cancelToken, prohibitLoad: false, queryParameters: fields, payloadQuery: true });
   }
 
   put(path: string, cancelToken: CancelToken | null, options: PutOptions = {}): Promise<JsonMap> {

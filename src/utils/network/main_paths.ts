@@ -36,6 +36,16 @@ export const MainPaths = {
   rateMin: `${SB}/merchant/queryAgentProfitByChannel`,
 
   // Organisation
+  agentPage: `${SB}/agent/page`,
+  agentGet: `${SB}/agent/get`,
+  agentSave: `${SB}/agent/saveV2`,
+  agentUpdate: `${SB}/agent/update`,
+  bdGet: `${SB}/bd/get`,
+  bdSave: `${SB}/bd/saveV2`,
+  bdUpdate: `${SB}/bd/update`,
+  agentProfitPage: `${SB}/agent/profit/pageV2`,
+  agentConfigChannel: `${SB}/agent/configchannelV2`,
+  agentChannelInfos: `${SB}/agent/getChannelInfos`,
 
   // Merchant applications
   merchantGet: `${SB}/merchant/get`,

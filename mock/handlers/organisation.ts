@@ -1,0 +1,576 @@
+import { http, HttpResponse } from 'msw';
+import { main } from '../config';
+import { persistDb, table } from '../db';
+import { fail, fields, ok, paged } from '../http';
+import { registerSwitch } from '../switches';
+import { agentsTable, bdsTable, seedTime, type AgentSeed, type BdSeed } from '../seed/agents';
+import { channelById, CHANNELS, logoSvg, platformRates, type ChannelSeed } from '../seed/channels';
+import { findUser, type DemoUser } from '../seed/users';
+import { requireUser } from './session';
+
+/**
+ * Service providers, business managers and their channels. Every list and read is scoped by
+ * the caller: operations staff (8) see everything, a first-level provider (2) itself and what
+ * lies below it, a second-level provider (3) its own business managers; a business manager (4)
+ * sees none. Saves add rows, updates change them, a channel configuration replaces a record's
+ * channel set and with it the entries of its profit page.
+ */
+const SB = '/mini/v5/sbapi';
+
+let page2Fails = false;
+let profitTextChannelId = false;
+registerSwitch('org.page2Fail', (v) => {
+  page2Fails = v === true;
+});
+registerSwitch('org.profitTextChannelId', (v) => {
+  profitTextChannelId = v === true;
+});
+
+const same = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+
+function agentOf(id: unknown): AgentSeed | undefined {
+  return agentsTable().find((a) => same(a.id, id));
+}
+
+function visibleAgent(u: DemoUser, a: AgentSeed): boolean {
+  if (u.rolesId === 8) return true;
+  if (u.rolesId === 2) return same(a.id, u.fid) || same(a.parentid, u.fid);
+  if (u.rolesId === 3) return same(a.id, u.fid);
+  return false;
+}
+
+function visibleBd(u: DemoUser, b: BdSeed): boolean {
+  if (u.rolesId === 8) return true;
+  if (u.rolesId === 2) return same(b.agentid, u.fid) || same(agentOf(b.agentid)?.parentid, u.fid);
+  if (u.rolesId === 3) return same(b.agentid, u.fid);
+  return false;
+}
+
+/** The provider an id stands for: a user account's id means that user's provider (the platform for operations). */
+function providerFor(id: string): AgentSeed | 'platform' | undefined {
+  const user = findUser(id);
+  if (user !== undefined) return user.rolesId === 8 ? 'platform' : agentOf(user.fid);
+  return agentOf(id);
+}
+
+function channelsOf(provider: AgentSeed | 'platform'): ChannelSeed[] {
+  if (provider === 'platform') return [...CHANNELS];
+  return idsOf(provider.passageid)
+    .map((id) => channelById(id))
+    .filter((c): c is ChannelSeed => c !== undefined);
+}
+
+function idsOf(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+function parentOfAgent(a: AgentSeed): AgentSeed | 'platform' | undefined {
+  return a.type === 1 ? 'platform' : agentOf(a.parentid);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rows as the endpoints give them
+
+const typeName = (t: number) => (t === 1 ? '一级服务商' : '二级服务商');
+
+/** An ID-card number as lists show it: the middle hidden. */
+export function maskedId(idnum: string): string {
+  return idnum.length < 10 ? idnum : `${idnum.slice(0, 6)}********${idnum.slice(-4)}`;
+}
+
+function myAgentRow(a: AgentSeed) {
+  const agents = agentsTable();
+  return {
+    address: a.address,
+    agentcode: a.agentcode,
+    agentname: a.agentname,
+    contacts: a.contacts,
+    createtime: a.createtime,
+    email: a.email,
+    id: a.id,
+    isOem: '0',
+    oemId: null,
+    parentName: a.type === 2 ? (agentOf(a.parentid)?.agentname ?? null) : null,
+    phone: a.phone,
+    status: a.status,
+    subAgentNum: a.type === 1 ? agents.filter((x) => same(x.parentid, a.id)).length : null,
+    type: a.type,
+    typeName: typeName(a.type),
+  };
+}
+
+/** A provider as "agent/list" gives it (the level picker and the detail's sub-agents read it). */
+export function agentListRow(a: AgentSeed) {
+  return {
+    address: a.address,
+    agentcode: a.agentcode,
+    agentname: a.agentname,
+    cardname: a.cardname,
+    cardnum: a.cardnum,
+    contacts: a.contacts,
+    couponPassageId: null,
+    createtime: a.createtime,
+    defaultpgid: null,
+    description: null,
+    email: a.email,
+    id: a.id,
+    isOem: '0',
+    oemId: null,
+    parentid: a.parentid,
+    passageid: a.passageid,
+    phone: a.phone,
+    status: a.status,
+    type: a.type,
+    updatetime: null,
+  };
+}
+
+/** A business manager as "bd/list" gives it. */
+export function bdListRow(b: BdSeed) {
+  return {
+    agentid: b.agentid,
+    agentName: agentOf(b.agentid)?.agentname ?? '',
+    code: b.code,
+    createtime: b.createtime,
+    id: b.id,
+    idNumEncry: maskedId(b.idnum),
+    idnum: maskedId(b.idnum),
+    name: b.name,
+    phone: b.phone,
+    status: b.status,
+    statusName: b.status === 1 ? '启用' : '停用',
+  };
+}
+
+function bdPageRow(b: BdSeed) {
+  return {
+    agentName: agentOf(b.agentid)?.agentname ?? null,
+    agentid: b.agentid,
+    code: b.code,
+    createtime: b.createtime,
+    id: b.id,
+    idnum: maskedId(b.idnum),
+    name: b.name,
+    phone: b.phone,
+    status: b.status,
+    statusName: b.status === 1 ? '启用' : '停用',
+    subMerchantNum: b.subMerchantNum,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Profit entries: one per configured channel of a record, made from its channel set when first
+// asked for and rebuilt by a configuration.
+
+interface ProfitRow {
+  id: number;
+  channelId: number;
+  wx: string;
+  ali: string;
+  uni: string;
+  bestpay: string;
+  ecny: string;
+  longpay: string;
+  credit: number;
+  debit: number;
+  topFee: number;
+  percent: number;
+  createtime: string;
+}
+
+const profits = table('orgProfits', () => ({ seq: 7000, byOwner: {} as Record<string, ProfitRow[]> }));
+
+function newProfit(channelId: number): ProfitRow {
+  const p = profits();
+  p.seq += 1;
+  const c = channelById(channelId);
+  const r = c === undefined ? { wx: 38, ali: 38, uni: 38, credit: 60, debit: 55, topFee: 2000 } : platformRates(c);
+  return {
+    id: p.seq,
+    channelId,
+    wx: String(r.wx + 10),
+    ali: String(r.ali + 10),
+    uni: String(r.uni + 8),
+    bestpay: '60',
+    ecny: '38',
+    longpay: '38',
+    credit: r.credit + 8,
+    debit: r.debit + 5,
+    topFee: r.topFee,
+    percent: 100,
+    createtime: seedTime(p.seq),
+  };
+}
+
+function ownerKey(type: string, fid: string): string {
+  return `${type === '3' ? 'bd' : 'agent'}:${fid}`;
+}
+
+/** The entries of a record, made from `passageid` the first time. */
+export function profitRowsOf(type: string, fid: string, passageid: string): ProfitRow[] {
+  const p = profits();
+  const key = ownerKey(type, fid);
+  if (p.byOwner[key] === undefined) p.byOwner[key] = idsOf(passageid).map((id) => newProfit(Number(id)));
+  return p.byOwner[key];
+}
+
+/** A new channel set: entries of channels kept stay as they are, new ones get the defaults. */
+function replaceProfits(type: string, fid: string, oldIds: string, ids: string[]): void {
+  const before = profitRowsOf(type, fid, oldIds);
+  profits().byOwner[ownerKey(type, fid)] = ids.map((id) => before.find((r) => String(r.channelId) === id) ?? newProfit(Number(id)));
+}
+
+function profitJson(r: ProfitRow, fid: string, type: string) {
+  const c = channelById(r.channelId);
+  return {
+    aliProfitRate: r.ali,
+    aliProfitRateCode: `ALI${r.ali}`,
+    bestpayProfitRate: r.bestpay,
+    bestpayProfitRateCode: `BP${r.bestpay}`,
+    channelId: r.channelId,
+    channelName: c?.channelname ?? null,
+    channelType: c?.channelType ?? null,
+    createtime: r.createtime,
+    creditcardProfitRate: r.credit,
+    debitcardProfitRate: r.debit,
+    debitcardTopFee: r.topFee,
+    ecnyProfitRate: r.ecny,
+    ecnyProfitRateCode: `EC${r.ecny}`,
+    fid,
+    id: r.id,
+    longpayProfitRate: r.longpay,
+    longpayProfitRateCode: `LP${r.longpay}`,
+    percent: r.percent,
+    status: 1,
+    type: Number(type),
+    uniProfitRate: r.uni,
+    uniProfitRateCode: `UNI${r.uni}`,
+    updatetime: null,
+    wxProfitRate: r.wx,
+    wxProfitRateCode: `WX${r.wx}`,
+  };
+}
+
+/** A channel as a parent's channel list gives it, with the secrets the real answer carries. */
+function channelJson(c: ChannelSeed) {
+  const r = platformRates(c);
+  return {
+    aliIsvAppid: `2021000${c.id}`,
+    aliIsvPid: `2088000${c.id}`,
+    aliProfitRate: String(r.ali),
+    aliQr: null,
+    channelname: c.channelname,
+    createtime: seedTime(c.id),
+    icon: c.logo === null ? null : main(`/files/logo/${c.logo}.svg`),
+    id: c.id,
+    instAppid: `APP${c.id}`,
+    instKey: `demo-inst-key-${c.id}`,
+    instName: c.channelname,
+    instNo: `INST${String(c.id).padStart(6, '0')}`,
+    instParamKey: `demo-param-key-${c.id}`,
+    instPublicKey: `demo-public-key-${c.id}`,
+    isCardPay: 1,
+    isEntry: 1,
+    isReportChannel: c.channelType === 17 ? 1 : 0,
+    isSingleChannel: 1,
+    paytype: 1,
+    platformCreditcardProfitRate: r.credit,
+    platformDebitcardProfitRate: r.debit,
+    platformDebitcardTopFee: r.topFee,
+    saleName: null,
+    saleNo: null,
+    settlement: 'D1',
+    splitType: '0',
+    status: 1,
+    type: c.channelType,
+    uniProfitRate: String(r.uni),
+    wxKey: `demo-wx-key-${c.id}`,
+    wxMchid: `16000${c.id}`,
+    wxMiniAppid: `wxmini${c.id}`,
+    wxMiniSecret: `demo-mini-secret-${c.id}`,
+    wxProfitRate: String(r.wx),
+    wxQr: null,
+    wxSerialNo: `SN${c.id}`,
+    wxServAppid: `wxserv${c.id}`,
+    wxServSecret: `demo-serv-secret-${c.id}`,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const counter = table('orgCounter', () => ({ agent: 2900, bd: 3900 }));
+
+function matches(keywords: string | undefined, values: (string | null | undefined)[]): boolean {
+  const k = (keywords ?? '').trim();
+  return k === '' || values.some((v) => (v ?? '').includes(k));
+}
+
+const phoneMatches = (want: string | undefined, phone: string) => (want ?? '') === '' || phone.includes(want ?? '');
+
+/** The first required field that is empty, as the back end words it. */
+function missing(f: Record<string, string>, required: [string, string][]): string | null {
+  for (const [key, label] of required) if ((f[key] ?? '').trim() === '') return `${label}不能为空`;
+  return null;
+}
+
+const AGENT_FIELDS: [string, string][] = [
+  ['agentname', '服务商名称'],
+  ['contacts', '联系人'],
+  ['phone', '手机号'],
+  ['email', '邮箱'],
+  ['cardnum', '开户账号'],
+  ['cardname', '开户名'],
+];
+const BD_FIELDS: [string, string][] = [
+  ['name', '名称'],
+  ['phone', '手机号'],
+  ['idnum', '身份证'],
+];
+
+function channelsAllowed(ids: string[], provider: AgentSeed | 'platform'): boolean {
+  const allowed = new Set(channelsOf(provider).map((c) => String(c.id)));
+  return ids.every((id) => allowed.has(id));
+}
+
+export const organisationHandlers = [
+  http.get(main(`${SB}/agent/page`), async ({ request }) => {
+    const u = requireUser(request);
+    if (u instanceof Response) return u;
+    const f = await fields(request);
+    const page = Number(f.page) || 1;
+    if (page2Fails && page >= 2) return fail('系统繁忙，请稍后再试');
+    const type = Number(f.type);
+    const rows = agentsTable().filter(
+      (a) =>
+        visibleAgent(u, a) &&
+        a.type === type &&
+        ((f.parentid ?? '') === '' || same(a.parentid, f.parentid)) &&
+        matches(f.keywords, [a.agentname, a.agentcode, a.contacts]) &&
+        phoneMatches(f.phone, a.phone),
+    );
+    return paged(rows.map(myAgentRow), page, Number(f.size) || 15);
+  }),
+
+  http.get(main(`${SB}/agent/get/:id`), ({ request, params }) => {
+    const u = requireUser(request);
+    if (u instanceof Response) return u;
+    const a = agentOf(params.id);
+    if (a === undefined || !visibleAgent(u, a)) return fail('服务商不存在');
+    const parent = a.type === 2 ? agentOf(a.parentid) : undefined;
+    return ok({
+      address: a.address,
+      agentcode: a.agentcode,
+      agentname: a.agentname,
+      cardname: a.cardname,
+      cardnum: a.cardnum,
+      contacts: a.contacts,
+      createtime: a.createtime,
+      defaultpgName: null,
+      defaultpgid: null,
+      description: null,
+      email: a.email,
+      id: a.id,
+      parentName: parent?.agentname ?? null,
+      parentid: a.parentid,
+      passageid: a.passageid,
+      phone: a.phone,
+      status: a.status,
+      type: a.type,
+      typeName: typeName(a.type),
+      updatetime: null,
+    });
+  }),
+
+  http.post(main(`${SB}/agent/saveV2`), async ({ request }) => {
+    const u = requireUser(request);
+    if (u instanceof Response) return u;
+    if (u.rolesId !== 2 && u.rolesId !== 8) return fail('无权限操作');
+    const f = await fields(request);
+    const type = f.type === '1' ? 1 : f.type === '2' ? 2 : 0;
+    if (type === 0) return fail('角色类型错误');
+    if (type === 1 && u.rolesId !== 8) return fail('无权限操作');
+    const gap = missing(f, AGENT_FIELDS);
+    if (gap !== null) return fail(gap);
+    if (!/^1\d{10}$/.test(f.phone)) return fail('手机号格式不对');
+    let parent: AgentSeed | 'platform' | undefined = 'platform';
+    if (type === 2) {
+      parent = providerFor(f.parentid ?? '');
+      if (parent === undefined || parent === 'platform' || parent.type !== 1 || !visibleAgent(u, parent)) return fail('请选择一级服务商');
+    }
+    const ids = idsOf(f.passageid);
+    if (ids.length === 0) return fail('请选择渠道');
+    if (!channelsAllowed(ids, parent)) return fail('所选渠道不可用');
+    const c = counter();
+    c.agent += 1;
+    const id = c.agent;
+    agentsTable().unshift({
+      id,
+      agentname: f.agentname.trim(),
+      agentcode: `${type === 1 ? 'A' : 'B'}${String(id).padStart(8, '0')}`,
+      type,
+      parentid: parent === 'platform' ? null : parent.id,
+      contacts: f.contacts.trim(),
+      phone: f.phone,
+      status: 1,
+      email: f.email.trim(),
+      address: '',
+      cardnum: f.cardnum.trim(),
+      cardname: f.cardname.trim(),
+      createtime: '2024-06-18 10:00:00',
+      passageid: ids.join(','),
+    });
+    persistDb();
+    return ok(id, '保存成功');
+  }),
+
+  http.put(main(`${SB}/agent/update/:id`), async ({ request, params }) => {
+    const u = requireUser(request);
+    if (u instanceof Response) return u;
+    const a = agentOf(params.id);
+    if (a === undefined || !visibleAgent(u, a) || same(a.id, u.fid)) return fail('服务商不存在');
+    const f = await fields(request);
+    const gap = missing(f, AGENT_FIELDS);
+    if (gap !== null) return fail(gap);
+    if (!/^1\d{10}$/.test(f.phone)) return fail('手机号格式不对');
+    Object.assign(a, { agentname: f.agentname.trim(), contacts: f.contacts.trim(), phone: f.phone, email: f.email.trim(), cardnum: f.cardnum.trim(), cardname: f.cardname.trim() });
+    persistDb();
+    return ok(null, '保存成功');
+  }),
+
+  http.get(main(`${SB}/bd/page`), async ({ request }) => {
+    const u = requireUser(request);
+    if (u instanceof Response) return u;
+    const f = await fields(request);
+    const page = Number(f.page) || 1;
+    if (page2Fails && page >= 2) return fail('系统繁忙，请稍后再试');
+    const under = (b: BdSeed, id: string | undefined) => (id ?? '') === '' || same(b.agentid, id) || same(agentOf(b.agentid)?.parentid, id);
+    const rows = bdsTable().filter(
+      (b) =>
+        visibleBd(u, b) &&
+        under(b, f.agentoneId) &&
+        ((f.agenttwoId ?? '') === '' || same(b.agentid, f.agenttwoId)) &&
+        matches(f.keywords, [b.name, b.code]) &&
+        phoneMatches(f.phone, b.phone),
+    );
+    return paged(rows.map(bdPageRow), page, Number(f.size) || 15);
+  }),
+
+  http.get(main(`${SB}/bd/get/:id`), ({ request, params }) => {
+    const u = requireUser(request);
+    if (u instanceof Response) return u;
+    const b = bdsTable().find((x) => same(x.id, params.id));
+    if (b === undefined || !visibleBd(u, b)) return fail('业务经理不存在');
+    return ok({
+      agentName: agentOf(b.agentid)?.agentname ?? null,
+      agentid: b.agentid,
+      code: b.code,
+      createtime: b.createtime,
+      id: b.id,
+      idnum: b.idnum,
+      name: b.name,
+      phone: b.phone,
+      status: b.status,
+      statusName: b.status === 1 ? '启用' : '停用',
+      passageid: b.passageid,
+    });
+  }),
+
+  http.post(main(`${SB}/bd/saveV2`), async ({ request }) => {
+    const u = requireUser(request);
+    if (u instanceof Response) return u;
+    if (u.rolesId !== 2 && u.rolesId !== 3 && u.rolesId !== 8) return fail('无权限操作');
+    const f = await fields(request);
+    const gap = missing(f, BD_FIELDS);
+    if (gap !== null) return fail(gap);
+    const agent = providerFor((f.agentid ?? '') === '' && u.rolesId === 3 ? String(u.fid) : (f.agentid ?? ''));
+    if (agent === undefined || agent === 'platform' || !visibleAgent(u, agent)) return fail('请选择所属服务商');
+    const ids = idsOf(f.passageid);
+    if (ids.length === 0) return fail('请配置渠道');
+    if (!channelsAllowed(ids, agent)) return fail('所选渠道不可用');
+    const c = counter();
+    c.bd += 1;
+    const id = c.bd;
+    bdsTable().unshift({
+      id,
+      name: f.name.trim(),
+      code: `BD${String(id).padStart(8, '0')}`,
+      agentid: agent.id,
+      phone: f.phone.trim(),
+      status: 1,
+      idnum: f.idnum.trim(),
+      createtime: '2024-06-18 10:00:00',
+      passageid: ids.join(','),
+      subMerchantNum: 0,
+    });
+    persistDb();
+    return ok(id, '保存成功');
+  }),
+
+  http.put(main(`${SB}/bd/update/:id`), async ({ request, params }) => {
+    const u = requireUser(request);
+    if (u instanceof Response) return u;
+    const b = bdsTable().find((x) => same(x.id, params.id));
+    if (b === undefined || !visibleBd(u, b)) return fail('业务经理不存在');
+    const f = await fields(request);
+    const gap = missing(f, BD_FIELDS);
+    if (gap !== null) return fail(gap);
+    const agent = (f.agentid ?? '') === '' ? agentOf(b.agentid) : providerFor(f.agentid);
+    if (agent === undefined || agent === 'platform' || !visibleAgent(u, agent)) return fail('请选择所属服务商');
+    Object.assign(b, { name: f.name.trim(), phone: f.phone.trim(), idnum: f.idnum.trim(), agentid: agent.id });
+    persistDb();
+    return ok(null, '保存成功');
+  }),
+
+  http.get(main(`${SB}/agent/profit/pageV2`), async ({ request }) => {
+    const u = requireUser(request);
+    if (u instanceof Response) return u;
+    const f = await fields(request);
+    const type = f.type ?? '';
+    const owner = type === '3' ? bdsTable().find((b) => same(b.id, f.fid)) : agentOf(f.fid);
+    const visible = owner !== undefined && (type === '3' ? visibleBd(u, owner as BdSeed) : visibleAgent(u, owner as AgentSeed));
+    if (!visible) return fail('记录不存在');
+    const rows = profitRowsOf(type, String(f.fid), owner.passageid).map((r) => profitJson(r, String(f.fid), type));
+    if (profitTextChannelId && rows.length >= 3) (rows[2] as Record<string, unknown>).channelId = 'x';
+    return ok(rows);
+  }),
+
+  http.post(main(`${SB}/agent/configchannelV2/:id`), async ({ request, params }) => {
+    const u = requireUser(request);
+    if (u instanceof Response) return u;
+    const f = await fields(request);
+    const type = f.type ?? '';
+    const id = String(params.id);
+    const owner = type === '3' ? bdsTable().find((b) => same(b.id, id)) : agentOf(id);
+    if (owner === undefined) return fail('记录不存在');
+    const parent = type === '3' ? agentOf((owner as BdSeed).agentid) : parentOfAgent(owner as AgentSeed);
+    const visible = type === '3' ? visibleBd(u, owner as BdSeed) : visibleAgent(u, owner as AgentSeed) && !same((owner as AgentSeed).id, u.fid);
+    if (!visible || parent === undefined) return fail('记录不存在');
+    const ids = idsOf(f.channelIds);
+    if (ids.length === 0) return fail('请选择渠道');
+    if (!channelsAllowed(ids, parent)) return fail('所选渠道不可用');
+    replaceProfits(type, id, owner.passageid, ids);
+    owner.passageid = ids.join(',');
+    persistDb();
+    return ok(null, '修改成功');
+  }),
+
+  http.get(main(`${SB}/agent/getChannelInfos/:parentId`), ({ request, params }) => {
+    const u = requireUser(request);
+    if (u instanceof Response) return u;
+    const provider = providerFor(String(params.parentId));
+    if (provider === undefined) return fail('上级服务商不存在');
+    if (provider === 'platform' ? u.rolesId !== 8 : !visibleAgent(u, provider)) return fail('无权限查看');
+    return ok(channelsOf(provider).map(channelJson));
+  }),
+
+  // The channels' logos; "broken" has none.
+  http.get(main('/files/logo/:name'), ({ params }) => {
+    const name = String(params.name).replace(/\.svg$/, '');
+    const c = CHANNELS.find((x) => x.logo === name && name !== 'broken');
+    if (c === undefined) return new HttpResponse(null, { status: 404 });
+    return new HttpResponse(logoSvg(c), { status: 200, headers: { 'Content-Type': 'image/svg+xml' } });
+  }),
+];

@@ -1,0 +1,116 @@
+import { BdJsonModel, BdManageDetailModel } from '@/model/agent/bd_manage_detail_model';
+import { BdPageModel, type BdPage, type BdPageScreenModel } from '@/model/agent/bd_page_model';
+import { BaseModel } from '@/model/base_model';
+import { textForm } from '@/model/json_read';
+import { Toast } from '@/tools/toast/toast';
+import { BaseDio, FORM_URLENCODED } from '@/utils/network/base_dio';
+import { MainPaths, pathWith } from '@/utils/network/main_paths';
+import { BaseRoleViewModel } from './base_role_view_model';
+
+/** The first failing check of a business-manager payload, as its toast; null when all pass. */
+export function bdInputError(m: BdJsonModel, options: { channels: boolean }): string | null {
+  if ((m.name ?? '') === '') return '名称不能为空';
+  if ((m.phone ?? '') === '') return '手机号不能为空';
+  if ((m.idnum ?? '') === '') return '身份证不能为空';
+  if (options.channels && (m.passageid ?? '') === '') return '请配置渠道';
+  return null;
+}
+
+/** Lists, reads, creates and updates business managers. */
+export class BdViewModel extends BaseRoleViewModel {
+  bdJsonModel = new BdJsonModel();
+  bdList: BdPage[] = [];
+
+  /** One page of business managers under `filter` (page 1 for a refresh or a new search). */
+  requestBdPage(filter: BdPageScreenModel, page: number = this.page): Promise<void> {
+    return this.loadPage<BdPage, BdPageModel>(
+      () =>
+        BaseDio.instance.get(MainPaths.bdPage, {
+          queryParameters: { ...filter.toJson(), page, size: this.pageSize },
+          cancelToken: this.cancelToken,
+        }),
+      BdPageModel,
+      page,
+      {
+        clear: () => {
+          this.bdList = [];
+        },
+        append: (rows) => {
+          this.bdList = [...this.bdList, ...rows];
+        },
+      },
+    );
+  }
+
+  /** Reads a business manager into the payload. */
+  async requestBdGet(id: string): Promise<boolean> {
+    const a = await this.request(() => BaseDio.instance.get(pathWith(MainPaths.bdGet, id), { cancelToken: this.cancelToken }), BdManageDetailModel, {
+      failToast: false,
+    });
+    if (!(!a.ok && a.reason === 'stale')) this.loaded = true;
+    if (!a.ok) {
+      this.toastRefusal(a);
+      return false;
+    }
+    const d = a.record.data;
+    if (d !== null) {
+      const m = this.bdJsonModel;
+      m.agentName = d.agentName ?? '';
+      m.phone = d.phone ?? '';
+      m.idnum = d.idnum ?? '';
+      m.name = d.name ?? '';
+      m.agentid = textForm(d.agentid) ?? '';
+      // The current channels, so that the chooser starts from them and a new set keeps them.
+      m.passageid = d.passageid ?? '';
+    }
+    return true;
+  }
+
+  /** Creates the payload's business manager; answers the new record's id, or null. */
+  async requestBdSave(): Promise<string | null> {
+    const m = this.bdJsonModel;
+    const error = bdInputError(m, { channels: true });
+    if (error !== null) {
+      Toast.makeTextFail(error);
+      return null;
+    }
+    const a = await this.request(
+      () =>
+        BaseDio.instance.post(MainPaths.bdSave, {
+          data: m.toJson(),
+          contentType: FORM_URLENCODED,
+          cancelToken: this.cancelToken,
+          prohibitLoad: false,
+        }),
+      BaseModel,
+      { failToast: false },
+    );
+    if (!a.ok) {
+      this.toastRefusal(a);
+      return null;
+    }
+    return textForm(a.record.data);
+  }
+
+  /**
+   * Updates a business manager (its channels are set apart), the fields sent as query as the
+   * back end takes them; the inputs are checked first so that an update never blanks it.
+   */
+  async requestBdUpdate(id: string): Promise<boolean> {
+    const m = this.bdJsonModel;
+    const error = bdInputError(m, { channels: false });
+    if (error !== null) {
+      Toast.makeTextFail(error);
+      return false;
+    }
+    const query = { idnum: m.idnum ?? '', phone: m.phone ?? '', agentid: m.agentid ?? '', name: m.name ?? '' };
+    const a = await this.request(() => BaseDio.instance.putQuery(pathWith(MainPaths.bdUpdate, id), this.cancelToken, query), BaseModel, {
+      failToast: false,
+    });
+    if (!a.ok) {
+      this.toastRefusal(a);
+      return false;
+    }
+    return true;
+  }
+}
