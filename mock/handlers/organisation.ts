@@ -435,7 +435,14 @@ export const organisationHandlers = [
     const gap = missing(f, AGENT_FIELDS);
     if (gap !== null) return fail(gap);
     if (!/^1\d{10}$/.test(f.phone)) return fail('手机号格式不对');
-    Object.assign(a, { agentname: f.agentname.trim(), contacts: f.contacts.trim(), phone: f.phone, email: f.email.trim(), cardnum: f.cardnum.trim(), cardname: f.cardname.trim() });
+    Object.assign(a, {
+      agentname: f.agentname.trim(),
+      contacts: f.contacts.trim(),
+      phone: f.phone,
+      email: f.email.trim(),
+      cardnum: f.cardnum.trim(),
+      cardname: f.cardname.trim(),
+    });
     persistDb();
     return ok(null, '保存成功');
   }),
@@ -546,7 +553,8 @@ export const organisationHandlers = [
     const owner = type === '3' ? bdsTable().find((b) => same(b.id, id)) : agentOf(id);
     if (owner === undefined) return fail('记录不存在');
     const parent = type === '3' ? agentOf((owner as BdSeed).agentid) : parentOfAgent(owner as AgentSeed);
-    const visible = type === '3' ? visibleBd(u, owner as BdSeed) : visibleAgent(u, owner as AgentSeed) && !same((owner as AgentSeed).id, u.fid);
+    const visible =
+      type === '3' ? visibleBd(u, owner as BdSeed) : visibleAgent(u, owner as AgentSeed) && !same((owner as AgentSeed).id, u.fid);
     if (!visible || parent === undefined) return fail('记录不存在');
     const ids = idsOf(f.channelIds);
     if (ids.length === 0) return fail('请选择渠道');

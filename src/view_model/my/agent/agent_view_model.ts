@@ -69,9 +69,13 @@ export class AgentViewModel extends BaseRoleViewModel {
       Toast.makeTextFail('服务商ID不能为空');
       return false;
     }
-    const a = await this.request(() => BaseDio.instance.get(pathWith(MainPaths.agentGet, id), { cancelToken: this.cancelToken }), AgentGetModel, {
-      failToast: false,
-    });
+    const a = await this.request(
+      () => BaseDio.instance.get(pathWith(MainPaths.agentGet, id), { cancelToken: this.cancelToken }),
+      AgentGetModel,
+      {
+        failToast: false,
+      },
+    );
     if (!a.ok) {
       this.toastRefusal(a, '获取服务商信息失败');
       return false;
@@ -130,9 +134,13 @@ export class AgentViewModel extends BaseRoleViewModel {
       Toast.makeTextFail(error);
       return false;
     }
-    const a = await this.request(() => BaseDio.instance.putQuery(pathWith(MainPaths.agentUpdate, id), this.cancelToken, m.toJson()), BaseModel, {
-      failToast: false,
-    });
+    const a = await this.request(
+      () => BaseDio.instance.putQuery(pathWith(MainPaths.agentUpdate, id), this.cancelToken, m.toJson()),
+      BaseModel,
+      {
+        failToast: false,
+      },
+    );
     if (!a.ok) {
       this.toastRefusal(a);
       return false;

@@ -111,7 +111,8 @@ export class BaseRoleViewModel extends BaseViewModel {
   async requestGetChannelInfos(parentId: string, type: string): Promise<void> {
     this.loadFailed = false;
     const a = await this.request(
-      () => BaseDio.instance.get(pathWith(MainPaths.agentChannelInfos, parentId), { queryParameters: { type }, cancelToken: this.cancelToken }),
+      () =>
+        BaseDio.instance.get(pathWith(MainPaths.agentChannelInfos, parentId), { queryParameters: { type }, cancelToken: this.cancelToken }),
       GetChannelInfosModel,
       { failToast: false, latest: 'channels' },
     );

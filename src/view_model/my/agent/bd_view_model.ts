@@ -44,9 +44,13 @@ export class BdViewModel extends BaseRoleViewModel {
 
   /** Reads a business manager into the payload. */
   async requestBdGet(id: string): Promise<boolean> {
-    const a = await this.request(() => BaseDio.instance.get(pathWith(MainPaths.bdGet, id), { cancelToken: this.cancelToken }), BdManageDetailModel, {
-      failToast: false,
-    });
+    const a = await this.request(
+      () => BaseDio.instance.get(pathWith(MainPaths.bdGet, id), { cancelToken: this.cancelToken }),
+      BdManageDetailModel,
+      {
+        failToast: false,
+      },
+    );
     if (!(!a.ok && a.reason === 'stale')) this.loaded = true;
     if (!a.ok) {
       this.toastRefusal(a);
