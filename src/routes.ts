@@ -1,5 +1,10 @@
 import type { HtmlViewProps } from '@/utils/navigation/html_type';
 import { registerScreens } from '@/utils/navigation/route_table';
+import type { AgentDetailViewProps } from '@/view/my/agent/agent_detail_view';
+import type { AgentViewProps } from '@/view/my/agent/agent_view';
+import type { BaseRoleChannelViewProps } from '@/view/my/agent/base_role_channel_view';
+import type { BdDetailViewProps } from '@/view/my/agent/bd_detail_view';
+import type { BdViewProps } from '@/view/my/agent/bd_view';
 
 /**
  * The route table: every screen opened by name, with its props. Each feature adds its screens
@@ -24,6 +29,13 @@ declare module '@/utils/navigation/route_table' {
     DataView: import('@/view/data/data_view').DataViewProps;
     DataDetailView: import('@/view/data/data_detail_view').DataDetailViewProps;
     DataNewMerchantView: import('@/view/data/data_detail_view').DataDetailViewProps;
+    // Organisation
+    RoleManageView: Record<string, never>;
+    AgentView: AgentViewProps;
+    BdView: BdViewProps;
+    AgentDetailView: AgentDetailViewProps;
+    BdDetailView: BdDetailViewProps;
+    BaseRoleChannelView: BaseRoleChannelViewProps;
   }
 }
 
@@ -49,4 +61,10 @@ registerScreens({
   DataView: () => import('@/view/data/data_view').then((m) => m.DataView),
   DataDetailView: () => import('@/view/data/data_detail_view').then((m) => m.DataDetailView),
   DataNewMerchantView: () => import('@/view/data/data_new_merchant_view').then((m) => m.DataNewMerchantView),
+  RoleManageView: () => import('@/view/my/agent/role_manage_view').then((m) => m.RoleManageView),
+  AgentView: () => import('@/view/my/agent/agent_view').then((m) => m.AgentView),
+  BdView: () => import('@/view/my/agent/bd_view').then((m) => m.BdView),
+  AgentDetailView: () => import('@/view/my/agent/agent_detail_view').then((m) => m.AgentDetailView),
+  BdDetailView: () => import('@/view/my/agent/bd_detail_view').then((m) => m.BdDetailView),
+  BaseRoleChannelView: () => import('@/view/my/agent/base_role_channel_view').then((m) => m.BaseRoleChannelView),
 });

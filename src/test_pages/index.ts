@@ -13,4 +13,5 @@ export const testPages: Record<string, () => Promise<{ default: ComponentType }>
   pickers: () => import('./pickers_page'),
   form_controls: () => import('./form_controls_page'),
   charts: () => import('./charts_page'),
+  roleChannel: () => import('./role_channel_page'),
 };

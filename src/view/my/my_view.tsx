@@ -13,7 +13,6 @@ import { rowCopyItem, type BaseViewStateHandle } from '@/view/base_view';
 import { GuideViewModel } from '@/view_model/other/guide_view_model';
 import { AccountSecurityView } from './account_security_view';
 import { AnnouncementManageView } from './announcement/announcement_manage_view';
-import { RoleManageView } from './agent/role_manage_view';
 import { MyIcon } from './my_icons';
 import { MyRow, type MyRowProps } from './my_row';
 import { launchDial, MySettings } from './my_settings';
@@ -37,8 +36,9 @@ export function myRowsFor(role: number, unread: number, version: string, vm: Gui
   });
   if (role === 8) rows.push({ label: '工单管理', icon: 'images/my_task.png', onTap: () => void pushScreen('TaskPageView') });
   if (role !== 8) rows.push({ label: '钱包管理', icon: 'images/my_wallet.png', onTap: push(() => <WalletDetailView />) });
-  if (role === 2 || role === 8) rows.push({ label: '服务商管理', icon: 'images/my_bd.png', onTap: push(() => <RoleManageView />) });
-  if (role === 3) rows.push({ label: '业务经理管理', icon: 'images/my_bd.png', onTap: push(() => <RoleManageView />) });
+  const roleManage = () => void pushScreen('RoleManageView');
+  if (role === 2 || role === 8) rows.push({ label: '服务商管理', icon: 'images/my_bd.png', onTap: roleManage });
+  if (role === 3) rows.push({ label: '业务经理管理', icon: 'images/my_bd.png', onTap: roleManage });
   rows.push({
     label: '联系客服',
     icon: 'images/my_call.png',

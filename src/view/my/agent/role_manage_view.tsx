@@ -1,8 +1,101 @@
-import { numEq } from '@/model/json_read';
+import { Tabs } from 'antd-mobile';
+import { useRef, useState, type ReactNode } from 'react';
+import { cssColor } from '@/oem/oem_core';
 import { UserManager } from '@/tools/manager/user_manager';
-import { PlaceholderPage } from '../placeholder_page';
+import { Icon } from '@/tools/widget/icons';
+import { pushScreen } from '@/utils/navigation/route_table';
+import { baseAppBar, baseEmptyView, baseScaffold } from '@/view/base_view';
+import { RoleCode, roleConfigsOf, type RoleConfig } from '@/view_model/my/agent/role_config';
+import { AgentView } from './agent_view';
+import { BdView } from './bd_view';
+import './agent.css';
 
-/** The management of service providers and business managers. */
+/** A horizontal swipe longer than this, and clearly more sideways than up or down, turns the tab. */
+const SWIPE_PX = 60;
+
+function rolePage(role: RoleConfig, generation: number): ReactNode {
+  return role.code === RoleCode.bd ? (
+    <BdView key={`bd_${generation}`} embedded />
+  ) : (
+    <AgentView key={`${role.code}_${generation}`} type={role.code} embedded />
+  );
+}
+
+/** The management of the service providers and business managers the viewer may manage, one tab per role. */
 export function RoleManageView() {
-  return <PlaceholderPage title={numEq(UserManager.userManager.rolesId, 3) ? '业务经理管理' : '服务商管理'} />;
+  const [{ rolesId, roles }] = useState(() => {
+    const r = UserManager.userManager.rolesId ?? 0;
+    return { rolesId: r, roles: roleConfigsOf(r) };
+  });
+  const [tab, setTab] = useState(0);
+  const [tabVersions] = useState(() => roles.map(() => 0));
+  // A page is built when first shown and kept, so that a tab keeps its rows.
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const touch = useRef<{ x: number; y: number } | null>(null);
+
+  const select = (i: number) => {
+    if (i < 0 || i >= roles.length) return;
+    setTab(i);
+    setOpened((s) => (s.has(i) ? s : new Set([...s, i])));
+  };
+
+  const onSearch = () => {
+    const role = roles[tab];
+    if (role === undefined) return;
+    if (role.code === RoleCode.bd) void pushScreen('BdView', { search: true });
+    else void pushScreen('AgentView', { type: role.code, search: true });
+  };
+
+  const title = Number(rolesId) === 3 ? '业务经理管理' : '服务商管理';
+  const bar =
+    roles.length >= 2 ? (
+      <Tabs className="org-tabs" activeKey={String(tab)} onChange={(k) => select(Number(k))}>
+        {roles.map((r, i) => (
+          <Tabs.Tab key={String(i)} title={r.label} />
+        ))}
+      </Tabs>
+    ) : undefined;
+
+  const body =
+    roles.length === 0 ? (
+      baseEmptyView()
+    ) : (
+      <div
+        className="org-manage"
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          touch.current = t === undefined ? null : { x: t.clientX, y: t.clientY };
+        }}
+        onTouchEnd={(e) => {
+          const from = touch.current;
+          const t = e.changedTouches[0];
+          touch.current = null;
+          if (from === null || t === undefined) return;
+          const dx = t.clientX - from.x;
+          const dy = t.clientY - from.y;
+          if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > Math.abs(dy) * 2) select(tab + (dx < 0 ? 1 : -1));
+        }}
+      >
+        {roles.map((r, i) => (
+          <div key={r.code} className="org-manage-page" hidden={i !== tab} data-role={r.code}>
+            {opened.has(i) && rolePage(r, tabVersions[i] ?? 0)}
+          </div>
+        ))}
+      </div>
+    );
+
+  return baseScaffold(body, {
+    appBar: baseAppBar({
+      titleText: title,
+      bottom: bar,
+      actions:
+        roles.length === 0
+          ? []
+          : [
+              <button key="search" type="button" className="org-icon-button" aria-label="搜索" onClick={onSearch}>
+                <Icon name="search" size={22} color={cssColor(0xffffffff)} />
+              </button>,
+            ],
+    }),
+  });
 }
