@@ -1,0 +1,146 @@
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { main } from '@mock/config';
+import { server } from '@mock/node';
+import { MyAgentModel } from '@/model/agent/agent_page_model';
+import { BdPage } from '@/model/agent/bd_page_model';
+import type { GetChannelDataModel } from '@/model/agent/get_channel_infos_model';
+import type { PickerModel } from '@/model/picker_model';
+import { renderApp } from '@/test/render_app';
+import { Toast } from '@/tools/toast/toast';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { pushScreen } from '@/utils/navigation/route_table';
+import { clearReloginNotice } from '@/utils/network/base_dio';
+import { MainPaths } from '@/utils/network/main_paths';
+import { holdDemoUser, recordRequests } from '@/view_model/login/login_test_kit';
+import { agentLines } from './agent_view';
+import { bdLines } from './bd_view';
+import { searchInto } from './org_list_frame';
+
+const nav = () => AppConstants.navKey.navigator;
+const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
+const top = () => {
+  const all = document.querySelectorAll<HTMLElement>('.nav-route:not(.nav-leaving)');
+  return within(all[all.length - 1]);
+};
+
+function open<T>(...args: Parameters<typeof pushScreen>): Promise<T | undefined> {
+  let result: Promise<unknown> = Promise.resolve(undefined);
+  act(() => {
+    result = pushScreen(...args);
+  });
+  return result as Promise<T | undefined>;
+}
+
+beforeEach(async () => {
+  clearReloginNotice();
+  await holdDemoUser('liuyang');
+  renderApp();
+});
+
+afterEach(() => Toast.dismiss());
+
+describe('rows and search texts', () => {
+  it.each([
+    [{ type: 1, subAgentNum: 4, parentName: '甲' }, ['下级服务商（个）：', '4']],
+    [{ type: 2, subAgentNum: 4, parentName: '甲' }, ['上级服务商：', '甲']],
+    [{ type: 2 }, ['上级服务商：', null]],
+  ])('a provider of %o ends with its level line', (json, last) => {
+    expect(agentLines(MyAgentModel.fromJson(json)).at(-1)?.slice(0, 2)).toEqual(last);
+  });
+
+  it('a business manager shows the ID number as sent and a missing count as absent', () => {
+    const lines = bdLines(BdPage.fromJson({ code: 'BD1', idnum: '440305********1234' }));
+    expect(lines.find((l) => l[0] === '身份证号：')?.[1]).toBe('440305********1234');
+    expect(lines.at(-1)?.[1]).toBeNull();
+    expect(lines.filter((l) => l[2] === true).map((l) => l[0])).toEqual(['编号：', '手机号：']);
+  });
+
+  it.each([
+    ['13800138000', { phone: '13800138000', keywords: null }],
+    ['1380013800', { phone: null, keywords: '1380013800' }],
+    ['汇通', { phone: null, keywords: '汇通' }],
+  ])('"%s" is searched as %o', (text, want) => {
+    const f = { keywords: 'old', phone: 'old' };
+    searchInto(f, text);
+    expect(f).toEqual(want);
+  });
+});
+
+describe('AgentView and BdView', () => {
+  it('the search screen makes no first request and sends a phone as `phone` only', async () => {
+    const rec = recordRequests();
+    void open('AgentView', { type: '2', search: true });
+    expect(await top().findByText('暂无数据')).toBeInTheDocument();
+    expect(rec.seen.filter((r) => r.path.endsWith('/agent/page'))).toEqual([]);
+    fireEvent.input(top().getByPlaceholderText('请输入服务商名称/编号/手机号'), { target: { value: '13800138000' } });
+    fireEvent.click(top().getByRole('button', { name: '搜索' }));
+    await waitFor(() => expect(rec.last('/agent/page')).toBeDefined());
+    expect(rec.last('/agent/page')?.query).toEqual({ type: '2', phone: '13800138000', page: '1', size: '15' });
+    rec.stop();
+  });
+
+  it('a pick in the search screen of a picker reaches the opener and closes both', async () => {
+    const picked = open<PickerModel>('BdView', { agentoneId: '2001', picker: true });
+    await top().findAllByText('编号：');
+    fireEvent.click(document.querySelectorAll<HTMLElement>('.nav-route:not(.nav-leaving) .org-icon-button')[0]);
+    const rec = recordRequests();
+    await waitFor(() => expect(nav().routes).toHaveLength(3));
+    const field = await top().findByPlaceholderText('请扫描或输入业务员姓名/编号/手机号');
+    fireEvent.input(field, { target: { value: '欧阳' } });
+    fireEvent.click(top().getByRole('button', { name: '搜索' }));
+    fireEvent.click(await top().findByText('欧阳晓峰'));
+    const pick = await picked;
+    expect(pick).toMatchObject({ id: '9007199254743994', name: '欧阳晓峰', type: 'BD90000001' });
+    expect(rec.last('/bd/page')?.query).toMatchObject({ agentoneId: '2001', keywords: '欧阳' });
+    await waitFor(() => expect(nav().routes).toHaveLength(1));
+    rec.stop();
+  });
+
+  it('a row of the embedded list opens its detail', async () => {
+    void open('AgentView', { type: '1' });
+    fireEvent.click((await top().findAllByText('编号：'))[0]);
+    expect(await top().findByText('服务商详情')).toBeInTheDocument();
+  });
+});
+
+describe('BaseRoleChannelView', () => {
+  const ids = (list: GetChannelDataModel[] | undefined) => list?.map((c) => Number(c.id));
+
+  it('preselects the trimmed ids it knows, and answers them first, then the ticks in order', async () => {
+    const result = open<GetChannelDataModel[]>('BaseRoleChannelView', {
+      channelIds: '15, 12 ,99',
+      parentId: '9007199254741001',
+      type: '1',
+    });
+    const card = (name: string) => top().getByRole('button', { name });
+    await top().findByText('银盛支付', {}, { timeout: 3000 });
+    await waitFor(() => expect(card('银盛支付')).toHaveAttribute('aria-pressed', 'true'), { timeout: 3000 });
+    expect(card('星驿付')).toHaveAttribute('aria-pressed', 'true');
+    expect(card('富友支付')).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.click(card('富友支付'));
+    fireEvent.click(top().getByRole('button', { name: '确认' }));
+    expect(ids(await result)).toEqual([12, 15, 7]);
+  });
+
+  it('"全选" ticks all in list order and turns into "取消全选", which empties the set', async () => {
+    void open('BaseRoleChannelView', { channelIds: '', parentId: '2001', type: '2' });
+    fireEvent.click(await top().findByRole('button', { name: '全选' }));
+    expect(top().getAllByRole('button', { pressed: true })).toHaveLength(8);
+    fireEvent.click(top().getByRole('button', { name: '取消全选' }));
+    expect(top().queryAllByRole('button', { pressed: true })).toHaveLength(0);
+    fireEvent.click(top().getByRole('button', { name: '确认' }));
+    expect(toastText()).toBe('请选择渠道');
+    expect(nav().routes).toHaveLength(2);
+  });
+
+  it('a parent without channels: "暂无数据", no "确认", and "全选" changes nothing', async () => {
+    server.use(http.get(main(`${MainPaths.agentChannelInfos}/:id`), () => HttpResponse.json({ code: 200, message: 'ok', data: [] })));
+    void open('BaseRoleChannelView', { channelIds: '7', parentId: '2001', type: '2' });
+    expect(await top().findByText('暂无数据')).toBeInTheDocument();
+    fireEvent.click(top().getByRole('button', { name: '全选' }));
+    expect(top().getByRole('button', { name: '全选' })).toBeInTheDocument();
+    expect(top().queryByRole('button', { name: '确认' })).toBeNull();
+  });
+});
