@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { passwordLogin, toLogin } from './session';
 
-const PASSWORD = 'Tarvio@2024';
 /** The operations account's id (above 2^53): as a parent it stands for the platform. */
 const OPS_ID = '9007199254741001';
 
@@ -10,17 +10,8 @@ async function shot(page: Page, name: string, settleMs = 450): Promise<void> {
 }
 
 async function logIn(page: Page, account: string): Promise<void> {
-  await page.goto('/');
-  const consent = page.getByRole('checkbox', { name: '同意隐私政策和用户协议' });
-  await expect(consent).toBeVisible({ timeout: 15_000 });
-  await consent.click();
-  await page.getByRole('checkbox', { name: '同意处理敏感个人信息' }).click();
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByPlaceholder('请输入账号').fill(account);
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
-  await page.getByRole('checkbox', { name: '同意隐私政策' }).click({ position: { x: 8, y: 8 } });
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible({ timeout: 10_000 });
+  await toLogin(page);
+  await passwordLogin(page, account);
 }
 
 const topRoute = (page: Page) => page.locator('.nav-route:not(.nav-leaving)').last();

@@ -67,6 +67,16 @@ function idsOf(text: string | undefined): string[] {
     .filter((s) => s !== '');
 }
 
+/** The record of role `type` with that id, when the caller may see it. */
+function ownerOf(u: DemoUser, type: string, id: string): AgentSeed | BdSeed | undefined {
+  if (type === '3') {
+    const b = bdsTable().find((x) => same(x.id, id));
+    return b !== undefined && visibleBd(u, b) ? b : undefined;
+  }
+  const a = agentOf(id);
+  return a !== undefined && visibleAgent(u, a) ? a : undefined;
+}
+
 function parentOfAgent(a: AgentSeed): AgentSeed | 'platform' | undefined {
   return a.type === 1 ? 'platform' : agentOf(a.parentid);
 }
@@ -536,9 +546,8 @@ export const organisationHandlers = [
     if (u instanceof Response) return u;
     const f = await fields(request);
     const type = f.type ?? '';
-    const owner = type === '3' ? bdsTable().find((b) => same(b.id, f.fid)) : agentOf(f.fid);
-    const visible = owner !== undefined && (type === '3' ? visibleBd(u, owner as BdSeed) : visibleAgent(u, owner as AgentSeed));
-    if (!visible) return fail('记录不存在');
+    const owner = ownerOf(u, type, f.fid ?? '');
+    if (owner === undefined) return fail('记录不存在');
     const rows = profitRowsOf(type, String(f.fid), owner.passageid).map((r) => profitJson(r, String(f.fid), type));
     if (profitTextChannelId && rows.length >= 3) (rows[2] as Record<string, unknown>).channelId = 'x';
     return ok(rows);
@@ -550,12 +559,11 @@ export const organisationHandlers = [
     const f = await fields(request);
     const type = f.type ?? '';
     const id = String(params.id);
-    const owner = type === '3' ? bdsTable().find((b) => same(b.id, id)) : agentOf(id);
-    if (owner === undefined) return fail('记录不存在');
+    const owner = ownerOf(u, type, id);
+    // A provider never sets its own channels.
+    if (owner === undefined || (type !== '3' && same(owner.id, u.fid))) return fail('记录不存在');
     const parent = type === '3' ? agentOf((owner as BdSeed).agentid) : parentOfAgent(owner as AgentSeed);
-    const visible =
-      type === '3' ? visibleBd(u, owner as BdSeed) : visibleAgent(u, owner as AgentSeed) && !same((owner as AgentSeed).id, u.fid);
-    if (!visible || parent === undefined) return fail('记录不存在');
+    if (parent === undefined) return fail('记录不存在');
     const ids = idsOf(f.channelIds);
     if (ids.length === 0) return fail('请选择渠道');
     if (!channelsAllowed(ids, parent)) return fail('所选渠道不可用');

@@ -1,11 +1,10 @@
 import { AgentGetModel, AgentJsonModel } from '@/model/agent/agent_detail_model';
 import { AgentListModel, type AgentRowsModel } from '@/model/agent/agent_list_model';
 import { MyAgentPageModel, type AgentPageScreenModel, type MyAgentModel } from '@/model/agent/agent_page_model';
-import { BaseModel } from '@/model/base_model';
 import { textForm } from '@/model/json_read';
 import { Toast } from '@/tools/toast/toast';
 import { BaseUtils } from '@/utils/base_utils';
-import { BaseDio, FORM_URLENCODED } from '@/utils/network/base_dio';
+import { BaseDio } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
 import { BaseRoleViewModel } from './base_role_view_model';
 
@@ -100,27 +99,9 @@ export class AgentViewModel extends BaseRoleViewModel {
   /** Creates the payload's service provider; answers the new record's id, or null. */
   async requestAgentSave(): Promise<string | null> {
     const m = this.agentJsonModel;
-    const error = agentInputError(m, { channels: true });
-    if (error !== null) {
-      Toast.makeTextFail(error);
-      return null;
-    }
-    const a = await this.request(
-      () =>
-        BaseDio.instance.post(MainPaths.agentSave, {
-          data: m.toJson(),
-          contentType: FORM_URLENCODED,
-          cancelToken: this.cancelToken,
-          prohibitLoad: false,
-        }),
-      BaseModel,
-      { failToast: false },
-    );
-    if (!a.ok) {
-      this.toastRefusal(a);
-      return null;
-    }
-    return textForm(a.record.data);
+    if (!this.passes(agentInputError(m, { channels: true }))) return null;
+    const a = await this.postForm(MainPaths.agentSave, m.toJson());
+    return a.ok ? textForm(a.record.data) : null;
   }
 
   /**
@@ -129,23 +110,9 @@ export class AgentViewModel extends BaseRoleViewModel {
    */
   async requestAgentUpdate(id: string): Promise<boolean> {
     const m = this.agentJsonModel;
-    const error = agentInputError(m, { channels: false });
-    if (error !== null) {
-      Toast.makeTextFail(error);
-      return false;
-    }
-    const a = await this.request(
-      () => BaseDio.instance.putQuery(pathWith(MainPaths.agentUpdate, id), this.cancelToken, m.toJson()),
-      BaseModel,
-      {
-        failToast: false,
-      },
-    );
-    if (!a.ok) {
-      this.toastRefusal(a);
-      return false;
-    }
-    Toast.makeTextSuccess('保存成功');
-    return true;
+    if (!this.passes(agentInputError(m, { channels: false }))) return false;
+    const ok = await this.putQueryFields(pathWith(MainPaths.agentUpdate, id), m.toJson());
+    if (ok) Toast.makeTextSuccess('保存成功');
+    return ok;
   }
 }

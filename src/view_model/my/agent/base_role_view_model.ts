@@ -86,25 +86,36 @@ export class BaseRoleViewModel extends BaseViewModel {
     return true;
   }
 
-  /** Replaces the record's whole channel set. */
-  async requestConfigChannel(channelIds: string, id: string, type: string): Promise<boolean> {
+  /** Posts form fields with the loading dialog; a refusal shows its own message. */
+  protected async postForm(path: string, data: Record<string, unknown>): Promise<Answer<BaseModel>> {
     const a = await this.request(
-      () =>
-        BaseDio.instance.post(pathWith(MainPaths.agentConfigChannel, id), {
-          data: { channelIds, type },
-          contentType: FORM_URLENCODED,
-          cancelToken: this.cancelToken,
-          prohibitLoad: false,
-        }),
+      () => BaseDio.instance.post(path, { data, contentType: FORM_URLENCODED, cancelToken: this.cancelToken, prohibitLoad: false }),
       BaseModel,
       { failToast: false },
     );
-    if (!a.ok) {
-      this.toastRefusal(a);
-      return false;
-    }
-    Toast.makeTextSuccess('修改成功');
-    return true;
+    this.toastRefusal(a);
+    return a;
+  }
+
+  /** A PUT whose fields travel as query, as the back end takes them; a refusal shows its own message. */
+  protected async putQueryFields(path: string, fields: Record<string, unknown>): Promise<boolean> {
+    const a = await this.request(() => BaseDio.instance.putQuery(path, this.cancelToken, fields), BaseModel, { failToast: false });
+    this.toastRefusal(a);
+    return a.ok;
+  }
+
+  /** Shows the first failing input check; true when there is none. */
+  protected passes(error: string | null): boolean {
+    if (error === null) return true;
+    Toast.makeTextFail(error);
+    return false;
+  }
+
+  /** Replaces the record's whole channel set. */
+  async requestConfigChannel(channelIds: string, id: string, type: string): Promise<boolean> {
+    const a = await this.postForm(pathWith(MainPaths.agentConfigChannel, id), { channelIds, type });
+    if (a.ok) Toast.makeTextSuccess('修改成功');
+    return a.ok;
   }
 
   /** The channels `parentId` may pass on to a record of role `type`. */

@@ -1,9 +1,7 @@
 import { BdJsonModel, BdManageDetailModel } from '@/model/agent/bd_manage_detail_model';
 import { BdPageModel, type BdPage, type BdPageScreenModel } from '@/model/agent/bd_page_model';
-import { BaseModel } from '@/model/base_model';
 import { textForm } from '@/model/json_read';
-import { Toast } from '@/tools/toast/toast';
-import { BaseDio, FORM_URLENCODED } from '@/utils/network/base_dio';
+import { BaseDio } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
 import { BaseRoleViewModel } from './base_role_view_model';
 
@@ -73,48 +71,19 @@ export class BdViewModel extends BaseRoleViewModel {
   /** Creates the payload's business manager; answers the new record's id, or null. */
   async requestBdSave(): Promise<string | null> {
     const m = this.bdJsonModel;
-    const error = bdInputError(m, { channels: true });
-    if (error !== null) {
-      Toast.makeTextFail(error);
-      return null;
-    }
-    const a = await this.request(
-      () =>
-        BaseDio.instance.post(MainPaths.bdSave, {
-          data: m.toJson(),
-          contentType: FORM_URLENCODED,
-          cancelToken: this.cancelToken,
-          prohibitLoad: false,
-        }),
-      BaseModel,
-      { failToast: false },
-    );
-    if (!a.ok) {
-      this.toastRefusal(a);
-      return null;
-    }
-    return textForm(a.record.data);
+    if (!this.passes(bdInputError(m, { channels: true }))) return null;
+    const a = await this.postForm(MainPaths.bdSave, m.toJson());
+    return a.ok ? textForm(a.record.data) : null;
   }
 
   /**
    * Updates a business manager (its channels are set apart), the fields sent as query as the
    * back end takes them; the inputs are checked first so that an update never blanks it.
    */
-  async requestBdUpdate(id: string): Promise<boolean> {
+  requestBdUpdate(id: string): Promise<boolean> {
     const m = this.bdJsonModel;
-    const error = bdInputError(m, { channels: false });
-    if (error !== null) {
-      Toast.makeTextFail(error);
-      return false;
-    }
+    if (!this.passes(bdInputError(m, { channels: false }))) return Promise.resolve(false);
     const query = { idnum: m.idnum ?? '', phone: m.phone ?? '', agentid: m.agentid ?? '', name: m.name ?? '' };
-    const a = await this.request(() => BaseDio.instance.putQuery(pathWith(MainPaths.bdUpdate, id), this.cancelToken, query), BaseModel, {
-      failToast: false,
-    });
-    if (!a.ok) {
-      this.toastRefusal(a);
-      return false;
-    }
-    return true;
+    return this.putQueryFields(pathWith(MainPaths.bdUpdate, id), query);
   }
 }
