@@ -1,13 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { passwordLogin, toLogin } from './session';
+import { passwordLogin, shot, toLogin } from './session';
 
 /** The operations account's id (above 2^53): as a parent it stands for the platform. */
 const OPS_ID = '9007199254741001';
-
-async function shot(page: Page, name: string, settleMs = 450): Promise<void> {
-  await page.waitForTimeout(settleMs);
-  await page.screenshot({ path: `/tmp/org-${name}.png` });
-}
 
 async function logIn(page: Page, account: string): Promise<void> {
   await toLogin(page);
@@ -28,13 +23,13 @@ test('operations: three tabs with their row lines, a phone searched as `phone` o
   const card = (role: string) => screen.locator(`[data-role="${role}"] .org-card`).first();
   await expect(card('1')).toContainText('下级服务商（个）：');
   await expect(card('1')).toContainText('服务商名称：');
-  await shot(page, 'first-level');
+  await shot(page, 'org-first-level');
   await screen.locator('.adm-tabs-tab', { hasText: '二级服务商' }).click();
   await expect(card('2')).toContainText('上级服务商：');
   await screen.locator('.adm-tabs-tab', { hasText: '业务经理' }).click();
   await expect(card('3')).toContainText('签约商户数（个）：');
   await expect(card('3')).toContainText(/身份证号：\d{6}\*{8}/);
-  await shot(page, 'managers');
+  await shot(page, 'org-managers');
 
   await card('3').getByRole('button', { name: '复制' }).first().click();
   await expect(page.locator('.toast-text')).toHaveText('复制成功');
@@ -48,7 +43,7 @@ test('operations: three tabs with their row lines, a phone searched as `phone` o
   expect(q.get('phone')).toBe('13800138000');
   expect(q.has('keywords')).toBe(false);
   await expect(search.getByText('暂无数据')).toBeVisible();
-  await shot(page, 'search');
+  await shot(page, 'org-search');
 });
 
 test('the channel chooser preselects, ticks in order and answers the channels', async ({ page }) => {
@@ -61,7 +56,7 @@ test('the channel chooser preselects, ticks in order and answers the channels', 
   await expect(card('银盛支付')).toHaveAttribute('aria-pressed', 'true');
   await expect(card('星驿付')).toHaveAttribute('aria-pressed', 'true');
   await expect(chooser.locator('[data-logo="failed"]')).toHaveCount(1);
-  await shot(page, 'chooser');
+  await shot(page, 'org-chooser');
   await card('富友支付').click();
   await chooser.getByRole('button', { name: '全选' }).click();
   await expect(chooser.getByRole('button', { name: '取消全选' })).toBeVisible();
