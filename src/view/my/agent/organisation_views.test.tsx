@@ -1,6 +1,6 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { main } from '@mock/config';
 import { server } from '@mock/node';
 import { MyAgentModel } from '@/model/agent/agent_page_model';
@@ -10,7 +10,7 @@ import type { PickerModel } from '@/model/picker_model';
 import { renderApp } from '@/test/render_app';
 import { Toast } from '@/tools/toast/toast';
 import { AppConstants } from '@/utils/navigation/app_constant';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { preloadScreen, pushScreen } from '@/utils/navigation/route_table';
 import { clearReloginNotice } from '@/utils/network/base_dio';
 import { MainPaths } from '@/utils/network/main_paths';
 import { holdDemoUser, recordRequests } from '@/view_model/login/login_test_kit';
@@ -32,6 +32,12 @@ function open<T>(...args: Parameters<typeof pushScreen>): Promise<T | undefined>
   });
   return result as Promise<T | undefined>;
 }
+
+// A busy machine answers slowly; the screens' code is fetched once before the tests.
+configure({ asyncUtilTimeout: 5000 });
+beforeAll(async () => {
+  for (const name of ['AgentView', 'BdView', 'AgentDetailView', 'BaseRoleChannelView'] as const) await preloadScreen(name);
+}, 30_000);
 
 beforeEach(async () => {
   clearReloginNotice();
