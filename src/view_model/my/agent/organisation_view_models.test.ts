@@ -11,6 +11,7 @@ import { renderApp } from '@/test/render_app';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
 import { Toast } from '@/tools/toast/toast';
 import { clearReloginNotice } from '@/utils/network/base_dio';
+import { captureDevLog } from '@/utils/log';
 import { MainPaths } from '@/utils/network/main_paths';
 import { holdDemoUser, recordRequests } from '@/view_model/login/login_test_kit';
 import { AgentViewModel } from './agent_view_model';
@@ -160,7 +161,13 @@ describe('provider save, read and update', () => {
     expect(rec.seen).toEqual([]);
     vm.agentJsonModel.contacts = '赵六';
     vm.agentJsonModel.passageid = '';
+    const logged: unknown[][] = [];
+    captureDevLog((args) => logged.push(args));
     expect(await vm.requestAgentUpdate('2002')).toBe(true);
+    captureDevLog(null);
+    // The record travels as query: the log names its keys, never a value.
+    expect(JSON.stringify(logged)).toContain('contacts');
+    expect(JSON.stringify(logged)).not.toContain('赵六');
     expect(toastText()).toBe('保存成功');
     expect(rec.seen[0]).toMatchObject({ method: 'PUT', path: '/mini/v5/sbapi/agent/update/2002' });
     expect(rec.seen[0].query).toMatchObject({ contacts: '赵六', type: '2', parentid: '2001' });
