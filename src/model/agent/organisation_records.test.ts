@@ -26,7 +26,7 @@ describe('the provider page reads under one guard', () => {
     expect(MyAgentPageModel.fromJson({ code: 200 }).data).toEqual([]);
   });
 
-  it('the business-manager page keeps reading after a bad row, and fails on a wrong-typed message', () => {
+  it('the business-manager page keeps reading after a bad row, and fails on a wrong-typed code', () => {
     const m = BdPageModel.fromJson({
       code: 200,
       data: [
@@ -38,7 +38,7 @@ describe('the provider page reads under one guard', () => {
     });
     expect(m.data?.map((r) => r.name)).toEqual(['甲']);
     expect(m.pageInfo?.pageCount).toBe(4);
-    expect(() => BdPageModel.fromJson({ code: 200, data: [], message: 5 })).toThrow(TypeError);
+    expect(() => BdPageModel.fromJson({ code: '200', data: [], message: 'ok' })).toThrow(TypeError);
   });
 });
 
