@@ -188,3 +188,12 @@ export class RefreshController {
     return run;
   }
 }
+
+/**
+ * Reloads a list after its filter changed: through the pull-down refresh when the list can
+ * show one, else (a refresh already running with the old filter, or no list on screen) by
+ * loading the first page at once, so the new filter is never left unloaded.
+ */
+export function reloadFirstPage(controller: RefreshController, loadFirstPage: () => void): void {
+  if (controller.isRefresh || controller.requestRefresh() === undefined) loadFirstPage();
+}

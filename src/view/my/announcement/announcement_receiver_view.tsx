@@ -3,6 +3,7 @@ import { idText, type AnnouncementItemModel } from '@/model/announcement/announc
 import { numEq } from '@/model/json_read';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { AnnouncementCenter } from '@/tools/manager/announcement_center';
+import { reloadFirstPage } from '@/tools/refresh/refresh_controller';
 import { Icon } from '@/tools/widget/icons';
 import { BaseUtils } from '@/utils/base_utils';
 import { pushScreen } from '@/utils/navigation/route_table';
@@ -65,7 +66,11 @@ function ReceiverBody({ vm }: { vm: AnnouncementViewModel }) {
       doubleButton: true,
       onTapConfirm: () =>
         void vm.requestReadAll().then((answered) => {
-          if (answered) void vm.refreshController.requestRefresh();
+          if (answered)
+            reloadFirstPage(vm.refreshController, () => {
+              void vm.requestPage(1);
+              vm.requestUnread();
+            });
         }),
     });
 

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Oem } from '@/oem/oem_core';
 import { TaskFeedbackRecordsModel } from '@/model/task/task_feedback_records_model';
 import { uncheckedText, type WorkOrderModel } from '@/model/task/work_order_model';
+import { reloadFirstPage } from '@/tools/refresh/refresh_controller';
 import { BaseUtils } from '@/utils/base_utils';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
@@ -65,7 +66,7 @@ export function TaskFeedbackPageView({ workOrder }: TaskFeedbackPageViewProps) {
           opening.current = true;
           try {
             const saved = await pushScreen<boolean>('TaskFeedbackSaveView', { record, taskType: taskTypeOf(workOrder) });
-            if (saved === true) void vm.refreshController.requestRefresh();
+            if (saved === true) reloadFirstPage(vm.refreshController, () => void vm.requestPosTaskFeedbackPage(taskId, 1));
           } finally {
             opening.current = false;
           }

@@ -3,6 +3,7 @@ import { cssColor, Oem } from '@/oem/oem_core';
 import type { PickerModel } from '@/model/picker_model';
 import type { TaskPageScreenJsonModel } from '@/model/task/task_page_screen_json_model';
 import type { WorkOrderModel } from '@/model/task/work_order_model';
+import { reloadFirstPage } from '@/tools/refresh/refresh_controller';
 import { BaseListUtils } from '@/utils/codes/base_list_utils';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
@@ -41,7 +42,11 @@ function TaskPageBody({ vm, tokenReady }: { vm: TaskViewModel; tokenReady: boole
   const selected = chipOf(list, vm.filter.handleStatus);
   const shown = tokenReady && vm.message === '';
 
-  const reload = () => void vm.refreshController.requestRefresh();
+  const reload = () =>
+    reloadFirstPage(vm.refreshController, () => {
+      vm.message = '';
+      void vm.requestPosTaskPage(1);
+    });
   const open = async (go: () => Promise<unknown>) => {
     if (opening.current) return;
     opening.current = true;
