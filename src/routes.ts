@@ -12,7 +12,7 @@ import type { BdViewProps } from '@/view/my/agent/bd_view';
  */
 declare module '@/utils/navigation/route_table' {
   interface ScreenProps {
-    LoginView: Record<string, never>;
+    LoginView: import('@/view/login/login_view').LoginViewProps;
     MainView: Record<string, never>;
     DateWeekView: import('@/view/data/date_week_view').DateWeekViewProps;
     HtmlView: HtmlViewProps;

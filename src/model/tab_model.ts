@@ -1,5 +1,4 @@
 import { createRef, type RefObject } from 'react';
-import type { BaseViewStateHandle } from '@/view/base_view';
 
 /** The tabs of the main screen, in their order of declaration (not their order in the bar). */
 export enum TabState {
@@ -7,6 +6,11 @@ export enum TabState {
   my = 1,
   query = 2,
   data = 3,
+}
+
+/** A tab screen's handle: the main screen calls `refreshData` when the tab is selected again. */
+export interface BaseViewStateHandle {
+  refreshData(): void;
 }
 
 /** One tab of the main screen's bar. */

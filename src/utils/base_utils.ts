@@ -3,7 +3,6 @@ import SparkMD5 from 'spark-md5';
 import { Oem } from '@/oem/oem_core';
 import { PDuration } from '@/model/pduration';
 import { textForm } from '@/model/json_read';
-import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { files, type LocalFile } from '@/platform/files';
@@ -14,7 +13,7 @@ import { devLog } from '@/utils/log';
 import { NativeImageCompress } from '@/utils/native_image_compress';
 import { AppRoute, type NavigatorState } from '@/utils/navigation/navigator';
 import { OvuConstant } from '@/utils/network/ovu_constant';
-import { makeOnlyScreen } from '@/utils/navigation/route_table';
+import { logout } from '@/utils/navigation/logout';
 
 /** A text that is not a number where one was expected. */
 export class FormatError extends Error {
@@ -67,9 +66,8 @@ export class BaseUtils {
   static startLogin(message: string | null | undefined): void {
     if (loginRedirecting) return;
     loginRedirecting = true;
-    void UserManager.removeUserManager({ keepDrafts: true }).catch(() => undefined);
     // Already at the login screen alone (an expired answer to the login itself): it stays, with what was typed.
-    makeOnlyScreen('LoginView');
+    void logout({ keepDrafts: true });
     Toast.makeTextFail(message);
   }
 

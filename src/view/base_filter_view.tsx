@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { PickerModel } from '@/model/picker_model';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { Icon } from '@/tools/widget/icons';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { AppRoute } from '@/utils/navigation/navigator';
 import { useRoute } from '@/utils/navigation/navigator_host';
+import { showDialog, closeRoute } from '@/utils/navigation/route_helpers';
 import './base_filter_view.css';
 
 /** The kinds of filter sheet. */
@@ -75,7 +74,7 @@ export function FilterView({ filterType, initial }: { filterType: FilterType; in
   const groups = FilterTypeExtension.groups(filterType);
   const primary = cssColor(Oem.current.colors.primary);
   const close = (result?: FilterSelection) => {
-    if (route !== null && route.navigator !== null) route.navigator.removeRoute(route, result);
+    closeRoute(route, result);
   };
   return (
     <div className="bfv-root">
@@ -127,16 +126,11 @@ export function FilterView({ filterType, initial }: { filterType: FilterType; in
 
 /** Opens the allocation filter; answers the chosen ids per group, or null when dismissed. */
 FilterView.show = async function show(initial: Readonly<FilterSelection> | null = null): Promise<FilterSelection | null> {
-  const nav = AppConstants.navKey.currentState;
-  if (nav === null) return null;
-  const r = await nav.push(
-    new AppRoute<FilterSelection>(() => <FilterView filterType={FilterType.allocation} initial={initial} />, {
-      kind: 'dialog',
-      transition: 'none',
-      duration: 220,
-      barrierColor: 'transparent',
-      name: 'FilterView',
-    }),
-  );
+  const r = await showDialog<FilterSelection>(() => <FilterView filterType={FilterType.allocation} initial={initial} />, {
+    transition: 'none',
+    duration: 220,
+    barrierColor: 'transparent',
+    name: 'FilterView',
+  });
   return r ?? null;
 };

@@ -9,9 +9,8 @@ import { BaseUtils } from '@/utils/base_utils';
 import { CommonLanguage } from '@/utils/brand/common_language';
 import { useMediaQuery } from '@/utils/media_query';
 import { useRoute, useWillPop } from '@/utils/navigation/navigator_host';
-import { AppRoute } from '@/utils/navigation/navigator';
 import { ProviderWidget } from '@/utils/provider_widget';
-import { showModalBottomSheet } from '@/utils/navigation/route_helpers';
+import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
 import { BaseSearchView } from '@/view/base_search_view';
 import { BaseEmptyState, baseAppBar, baseEmptyView, baseScaffold } from '@/view/base_view';
 import { BaseLevelViewModel } from '@/view_model/home/base_level_view_model';
@@ -468,10 +467,6 @@ export function LevelPickerBody(props: LevelPickerBodyProps) {
   state.props = props;
   useWillPop(useCallback(() => state.willPop(), [state]));
   return <ProviderWidget model={state.vm} onModelReady={() => state.ready()} builder={() => state.build()} />;
-}
-
-function closeRoute(route: AppRoute | null, result?: unknown): void {
-  if (route !== null && route.navigator !== null) route.navigator.removeRoute(route, result);
 }
 
 function LevelPickerPage(props: BaseLevelViewProps) {

@@ -6,6 +6,7 @@ import { useRoute } from '@/utils/navigation/navigator_host';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
 import { BaseLevelViewModel } from '@/view_model/home/base_level_view_model';
+import { closeRoute } from '@/utils/navigation/route_helpers';
 import './base_search_view.css';
 
 /** The three-node chain of a search result, top level first; absent names become empty text. */
@@ -36,7 +37,7 @@ export function BaseSearchView({ channelType }: { channelType: string }) {
                 type="button"
                 className="bsv-row"
                 onClick={() => {
-                  if (route !== null && route.navigator !== null) route.navigator.removeRoute(route, mcc3Chain(r));
+                  closeRoute(route, mcc3Chain(r));
                 }}
               >
                 <span className="bsv-text">{`${r.merchantMcc1Name ?? ''} -> ${r.merchantMcc2Name ?? ''} -> ${r.merchantMcc3Name ?? ''}`}</span>

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { CustomFooter } from '@/tools/refresh/custom_indicator';
 import { PullRefresher } from '@/tools/refresh/pull_refresher';
@@ -11,7 +11,7 @@ import { Icon } from '@/tools/widget/icons';
 import { TextFieldSearchWidget } from '@/tools/widget/text_field_search_widget';
 import { BaseUtils } from '@/utils/base_utils';
 import type { TextEditingController } from '@/utils/format/input_formatters';
-import { useMediaQuery, type MediaQueryData } from '@/utils/media_query';
+import { useMediaQuery } from '@/utils/media_query';
 import { useRoute } from '@/utils/navigation/navigator_host';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { pushScreen } from '@/utils/navigation/route_table';
@@ -34,25 +34,7 @@ export interface PullRefresherModel {
   refreshController: RefreshController;
 }
 
-/** A screen: a function component. */
-export type BaseView<P = object> = (props: P) => ReactNode;
-
-/** A tab screen's handle: the main screen calls `refreshData` when the tab is selected again. */
-export interface BaseViewStateHandle {
-  refreshData(): void;
-}
-
-/** The measures every screen reads (from the current layout). */
-export type BaseViewMeasures = MediaQueryData;
-
-/**
- * A screen's measures, and its `refreshData` offered through `ref` (nothing unless the screen
- * gives one).
- */
-export function useBaseViewState(ref?: Ref<BaseViewStateHandle>, refreshData?: () => void): BaseViewMeasures {
-  useImperativeHandle(ref, () => ({ refreshData: () => refreshData?.() }), [refreshData]);
-  return useMediaQuery();
-}
+export type { BaseViewStateHandle } from '@/model/tab_model';
 
 const css = cssColor;
 const oemPrimary = () => cssColor(Oem.current.colors.primary);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useRoute } from '@/utils/navigation/navigator_host';
-import { showModalBottomSheet } from '@/utils/navigation/route_helpers';
+import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
 import { AmountKeypad } from '@/tools/widget/amount_keypad_widget';
 import { decimalTextToScaled, moneyText, numberToCents, scaledToText, trimZero } from '@/tools/widget/decimal_text';
 import { Icon } from '@/tools/widget/icons';
@@ -95,7 +95,7 @@ function AmountKeyboardDialogView(props: AmountKeyboardDialogProps) {
 
 function SheetContent(props: Omit<AmountKeyboardDialogProps, 'onDone'>) {
   const route = useRoute();
-  return <AmountKeyboardDialogView {...props} onDone={(t) => route?.navigator?.removeRoute(route, t)} />;
+  return <AmountKeyboardDialogView {...props} onDone={(t) => closeRoute(route, t)} />;
 }
 
 function open(quickAmounts: readonly number[], title: string, unit: string, initial: number | null | undefined, max: number): Promise<string | undefined> {

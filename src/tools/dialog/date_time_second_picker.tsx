@@ -4,8 +4,8 @@ import { cssColor, Oem } from '@/oem/oem_core';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
 import { useMediaQuery } from '@/utils/media_query';
 import { useRoute } from '@/utils/navigation/navigator_host';
-import { showModalBottomSheet } from '@/utils/navigation/route_helpers';
-import { DatePart } from '@/view/data/date_day_view';
+import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
+import { DatePart } from '@/utils/format/base_time_utils';
 import './date_time_second_picker.css';
 
 export interface DateTimeSecondPickerOptions {
@@ -192,7 +192,7 @@ function DateTimeSecondView(props: DateTimeSecondViewProps) {
   const { screenHeight, bottomPadding } = useMediaQuery();
   const [sel, setSel] = useState(() => initialSelection(props.initial, props.firstDate, props.lastDate));
   const close = () => {
-    if (route !== null && route.navigator !== null) route.navigator.removeRoute(route);
+    closeRoute(route);
   };
   const confirm = () => {
     const text = selectionResult(sel, props.parts, props.firstDate, props.lastDate);

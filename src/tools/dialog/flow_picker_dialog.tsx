@@ -2,12 +2,12 @@ import type { PickerModel } from '@/model/picker_model';
 import { ItemFlowSelectWidget } from '@/tools/widget/item_flow_select_widget';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { useRoute } from '@/utils/navigation/navigator_host';
-import { showModalBottomSheet } from '@/utils/navigation/route_helpers';
+import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
 import './text_input_dialog.css';
 
 function FlowPickerView(props: { title: string; current: PickerModel; list: readonly PickerModel[]; onSelect: (item: PickerModel) => void }) {
   const route = useRoute();
-  const close = () => route?.navigator?.removeRoute(route);
+  const close = () => closeRoute(route);
   return (
     <div className="flow-sheet" role="dialog" aria-label={props.title}>
       <div className="flow-sheet-bar">

@@ -6,11 +6,14 @@ import { main } from '@mock/config';
 import { fail } from '@mock/http';
 import { renderApp } from '@/test/render_app';
 import type { CaptchaJsonModel } from '@/model/captcha_json_model';
+import { BaseUserViewModel } from '@/view_model/login/base_user_view_model';
 import { ImageCaptchaDialog, decodeCaptchaImage } from './image_captcha_dialog';
 
 async function open(cb: (a: CaptchaJsonModel) => void) {
   renderApp();
-  await act(() => ImageCaptchaDialog.show(cb));
+  act(() => {
+    ImageCaptchaDialog.show(() => new BaseUserViewModel(), cb);
+  });
   return screen.findByRole('dialog', { name: '数学验证码' });
 }
 

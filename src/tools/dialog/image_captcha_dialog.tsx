@@ -5,12 +5,10 @@ import { Toast } from '@/tools/toast/toast';
 import { ControllerTextField } from '@/tools/widget/controller_text_field';
 import { Icon } from '@/tools/widget/icons';
 import { AppColor } from '@/utils/brand/app_color';
-import { AppConstants } from '@/utils/navigation/app_constant';
 import { TextEditingController } from '@/utils/format/input_formatters';
-import { AppRoute } from '@/utils/navigation/navigator';
 import { useRoute } from '@/utils/navigation/navigator_host';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { BaseUserViewModel } from '@/view_model/login/base_user_view_model';
+import { ProviderWidget, type ListenableModel } from '@/utils/provider_widget';
+import { closeRoute, showDialog } from '@/utils/navigation/route_helpers';
 import './image_captcha_dialog.css';
 
 const DATA_URI_PREFIX = /^data:image\/[^;]+;base64,/;
@@ -47,6 +45,20 @@ function CaptchaPicture({ image }: { image: string }) {
   return <img src={url} alt="验证码图片" onError={() => setFailed(image)} />;
 }
 
+/** What the dialog needs of its view model (the login and account screens' `BaseUserViewModel`). */
+export interface CaptchaSource extends ListenableModel {
+  /** Loads a new captcha; calls back only with one. */
+  requestGenerateMath(callback: (data: GenerateMathDataModel) => void): Promise<void>;
+  /** Replaces the captcha of `oldCaptchaKey`; undefined when there is none (the user has been told). */
+  requestCaptchaRefresh(oldCaptchaKey: string): Promise<GenerateMathDataModel | undefined>;
+  notifyListeners(): void;
+}
+
+/** The open dialog: its opener closes it by this once the code is sent. */
+export interface CaptchaDialogHandle {
+  close(): void;
+}
+
 interface CaptchaState {
   image: string;
   key: string;
@@ -58,7 +70,7 @@ function takeCaptcha(st: CaptchaState, d: GenerateMathDataModel): void {
 }
 
 function CaptchaDialogBody(props: {
-  vm: BaseUserViewModel;
+  vm: CaptchaSource;
   captcha: CaptchaState;
   controller: TextEditingController;
   onSubmit: (answer: CaptchaJsonModel) => void;
@@ -109,7 +121,7 @@ function CaptchaDialogBody(props: {
         <div className="captcha-tip">点击图片可刷新验证码</div>
       </div>
       <div className="captcha-actions">
-        <button type="button" className="captcha-cancel" style={{ color: primary }} onClick={() => route?.navigator?.removeRoute(route, false)}>
+        <button type="button" className="captcha-cancel" style={{ color: primary }} onClick={() => closeRoute(route, false)}>
           取消
         </button>
         <button type="button" className="captcha-confirm" style={{ background: primary }} onClick={submit}>
@@ -120,12 +132,12 @@ function CaptchaDialogBody(props: {
   );
 }
 
-function CaptchaDialog({ onSubmit }: { onSubmit: (answer: CaptchaJsonModel) => void }) {
+function CaptchaDialog({ source, onSubmit }: { source: () => CaptchaSource; onSubmit: (answer: CaptchaJsonModel) => void }) {
   const [captcha] = useState<CaptchaState>(() => ({ image: '', key: '' }));
   const [controller] = useState(() => new TextEditingController());
   return (
     <ProviderWidget
-      model={() => new BaseUserViewModel()}
+      model={source}
       onModelReady={(vm) => {
         void vm
           .requestGenerateMath((d) => {
@@ -141,10 +153,12 @@ function CaptchaDialog({ onSubmit }: { onSubmit: (answer: CaptchaJsonModel) => v
 
 /** The math captcha asked before an SMS code is sent; its opener closes it once the code is sent. */
 export const ImageCaptchaDialog = {
-  /** Completes as soon as the dialog is open. */
-  async show(callback: (answer: CaptchaJsonModel) => void): Promise<void> {
-    const nav = AppConstants.navKey.currentState;
-    if (nav === null) return;
-    void nav.push(new AppRoute(() => <CaptchaDialog onSubmit={callback} />, { kind: 'dialog', name: 'ImageCaptchaDialog' }));
+  /**
+   * Opens the dialog with a view model of its own from `source` (disposed when it closes);
+   * `onSubmit` gets each answer the user confirms.
+   */
+  show(source: () => CaptchaSource, onSubmit: (answer: CaptchaJsonModel) => void): CaptchaDialogHandle {
+    const dialog = showDialog(() => <CaptchaDialog source={source} onSubmit={onSubmit} />, { name: 'ImageCaptchaDialog' });
+    return { close: () => dialog.close() };
   },
 };

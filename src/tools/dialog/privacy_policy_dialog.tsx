@@ -1,6 +1,4 @@
 import { useCallback, useState, type MouseEvent, type ReactNode } from 'react';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { AppRoute } from '@/utils/navigation/navigator';
 import { HtmlType } from '@/utils/navigation/html_type';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { useRoute, useWillPop } from '@/utils/navigation/navigator_host';
@@ -8,6 +6,7 @@ import { useMediaQuery } from '@/utils/media_query';
 import { CommonLanguage } from '@/utils/brand/common_language';
 import { AppColor } from '@/utils/brand/app_color';
 import { Toast } from '@/tools/toast/toast';
+import { showDialog, closeRoute } from '@/utils/navigation/route_helpers';
 import './privacy_policy_dialog.css';
 
 /** One run of a paragraph: plain, or bold (weight 600). */
@@ -163,7 +162,7 @@ export function PrivacyPolicyDialogView({ onAgree }: { onAgree: () => void }) {
       Toast.makeTextFail('请先勾选同意处理敏感个人信息');
       return;
     }
-    if (route !== null && route.navigator !== null) route.navigator.removeRoute(route);
+    closeRoute(route);
     onAgree();
   };
 
@@ -223,20 +222,12 @@ export function PrivacyPolicyDialogView({ onAgree }: { onAgree: () => void }) {
 export class PrivacyPolicyDialog {
   /** Opens the dialog; `onAgree` runs once, after it closed by "同意" with both ticks set. */
   show(onAgree: () => void): void {
-    const nav = AppConstants.navKey.currentState;
-    if (nav === null) return;
     let agreed = false;
     const once = () => {
       if (agreed) return;
       agreed = true;
       onAgree();
     };
-    void nav.push(
-      new AppRoute(() => <PrivacyPolicyDialogView onAgree={once} />, {
-        kind: 'dialog',
-        barrierDismissible: false,
-        name: 'PrivacyPolicyDialog',
-      }),
-    );
+    void showDialog(() => <PrivacyPolicyDialogView onAgree={once} />, { barrierDismissible: false, name: 'PrivacyPolicyDialog' });
   }
 }

@@ -3,7 +3,7 @@ import { cssColor, type Argb } from '@/oem/oem_core';
 import { AppColor } from '@/utils/brand/app_color';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { useRoute } from '@/utils/navigation/navigator_host';
-import { showModalBottomSheet } from '@/utils/navigation/route_helpers';
+import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
 import './select_sheet_dialog.css';
 
 /** One row of the action sheet. */
@@ -17,7 +17,7 @@ export class SelectSheetModel {
 
 function SelectSheetView({ list }: { list: readonly SelectSheetModel[] }) {
   const route = useRoute();
-  const close = () => route?.navigator?.removeRoute(route);
+  const close = () => closeRoute(route);
   return (
     <div className="select-sheet" role="menu">
       {list.map((m, i) => (

@@ -3,7 +3,7 @@ import PickerView from 'antd-mobile/es/components/picker-view';
 import type { PickerModel } from '@/model/picker_model';
 import { useMediaQuery } from '@/utils/media_query';
 import { useRoute } from '@/utils/navigation/navigator_host';
-import { showModalBottomSheet } from '@/utils/navigation/route_helpers';
+import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
 import { shortestDecimal } from '@/utils/format/number_text';
 import { BaseEmptyState, baseEmptyView } from '@/view/base_view';
 import './simple_picker_dialog.css';
@@ -55,7 +55,7 @@ function SimplePickerView(props: SimplePickerViewProps) {
   const columns = useRef([props.list.map((e, i) => ({ label: simplePickerLabel(e.name, props.symbol), value: String(i) }))]);
   const initialValue = useRef([String(startIndex.current)]);
   const close = () => {
-    if (route !== null && route.navigator !== null) route.navigator.removeRoute(route);
+    closeRoute(route);
   };
   const onChange = useCallback((v: (string | number | null)[]) => {
     const i = Number(v[0]);

@@ -3,7 +3,7 @@ import type { PickerModel } from '@/model/picker_model';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { useMediaQuery } from '@/utils/media_query';
 import { useRoute } from '@/utils/navigation/navigator_host';
-import { showModalBottomSheet } from '@/utils/navigation/route_helpers';
+import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
 import './simple_pop_dialog.css';
 
 export interface SimplePopOptions {
@@ -41,7 +41,7 @@ function SimplePopView(props: SimplePopViewProps) {
   const long = props.list.length > 5;
 
   const close = () => {
-    if (route !== null && route.navigator !== null) route.navigator.removeRoute(route);
+    closeRoute(route);
   };
 
   const computeEdges = useCallback(() => {

@@ -2,10 +2,9 @@ import { useState, useSyncExternalStore } from 'react';
 import { ControllerTextField } from '@/tools/widget/controller_text_field';
 import { Icon } from '@/tools/widget/icons';
 import { AppColor } from '@/utils/brand/app_color';
-import { AppConstants } from '@/utils/navigation/app_constant';
 import { TextEditingController } from '@/utils/format/input_formatters';
-import { AppRoute } from '@/utils/navigation/navigator';
 import { useRoute } from '@/utils/navigation/navigator_host';
+import { showDialog, closeRoute } from '@/utils/navigation/route_helpers';
 import './text_input_dialog.css';
 
 export interface TextInputDialogProps {
@@ -25,7 +24,7 @@ export function TextInputDialog(props: TextInputDialogProps) {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   const enabled = text.trim() !== '';
   const primary = AppColor.css.orangeFF7300;
-  const close = (result?: string) => route?.navigator?.removeRoute(route, result);
+  const close = (result?: string) => closeRoute(route, result);
   return (
     <div className="tid-layer">
       <div
@@ -79,15 +78,10 @@ export function TextInputDialog(props: TextInputDialogProps) {
 
 /** `show(hint, initialText, maxLength, title)`: the trimmed text after "确定", else undefined. */
 TextInputDialog.show = (hint: string, initialText: string, maxLength: number, title: string): Promise<string | undefined> => {
-  const nav = AppConstants.navKey.currentState;
-  if (nav === null) return Promise.resolve(undefined);
-  return nav.push(
-    new AppRoute<string>(() => <TextInputDialog title={title} hint={hint} initialText={initialText} maxLength={maxLength} />, {
-      kind: 'dialog',
-      name: 'input',
-      transition: 'fade',
-      duration: 180,
-      barrierDismissible: false,
-    }),
-  );
+  return showDialog<string>(() => <TextInputDialog title={title} hint={hint} initialText={initialText} maxLength={maxLength} />, {
+    name: 'input',
+    transition: 'fade',
+    duration: 180,
+    barrierDismissible: false,
+  });
 };

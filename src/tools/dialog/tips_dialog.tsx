@@ -1,9 +1,8 @@
 import { useCallback } from 'react';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { AppRoute } from '@/utils/navigation/navigator';
 import { useRoute, useWillPop } from '@/utils/navigation/navigator_host';
 import { useMediaQuery } from '@/utils/media_query';
 import { cssColor, Oem } from '@/oem/oem_core';
+import { showDialog, closeRoute } from '@/utils/navigation/route_helpers';
 import './tips_dialog.css';
 
 export interface TipsDialogOptions {
@@ -42,7 +41,7 @@ export function TipsView(props: TipsViewProps) {
   const w = tipsCardWidth(screenWidth);
   const cancel = showsCancelButton(props);
   const close = (cb?: () => void) => {
-    if (route !== null && route.navigator !== null) route.navigator.removeRoute(route);
+    closeRoute(route);
     cb?.();
   };
   return (
@@ -73,8 +72,6 @@ export function TipsView(props: TipsViewProps) {
 /** The app's one alert and confirmation dialog, opened on the root navigator. */
 export class TipsDialog {
   show(message: string | null | undefined, options: TipsDialogOptions = {}): void {
-    const nav = AppConstants.navKey.currentState;
-    if (nav === null) return;
     const props: TipsViewProps = {
       title: options.title ?? '提示',
       message: message ?? '',
@@ -84,6 +81,6 @@ export class TipsDialog {
       onTapConfirm: options.onTapConfirm,
       onTapCancel: options.onTapCancel,
     };
-    void nav.push(new AppRoute(() => <TipsView {...props} />, { kind: 'dialog', name: 'TipsDialog' }));
+    void showDialog(() => <TipsView {...props} />, { name: 'TipsDialog' });
   }
 }

@@ -8,18 +8,18 @@ import { InstallService, type ApkValidationResult } from '@/services/install_ser
 import { PermissionService } from '@/services/permission_service';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { Toast } from '@/tools/toast/toast';
-import { AppConstants } from '@/utils/navigation/app_constant';
 import { assetUrl } from '@/utils/brand/app_image';
 import { BaseUtils } from '@/utils/base_utils';
 import { CommonLanguage } from '@/utils/brand/common_language';
 import { DioException, toDioException, DioExceptionType } from '@/utils/network/dio_error';
 import { jsonDecode, jsonEncode } from '@/utils/format/json';
-import { AppRoute } from '@/utils/navigation/navigator';
 import { useRoute, useWillPop } from '@/utils/navigation/navigator_host';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { UpdateTrace } from '@/utils/update_trace';
-import { BaseViewModel } from '@/view_model/base_view_model';
 import './version_dialog.css';
+import { CancelToken } from '@/utils/network/cancel_token';
+import { ChangeNotifier } from '@/utils/change_notifier';
+import { showDialog, closeRoute } from '@/utils/navigation/route_helpers';
 
 /** Phase of the update dialog. */
 export enum VersionState {
@@ -94,6 +94,16 @@ class DownloadStatusError extends Error {}
  * install permission and installer. Every step after an await checks that the dialog is still
  * shown and stops silently when it is not.
  */
+/** What the dialog rebuilds on; its download is cancelled when the dialog leaves. */
+class VersionDialogModel extends ChangeNotifier {
+  readonly cancelToken = new CancelToken();
+
+  override dispose(): void {
+    this.cancelToken.cancel();
+    super.dispose();
+  }
+}
+
 export class VersionViewState {
   state = VersionState.normal;
   progress = 0;
@@ -112,7 +122,7 @@ export class VersionViewState {
   constructor(
     readonly version: VersionModel,
     readonly onCancel: () => void,
-    readonly model: BaseViewModel,
+    readonly model: VersionDialogModel,
     /** Closes the dialog route. */
     readonly close: () => void,
   ) {}
@@ -566,11 +576,11 @@ function VersionView({ version, onCancel }: { version: VersionModel; onCancel: (
   const route = useRoute();
   // Only "稍后再说" closes it: back and the barrier do nothing.
   useWillPop(useCallback(() => false, []));
-  const [model] = useState(() => new BaseViewModel());
+  const [model] = useState(() => new VersionDialogModel());
   const [s] = useState(
     () =>
       new VersionViewState(version, onCancel, model, () => {
-        if (route !== null && route.navigator !== null) route.navigator.removeRoute(route);
+        closeRoute(route);
       }),
   );
   useEffect(() => {
@@ -615,14 +625,6 @@ function VersionView({ version, onCancel }: { version: VersionModel; onCancel: (
 export class VersionDialog {
   /** Opens the dialog for the offered version; `onCancel` runs after "稍后再说" closed it. */
   static show(version: VersionModel, onCancel: () => void): void {
-    const nav = AppConstants.navKey.currentState;
-    if (nav === null) return;
-    void nav.push(
-      new AppRoute(() => <VersionView version={version} onCancel={onCancel} />, {
-        kind: 'dialog',
-        barrierDismissible: false,
-        name: 'VersionDialog',
-      }),
-    );
+    void showDialog(() => <VersionView version={version} onCancel={onCancel} />, { barrierDismissible: false, name: 'VersionDialog' });
   }
 }

@@ -3,7 +3,7 @@ import { textForm } from '@/model/json_read';
 import { BaseDio } from '@/utils/network/base_dio';
 import { TextEditingController } from '@/utils/format/input_formatters';
 import { useRoute } from '@/utils/navigation/navigator_host';
-import { showModalBottomSheet } from '@/utils/navigation/route_helpers';
+import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
 import { UserManager } from '@/tools/manager/user_manager';
 import { haptic } from '@/tools/widget/amount_keypad_widget';
 import { decimalTextToScaled, scaledToText } from '@/tools/widget/decimal_text';
@@ -25,10 +25,6 @@ export const ratePayTypeKey: Record<RatePayType, string> = {
   [RatePayType.alipay]: 'aliProfitRate',
   [RatePayType.unionpay]: 'uniProfitRate',
 };
-
-export function ratePayTypeText(t: RatePayType): string {
-  return `RatePayType.${t}`;
-}
 
 const DEFAULT_MIN = 25;
 const MAX_BASIS_POINTS = 10000;
@@ -171,7 +167,7 @@ function RateKeyboardSheet(props: ShowRateKeyboardSheetOptions) {
   const below = shown !== null && shown < minimum;
   const over = shown !== null && shown > MAX_BASIS_POINTS;
   const valid = !loading && shown !== null && shown >= minimum && shown <= MAX_BASIS_POINTS;
-  const close = (v: number | undefined) => route?.navigator?.removeRoute(route, v);
+  const close = (v: number | undefined) => closeRoute(route, v);
   const append = (k: string) => {
     if (loading) return;
     const next = rateAfterKey(text, k);

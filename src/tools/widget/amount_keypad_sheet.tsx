@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { TextEditingController } from '@/utils/format/input_formatters';
 import { useRoute } from '@/utils/navigation/navigator_host';
-import { showModalBottomSheet } from '@/utils/navigation/route_helpers';
+import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
 import { AmountKeypad } from './amount_keypad_widget';
 import { Icon } from './icons';
 import { AppColor } from '@/utils/brand/app_color';
@@ -39,7 +39,7 @@ function AmountKeypadSheetView(props: { controller: TextEditingController; title
     setText(t);
     controller.text = t;
   };
-  const close = (result: boolean) => route?.navigator?.removeRoute(route, result);
+  const close = (result: boolean) => closeRoute(route, result);
   return (
     <div className="aks-panel" role="dialog" aria-label={title}>
       <div className="aks-title-row">

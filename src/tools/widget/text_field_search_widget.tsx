@@ -4,7 +4,7 @@ import { Toast } from '@/tools/toast/toast';
 import { TextEditingController } from '@/utils/format/input_formatters';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { ScanManager } from '@/utils/scan_manager';
-import { BaseViewModel } from '@/view_model/base_view_model';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { ControllerTextField } from './controller_text_field';
 import { Icon } from './icons';
 import { AppColor } from '@/utils/brand/app_color';
@@ -35,7 +35,7 @@ class TextFieldSearchWidgetState {
 
   constructor(
     public props: TextFieldSearchWidgetProps,
-    private readonly vm: BaseViewModel,
+    private readonly vm: ChangeNotifier,
   ) {
     this.lastText = props.titleText ?? '';
     this.controller = new TextEditingController(this.lastText);
@@ -132,7 +132,7 @@ function SearchBar({ st }: { st: TextFieldSearchWidgetState }) {
 /** The one-line search bar: search icon, clear button, optional scan and "搜索" buttons. */
 export function TextFieldSearchWidget(props: TextFieldSearchWidgetProps) {
   const stRef = useRef<TextFieldSearchWidgetState | null>(null);
-  const [vm] = useState(() => new BaseViewModel());
+  const [vm] = useState(() => new ChangeNotifier());
   stRef.current ??= new TextFieldSearchWidgetState(props, vm);
   const st = stRef.current;
   st.props = props;

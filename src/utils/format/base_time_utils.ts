@@ -172,3 +172,13 @@ export class BaseTimeUtils {
     return {};
   }
 }
+
+/** The parts of a moment a date-time picker shows, in wheel order. */
+export enum DatePart {
+  year = 'DatePart.year',
+  month = 'DatePart.month',
+  day = 'DatePart.day',
+  hour = 'DatePart.hour',
+  minute = 'DatePart.minute',
+  second = 'DatePart.second',
+}

@@ -2,18 +2,11 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { useMediaQuery } from '@/utils/media_query';
 import { useRoute } from '@/utils/navigation/navigator_host';
-import { showModalBottomSheet } from '@/utils/navigation/route_helpers';
+import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
+import { DatePart } from '@/utils/format/base_time_utils';
 import './date_day_view.css';
 
-/** The parts of a moment a date-time picker shows, in wheel order. */
-export enum DatePart {
-  year = 'DatePart.year',
-  month = 'DatePart.month',
-  day = 'DatePart.day',
-  hour = 'DatePart.hour',
-  minute = 'DatePart.minute',
-  second = 'DatePart.second',
-}
+export { DatePart };
 
 export enum DateSelectionMode {
   single = 'DateSelectionMode.single',
@@ -290,7 +283,7 @@ function DatePickerSheetView(props: DatePickerSheetViewProps) {
         lastDay={props.lastDay}
         onDateSelected={(day) => {
           props.onSelected(day);
-          if (route !== null && route.navigator !== null) route.navigator.removeRoute(route);
+          closeRoute(route);
         }}
       />
     </div>

@@ -4,7 +4,7 @@ import { AppColor } from '@/utils/brand/app_color';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
 import { useMediaQuery } from '@/utils/media_query';
 import { useRoute } from '@/utils/navigation/navigator_host';
-import { showModalBottomSheet } from '@/utils/navigation/route_helpers';
+import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
 import { PERIOD_HINT } from './date_week_view';
 import { isMonthMarked, monthGroups } from './period_picker_model';
 import './period_pickers.css';
@@ -71,7 +71,7 @@ function DateMonthSheetView({ month, onSelected }: DateMonthBodyProps) {
           if (done.current) return;
           done.current = true;
           onSelected(d);
-          if (route !== null && route.navigator !== null) route.navigator.removeRoute(route);
+          closeRoute(route);
         }}
       />
     </div>

@@ -5,6 +5,7 @@ import { useMediaQuery } from '@/utils/media_query';
 import { useRoute } from '@/utils/navigation/navigator_host';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
 import { isWeekMarked, weekGroups } from './period_picker_model';
+import { closeRoute } from '@/utils/navigation/route_helpers';
 import './period_pickers.css';
 
 export interface DateWeekViewProps {
@@ -29,7 +30,7 @@ export function DateWeekView({ date, onSelected }: DateWeekViewProps) {
     if (done.current) return;
     done.current = true;
     onSelected(monday);
-    if (route !== null && route.navigator !== null) route.navigator.removeRoute(route);
+    closeRoute(route);
   };
   const body = (
     <div className="period-page" data-testid="date-week-view">

@@ -99,9 +99,14 @@ export function sendCode(vm: BaseUserViewModel, props: BaseTextFieldViewProps): 
   }
   const phone = sendType === 1 ? null : presetPhone !== '' ? presetPhone : account;
   const username = sendType === 1 ? account : presetUserName;
-  void ImageCaptchaDialog.show((answer) => {
-    void vm.requestSms(phone, answer.captcha ?? '', answer.captchaKey ?? '', password, username);
-  });
+  const dialog = ImageCaptchaDialog.show(
+    () => new BaseUserViewModel(),
+    (answer) => {
+      void vm.requestSms(phone, answer.captcha ?? '', answer.captchaKey ?? '', password, username).then((sent) => {
+        if (sent) dialog.close();
+      });
+    },
+  );
 }
 
 function SendButton({ vm, props }: { vm: BaseUserViewModel; props: BaseTextFieldViewProps }) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { WechatPlatformError } from '@/platform/wechat';
 import { WechatService } from '@/services/wechat_service';
@@ -79,16 +79,25 @@ function Tick({ on }: { on: boolean }) {
 
 /** The login screen; with an openid it is the screen that binds a WeChat account. */
 export function LoginView(props: LoginViewProps) {
-  return <LoginViewState openid={props.openid ?? null} />;
+  const screenOpenid = props.openid ?? null;
+  return (
+    <ProviderWidget
+      model={() => new LoginViewModel()}
+      onModelReady={(vm) => {
+        if (!isBindMode(screenOpenid)) void vm.requestGetTreeFieldInfo();
+      }}
+      builder={(vm) => <LoginViewState vm={vm} openid={screenOpenid} />}
+    />
+  );
 }
 
-function LoginViewState({ openid: screenOpenid }: { openid: string | null }) {
+function LoginViewState({ vm, openid: screenOpenid }: { vm: LoginViewModel; openid: string | null }) {
   const [mode, setMode] = useState(1);
   const [agreed, setAgreed] = useState(false);
-  const [rememberAccount, setRememberAccount] = useState(false);
+  const [rememberAccount, setRememberAccount] = useState(() => BaseManager.baseManager.noRememberAccount ?? false);
   const [historyOpen, setHistoryOpen] = useState(false);
   const [passwordFromHistory, setPasswordFromHistory] = useState(false);
-  const [openid, setOpenid] = useState<string | null>(null);
+  const [openid] = useState<string | null>(screenOpenid);
   const [accountFocused, setAccountFocused] = useState(false);
   const [, setRevision] = useState(0);
   const rebuild = () => setRevision((r) => r + 1);
@@ -103,7 +112,7 @@ function LoginViewState({ openid: screenOpenid }: { openid: string | null }) {
   const primary = cssColor(Oem.current.colors.primary);
 
   // Values the callbacks below read at the moment they run.
-  const live = useRef({ mode, agreed, rememberAccount, openid, vm: null as LoginViewModel | null });
+  const live = useRef({ mode, agreed, rememberAccount, openid });
   live.current.mode = mode;
   live.current.agreed = agreed;
   live.current.rememberAccount = rememberAccount;
@@ -124,22 +133,9 @@ function LoginViewState({ openid: screenOpenid }: { openid: string | null }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [accountText]);
 
-  const onReady = useCallback(
-    (vm: LoginViewModel) => {
-      live.current.vm = vm;
-      setRememberAccount(BaseManager.baseManager.noRememberAccount ?? false);
-      setOpenid(screenOpenid);
-      live.current.openid = screenOpenid;
-      if (!isBindMode(screenOpenid)) void vm.requestGetTreeFieldInfo();
-    },
-    [screenOpenid],
-  );
-
   const history = (): string[] => (live.current.mode === 2 ? BaseManager.baseManager.phoneHistory : BaseManager.baseManager.loginHistory) ?? [];
 
   const login = () => {
-    const vm = live.current.vm;
-    if (vm === null) return;
     BaseUtils.hideKeyboard();
     const m = live.current.mode;
     const account = accountController.text.trim();
@@ -274,18 +270,14 @@ function LoginViewState({ openid: screenOpenid }: { openid: string | null }) {
   };
 
   const handleWeChatAuthSuccess = async (code: string, done: () => void) => {
-    const vm = live.current.vm;
     try {
       const wxOpenid = await exchangeWechatCode(code);
-      const result =
-        vm === null
-          ? null
-          : await vm.requestLogin(live.current.rememberAccount, live.current.mode, accountController.text.trim(), {
-              password: passwordController.text.trim(),
-              openid: wxOpenid,
-            });
+      const result = await vm.requestLogin(live.current.rememberAccount, live.current.mode, accountController.text.trim(), {
+        password: passwordController.text.trim(),
+        openid: wxOpenid,
+      });
       done();
-      if (result === 5001 && mounted.current) void BaseUtils.push(() => <LoginView openid={wxOpenid} />);
+      if (result === 5001 && mounted.current) void pushScreen('LoginView', { openid: wxOpenid });
     } catch (error) {
       done();
       if (error instanceof WechatEmptyAnswerError) Toast.makeTextFail('微信登录响应数据异常');
@@ -341,7 +333,7 @@ function LoginViewState({ openid: screenOpenid }: { openid: string | null }) {
     );
   };
 
-  const body = (vm: LoginViewModel) => {
+  const body = () => {
     const codeShown = mode === 2 || vm.smsVerificationEnabled;
     return (
       <div className="login-page">
@@ -464,5 +456,5 @@ function LoginViewState({ openid: screenOpenid }: { openid: string | null }) {
     );
   };
 
-  return <ProviderWidget model={() => new LoginViewModel()} builder={body} onModelReady={onReady} />;
+  return body();
 }

@@ -1,12 +1,10 @@
 import { useState } from 'react';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { UserManager } from '@/tools/manager/user_manager';
-import { AppConstants } from '@/utils/navigation/app_constant';
 import { AppColor } from '@/utils/brand/app_color';
 import { BaseUtils } from '@/utils/base_utils';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
-import { replaceStackWithLogin } from '@/view_model/my/password_view_model';
 import { GuideViewModel } from '@/view_model/other/guide_view_model';
 import { AccountCancellationView } from './account_cancellation_view';
 import { BindPhoneView } from './bind_phone_view';
@@ -16,6 +14,7 @@ import { MySettings } from './my_settings';
 import { ServicePasswordView } from './service_password_view';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { HtmlType } from '@/utils/navigation/html_type';
+import { logout } from '@/utils/navigation/logout';
 import './my.css';
 
 function openPage(url: string, title: string): void {
@@ -34,10 +33,7 @@ export async function logoutEvenIfRefused(vm: GuideViewModel): Promise<void> {
   }
   // An expired session may have signed out already and kept the drafts for the user's return:
   // an explicit logout takes them too.
-  await UserManager.removeUserManager().catch(() => undefined);
-  const nav = AppConstants.navKey.currentState;
-  const atLogin = nav !== null && nav.routes.length === 1 && nav.top?.settings.name === 'LoginView';
-  if (!atLogin) replaceStackWithLogin();
+  await logout();
 }
 
 /** The account tools and the logout. */

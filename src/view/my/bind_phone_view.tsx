@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { JsonInt } from '@/model/json_read';
 import { Toast } from '@/tools/toast/toast';
 import { UserManager } from '@/tools/manager/user_manager';
@@ -47,26 +47,21 @@ function accountOf(merchant: BindPhoneAccount | null | undefined): Account {
 }
 
 /** Binds a phone to an account without one, or moves the binding to a new phone. */
-export function BindPhoneView({ account: merchant }: BindPhoneViewProps) {
+export function BindPhoneView({ account }: BindPhoneViewProps) {
+  return <ProviderWidget model={() => new MyViewModel()} builder={(vm) => <BindPhoneBody vm={vm} account={account} />} />;
+}
+
+function BindPhoneBody({ vm, account: merchant }: BindPhoneViewProps & { vm: MyViewModel }) {
   const merchantMode = merchant !== null && merchant !== undefined;
   const [phoneController] = useState(() => new TextEditingController());
   const [codeController] = useState(() => new TextEditingController());
-  const [current, setCurrent] = useState<{ phone: string; name: string } | null>(null);
-  const vmRef = useRef<MyViewModel | null>(null);
-
-  const onReady = useCallback(
-    (vm: MyViewModel) => {
-      vmRef.current = vm;
-      const a = accountOf(merchant);
-      // The account name goes to the code row only when a phone is first bound.
-      setCurrent({ phone: a.adminPhone, name: a.adminPhone === '' ? a.username : '' });
-    },
-    [merchant],
-  );
+  const [current] = useState(() => {
+    const a = accountOf(merchant);
+    // The account name goes to the code row only when a phone is first bound.
+    return { phone: a.adminPhone, name: a.adminPhone === '' ? a.username : '' };
+  });
 
   const submit = () => {
-    const vm = vmRef.current;
-    if (vm === null) return;
     const phone = phoneController.text.trim();
     const code = codeController.text.trim();
     if (phone === '') {
@@ -93,7 +88,6 @@ export function BindPhoneView({ account: merchant }: BindPhoneViewProps) {
   );
 
   const body = () => {
-    if (current === null) return <div className="my-form" />;
     const rebind = current.phone !== '';
     return (
       <div className="my-form">
@@ -120,11 +114,5 @@ export function BindPhoneView({ account: merchant }: BindPhoneViewProps) {
     );
   };
 
-  return (
-    <ProviderWidget
-      model={() => new MyViewModel()}
-      onModelReady={onReady}
-      builder={() => <>{baseScaffold(body(), { appBar: baseAppBar({ backgroundColor: 0xfff3f3f3, backColor: 0xff333333 }), backgroundColor: 0xfff3f3f3 })}</>}
-    />
-  );
+  return <>{baseScaffold(body(), { appBar: baseAppBar({ backgroundColor: 0xfff3f3f3, backColor: 0xff333333 }), backgroundColor: 0xfff3f3f3 })}</>;
 }

@@ -1,5 +1,5 @@
+import { useRef, useState } from 'react';
 import { BaseUtils } from '@/utils/base_utils';
-import { useCallback, useRef, useState } from 'react';
 import { Toast } from '@/tools/toast/toast';
 import { UserManager } from '@/tools/manager/user_manager';
 import { AppColor } from '@/utils/brand/app_color';
@@ -24,6 +24,10 @@ export function checkPasswordForm(f: { oldPassword: string; newPassword: string;
 
 /** Changes the login password with the old one and an SMS code to the bound phone. */
 export function ChangePasswordView() {
+  return <ProviderWidget model={() => new PasswordViewModel()} builder={(vm) => <ChangePasswordBody vm={vm} />} />;
+}
+
+function ChangePasswordBody({ vm }: { vm: PasswordViewModel }) {
   const [c] = useState(() => ({
     oldPassword: new TextEditingController(),
     newPassword: new TextEditingController(),
@@ -36,13 +40,7 @@ export function ChangePasswordView() {
     again: useRef(null),
     code: useRef(null),
   };
-  const [phone, setPhone] = useState('');
-  const vmRef = useRef<PasswordViewModel | null>(null);
-
-  const onReady = useCallback((vm: PasswordViewModel) => {
-    vmRef.current = vm;
-    setPhone(BaseUtils.emptyText(UserManager.userManager.adminPhone, { text: '' }));
-  }, []);
+  const [phone] = useState(() => BaseUtils.emptyText(UserManager.userManager.adminPhone, { text: '' }));
 
   const submit = () => {
     const f = { oldPassword: c.oldPassword.text.trim(), newPassword: c.newPassword.text.trim(), again: c.again.text.trim(), code: c.code.text.trim() };
@@ -52,7 +50,7 @@ export function ChangePasswordView() {
       if (failed.focus !== null) refs[failed.focus].current?.focus();
       return;
     }
-    void vmRef.current?.requestChangePassword(f.newPassword, f.oldPassword, f.code);
+    void vm.requestChangePassword(f.newPassword, f.oldPassword, f.code);
   };
 
   const body = () => (
@@ -87,11 +85,5 @@ export function ChangePasswordView() {
     </div>
   );
 
-  return (
-    <ProviderWidget
-      model={() => new PasswordViewModel()}
-      onModelReady={onReady}
-      builder={() => <>{baseScaffold(body(), { appBar: baseAppBar({ backgroundColor: 0xfff3f3f3, backColor: 0xff333333 }), backgroundColor: 0xfff3f3f3 })}</>}
-    />
-  );
+  return <>{baseScaffold(body(), { appBar: baseAppBar({ backgroundColor: 0xfff3f3f3, backColor: 0xff333333 }), backgroundColor: 0xfff3f3f3 })}</>;
 }

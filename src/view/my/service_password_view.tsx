@@ -1,5 +1,5 @@
+import { useRef, useState } from 'react';
 import { BaseUtils } from '@/utils/base_utils';
-import { useCallback, useRef, useState } from 'react';
 import { Toast } from '@/tools/toast/toast';
 import { UserManager } from '@/tools/manager/user_manager';
 import { AppColor } from '@/utils/brand/app_color';
@@ -9,6 +9,7 @@ import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
 import { BaseTextFieldType, BaseTextFieldView } from '@/view/login/base_text_field_view';
 import { servicePasswordPattern, ServicePasswordViewModel } from '@/view_model/my/service_password_view_model';
+import { closeRoute } from '@/utils/navigation/route_helpers';
 import './my.css';
 
 type FieldRef = { current: HTMLInputElement | HTMLTextAreaElement | null };
@@ -32,16 +33,14 @@ export function checkServicePasswordForm(f: { password: string; again: string; c
 
 /** Sets the six-digit service password, confirmed with an SMS code of the SaaS back end. */
 export function ServicePasswordView() {
+  return <ProviderWidget model={() => new ServicePasswordViewModel()} builder={(vm) => <ServicePasswordBody vm={vm} />} />;
+}
+
+function ServicePasswordBody({ vm }: { vm: ServicePasswordViewModel }) {
   const route = useRoute();
   const [c] = useState(() => ({ password: new TextEditingController(), again: new TextEditingController(), code: new TextEditingController() }));
   const refs: Record<keyof typeof c, FieldRef> = { password: useRef(null), again: useRef(null), code: useRef(null) };
-  const [phone, setPhone] = useState('');
-  const vmRef = useRef<ServicePasswordViewModel | null>(null);
-
-  const onReady = useCallback((vm: ServicePasswordViewModel) => {
-    vmRef.current = vm;
-    setPhone(BaseUtils.emptyText(UserManager.userManager.adminPhone, { text: '' }));
-  }, []);
+  const [phone] = useState(() => BaseUtils.emptyText(UserManager.userManager.adminPhone, { text: '' }));
 
   const submit = async () => {
     const f = { password: c.password.text.trim(), again: c.again.text.trim(), code: c.code.text.trim() };
@@ -51,10 +50,8 @@ export function ServicePasswordView() {
       if (failed.focus !== null) refs[failed.focus].current?.focus();
       return;
     }
-    const vm = vmRef.current;
-    if (vm === null) return;
     const ok = await vm.requestServicePassword(f.password, f.code);
-    if (ok && !vm.disposed && route !== null && route.navigator !== null) route.navigator.removeRoute(route);
+    if (ok && !vm.disposed) closeRoute(route);
   };
   const go = () => void submit();
 
@@ -72,11 +69,5 @@ export function ServicePasswordView() {
     </div>
   );
 
-  return (
-    <ProviderWidget
-      model={() => new ServicePasswordViewModel()}
-      onModelReady={onReady}
-      builder={() => <>{baseScaffold(body(), { appBar: baseAppBar({ backgroundColor: 0xfff3f3f3, backColor: 0xff333333 }), backgroundColor: 0xfff3f3f3 })}</>}
-    />
-  );
+  return <>{baseScaffold(body(), { appBar: baseAppBar({ backgroundColor: 0xfff3f3f3, backColor: 0xff333333 }), backgroundColor: 0xfff3f3f3 })}</>;
 }

@@ -1,6 +1,6 @@
 import { ProviderWidget } from '@/utils/provider_widget';
 import { GuideViewModel } from '@/view_model/other/guide_view_model';
-import { GuidePicture } from './guide_view';
+import { GuidePicture } from './guide_picture';
 
 /** The guide screen's state: binds the start-up view model and runs its sequence once. */
 export default function GuideBody() {

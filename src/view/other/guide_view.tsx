@@ -1,11 +1,14 @@
+/**
+ * The start-up screen, the first thing the entry renders. It holds only the start picture and
+ * the code to fetch the rest: the start-up logic (stores, clients, dialogs) and the screen that
+ * follows are chunks of their own, fetched before the first render so that the picture shows
+ * at once and the next screen does not wait for the version check.
+ */
 import { lazy, Suspense, useState } from 'react';
 import { preferences } from '@/platform/preferences';
-import { AppImage, assetUrl } from '@/utils/brand/app_image';
-import { CommonLanguage } from '@/utils/brand/common_language';
-import './guide_view.css';
+import { preloadScreen } from '@/utils/navigation/route_table';
+import { GuidePicture } from './guide_picture';
 
-// The start-up logic (stores, clients, dialogs) is a chunk of its own: the start picture shows
-// at once while it loads.
 const loadGuideBody = () => import('./guide_body');
 const GuideBody = lazy(loadGuideBody);
 
@@ -19,16 +22,7 @@ export function preloadGuideView(): void {
   if (fetched) return;
   fetched = true;
   void loadGuideBody().catch(() => undefined);
-  if (preferences.getString('user') === null) void import('@/view/login/login_view').catch(() => undefined);
-}
-
-/** The start picture, centred on white. */
-export function GuidePicture() {
-  return (
-    <div className="guide-view" data-testid="guide-view">
-      <img className="guide-picture" src={assetUrl(AppImage.guide)} alt={CommonLanguage.appName} />
-    </div>
-  );
+  if (preferences.getString('user') === null) void preloadScreen('LoginView').catch(() => undefined);
 }
 
 /** The first screen: the start picture while the start-up sequence runs. */

@@ -11,6 +11,7 @@ import { assetUrl } from '@/utils/brand/app_image';
 import { imageTypeOf } from '@/platform/permission';
 import { isWebAddress, sanitizeHtml } from '@/utils/format/safe_html';
 import { HtmlType, type HtmlViewProps } from '@/utils/navigation/html_type';
+import { closeRoute } from '@/utils/navigation/route_helpers';
 import './html_view.css';
 
 export { HtmlType, type HtmlViewProps };
@@ -293,7 +294,7 @@ export function HtmlView({ content, titleName, type }: HtmlViewProps) {
   const [address] = useState(content);
   const close = useCallback(
     (result?: string) => {
-      if (route !== null && route.navigator !== null) route.navigator.removeRoute(route, result);
+      closeRoute(route, result);
     },
     [route],
   );

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent } from 'react';
 import { useRoute } from '@/utils/navigation/navigator_host';
+import { closeRoute } from '@/utils/navigation/route_helpers';
 import './preview_pictures_view.css';
 
 /** The smallest zoom of the viewer; the largest is the viewer's usual default. */
@@ -210,7 +211,7 @@ export function PreviewPicturesView({ url }: { url: string }) {
         className="preview-close"
         aria-label="关闭"
         onClick={() => {
-          if (route !== null && route.navigator !== null) route.navigator.removeRoute(route);
+          closeRoute(route);
         }}
       >
         <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true">

@@ -5,6 +5,7 @@ import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { Icon } from '@/tools/widget/icons';
 import { useMediaQuery } from '@/utils/media_query';
 import { useRoute } from '@/utils/navigation/navigator_host';
+import { closeRoute } from '@/utils/navigation/route_helpers';
 import './qr_scanner_view.css';
 
 prepareZXingModule({
@@ -53,7 +54,7 @@ export function QRScannerView() {
       if (taken.current !== null || !alive) return;
       taken.current = text;
       stop();
-      route?.navigator?.removeRoute(route, text);
+      closeRoute(route, text);
     };
     const start = async () => {
       try {
@@ -112,7 +113,7 @@ export function QRScannerView() {
       {message !== null && <div className="qr-message">{message}</div>}
       <div className="qr-band" style={{ top: topPadding }}>
         <div className="qr-title">扫描二维码</div>
-        <button type="button" className="qr-back" aria-label="返回" onClick={() => route?.navigator?.removeRoute(route)}>
+        <button type="button" className="qr-back" aria-label="返回" onClick={() => closeRoute(route)}>
           <Icon name="arrowBack" size={16} color="#FFFFFF" />
         </button>
       </div>

@@ -2,7 +2,6 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFixedCaptcha } from '@mock/handlers/login';
 import { renderApp } from '@/test/render_app';
-import { ImageCaptchaDialog } from '@/tools/dialog/image_captcha_dialog';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { BaseUserViewModel, smsPathOf } from './base_user_view_model';
 import { dropUser, holdDemoUser, recordRequests } from './login_test_kit';
@@ -60,38 +59,41 @@ describe('BaseUserViewModel', () => {
     expect(vm.codeText).toBe('60秒');
   });
 
-  it('sends the phone and the captcha, starts the countdown and closes the captcha dialog', async () => {
+  it('sends the phone and the captcha, starts the countdown and answers that the code is sent', async () => {
     renderApp();
     setFixedCaptcha('3+4');
     const rec = recordRequests();
     const vm = new BaseUserViewModel();
-    await act(() => ImageCaptchaDialog.show(() => undefined));
-    expect(AppConstants.navKey.navigator.top?.settings.name).toBe('ImageCaptchaDialog');
     const gen = await new Promise<{ captchaKey: string | null }>((resolve) => void vm.requestGenerateMath(resolve));
-    await act(() => vm.requestSms('13800138001', '7', gen.captchaKey ?? '', null, null));
+    let sent = false;
+    await act(async () => {
+      sent = await vm.requestSms('13800138001', '7', gen.captchaKey ?? '', null, null);
+    });
+    expect(sent).toBe(true);
     expect(rec.last('/mini/v5/sbapi/mini/smsNew')?.query).toEqual({ adminPhone: '13800138001', captcha: '7', captchaKey: gen.captchaKey });
     expect(vm.isSending).toBe(true);
-    expect(AppConstants.navKey.navigator.top?.settings.name).not.toBe('ImageCaptchaDialog');
     expect(await screen.findByText('请注意接收短信验证码')).toBeInTheDocument();
     rec.stop();
     vm.dispose();
   });
 
-  it('sends the password only as its MD5 and keeps the dialog open on a wrong answer', async () => {
+  it('sends the password only as its MD5 and answers not sent on a wrong answer', async () => {
     renderApp();
     setFixedCaptcha('3+4');
     const rec = recordRequests();
     const vm = new BaseUserViewModel();
-    await act(() => ImageCaptchaDialog.show(() => undefined));
     const gen = await new Promise<{ captchaKey: string | null }>((resolve) => void vm.requestGenerateMath(resolve));
-    await act(() => vm.requestSms(null, '8', gen.captchaKey ?? '', 'Tarvio@2024', 'zhangwei'));
+    let sent = true;
+    await act(async () => {
+      sent = await vm.requestSms(null, '8', gen.captchaKey ?? '', 'Tarvio@2024', 'zhangwei');
+    });
+    expect(sent).toBe(false);
     const q = rec.last('/mini/v5/sbapi/mini/sendLoginSms')?.query;
     expect(q?.username).toBe('zhangwei');
     expect(q?.password).toMatch(/^[0-9a-f]{32}$/);
     expect(q?.adminPhone).toBeUndefined();
     expect(await screen.findByText('图形验证码错误')).toBeInTheDocument();
     expect(vm.isSending).toBe(false);
-    expect(AppConstants.navKey.navigator.top?.settings.name).toBe('ImageCaptchaDialog');
     rec.stop();
     vm.dispose();
   });

@@ -2,7 +2,6 @@ import { BaseModel } from '@/model/base_model';
 import { BaseOvuModel } from '@/model/base_ovu_model';
 import { GenerateMathModel, type GenerateMathDataModel } from '@/model/generate_math_model';
 import { Toast } from '@/tools/toast/toast';
-import { AppConstants } from '@/utils/navigation/app_constant';
 import { BaseDio, type QueryParameters } from '@/utils/network/base_dio';
 import { BaseUtils } from '@/utils/base_utils';
 import { OvuConstant } from '@/utils/network/ovu_constant';
@@ -18,19 +17,6 @@ export function smsPathOf(username: string | null | undefined, password: string 
   if (BaseUtils.isNotEmptyStr(username) && BaseUtils.isNotEmptyStr(password)) return MainPaths.sendLoginSms;
   if (BaseUtils.isNotEmptyStr(username)) return MainPaths.bindSms;
   return MainPaths.smsNew;
-}
-
-/** Closes the captcha dialog by its own handle (the topmost one), whatever lies above it. */
-function closeCaptchaDialog(): void {
-  const nav = AppConstants.navKey.currentState;
-  if (nav === null) return;
-  const routes = nav.routes;
-  for (let i = routes.length - 1; i >= 0; i--) {
-    if (routes[i].settings.name === 'ImageCaptchaDialog') {
-      nav.removeRoute(routes[i]);
-      return;
-    }
-  }
 }
 
 /** SMS-code countdown and the captcha and SMS requests of the login and account screens. */
@@ -78,8 +64,9 @@ export class BaseUserViewModel extends BaseViewModel {
   }
 
   /**
-   * Asks the main back end for an SMS code, with the answer of its picture captcha. On success
-   * the countdown starts and the captcha dialog closes; a refusal leaves both as they are.
+   * Asks the main back end for an SMS code, with the answer of its picture captcha. True when
+   * the code is sent: the countdown has started and the opener closes its captcha dialog; a
+   * refusal leaves both as they are.
    */
   async requestSms(
     adminPhone: string | null,
@@ -87,7 +74,7 @@ export class BaseUserViewModel extends BaseViewModel {
     captchaKey: string,
     password: string | null,
     username: string | null,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const query: QueryParameters = {};
     if (BaseUtils.isNotEmptyStr(adminPhone)) query.adminPhone = adminPhone;
     if (BaseUtils.isNotEmptyStr(username)) query.username = username;
@@ -101,10 +88,10 @@ export class BaseUserViewModel extends BaseViewModel {
         BaseDio.instance.get(smsPathOf(username, password), { queryParameters: query, cancelToken: this.cancelToken, prohibitLoad: false }),
       BaseModel,
     );
-    if (!a.ok) return;
+    if (!a.ok) return false;
     this.startCountdown();
-    closeCaptchaDialog();
     Toast.makeTextSuccess(SMS_SENT_TEXT);
+    return true;
   }
 
   /** The SaaS code of the service password: no captcha, no phone (the back end knows it). */

@@ -2,18 +2,13 @@ import { BaseModel } from '@/model/base_model';
 import { rsaEncrypt, rsaEncryptFailText } from '@/platform/rsa_encrypt';
 import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
-import { makeOnlyScreen } from '@/utils/navigation/route_table';
 import { BaseDio } from '@/utils/network/base_dio';
 import { BaseUtils } from '@/utils/base_utils';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
+import { logout } from '@/utils/navigation/logout';
 
 export const passwordRuleText = '请输入包含大小写字母，数字，8-20位密码';
-
-/** Leaves the account: the login screen becomes the only screen. */
-export function replaceStackWithLogin(): void {
-  makeOnlyScreen('LoginView');
-}
 
 /** The login-password change; a change signs the user out. */
 export class PasswordViewModel extends BaseViewModel {
@@ -45,8 +40,7 @@ export class PasswordViewModel extends BaseViewModel {
       BaseModel,
     );
     if (!a.ok) return false;
-    await UserManager.removeUserManager().catch(() => undefined);
-    replaceStackWithLogin();
+    await logout();
     return true;
   }
 }

@@ -13,6 +13,7 @@ import { UpdateTrace } from '@/utils/update_trace';
 import { files } from '@/platform/files';
 import { devLog } from '@/utils/log';
 import { MainPaths } from '@/utils/network/main_paths';
+import { logout } from '@/utils/navigation/logout';
 
 /** Update packages and their metadata files live here, under the temporary directory. */
 export const UPDATE_FOLDER = 'update';
@@ -223,8 +224,7 @@ export class GuideViewModel extends BaseViewModel {
       BaseModel,
     );
     if (!a.ok) return;
-    await UserManager.removeUserManager();
-    makeOnlyScreen('LoginView');
+    await logout();
   }
 
   /** Deletes packages and metadata files of builds already installed or older. */

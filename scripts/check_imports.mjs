@@ -1,0 +1,166 @@
+// Fails on an import cycle among the app's sources and on an import that points up the layer
+// order of ARCHITECTURE.md. It reads imports with TypeScript's own pre-parser (no type check),
+// so it takes well under a second. Type-only and dynamic imports count like any other: a view
+// model that loads a screen lazily still depends on it.
+import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
+import { join, dirname, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const src = join(root, 'src');
+
+/**
+ * The layers from the ground up: a file may import from its own layer and the ones below.
+ * The first pattern that matches a file's path (relative to src/) names its layer.
+ */
+export const layers = [
+  [
+    'plain utilities',
+    [
+      /^utils\/format\//,
+      /^utils\/(log|change_notifier|guarded_zone|trace_line|update_trace|apply_trace)\.ts$/,
+      /^oem\//,
+      /^vite-env\.d\.ts$/,
+    ],
+  ],
+  ['platform', [/^platform\//]],
+  ['model', [/^model\//]],
+  [
+    'clients, stores, navigation and services',
+    [
+      // Utilities that open dialogs belong with the tools.
+      /^utils\/(?!scan_manager\.ts$|codes\/base_merchant_constant\.ts$)/,
+      /^services\//,
+      /^tools\/manager\//,
+      // The clients show toasts and the loading veil, so these sit with navigation.
+      /^tools\/(toast|overlay)\//,
+      /^tools\/dialog\/loading_dialog\.tsx$/,
+    ],
+  ],
+  // The screen kit (scaffold, app bar, list wrapper, placeholders, rows) is a tool of every screen.
+  ['tools', [/^tools\//, /^view\/base_view\.tsx$/, /^utils\//]],
+  ['view models', [/^view_model\//]],
+  ['screens', [/^view\//]],
+  ['app root', [/^main\.tsx$/, /^my_app\.tsx$/, /^routes\.ts$/, /^test_pages\//]],
+];
+
+// Tests and the test kit sit above everything: they may import any file.
+const isTest = (rel) => /\.test\.tsx?$/.test(rel) || rel.startsWith('test/');
+
+function layerOf(rel) {
+  for (let i = 0; i < layers.length; i++) if (layers[i][1].some((re) => re.test(rel))) return i;
+  return -1;
+}
+
+function walk(dir, out) {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) walk(p, out);
+    else if (/\.(ts|tsx)$/.test(name)) out.push(p);
+  }
+  return out;
+}
+
+function resolveImport(from, spec) {
+  let base;
+  if (spec.startsWith('@/')) base = join(src, spec.slice(2));
+  else if (spec.startsWith('./') || spec.startsWith('../')) base = resolve(dirname(from), spec);
+  else return null; // a package, or the fakes (@mock), which are not layered here
+  for (const cand of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
+    if (/\.tsx?$/.test(cand) && existsSync(cand) && statSync(cand).isFile()) return cand;
+  }
+  return null;
+}
+
+export function check() {
+  const files = walk(src, []);
+  const graph = new Map();
+  const problems = [];
+  for (const f of files) {
+    const info = ts.preProcessFile(readFileSync(f, 'utf8'), true, true);
+    const deps = [];
+    for (const imp of info.importedFiles) {
+      const target = resolveImport(f, imp.fileName);
+      if (target === null) {
+        if (imp.fileName.startsWith('@/') || imp.fileName.startsWith('.')) {
+          if (!/\.(css|png|svg|jpg|json)(\?.*)?$/.test(imp.fileName)) problems.push(`${relative(root, f)}: cannot resolve ${imp.fileName}`);
+        }
+        continue;
+      }
+      deps.push(target);
+    }
+    graph.set(f, deps);
+  }
+
+  for (const [f, deps] of graph) {
+    const rel = relative(src, f);
+    if (isTest(rel)) continue;
+    const from = layerOf(rel);
+    if (from < 0) {
+      problems.push(`src/${rel}: in no layer (add it to scripts/check_imports.mjs and ARCHITECTURE.md)`);
+      continue;
+    }
+    for (const d of deps) {
+      const drel = relative(src, d);
+      if (isTest(drel)) {
+        problems.push(`src/${rel} imports the test file src/${drel}`);
+        continue;
+      }
+      const to = layerOf(drel);
+      if (to > from) problems.push(`src/${rel} (${layers[from][0]}) imports src/${drel} (${layers[to][0]}), a higher layer`);
+    }
+  }
+
+  // Tarjan's strongly connected components: every component of more than one file is a cycle.
+  let index = 0;
+  const idx = new Map();
+  const low = new Map();
+  const stack = [];
+  const on = new Set();
+  const cycles = [];
+  function strong(v) {
+    idx.set(v, index);
+    low.set(v, index);
+    index++;
+    stack.push(v);
+    on.add(v);
+    for (const w of graph.get(v) ?? []) {
+      if (!idx.has(w)) {
+        strong(w);
+        low.set(v, Math.min(low.get(v), low.get(w)));
+      } else if (on.has(w)) low.set(v, Math.min(low.get(v), idx.get(w)));
+    }
+    if (low.get(v) === idx.get(v)) {
+      const comp = [];
+      let w;
+      do {
+        w = stack.pop();
+        on.delete(w);
+        comp.push(w);
+      } while (w !== v);
+      const selfLoop = (graph.get(v) ?? []).includes(v);
+      if (comp.length > 1 || selfLoop) cycles.push(comp);
+    }
+  }
+  for (const v of graph.keys()) if (!idx.has(v)) strong(v);
+  for (const comp of cycles) {
+    problems.push(
+      `import cycle among ${comp.length} files: ${comp
+        .map((f) => relative(root, f))
+        .sort()
+        .join(', ')}`,
+    );
+  }
+  return { files: files.length, problems };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { files, problems } = check();
+  if (problems.length > 0) {
+    for (const p of problems) console.error(p);
+    console.error(`${problems.length} import problem(s) in ${files} files; the layers are in ARCHITECTURE.md`);
+    process.exit(1);
+  }
+  console.log(`imports: ${files} files, no cycle, every import points down the layers`);
+}
