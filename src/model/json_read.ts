@@ -60,12 +60,6 @@ export function readList(m: JsonMap, key: string): unknown[] | null {
   return v;
 }
 
-/** A strictly typed list: every element must parse. */
-export function readStrictList<T>(m: JsonMap, key: string, parse: (json: unknown) => T): T[] | null {
-  const list = readList(m, key);
-  return list === null ? null : list.map(parse);
-}
-
 /** Numeric value of an id or number field for comparisons (never for arithmetic on ids). */
 export function numEq(a: JsonInt | null | undefined, b: number): boolean {
   if (a === null || a === undefined) return false;

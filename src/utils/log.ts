@@ -78,8 +78,3 @@ export function devLog(...args: unknown[]): void {
   if (testSink !== null) testSink(out);
   else console.debug(...out);
 }
-
-/** Logs a long text in chunks, as the update trace wants. */
-export function devLogChunked(tag: string, text: string, chunk = 3000): void {
-  for (let i = 0; i < text.length; i += chunk) devLog(tag, text.slice(i, i + chunk));
-}

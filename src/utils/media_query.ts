@@ -27,10 +27,6 @@ function subscribe(l: () => void): () => void {
   return () => window.removeEventListener('resize', l);
 }
 
-export function mediaQueryData(): MediaQueryData {
-  return read();
-}
-
 export function useMediaQuery(): MediaQueryData {
   return useSyncExternalStore(subscribe, read, read);
 }
