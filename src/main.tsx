@@ -1,3 +1,10 @@
+/**
+ * The entry. It sets up what must exist before anything renders (antd-mobile's renderer under
+ * React 19, the brand configuration, the guarded zone, the route table, the demo's fake back
+ * end), starts fetching the start-up logic, and renders the app root on the start-up screen
+ * (or a harness page in the browser tests' build). Everything it imports statically lands in
+ * the first chunk: it imports no screen but the start-up screen; the rest is fetched by name.
+ */
 import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { Constant } from '@/utils/brand/constant';

@@ -1,3 +1,10 @@
+/**
+ * The app root: the one navigator and its host, the overlay host of toasts and the loading
+ * veil, the keyboard's done bar and an error boundary, under antd-mobile's Chinese locale and
+ * the brand colour. It also installs, once, the route observer and the forced re-login of a
+ * session ended in another tab. The entry renders it once; tests render it with a stub first
+ * screen (`src/test/render_app.tsx`).
+ */
 import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';

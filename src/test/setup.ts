@@ -19,6 +19,8 @@ afterEach(async () => {
   clearFaults();
   resetDb();
   AppConstants.navKey.navigator.reset();
+  // The session flags live beside the clients, which need a browser-like environment.
+  if (typeof window !== 'undefined') (await import('./session')).resetSession();
   if (typeof localStorage !== 'undefined') localStorage.clear();
 });
 afterAll(() => server.close());

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseDio } from '@/utils/network/base_dio';
-import { dropUser, holdDemoUser } from '@/view_model/login/login_test_kit';
+import { dropUser, holdDemoUser } from '@/test/login';
 import { AnnouncementCenter } from './announcement_center';
 
 const item = (id: number | bigint, title = `公告${String(id)}`) => ({ id, title, status: 1, priority: 0 });

@@ -1,3 +1,9 @@
+/**
+ * The pull-to-refresh kit's indicator states: how the header and the footer follow the pull
+ * and the controller's statuses, and the small animation values they run on. The indicators
+ * that draw them (`spinner_indicator.tsx`, `custom_indicator.tsx`, `plain_indicator.tsx`) only
+ * render what these states say.
+ */
 import { addPostFrameCallback, LoadStatus, RefreshStatus, type RefreshController } from './refresh_controller';
 import type { RefreshConfigurationData } from './refresh_configuration';
 import { curves, type Curve } from './refresh_physics';

@@ -1,3 +1,4 @@
+/** The pull-to-refresh kit: the plain text footer of the lists. */
 import { LoadStatus } from './refresh_controller';
 import { useFooterStatus, useLoadHooks } from './custom_indicator';
 

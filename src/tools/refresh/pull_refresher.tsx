@@ -1,3 +1,10 @@
+/**
+ * The pull-to-refresh kit, after the list kit the screens were designed on: this file is the
+ * list itself (one scroll element, the pull, the header sliding in over the content, the
+ * footer that loads the next page). The controller (`refresh_controller.ts`) is what view
+ * models hold; the indicators' states and animations are in `indicator_wrap.ts`, the pull's
+ * feel in `refresh_physics.ts`, the drawn range of long lists in `refresh_rows.tsx`.
+ */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import {
   drive,

@@ -1,3 +1,4 @@
+/** The pull-to-refresh kit: settings shared by every list below a configuration. */
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { SpringDescription } from './refresh_physics';
 

@@ -1,3 +1,9 @@
+/**
+ * The pull-to-refresh kit's controller: the header and footer statuses a view model sets
+ * (`refreshCompleted`, `loadComplete`, `loadNoData`, `requestRefresh`) and the list reads. The
+ * footer's load results apply after the next frame, so the rows of a page are in before the
+ * footer may ask for the next one.
+ */
 import { ValueNotifier } from '@/utils/change_notifier';
 
 /** Header status of a refresh list. */

@@ -1,3 +1,4 @@
+/** The pull-to-refresh kit: the rows of a list, drawn only near the view when the list is long. */
 import { isValidElement, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useRefresher } from './refresher_context';
 import type { RefresherContextValue } from './refresher_context';

@@ -1,3 +1,4 @@
+/** The pull-to-refresh kit: what a list hands down to its header, footer and rows. */
 import { createContext, useContext } from 'react';
 import type { LoadIndicatorState, RefreshIndicatorState } from './indicator_wrap';
 import type { RefreshController } from './refresh_controller';

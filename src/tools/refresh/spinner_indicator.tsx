@@ -1,3 +1,4 @@
+/** The pull-to-refresh kit: the spinner header of the lists. */
 import { useEffect, useRef, useState } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { AnimValue } from './indicator_wrap';

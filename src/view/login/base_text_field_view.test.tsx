@@ -5,7 +5,8 @@ import { setFixedCaptcha } from '@mock/handlers/login';
 import { renderApp } from '@/test/render_app';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { TextEditingController } from '@/utils/format/input_formatters';
-import { dropUser, holdDemoUser, recordRequests } from '@/view_model/login/login_test_kit';
+import { dropUser, holdDemoUser } from '@/test/login';
+import { recordRequests } from '@/test/requests';
 import { BaseTextFieldType, BaseTextFieldView, type BaseTextFieldViewProps } from './base_text_field_view';
 
 let rec: ReturnType<typeof recordRequests>;

@@ -14,7 +14,8 @@ import { UserManager } from '@/tools/manager/user_manager';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { makeOnlyScreen } from '@/utils/navigation/route_table';
 import { BaseUtils } from '@/utils/base_utils';
-import { dropUser, holdDemoUser, recordRequests } from '@/view_model/login/login_test_kit';
+import { dropUser, holdDemoUser } from '@/test/login';
+import { recordRequests } from '@/test/requests';
 import { LoginView } from './login_view';
 import { wechatErrorText } from './wechat_login';
 

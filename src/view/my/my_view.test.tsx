@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderApp } from '@/test/render_app';
 import { AppConstants } from '@/utils/navigation/app_constant';
-import { dropUser, holdDemoUser } from '@/view_model/login/login_test_kit';
+import { dropUser, holdDemoUser } from '@/test/login';
 import { AnnouncementItemModel } from '@/model/announcement/announcement_item_model';
 import { AnnouncementCenter } from '@/tools/manager/announcement_center';
 import { MyView } from './my_view';

@@ -4,7 +4,8 @@ import { setFixedCaptcha } from '@mock/handlers/login';
 import { renderApp } from '@/test/render_app';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { BaseUserViewModel, smsPathOf } from './base_user_view_model';
-import { dropUser, holdDemoUser, recordRequests } from './login_test_kit';
+import { dropUser, holdDemoUser } from '@/test/login';
+import { recordRequests } from '@/test/requests';
 
 beforeEach(async () => {
   await dropUser();

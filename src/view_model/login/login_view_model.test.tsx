@@ -16,7 +16,8 @@ import { UserManager } from '@/tools/manager/user_manager';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { BaseUtils } from '@/utils/base_utils';
 import { BaseUserViewModel } from './base_user_view_model';
-import { dropUser, recordRequests } from './login_test_kit';
+import { dropUser } from '@/test/login';
+import { recordRequests } from '@/test/requests';
 import { LoginType, loginFlagOf, LoginViewModel } from './login_view_model';
 
 const MINI_ID = import.meta.env.VITE_WECHAT_MINI_ID as string;

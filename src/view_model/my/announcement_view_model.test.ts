@@ -10,7 +10,8 @@ import { AnnouncementCenter } from '@/tools/manager/announcement_center';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
 import { Toast } from '@/tools/toast/toast';
 import { jsonEncode } from '@/utils/format/json';
-import { dropUser, holdDemoUser, recordRequests } from '@/view_model/login/login_test_kit';
+import { dropUser, holdDemoUser } from '@/test/login';
+import { recordRequests } from '@/test/requests';
 import {
   announcementPriorityName,
   announcementStatusName,

@@ -10,7 +10,8 @@ import { renderApp } from '@/test/render_app';
 import { BaseUtils } from '@/utils/base_utils';
 import { encodeParams } from '@/utils/network/base_dio';
 import { OvuConstant } from '@/utils/network/ovu_constant';
-import { dropUser, holdDemoUser, recordRequests } from '@/view_model/login/login_test_kit';
+import { dropUser, holdDemoUser } from '@/test/login';
+import { recordRequests } from '@/test/requests';
 import { pickSyncEnd, pickSyncStart, taskPageQuery, TaskViewModel } from './task_view_model';
 
 const settle = () => new Promise((r) => setTimeout(r, 150));

@@ -6,7 +6,7 @@ import { AnnouncementCenter } from '@/tools/manager/announcement_center';
 import { renderApp } from '@/test/render_app';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { preloadScreen } from '@/utils/navigation/route_table';
-import { dropUser, holdDemoUser } from '@/view_model/login/login_test_kit';
+import { dropUser, holdDemoUser } from '@/test/login';
 import { AnnouncementDetailView, groupAnnouncementScopes } from './announcement_detail_view';
 import { AnnouncementReceiverView } from './announcement_receiver_view';
 

@@ -7,7 +7,7 @@ import { WorkOrderModel } from '@/model/task/work_order_model';
 import { PDuration } from '@/model/pduration';
 import { renderApp } from '@/test/render_app';
 import { pushScreen } from '@/utils/navigation/route_table';
-import { dropUser, holdDemoUser } from '@/view_model/login/login_test_kit';
+import { dropUser, holdDemoUser } from '@/test/login';
 import { newFeedbackRecord } from './task_feedback_page_view';
 import { FeedbackEditorState, TaskFeedbackSaveView } from './task_feedback_save_view';
 import { typeOf } from './task_page_screen_view';

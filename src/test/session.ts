@@ -1,0 +1,11 @@
+import { BaseUtils } from '@/utils/base_utils';
+import { clearReloginNotice } from '@/utils/network/base_dio';
+
+/**
+ * Resets the module-level session flags that outlive a test: the once-per-session re-login
+ * notice of the main client and the login redirect of the forced re-login.
+ */
+export function resetSession(): void {
+  clearReloginNotice();
+  BaseUtils.clearLoginRedirect();
+}
