@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { passwordLogin, toLogin } from './session';
 
 async function loginTo数据(page: Page, account: string) {
-  await page.goto('/');
-  const consent = page.getByRole('checkbox', { name: '同意隐私政策和用户协议' });
-  await expect(consent).toBeVisible({ timeout: 15_000 });
-  await consent.click();
-  await page.getByRole('checkbox', { name: '同意处理敏感个人信息' }).click();
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByPlaceholder('请输入账号').fill(account);
-  await page.getByPlaceholder('请输入密码').fill('Tarvio@2024');
-  await page.getByRole('checkbox', { name: '同意隐私政策' }).click({ position: { x: 8, y: 8 } });
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByRole('tab', { name: '数据' }).click({ timeout: 15_000 });
+  await toLogin(page);
+  await passwordLogin(page, account);
+  await page.getByRole('tab', { name: '数据' }).click();
   return page.getByTestId('data-home');
 }
 
