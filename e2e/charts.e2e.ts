@@ -5,6 +5,12 @@ const result = (page: Page) => page.getByTestId('result');
 test.beforeEach(async ({ page }) => {
   await page.goto('/?testPage=charts');
   await expect(page.getByTestId('chart-trend').first()).toBeVisible();
+  // Taps are aimed at laid-out positions: wait until the page has settled in.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState === 'finished' || !(a.effect as KeyframeEffect | null)?.target?.classList.contains('nav-route')),
+  );
 });
 
 /** Taps the canvas at canvas x (scroll included), at mid height of the plot. */
