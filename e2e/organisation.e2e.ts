@@ -67,3 +67,59 @@ test('the channel chooser preselects, ticks in order and answers the channels', 
   await chooser.getByRole('button', { name: '确认' }).click();
   await expect(page.getByTestId('result')).toHaveText('15,12,7');
 });
+
+test('operations create a business manager: providers, channels, fields, the reminder, then the channel cards', async ({ page }) => {
+  await logIn(page, 'liuyang');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('[data-row="服务商管理"]').click();
+  const manage = topRoute(page);
+  await manage.locator('.adm-tabs-tab', { hasText: '业务经理' }).click();
+  await manage.getByRole('button', { name: '新增' }).click();
+
+  const create = topRoute(page);
+  await expect(create.getByText('新增角色')).toBeVisible();
+  await expect(create.getByRole('tab')).toHaveText(['一级', '二级', '业务']);
+  await expect(create.getByRole('tab', { name: '业务' })).toHaveAttribute('aria-selected', 'true');
+  await create.getByRole('button', { name: '配置渠道' }).click();
+  await expect(page.locator('.toast-text')).toHaveText('请选择所属服务商');
+
+  await create.getByRole('button', { name: '所属服务商' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('请选择一级服务商');
+  await dialog.getByRole('button', { name: '选择' }).click();
+  const first = topRoute(page);
+  await first.getByRole('button').filter({ hasText: '深圳汇通科技有限公司' }).first().click();
+  await expect(create.getByText('深圳汇通科技有限公司')).toBeVisible();
+  await create.getByRole('button', { name: '所属服务商' }).click();
+  const second = topRoute(page);
+  await second.locator('[data-testid="level-pane-1"] button').first().click();
+  await expect(create.getByRole('button', { name: '所属服务商' })).not.toContainText('请选择所属服务商');
+
+  await create.getByRole('button', { name: '配置渠道' }).click();
+  const chooser = topRoute(page);
+  await expect(chooser.getByText('选择渠道')).toBeVisible();
+  await chooser.locator('.org-channel-card').first().click();
+  await chooser.getByRole('button', { name: '确认' }).click();
+  await expect(create.locator('.org-channel-card')).toHaveCount(1);
+
+  await create.getByLabel('业务经理名称').fill('周一鸣');
+  await create.getByLabel('手机号').fill('13912345678');
+  await create.getByLabel('身份证号').fill('440305199001011234');
+  const saved = page.waitForRequest((r) => r.url().includes('/bd/saveV2') && r.method() === 'POST');
+  await create.getByRole('button', { name: '提交' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确认提交' }).click();
+  await saved;
+
+  const reminder = page.getByRole('alertdialog');
+  await expect(reminder).toContainText('新增成功，请确认该业务经理的费率是否正确。费率不对会影响结算。');
+  await expect(page.locator('.base-app-bar-title', { hasText: '业务经理详情' })).toBeVisible();
+  await shot(page, 'org-created');
+  await reminder.getByRole('button', { name: '知道了' }).click();
+  const detail = topRoute(page);
+  await expect(detail.getByLabel('业务经理名称')).toHaveCount(0);
+  await expect(detail.getByText('周一鸣')).toBeVisible();
+  await detail.getByRole('button', { name: '一键展开' }).click();
+  await expect(detail.getByText('微信成本：')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '一键收起' })).toBeVisible();
+  await shot(page, 'org-detail');
+});

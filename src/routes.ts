@@ -36,6 +36,7 @@ declare module '@/utils/navigation/route_table' {
     AgentDetailView: AgentDetailViewProps;
     BdDetailView: BdDetailViewProps;
     BaseRoleChannelView: BaseRoleChannelViewProps;
+    RoleCreateView: import('@/view/my/agent/role_create_view').RoleCreateViewProps;
   }
 }
 
@@ -67,4 +68,5 @@ registerScreens({
   AgentDetailView: () => import('@/view/my/agent/agent_detail_view').then((m) => m.AgentDetailView),
   BdDetailView: () => import('@/view/my/agent/bd_detail_view').then((m) => m.BdDetailView),
   BaseRoleChannelView: () => import('@/view/my/agent/base_role_channel_view').then((m) => m.BaseRoleChannelView),
+  RoleCreateView: () => import('@/view/my/agent/role_create_view').then((m) => m.RoleCreateView),
 });

@@ -18,6 +18,15 @@ import { requireUser } from './session';
 const SB = '/mini/v5/sbapi';
 
 let page2Fails = false;
+/** "refused" answers a refusal, "network" drops the connection. */
+let getFault: '' | 'refused' | 'network' = '';
+let configRefused = false;
+registerSwitch('org.getFault', (v) => {
+  getFault = v === 'refused' || v === 'network' ? v : '';
+});
+registerSwitch('org.configRefused', (v) => {
+  configRefused = v === true;
+});
 let profitTextChannelId = false;
 registerSwitch('org.page2Fail', (v) => {
   page2Fails = v === true;
@@ -367,6 +376,8 @@ export const organisationHandlers = [
   http.get(main(`${SB}/agent/get/:id`), ({ request, params }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
+    if (getFault === 'network') return HttpResponse.error();
+    if (getFault === 'refused') return fail('服务商信息查询失败');
     const a = agentOf(params.id);
     if (a === undefined || !visibleAgent(u, a)) return fail('服务商不存在');
     const parent = a.type === 2 ? agentOf(a.parentid) : undefined;
@@ -478,6 +489,8 @@ export const organisationHandlers = [
   http.get(main(`${SB}/bd/get/:id`), ({ request, params }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
+    if (getFault === 'network') return HttpResponse.error();
+    if (getFault === 'refused') return fail('业务经理信息查询失败');
     const b = bdsTable().find((x) => same(x.id, params.id));
     if (b === undefined || !visibleBd(u, b)) return fail('业务经理不存在');
     return ok({
@@ -556,6 +569,7 @@ export const organisationHandlers = [
   http.post(main(`${SB}/agent/configchannelV2/:id`), async ({ request, params }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
+    if (configRefused) return fail('渠道配置失败，请稍后再试');
     const f = await fields(request);
     const type = f.type ?? '';
     const id = String(params.id);

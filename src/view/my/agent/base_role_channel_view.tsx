@@ -33,7 +33,7 @@ function drawable(url: string | null): url is string {
 }
 
 /** A channel's logo: a spinner while it loads, the failure picture when it cannot, the app's icon without one. */
-function ChannelLogo({ icon }: { icon: string | null }) {
+export function ChannelLogo({ icon }: { icon: string | null }) {
   const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
   const primary = cssColor(Oem.current.colors.primary);
   if (!drawable(icon)) {

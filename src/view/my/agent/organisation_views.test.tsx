@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { main } from '@mock/config';
 import { server } from '@mock/node';
+import { flip } from '@mock/switches';
 import { MyAgentModel } from '@/model/agent/agent_page_model';
 import { BdPage } from '@/model/agent/bd_page_model';
 import type { GetChannelDataModel } from '@/model/agent/get_channel_infos_model';
@@ -15,7 +16,10 @@ import { clearReloginNotice } from '@/utils/network/base_dio';
 import { MainPaths } from '@/utils/network/main_paths';
 import { holdDemoUser } from '@/test/login';
 import { recordRequests } from '@/test/requests';
+import { AgentProfitModel } from '@/model/agent/agent_profit_model';
+import { formatRate, profitLines } from './agent_channel_section_view';
 import { agentLines } from './agent_view';
+import { shortName } from './role_create_view';
 import { bdLines } from './bd_view';
 import { searchInto } from './org_list_frame';
 
@@ -105,6 +109,19 @@ describe('AgentView and BdView', () => {
     rec.stop();
   });
 
+  it('a record that cannot be read shows the error view with a retry, no form and no channels', async () => {
+    flip('org.getFault', 'refused');
+    void open('AgentDetailView', { id: '2002', type: '2', showRateTips: false, embedded: false });
+    const retry = await top().findByRole('button', { name: '重新请求' });
+    expect(toastText()).toBe('服务商信息查询失败');
+    expect(top().queryByText('修改信息')).toBeNull();
+    expect(top().queryByTestId('channel-section')).toBeNull();
+    flip('org.getFault', '');
+    fireEvent.click(retry);
+    expect(await top().findByText('修改信息')).toBeInTheDocument();
+    expect(top().getByTestId('channel-section')).toBeInTheDocument();
+  });
+
   it('a row of the embedded list opens its detail', async () => {
     void open('AgentView', { type: '1' });
     fireEvent.click((await top().findAllByText('编号：'))[0]);
@@ -150,4 +167,33 @@ describe('BaseRoleChannelView', () => {
     expect(top().getByRole('button', { name: '全选' })).toBeInTheDocument();
     expect(top().queryByRole('button', { name: '确认' })).toBeNull();
   });
+});
+
+describe('the channel section and the creation screen', () => {
+  it.each([
+    ['38', '0.38 %'],
+    ['60', '0.6 %'],
+    ['100', '1.0 %'],
+    ['0', '0.0 %'],
+    ['', '0.00 %'],
+    ['abc', '0.00 %'],
+  ])('the rate %s reads %s', (v, want) => expect(formatRate(v)).toBe(want));
+
+  it('an expanded card: the bank-card block and no foreign-currency line without a digit', () => {
+    const lines = profitLines(
+      AgentProfitModel.fromJson({ wxProfitRate: '38', creditcardProfitRate: 60, debitcardTopFee: 2000, bestpayProfitRate: '' }),
+    );
+    expect(lines).toContainEqual(['微信成本：', '0.38 %']);
+    expect(lines).toContainEqual(['信用卡成本：', '0.6 %']);
+    expect(lines).toContainEqual(['封顶费用（元）：', '20.0']);
+    expect(lines).toContainEqual(['结算比例：', '0 %']);
+    expect(lines.map((l) => l[0])).not.toContain('外币成本：');
+  });
+
+  it.each([
+    ['1', 8, '一级'],
+    ['2', 8, '二级'],
+    ['2', 2, '下级'],
+    ['3', 2, '业务'],
+  ])('role %s of a viewer %s is "%s" on its segment', (code, rolesId, want) => expect(shortName(code, rolesId)).toBe(want));
 });

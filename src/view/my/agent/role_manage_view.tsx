@@ -1,5 +1,6 @@
 import { Tabs } from 'antd-mobile';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { PickerModel } from '@/model/picker_model';
 import { cssColor } from '@/oem/oem_core';
 import { UserManager } from '@/tools/manager/user_manager';
 import { Icon } from '@/tools/widget/icons';
@@ -28,7 +29,20 @@ export function RoleManageView() {
     return { rolesId: r, roles: roleConfigsOf(r) };
   });
   const [tab, setTab] = useState(0);
-  const [tabVersions] = useState(() => roles.map(() => 0));
+  const [tabVersions, setTabVersions] = useState(() => roles.map(() => 0));
+  const tabRef = useRef(0);
+  tabRef.current = tab;
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const renew = (i: number) => setTabVersions((v) => v.map((g, j) => (j === i ? g + 1 : g)));
+  const refreshCurrentTab = () => {
+    if (alive.current) renew(tabRef.current);
+  };
   // A page is built when first shown and kept, so that a tab keeps its rows.
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
   const touch = useRef<{ x: number; y: number } | null>(null);
@@ -37,6 +51,31 @@ export function RoleManageView() {
     if (i < 0 || i >= roles.length) return;
     setTab(i);
     setOpened((s) => (s.has(i) ? s : new Set([...s, i])));
+  };
+
+  const openDetail = (record: PickerModel) => {
+    if (record.type === RoleCode.bd) {
+      void pushScreen('BdDetailView', { id: record.id ?? '', onRefresh: refreshCurrentTab, showRateTips: true, embedded: false });
+    } else {
+      void pushScreen('AgentDetailView', {
+        id: record.id ?? '',
+        type: record.type ?? '',
+        onRefresh: refreshCurrentTab,
+        showRateTips: true,
+        embedded: false,
+      });
+    }
+  };
+
+  const onAdd = async () => {
+    const from = tabRef.current;
+    const created = await pushScreen<PickerModel, 'RoleCreateView'>('RoleCreateView', { initialRole: roles[from]?.code ?? '' });
+    if (created === undefined || !alive.current) return;
+    const found = roles.findIndex((r) => r.code === created.type);
+    const target = found < 0 ? from : found;
+    select(target);
+    renew(target);
+    openDetail(created);
   };
 
   const onSearch = () => {
@@ -92,6 +131,9 @@ export function RoleManageView() {
         roles.length === 0
           ? []
           : [
+              <button key="add" type="button" className="org-text-button" style={{ fontSize: 16 }} onClick={() => void onAdd()}>
+                新增
+              </button>,
               <button key="search" type="button" className="org-icon-button" aria-label="搜索" onClick={onSearch}>
                 <Icon name="search" size={22} color={cssColor(0xffffffff)} />
               </button>,
