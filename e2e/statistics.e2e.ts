@@ -89,6 +89,7 @@ test('role 2: figures, rankings and charts; a trend point tagged; 月报; the de
     })
     .toBe(true);
   await expect(page.getByPlaceholder('请输入业务经理名称或者编号')).toBeVisible();
+  await expect(top(page).getByText('上拉加载更多')).toBeAttached();
   const body = page.getByTestId('detail-body-strip');
   await body.evaluate((el) => el.scrollTo({ left: 120 }));
   await expect.poll(() => page.getByTestId('detail-head-strip').evaluate((el) => el.scrollLeft)).toBe(120);

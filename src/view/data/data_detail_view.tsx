@@ -267,10 +267,10 @@ function DetailBody({ s }: { s: DetailState }) {
         {s.roleMenu(s.roleTypes, s.roleType, roleTypeWord, (v) => (s.roleType = v))}
         {s.pills()}
       </ReportFilterBar>
-      {basePullRefresher(vm, [], {
+      {/* The table is the list's one row, so that the load-more footer shows under it. */}
+      {basePullRefresher(vm, rows.length > 0 ? [<DetailTable key="table" s={s} />] : [], {
         onRefresh: s.gate.onRefresh,
         onLoading: s.onLoading,
-        scrollChild: rows.length > 0 ? <DetailTable s={s} /> : undefined,
         ...s.emptyState('staffRank'),
       })}
     </>,
