@@ -19,6 +19,13 @@ declare module '@/utils/navigation/route_table' {
     PreviewPicturesView: { url: string };
     QRScannerView: Record<string, never>;
     AnnouncementReceiverView: Record<string, never>;
+    AnnouncementManageView: Record<string, never>;
+    WalletDetailView: Record<string, never>;
+    AccountSecurityView: Record<string, never>;
+    BindPhoneView: import('@/view/my/bind_phone_view').BindPhoneViewProps;
+    ChangePasswordView: Record<string, never>;
+    ServicePasswordView: Record<string, never>;
+    AccountCancellationView: Record<string, never>;
     TaskPageView: Record<string, never>;
     TaskPageScreenView: import('@/view/my/task/task_page_screen_view').TaskPageScreenViewProps;
     TaskDetailView: import('@/view/my/task/task_detail_view').TaskDetailViewProps;
@@ -57,6 +64,13 @@ registerScreens({
   TaskSyncView: () => import('@/view/my/task/task_sync_view').then((m) => m.TaskSyncView),
   TaskFeedbackPageView: () => import('@/view/my/task/task_feedback_page_view').then((m) => m.TaskFeedbackPageView),
   TaskFeedbackSaveView: () => import('@/view/my/task/task_feedback_save_view').then((m) => m.TaskFeedbackSaveView),
+  AnnouncementManageView: () => import('@/view/my/announcement/announcement_manage_view').then((m) => m.AnnouncementManageView),
+  WalletDetailView: () => import('@/view/my/wallet/wallet_detail_view').then((m) => m.WalletDetailView),
+  AccountSecurityView: () => import('@/view/my/account_security_view').then((m) => m.AccountSecurityView),
+  BindPhoneView: () => import('@/view/my/bind_phone_view').then((m) => m.BindPhoneView),
+  ChangePasswordView: () => import('@/view/my/change_password_view').then((m) => m.ChangePasswordView),
+  ServicePasswordView: () => import('@/view/my/service_password_view').then((m) => m.ServicePasswordView),
+  AccountCancellationView: () => import('@/view/my/account_cancellation_view').then((m) => m.AccountCancellationView),
   AnnouncementReceiverView: () => import('@/view/my/announcement/announcement_receiver_view').then((m) => m.AnnouncementReceiverView),
   AnnouncementDetailView: () => import('@/view/my/announcement/announcement_detail_view').then((m) => m.AnnouncementDetailView),
   DataView: () => import('@/view/data/data_view').then((m) => m.DataView),

@@ -6,12 +6,8 @@ import { BaseUtils } from '@/utils/base_utils';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
 import { GuideViewModel } from '@/view_model/other/guide_view_model';
-import { AccountCancellationView } from './account_cancellation_view';
-import { BindPhoneView } from './bind_phone_view';
-import { ChangePasswordView } from './change_password_view';
 import { MyRow } from './my_row';
 import { MySettings } from './my_settings';
-import { ServicePasswordView } from './service_password_view';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { HtmlType } from '@/utils/navigation/html_type';
 import { logout } from '@/utils/navigation/logout';
@@ -55,16 +51,16 @@ export function AccountSecurityView() {
             icon="images/my_phone.png"
             right={phone !== '' ? '已绑定' : '未绑定'}
             onTap={() => {
-              void BaseUtils.push<boolean>(() => <BindPhoneView />).then((r) => {
+              void pushScreen<boolean>('BindPhoneView').then((r) => {
                 if (r === true) setRevision((n) => n + 1);
               });
             }}
           />
-          <MyRow label="修改登录密码" icon="images/my_change_password.png" onTap={() => void BaseUtils.push(() => <ChangePasswordView />)} />
-          <MyRow label="修改服务密码" icon="images/service_password.png" onTap={() => void BaseUtils.push(() => <ServicePasswordView />)} />
+          <MyRow label="修改登录密码" icon="images/my_change_password.png" onTap={() => void pushScreen('ChangePasswordView')} />
+          <MyRow label="修改服务密码" icon="images/service_password.png" onTap={() => void pushScreen('ServicePasswordView')} />
           <MyRow label="隐私政策" icon="images/my_privacy.png" onTap={() => openPage(MySettings.privacyPolicyUrl, '隐私政策')} />
           <MyRow label={MySettings.agreementTitle} icon="images/my_protocol.png" onTap={() => openPage(MySettings.agreementUrl, MySettings.agreementTitle)} />
-          <MyRow label="账号注销" icon="images/account_cancellation.png" onTap={() => void BaseUtils.push(() => <AccountCancellationView />)} />
+          <MyRow label="账号注销" icon="images/account_cancellation.png" onTap={() => void pushScreen('AccountCancellationView')} />
           <MyRow label="备案号" icon="images/icp.png" right={MySettings.icpNumber} />
         </div>
         <button type="button" className="my-logout" style={{ color: AppColor.css.orangeFF7300 }} onClick={() => logout(vm)}>

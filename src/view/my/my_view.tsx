@@ -1,22 +1,18 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { screenOpeners } from '@/utils/navigation/opener_guard';
 import { numEq } from '@/model/json_read';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { AnnouncementCenter } from '@/tools/manager/announcement_center';
 import { UserManager } from '@/tools/manager/user_manager';
 import { AppColor } from '@/utils/brand/app_color';
-import { BaseUtils } from '@/utils/base_utils';
 import { useMediaQuery } from '@/utils/media_query';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { rowCopyItem, type BaseViewStateHandle } from '@/view/base_view';
 import { GuideViewModel } from '@/view_model/other/guide_view_model';
-import { AccountSecurityView } from './account_security_view';
-import { AnnouncementManageView } from './announcement/announcement_manage_view';
 import { MyIcon } from './my_icons';
 import { MyRow, type MyRowProps } from './my_row';
 import { launchDial, MySettings } from './my_settings';
-import { WalletDetailView } from './wallet/wallet_detail_view';
 import './my.css';
 
 /** The version name of the installed app. */
@@ -26,16 +22,15 @@ export function appVersionName(): string {
 
 /** The rows of the tab for a role, top to bottom. */
 export function myRowsFor(role: number, unread: number, version: string, vm: GuideViewModel | null): MyRowProps[] {
-  const push = (screen: () => ReactNode) => () => void BaseUtils.push(screen);
-  const rows: MyRowProps[] = [{ label: '账户与安全', icon: 'images/account_security.png', onTap: push(() => <AccountSecurityView />) }];
+  const rows: MyRowProps[] = [{ label: '账户与安全', icon: 'images/account_security.png', onTap: () => void pushScreen('AccountSecurityView') }];
   rows.push({
     label: '公告管理',
     icon: 'images/news.png',
     dot: unread > 0,
-    onTap: role === 8 ? push(() => <AnnouncementManageView />) : () => void pushScreen('AnnouncementReceiverView'),
+    onTap: () => void pushScreen(role === 8 ? 'AnnouncementManageView' : 'AnnouncementReceiverView'),
   });
   if (role === 8) rows.push({ label: '工单管理', icon: 'images/my_task.png', onTap: () => void pushScreen('TaskPageView') });
-  if (role !== 8) rows.push({ label: '钱包管理', icon: 'images/my_wallet.png', onTap: push(() => <WalletDetailView />) });
+  if (role !== 8) rows.push({ label: '钱包管理', icon: 'images/my_wallet.png', onTap: () => void pushScreen('WalletDetailView') });
   const roleManage = () => void pushScreen('RoleManageView');
   if (role === 2 || role === 8) rows.push({ label: '服务商管理', icon: 'images/my_bd.png', onTap: roleManage });
   if (role === 3) rows.push({ label: '业务经理管理', icon: 'images/my_bd.png', onTap: roleManage });
