@@ -122,4 +122,30 @@ test('operations create a business manager: providers, channels, fields, the rem
   await expect(detail.getByText('微信成本：')).toBeVisible();
   await expect(detail.getByRole('button', { name: '一键收起' })).toBeVisible();
   await shot(page, 'org-detail');
+
+  await detail.getByRole('button', { name: '修改费率', exact: true }).click();
+  const editor = topRoute(page);
+  await expect(editor.getByText('修改费率')).toBeVisible();
+  await editor.getByRole('button', { name: '微信', exact: true }).click();
+  const wheel = topRoute(page);
+  await expect(wheel.locator('.adm-picker-view-column-item')).toHaveText(['0.38 %', '0.45 %', '0.50 %', '0.55 %', '0.60 %']);
+  await wheel.locator('.adm-picker-view-column-item', { hasText: '0.45 %' }).tap();
+  await page.waitForTimeout(400);
+  await wheel.getByText('确认').click();
+  await expect(editor.getByRole('button', { name: '支付宝', exact: true })).toHaveText('0.45 %');
+  await expect(editor.getByRole('button', { name: '云闪付', exact: true })).toHaveText('0.45 %');
+  await editor.getByLabel('封顶').fill('20.3');
+  await shot(page, 'org-rates');
+  const update = page.waitForRequest((r) => r.url().includes('/agent/rate/update/') && r.method() === 'POST');
+  await editor.getByRole('button', { name: '确认' }).click();
+  const form = new URLSearchParams((await update).postData() ?? '');
+  expect([form.get('wxProfitRate'), form.get('aliProfitRate'), form.get('uniProfitRate'), form.get('debitcardTopFee')]).toEqual([
+    '45',
+    '45',
+    '45',
+    '2030',
+  ]);
+  await expect(page.locator('.toast-text')).toHaveText('修改成功');
+  await expect(detail.getByRole('button', { name: '一键展开' })).toBeVisible();
+  await expect(detail.getByText('微信成本：')).toHaveCount(0);
 });

@@ -44,6 +44,7 @@ declare module '@/utils/navigation/route_table' {
     BdDetailView: BdDetailViewProps;
     BaseRoleChannelView: BaseRoleChannelViewProps;
     RoleCreateView: import('@/view/my/agent/role_create_view').RoleCreateViewProps;
+    AgentRateView: import('@/view/my/agent/agent_rate_view').AgentRateViewProps;
   }
 }
 
@@ -83,4 +84,5 @@ registerScreens({
   BdDetailView: () => import('@/view/my/agent/bd_detail_view').then((m) => m.BdDetailView),
   BaseRoleChannelView: () => import('@/view/my/agent/base_role_channel_view').then((m) => m.BaseRoleChannelView),
   RoleCreateView: () => import('@/view/my/agent/role_create_view').then((m) => m.RoleCreateView),
+  AgentRateView: () => import('@/view/my/agent/agent_rate_view').then((m) => m.AgentRateView),
 });

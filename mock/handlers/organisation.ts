@@ -21,6 +21,10 @@ let page2Fails = false;
 /** "refused" answers a refusal, "network" drops the connection. */
 let getFault: '' | 'refused' | 'network' = '';
 let configRefused = false;
+let rateRefused = false;
+registerSwitch('org.rateRefused', (v) => {
+  rateRefused = v === true;
+});
 registerSwitch('org.getFault', (v) => {
   getFault = v === 'refused' || v === 'network' ? v : '';
 });
@@ -594,6 +598,53 @@ export const organisationHandlers = [
     if (provider === undefined) return fail('上级服务商不存在');
     if (provider === 'platform' ? u.rolesId !== 8 : !visibleAgent(u, provider)) return fail('无权限查看');
     return ok(channelsOf(provider).map(channelJson));
+  }),
+
+  // The allowed rates of a payment type, in no particular order.
+  http.get(main(`${SB}/agent/rate/list`), async ({ request }) => {
+    const u = requireUser(request);
+    if (u instanceof Response) return u;
+    const f = await fields(request);
+    const rates: Record<string, number[]> = { '400': [60, 38, 45, 50, 55], '300': [60, 38, 45, 50], '600': [45, 38, 60, 30] };
+    const list = rates[f.payType ?? ''];
+    if (list === undefined) return fail('支付类型错误');
+    return ok(list.map((rate, i) => ({ id: Number(f.payType) * 100 + i, rate, rateCode: `R${f.payType}_${rate}` })));
+  }),
+
+  http.post(main(`${SB}/agent/rate/update/:id`), async ({ request, params }) => {
+    const u = requireUser(request);
+    if (u instanceof Response) return u;
+    if (rateRefused) return fail('费率不能低于上级服务商成本');
+    const f = await fields(request);
+    const row = Object.values(profits().byOwner)
+      .flat()
+      .find((r) => String(r.id) === String(params.id));
+    if (row === undefined) return fail('费率记录不存在');
+    const rate = (k: string) => (/^\d+$/.test(f[k] ?? '') ? f[k] : null);
+    const need = [
+      'wxProfitRate',
+      'aliProfitRate',
+      'uniProfitRate',
+      'creditcardProfitRate',
+      'debitcardProfitRate',
+      'debitcardTopFee',
+      'percent',
+    ];
+    for (const k of need) if (rate(k) === null) return fail('费率格式不对');
+    Object.assign(row, {
+      wx: f.wxProfitRate,
+      ali: f.aliProfitRate,
+      uni: f.uniProfitRate,
+      bestpay: f.bestpayProfitRate ?? row.bestpay,
+      ecny: f.ecnyProfitRate ?? row.ecny,
+      longpay: f.longpayProfitRate ?? row.longpay,
+      credit: Number(f.creditcardProfitRate),
+      debit: Number(f.debitcardProfitRate),
+      topFee: Number(f.debitcardTopFee),
+      percent: Number(f.percent),
+    });
+    persistDb();
+    return ok(null, '修改成功');
   }),
 
   // The channels' logos; "broken" has none.

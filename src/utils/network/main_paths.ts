@@ -46,6 +46,8 @@ export const MainPaths = {
   agentProfitPage: `${SB}/agent/profit/pageV2`,
   agentConfigChannel: `${SB}/agent/configchannelV2`,
   agentChannelInfos: `${SB}/agent/getChannelInfos`,
+  agentRateList: `${SB}/agent/rate/list`,
+  agentRateUpdate: `${SB}/agent/rate/update`,
 
   // Merchant applications
   merchantGet: `${SB}/merchant/get`,

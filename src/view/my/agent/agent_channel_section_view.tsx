@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import type { AgentProfitModel } from '@/model/agent/agent_profit_model';
+import { AgentRateJsonModel } from '@/model/agent/agent_rate_model';
 import type { GetChannelDataModel } from '@/model/agent/get_channel_infos_model';
 import { textForm } from '@/model/json_read';
 import { cssColor, Oem } from '@/oem/oem_core';
@@ -55,6 +56,27 @@ export function profitLines(p: AgentProfitModel): [string, string][] {
 }
 
 const isCollapsed = (p: AgentProfitModel) => p.collapsed !== false;
+
+/** The rate record the editor gets from a channel card. */
+export function rateRecordOf(p: AgentProfitModel): AgentRateJsonModel {
+  return new AgentRateJsonModel({
+    id: p.id,
+    fid: p.fid,
+    channelType: p.channelType,
+    type: p.type,
+    channelName: p.channelName,
+    wxProfitRate: p.wxProfitRate ?? '',
+    aliProfitRate: p.aliProfitRate ?? '',
+    uniProfitRate: p.uniProfitRate ?? '',
+    bestpayProfitRate: p.bestpayProfitRate ?? '',
+    ecnyProfitRate: p.ecnyProfitRate ?? '',
+    longpayProfitRate: p.longpayProfitRate ?? '',
+    creditcardProfitRate: p.creditcardProfitRate ?? 0,
+    debitcardProfitRate: p.debitcardProfitRate ?? 0,
+    debitcardTopFee: Math.round(Number(p.debitcardTopFee ?? 0)),
+    percent: p.percent,
+  });
+}
 
 /** "支付&通道": the record's channels, chosen for a new record or configured at once for an existing one. */
 export function AgentChannelSectionView(props: AgentChannelSectionViewProps) {
@@ -138,6 +160,19 @@ export function AgentChannelSectionView(props: AgentChannelSectionViewProps) {
               <div key={`${textForm(p.id) ?? ''}_${i}`} className="org-profit-card" data-collapsed={isCollapsed(p)}>
                 <div className="org-profit-head" role="button" aria-expanded={!isCollapsed(p)} onClick={() => toggle(vm, p)}>
                   <span className="org-profit-name">{p.channelName ?? ''}</span>
+                  <button
+                    type="button"
+                    className="org-rate-pill"
+                    style={{ background: primary }}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      void pushScreen('AgentRateView', { record: rateRecordOf(p) }).then((r) => {
+                        if (r !== undefined) void initAgentProfitPage(vm);
+                      });
+                    }}
+                  >
+                    修改费率
+                  </button>
                   <Icon name="arrowDropDown" size={22} color="#999999" style={{ transform: isCollapsed(p) ? 'none' : 'rotate(180deg)' }} />
                 </div>
                 {!isCollapsed(p) && (

@@ -20,6 +20,7 @@ import { AgentProfitModel } from '@/model/agent/agent_profit_model';
 import { formatRate, profitLines } from './agent_channel_section_view';
 import { agentLines } from './agent_view';
 import { shortName } from './role_create_view';
+import { capFen, capText, rateDecimal } from './agent_rate_view';
 import { bdLines } from './bd_view';
 import { searchInto } from './org_list_frame';
 
@@ -196,4 +197,26 @@ describe('the channel section and the creation screen', () => {
     ['2', 2, '下级'],
     ['3', 2, '业务'],
   ])('role %s of a viewer %s is "%s" on its segment', (code, rolesId, want) => expect(shortName(code, rolesId)).toBe(want));
+});
+
+describe('the rate editor', () => {
+  it.each([
+    [null, '0.0'],
+    [2050, '20.5'],
+    [2000, '20.0'],
+    [2030, '20.3'],
+  ])('a cap of %s fen shows %s yuan', (fen, text) => expect(capText(fen)).toBe(text));
+
+  it.each([
+    ['20.3', 2030],
+    ['', 0],
+    ['0.57', 57],
+    ['1.2.3', null],
+  ])('the cap "%s" is sent as %s fen', (text, fen) => expect(capFen(text)).toBe(fen));
+
+  it.each([
+    ['38', '0.38 %'],
+    ['', '0.00 %'],
+    [60, '0.60 %'],
+  ])('the rate %s shows %s', (v, text) => expect(rateDecimal(v)).toBe(text));
 });

@@ -1,6 +1,11 @@
 import { AgentProfitPageModel, type AgentProfitModel } from '@/model/agent/agent_profit_model';
 import { GetChannelInfosModel, type GetChannelDataModel } from '@/model/agent/get_channel_infos_model';
+import { AgentRateJsonModel, AgentRateListModel } from '@/model/agent/agent_rate_model';
 import { BaseModel } from '@/model/base_model';
+import { textForm } from '@/model/json_read';
+import { PickerModel } from '@/model/picker_model';
+import { TipsDialog } from '@/tools/dialog/tips_dialog';
+import { scaledToText } from '@/tools/widget/decimal_text';
 import type { PageInfoModel } from '@/model/page_info_model';
 import { Toast } from '@/tools/toast/toast';
 import { BaseDio, FORM_URLENCODED } from '@/utils/network/base_dio';
@@ -26,6 +31,13 @@ export class BaseRoleViewModel extends BaseViewModel {
   profitList: AgentProfitModel[] = [];
   /** The channels the parent may pass on. */
   channelInfoList: GetChannelDataModel[] = [];
+
+  /** The allowed rates of WeChat (400), Alipay (300) and UnionPay QuickPass (600), ascending. */
+  wxRateList: PickerModel[] = [];
+  aliRateList: PickerModel[] = [];
+  uniRateList: PickerModel[] = [];
+  /** The record under edit in the rate editor. */
+  rateModel = new AgentRateJsonModel();
 
   /** Shows a refusal's own message, else `fallback`; a transport failure was told by the client. */
   protected toastRefusal(a: Answer<Envelope>, fallback = ''): void {
@@ -134,5 +146,56 @@ export class BaseRoleViewModel extends BaseViewModel {
     else if (a.reason === 'transport') this.loadFailed = true;
     else this.toastRefusal(a);
     this.notifyListeners();
+  }
+
+  /** The three option lists, one after the other; then the editor leaves its spinner. */
+  async initAgentRate(): Promise<void> {
+    await this.requestAgentRateList(400);
+    await this.requestAgentRateList(300);
+    await this.requestAgentRateList(600);
+    this.loaded = true;
+    this.notifyListeners();
+  }
+
+  /** The allowed rates of a payment type; a refusal leaves its list empty and says nothing. */
+  async requestAgentRateList(payType: 400 | 300 | 600): Promise<void> {
+    const m = this.rateModel;
+    const query = { fid: m.fid ?? '', channelType: m.channelType ?? -1, type: m.type ?? -1, payType };
+    const a = await this.request(
+      () => BaseDio.instance.get(MainPaths.agentRateList, { queryParameters: query, cancelToken: this.cancelToken }),
+      AgentRateListModel,
+      { failToast: false },
+    );
+    if (!a.ok) return;
+    const list = payType === 400 ? this.wxRateList : payType === 300 ? this.aliRateList : this.uniRateList;
+    for (const r of a.record.data ?? []) {
+      const bp = Math.round(Number(r.rate ?? 0));
+      list.push(new PickerModel(String(bp), `${scaledToText(bp, 2)} %`));
+    }
+    this.sortList(list);
+  }
+
+  /** Ascending by the whole number of the ids. */
+  sortList(list: PickerModel[]): void {
+    list.sort((x, y) => Number.parseInt(x.id ?? '0', 10) - Number.parseInt(y.id ?? '0', 10));
+  }
+
+  /** Posts the record's ten rate keys; a refusal is told in a dialog. */
+  async requestAgentRateUpdate(): Promise<boolean> {
+    const a = await this.request(
+      () =>
+        BaseDio.instance.post(pathWith(MainPaths.agentRateUpdate, textForm(this.rateModel.id) ?? ''), {
+          data: this.rateModel.toJson(),
+          contentType: FORM_URLENCODED,
+          cancelToken: this.cancelToken,
+          prohibitLoad: false,
+        }),
+      BaseModel,
+      { failToast: false },
+    );
+    if (!a.ok && a.reason !== 'transport' && a.reason !== 'stale') {
+      new TipsDialog().show(a.reason === 'refused' ? (a.record?.message ?? '') : a.message, { title: '修改费率', confirmText: '我知道了' });
+    }
+    return a.ok;
   }
 }

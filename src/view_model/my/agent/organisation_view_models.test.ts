@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { waitFor } from '@testing-library/react';
+import { waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { main } from '@mock/config';
 import { setFault } from '@mock/faults';
@@ -221,6 +221,27 @@ describe('channel set-up requests', () => {
     expect(toastText()).toBe('修改成功');
     await vm.requestAgentProfitPage('2002', '2');
     expect(vm.profitList.map((p) => p.channelId)).toEqual([15, 7]);
+  });
+
+  it('the allowed rates come sorted; a refused update is told in a dialog and keeps the record', async () => {
+    const vm = new BaseRoleViewModel();
+    await vm.requestAgentProfitPage('2002', '2');
+    const p = vm.profitList[0];
+    Object.assign(vm.rateModel, { id: p.id, fid: p.fid, channelType: p.channelType, type: p.type, wxProfitRate: '45' });
+    await vm.initAgentRate();
+    expect(vm.wxRateList.map((o) => [o.id, o.name])).toEqual([
+      ['38', '0.38 %'],
+      ['45', '0.45 %'],
+      ['50', '0.50 %'],
+      ['55', '0.55 %'],
+      ['60', '0.60 %'],
+    ]);
+    expect(vm.loaded).toBe(true);
+    flip('org.rateRefused', true);
+    expect(await vm.requestAgentRateUpdate()).toBe(false);
+    expect(await within(document.body).findByRole('alertdialog', { name: '修改费率' })).toHaveTextContent('费率不能低于上级服务商成本');
+    expect(vm.rateModel.wxProfitRate).toBe('45');
+    flip('org.rateRefused', false);
   });
 
   it('the channel list: the platform for operations; no answer at all offers a retry', async () => {
