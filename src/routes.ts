@@ -45,6 +45,12 @@ declare module '@/utils/navigation/route_table' {
     BaseRoleChannelView: BaseRoleChannelViewProps;
     RoleCreateView: import('@/view/my/agent/role_create_view').RoleCreateViewProps;
     AgentRateView: import('@/view/my/agent/agent_rate_view').AgentRateViewProps;
+    MerchantApplyView: Record<string, never>;
+    ChannelSingleSelectView: import('@/view/home/ms/channel_single_select_view').ChannelSingleSelectViewProps;
+    ChannelDualSelectView: import('@/view/home/ms/channel_dual_select_view').ChannelDualSelectViewProps;
+    BaseMerchantTypeView: import('@/view/home/ms/base_merchant_type_view').BaseMerchantTypeViewProps;
+    SingleChannelApplyView: import('@/view/home/ms/single_channel_form').SingleChannelApplyViewProps;
+    QueryChannelView: Record<string, never>;
   }
 }
 
@@ -85,4 +91,10 @@ registerScreens({
   BaseRoleChannelView: () => import('@/view/my/agent/base_role_channel_view').then((m) => m.BaseRoleChannelView),
   RoleCreateView: () => import('@/view/my/agent/role_create_view').then((m) => m.RoleCreateView),
   AgentRateView: () => import('@/view/my/agent/agent_rate_view').then((m) => m.AgentRateView),
+  MerchantApplyView: () => import('@/view/home/ms/merchant_apply_view').then((m) => m.MerchantApplyView),
+  ChannelSingleSelectView: () => import('@/view/home/ms/channel_single_select_view').then((m) => m.ChannelSingleSelectView),
+  ChannelDualSelectView: () => import('@/view/home/ms/channel_dual_select_view').then((m) => m.ChannelDualSelectView),
+  BaseMerchantTypeView: () => import('@/view/home/ms/base_merchant_type_view').then((m) => m.BaseMerchantTypeView),
+  SingleChannelApplyView: () => import('@/view/home/ms/single_channel_apply_view').then((m) => m.SingleChannelApplyView),
+  QueryChannelView: () => import('@/view/home/ms/query_channel_view').then((m) => m.QueryChannelView),
 });

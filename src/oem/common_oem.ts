@@ -38,6 +38,10 @@ const raw = {
   editionName: import.meta.env.VITE_EDITION_NAME,
   companyName: import.meta.env.VITE_COMPANY_NAME,
   payInstNo: import.meta.env.VITE_PAY_INST_NO,
+  defaultRegisterPassword: import.meta.env.VITE_DEFAULT_REGISTER_PASSWORD,
+  ccbWechatChannelNo: import.meta.env.VITE_CCB_WECHAT_CHANNEL_NO,
+  ccbAlipayPid: import.meta.env.VITE_CCB_ALIPAY_PID,
+  merchantImagePrefix: import.meta.env.VITE_MERCHANT_IMAGE_PREFIX,
 } satisfies Record<string, unknown>;
 
 /** What kind of build this is: development, the demo on the fake back ends, the browser tests' build. */
@@ -61,6 +65,12 @@ function list(v: unknown): string[] {
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '');
+}
+
+/** The setting when it has the expected form, else the empty text (nothing is pre-filled then). */
+function matching(v: unknown, form: RegExp): string {
+  const t = setting(v);
+  return form.test(t) ? t : '';
 }
 
 const APP_NAME = 'Ovu展业';
@@ -109,6 +119,10 @@ export function buildCommonOemConfig(): OemConfig {
       editionName: setting(raw.editionName, APP_NAME),
       companyName: setting(raw.companyName, '杭州塔维奥网络科技有限公司'),
       payInstNo: /^\d{8}$/.test(payInstNo) ? payInstNo : '10000001',
+      defaultRegisterPassword: matching(raw.defaultRegisterPassword, /^[A-Za-z0-9]{8}$/),
+      ccbWechatChannelNo: matching(raw.ccbWechatChannelNo, /^\d{9}$/),
+      ccbAlipayPid: matching(raw.ccbAlipayPid, /^\d{16}$/),
+      merchantImagePrefix: setting(raw.merchantImagePrefix),
     },
   );
 }

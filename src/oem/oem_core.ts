@@ -90,6 +90,14 @@ export interface OemExtra {
   companyName: string;
   /** The 8-digit institution number the pay-API information service knows the app by. */
   payInstNo: string;
+  /** The password a new merchant account is pre-filled with (8 letters and digits). */
+  defaultRegisterPassword: string;
+  /** The CCB (51) WeChat channel number a new application starts with (9 digits). */
+  ccbWechatChannelNo: string;
+  /** The CCB (51) Alipay PID a new application starts with (16 digits). */
+  ccbAlipayPid: string;
+  /** The address prefix of the object store that keeps the merchants' photos. */
+  merchantImagePrefix: string;
 }
 
 export enum BaseOem {

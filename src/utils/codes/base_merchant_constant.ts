@@ -37,3 +37,9 @@ export class BaseMerchantConstant {
     SimplePopDialog.show(onSelected, settlementTypes.map(([id, name]) => new PickerModel(id, name)), { picker: options.picker ?? null });
   }
 }
+
+/**
+ * Handed on as the login account when no account was registered: the merchant number the back
+ * end assigns becomes the login account.
+ */
+export const USE_MERCHANT_NO = '__TKJ_KCNUFCYK_QW__';

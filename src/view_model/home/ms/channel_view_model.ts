@@ -92,6 +92,8 @@ export class ChannelViewModel extends BaseViewModel {
     );
     if (!a.ok && a.reason === 'stale') return null;
     this.loaded = true;
+    // A refusal is an answer; a transport failure or an unreadable answer asks for a retry.
+    this.loadFailed = !a.ok && a.reason !== 'refused';
     this.refreshController.refreshCompleted();
     if (a.ok) this.merchantDetail = a.record.data ?? new MerchantDetailModel();
     this.notifyListeners();
@@ -135,6 +137,7 @@ export class ChannelViewModel extends BaseViewModel {
     );
     if (!a.ok && a.reason === 'stale') return;
     this.loaded = true;
+    this.loadFailed = !a.ok && a.reason !== 'refused';
     this.refreshController.refreshCompleted();
     this.channelOptions = [];
     if (a.ok) {

@@ -11,6 +11,7 @@ import { BindMerchantResult } from '@/model/bind_merchant_result';
 import { HfSaveModel } from '@/model/hf_save_model';
 import { textForm, type JsonMap } from '@/model/json_read';
 import { MerchantDetailModel } from '@/model/merchant_detail_model';
+import type { UpdateToReviewJsonModel } from '@/model/update_to_review_json_model';
 import { XyfSaveModel } from '@/model/xyf_save_model';
 import { MerchantManager } from '@/tools/manager/merchant_manager';
 import { Toast } from '@/tools/toast/toast';
@@ -321,6 +322,22 @@ export class MerchantViewModel extends ChannelViewModel {
     this.refreshController.refreshCompleted();
     this.notifyListeners();
     return this.branchList;
+  }
+
+  /**
+   * Sends a changed merchant back to review; a success pops the form with true. A record
+   * without a usable id is told ("商户ID异常") and nothing is sent.
+   */
+  async requestUpdateToReview(model: UpdateToReviewJsonModel): Promise<void> {
+    const id = checkedMerchantId(model.id);
+    if (id === null) return;
+    const a = await this.request(
+      () => this.dio.postPayload(pathWith(MainPaths.updateToReview, id), model.toJson(), { cancelToken: this.cancelToken, prohibitLoad: false }),
+      BaseModel,
+    );
+    if (!a.ok) return;
+    Toast.makeTextSuccess('修改成功');
+    popTop(true);
   }
 
   /** How many applications each status holds. */
