@@ -5,8 +5,8 @@ export class MerchantRegisterJsonModel extends defineRecord('MerchantRegisterJso
   userName: F.str,
   /** The typed password, RSA-encrypted through the platform channel. */
   passWord: F.str.when(isNew),
-  /** MD5 hex of the six-digit service password (of the empty text when none was typed). */
-  servicePassword: F.str.when(isNew),
+  /** MD5 hex of the six-digit service password; not sent when none was typed. */
+  servicePassword: F.str.omitNull().when(isNew),
   adminPhone: F.str.when(isNew),
   email: F.str.when(isNew),
   /** "0" new registration, "1" an existing account. */

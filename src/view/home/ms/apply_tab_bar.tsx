@@ -19,7 +19,8 @@ export function ApplyTabBar({ tabs, index, onTap }: ApplyTabBarProps) {
     shown.current = index;
     const frame = requestAnimationFrame(() => {
       const el = tabKeys.current.get(index);
-      if (el !== undefined && typeof el.scrollIntoView === 'function') el.scrollIntoView({ behavior: 'smooth', inline: 'center', block: 'nearest' });
+      if (el !== undefined && typeof el.scrollIntoView === 'function')
+        el.scrollIntoView({ behavior: 'smooth', inline: 'center', block: 'nearest' });
     });
     return () => cancelAnimationFrame(frame);
   }, [index]);

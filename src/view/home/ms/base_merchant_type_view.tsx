@@ -20,7 +20,12 @@ export interface BaseMerchantTypeViewProps {
 
 const merchantTypeCards: readonly { title: string; icon: string; desc: string; code: string }[] = [
   { title: '小微商户', icon: 'images/add_miniature_merchants.png', desc: '无营业执照的实体特约商户', code: '3' },
-  { title: '个体工商户', icon: 'images/add_individual_merchants.png', desc: '营业执照上的主体类型一般为个体户、个体工商户、个体经营', code: '2' },
+  {
+    title: '个体工商户',
+    icon: 'images/add_individual_merchants.png',
+    desc: '营业执照上的主体类型一般为个体户、个体工商户、个体经营',
+    code: '2',
+  },
   { title: '企业', icon: 'images/add_enterprise.png', desc: '营业执照上的主体类型一般为有限公司，有限责任公司', code: '1' },
 ];
 

@@ -8,5 +8,7 @@ export interface ChannelDualSelectViewProps {
 
 /** "选择双通道": the dual-channel choice, until it is built. */
 export function ChannelDualSelectView(_props: ChannelDualSelectViewProps) {
-  return <>{baseScaffold(baseEmptyView(undefined, { content: '双通道进件即将上线' }), { appBar: baseAppBar({ titleText: '选择双通道' }) })}</>;
+  return (
+    <>{baseScaffold(baseEmptyView(undefined, { content: '双通道进件即将上线' }), { appBar: baseAppBar({ titleText: '选择双通道' }) })}</>
+  );
 }

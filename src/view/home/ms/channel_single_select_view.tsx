@@ -155,7 +155,16 @@ export function ChannelSingleSelectView({ registerModel = null, picker = false, 
                   type="button"
                   className="channel-chip"
                   aria-pressed={on}
-                  style={on ? { borderColor: AppColor.css.orangeFF7300, color: AppColor.css.orangeFF7300, background: AppColor.css.orange10FF933B, fontWeight: 500 } : undefined}
+                  style={
+                    on
+                      ? {
+                          borderColor: AppColor.css.orangeFF7300,
+                          color: AppColor.css.orangeFF7300,
+                          background: AppColor.css.orange10FF933B,
+                          fontWeight: 500,
+                        }
+                      : undefined
+                  }
                   onClick={() => {
                     setSel((s) => ({ ...s, chip: child, card: entry }));
                     void choose(vm, child);

@@ -46,7 +46,11 @@ export function checkRegisterFields(accountType: string, f: RegisterFields): str
  * it cannot be, null (nothing may be sent). An existing account sends no password, so none is
  * encrypted for it. An empty service password is not sent.
  */
-export async function buildRegisterRecord(accountType: string, channelMode: string, f: RegisterFields): Promise<MerchantRegisterJsonModel | null> {
+export async function buildRegisterRecord(
+  accountType: string,
+  channelMode: string,
+  f: RegisterFields,
+): Promise<MerchantRegisterJsonModel | null> {
   let passWord: string | null = null;
   if (accountType === '0') {
     try {
@@ -79,7 +83,17 @@ export function registerNotes(accountType: string, channelMode: string): string[
   return lines;
 }
 
-function ChoiceRow({ label, options, chosen, onChoose }: { label: string; options: readonly PickerModel[]; chosen: string; onChoose: (o: PickerModel) => void }) {
+function ChoiceRow({
+  label,
+  options,
+  chosen,
+  onChoose,
+}: {
+  label: string;
+  options: readonly PickerModel[];
+  chosen: string;
+  onChoose: (o: PickerModel) => void;
+}) {
   return (
     <div className="apply-choice-row">
       <div className="apply-choice-label">
@@ -132,7 +146,9 @@ export function MerchantApplyView() {
   const open = async (opts: { mrj?: MerchantRegisterJsonModel; useMerchantNo?: string }) => {
     const props = { registerModel: opts.mrj ?? null, admin: opts.useMerchantNo ?? null };
     const result =
-      channelMode === 'dual' ? await pushScreen<boolean>('ChannelDualSelectView', props) : await pushScreen<boolean>('ChannelSingleSelectView', { ...props, picker: false });
+      channelMode === 'dual'
+        ? await pushScreen<boolean>('ChannelDualSelectView', props, { arguments: props })
+        : await pushScreen<boolean>('ChannelSingleSelectView', { ...props, picker: false }, { arguments: { ...props, picker: false } });
     if (result === true && route !== null && route.isActive) route.navigator?.removeRoute(route, true);
   };
 
@@ -181,11 +197,24 @@ export function MerchantApplyView() {
           }}
         />
         {(accountType === '0' || accountType === '1') && (
-          <ItemInputWidget title="登录账号" required keyboardType="phone" inputFormatters={[lettersAndDigits]} controller={c.loginAccount} />
+          <ItemInputWidget
+            title="登录账号"
+            required
+            keyboardType="phone"
+            inputFormatters={[lettersAndDigits]}
+            controller={c.loginAccount}
+          />
         )}
         {accountType === '0' && (
           <>
-            <ItemInputWidget title="手机号" required keyboardType="number" maxLength={11} inputFormatters={[FilteringTextInputFormatter.digitsOnly]} controller={c.phone} />
+            <ItemInputWidget
+              title="手机号"
+              required
+              keyboardType="number"
+              maxLength={11}
+              inputFormatters={[FilteringTextInputFormatter.digitsOnly]}
+              controller={c.phone}
+            />
             <ItemInputWidget
               title="密码"
               required

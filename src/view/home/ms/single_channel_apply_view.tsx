@@ -11,7 +11,14 @@ import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, baseEmptyView, baseScaffold, BaseEmptyState } from '@/view/base_view';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import { ApplyTabBar } from './apply_tab_bar';
-import { SingleChannelForm, tabMove, tabTitles, type FormTab, type SingleChannelApplyViewProps, type TextFieldKey } from './single_channel_form';
+import {
+  SingleChannelForm,
+  tabMove,
+  tabTitles,
+  type FormTab,
+  type SingleChannelApplyViewProps,
+  type TextFieldKey,
+} from './single_channel_form';
 import './merchant_apply.css';
 
 export type { SingleChannelApplyViewProps } from './single_channel_form';
@@ -210,7 +217,13 @@ export function SingleChannelApplyView(props: SingleChannelApplyViewProps) {
       onBack,
       actions: form.draftMode
         ? [
-            <button key="clear" type="button" className="base-app-bar-action" style={{ color: '#fff', fontSize: 16, background: 'none', border: 'none' }} onClick={clear}>
+            <button
+              key="clear"
+              type="button"
+              className="base-app-bar-action"
+              style={{ color: '#fff', fontSize: 16, background: 'none', border: 'none' }}
+              onClick={clear}
+            >
               清空
             </button>,
           ]
@@ -237,7 +250,12 @@ export function SingleChannelApplyView(props: SingleChannelApplyViewProps) {
           <FormPages form={form} pages={tabs.map((t) => page(t))} onIndex={setIndex} />
           {form.showsBottomButton ? (
             <div className="single-apply-bottom">
-              <button type="button" className="single-apply-submit" style={{ background: AppColor.css.orangeFF7300 }} onClick={() => Toast.makeText('提交功能即将上线')}>
+              <button
+                type="button"
+                className="single-apply-submit"
+                style={{ background: AppColor.css.orangeFF7300 }}
+                onClick={() => Toast.makeText('提交功能即将上线')}
+              >
                 {form.updateModel !== null ? '修改' : '提交'}
               </button>
             </div>

@@ -170,7 +170,14 @@ export function nodeName(node: LevelNode | null | undefined, level: number): str
 /** Which section the "渠道配置" tab holds, if any. */
 export type ExclusiveSection = 'ccb' | 'ys' | 'fy' | null;
 
-export const tabTitles = { merchant: '商户信息', business: '经营信息', settlement: '身份证', bank: '银行卡', other: '照片信息', exclusive: '渠道配置' } as const;
+export const tabTitles = {
+  merchant: '商户信息',
+  business: '经营信息',
+  settlement: '身份证',
+  bank: '银行卡',
+  other: '照片信息',
+  exclusive: '渠道配置',
+} as const;
 export type FormTab = keyof typeof tabTitles;
 
 const merchantTypeWords: Record<string, string> = { '1': '企业', '2': '个体工商户', '3': '小微/个人' };
@@ -180,7 +187,10 @@ const merchantTypeWords: Record<string, string> = { '1': '企业', '2': '个体�
  * renders it; the sections change it in place and ask the view model to rebuild.
  */
 export class SingleChannelForm {
-  readonly t: Record<(typeof textFieldKeys)[number], TextEditingController> & { actualAddr: TextEditingController | null; businessScope: TextEditingController | null };
+  readonly t: Record<(typeof textFieldKeys)[number], TextEditingController> & {
+    actualAddr: TextEditingController | null;
+    businessScope: TextEditingController | null;
+  };
   /** The text fields whose edits schedule the autosave. */
   readonly watchedControllers: TextEditingController[];
 
@@ -230,10 +240,17 @@ export class SingleChannelForm {
     t.actualAddr = withLicence ? new TextEditingController() : null;
     t.businessScope = withLicence ? new TextEditingController() : null;
     this.t = t as SingleChannelForm['t'];
+    this.channelType = props.channelType ?? null;
+    this.channelId = props.channelId ?? null;
+    this.status = props.status ?? null;
     this.watchedControllers = [...textFieldKeys.map((k) => this.t[k])];
     if (this.t.actualAddr !== null) this.watchedControllers.push(this.t.actualAddr);
     if (this.t.businessScope !== null) this.watchedControllers.push(this.t.businessScope);
-    ApplyTrace.init(this.entry, { merchantType: props.merchantType ?? null, channelType: props.channelType ?? null, channelId: props.channelId ?? null });
+    ApplyTrace.init(this.entry, {
+      merchantType: props.merchantType ?? null,
+      channelType: props.channelType ?? null,
+      channelId: props.channelId ?? null,
+    });
     if (props.status === 2 && nonEmpty(props.rejectReason)) this.rejectReason = props.rejectReason;
   }
 
@@ -405,7 +422,10 @@ export class SingleChannelForm {
     if (sb !== null) {
       for (const k of ['bankCode', 'bankName', 'unionpayCode', 'bankSite'] as const) w[k] = sb.text(k);
       w.wxChannelId = r.wxChannelId !== null ? String(r.wxChannelId) : '';
-      this.standbyBankNode = LevelNode.of(sb.standParentBankNo !== null ? String(sb.standParentBankNo) : '-1', sb.text('standParentBankName'));
+      this.standbyBankNode = LevelNode.of(
+        sb.standParentBankNo !== null ? String(sb.standParentBankNo) : '-1',
+        sb.text('standParentBankName'),
+      );
       this.standbyAreaNode = levelNodeFromChain(
         [sb.text('standAccountBankProvince'), sb.text('standAccountBankCity')],
         [sb.text('standAccountBankProvinceNm'), sb.text('standAccountBankCityNm')],
@@ -441,12 +461,21 @@ export class SingleChannelForm {
     this.principalCertEnd = BaseUtils.getPDuration(w.principalCertExpire);
     this.legalCertStart = BaseUtils.getPDuration(w.legalCertStt);
     this.legalCertEnd = BaseUtils.getPDuration(w.legaCertExpire);
-    this.mccNode = levelNodeFromChain([x('merchantMcc1'), x('merchantMcc2'), x('merchantMcc3')], [x('merchantMcc1Name'), x('merchantMcc2Name'), x('merchantMccName')]);
+    this.mccNode = levelNodeFromChain(
+      [x('merchantMcc1'), x('merchantMcc2'), x('merchantMcc3')],
+      [x('merchantMcc1Name'), x('merchantMcc2Name'), x('merchantMccName')],
+    );
     this.agentNode = levelNodeFromChain([x('agent1Id'), x('agent2Id'), x('bdId')], [x('agent1Name'), x('agent2Name'), x('bdName')]);
-    this.areaNode = levelNodeFromChain([x('provinceCode'), x('cityCode'), x('countyCode')], [x('merchantProvince'), x('merchantCity'), x('merchantCounty')]);
+    this.areaNode = levelNodeFromChain(
+      [x('provinceCode'), x('cityCode'), x('countyCode')],
+      [x('merchantProvince'), x('merchantCity'), x('merchantCounty')],
+    );
     const is44 = this.channelType === '44';
     this.bankNode = is44 ? LevelNode.of(w.bankCode ?? '', w.bankName ?? '') : LevelNode.of(w.parentBankNo ?? '', w.parentBankName ?? '');
-    this.bankAreaNode = levelNodeFromChain([x('accountBankProvince'), x('accountBankCity')], [x('accountBankProvinceName'), x('accountBankCityName')]);
+    this.bankAreaNode = levelNodeFromChain(
+      [x('accountBankProvince'), x('accountBankCity')],
+      [x('accountBankProvinceName'), x('accountBankCityName')],
+    );
     this.branchNode = is44 ? LevelNode.of(w.unionpayCode ?? '', w.bankSite ?? '') : LevelNode.of(w.bankId ?? '', w.accountBankName ?? '');
     this.merchantType = w.merchantType ?? '';
     this.cashConfigs = [];
@@ -526,7 +555,18 @@ export class SingleChannelForm {
     this.setText('businessLicence', held.businessLicence);
     this.setText('merchantShortName', held.merchantShortName);
     this.setText('merchantName', nonEmpty(held.merchantName) ? held.merchantName : held.merchantBusinessName);
-    for (const k of ['legalName', 'legalCertNo', 'legalAddr', 'principalCertNo', 'accountCardName', 'accountCardNum', 'accountPhone', 'actualAddr', 'businessScope', 'regCapital'] as const)
+    for (const k of [
+      'legalName',
+      'legalCertNo',
+      'legalAddr',
+      'principalCertNo',
+      'accountCardName',
+      'accountCardNum',
+      'accountPhone',
+      'actualAddr',
+      'businessScope',
+      'regCapital',
+    ] as const)
       this.setText(k, held[k]);
     this.licenceStart = BaseUtils.getPDuration(held.businessLicenceStt);
     this.licenceEnd = BaseUtils.getPDuration(held.businessLicenceExpire);
@@ -563,11 +603,18 @@ export class SingleChannelForm {
     for (const k of copied) w[k] = h(k);
     const mcc2 = h('merchantMcc2') !== '' ? h('merchantMcc2') : h('mccId');
     const mcc2Name = h('merchantMcc2Name') !== '' ? h('merchantMcc2Name') : h('mccName');
-    this.mccNode = levelNodeFromChain([h('merchantMcc1'), mcc2, h('merchantMcc3')], [h('merchantMcc1Name'), mcc2Name, h('merchantMccName')]);
+    this.mccNode = levelNodeFromChain(
+      [h('merchantMcc1'), mcc2, h('merchantMcc3')],
+      [h('merchantMcc1Name'), mcc2Name, h('merchantMccName')],
+    );
     this.agentNode = levelNodeFromChain([h('agent1Id'), h('agent2Id'), w.bdId ?? ''], [h('agent1Name'), h('agent2Name'), h('bdName')]);
-    this.areaNode = levelNodeFromChain([h('draftsProvinceCode'), h('draftsCityCode'), h('areaId')], [h('merchantProvince'), h('merchantCity'), h('merchantCounty')]);
+    this.areaNode = levelNodeFromChain(
+      [h('draftsProvinceCode'), h('draftsCityCode'), h('areaId')],
+      [h('merchantProvince'), h('merchantCity'), h('merchantCounty')],
+    );
     const is44 = ct === '44';
-    if (!bankNodeSet) this.bankNode = is44 ? LevelNode.of(w.bankCode ?? '', w.bankName ?? '') : LevelNode.of(h('parentBankNo'), h('parentBankName'));
+    if (!bankNodeSet)
+      this.bankNode = is44 ? LevelNode.of(w.bankCode ?? '', w.bankName ?? '') : LevelNode.of(h('parentBankNo'), h('parentBankName'));
     this.bankAreaNode = levelNodeFromChain(
       [h('accountBankProvince'), h('accountBankCity'), h('accountBankDistrict')],
       [h('accountBankProvinceName'), h('accountBankCityName'), h('accountBankDistrictName')],
@@ -692,12 +739,22 @@ export class SingleChannelForm {
     this.principalCertEnd = BaseUtils.getPDuration(u.principalCertExpire);
     this.legalCertStart = BaseUtils.getPDuration(u.legalCertStt);
     this.legalCertEnd = BaseUtils.getPDuration(u.legaCertExpire);
-    this.mccNode = levelNodeFromChain([x('merchantMcc1'), x('merchantMcc2'), x('merchantMcc3')], [x('merchantMcc1Name'), x('merchantMcc2Name'), x('merchantMccName')]);
+    this.mccNode = levelNodeFromChain(
+      [x('merchantMcc1'), x('merchantMcc2'), x('merchantMcc3')],
+      [x('merchantMcc1Name'), x('merchantMcc2Name'), x('merchantMccName')],
+    );
     this.agentNode = levelNodeFromChain([x('agent1Id'), x('agent2Id'), x('bdId')], [x('agent1Name'), x('agent2Name'), x('bdName')]);
-    this.areaNode = levelNodeFromChain([x('provinceCode'), x('cityCode'), x('countyCode')], [x('merchantProvince'), x('merchantCity'), x('merchantCounty')]);
+    this.areaNode = levelNodeFromChain(
+      [x('provinceCode'), x('cityCode'), x('countyCode')],
+      [x('merchantProvince'), x('merchantCity'), x('merchantCounty')],
+    );
     const sb = r.sysMerchantDetails;
-    this.bankNode = sb !== null ? LevelNode.of(sb.text('bankCode'), sb.text('bankName')) : LevelNode.of(x('parentBankNo'), x('parentBankName'));
-    this.bankAreaNode = levelNodeFromChain([x('accountBankProvince'), x('accountBankCity')], [x('accountBankProvinceName'), x('accountBankCityName')]);
+    this.bankNode =
+      sb !== null ? LevelNode.of(sb.text('bankCode'), sb.text('bankName')) : LevelNode.of(x('parentBankNo'), x('parentBankName'));
+    this.bankAreaNode = levelNodeFromChain(
+      [x('accountBankProvince'), x('accountBankCity')],
+      [x('accountBankProvinceName'), x('accountBankCityName')],
+    );
     this.branchNode = LevelNode.of(x('bankId'), x('accountBankName'));
     this.merchantType = x('merchantType');
     this.updateModel = u;
@@ -839,7 +896,13 @@ export class SingleChannelForm {
     const at = this.tabAccountType;
     if (this.isLongPay) return 'ccb';
     if (this.channelType === '35' && (at === '3' || (at === '2' && this.merchantType === '1'))) return 'ys';
-    if (this.channelType === '2' && this.merchantType === '1' && (this.saveModel?.accountType ?? '') !== '1' && !nonEmpty(this.props.merchantId)) return 'fy';
+    if (
+      this.channelType === '2' &&
+      this.merchantType === '1' &&
+      (this.saveModel?.accountType ?? '') !== '1' &&
+      !nonEmpty(this.props.merchantId)
+    )
+      return 'fy';
     return null;
   }
 
@@ -871,4 +934,3 @@ export function tabMove(from: number, to: number): 'none' | 'jump' | 'animate' {
   if (from === to) return 'none';
   return Math.abs(to - from) > 1 ? 'jump' : 'animate';
 }
-

@@ -258,10 +258,14 @@ describe('submit', () => {
 
 describe('registration and binding', () => {
   it.each([
-    ['1', ['userName', 'isMerchant', 'channelMode']],
-    ['0', ['userName', 'passWord', 'servicePassword', 'adminPhone', 'email', 'isMerchant', 'channelMode']],
-  ])('isMerchant %s writes %j', (isMerchant, keys) => {
-    expect(Object.keys(new MerchantRegisterJsonModel({ userName: 'u', isMerchant, channelMode: '1' }).toJson())).toEqual(keys);
+    ['1', 'x', ['userName', 'isMerchant', 'channelMode']],
+    ['0', 'x', ['userName', 'passWord', 'servicePassword', 'adminPhone', 'email', 'isMerchant', 'channelMode']],
+    // no service password typed: none is sent
+    ['0', null, ['userName', 'passWord', 'adminPhone', 'email', 'isMerchant', 'channelMode']],
+  ])('isMerchant %s (service password %j) writes %j', (isMerchant, servicePassword, keys) => {
+    expect(Object.keys(new MerchantRegisterJsonModel({ userName: 'u', isMerchant, channelMode: '1', servicePassword }).toJson())).toEqual(
+      keys,
+    );
   });
 
   it('the fake decrypts the password and refuses a taken account', async () => {

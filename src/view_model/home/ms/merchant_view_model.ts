@@ -332,7 +332,11 @@ export class MerchantViewModel extends ChannelViewModel {
     const id = checkedMerchantId(model.id);
     if (id === null) return;
     const a = await this.request(
-      () => this.dio.postPayload(pathWith(MainPaths.updateToReview, id), model.toJson(), { cancelToken: this.cancelToken, prohibitLoad: false }),
+      () =>
+        this.dio.postPayload(pathWith(MainPaths.updateToReview, id), model.toJson(), {
+          cancelToken: this.cancelToken,
+          prohibitLoad: false,
+        }),
       BaseModel,
     );
     if (!a.ok) return;
