@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import type { MerchantRegisterJsonModel } from '@/model/apply/merchant_register_json_model';
 import { Icon } from '@/tools/widget/icons';
 import { useRoute } from '@/utils/navigation/navigator_host';
+import { closeRoute } from '@/utils/navigation/route_helpers';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
@@ -51,7 +52,7 @@ export function BaseMerchantTypeView(props: BaseMerchantTypeViewProps) {
         registerModel: props.registerModel ?? null,
         account: props.admin ?? null,
       });
-      if (result === true && route !== null && route.isActive) route.navigator?.removeRoute(route, true);
+      if (result === true && route !== null && route.isActive) closeRoute(route, true);
     } finally {
       busy.current = false;
     }

@@ -7,7 +7,7 @@ import { renderApp } from '@/test/render_app';
 import { AppImage } from '@/utils/brand/app_image';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { pushScreen } from '@/utils/navigation/route_table';
-import { dropUser, holdDemoUser } from '@/view_model/login/login_test_kit';
+import { dropUser, holdDemoUser } from '@/test/login';
 import { merchantTypeCardsOf } from './base_merchant_type_view';
 import { channelCardLook, chipShortName, isChipSelected, tapCard, type ChannelSelection } from './channel_single_select_view';
 

@@ -6,6 +6,7 @@ import { AppColor } from '@/utils/brand/app_color';
 import { AppImage } from '@/utils/brand/app_image';
 import { AssetIcon } from '@/tools/widget/asset_icon';
 import { useRoute } from '@/utils/navigation/navigator_host';
+import { closeRoute } from '@/utils/navigation/route_helpers';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
@@ -102,7 +103,7 @@ export function ChannelSingleSelectView({ registerModel = null, picker = false, 
   const choose = async (vm: MerchantViewModel, o: PickerModel) => {
     if (route === null || !route.isActive) return;
     if (picker) {
-      route.navigator?.removeRoute(route, o);
+      closeRoute<unknown>(route, o);
       return;
     }
     const result = await pushScreen('BaseMerchantTypeView', {
@@ -113,7 +114,7 @@ export function ChannelSingleSelectView({ registerModel = null, picker = false, 
       registerModel,
       admin,
     });
-    if (result !== null && result !== undefined && !vm.disposed && route.isActive) route.navigator?.removeRoute(route, result);
+    if (result !== null && result !== undefined && !vm.disposed && route.isActive) closeRoute<unknown>(route, result);
   };
 
   const card = (vm: MerchantViewModel, entry: PickerModel, i: number) => {

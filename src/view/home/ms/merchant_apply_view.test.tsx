@@ -6,7 +6,8 @@ import { renderApp } from '@/test/render_app';
 import { Toast } from '@/tools/toast/toast';
 import { USE_MERCHANT_NO } from '@/utils/codes/base_merchant_constant';
 import { AppConstants } from '@/utils/navigation/app_constant';
-import { dropUser, holdDemoUser, recordRequests } from '@/view_model/login/login_test_kit';
+import { dropUser, holdDemoUser } from '@/test/login';
+import { recordRequests } from '@/test/requests';
 import { buildRegisterRecord, checkRegisterFields, MerchantApplyView, registerNotes, type RegisterFields } from './merchant_apply_view';
 
 const nav = () => AppConstants.navKey.navigator;

@@ -11,6 +11,7 @@ import { BaseUtils } from '@/utils/base_utils';
 import { USE_MERCHANT_NO } from '@/utils/codes/base_merchant_constant';
 import { FilteringTextInputFormatter, TextEditingController } from '@/utils/format/input_formatters';
 import { useRoute } from '@/utils/navigation/navigator_host';
+import { closeRoute } from '@/utils/navigation/route_helpers';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
@@ -149,7 +150,7 @@ export function MerchantApplyView() {
       channelMode === 'dual'
         ? await pushScreen<boolean>('ChannelDualSelectView', props, { arguments: props })
         : await pushScreen<boolean>('ChannelSingleSelectView', { ...props, picker: false }, { arguments: { ...props, picker: false } });
-    if (result === true && route !== null && route.isActive) route.navigator?.removeRoute(route, true);
+    if (result === true && route !== null && route.isActive) closeRoute(route, true);
   };
 
   const next = async () => {

@@ -6,6 +6,7 @@ import { ItemInputWidget } from '@/tools/widget/item_input_widget';
 import { ItemUploadPhotoWidget } from '@/tools/widget/item_upload_photo_widget';
 import { AppColor } from '@/utils/brand/app_color';
 import { useRoute, useWillPop } from '@/utils/navigation/navigator_host';
+import { closeRoute } from '@/utils/navigation/route_helpers';
 import type { AppRoute } from '@/utils/navigation/navigator';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, baseEmptyView, baseScaffold, BaseEmptyState } from '@/view/base_view';
@@ -107,10 +108,6 @@ function rowShown(form: SingleChannelForm, key: TextFieldKey): boolean {
   }
 }
 
-function popRoute(route: AppRoute | null, result?: unknown): void {
-  if (route !== null && route.navigator !== null) route.navigator.removeRoute(route, result);
-}
-
 /** Leaving the form: never with photos in flight; in draft mode only after "退出", keeping a changed draft. */
 export function leaveForm(form: SingleChannelForm, route: AppRoute | null): void {
   if (ItemUploadPhotoWidget.uploadingCount >= 1) {
@@ -118,7 +115,7 @@ export function leaveForm(form: SingleChannelForm, route: AppRoute | null): void
     return;
   }
   if (!form.draftMode) {
-    popRoute(route);
+    closeRoute(route);
     return;
   }
   new TipsDialog().show('进件流程还未结束，是否退出？', {
@@ -127,7 +124,7 @@ export function leaveForm(form: SingleChannelForm, route: AppRoute | null): void
     confirmText: '退出',
     onTapConfirm: () => {
       form.keepDraftOnExit();
-      popRoute(route);
+      closeRoute(route);
     },
   });
 }
@@ -189,7 +186,7 @@ export function SingleChannelApplyView(props: SingleChannelApplyViewProps) {
       title: '提示',
       doubleButton: true,
       onTapConfirm: () => {
-        void MerchantManager.removeMerchantManager().finally(() => popRoute(route));
+        void MerchantManager.removeMerchantManager().finally(() => closeRoute(route));
         form.draftMode = false;
       },
     });

@@ -16,7 +16,8 @@ import { ItemUploadPhotoWidget } from '@/tools/widget/item_upload_photo_widget';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { MainPaths } from '@/utils/network/main_paths';
-import { dropUser, holdDemoUser, recordRequests } from '@/view_model/login/login_test_kit';
+import { dropUser, holdDemoUser } from '@/test/login';
+import { recordRequests } from '@/test/requests';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import { percentOf, SingleChannelForm, tabMove, type SingleChannelApplyViewProps } from './single_channel_form';
 
