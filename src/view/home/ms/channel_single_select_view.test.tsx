@@ -11,6 +11,9 @@ import { dropUser, holdDemoUser } from '@/test/login';
 import { merchantTypeCardsOf } from './base_merchant_type_view';
 import { channelCardLook, chipShortName, isChipSelected, tapCard, type ChannelSelection } from './channel_single_select_view';
 
+/** No pause between keys: the machine may be busy, and the screens do not depend on it. */
+const user = userEvent.setup({ delay: null });
+
 const nav = () => AppConstants.navKey.navigator;
 const opt = (id: string, name: string, type: string) => new PickerModel(id, name, { code: '', type, instNo: '' });
 
@@ -66,8 +69,8 @@ describe('the channel screen', () => {
     await screen.findByText('汇付');
     expect(screen.queryByText('平安收银宝')).toBeNull();
     expect(screen.getByText('富友支付')).toBeInTheDocument();
-    await userEvent.click(screen.getByText('星驿付'));
-    await userEvent.click(await screen.findByRole('button', { name: '上海' }));
+    await user.click(screen.getByText('星驿付'));
+    await user.click(await screen.findByRole('button', { name: '上海' }));
     await waitFor(() => expect(answer).toBeInstanceOf(PickerModel));
     expect((answer as PickerModel).name).toBe('星驿付(上海)');
     expect(nav().routes).toHaveLength(1);
@@ -78,8 +81,8 @@ describe('the channel screen', () => {
     renderApp(() => <div />);
     void pushScreen('ChannelSingleSelectView', {});
     const retry = await screen.findByRole('button', { name: '刷新' });
-    await userEvent.click(retry);
-    await userEvent.click(await screen.findByText('平安收银宝'));
+    await user.click(retry);
+    await user.click(await screen.findByText('平安收银宝'));
     await waitFor(() => expect(nav().top?.settings.name).toBe('BaseMerchantTypeView'));
     expect(await screen.findByText('平安收银宝进件')).toBeInTheDocument();
     expect(screen.queryByText('小微商户')).toBeNull();

@@ -10,6 +10,9 @@ import { dropUser, holdDemoUser } from '@/test/login';
 import { recordRequests } from '@/test/requests';
 import { buildRegisterRecord, checkRegisterFields, MerchantApplyView, registerNotes, type RegisterFields } from './merchant_apply_view';
 
+/** No pause between keys: the machine may be busy, and the screens do not depend on it. */
+const user = userEvent.setup({ delay: null });
+
 const nav = () => AppConstants.navKey.navigator;
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
 const fields = (patch: Partial<RegisterFields> = {}): RegisterFields => ({
@@ -76,7 +79,7 @@ describe('the entry screen', () => {
   it('商户号 opens the channel choice at once with the marker, sending nothing', async () => {
     renderApp(() => <MerchantApplyView />);
     const rec = recordRequests();
-    await userEvent.click(await screen.findByRole('button', { name: '下一步' }));
+    await user.click(await screen.findByRole('button', { name: '下一步' }));
     await waitFor(() => expect(nav().top?.settings.name).toBe('ChannelSingleSelectView'));
     expect(rec.seen.filter((r) => r.path.endsWith('/users/register'))).toHaveLength(0);
     expect(nav().top?.settings.arguments).toMatchObject({ registerModel: null, admin: USE_MERCHANT_NO, picker: false });
@@ -85,22 +88,22 @@ describe('the entry screen', () => {
 
   it('a type switch empties only the login account; 已有账号 registers and hands the record on', async () => {
     renderApp(() => <MerchantApplyView />);
-    await userEvent.click(await screen.findByRole('button', { name: '新注册' }));
+    await user.click(await screen.findByRole('button', { name: '新注册' }));
     expect(screen.getByLabelText('密码')).toHaveValue('Tv2024ab');
-    await userEvent.type(screen.getByLabelText('登录账号'), 'ab-c1');
+    await user.type(screen.getByLabelText('登录账号'), 'ab-c1');
     expect(screen.getByLabelText('登录账号')).toHaveValue('abc1');
-    await userEvent.type(screen.getByLabelText('手机号'), '1390000111122');
+    await user.type(screen.getByLabelText('手机号'), '1390000111122');
     expect(screen.getByLabelText('手机号')).toHaveValue('13900001111');
-    await userEvent.click(screen.getByRole('button', { name: '已有账号' }));
+    await user.click(screen.getByRole('button', { name: '已有账号' }));
     expect(screen.queryByLabelText('手机号')).toBeNull();
     expect(screen.getByLabelText('登录账号')).toHaveValue('');
-    await userEvent.click(screen.getByRole('button', { name: '新注册' }));
+    await user.click(screen.getByRole('button', { name: '新注册' }));
     expect(screen.getByLabelText('手机号')).toHaveValue('13900001111');
 
-    await userEvent.click(screen.getByRole('button', { name: '已有账号' }));
-    await userEvent.type(screen.getByLabelText('登录账号'), 'zhangwei');
+    await user.click(screen.getByRole('button', { name: '已有账号' }));
+    await user.type(screen.getByLabelText('登录账号'), 'zhangwei');
     const rec = recordRequests();
-    await userEvent.click(screen.getByRole('button', { name: '下一步' }));
+    await user.click(screen.getByRole('button', { name: '下一步' }));
     await waitFor(() => expect(nav().top?.settings.name).toBe('ChannelSingleSelectView'));
     expect(JSON.parse(rec.last('/users/register')?.body ?? '{}')).toEqual({ userName: 'zhangwei', isMerchant: '1', channelMode: 'single' });
     expect((nav().top?.settings.arguments as { registerModel: { userName: string } }).registerModel.userName).toBe('zhangwei');
@@ -109,10 +112,10 @@ describe('the entry screen', () => {
 
   it('a refused registration keeps the screen and its fields', async () => {
     renderApp(() => <MerchantApplyView />);
-    await userEvent.click(await screen.findByRole('button', { name: '新注册' }));
-    await userEvent.type(screen.getByLabelText('登录账号'), 'zhangwei');
-    await userEvent.type(screen.getByLabelText('手机号'), '13900001111');
-    await userEvent.click(screen.getByRole('button', { name: '下一步' }));
+    await user.click(await screen.findByRole('button', { name: '新注册' }));
+    await user.type(screen.getByLabelText('登录账号'), 'zhangwei');
+    await user.type(screen.getByLabelText('手机号'), '13900001111');
+    await user.click(screen.getByRole('button', { name: '下一步' }));
     await waitFor(() => expect(toastText()).toBe('该账号已被注册'));
     expect(nav().routes).toHaveLength(1);
     expect(within(document.body).getByLabelText('登录账号')).toHaveValue('zhangwei');

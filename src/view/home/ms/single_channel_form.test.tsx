@@ -21,6 +21,9 @@ import { recordRequests } from '@/test/requests';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import { percentOf, SingleChannelForm, tabMove, type SingleChannelApplyViewProps } from './single_channel_form';
 
+/** No pause between keys: the machine may be busy, and the screens do not depend on it. */
+const user = userEvent.setup({ delay: null });
+
 const nav = () => AppConstants.navKey.navigator;
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
 const record = (json: Record<string, unknown>) => MerchantDetailModel.fromJson(json);
@@ -407,7 +410,7 @@ describe('leaving the form', () => {
   it('a photo in flight blocks leaving in every mode', async () => {
     await openForm({});
     ItemUploadPhotoWidget.uploadingCount = 1;
-    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    await user.click(screen.getByRole('button', { name: '返回' }));
     expect(toastText()).toBe('图片上传中，请稍候');
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(nav().routes).toHaveLength(2);
@@ -424,15 +427,15 @@ describe('leaving the form', () => {
       return save(e);
     };
     try {
-      await userEvent.click(screen.getByRole('button', { name: '返回' }));
-      await userEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '退出' }));
+      await user.click(screen.getByRole('button', { name: '返回' }));
+      await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '退出' }));
       await waitFor(() => expect(nav().routes).toHaveLength(1));
       expect(saves).toBe(0);
       await waitFor(() => expect(document.querySelector('[data-route-name="SingleChannelApplyView"]')).toBeNull());
       void pushScreen('SingleChannelApplyView', { merchantType: '2', channelType: '45', channelId: '4501' });
-      await userEvent.type(await screen.findByLabelText('联系人姓名'), '周');
-      await userEvent.click(screen.getByRole('button', { name: '返回' }));
-      await userEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '退出' }));
+      await user.type(await screen.findByLabelText('联系人姓名'), '周');
+      await user.click(screen.getByRole('button', { name: '返回' }));
+      await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '退出' }));
       await waitFor(() => expect(saves).toBe(1));
       expect(MerchantManager.merchantManager.contactName).toBe('周');
     } finally {
@@ -449,11 +452,11 @@ describe('leaving the form', () => {
       }),
     );
     await openForm({ merchantId: '9', status: 2, rejectReason: '照片模糊' });
-    await userEvent.click(await screen.findByRole('button', { name: '刷新' }));
+    await user.click(await screen.findByRole('button', { name: '刷新' }));
     expect(await screen.findByText('企业进件')).toBeInTheDocument();
     expect(screen.getByText('照片模糊')).toBeInTheDocument();
     expect(screen.getByLabelText('联系人姓名')).toHaveValue('李');
-    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    await user.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(nav().routes).toHaveLength(1));
   });
 });
