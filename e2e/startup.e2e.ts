@@ -68,7 +68,12 @@ test('first start asks for consent once, then opens the login screen', async ({ 
   await expect(page.getByRole('dialog', { name: '隐私政策' })).toHaveCount(0);
 });
 
-test('an offered update refused goes on; one downloaded cannot be verified in a browser', async ({ page }) => {
+test('an offered update refused goes on; a browser cannot install, so it downloads nothing and offers the browser', async ({ page }) => {
+  let downloads = 0;
+  await page.context().route(/\.apk$/, async (r) => {
+    downloads += 1;
+    await r.continue();
+  });
   await restartWith(page, async (p) => {
     await giveConsent(p);
     await p.evaluate(() => (window as unknown as { __mock: Mock }).__mock.flip('appVersion', 'update'));
@@ -81,8 +86,9 @@ test('an offered update refused goes on; one downloaded cannot be verified in a 
 
   await card.getByRole('button', { name: '立即更新' }).click();
   const failure = page.getByRole('alertdialog', { name: '更新失败' });
-  await expect(failure.getByText('安装包校验失败，请联系客服')).toBeVisible({ timeout: 15_000 });
+  await expect(failure.getByText('系统未找到安装器，请使用浏览器下载安装')).toBeVisible();
   await expect(failure.getByRole('button', { name: '打开浏览器' })).toBeVisible();
+  expect(downloads).toBe(0);
   await page.waitForTimeout(450);
   await page.screenshot({ path: '/tmp/g-update-failed.png' });
   await failure.getByRole('button', { name: '稍后再说' }).click();

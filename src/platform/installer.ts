@@ -6,8 +6,9 @@ import { files } from './files';
  * here; `InstallService` reads them.
  *
  * A browser can neither read an Android package's signature nor install one, so its side says
- * so: every package is unverified, installing is not allowed and no installer is found. The
- * update flow then ends in its failure dialog and nothing unverified is ever installed.
+ * so: there is no installer, every package is unverified and installing is not allowed. The
+ * update flow then goes straight to its failure dialog (no download it could not use) and
+ * nothing unverified is ever installed.
  */
 export const INSTALLER_CHANNEL = 'com.qx.tarvio/installer';
 
@@ -21,6 +22,8 @@ export interface InstallerBackend {
   validateApk(args: ValidateApkArgs): Promise<unknown>;
   installApk(args: { path: string }): Promise<unknown>;
   canInstallPackages(): Promise<unknown>;
+  /** True when this platform has a package installer at all (a browser has none). */
+  hasInstaller(): Promise<unknown>;
 }
 
 export class BrowserInstallerBackend implements InstallerBackend {
@@ -52,6 +55,10 @@ export class BrowserInstallerBackend implements InstallerBackend {
   canInstallPackages(): Promise<unknown> {
     return Promise.resolve(false);
   }
+
+  hasInstaller(): Promise<unknown> {
+    return Promise.resolve(false);
+  }
 }
 
 type Answer = unknown | Error;
@@ -65,6 +72,7 @@ export class FakeInstallerBackend implements InstallerBackend {
   validateAnswer: Answer = null;
   installAnswer: Answer = null;
   canInstallAnswer: Answer = null;
+  hasInstallerAnswer: Answer = true;
   readonly calls: { method: string; args?: unknown }[] = [];
 
   validateApk(args: ValidateApkArgs): Promise<unknown> {
@@ -81,6 +89,11 @@ export class FakeInstallerBackend implements InstallerBackend {
     this.calls.push({ method: 'canInstallPackages' });
     return answer(this.canInstallAnswer);
   }
+
+  /** Not recorded in `calls`: a question about the platform, asked before every download. */
+  hasInstaller(): Promise<unknown> {
+    return answer(this.hasInstallerAnswer);
+  }
 }
 
 let backend: InstallerBackend = new BrowserInstallerBackend();
@@ -90,6 +103,7 @@ export const installerChannel = {
   validateApk: (args: ValidateApkArgs): Promise<unknown> => backend.validateApk(args),
   installApk: (args: { path: string }): Promise<unknown> => backend.installApk(args),
   canInstallPackages: (): Promise<unknown> => backend.canInstallPackages(),
+  hasInstaller: (): Promise<unknown> => backend.hasInstaller(),
   /** Replaces the platform side (a native shell or a test double); null puts the browser side back. */
   useBackend(next: InstallerBackend | null): void {
     backend = next ?? new BrowserInstallerBackend();

@@ -77,6 +77,11 @@ export class InstallService {
     return typeof answer === 'string' ? answer : 'error';
   }
 
+  /** Whether the platform has a package installer at all; false without an answer. */
+  static async hasInstaller(): Promise<boolean> {
+    return (await installerChannel.hasInstaller()) === true;
+  }
+
   /** Whether this app may install packages; false without an answer. */
   static async canInstallPackages(): Promise<boolean> {
     return (await installerChannel.canInstallPackages()) === true;

@@ -142,6 +142,18 @@ describe('VersionDialog', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it('a platform without an installer (a browser) downloads nothing and offers the browser at once', async () => {
+    let fetched = false;
+    server.use(http.get(PACKAGE_URL, () => ((fetched = true), HttpResponse.text(''))));
+    installer.hasInstallerAnswer = false;
+    open();
+    fireEvent.click(await screen.findByText('立即更新'));
+    expect(await screen.findByText('系统未找到安装器，请使用浏览器下载安装')).toBeInTheDocument();
+    expect(screen.getByText('打开浏览器')).toBeInTheDocument();
+    expect(fetched).toBe(false);
+    expect(installer.calls).toEqual([]);
+  });
+
   it('a refused address fails before anything is downloaded, offering the browser', async () => {
     let fetched = false;
     server.use(http.get('https://mirror.test/*', () => ((fetched = true), HttpResponse.text(''))));

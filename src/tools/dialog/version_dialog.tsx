@@ -266,6 +266,13 @@ export class VersionViewState {
       this._showFailure('下载地址异常，请联系客服');
       return;
     }
+    // A platform that cannot install (a browser) would download megabytes only to fail its
+    // check: it goes straight to the failure dialog and its download page.
+    if (!(await InstallService.hasInstaller().catch(() => false))) {
+      UpdateTrace.log('update.noInstaller');
+      this._showFailure('系统未找到安装器，请使用浏览器下载安装');
+      return;
+    }
     this.state = VersionState.loading;
     this.progress = 0;
     this.redraw();

@@ -44,14 +44,15 @@ const FORBID_ATTR = ['style', 'srcset', 'formaction', 'action'];
 let purifyHooked = false;
 
 /**
- * HTML from a back end, cleaned: no scripts, styles, handlers, frames or forms; links only to
- * http(s), in a new window without a handle on this one.
+ * HTML from a back end, cleaned: no scripts, styles, handlers, frames or forms; links (and image
+ * map areas) only to http(s), in a new window without a handle on this one.
  */
 export function sanitizeHtml(html: string, options: SanitizeOptions = {}): string {
   if (!purifyHooked) {
     purifyHooked = true;
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-      if (node.tagName === 'A') {
+      // An image map's areas are links too.
+      if (node.tagName === 'A' || node.tagName === 'AREA') {
         const href = node.getAttribute('href');
         if (href !== null && !isWebAddress(href)) node.removeAttribute('href');
         node.setAttribute('target', '_blank');

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { renderApp } from '@/test/render_app';
 import { AppConstants } from '@/utils/navigation/app_constant';
+import { BaseUtils } from '@/utils/base_utils';
 import { channelMessage, decodeBase64Picture, HtmlType, isPictureAddress, sanitizeHtml } from './html_view';
 import { preloadScreen, pushScreen } from '@/utils/navigation/route_table';
 
@@ -50,6 +51,26 @@ describe('HtmlView helpers', () => {
     expect(clean).toContain('rel="noopener noreferrer"');
   });
 
+  it('an image map area is a link like any other: web addresses only, opened through the browser; nothing escapes the box', async () => {
+    const html =
+      '<img usemap="#m" src="https://ok.test/a.png"><map name="m"><area id="bad" href="javascript:alert(1)"><area id="out" shape="rect" coords="0,0,9,9" href="https://outside.test/"></map>' +
+      '<a id="cover" style="position:fixed;inset:0" href="https://fake.test/">fake</a>';
+    const clean = sanitizeHtml(html);
+    expect(clean).not.toMatch(/javascript|position/);
+    expect(clean).toMatch(/<area[^>]*href="https:\/\/outside.test\/"[^>]*target="_blank"|<area[^>]*target="_blank"[^>]*href="https:\/\/outside.test\/"/);
+    const browser = vi.spyOn(BaseUtils, 'browser').mockResolvedValue(undefined);
+    void openPage(html, HtmlType.html);
+    const area = document.getElementById('out') as HTMLElement;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    act(() => void area.dispatchEvent(click));
+    expect(click.defaultPrevented).toBe(true);
+    expect(browser).toHaveBeenCalledWith('https://outside.test/');
+    const box = document.querySelector('.html-text') as HTMLElement;
+    expect(box.contains(document.getElementById('cover'))).toBe(true);
+    expect(document.getElementById('cover')?.getAttribute('style')).toBeNull();
+    browser.mockRestore();
+  });
+
   it.each([
     ['ok', 'ok'],
     [{ channel: 'getInfoFromVue', message: 'done' }, 'done'],
@@ -79,16 +100,20 @@ describe('HtmlView', () => {
     expect(screen.getByAltText('图片加载失败')).toBeInTheDocument();
   });
 
-  it('only a message from its own frame closes the page with its text; an empty one does not', async () => {
+  it('only a message from its own frame, from the origin it opened, closes the page with its text; an empty one does not', async () => {
     server.use(http.get(PAGE, () => HttpResponse.text('<html></html>')));
     const result = openPage(PAGE, HtmlType.url);
     const frame = document.querySelector('iframe') as HTMLIFrameElement;
     expect(frame.getAttribute('sandbox')).toContain('allow-scripts');
-    act(() => window.dispatchEvent(new MessageEvent('message', { data: 'ok', source: window })));
+    const origin = new URL(PAGE).origin;
+    const send = (data: string, source: Window | null, from: string) =>
+      act(() => window.dispatchEvent(new MessageEvent('message', { data, source, origin: from })));
+    send('ok', window, origin);
+    send('', frame.contentWindow, origin);
+    // the frame navigated to another site: that page cannot close this one
+    send('ok', frame.contentWindow, 'https://elsewhere.example.test');
     expect(nav.routes).toHaveLength(2);
-    act(() => window.dispatchEvent(new MessageEvent('message', { data: '', source: frame.contentWindow })));
-    expect(nav.routes).toHaveLength(2);
-    act(() => window.dispatchEvent(new MessageEvent('message', { data: 'ok', source: frame.contentWindow })));
+    send('ok', frame.contentWindow, origin);
     await expect(result).resolves.toBe('ok');
   });
 

@@ -128,6 +128,19 @@ function WebPicture({ address }: { address: string }) {
   );
 }
 
+/**
+ * The origin the opened page's messages carry: its own, or "null" for a page of the app's origin,
+ * which runs sandboxed without one. Null when the address has no origin to compare.
+ */
+function messageOriginOf(address: string): string | null {
+  try {
+    const origin = new URL(address).origin;
+    return origin === window.location.origin ? 'null' : origin;
+  } catch {
+    return null;
+  }
+}
+
 /** Sandbox of an embedded page: its own origin only when it is not ours, so it never gets our storage. */
 function sandboxOf(address: string): string {
   let sameOrigin: boolean;
@@ -222,12 +235,14 @@ function WebPage({ address, model, onClose }: { address: string; model: BaseView
     const onMessage = (event: MessageEvent) => {
       const win = frame.current?.contentWindow;
       if (win === null || win === undefined || event.source !== win) return;
+      // Only the page that was opened may close it: not one the frame navigated to since.
+      if (event.origin !== messageOriginOf(address)) return;
       const text = channelMessage(event.data);
       if (text !== null && text !== '') onClose(text);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [onClose]);
+  }, [onClose, address]);
 
   // Back in the foreground after a failure: load again.
   useEffect(() => {
@@ -269,7 +284,8 @@ function HtmlText({ html, model }: { html: string; model: BaseViewModel }) {
     model.notifyListeners();
   }, [clean, model]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const a = (e.target as HTMLElement).closest('a');
+    // Every link goes through the browser, never in place of the app: an image map's areas too.
+    const a = (e.target as Element).closest('a, area');
     if (a === null) return;
     e.preventDefault();
     const href = a.getAttribute('href');
