@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '@mock/node';
+import { pay } from '@mock/config';
 import { setFault } from '@mock/faults';
 import { issueTokens } from '@mock/handlers/session';
 import { DEMO_USERS, userRecord } from '@mock/seed/users';
@@ -71,8 +74,15 @@ describe('BaseLevelView, provinces, cities and districts', () => {
 
   it('reopens at a saved chain with three panes and returns the new district with its path', async () => {
     const saved = levelNodeFromChain(['440000', '440300', '440305'], ['广东省', '深圳市', '南山区']);
+    const shown: string[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      shown.push(this.textContent ?? '');
+    };
     const result = open({ dictType: DictType.provinceCityArea, selectedNode: saved });
     await within(await screen.findByTestId('level-pane-3')).findByRole('button', { name: '南山区' });
+    // each pane brings its highlighted row into view, once
+    expect(shown).toEqual(['广东省', '深圳市', '南山区']);
+    delete (Element.prototype as Partial<Element>).scrollIntoView;
     expect(row(1, '广东省')).toHaveAttribute('aria-pressed', 'true');
     expect(row(2, '深圳市')).toHaveAttribute('aria-pressed', 'true');
     expect(row(3, '南山区')).toHaveAttribute('aria-pressed', 'true');
@@ -134,6 +144,17 @@ describe('BaseLevelView, provinces, cities and districts', () => {
     await within(await screen.findByTestId('level-pane-3')).findByRole('button', { name: '南山区' });
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(await result).toBeUndefined();
+  });
+
+  it('a refused load shows the back end\'s text with a retry that loads again', async () => {
+    let refuse = true;
+    server.use(
+      http.post(pay('/qxpay/api/info/area'), () => (refuse ? ((refuse = false), HttpResponse.json({ result_code: 'FAIL', result_msg: '机构已停用' })) : undefined)),
+    );
+    open({ dictType: DictType.provinceCityArea });
+    expect(await within(pane(1)).findByText('机构已停用', undefined, { timeout: 3000 })).toBeInTheDocument();
+    fireEvent.click(within(pane(1)).getByRole('button', { name: '重新请求' }));
+    await within(pane(1)).findByRole('button', { name: '广东省' });
   });
 
   it('a failed load ends the spinner with a retry that loads again', async () => {

@@ -121,6 +121,15 @@ class LevelPickerBodyState {
   private finished = false;
   /** Changes when the filter is cleared by a tap or a step back, so the field shows it empty too. */
   searchFieldKey = 0;
+  /** Panes whose row on a saved path has been brought into view: once each, then the user scrolls. */
+  private readonly revealed = new Set<number>();
+
+  /** Reopened at a saved path, a pane shows its highlighted row, however far down the list it is. */
+  private reveal(n: number, el: HTMLElement | null): void {
+    if (el === null || this.revealed.has(n) || this.props.selectedNode == null) return;
+    this.revealed.add(n);
+    el.scrollIntoView?.({ block: 'center' });
+  }
 
   constructor(props: LevelPickerBodyProps) {
     this.props = props;
@@ -401,7 +410,7 @@ class LevelPickerBodyState {
     if (this.initialising || (deepest && !this.vm.loaded)) {
       content = baseEmptyView(BaseEmptyState.loading);
     } else if (deepest && this.vm.loadFailed) {
-      content = baseEmptyView(BaseEmptyState.error, { content: '加载失败', onRightTap: () => this.retry() });
+      content = baseEmptyView(BaseEmptyState.error, { content: this.vm.failText ?? '加载失败', onRightTap: () => this.retry() });
     } else if (entries.length > 0) {
       const primary = cssColor(Oem.current.colors.primary);
       const multi = this.props.multiSelect ?? false;
@@ -415,6 +424,7 @@ class LevelPickerBodyState {
                 key={`${e.id ?? ''}-${i}`}
                 type="button"
                 className="lvl-row"
+                ref={onPath ? (el) => this.reveal(n, el) : undefined}
                 aria-pressed={ticked}
                 onClick={() => (multi ? this.multiTap(e) : this.singleTap(e, n))}
               >

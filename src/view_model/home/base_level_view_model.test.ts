@@ -86,6 +86,8 @@ describe('pay-API information service', () => {
     expect(toastText()).toBe('机构已停用');
     expect(vm.list).toEqual([]);
     expect(vm.loaded).toBe(true);
+    // the pane shows the text with its retry, not an empty "暂无数据"
+    expect([vm.loadFailed, vm.failText]).toEqual([true, '机构已停用']);
   });
 });
 
@@ -142,6 +144,26 @@ describe('main back-end sources', () => {
     await vm.requestQueryChannelMcc('1');
     expect(toastText()).toBeNull();
     expect(vm.list).toEqual([]);
+    expect([vm.loadFailed, vm.failText]).toEqual([true, '通道未配置']);
+  });
+
+  it('of overlapping keyword searches only the latest answer is kept, however late the older one comes', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(main(MainPaths.searchMcc3ByKeyword), async ({ request }) => {
+        const keyword = new URL(request.url).searchParams.get('keyword');
+        if (keyword === '餐') await held;
+        const row = { merchantMcc1Name: '餐饮', merchantMcc2Name: '正餐', merchantMcc3Name: keyword };
+        return HttpResponse.json({ code: 200, message: 'ok', data: { mcc_list: [row] } });
+      }),
+    );
+    const vm = new BaseLevelViewModel();
+    const older = vm.requestSearchMcc3ByKeyword('餐');
+    await vm.requestSearchMcc3ByKeyword('餐厅');
+    release();
+    await older;
+    expect(vm.mcc3List.map((m) => m.merchantMcc3Name)).toEqual(['餐厅']);
   });
 
   it('searches level-3 MCC codes by keyword without touching the list', async () => {

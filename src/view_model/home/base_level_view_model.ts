@@ -12,8 +12,8 @@ import { PickerModel } from '@/model/picker_model';
 import { Oem } from '@/oem/oem_core';
 import { QueryChannelBankListModel } from '@/model/query_channel_bank_list_model';
 import { QueryChannelMccModel } from '@/model/query_channel_mcc_model';
-import { SearchMcc3ByKeywordModel, type Mcc3ByModel } from '@/model/search_mcc3_by_keyword_model';
 import { Toast } from '@/tools/toast/toast';
+import { SearchMcc3ByKeywordModel, type Mcc3ByModel } from '@/model/search_mcc3_by_keyword_model';
 import { BaseDio, type QueryParameters } from '@/utils/network/base_dio';
 import { BaseUtils } from '@/utils/base_utils';
 import { Constant } from '@/utils/brand/constant';
@@ -44,10 +44,25 @@ export class BaseLevelViewModel extends BaseViewModel {
   mccAllList: MccNodeModel[] = [];
   mccAllLoaded = false;
   mccAllKey: string | null = null;
+  /** The text of a refused load, shown in the pane above its retry; null for a network failure. */
+  failText: string | null = null;
+
   /** Starts a list load: spinner on, list empty. */
   private begin(): number {
     this.list = [];
+    this.failText = null;
     return this.beginLoad();
+  }
+
+  /**
+   * Ends load `seq` as refused: the pane shows the back end's text above its retry, as it does
+   * for a network failure, instead of an empty list. The text is also toasted unless `silent`.
+   */
+  private refuse(seq: number, message: string | null | undefined, silent = false): void {
+    if (!this.isLatestLoad(seq)) return;
+    this.failText = refusalText(message);
+    if (!silent) Toast.makeTextFail(this.failText);
+    this.failLoad(seq);
   }
 
   /** Shows a list kept from before (a step back); a load still running is dropped. */
@@ -86,7 +101,7 @@ export class BaseLevelViewModel extends BaseViewModel {
       () => this.payInfo(Constant.infoBank, level, extra),
       (map) => {
         const m = InfoBankModel.fromJson(map);
-        if (m.result_code !== 'SUCCESS') return Toast.makeTextFail(refusalText(m.result_msg));
+        if (m.result_code !== 'SUCCESS') return this.refuse(seq, m.result_msg);
         for (const r of m.bank_list ?? []) this.list.push(entry(asText(level === '1' ? r.bank_code : r.id), r.bank_name ?? ''));
       },
     );
@@ -103,7 +118,7 @@ export class BaseLevelViewModel extends BaseViewModel {
       () => this.payInfo(Constant.area, level, extra),
       (map) => {
         const m = AreaModel.fromJson(map);
-        if (m.result_code !== 'SUCCESS') return Toast.makeTextFail(refusalText(m.result_msg));
+        if (m.result_code !== 'SUCCESS') return this.refuse(seq, m.result_msg);
         for (const r of m.area_list ?? []) {
           this.list.push(entry(asText(r.area_code), r.area_name ?? '', (level === '1' ? r.province_code : r.city_code) ?? ''));
         }
@@ -122,7 +137,7 @@ export class BaseLevelViewModel extends BaseViewModel {
       () => this.payInfo(Constant.mcc, level, extra),
       (map) => {
         const m = MccModel.fromJson(map);
-        if (m.result_code !== 'SUCCESS') return Toast.makeTextFail(refusalText(m.result_msg));
+        if (m.result_code !== 'SUCCESS') return this.refuse(seq, m.result_msg);
         for (const r of m.mcc_list ?? []) this.list.push(entry(asText(r.mcc_code), r.mcc_name ?? ''));
       },
     );
@@ -139,7 +154,7 @@ export class BaseLevelViewModel extends BaseViewModel {
     return BaseDio.instance.get(path, { queryParameters: query, cancelToken: this.cancelToken, prohibitLoad: true });
   }
 
-  /** A list load of the main back end: `rows` fills the list from a code-200 answer; another code is toasted, or not. */
+  /** A list load of the main back end: `rows` fills the list from a code-200 answer; another code is a refused load, toasted or not. */
   private mainRows<R extends { code: JsonInt | null; message: string | null }>(
     seq: number,
     send: () => Promise<JsonMap>,
@@ -150,7 +165,7 @@ export class BaseLevelViewModel extends BaseViewModel {
     return this.loadLatest(seq, send, (map) => {
       const m = Model.fromJson(map) as R;
       if (numEq(m.code, 200)) rows(m);
-      else if (toastRefusal) Toast.makeTextFail(refusalText(m.message));
+      else this.refuse(seq, m.message, !toastRefusal);
     });
   }
 
@@ -259,7 +274,7 @@ export class BaseLevelViewModel extends BaseViewModel {
         // No answer: the client has already said why.
         if (answer === null || answer === undefined) return;
         const m = BaseOvuModel.fromJson(answer);
-        if (!numEq(m.code, 0)) return Toast.makeTextFail(refusalText(m.msg));
+        if (!numEq(m.code, 0)) return this.refuse(seq, m.msg);
         for (const r of rowsOf(m.data)) {
           const row = r !== null && typeof r === 'object' ? (r as Record<string, unknown>) : {};
           this.list.push(entry(asText(row[idKey]), asText(row[nameKey])));
@@ -316,7 +331,7 @@ export class BaseLevelViewModel extends BaseViewModel {
           ok = true;
         } else {
           this.mccAllLoaded = false;
-          Toast.makeTextFail(refusalText(m.message));
+          this.refuse(seq, m.message);
         }
       },
     );
@@ -360,6 +375,8 @@ export class BaseLevelViewModel extends BaseViewModel {
     const a = await this.request(
       () => BaseDio.instance.post(MainPaths.searchMcc3ByKeyword, { queryParameters: query, cancelToken: this.cancelToken, prohibitLoad: false }),
       SearchMcc3ByKeywordModel,
+      // Typing sends one search per keyword: a late answer to an older one is dropped.
+      { latest: 'searchMcc3ByKeyword' },
     );
     if (!a.ok) return;
     this.mcc3List = a.record.data?.mcc_list ?? [];
