@@ -94,7 +94,8 @@ describe('start-up', () => {
   it('first start: consent before any request, then the login screen even with a saved user; never asked again', async () => {
     saveUser();
     start();
-    await screen.findByText('欢迎使用Ovu展业');
+    // The consent dialog's code loads first: on a busy machine that takes more than a second.
+    await screen.findByText('欢迎使用Ovu展业', undefined, { timeout: 5000 });
     expect(versionRequests).toBe(0);
     fireEvent.click(screen.getByRole('checkbox', { name: '同意隐私政策和用户协议' }));
     fireEvent.click(screen.getByRole('checkbox', { name: '同意处理敏感个人信息' }));
