@@ -51,6 +51,12 @@ declare module '@/utils/navigation/route_table' {
     BaseMerchantTypeView: import('@/view/home/ms/base_merchant_type_view').BaseMerchantTypeViewProps;
     SingleChannelApplyView: import('@/view/home/ms/single_channel_form').SingleChannelApplyViewProps;
     QueryChannelView: Record<string, never>;
+    WalletTradePageView: import('@/view/my/wallet/wallet_trade_page_view').WalletTradePageViewProps;
+    WalletProfitView: Record<string, never>;
+    WalletWithdrawView: import('@/view/my/wallet/wallet_placeholders').WalletScreenProps;
+    WalletBankView: import('@/view/my/wallet/wallet_placeholders').WalletScreenProps;
+    WalletBankEditView: import('@/view/my/wallet/wallet_placeholders').WalletScreenProps;
+    AllocationView: Record<string, never>;
   }
 }
 
@@ -97,4 +103,10 @@ registerScreens({
   BaseMerchantTypeView: () => import('@/view/home/ms/base_merchant_type_view').then((m) => m.BaseMerchantTypeView),
   SingleChannelApplyView: () => import('@/view/home/ms/single_channel_apply_view').then((m) => m.SingleChannelApplyView),
   QueryChannelView: () => import('@/view/home/ms/query_channel_view').then((m) => m.QueryChannelView),
+  WalletTradePageView: () => import('@/view/my/wallet/wallet_trade_page_view').then((m) => m.WalletTradePageView),
+  WalletProfitView: () => import('@/view/my/wallet/wallet_profit_view').then((m) => m.WalletProfitView),
+  WalletWithdrawView: () => import('@/view/my/wallet/wallet_placeholders').then((m) => m.WalletWithdrawView),
+  WalletBankView: () => import('@/view/my/wallet/wallet_placeholders').then((m) => m.WalletBankView),
+  WalletBankEditView: () => import('@/view/my/wallet/wallet_placeholders').then((m) => m.WalletBankEditView),
+  AllocationView: () => import('@/view/my/wallet/wallet_placeholders').then((m) => m.AllocationView),
 });

@@ -12,6 +12,7 @@ import { announcementHandlers } from './announcement';
 import { statisticsHandlers } from './statistics';
 import { applyHandlers } from './apply';
 import { posTaskHandlers, posTaskPhotoHandlers } from './pos_task';
+import { walletHandlers } from './wallet';
 
 /** Every fake endpoint. Each area adds its own list here. */
 export const handlers: RequestHandler[] = [
@@ -30,4 +31,5 @@ export const handlers: RequestHandler[] = [
   ...statisticsHandlers,
   ...applyHandlers,
   ...posTaskHandlers,
+  ...walletHandlers,
 ];

@@ -1,0 +1,35 @@
+import { textForm } from '@/model/json_read';
+
+const INT = /^\s*[+-]?\d+\s*$/;
+const DEC = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+function numberOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'bigint') return Number(v);
+  return null;
+}
+
+/** Loose conversions of values that some answers send as numbers and others as texts. */
+export class AllocationEnum {
+  /** An integer: a number cut to its integer part, else its text parsed; 0 when that fails. */
+  static intOf(v: unknown): number {
+    return AllocationEnum.intOfNullable(v ?? '') ?? 0;
+  }
+
+  /** A decimal: a number as it is, else its text parsed; 0 when that fails. */
+  static doubleOf(v: unknown): number {
+    const n = numberOf(v);
+    if (n !== null) return n;
+    const t = textForm(v) ?? '';
+    return DEC.test(t) ? Number(t) : 0;
+  }
+
+  /** As `intOf`, but absent stays absent and a text that does not parse gives null. */
+  static intOfNullable(v: unknown): number | null {
+    if (v === null || v === undefined) return null;
+    const n = numberOf(v);
+    if (n !== null) return Math.trunc(n);
+    const t = textForm(v) ?? '';
+    return INT.test(t) ? Number.parseInt(t.trim(), 10) : null;
+  }
+}

@@ -1,0 +1,210 @@
+import { AllocationRecordPageModel, type AllocationRecordRecordsModel } from '@/model/allocation/allocation_record_page_model';
+import { BaseOvuModel } from '@/model/base_ovu_model';
+import { ChannelDatePageModel, type ChannelDateRecordsModel } from '@/model/channel_date_page_model';
+import { textForm } from '@/model/json_read';
+import { MonthProfitPageModel, type MonthProfitRecordsModel } from '@/model/month_profit_page_model';
+import { OvuTradePageModel, type TradePageRecordsModel } from '@/model/wallet/trade_page_model';
+import { WalletGetModel, type WalletDataModel } from '@/model/wallet/wallet_data_model';
+import { Toast } from '@/tools/toast/toast';
+import type { QueryParameters } from '@/utils/network/base_dio';
+import { OvuConstant } from '@/utils/network/ovu_constant';
+import { OvuDio } from '@/utils/network/ovu_dio';
+import { BaseViewModel, REQUEST_FAILED_TEXT, type Answer } from '@/view_model/base_view_model';
+
+/** Failed wallet answers whose message holds one of these mean the user has no wallet yet. */
+const NOT_OPENED_MARKS = ['未开通', '不存在'];
+
+export interface PageOptions {
+  /** Rows a page; 15 when not given. */
+  currentSize?: number;
+  /** The page asked for; the view model's page number when not given. It becomes the page number only once it arrived. */
+  page?: number;
+}
+
+/**
+ * The view model of every wallet screen; each screen makes its own. Requests answer no error:
+ * what failed is in the fields the screens read (message, lists, figures).
+ */
+export class WalletViewModel extends BaseViewModel {
+  tradeRecords: TradePageRecordsModel[] = [];
+  walletData: WalletDataModel | null = null;
+  profitOpen = false;
+  walletNotOpened = false;
+  tradeRequestSeq = 0;
+  allocationRecords: AllocationRecordRecordsModel[] = [];
+  profitDay = '0';
+  profitMonth = '0';
+  channelDateRecords: ChannelDateRecordsModel[] = [];
+  monthProfitRecords: MonthProfitRecordsModel[] = [];
+  /**
+   * Whether a refused page is toasted: the records pages and the profit tabs say why, the
+   * home's three rows stay silent.
+   */
+  announcePageFailures = true;
+
+  private get ovu(): OvuDio {
+    return OvuDio.instance;
+  }
+
+  private failToast<R>(a: Answer<R>): void {
+    if (!a.ok && a.reason !== 'stale' && a.message !== '' && this.announcePageFailures) Toast.makeTextFail(a.message);
+  }
+
+  async requestWalletGet({ payType = '3' }: { payType?: string } = {}): Promise<void> {
+    this.page = 1;
+    this.message = '';
+    this.walletNotOpened = false;
+    const a = await this.request(() => this.ovu.get(OvuConstant.walletGet), WalletGetModel, { success: 0, failToast: false, latest: 'wallet' });
+    if (!a.ok && a.reason === 'stale') return;
+    this.loaded = true;
+    this.refreshController.refreshCompleted();
+    if (!a.ok) {
+      // The home needs a message to tell a failure from a wallet not yet opened.
+      this.message = a.message === '' ? REQUEST_FAILED_TEXT : a.message;
+      this.walletNotOpened = a.reason === 'refused' && NOT_OPENED_MARKS.some((m) => this.message.includes(m));
+      this.notifyListeners();
+      return;
+    }
+    this.walletData = a.record.data;
+    this.notifyListeners();
+    void this.requestTradePage(payType, { currentSize: 3 });
+  }
+
+  async requestTradePage(payType: string, { currentSize, page = this.page }: PageOptions = {}): Promise<void> {
+    this.tradeRequestSeq += 1;
+    const seq = this.tradeRequestSeq;
+    const query: QueryParameters = { current: page, size: currentSize ?? 15, payType };
+    const a = await this.request(() => this.ovu.get(OvuConstant.tradePage, { queryParameters: query }), OvuTradePageModel, {
+      success: 0,
+      failToast: false,
+    });
+    if (seq !== this.tradeRequestSeq || this.disposed) return;
+    const c = this.refreshController;
+    if (page === 1) {
+      this.loaded = true;
+      this.tradeRecords = [];
+      c.refreshCompleted();
+    }
+    c.loadComplete();
+    const data = a.ok ? a.record.data : null;
+    if (data !== null) {
+      this.tradeRecords = [...this.tradeRecords, ...data.records];
+      this.page = page;
+      if (page >= Number(data.pages ?? -1)) c.loadNoData();
+    } else this.failToast(a);
+    this.notifyListeners();
+  }
+
+  async requestAllocationRecordPage({ currentSize, page = this.page }: PageOptions = {}): Promise<void> {
+    const query: QueryParameters = { pageNum: page, pageSize: currentSize ?? 15 };
+    const a = await this.request(
+      () => this.ovu.get(OvuConstant.allocationRecordPage, { queryParameters: query }),
+      AllocationRecordPageModel,
+      { success: 0, failToast: false },
+    );
+    if (!a.ok && a.reason === 'stale') return;
+    const c = this.refreshController;
+    if (page === 1) {
+      this.loaded = true;
+      this.allocationRecords = [];
+      c.refreshCompleted();
+    }
+    c.loadComplete();
+    // This page counts an answer without a code as a success.
+    const record = a.ok || (a.reason === 'refused' && a.record?.code === null) ? a.record : null;
+    const data = record?.data ?? null;
+    if (data !== null) {
+      this.allocationRecords = [...this.allocationRecords, ...data.records];
+      this.page = page;
+      if (this.allocationRecords.length >= Number(data.total ?? 0)) c.loadNoData();
+    } else if (record === null) this.failToast(a);
+    this.notifyListeners();
+  }
+
+  async requestGetOpenStatus(): Promise<boolean> {
+    const a = await this.request(() => this.ovu.get(OvuConstant.getOpenStatus), BaseOvuModel, { success: 0, failToast: false });
+    if (!a.ok && a.reason === 'stale') return false;
+    this.profitOpen = a.ok && a.record.data === true;
+    this.notifyListeners();
+    return this.profitOpen;
+  }
+
+  async requestWalletOpen(body: Record<string, unknown>): Promise<boolean> {
+    const a = await this.request(() => this.ovu.post(OvuConstant.walletOpen, { data: body }), BaseOvuModel, { success: 0 });
+    if (!a.ok) return false;
+    Toast.makeTextSuccess('开通钱包成功');
+    return true;
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Profit statements. Each list and each figure set applies only its newest answer.
+
+  async requestChannelDateStatistics(startTime: string, endTime: string): Promise<void> {
+    const a = await this.request(
+      () => this.ovu.get(OvuConstant.channelDateStatistics, { queryParameters: { startTime, endTime } }),
+      BaseOvuModel,
+      { success: 0, failToast: false, latest: 'statistics' },
+    );
+    if (!a.ok && a.reason === 'stale') return;
+    const data = a.ok ? a.record.data : null;
+    if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
+      const m = data as Record<string, unknown>;
+      this.profitDay = textForm(m.profitDay) ?? '0';
+      this.profitMonth = textForm(m.profitMonth) ?? '0';
+    } else this.failToast(a);
+    this.notifyListeners();
+  }
+
+  async requestChannelDatePage(startTime: string, endTime: string, page = this.page): Promise<void> {
+    const query: QueryParameters = { current: page, size: 15 };
+    if (startTime !== '') query.startTime = startTime;
+    if (endTime !== '') query.endTime = endTime;
+    const a = await this.request(() => this.ovu.get(OvuConstant.channelDatePage, { queryParameters: query }), ChannelDatePageModel, {
+      success: 0,
+      failToast: false,
+      latest: 'datePage',
+    });
+    if (!a.ok && a.reason === 'stale') return;
+    this.pageArrived(page, () => (this.channelDateRecords = []));
+    const data = a.ok ? a.record.data : null;
+    if (data !== null) {
+      this.channelDateRecords = [...this.channelDateRecords, ...data.rows];
+      this.pageApplied(page, data.pages);
+    } else this.failToast(a);
+    this.notifyListeners();
+  }
+
+  async requestChannelDateMonthPage(date: string, page = this.page): Promise<void> {
+    const query: QueryParameters = {};
+    if (date !== '') query.date = date;
+    query.current = page;
+    query.size = 15;
+    const a = await this.request(() => this.ovu.get(OvuConstant.channelDateMonthPage, { queryParameters: query }), MonthProfitPageModel, {
+      success: 0,
+      failToast: false,
+      latest: 'monthPage',
+    });
+    if (!a.ok && a.reason === 'stale') return;
+    this.pageArrived(page, () => (this.monthProfitRecords = []));
+    const data = a.ok ? a.record.data : null;
+    if (data !== null) {
+      this.monthProfitRecords = [...this.monthProfitRecords, ...data.rows];
+      this.pageApplied(page, data.pages);
+    } else this.failToast(a);
+    this.notifyListeners();
+  }
+
+  private pageArrived(page: number, clear: () => void): void {
+    if (page === 1) {
+      this.loaded = true;
+      clear();
+      this.refreshController.refreshCompleted();
+    }
+    this.refreshController.loadComplete();
+  }
+
+  private pageApplied(page: number, pages: unknown): void {
+    this.page = page;
+    if (page >= Number(pages ?? -1)) this.refreshController.loadNoData();
+  }
+}
