@@ -268,7 +268,13 @@ export const walletHandlers = [
     if (wallet().wallets[String(u.id)] === undefined) return ovuFail('钱包不存在');
     if (f.payType !== '2' && f.payType !== '3') return ovuFail('交易类型错误');
     const rows = (wallet().trades[String(u.id)] ?? []).filter((t) => String(t.payType) === f.payType);
-    return ovuOk(pageOf(rows.map((t) => ({ ...t, outTradeNo: `T${t.id}` })), Number(f.current), Number(f.size)));
+    return ovuOk(
+      pageOf(
+        rows.map((t) => ({ ...t, outTradeNo: `T${t.id}` })),
+        Number(f.current),
+        Number(f.size),
+      ),
+    );
   }),
 
   http.get(saas('/admin/allocationRecord/page'), async ({ request }) => {

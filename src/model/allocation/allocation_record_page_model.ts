@@ -62,4 +62,8 @@ export class AllocationRecordDataModel extends defineRecord('AllocationRecordDat
 }) {}
 
 /** Answer of the allocation record page. */
-export class AllocationRecordPageModel extends defineOvuEnvelope('AllocationRecordPageModel', F.obj(AllocationRecordDataModel).omitNull(), 'strict') {}
+export class AllocationRecordPageModel extends defineOvuEnvelope(
+  'AllocationRecordPageModel',
+  F.obj(AllocationRecordDataModel).omitNull(),
+  'strict',
+) {}

@@ -4,7 +4,8 @@ import { server } from '@mock/node';
 import { setWalletModes, walletOf } from '@mock/handlers/wallet';
 import { DEMO_USERS } from '@mock/seed/users';
 import { OvuConstant } from '@/utils/network/ovu_constant';
-import { dropUser, holdDemoUser, recordRequests } from '@/view_model/login/login_test_kit';
+import { dropUser, holdDemoUser } from '@/test/login';
+import { recordRequests } from '@/test/requests';
 import { WalletViewModel } from './wallet_view_model';
 
 const waitFor = async (cond: () => boolean) => {
@@ -100,7 +101,9 @@ describe('requestTradePage', () => {
     await vm.requestTradePage('2');
     expect(vm.tradeRecords).toEqual([]);
     server.use(
-      http.get(OvuConstant.tradePage, () => HttpResponse.json({ code: 0, data: { records: [{ id: 1 }, { id: 'x' }, { id: 3 }], pages: 1 } })),
+      http.get(OvuConstant.tradePage, () =>
+        HttpResponse.json({ code: 0, data: { records: [{ id: 1 }, { id: 'x' }, { id: 3 }], pages: 1 } }),
+      ),
     );
     await vm.requestTradePage('2');
     expect(vm.tradeRecords.map((r) => r.id)).toEqual([1]);
@@ -122,7 +125,18 @@ describe('requestTradePage', () => {
 
 describe('requestAllocationRecordPage', () => {
   it('an answer without a code counts as a success; without total the list ends at once', async () => {
-    server.use(http.get(OvuConstant.allocationRecordPage, () => HttpResponse.json({ data: { records: [{ id: 1, allocatedAmount: '1250' }, { id: 2, allocatedAmount: 12.9 }] } })));
+    server.use(
+      http.get(OvuConstant.allocationRecordPage, () =>
+        HttpResponse.json({
+          data: {
+            records: [
+              { id: 1, allocatedAmount: '1250' },
+              { id: 2, allocatedAmount: 12.9 },
+            ],
+          },
+        }),
+      ),
+    );
     const vm = new WalletViewModel();
     await vm.requestAllocationRecordPage();
     expect(vm.allocationRecords.map((r) => r.allocatedFen)).toEqual([1250, 12]);
@@ -169,7 +183,11 @@ describe('requestGetOpenStatus and requestWalletOpen', () => {
 describe('profit requests', () => {
   it('the figures are read as text; a data that is no map keeps them', async () => {
     const vm = new WalletViewModel();
-    server.use(http.get(OvuConstant.channelDateStatistics, () => HttpResponse.json({ code: 0, data: { profitDay: 12345 }, ok: true }), { once: true }));
+    server.use(
+      http.get(OvuConstant.channelDateStatistics, () => HttpResponse.json({ code: 0, data: { profitDay: 12345 }, ok: true }), {
+        once: true,
+      }),
+    );
     await vm.requestChannelDateStatistics('', '');
     expect([vm.profitDay, vm.profitMonth]).toEqual(['12345', '0']);
     server.use(http.get(OvuConstant.channelDateStatistics, () => HttpResponse.json({ code: 0, data: 'x', ok: true }), { once: true }));

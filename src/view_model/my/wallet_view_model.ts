@@ -54,7 +54,11 @@ export class WalletViewModel extends BaseViewModel {
     this.page = 1;
     this.message = '';
     this.walletNotOpened = false;
-    const a = await this.request(() => this.ovu.get(OvuConstant.walletGet), WalletGetModel, { success: 0, failToast: false, latest: 'wallet' });
+    const a = await this.request(() => this.ovu.get(OvuConstant.walletGet), WalletGetModel, {
+      success: 0,
+      failToast: false,
+      latest: 'wallet',
+    });
     if (!a.ok && a.reason === 'stale') return;
     this.loaded = true;
     this.refreshController.refreshCompleted();

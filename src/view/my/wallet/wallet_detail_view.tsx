@@ -175,7 +175,12 @@ function HomeBody({ vm, s }: { vm: WalletViewModel; s: WalletHomeState }) {
           <div className="wallet-balance-value" data-testid="available-balance">
             {balanceText(w.availableBalance)}
           </div>
-          <button type="button" className="wallet-withdraw" style={{ background: AppColor.css.orangeFF7300 }} onClick={() => cardScreen('WalletWithdrawView')}>
+          <button
+            type="button"
+            className="wallet-withdraw"
+            style={{ background: AppColor.css.orangeFF7300 }}
+            onClick={() => cardScreen('WalletWithdrawView')}
+          >
             提现
           </button>
         </section>

@@ -216,7 +216,13 @@ export function ProfitDateTab() {
         return Promise.all([vm.requestChannelDatePage(start, end, 1), vm.requestChannelDateStatistics(start, end)]);
       }),
   );
-  return <ProviderWidget model={vm} onModelReady={() => void loader.query()} builder={(m) => <DateTabBody vm={m} range={range} loader={loader} />} />;
+  return (
+    <ProviderWidget
+      model={vm}
+      onModelReady={() => void loader.query()}
+      builder={(m) => <DateTabBody vm={m} range={range} loader={loader} />}
+    />
+  );
 }
 
 function kvRow(label: string, value: ReactNode, color?: string): ReactNode {
@@ -273,12 +279,15 @@ export function MonthDetail({ records }: { records: readonly MonthProfitRecordsM
 function MonthTabBody({ vm, month, loader }: { vm: WalletViewModel; month: { current: string }; loader: ProfitLoader }) {
   const select = () => {
     const [y, m] = month.current.split('-').map(Number);
-    DateMonthSheet.show((d) => {
-      const text = formatMonth(d);
-      if (text === month.current) return;
-      month.current = text;
-      loader.reload();
-    }, new Date(y!, m! - 1, 1));
+    DateMonthSheet.show(
+      (d) => {
+        const text = formatMonth(d);
+        if (text === month.current) return;
+        month.current = text;
+        loader.reload();
+      },
+      new Date(y!, m! - 1, 1),
+    );
   };
   const children = [
     <section key="summary" className="profit-card" style={{ backgroundImage: gradient() }} data-testid="profit-month-card">
@@ -309,7 +318,13 @@ export function ProfitMonthTab() {
         return Promise.all([vm.requestChannelDateMonthPage(month.current, 1), vm.requestChannelDateStatistics(start, end)]);
       }),
   );
-  return <ProviderWidget model={vm} onModelReady={() => void loader.query()} builder={(m) => <MonthTabBody vm={m} month={month} loader={loader} />} />;
+  return (
+    <ProviderWidget
+      model={vm}
+      onModelReady={() => void loader.query()}
+      builder={(m) => <MonthTabBody vm={m} month={month} loader={loader} />}
+    />
+  );
 }
 
 const TABS = ['日结', '月结'] as const;

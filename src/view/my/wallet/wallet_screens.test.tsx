@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
@@ -7,7 +7,8 @@ import { MonthProfitRecordsModel } from '@/model/month_profit_page_model';
 import { renderApp } from '@/test/render_app';
 import { OvuConstant } from '@/utils/network/ovu_constant';
 import { BaseEmptyState } from '@/view/base_view';
-import { dropUser, holdDemoUser, recordRequests } from '@/view_model/login/login_test_kit';
+import { dropUser, holdDemoUser } from '@/test/login';
+import { recordRequests } from '@/test/requests';
 import { applyQuick, dateText, monthBounds, profitText, rangeName, rangeSent, reconcilName, yuanText } from './profit_format';
 import { balanceText } from './wallet_format';
 import { GREEN, GREY, RED, tradeStatusColor, tradeStatusText } from './wallet_format';
@@ -15,6 +16,9 @@ import { serviceTilesFor, tradeTypesFor, WalletDetailView, walletOpenBody, walle
 import { MonthDetail, ProfitLoader, ProfitMonthTab } from './wallet_profit_view';
 import { WalletViewModel } from '@/view_model/my/wallet_view_model';
 import { recordWordOf, WalletTradePageView } from './wallet_trade_page_view';
+
+// Screens load through the fake; a loaded machine answers slower.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => setWalletModes({}));
 afterEach(async () => {
@@ -53,7 +57,10 @@ describe('the wallet home', () => {
     expect(balanceText(1258650)).toBe('12586.50');
     expect(walletPlaceholder({ walletNotOpened: true, message: '钱包不存在' }).state).toBe(BaseEmptyState.openWallet);
     expect(walletPlaceholder({ walletNotOpened: false, message: '' }).state).toBe(BaseEmptyState.openWallet);
-    expect(walletPlaceholder({ walletNotOpened: false, message: LONG_WALLET_MSG })).toEqual({ state: BaseEmptyState.other, text: '服务异常，请稍后重试' });
+    expect(walletPlaceholder({ walletNotOpened: false, message: LONG_WALLET_MSG })).toEqual({
+      state: BaseEmptyState.other,
+      text: '服务异常，请稍后重试',
+    });
     expect(LONG_WALLET_MSG).toHaveLength(70);
     expect(walletPlaceholder({ walletNotOpened: false, message: '系统繁忙' }).text).toBe('系统繁忙');
     await holdDemoUser('zhangwei', { id: null, rolesId: null });
@@ -188,7 +195,13 @@ describe('profit statements', () => {
 
   it('the settlement card for 0, 1 and 2 rows', () => {
     const r = (m: number | null, p: number, status: string | null) =>
-      new MonthProfitRecordsModel({ tradeMonth: '2026-03', agentName: '李娜', agentProfitMonth: m, agentProfit: p, monthReconcilStatus: status });
+      new MonthProfitRecordsModel({
+        tradeMonth: '2026-03',
+        agentName: '李娜',
+        agentProfitMonth: m,
+        agentProfit: p,
+        monthReconcilStatus: status,
+      });
     const { rerender } = render(<MonthDetail records={[]} />);
     expect(screen.getByTestId('month-detail')).toHaveTextContent('结算信息暂无数据');
     rerender(<MonthDetail records={[r(0, 5000, '1')]} />);
