@@ -185,18 +185,19 @@ function HomeBody({ vm, s }: { vm: WalletViewModel; s: WalletHomeState }) {
           </button>
         </section>
         <section className="wallet-card wallet-totals">
-          <div>
-            <div className="wallet-label">账户总额（元）</div>
-            <div className="wallet-total-value" data-testid="total-balance">
-              {balanceText(w.totalBalance)}
+          {(
+            [
+              ['账户总额（元）', 'total-balance', w.totalBalance],
+              ['在途金额（元）', 'freeze-balance', w.freezeBalance],
+            ] as const
+          ).map(([label, id, value]) => (
+            <div key={id}>
+              <div className="wallet-label">{label}</div>
+              <div className="wallet-total-value" data-testid={id}>
+                {balanceText(value)}
+              </div>
             </div>
-          </div>
-          <div>
-            <div className="wallet-label">在途金额（元）</div>
-            <div className="wallet-total-value" data-testid="freeze-balance">
-              {balanceText(w.freezeBalance)}
-            </div>
-          </div>
+          ))}
         </section>
         <section className="wallet-card wallet-records">
           <ItemSegmentSelectWidget list={s.tradeTypes} picker={s.selectedTradeType} expand onSelect={(t) => void switchTab(t)} />

@@ -173,18 +173,19 @@ function DateTabBody({ vm, range, loader }: { vm: WalletViewModel; range: { curr
           <Pill label={rangeName(r)} name="统计区间" onTap={showFilter} />
         </div>
         <div className="profit-figures">
-          <div>
-            <div className="profit-figure-label">日结分润(元)</div>
-            <div className="profit-figure" data-testid="profit-day">
-              {yuanText(vm.profitDay)}
+          {(
+            [
+              ['日结分润(元)', 'profit-day', vm.profitDay],
+              ['月结分润(元)', 'profit-month', vm.profitMonth],
+            ] as const
+          ).map(([label, id, value]) => (
+            <div key={id}>
+              <div className="profit-figure-label">{label}</div>
+              <div className="profit-figure" data-testid={id}>
+                {yuanText(value)}
+              </div>
             </div>
-          </div>
-          <div>
-            <div className="profit-figure-label">月结分润(元)</div>
-            <div className="profit-figure" data-testid="profit-month">
-              {yuanText(vm.profitMonth)}
-            </div>
-          </div>
+          ))}
         </div>
       </section>
       <div className="profit-header">
