@@ -110,10 +110,16 @@ export function AgentChannelSectionView(props: AgentChannelSectionViewProps) {
       type,
     });
     if (list === undefined) return;
-    ids.current = list.map((c) => textForm(c.id) ?? '').join(',');
-    if (!editing) setSelectedChannels(list);
-    else if (await vm.requestConfigChannel(ids.current, id, type)) void initAgentProfitPage(vm);
-    onChanged.current(ids.current);
+    const next = list.map((c) => textForm(c.id) ?? '').join(',');
+    if (!editing) {
+      setSelectedChannels(list);
+    } else {
+      // A refused configuration leaves the record, and so the ids, as they were.
+      if (!(await vm.requestConfigChannel(next, id, type))) return;
+      void initAgentProfitPage(vm);
+    }
+    ids.current = next;
+    onChanged.current(next);
     rebuild((n) => n + 1);
   };
 

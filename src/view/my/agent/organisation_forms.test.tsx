@@ -1,11 +1,13 @@
 import { act, configure, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { flip } from '@mock/switches';
 import { holdDemoUser } from '@/test/login';
 import { recordRequests } from '@/test/requests';
 import { renderApp } from '@/test/render_app';
 import { Toast } from '@/tools/toast/toast';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { preloadScreen, pushScreen } from '@/utils/navigation/route_table';
+import { AgentChannelSectionView } from './agent_channel_section_view';
 import { clearReloginNotice } from '@/utils/network/base_dio';
 
 const nav = () => AppConstants.navKey.navigator;
@@ -101,5 +103,39 @@ describe('the forms', () => {
     expect(rec.last('/bd/update/3001')?.query).toMatchObject({ name: '王芳芳', agentid: '2002' });
     await waitFor(() => expect(nav().routes.length).toBe(2));
     rec.stop();
+  });
+});
+
+describe('the channel section', () => {
+  it('edit mode: a refused configuration keeps the old ids and tells the form nothing; a done one hands the new ids over', async () => {
+    await start('liuyang');
+    const got: string[] = [];
+    act(
+      () =>
+        void nav().push(() => (
+          <AgentChannelSectionView
+            type="2"
+            channelIds="12,15"
+            id="2002"
+            parentId="2001"
+            disabledTips=""
+            onChannelChanged={(v) => got.push(v)}
+          />
+        )),
+    );
+    const pick = async () => {
+      fireEvent.click(await top().findByRole('button', { name: '配置渠道' }));
+      fireEvent.click(await top().findByRole('button', { name: '富友支付' }));
+      fireEvent.click(top().getByRole('button', { name: '确认' }));
+    };
+    flip('org.configRefused', true);
+    await pick();
+    await waitFor(() => expect(toastText()).toBe('渠道配置失败，请稍后再试'));
+    expect(got).toEqual([]);
+    flip('org.configRefused', false);
+    Toast.dismiss();
+    await pick();
+    // 2002 had 7, 12 and 15: the tap on 富友 took 7 away.
+    await waitFor(() => expect(got).toEqual(['12,15']));
   });
 });
