@@ -98,4 +98,11 @@ test('a failing token exchange shows "该用户存在异常，请联系客服" w
   await expect(list.getByRole('button', { name: '筛选' })).toHaveCount(0);
   await expect(list.getByRole('tab', { name: '全部' })).toHaveCount(0);
   await shot(page, 'task-token-failed');
+  // "重新请求" loads the first page once the exchange answers again; the actions stay hidden.
+  await page.evaluate(() =>
+    (window as unknown as { __mock: { flip: (n: string, v: unknown) => void } }).__mock.flip('ovuExchangeFails', false),
+  );
+  await list.getByRole('button', { name: '重新请求' }).click();
+  await expect(list.locator('.task-card').first()).toBeVisible();
+  await expect(list.getByRole('button', { name: '同步' })).toHaveCount(0);
 });

@@ -65,6 +65,8 @@ export class TaskViewModel extends BaseViewModel {
     this.pageStart(page, () => (this.workOrders = []));
     if (answer.ok && answer.record.data !== null) {
       this.workOrders = [...this.workOrders, ...(answer.record.data.records ?? [])];
+      // A first page that arrived ends the failure told before it ("重新请求").
+      if (page === 1) this.message = '';
       this.pageDone(page, answer.record.data.pages);
     } else if (answer.record !== null) {
       this.message = textForm(answer.record.msg) ?? '';

@@ -8,7 +8,7 @@ import { BaseListUtils } from '@/utils/codes/base_list_utils';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { itemButton } from '@/view/base_item_view_state';
-import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/view/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, BaseEmptyState, rowCopyItem } from '@/view/base_view';
 import { TaskViewModel } from '@/view_model/my/task_view_model';
 import './task.css';
 
@@ -74,6 +74,11 @@ function TaskPageBody({ vm, tokenReady }: { vm: TaskViewModel; tokenReady: boole
     vm.notifyListeners();
     reload();
   };
+  const retry = () => {
+    vm.loaded = false;
+    vm.notifyListeners();
+    void vm.requestPosTaskPage(1);
+  };
   const primary = cssColor(Oem.current.colors.primary);
   const secondary = cssColor(Oem.current.colors.secondary);
 
@@ -111,6 +116,9 @@ function TaskPageBody({ vm, tokenReady }: { vm: TaskViewModel; tokenReady: boole
               },
               onLoading: () => void vm.requestPosTaskPage(vm.page + 1),
               msg: vm.message,
+              // A failure offers "重新请求"; an empty answer shows the picture alone.
+              state: vm.message === '' ? BaseEmptyState.other : BaseEmptyState.error,
+              onRightTap: vm.message === '' ? undefined : retry,
             },
           )}
         </div>,
