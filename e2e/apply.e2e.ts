@@ -48,6 +48,8 @@ test('role 2: 首页 → 商户进件, a registration, a chip, the draft kept on
   await form.getByLabel('联系人姓名').fill('周晓梅');
   await form.getByRole('tab', { name: '经营信息' }).click();
   await form.getByLabel('商户名称').fill('晓梅鲜花店');
+  await form.getByRole('button', { name: /长期有效/ }).click();
+  await expect(form.getByText('长期', { exact: true })).toBeVisible();
   await shot(page, 'apply-form');
 
   await form.getByRole('button', { name: '返回' }).click();

@@ -11,6 +11,7 @@ import type { AppRoute } from '@/utils/navigation/navigator';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, baseEmptyView, baseScaffold, BaseEmptyState } from '@/view/base_view';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
+import { AddMerchantTimeItemView } from './add_merchant_time_item_view';
 import { ApplyTabBar } from './apply_tab_bar';
 import {
   SingleChannelForm,
@@ -171,6 +172,7 @@ function FormPages({ form, pages, onIndex }: { form: SingleChannelForm; pages: R
 export function SingleChannelApplyView(props: SingleChannelApplyViewProps) {
   const route = useRoute();
   const [form] = useState(() => new SingleChannelForm(props));
+  const vmRef = useRef<MerchantViewModel | null>(null);
   useEffect(() => () => form.dispose(), [form]);
   const onBack = useCallback(() => leaveForm(form, route), [form, route]);
   // The system back never pops by itself: it asks the form.
@@ -192,12 +194,41 @@ export function SingleChannelApplyView(props: SingleChannelApplyViewProps) {
     });
   };
 
+  const changed = (apply: () => void) => {
+    apply();
+    vmRef.current?.notifyListeners();
+  };
+
   const page = (tab: FormTab) => (
     <div className="form-card">
       {rowsOfTab[tab]
         .filter(([k]) => rowShown(form, k))
         .map(([k, title]) => (
           <ItemInputWidget key={k} title={title} controller={form.t[k] ?? undefined} readOnly={form.readOnly} />
+        ))}
+      {tab === 'business' && form.merchantType !== '3' && (
+        <AddMerchantTimeItemView
+          title="执照有效期"
+          readOnly={form.readOnly}
+          startDate={form.licenceStart}
+          endDate={form.licenceEnd}
+          longTerm={form.licenceLongTerm}
+          onLongTermChanged={(on) => changed(() => form.setLicenceLongTerm(on))}
+          onStartChanged={(d) => changed(() => form.setLicenceDate('start', d))}
+          onEndChanged={(d) => changed(() => form.setLicenceDate('end', d))}
+        />
+      )}
+      {tab === 'settlement' &&
+        (['legal', 'principal'] as const).map((person) => (
+          <AddMerchantTimeItemView
+            key={person}
+            title={person === 'legal' ? '法人身份证有效期' : '结算人身份证有效期'}
+            readOnly={form.readOnly}
+            startDate={person === 'legal' ? form.legalCertStart : form.principalCertStart}
+            endDate={person === 'legal' ? form.legalCertEnd : form.principalCertEnd}
+            onStartChanged={(d) => changed(() => form.setCertDate(person, 'start', d))}
+            onEndChanged={(d) => changed(() => form.setCertDate(person, 'end', d))}
+          />
         ))}
       {tab === 'other' && baseEmptyView(BaseEmptyState.other, { content: '照片信息即将上线' })}
     </div>
@@ -265,5 +296,14 @@ export function SingleChannelApplyView(props: SingleChannelApplyViewProps) {
     return <>{baseScaffold(body, { appBar })}</>;
   };
 
-  return <ProviderWidget model={() => new MerchantViewModel()} onModelReady={(vm) => void form.load(vm)} builder={build} />;
+  return (
+    <ProviderWidget
+      model={() => new MerchantViewModel()}
+      onModelReady={(vm) => {
+        vmRef.current = vm;
+        void form.load(vm);
+      }}
+      builder={build}
+    />
+  );
 }

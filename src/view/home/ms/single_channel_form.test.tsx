@@ -6,6 +6,7 @@ import { main } from '@mock/config';
 import { server } from '@mock/node';
 import { MerchantRegisterJsonModel } from '@/model/apply/merchant_register_json_model';
 import { MerchantDetailModel } from '@/model/merchant_detail_model';
+import { PDuration } from '@/model/pduration';
 import { SingleChannelSaveJsonModel } from '@/model/single_channel_save_json_model';
 import { XyfSaveModel } from '@/model/xyf_save_model';
 import { renderApp } from '@/test/render_app';
@@ -458,5 +459,23 @@ describe('leaving the form', () => {
     expect(screen.getByLabelText('联系人姓名')).toHaveValue('李');
     await user.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(nav().routes).toHaveLength(1));
+  });
+});
+
+describe('validity picks', () => {
+  it('the licence goes to the update record when there is one; long-term ends it on 29991231 and off keeps the end', async () => {
+    const form = await created({});
+    form.setLicenceDate('start', new PDuration({ year: 2021, month: 3, day: 4 }));
+    form.setLicenceLongTerm(true);
+    const w = form.saveModel!;
+    expect([w.businessLicenceStt, w.businessLicenceExpire, w.licenseValidityType, form.licenceLongTerm]).toEqual(['20210304', '29991231', '1', true]);
+    form.setLicenceLongTerm(false);
+    expect([w.businessLicenceExpire, w.licenseValidityType]).toEqual(['29991231', '0']);
+
+    const { form: edit, vm } = formOf({ merchantDetail: record({}) });
+    edit.detailsUpdate(record({ id: 1 }), vm);
+    edit.setLicenceDate('end', new PDuration({ year: 2030, month: 1, day: 9 }));
+    edit.setCertDate('principal', 'start', new PDuration({ year: 2015, month: 11, day: 1 }));
+    expect([edit.updateModel!.businessLicenceExpire, edit.updateModel!.principalCertStt]).toEqual(['20300109', '20151101']);
   });
 });

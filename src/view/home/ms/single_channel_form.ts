@@ -6,7 +6,7 @@ import { numEq } from '@/model/json_read';
 import { LevelNode, levelNodeFromChain } from '@/model/level_selection';
 import { LongPayRateModel } from '@/model/long_pay_rate_model';
 import type { MerchantDetailModel } from '@/model/merchant_detail_model';
-import type { PDuration } from '@/model/pduration';
+import { PDuration } from '@/model/pduration';
 import { PickerModel } from '@/model/picker_model';
 import { SingleChannelSaveJsonModel } from '@/model/single_channel_save_json_model';
 import { UpdateToReviewJsonModel } from '@/model/update_to_review_json_model';
@@ -881,6 +881,49 @@ export class SingleChannelForm {
     w.isDraft = true;
     ApplyTrace.log('draft.save', { reason: 'back', data: w.toDraftJson() });
     void MerchantManager.saveMerchantManager(w).catch(() => undefined);
+  }
+
+  // --- validity picks -------------------------------------------------------------------
+
+  /** A licence date: into the form and, as eight digits, into the update record when there is one, else the working record. */
+  setLicenceDate(which: 'start' | 'end', d: PDuration): void {
+    const r = this.updateModel ?? this.saveModel;
+    if (which === 'start') {
+      this.licenceStart = d;
+      if (r !== null) r.businessLicenceStt = BaseUtils.getTime(d);
+    } else {
+      this.licenceEnd = d;
+      if (r !== null) r.businessLicenceExpire = BaseUtils.getTime(d);
+    }
+  }
+
+  /** Long-term ends the licence on 2999-12-31; switching it off keeps the end date. */
+  setLicenceLongTerm(on: boolean): void {
+    const r = this.updateModel ?? this.saveModel;
+    if (r !== null) r.licenseValidityType = on ? '1' : '0';
+    if (on) this.setLicenceDate('end', new PDuration({ year: 2999, month: 12, day: 31 }));
+  }
+
+  get licenceLongTerm(): boolean {
+    return (this.updateModel ?? this.saveModel)?.licenseValidityType === '1';
+  }
+
+  /** An ID-card date of the legal or the settlement person: into the form and both records present. */
+  setCertDate(person: 'legal' | 'principal', which: 'start' | 'end', d: PDuration): void {
+    const t = BaseUtils.getTime(d);
+    for (const r of [this.updateModel, this.saveModel]) {
+      if (r === null) continue;
+      if (person === 'legal') {
+        if (which === 'start') r.legalCertStt = t;
+        else r.legaCertExpire = t;
+      } else if (which === 'start') r.principalCertStt = t;
+      else r.principalCertExpire = t;
+    }
+    if (person === 'legal') {
+      if (which === 'start') this.legalCertStart = d;
+      else this.legalCertEnd = d;
+    } else if (which === 'start') this.principalCertStart = d;
+    else this.principalCertEnd = d;
   }
 
   // --- layout ---------------------------------------------------------------------------
