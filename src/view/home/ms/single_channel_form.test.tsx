@@ -468,7 +468,12 @@ describe('validity picks', () => {
     form.setLicenceDate('start', new PDuration({ year: 2021, month: 3, day: 4 }));
     form.setLicenceLongTerm(true);
     const w = form.saveModel!;
-    expect([w.businessLicenceStt, w.businessLicenceExpire, w.licenseValidityType, form.licenceLongTerm]).toEqual(['20210304', '29991231', '1', true]);
+    expect([w.businessLicenceStt, w.businessLicenceExpire, w.licenseValidityType, form.licenceLongTerm]).toEqual([
+      '20210304',
+      '29991231',
+      '1',
+      true,
+    ]);
     form.setLicenceLongTerm(false);
     expect([w.businessLicenceExpire, w.licenseValidityType]).toEqual(['29991231', '0']);
 
