@@ -55,7 +55,8 @@ declare module '@/utils/navigation/route_table' {
     WalletProfitView: Record<string, never>;
     WalletWithdrawView: import('@/view/my/wallet/wallet_placeholders').WalletScreenProps;
     WalletBankView: import('@/view/my/wallet/wallet_placeholders').WalletScreenProps;
-    WalletBankEditView: import('@/view/my/wallet/wallet_placeholders').WalletScreenProps;
+    WalletBankEditView: import('@/view/my/wallet/wallet_placeholders').WalletBankEditViewProps;
+    WalletBankDetailView: import('@/view/my/wallet/wallet_bank_detail_view').WalletBankDetailViewProps;
     AllocationView: Record<string, never>;
   }
 }
@@ -106,7 +107,8 @@ registerScreens({
   WalletTradePageView: () => import('@/view/my/wallet/wallet_trade_page_view').then((m) => m.WalletTradePageView),
   WalletProfitView: () => import('@/view/my/wallet/wallet_profit_view').then((m) => m.WalletProfitView),
   WalletWithdrawView: () => import('@/view/my/wallet/wallet_placeholders').then((m) => m.WalletWithdrawView),
-  WalletBankView: () => import('@/view/my/wallet/wallet_placeholders').then((m) => m.WalletBankView),
+  WalletBankView: () => import('@/view/my/wallet/wallet_bank_view').then((m) => m.WalletBankView),
+  WalletBankDetailView: () => import('@/view/my/wallet/wallet_bank_detail_view').then((m) => m.WalletBankDetailView),
   WalletBankEditView: () => import('@/view/my/wallet/wallet_placeholders').then((m) => m.WalletBankEditView),
   AllocationView: () => import('@/view/my/wallet/wallet_placeholders').then((m) => m.AllocationView),
 });

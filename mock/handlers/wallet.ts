@@ -101,6 +101,31 @@ function seedAllocations(seed: number): Record<string, unknown>[] {
   });
 }
 
+/** The role-2 account whose wallet has three cards, the default one in third place. */
+export const CARD_USER = 'chenjing';
+
+function seedCards(u: DemoUser): FakeCard[] {
+  const banks: [string, string, string, string][] = [
+    ['中国工商银行', '中国工商银行上海浦东分行', '6222021001122334455', '2'],
+    ['招商银行', '招商银行上海分行营业部', '6225880212345678', '3'],
+    ['中国建设银行', '中国建设银行上海静安支行', '6217001234567890123', '9'],
+  ];
+  return banks.map(([bankName, bankBranchName, accountNumber, accountType], i) => ({
+    id: 8100 + i,
+    accountName: u.nickName,
+    accountNumber,
+    bankName,
+    bankBranchName,
+    bankId: String(300 + i),
+    bankContactPhone: u.phone,
+    accountType,
+    isDefault: i === 2 ? '1' : '0',
+    bankCardFront: '',
+    bankCardBack: '',
+    createTime: `2024-0${i + 3}-1${i} 10:20:30`,
+  }));
+}
+
 function walletFor(u: DemoUser, n: number): FakeWallet {
   return {
     id: 7000 + n,
@@ -123,6 +148,7 @@ const wallet = table<WalletState>('wallet', () => {
     s.trades[id] = seedTrades(n + 1);
     s.allocations[id] = seedAllocations(n + 1);
     if (u.username !== NO_WALLET_USER) s.wallets[id] = walletFor(u, n + 1);
+    if (u.username === CARD_USER) s.wallets[id]!.cards = seedCards(u);
   });
   return s;
 });

@@ -1,4 +1,4 @@
-import type { WalletDataModel } from '@/model/wallet/wallet_data_model';
+import type { BankAccountModel, WalletDataModel } from '@/model/wallet/wallet_data_model';
 import { PlaceholderPage } from '../placeholder_page';
 
 /** What the home hands to its card and withdrawal screens: its own wallet object. */
@@ -11,11 +11,12 @@ export function WalletWithdrawView(_props: WalletScreenProps) {
   return <PlaceholderPage title="用户提现" />;
 }
 
-export function WalletBankView(_props: WalletScreenProps) {
-  return <PlaceholderPage title="银行卡" />;
+export interface WalletBankEditViewProps extends WalletScreenProps {
+  /** The card to edit; a new one is bound without it. */
+  card?: BankAccountModel | null;
 }
 
-export function WalletBankEditView(_props: WalletScreenProps) {
+export function WalletBankEditView(_props: WalletBankEditViewProps) {
   return <PlaceholderPage title="绑定银行卡" />;
 }
 
