@@ -58,10 +58,17 @@ declare module '@/utils/navigation/route_table' {
     WalletBankEditView: import('@/view/my/wallet/wallet_placeholders').WalletBankEditViewProps;
     WalletBankDetailView: import('@/view/my/wallet/wallet_bank_detail_view').WalletBankDetailViewProps;
     AllocationView: Record<string, never>;
+    // Merchant directory
+    MerchantListView: import('@/view/query/merchant/merchant_list_view').MerchantListViewProps;
+    QueryScreenView: import('@/view/query/query_screen_view').QueryScreenViewProps;
+    MerchantDetailsView: import('@/view/query/merchant/merchant_details_view').MerchantDetailsViewProps;
   }
 }
 
 registerScreens({
+  MerchantListView: () => import('@/view/query/merchant/merchant_list_view').then((m) => m.MerchantListView),
+  QueryScreenView: () => import('@/view/query/query_screen_view').then((m) => m.QueryScreenView),
+  MerchantDetailsView: () => import('@/view/query/merchant/merchant_details_view').then((m) => m.MerchantDetailsView),
   LoginView: () => import('@/view/login/login_view').then((m) => m.LoginView),
   MainView: () => import('@/view/other/main_view').then((m) => m.MainView),
   DateWeekView: () => import('@/view/data/date_week_view').then((m) => m.DateWeekView),

@@ -11,6 +11,7 @@ import { listDemoHandlers } from './list_demo';
 import { announcementHandlers } from './announcement';
 import { statisticsHandlers } from './statistics';
 import { applyHandlers } from './apply';
+import { merchantDirectoryHandlers } from './merchant_directory';
 import { posTaskHandlers, posTaskPhotoHandlers } from './pos_task';
 import { walletHandlers } from './wallet';
 
@@ -29,6 +30,7 @@ export const handlers: RequestHandler[] = [
   ...listDemoHandlers,
   ...announcementHandlers,
   ...statisticsHandlers,
+  ...merchantDirectoryHandlers,
   ...applyHandlers,
   ...posTaskHandlers,
   ...walletHandlers,

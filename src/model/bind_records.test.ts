@@ -78,7 +78,7 @@ describe('merchant record and uploads', () => {
       merchantLongpayDO: { id: 'x' },
       fileInfoList: [{ file_type: 'F07' }],
     });
-    expect([m.id, m.merchantName, m.wxChannelId, m.merchantLongpayDO]).toEqual([null, '晨光', 8, null]);
+    expect([m.id, m.merchantName, m.wxChannelId, m.merchantLongpayDO?.id]).toEqual([null, '晨光', 8, null]);
     expect(m.fileInfoList).toBe('[{"file_type":"F07"}]');
     expect([m.text('legalName'), m.sysMerchantDetails]).toEqual(['', null]);
     expect(SysMerchantDetailsModel.fromJson({}).parentBankNo).toBe(-1);

@@ -1,5 +1,6 @@
 import type { UsersInfoVo } from '@/model/login_model';
 import { preferences } from '@/platform/preferences';
+import { BaseManager } from './base_manager';
 import { DualChannelManager } from './dual_channel_manager';
 import { MerchantManager } from './merchant_manager';
 import { draftOwnerKey, identityOf } from './session_owner';
@@ -8,12 +9,12 @@ export { draftOwnerKey };
 
 /**
  * Drafts belong to the user who wrote them: a forced re-login of the same user keeps them, an
- * explicit logout or a login as someone else clears both.
+ * explicit logout or a login as someone else clears both, and the merchant search history with them.
  */
 export class DraftOwner {
-  /** Clears the single- and the dual-channel draft (with their set-aside copies). */
+  /** Clears the single- and the dual-channel draft (with their set-aside copies) and the merchant search history. */
   static async clearDrafts(): Promise<void> {
-    await Promise.all([MerchantManager.removeMerchantManager(), DualChannelManager.remove()]);
+    await Promise.all([MerchantManager.removeMerchantManager(), DualChannelManager.remove(), BaseManager.clearMerchantHistory()]);
   }
 
   /**

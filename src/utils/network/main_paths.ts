@@ -103,6 +103,14 @@ export const MainPaths = {
   switchChannel: `${SB}/merchant/switchChannel`,
   rateList: `${SB}/merchant/rate/list`,
   splitOpenSyn: `${SB}/merchant/split/opensyn`,
+  merchantPage: `${SB}/merchant/page`,
+  merchantAllDelete: `${SB}/merchant/allDelete`,
+  merchantDeleteRejected: `${SB}/merchant/deleteRejected`,
+  merchantDelete: `${SB}/merchant/delete`,
+  merchantRestoreDeleteRejected: `${SB}/merchant/restoreDeleteRejected`,
+  quotaSubsidy: `${SB}/quota/quotaSubsidy`,
+  findByMerchantNo: `${SB}/users/user/findByMerchantNo`,
+  resetMerchantUser: `${SB}/users/password/reset/user`,
 
   // Terminals and N7 devices
 

@@ -18,7 +18,7 @@ function stub(name: string) {
   };
 }
 vi.mock('@/view/home/home_view', () => ({ HomeView: stub('home') }));
-vi.mock('@/view/query/merchant_list_view', () => ({ MerchantListView: stub('query') }));
+vi.mock('@/view/query/merchant/merchant_list_view', () => ({ MerchantListView: stub('query') }));
 vi.mock('@/view/data/data_view', () => ({ DataView: stub('data') }));
 vi.mock('@/view/my/my_view', () => ({ MyView: stub('my') }));
 

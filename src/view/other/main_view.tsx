@@ -11,7 +11,7 @@ import './main_view.css';
 
 // Each tab's screen is its own chunk, loaded when the tab is first shown.
 const HomeView = lazy(() => import('@/view/home/home_view').then((m) => ({ default: m.HomeView })));
-const MerchantListView = lazy(() => import('@/view/query/merchant_list_view').then((m) => ({ default: m.MerchantListView })));
+const MerchantListView = lazy(() => import('@/view/query/merchant/merchant_list_view').then((m) => ({ default: m.MerchantListView })));
 const DataView = lazy(() => import('@/view/data/data_view').then((m) => ({ default: m.DataView })));
 const MyView = lazy(() => import('@/view/my/my_view').then((m) => ({ default: m.MyView })));
 
@@ -39,7 +39,7 @@ function tabScreen(tab: TabModel): ReactNode {
     case TabState.home:
       return <HomeView stateRef={tab.key} />;
     case TabState.query:
-      return <MerchantListView keyword="" showHistory={false} status="" stateRef={tab.key} />;
+      return <MerchantListView keywords="" isSearch={false} status="" stateRef={tab.key} />;
     case TabState.data:
       return <DataView period={-1} rankingType={5} title="交易数据报表" stateRef={tab.key} />;
     case TabState.my:

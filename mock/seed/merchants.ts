@@ -1,0 +1,95 @@
+import { bigId } from '../db';
+import { DEMO_USERS, type DemoUser } from './users';
+
+/** A merchant of the directory as the fake keeps it: the record and whether it is in the recycle bin. */
+export interface DirectoryMerchant {
+  record: Record<string, unknown>;
+  deleted: boolean;
+  /** The channel instance serving it (the chip bar's and filter's `channelId`). */
+  channelInstId: number;
+  splitMode: '0' | '1';
+}
+
+const NAMES = ['晨光便利店', '赵记面馆', '孙丽花店', '老周水果行', '西湖茶舍', '阿芳理发', '宏达五金', '小林烘焙', '青禾书屋', '万家超市'];
+const PLACES = ['西湖区', '拱墅区', '滨江区', '余杭区', '上城区'];
+const STATUSES = [0, 0, 1, 9, 10, 98, 0, 10];
+const STATUS_NAMES: Record<number, string> = { 0: '正常', 1: '运营审核中', 9: '运营驳回', 10: '商户预审核通过', 98: '停用' };
+const REVIEW_NAMES = ['审核通过', '审核通过', '审核中', '运营驳回', '', '审核通过'];
+/** Instances of types 45, 16 and 2 (several of the first two), as the channel list names them. */
+const INSTANCES: [number, number, string][] = [
+  [4501, 45, '星驿付(杭州)'],
+  [4502, 45, '星驿付(上海)'],
+  [1601, 16, '汇付天下'],
+  [1602, 16, '汇付天下(二)'],
+  [201, 2, '富友支付'],
+];
+
+/** Who a user's merchants belong to, by role. */
+function owners(u: DemoUser): { agent1Id: number; agent2Id: number | null; bdId: number | null } {
+  const fid = Number(u.fid);
+  if (u.rolesId === 2) return { agent1Id: fid, agent2Id: null, bdId: null };
+  if (u.rolesId === 3) return { agent1Id: fid - 1, agent2Id: fid, bdId: null };
+  // Business managers sit below the demo providers of their phone.
+  return fid === 3001 ? { agent1Id: 2001, agent2Id: 2002, bdId: fid } : { agent1Id: 2003, agent2Id: 2004, bdId: fid };
+}
+
+const BD_NAMES: Record<number, string> = { 3001: '王芳', 3002: '陈静（业务）' };
+const AGENT_NAMES: Record<number, string> = { 2001: '张伟', 2002: '李娜', 2003: '陈静', 2004: '陈静（上海）' };
+
+/** About 40 merchants per demo user below operations, in every status; the first ids above 2^53. */
+export function seedMerchants(): DirectoryMerchant[] {
+  const out: DirectoryMerchant[] = [];
+  DEMO_USERS.filter((u) => u.rolesId !== 8).forEach((u, userNo) => {
+    const own = owners(u);
+    for (let i = 0; i < 40; i += 1) {
+      const n = userNo * 40 + i;
+      const status = STATUSES[i % STATUSES.length]!;
+      const [instId, type, instName] = INSTANCES[i % INSTANCES.length]!;
+      const reviewed = REVIEW_NAMES[i % REVIEW_NAMES.length]!;
+      const id = i < 3 ? bigId(10000 + n) : 80000 + n;
+      const merchantNo = `M${String(12300 + n)}`;
+      out.push({
+        deleted: i % 13 === 12,
+        channelInstId: instId,
+        splitMode: i % 4 === 0 ? '1' : '0',
+        record: {
+          id,
+          merchantNo,
+          merchantName: `${PLACES[i % PLACES.length]!}${NAMES[n % NAMES.length]!}${i === 5 ? '（旗舰店）' : ''}`,
+          merchantShortName: NAMES[n % NAMES.length],
+          status,
+          statusName: STATUS_NAMES[status],
+          reviewedStatusName: status === 9 ? '运营驳回' : reviewed,
+          reviewedReason: i % 7 === 3 ? '营业执照照片不清晰' : '',
+          reviewedTime: i % 6 === 4 ? null : `2024-0${String(1 + (i % 9))}-1${String(i % 10)} 10:2${String(i % 10)}:00`,
+          wxChannelStatus: i % 7 === 3 ? 2 : 1,
+          channelDelStatusName: i % 11 === 10 ? '删除审核中' : '',
+          createTime: `2024-0${String(1 + (i % 9))}-0${String(1 + (i % 9))} 09:1${String(i % 10)}:00`,
+          canDelete: i % 3 === 0 ? 1 : 0,
+          admin: i % 5 === 0 ? '__TKJ_KCNUFCYK_QW__' : `m${merchantNo.slice(1)}`,
+          wxChannelId: instId,
+          wxChannelName: instName,
+          wxChannelType: type,
+          wxChannelRate: '38',
+          aliChannelId: i % 9 === 8 ? null : instId,
+          aliChannelName: i % 9 === 8 ? '' : instName,
+          aliChannelType: type,
+          aliChannelRate: '38',
+          uniChannelId: i % 2 === 0 ? instId : null,
+          uniChannelName: i % 2 === 0 ? instName : null,
+          agent1Id: own.agent1Id,
+          agent1Name: AGENT_NAMES[own.agent1Id] ?? '',
+          agent2Id: own.agent2Id,
+          agent2Name: own.agent2Id === null ? null : (AGENT_NAMES[own.agent2Id] ?? ''),
+          bdId: own.bdId,
+          bdName: own.bdId === null ? null : BD_NAMES[own.bdId],
+          contactName: '李晓明',
+          contactPhone: '13800138011',
+          merchantType: 2,
+          merchantAddress: `浙江省杭州市${PLACES[i % PLACES.length]!}文三路 ${String(100 + i)} 号`,
+        },
+      });
+    }
+  });
+  return out;
+}

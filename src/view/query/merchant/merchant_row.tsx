@@ -1,0 +1,110 @@
+import type { MerchantDetailModel } from '@/model/merchant_detail_model';
+import { numEq, textForm } from '@/model/json_read';
+import { AppImage, assetUrl } from '@/utils/brand/app_image';
+import { rowCopyItem } from '@/view/base_view';
+
+const STATUS_TEXT: [number, string][] = [
+  [0, '正常'],
+  [10, '商户预审核通过'],
+  [1, '运营审核中'],
+  [9, '运营驳回'],
+  [98, '停用'],
+];
+
+/** The status text of a merchant row; empty for another or no status. */
+export function merchantStatusText(status: unknown): string {
+  if (typeof status !== 'number' && typeof status !== 'bigint') return '';
+  return STATUS_TEXT.find(([code]) => numEq(status, code))?.[1] ?? '';
+}
+
+export const GREEN = '#2BA84A';
+export const RED = '#F5222D';
+export const GREY = '#999999';
+
+/** The colour of the review line: green for exactly "审核通过", red with "驳回", else grey. */
+export function reviewColor(name: string): string {
+  if (name === '审核通过') return GREEN;
+  return name.includes('驳回') ? RED : GREY;
+}
+
+const orDash = (v: string | null | undefined) => (v === null || v === undefined || v === '' ? '-' : v);
+
+/** The detail lines of a merchant row, with their colours, in order. */
+export function merchantRowLines(m: MerchantDetailModel): { text: string; color: string }[] {
+  const rejected = m.status !== null && numEq(m.status, 9);
+  const lines: { text: string; color: string }[] = [];
+  if (!rejected) {
+    const name = m.reviewedStatusName ?? '';
+    lines.push({ text: `进件审核状态：${orDash(name)}`, color: reviewColor(name) });
+  }
+  if (m.wxChannelStatus !== null && numEq(m.wxChannelStatus, 2)) lines.push({ text: `驳回原因：${orDash(m.reviewedReason)}`, color: RED });
+  if ((m.channelDelStatusName ?? '') !== '') lines.push({ text: `通道删除状态：${m.channelDelStatusName ?? ''}`, color: RED });
+  lines.push({
+    text: `${rejected ? '审核驳回时间：' : '审核通过时间：'}${orDash(textForm(m.reviewedTime))}`,
+    color: rejected ? RED : GREY,
+  });
+  lines.push({ text: `创建时间：${m.createTime ?? ''}`, color: '#666666' });
+  return lines;
+}
+
+/** The channel shown in a row: the first non-empty of Alipay, WeChat and UnionPay. */
+export function rowChannel(m: MerchantDetailModel): string {
+  return [m.aliChannelName, m.wxChannelName, m.uniChannelName].find((v) => v !== null && v !== '') ?? '-';
+}
+
+export interface MerchantRowProps {
+  merchant: MerchantDetailModel;
+  inBin: boolean;
+  onTap: () => void;
+  onMore: () => void;
+  onRestore: () => void;
+}
+
+/** A merchant's card in the directory. */
+export function MerchantRow({ merchant: m, inBin, onTap, onMore, onRestore }: MerchantRowProps) {
+  const more = inBin || (m.canDelete !== null && numEq(m.canDelete, 1));
+  return (
+    <div
+      className="merchant-card"
+      role="button"
+      onClick={(e) => {
+        if ((e.target as Element).closest?.('.row-copy-button, .merchant-card-actions')) return;
+        onTap();
+      }}
+    >
+      <div className="merchant-card-head">
+        <img className="merchant-card-icon" src={assetUrl(AppImage.icLauncher)} alt="" />
+        <div className="merchant-card-labels">
+          {rowCopyItem(orDash(m.merchantName), { leftName: '商户名：', leftTextColor: 0xff666666 })}
+          {rowCopyItem(m.merchantNo === null || m.merchantNo === '' ? '-' : m.merchantNo, {
+            leftName: '商户号：',
+            copy: m.merchantNo !== null && m.merchantNo !== '',
+            leftTextColor: 0xff666666,
+          })}
+          {rowCopyItem(rowChannel(m), { leftName: '商户通道：', leftTextColor: 0xff666666 })}
+        </div>
+        <span className="merchant-card-status">{merchantStatusText(m.status)}</span>
+      </div>
+      <div className="merchant-card-rule" />
+      {merchantRowLines(m).map((l) => (
+        <div key={l.text} className="merchant-card-line" style={{ color: l.color }}>
+          {l.text}
+        </div>
+      ))}
+      {(inBin || more) && (
+        <div className="merchant-card-actions">
+          {inBin && (
+            <button type="button" className="merchant-restore" onClick={onRestore}>
+              恢复商户
+            </button>
+          )}
+          {more && (
+            <button type="button" className="merchant-more" onClick={onMore}>
+              更多
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
