@@ -5,6 +5,7 @@ import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
 import { CommonLanguage } from '@/utils/brand/common_language';
 import { useRoute } from '@/utils/navigation/navigator_host';
+import { closeRoute } from '@/utils/navigation/route_helpers';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { baseAppBar, baseItem, baseScaffold } from '@/view/base_view';
 import './merchant/merchant.css';
@@ -54,7 +55,7 @@ export function QueryScreenView({ channelGroupList, screenModel }: QueryScreenVi
   const [, redraw] = useState(0);
   const bump = () => redraw((n) => n + 1);
   const rolesId = Number(UserManager.userManager.rolesId ?? 0);
-  const close = (result?: QueryScreenJsonModel) => route?.navigator?.removeRoute(route, result);
+  const close = (result?: QueryScreenJsonModel) => closeRoute(route, result);
 
   const pickAgent = (type: '1' | '2') =>
     void pushScreen<PickerModel, 'AgentView'>('AgentView', {

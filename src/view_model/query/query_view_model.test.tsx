@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFault } from '@mock/faults';
 import { server } from '@mock/node';
-import { issueTokens } from '@mock/handlers/session';
-import { DEMO_USERS, userRecord } from '@mock/seed/users';
-import { UsersInfoVo } from '@/model/login_model';
 import { MerchantDetailModel } from '@/model/merchant_detail_model';
 import { QueryScreenJsonModel } from '@/model/query_screen_json_model';
 import { quotaString } from '@/model/quota_list_model';
 import { FindByMerchantNoModel } from '@/model/find_by_merchant_no_model';
+import { holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
-import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
 import { ADMIN_MARKER } from '@/utils/codes/admin_marker';
 import { nextMerchantHistory } from '@/view/query/merchant/merchant_history_view';
@@ -20,12 +17,6 @@ import { channelChips, personRows } from '@/view/query/query_screen_view';
 import { adminParameter, QueryViewModel } from './query_view_model';
 
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
-
-async function logIn(index = 0) {
-  const u = DEMO_USERS[index]!;
-  const { token, refreshToken } = issueTokens(u.id);
-  await UserManager.saveUserManager({ user: UsersInfoVo.fromJson({ ...userRecord(u), token, refreshToken }) });
-}
 
 function pagesAsked() {
   const seen: Record<string, string>[] = [];
@@ -40,7 +31,7 @@ function pagesAsked() {
 
 beforeEach(async () => {
   renderApp();
-  await logIn();
+  await holdDemoUser('zhangwei');
 });
 
 afterEach(() => {
