@@ -255,7 +255,7 @@ export function MerchantListView({ keywords, isSearch, status, onChanged, stateR
   );
 
   return (
-    <div className="tab-screen" data-testid="merchant-list-view">
+    <div className="tab-screen merchant-screen" data-testid="merchant-list-view">
       <ProviderWidget
         model={() => new QueryViewModel()}
         onModelReady={ready}
