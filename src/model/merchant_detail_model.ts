@@ -1,4 +1,4 @@
-import type { JsonInt, JsonMap } from './json_read';
+import { textForm, type JsonInt, type JsonMap } from './json_read';
 import { MerchantLongpayDoModel } from './merchant_longpay_do_model';
 import { SysMerchantDetailsModel } from './sys_merchant_details_model';
 import { defineRecord, F, type RecordBase, type RecordClass, type Schema, type Shape } from './record';
@@ -247,9 +247,12 @@ export class MerchantDetailModel extends defineRecord(
   },
   'lenient',
 ) {
-  /** The accessors with the empty text for an absent value. */
-  text(key: MerchantTextKey): string {
-    return this[key] ?? '';
+  /**
+   * A key's text form, the empty text when absent: the accessors of `MerchantTextKey`, and the
+   * forms' copies of number keys into their text payloads.
+   */
+  text(key: MerchantTextKey | Exclude<keyof this & string, 'text' | 'toJson' | 'idText'>): string {
+    return textForm((this as unknown as Record<string, unknown>)[key]) ?? '';
   }
 
   /** The id as the decimal text of the directory's paths, "-1" when absent. */

@@ -1,4 +1,4 @@
-import type { JsonInt } from './json_read';
+import { textForm, type JsonInt } from './json_read';
 import { defineRecord, F } from './record';
 
 /** The merchant's bank data and the bank of its standby settlement account. Read key by key. */
@@ -26,9 +26,9 @@ export class SysMerchantDetailsModel extends defineRecord(
   },
   'lenient',
 ) {
-  /** The accessors with the empty text for an absent value. */
-  text(key: 'standByStlAccNo' | 'standParentBankName' | 'unionpayCode'): string {
-    return this[key] ?? '';
+  /** A key's text form, the empty text when absent (the accessors of the texts, and the forms' copies). */
+  text(key: Exclude<keyof this & string, 'text' | 'code' | 'toJson' | 'parentBankNo'>): string {
+    return textForm((this as unknown as Record<string, unknown>)[key]) ?? '';
   }
 
   /** The accessors with -1 for an absent value. */
