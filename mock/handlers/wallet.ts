@@ -1,7 +1,7 @@
 import { http } from 'msw';
 import { saas } from '../config';
 import { persistDb, table } from '../db';
-import { fields, ovuFail, ovuOk } from '../http';
+import { fields, jsonBody, ovuFail, ovuOk } from '../http';
 import { registerSwitch } from '../switches';
 import { DEMO_USERS, type DemoUser } from '../seed/users';
 import { requireOvuUser } from './session';
@@ -266,7 +266,75 @@ function sum(rows: Record<string, unknown>[], key: string): number {
   return rows.reduce((a, r) => a + Number(r[key] ?? 0), 0);
 }
 
+/** The card of a bind or edit body, checked as the back end does. */
+function cardOf(body: unknown): Record<string, unknown> | string {
+  const b = (body ?? {}) as Record<string, unknown>;
+  const c = b.bankAccount;
+  if (c === null || typeof c !== 'object' || Array.isArray(c)) return '银行卡信息不能为空';
+  const card = c as Record<string, unknown>;
+  for (const k of ['accountName', 'accountNumber', 'bankName', 'bankBranchName', 'bankContactPhone']) {
+    if (typeof card[k] !== 'string' || card[k] === '') return '银行卡信息不完整';
+  }
+  if (!/^\d{1,19}$/.test(String(card.accountNumber))) return '银行卡号格式不正确';
+  if (!/^1\d{10}$/.test(String(card.bankContactPhone))) return '开户手机号格式不正确';
+  return card;
+}
+
+function cardFields(card: Record<string, unknown>): Partial<FakeCard> {
+  const t = (k: string) => (card[k] === null || card[k] === undefined ? '' : String(card[k]));
+  return {
+    accountName: t('accountName'),
+    accountNumber: t('accountNumber'),
+    bankName: t('bankName'),
+    bankBranchName: t('bankBranchName'),
+    bankId: t('bankId'),
+    bankContactPhone: t('bankContactPhone'),
+    accountType: t('accountType') || '2',
+    bankCardFront: t('bankCardFront'),
+    bankCardBack: t('bankCardBack'),
+  };
+}
+
 export const walletHandlers = [
+  http.post(saas('/admin/sysWallet/bindCard'), async ({ request }) => {
+    const u = requireOvuUser(request);
+    if (u instanceof Response) return u;
+    const body = await jsonBody(request);
+    const w = wallet().wallets[String(u.id)];
+    if (w === undefined) return ovuFail('钱包不存在');
+    // Cards go only to the caller's own wallet.
+    if (String((body as Record<string, unknown> | null)?.ownerId ?? '') !== String(u.id)) return ovuFail('只能绑定本人的钱包');
+    const card = cardOf(body);
+    if (typeof card === 'string') return ovuFail(card);
+    const s = wallet();
+    s.serial += 1;
+    const now = new Date();
+    w.cards.push({
+      id: 9000 + s.serial,
+      ...(cardFields(card) as Omit<FakeCard, 'id' | 'isDefault' | 'createTime'>),
+      isDefault: w.cards.length === 0 ? '1' : '0',
+      createTime: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
+    });
+    persistDb();
+    return ovuOk(null, '绑定成功');
+  }),
+
+  http.put(saas('/admin/sysWallet'), async ({ request }) => {
+    const u = requireOvuUser(request);
+    if (u instanceof Response) return u;
+    const body = await jsonBody(request);
+    const w = wallet().wallets[String(u.id)];
+    if (w === undefined) return ovuFail('钱包不存在');
+    if (String((body as Record<string, unknown> | null)?.ownerId ?? '') !== String(u.id)) return ovuFail('只能修改本人的钱包');
+    const card = cardOf(body);
+    if (typeof card === 'string') return ovuFail(card);
+    const held = w.cards.find((c) => String(c.id) === String(card.id));
+    if (held === undefined) return ovuFail('银行卡不存在');
+    Object.assign(held, cardFields(card));
+    persistDb();
+    return ovuOk(null, '修改成功');
+  }),
+
   http.get(saas('/admin/sysWallet/get'), ({ request }) => {
     const u = requireOvuUser(request);
     if (u instanceof Response) return u;

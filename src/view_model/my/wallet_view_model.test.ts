@@ -6,7 +6,8 @@ import { DEMO_USERS } from '@mock/seed/users';
 import { OvuConstant } from '@/utils/network/ovu_constant';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { recordRequests } from '@/test/requests';
-import { WalletViewModel } from './wallet_view_model';
+import { BankAccountModel, WalletDataModel } from '@/model/wallet/wallet_data_model';
+import { cardOwner, WalletViewModel } from './wallet_view_model';
 
 const waitFor = async (cond: () => boolean) => {
   for (let i = 0; i < 200 && !cond(); i++) await new Promise((r) => setTimeout(r, 5));
@@ -216,5 +217,62 @@ describe('profit requests', () => {
     await vm.requestChannelDateMonthPage('2026-03');
     expect(vm.loaded).toBe(true);
     expect(vm.monthProfitRecords).toEqual([]);
+  });
+});
+
+describe('requestBindCard and requestEditCard', () => {
+  const card = (extra: Record<string, unknown> = {}) =>
+    new BankAccountModel({
+      accountName: '李娜',
+      accountNumber: '6222021001122334455',
+      bankName: '中国工商银行',
+      bankBranchName: '中国工商银行上海浦东分行',
+      bankId: '301',
+      bankContactPhone: '13800138002',
+      accountType: '9',
+      bankCardFront: '/admin/sys-file/files/a.png',
+      bankCardBack: '/admin/sys-file/files/b.png',
+      ...extra,
+    }).toJson();
+
+  it('binds to the caller’s own wallet; the card then comes with the wallet, its type code kept', async () => {
+    const lina = DEMO_USERS[1]!;
+    const rec = recordRequests();
+    const vm = new WalletViewModel();
+    await expect(vm.requestBindCard(card(), String(DEMO_USERS[2]!.id), 4)).resolves.toBe(false);
+    await expect(vm.requestBindCard(card(), String(lina.id), 3)).resolves.toBe(true);
+    expect(JSON.parse(rec.last('/sysWallet/bindCard')!.body)).toMatchObject({
+      ownerId: String(lina.id),
+      ownerType: 3,
+      channelId: '',
+      bankAccount: { id: null },
+    });
+    await vm.requestWalletGet();
+    const held = vm.walletData!.entityBankAccountList;
+    expect(held.map((c) => [c.accountType, c.isDefault])).toEqual([['9', '1']]);
+
+    await expect(vm.requestEditCard(card({ id: held[0]!.id, bankName: '招商银行' }), String(lina.id), 3)).resolves.toBe(true);
+    const put = JSON.parse(rec.last('/admin/sysWallet')!.body) as Record<string, unknown>;
+    expect(put).toMatchObject({ id: '', bankAccount: { id: held[0]!.id, bankName: '招商银行' } });
+    expect(rec.last('/admin/sysWallet')!.method).toBe('PUT');
+    rec.stop();
+    expect(walletOf(lina.id)!.cards[0]!.bankName).toBe('招商银行');
+  });
+
+  it.each([
+    [
+      { ownerId: '77', ownerType: 3 },
+      { ownerId: '77', ownerType: 3 },
+    ],
+    [
+      { ownerId: null, ownerType: '3' },
+      { ownerId: '10002', ownerType: 3 },
+    ],
+  ])('the owner of a save: %o → %o', (w, want) => {
+    expect(cardOwner(WalletDataModel.fromJson(w), { id: 10002, rolesId: 3 })).toEqual(want);
+  });
+
+  it('without a wallet and a user the owner is 0', () => {
+    expect(cardOwner(null, { id: null, rolesId: null })).toEqual({ ownerId: '0', ownerType: 0 });
   });
 });

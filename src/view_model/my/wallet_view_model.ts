@@ -140,6 +140,35 @@ export class WalletViewModel extends BaseViewModel {
     return true;
   }
 
+  /**
+   * Binds a new card to the wallet, or saves an edited one (identified by the `id` inside the
+   * card). True after the back end took it; the editor then closes itself by its own route.
+   */
+  async requestBindCard(card: Record<string, unknown>, ownerId: string, ownerType: number): Promise<boolean> {
+    return this.saveCard(false, card, ownerId, ownerType);
+  }
+
+  async requestEditCard(card: Record<string, unknown>, ownerId: string, ownerType: number): Promise<boolean> {
+    return this.saveCard(true, card, ownerId, ownerType);
+  }
+
+  private async saveCard(edit: boolean, card: Record<string, unknown>, ownerId: string, ownerType: number): Promise<boolean> {
+    const body: Record<string, unknown> = { ownerId, ownerType, channelId: '', bankAccount: card };
+    if (edit) body.id = '';
+    const send = edit
+      ? () => this.ovu.put(OvuConstant.walletEditCard, { data: body })
+      : () => this.ovu.post(OvuConstant.walletBindCard, { data: body });
+    const a = await this.request(send, BaseOvuModel, { success: 0, failToast: false });
+    if (!a.ok) {
+      // An answer without a message shows nothing.
+      if (a.reason === 'refused' && (a.record?.msg ?? '') !== '') Toast.makeTextFail(a.record?.msg ?? '');
+      else if (a.reason === 'unreadable') Toast.makeTextFail(a.message);
+      return false;
+    }
+    Toast.makeTextSuccess(edit ? '修改成功' : '绑定成功');
+    return true;
+  }
+
   // ------------------------------------------------------------------------------------------
   // Profit statements. Each list and each figure set applies only its newest answer.
 
@@ -211,4 +240,12 @@ export class WalletViewModel extends BaseViewModel {
     this.page = page;
     if (page >= Number(pages ?? -1)) this.refreshController.loadNoData();
   }
+}
+
+/** The owner a card is saved for: the wallet's, else the logged-in user's (0 when absent). */
+export function cardOwner(wallet: WalletDataModel | null, user: { id: unknown; rolesId: unknown }): { ownerId: string; ownerType: number } {
+  const ownerId = wallet?.ownerId ?? textForm(user.id) ?? '0';
+  const t = wallet?.ownerType;
+  const ownerType = typeof t === 'number' && Number.isInteger(t) ? t : Number(user.rolesId ?? 0) || 0;
+  return { ownerId, ownerType };
 }
