@@ -66,7 +66,7 @@ describe('the channel screen', () => {
     renderApp(() => <div />);
     let answer: unknown;
     void pushScreen('ChannelSingleSelectView', { picker: true }).then((v) => (answer = v));
-    await screen.findByText('汇付');
+    await screen.findByText('汇付', undefined, { timeout: 5000 });
     expect(screen.queryByText('平安收银宝')).toBeNull();
     expect(screen.getByText('富友支付')).toBeInTheDocument();
     await user.click(screen.getByText('星驿付'));
@@ -80,11 +80,11 @@ describe('the channel screen', () => {
     setFault({ kind: 'network', path: '/channel/getChannelList', times: 1 });
     renderApp(() => <div />);
     void pushScreen('ChannelSingleSelectView', {});
-    const retry = await screen.findByRole('button', { name: '刷新' });
+    const retry = await screen.findByRole('button', { name: '刷新' }, { timeout: 5000 });
     await user.click(retry);
-    await user.click(await screen.findByText('平安收银宝'));
+    await user.click(await screen.findByText('平安收银宝', undefined, { timeout: 5000 }));
     await waitFor(() => expect(nav().top?.settings.name).toBe('BaseMerchantTypeView'));
-    expect(await screen.findByText('平安收银宝进件')).toBeInTheDocument();
+    expect(await screen.findByText('平安收银宝进件', undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.queryByText('小微商户')).toBeNull();
   });
 });

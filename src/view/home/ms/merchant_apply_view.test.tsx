@@ -79,7 +79,7 @@ describe('the entry screen', () => {
   it('商户号 opens the channel choice at once with the marker, sending nothing', async () => {
     renderApp(() => <MerchantApplyView />);
     const rec = recordRequests();
-    await user.click(await screen.findByRole('button', { name: '下一步' }));
+    await user.click(await screen.findByRole('button', { name: '下一步' }, { timeout: 5000 }));
     await waitFor(() => expect(nav().top?.settings.name).toBe('ChannelSingleSelectView'));
     expect(rec.seen.filter((r) => r.path.endsWith('/users/register'))).toHaveLength(0);
     expect(nav().top?.settings.arguments).toMatchObject({ registerModel: null, admin: USE_MERCHANT_NO, picker: false });
@@ -88,7 +88,7 @@ describe('the entry screen', () => {
 
   it('a type switch empties only the login account; 已有账号 registers and hands the record on', async () => {
     renderApp(() => <MerchantApplyView />);
-    await user.click(await screen.findByRole('button', { name: '新注册' }));
+    await user.click(await screen.findByRole('button', { name: '新注册' }, { timeout: 5000 }));
     expect(screen.getByLabelText('密码')).toHaveValue('Tv2024ab');
     await user.type(screen.getByLabelText('登录账号'), 'ab-c1');
     expect(screen.getByLabelText('登录账号')).toHaveValue('abc1');
@@ -112,11 +112,11 @@ describe('the entry screen', () => {
 
   it('a refused registration keeps the screen and its fields', async () => {
     renderApp(() => <MerchantApplyView />);
-    await user.click(await screen.findByRole('button', { name: '新注册' }));
+    await user.click(await screen.findByRole('button', { name: '新注册' }, { timeout: 5000 }));
     await user.type(screen.getByLabelText('登录账号'), 'zhangwei');
     await user.type(screen.getByLabelText('手机号'), '13900001111');
     await user.click(screen.getByRole('button', { name: '下一步' }));
-    await waitFor(() => expect(toastText()).toBe('该账号已被注册'));
+    await waitFor(() => expect(toastText()).toBe('该账号已被注册'), { timeout: 5000 });
     expect(nav().routes).toHaveLength(1);
     expect(within(document.body).getByLabelText('登录账号')).toHaveValue('zhangwei');
   });

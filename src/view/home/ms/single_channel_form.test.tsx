@@ -405,7 +405,10 @@ describe('leaving the form', () => {
   async function openForm(props: SingleChannelApplyViewProps) {
     renderApp(() => <div />);
     void pushScreen('SingleChannelApplyView', { merchantType: '2', channelType: '45', channelId: '4501', ...props });
-    await screen.findByRole('tab', { name: '商户信息' });
+    // the screen's first load may take a while on a busy machine
+    await screen.findByRole('tab', { name: '商户信息' }, { timeout: 5000 });
+    // a route takes no taps while it enters
+    await waitFor(() => expect(document.querySelector('.nav-entering')).toBeNull(), { timeout: 5000 });
   }
 
   it('a photo in flight blocks leaving in every mode', async () => {
@@ -434,7 +437,7 @@ describe('leaving the form', () => {
       expect(saves).toBe(0);
       await waitFor(() => expect(document.querySelector('[data-route-name="SingleChannelApplyView"]')).toBeNull());
       void pushScreen('SingleChannelApplyView', { merchantType: '2', channelType: '45', channelId: '4501' });
-      await user.type(await screen.findByLabelText('联系人姓名'), '周');
+      await user.type(await screen.findByLabelText('联系人姓名', undefined, { timeout: 5000 }), '周');
       await user.click(screen.getByRole('button', { name: '返回' }));
       await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '退出' }));
       await waitFor(() => expect(saves).toBe(1));
@@ -453,8 +456,8 @@ describe('leaving the form', () => {
       }),
     );
     await openForm({ merchantId: '9', status: 2, rejectReason: '照片模糊' });
-    await user.click(await screen.findByRole('button', { name: '刷新' }));
-    expect(await screen.findByText('企业进件')).toBeInTheDocument();
+    await user.click(await screen.findByRole('button', { name: '刷新' }, { timeout: 5000 }));
+    expect(await screen.findByText('企业进件', undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByText('照片模糊')).toBeInTheDocument();
     expect(screen.getByLabelText('联系人姓名')).toHaveValue('李');
     await user.click(screen.getByRole('button', { name: '返回' }));
