@@ -408,7 +408,7 @@ describe('leaving the form', () => {
     // the screen's first load may take a while on a busy machine
     await screen.findByRole('tab', { name: '商户信息' }, { timeout: 5000 });
     // a route takes no taps while it enters
-    await waitFor(() => expect(document.querySelector('.nav-entering')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(document.querySelector('[data-entering]')).toBeNull(), { timeout: 5000 });
   }
 
   it('a photo in flight blocks leaving in every mode', async () => {
