@@ -19,6 +19,13 @@ export interface AmountKeyboardDialogProps {
 
 export const AMOUNT_DEFAULT_MAX = 999999.99;
 
+/** A maximum the sheet can show and reckon with; anything else (not finite, not positive, beyond exact fen) falls back to the default. */
+export function usableAmountMax(max: number): number {
+  if (!Number.isFinite(max) || max <= 0) return AMOUNT_DEFAULT_MAX;
+  const cents = numberToCents(max);
+  return Number.isSafeInteger(cents) && cents > 0 ? max : AMOUNT_DEFAULT_MAX;
+}
+
 /** The typed text after one key, or the same text when the key breaks the typing rules. */
 export function amountAfterKey(text: string, key: string, max: number): string {
   if (key === '.') {
@@ -38,7 +45,8 @@ function scaledOf(text: string): number {
   return decimalTextToScaled(text, 2) ?? 0;
 }
 
-function AmountKeyboardDialogView(props: AmountKeyboardDialogProps) {
+function AmountKeyboardDialogView(given: AmountKeyboardDialogProps) {
+  const props = { ...given, max: usableAmountMax(given.max) };
   const [text, setText] = useState(() => (props.initial !== undefined && props.initial !== null && props.initial > 0 ? trimZero(props.initial) : ''));
   const primary = AppColor.css.orangeFF7300;
   const confirm = () => {

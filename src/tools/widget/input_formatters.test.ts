@@ -21,7 +21,7 @@ describe('MyNumberTextInputFormatter', () => {
     ['abc', false],
     ['1.2.3', false],
     ['1.2abc', false],
-    [' 12', false],
+    ['1 2', false],
     ['Infinity', false],
     ['5.', true],
     ['.5', true],
@@ -30,6 +30,15 @@ describe('MyNumberTextInputFormatter', () => {
     const old = v('12', 1);
     const out = f.formatEditUpdate(old, v(text));
     expect(out).toEqual(accepted ? v(text) : v('12', 1));
+  });
+
+  it.each([
+    [' 12.5', '12.5'],
+    ['12.5 ', '12.5'],
+    ['\t7\n', '7'],
+    [' 12.345', '12'],
+  ])('a pasted %j is trimmed before the check: %j', (pasted, kept) => {
+    expect(f.formatEditUpdate(v('12', 2), v(pasted)).text).toBe(kept);
   });
 
   it('counts decimals after the first point', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountAfterKey, AMOUNT_DEFAULT_MAX } from '@/tools/dialog/amount_keyboard_dialog';
+import { amountAfterKey, AMOUNT_DEFAULT_MAX, usableAmountMax } from '@/tools/dialog/amount_keyboard_dialog';
 import { keypadSheetAfterKey } from './amount_keypad_sheet';
 import { decimalTextToScaled, moneyText, numberToCents, scaledToText, trimZero } from './decimal_text';
 
@@ -58,5 +58,20 @@ describe('amount keypad sheet typing', () => {
     expect(typeKeys('.', step)).toBe('.');
     expect(typeKeys('12.3.4', step)).toBe('12.34');
     expect(typeKeys('12.345', step)).toBe('12.34');
+  });
+});
+
+describe('the amount sheet maximum', () => {
+  it.each([
+    [5000, 5000],
+    [0.01, 0.01],
+    [1e21, AMOUNT_DEFAULT_MAX],
+    [1e17, AMOUNT_DEFAULT_MAX],
+    [Infinity, AMOUNT_DEFAULT_MAX],
+    [Number.NaN, AMOUNT_DEFAULT_MAX],
+    [0, AMOUNT_DEFAULT_MAX],
+    [-5, AMOUNT_DEFAULT_MAX],
+  ])('a maximum of %s is shown and reckoned as %s', (given, used) => {
+    expect(usableAmountMax(given)).toBe(used);
   });
 });

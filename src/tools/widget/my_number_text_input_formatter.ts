@@ -24,8 +24,11 @@ export class MyNumberTextInputFormatter implements TextInputFormatter {
     return Number.isFinite(n) ? n : null;
   }
 
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const t = newValue.text;
+  formatEditUpdate(oldValue: TextEditingValue, given: TextEditingValue): TextEditingValue {
+    // A pasted " 12.5" is the number 12.5: the blanks around it go before the check.
+    const lead = given.text.length - given.text.trimStart().length;
+    const t = given.text.trim();
+    const newValue: TextEditingValue = { text: t, selection: collapsed(Math.max(0, Math.min(t.length, given.selection.end - lead))) };
     if (t === '.') return { text: '0.', selection: collapsed(newValue.selection.end + 1) };
     if (t === '-') return { text: '-', selection: collapsed(newValue.selection.end) };
     if (t === '') return newValue;
