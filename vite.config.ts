@@ -20,13 +20,55 @@ function contentSecurityPolicyTag(): Plugin {
   };
 }
 
+/**
+ * The first screen's code (the start-up logic and the consent dialog) is announced in the page
+ * as module preloads, so it is fetched beside the entry in one round instead of after it.
+ */
+function firstScreenPreloads(): Plugin {
+  const FIRST = [/\/src\/view\/other\/guide_body\.tsx$/, /\/src\/tools\/dialog\/privacy_policy_dialog\.tsx$/];
+  return {
+    name: 'first-screen-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (bundle === undefined) return [];
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const entry = chunks.find((c) => c.type === 'chunk' && c.isEntry);
+        const inEntry = new Set<string>(entry && entry.type === 'chunk' ? [entry.fileName, ...entry.imports] : []);
+        const files = new Set<string>();
+        const css = new Set<string>();
+        const add = (fileName: string) => {
+          const c = bundle[fileName];
+          if (c === undefined || c.type !== 'chunk' || files.has(fileName) || inEntry.has(fileName)) return;
+          files.add(fileName);
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
+          c.imports.forEach(add);
+        };
+        for (const c of chunks)
+          if (c.type === 'chunk' && c.facadeModuleId && FIRST.some((re) => re.test(c.facadeModuleId ?? ''))) add(c.fileName);
+        const base = ctx.server ? '/' : ((ctx as { base?: string }).base ?? '/');
+        return [
+          ...[...files].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `${base}${f}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   buildNumber: number;
 };
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyTag()],
+  plugins: [react(), contentSecurityPolicyTag(), firstScreenPreloads()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -166,8 +166,12 @@ async function benchFirstScreen(browser) {
     const seed = (arg) => {
       for (const [k, v] of Object.entries(arg)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
     };
+    // Figures as a ratio to the blank page of the same run, so a slower machine does not move them.
+    const ratio = (ms) => `${(ms / blank).toFixed(2)}×`;
+    const consentText = await measure(`${base}/`, '.privacy-header');
+    report('consent text shown (new user)', `${consentText.toFixed(0)} ms = ${ratio(consentText)}`, '≤ 2.6×', consentText / blank <= 2.6);
     const login = await measure(`${base}/`, 'input[placeholder="请输入账号"]', { script: seed, arg: { baseManager: consent } });
-    report('login screen interactive (no saved user)', `${login.toFixed(0)} ms`, '≤ 2500 ms', login <= 2500);
+    report('login screen interactive (no saved user)', `${login.toFixed(0)} ms = ${ratio(login)}`, '≤ 3×', login / blank <= 3);
     fakes.flip('demoSession', 'zhangwei');
     const user = `s:${JSON.stringify(globalThis.__demoSession.user)}`;
     const main = await measure(`${base}/`, '[data-route-name="MainView"] [role="tab"]', { script: seed, arg: { baseManager: consent, user } });

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PickerModel } from '@/model/picker_model';
@@ -130,5 +132,11 @@ describe('ChannelLogo', () => {
     ['', '99', 'images/ic_launcher.png'],
   ])('%s with code %s gives %s', (name, code, logo) => {
     expect(ChannelLogo.of(name, code)).toBe(logo);
+  });
+
+  it('every logo it names is a picture the app ships', () => {
+    const codes = ['45', '16', '2', '51', '89', '37', '50', '85', '35', '26', '44', '48', '52', '53', '83', '90', '3', '99'];
+    const missing = codes.map((c) => ChannelLogo.of('', c)).filter((logo) => !existsSync(join(process.cwd(), 'public', logo)));
+    expect(missing).toEqual([]);
   });
 });

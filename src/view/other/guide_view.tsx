@@ -15,20 +15,22 @@ const GuideBody = lazy(loadGuideBody);
 let fetched = false;
 
 /**
- * Starts fetching the start-up logic and, without a saved user, the login screen that follows.
+ * Starts fetching the start-up logic (the page announces it too) and, for a returning user
+ * without a saved login, the login screen that follows. A new user's login screen waits until
+ * the consent shows, so that it never competes with the first screen's own code.
  * The entry calls it before it renders, so the fetch does not wait for the first render.
  */
 export function preloadGuideView(): void {
   if (fetched) return;
   fetched = true;
   void loadGuideBody().catch(() => undefined);
-  if (preferences.getString('user') === null) void preloadScreen('LoginView').catch(() => undefined);
+  // A cheap look at the stored settings: only a fetch ahead of time hangs on it.
+  const consented = (preferences.getString('baseManager') ?? '').includes('"agreePrivacyPolicy":true');
+  if (consented && preferences.getString('user') === null) void preloadScreen('LoginView').catch(() => undefined);
 }
 
 /** The first screen: the start picture while the start-up sequence runs. */
 export function GuideView() {
-  // Without a saved user the login screen follows: fetch its code beside the start-up logic
-  // instead of after the version check.
   useState(() => {
     preloadGuideView();
     return true;
