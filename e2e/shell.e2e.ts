@@ -109,9 +109,11 @@ test('a consent dialog whose code fails to load offers a retry that loads it', a
 });
 
 test('a login screen whose code fails to load offers a retry that loads it', async ({ page }) => {
+  // Its code fails until the retry dialog is up.
+  let blocked = true;
   let failed = 0;
   await page.context().route(/login_view-[^/]*\.js$/, async (route) => {
-    if (failed < 4) {
+    if (blocked) {
       failed += 1;
       await route.abort('internetdisconnected');
     } else {
@@ -121,8 +123,9 @@ test('a login screen whose code fails to load offers a retry that loads it', asy
   await page.goto('/');
   await consent(page);
   await expect(page.getByText('网络连接失败')).toBeVisible({ timeout: 15_000 });
+  expect(failed).toBeGreaterThan(0);
+  blocked = false;
   await page.getByRole('button', { name: '重新请求' }).click();
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 10_000 });
-  // back on the login screen leaves the stack as it is
   await expect(liveRoutes(page)).toHaveCount(1);
 });
