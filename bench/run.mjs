@@ -183,11 +183,11 @@ async function benchFirstScreen(browser) {
 }
 
 // 3. Long list --------------------------------------------------------------------------------
-async function benchLongList(browser) {
-  console.log('\n# Long list (5,000 rows flung top to bottom at 300 px a frame, CPU 4× slower)');
+async function benchLongList(browser, title = 'Long list (5,000 rows', testPage = 'listKit&big=1') {
+  console.log(`\n# ${title} flung top to bottom at 300 px a frame, CPU 4× slower)`);
   const context = await browser.newContext(phone);
   const page = await context.newPage();
-  await page.goto(`${BASE}/?testPage=listKit&big=1`);
+  await page.goto(`${BASE}/?testPage=${testPage}`);
   await page.waitForSelector('[data-testid="pull-refresher-scroll"]', { timeout: 30000 });
   await page.waitForFunction(() => document.querySelectorAll('.refresh-rows-item').length > 0, null, { timeout: 30000 });
   await throttled(context, page, { network: false });
@@ -322,9 +322,15 @@ async function main() {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--js-flags=--expose-gc'],
   });
   try {
-    // `node bench/run.mjs first list memory charts`: only the sections named (all when none is).
+    // `node bench/run.mjs first list merchants memory charts`: only the sections named (all when none is).
     const only = process.argv.slice(2);
-    const sections = { first: benchFirstScreen, list: benchLongList, memory: benchMemory, charts: benchCharts };
+    const sections = {
+      first: benchFirstScreen,
+      list: benchLongList,
+      merchants: (b) => benchLongList(b, "Merchants tab (5,000 merchants in the tab's rows", 'merchantList'),
+      memory: benchMemory,
+      charts: benchCharts,
+    };
     for (const [name, b] of Object.entries(sections)) {
       if (only.length > 0 && !only.includes(name)) continue;
       try {

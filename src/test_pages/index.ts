@@ -14,4 +14,5 @@ export const testPages: Record<string, () => Promise<{ default: ComponentType }>
   form_controls: () => import('./form_controls_page'),
   charts: () => import('./charts_page'),
   roleChannel: () => import('./role_channel_page'),
+  merchantList: () => import('./merchant_list_page'),
 };
