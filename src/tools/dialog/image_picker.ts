@@ -5,6 +5,14 @@ export type ImageSource = 'camera' | 'gallery';
 /** Picks one image; answers null when the user backs out. */
 export type ImagePickerFn = (source: ImageSource) => Promise<LocalFile | null>;
 
+/** How long after the focus comes back a browser without the cancel event waits for a photo. */
+export const CANCEL_GRACE_MS = 3000;
+
+/** True where the file input tells of a cancel itself (the `cancel` event). */
+export function hasCancelEvent(): boolean {
+  return typeof HTMLInputElement !== 'undefined' && 'oncancel' in HTMLInputElement.prototype;
+}
+
 /**
  * The browser's image picker: a file input, with the back camera for "camera". It must be
  * called while the user's tap still counts as a gesture, or the browser ignores the click.
@@ -25,12 +33,14 @@ export const browserImagePicker: ImagePickerFn = (source) =>
       if (f === null) resolve(null);
       else files.fromPickedFile(f).then(resolve, reject);
     };
-    // Browsers without the input's cancel event: the window gets the focus back on cancel.
-    const onFocus = () => setTimeout(() => done(input.files?.[0] ?? null), 1000);
+    // Only browsers without the input's cancel event learn of a cancel from the window getting
+    // the focus back; elsewhere the focus can come back before a photo's change event, which
+    // must not be taken for a cancel. A change that comes before the grace time ends still wins.
+    const onFocus = () => setTimeout(() => done(input.files?.[0] ?? null), CANCEL_GRACE_MS);
     input.addEventListener('change', () => done(input.files?.[0] ?? null));
     input.addEventListener('cancel', () => done(null));
     document.body.appendChild(input);
-    window.addEventListener('focus', onFocus);
+    if (!hasCancelEvent()) window.addEventListener('focus', onFocus);
     input.click();
   });
 
