@@ -133,12 +133,25 @@ export function leaveForm(form: SingleChannelForm, route: AppRoute | null): void
 function FormPages({ form, pages, onIndex }: { form: SingleChannelForm; pages: ReactNode[]; onIndex: (i: number) => void }) {
   const box = useRef<HTMLDivElement>(null);
   const shown = useRef(form.tabIndex);
+  // While the form moves the pages itself, their scrolling is not a swipe.
+  const moving = useRef<{ to: number; timer: ReturnType<typeof setTimeout> } | null>(null);
+  useEffect(() => () => clearTimeout(moving.current?.timer), []);
   useEffect(() => {
     const el = box.current;
     if (el === null || shown.current === form.tabIndex) return;
     const move = tabMove(shown.current, form.tabIndex);
-    shown.current = form.tabIndex;
-    const left = form.tabIndex * el.clientWidth;
+    const to = form.tabIndex;
+    shown.current = to;
+    const left = to * el.clientWidth;
+    clearTimeout(moving.current?.timer);
+    moving.current = {
+      to,
+      // A move that something else cut short (a focused field scrolled into view) ends on its page all the same.
+      timer: setTimeout(() => {
+        moving.current = null;
+        if (Math.abs(el.scrollLeft - left) > 1) el.scrollLeft = left;
+      }, 600),
+    };
     if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: move === 'jump' ? 'auto' : 'smooth' });
     else el.scrollLeft = left;
   });
@@ -152,8 +165,17 @@ function FormPages({ form, pages, onIndex }: { form: SingleChannelForm; pages: R
         if (el.clientWidth === 0) return;
         const at = el.scrollLeft / el.clientWidth;
         const i = Math.round(at);
+        const resting = Math.abs(at - i) < 0.02;
+        const m = moving.current;
+        if (m !== null) {
+          if (resting && i === m.to) {
+            clearTimeout(m.timer);
+            moving.current = null;
+          }
+          return;
+        }
         // A swipe that came to rest on a page selects it.
-        if (Math.abs(at - i) < 0.02 && i !== shown.current && i < pages.length) {
+        if (resting && i !== shown.current && i < pages.length) {
           shown.current = i;
           onIndex(i);
         }
