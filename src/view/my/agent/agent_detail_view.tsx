@@ -17,7 +17,7 @@ import { tabItem } from '@/view/base_item_view_state';
 import { BaseEmptyState, baseEmptyView } from '@/view/base_view';
 import { AgentViewModel } from '@/view_model/my/agent/agent_view_model';
 import { AgentChannelSectionView } from './agent_channel_section_view';
-import { confirmSubmit, formHeader, orgFormFrame, rateTips } from './org_form_frame';
+import { confirmSubmit, formHeader, orgFormFrame, rateTips, useSingleFlight } from './org_form_frame';
 
 export interface AgentDetailViewProps {
   /** The record's id; absent for a creation. */
@@ -69,7 +69,7 @@ export function AgentDetailView(props: AgentDetailViewProps) {
   // A record that cannot be read offers a retry instead of a blank form that could be saved over it.
   const [readFailed, setReadFailed] = useState(false);
   const shown = useRef(true);
-  const busy = useRef(false);
+  const runOnce = useSingleFlight();
   const user = UserManager.userManager;
   const userIdText = textForm(user.id) ?? '0';
   const isSecondLevel = type === '2';
@@ -129,14 +129,14 @@ export function AgentDetailView(props: AgentDetailViewProps) {
       return;
     }
     confirmSubmit('请核对角色、名称、手机号等资料是否填写正确，确认无误后再提交。', () => {
-      if (busy.current) return;
-      busy.current = true;
-      void vm.requestAgentSave().then((newId) => {
-        busy.current = false;
-        if (newId === null) return;
-        if (props.onCreated) props.onCreated(newId);
-        else if (route !== null) route.navigator?.removeRoute(route, newId);
-      });
+      runOnce(
+        () => vm.requestAgentSave(),
+        (newId) => {
+          if (newId === null) return;
+          if (props.onCreated) props.onCreated(newId);
+          else if (route !== null) route.navigator?.removeRoute(route, newId);
+        },
+      );
     });
   };
 
@@ -151,14 +151,14 @@ export function AgentDetailView(props: AgentDetailViewProps) {
       onTapConfirm: () => {
         BaseUtils.hideKeyboard();
         copyInputs(vm);
-        if (busy.current) return;
-        busy.current = true;
-        void vm.requestAgentUpdate(id ?? '').then((ok) => {
-          busy.current = false;
-          if (!ok) return;
-          props.onRefresh?.();
-          if (shown.current) setEditing(false);
-        });
+        runOnce(
+          () => vm.requestAgentUpdate(id ?? ''),
+          (ok) => {
+            if (!ok) return;
+            props.onRefresh?.();
+            if (shown.current) setEditing(false);
+          },
+        );
       },
     });
   };

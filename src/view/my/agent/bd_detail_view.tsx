@@ -13,7 +13,7 @@ import { BaseLevelView, DictType } from '@/view/base_level_view';
 import { BaseEmptyState, baseEmptyView } from '@/view/base_view';
 import { BdViewModel } from '@/view_model/my/agent/bd_view_model';
 import { AgentChannelSectionView } from './agent_channel_section_view';
-import { confirmSubmit, formHeader, orgFormFrame, rateTips } from './org_form_frame';
+import { confirmSubmit, formHeader, orgFormFrame, rateTips, useSingleFlight } from './org_form_frame';
 
 export interface BdDetailViewProps {
   /** The record's id; absent for a creation. */
@@ -53,7 +53,7 @@ export function BdDetailView(props: BdDetailViewProps) {
   const [editing, setEditing] = useState(creating);
   const [readFailed, setReadFailed] = useState(false);
   const shown = useRef(true);
-  const busy = useRef(false);
+  const runOnce = useSingleFlight();
   const user = UserManager.userManager;
   const role = (n: number) => user.rolesId !== null && numEq(user.rolesId, n);
   const isOps = role(8);
@@ -124,14 +124,14 @@ export function BdDetailView(props: BdDetailViewProps) {
     BaseUtils.hideKeyboard();
     copyInputs(vm);
     confirmSubmit('请核对名称、手机号、身份证号等资料是否填写正确，确认无误后再提交。', () => {
-      if (busy.current) return;
-      busy.current = true;
-      void vm.requestBdSave().then((newId) => {
-        busy.current = false;
-        if (newId === null) return;
-        if (props.onCreated) props.onCreated(newId);
-        else if (route !== null) route.navigator?.removeRoute(route, newId);
-      });
+      runOnce(
+        () => vm.requestBdSave(),
+        (newId) => {
+          if (newId === null) return;
+          if (props.onCreated) props.onCreated(newId);
+          else if (route !== null) route.navigator?.removeRoute(route, newId);
+        },
+      );
     });
   };
 
@@ -146,16 +146,16 @@ export function BdDetailView(props: BdDetailViewProps) {
       onTapConfirm: () => {
         BaseUtils.hideKeyboard();
         copyInputs(vm);
-        if (busy.current) return;
-        busy.current = true;
-        void vm.requestBdUpdate(id ?? '').then((ok) => {
-          busy.current = false;
-          if (!ok) return;
-          props.onRefresh?.();
-          if (shown.current) setEditing(false);
-          // A saved business manager closes its detail, and its list reloads.
-          if (route !== null) route.navigator?.removeRoute(route, true);
-        });
+        runOnce(
+          () => vm.requestBdUpdate(id ?? ''),
+          (ok) => {
+            if (!ok) return;
+            props.onRefresh?.();
+            if (shown.current) setEditing(false);
+            // A saved business manager closes its detail, and its list reloads.
+            if (route !== null) route.navigator?.removeRoute(route, true);
+          },
+        );
       },
     });
   };
