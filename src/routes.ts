@@ -62,6 +62,18 @@ declare module '@/utils/navigation/route_table' {
     MerchantListView: import('@/view/query/merchant/merchant_list_view').MerchantListViewProps;
     QueryScreenView: import('@/view/query/query_screen_view').QueryScreenViewProps;
     MerchantDetailsView: import('@/view/query/merchant/merchant_details_view').MerchantDetailsViewProps;
+    MerchantDetailsItemView: import('@/view/query/merchant/hub_placeholders').MerchantRecordProps;
+    MerchantCopyAccountView: import('@/view/query/merchant/hub_placeholders').MerchantRecordProps;
+    MerchantStoreCodeView: import('@/view/query/merchant/hub_placeholders').MerchantStoreCodeViewProps;
+    ShopPageView: import('@/view/query/merchant/hub_placeholders').ShopPageViewProps;
+    TerminalPageView: import('@/view/query/merchant/hub_placeholders').TerminalPageViewProps;
+    PaymentChannelView: import('@/view/query/merchant/hub_placeholders').MerchantRecordProps;
+    PaymentMethodView: import('@/view/query/merchant/hub_placeholders').MerchantRecordProps;
+    SeparateAccountsScreenView: import('@/view/query/merchant/hub_placeholders').SeparateAccountsScreenViewProps;
+    ActSubView: import('@/view/query/merchant/hub_placeholders').MerchantRecordProps;
+    ActManagerView: import('@/view/query/merchant/hub_placeholders').ActManagerViewProps;
+    TradeOrderPageView: import('@/view/query/merchant/hub_placeholders').TradeOrderPageViewProps;
+    MerchantTradeStatPageView: import('@/view/query/merchant/hub_placeholders').MerchantTradeStatPageViewProps;
   }
 }
 
@@ -69,6 +81,18 @@ registerScreens({
   MerchantListView: () => import('@/view/query/merchant/merchant_list_view').then((m) => m.MerchantListView),
   QueryScreenView: () => import('@/view/query/query_screen_view').then((m) => m.QueryScreenView),
   MerchantDetailsView: () => import('@/view/query/merchant/merchant_details_view').then((m) => m.MerchantDetailsView),
+  MerchantDetailsItemView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.MerchantDetailsItemView),
+  MerchantCopyAccountView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.MerchantCopyAccountView),
+  MerchantStoreCodeView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.MerchantStoreCodeView),
+  ShopPageView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.ShopPageView),
+  TerminalPageView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.TerminalPageView),
+  PaymentChannelView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.PaymentChannelView),
+  PaymentMethodView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.PaymentMethodView),
+  SeparateAccountsScreenView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.SeparateAccountsScreenView),
+  ActSubView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.ActSubView),
+  ActManagerView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.ActManagerView),
+  TradeOrderPageView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.TradeOrderPageView),
+  MerchantTradeStatPageView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.MerchantTradeStatPageView),
   LoginView: () => import('@/view/login/login_view').then((m) => m.LoginView),
   MainView: () => import('@/view/other/main_view').then((m) => m.MainView),
   DateWeekView: () => import('@/view/data/date_week_view').then((m) => m.DateWeekView),

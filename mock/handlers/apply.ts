@@ -4,6 +4,7 @@ import { persistDb, table } from '../db';
 import { fail, fields, json, jsonBody, ok, paged } from '../http';
 import { registerSwitch } from '../switches';
 import { DEMO_USERS, type DemoUser } from '../seed/users';
+import { hubRejected } from '../seed/merchants';
 import {
   BIND_MERCHANTS,
   CCB_BRANCHES,
@@ -78,8 +79,28 @@ registerSwitch('reviewApplication', (v) => {
 function appsOf(u: DemoUser): ApplicationRow[] {
   const s = state();
   const key = String(u.id);
-  if (s.apps[key] === undefined) s.apps[key] = seedApplications(DEMO_USERS.indexOf(u) + 1);
+  if (s.apps[key] === undefined) s.apps[key] = [...seedApplications(DEMO_USERS.indexOf(u) + 1), ...hubApplications(u)];
   return s.apps[key];
+}
+
+/** The rejected XYF application behind the merchant directory's rejected merchant. */
+function hubApplications(u: DemoUser): ApplicationRow[] {
+  const m = hubRejected(u);
+  if (m === null) return [];
+  return [
+    {
+      ...m,
+      channelId: 4501,
+      channelType: '45',
+      channelName: '星驿付(杭州)',
+      address: '浙江省杭州市西湖区文三路 88 号',
+      createTime: '2024-05-02 09:30:00',
+      status: 2,
+      reason: '结算卡开户名与法人不一致',
+      applyH5Url: '',
+      payload: { merchantName: m.merchantName, merchantType: 2, channelId: '4501', instNo: '20230045' },
+    },
+  ];
 }
 
 function findApp(u: DemoUser, merchantId: string, channelId?: string): ApplicationRow | undefined {
@@ -334,8 +355,10 @@ export const applyHandlers = [
   http.post(p('/merchant/queryStatusMerchant'), ({ request }) =>
     act(request, (u, q) => {
       const words = q.merchantWords ?? '';
+      const status = q.reviewedStatus ?? '';
+      // Searched by words without a status (the details page's look-up), every status counts.
       const rows = appsOf(u)
-        .filter((r) => String(r.status) === (q.reviewedStatus ?? ''))
+        .filter((r) => String(r.status) === status || (status === '' && words !== ''))
         .filter((r) => words === '' || r.merchantNo.includes(words) || r.merchantName.includes(words))
         .map(({ payload: _payload, status, ...r }) => ({ ...r, status, id: r.id }));
       return paged(rows, Number(q.page ?? 1), Number(q.size ?? 15));

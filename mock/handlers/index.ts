@@ -11,7 +11,7 @@ import { listDemoHandlers } from './list_demo';
 import { announcementHandlers } from './announcement';
 import { statisticsHandlers } from './statistics';
 import { applyHandlers } from './apply';
-import { merchantDirectoryHandlers } from './merchant_directory';
+import { merchantDirectoryHandlers, merchantPhotoHandlers } from './merchant_directory';
 import { posTaskHandlers, posTaskPhotoHandlers } from './pos_task';
 import { walletHandlers } from './wallet';
 
@@ -22,6 +22,7 @@ export const handlers: RequestHandler[] = [
   ...appVersionHandlers,
   ...sessionHandlers,
   ...posTaskPhotoHandlers,
+  ...merchantPhotoHandlers,
   ...uploadHandlers,
   ...loginHandlers,
   ...pickerHandlers,

@@ -1,7 +1,7 @@
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { main } from '../config';
 import { persistDb, table } from '../db';
-import { fail, ok, paged } from '../http';
+import { fields, fail, ok, paged } from '../http';
 import { seedMerchants, type DirectoryMerchant } from '../seed/merchants';
 import type { DemoUser } from '../seed/users';
 import { requireUser } from './session';
@@ -57,6 +57,30 @@ export function directoryRecord(u: DemoUser, id: string): Record<string, unknown
   return own(u, id)?.record;
 }
 
+function byNumber(u: DemoUser, merchantNo: string): DirectoryMerchant | undefined {
+  return state().merchants.find((m) => String(m.record.merchantNo) === merchantNo && visible(u, m));
+}
+
+const PHOTO_LABELS: Record<string, string> = {
+  licence: '营业执照',
+  'idcard-a': '身份证正面',
+  'idcard-b': '身份证反面',
+  'bankcard-a': '银行卡正面',
+  front: '门头照',
+  inside: '内部照',
+  cashier: '收银台照',
+  other: '补充资料',
+};
+
+/** Before the upload handlers: the seed's merchant photos are not stored uploads. */
+export const merchantPhotoHandlers = [
+  http.get(main('/files/seed-:name.svg'), ({ params }) => {
+    const label = PHOTO_LABELS[String(params.name)] ?? '照片';
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200"><rect width="320" height="200" fill="#e3ece6"/><text x="160" y="112" font-size="32" text-anchor="middle" fill="#2e8b57">${label}</text></svg>`;
+    return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } });
+  }),
+];
+
 function guarded(request: Request, f: (u: DemoUser) => Response): Response {
   const u = requireUser(request);
   return u instanceof Response ? u : f(u);
@@ -97,6 +121,33 @@ export const merchantDirectoryHandlers = [
       return ok(null, '一键删除成功');
     }),
   ),
+  http.get(p('/quota/quotaSubsidy/:id'), ({ request, params }) =>
+    guarded(request, (u) => {
+      const m = own(u, String(params.id));
+      if (m === undefined) return fail('商户不存在');
+      const r = m.record;
+      const data: Record<string, unknown> = { merchantName: r.merchantName, merchantNo: r.merchantNo, quota: 50000, residualQuota: 0 };
+      if (m.availQuota !== undefined) data.availQuota = m.availQuota;
+      return ok(data);
+    }),
+  ),
+  http.get(p('/users/user/findByMerchantNo'), ({ request }) =>
+    guarded(request, (u) => {
+      const q = new URL(request.url).searchParams;
+      const m = byNumber(u, q.get('merchantNo') ?? '');
+      if (m === undefined) return fail('商户不存在');
+      return ok(m.account);
+    }),
+  ),
+  http.post(p('/users/password/reset/user'), async ({ request }) => {
+    const u = requireUser(request);
+    if (u instanceof Response) return u;
+    const q = await fields(request);
+    if ((q.adminPhone ?? '') === '') return fail('管理员手机号不能为空');
+    const m = state().merchants.find((x) => x.account !== null && x.account.username === q.username && visible(u, x));
+    if (m === undefined || m.account?.adminPhone !== q.adminPhone) return fail('账号与手机号不匹配');
+    return ok(null, '重置成功，新密码已通过短信发送');
+  }),
   // A merchant of the directory; other ids fall through to the onboarding fake.
   http.get(p('/merchant/get/:id'), ({ request, params }) => {
     const u = requireUser(request);

@@ -1,3 +1,4 @@
+import { main } from '../config';
 import { bigId } from '../db';
 import { DEMO_USERS, type DemoUser } from './users';
 
@@ -8,6 +9,10 @@ export interface DirectoryMerchant {
   /** The channel instance serving it (the chip bar's and filter's `channelId`). */
   channelInstId: number;
   splitMode: '0' | '1';
+  /** The subsidy left, in fen (a number or a text); absent: the answer has none. */
+  availQuota?: number | string;
+  /** The login account the look-up finds; null: an answer without data. */
+  account: Record<string, unknown> | null;
 }
 
 const NAMES = ['晨光便利店', '赵记面馆', '孙丽花店', '老周水果行', '西湖茶舍', '阿芳理发', '宏达五金', '小林烘焙', '青禾书屋', '万家超市'];
@@ -36,11 +41,175 @@ function owners(u: DemoUser): { agent1Id: number; agent2Id: number | null; bdId:
 const BD_NAMES: Record<number, string> = { 3001: '王芳', 3002: '陈静（业务）' };
 const AGENT_NAMES: Record<number, string> = { 2001: '张伟', 2002: '李娜', 2003: '陈静', 2004: '陈静（上海）' };
 
+/** The photo the fake serves for a field of the record. */
+export const seedPhoto = (name: string) => main(`/files/seed-${name}.svg`);
+
+/** The photos of an application, in the record's keys. */
+const PHOTOS: Record<string, string> = {
+  pLicense: 'licence',
+  pIdcardA: 'idcard-a',
+  pIdcardB: 'idcard-b',
+  pBankcardA: 'bankcard-a',
+  pOutside: 'front',
+  pInside: 'inside',
+  pCashier: 'cashier',
+  pOther: 'other',
+};
+
+function account(userId: number, username: string, merchantNo: string, adminPhone: string | null): Record<string, unknown> {
+  return { adminPhone, nickName: username, userId, username, merchantNo, fid: 0, rolesId: 9, mid: userId };
+}
+
+/**
+ * The merchants of the details page's cases, first in each user's list: a rejected one with its
+ * rejected application, a change under review, and two plain ones.
+ */
+function hubMerchants(userNo: number, own: ReturnType<typeof owners>): DirectoryMerchant[] {
+  const base = (k: number) => {
+    const id = 75100 + userNo * 10 + k;
+    const merchantNo = `M88${String(userNo)}0${String(k)}`;
+    return {
+      id,
+      merchantNo,
+      createTime: `2024-05-0${String(k + 1)} 09:30:00`,
+      canDelete: 0,
+      agent1Id: own.agent1Id,
+      agent1Name: AGENT_NAMES[own.agent1Id] ?? '',
+      agent2Id: own.agent2Id,
+      agent2Name: own.agent2Id === null ? null : (AGENT_NAMES[own.agent2Id] ?? ''),
+      bdId: own.bdId,
+      bdName: own.bdId === null ? null : BD_NAMES[own.bdId],
+      contactName: '周海燕',
+      contactPhone: '13800138021',
+      merchantType: 2,
+      merchantMccName: '便利店',
+    };
+  };
+  const photos = Object.fromEntries(Object.entries(PHOTOS).map(([k, v]) => [k, seedPhoto(v)]));
+  const rejected = base(1);
+  const change = base(2);
+  const fy = base(3);
+  const plain = base(4);
+  return [
+    {
+      deleted: false,
+      channelInstId: 4501,
+      splitMode: '1',
+      availQuota: 12345,
+      account: account(rejected.id, `shop${rejected.merchantNo}`, rejected.merchantNo, null),
+      record: {
+        ...rejected,
+        ...photos,
+        merchantName: '杭州市西湖区悦来茶餐厅',
+        merchantShortName: '悦来茶餐厅',
+        merchantBusinessName: '杭州市西湖区悦来茶餐厅',
+        merchantAddress: '浙江省杭州市西湖区文三路 88 号',
+        status: 9,
+        statusName: '运营驳回',
+        reviewedStatusName: '运营驳回',
+        reviewedReason: '营业执照已过期',
+        wxReviewedStatus: 2,
+        wxReviewedReason: '结算卡开户名与法人不一致',
+        admin: `shop${rejected.merchantNo}`,
+        wxChannelId: 4501,
+        wxChannelType: 45,
+        wxChannelName: '星驿付(杭州)',
+        aliChannelId: 4501,
+        aliChannelType: 45,
+        aliChannelName: '星驿付(杭州)',
+        wxMchId: '',
+        aliMchId: 'XYF2088001',
+        ecnyMchId: 'ECNY0001',
+        walletNo: 'W330100001',
+        walletStatus: 1,
+        wxQr: 'https://www.demo.tarvio.test/qr/wx.html',
+        subWxMchId: '1900012345',
+        aliQr: 'https://www.demo.tarvio.test/qr/ali.html',
+        solutionConfig: 1,
+      },
+    },
+    {
+      deleted: false,
+      channelInstId: 201,
+      splitMode: '0',
+      availQuota: '12.50',
+      account: account(change.id, change.merchantNo, change.merchantNo, '13900139002'),
+      record: {
+        ...change,
+        pOutside: seedPhoto('front'),
+        pLicense: seedPhoto('licence'),
+        merchantName: '杭州市拱墅区青禾文具店',
+        merchantShortName: '青禾文具',
+        status: 0,
+        statusName: '正常',
+        reviewedStatusName: '审核通过',
+        wxReviewedStatus: 1,
+        admin: '__TKJ_KCNUFCYK_QW__',
+        wxChannelId: 1601,
+        aliChannelId: 8501,
+        aliChannelType: 85,
+        aliChannelName: '易宝支付',
+        wxMchId: 'HF6666001',
+        aliMchId: 'YB2088002',
+        walletNo: 'W330100002',
+        walletStatus: 0,
+      },
+    },
+    {
+      deleted: false,
+      channelInstId: 201,
+      splitMode: '0',
+      account: null,
+      record: {
+        ...fy,
+        merchantName: '杭州市滨江区晨曦水果铺',
+        merchantShortName: 'null',
+        status: 10,
+        statusName: '商户预审核通过',
+        reviewedStatusName: '审核通过',
+        admin: '',
+        wxChannelId: 201,
+        wxChannelType: 2,
+        aliChannelId: 201,
+        aliChannelType: 2,
+        wxMchId: 'FY0001',
+        aliMchId: '',
+      },
+    },
+    {
+      deleted: false,
+      channelInstId: 1601,
+      splitMode: '0',
+      account: account(plain.id, plain.merchantNo, plain.merchantNo, '13900139004'),
+      record: {
+        ...plain,
+        merchantName: '杭州市上城区万家五金',
+        merchantShortName: '万家五金',
+        status: 98,
+        statusName: '停用',
+        reviewedStatusName: '审核通过',
+        admin: plain.merchantNo,
+        wxChannelId: 1601,
+        wxChannelType: 16,
+        aliChannelType: 16,
+      },
+    },
+  ];
+}
+
+/** The rejected merchant of the details page's cases of a user, for its rejected application; none for operations. */
+export function hubRejected(u: DemoUser): { id: number; merchantNo: string; merchantName: string } | null {
+  const userNo = DEMO_USERS.filter((x) => x.rolesId !== 8).indexOf(u);
+  if (userNo < 0) return null;
+  return { id: 75100 + userNo * 10 + 1, merchantNo: `M88${String(userNo)}01`, merchantName: '杭州市西湖区悦来茶餐厅' };
+}
+
 /** About 40 merchants per demo user below operations, in every status; the first ids above 2^53. */
 export function seedMerchants(): DirectoryMerchant[] {
   const out: DirectoryMerchant[] = [];
   DEMO_USERS.filter((u) => u.rolesId !== 8).forEach((u, userNo) => {
     const own = owners(u);
+    out.push(...hubMerchants(userNo, own));
     for (let i = 0; i < 40; i += 1) {
       const n = userNo * 40 + i;
       const status = STATUSES[i % STATUSES.length]!;
@@ -52,6 +221,13 @@ export function seedMerchants(): DirectoryMerchant[] {
         deleted: i % 13 === 12,
         channelInstId: instId,
         splitMode: i % 4 === 0 ? '1' : '0',
+        availQuota: i % 3 === 0 ? 500 * i : undefined,
+        account: account(
+          80000 + n,
+          i % 5 === 0 ? merchantNo : `m${merchantNo.slice(1)}`,
+          merchantNo,
+          i % 2 === 0 ? `1390013${String(1000 + n)}` : null,
+        ),
         record: {
           id,
           merchantNo,

@@ -486,7 +486,8 @@ function RowCopy({ value, opts }: { value: string | null | undefined; opts: RowC
   );
 }
 
-function CopyIcon({ color }: { color: string }) {
+/** The copy sign of the copyable rows, in the given colour. */
+export function CopyIcon({ color }: { color: string }) {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
       <path

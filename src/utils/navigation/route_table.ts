@@ -104,7 +104,8 @@ export function screenRoute<T = unknown, N extends ScreenName = ScreenName>(
       if (loaded === undefined) loaded = e.loaded;
       return elementOf(e, loaded, props);
     },
-    { ...e.route, ...options, name, kind: 'page' },
+    // The props ride along as the route's arguments, so that what a screen was opened with can be read.
+    { ...e.route, arguments: props, ...options, name, kind: 'page' },
   );
 }
 

@@ -85,7 +85,13 @@ export class ChannelViewModel extends BaseViewModel {
   /** The merchant record of `merchantId`; a blank one for an answer without data. */
   async requestMerchantDetails(): Promise<MerchantDetailModel | null> {
     const id = checkedMerchantId(this.merchantId);
-    if (id === null) return null;
+    if (id === null) {
+      // Nothing can be asked for: the page leaves its spinner with the record it has.
+      this.loaded = true;
+      this.refreshController.refreshCompleted();
+      this.notifyListeners();
+      return null;
+    }
     const a = await this.request(
       () => this.dio.get(pathWith(MainPaths.merchantGet, id), { cancelToken: this.cancelToken }),
       MerchantGetModel,

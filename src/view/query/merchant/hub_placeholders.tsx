@@ -1,0 +1,62 @@
+import type { MerchantDetailModel } from '@/model/merchant_detail_model';
+import { PlaceholderPage } from '@/view/my/placeholder_page';
+
+/** Screens the merchant details page opens that come later; each shows its title until it is built. */
+export interface MerchantRecordProps {
+  merchantDetail: MerchantDetailModel;
+}
+
+export interface ShopPageViewProps {
+  merchantId: string;
+  merchantName: string;
+}
+
+export interface TerminalPageViewProps {
+  merchantId: string;
+  merchantNo: string;
+  merchantName: string;
+  solutionConfig: number;
+  aliSmId: string;
+}
+
+export interface TradeOrderPageViewProps {
+  merchantId: string;
+  /** A search for one order; the list of the period without it. */
+  searchQuery?: unknown;
+  /** 0 yesterday, 1 today, 2 this week's Monday, 3 this month's first day, 4 last month's first day. */
+  rangeType: number;
+}
+
+export interface MerchantTradeStatPageViewProps {
+  merchantNo: string;
+}
+
+export interface ActManagerViewProps {
+  merchantId: string;
+  /** 45, 2 or 85 select the channel's kind of activity. */
+  channelType: number;
+}
+
+export interface SeparateAccountsScreenViewProps {
+  merchantId: string;
+}
+
+export const ShopPageView = (_p: ShopPageViewProps) => <PlaceholderPage title="门店管理" />;
+export const TerminalPageView = (_p: TerminalPageViewProps) => <PlaceholderPage title="终端管理" />;
+export const TradeOrderPageView = (_p: TradeOrderPageViewProps) => <PlaceholderPage title="交易明细" />;
+export const MerchantTradeStatPageView = (_p: MerchantTradeStatPageViewProps) => <PlaceholderPage title="交易统计" />;
+export const ActSubView = (_p: MerchantRecordProps) => <PlaceholderPage title="活动报名" />;
+export const ActManagerView = (_p: ActManagerViewProps) => <PlaceholderPage title="活动管理" />;
+export const PaymentChannelView = (_p: MerchantRecordProps) => <PlaceholderPage title="支付通道" />;
+export const PaymentMethodView = (_p: MerchantRecordProps) => <PlaceholderPage title="支付方式" />;
+export const SeparateAccountsScreenView = (_p: SeparateAccountsScreenViewProps) => <PlaceholderPage title="分账管理" />;
+
+export interface MerchantStoreCodeViewProps {
+  merchantNo: string;
+  /** Printed under the code. */
+  name: string;
+}
+
+export const MerchantDetailsItemView = (_p: MerchantRecordProps) => <PlaceholderPage title="商户详情" />;
+export const MerchantCopyAccountView = (_p: MerchantRecordProps) => <PlaceholderPage title="复制账号" />;
+export const MerchantStoreCodeView = (_p: MerchantStoreCodeViewProps) => <PlaceholderPage title="店铺码" />;
