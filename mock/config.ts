@@ -18,3 +18,6 @@ export const UPDATE_HOSTS = text(import.meta.env.VITE_UPDATE_HOSTS);
 export const main = (path: string) => `${MAIN}${path}`;
 export const saas = (path: string) => `${SAAS}${path}`;
 export const pay = (path: string) => `${PAY}${path}`;
+
+/** Demo only: the service password of every account that has not set its own (named in the README). */
+export const DEMO_SERVICE_PASSWORD = '135790';

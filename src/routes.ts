@@ -53,9 +53,9 @@ declare module '@/utils/navigation/route_table' {
     QueryChannelView: Record<string, never>;
     WalletTradePageView: import('@/view/my/wallet/wallet_trade_page_view').WalletTradePageViewProps;
     WalletProfitView: Record<string, never>;
-    WalletWithdrawView: import('@/view/my/wallet/wallet_placeholders').WalletScreenProps;
-    WalletBankView: import('@/view/my/wallet/wallet_placeholders').WalletScreenProps;
-    WalletBankEditView: import('@/view/my/wallet/wallet_placeholders').WalletBankEditViewProps;
+    WalletWithdrawView: import('@/view/my/wallet/wallet_screen_props').WalletScreenProps;
+    WalletBankView: import('@/view/my/wallet/wallet_screen_props').WalletScreenProps;
+    WalletBankEditView: import('@/view/my/wallet/wallet_screen_props').WalletBankEditViewProps;
     WalletBankDetailView: import('@/view/my/wallet/wallet_bank_detail_view').WalletBankDetailViewProps;
     AllocationView: Record<string, never>;
     // Merchant directory
@@ -137,9 +137,9 @@ registerScreens({
   QueryChannelView: () => import('@/view/home/ms/query_channel_view').then((m) => m.QueryChannelView),
   WalletTradePageView: () => import('@/view/my/wallet/wallet_trade_page_view').then((m) => m.WalletTradePageView),
   WalletProfitView: () => import('@/view/my/wallet/wallet_profit_view').then((m) => m.WalletProfitView),
-  WalletWithdrawView: () => import('@/view/my/wallet/wallet_placeholders').then((m) => m.WalletWithdrawView),
+  WalletWithdrawView: () => import('@/view/my/wallet/wallet_withdraw_view').then((m) => m.WalletWithdrawView),
   WalletBankView: () => import('@/view/my/wallet/wallet_bank_view').then((m) => m.WalletBankView),
   WalletBankDetailView: () => import('@/view/my/wallet/wallet_bank_detail_view').then((m) => m.WalletBankDetailView),
-  WalletBankEditView: () => import('@/view/my/wallet/wallet_placeholders').then((m) => m.WalletBankEditView),
+  WalletBankEditView: () => import('@/view/my/wallet/wallet_bank_edit_view').then((m) => m.WalletBankEditView),
   AllocationView: () => import('@/view/my/wallet/wallet_placeholders').then((m) => m.AllocationView),
 });

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { main, saas } from '../config';
 import { table } from '../db';
 import { fail, ok, ovuFail, ovuOk } from '../http';
+import { registerSwitch } from '../switches';
 import { requireOvuUser, requireUser } from './session';
 
 /**
@@ -51,7 +52,15 @@ function serve(name: string): Response {
 }
 
 /** The bank-card number the recognising upload "reads". */
-const DEMO_CARD_NUMBER = '6222021001123456789';
+export const DEMO_CARD_NUMBER = '6222021001123456789';
+
+/** Test switch: the recognising upload reads no number. */
+const ocr = { noNumber: false };
+registerSwitch('ocrNoCardNumber', (v) => (ocr.noNumber = v !== false));
+
+export function setOcrNoNumber(on: boolean): void {
+  ocr.noNumber = on;
+}
 
 export const uploadHandlers = [
   http.post(saas('/admin/sys-file/upload'), async ({ request }) => {
@@ -72,7 +81,12 @@ export const uploadHandlers = [
     const file = filePart(form);
     if (file === null) return ovuFail('上传文件不能为空');
     const name = store(file);
-    return ovuOk({ bucketName: 'ovu-files', fileName: name, url: `${SAAS_FILE_PREFIX}${name}`, cardNumber: DEMO_CARD_NUMBER });
+    return ovuOk({
+      bucketName: 'ovu-files',
+      fileName: name,
+      url: `${SAAS_FILE_PREFIX}${name}`,
+      cardNumber: ocr.noNumber ? '' : DEMO_CARD_NUMBER,
+    });
   }),
 
   http.post(main('/product/mini/upload/99'), async ({ request }) => {

@@ -1,9 +1,11 @@
 import { http } from 'msw';
-import { saas } from '../config';
+import SparkMD5 from 'spark-md5';
+import { DEMO_SERVICE_PASSWORD, saas } from '../config';
 import { persistDb, table } from '../db';
 import { fields, jsonBody, ovuFail, ovuOk } from '../http';
 import { registerSwitch } from '../switches';
 import { DEMO_USERS, type DemoUser } from '../seed/users';
+import { servicePasswordOf } from './login';
 import { requireOvuUser } from './session';
 
 /**
@@ -153,17 +155,90 @@ const wallet = table<WalletState>('wallet', () => {
   return s;
 });
 
-/** Test switches: a wallet without balances, a long failure, profit not open. */
-const modes = { noBalance: false, longMsg: false, profitClosed: false };
+/** Test switches: a wallet without balances, a long failure, profit not open, every service password wrong. */
+const modes = { noBalance: false, longMsg: false, profitClosed: false, wrongPassword: false };
 /** A failure text of 70 characters. */
 export const LONG_WALLET_MSG = '钱包服务暂时不可用'.repeat(7) + '请稍后再试吧。';
 
 registerSwitch('walletNoBalance', (v) => (modes.noBalance = v !== false));
 registerSwitch('walletLongMsg', (v) => (modes.longMsg = v !== false));
 registerSwitch('profitNotOpen', (v) => (modes.profitClosed = v !== false));
+registerSwitch('withdrawWrongPassword', (v) => (modes.wrongPassword = v !== false));
 
 export function setWalletModes(m: Partial<typeof modes>): void {
-  Object.assign(modes, { noBalance: false, longMsg: false, profitClosed: false }, m);
+  Object.assign(modes, { noBalance: false, longMsg: false, profitClosed: false, wrongPassword: false }, m);
+}
+
+/** The role-3 account whose configuration allows one amount only (its minimum equals its maximum). */
+export const FIXED_AMOUNT_USER = 'lina';
+
+/** The agent's withdrawal configuration: amounts in fen, the rate in basis points. */
+export function withdrawConfOf(u: DemoUser): Record<string, unknown> {
+  const fixed = u.username === FIXED_AMOUNT_USER;
+  return {
+    id: fixed ? 2 : 1,
+    name: fixed ? '定额提现配置' : '代理商提现配置',
+    agentWithPer: 200,
+    agentWithMin: fixed ? 10000 : 1000,
+    agentWithMax: fixed ? 10000 : 5000000,
+    agentWithRate: 60,
+    withRate: 50,
+    withPer: 100,
+    withMin: 100,
+    channelId: '1',
+    channelType: '1',
+    channelName: '拉卡拉',
+    remark: null,
+    creator: 'admin',
+    updater: null,
+    createTime: '2024-01-02 09:00:00',
+    updateTime: '2024-06-01 09:00:00',
+    tenantId: 1,
+  };
+}
+
+/** The MD5 the fake expects as a user's service password: the one set, else the demo one. */
+function expectedServicePassword(u: DemoUser): string {
+  return servicePasswordOf(u.id) ?? SparkMD5.hash(DEMO_SERVICE_PASSWORD);
+}
+
+function nowText(): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+}
+
+/** A withdrawal as the back end checks it: its card, the password, the balance, the bounds and the fee. */
+function withdraw(u: DemoUser, body: Record<string, unknown>): string | null {
+  const s = wallet();
+  const w = s.wallets[String(u.id)];
+  if (w === undefined) return '钱包不存在';
+  if (body.walletNo !== w.walletNo) return '钱包编号错误';
+  if (!w.cards.some((c) => String(c.id) === String(body.bankAccountId))) return '到账银行卡不存在';
+  if (modes.wrongPassword || body.servicePassword !== expectedServicePassword(u)) return '服务密码错误';
+  const total = body.totalFee;
+  if (typeof total !== 'number' || !Number.isSafeInteger(total) || total <= 0) return '提现金额错误';
+  if (body.remark !== undefined && typeof body.remark !== 'string') return '备注格式错误';
+  if (total > w.availableBalance) return '可提现余额不足';
+  const conf = withdrawConfOf(u) as { agentWithPer: number; agentWithMin: number; agentWithMax: number; agentWithRate: number };
+  if (total < conf.agentWithMin) return `单笔提现金额不能低于${conf.agentWithMin / 100}元`;
+  if (total > conf.agentWithMax) return `单笔提现金额不能高于${conf.agentWithMax / 100}元`;
+  const fee = conf.agentWithPer + Math.ceil((total * conf.agentWithRate) / 10000);
+  if (total <= fee) return '提现金额不足以支付手续费';
+  w.availableBalance -= total;
+  w.totalBalance -= total;
+  s.serial += 1;
+  const trades = (s.trades[String(u.id)] ??= []);
+  trades.unshift({
+    id: 90000 + s.serial,
+    payType: 3,
+    payStatusCode: 3,
+    totalFee: total,
+    fee,
+    createTime: nowText(),
+    remark: String(body.remark ?? ''),
+  });
+  persistDb();
+  return null;
 }
 
 /** Tests: the stored wallet of a user. */
@@ -308,12 +383,11 @@ export const walletHandlers = [
     if (typeof card === 'string') return ovuFail(card);
     const s = wallet();
     s.serial += 1;
-    const now = new Date();
     w.cards.push({
       id: 9000 + s.serial,
       ...(cardFields(card) as Omit<FakeCard, 'id' | 'isDefault' | 'createTime'>),
       isDefault: w.cards.length === 0 ? '1' : '0',
-      createTime: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
+      createTime: nowText(),
     });
     persistDb();
     return ovuOk(null, '绑定成功');
@@ -333,6 +407,21 @@ export const walletHandlers = [
     Object.assign(held, cardFields(card));
     persistDb();
     return ovuOk(null, '修改成功');
+  }),
+
+  http.get(saas('/admin/withdrawConf/agent/get'), ({ request }) => {
+    const u = requireOvuUser(request);
+    if (u instanceof Response) return u;
+    return ovuOk(withdrawConfOf(u));
+  }),
+
+  http.post(saas('/admin/sysWallet/withdraw'), async ({ request }) => {
+    const u = requireOvuUser(request);
+    if (u instanceof Response) return u;
+    const body = await jsonBody(request);
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) return ovuFail('参数错误');
+    const refused = withdraw(u, body as Record<string, unknown>);
+    return refused === null ? ovuOk(null, '提现申请已提交') : ovuFail(refused);
   }),
 
   http.get(saas('/admin/sysWallet/get'), ({ request }) => {

@@ -23,7 +23,8 @@ export function haptic(kind: 'light' | 'medium'): void {
 
 const LONG_PRESS_MS = 500;
 
-function AmountKey(props: { text: string; height: number; onTap: () => void; onLongPress?: () => void }) {
+/** One key: a text key, or the delete key when `text` is empty (a long press runs `onLongPress`). */
+export function AmountKey(props: { text: string; height: number; onTap: () => void; onLongPress?: () => void; flex?: number }) {
   const [pressed, setPressed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longFired = useRef(false);
@@ -39,7 +40,7 @@ function AmountKey(props: { text: string; height: number; onTap: () => void; onL
       type="button"
       className="amount-key"
       aria-label={isDelete ? '删除' : props.text}
-      style={{ height: props.height, background: bg }}
+      style={{ height: props.height, background: bg, flexGrow: props.flex ?? 1 }}
       // Keep the focus where it is: the keypad never brings up the system keyboard.
       onMouseDown={(e) => e.preventDefault()}
       onPointerDown={() => {

@@ -276,3 +276,19 @@ describe('requestBindCard and requestEditCard', () => {
     expect(cardOwner(null, { id: null, rolesId: null })).toEqual({ ownerId: '0', ownerType: 0 });
   });
 });
+
+describe('requestWithdrawConfAgentGet', () => {
+  it('keeps the configuration of a code-0 answer; a refused or mistyped one changes nothing', async () => {
+    const vm = new WalletViewModel();
+    await vm.requestWithdrawConfAgentGet();
+    expect(vm.withdrawConf).toMatchObject({ agentWithMin: 10000, agentWithMax: 10000, channelName: '拉卡拉' });
+    server.use(http.get(OvuConstant.withdrawConfAgentGet, () => HttpResponse.json({ code: 0, data: { agentWithMin: '1' } })));
+    await vm.requestWithdrawConfAgentGet();
+    server.use(http.get(OvuConstant.withdrawConfAgentGet, () => HttpResponse.json({ code: 1, msg: '无配置' })));
+    await vm.requestWithdrawConfAgentGet();
+    expect(vm.withdrawConf?.agentWithMin).toBe(10000);
+    server.use(http.get(OvuConstant.withdrawConfAgentGet, () => HttpResponse.json({ code: 0, msg: 'ok' })));
+    await vm.requestWithdrawConfAgentGet();
+    expect(vm.withdrawConf).toBeNull();
+  });
+});

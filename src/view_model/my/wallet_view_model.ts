@@ -1,9 +1,10 @@
 import { AllocationRecordPageModel, type AllocationRecordRecordsModel } from '@/model/allocation/allocation_record_page_model';
 import { BaseOvuModel } from '@/model/base_ovu_model';
 import { ChannelDatePageModel, type ChannelDateRecordsModel } from '@/model/channel_date_page_model';
-import { textForm } from '@/model/json_read';
+import { textForm, type JsonInt } from '@/model/json_read';
 import { MonthProfitPageModel, type MonthProfitRecordsModel } from '@/model/month_profit_page_model';
 import { OvuTradePageModel, type TradePageRecordsModel } from '@/model/wallet/trade_page_model';
+import { WalletAgentGetModel, type WalletAgentGetDataModel } from '@/model/wallet/wallet_agent_get_model';
 import { WalletGetModel, type WalletDataModel } from '@/model/wallet/wallet_data_model';
 import { Toast } from '@/tools/toast/toast';
 import type { QueryParameters } from '@/utils/network/base_dio';
@@ -36,6 +37,8 @@ export class WalletViewModel extends BaseViewModel {
   profitMonth = '0';
   channelDateRecords: ChannelDateRecordsModel[] = [];
   monthProfitRecords: MonthProfitRecordsModel[] = [];
+  /** The agent's withdrawal configuration, once loaded. */
+  withdrawConf: WalletAgentGetDataModel | null = null;
   /**
    * Whether a refused page is toasted: the records pages and the profit tabs say why, the
    * home's three rows stay silent.
@@ -158,15 +161,51 @@ export class WalletViewModel extends BaseViewModel {
     const send = edit
       ? () => this.ovu.put(OvuConstant.walletEditCard, { data: body })
       : () => this.ovu.post(OvuConstant.walletBindCard, { data: body });
+    return this.write(send, edit ? '修改成功' : '绑定成功');
+  }
+
+  /** A write of the wallet: the success toast after code 0, else the answer's own message (none without one). */
+  private async write(send: () => Promise<unknown>, done: string): Promise<boolean> {
     const a = await this.request(send, BaseOvuModel, { success: 0, failToast: false });
     if (!a.ok) {
-      // An answer without a message shows nothing.
       if (a.reason === 'refused' && (a.record?.msg ?? '') !== '') Toast.makeTextFail(a.record?.msg ?? '');
       else if (a.reason === 'unreadable') Toast.makeTextFail(a.message);
       return false;
     }
-    Toast.makeTextSuccess(edit ? '修改成功' : '绑定成功');
+    Toast.makeTextSuccess(done);
     return true;
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Withdrawal.
+
+  /** Loads the configuration shown as settlement notes; a failure changes nothing and says nothing. */
+  async requestWithdrawConfAgentGet(): Promise<void> {
+    const a = await this.request(() => this.ovu.get(OvuConstant.withdrawConfAgentGet), WalletAgentGetModel, {
+      success: 0,
+      failToast: false,
+      latest: 'withdrawConf',
+    });
+    if (!a.ok) return;
+    this.withdrawConf = a.record.data;
+    this.notifyListeners();
+  }
+
+  /**
+   * Withdraws `totalFee` fen to the card. `servicePassword` is the lower-case MD5 hex of the typed
+   * password, never the password itself. True after the back end took it.
+   */
+  async requestWalletWithdraw(
+    bankAccountId: JsonInt,
+    remark: string,
+    servicePassword: string,
+    totalFee: number,
+    walletNo: string,
+  ): Promise<boolean> {
+    const body: Record<string, unknown> = { bankAccountId, walletNo, totalFee };
+    if (remark !== '') body.remark = remark;
+    body.servicePassword = servicePassword;
+    return this.write(() => this.ovu.post(OvuConstant.walletWithdraw, { data: body }), '提现成功');
   }
 
   // ------------------------------------------------------------------------------------------

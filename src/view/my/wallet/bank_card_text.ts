@@ -9,6 +9,9 @@ const ACCOUNT_TYPES: Record<string, string> = {
   '6': '单位结算卡',
 };
 
+/** The account types in the order the type sheet lists them. */
+export const ACCOUNT_TYPE_CODES: readonly string[] = Object.keys(ACCOUNT_TYPES);
+
 /** The name of an account type; any other code is a debit card. */
 export function accountTypeName(code: string | null | undefined): string {
   return ACCOUNT_TYPES[code ?? ''] ?? '借记卡';

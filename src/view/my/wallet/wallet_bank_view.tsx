@@ -7,7 +7,7 @@ import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
 import { WalletViewModel } from '@/view_model/my/wallet_view_model';
 import { maskNumber } from './bank_card_text';
-import type { WalletScreenProps } from './wallet_placeholders';
+import type { WalletScreenProps } from './wallet_screen_props';
 import './wallet.css';
 
 function CardRow({ card, onDetail, onEdit }: { card: BankAccountModel; onDetail: () => void; onEdit: () => void }) {

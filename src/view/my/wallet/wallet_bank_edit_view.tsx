@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { TipsDialog } from '@/tools/dialog/tips_dialog';
+import { UserManager } from '@/tools/manager/user_manager';
+import { AppColor } from '@/utils/brand/app_color';
+import { BaseUtils } from '@/utils/base_utils';
+import { useRoute } from '@/utils/navigation/navigator_host';
+import { closeRoute } from '@/utils/navigation/route_helpers';
+import { ProviderWidget } from '@/utils/provider_widget';
+import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { useSingleFlight } from '@/view/my/agent/org_form_frame';
+import { cardOwner, WalletViewModel } from '@/view_model/my/wallet_view_model';
+import { BankCardForm, BankCardFormState } from './bank_card_form';
+import type { WalletBankEditViewProps } from './wallet_screen_props';
+import './wallet.css';
+
+function EditBody({ vm, walletData, card }: { vm: WalletViewModel } & WalletBankEditViewProps) {
+  const route = useRoute();
+  const [form] = useState(() => new BankCardFormState(card));
+  const runOnce = useSingleFlight();
+  const editing = card !== null && card !== undefined;
+
+  const save = () => {
+    const map = form.buildRequest();
+    if (map === null) return;
+    BaseUtils.hideKeyboard();
+    const { ownerId, ownerType } = cardOwner(walletData, UserManager.userManager);
+    const send = () =>
+      runOnce(
+        () => (editing ? vm.requestEditCard(map, ownerId, ownerType) : vm.requestBindCard(map, ownerId, ownerType)),
+        (ok) => {
+          if (ok) closeRoute(route, true);
+        },
+      );
+    if (!editing) send();
+    else
+      new TipsDialog().show('确认保存修改后的银行卡信息？', {
+        doubleButton: true,
+        cancelText: '取消',
+        confirmText: '确认保存',
+        onTapConfirm: send,
+      });
+  };
+
+  const body = (
+    <div className="bank-edit">
+      <div className="bank-edit-scroll">
+        <BankCardForm state={form} />
+      </div>
+      <button type="button" className="bank-save" style={{ background: AppColor.css.orangeFF7300 }} onClick={save}>
+        保存
+      </button>
+    </div>
+  );
+  return <>{baseScaffold(body, { appBar: baseAppBar({ titleText: editing ? '编辑银行卡' : '绑定银行卡' }) })}</>;
+}
+
+/** "绑定银行卡" for a new card, "编辑银行卡" for one of the list; closes with true after a save. */
+export function WalletBankEditView({ walletData, card }: WalletBankEditViewProps) {
+  return <ProviderWidget model={() => new WalletViewModel()} builder={(vm) => <EditBody vm={vm} walletData={walletData} card={card} />} />;
+}
