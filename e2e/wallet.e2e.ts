@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import QRCode from 'qrcode';
 import { myTab, passwordLogin, shot, toLogin } from './session';
 import { drag, swipeToEnd } from './touch';
 
@@ -58,4 +59,90 @@ test('role 2: a wallet not yet opened is opened; records, paging and the profit 
   await profit.getByRole('tab', { name: '日结' }).click();
   await expect(profit.getByRole('button', { name: '统计区间' })).toHaveText('近7天');
   void drag;
+});
+
+test('role 2: a first card bound from its photo, then listed masked; a withdrawal confirmed with the service password', async ({
+  page,
+}) => {
+  await toLogin(page);
+  await passwordLogin(page, 'zhangwei');
+  const my = await myTab(page);
+  await my.getByRole('button', { name: '钱包管理' }).click();
+  await top(page).getByRole('button', { name: '开通钱包' }).click();
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  const home = page.locator('[data-route-name="WalletDetailView"]');
+  await expect(home.getByTestId('available-balance')).toHaveText(/^\d+\.\d{2}$/);
+
+  // No card yet: "银行卡" offers the editor.
+  await home.getByRole('button', { name: '银行卡' }).click();
+  await expect(page.getByText('需要先添加一张银行卡')).toBeVisible();
+  await page.getByRole('button', { name: '去添加' }).click();
+  const editor = page.locator('[data-route-name="WalletBankEditView"]');
+  await expect(editor.getByText('绑定银行卡')).toBeVisible();
+  const png = await QRCode.toBuffer('card', { width: 240 });
+  for (const name of ['银行卡正面', '银行卡反面']) {
+    await editor.getByRole('button', { name }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem', { name: '从相册中选择' }).click();
+    await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: png });
+    await expect(editor.getByAltText('已上传图片')).toHaveCount(name === '银行卡正面' ? 1 : 2);
+  }
+  await expect(editor.getByLabel('银行卡号')).toHaveValue('6222021001123456789');
+  await editor.getByLabel('开户人').fill('张伟');
+  await editor.getByText('请选择', { exact: true }).click();
+  const banks = page.locator('[data-route-name="BaseLevelView"], .lvl-page-body').last();
+  await banks.getByRole('button', { name: '中国工商银行' }).click();
+  await banks.getByTestId('level-pane-2').getByRole('button').first().click();
+  await expect(editor.getByText('中国工商银行', { exact: false })).toBeVisible();
+  await editor.getByLabel('开户手机号').fill('12800138001');
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('开户手机号格式不正确')).toBeVisible();
+  await editor.getByLabel('开户手机号').fill('13800138001');
+  await shot(page, 'wallet-card-editor');
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('绑定成功')).toBeVisible();
+  await expect(editor).toHaveCount(0);
+
+  // The card list and its details show the number masked.
+  await home.getByRole('button', { name: '银行卡' }).click();
+  const list = page.locator('[data-route-name="WalletBankView"]');
+  await expect(list.getByTestId('bank-row')).toHaveCount(1);
+  await expect(list.getByTestId('bank-row')).toContainText('**** **** **** 6789');
+  await list.getByRole('button', { name: '详情' }).click();
+  const detail = page.locator('[data-route-name="WalletBankDetailView"]');
+  await expect(detail.getByTestId('bank-face-number')).toHaveText('**** **** **** 6789');
+  await expect(detail.getByText('138****8001')).toBeVisible();
+  await shot(page, 'wallet-card-detail');
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  await page.goBack();
+  await expect(list).toHaveCount(0);
+
+  // Withdraw: the checks, then 12.34 with the service password.
+  await home.getByRole('button', { name: '提现', exact: true }).click();
+  const w = page.locator('[data-route-name="WalletWithdrawView"]');
+  await expect(w.getByText('尾号 6789')).toBeVisible();
+  await expect(w.getByTestId('withdraw-tips')).toContainText('最小提现金额 10 元');
+  const keys = w.getByTestId('withdraw-keypad');
+  const press = async (text: string) => {
+    for (const k of text) await keys.getByRole('button', { name: k, exact: true }).click();
+  };
+  await keys.getByRole('button', { name: '提现' }).click();
+  await expect(page.getByText('请输入金额')).toBeVisible();
+  await press('99999');
+  await keys.getByRole('button', { name: '提现' }).click();
+  await expect(page.getByText('提现金额不能大于可提现余额')).toBeVisible();
+  for (let i = 0; i < 5; i++) await keys.getByRole('button', { name: '删除' }).click();
+  await press('12.34');
+  await expect(w.getByTestId('withdraw-amount')).toHaveText('¥ 12.34');
+  await shot(page, 'wallet-withdraw');
+  await keys.getByRole('button', { name: '提现' }).click();
+  const pin = page.getByRole('dialog', { name: '用户提现' });
+  for (const k of '135790') await pin.getByRole('button', { name: k, exact: true }).click();
+  await expect(pin.getByTestId('keypad-display')).toHaveText('******');
+  await pin.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('提现成功')).toBeVisible();
+  await expect(w).toHaveCount(0);
+  await home.getByRole('tab', { name: '提现记录' }).click();
+  await expect(home.getByTestId('trade-row').first()).toContainText('12.34');
 });
