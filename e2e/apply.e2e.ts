@@ -44,10 +44,10 @@ test('role 2: 首页 → 商户进件, a registration, a chip, the draft kept on
   const form = page.locator('[data-route-name="SingleChannelApplyView"]');
   await expect(form.getByText('个体工商户进件')).toBeVisible();
   await expect(form.getByRole('tab', { name: '商户信息' })).toHaveAttribute('aria-selected', 'true');
-  await expect(form.getByLabel('联系人电话')).toHaveValue('13900001111');
-  await form.getByLabel('联系人姓名').fill('周晓梅');
+  await expect(form.getByLabel('负责人电话')).toHaveValue('13900001111');
+  await form.getByLabel('商户联系人').fill('周晓梅');
   await form.getByRole('tab', { name: '经营信息' }).click();
-  await form.getByLabel('商户名称').fill('晓梅鲜花店');
+  await form.getByLabel('营业执照名称').fill('晓梅鲜花店');
   await form.getByRole('button', { name: /长期有效/ }).click();
   await expect(form.getByText('长期', { exact: true })).toBeVisible();
   await shot(page, 'apply-form');
@@ -59,14 +59,14 @@ test('role 2: 首页 → 商户进件, a registration, a chip, the draft kept on
 
   // Reopened, the form continues the draft.
   await types.getByText('个体工商户', { exact: true }).click();
-  await expect(form.getByLabel('联系人姓名')).toHaveValue('周晓梅');
-  await expect(form.getByLabel('商户名称')).toHaveValue('晓梅鲜花店');
+  await expect(form.getByLabel('商户联系人')).toHaveValue('周晓梅');
+  await expect(form.getByLabel('营业执照名称')).toHaveValue('晓梅鲜花店');
 
   await form.getByRole('button', { name: '清空' }).click();
   await expect(page.getByText('是否清空草稿箱数据，并退出当前界面？')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(form).toHaveCount(0);
   await types.getByText('个体工商户', { exact: true }).click();
-  await expect(form.getByLabel('联系人姓名')).toHaveValue('');
+  await expect(form.getByLabel('商户联系人')).toHaveValue('');
   await shot(page, 'apply-cleared');
 });

@@ -42,6 +42,8 @@ const raw = {
   ccbWechatChannelNo: import.meta.env.VITE_CCB_WECHAT_CHANNEL_NO,
   ccbAlipayPid: import.meta.env.VITE_CCB_ALIPAY_PID,
   merchantImagePrefix: import.meta.env.VITE_MERCHANT_IMAGE_PREFIX,
+  merchantFileHost: import.meta.env.VITE_MERCHANT_FILE_HOST,
+  exportFileHost: import.meta.env.VITE_EXPORT_FILE_HOST,
 } satisfies Record<string, unknown>;
 
 /** What kind of build this is: development, the demo on the fake back ends, the browser tests' build. */
@@ -55,6 +57,12 @@ export const BuildMode = {
   /** The base address the app is served under ("/" unless the build says otherwise). */
   baseUrl: (import.meta.env.BASE_URL as string | undefined) ?? '/',
 } as const;
+
+/** An http(s) address without its trailing slash; anything else counts as unset. */
+function webHost(v: unknown): string {
+  const s = setting(v).replace(/\/+$/, '');
+  return /^https?:\/\/[^/\s]+/i.test(s) ? s : '';
+}
 
 function setting(v: unknown, fallback = ''): string {
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
@@ -123,6 +131,8 @@ export function buildCommonOemConfig(): OemConfig {
       ccbWechatChannelNo: matching(raw.ccbWechatChannelNo, /^\d{9}$/),
       ccbAlipayPid: matching(raw.ccbAlipayPid, /^\d{16}$/),
       merchantImagePrefix: setting(raw.merchantImagePrefix),
+      merchantFileHost: webHost(raw.merchantFileHost),
+      exportFileHost: webHost(raw.exportFileHost),
     },
   );
 }

@@ -98,6 +98,10 @@ export interface OemExtra {
   ccbAlipayPid: string;
   /** The address prefix of the object store that keeps the merchants' photos. */
   merchantImagePrefix: string;
+  /** The object store of the merchant files (the HuiFu and YeePay templates), http(s). */
+  merchantFileHost: string;
+  /** The object store of exports (the YS authorisation letter), http(s). */
+  exportFileHost: string;
 }
 
 export enum BaseOem {

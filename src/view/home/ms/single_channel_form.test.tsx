@@ -437,7 +437,7 @@ describe('leaving the form', () => {
       expect(saves).toBe(0);
       await waitFor(() => expect(document.querySelector('[data-route-name="SingleChannelApplyView"]')).toBeNull());
       void pushScreen('SingleChannelApplyView', { merchantType: '2', channelType: '45', channelId: '4501' });
-      await user.type(await screen.findByLabelText('联系人姓名', undefined, { timeout: 5000 }), '周');
+      await user.type(await screen.findByLabelText('商户联系人', undefined, { timeout: 5000 }), '周');
       await user.click(screen.getByRole('button', { name: '返回' }));
       await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '退出' }));
       await waitFor(() => expect(saves).toBe(1));
@@ -459,7 +459,7 @@ describe('leaving the form', () => {
     await user.click(await screen.findByRole('button', { name: '刷新' }, { timeout: 5000 }));
     expect(await screen.findByText('企业进件', undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByText('照片模糊')).toBeInTheDocument();
-    expect(screen.getByLabelText('联系人姓名')).toHaveValue('李');
+    expect(screen.getByLabelText('商户联系人')).toHaveValue('李');
     await user.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(nav().routes).toHaveLength(1));
   });

@@ -66,6 +66,9 @@ export const textFieldKeys = [
   'dmFixAmt',
   'dmFeeRate',
   'dmOutFeeHuifuId',
+  'd1FixAmt',
+  'd1FeeRate',
+  'd1OutFeeHuifuId',
   'eCCstAttrDsc',
   'trdPCtIDInf',
   'wbgCnterNm',
@@ -253,6 +256,17 @@ export class SingleChannelForm {
     });
     if (props.status === 2 && nonEmpty(props.rejectReason)) this.rejectReason = props.rejectReason;
   }
+
+  /**
+   * Asks for a draft save after a pick. The debounced save itself is the form's autosave; until
+   * it listens, a pick is kept in the record and saved with the next save of the draft.
+   */
+  scheduleDraftAutosave(): void {
+    this.onPick?.();
+  }
+
+  /** Set by the form's autosave. */
+  onPick: (() => void) | null = null;
 
   dispose(): void {
     for (const c of this.watchedControllers) c.dispose();
@@ -480,6 +494,7 @@ export class SingleChannelForm {
     this.merchantType = w.merchantType ?? '';
     this.cashConfigs = [];
     restoreCashConfigs(this.cashConfigs, x('cashConfig'));
+    this.fillCashFields();
     this.saveModel = w;
     vm.notifyListeners();
   }
@@ -621,6 +636,7 @@ export class SingleChannelForm {
     );
     this.branchNode = is44 ? LevelNode.of(w.unionpayCode ?? '', w.bankSite ?? '') : LevelNode.of(h('bankId'), h('accountBankName'));
     restoreCashConfigs(this.cashConfigs, held.cashConfig ?? '');
+    this.fillCashFields();
     this.saveModel = w;
     w.isDraft = true;
     this.saveMerchantData();
@@ -822,15 +838,38 @@ export class SingleChannelForm {
     }
   }
 
+  /** The three fields of a withdrawal type: each type has its own, so DM and D1 never share their fees. */
+  cashFields(cashType: string | null): {
+    fixAmt: TextEditingController;
+    feeRate: TextEditingController;
+    outFeeHuifuId: TextEditingController;
+  } {
+    const t = this.t;
+    if (cashType === 'T1') return { fixAmt: t.t1FixAmt, feeRate: t.t1FeeRate, outFeeHuifuId: t.t1OutFeeHuifuId };
+    if (cashType === 'D1') return { fixAmt: t.d1FixAmt, feeRate: t.d1FeeRate, outFeeHuifuId: t.d1OutFeeHuifuId };
+    return { fixAmt: t.dmFixAmt, feeRate: t.dmFeeRate, outFeeHuifuId: t.dmOutFeeHuifuId };
+  }
+
+  /** Restored configurations show their stored fees in their fields. */
+  private fillCashFields(): void {
+    for (const r of this.cashConfigs) {
+      if (r.selected !== true) continue;
+      const f = this.cashFields(r.cashType);
+      if (f.fixAmt.text === '' && r.fixAmt !== null) f.fixAmt.text = r.fixAmt;
+      if (f.feeRate.text === '' && r.feeRate !== null) f.feeRate.text = r.feeRate;
+      if (f.outFeeHuifuId.text === '' && r.outFeeHuifuId !== null) f.outFeeHuifuId.text = r.outFeeHuifuId;
+    }
+  }
+
   private collectCashConfigs(w: SingleChannelSaveJsonModel): void {
     const kept = this.cashConfigs.filter((r) => r.selected === true);
     for (const r of kept) {
-      const t1 = r.cashType === 'T1';
-      const fix = this.text(t1 ? 't1FixAmt' : 'dmFixAmt');
-      const fee = this.text(t1 ? 't1FeeRate' : 'dmFeeRate');
+      const f = this.cashFields(r.cashType);
+      const fix = f.fixAmt.text.trim();
+      const fee = f.feeRate.text.trim();
       r.fixAmt = fix === '' ? '0.00' : fix;
       r.feeRate = fee === '' ? '0.00' : fee;
-      if (r.outFeeFlag === '1') r.outFeeHuifuId = this.text(t1 ? 't1OutFeeHuifuId' : 'dmOutFeeHuifuId');
+      if (r.outFeeFlag === '1') r.outFeeHuifuId = f.outFeeHuifuId.text.trim();
     }
     w.cashConfig = kept.length === 0 ? '' : jsonEncode(kept.map((r) => r.toJson()));
     w.splitEnabled = kept.length > 0;
