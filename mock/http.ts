@@ -1,4 +1,5 @@
 import { HttpResponse } from 'msw';
+import { parse } from 'lossless-json';
 
 /** Envelope of the main back end. */
 export function ok(data: unknown = null, message = '操作成功', extra: Record<string, unknown> = {}) {
@@ -83,5 +84,15 @@ export async function jsonBody(request: Request): Promise<unknown> {
     return await request.clone().json();
   } catch {
     return null;
+  }
+}
+
+/** A JSON body read without rounding ids above 2^53 (they come as lossless numbers, read with `String`). */
+export async function losslessBody(request: Request): Promise<Record<string, unknown>> {
+  try {
+    const v = parse(await request.clone().text());
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
   }
 }

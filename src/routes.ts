@@ -74,6 +74,10 @@ declare module '@/utils/navigation/route_table' {
     ActManagerView: import('@/view/query/merchant/hub_placeholders').ActManagerViewProps;
     TradeOrderPageView: import('@/view/query/merchant/hub_placeholders').TradeOrderPageViewProps;
     MerchantTradeStatPageView: import('@/view/query/merchant/hub_placeholders').MerchantTradeStatPageViewProps;
+    // Activity registration
+    ActRegPageView: Record<string, never>;
+    ActRegScreenView: import('@/view/home/act/act_reg_screen_view').ActRegScreenViewProps;
+    ActRegSaveView: import('@/view/home/act/act_reg_save_view').ActRegSaveViewProps;
   }
 }
 
@@ -142,4 +146,7 @@ registerScreens({
   WalletBankDetailView: () => import('@/view/my/wallet/wallet_bank_detail_view').then((m) => m.WalletBankDetailView),
   WalletBankEditView: () => import('@/view/my/wallet/wallet_bank_edit_view').then((m) => m.WalletBankEditView),
   AllocationView: () => import('@/view/my/wallet/wallet_placeholders').then((m) => m.AllocationView),
+  ActRegPageView: () => import('@/view/home/act/act_reg_page_view').then((m) => m.ActRegPageView),
+  ActRegScreenView: () => import('@/view/home/act/act_reg_screen_view').then((m) => m.ActRegScreenView),
+  ActRegSaveView: () => import('@/view/home/act/act_reg_save_view').then((m) => m.ActRegSaveView),
 });

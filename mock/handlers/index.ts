@@ -14,6 +14,7 @@ import { applyHandlers } from './apply';
 import { merchantDirectoryHandlers, merchantPhotoHandlers } from './merchant_directory';
 import { posTaskHandlers, posTaskPhotoHandlers } from './pos_task';
 import { walletHandlers } from './wallet';
+import { actRegHandlers } from './act_reg';
 
 /** Every fake endpoint. Each area adds its own list here. */
 export const handlers: RequestHandler[] = [
@@ -35,4 +36,5 @@ export const handlers: RequestHandler[] = [
   ...applyHandlers,
   ...posTaskHandlers,
   ...walletHandlers,
+  ...actRegHandlers,
 ];

@@ -41,18 +41,18 @@ registerSwitch('org.profitTextChannelId', (v) => {
 
 const same = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
-function agentOf(id: unknown): AgentSeed | undefined {
+export function agentOf(id: unknown): AgentSeed | undefined {
   return agentsTable().find((a) => same(a.id, id));
 }
 
-function visibleAgent(u: DemoUser, a: AgentSeed): boolean {
+export function visibleAgent(u: DemoUser, a: AgentSeed): boolean {
   if (u.rolesId === 8) return true;
   if (u.rolesId === 2) return same(a.id, u.fid) || same(a.parentid, u.fid);
   if (u.rolesId === 3) return same(a.id, u.fid);
   return false;
 }
 
-function visibleBd(u: DemoUser, b: BdSeed): boolean {
+export function visibleBd(u: DemoUser, b: BdSeed): boolean {
   if (u.rolesId === 8) return true;
   if (u.rolesId === 2) return same(b.agentid, u.fid) || same(agentOf(b.agentid)?.parentid, u.fid);
   if (u.rolesId === 3) return same(b.agentid, u.fid);

@@ -1,8 +1,7 @@
 import { http } from 'msw';
-import { parse } from 'lossless-json';
 import { main, saas } from '../config';
 import { persistDb, table } from '../db';
-import { fail, json, ok, ovuFail, ovuOk } from '../http';
+import { fail, json, losslessBody, ok, ovuFail, ovuOk } from '../http';
 import { registerSwitch } from '../switches';
 import { findUser, type DemoUser } from '../seed/users';
 
@@ -111,16 +110,6 @@ export function revokeUser(userId: number | bigint | string): void {
 export function sessionStats(): { refreshCount: number; exchangeCount: number } {
   const s = session();
   return { refreshCount: s.refreshCount, exchangeCount: s.exchangeCount };
-}
-
-/** A JSON body with ids kept exact (as text). */
-async function losslessBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const v = parse(await request.clone().text());
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 }
 
 export const sessionHandlers = [

@@ -50,6 +50,15 @@ interface EnvelopeLike {
   msg?: unknown;
 }
 
+/** What a page answer carries: its rows and paging block. */
+export interface PageEnvelope<T> extends EnvelopeLike {
+  pageInfo: { pageCount: unknown } | null;
+  data: T[] | null;
+}
+
+/** An upload that answered success without the stored picture's address. */
+export const EMPTY_UPLOAD_ADDRESS_TEXT = '返回图片地址为空，请联系技术人员！';
+
 /** The text of a refusal that came without a message. */
 export const REQUEST_FAILED_TEXT = '请求异常';
 
@@ -212,6 +221,39 @@ export class BaseViewModel extends ChangeNotifier {
     return answer;
   }
 
+  /**
+   * One page of a list. Page 1 replaces the rows when its answer arrives; the page number moves
+   * only on success, so a failed later page is asked for again on the next pull-up. The end of
+   * the list follows from `pageCount` alone (none: the end at once). A transport failure ends
+   * the spinner and keeps the rows; what a refusal shows is the caller's.
+   */
+  protected async loadListPage<T, R extends PageEnvelope<T>>(
+    send: () => Promise<unknown>,
+    Model: RecordReader<R>,
+    page: number,
+    rows: { clear(): void; append(rows: T[]): void },
+    refused: (a: Answer<R>) => void,
+  ): Promise<void> {
+    const a = await this.request(send, Model, { failToast: false, latest: 'page' });
+    if (!a.ok && a.reason === 'stale') return;
+    const c = this.refreshController;
+    const transport = !a.ok && a.reason === 'transport';
+    if (page === 1) {
+      this.loaded = true;
+      if (!transport) rows.clear();
+      c.refreshCompleted();
+    }
+    c.loadComplete();
+    if (a.ok) {
+      this.page = page;
+      rows.append(a.record.data ?? []);
+      if (page >= Number(a.record.pageInfo?.pageCount ?? 0)) c.loadNoData();
+    } else if (!transport) {
+      refused(a);
+    }
+    this.notifyListeners();
+  }
+
   override notifyListeners(): void {
     if (this.disposed) return;
     super.notifyListeners();
@@ -255,11 +297,16 @@ export class BaseViewModel extends ChangeNotifier {
     const a = await this.request(() => OvuDio.instance.post(url, { fileName: 'file', file }), OvuUploadModel, { success: 0 });
     if (!a.ok) return null;
     const data = a.record.data;
-    if (data !== null && data.url !== null && data.url !== '') {
+    return this.uploadedAddress(data?.url) === null ? null : data;
+  }
+
+  /** The address an upload answered with; an answer without one is a failure the user is told of. */
+  protected uploadedAddress(address: string | null | undefined): string | null {
+    if (address !== null && address !== undefined && address !== '') {
       Toast.makeTextSuccess('上传成功');
-      return data;
+      return address;
     }
-    Toast.makeTextFail('返回图片地址为空，请联系技术人员！');
+    Toast.makeTextFail(EMPTY_UPLOAD_ADDRESS_TEXT);
     return null;
   }
 

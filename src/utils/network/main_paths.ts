@@ -128,6 +128,11 @@ export const MainPaths = {
   announcementDelete: `${SB}/announcement/delete`,
 
   // Home, trade orders and activity registration
+  actRegPage: `${SB}/activityReg/page`,
+  actRegDelete: `${SB}/activityReg/delete`,
+  actRegSave: `${SB}/activityReg/save`,
+  actRegUpdate: `${SB}/activityReg/update`,
+  actRegUpload: `${SB}/activityReg/upload/folder`,
 
   // Statistics
   dataStatistics: `${SB}/miniapi/dataStatistics`,

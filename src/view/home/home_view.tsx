@@ -20,7 +20,7 @@ function showsTicker(): boolean {
   return numEq(r, 2) || numEq(r, 3) || numEq(r, 4);
 }
 
-/** The entry tiles of the merchant application flow that are built so far. */
+/** The entry tiles that are built so far. */
 function ApplyTiles() {
   const mounted = useRef(true);
   useEffect(() => {
@@ -46,6 +46,7 @@ function ApplyTiles() {
       <div className="home-tiles">
         {tile('商户进件', 'images/dual_channel_onboarding.png', () => void apply())}
         {tile('进件查询', 'images/query_application.png', pushQueryChannel)}
+        {tile('活动报名', 'images/act_manager.png', () => void pushScreen('ActRegPageView', {}))}
       </div>
     </div>
   );

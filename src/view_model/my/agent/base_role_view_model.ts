@@ -6,20 +6,14 @@ import { textForm } from '@/model/json_read';
 import { PickerModel } from '@/model/picker_model';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { scaledToText } from '@/tools/widget/decimal_text';
-import type { PageInfoModel } from '@/model/page_info_model';
 import { Toast } from '@/tools/toast/toast';
 import { BaseDio, FORM_URLENCODED } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
-import { BaseViewModel, type Answer, type RecordReader } from '@/view_model/base_view_model';
+import { BaseViewModel, type Answer, type PageEnvelope, type RecordReader } from '@/view_model/base_view_model';
 
 interface Envelope {
   code: unknown;
   message: string | null;
-}
-
-interface PageEnvelope<T> extends Envelope {
-  pageInfo: PageInfoModel | null;
-  data: T[] | null;
 }
 
 /**
@@ -46,44 +40,16 @@ export class BaseRoleViewModel extends BaseViewModel {
     Toast.makeTextFail(text === '' ? fallback : text);
   }
 
-  /**
-   * One page of a list. Page 1 replaces the rows when its answer arrives; the page number moves
-   * only on success, so a failed later page is asked for again on the next pull-up. The end of
-   * the list follows from `pageCount` alone (none: the end at once). A refused first page shows
-   * its message; a refused later page stays silent.
-   */
-  protected async loadPage<T, R extends PageEnvelope<T>>(
+  /** One page of a list; a refused first page shows its message, a refused later page stays silent. */
+  protected loadPage<T, R extends PageEnvelope<T> & Envelope>(
     send: () => Promise<unknown>,
     Model: RecordReader<R>,
     page: number,
     rows: { clear(): void; append(rows: T[]): void },
   ): Promise<void> {
-    const a = await this.request(send, Model, { failToast: false, latest: 'page' });
-    if (!a.ok && a.reason === 'stale') return;
-    const c = this.refreshController;
-    if (!a.ok && a.reason === 'transport') {
-      if (page === 1) {
-        this.loaded = true;
-        c.refreshCompleted();
-      }
-      c.loadComplete();
-      this.notifyListeners();
-      return;
-    }
-    if (page === 1) {
-      this.loaded = true;
-      rows.clear();
-      c.refreshCompleted();
-    }
-    c.loadComplete();
-    if (a.ok) {
-      this.page = page;
-      rows.append(a.record.data ?? []);
-      if (page >= Number(a.record.pageInfo?.pageCount ?? 0)) c.loadNoData();
-    } else if (page === 1) {
-      this.toastRefusal(a);
-    }
-    this.notifyListeners();
+    return this.loadListPage(send, Model, page, rows, (a) => {
+      if (page === 1) this.toastRefusal(a);
+    });
   }
 
   /** The record's configured channels; a refusal is silent and keeps what was shown. */
