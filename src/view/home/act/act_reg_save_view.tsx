@@ -44,7 +44,7 @@ export class ActRegEditorState {
   readonly merchantName: TextEditingController;
   readonly shopName: TextEditingController;
   readonly rolesId: number;
-  readonly uploads = new PhotoSlotUploads<PhotoKey>();
+  private readonly uploads = new PhotoSlotUploads<PhotoKey>();
 
   constructor(record: ActRegDataModel | undefined) {
     this.edited = record === undefined ? new ActRegDataModel() : record.copyWith();
@@ -55,6 +55,18 @@ export class ActRegEditorState {
 
   get title(): string {
     return this.edited.id === null ? '新增活动' : '修改活动';
+  }
+
+  /** Uploads a photo picked for a slot; the address that comes back replaces the slot's. */
+  upload(vm: ActRegViewModel, key: PhotoKey, path: string): Promise<void> {
+    return this.uploads.upload(
+      key,
+      path,
+      (file) => vm.requestActRegUpload(file),
+      (address) => {
+        this.edited[key] = address;
+      },
+    );
   }
 
   /** "清空": a blank registration that keeps only the `id`. */
@@ -91,16 +103,7 @@ function Editor({ vm, s }: { vm: ActRegViewModel; s: ActRegEditorState }) {
       redraw();
     });
   const value = (row: OrgRow) => (row === 'agent1' ? e.agent1Name : row === 'agent2' ? e.agent2Name : e.bdName);
-  const upload = (key: PhotoKey) => (path: string) =>
-    s.uploads.upload(
-      key,
-      path,
-      (file) => vm.requestActRegUpload(file),
-      (address) => {
-        s.edited[key] = address;
-        redraw();
-      },
-    );
+  const upload = (key: PhotoKey) => (path: string) => s.upload(vm, key, path).then(redraw);
   const clear = () =>
     new TipsDialog().show('是否清空该活动数据', {
       title: '清空数据',
