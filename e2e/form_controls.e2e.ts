@@ -145,13 +145,37 @@ test('photo slot: a picked photo counts as in flight until its upload ends', asy
   await page.getByRole('menuitem', { name: '从相册中选择' }).click();
   await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: png });
   await expect(page.getByTestId('inflight')).toHaveText('1');
+  // Busy until the upload ends: a tap opens no second picker.
+  const slot = page.getByRole('button', { name: '门头照' });
+  await expect(slot).toHaveAttribute('aria-busy', 'true');
+  await slot.click();
+  await expect(page.getByRole('menuitem', { name: '从相册中选择' })).toHaveCount(0);
   await page.getByRole('button', { name: 'finishUpload' }).click();
+  await expect(slot).not.toHaveAttribute('aria-busy');
   await expect(page.getByAltText('已上传图片')).toBeVisible();
   await expect(page.getByText('重新上传')).toBeVisible();
   await page.getByRole('button', { name: 'amount', exact: true }).click();
   await sheet(page, '交易金额').getByRole('button', { name: '关闭' }).click();
   await expect(page.getByTestId('count')).toHaveText('0');
   await page.screenshot({ path: '/tmp/f-photo.png' });
+});
+
+test('photo slot: a PDF or a HEIC this browser cannot decode is refused, and the slot stays as it was', async ({ page }) => {
+  await openPage(page);
+  const slot = page.getByRole('button', { name: '门头照' });
+  for (const file of [
+    { name: 'licence.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\n%%EOF') },
+    { name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic\0\0\0\0mif1heic'), Buffer.alloc(64)]) },
+  ]) {
+    await slot.click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem', { name: '从相册中选择' }).click();
+    await (await chooser).setFiles(file);
+    await expect(page.getByText('未获取到图片，请重试')).toBeVisible();
+    await expect(slot).not.toHaveAttribute('aria-busy');
+    await expect(page.getByAltText('已上传图片')).toHaveCount(0);
+    await expect(page.getByTestId('count')).toHaveText('0');
+  }
 });
 
 /** Records the tracks of every camera stream the page opens (the permission probe's excluded). */

@@ -260,6 +260,17 @@ export function blobText(blob: Blob): Promise<string> {
   });
 }
 
+/** A blob's bytes; through FileReader where Blob has no `arrayBuffer` (older browsers, jsdom). */
+export function blobBytes(blob: Blob): Promise<Uint8Array<ArrayBuffer>> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer().then((b) => new Uint8Array(b));
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('file read failed'));
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
 type FileData = Blob | ArrayBuffer | Uint8Array | string;
 
 function toBlob(data: FileData, path: string): Blob {

@@ -1,4 +1,5 @@
 import { files } from './files';
+import { imageDecoder, type Size } from './image_decode';
 
 /**
  * The "image_compress" channel: method "compress" with {srcPath, destPath, quality, minWidth,
@@ -9,7 +10,7 @@ import { files } from './files';
  * brings a wider picture down to that width (never up) and is the narrowest the byte limit may
  * shrink it to; a positive `maxBytes` is a hard limit on the written file: quality steps down
  * first, then the dimensions, and when the limit cannot be met nothing is written and the
- * answer is nothing. In the browser the work is done on a canvas.
+ * answer is nothing. The picture is decoded and encoded by the platform's decoder (`imageDecoder`).
  */
 export const IMAGE_COMPRESS_CHANNEL = 'image_compress';
 
@@ -27,11 +28,6 @@ export interface ImageCompressBackend {
 
 // ---------------------------------------------------------------------------------------------
 // Planning: pure, so that the steps and the byte limit can be checked without a canvas.
-
-export interface Size {
-  width: number;
-  height: number;
-}
 
 export interface CompressAttempt extends Size {
   /** JPEG quality, 1 to 100. */
@@ -123,81 +119,16 @@ export async function runCompression(
 }
 
 // ---------------------------------------------------------------------------------------------
-// The browser side.
-
-interface Decoded extends Size {
-  source: CanvasImageSource;
-  close(): void;
-}
-
-async function decode(blob: Blob): Promise<Decoded | null> {
-  if (typeof createImageBitmap === 'function') {
-    try {
-      const bitmap = await createImageBitmap(blob);
-      return { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() };
-    } catch {
-      // fall through to an image element, which knows a few more formats in some browsers
-    }
-  }
-  if (typeof Image === 'undefined' || typeof URL.createObjectURL !== 'function') return null;
-  const url = URL.createObjectURL(blob);
-  try {
-    const img = new Image();
-    img.src = url;
-    await img.decode();
-    return { width: img.naturalWidth, height: img.naturalHeight, source: img, close: () => undefined };
-  } catch {
-    return null;
-  } finally {
-    URL.revokeObjectURL(url);
-  }
-}
-
-async function encodeJpeg(source: CanvasImageSource, a: CompressAttempt): Promise<Blob | null> {
-  const quality = a.quality / 100;
-  if (typeof OffscreenCanvas !== 'undefined') {
-    const canvas = new OffscreenCanvas(a.width, a.height);
-    const ctx = canvas.getContext('2d');
-    if (ctx === null) return null;
-    paint(ctx, source, a);
-    try {
-      return await canvas.convertToBlob({ type: 'image/jpeg', quality });
-    } finally {
-      canvas.width = 0;
-      canvas.height = 0;
-    }
-  }
-  if (typeof document === 'undefined') return null;
-  const canvas = document.createElement('canvas');
-  canvas.width = a.width;
-  canvas.height = a.height;
-  const ctx = canvas.getContext('2d');
-  if (ctx === null) return null;
-  paint(ctx, source, a);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-  // Phone browsers hold canvas memory until the canvas shrinks.
-  canvas.width = 0;
-  canvas.height = 0;
-  return blob;
-}
-
-function paint(ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D, source: CanvasImageSource, a: Size): void {
-  // JPEG has no transparency: what was transparent becomes white, not black.
-  ctx.fillStyle = '#ffffff';
-  ctx.fillRect(0, 0, a.width, a.height);
-  ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(source, 0, 0, a.width, a.height);
-}
+// The browser side: the platform's decoder and JPEG encoder.
 
 export class CanvasImageCompressBackend implements ImageCompressBackend {
   async compress(args: CompressArgs): Promise<unknown> {
     const src = await files.read(args.srcPath);
     if (src === null) return null;
-    const picture = await decode(src.blob);
+    const picture = await imageDecoder.decode(src.blob);
     if (picture === null) return null;
     try {
-      const result = await runCompression(picture, args, (a) => encodeJpeg(picture.source, a));
+      const result = await runCompression(picture, args, (a) => imageDecoder.encodeJpeg(picture, a, a.quality));
       if (result === null) return null;
       await files.write(args.destPath, result.blob);
       return args.destPath;

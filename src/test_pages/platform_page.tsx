@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { files } from '@/platform/files';
+import { uploadablePicture } from '@/platform/image_decode';
 import { SECURE_DB_NAME, secureStore } from '@/platform/secure_store';
 import { InstallService } from '@/services/install_service';
 import { PermissionService } from '@/services/permission_service';
@@ -149,6 +150,33 @@ async function platformCheck(): Promise<Report> {
   };
 }
 
+/** Picked files the upload must refuse or take, through the browser's own decoder. */
+async function decodeCheck(): Promise<Report> {
+  const canvas = new OffscreenCanvas(64, 48);
+  const ctx = canvas.getContext('2d')!;
+  ctx.fillStyle = '#2980b9';
+  ctx.fillRect(0, 0, 64, 48);
+  const jpeg = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+  const png = await canvas.convertToBlob({ type: 'image/png' });
+  const heic = new Uint8Array([0, 0, 0, 24, ...new TextEncoder().encode('ftypheic\0\0\0\0mif1heic'), ...new Uint8Array(64)]);
+  const cases: [string, string, BlobPart][] = [
+    ['jpeg', 'a.jpg', jpeg],
+    ['png', 'b.png', png],
+    ['pdf', 'c.jpg', '%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF'],
+    ['empty', 'd.jpg', new Uint8Array(0)],
+    ['cut', 'e.jpg', jpeg.slice(0, Math.floor(jpeg.length / 2))],
+    ['heic', 'f.heic', heic],
+  ];
+  const out: Report = {};
+  for (const [name, file, data] of cases) {
+    const path = `${files.temporaryDirectory}/decode_${file}`;
+    await files.write(path, new Blob([data]));
+    const answer = await uploadablePicture(path);
+    out[name] = answer === null ? null : answer === path ? 'same' : answer;
+  }
+  return out;
+}
+
 async function saveCheck(): Promise<Report> {
   const canvas = new OffscreenCanvas(60, 60);
   const ctx = canvas.getContext('2d')!;
@@ -165,6 +193,7 @@ const checks: [string, () => Promise<Report>][] = [
   ['文件', filesCheck],
   ['权限与安装', platformCheck],
   ['保存图片', saveCheck],
+  ['解码', decodeCheck],
 ];
 
 export default function PlatformPage() {

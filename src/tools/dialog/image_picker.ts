@@ -8,9 +8,27 @@ export type ImagePickerFn = (source: ImageSource) => Promise<LocalFile | null>;
 /** How long after the focus comes back a browser without the cancel event waits for a photo. */
 export const CANCEL_GRACE_MS = 3000;
 
-/** True where the file input tells of a cancel itself (the `cancel` event). */
-export function hasCancelEvent(): boolean {
-  return typeof HTMLInputElement !== 'undefined' && 'oncancel' in HTMLInputElement.prototype;
+/** Engine versions (major × 100 + minor) from which a file input fires `cancel`. */
+const CANCEL_SINCE: [RegExp, number][] = [
+  // Every browser on iOS is Safari underneath: the system's version counts.
+  [/(?:iPhone|iPad|iPod).*? OS (\d+)_(\d+)/, 1604],
+  [/Chrome\/(\d+)/, 11300],
+  [/Firefox\/(\d+)/, 9100],
+  [/Version\/(\d+)\.(\d+)(?:\.\d+)? .*Safari/, 1604],
+];
+
+/**
+ * True where the file input tells of a cancel itself (the `cancel` event). `oncancel` is on
+ * every element where dialogs have it, long before file inputs fired it, so the engine's
+ * version decides; an engine not known here is taken to have it.
+ */
+export function hasCancelEvent(userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent): boolean {
+  if (typeof HTMLInputElement === 'undefined' || !('oncancel' in HTMLInputElement.prototype)) return false;
+  for (const [re, since] of CANCEL_SINCE) {
+    const m = re.exec(userAgent);
+    if (m !== null) return Number(m[1]) * 100 + Number(m[2] ?? 0) >= since;
+  }
+  return true;
 }
 
 /**

@@ -1,3 +1,5 @@
+import type { LocalFile } from '@/platform/files';
+import { uploadablePicture } from '@/platform/image_decode';
 import { NativePermissionStatus, PermissionService } from '@/services/permission_service';
 import { Toast } from '@/tools/toast/toast';
 import { BaseUtils } from '@/utils/base_utils';
@@ -11,9 +13,17 @@ export type PhotoCallback = (path: string) => unknown;
 export interface PhotoPickerOptions {
   /** At most 200,000 bytes instead of the normal limit. */
   compressTo200KB?: boolean;
-  /** Hand over the picked file untouched. */
+  /** Hand over the picked file without compressing it (it is still checked, and a HEIC written as JPEG). */
   skipCompress?: boolean;
+  /**
+   * Told true once a file is picked and false when its check, compression and the callback
+   * have ended, however they end: compressing a large photo takes seconds.
+   */
+  onBusy?: (busy: boolean) => void;
 }
+
+/** The refusal of a picked file that is no picture (a PDF, an empty or a broken file). */
+export const NO_PICTURE_TEXT = '未获取到图片，请重试';
 
 const granted = (s: NativePermissionStatus) => s === NativePermissionStatus.granted || s === NativePermissionStatus.limited;
 
@@ -54,13 +64,25 @@ export class PhotoPicker {
     ]);
   }
 
-  private static async _hand(path: string, cb: PhotoCallback, options: PhotoPickerOptions): Promise<void> {
-    if (options.skipCompress) {
-      await cb(path);
-      return;
+  /** Checks, converts and compresses a picked file, then hands it to the callback. */
+  private static async _hand(file: LocalFile | null, cb: PhotoCallback, options: PhotoPickerOptions): Promise<void> {
+    if (file === null) return;
+    options.onBusy?.(true);
+    try {
+      const path = file.path.trim() === '' ? null : await uploadablePicture(file.path);
+      if (path === null) {
+        Toast.makeTextFail(NO_PICTURE_TEXT);
+        return;
+      }
+      if (options.skipCompress) {
+        await cb(path);
+        return;
+      }
+      const out = await BaseUtils.imageCompressAndGetFile(path, { compressTo200KB: options.compressTo200KB === true });
+      await cb(out || path);
+    } finally {
+      options.onBusy?.(false);
     }
-    const out = await BaseUtils.imageCompressAndGetFile(path, { compressTo200KB: options.compressTo200KB === true });
-    await cb(out || path);
   }
 
   /** @internal exported for tests through `show` */
@@ -75,13 +97,7 @@ export class PhotoPicker {
       // No camera at all: the plain file input still lets the user hand in a picture.
       const noCamera = status === NativePermissionStatus.noCamera;
       if (!granted(status) && !noCamera) return;
-      const file = await pickWithGesture(noCamera ? 'gallery' : 'camera');
-      if (file === null) return;
-      if (file.path.trim() === '') {
-        Toast.makeTextFail('未获取到图片，请重试');
-        return;
-      }
-      await PhotoPicker._hand(file.path, cb, options);
+      await PhotoPicker._hand(await pickWithGesture(noCamera ? 'gallery' : 'camera'), cb, options);
     } catch (e) {
       devLog(`PhotoPicker camera error: ${errorText(e)}`);
       Toast.makeTextFail('无法打开相机，请检查相机权限');
@@ -91,13 +107,7 @@ export class PhotoPicker {
   /** @internal */
   static async _gallery(cb: PhotoCallback, options: PhotoPickerOptions): Promise<void> {
     try {
-      const file = await PhotoPicker._pickGallery();
-      if (file === null) return;
-      if (file.path.trim() === '') {
-        Toast.makeTextFail('未获取到图片，请重试');
-        return;
-      }
-      await PhotoPicker._hand(file.path, cb, options);
+      await PhotoPicker._hand(await PhotoPicker._pickGallery(), cb, options);
     } catch (e) {
       devLog(`PhotoPicker gallery error: ${errorText(e)}`);
       Toast.makeTextFail('无法打开相册，请检查相册权限');

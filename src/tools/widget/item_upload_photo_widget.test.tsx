@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { files } from '@/platform/files';
+import { fakeJpegBytes, FakeImageDecodeBackend, imageDecoder } from '@/platform/image_decode';
+import { ImagePicker } from '@/tools/dialog/image_picker';
 import { MerchantDraftAutosave } from '@/tools/manager/merchant_draft_autosave';
+import { renderApp } from '@/test/render_app';
 import { handlePickedPhoto, ItemUploadPhotoWidget, uploadSlotSize } from './item_upload_photo_widget';
 
 function deferred() {
@@ -9,7 +13,61 @@ function deferred() {
   return { promise, resolve };
 }
 
+afterEach(() => {
+  ImagePicker.setPicker(null);
+  imageDecoder.useBackend(null);
+});
+
 describe('ItemUploadPhotoWidget', () => {
+  it('is busy from the pick until the upload ends, and takes no tap meanwhile', async () => {
+    // The decode is held, as a 12-megapixel photo holds it for seconds.
+    const decoding = deferred();
+    const decoder = new FakeImageDecodeBackend();
+    const decode = decoder.decode.bind(decoder);
+    decoder.decode = async (blob) => {
+      await decoding.promise;
+      return decode(blob);
+    };
+    imageDecoder.useBackend(decoder);
+    const file = await files.write('/tmp/slot.jpg', new Blob([fakeJpegBytes()]));
+    let picks = 0;
+    ImagePicker.setPicker(async () => {
+      picks += 1;
+      return file;
+    });
+    const uploading = deferred();
+    const uploaded: string[] = [];
+    const start = ItemUploadPhotoWidget.uploadingCount;
+    renderApp(() => (
+      <ItemUploadPhotoWidget
+        imageUrl=""
+        name="门头照"
+        width={375}
+        skipCompress
+        onUpload={async (path) => {
+          uploaded.push(path);
+          await uploading.promise;
+        }}
+      />
+    ));
+    const slot = await screen.findByRole('button', { name: '门头照' });
+    fireEvent.click(slot);
+    fireEvent.click(await screen.findByRole('menuitem', { name: '从相册中选择' }));
+    await waitFor(() => expect(slot).toHaveAttribute('aria-busy', 'true'));
+    expect(ItemUploadPhotoWidget.uploadingCount).toBe(start + 1);
+    fireEvent.click(slot);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByRole('menuitem', { name: '从相册中选择' })).toBeNull();
+
+    decoding.resolve();
+    await waitFor(() => expect(uploaded).toEqual(['/tmp/slot.jpg']));
+    expect(slot).toHaveAttribute('aria-busy', 'true');
+    uploading.resolve();
+    await waitFor(() => expect(slot).not.toHaveAttribute('aria-busy'));
+    expect(ItemUploadPhotoWidget.uploadingCount).toBe(start);
+    expect(picks).toBe(1);
+  });
+
   it('sizes two slots into the width', () => {
     expect(uploadSlotSize(375, 'images/p_id_card_a.png', 1)).toEqual({ width: 163.5, height: (163.5 * 139) / 160 });
     expect(uploadSlotSize(375, '', 1.586).height).toBeCloseTo(163.5 / 1.586, 10);

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type MouseEvent } from 'react';
+import { useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { BuildMode } from '@/oem/common_oem';
 import { PhotoPicker } from '@/tools/dialog/photo_picker';
 import { MerchantDraftAutosave } from '@/tools/manager/merchant_draft_autosave';
@@ -66,16 +66,37 @@ function NetworkPicture({ url, fit }: { url: string; fit: BoxFit }) {
   );
 }
 
-/** Counts an upload in flight around the owner's callback; the count never goes below 0. */
-export async function handlePickedPhoto(path: string, onUpload: (path: string) => unknown): Promise<void> {
+/**
+ * Counts one photo in flight; the answer ends it, once however often it is called, and tells
+ * the draft. The count never goes below 0.
+ */
+export function photoInFlight(): () => void {
   ItemUploadPhotoWidget.uploadingCount += 1;
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    if (ItemUploadPhotoWidget.uploadingCount > 0) ItemUploadPhotoWidget.uploadingCount -= 1;
+    MerchantDraftAutosave.notifyChanged();
+  };
+}
+
+/** Runs the owner's upload callback; the callback reports its own failures. */
+async function upload(path: string, onUpload: (path: string) => unknown): Promise<void> {
   try {
     await onUpload(path);
   } catch {
-    // The callback reports its own failures.
+    // reported by the callback
+  }
+}
+
+/** Counts an upload in flight around the owner's callback. */
+export async function handlePickedPhoto(path: string, onUpload: (path: string) => unknown): Promise<void> {
+  const end = photoInFlight();
+  try {
+    await upload(path, onUpload);
   } finally {
-    if (ItemUploadPhotoWidget.uploadingCount > 0) ItemUploadPhotoWidget.uploadingCount -= 1;
-    MerchantDraftAutosave.notifyChanged();
+    end();
   }
 }
 
@@ -86,19 +107,30 @@ export function ItemUploadPhotoWidget(props: ItemUploadPhotoWidgetProps) {
   const size = uploadSlotSize(props.width, sample, props.ratio ?? 1);
   const fit = props.fit ?? 'cover';
   const readOnly = props.readOnly === true;
+  // From the pick until the upload ends: checking and compressing a large photo takes seconds.
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const endRef = useRef<(() => void) | null>(null);
+  const onBusy = (on: boolean) => {
+    busyRef.current = on;
+    endRef.current?.();
+    endRef.current = on ? photoInFlight() : null;
+    setBusy(on);
+  };
 
   const openPicker = () => {
     BaseUtils.hideKeyboard();
-    const handler = (path: string) => void handlePickedPhoto(path, props.onUpload);
-    PhotoPicker.show(handler, handler, { compressTo200KB: props.compressTo200KB === true, skipCompress: props.skipCompress === true });
+    const handler = (path: string) => upload(path, props.onUpload);
+    PhotoPicker.show(handler, handler, { compressTo200KB: props.compressTo200KB === true, skipCompress: props.skipCompress === true, onBusy });
   };
   const onTap = () => {
-    if (readOnly) return;
+    if (readOnly || busyRef.current) return;
     if (props.imageUrl !== '') void pushScreen('PreviewPicturesView', { url: props.imageUrl });
     else openPicker();
   };
   const reupload = (e: MouseEvent) => {
     e.stopPropagation();
+    if (busyRef.current) return;
     openPicker();
   };
 
@@ -131,11 +163,19 @@ export function ItemUploadPhotoWidget(props: ItemUploadPhotoWidgetProps) {
       className="upload-slot"
       role={readOnly ? undefined : 'button'}
       aria-label={props.name || '上传图片'}
+      aria-busy={busy || undefined}
       data-upload-slot={props.name ?? ''}
       style={{ width: size.width, cursor: readOnly ? 'default' : 'pointer' }}
       onClick={readOnly ? undefined : onTap}
     >
-      {content}
+      <div className="upload-slot-content">
+        {content}
+        {busy && (
+          <div className="upload-slot-busy" style={{ height: size.height }}>
+            <span className="upload-slot-spinner" style={{ color: AppColor.css.orangeFF7300 }} />
+          </div>
+        )}
+      </div>
       {props.name ? (
         <div className="upload-slot-caption">
           {props.name}
