@@ -1,11 +1,28 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { passwordLogin, shot, toLogin } from './session';
+
+/** The codes in a picture, read with the decoder the app's scanner ships (its WebAssembly from our own packages). */
+async function decode(bytes: Buffer): Promise<string[]> {
+  const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
+  prepareZXingModule({
+    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
+    fireImmediately: true,
+  });
+  return (await readBarcodes(new Uint8Array(bytes), { formats: ['QRCode'] })).map((r) => r.text);
+}
 
 const topRoute = (page: Page) => page.locator('.nav-route:not(.nav-leaving)').last();
 const toast = (page: Page) => page.locator('.toast-text');
 
-test('a row opens the rejected merchant: its details, the subsidy, the refused reset', async ({ page }) => {
-  test.setTimeout(90_000);
+test('a row opens the rejected merchant: its details, the subsidy, the refused reset, the account text and the store code', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await toLogin(page);
   await passwordLogin(page, 'zhangwei');
   await page.getByRole('tab', { name: '商户' }).click();
@@ -23,4 +40,31 @@ test('a row opens the rejected merchant: its details, the subsidy, the refused r
   await expect(toast(page)).toHaveText('刷新成功');
   await hub.getByText('重置密码').click();
   await expect(toast(page)).toHaveText('该商户暂未绑定管理员手机号，请先绑定');
+
+  await hub.getByText('复制账号').click();
+  const copy = topRoute(page);
+  const field = copy.getByRole('textbox', { name: '多行输入' });
+  await expect(field).toHaveValue(/账号：shopM88001 密码: 查收短信/);
+  await field.press('Control+End');
+  await field.pressSequentially('\n请尽快登录');
+  await copy.getByRole('button', { name: '一键复制' }).click();
+  await expect(toast(page)).toHaveText('复制成功');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.startsWith('===')).toBe(true);
+  expect(copied.endsWith('/app/merchant/\n请尽快登录')).toBe(true);
+  await page.goBack();
+
+  await expect(hub.getByText('店铺码测试')).toBeVisible();
+  await hub.getByText('店铺码测试').click();
+  const code = topRoute(page);
+  await expect(code.getByText('店铺码', { exact: true })).toBeVisible();
+  await expect(code.locator('.store-code-qr img')).toBeVisible();
+  const link = (await code.locator('.store-code-qr').getAttribute('data-link')) ?? '';
+  expect(link).toMatch(/^https:\/\/.+\/qxpay\/h5pay\/M88001\/1$/);
+  await shot(page, 'merchant-store-code');
+  const download = page.waitForEvent('download');
+  await code.getByRole('button', { name: '保存至相册' }).click();
+  await expect(toast(page)).toHaveText('保存成功');
+  const file = await download;
+  expect(await decode(readFileSync((await file.path())!))).toEqual([link]);
 });

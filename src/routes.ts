@@ -62,9 +62,10 @@ declare module '@/utils/navigation/route_table' {
     MerchantListView: import('@/view/query/merchant/merchant_list_view').MerchantListViewProps;
     QueryScreenView: import('@/view/query/query_screen_view').QueryScreenViewProps;
     MerchantDetailsView: import('@/view/query/merchant/merchant_details_view').MerchantDetailsViewProps;
-    MerchantDetailsItemView: import('@/view/query/merchant/hub_placeholders').MerchantRecordProps;
-    MerchantCopyAccountView: import('@/view/query/merchant/hub_placeholders').MerchantRecordProps;
-    MerchantStoreCodeView: import('@/view/query/merchant/hub_placeholders').MerchantStoreCodeViewProps;
+    MerchantDetailsItemView: import('@/view/query/merchant/merchant_details_item_view').MerchantDetailsItemViewProps;
+    MerchantCopyAccountView: import('@/view/query/merchant/merchant_copy_account_view').MerchantCopyAccountViewProps;
+    MerchantStoreCodeView: import('@/view/query/merchant/merchant_store_code_view').MerchantStoreCodeViewProps;
+    StoreCodeView: import('@/view/query/store_code_view').StoreCodeViewProps;
     ShopPageView: import('@/view/query/merchant/hub_placeholders').ShopPageViewProps;
     TerminalPageView: import('@/view/query/merchant/hub_placeholders').TerminalPageViewProps;
     PaymentChannelView: import('@/view/query/merchant/hub_placeholders').MerchantRecordProps;
@@ -85,9 +86,10 @@ registerScreens({
   MerchantListView: () => import('@/view/query/merchant/merchant_list_view').then((m) => m.MerchantListView),
   QueryScreenView: () => import('@/view/query/query_screen_view').then((m) => m.QueryScreenView),
   MerchantDetailsView: () => import('@/view/query/merchant/merchant_details_view').then((m) => m.MerchantDetailsView),
-  MerchantDetailsItemView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.MerchantDetailsItemView),
-  MerchantCopyAccountView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.MerchantCopyAccountView),
-  MerchantStoreCodeView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.MerchantStoreCodeView),
+  MerchantDetailsItemView: () => import('@/view/query/merchant/merchant_details_item_view').then((m) => m.MerchantDetailsItemView),
+  MerchantCopyAccountView: () => import('@/view/query/merchant/merchant_copy_account_view').then((m) => m.MerchantCopyAccountView),
+  MerchantStoreCodeView: () => import('@/view/query/merchant/merchant_store_code_view').then((m) => m.MerchantStoreCodeView),
+  StoreCodeView: () => import('@/view/query/store_code_view').then((m) => m.StoreCodeView),
   ShopPageView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.ShopPageView),
   TerminalPageView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.TerminalPageView),
   PaymentChannelView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.PaymentChannelView),

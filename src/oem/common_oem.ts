@@ -44,6 +44,8 @@ const raw = {
   merchantImagePrefix: import.meta.env.VITE_MERCHANT_IMAGE_PREFIX,
   merchantFileHost: import.meta.env.VITE_MERCHANT_FILE_HOST,
   exportFileHost: import.meta.env.VITE_EXPORT_FILE_HOST,
+  merchantConsoleHost: import.meta.env.VITE_MERCHANT_CONSOLE_HOST,
+  merchantAppHost: import.meta.env.VITE_MERCHANT_APP_HOST,
 } satisfies Record<string, unknown>;
 
 /** What kind of build this is: development, the demo on the fake back ends, the browser tests' build. */
@@ -79,6 +81,12 @@ function list(v: unknown): string[] {
 function matching(v: unknown, form: RegExp): string {
   const t = setting(v);
   return form.test(t) ? t : '';
+}
+
+/** An HTTPS address on the host of a setting, or the empty text when the setting is not a host. */
+function hostAddress(v: unknown, path: string): string {
+  const host = matching(v, /^[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*(?::\d{1,5})?$/);
+  return host === '' ? '' : `https://${host}${path}`;
 }
 
 const APP_NAME = 'Ovu展业';
@@ -133,6 +141,8 @@ export function buildCommonOemConfig(): OemConfig {
       merchantImagePrefix: setting(raw.merchantImagePrefix),
       merchantFileHost: webHost(raw.merchantFileHost),
       exportFileHost: webHost(raw.exportFileHost),
+      merchantConsoleUrl: hostAddress(raw.merchantConsoleHost, '/dist/'),
+      merchantAppUrl: hostAddress(raw.merchantAppHost, '/app/merchant/'),
     },
   );
 }

@@ -102,6 +102,10 @@ export interface OemExtra {
   merchantFileHost: string;
   /** The object store of exports (the YS authorisation letter), http(s). */
   exportFileHost: string;
+  /** The merchant back office's login page (its path "/dist/"), named in the account text. */
+  merchantConsoleUrl: string;
+  /** The merchant app's download page (its path "/app/merchant/"), named in the account text. */
+  merchantAppUrl: string;
 }
 
 export enum BaseOem {

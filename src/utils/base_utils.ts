@@ -6,6 +6,7 @@ import { textForm } from '@/model/json_read';
 import { Toast } from '@/tools/toast/toast';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { files, type LocalFile } from '@/platform/files';
+import { screenshot } from '@/platform/screenshot';
 import { PermissionService } from '@/services/permission_service';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
@@ -279,5 +280,11 @@ export class BaseUtils {
     loading.hide();
     if (saved) Toast.makeTextSuccess('保存成功');
     else Toast.makeTextFail('保存失败');
+  }
+
+  /** Captures a part of the screen (a QR card) and saves the picture to the gallery; nothing drawn is "图片转换错误". */
+  static async saveCaptureToGallery(element: HTMLElement | null): Promise<void> {
+    const bytes = element === null ? null : await screenshot.capture(element);
+    await BaseUtils.saveImageToGallery({ uint8List: bytes });
   }
 }

@@ -50,13 +50,3 @@ export const ActManagerView = (_p: ActManagerViewProps) => <PlaceholderPage titl
 export const PaymentChannelView = (_p: MerchantRecordProps) => <PlaceholderPage title="支付通道" />;
 export const PaymentMethodView = (_p: MerchantRecordProps) => <PlaceholderPage title="支付方式" />;
 export const SeparateAccountsScreenView = (_p: SeparateAccountsScreenViewProps) => <PlaceholderPage title="分账管理" />;
-
-export interface MerchantStoreCodeViewProps {
-  merchantNo: string;
-  /** Printed under the code. */
-  name: string;
-}
-
-export const MerchantDetailsItemView = (_p: MerchantRecordProps) => <PlaceholderPage title="商户详情" />;
-export const MerchantCopyAccountView = (_p: MerchantRecordProps) => <PlaceholderPage title="复制账号" />;
-export const MerchantStoreCodeView = (_p: MerchantStoreCodeViewProps) => <PlaceholderPage title="店铺码" />;
