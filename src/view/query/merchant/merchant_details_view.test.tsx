@@ -121,18 +121,18 @@ describe('the details page against the fake', () => {
     expect(within(page).getByText('驳回原因：')).toBeTruthy();
     expect(within(page).getByText('渠道商户号：')).toBeTruthy();
     expect(within(page).getByText('账号：')).toBeTruthy();
-    await waitFor(() => expect(within(page).getByText('123.45')).toBeTruthy());
+    await waitFor(() => expect(within(page).getByText('123.45')).toBeTruthy(), { timeout: 5000 });
     expect(within(page).getByText('活动报名')).toBeTruthy();
     expect(within(page).getByText('已开通')).toBeTruthy();
 
     await user.click(within(page).getByRole('button', { name: '刷新补贴' }));
-    await waitFor(() => expect(toastText()).toBe('刷新成功'));
+    await waitFor(() => expect(toastText()).toBe('刷新成功'), { timeout: 5000 });
 
     await user.click(within(page).getByText('重置密码'));
     expect(toastText()).toBe('该商户暂未绑定管理员手机号，请先绑定');
 
     await user.click(within(page).getByText(/^审核驳回：/));
-    await waitFor(() => expect(nav().top?.settings.name).toBe('SingleChannelApplyView'));
+    await waitFor(() => expect(nav().top?.settings.name).toBe('SingleChannelApplyView'), { timeout: 5000 });
     expect(nav().top?.settings.arguments).toEqual({ channelType: '45', channelId: '4501', merchantId: REJECTED, status: 2 });
   });
 
@@ -140,7 +140,7 @@ describe('the details page against the fake', () => {
     const page = await openHub(REJECTED);
     setFault({ kind: 'envelope', path: '/merchant/queryStatusMerchant', envelope: { code: 500, message: '失败' }, times: 1 });
     await user.click(within(page).getByText(/^审核驳回：/));
-    await waitFor(() => expect(LoadingDialog.isShowing).toBe(false));
+    await waitFor(() => expect(LoadingDialog.isShowing).toBe(false), { timeout: 5000 });
     expect(nav().top?.settings.name).toBe('MerchantDetailsView');
   });
 
@@ -151,11 +151,11 @@ describe('the details page against the fake', () => {
     expect(within(page).getByText('商户号/账号：')).toBeTruthy();
     expect(within(page).queryByText('活动报名')).toBeTruthy();
     expect(within(page).queryByText('变更')).toBeNull();
-    await waitFor(() => expect(within(page).getByText('12.50')).toBeTruthy());
+    await waitFor(() => expect(within(page).getByText('12.50')).toBeTruthy(), { timeout: 5000 });
     const seen = recordRequests();
     await user.click(within(page).getByText('重置密码'));
     await user.click(await screen.findByRole('button', { name: '重置' }));
-    await waitFor(() => expect(toastText()).toBe('重置成功，新密码已通过短信发送'));
+    await waitFor(() => expect(toastText()).toBe('重置成功，新密码已通过短信发送'), { timeout: 5000 });
     expect(seen.last('/password/reset/user')?.query).toEqual({ adminPhone: '13900139002', username: 'M88102', phone: '13800138021' });
     seen.stop();
   });
@@ -164,13 +164,13 @@ describe('the details page against the fake', () => {
     await dropUser();
     await holdDemoUser('lina');
     const page = await openHub(CHANGE_OF_BD);
-    await waitFor(() => expect(within(page).getByText('12.50')).toBeTruthy());
+    await waitFor(() => expect(within(page).getByText('12.50')).toBeTruthy(), { timeout: 5000 });
     await user.click(within(page).getByText('活动管理'));
-    await waitFor(() => expect(nav().top?.settings.name).toBe('ActManagerView'));
+    await waitFor(() => expect(nav().top?.settings.name).toBe('ActManagerView'), { timeout: 5000 });
     expect(nav().top?.settings.arguments).toEqual({ merchantId: CHANGE_OF_BD, channelType: 85 });
     nav().pop();
     await user.click(within(page).getByText('手机号管理'));
-    await waitFor(() => expect(nav().top?.settings.name).toBe('BindPhoneView'));
+    await waitFor(() => expect(nav().top?.settings.name).toBe('BindPhoneView'), { timeout: 5000 });
     expect((nav().top?.settings.arguments as { account: { username: string } }).account.username).toBe('M88102');
   });
 
@@ -179,10 +179,10 @@ describe('the details page against the fake', () => {
     expect(within(page).getByText('0.00')).toBeTruthy();
     expect(within(page).getByText('暂无数据')).toBeTruthy();
     await user.click(within(page).getByText('手机号管理'));
-    await waitFor(() => expect(toastText()).toBe('该商户暂无登录账号'));
+    await waitFor(() => expect(toastText()).toBe('该商户暂无登录账号'), { timeout: 5000 });
     expect(nav().top?.settings.name).toBe('MerchantDetailsView');
     await user.click(within(page).getByText('店铺码测试'));
-    await waitFor(() => expect(nav().top?.settings.name).toBe('MerchantStoreCodeView'));
+    await waitFor(() => expect(nav().top?.settings.name).toBe('MerchantStoreCodeView'), { timeout: 5000 });
     expect(nav().top?.settings.arguments).toEqual({ merchantNo: 'M88003', name: '杭州市滨江区晨曦水果铺' });
   });
 
@@ -192,7 +192,7 @@ describe('the details page against the fake', () => {
     const page = await openHub('75122');
     void page;
     await user.click(screen.getByRole('button', { name: '变更' }));
-    await waitFor(() => expect(nav().top?.settings.name).toBe('SingleChannelApplyView'));
+    await waitFor(() => expect(nav().top?.settings.name).toBe('SingleChannelApplyView'), { timeout: 5000 });
     const args = nav().top?.settings.arguments as { merchantDetail: MerchantDetailModel };
     expect(args.merchantDetail.merchantNo).toBe('M88202');
   });

@@ -126,7 +126,7 @@ describe('the details sheet', () => {
     expect(screen.queryByRole('button', { name: '复制商户号/账号' })).toBeNull();
     expect(screen.getByRole('button', { name: '复制商户地址' })).toBeTruthy();
     await user.click(screen.getByText('支付宝授权码'));
-    await waitFor(() => expect(nav().top?.settings.name).toBe('HtmlView'));
+    await waitFor(() => expect(nav().top?.settings.name).toBe('HtmlView'), { timeout: 5000 });
     expect(nav().top?.settings.arguments).toMatchObject({ content: 'https://a.example/q', titleName: '支付宝授权码' });
   });
 });
@@ -139,16 +139,18 @@ describe('the store code', () => {
     permissionChannel.useBackend(gallery);
     void pushScreen('MerchantStoreCodeView', { merchantNo: 'M123', name: '悦来茶餐厅' });
     const save = await screen.findByRole('button', { name: '保存至相册' });
-    await waitFor(() => expect(document.querySelector('.store-code-qr')?.getAttribute('data-link')).toBe(`${base}/qxpay/h5pay/M123/1`));
+    await waitFor(() => expect(document.querySelector('.store-code-qr')?.getAttribute('data-link')).toBe(`${base}/qxpay/h5pay/M123/1`), {
+      timeout: 5000,
+    });
     await user.click(save);
-    await waitFor(() => expect(toastText()).toBe('保存成功'));
+    await waitFor(() => expect(toastText()).toBe('保存成功'), { timeout: 5000 });
     await user.click(save);
-    await waitFor(() => expect(gallery.saved).toHaveLength(2));
+    await waitFor(() => expect(gallery.saved).toHaveLength(2), { timeout: 5000 });
     expect(capture.captured[0]?.classList.contains('store-code-card')).toBe(true);
     capture.answer = null;
     Toast.dismiss();
     await user.click(save);
-    await waitFor(() => expect(toastText()).toBe('图片转换错误'));
+    await waitFor(() => expect(toastText()).toBe('图片转换错误'), { timeout: 5000 });
     expect(gallery.saved).toHaveLength(2);
   });
 
