@@ -73,12 +73,15 @@ declare module '@/utils/navigation/route_table' {
     SeparateAccountsScreenView: import('@/view/query/merchant/hub_placeholders').SeparateAccountsScreenViewProps;
     ActSubView: import('@/view/query/merchant/hub_placeholders').MerchantRecordProps;
     ActManagerView: import('@/view/query/merchant/hub_placeholders').ActManagerViewProps;
-    TradeOrderPageView: import('@/view/query/merchant/hub_placeholders').TradeOrderPageViewProps;
     MerchantTradeStatPageView: import('@/view/query/merchant/hub_placeholders').MerchantTradeStatPageViewProps;
     // Activity registration
     ActRegPageView: Record<string, never>;
     ActRegScreenView: import('@/view/home/act/act_reg_screen_view').ActRegScreenViewProps;
     ActRegSaveView: import('@/view/home/act/act_reg_save_view').ActRegSaveViewProps;
+    // Trade orders
+    TradeOrderPageView: import('@/view/home/trade/trade_order_page_view').TradeOrderPageViewProps;
+    TradeOrderScreenView: import('@/view/home/trade/trade_order_screen_view').TradeOrderScreenViewProps;
+    TradeOrderInfoView: import('@/view/home/trade/trade_order_info_view').TradeOrderInfoViewProps;
   }
 }
 
@@ -97,7 +100,6 @@ registerScreens({
   SeparateAccountsScreenView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.SeparateAccountsScreenView),
   ActSubView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.ActSubView),
   ActManagerView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.ActManagerView),
-  TradeOrderPageView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.TradeOrderPageView),
   MerchantTradeStatPageView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.MerchantTradeStatPageView),
   LoginView: () => import('@/view/login/login_view').then((m) => m.LoginView),
   MainView: () => import('@/view/other/main_view').then((m) => m.MainView),
@@ -151,4 +153,7 @@ registerScreens({
   ActRegPageView: () => import('@/view/home/act/act_reg_page_view').then((m) => m.ActRegPageView),
   ActRegScreenView: () => import('@/view/home/act/act_reg_screen_view').then((m) => m.ActRegScreenView),
   ActRegSaveView: () => import('@/view/home/act/act_reg_save_view').then((m) => m.ActRegSaveView),
+  TradeOrderPageView: () => import('@/view/home/trade/trade_order_page_view').then((m) => m.TradeOrderPageView),
+  TradeOrderScreenView: () => import('@/view/home/trade/trade_order_screen_view').then((m) => m.TradeOrderScreenView),
+  TradeOrderInfoView: () => import('@/view/home/trade/trade_order_info_view').then((m) => m.TradeOrderInfoView),
 });

@@ -15,6 +15,7 @@ import { merchantDirectoryHandlers, merchantPhotoHandlers } from './merchant_dir
 import { posTaskHandlers, posTaskPhotoHandlers } from './pos_task';
 import { walletHandlers } from './wallet';
 import { actRegHandlers } from './act_reg';
+import { tradeOrderHandlers } from './trade_order';
 
 /** Every fake endpoint. Each area adds its own list here. */
 export const handlers: RequestHandler[] = [
@@ -37,4 +38,5 @@ export const handlers: RequestHandler[] = [
   ...posTaskHandlers,
   ...walletHandlers,
   ...actRegHandlers,
+  ...tradeOrderHandlers,
 ];

@@ -237,6 +237,17 @@ function DateTimeSecondView(props: DateTimeSecondViewProps) {
 /** Side-by-side wheels for a moment (or some of its parts) in a bottom sheet. */
 export class DateTimeSecondPicker {
   static show(initialText: string | null | undefined, onResult: (text: string) => void, options: DateTimeSecondPickerOptions = {}): void {
+    void DateTimeSecondPicker.open(initialText, onResult, options);
+  }
+
+  /** The same sheet, awaited: the picked time, or null when it was closed without one. */
+  static async pick(initialText: string | null | undefined, options: DateTimeSecondPickerOptions = {}): Promise<string | null> {
+    let picked: string | null = null;
+    await DateTimeSecondPicker.open(initialText, (t) => (picked = t), options);
+    return picked;
+  }
+
+  private static async open(initialText: string | null | undefined, onResult: (text: string) => void, options: DateTimeSecondPickerOptions): Promise<void> {
     const parts = new Set(options.parts ?? ALL_DATE_PARTS);
     if (parts.size === 0) return;
     const now = new Date();
@@ -250,6 +261,6 @@ export class DateTimeSecondPicker {
       lastDate,
       onResult,
     };
-    void showModalBottomSheet(() => <DateTimeSecondView {...props} />, { name: 'DateTimeSecondPicker' });
+    await showModalBottomSheet(() => <DateTimeSecondView {...props} />, { name: 'DateTimeSecondPicker' });
   }
 }

@@ -53,3 +53,50 @@ export function moneyText(n: number): string {
   }
   return `${neg ? '-' : ''}${out}.${frac}`;
 }
+
+const SIGNED_DECIMAL = /^(-?)(\d+)(?:\.(\d+))?$/;
+
+/** A signed decimal text as an integer of 10^-scale units, or null when it is not a plain decimal. */
+function readDecimal(text: string): { units: bigint; scale: number } | null {
+  const m = SIGNED_DECIMAL.exec(text.trim());
+  if (m === null) return null;
+  const frac = m[3] ?? '';
+  const units = BigInt(m[2] + frac);
+  return { units: m[1] === '-' ? -units : units, scale: frac.length };
+}
+
+/** units × 10^-scale with two decimals, halves rounded away from zero. */
+function twoDecimals(units: bigint, scale: number): string {
+  let v = units;
+  if (scale < 2) v *= 10n ** BigInt(2 - scale);
+  else if (scale > 2) {
+    const d = 10n ** BigInt(scale - 2);
+    const neg = v < 0n;
+    const abs = neg ? -v : v;
+    const q = (abs + d / 2n) / d;
+    v = neg ? -q : q;
+  }
+  const neg = v < 0n;
+  const s = (neg ? -v : v).toString().padStart(3, '0');
+  return `${neg && v !== 0n ? '-' : ''}${s.slice(0, -2)}.${s.slice(-2)}`;
+}
+
+/** a − b of two decimal texts, with two decimals; null when either is not a decimal. */
+export function decimalDifferenceText(a: string, b: string): string | null {
+  const x = readDecimal(a);
+  const y = readDecimal(b);
+  if (x === null || y === null) return null;
+  const scale = Math.max(x.scale, y.scale);
+  const up = (d: { units: bigint; scale: number }) => d.units * 10n ** BigInt(scale - d.scale);
+  return twoDecimals(up(x) - up(y), scale);
+}
+
+/** An amount in fen as yuan with two decimals, digit by digit (a bigint too); null for a value that is no number. */
+export function fenToYuanText(fen: number | bigint): string | null {
+  const d = readDecimal(typeof fen === 'bigint' ? fen.toString() : Number.isFinite(fen) ? String(fen) : '');
+  if (d === null) {
+    // A number written with an exponent: its fixed form.
+    return typeof fen === 'number' && Number.isFinite(fen) ? fenToYuanText(BigInt(Math.round(fen))) : null;
+  }
+  return twoDecimals(d.units, d.scale + 2);
+}

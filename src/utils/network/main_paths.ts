@@ -133,6 +133,9 @@ export const MainPaths = {
   actRegSave: `${SB}/activityReg/save`,
   actRegUpdate: `${SB}/activityReg/update`,
   actRegUpload: `${SB}/activityReg/upload/folder`,
+  orderDetailV2: `${SB}/mini/getOrderDetailV2`,
+  orderNext: `${SB}/mini/next`,
+  tradeOrderInfo: `${SB}/miniapi/tradeOrderInfo`,
 
   // Statistics
   dataStatistics: `${SB}/miniapi/dataStatistics`,

@@ -19,14 +19,6 @@ export interface TerminalPageViewProps {
   aliSmId: string;
 }
 
-export interface TradeOrderPageViewProps {
-  merchantId: string;
-  /** A search for one order; the list of the period without it. */
-  searchQuery?: unknown;
-  /** 0 yesterday, 1 today, 2 this week's Monday, 3 this month's first day, 4 last month's first day. */
-  rangeType: number;
-}
-
 export interface MerchantTradeStatPageViewProps {
   merchantNo: string;
 }
@@ -43,7 +35,6 @@ export interface SeparateAccountsScreenViewProps {
 
 export const ShopPageView = (_p: ShopPageViewProps) => <PlaceholderPage title="门店管理" />;
 export const TerminalPageView = (_p: TerminalPageViewProps) => <PlaceholderPage title="终端管理" />;
-export const TradeOrderPageView = (_p: TradeOrderPageViewProps) => <PlaceholderPage title="交易明细" />;
 export const MerchantTradeStatPageView = (_p: MerchantTradeStatPageViewProps) => <PlaceholderPage title="交易统计" />;
 export const ActSubView = (_p: MerchantRecordProps) => <PlaceholderPage title="活动报名" />;
 export const ActManagerView = (_p: ActManagerViewProps) => <PlaceholderPage title="活动管理" />;
