@@ -111,7 +111,9 @@ describe('the filter state', () => {
 
   it('a refused range keeps the screen and stores no amount', async () => {
     vi.spyOn(Toast, 'makeTextFail').mockImplementation(() => undefined);
-    const s = new TradeOrderScreenState(new TradeOrderPageScreenModel({ startTime: '2024-01-01', finishTime: '2024-03-01', totalFee: 100 }));
+    const s = new TradeOrderScreenState(
+      new TradeOrderPageScreenModel({ startTime: '2024-01-01', finishTime: '2024-03-01', totalFee: 100 }),
+    );
     expect(await s.confirm()).toBeNull();
     expect(await AmountHistoryManager.load()).toEqual([]);
   });

@@ -135,7 +135,6 @@ function PageBody({ vm, days, props }: BodyProps) {
     onRefresh: search && !searched.current ? undefined : () => void vm.refreshOrders(),
     onLoading: () => void vm.requestOrderNext(),
     goneLading: search,
-    spacing: 10,
     state: vm.loadFailed ? BaseEmptyState.error : BaseEmptyState.other,
     onRightTap: vm.loadFailed ? reload : undefined,
   });

@@ -52,12 +52,11 @@ describe('the detail rows', () => {
   });
 
   it('copies the order numbers only', () => {
-    expect(tradeOrderInfoRows(new OrderInfoModel()).filter(([, , copy]) => copy === true).map(([l]) => l)).toEqual([
-      '交易订单号',
-      '商户订单号',
-      '通道订单号',
-      'AT订单号\n(支付宝微信)',
-    ]);
+    expect(
+      tradeOrderInfoRows(new OrderInfoModel())
+        .filter(([, , copy]) => copy === true)
+        .map(([l]) => l),
+    ).toEqual(['交易订单号', '商户订单号', '通道订单号', 'AT订单号\n(支付宝微信)']);
   });
 
   it.each([
