@@ -19,7 +19,15 @@ describe('the wire form', () => {
   it.each([
     [
       'a stored day goes whole; empty codes, no amount and cursors at -1 stay out; the page size always',
-      { startTime: '2024-05-01', finishTime: '2024-05-01', merchantId: '7', payStatusCode: '', type: '', lastCurrentId: -1, lastHistoryId: -1 },
+      {
+        startTime: '2024-05-01',
+        finishTime: '2024-05-01',
+        merchantId: '7',
+        payStatusCode: '',
+        type: '',
+        lastCurrentId: -1,
+        lastHistoryId: -1,
+      },
       { merchantId: '7', startTime: '2024-05-01 00:00:00', finishTime: '2024-05-01 23:59:59', pageSize: 15 },
     ],
     ['no range: the times alone', {}, { merchantId: '', startTime: ' 00:00:00', finishTime: ' 23:59:59', pageSize: 15 }],

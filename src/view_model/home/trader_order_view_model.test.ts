@@ -41,8 +41,18 @@ afterEach(async () => {
 describe('the cursor steps', () => {
   const row = (id: number) => ({ id: big(id), outTradeNo: `T${id}` });
   it.each([
-    ['a first page moves both cursors and goes on', { hasMore: true, list: [row(1)], nextCurrentId: big(1), nextHistoryId: big(9) }, [big(1), big(9)], LoadStatus.idle],
-    ['a full page with hasMore false ends paging', { hasMore: false, list: Array.from({ length: 15 }, (_, i) => row(i)), nextCurrentId: 3, nextHistoryId: 4 }, [3, 4], LoadStatus.noMore],
+    [
+      'a first page moves both cursors and goes on',
+      { hasMore: true, list: [row(1)], nextCurrentId: big(1), nextHistoryId: big(9) },
+      [big(1), big(9)],
+      LoadStatus.idle,
+    ],
+    [
+      'a full page with hasMore false ends paging',
+      { hasMore: false, list: Array.from({ length: 15 }, (_, i) => row(i)), nextCurrentId: 3, nextHistoryId: 4 },
+      [3, 4],
+      LoadStatus.noMore,
+    ],
     ['no list: no rows, the cursors still move', { hasMore: true, nextCurrentId: 5, nextHistoryId: 6 }, [5, 6], LoadStatus.idle],
     ['hasMore without a current cursor ends paging', { hasMore: true, list: [row(2)] }, [-1, -1], LoadStatus.noMore],
   ])('%s', async (_n, data, cursors, footer) => {
@@ -61,7 +71,16 @@ describe('the cursor steps', () => {
     const rec = recordRequests();
     server.use(
       http.get(main(NEXT), ({ request }) =>
-        json({ code: 200, message: 'ok', data: { hasMore: true, list: [row(new URL(request.url).searchParams.has('lastCurrentId') ? 2 : 1)], nextCurrentId: big(1), nextHistoryId: big(7) } }),
+        json({
+          code: 200,
+          message: 'ok',
+          data: {
+            hasMore: true,
+            list: [row(new URL(request.url).searchParams.has('lastCurrentId') ? 2 : 1)],
+            nextCurrentId: big(1),
+            nextHistoryId: big(7),
+          },
+        }),
       ),
     );
     const vm = vmFor();
