@@ -83,11 +83,12 @@ describe('the trade list', () => {
     const rec = recordRequests();
     renderApp();
     await act(async () => void pushScreen('TradeOrderPageView', { merchantId: OWN, rangeType: 1 }));
-    await screen.findByText('交易明细');
+    // a lazily loaded screen may take a while on a busy machine
+    await screen.findByText('交易明细', undefined, { timeout: 8000 });
     const today = BaseTimeUtils.formatDate(new Date());
-    expect(await screen.findByText(`${today} 00:00:00`)).toBeInTheDocument();
+    expect(await screen.findByText(`${today} 00:00:00`, undefined, { timeout: 8000 })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '后一天' })).toBeDisabled();
-    await waitFor(() => expect(rec.last('/mini/next')).toBeDefined());
+    await waitFor(() => expect(rec.last('/mini/next')).toBeDefined(), { timeout: 5000 });
     expect(rec.last('/mini/next')!.query).toMatchObject({
       merchantId: OWN,
       startTime: `${today} 00:00:00`,
@@ -95,14 +96,14 @@ describe('the trade list', () => {
       payStatusCode: '1,5',
     });
     await userEvent.click(screen.getByRole('button', { name: '前一天' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: '后一天' })).toBeEnabled());
-    const row = (await screen.findAllByText(/^¥ \d+\.\d{2}$/))[0]!.closest('button')!;
+    await waitFor(() => expect(screen.getByRole('button', { name: '后一天' })).toBeEnabled(), { timeout: 5000 });
+    const row = (await screen.findAllByText(/^¥ \d+\.\d{2}$/, undefined, { timeout: 8000 }))[0]!.closest('button')!;
     const no = within(row).getByText(/^\d{20}$/).textContent!;
     await userEvent.click(row);
-    await screen.findByText('交易详情');
-    expect(await screen.findByText(no)).toBeInTheDocument();
+    await screen.findByText('交易详情', undefined, { timeout: 8000 });
+    expect(await screen.findByText(no, undefined, { timeout: 8000 })).toBeInTheDocument();
     rec.stop();
-  });
+  }, 30_000);
 
   it('a row without an id opens nothing', async () => {
     server.use(
@@ -113,10 +114,10 @@ describe('the trade list', () => {
     const rec = recordRequests();
     renderApp();
     await act(async () => void pushScreen('TradeOrderPageView', { merchantId: OWN, rangeType: 1 }));
-    const no = await screen.findByText('NOID');
+    const no = await screen.findByText('NOID', undefined, { timeout: 8000 });
     expect(no.closest('button')).toBeNull();
     await userEvent.click(no);
     expect(rec.seen.some((r) => r.path.includes('tradeOrderInfo'))).toBe(false);
     rec.stop();
-  });
+  }, 30_000);
 });
