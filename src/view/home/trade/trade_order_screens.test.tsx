@@ -101,7 +101,8 @@ describe('the trade list', () => {
     const no = within(row).getByText(/^\d{20}$/).textContent!;
     await userEvent.click(row);
     await screen.findByText('交易详情', undefined, { timeout: 8000 });
-    expect(await screen.findByText(no, undefined, { timeout: 8000 })).toBeInTheDocument();
+    const infoRows = () => [...document.querySelectorAll('.trade-info-row')].map((r) => r.textContent ?? '');
+    await waitFor(() => expect(infoRows().some((t) => t.startsWith('交易订单号') && t.includes(no))).toBe(true), { timeout: 8000 });
     rec.stop();
   }, 30_000);
 
