@@ -50,6 +50,7 @@ declare module '@/utils/navigation/route_table' {
     ChannelDualSelectView: import('@/view/home/ms/channel_dual_select_view').ChannelDualSelectViewProps;
     BaseMerchantTypeView: import('@/view/home/ms/base_merchant_type_view').BaseMerchantTypeViewProps;
     SingleChannelApplyView: import('@/view/home/ms/single_channel_form').SingleChannelApplyViewProps;
+    ImageEditorView: import('@/view/home/ms/image_editor_view').ImageEditorViewProps;
     QueryChannelView: Record<string, never>;
     WalletTradePageView: import('@/view/my/wallet/wallet_trade_page_view').WalletTradePageViewProps;
     WalletProfitView: Record<string, never>;
@@ -142,6 +143,7 @@ registerScreens({
   ChannelDualSelectView: () => import('@/view/home/ms/channel_dual_select_view').then((m) => m.ChannelDualSelectView),
   BaseMerchantTypeView: () => import('@/view/home/ms/base_merchant_type_view').then((m) => m.BaseMerchantTypeView),
   SingleChannelApplyView: () => import('@/view/home/ms/single_channel_apply_view').then((m) => m.SingleChannelApplyView),
+  ImageEditorView: () => import('@/view/home/ms/image_editor_view').then((m) => m.ImageEditorView),
   QueryChannelView: () => import('@/view/home/ms/query_channel_view').then((m) => m.QueryChannelView),
   WalletTradePageView: () => import('@/view/my/wallet/wallet_trade_page_view').then((m) => m.WalletTradePageView),
   WalletProfitView: () => import('@/view/my/wallet/wallet_profit_view').then((m) => m.WalletProfitView),

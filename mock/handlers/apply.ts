@@ -34,6 +34,10 @@ interface ApplyState {
   counter: number;
   /** Switch: an upload answers `attachId` only. */
   uploadAttachIdOnly: boolean;
+  /** Switch: what an upload of a form key reads ("default", "none", "refuse" or a variant). */
+  uploadOcr: Record<string, string>;
+  /** Switch: milliseconds an upload of a form key takes. */
+  uploadSlowMs: Record<string, number>;
   /** Switch: the geocoder answers "comma" (no comma in gcj02), "none" (no offline_geocode) or normally. */
   geocode: 'ok' | 'comma' | 'none';
   /** Switch: the dual save answers 200 without data. */
@@ -47,6 +51,8 @@ const state = table<ApplyState>('apply', () => ({
   registered: {},
   counter: 0,
   uploadAttachIdOnly: false,
+  uploadOcr: {},
+  uploadSlowMs: {},
   geocode: 'ok',
   dualSaveNoData: false,
   dual: {},
@@ -54,6 +60,14 @@ const state = table<ApplyState>('apply', () => ({
 
 registerSwitch('uploadAttachIdOnly', (v) => {
   state().uploadAttachIdOnly = v === true;
+});
+/** { formKey: mode }: the readings of the next uploads; an empty object puts the defaults back. */
+registerSwitch('uploadOcr', (v) => {
+  state().uploadOcr = v !== null && typeof v === 'object' ? { ...(v as Record<string, string>) } : {};
+});
+/** { formKey: milliseconds }: slow uploads of those keys; an empty object ends them. */
+registerSwitch('uploadSlow', (v) => {
+  state().uploadSlowMs = v !== null && typeof v === 'object' ? { ...(v as Record<string, number>) } : {};
 });
 registerSwitch('geocode', (v) => {
   state().geocode = v === 'comma' || v === 'none' ? v : 'ok';
@@ -113,30 +127,92 @@ function ownPage(name: string): string {
   return `${origin}/demo/${name}`;
 }
 
+/** What the fake "reads" on an uploaded document, by form key (the demo's default readings). */
 const ocrByKey: Record<string, Record<string, string>> = {
   pLicense: {
-    creditCode: '92330106MA2C456Y7Z',
-    companyName: '杭州市西湖区晨光便利店',
+    creditCode: '91440300MA5G8K2Q7X',
+    companyName: '深圳市南山区晨光科技有限公司',
     validFromDate: '20200101',
-    validToDate: '29991231',
-    businessAddress: '浙江省杭州市西湖区文三路 259 号',
-    businessScope: '日用百货零售',
+    validToDate: '20400101',
+    businessAddress: '广东省深圳市南山区科技园1号',
+    businessScope: '计算机软硬件技术开发；日用百货零售',
   },
   pIdcardA: { idNumber: '330106198001011235', name: '李晓明', address: '浙江省杭州市西湖区文三路 1 号' },
-  pBankIdcardA: { idNumber: '330106199001011234', name: '王晨', address: '浙江省杭州市西湖区文二路 8 号' },
+  pBankIdcardA: { idNumber: '440305199001011234', name: '王晨', address: '广东省深圳市福田区华强北8号' },
   pIdcardB: { validPeriodStat: '20180101', validPeriodEnd: '20380101' },
-  pBankIdcardB: { validPeriodStat: '20190305', validPeriodEnd: '20390305' },
+  // A card of someone past middle age: valid for good.
+  pBankIdcardB: { validPeriodStat: '20190305', validPeriodEnd: '长期' },
   pBankcardA: { cardNumber: '6222021202041234567' },
 };
+
+/** Other readings a test or the demo can switch to, per form key. */
+const ocrVariants: Record<string, Record<string, Record<string, string>>> = {
+  pLicense: {
+    noEnd: {
+      creditCode: '92440300MA5H1N3R2B',
+      companyName: '深圳市南山区晨光便利店',
+      validFromDate: '20210301',
+      businessAddress: '广东省深圳市南山区科技园1号',
+    },
+    emptyEnd: { creditCode: '92440300MA5H1N3R2B', companyName: '深圳市南山区晨光便利店', validFromDate: '20210301', validToDate: '' },
+    longTerm: {
+      creditCode: '91440300MA5G8K2Q7X',
+      companyName: '深圳市南山区晨光科技有限公司',
+      validFromDate: '20200101',
+      validToDate: '长期',
+    },
+  },
+  pIdcardB: { longTerm: { validPeriodStat: '20100101', validPeriodEnd: '长期' } },
+};
+
+/** The form keys the merchant upload takes (the back end receives them as the file type). */
+const FORM_KEYS = new Set([
+  'pLicense',
+  'pIdcardA',
+  'pIdcardB',
+  'pBankIdcardA',
+  'pBankIdcardB',
+  'pBankcardA',
+  'pBankcardB',
+  'pOpenAccount',
+  'pOutside',
+  'pInside',
+  'pCashier',
+  'pDoorplate',
+  'pIdcardHander',
+  'pUnincorporated',
+  'leaseContract',
+  'pOther',
+  'shareCertificate',
+  'tripartiteFlowCertificateUrl',
+]);
 
 async function uploadAnswer(request: Request, formKey: string): Promise<Response> {
   const { file } = await uploadedFile(request);
   if (file === null) return fail('上传文件不能为空');
+  const mode = (state().uploadOcr ?? {})[formKey] ?? 'default';
+  if (mode === 'refuse') return fail('图片无法识别，请重新上传');
+  const delay = (state().uploadSlowMs ?? {})[formKey] ?? 0;
+  if (delay > 0) await new Promise((r) => setTimeout(r, delay));
   const { url, id } = storeMainUpload(file);
   const base: Record<string, unknown> = state().uploadAttachIdOnly
     ? { filePath: url, file_url: url, attachId: id }
     : { filePath: url, file_url: url, file_id: id, attachId: id, file_type: formKey };
-  return ok({ ...base, ...(ocrByKey[formKey] ?? {}) }, '上传成功');
+  const read =
+    mode === 'none' ? {} : mode === 'default' ? (ocrByKey[formKey] ?? {}) : (ocrVariants[formKey]?.[mode] ?? ocrByKey[formKey] ?? {});
+  return ok({ ...base, ...read }, '上传成功');
+}
+
+/** The fields of a merchant upload, checked as the back end does. */
+function uploadFieldsError(form: FormData | null): string | null {
+  const key = form?.get('fileType');
+  if (typeof key !== 'string' || !FORM_KEYS.has(key)) return '文件类型不正确';
+  const mt = form?.get('merchantType');
+  if (typeof mt !== 'string' || !['', '1', '2', '3'].includes(mt)) return '商户类型不正确';
+  for (const c of form?.getAll('channelIds') ?? []) {
+    if (typeof c !== 'string' || !CHANNEL_INSTANCES.some((i) => String(i.id) === c)) return '通道不存在';
+  }
+  return null;
 }
 
 function nextMerchantId(): number {
@@ -235,8 +311,9 @@ export const applyHandlers = [
     const u = guard(request);
     if (u instanceof Response) return u;
     const { form } = await uploadedFile(request);
-    const key = form?.get('fileType');
-    return uploadAnswer(request, typeof key === 'string' ? key : '');
+    const error = uploadFieldsError(form);
+    if (error !== null) return fail(error);
+    return uploadAnswer(request, String(form?.get('fileType')));
   }),
   http.post(p('/merchant/upload/:fileType/:channelId/:kind'), ({ request }) => {
     const u = guard(request);

@@ -15,4 +15,5 @@ export const testPages: Record<string, () => Promise<{ default: ComponentType }>
   charts: () => import('./charts_page'),
   roleChannel: () => import('./role_channel_page'),
   merchantList: () => import('./merchant_list_page'),
+  imageEditor: () => import('./image_editor_page'),
 };

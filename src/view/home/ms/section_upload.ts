@@ -1,6 +1,7 @@
 import type { Upload } from '@/model/upload_model';
 import { files } from '@/platform/files';
 import { BaseUtils } from '@/utils/base_utils';
+import { pushScreen } from '@/utils/navigation/route_table';
 import type { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import type { ImageEditorType } from './image_editor_type';
 import type { SingleChannelForm } from './single_channel_form';
@@ -38,8 +39,9 @@ export function slotTicket(owner: object, slot: string): () => boolean {
 }
 
 /** The crop editor on a picked photo: the edited file's path, or the picked one when it gave nothing. */
-export async function editPhoto(path: string, _type: ImageEditorType): Promise<string> {
-  return path;
+export async function editPhoto(path: string, type: ImageEditorType): Promise<string> {
+  const edited = await pushScreen<string>('ImageEditorView', { path, type });
+  return typeof edited === 'string' && edited !== '' ? edited : path;
 }
 
 export interface PhotoUpload {

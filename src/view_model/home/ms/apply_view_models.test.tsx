@@ -147,7 +147,7 @@ describe('uploads', () => {
     [
       'a form key',
       '1',
-      'c9',
+      '3501',
       '35',
       '2',
       'pIdcardA',
@@ -155,7 +155,7 @@ describe('uploads', () => {
       MainPaths.merchantUpload,
       [
         ['fileType', 'pIdcardA'],
-        ['channelIds', 'c9'],
+        ['channelIds', '3501'],
         ['merchantType', '2'],
         ['file', '<file>'],
       ],
