@@ -313,6 +313,59 @@ async function benchCharts(browser) {
   await context.close();
 }
 
+// 6. Photo crop editor --------------------------------------------------------------------------
+async function benchImageEditor(browser) {
+  console.log('\n# Photo crop editor (a 4000 × 3000 JPEG, CPU 4× slower)');
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(`${BASE}/?testPage=imageEditor&w=4000&h=3000&type=idCard`);
+  await page.waitForSelector('button:has-text("open editor")', { timeout: 30000 });
+  await throttled(context, page, { network: false });
+  await page.click('button:has-text("open editor")');
+  // From the push of the editor to its first frame with the picture drawn.
+  const open = await (
+    await page.waitForFunction(
+      () => {
+        const c = document.querySelector('.image-editor[data-state="ready"] canvas.image-editor-picture');
+        return c !== null && c.width > 0 ? performance.now() - window.editorOpenedAt : false;
+      },
+      null,
+      { polling: 'raf', timeout: 60000 },
+    )
+  ).jsonValue();
+  report('editor open to the picture drawn', `${open.toFixed(0)} ms`, '≤ 1000 ms', open <= 1000);
+  const r = await page.evaluate(async () => {
+    const area = document.querySelector('.image-editor-area');
+    const box = area.getBoundingClientRect();
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    area.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: -330, clientX: cx, clientY: cy }));
+    await new Promise((res) => requestAnimationFrame(() => requestAnimationFrame(res)));
+    const pointer = (type, x, y) =>
+      area.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y }));
+    pointer('pointerdown', cx, cy);
+    const deltas = [];
+    let last = performance.now();
+    for (let i = 1; i <= 180; i++) {
+      await new Promise((res) =>
+        requestAnimationFrame(() => {
+          const now = performance.now();
+          deltas.push(now - last);
+          last = now;
+          pointer('pointermove', cx + Math.sin(i / 15) * 80, cy + Math.cos(i / 15) * 60);
+          res();
+        }),
+      );
+    }
+    pointer('pointerup', cx, cy);
+    deltas.shift();
+    return { over50: deltas.filter((d) => d > 50).length, worst: Math.max(...deltas), frames: deltas.length, zoom: document.querySelector('[data-zoom]')?.getAttribute('data-zoom') };
+  });
+  report('frames over 50 ms while panning', `${r.over50} of ${r.frames}`, '0', r.over50 === 0);
+  report('worst frame while panning', `${r.worst.toFixed(1)} ms`, `- (at ${r.zoom}×)`);
+  await context.close();
+}
+
 async function main() {
   rmSync(OUT, { recursive: true, force: true });
   const bundleOk = benchBundle();
@@ -322,7 +375,7 @@ async function main() {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--js-flags=--expose-gc'],
   });
   try {
-    // `node bench/run.mjs first list merchants memory charts`: only the sections named (all when none is).
+    // `node bench/run.mjs first list merchants memory charts editor`: only the sections named (all when none is).
     const only = process.argv.slice(2);
     const sections = {
       first: benchFirstScreen,
@@ -330,6 +383,7 @@ async function main() {
       merchants: (b) => benchLongList(b, "Merchants tab (5,000 merchants in the tab's rows", 'merchantList'),
       memory: benchMemory,
       charts: benchCharts,
+      editor: benchImageEditor,
     };
     for (const [name, b] of Object.entries(sections)) {
       if (only.length > 0 && !only.includes(name)) continue;

@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 import QRCode from 'qrcode';
 import { passwordLogin, shot, toLogin } from './session';
 
-test('FuYou 企业: region and address, a licence through the crop editor, the address choice and the recognised licence number', async ({ page }) => {
+test('FuYou 企业: region and address, a licence through the crop editor, the address choice and the recognised licence number', async ({
+  page,
+}) => {
   await toLogin(page);
   await passwordLogin(page, 'zhangwei');
   await page.getByRole('tab', { name: '首页' }).click();

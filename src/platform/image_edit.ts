@@ -50,7 +50,8 @@ export function headerSize(bytes: Uint8Array): { width: number; height: number }
       continue;
     }
     const len = v.getUint16(i + 2);
-    if (marker === 0xe1 && i + 10 <= b.length && v.getUint32(i + 4) === 0x45786966) orientation = exifOrientation(v, i + 10, len - 8) ?? orientation;
+    if (marker === 0xe1 && i + 10 <= b.length && v.getUint32(i + 4) === 0x45786966)
+      orientation = exifOrientation(v, i + 10, len - 8) ?? orientation;
     // Any start-of-frame but the huffman table, arithmetic coding conditioning and restart markers.
     if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
       if (i + 9 > b.length) return null;
@@ -96,7 +97,10 @@ function bitmapPicture(bitmap: ImageBitmap): Picture {
   return { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() };
 }
 
-function canvasOf(width: number, height: number): { canvas: OffscreenCanvas | HTMLCanvasElement; ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D } {
+function canvasOf(
+  width: number,
+  height: number,
+): { canvas: OffscreenCanvas | HTMLCanvasElement; ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D } {
   if (typeof OffscreenCanvas !== 'undefined') {
     const canvas = new OffscreenCanvas(width, height);
     const ctx = canvas.getContext('2d');
@@ -125,10 +129,11 @@ export class BrowserImageEdit implements ImageEditBackend {
     const size = headerSize(new Uint8Array(await blob.slice(0, 256 * 1024).arrayBuffer()));
     const options: ImageBitmapOptions = { imageOrientation: 'from-image' };
     if (size !== null && Math.max(size.width, size.height) > maxEdge) {
-      // Decoding straight to the reduced size is far cheaper than decoding and shrinking.
+      // Decoding straight to the reduced size is far cheaper than decoding and shrinking; the
+      // better resize filters take twice as long on a phone for a difference the crop hardly shows.
       if (size.height > size.width) options.resizeHeight = maxEdge;
       else options.resizeWidth = maxEdge;
-      options.resizeQuality = 'medium';
+      options.resizeQuality = 'low';
     }
     let picture = bitmapPicture(await createImageBitmap(blob, options));
     const limited = limitedSize(picture.width, picture.height, maxEdge);

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { files } from '@/platform/files';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { preloadScreen, pushScreen } from '@/utils/navigation/route_table';
 import { ImageEditorType } from '@/view/home/ms/image_editor_type';
 
 /** A photo-like JPEG: bands of colour under a fine pattern, so the encoder has work to do. */
@@ -23,6 +23,8 @@ async function photo(width: number, height: number): Promise<Blob> {
 /** The crop editor on a generated photo (?w=&h=&type=, or ?corrupt=1); the outcome is printed below. */
 export default function ImageEditorPage() {
   const [out, setOut] = useState('');
+  // As the application form does: the editor's code is there before the first photo.
+  useEffect(() => void preloadScreen('ImageEditorView').catch(() => undefined), []);
   const q = new URLSearchParams(location.search);
   const w = Number(q.get('w') ?? 4000);
   const h = Number(q.get('h') ?? 3000);

@@ -389,7 +389,7 @@ export function ChannelOtherView(props: ChannelOtherViewProps) {
       {props.showCashConfig && !readOnly && configs.length > 0 && (
         <>
           {tabItem('手动取现配置')}
-          <div className="item-row item-center cash-types">
+          <div className="item-row item-center cash-types" data-item-row="取现类型">
             <div className="item-label">
               取现类型<span style={{ color: '#F44336' }}> *</span>
             </div>

@@ -70,7 +70,12 @@ export function ImageEditorView({ path, type }: ImageEditorViewProps) {
   const pointers = useRef(new Map<number, { x: number; y: number }>());
 
   const frame = frameOf(area, type.ratio);
-  const frameBox = { left: (area.width - frame.width) / 2, top: (area.height - frame.height) / 2, width: frame.width, height: frame.height };
+  const frameBox = {
+    left: (area.width - frame.width) / 2,
+    top: (area.height - frame.height) / 2,
+    width: frame.width,
+    height: frame.height,
+  };
   const picSize: Size | null = current === null ? null : { width: current.width, height: current.height };
   const scale = picSize === null || frame.width <= 0 ? 0 : Math.max(frame.width / picSize.width, frame.height / picSize.height);
 
@@ -117,7 +122,8 @@ export function ImageEditorView({ path, type }: ImageEditorViewProps) {
   useLayoutEffect(() => {
     const el = areaEl.current;
     if (el === null) return;
-    const measure = () => setArea((a) => (a.width === el.clientWidth && a.height === el.clientHeight ? a : { width: el.clientWidth, height: el.clientHeight }));
+    const measure = () =>
+      setArea((a) => (a.width === el.clientWidth && a.height === el.clientHeight ? a : { width: el.clientWidth, height: el.clientHeight }));
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);
@@ -223,7 +229,9 @@ export function ImageEditorView({ path, type }: ImageEditorViewProps) {
   const onWheel = (e: React.WheelEvent) => {
     if (picSize === null) return;
     const box = canvasEl.current?.parentElement?.getBoundingClientRect();
-    applyView(zoomAbout(view.current, Math.exp(-e.deltaY / 300), e.clientX - (box?.left ?? 0), e.clientY - (box?.top ?? 0), frame, picSize));
+    applyView(
+      zoomAbout(view.current, Math.exp(-e.deltaY / 300), e.clientX - (box?.left ?? 0), e.clientY - (box?.top ?? 0), frame, picSize),
+    );
   };
 
   const primary = cssColor(Oem.current.colors.primary);
@@ -258,7 +266,15 @@ export function ImageEditorView({ path, type }: ImageEditorViewProps) {
     body = (
       <>
         <div className="image-editor-hint">☝ 拖动或双指缩放，将{type.displayName}放入框内</div>
-        <div ref={areaEl} className="image-editor-area" onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerUp} onPointerCancel={onPointerUp} onWheel={onWheel}>
+        <div
+          ref={areaEl}
+          className="image-editor-area"
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerUp}
+          onWheel={onWheel}
+        >
           <div
             className="image-editor-frame"
             data-testid="image-editor-frame"
@@ -266,7 +282,11 @@ export function ImageEditorView({ path, type }: ImageEditorViewProps) {
             data-picture={`${current.width}x${current.height}`}
             style={{ left: frameBox.left, top: frameBox.top, width: frame.width, height: frame.height }}
           >
-            <canvas ref={canvasEl} className="image-editor-picture" style={{ width: current.width * scale, height: current.height * scale }} />
+            <canvas
+              ref={canvasEl}
+              className="image-editor-picture"
+              style={{ width: current.width * scale, height: current.height * scale }}
+            />
           </div>
           <CropOverlay area={area} frame={frameBox} />
         </div>
@@ -294,7 +314,14 @@ export function ImageEditorView({ path, type }: ImageEditorViewProps) {
   return (
     <div className="image-editor" data-state={loading ? 'loading' : loadFailed ? 'failed' : 'ready'}>
       <div className="image-editor-bar">
-        <button type="button" className="image-editor-close" aria-label="关闭" title="关闭" disabled={generating} onClick={() => closeRoute(route)}>
+        <button
+          type="button"
+          className="image-editor-close"
+          aria-label="关闭"
+          title="关闭"
+          disabled={generating}
+          onClick={() => closeRoute(route)}
+        >
           <Icon name="close" size={24} color="#ffffff" />
         </button>
         <div className="image-editor-title">

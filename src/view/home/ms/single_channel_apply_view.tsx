@@ -6,6 +6,7 @@ import { ItemUploadPhotoWidget } from '@/tools/widget/item_upload_photo_widget';
 import { AppColor } from '@/utils/brand/app_color';
 import { useRoute, useWillPop } from '@/utils/navigation/navigator_host';
 import { closeRoute } from '@/utils/navigation/route_helpers';
+import { preloadScreen } from '@/utils/navigation/route_table';
 import type { AppRoute } from '@/utils/navigation/navigator';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, baseEmptyView, baseScaffold, BaseEmptyState } from '@/view/base_view';
@@ -106,6 +107,8 @@ export function SingleChannelApplyView(props: SingleChannelApplyViewProps) {
   const [form] = useState(() => new SingleChannelForm(props));
   const vmRef = useRef<MerchantViewModel | null>(null);
   useEffect(() => () => form.dispose(), [form]);
+  // The crop editor opens at the first photo: its code is fetched while the form is filled in.
+  useEffect(() => void preloadScreen('ImageEditorView').catch(() => undefined), []);
   const onBack = useCallback(() => leaveForm(form, route), [form, route]);
   // The system back never pops by itself: it asks the form.
   useWillPop(
