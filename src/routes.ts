@@ -74,7 +74,6 @@ declare module '@/utils/navigation/route_table' {
     SeparateAccountsScreenView: import('@/view/query/merchant/hub_placeholders').SeparateAccountsScreenViewProps;
     ActSubView: import('@/view/query/merchant/hub_placeholders').MerchantRecordProps;
     ActManagerView: import('@/view/query/merchant/hub_placeholders').ActManagerViewProps;
-    MerchantTradeStatPageView: import('@/view/query/merchant/hub_placeholders').MerchantTradeStatPageViewProps;
     // Activity registration
     ActRegPageView: Record<string, never>;
     ActRegScreenView: import('@/view/home/act/act_reg_screen_view').ActRegScreenViewProps;
@@ -83,6 +82,9 @@ declare module '@/utils/navigation/route_table' {
     TradeOrderPageView: import('@/view/home/trade/trade_order_page_view').TradeOrderPageViewProps;
     TradeOrderScreenView: import('@/view/home/trade/trade_order_screen_view').TradeOrderScreenViewProps;
     TradeOrderInfoView: import('@/view/home/trade/trade_order_info_view').TradeOrderInfoViewProps;
+    // A merchant's trade statistics
+    MerchantTradeStatPageView: import('@/view/query/merchant/merchant_trade_stat_page_view').MerchantTradeStatPageViewProps;
+    MerchantTradeStatDetailView: import('@/view/query/merchant/merchant_trade_stat_detail_view').MerchantTradeStatDetailViewProps;
   }
 }
 
@@ -101,7 +103,9 @@ registerScreens({
   SeparateAccountsScreenView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.SeparateAccountsScreenView),
   ActSubView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.ActSubView),
   ActManagerView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.ActManagerView),
-  MerchantTradeStatPageView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.MerchantTradeStatPageView),
+  MerchantTradeStatPageView: () => import('@/view/query/merchant/merchant_trade_stat_page_view').then((m) => m.MerchantTradeStatPageView),
+  MerchantTradeStatDetailView: () =>
+    import('@/view/query/merchant/merchant_trade_stat_detail_view').then((m) => m.MerchantTradeStatDetailView),
   LoginView: () => import('@/view/login/login_view').then((m) => m.LoginView),
   MainView: () => import('@/view/other/main_view').then((m) => m.MainView),
   DateWeekView: () => import('@/view/data/date_week_view').then((m) => m.DateWeekView),

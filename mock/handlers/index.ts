@@ -10,6 +10,7 @@ import { formControlHandlers } from './form_controls';
 import { listDemoHandlers } from './list_demo';
 import { announcementHandlers } from './announcement';
 import { statisticsHandlers } from './statistics';
+import { merchantTradeStatHandlers } from './merchant_trade_stat';
 import { applyHandlers } from './apply';
 import { merchantDirectoryHandlers, merchantPhotoHandlers } from './merchant_directory';
 import { posTaskHandlers, posTaskPhotoHandlers } from './pos_task';
@@ -33,6 +34,7 @@ export const handlers: RequestHandler[] = [
   ...listDemoHandlers,
   ...announcementHandlers,
   ...statisticsHandlers,
+  ...merchantTradeStatHandlers,
   ...merchantDirectoryHandlers,
   ...applyHandlers,
   ...posTaskHandlers,

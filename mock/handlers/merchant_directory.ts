@@ -57,7 +57,8 @@ export function directoryRecord(u: DemoUser, id: string): Record<string, unknown
   return own(u, id)?.record;
 }
 
-function byNumber(u: DemoUser, merchantNo: string): DirectoryMerchant | undefined {
+/** A merchant of the directory by its number, when the user sees it. */
+export function byNumber(u: DemoUser, merchantNo: string): DirectoryMerchant | undefined {
   return state().merchants.find((m) => String(m.record.merchantNo) === merchantNo && visible(u, m));
 }
 

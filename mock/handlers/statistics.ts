@@ -1,8 +1,19 @@
 import { http } from 'msw';
 import { main } from '../config';
 import { fail, json, ok } from '../http';
-import { dayOf, dayText, PAY_TYPES, STAT_CHANNELS, staffOf, statMerchantsTable, tradesOn, type StatMerchant } from '../seed/trade_stats';
+import {
+  dayOf,
+  dayText,
+  PAY_TYPES,
+  STAT_CHANNELS,
+  staffOf,
+  statMerchantsTable,
+  todayDay,
+  tradesOn,
+  type StatMerchant,
+} from '../seed/trade_stats';
 import type { DemoUser } from '../seed/users';
+import { byNumber } from './merchant_directory';
 import { requireUser } from './session';
 
 /**
@@ -47,6 +58,35 @@ function scope(u: DemoUser): StatMerchant[] {
     if (u.rolesId === 3) return agent === fid;
     return agent === fid || parentOf(agent) === fid;
   });
+}
+
+/**
+ * The merchant of a merchant number in the caller's organisation: one of the statistics' own,
+ * or one of the directory, whose trades follow the same rule from its number and creation.
+ */
+export function statMerchantOf(u: DemoUser, no: string): StatMerchant | null {
+  if (no === '') return null;
+  const own = scope(u).find((m) => m.no === no);
+  if (own !== undefined) return own;
+  const r = byNumber(u, no)?.record;
+  if (r === undefined) return null;
+  const digits = Number(no.replace(/\D/g, '')) || 0;
+  return {
+    no,
+    name: String(r.merchantName ?? ''),
+    bdId: String(r.bdId ?? ''),
+    channelType: Number(r.wxChannelType ?? 0),
+    createDay: todayDay() - 300 - (digits % 60),
+    activity: 3 + (digits % 7),
+  };
+}
+
+/** The merchants a chart counts: the one asked for, or the whole organisation when none is named. */
+function chartMerchants(u: DemoUser, q: Query): StatMerchant[] {
+  const no = q.f.get('merchantNo');
+  if (no === null || no === '') return scope(u).filter((m) => inChannel(q, m));
+  const m = statMerchantOf(u, no);
+  return m === null || !inChannel(q, m) ? [] : [m];
 }
 
 /** The ranking unit of a merchant for a role type: itself, its manager, its second- or first-level provider. */
@@ -226,8 +266,7 @@ export const statisticsHandlers = [
   }),
 
   handle('getPayTypeGroupByStatistics', (u, q) => {
-    const no = q.f.get('merchantNo');
-    const ms = scope(u).filter((m) => inChannel(q, m) && (no === null || no === '' || m.no === no));
+    const ms = chartMerchants(u, q);
     const sums = PAY_TYPES.map(() => [0, 0]);
     for (const m of ms) {
       for (let d = q.start; d <= q.end; d++) {
@@ -284,9 +323,7 @@ export const statisticsHandlers = [
  * blocks of its length before it, oldest first).
  */
 function series(u: DemoUser, q: Query, blocks: number) {
-  const ms = scope(u).filter((m) => inChannel(q, m));
-  const no = q.f.get('merchantNo');
-  const mine = no === null || no === '' ? ms : ms.filter((m) => m.no === no);
+  const mine = chartMerchants(u, q);
   const len = q.end - q.start + 1;
   const spans: [number, number][] = [];
   if (blocks === 1) for (let d = Math.max(q.start, q.end - 61); d <= q.end; d++) spans.push([d, d]);

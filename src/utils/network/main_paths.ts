@@ -146,6 +146,8 @@ export const MainPaths = {
   amountAndCountGroupByTimeCompare: `${SB}/miniapi/getAmountAndCountGroupByTimeStatisticsCompare`,
   newMerchantDataReportByRole: `${SB}/miniapi/getNewMerchantDataReportByRole`,
   dictionaryList: '/product/v3/sbapi/dictionary/list',
+  merchantTradeStatistics: `${SB}/trade/order/merchant/trade/statistics`,
+  merchantTradeStatisticsSummary: `${SB}/trade/order/merchant/trade/statistics/summary`,
 } as const;
 
 /** A path with data in it: each segment percent-encoded. */

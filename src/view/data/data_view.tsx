@@ -4,7 +4,7 @@ import type { MerchantDataReportRankModel } from '@/model/data_statistics_model'
 import { PickerModel } from '@/model/picker_model';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
-import { ChartPoint } from '@/tools/widget/custom_chart/chart_point';
+import type { ChartPoint } from '@/tools/widget/custom_chart/chart_point';
 import { CustomBarChart } from '@/tools/widget/custom_chart/custom_bar_chart';
 import { CustomDonutChart } from '@/tools/widget/custom_chart/custom_donut_chart';
 import { CustomTrendChart } from '@/tools/widget/custom_chart/custom_trend_chart';
@@ -38,6 +38,7 @@ import {
   SortArrows,
   yesterday,
 } from './report_period';
+import { CHART_BLUE, ChartTag, OutlineTabs, payTypeSegments, pointTapText, seriesHasAmount, seriesPoints } from './chart_parts';
 import './data_view.css';
 
 export interface DataViewProps {
@@ -52,7 +53,6 @@ export interface DataViewProps {
   stateRef?: Ref<BaseViewStateHandle>;
 }
 
-const BLUE = 0xff449bfc;
 const yuan = (fen: unknown) => (num(fen) / 100).toFixed(2);
 
 /** The amount of a ranking row: its decimal yuan text, 0 when it is none. */
@@ -297,27 +297,6 @@ function RankItem({
   );
 }
 
-/** A row of tabs in an outline of `color`; the selected one filled with it. */
-function OutlineTabs(props: { className: string; color: string; labels: readonly string[]; selected: number; onTap: (i: number) => void }) {
-  const { color } = props;
-  return (
-    <div className={props.className} style={{ borderColor: color }} role="tablist">
-      {props.labels.map((label, i) => (
-        <button
-          key={i}
-          type="button"
-          role="tab"
-          aria-selected={i === props.selected}
-          style={{ background: i === props.selected ? color : 'transparent', color: i === props.selected ? '#fff' : color }}
-          onClick={() => props.onTap(i)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
-  );
-}
-
 function TarvioRanking({ s }: { s: DataViewState }) {
   const primary = cssColor(Oem.current.colors.primary);
   const tab = s.staffTabs[s.staffTabIndex];
@@ -373,15 +352,10 @@ function ChartCard({ s, kind }: { s: DataViewState; kind: 0 | 1 | 2 | 3 }) {
   const failure = vm.failures.get(['channelType', 'payType', 'trend', 'compare'][kind]);
   const tag = kind === 2 ? s.trendTag : kind === 3 ? s.compareTag : '';
   const rows = kind === 2 ? vm.trendRows : vm.compareRows;
-  const has =
-    kind === 0
-      ? vm.channelTypeGroups.length > 0
-      : kind === 1
-        ? vm.payTypeGroups.length > 0
-        : rows.reduce((a, r) => a + num(r.totalFee), 0) > 0;
-  const points = () => rows.map((r) => new ChartPoint(r.date ?? '', num(r.totalFee), num(r.totalCount)));
+  const has = kind === 0 ? vm.channelTypeGroups.length > 0 : kind === 1 ? vm.payTypeGroups.length > 0 : seriesHasAmount(rows);
+  const points = () => seriesPoints(rows);
   const onTap = (p: ChartPoint) => {
-    const text = `${(p.amount / 100).toFixed(2)} 元\n${Math.trunc(p.count)} 笔`;
+    const text = pointTapText(p);
     if (kind === 2 && text !== s.trendTag) s.trendTag = text;
     else if (kind === 3 && text !== s.compareTag) s.compareTag = text;
     else return;
@@ -404,14 +378,7 @@ function ChartCard({ s, kind }: { s: DataViewState; kind: 0 | 1 | 2 | 3 }) {
       );
     } else if (kind === 1) {
       const amounts = s.payToggleIndex === 1;
-      content = (
-        <CustomDonutChart
-          segments={vm.payTypeGroups.map((g) => {
-            const v = num(amounts ? g.totalFee : g.totalCount);
-            return new DonutSegment(g.payType ?? '其他', v, amounts ? `${yuan(v)}元` : `${num(g.totalCount)}笔`);
-          })}
-        />
-      );
+      content = <CustomDonutChart segments={payTypeSegments(vm.payTypeGroups, amounts)} />;
     } else if (kind === 2) {
       content = (
         <CustomTrendChart
@@ -444,16 +411,12 @@ function ChartCard({ s, kind }: { s: DataViewState; kind: 0 | 1 | 2 | 3 }) {
     <section className="data-card" data-testid={`chart-card-${kind}`}>
       <div className="card-title">
         {titles[kind]}
-        {tag !== '' && (
-          <span className="chart-tag" style={{ color: cssColor(BLUE), background: cssColor(0x1a449bfc) }} data-testid="chart-tag">
-            {tag}
-          </span>
-        )}
+        <ChartTag text={tag} />
       </div>
       {kind === 1 && (
         <OutlineTabs
           className="pay-toggle"
-          color={cssColor(BLUE)}
+          color={cssColor(CHART_BLUE)}
           labels={s.payToggle.map((t) => t.name)}
           selected={s.payToggle.findIndex((t) => t.index === s.payToggleIndex)}
           onTap={(i) => {

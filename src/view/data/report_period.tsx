@@ -24,22 +24,36 @@ export function yesterday(): Date {
   return new Date(Date.now() - DAY_MS);
 }
 
-function sameDay(a: Date, b: Date): boolean {
+export function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
-/** Puts the range of the period (0 day, 1 week, 2 month) around `date` on the view model; gives the date pill's label. */
-export function applyPeriod(vm: DateViewModel, period: number, date: Date): string {
+export interface PeriodRange {
+  label: string;
+  startDate: string;
+  endDate: string;
+}
+
+/**
+ * The range of the period (0 day, 1 week, any other a month) around `date` and the date pill's
+ * label: a day ends in a blank and, for yesterday, "昨天"; a week or month outside the window
+ * of the time utilities gives empty texts.
+ */
+export function periodRange(period: number, date: Date): PeriodRange {
   if (period === 0) {
     const day = BaseTimeUtils.formatDate(date);
-    vm.startDate = day;
-    vm.endDate = day;
-    return `${day} ${sameDay(date, yesterday()) ? '昨天' : ''}`;
+    return { label: `${day} ${sameDay(date, yesterday()) ? '昨天' : ''}`, startDate: day, endDate: day };
   }
   const m = period === 1 ? BaseTimeUtils.getYearMonthYear(date) : BaseTimeUtils.getYearMonth(date);
-  vm.startDate = m.startDate ?? '';
-  vm.endDate = m.endDate ?? '';
-  return m.yearMonthYear ?? '';
+  return { label: m.yearMonthYear ?? '', startDate: m.startDate ?? '', endDate: m.endDate ?? '' };
+}
+
+/** Puts the range of the period around `date` on the view model; gives the date pill's label. */
+export function applyPeriod(vm: DateViewModel, period: number, date: Date): string {
+  const r = periodRange(period, date);
+  vm.startDate = r.startDate;
+  vm.endDate = r.endDate;
+  return r.label;
 }
 
 /** Opens the day calendar, the week page or the month sheet for the period. */

@@ -269,19 +269,21 @@ export class DateViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  async requestGetPayTypeGroupByStatistics({ merchantNo }: { merchantNo?: string } = {}): Promise<void> {
+  /** Each chart request answers whether the back end answered (a refusal included). */
+  async requestGetPayTypeGroupByStatistics({ merchantNo }: { merchantNo?: string } = {}): Promise<boolean> {
     const q = this.range();
     if (merchantNo !== undefined) q.merchantNo = merchantNo;
     const a = await this.ask(MainPaths.payTypeGroupByStatistics, q, false, ChartsPayModel, 'payType');
     this.chartAnswer('payType', a, (r) => {
       this.payTypeGroups = (r.data ?? []).filter((g) => n(g.totalFee) > 0 || n(g.totalCount) > 0);
     });
-    if (a.ok === false && a.reason === 'stale') return;
+    if (a.ok === false && a.reason === 'stale') return false;
     this.payTypeLoaded = true;
     this.notifyListeners();
+    return answered(a);
   }
 
-  private async series(kind: 'trend' | 'compare', merchantNo: string | undefined): Promise<void> {
+  private async series(kind: 'trend' | 'compare', merchantNo: string | undefined): Promise<boolean> {
     const q: Query = { ...expandMonthToWeekBoundary(this.startDate, this.endDate) };
     if (this.channelType !== '') q.channelType = this.channelType;
     if (merchantNo !== undefined) q.merchantNo = merchantNo;
@@ -291,17 +293,18 @@ export class DateViewModel extends BaseViewModel {
       if (kind === 'trend') this.trendRows = r.data ?? [];
       else this.compareRows = r.data ?? [];
     });
-    if (a.ok === false && a.reason === 'stale') return;
+    if (a.ok === false && a.reason === 'stale') return false;
     if (kind === 'trend') this.trendLoaded = true;
     else this.compareLoaded = true;
     this.notifyListeners();
+    return answered(a);
   }
 
-  requestGetAmountAndCountGroupByTimeStatistics({ merchantNo }: { merchantNo?: string } = {}): Promise<void> {
+  requestGetAmountAndCountGroupByTimeStatistics({ merchantNo }: { merchantNo?: string } = {}): Promise<boolean> {
     return this.series('trend', merchantNo);
   }
 
-  requestGetAmountAndCountGroupByTimeStatisticsCompare({ merchantNo }: { merchantNo?: string } = {}): Promise<void> {
+  requestGetAmountAndCountGroupByTimeStatisticsCompare({ merchantNo }: { merchantNo?: string } = {}): Promise<boolean> {
     return this.series('compare', merchantNo);
   }
 
@@ -337,6 +340,10 @@ export class DateViewModel extends BaseViewModel {
     this.channelList.push(new PickerModel('', '全部'));
     for (const e of a.record.data ?? []) this.channelList.push(new PickerModel(e.id === null ? '' : String(e.id), e.options ?? ''));
   }
+}
+
+function answered(a: Answer<unknown>): boolean {
+  return a.ok || a.reason === 'refused';
 }
 
 function nOrNull(v: unknown): number | null {

@@ -19,10 +19,6 @@ export interface TerminalPageViewProps {
   aliSmId: string;
 }
 
-export interface MerchantTradeStatPageViewProps {
-  merchantNo: string;
-}
-
 export interface ActManagerViewProps {
   merchantId: string;
   /** 45, 2 or 85 select the channel's kind of activity. */
@@ -35,7 +31,6 @@ export interface SeparateAccountsScreenViewProps {
 
 export const ShopPageView = (_p: ShopPageViewProps) => <PlaceholderPage title="门店管理" />;
 export const TerminalPageView = (_p: TerminalPageViewProps) => <PlaceholderPage title="终端管理" />;
-export const MerchantTradeStatPageView = (_p: MerchantTradeStatPageViewProps) => <PlaceholderPage title="交易统计" />;
 export const ActSubView = (_p: MerchantRecordProps) => <PlaceholderPage title="活动报名" />;
 export const ActManagerView = (_p: ActManagerViewProps) => <PlaceholderPage title="活动管理" />;
 export const PaymentChannelView = (_p: MerchantRecordProps) => <PlaceholderPage title="支付通道" />;
