@@ -1,15 +1,19 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { passwordLogin, shot, toLogin } from './session';
 
-/** A merchant of 张伟's organisation in the directory. */
-const MERCHANT = 'M12305';
+const topRoute = (page: Page) => page.locator('.nav-route:not(.nav-leaving)').last();
 
-/** The page of one merchant in the layout harness, for a user logged in through the login screen. */
-async function statPage(page: Page, merchantNo = MERCHANT) {
+/** 张伟's "交易统计" of a merchant of the directory, from the "商户" tab through the merchant's details. */
+async function statPage(page: Page) {
   await toLogin(page);
   await passwordLogin(page, 'zhangwei');
-  await page.goto(`/?testPage=merchantTradeStat&merchantNo=${merchantNo}`);
-  const table = page.getByTestId('mts-table-layer');
+  await page.getByRole('tab', { name: '商户' }).click();
+  const list = page.locator('[data-testid="merchant-list-view"]').first();
+  await list.locator('.merchant-card', { hasText: '阿芳理发（旗舰店）' }).first().click();
+  const hub = topRoute(page);
+  await expect(hub.getByText('商户信息', { exact: true })).toBeVisible();
+  await hub.getByText('交易统计', { exact: true }).click();
+  const table = topRoute(page).getByTestId('mts-table-layer');
   await expect(table.getByTestId('mts-row').first()).toBeVisible({ timeout: 15_000 });
   return table;
 }
@@ -88,8 +92,6 @@ test('a tab tap scrolls its card to the top of the list; scrolling by hand moves
   await fingerDrag(page, list, 0, -170);
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
 });
-
-const topRoute = (page: Page) => page.locator('.nav-route:not(.nav-leaving)').last();
 
 test('journey: a merchant\'s "交易统计": the month table, "更多" to the day by pay method and back, the charts, then "日统计" of yesterday', async ({
   page,

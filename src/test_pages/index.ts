@@ -16,5 +16,4 @@ export const testPages: Record<string, () => Promise<{ default: ComponentType }>
   roleChannel: () => import('./role_channel_page'),
   merchantList: () => import('./merchant_list_page'),
   imageEditor: () => import('./image_editor_page'),
-  merchantTradeStat: () => import('./merchant_trade_stat_page'),
 };
