@@ -56,8 +56,11 @@ test('the table header follows its body sideways, and the date column stays', as
       .boundingBox())!.x,
   ).toBe(dateBefore);
   await shot(page, 'mts-table-sideways', 100);
-  await fingerDrag(page, body, 400, 0);
-  await expect.poll(() => scrollLeft(head)).toBe(0);
+  // And back: the header follows whichever way the body goes.
+  const far = await scrollLeft(body);
+  await fingerDrag(page, body, 300, 0);
+  await expect.poll(() => scrollLeft(body)).toBeLessThan(far - 100);
+  await expect.poll(async () => (await scrollLeft(head)) - (await scrollLeft(body))).toBe(0);
 });
 
 test('a tab tap scrolls its card to the top of the list; scrolling by hand moves the tab', async ({ page }) => {
