@@ -52,6 +52,9 @@ declare module '@/utils/navigation/route_table' {
     SingleChannelApplyView: import('@/view/home/ms/single_channel_form').SingleChannelApplyViewProps;
     ImageEditorView: import('@/view/home/ms/image_editor_view').ImageEditorViewProps;
     QueryChannelView: Record<string, never>;
+    MerchantRateListView: import('@/view/home/ms/merchant_rate_list_view').MerchantRateListViewProps;
+    QueryLongPayBranchView: import('@/view/home/ms/query_long_pay_branch_view').QueryLongPayBranchViewProps;
+    SignatureView: Record<string, never>;
     WalletTradePageView: import('@/view/my/wallet/wallet_trade_page_view').WalletTradePageViewProps;
     WalletProfitView: Record<string, never>;
     WalletWithdrawView: import('@/view/my/wallet/wallet_screen_props').WalletScreenProps;
@@ -149,6 +152,9 @@ registerScreens({
   SingleChannelApplyView: () => import('@/view/home/ms/single_channel_apply_view').then((m) => m.SingleChannelApplyView),
   ImageEditorView: () => import('@/view/home/ms/image_editor_view').then((m) => m.ImageEditorView),
   QueryChannelView: () => import('@/view/home/ms/query_channel_view').then((m) => m.QueryChannelView),
+  MerchantRateListView: () => import('@/view/home/ms/merchant_rate_list_view').then((m) => m.MerchantRateListView),
+  QueryLongPayBranchView: () => import('@/view/home/ms/query_long_pay_branch_view').then((m) => m.QueryLongPayBranchView),
+  SignatureView: () => import('@/view/home/ms/signature_view').then((m) => m.SignatureView),
   WalletTradePageView: () => import('@/view/my/wallet/wallet_trade_page_view').then((m) => m.WalletTradePageView),
   WalletProfitView: () => import('@/view/my/wallet/wallet_profit_view').then((m) => m.WalletProfitView),
   WalletWithdrawView: () => import('@/view/my/wallet/wallet_withdraw_view').then((m) => m.WalletWithdrawView),

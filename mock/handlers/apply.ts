@@ -42,6 +42,8 @@ interface ApplyState {
   geocode: 'ok' | 'comma' | 'none';
   /** Switch: the dual save answers 200 without data. */
   dualSaveNoData: boolean;
+  /** Switch: the CCB branch query is refused. */
+  longPayBranchRefused: boolean;
   /** Dual applications by merchant id. */
   dual: Record<string, { merchantNo: string; channels: { channelName: string; reviewedStatus: number }[] }>;
 }
@@ -55,6 +57,7 @@ const state = table<ApplyState>('apply', () => ({
   uploadSlowMs: {},
   geocode: 'ok',
   dualSaveNoData: false,
+  longPayBranchRefused: false,
   dual: {},
 }));
 
@@ -74,6 +77,9 @@ registerSwitch('geocode', (v) => {
 });
 registerSwitch('dualSaveNoData', (v) => {
   state().dualSaveNoData = v === true;
+});
+registerSwitch('longPayBranchRefused', (v) => {
+  state().longPayBranchRefused = v === true;
 });
 /** Demo and tests: { merchantId, channelId?, status, reason? } sets an application's review status. */
 registerSwitch('reviewApplication', (v) => {
@@ -425,8 +431,13 @@ export const applyHandlers = [
     }),
   ),
   http.get(p('/merchant/getTemplate'), ({ request }) => act(request, () => ok(ownPage('template.html')))),
+  // All matching branches in one answer: the page has no paging.
   http.post(p('/merchant/queryLongPayBranch'), ({ request }) =>
-    act(request, (_u, q) => ok(CCB_BRANCHES.filter((b) => q.branch === undefined || b.branchName.includes(q.branch)))),
+    act(request, (_u, q) =>
+      state().longPayBranchRefused
+        ? fail('分行查询失败')
+        : ok(CCB_BRANCHES.filter((b) => q.branch === undefined || b.branchName.includes(q.branch))),
+    ),
   ),
 
   http.post(p('/merchant/queryStatusMerchant'), ({ request }) =>

@@ -46,6 +46,10 @@ const raw = {
   exportFileHost: import.meta.env.VITE_EXPORT_FILE_HOST,
   merchantConsoleHost: import.meta.env.VITE_MERCHANT_CONSOLE_HOST,
   merchantAppHost: import.meta.env.VITE_MERCHANT_APP_HOST,
+  pingAnPromotionUrl: import.meta.env.VITE_PINGAN_PROMOTION_URL,
+  pingAnLandCode: import.meta.env.VITE_PINGAN_LAND_CODE,
+  pingAnActivityMode: import.meta.env.VITE_PINGAN_ACTIVITY_MODE,
+  pingAnAcqSceneNo: import.meta.env.VITE_PINGAN_ACQ_SCENE_NO,
 } satisfies Record<string, unknown>;
 
 /** What kind of build this is: development, the demo on the fake back ends, the browser tests' build. */
@@ -143,6 +147,12 @@ export function buildCommonOemConfig(): OemConfig {
       exportFileHost: webHost(raw.exportFileHost),
       merchantConsoleUrl: hostAddress(raw.merchantConsoleHost, '/dist/'),
       merchantAppUrl: hostAddress(raw.merchantAppHost, '/app/merchant/'),
+      pingAnPromotion: {
+        url: setting(raw.pingAnPromotionUrl),
+        landCode: setting(raw.pingAnLandCode),
+        activityMode: setting(raw.pingAnActivityMode),
+        acqSceneNo: setting(raw.pingAnAcqSceneNo),
+      },
     },
   );
 }

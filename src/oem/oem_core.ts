@@ -106,6 +106,8 @@ export interface OemExtra {
   merchantConsoleUrl: string;
   /** The merchant app's download page (its path "/app/merchant/"), named in the account text. */
   merchantAppUrl: string;
+  /** Ping An's new-customer promotion page (平安卡预约) and the campaign codes its query carries. */
+  pingAnPromotion: { url: string; landCode: string; activityMode: string; acqSceneNo: string };
 }
 
 export enum BaseOem {

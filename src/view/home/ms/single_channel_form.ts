@@ -227,7 +227,11 @@ export class SingleChannelForm {
   standbyBankNode: LevelNode | null = null;
   standbyAreaNode: LevelNode | null = null;
   standbyBranchNode: LevelNode | null = null;
+  reserveBankNode: LevelNode | null = null;
+  reserveAreaNode: LevelNode | null = null;
   reserveBranchNode: LevelNode | null = null;
+  /** The YeePay split scene chosen in its section, which the checks consult. */
+  shareScenePicker = new PickerModel('', '');
   governingBranch: BranchModel | null = null;
   clearingBranch: BranchModel | null = null;
   longPayRates: LongPayRateModel[] = [];

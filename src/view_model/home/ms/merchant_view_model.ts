@@ -319,6 +319,8 @@ export class MerchantViewModel extends ChannelViewModel {
     if (!a.ok && a.reason === 'stale') return this.branchList;
     if (a.ok) this.branchList = a.record.data ?? [];
     this.loaded = true;
+    // A refusal keeps the list on screen; a failed request asks for a retry.
+    this.loadFailed = !a.ok && a.reason !== 'refused';
     this.refreshController.refreshCompleted();
     this.notifyListeners();
     return this.branchList;
