@@ -16,6 +16,8 @@ import { pushScreen } from '@/utils/navigation/route_table';
 import { getPicker, tabItem } from '@/view/base_item_view_state';
 import type { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import { countedUpload, uploadPath } from './channel_upload';
+import { slotTicket } from './section_upload';
+import './channel_sections.css';
 
 export interface ChannelCCBViewProps {
   readOnly: boolean;
@@ -91,6 +93,8 @@ export function ChannelCCBView(props: ChannelCCBViewProps) {
     />
   );
   const target = (formKey: string) => ({
+    owner: model,
+    slot: formKey,
     kind: '99',
     channelId: w?.channelId ?? '',
     channelType,
@@ -101,10 +105,11 @@ export function ChannelCCBView(props: ChannelCCBViewProps) {
   const sign = async () => {
     const bytes = await pushScreen<Uint8Array, 'SignatureView'>('SignatureView', {});
     if (bytes === undefined || bytes === null || bytes.length === 0) return;
+    const mayWrite = slotTicket(model, 'pOther');
     await countedUpload(async () => {
       const file = await BaseUtils.saveImage(bytes);
       const up = await model.requestUpload('99', file, w?.channelId ?? '', channelType, w?.merchantType ?? '', 'pOther');
-      if (up === null) return;
+      if (up === null || model.disposed || !mayWrite()) return;
       if (w !== null) w.pOther = up.filePath ?? '';
       model.notifyListeners();
     });

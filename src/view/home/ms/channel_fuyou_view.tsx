@@ -3,11 +3,11 @@ import type { SingleChannelSaveJsonModel } from '@/model/single_channel_save_jso
 import type { UpdateToReviewJsonModel } from '@/model/update_to_review_json_model';
 import { ItemInputWidget } from '@/tools/widget/item_input_widget';
 import { ItemUploadPhotoWidget } from '@/tools/widget/item_upload_photo_widget';
-import { BaseUtils } from '@/utils/base_utils';
 import type { TextEditingController } from '@/utils/format/input_formatters';
 import { useMediaQuery } from '@/utils/media_query';
 import type { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import { uploadPath } from './channel_upload';
+import { ImageEditorType } from './image_editor_type';
 import { PhotoBlock } from './channel_ys_view';
 import { StandbyBankRows } from './standby_bank_rows';
 
@@ -26,8 +26,6 @@ export interface ChannelFuYouViewProps {
   onReserveBankArea: (n: LevelNode) => void;
   onReserveBankBranch: (n: LevelNode) => void;
   model: MerchantViewModel;
-  /** Opens a picked licence in the A4 crop frame; the crop's path, or null to use the photo as picked. */
-  cropA4?: (path: string) => Promise<string | null>;
 }
 
 /** FuYou (2): the standby corporate account of an enterprise settling to a personal account. */
@@ -35,10 +33,10 @@ export function ChannelFuYouView(props: ChannelFuYouViewProps) {
   const { readOnly, saveModel: w, updateModel: u, model } = props;
   const { screenWidth } = useMediaQuery();
   const onUpload = async (picked: string) => {
-    const cropped = (await props.cropA4?.(picked)) ?? null;
-    const chosen = cropped ?? picked;
-    const compressed = await BaseUtils.imageCompressAndGetFile(chosen).catch(() => null);
-    const up = await uploadPath(model, compressed || chosen, {
+    const up = await uploadPath(model, picked, {
+      owner: model,
+      slot: 'pOpenAccount',
+      crop: ImageEditorType.a4Portrait,
       kind: '99',
       channelId: props.channelId,
       channelType: props.channelType,

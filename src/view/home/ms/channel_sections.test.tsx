@@ -16,6 +16,7 @@ import { renderApp } from '@/test/render_app';
 import { SimplePickerDialog } from '@/tools/dialog/simple_picker_dialog';
 import { MerchantManager } from '@/tools/manager/merchant_manager';
 import { Toast } from '@/tools/toast/toast';
+import { ItemUploadPhotoWidget } from '@/tools/widget/item_upload_photo_widget';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { MainPaths } from '@/utils/network/main_paths';
@@ -30,6 +31,7 @@ import {
   pickStandbyBank,
   type ChannelSectionProps,
 } from './channel_slots';
+import { countedUpload } from './channel_upload';
 import { ysStandbyShown } from './channel_ys_view';
 import { longPayRateOptions } from './merchant_rate_list_view';
 import { SingleChannelForm } from './single_channel_form';
@@ -322,6 +324,19 @@ describe('Ping An', () => {
     act(() => f.vm.notifyListeners());
     const micro = await formFor('50', '3');
     expect(ChannelPingAnBusinessSlot({ form: micro.form, vm: micro.vm })).toBeNull();
+  });
+});
+
+describe('uploads outside a photo slot', () => {
+  it('count as in flight while they run, and after a failure no more', async () => {
+    let release!: () => void;
+    const run = countedUpload(() => new Promise<void>((r) => (release = r)));
+    expect(ItemUploadPhotoWidget.uploadingCount).toBe(1);
+    release();
+    await run;
+    expect(ItemUploadPhotoWidget.uploadingCount).toBe(0);
+    await countedUpload(() => Promise.reject(new Error('refused')));
+    expect(ItemUploadPhotoWidget.uploadingCount).toBe(0);
   });
 });
 

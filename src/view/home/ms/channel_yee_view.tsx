@@ -48,6 +48,8 @@ export function ChannelYeeView({ readOnly, saveModel: w, model, onScene }: Chann
     const handler = (path: string) =>
       countedUpload(async () => {
         const up = await uploadPath(model, path, {
+          owner: model,
+          slot: key,
           kind: '99',
           channelId: w?.channelId ?? '',
           channelType: '85',

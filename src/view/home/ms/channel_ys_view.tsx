@@ -63,6 +63,8 @@ export function ChannelYsView(props: ChannelYsViewProps) {
           fit="contain"
           onUpload={async (path) => {
             const up = await uploadPath(model, path, {
+              owner: model,
+              slot: 'standbySettlementAccount',
               kind: '2',
               channelId: props.channelId,
               channelType: props.channelType,
