@@ -13,6 +13,7 @@ import { statisticsHandlers } from './statistics';
 import { merchantTradeStatHandlers } from './merchant_trade_stat';
 import { applyHandlers } from './apply';
 import { merchantDirectoryHandlers, merchantPhotoHandlers } from './merchant_directory';
+import { channelActHandlers } from './channel_act';
 import { posTaskHandlers, posTaskPhotoHandlers } from './pos_task';
 import { walletHandlers } from './wallet';
 import { actRegHandlers } from './act_reg';
@@ -36,6 +37,7 @@ export const handlers: RequestHandler[] = [
   ...statisticsHandlers,
   ...merchantTradeStatHandlers,
   ...merchantDirectoryHandlers,
+  ...channelActHandlers,
   ...applyHandlers,
   ...posTaskHandlers,
   ...walletHandlers,

@@ -136,6 +136,8 @@ export const E = {
   num: primitive<JsonInt>('number', (v) => typeof v === 'bigint' || (typeof v === 'number' && Number.isFinite(v))),
   bool: primitive<boolean>('boolean', (v) => typeof v === 'boolean'),
   any: { fromJson: (json: unknown): unknown => json } as Codec<unknown>,
+  /** A map kept as it came: rows whose fields their screens read. */
+  map: primitive<JsonMap>('map', (v) => v !== null && typeof v === 'object' && !Array.isArray(v)),
 };
 
 /** The reading rules of the records' keys. */

@@ -158,6 +158,13 @@ export class RefreshController {
     });
   }
 
+  /** After the next frame: the page failed; the footer says so and a pull-up asks again. */
+  loadFailed(): void {
+    addPostFrameCallback(() => {
+      this.footerMode.value = LoadStatus.failed;
+    });
+  }
+
   /** After the next frame: the last page is in. */
   loadNoData(): void {
     addPostFrameCallback(() => {

@@ -115,6 +115,11 @@ export const MainPaths = {
   // Terminals and N7 devices
 
   // Channel activities
+  getActList: `${SB}/merchant/getActList`,
+  querySignUpActSub: `${SB}/merchant/querySignUpActSub`,
+  queryFallAgetId: `${SB}/merchant/queryFallAgetId`,
+  signUpActSub: `${SB}/merchant/signUpActSub`,
+  uploadFile: `${SB}/merchant/uploadFile`,
 
   // Announcements
   announcementUnread: `${SB}/announcement/unread`,

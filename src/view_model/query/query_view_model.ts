@@ -1,4 +1,15 @@
 import { BaseModel } from '@/model/base_model';
+import { AGetDataModel, AGetIdModel } from '@/model/channel_act/a_get_id_model';
+import { ActFyListModel, type ActFyDataModel } from '@/model/channel_act/act_fy_list_model';
+import { ActXyfListModel, type ActXyfDataModel } from '@/model/channel_act/act_xyf_list_model';
+import { ActYbListModel, type ActYbDataModel } from '@/model/channel_act/act_yb_list_model';
+import { QuerySignUpFyActSubModel, type FyActSubDataModel } from '@/model/channel_act/query_sign_up_fy_act_sub_model';
+import { QuerySignUpXyfActSubModel, type XyfActSubDataModel } from '@/model/channel_act/query_sign_up_xyf_act_sub_model';
+import { QuerySignUpYbActSubModel, type YbActSubDataModel } from '@/model/channel_act/query_sign_up_yb_act_sub_model';
+import type { SignUpActSubJson } from '@/model/channel_act/sign_up_act_sub_json';
+import { UploadFileModel } from '@/model/channel_act/upload_file_model';
+import type { JsonMap } from '@/model/json_read';
+import type { PageInfoModel } from '@/model/page_info_model';
 import { FindByMerchantNoModel, type FindByMerchantNoDataModel } from '@/model/find_by_merchant_no_model';
 import type { MerchantDetailModel } from '@/model/merchant_detail_model';
 import { MerchantPageModel } from '@/model/merchant_page_model';
@@ -6,9 +17,10 @@ import { QueryScreenJsonModel } from '@/model/query_screen_json_model';
 import { QuotaListModel, quotaString } from '@/model/quota_list_model';
 import { Toast } from '@/tools/toast/toast';
 import { ADMIN_MARKER } from '@/utils/codes/admin_marker';
-import type { QueryParameters } from '@/utils/network/base_dio';
+import type { QueryParameters, UploadFile } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
-import { checkedMerchantId } from '@/view_model/home/ms/apply_request_kit';
+import type { RecordReader } from '@/view_model/base_view_model';
+import { checkedMerchantId, popTop } from '@/view_model/home/ms/apply_request_kit';
 import { ChannelViewModel } from '@/view_model/home/ms/channel_view_model';
 
 /** The `admin` of the account look-up: the marker stands for the merchant number; empty sends none. */
@@ -18,12 +30,45 @@ export function adminParameter(admin: string, merchantNo: string): QueryParamete
   return q;
 }
 
+type RowList = 'xyfActList' | 'fyActList' | 'ybActList' | 'xyfSignUpList' | 'fySignUpList' | 'ybSignUpList';
+
+interface RowPage {
+  code: unknown;
+  message?: unknown;
+  msg?: unknown;
+  data: JsonMap[];
+  pageInfo: PageInfoModel | null;
+}
+
+/** Each activity channel's answer and the list its rows go to. */
+const ACT_LISTS: Record<string, { Model: RecordReader<RowPage>; list: RowList }> = {
+  '45': { Model: ActXyfListModel, list: 'xyfActList' },
+  '2': { Model: ActFyListModel, list: 'fyActList' },
+  '85': { Model: ActYbListModel, list: 'ybActList' },
+};
+
+const SIGN_UP_LISTS: Record<string, { Model: RecordReader<RowPage>; list: RowList }> = {
+  '45': { Model: QuerySignUpXyfActSubModel, list: 'xyfSignUpList' },
+  '2': { Model: QuerySignUpFyActSubModel, list: 'fySignUpList' },
+  '85': { Model: QuerySignUpYbActSubModel, list: 'ybSignUpList' },
+};
+
 /** The merchant directory: pages, the recycle bin, a merchant's subsidy quota and its account. */
 export class QueryViewModel extends ChannelViewModel {
   quotaText = '0.00';
   screenModel = new QueryScreenJsonModel();
   merchantList: MerchantDetailModel[] = [];
   accountData: FindByMerchantNoDataModel | null = null;
+  /** The channel type of the sign-up list: 45, 2 or 85 (-1 until the sign-up screen sets it). */
+  actChannelType = -1;
+  xyfActList: ActXyfDataModel[] = [];
+  fyActList: ActFyDataModel[] = [];
+  ybActList: ActYbDataModel[] = [];
+  branchList: AGetDataModel[] = [];
+  xyfSignUpList: XyfActSubDataModel[] = [];
+  fySignUpList: FyActSubDataModel[] = [];
+  ybSignUpList: YbActSubDataModel[] = [];
+  private signingUp = false;
 
   /**
    * One page of merchants at the page number. Page 1 replaces the rows when its answer arrives;
@@ -133,8 +178,9 @@ export class QueryViewModel extends ChannelViewModel {
           prohibitLoad,
         }),
       FindByMerchantNoModel,
-      { failToast: onTap !== undefined },
+      { failToast: onTap !== undefined, latest: 'account' },
     );
+    if (!a.ok && a.reason === 'stale') return;
     if (a.ok) {
       this.accountData = a.record.data;
       onTap?.();
@@ -154,6 +200,127 @@ export class QueryViewModel extends ChannelViewModel {
       BaseModel,
     );
     if (a.ok) Toast.makeTextSuccess(a.record.message ?? '');
+  }
+
+  // -- channel activities ---------------------------------------------------------------------
+
+  /** A page of the merchant's activities of a channel ("45", "2", "85"); another channel lists none. */
+  requestGetActList(merchantId: string, channelType: string): Promise<void> {
+    const page = this.page;
+    return this.rowPage(
+      page,
+      'actList',
+      () =>
+        this.dio.get(pathWith(MainPaths.getActList, merchantId), {
+          queryParameters: { pageNo: page, pageSize: this.pageSize },
+          cancelToken: this.cancelToken,
+        }),
+      ACT_LISTS[channelType] ?? null,
+    );
+  }
+
+  /** A page of the merchant's sign-ups of the channel `actChannelType`. */
+  requestQuerySignUpActSub(): Promise<void> {
+    const page = this.page;
+    return this.rowPage(
+      page,
+      'signUpList',
+      () =>
+        this.dio.get(pathWith(MainPaths.querySignUpActSub, this.merchantId), {
+          queryParameters: { page, size: this.pageSize },
+          cancelToken: this.cancelToken,
+        }),
+      SIGN_UP_LISTS[String(this.actChannelType)] ?? null,
+    );
+  }
+
+  /**
+   * One page of rows into `into` (none for a channel without its list). Page 1 replaces the rows
+   * when it is answered. A failure is told in the footer and the page number stays, so that a
+   * pull-up asks again; only a successful last page ends paging.
+   */
+  private async rowPage(
+    page: number,
+    slot: string,
+    send: () => Promise<unknown>,
+    into: { Model: RecordReader<RowPage>; list: RowList } | null,
+  ): Promise<void> {
+    const Model: RecordReader<{ code: unknown; message?: unknown; msg?: unknown }> = into?.Model ?? BaseModel;
+    const a = await this.request(send, Model, { failToast: false, latest: slot });
+    if (!a.ok && a.reason === 'stale') return;
+    const c = this.refreshController;
+    if (page === 1) {
+      this.loaded = true;
+      if (into !== null && (a.ok || a.reason !== 'transport')) this[into.list] = [];
+      c.refreshCompleted();
+    }
+    c.loadComplete();
+    if (a.ok) {
+      const record = a.record as Partial<RowPage>;
+      if (into !== null) this[into.list] = [...this[into.list], ...(record.data ?? [])];
+      const pageCount = into === null ? 0 : Number(record.pageInfo?.pageCount ?? 0);
+      if (page >= pageCount) c.loadNoData();
+    } else {
+      if (page > 1 && this.page === page) this.page = page - 1;
+      c.loadFailed();
+    }
+    this.notifyListeners();
+  }
+
+  /** The sub-branches of an activity's branch, after the row that keeps the current branch. */
+  async requestQueryFallAGetId(merchantId: string, fallAgetId: string): Promise<void> {
+    const a = await this.request(
+      () =>
+        this.dio.get(pathWith(MainPaths.queryFallAgetId, merchantId), {
+          queryParameters: { fallAgetId },
+          cancelToken: this.cancelToken,
+        }),
+      AGetIdModel,
+      { latest: 'branchList' },
+    );
+    if (!a.ok && a.reason === 'stale') return;
+    this.branchList = [AGetDataModel.fromJson({ ageName: '选择当前分行' }), ...(a.ok ? a.record.data : [])];
+    this.loaded = true;
+    this.refreshController.refreshCompleted();
+    this.notifyListeners();
+  }
+
+  /** Sends a sign-up; a success closes the sign-up screen with true. Taps while it runs are ignored. */
+  async requestSignUpActSub(body: SignUpActSubJson): Promise<void> {
+    if (this.signingUp) return;
+    this.signingUp = true;
+    try {
+      const a = await this.request(
+        () =>
+          this.dio.post(pathWith(MainPaths.signUpActSub, body.merchantId ?? ''), {
+            data: body.toJson(),
+            contentType: 'application/json',
+            cancelToken: this.cancelToken,
+            prohibitLoad: false,
+          }),
+        BaseModel,
+      );
+      if (!a.ok) return;
+      popTop(true);
+      Toast.makeTextSuccess('报名成功');
+    } finally {
+      this.signingUp = false;
+    }
+  }
+
+  /** Uploads a sign-up's proof file; the answer on success, else none (the refusal told). */
+  async requestUploadFile(merchantId: string, file: UploadFile): Promise<UploadFileModel | null> {
+    const a = await this.request(
+      () =>
+        this.dio.post(pathWith(MainPaths.uploadFile, merchantId), {
+          file,
+          fileName: 'file',
+          cancelToken: this.cancelToken,
+          prohibitLoad: false,
+        }),
+      UploadFileModel,
+    );
+    return a.ok ? a.record : null;
   }
 }
 
