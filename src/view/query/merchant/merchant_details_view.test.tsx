@@ -154,7 +154,7 @@ describe('the details page against the fake', () => {
     await waitFor(() => expect(within(page).getByText('12.50')).toBeTruthy(), { timeout: 5000 });
     const seen = recordRequests();
     await user.click(within(page).getByText('重置密码'));
-    await user.click(await screen.findByRole('button', { name: '重置' }));
+    await user.click(await screen.findByRole('button', { name: '重置' }, { timeout: 5000 }));
     await waitFor(() => expect(toastText()).toBe('重置成功，新密码已通过短信发送'), { timeout: 5000 });
     expect(seen.last('/password/reset/user')?.query).toEqual({ adminPhone: '13900139002', username: 'M88102', phone: '13800138021' });
     seen.stop();

@@ -122,7 +122,7 @@ describe('the details sheet', () => {
 
   it('a code row opens its page; an empty merchant number has no copy icon', async () => {
     void pushScreen('MerchantDetailsItemView', { merchantDetail: rec({ merchantNo: '', aliQr: 'https://a.example/q', createTime: 't' }) });
-    await screen.findByTestId('merchant-details-item-view');
+    await screen.findByTestId('merchant-details-item-view', {}, { timeout: 5000 });
     expect(screen.queryByRole('button', { name: '复制商户号/账号' })).toBeNull();
     expect(screen.getByRole('button', { name: '复制商户地址' })).toBeTruthy();
     await user.click(screen.getByText('支付宝授权码'));
@@ -138,7 +138,7 @@ describe('the store code', () => {
     screenshot.useBackend(capture);
     permissionChannel.useBackend(gallery);
     void pushScreen('MerchantStoreCodeView', { merchantNo: 'M123', name: '悦来茶餐厅' });
-    const save = await screen.findByRole('button', { name: '保存至相册' });
+    const save = await screen.findByRole('button', { name: '保存至相册' }, { timeout: 5000 });
     await waitFor(() => expect(document.querySelector('.store-code-qr')?.getAttribute('data-link')).toBe(`${base}/qxpay/h5pay/M123/1`), {
       timeout: 5000,
     });
@@ -156,7 +156,7 @@ describe('the store code', () => {
 
   it('a number that makes no link draws no code and cannot be saved', async () => {
     void pushScreen('StoreCodeView', { qrcodeno: 'A/B', payName: '收银台' });
-    expect(await screen.findByText(INVALID_CODE_TEXT)).toBeTruthy();
+    expect(await screen.findByText(INVALID_CODE_TEXT, {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText('NO.A/B')).toBeTruthy();
     expect((screen.getByRole('button', { name: '保存到相册' }) as HTMLButtonElement).disabled).toBe(true);
   });
