@@ -82,3 +82,44 @@ describe('onboarding fake', () => {
     expect(h5.data).toMatch(/\/demo\/sign\.html$/);
   });
 });
+
+describe('recognising uploads', () => {
+  async function upload(fields: Record<string, string | string[]>) {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) for (const e of Array.isArray(v) ? v : [v]) form.append(k, e);
+    form.append('file', new Blob(['x'], { type: 'image/jpeg' }), 'a.jpg');
+    const res = await fetch(main(`${SB}/merchant/upload`), { method: 'POST', headers: { token }, body: form });
+    return (await res.json()) as { code: number; message: string; data: Record<string, unknown> | null };
+  }
+  afterEach(() => {
+    flip('uploadOcr', {});
+    flip('uploadSlow', {});
+  });
+
+  it.each([
+    ['pLicense', 'default', { validToDate: '20400101', businessAddress: '广东省深圳市南山区科技园1号' }, []],
+    ['pLicense', 'noEnd', { creditCode: '92440300MA5H1N3R2B' }, ['validToDate']],
+    ['pLicense', 'longTerm', { validToDate: '长期' }, []],
+    ['pBankIdcardB', 'default', { validPeriodEnd: '长期' }, []],
+    ['pIdcardA', 'default', { name: '李晓明' }, []],
+    ['pBankcardA', 'default', { cardNumber: '6222021202041234567' }, []],
+    ['pLicense', 'none', { file_type: 'pLicense' }, ['creditCode', 'validToDate']],
+  ])('%s read as %s', async (fileType, mode, has, lacks) => {
+    flip('uploadOcr', { [fileType]: mode });
+    const a = await upload({ fileType, merchantType: '1', channelIds: ['201'] });
+    expect(a.code).toBe(200);
+    expect(a.data).toMatchObject(has);
+    for (const k of lacks) expect(a.data).not.toHaveProperty(k);
+  });
+
+  it.each([
+    [{ fileType: 'pLicense', merchantType: '1' }, 'refuse', '图片无法识别，请重新上传'],
+    [{ fileType: 'pNothing', merchantType: '1' }, 'default', '文件类型不正确'],
+    [{ fileType: 'pLicense', merchantType: '9' }, 'default', '商户类型不正确'],
+    [{ fileType: 'pLicense', merchantType: '1', channelIds: ['999999'] }, 'default', '通道不存在'],
+  ])('%j (%s) is refused: %s', async (fields, mode, message) => {
+    flip('uploadOcr', { pLicense: mode });
+    const a = await upload(fields);
+    expect([a.code === 200, a.message]).toEqual([false, message]);
+  });
+});

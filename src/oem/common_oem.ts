@@ -64,9 +64,13 @@ export const BuildMode = {
   baseUrl: (import.meta.env.BASE_URL as string | undefined) ?? '/',
 } as const;
 
-/** An http(s) address without its trailing slash; anything else counts as unset. */
+/**
+ * An http(s) address without its trailing slash; a path ("/demo/files") is one of the app's own
+ * origin. Anything else counts as unset.
+ */
 function webHost(v: unknown): string {
   const s = setting(v).replace(/\/+$/, '');
+  if (/^\/[^/\s]/.test(s) && typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return `${location.origin}${s}`;
   return /^https?:\/\/[^/\s]+/i.test(s) ? s : '';
 }
 

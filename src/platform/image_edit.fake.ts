@@ -1,3 +1,4 @@
+import { blobText } from './files';
 import { limitedSize, turnedSize, type ImageEditBackend, type Picture, type Rect } from './image_edit';
 
 /** A picture file the double can read: its text is "PIC <width>x<height>". */
@@ -29,7 +30,7 @@ export class FakeImageEdit implements ImageEditBackend {
   }
 
   async decode(blob: Blob, maxEdge: number): Promise<Picture> {
-    const m = /^PIC (\d+)x(\d+)$/.exec(await blob.text());
+    const m = /^PIC (\d+)x(\d+)$/.exec(await blobText(blob));
     if (m === null) throw new Error('not a picture');
     const w = Number(m[1]);
     const h = Number(m[2]);
