@@ -88,6 +88,11 @@ declare module '@/utils/navigation/route_table' {
     // A merchant's trade statistics
     MerchantTradeStatPageView: import('@/view/query/merchant/merchant_trade_stat_page_view').MerchantTradeStatPageViewProps;
     MerchantTradeStatDetailView: import('@/view/query/merchant/merchant_trade_stat_detail_view').MerchantTradeStatDetailViewProps;
+    // Home
+    NewMerchantListView: import('@/view/home/new_merchant_list_view').NewMerchantListViewProps;
+    MobileSalesMerchantView: import('@/view/home/mobile_sales_merchant_view').MobileSalesMerchantViewProps;
+    BaseLoadUrlView: import('@/view/home/base_load_url_view').BaseLoadUrlViewProps;
+    BindMerchantView: Record<string, never>;
   }
 }
 
@@ -168,4 +173,8 @@ registerScreens({
   TradeOrderPageView: () => import('@/view/home/trade/trade_order_page_view').then((m) => m.TradeOrderPageView),
   TradeOrderScreenView: () => import('@/view/home/trade/trade_order_screen_view').then((m) => m.TradeOrderScreenView),
   TradeOrderInfoView: () => import('@/view/home/trade/trade_order_info_view').then((m) => m.TradeOrderInfoView),
+  NewMerchantListView: () => import('@/view/home/new_merchant_list_view').then((m) => m.NewMerchantListView),
+  MobileSalesMerchantView: () => import('@/view/home/mobile_sales_merchant_view').then((m) => m.MobileSalesMerchantView),
+  BaseLoadUrlView: () => import('@/view/home/base_load_url_view').then((m) => m.BaseLoadUrlView),
+  BindMerchantView: () => import('@/view/home/ms/bind_merchant_view').then((m) => m.BindMerchantView),
 });

@@ -18,6 +18,7 @@ import { posTaskHandlers, posTaskPhotoHandlers } from './pos_task';
 import { walletHandlers } from './wallet';
 import { actRegHandlers } from './act_reg';
 import { tradeOrderHandlers } from './trade_order';
+import { homeHandlers } from './home';
 
 /** Every fake endpoint. Each area adds its own list here. */
 export const handlers: RequestHandler[] = [
@@ -43,4 +44,5 @@ export const handlers: RequestHandler[] = [
   ...walletHandlers,
   ...actRegHandlers,
   ...tradeOrderHandlers,
+  ...homeHandlers,
 ];

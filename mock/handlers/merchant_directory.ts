@@ -52,6 +52,13 @@ function own(u: DemoUser, id: string): DirectoryMerchant | undefined {
   return state().merchants.find((m) => String(m.record.id) === id && visible(u, m));
 }
 
+/** The records of the merchants a user sees, the recycle bin left out. */
+export function directoryRecords(u: DemoUser): Record<string, unknown>[] {
+  return state()
+    .merchants.filter((m) => !m.deleted && visible(u, m))
+    .map((m) => m.record);
+}
+
 /** A merchant record of the directory, for the merchant request. */
 export function directoryRecord(u: DemoUser, id: string): Record<string, unknown> | undefined {
   return own(u, id)?.record;

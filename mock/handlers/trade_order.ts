@@ -171,6 +171,15 @@ function merchantOf(request: Request): { merchant: Record<string, unknown>; q: U
   return merchant === undefined ? fail('商户不存在') : { merchant, q };
 }
 
+/** A merchant's trades of whole days up to now, for the home figures. */
+export function tradesOfMerchant(merchantId: string, first: number, last: number, now: Date): SeedTrade[] {
+  const seq = seqOf(merchantId);
+  const until = nowText(now);
+  const out: SeedTrade[] = [];
+  for (let day = first; day <= last; day += 1) for (const t of tradesOfDay(seq, day)) if (t.createTime <= until) out.push(t);
+  return out;
+}
+
 function cursor(v: string | null): bigint | null {
   return v !== null && /^-?\d+$/.test(v) ? BigInt(v) : null;
 }

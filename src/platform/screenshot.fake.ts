@@ -7,9 +7,11 @@ export const PNG_SIGNATURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a,
 export class FakeScreenshotBackend implements ScreenshotBackend {
   answer: Uint8Array | null = PNG_SIGNATURE;
   readonly captured: HTMLElement[] = [];
+  readonly ratios: (number | undefined)[] = [];
 
-  capture(element: HTMLElement): Promise<Uint8Array | null> {
+  capture(element: HTMLElement, pixelRatio?: number): Promise<Uint8Array | null> {
     this.captured.push(element);
+    this.ratios.push(pixelRatio);
     return Promise.resolve(this.answer);
   }
 }

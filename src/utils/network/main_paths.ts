@@ -133,6 +133,10 @@ export const MainPaths = {
   announcementDelete: `${SB}/announcement/delete`,
 
   // Home, trade orders and activity registration
+  homeIndex: `${SB}/miniapi/index`,
+  newMerchantList: `${SB}/merchant/getNewMerchantList`,
+  activeMerchant: `${SB}/merchant/getActiveMerchant`,
+  pingAnOpenUrl: `${SB}/mini/config/pingan-open-url`,
   actRegPage: `${SB}/activityReg/page`,
   actRegDelete: `${SB}/activityReg/delete`,
   actRegSave: `${SB}/activityReg/save`,

@@ -1,13 +1,18 @@
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
-import { numEq } from '@/model/json_read';
+import { cssColor, Oem } from '@/oem/oem_core';
+import { numEq, textForm } from '@/model/json_read';
 import { AnnouncementCenter } from '@/tools/manager/announcement_center';
 import { UserManager } from '@/tools/manager/user_manager';
-import { CommonLanguage } from '@/utils/brand/common_language';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { LoadStatus } from '@/tools/refresh/refresh_controller';
 import { AssetIcon } from '@/tools/widget/asset_icon';
-import { baseAppBar, baseEmptyView, baseScaffold, BaseEmptyState, type BaseViewStateHandle } from '@/view/base_view';
-import './home.css';
+import { OvuDio } from '@/utils/network/ovu_dio';
+import { pushScreen } from '@/utils/navigation/route_table';
+import { ProviderWidget } from '@/utils/provider_widget';
+import { baseAppBar, baseCustomFooter, basePullRefresher, baseScaffold, type BaseViewStateHandle } from '@/view/base_view';
+import { HomeViewModel } from '@/view_model/home/home_view_model';
 import { ANNOUNCEMENT_BANNER_ROOM, AnnouncementBanner, useAnnouncementUnread } from './announcement_banner';
+import { downloadPage, pingAnPage } from './base_load_url_pages';
+import './home.css';
 
 export interface HomeViewProps {
   /** The main screen reaches the tab's state through it. */
@@ -20,8 +25,17 @@ function showsTicker(): boolean {
   return numEq(r, 2) || numEq(r, 3) || numEq(r, 4);
 }
 
-/** The entry tiles that are built so far. */
-function ApplyTiles() {
+/** The room the ticker takes above the header: 56 while it has titles to show. */
+export function tickerRoom(): number {
+  return showsTicker() && AnnouncementCenter.instance.titles.length > 0 ? ANNOUNCEMENT_BANNER_ROOM : 0;
+}
+
+/** The period the figures are of. */
+const PERIOD_NAME = '昨天';
+
+const count = (v: unknown) => `${textForm(v) ?? '0'}户`;
+
+function Tiles({ vm }: { vm: HomeViewModel }) {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -34,54 +48,138 @@ function ApplyTiles() {
     const result = await pushScreen('MerchantApplyView', {});
     if (result !== null && result !== undefined && mounted.current) pushQueryChannel();
   };
-  const tile = (label: string, icon: string, onTap: () => void) => (
-    <button type="button" className="home-tile" onClick={onTap}>
-      <AssetIcon path={icon} className="home-tile-icon" />
-      <span className="home-tile-label">{label}</span>
-    </button>
-  );
+  const data = vm.indexModel;
+  const tiles: [label: string, icon: string, countLine: string | null, onTap: () => void][] = [
+    ['商户进件', 'images/dual_channel_onboarding.png', null, () => void apply()],
+    ['绑定进件', 'images/main_home_no.png', null, () => void pushScreen('BindMerchantView', {})],
+    ['进件查询', 'images/query_application.png', null, pushQueryChannel],
+    [
+      '新增商户',
+      'images/add_miniature_merchants.png',
+      count(data?.merchant?.total),
+      () => void pushScreen('NewMerchantListView', { isSearch: false, rangeType: 0 }),
+    ],
+    [
+      '动销商户',
+      'images/my_about.png',
+      count(data?.activeMerchant?.total),
+      () => void pushScreen('MobileSalesMerchantView', { rangeType: 0 }),
+    ],
+    ['活动报名', 'images/act_manager.png', null, () => void pushScreen('ActRegPageView', {})],
+    ['平安卡预约', 'images/bank_ping_an.png', null, () => void pushScreen('BaseLoadUrlView', pingAnPage())],
+  ];
   return (
     <div className="home-card">
       <div className="home-card-title">商户管理</div>
       <div className="home-tiles">
-        {tile('商户进件', 'images/dual_channel_onboarding.png', () => void apply())}
-        {tile('进件查询', 'images/query_application.png', pushQueryChannel)}
-        {tile('活动报名', 'images/act_manager.png', () => void pushScreen('ActRegPageView', {}))}
+        {tiles.map(([label, icon, line, onTap]) => (
+          <button key={label} type="button" className="home-tile" onClick={onTap}>
+            <AssetIcon path={icon} className="home-tile-icon" />
+            <span className="home-tile-text">
+              <span className="home-tile-label">{label}</span>
+              {line !== null && <span className="home-tile-count">{line}</span>}
+            </span>
+          </button>
+        ))}
+      </div>
+      {baseCustomFooter(LoadStatus.noMore)}
+    </div>
+  );
+}
+
+function Header({ vm, room }: { vm: HomeViewModel; room: number }) {
+  const index = vm.indexModel?.index ?? null;
+  const [from, to] = Oem.current.colors.statusBarGradient;
+  const box = (label: string, value: string) => (
+    <div className="home-figure">
+      <span className="home-figure-label">{label}</span>
+      <span className="home-figure-value">{value}</span>
+    </div>
+  );
+  return (
+    <div
+      className="home-header"
+      style={{ height: 400 + room, paddingTop: room, background: `linear-gradient(${cssColor(from)}, ${cssColor(to)})` }}
+    >
+      <div className="home-price">{index?.price ?? '0.00'}</div>
+      <div className="home-figures">
+        {box('结算金额(元)', index?.receiptPrice ?? '0.00')}
+        {box('退款金额(元)', index?.refundAmount ?? '0.00')}
+        {box('收款笔数', textForm(index?.total) ?? '0')}
+        {box('退款笔数', textForm(index?.refundNum) ?? '0')}
       </div>
     </div>
   );
 }
 
-/**
- * The home tab. Until the dashboard is built it holds the tab's frame and, for service
- * providers and business managers, the announcement ticker; a return to the tab reloads the
- * unread announcements.
- */
-export function HomeView({ stateRef }: HomeViewProps) {
+function HomeBody({ vm, stateRef }: { vm: HomeViewModel; stateRef?: Ref<BaseViewStateHandle> }) {
   useAnnouncementUnread();
   useImperativeHandle(
     stateRef,
     () => ({
       refreshData: () => {
+        void vm.requestIndex();
+        void OvuDio.ensureOvuToken();
         if (showsTicker()) void AnnouncementCenter.instance.refresh({ force: true });
       },
     }),
-    [],
+    [vm],
   );
   const ticker = showsTicker();
-  const room = ticker && AnnouncementCenter.instance.titles.length > 0 ? ANNOUNCEMENT_BANNER_ROOM : 0;
+  const room = tickerRoom();
+  const pullDown = async () => {
+    await vm.requestIndex();
+    if (showsTicker()) await AnnouncementCenter.instance.refresh({ force: true });
+  };
+  const content = (
+    <div className="home-content">
+      <Header vm={vm} room={room} />
+      {/* The card begins 250 below the header's top (with the ticker's room), over its lower part. */}
+      <div className="home-card-place" style={{ marginTop: -150 }}>
+        <Tiles vm={vm} />
+      </div>
+    </div>
+  );
+  const title = (
+    <div className="home-bar">
+      <span className="home-bar-title">{`${PERIOD_NAME}收款金额（元）`}</span>
+      <button
+        type="button"
+        className="home-bar-qr"
+        aria-label="下载商户版"
+        onClick={() => void pushScreen('BaseLoadUrlView', downloadPage())}
+      >
+        <AssetIcon path="images/promotion_code.png" className="home-bar-qr-icon" />
+      </button>
+    </div>
+  );
   return (
     <div className="tab-screen" data-testid="home-view">
       {baseScaffold(
-        <div style={{ position: 'relative', flex: 1, width: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div className="home-body">
+          {basePullRefresher(vm, [], { onRefresh: () => void pullDown(), goneLading: true, scrollChild: content })}
           {ticker && <AnnouncementBanner />}
-          <div style={{ paddingTop: room }}>
-            <ApplyTiles />
-            {baseEmptyView(BaseEmptyState.other, { content: '首页看板即将上线' })}
-          </div>
         </div>,
-        { appBar: baseAppBar({ titleText: CommonLanguage.appName, hideLeading: true }) },
+        { appBar: baseAppBar({ title }) },
       )}
     </div>
+  );
+}
+
+/**
+ * The home tab: yesterday's figures, the entry tiles and, for service providers and business
+ * managers, the announcement ticker. A return to the tab reloads the figures and the unread
+ * announcements.
+ */
+export function HomeView({ stateRef }: HomeViewProps) {
+  return (
+    <ProviderWidget
+      model={() => new HomeViewModel()}
+      onModelReady={(vm) => {
+        void vm.requestIndex();
+        void OvuDio.ensureOvuToken();
+      }}
+      builder={(vm) => <HomeBody vm={vm} stateRef={stateRef} />}
+    />
   );
 }

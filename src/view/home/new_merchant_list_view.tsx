@@ -1,0 +1,165 @@
+import { useState } from 'react';
+import { cssColor, Oem } from '@/oem/oem_core';
+import { textForm } from '@/model/json_read';
+import type { NewMerchantModel } from '@/model/home/new_merchant_model';
+import { PDuration } from '@/model/pduration';
+import { reloadFirstPage } from '@/tools/refresh/refresh_controller';
+import { AssetIcon } from '@/tools/widget/asset_icon';
+import { Icon } from '@/tools/widget/icons';
+import { BaseUtils } from '@/utils/base_utils';
+import { OpenerGuard } from '@/utils/navigation/opener_guard';
+import { pushScreen } from '@/utils/navigation/route_table';
+import { ProviderWidget } from '@/utils/provider_widget';
+import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/view/base_view';
+import { AddMerchantTimeItemView } from '@/view/home/ms/add_merchant_time_item_view';
+import { HomeViewModel } from '@/view_model/home/home_view_model';
+import './home_lists.css';
+
+export interface NewMerchantListViewProps {
+  isSearch: boolean;
+  /** The period first shown: 0 yesterday, 1 today, 2 this week, 3 this month, 4 last month. */
+  rangeType: number;
+}
+
+export const NEW_MERCHANT_PERIODS = ['昨天', '今天', '本周', '本月', '上月'] as const;
+
+function Row({ row, onOpen }: { row: NewMerchantModel; onOpen: (() => void) | null }) {
+  const inner = (
+    <>
+      <div className="home-list-lines">
+        <div className="home-list-headline" style={{ color: cssColor(Oem.current.colors.primary) }}>
+          {BaseUtils.emptyText(row.bdName)}
+        </div>
+        {rowCopyItem(row.merchantNo, { leftName: '商户号：', copy: true })}
+        {rowCopyItem(row.merchantName, { leftName: '商户名：', copy: true })}
+      </div>
+      {onOpen !== null && <Icon name="arrowForward" size={16} color="#CCCCCC" />}
+    </>
+  );
+  // A row without an id has no details to open.
+  return onOpen === null ? (
+    <div className="home-list-card">{inner}</div>
+  ) : (
+    <div className="home-list-card" role="button" tabIndex={0} onClick={onOpen}>
+      {inner}
+    </div>
+  );
+}
+
+function ListBody({ vm, props }: { vm: HomeViewModel; props: NewMerchantListViewProps }) {
+  const [guard] = useState(() => new OpenerGuard());
+  const [selected, setSelected] = useState(props.rangeType);
+  const primary = cssColor(Oem.current.colors.primary);
+  const reload = () =>
+    reloadFirstPage(vm.refreshController, () => {
+      vm.page = 1;
+      void vm.requestGetNewMerchantList();
+    });
+  const pickPeriod = (i: number) => {
+    setSelected(i);
+    vm.setPeriod(i);
+    vm.notifyListeners();
+    reload();
+  };
+  const pickDay = (key: 'startDate' | 'endDate', d: PDuration) => {
+    setSelected(-1);
+    vm[key] = BaseUtils.getTime(d, { text: '-' });
+    vm.notifyListeners();
+    reload();
+  };
+  const open = guard.wrap((row: NewMerchantModel) => pushScreen('MerchantDetailsView', { id: textForm(row.id)! }));
+  const rows = vm.list.map((r, i) => <Row key={`${textForm(r.id) ?? ''}#${i}`} row={r} onOpen={r.id === null ? null : () => open(r)} />);
+  const list = basePullRefresher(vm, rows, {
+    onRefresh: props.isSearch
+      ? undefined
+      : () => {
+          vm.page = 1;
+          void vm.requestGetNewMerchantList();
+        },
+    onLoading: () => {
+      vm.page += 1;
+      void vm.requestGetNewMerchantList();
+    },
+  });
+  const search = (text: string) => {
+    vm.keywords = text;
+    vm.page = 1;
+    void vm.requestGetNewMerchantList();
+  };
+  return (
+    <>
+      {baseScaffold(
+        <div className="home-list">
+          {!props.isSearch && (
+            <>
+              <div className="home-periods" role="tablist" aria-label="时间">
+                {NEW_MERCHANT_PERIODS.map((name, i) => (
+                  <button
+                    key={name}
+                    type="button"
+                    role="tab"
+                    aria-selected={i === selected}
+                    className="home-period"
+                    style={i === selected ? { background: primary, color: '#fff' } : undefined}
+                    onClick={() => pickPeriod(i)}
+                  >
+                    {name}
+                  </button>
+                ))}
+              </div>
+              <div className="home-range">
+                <AddMerchantTimeItemView
+                  startDate={BaseUtils.getPDuration(vm.startDate)}
+                  endDate={BaseUtils.getPDuration(vm.endDate)}
+                  onStartChanged={(d) => pickDay('startDate', d)}
+                  onEndChanged={(d) => pickDay('endDate', d)}
+                />
+              </div>
+            </>
+          )}
+          {list}
+        </div>,
+        {
+          appBar: props.isSearch
+            ? baseAppBar({ hintText: '请输入商户名/商户号', onSearchKey: search })
+            : baseAppBar({
+                titleText: '新增商户',
+                actions: [
+                  <button
+                    key="search"
+                    type="button"
+                    className="home-list-action"
+                    aria-label="搜索商户"
+                    onClick={guard.wrap(() => pushScreen('NewMerchantListView', { isSearch: true, rangeType: 1 }))}
+                  >
+                    <AssetIcon path="images/common_search.png" className="home-list-action-icon" />
+                  </button>,
+                ],
+              }),
+        },
+      )}
+    </>
+  );
+}
+
+/** The merchants newly signed up in a period, or found by name or number in search mode. */
+export function NewMerchantListView(props: NewMerchantListViewProps) {
+  return (
+    <ProviderWidget
+      model={() => new HomeViewModel()}
+      onModelReady={(vm) => {
+        vm.isSearch = props.isSearch;
+        if (props.isSearch) {
+          vm.loaded = true;
+          vm.refreshController.loadNoData();
+          vm.notifyListeners();
+          return;
+        }
+        vm.setPeriod(props.rangeType);
+        vm.notifyListeners();
+        void vm.requestGetNewMerchantList();
+      }}
+      builder={(vm) => <ListBody vm={vm} props={props} />}
+    />
+  );
+}
