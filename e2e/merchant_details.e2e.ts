@@ -1,18 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { decode } from './qr';
 import { passwordLogin, shot, toLogin } from './session';
-
-/** The codes in a picture, read with the decoder the app's scanner ships (its WebAssembly from our own packages). */
-async function decode(bytes: Buffer): Promise<string[]> {
-  const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
-  prepareZXingModule({
-    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
-    fireImmediately: true,
-  });
-  return (await readBarcodes(new Uint8Array(bytes), { formats: ['QRCode'] })).map((r) => r.text);
-}
 
 const topRoute = (page: Page) => page.locator('.nav-route:not(.nav-leaving)').last();
 const toast = (page: Page) => page.locator('.toast-text');

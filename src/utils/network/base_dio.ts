@@ -28,6 +28,21 @@ export interface UploadFile {
   readonly blob: Blob;
 }
 
+/**
+ * The envelope as the client looks at it. Strictly read, a code or message of another type is
+ * raised. Read leniently (for answers whose record reads its code in any form, a text "200"
+ * say), it is an answer of another code, passed on untouched for that record to read.
+ */
+function envelopeOf(map: JsonMap, lenient: boolean): BaseModel {
+  if (!lenient) return BaseModel.fromJson(map);
+  try {
+    return BaseModel.fromJson(map);
+  } catch (e) {
+    if (e instanceof TypeError) return new BaseModel();
+    throw e;
+  }
+}
+
 export type QueryParameters = Record<string, unknown>;
 
 /** The content type of a post whose data goes as form fields. */
@@ -248,12 +263,15 @@ interface PipelineInput {
   contentType: string | undefined;
   withToken: boolean;
   payloadQuery: boolean;
+  lenientEnvelope: boolean;
 }
 
 export interface GetOptions {
   queryParameters?: QueryParameters;
   cancelToken?: CancelToken | null;
   prohibitLoad?: boolean;
+  /** The answer's record reads its code in any form: a wrongly typed envelope is passed on, not raised. */
+  lenientEnvelope?: boolean;
 }
 
 export interface PostOptions extends GetOptions {
@@ -312,6 +330,7 @@ export class BaseDio {
       queryParameters: options.queryParameters,
       cancelToken: options.cancelToken ?? null,
       prohibitLoad: options.prohibitLoad ?? true,
+      lenientEnvelope: options.lenientEnvelope ?? false,
     });
   }
 
@@ -390,7 +409,7 @@ export class BaseDio {
           throw new DioException(DioExceptionType.badResponse, { status: res.status, data: res.data, headers });
         }
         map = res.data as JsonMap;
-        model = BaseModel.fromJson(map);
+        model = envelopeOf(map, input.lenientEnvelope);
       } catch (e) {
         if (e instanceof DioException) {
           const text = mainFailureText(e);
@@ -471,6 +490,7 @@ function blankInput(kind: DioState, path: string): PipelineInput {
     contentType: undefined,
     withToken: true,
     payloadQuery: false,
+    lenientEnvelope: false,
   };
 }
 

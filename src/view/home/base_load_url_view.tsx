@@ -80,15 +80,19 @@ function QrBlock({
   const [svg, setSvg] = useState<{ link: string; url: string } | null>(null);
   useEffect(() => {
     let live = true;
-    void QRCode.toString(link, { type: 'svg', margin: 0, errorCorrectionLevel: 'L', color: { dark: '#000000', light: '#ffffff' } }).then(
-      (text) => {
-        if (live) setSvg({ link, url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}` });
-      },
-    );
+    // A logo hides about 6 % of the modules, which level L alone cannot make up for: the code would not scan.
+    void QRCode.toString(link, {
+      type: 'svg',
+      margin: 0,
+      errorCorrectionLevel: logo === null ? 'L' : 'M',
+      color: { dark: '#000000', light: '#ffffff' },
+    }).then((text) => {
+      if (live) setSvg({ link, url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}` });
+    });
     return () => {
       live = false;
     };
-  }, [link]);
+  }, [link, logo]);
   const press = useLongPress(() => void BaseUtils.browser(link).catch(() => undefined));
   const url = svg !== null && svg.link === link ? svg.url : null;
   return (

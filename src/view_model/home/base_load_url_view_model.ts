@@ -19,7 +19,9 @@ export class BaseLoadUrlViewModel extends BaseViewModel {
 
   /** The Ping An booking link, trimmed; null when the back end gives none or no web address. */
   async requestPingAnOpenUrl(): Promise<string | null> {
-    const a = await this.request(() => BaseDio.instance.get(MainPaths.pingAnOpenUrl), PingAnOpenUrlModel, { failToast: false });
+    const a = await this.request(() => BaseDio.instance.get(MainPaths.pingAnOpenUrl, { lenientEnvelope: true }), PingAnOpenUrlModel, {
+      failToast: false,
+    });
     if (!a.ok || !a.record.success) return null;
     const link = webLink(a.record.data!.trim());
     if (link === null) return null;
