@@ -1,0 +1,85 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { server } from '@mock/node';
+import { main } from '@mock/config';
+import { json } from '@mock/http';
+import { setPingAnMode } from '@mock/handlers/home';
+import { periodRange } from '@/view_model/home/home_periods';
+import { BaseTimeUtils } from '@/utils/format/base_time_utils';
+import { pushScreen } from '@/utils/navigation/route_table';
+import { renderApp } from '@/test/render_app';
+import { dropUser, holdDemoUser } from '@/test/login';
+import { recordRequests } from '@/test/requests';
+import { pingAnPage } from './base_load_url_pages';
+import { qrSide } from './base_load_url_view';
+
+const T = { timeout: 8000 };
+
+beforeEach(async () => {
+  await holdDemoUser('zhangwei');
+});
+
+afterEach(async () => {
+  setPingAnMode('ok');
+  await dropUser();
+});
+
+describe('the Ping An page', () => {
+  it.each([
+    [300, 246],
+    [200, 220],
+    [500, 360],
+  ])('a screen %s wide draws a code of side %s', (w, side) => {
+    expect(qrSide(w)).toBe(side);
+  });
+
+  it('a failed load offers a retry that loads again', async () => {
+    setPingAnMode('code500');
+    renderApp();
+    await act(async () => void pushScreen('BaseLoadUrlView', pingAnPage()));
+    expect(await screen.findByText('平安开户链接暂不可用，请稍后重试', undefined, T)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '保存至相册' })).toBeNull();
+    setPingAnMode('ok');
+    await userEvent.click(screen.getByRole('button', { name: '重新请求' }));
+    await waitFor(() => expect(document.querySelector('.load-url-qr')?.getAttribute('data-link')).toMatch(/^https:\/\//), T);
+    expect(screen.getByRole('button', { name: '保存至相册' })).toBeInTheDocument();
+  }, 30_000);
+
+  it('a link that is no web address is neither drawn nor copied', async () => {
+    setPingAnMode('nonHttp');
+    renderApp();
+    await act(async () => void pushScreen('BaseLoadUrlView', pingAnPage()));
+    expect(await screen.findByText('平安开户链接暂不可用，请稍后重试', undefined, T)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '复制链接' })).toBeNull();
+  }, 30_000);
+});
+
+describe('the home lists', () => {
+  it('an active merchant of "上月" opens its trades on the first of last month', async () => {
+    renderApp();
+    await act(async () => void pushScreen('MobileSalesMerchantView', { rangeType: 4 }));
+    expect(await screen.findByText('上月', undefined, T)).toBeInTheDocument();
+    const trades = await screen.findAllByRole('button', { name: '交易明细' }, T);
+    await userEvent.click(trades[0]!);
+    const first = BaseTimeUtils.formatDate(periodRange(4).start);
+    expect(await screen.findByText(`${first} 00:00:00`, undefined, T)).toBeInTheDocument();
+  }, 30_000);
+
+  it('a new merchant without an id opens nothing', async () => {
+    server.use(
+      http.get(main('/mini/v5/sbapi/merchant/getNewMerchantList'), () =>
+        json({ code: 200, data: [{ merchantNo: 'NOID', bdName: '王芳' }], pageInfo: { pageCount: 1 } }),
+      ),
+    );
+    const rec = recordRequests();
+    renderApp();
+    await act(async () => void pushScreen('NewMerchantListView', { isSearch: false, rangeType: 0 }));
+    const no = await screen.findByText('NOID', undefined, T);
+    expect(no.closest('[role="button"]')).toBeNull();
+    await userEvent.click(no);
+    expect(rec.seen.some((r) => r.path.includes('/merchant/get/'))).toBe(false);
+    rec.stop();
+  }, 30_000);
+});
