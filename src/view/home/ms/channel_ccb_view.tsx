@@ -92,9 +92,9 @@ export function ChannelCCBView(props: ChannelCCBViewProps) {
       }}
     />
   );
-  const target = (formKey: string) => ({
+  const target = (slot: string, formKey: string) => ({
     owner: model,
-    slot: formKey,
+    slot,
     kind: '99',
     channelId: w?.channelId ?? '',
     channelType,
@@ -160,7 +160,7 @@ export function ChannelCCBView(props: ChannelCCBViewProps) {
             width={screenWidth}
             fit="cover"
             onUpload={async (path) => {
-              const up = await uploadPath(model, path, target('pOutside'));
+              const up = await uploadPath(model, path, target('otherPlatform', 'pOutside'));
               if (up === null) return;
               if (w !== null) w.otherPlatform = up.filePath ?? '';
               model.notifyListeners();

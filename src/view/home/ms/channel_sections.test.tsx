@@ -11,12 +11,15 @@ import { LevelNode, levelNodeFromChain } from '@/model/level_selection';
 import { LongPayRateModel } from '@/model/long_pay_rate_model';
 import { PickerModel } from '@/model/picker_model';
 import { SingleChannelSaveJsonModel } from '@/model/single_channel_save_json_model';
+import { files } from '@/platform/files';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
+import { PhotoPicker } from '@/tools/dialog/photo_picker';
 import { SimplePickerDialog } from '@/tools/dialog/simple_picker_dialog';
 import { MerchantManager } from '@/tools/manager/merchant_manager';
 import { Toast } from '@/tools/toast/toast';
 import { ItemUploadPhotoWidget } from '@/tools/widget/item_upload_photo_widget';
+import { BaseUtils } from '@/utils/base_utils';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { MainPaths } from '@/utils/network/main_paths';
@@ -217,6 +220,33 @@ describe('YS and FuYou', () => {
       expect(branchOf()).toEqual([null, '']);
     }
   });
+
+  it.each(['ys', 'fy'] as const)(
+    '%s: the uploaded photo goes into the record; a recognised card number replaces the typed one',
+    async (section) => {
+      const f = await formFor(section === 'ys' ? '35' : '2', '1');
+      const w = f.form.saveModel!;
+      await files.write('/tmp/card.jpg', new Blob(['c'], { type: 'image/jpeg' }));
+      vi.spyOn(PhotoPicker, 'show').mockImplementation((camera) => void camera('/tmp/card.jpg'));
+      // No picture decoding here: the compression hands the file back as it is.
+      vi.spyOn(BaseUtils, 'imageCompressAndGetFile').mockResolvedValue('');
+      f.form.t.standByStlAccNo.text = '6222000011112222';
+      show(ChannelExclusiveSlot, f);
+      await user.click(screen.getByRole('button', { name: section === 'ys' ? '备用结算卡' : '开户许可证' }));
+      if (section === 'ys') {
+        await waitFor(() => expect(w.standbySettlementAccount ?? '').not.toBe(''));
+        expect(f.form.t.standByStlAccNo.text).toBe('6222021202041234567');
+      } else {
+        // Left without a crop, the licence goes up as picked.
+        await waitFor(() => expect(document.querySelector('[data-route-name="ImageEditorView"]')).not.toBeNull(), { timeout: 5000 });
+        await waitFor(() => expect(document.querySelector('[data-entering]')).toBeNull());
+        const editor = document.querySelector<HTMLElement>('[data-route-name="ImageEditorView"]')!;
+        await user.click(within(editor).getByRole('button', { name: '关闭' }));
+        await waitFor(() => expect(w.pOpenAccount ?? '').not.toBe(''), { timeout: 5000 });
+        expect(w.pOpenAccountFileId ?? '').not.toBe('');
+      }
+    },
+  );
 
   it('a city that is its own province is shown once', () => {
     expect(bankAreaText(levelNodeFromChain(['31', '3101'], ['上海市', '上海市']))).toBe('上海市');
