@@ -19,6 +19,7 @@ import { walletHandlers } from './wallet';
 import { actRegHandlers } from './act_reg';
 import { tradeOrderHandlers } from './trade_order';
 import { homeHandlers } from './home';
+import { allocationHandlers } from './allocation';
 
 /** Every fake endpoint. Each area adds its own list here. */
 export const handlers: RequestHandler[] = [
@@ -45,4 +46,5 @@ export const handlers: RequestHandler[] = [
   ...actRegHandlers,
   ...tradeOrderHandlers,
   ...homeHandlers,
+  ...allocationHandlers,
 ];

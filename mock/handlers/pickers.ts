@@ -4,6 +4,7 @@ import { APP_KEY, main, pay, saas } from '../config';
 import { table } from '../db';
 import { fail, fields, json, ok, ovuFail, ovuOk } from '../http';
 import { agentsTable, bdsTable } from '../seed/agents';
+import { DEMO_USERS } from '../seed/users';
 import { agentListRow, bdListRow } from './organisation';
 import { branchesOf, HEAD_BANKS, MAJOR_CITY_CODES, type BranchRow } from '../seed/banks';
 import { findCity, loadDivisions, type Divisions } from '../seed/divisions';
@@ -220,7 +221,9 @@ const mainHandlers = [
     if (u instanceof Response) return u;
     const f = await fields(request);
     const type = Number(f.type);
-    const rows = agentsTable().filter((a) => a.type === type && (f.parentid === undefined || sameId(a.parentid, f.parentid)));
+    // A user account's id stands for the provider the account belongs to.
+    const parent = DEMO_USERS.find((x) => f.parentid !== undefined && sameId(x.id, f.parentid))?.fid ?? f.parentid;
+    const rows = agentsTable().filter((a) => a.type === type && (parent === undefined || sameId(a.parentid, parent)));
     return ok({ currPage: 1, pageSize: rows.length, rows: rows.map(agentListRow), total: rows.length, totalPage: 1 });
   }),
 

@@ -246,6 +246,14 @@ export function walletOf(userId: string | number | bigint): FakeWallet | undefin
   return wallet().wallets[String(userId)];
 }
 
+/** A run of an allocation plan, newest first under "划拨记录". */
+export function addAllocationRecord(userId: string | number | bigint, record: Record<string, unknown>): void {
+  const s = wallet();
+  s.serial += 1;
+  (s.allocations[String(userId)] ??= []).unshift({ id: 95000 + s.serial, ...record });
+  persistDb();
+}
+
 function walletJson(w: FakeWallet): Record<string, unknown> {
   const out: Record<string, unknown> = {
     id: w.id,

@@ -24,6 +24,17 @@ export class AllocationEnum {
     return DEC.test(t) ? Number(t) : 0;
   }
 
+  /**
+   * An identifier as `intOf` reads it, but exact beyond 2^53: such an integer, or a text of
+   * one, stays a bigint digit for digit.
+   */
+  static idOf(v: unknown): number | bigint {
+    if (typeof v === 'bigint') return v;
+    const t = typeof v === 'string' ? v.trim() : '';
+    if (INT.test(t) && !Number.isSafeInteger(Number(t))) return BigInt(t);
+    return AllocationEnum.intOf(v);
+  }
+
   /** As `intOf`, but absent stays absent and a text that does not parse gives null. */
   static intOfNullable(v: unknown): number | null {
     if (v === null || v === undefined) return null;

@@ -1,0 +1,172 @@
+import {
+  AllocationConfigGetModel,
+  AllocationConfigPageModel,
+  type AllocationConfigGetDataModel,
+  type AllocationConfigRecordsModel,
+  type AllocationConfigSaveModel,
+} from '@/model/allocation/allocation_config_models';
+import { BaseOvuModel } from '@/model/base_ovu_model';
+import { textForm } from '@/model/json_read';
+import { Toast } from '@/tools/toast/toast';
+import type { QueryParameters } from '@/utils/network/base_dio';
+import { pathWith } from '@/utils/network/main_paths';
+import { OvuConstant } from '@/utils/network/ovu_constant';
+import { OvuDio } from '@/utils/network/ovu_dio';
+import { BaseViewModel, type Answer } from '@/view_model/base_view_model';
+
+/** What a failure shows: the message trimmed; longer than 60 characters or empty, a general text. */
+export function allocationErrorText(message: unknown): string {
+  const t = (textForm(message) ?? '').trim();
+  if (t === '') return '操作失败，请稍后重试';
+  return t.length > 60 ? '服务异常，请稍后重试' : t;
+}
+
+/** A plan identifier that may go into a path or a body: a whole number. */
+export function isPlanId(id: string): boolean {
+  return /^\d+$/.test(id);
+}
+
+export interface ConfigPageOptions {
+  /** Page 1 again, the list emptied first. */
+  reset?: boolean;
+  status?: number | null;
+  triggerType?: number | null;
+}
+
+/** The view model of the plan list and of the plan editor; each screen makes its own. */
+export class AllocationViewModel extends BaseViewModel {
+  configList: AllocationConfigRecordsModel[] = [];
+
+  private get ovu(): OvuDio {
+    return OvuDio.instance;
+  }
+
+  private showError(message: unknown): void {
+    Toast.makeTextFail(allocationErrorText(message));
+  }
+
+  /** A failed read: a refusal's message or, for an unreadable answer, the general text; the client told a transport failure. */
+  private readFailed<R extends { msg: unknown }>(a: Answer<R>): void {
+    if (a.ok) return;
+    if (a.reason === 'refused') this.showError(a.record?.msg);
+    else if (a.reason === 'unreadable') this.showError('');
+  }
+
+  /** A failed write: the answer's message through the error rule ("" when there is no answer). */
+  private writeFailed(a: Answer<BaseOvuModel>): void {
+    if (a.ok || a.reason === 'stale') return;
+    this.showError(a.record?.msg ?? '');
+  }
+
+  /**
+   * A page of plans. The page number moves only when its page arrived, so a failed pull-up asks
+   * for the same page again; only the newest answer is applied.
+   */
+  async requestConfigPage({ reset = false, status = null, triggerType = null }: ConfigPageOptions = {}): Promise<void> {
+    const c = this.refreshController;
+    if (reset) {
+      this.page = 1;
+      this.configList = [];
+      c.refreshCompleted();
+    }
+    const page = reset ? 1 : this.page + 1;
+    const query: QueryParameters = { pageNum: page, pageSize: 15 };
+    if (status !== null) query.status = status;
+    if (triggerType !== null) query.triggerType = triggerType;
+    const a = await this.request(() => this.ovu.get(OvuConstant.allocationConfigPage, { queryParameters: query }), AllocationConfigPageModel, {
+      success: 0,
+      failToast: false,
+      latest: 'configPage',
+    });
+    if (!a.ok && a.reason === 'stale') return;
+    this.loaded = true;
+    c.loadComplete();
+    // An answer without a code counts as a success.
+    const record = a.ok || (a.reason === 'refused' && a.record?.code === null) ? a.record : null;
+    if (record !== null) {
+      if (record.data !== null) {
+        this.configList = [...this.configList, ...record.data.records];
+        this.page = page;
+        if (this.configList.length >= Number(record.data.total ?? 0)) c.loadNoData();
+      }
+    } else if (!a.ok) this.readFailed(a);
+    this.notifyListeners();
+  }
+
+  /** One plan in full; null after a failure (already shown) or an answer without a plan. */
+  async requestConfigGet(id: string): Promise<AllocationConfigGetDataModel | null> {
+    if (!isPlanId(id)) {
+      this.showError('');
+      return null;
+    }
+    const a = await this.request(() => this.ovu.get(pathWith(OvuConstant.allocationConfig, id)), AllocationConfigGetModel, {
+      success: 0,
+      failToast: false,
+      latest: 'configGet',
+    });
+    if (a.ok || (a.reason === 'refused' && a.record?.code === null)) return a.record?.data ?? null;
+    this.readFailed(a);
+    return null;
+  }
+
+  /** Saves a plan: PUT with its id when editing, else POST. The success text, or null. */
+  async requestConfigSave(model: AllocationConfigSaveModel, isEdit: boolean): Promise<string | null> {
+    const url = OvuConstant.allocationConfig;
+    const send = isEdit ? () => this.ovu.put(url, { data: model.toJson({ withId: true }) }) : () => this.ovu.post(url, { data: model.toJson() });
+    const a = await this.request(send, BaseOvuModel, { success: 0, failToast: false });
+    if (!a.ok) {
+      this.writeFailed(a);
+      return null;
+    }
+    const data = a.record.data;
+    return typeof data === 'string' && data !== '' ? data : isEdit ? '修改成功' : '新增成功';
+  }
+
+  /** Deletes plans; the body is the JSON list of their ids as numbers. An id that is no number is refused unsent. */
+  async requestConfigDelete(ids: readonly string[]): Promise<boolean> {
+    if (ids.length === 0 || !ids.every(isPlanId)) {
+      this.showError('');
+      return false;
+    }
+    const a = await this.request(() => this.ovu.delete(OvuConstant.allocationConfig, ids), BaseOvuModel, { success: 0, failToast: false });
+    this.writeFailed(a);
+    return a.ok;
+  }
+
+  /** Runs a plan once now; the success text, or null. */
+  async requestConfigManual(id: string): Promise<string | null> {
+    if (!isPlanId(id)) {
+      this.showError('');
+      return null;
+    }
+    const a = await this.request(() => this.ovu.post(pathWith(OvuConstant.allocationConfigManual, id)), BaseOvuModel, {
+      success: 0,
+      failToast: false,
+    });
+    if (!a.ok) {
+      this.writeFailed(a);
+      return null;
+    }
+    const data = a.record.data;
+    return typeof data === 'string' && data !== '' ? data : '划拨已执行';
+  }
+
+  /** Switches a plan on (1) or off (0); the success text (an empty one too), or null. */
+  async requestConfigOpenOrClose(id: string, status: number): Promise<string | null> {
+    if (!isPlanId(id)) {
+      this.showError('');
+      return null;
+    }
+    const a = await this.request(
+      () => this.ovu.put(pathWith(OvuConstant.allocationConfigOpenOrClose, id), { queryParameters: { status } }),
+      BaseOvuModel,
+      { success: 0, failToast: false },
+    );
+    if (!a.ok) {
+      this.writeFailed(a);
+      return null;
+    }
+    const data = a.record.data;
+    return typeof data === 'string' ? data : '操作成功';
+  }
+}
