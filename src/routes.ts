@@ -62,6 +62,7 @@ declare module '@/utils/navigation/route_table' {
     WalletBankEditView: import('@/view/my/wallet/wallet_screen_props').WalletBankEditViewProps;
     WalletBankDetailView: import('@/view/my/wallet/wallet_bank_detail_view').WalletBankDetailViewProps;
     AllocationView: Record<string, never>;
+    AllocationEditView: import('@/view/my/wallet/allocation_edit_view').AllocationEditViewProps;
     // Merchant directory
     MerchantListView: import('@/view/query/merchant/merchant_list_view').MerchantListViewProps;
     QueryScreenView: import('@/view/query/query_screen_view').QueryScreenViewProps;
@@ -166,7 +167,8 @@ registerScreens({
   WalletBankView: () => import('@/view/my/wallet/wallet_bank_view').then((m) => m.WalletBankView),
   WalletBankDetailView: () => import('@/view/my/wallet/wallet_bank_detail_view').then((m) => m.WalletBankDetailView),
   WalletBankEditView: () => import('@/view/my/wallet/wallet_bank_edit_view').then((m) => m.WalletBankEditView),
-  AllocationView: () => import('@/view/my/wallet/wallet_placeholders').then((m) => m.AllocationView),
+  AllocationView: () => import('@/view/my/wallet/allocation_view').then((m) => m.AllocationView),
+  AllocationEditView: () => import('@/view/my/wallet/allocation_edit_view').then((m) => m.AllocationEditView),
   ActRegPageView: () => import('@/view/home/act/act_reg_page_view').then((m) => m.ActRegPageView),
   ActRegScreenView: () => import('@/view/home/act/act_reg_screen_view').then((m) => m.ActRegScreenView),
   ActRegSaveView: () => import('@/view/home/act/act_reg_save_view').then((m) => m.ActRegSaveView),

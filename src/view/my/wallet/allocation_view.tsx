@@ -1,0 +1,203 @@
+import { useRef, useState } from 'react';
+import { Switch } from 'antd-mobile';
+import type { AllocationConfigRecordsModel } from '@/model/allocation/allocation_config_models';
+import { TipsDialog } from '@/tools/dialog/tips_dialog';
+import { Toast } from '@/tools/toast/toast';
+import { Icon } from '@/tools/widget/icons';
+import { AppColor } from '@/utils/brand/app_color';
+import { pushScreen } from '@/utils/navigation/route_table';
+import { ProviderWidget } from '@/utils/provider_widget';
+import { FilterView, type FilterSelection } from '@/view/base_filter_view';
+import { baseAppBar, basePullRefresher, baseScaffold } from '@/view/base_view';
+import { AllocationViewModel, isPlanId } from '@/view_model/my/allocation_view_model';
+import { MyIcon } from '../my_icons';
+import './wallet.css';
+
+/** The first chosen value of a filter group as an integer; null when there is none. */
+export function filterValue(selection: FilterSelection, key: string): number | null {
+  const t = selection[key]?.[0] ?? '';
+  return /^-?\d+$/.test(t) ? Number(t) : null;
+}
+
+/** "长期" for a missing end; one value when both are the same. */
+export function rangeText(start: string, end: string): string {
+  const s = start === '' ? '长期' : start;
+  const e = end === '' ? '长期' : end;
+  return s === e ? s : `${s} ~ ${e}`;
+}
+
+export function triggerName(t: number): string {
+  return t === 2 ? '按日' : t === 3 ? '按月' : '手动';
+}
+
+export function scopeName(s: number): string {
+  return s === 2 ? '按单人独立' : '按规则统一';
+}
+
+function Tag({ text, on = false }: { text: string; on?: boolean }) {
+  return (
+    <span className="alloc-tag" style={on ? { background: AppColor.css.orange10FF933B, color: AppColor.css.orangeFF7300 } : undefined}>
+      {text}
+    </span>
+  );
+}
+
+interface CardActions {
+  onToggle: (on: boolean) => void;
+  onDelete: () => void;
+  onManual: () => void;
+  onEdit: () => void;
+}
+
+function PlanCard({ plan, actions }: { plan: AllocationConfigRecordsModel; actions: CardActions }) {
+  const primary = AppColor.css.orangeFF7300;
+  const on = plan.statusValue === 1;
+  const trigger = plan.triggerTypeValue;
+  const name = plan.configName ?? '';
+  // An id that is no whole number cannot be sent: such a plan is only shown.
+  const usable = isPlanId(plan.idText);
+  const button = (text: string, color: string, tap: () => void) => (
+    <button type="button" className="alloc-action" style={{ color, borderColor: color }} onClick={tap}>
+      {text}
+    </button>
+  );
+  return (
+    <div className="alloc-card" data-testid="plan-card">
+      <div className="alloc-card-head">
+        <b className="wallet-ellipsis">{name === '' ? '未命名方案' : name}</b>
+        {usable && (
+          <Switch checked={on} onChange={(v) => actions.onToggle(v)} style={{ '--checked-color': primary }} aria-label={`${name}开关`} />
+        )}
+      </div>
+      <div className="alloc-tags">
+        <Tag text={on ? '启用' : '停用'} on={on} />
+        <Tag text={triggerName(trigger)} />
+        <Tag text={scopeName(plan.scopeValue)} />
+        {(plan.configNo ?? '') !== '' && <Tag text={plan.configNo!} />}
+      </div>
+      <div className="alloc-range">{`生效时间：${rangeText(plan.startText, plan.endText)}`}</div>
+      {usable && (
+        <div className="alloc-actions">
+          {button('删除', '#F44336', actions.onDelete)}
+          {trigger === 1 && button('手动划拨', primary, actions.onManual)}
+          {button('编辑', primary, actions.onEdit)}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ListBody({ vm }: { vm: AllocationViewModel }) {
+  const [selection, setSelection] = useState<FilterSelection>({});
+  const selected = useRef(selection);
+  const opening = useRef(false);
+  const filters = () => ({ status: filterValue(selected.current, 'status'), triggerType: filterValue(selected.current, 'triggerType') });
+  const reload = () => void vm.requestConfigPage({ reset: true, ...filters() });
+
+  /** The editor once at a time; a save reloads the list. */
+  const openEditor = async (id?: string) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const saved = await pushScreen('AllocationEditView', id === undefined ? {} : { id });
+      if (saved === true && !vm.disposed) reload();
+    } finally {
+      opening.current = false;
+    }
+  };
+  const onFilter = async () => {
+    const r = await FilterView.show(selected.current);
+    if (r === null || vm.disposed) return;
+    selected.current = r;
+    setSelection(r);
+    reload();
+  };
+  const actionsOf = (plan: AllocationConfigRecordsModel): CardActions => {
+    const id = plan.idText;
+    const name = plan.configName ?? '';
+    return {
+      onEdit: () => void openEditor(id),
+      onManual: () =>
+        new TipsDialog().show(`确认按「${name}」立即执行一次划拨？`, {
+          title: '手动划拨',
+          doubleButton: true,
+          cancelText: '取消',
+          confirmText: '确认划拨',
+          onTapConfirm: () =>
+            void vm.requestConfigManual(id).then((text) => {
+              if (text === null) return;
+              Toast.makeTextSuccess(text);
+              reload();
+            }),
+        }),
+      onDelete: () =>
+        new TipsDialog().show(`删除后不可恢复，确认删除「${name}」？`, {
+          title: '删除方案',
+          doubleButton: true,
+          cancelText: '取消',
+          confirmText: '删除',
+          onTapConfirm: () =>
+            void vm.requestConfigDelete([id]).then((ok) => {
+              if (!ok) return;
+              Toast.makeTextSuccess('删除成功');
+              reload();
+            }),
+        }),
+      onToggle: (on) => {
+        const word = on ? '启用' : '停用';
+        new TipsDialog().show(`确认${word}「${name}」？`, {
+          title: `${word}方案`,
+          doubleButton: true,
+          cancelText: '取消',
+          confirmText: '确认',
+          onTapCancel: () => vm.notifyListeners(),
+          onTapConfirm: () =>
+            void vm.requestConfigOpenOrClose(id, on ? 1 : 0).then((text) => {
+              if (text === null) return;
+              const i = vm.configList.findIndex((p) => p.idText === id);
+              if (i >= 0) vm.configList[i] = vm.configList[i]!.copyWith({ status: on ? 1 : 0 });
+              Toast.makeTextSuccess(text);
+              vm.notifyListeners();
+            }),
+        });
+      },
+    };
+  };
+
+  const filtered = Object.keys(selection).length > 0;
+  const rows = vm.configList.map((p, i) => <PlanCard key={`${p.idText}-${i}`} plan={p} actions={actionsOf(p)} />);
+  const body = (
+    <div className="alloc-list">
+      {basePullRefresher(vm, rows, { onRefresh: reload, onLoading: () => void vm.requestConfigPage(filters()) })}
+    </div>
+  );
+  return (
+    <>
+      {baseScaffold(body, {
+        appBar: baseAppBar({
+          titleText: '资金划拨',
+          actions: [
+            <button key="filter" type="button" className="alloc-bar-button" title="筛选" aria-label="筛选" onClick={() => void onFilter()}>
+              <MyIcon asset="images/screen.png" size={20} color="#fff" />
+              {filtered && <span className="alloc-dot" data-testid="filter-dot" />}
+            </button>,
+            <button key="add" type="button" className="alloc-bar-button" title="新增" aria-label="新增" onClick={() => void openEditor()}>
+              <Icon name="add" size={24} color="#fff" />
+            </button>,
+          ],
+        }),
+      })}
+    </>
+  );
+}
+
+/** "资金划拨": the agent's allocation plans, with filter, switches, runs by hand, deletion and the editor. */
+export function AllocationView() {
+  return (
+    <ProviderWidget
+      model={() => new AllocationViewModel()}
+      onModelReady={(vm) => void vm.requestConfigPage({ reset: true })}
+      builder={(vm) => <ListBody vm={vm} />}
+    />
+  );
+}
