@@ -146,3 +146,79 @@ test('role 2: a first card bound from its photo, then listed masked; a withdrawa
   await home.getByRole('tab', { name: '提现记录' }).click();
   await expect(home.getByTestId('trade-row').first()).toContainText('12.34');
 });
+
+test('role 2: a plan made for two providers with a unified amount, then switched off in place, filtered by "停用" and deleted', async ({
+  page,
+}) => {
+  await toLogin(page);
+  await passwordLogin(page, 'chenjing');
+  const my = await myTab(page);
+  await my.getByRole('button', { name: '钱包管理' }).click();
+  const home = page.locator('[data-route-name="WalletDetailView"]');
+  await home.getByRole('button', { name: '资金划拨' }).click();
+  const list = page.locator('[data-route-name="AllocationView"]');
+  await expect(list.getByTestId('plan-card')).toHaveCount(15);
+  await list.getByRole('button', { name: '新增' }).click();
+
+  const editor = page.locator('[data-route-name="AllocationEditView"]');
+  await expect(editor.getByText('新建划拨方案')).toBeVisible();
+  await editor.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('请输入方案名称')).toBeVisible();
+  await editor.getByLabel('方案名称').fill('华南日结方案');
+  await editor.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('请至少添加一个成员')).toBeVisible();
+
+  await editor.getByRole('button', { name: '+ 添加服务商' }).click();
+  const picker = page.locator('.lvl-page-body').last();
+  await expect(picker.locator('.lvl-row').nth(1)).toBeVisible();
+  await picker.locator('.lvl-row').nth(0).click();
+  await picker.locator('.lvl-row').nth(1).click();
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  await expect(page.getByText('添加 2 个')).toBeVisible();
+  await expect(editor.getByTestId('members-2').getByTestId('member-card')).toHaveCount(2);
+
+  await editor.getByRole('tab', { name: '固定金额' }).click();
+  await editor.getByText('请输入', { exact: true }).click();
+  const keypad = page.getByRole('dialog', { name: '统一金额' });
+  for (const k of '12.34') await keypad.getByRole('button', { name: k, exact: true }).click();
+  await keypad.getByRole('button', { name: '确定' }).click();
+  await expect(editor.getByRole('button', { name: '统一金额' })).toContainText('12.34 元');
+  await expect(editor.getByText('固定金额 12.34 元')).toHaveCount(2);
+  await shot(page, 'allocation-editor');
+  await editor.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('请核对方案名称、触发方式、成员与金额是否填写正确，确认无误后再提交。')).toBeVisible();
+  const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/admin/allocationConfig'));
+  await page.getByRole('button', { name: '确认提交' }).click();
+  const body = JSON.parse((await posted).postData() ?? '{}') as { memberList: { amountValue: number; amountStrategyType: number }[] };
+  expect(body.memberList.map((m) => [m.amountStrategyType, m.amountValue])).toEqual([
+    [2, 1234],
+    [2, 1234],
+  ]);
+  await expect(page.getByText('新增成功')).toBeVisible();
+  await expect(editor).toHaveCount(0);
+
+  // The new plan leads the list, with its tags.
+  const card = list.getByTestId('plan-card').filter({ hasText: '华南日结方案' });
+  await expect(card).toHaveCount(1);
+  for (const tag of ['启用', '手动', '按规则统一']) await expect(card.getByText(tag, { exact: true })).toBeVisible();
+  await expect(card.getByText('生效时间：长期')).toBeVisible();
+  await card.getByRole('switch').click();
+  await expect(page.getByText('确认停用「华南日结方案」？')).toBeVisible();
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  await expect(page.getByText('方案已停用')).toBeVisible();
+  await expect(card.getByText('停用', { exact: true })).toBeVisible();
+  await expect(card.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+  await shot(page, 'allocation-list');
+
+  await list.getByRole('button', { name: '筛选' }).click();
+  const filter = page.getByRole('dialog', { name: '筛选' });
+  await filter.getByRole('button', { name: '停用' }).click();
+  await filter.getByRole('button', { name: '确定' }).click();
+  await expect(list.getByTestId('filter-dot')).toBeVisible();
+  await expect(card).toHaveCount(1);
+  await card.getByRole('button', { name: '删除' }).click();
+  await expect(page.getByText('删除后不可恢复，确认删除「华南日结方案」？')).toBeVisible();
+  await page.getByRole('button', { name: '删除', exact: true }).last().click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(card).toHaveCount(0);
+});

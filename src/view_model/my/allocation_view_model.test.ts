@@ -13,6 +13,7 @@ import { recordRequests } from '@/test/requests';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
 import { OvuConstant } from '@/utils/network/ovu_constant';
 import { allocationErrorText, AllocationViewModel } from './allocation_view_model';
+import { WalletViewModel } from './wallet_view_model';
 
 const zhangwei = DEMO_USERS[0]!;
 /** The footer changes after the next frame. */
@@ -141,6 +142,9 @@ describe('the writes', () => {
     await expect(vm.requestConfigManual(String(created.id))).resolves.toBeNull();
     await vm.requestConfigOpenOrClose(String(created.id), 1);
     await expect(vm.requestConfigManual(String(created.id))).resolves.toBe('划拨已执行');
+    const records = new WalletViewModel();
+    await records.requestAllocationRecordPage({ page: 1 });
+    expect(records.allocationRecords[0]).toMatchObject({ configName: '改名', executeType: 2 });
 
     await expect(vm.requestConfigDelete([String(created.id)])).resolves.toBe(true);
     expect(rec.last('/admin/allocationConfig')?.body).toBe(`[${created.id}]`);
