@@ -71,8 +71,26 @@ function seedPlans(u: DemoUser, base: number): FakePlan[] {
     const members: FakeMember[] = [];
     const a = agents[i % Math.max(1, agents.length)];
     const b = bds[i % Math.max(1, bds.length)];
-    if (a !== undefined) members.push({ id: base + i * 10 + 1, agentId: a.id, agentName: a.agentname, agentCode: a.agentcode, agentType: 2, amountStrategyType: strategy, amountValue: strategy === 2 ? 12345 : strategy === 3 ? 0.125 : 0 });
-    if (b !== undefined && i % 4 !== 3) members.push({ id: base + i * 10 + 2, agentId: b.id, agentName: b.name, agentCode: b.code, agentType: 3, amountStrategyType: scope === 1 ? strategy : 2, amountValue: scope === 1 ? (strategy === 2 ? 12345 : strategy === 3 ? 0.125 : 0) : 5000 });
+    if (a !== undefined)
+      members.push({
+        id: base + i * 10 + 1,
+        agentId: a.id,
+        agentName: a.agentname,
+        agentCode: a.agentcode,
+        agentType: 2,
+        amountStrategyType: strategy,
+        amountValue: strategy === 2 ? 12345 : strategy === 3 ? 0.125 : 0,
+      });
+    if (b !== undefined && i % 4 !== 3)
+      members.push({
+        id: base + i * 10 + 2,
+        agentId: b.id,
+        agentName: b.name,
+        agentCode: b.code,
+        agentType: 3,
+        amountStrategyType: scope === 1 ? strategy : 2,
+        amountValue: scope === 1 ? (strategy === 2 ? 12345 : strategy === 3 ? 0.125 : 0) : 5000,
+      });
     return {
       id: base + i,
       configNo: i % 5 === 4 ? null : `AC${base + i}`,
@@ -150,10 +168,22 @@ function membersOf(u: DemoUser, list: unknown, serial: () => number): FakeMember
     const strategy = m.amountStrategyType;
     if (strategy !== 1 && strategy !== 2 && strategy !== 3) return '分成方式错误';
     const value = strategy === 1 ? 0 : m.amountValue;
-    if (typeof value !== 'number' || (strategy === 2 && !(Number.isInteger(value) && value > 0)) || (strategy === 3 && !(value > 0 && value <= 1))) {
+    if (
+      typeof value !== 'number' ||
+      (strategy === 2 && !(Number.isInteger(value) && value > 0)) ||
+      (strategy === 3 && !(value > 0 && value <= 1))
+    ) {
       return '成员金额错误';
     }
-    out.push({ id: serial(), agentId: id, agentName: name, agentCode: code, agentType: m.agentType, amountStrategyType: strategy, amountValue: value });
+    out.push({
+      id: serial(),
+      agentId: id,
+      agentName: name,
+      agentCode: code,
+      agentType: m.agentType,
+      amountStrategyType: strategy,
+      amountValue: value,
+    });
   }
   return out;
 }
@@ -227,11 +257,19 @@ export const allocationHandlers = [
     if (modes.longMsg) return ovuFail(LONG_ALLOCATION_MSG);
     const f = await fields(request);
     const rows = plansOf(u.id).filter(
-      (p) => (f.status === undefined || String(p.status ?? 1) === f.status) && (f.triggerType === undefined || String(p.triggerType ?? 1) === f.triggerType),
+      (p) =>
+        (f.status === undefined || String(p.status ?? 1) === f.status) &&
+        (f.triggerType === undefined || String(p.triggerType ?? 1) === f.triggerType),
     );
     const current = Math.max(1, Number(f.pageNum) || 1);
     const size = Math.max(1, Number(f.pageSize) || 15);
-    return ovuOk({ records: rows.slice((current - 1) * size, current * size).map((p) => planJson(p, false)), total: rows.length, size, current, pages: Math.ceil(rows.length / size) });
+    return ovuOk({
+      records: rows.slice((current - 1) * size, current * size).map((p) => planJson(p, false)),
+      total: rows.length,
+      size,
+      current,
+      pages: Math.ceil(rows.length / size),
+    });
   }),
 
   http.get(saas('/admin/allocationConfig/:id'), ({ request, params }) => {

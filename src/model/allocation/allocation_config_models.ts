@@ -192,7 +192,10 @@ export class AllocationConfigMemberRecordsModel {
     return `${this.agentTypeValue}_${String(this.agentIdValue)}`;
   }
 
-  copyWith(amountValue: number | null, { amountStrategyType }: { amountStrategyType?: number | null } = {}): AllocationConfigMemberRecordsModel {
+  copyWith(
+    amountValue: number | null,
+    { amountStrategyType }: { amountStrategyType?: number | null } = {},
+  ): AllocationConfigMemberRecordsModel {
     const strategy = amountStrategyType === undefined ? this.amountStrategyType : amountStrategyType;
     return new AllocationConfigMemberRecordsModel(this.agentId, this.agentName, this.agentType, this.agentCode, strategy, amountValue);
   }

@@ -73,11 +73,15 @@ export class AllocationViewModel extends BaseViewModel {
     const query: QueryParameters = { pageNum: page, pageSize: 15 };
     if (status !== null) query.status = status;
     if (triggerType !== null) query.triggerType = triggerType;
-    const a = await this.request(() => this.ovu.get(OvuConstant.allocationConfigPage, { queryParameters: query }), AllocationConfigPageModel, {
-      success: 0,
-      failToast: false,
-      latest: 'configPage',
-    });
+    const a = await this.request(
+      () => this.ovu.get(OvuConstant.allocationConfigPage, { queryParameters: query }),
+      AllocationConfigPageModel,
+      {
+        success: 0,
+        failToast: false,
+        latest: 'configPage',
+      },
+    );
     if (!a.ok && a.reason === 'stale') return;
     this.loaded = true;
     c.loadComplete();
@@ -112,7 +116,9 @@ export class AllocationViewModel extends BaseViewModel {
   /** Saves a plan: PUT with its id when editing, else POST. The success text, or null. */
   async requestConfigSave(model: AllocationConfigSaveModel, isEdit: boolean): Promise<string | null> {
     const url = OvuConstant.allocationConfig;
-    const send = isEdit ? () => this.ovu.put(url, { data: model.toJson({ withId: true }) }) : () => this.ovu.post(url, { data: model.toJson() });
+    const send = isEdit
+      ? () => this.ovu.put(url, { data: model.toJson({ withId: true }) })
+      : () => this.ovu.post(url, { data: model.toJson() });
     const a = await this.request(send, BaseOvuModel, { success: 0, failToast: false });
     if (!a.ok) {
       this.writeFailed(a);
