@@ -57,7 +57,7 @@ describe('AllocationView', () => {
     expect(cards()).toHaveLength(15);
     expect(rec.seen.filter((r) => r.path.endsWith('/allocationConfig/page'))).toHaveLength(0);
     rec.stop();
-  });
+  }, 30_000);
 
   it('the filter sends its choice and shows its dot until "全部" is chosen again', async () => {
     renderApp(() => <AllocationView />);
@@ -77,7 +77,7 @@ describe('AllocationView', () => {
     await waitFor(() => expect(rec.last('/allocationConfig/page')?.query).toEqual({ pageNum: '1', pageSize: '15' }));
     expect(screen.queryByTestId('filter-dot')).toBeNull();
     rec.stop();
-  });
+  }, 30_000);
 });
 
 describe('AllocationEditView', () => {

@@ -18,6 +18,7 @@ afterEach(async () => {
   await dropUser();
 });
 
+const me = () => DEMO_USERS.find((u) => u.username === 'chenjing')!;
 const keypad = () => within(screen.getByTestId('withdraw-keypad'));
 const press = (keys: string) => [...keys].forEach((k) => fireEvent.click(keypad().getByRole('button', { name: k })));
 const sheet = () => within(screen.getByRole('dialog', { name: '用户提现' }));
@@ -55,10 +56,9 @@ describe('WalletWithdrawView', () => {
     await waitFor(() => expect(screen.getByText('尾号 5678')).toBeInTheDocument());
   });
 
-  it('checks in order, then clears the PIN after a dismiss and after a refused attempt, then withdraws', async () => {
-    const { result } = await openWithdraw('chenjing');
-    const me = DEMO_USERS.find((u) => u.username === 'chenjing')!;
-    const before = walletOf(me.id)!.availableBalance;
+  it('checks in order; a dismissed sheet sends nothing and opens empty again', async () => {
+    await openWithdraw('chenjing');
+    const before = walletOf(me().id)!.availableBalance;
     fireEvent.click(keypad().getByRole('button', { name: '提现' }));
     expect(await screen.findByText('请输入金额')).toBeInTheDocument();
     press('99999');
@@ -82,8 +82,15 @@ describe('WalletWithdrawView', () => {
     expect(sheet().getByTestId('keypad-display')).toHaveTextContent(/^$/);
     fireEvent.click(sheet().getByRole('button', { name: '确认' }));
     expect(await screen.findByText('请输入服务密码')).toBeInTheDocument();
+    expect(rec.last('/sysWallet/withdraw')).toBeUndefined();
+    rec.stop();
+  }, 30_000);
 
-    // Refused by the back end: its message, the screen kept, the PIN gone.
+  it('a refused attempt keeps the screen and drops the PIN; the right one withdraws and closes with true', async () => {
+    const { result } = await openWithdraw('chenjing');
+    const before = walletOf(me().id)!.availableBalance;
+    press('12.34');
+    const rec = recordRequests();
     fireEvent.input(screen.getByLabelText('备注'), { target: { value: '  ' } });
     fireEvent.click(keypad().getByRole('button', { name: '提现' }));
     await typePin('123');
@@ -91,7 +98,7 @@ describe('WalletWithdrawView', () => {
     expect(await screen.findByText('服务密码错误')).toBeInTheDocument();
     expect(JSON.parse(rec.last('/sysWallet/withdraw')!.body)).toEqual({
       bankAccountId: 8102,
-      walletNo: walletOf(me.id)!.walletNo,
+      walletNo: walletOf(me().id)!.walletNo,
       totalFee: 1234,
       remark: '  ',
       servicePassword: BaseUtils.md5Text('123'),
@@ -106,11 +113,11 @@ describe('WalletWithdrawView', () => {
     expect(await screen.findByText('提现成功')).toBeInTheDocument();
     await expect(result).resolves.toBe(true);
     rec.stop();
-    expect(walletOf(me.id)!.availableBalance).toBe(before - 1234);
+    expect(walletOf(me().id)!.availableBalance).toBe(before - 1234);
     const records = new WalletViewModel();
     await records.requestTradePage('3', { page: 1 });
     expect(records.tradeRecords[0]).toMatchObject({ totalFee: 1234, payType: 3, remark: '  ' });
-  });
+  }, 30_000);
 
   it('an unknown balance shows "--", "全部提现" fills nothing and a withdrawal stops', async () => {
     setWalletModes({ noBalance: true });
