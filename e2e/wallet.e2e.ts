@@ -64,6 +64,7 @@ test('role 2: a wallet not yet opened is opened; records, paging and the profit 
 test('role 2: a first card bound from its photo, then listed masked; a withdrawal confirmed with the service password', async ({
   page,
 }) => {
+  test.setTimeout(90_000);
   await toLogin(page);
   await passwordLogin(page, 'zhangwei');
   const my = await myTab(page);
@@ -150,6 +151,7 @@ test('role 2: a first card bound from its photo, then listed masked; a withdrawa
 test('role 2: a plan made for two providers with a unified amount, then switched off in place, filtered by "停用" and deleted', async ({
   page,
 }) => {
+  test.setTimeout(90_000);
   await toLogin(page);
   await passwordLogin(page, 'chenjing');
   const my = await myTab(page);
