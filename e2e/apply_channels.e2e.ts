@@ -70,7 +70,14 @@ test('CCB long pay as 企业: 对公 only, the channel rows, the rate list and t
   // The toast takes the touches while it is shown.
   await expect(page.getByText('不能为空')).toBeHidden();
   const box = (await pad.locator('canvas').boundingBox())!;
-  await drag(page, 120, { x: box.x + box.width / 2, y: box.y + box.height / 3, steps: 12 });
+  const stroke = () => drag(page, 120, { x: box.x + box.width / 2, y: box.y + box.height / 3, steps: 12 });
+  // "清空" takes a drawn stroke away.
+  await stroke();
+  await pad.getByRole('button', { name: '清空' }).click();
+  await pad.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('不能为空')).toBeVisible();
+  await expect(page.getByText('不能为空')).toBeHidden();
+  await stroke();
   await shot(page, 'ccb-signature');
 
   const upload = page.waitForRequest((r) => r.url().includes('/merchant/upload') && r.method() === 'POST');

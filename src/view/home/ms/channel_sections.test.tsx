@@ -10,6 +10,7 @@ import { BranchModel } from '@/model/apply/apply_answer_models';
 import { LevelNode, levelNodeFromChain } from '@/model/level_selection';
 import { LongPayRateModel } from '@/model/long_pay_rate_model';
 import { PickerModel } from '@/model/picker_model';
+import { DualChannelSaveJsonModel } from '@/model/dual_channel_save_json_model';
 import { SingleChannelSaveJsonModel } from '@/model/single_channel_save_json_model';
 import { files } from '@/platform/files';
 import { dropUser, holdDemoUser } from '@/test/login';
@@ -34,6 +35,7 @@ import {
   pickStandbyBank,
   type ChannelSectionProps,
 } from './channel_slots';
+import { ChannelPingAnView } from './channel_pingan_view';
 import { countedUpload } from './channel_upload';
 import { ysStandbyShown } from './channel_ys_view';
 import { longPayRateOptions } from './merchant_rate_list_view';
@@ -344,6 +346,31 @@ describe('Ping An', () => {
     // Another type hides the booking and keeps its mark.
     await user.click(screen.getByRole('checkbox', { name: '我行对公' }));
     expect([row('平安卡预约'), w.pingAnTips]).toEqual([null, '已申请']);
+  });
+
+  it('a dual record whose bank type is 0 counts as unset and gets 2', async () => {
+    const dual = new DualChannelSaveJsonModel();
+    dual.fSettleAccountType = 0;
+    const vm = new MerchantViewModel();
+    renderApp(() => (
+      <ProviderWidget
+        model={vm}
+        builder={() => (
+          <ChannelPingAnView
+            readOnly={false}
+            regCapitalController={null}
+            showRegCapital={false}
+            showBankType
+            showCardReservation
+            saveModel={null}
+            dualModel={dual}
+            model={vm}
+          />
+        )}
+      />
+    ));
+    await waitFor(() => expect(dual.fSettleAccountType).toBe(2));
+    expect(screen.getByRole('checkbox', { name: '我行对私' })).toHaveAttribute('aria-checked', 'true');
   });
 
   it('the business tab shows the registered capital in 万, none for micro merchants', async () => {
