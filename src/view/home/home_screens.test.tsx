@@ -1,3 +1,4 @@
+import { createRef } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
@@ -14,6 +15,8 @@ import { dropUser, holdDemoUser } from '@/test/login';
 import { recordRequests } from '@/test/requests';
 import { pingAnPage } from './base_load_url_pages';
 import { qrSide } from './base_load_url_view';
+import type { BaseViewStateHandle } from '@/view/base_view';
+import { HomeView } from './home_view';
 
 const T = { timeout: 8000 };
 
@@ -81,5 +84,18 @@ describe('the home lists', () => {
     await userEvent.click(no);
     expect(rec.seen.some((r) => r.path.includes('/merchant/get/'))).toBe(false);
     rec.stop();
+  }, 30_000);
+
+  it('the home tab: figures when they come, defaults again after an answer without data', async () => {
+    const ref = createRef<BaseViewStateHandle>();
+    renderApp(() => <HomeView stateRef={ref} />);
+    await waitFor(() => expect(document.querySelector('.home-price')?.textContent).not.toBe('0.00'), T);
+    expect(screen.getByRole('button', { name: /动销商户/ })).toHaveTextContent(/[1-9]\d*户/);
+    server.use(http.get(main('/mini/v5/sbapi/miniapi/index'), () => json({ code: 200, message: 'ok' })));
+    act(() => ref.current!.refreshData());
+    await waitFor(() => expect(document.querySelector('.home-price')?.textContent).toBe('0.00'), T);
+    expect(screen.getByRole('button', { name: /动销商户/ })).toHaveTextContent('0户');
+    expect(screen.getByText('结算金额(元)').nextSibling).toHaveTextContent('0.00');
+    expect(screen.getByText('收款笔数').nextSibling).toHaveTextContent('0');
   }, 30_000);
 });

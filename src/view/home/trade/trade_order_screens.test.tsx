@@ -6,6 +6,7 @@ import { server } from '@mock/node';
 import { main } from '@mock/config';
 import { json } from '@mock/http';
 import { OrderInfoModel } from '@/model/trade/order_next_model';
+import { TradeOrderPageScreenModel } from '@/model/trade/trade_order_page_screen_model';
 import { decimalDifferenceText, fenToYuanText } from '@/tools/widget/decimal_text';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
 import { pushScreen } from '@/utils/navigation/route_table';
@@ -119,6 +120,38 @@ describe('the trade list', () => {
     expect(no.closest('button')).toBeNull();
     await userEvent.click(no);
     expect(rec.seen.some((r) => r.path.includes('tradeOrderInfo'))).toBe(false);
+    rec.stop();
+  }, 30_000);
+
+  it("a search keeps the opener's filter and adds only the order number", async () => {
+    const rec = recordRequests();
+    renderApp();
+    const filtered = new TradeOrderPageScreenModel({
+      merchantId: OWN,
+      startTime: '2024-05-01 10:00:00',
+      finishTime: '2024-05-03 12:00:00',
+      payStatusCode: '8,1',
+      type: '400',
+      totalFee: 1000,
+      lastCurrentId: 9007199254740999n,
+    });
+    await act(async () => void pushScreen('TradeOrderPageView', { merchantId: OWN, rangeType: 1, searchQuery: filtered }));
+    const field = await screen.findByPlaceholderText('请扫描或者输入订单号', undefined, { timeout: 8000 });
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '前一天' })).toBeNull();
+    expect(rec.seen.some((r) => r.path.endsWith('/mini/next'))).toBe(false);
+    await userEvent.type(field, '20240501{Enter}');
+    await waitFor(() => expect(rec.last('/mini/next')).toBeDefined(), { timeout: 5000 });
+    expect(rec.last('/mini/next')!.query).toEqual({
+      merchantId: OWN,
+      startTime: '2024-05-01 10:00:00',
+      finishTime: '2024-05-03 12:00:00',
+      pageSize: '15',
+      payStatusCode: '8,1',
+      type: '400',
+      outTradeNo: '20240501',
+      totalFee: '1000',
+    });
     rec.stop();
   }, 30_000);
 });
