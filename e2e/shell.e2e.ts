@@ -90,10 +90,11 @@ test('a double tap on a link of the consent opens one page', async ({ page }) =>
 });
 
 test('a consent dialog whose code fails to load offers a retry that loads it', async ({ page }) => {
-  // The chunk is asked for twice (its preload and its import): both fail.
+  // Its code fails until the retry dialog is up; the browser keeps the failure, so the retry starts the app again.
+  let blocked = true;
   let failed = 0;
   await page.context().route(/privacy_policy_dialog-[^/]*\.js$/, async (route) => {
-    if (failed < 2) {
+    if (blocked) {
       failed += 1;
       await route.abort('internetdisconnected');
     } else {
@@ -102,10 +103,11 @@ test('a consent dialog whose code fails to load offers a retry that loads it', a
   });
   await page.goto('/');
   await expect(page.getByText('网络连接失败')).toBeVisible({ timeout: 15_000 });
+  expect(failed).toBeGreaterThan(0);
+  blocked = false;
   await page.getByRole('button', { name: '重新请求' }).click();
   await consent(page);
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 10_000 });
-  expect(failed).toBe(2);
 });
 
 test('a login screen whose code fails to load offers a retry that loads it', async ({ page }) => {

@@ -17,6 +17,8 @@ async function mockReady(page: Page): Promise<void> {
 async function restartWith(page: Page, change: (page: Page) => Promise<void>): Promise<void> {
   await page.goto('/');
   await mockReady(page);
+  // The first start has written its stores (a blank user among them) once the consent shows.
+  await expect(page.getByText('欢迎使用Ovu展业')).toBeVisible({ timeout: 15_000 });
   await change(page);
   // The fake writes its state out shortly after a change.
   await page.waitForTimeout(300);

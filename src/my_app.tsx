@@ -18,7 +18,6 @@ import { cssColor, Oem } from '@/oem/oem_core';
 import { useEffect } from 'react';
 import { KeyboardDoneOverlay } from '@/tools/widget/keyboard_done_overlay';
 import { UserManager } from '@/tools/manager/user_manager';
-import { BaseUtils } from '@/utils/base_utils';
 
 /** Keeps the app on its feet when something outside the routes throws; its tap starts it again. */
 class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -64,7 +63,8 @@ function installObserver(): void {
   observerInstalled = true;
   AppConstants.navKey.navigator.observers.push(new AppRouteObserver());
   // The user left or changed in another tab: this one goes to login as a forced re-login does.
-  UserManager.onEndedElsewhere(() => BaseUtils.startLogin(SESSION_ENDED_TEXT));
+  // The login redirect's code stays off the first screen's road: it is fetched when needed.
+  UserManager.onEndedElsewhere(() => void import('@/utils/base_utils').then(({ BaseUtils }) => BaseUtils.startLogin(SESSION_ENDED_TEXT)));
 }
 
 function OverlayMount() {

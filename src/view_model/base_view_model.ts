@@ -4,12 +4,11 @@ import { Upload, UploadModel } from '@/model/upload_model';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { RefreshController } from '@/tools/refresh/refresh_controller';
 import { Toast } from '@/tools/toast/toast';
-import { BaseDio, type UploadFile } from '@/utils/network/base_dio';
+import type { UploadFile } from '@/utils/network/base_dio';
 import { CancelToken } from '@/utils/network/cancel_token';
-import { DioException } from '@/utils/network/dio_error';
+import { DioException, NET_ENV_TEXT } from '@/utils/network/dio_error';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { OvuConstant } from '@/utils/network/ovu_constant';
-import { answerOvuFailure, ensureOvuTokenResult, OVU_NO_TOKEN_TEXT, OvuDio } from '@/utils/network/ovu_dio';
 import { MainPaths } from '@/utils/network/main_paths';
 
 /** What a view model's request ended with: the parsed record, or why there is none. */
@@ -67,6 +66,9 @@ export function refusalText(v: unknown): string {
   const t = textForm(v);
   return t === null || t.trim() === '' ? REQUEST_FAILED_TEXT : t;
 }
+
+/** The SaaS client, fetched with the first screen that needs it: it stays off the first screen's road. */
+const ovuClient = () => import('@/utils/network/ovu_dio');
 
 const STALE = { ok: false, reason: 'stale', record: null, message: '' } as const;
 
@@ -267,19 +269,23 @@ export class BaseViewModel extends ChangeNotifier {
 
   /** Makes sure a SaaS token is held; without one the screen gets the reason and leaves its spinner. */
   async requestOvuToken(): Promise<boolean> {
-    const r = await ensureOvuTokenResult();
-    if (!r.ok) {
+    const client = await ovuClient().catch(() => null);
+    const r = client === null ? null : await client.ensureOvuTokenResult();
+    if (r?.ok === true) return true;
+    if (r === null) {
+      // The client's code could not be fetched: a network failure, told here as nothing else tells it.
+      this.message = NET_ENV_TEXT;
+      Toast.makeTextFail(this.message);
+    } else if (r.failure !== null) {
       // A network failure is told as such; the customer-service text is for a refused user.
-      if (r.failure !== null) {
-        this.message = textForm((answerOvuFailure(r.failure) as { msg?: unknown }).msg) ?? '';
-      } else {
-        this.message = OVU_NO_TOKEN_TEXT;
-        Toast.makeTextFail(this.message);
-      }
-      this.loaded = true;
-      this.notifyListeners();
+      this.message = textForm((client!.answerOvuFailure(r.failure) as { msg?: unknown }).msg) ?? '';
+    } else {
+      this.message = client!.OVU_NO_TOKEN_TEXT;
+      Toast.makeTextFail(this.message);
     }
-    return r.ok;
+    this.loaded = true;
+    this.notifyListeners();
+    return false;
   }
 
   /** Uploads a file to the SaaS back end; gives its stored path, or null. */
@@ -294,7 +300,9 @@ export class BaseViewModel extends ChangeNotifier {
   }
 
   private async ovuUpload(url: string, file: UploadFile): Promise<OvuUploadDataModel | null> {
-    const a = await this.request(() => OvuDio.instance.post(url, { fileName: 'file', file }), OvuUploadModel, { success: 0 });
+    const a = await this.request(async () => (await ovuClient()).OvuDio.instance.post(url, { fileName: 'file', file }), OvuUploadModel, {
+      success: 0,
+    });
     if (!a.ok) return null;
     const data = a.record.data;
     return this.uploadedAddress(data?.url) === null ? null : data;
@@ -312,6 +320,7 @@ export class BaseViewModel extends ChangeNotifier {
 
   /** Uploads a certificate photo to the main back end; a refusal is shown in a dialog. */
   async requestUploadCert(file: UploadFile): Promise<Upload | null> {
+    const { BaseDio } = await import('@/utils/network/base_dio');
     const map = await BaseDio.instance.post(MainPaths.certUpload, {
       fileName: 'file',
       file,

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import type { AxiosError } from 'axios';
 
 /**
  * Failure kinds of the HTTP clients, with the numbers the SaaS client answers with. axios has a
@@ -58,14 +58,18 @@ export function headerMap(raw: unknown): Record<string, string> {
   return out;
 }
 
+// axios's own marks, read here so that this file (on every screen's road) does not load axios.
+const isCancel = (e: unknown): boolean => typeof e === 'object' && e !== null && (e as { __CANCEL__?: unknown }).__CANCEL__ === true;
+const isAxiosError = (e: unknown): e is AxiosError => typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+
 /**
  * The failure kind of an error thrown by axios; null for anything that is not a transport
  * failure (a programming error, a parse error), which callers pass on untouched.
  */
 export function toDioException(e: unknown, phase: TransportPhase): DioException | null {
   if (e instanceof DioException) return e;
-  if (axios.isCancel(e)) return new DioException(DioExceptionType.cancel, null, e);
-  if (!axios.isAxiosError(e)) return null;
+  if (isCancel(e)) return new DioException(DioExceptionType.cancel, null, e);
+  if (!isAxiosError(e)) return null;
   const code = e.code ?? '';
   if (e.response !== undefined) {
     return new DioException(

@@ -4,13 +4,14 @@
  * follows are chunks of their own, fetched before the first render so that the picture shows
  * at once and the next screen does not wait for the version check.
  */
-import { lazy, Suspense, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { preferences } from '@/platform/preferences';
 import { preloadScreen } from '@/utils/navigation/route_table';
 import { GuidePicture } from './guide_picture';
 
 const loadGuideBody = () => import('./guide_body');
-const GuideBody = lazy(loadGuideBody);
+/** The start-up logic's screen once its code is in. */
+let loadedBody: ComponentType | null = null;
 
 let fetched = false;
 
@@ -26,18 +27,41 @@ export function preloadGuideView(): void {
   void loadGuideBody().catch(() => undefined);
   // A cheap look at the stored settings: only a fetch ahead of time hangs on it.
   const consented = (preferences.getString('baseManager') ?? '').includes('"agreePrivacyPolicy":true');
-  if (consented && preferences.getString('user') === null) void preloadScreen('LoginView').catch(() => undefined);
+  if (!consented) return;
+  // The version check's client, which the consent does not need.
+  void import('@/utils/network/base_dio').catch(() => undefined);
+  if (preferences.getString('user') === null) void preloadScreen('LoginView').catch(() => undefined);
 }
 
-/** The first screen: the start picture while the start-up sequence runs. */
+/**
+ * The first screen: the start picture while the start-up sequence runs. The start-up logic
+ * is swapped in by a state change, not by a suspended lazy component, whose reveal React
+ * holds back for up to 300 ms after the picture showed. Code that fails to load fails the
+ * route as a lazy component would.
+ */
 export function GuideView() {
+  const [Body, setBody] = useState<ComponentType | null>(() => loadedBody);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   useState(() => {
     preloadGuideView();
     return true;
   });
-  return (
-    <Suspense fallback={<GuidePicture />}>
-      <GuideBody />
-    </Suspense>
-  );
+  useEffect(() => {
+    if (Body !== null) return;
+    let live = true;
+    loadGuideBody().then(
+      (m) => {
+        loadedBody = m.default;
+        if (live) setBody(() => m.default);
+      },
+      (error: unknown) => {
+        if (live) setFailure({ error });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [Body]);
+  if (failure !== null) throw failure.error;
+  return Body === null ? <GuidePicture /> : <Body />;
 }

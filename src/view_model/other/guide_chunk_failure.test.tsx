@@ -5,6 +5,7 @@ import { preferences } from '@/platform/preferences';
 import { renderApp } from '@/test/render_app';
 import { jsonEncode } from '@/utils/format/json';
 import { AppConstants } from '@/utils/navigation/app_constant';
+import { appReload } from '@/utils/navigation/navigator_host';
 import { GuideView } from '@/view/other/guide_view';
 import { PackageInfo } from './guide_view_model';
 
@@ -32,8 +33,11 @@ beforeEach(() => {
   PackageInfo.override = { version: '1.2.0', buildNumber: '120' };
 });
 
+// The main client's code is fetched with the version check: room for it on a busy machine.
+const ROOM = { timeout: 5000 };
+
 async function retry() {
-  const dialog = await screen.findByRole('alertdialog');
+  const dialog = await screen.findByRole('alertdialog', undefined, ROOM);
   expect(dialog).toHaveTextContent('网络连接失败');
   await userEvent.click(screen.getByRole('button', { name: '重新请求' }));
 }
@@ -43,7 +47,7 @@ it('a login screen whose code fails asks to retry before leaving the start scree
   preferences.setString('baseManager', jsonEncode({ agreePrivacyPolicy: true }));
   fails.login = 99;
   renderApp(() => <GuideView />);
-  const dialog = await screen.findByRole('alertdialog');
+  const dialog = await screen.findByRole('alertdialog', undefined, ROOM);
   expect(screen.queryByText('login screen')).toBeNull();
   fails.login = 0;
   expect(dialog).toHaveTextContent('网络连接失败');
@@ -51,6 +55,16 @@ it('a login screen whose code fails asks to retry before leaving the start scree
   expect(await screen.findByText('login screen', undefined, { timeout: 3000 })).toBeInTheDocument();
   await waitFor(() => expect(AppConstants.navKey.navigator.routes).toHaveLength(1));
   await act(() => new Promise((r) => setTimeout(r, 0)));
+});
+
+it('a consent dialog whose code fails again on the retry starts the app again, which fetches it anew', async () => {
+  fails.consent = 2;
+  const reload = vi.spyOn(appReload, 'run').mockImplementation(() => undefined);
+  renderApp(() => <GuideView />);
+  await retry();
+  await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+  expect(screen.queryByRole('alertdialog')).toBeNull();
+  reload.mockRestore();
 });
 
 it('a consent dialog whose code fails once asks to retry, and the retry shows it', async () => {

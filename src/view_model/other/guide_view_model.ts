@@ -8,16 +8,19 @@ import { BaseManager } from '@/tools/manager/base_manager';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { Toast } from '@/tools/toast/toast';
 import { makeOnlyScreen, preloadScreen } from '@/utils/navigation/route_table';
-import { BaseDio } from '@/utils/network/base_dio';
 import { UpdateTrace } from '@/utils/update_trace';
 import { files } from '@/platform/files';
 import { devLog } from '@/utils/log';
 import { MainPaths } from '@/utils/network/main_paths';
 import { logout } from '@/utils/navigation/logout';
+import { reloadApp } from '@/utils/navigation/navigator_host';
 
 /** Update packages and their metadata files live here, under the temporary directory. */
 export const UPDATE_FOLDER = 'update';
 const CACHE_NAME = /^app-(\d+)\.apk(\.json)?$/;
+
+/** The main back end's client, fetched with the version check: a new user's consent does not wait for its code. */
+const mainClient = async () => (await import('@/utils/network/base_dio')).BaseDio.instance;
 
 /** Fetches the first route's code while the version check is on its way, not after it. */
 function preloadFirstRoute(login: boolean): void {
@@ -82,6 +85,9 @@ export interface RequestAppVersionOptions {
  * also serves the manual version check of the "my" tab and the logout of the settings screen.
  */
 export class GuideViewModel extends BaseViewModel {
+  /** Loads of code that failed in a row. */
+  private codeFailures = 0;
+
   /** Start-up: loads the stores in order, asks for consent once, then checks the version. */
   async showPrivacyPolicy(): Promise<void> {
     await loadStore('user', () => UserManager.initUserManager());
@@ -103,9 +109,10 @@ export class GuideViewModel extends BaseViewModel {
       dialog = await import('@/tools/dialog/privacy_policy_dialog');
     } catch (e) {
       devLog('start-up: the consent dialog could not be loaded', errorText(e));
-      if (!this.disposed) this._showNetworkRetryDialog(() => void this._askConsent());
+      this._codeFailed(() => void this._askConsent());
       return;
     }
+    this.codeFailures = 0;
     new dialog.PrivacyPolicyDialog().show(() => {
       void (async () => {
         try {
@@ -137,7 +144,7 @@ export class GuideViewModel extends BaseViewModel {
     const answer = await this.request(
       async () => {
         try {
-          const map = await BaseDio.instance.get(MainPaths.appVersion, { queryParameters: { platform }, cancelToken: this.cancelToken, prohibitLoad: !manual });
+          const map = await (await mainClient()).get(MainPaths.appVersion, { queryParameters: { platform }, cancelToken: this.cancelToken, prohibitLoad: !manual });
           UpdateTrace.log('update.response', { data: map });
           return map;
         } catch (e) {
@@ -190,9 +197,10 @@ export class GuideViewModel extends BaseViewModel {
         UpdateTrace.log('update.dialog.loadFail', { error: errorText(e) });
         if (this.disposed) return;
         if (manual) Toast.makeTextFail('网络连接失败');
-        else this._showNetworkRetryDialog(() => void this.requestAppVersion({ login }));
+        else this._codeFailed(() => void this.requestAppVersion({ login }));
         return;
       }
+      this.codeFailures = 0;
       VersionDialog.show(first, () => {
         UpdateTrace.log('update.dialog.cancel');
         if (!manual) void this._loginOrMain(login);
@@ -214,8 +222,8 @@ export class GuideViewModel extends BaseViewModel {
     const u = UserManager.userManager;
     // A failure has been told (by the client, or the refusal's toast); the user stays logged in.
     const a = await this.request(
-      () =>
-        BaseDio.instance.post(MainPaths.logout, {
+      async () =>
+        (await mainClient()).post(MainPaths.logout, {
           queryParameters: { type: '2', loginFlag: '1' },
           data: { userName: u.username ?? '', token: u.token ?? '' },
           cancelToken: this.cancelToken,
@@ -250,6 +258,18 @@ export class GuideViewModel extends BaseViewModel {
     }
   }
 
+  /**
+   * Code of a start-up step failed to load: the retry dialog, whose retry loads it again. A
+   * browser keeps a module that failed for the life of the page, so when the retry fails as
+   * well the app starts again, which fetches everything anew.
+   */
+  private _codeFailed(retry: () => void): void {
+    if (this.disposed) return;
+    this.codeFailures += 1;
+    if (this.codeFailures > 1) reloadApp();
+    else this._showNetworkRetryDialog(retry);
+  }
+
   /** The blocking dialog of a failed start-up step (a request or a chunk of code): its one button tries again. */
   private _showNetworkRetryDialog(retry: () => void): void {
     new TipsDialog().show(
@@ -271,9 +291,10 @@ export class GuideViewModel extends BaseViewModel {
       await preloadScreen(login ? 'LoginView' : 'MainView');
     } catch (e) {
       devLog('start-up: the first screen could not be loaded', errorText(e));
-      if (!this.disposed) this._showNetworkRetryDialog(() => void this._loginOrMain(login));
+      this._codeFailed(() => void this._loginOrMain(login));
       return;
     }
+    this.codeFailures = 0;
     makeOnlyScreen(login ? 'LoginView' : 'MainView');
   }
 }
