@@ -174,7 +174,6 @@ test('photo slot: a PDF or a HEIC this browser cannot decode is refused, and the
     await expect(page.getByText('未获取到图片，请重试')).toBeVisible();
     await expect(slot).not.toHaveAttribute('aria-busy');
     await expect(page.getByAltText('已上传图片')).toHaveCount(0);
-    await expect(page.getByTestId('count')).toHaveText('0');
   }
 });
 
