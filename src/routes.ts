@@ -73,7 +73,11 @@ declare module '@/utils/navigation/route_table' {
     StoreCodeView: import('@/view/query/store_code_view').StoreCodeViewProps;
     ShopPageView: import('@/view/query/merchant/hub_placeholders').ShopPageViewProps;
     TerminalPageView: import('@/view/query/merchant/hub_placeholders').TerminalPageViewProps;
-    PaymentChannelView: import('@/view/query/merchant/hub_placeholders').MerchantRecordProps;
+    PaymentChannelView: import('@/view/query/payment/payment_channel_view').PaymentChannelViewProps;
+    PaymentAuthCodeView: import('@/view/query/payment/payment_auth_code_view').PaymentAuthCodeViewProps;
+    PaymentConfigView: import('@/view/query/payment/payment_config_view').PaymentConfigViewProps;
+    PingAnCommitView: import('@/view/query/merchant/hub_placeholders').PingAnCommitViewProps;
+    AddChannelView: import('@/view/query/merchant/hub_placeholders').MerchantRecordProps;
     PaymentMethodView: import('@/view/query/merchant/hub_placeholders').MerchantRecordProps;
     SeparateAccountsScreenView: import('@/view/query/merchant/hub_placeholders').SeparateAccountsScreenViewProps;
     ActSubView: import('@/view/query/merchant/hub_placeholders').MerchantRecordProps;
@@ -107,7 +111,11 @@ registerScreens({
   StoreCodeView: () => import('@/view/query/store_code_view').then((m) => m.StoreCodeView),
   ShopPageView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.ShopPageView),
   TerminalPageView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.TerminalPageView),
-  PaymentChannelView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.PaymentChannelView),
+  PaymentChannelView: () => import('@/view/query/payment/payment_channel_view').then((m) => m.PaymentChannelView),
+  PaymentAuthCodeView: () => import('@/view/query/payment/payment_auth_code_view').then((m) => m.PaymentAuthCodeView),
+  PaymentConfigView: () => import('@/view/query/payment/payment_config_view').then((m) => m.PaymentConfigView),
+  PingAnCommitView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.PingAnCommitView),
+  AddChannelView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.AddChannelView),
   PaymentMethodView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.PaymentMethodView),
   SeparateAccountsScreenView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.SeparateAccountsScreenView),
   ActSubView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.ActSubView),

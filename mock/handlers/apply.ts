@@ -128,7 +128,7 @@ function findApp(u: DemoUser, merchantId: string, channelId?: string): Applicati
 }
 
 /** Pages of the app's own origin: the demo's signing and template pages (frames bypass the worker). */
-function ownPage(name: string): string {
+export function ownPage(name: string): string {
   const origin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://localhost';
   return `${origin}/demo/${name}`;
 }

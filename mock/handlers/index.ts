@@ -14,6 +14,7 @@ import { merchantTradeStatHandlers } from './merchant_trade_stat';
 import { applyHandlers } from './apply';
 import { merchantDirectoryHandlers, merchantPhotoHandlers } from './merchant_directory';
 import { channelActHandlers } from './channel_act';
+import { authCodePictureHandlers, paymentChannelHandlers } from './payment_channels';
 import { posTaskHandlers, posTaskPhotoHandlers } from './pos_task';
 import { walletHandlers } from './wallet';
 import { actRegHandlers } from './act_reg';
@@ -29,6 +30,7 @@ export const handlers: RequestHandler[] = [
   ...sessionHandlers,
   ...posTaskPhotoHandlers,
   ...merchantPhotoHandlers,
+  ...authCodePictureHandlers,
   ...uploadHandlers,
   ...loginHandlers,
   ...pickerHandlers,
@@ -40,6 +42,7 @@ export const handlers: RequestHandler[] = [
   ...merchantTradeStatHandlers,
   ...merchantDirectoryHandlers,
   ...channelActHandlers,
+  ...paymentChannelHandlers,
   ...applyHandlers,
   ...posTaskHandlers,
   ...walletHandlers,

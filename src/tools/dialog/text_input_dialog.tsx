@@ -12,6 +12,8 @@ export interface TextInputDialogProps {
   hint: string;
   initialText: string;
   maxLength: number;
+  /** Hides what is typed (a secret). */
+  obscureText?: boolean;
 }
 
 /** Vertical alignment of the card on the -1 (top) … 1 (bottom) scale. */
@@ -41,8 +43,9 @@ export function TextInputDialog(props: TextInputDialogProps) {
             placeholder={props.hint}
             ariaLabel={props.title}
             maxLength={props.maxLength}
-            maxLines={null}
-            textInputAction="newline"
+            maxLines={props.obscureText === true ? 1 : null}
+            obscureText={props.obscureText === true}
+            textInputAction={props.obscureText === true ? 'done' : 'newline'}
             autoFocus
           />
         </div>
@@ -76,9 +79,15 @@ export function TextInputDialog(props: TextInputDialogProps) {
   );
 }
 
-/** `show(hint, initialText, maxLength, title)`: the trimmed text after "确定", else undefined. */
-TextInputDialog.show = (hint: string, initialText: string, maxLength: number, title: string): Promise<string | undefined> => {
-  return showDialog<string>(() => <TextInputDialog title={title} hint={hint} initialText={initialText} maxLength={maxLength} />, {
+/** `show(hint, initialText, maxLength, title)`: the trimmed text after "确定", else undefined; `obscureText` hides the typing. */
+TextInputDialog.show = (
+  hint: string,
+  initialText: string,
+  maxLength: number,
+  title: string,
+  { obscureText = false }: { obscureText?: boolean } = {},
+): Promise<string | undefined> => {
+  return showDialog<string>(() => <TextInputDialog title={title} hint={hint} initialText={initialText} maxLength={maxLength} obscureText={obscureText} />, {
     name: 'input',
     transition: 'fade',
     duration: 180,

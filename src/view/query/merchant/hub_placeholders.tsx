@@ -33,6 +33,13 @@ export const ShopPageView = (_p: ShopPageViewProps) => <PlaceholderPage title="�
 export const TerminalPageView = (_p: TerminalPageViewProps) => <PlaceholderPage title="终端管理" />;
 export const ActSubView = (_p: MerchantRecordProps) => <PlaceholderPage title="活动报名" />;
 export const ActManagerView = (_p: ActManagerViewProps) => <PlaceholderPage title="活动管理" />;
-export const PaymentChannelView = (_p: MerchantRecordProps) => <PlaceholderPage title="支付通道" />;
 export const PaymentMethodView = (_p: MerchantRecordProps) => <PlaceholderPage title="支付方式" />;
 export const SeparateAccountsScreenView = (_p: SeparateAccountsScreenViewProps) => <PlaceholderPage title="分账管理" />;
+
+export interface PingAnCommitViewProps {
+  merchantId: number | bigint;
+  channelId: number | null;
+}
+
+export const PingAnCommitView = (_p: PingAnCommitViewProps) => <PlaceholderPage title="进件信息" />;
+export const AddChannelView = (_p: MerchantRecordProps) => <PlaceholderPage title="添加通道" />;

@@ -14,6 +14,7 @@ import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
 import { RegistryChannelTypes } from '@/utils/codes/registry_channel_types';
 import { BaseDio, type QueryParameters, type UploadFile } from '@/utils/network/base_dio';
+import { DioException, FailureText, mainFailureText } from '@/utils/network/dio_error';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { checkedMerchantId, idText, popTop } from './apply_request_kit';
@@ -260,12 +261,15 @@ export class ChannelViewModel extends BaseViewModel {
 
   // -- the merchant directory's channel requests ---------------------------------------------
 
-  /** A channel instance as the back end answers it, whatever its code. */
-  async requestChannelDetail(channelId: string): Promise<Record<string, unknown> | null> {
+  /**
+   * A channel instance as the back end answers it, whatever its code; after a transport failure
+   * the text the client told for it .
+   */
+  async requestChannelDetail(channelId: string): Promise<{ ok: true; answer: Record<string, unknown> } | { ok: false; text: string }> {
     try {
-      return await this.dio.get(pathWith(MainPaths.channelDetail, channelId), { cancelToken: this.cancelToken });
-    } catch {
-      return null;
+      return { ok: true, answer: await this.dio.get(pathWith(MainPaths.channelDetail, channelId), { cancelToken: this.cancelToken }) };
+    } catch (e) {
+      return { ok: false, text: e instanceof DioException ? (mainFailureText(e) ?? FailureText.network) : FailureText.network };
     }
   }
 
@@ -413,7 +417,7 @@ export class ChannelViewModel extends BaseViewModel {
 }
 
 /** A checked merchant id as the number a JSON body carries (a bigint beyond 2^53). */
-function idNumber(id: string): number | bigint {
+export function idNumber(id: string): number | bigint {
   const n = Number(id);
   return Number.isSafeInteger(n) ? n : BigInt(id);
 }
