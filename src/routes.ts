@@ -20,6 +20,7 @@ declare module '@/utils/navigation/route_table' {
     QRScannerView: Record<string, never>;
     AnnouncementReceiverView: Record<string, never>;
     AnnouncementManageView: Record<string, never>;
+    AnnouncementEditView: import('@/view/my/announcement/announcement_edit_view').AnnouncementEditViewProps;
     WalletDetailView: Record<string, never>;
     AccountSecurityView: Record<string, never>;
     BindPhoneView: import('@/view/my/bind_phone_view').BindPhoneViewProps;
@@ -140,6 +141,7 @@ registerScreens({
   TaskFeedbackPageView: () => import('@/view/my/task/task_feedback_page_view').then((m) => m.TaskFeedbackPageView),
   TaskFeedbackSaveView: () => import('@/view/my/task/task_feedback_save_view').then((m) => m.TaskFeedbackSaveView),
   AnnouncementManageView: () => import('@/view/my/announcement/announcement_manage_view').then((m) => m.AnnouncementManageView),
+  AnnouncementEditView: () => import('@/view/my/announcement/announcement_edit_view').then((m) => m.AnnouncementEditView),
   WalletDetailView: () => import('@/view/my/wallet/wallet_detail_view').then((m) => m.WalletDetailView),
   AccountSecurityView: () => import('@/view/my/account_security_view').then((m) => m.AccountSecurityView),
   BindPhoneView: () => import('@/view/my/bind_phone_view').then((m) => m.BindPhoneView),

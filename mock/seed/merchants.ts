@@ -267,5 +267,23 @@ export function seedMerchants(): DirectoryMerchant[] {
       });
     }
   });
+  // A row the back end sends without an id (seen by operations only): it cannot be picked as a recipient.
+  out.push({
+    deleted: false,
+    channelInstId: INSTANCES[0]![0],
+    splitMode: '0',
+    account: account(0, 'M12399999', 'M12399999', null),
+    record: {
+      merchantNo: 'M12399999',
+      merchantName: '西湖区待补录商户（无编号）',
+      status: 0,
+      statusName: STATUS_NAMES[0],
+      createTime: '2024-01-01 09:00:00',
+      canDelete: 0,
+      agent1Id: null,
+      agent2Id: null,
+      bdId: null,
+    },
+  });
   return out;
 }
