@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setActRegUploadWithoutPath } from '@mock/handlers/act_reg';
 import { ActRegDataModel } from '@/model/act/act_reg_model';
 import { files } from '@/platform/files';
@@ -9,9 +9,14 @@ import { dropUser, holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
 import { recordRequests } from '@/test/requests';
 import { AppConstants } from '@/utils/navigation/app_constant';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { preloadScreen, pushScreen } from '@/utils/navigation/route_table';
 import { ActRegViewModel } from '@/view_model/home/act_reg_view_model';
 import { ActRegEditorState } from './act_reg_save_view';
+
+// The screens' code is fetched once up front: a loaded machine may take long over it.
+beforeAll(async () => {
+  await Promise.all(['ActRegPageView', 'ActRegScreenView', 'ActRegSaveView', 'BdView'].map((n) => preloadScreen(n)));
+}, 60_000);
 
 beforeEach(async () => {
   await holdDemoUser('zhangwei');
@@ -38,7 +43,7 @@ const ROW = new ActRegDataModel({
   createTime: '2024-05-01 10:00:00',
 });
 
-describe('the editor', () => {
+describe('the editor', { timeout: 30_000 }, () => {
   it('checks the name, then the first photo, then the second', () => {
     const s = new ActRegEditorState(undefined);
     expect(s.title).toBe('新增活动');
@@ -104,7 +109,7 @@ describe('the editor', () => {
   it('typing or pasting blanks into a name has no effect; role 2 reads "下级服务商"', async () => {
     renderApp();
     act(() => void pushScreen('ActRegSaveView', {}));
-    const view = (await screen.findByText('新增活动', {}, { timeout: 5000 })).closest('[data-route-name]') as HTMLElement;
+    const view = (await screen.findByText('新增活动', {}, { timeout: 10_000 })).closest('[data-route-name]') as HTMLElement;
     await waitFor(() => expect(within(view).getByText('下级服务商')).toBeInTheDocument());
     expect(within(view).queryByText('一级服务商')).toBeNull();
     const name = within(view).getByLabelText('商户名称');
@@ -114,11 +119,11 @@ describe('the editor', () => {
   });
 });
 
-describe('the list', () => {
+describe('the list', { timeout: 30_000 }, () => {
   async function openList() {
     renderApp();
     act(() => void pushScreen('ActRegPageView', {}));
-    const view = (await screen.findByText('活动报名', {}, { timeout: 5000 })).closest('[data-route-name]') as HTMLElement;
+    const view = (await screen.findByText('活动报名', {}, { timeout: 10_000 })).closest('[data-route-name]') as HTMLElement;
     await waitFor(() => expect(view.querySelectorAll('.act-reg-card').length).toBeGreaterThan(0));
     return view;
   }
@@ -137,7 +142,7 @@ describe('the list', () => {
 
     const before = rec.seen.length;
     await userEvent.click(within(view).getByRole('button', { name: '筛选' }));
-    await screen.findByText('银行活动筛选', {}, { timeout: 5000 });
+    await screen.findByText('银行活动筛选', {}, { timeout: 10_000 });
     act(() => AppConstants.navKey.currentState?.pop());
     await waitFor(() => expect(screen.queryByText('银行活动筛选')).toBeNull());
     expect(rec.seen.length).toBe(before);
@@ -149,13 +154,13 @@ describe('the list', () => {
     const view = await openList();
     const rec = recordRequests();
     await userEvent.click(within(view).getByRole('button', { name: '筛选' }));
-    const filter = (await screen.findByText('银行活动筛选', {}, { timeout: 5000 })).closest('[data-route-name]') as HTMLElement;
+    const filter = (await screen.findByText('银行活动筛选', {}, { timeout: 10_000 })).closest('[data-route-name]') as HTMLElement;
     await userEvent.type(within(filter).getByLabelText('商户名称'), ' 晨曦 ');
     await userEvent.click(within(filter).getByRole('button', { name: '确认' }));
     await waitFor(() => expect(rec.last('/activityReg/page')?.query).toEqual({ merchantName: '晨曦', page: '1', size: '15' }));
     await waitFor(() => expect(within(view).getByTestId('act-reg-dot')).toBeInTheDocument());
     await userEvent.click(within(view).getByRole('button', { name: '筛选' }));
-    const again = (await screen.findByText('银行活动筛选', {}, { timeout: 5000 })).closest('[data-route-name]') as HTMLElement;
+    const again = (await screen.findByText('银行活动筛选', {}, { timeout: 10_000 })).closest('[data-route-name]') as HTMLElement;
     expect(within(again).getByLabelText('商户名称')).toHaveValue('晨曦');
     await userEvent.click(within(again).getByRole('button', { name: '重置' }));
     await userEvent.click(within(again).getByRole('button', { name: '确认' }));

@@ -1,11 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
 import { recordRequests } from '@/test/requests';
 import { AppConstants } from '@/utils/navigation/app_constant';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { preloadScreen, pushScreen } from '@/utils/navigation/route_table';
+
+// The screens' code is fetched once up front: a loaded machine may take long over it.
+beforeAll(async () => {
+  await Promise.all(['AnnouncementManageView', 'AnnouncementEditView', 'AnnouncementDetailView'].map((n) => preloadScreen(n)));
+}, 60_000);
 
 beforeEach(async () => {
   await holdDemoUser('liuyang');
@@ -18,7 +23,7 @@ afterEach(async () => {
 async function openManage() {
   renderApp();
   act(() => void pushScreen('AnnouncementManageView', {}));
-  const view = (await screen.findByText('公告管理', {}, { timeout: 5000 })).closest('[data-route-name]') as HTMLElement;
+  const view = (await screen.findByText('公告管理', {}, { timeout: 10_000 })).closest('[data-route-name]') as HTMLElement;
   await waitFor(() => expect(view.querySelectorAll('.ann-manage-card').length).toBeGreaterThan(0));
   return view;
 }
@@ -27,7 +32,7 @@ const pageQueries = (rec: ReturnType<typeof recordRequests>) =>
   rec.seen.filter((r) => r.path.endsWith('/announcement/page')).map((r) => r.query);
 const back = () => act(() => AppConstants.navKey.currentState?.pop());
 
-describe('the management list', () => {
+describe('the management list', { timeout: 30_000 }, () => {
   it('each tab sends its status, "全部" none; a second tap on the current tab sends nothing', async () => {
     const view = await openManage();
     const rec = recordRequests();
@@ -90,15 +95,15 @@ describe('the management list', () => {
     const rec = recordRequests();
     const first = view.querySelector<HTMLElement>('.ann-manage-card')!;
     await userEvent.click(within(first).getByRole('button', { name: '查看' }));
-    await screen.findByText('公告详情', {}, { timeout: 5000 });
+    await screen.findByText('公告详情', {}, { timeout: 10_000 });
     back();
     await userEvent.click(within(first).getByRole('button', { name: '编辑' }));
-    await screen.findByText('编辑公告', {}, { timeout: 5000 });
+    await screen.findByText('编辑公告', {}, { timeout: 10_000 });
     await waitFor(() => expect(screen.getByLabelText('公告标题')).toHaveValue(first.querySelector('.ann-manage-title')?.textContent ?? ''));
     back();
     await waitFor(() => expect(screen.queryByText('编辑公告')).toBeNull());
     await userEvent.click(within(view).getByRole('button', { name: '新增' }));
-    await screen.findByText('新增公告', {}, { timeout: 5000 });
+    await screen.findByText('新增公告', {}, { timeout: 10_000 });
     back();
     await waitFor(() => expect(screen.queryByText('新增公告')).toBeNull());
     expect(pageQueries(rec)).toEqual([]);

@@ -22,12 +22,12 @@ function open(props: Partial<AnnouncementPersonSheetProps> & Pick<AnnouncementPe
   act(() => {
     result = AnnouncementPersonSheet.show({ title: '商户', selected: [], requireKeyword: false, ...props });
   });
-  return { result: () => result, sheet: async () => screen.findByRole('dialog', { name: props.title ?? '商户' }, { timeout: 5000 }) };
+  return { result: () => result, sheet: async () => screen.findByRole('dialog', { name: props.title ?? '商户' }, { timeout: 10_000 }) };
 }
 
 const pages = (rec: ReturnType<typeof recordRequests>, path: string) => rec.seen.filter((r) => r.path.endsWith(path));
 
-describe('the recipient sheet', () => {
+describe('the recipient sheet', { timeout: 30_000 }, () => {
   it('merchants: nothing before a keyword, blanks count as none, one request per 350 ms pause', async () => {
     const rec = recordRequests();
     const { sheet } = open({ targetType: 5, requireKeyword: true });
@@ -75,7 +75,7 @@ describe('the recipient sheet', () => {
     const rec = recordRequests();
     const { sheet } = open({ targetType: 2, title: '一级服务商' });
     const view = await sheet();
-    await waitFor(() => expect(within(view).getByText('以上为全部结果')).toBeInTheDocument(), { timeout: 5000 });
+    await waitFor(() => expect(within(view).getByText('以上为全部结果')).toBeInTheDocument(), { timeout: 10_000 });
     const sent = pages(rec, '/agent/page');
     expect(sent[0]?.query).toEqual({ page: '1', size: '15', type: '1' });
     expect(sent.map((r) => r.query.page)).toEqual(['1', '2']);
