@@ -73,7 +73,12 @@ declare module '@/utils/navigation/route_table' {
     MerchantStoreCodeView: import('@/view/query/merchant/merchant_store_code_view').MerchantStoreCodeViewProps;
     StoreCodeView: import('@/view/query/store_code_view').StoreCodeViewProps;
     ShopPageView: import('@/view/query/merchant/hub_placeholders').ShopPageViewProps;
-    TerminalPageView: import('@/view/query/merchant/hub_placeholders').TerminalPageViewProps;
+    TerminalPageView: import('@/view/query/terminal/terminal_page_view').TerminalPageViewProps;
+    AddTerminalView: import('@/view/query/terminal/add_terminal_view').AddTerminalViewProps;
+    RelationTerminalView: import('@/view/query/terminal/relation_terminal_view').RelationTerminalViewProps;
+    BindCashierBoxN7Qr: import('@/view/query/terminal/bind_cashier_box_n7_qr').BindCashierBoxN7QrProps;
+    TerminalSaveView: import('@/view/query/terminal/terminal_placeholders').TerminalSaveViewProps;
+    N7MatchManagerView: import('@/view/query/terminal/terminal_placeholders').N7MatchManagerViewProps;
     PaymentChannelView: import('@/view/query/payment/payment_channel_view').PaymentChannelViewProps;
     PaymentAuthCodeView: import('@/view/query/payment/payment_auth_code_view').PaymentAuthCodeViewProps;
     PaymentConfigView: import('@/view/query/payment/payment_config_view').PaymentConfigViewProps;
@@ -111,7 +116,12 @@ registerScreens({
   MerchantStoreCodeView: () => import('@/view/query/merchant/merchant_store_code_view').then((m) => m.MerchantStoreCodeView),
   StoreCodeView: () => import('@/view/query/store_code_view').then((m) => m.StoreCodeView),
   ShopPageView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.ShopPageView),
-  TerminalPageView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.TerminalPageView),
+  TerminalPageView: () => import('@/view/query/terminal/terminal_page_view').then((m) => m.TerminalPageView),
+  AddTerminalView: () => import('@/view/query/terminal/add_terminal_view').then((m) => m.AddTerminalView),
+  RelationTerminalView: () => import('@/view/query/terminal/relation_terminal_view').then((m) => m.RelationTerminalView),
+  BindCashierBoxN7Qr: () => import('@/view/query/terminal/bind_cashier_box_n7_qr').then((m) => m.BindCashierBoxN7Qr),
+  TerminalSaveView: () => import('@/view/query/terminal/terminal_placeholders').then((m) => m.TerminalSaveView),
+  N7MatchManagerView: () => import('@/view/query/terminal/terminal_placeholders').then((m) => m.N7MatchManagerView),
   PaymentChannelView: () => import('@/view/query/payment/payment_channel_view').then((m) => m.PaymentChannelView),
   PaymentAuthCodeView: () => import('@/view/query/payment/payment_auth_code_view').then((m) => m.PaymentAuthCodeView),
   PaymentConfigView: () => import('@/view/query/payment/payment_config_view').then((m) => m.PaymentConfigView),

@@ -21,6 +21,7 @@ import { actRegHandlers } from './act_reg';
 import { tradeOrderHandlers } from './trade_order';
 import { homeHandlers } from './home';
 import { allocationHandlers } from './allocation';
+import { terminalHandlers } from './terminal';
 
 /** Every fake endpoint. Each area adds its own list here. */
 export const handlers: RequestHandler[] = [
@@ -50,4 +51,5 @@ export const handlers: RequestHandler[] = [
   ...tradeOrderHandlers,
   ...homeHandlers,
   ...allocationHandlers,
+  ...terminalHandlers,
 ];

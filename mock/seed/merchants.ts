@@ -140,6 +140,7 @@ function hubMerchants(userNo: number, own: ReturnType<typeof owners>): Directory
         pLicense: seedPhoto('licence'),
         merchantName: '杭州市拱墅区青禾文具店',
         merchantShortName: '青禾文具',
+        aliSmId: '2088N7SM0002',
         status: 0,
         statusName: '正常',
         reviewedStatusName: '审核通过',

@@ -46,6 +46,8 @@ const raw = {
   exportFileHost: import.meta.env.VITE_EXPORT_FILE_HOST,
   merchantConsoleHost: import.meta.env.VITE_MERCHANT_CONSOLE_HOST,
   merchantAppHost: import.meta.env.VITE_MERCHANT_APP_HOST,
+  n7FullPay249Id: import.meta.env.VITE_N7_FULL_PAY_249_ID,
+  n7FullPay0Id: import.meta.env.VITE_N7_FULL_PAY_0_ID,
   pingAnPromotionUrl: import.meta.env.VITE_PINGAN_PROMOTION_URL,
   pingAnLandCode: import.meta.env.VITE_PINGAN_LAND_CODE,
   pingAnActivityMode: import.meta.env.VITE_PINGAN_ACTIVITY_MODE,
@@ -151,6 +153,8 @@ export function buildCommonOemConfig(): OemConfig {
       exportFileHost: webHost(raw.exportFileHost),
       merchantConsoleUrl: hostAddress(raw.merchantConsoleHost, '/dist/'),
       merchantAppUrl: hostAddress(raw.merchantAppHost, '/app/merchant/'),
+      n7FullPay249Id: setting(raw.n7FullPay249Id),
+      n7FullPay0Id: setting(raw.n7FullPay0Id),
       pingAnPromotion: {
         url: setting(raw.pingAnPromotionUrl),
         landCode: setting(raw.pingAnLandCode),

@@ -106,6 +106,10 @@ export interface OemExtra {
   merchantConsoleUrl: string;
   /** The merchant app's download page (its path "/app/merchant/"), named in the account text. */
   merchantAppUrl: string;
+  /** The business identifier of the N7 sale type "全额付249元". */
+  n7FullPay249Id: string;
+  /** The business identifier of the N7 sale type "全额付0元". */
+  n7FullPay0Id: string;
   /** Ping An's new-customer promotion page (平安卡预约) and the campaign codes its query carries. */
   pingAnPromotion: { url: string; landCode: string; activityMode: string; acqSceneNo: string };
 }

@@ -12,4 +12,12 @@ export class AppConstants {
   static get cashbackN7Id(): string {
     return Oem.current.business.ids[3];
   }
+
+  static get fullPay249N7Id(): string {
+    return Oem.current.extra.n7FullPay249Id;
+  }
+
+  static get fullPay0N7Id(): string {
+    return Oem.current.extra.n7FullPay0Id;
+  }
 }

@@ -113,6 +113,15 @@ export const MainPaths = {
   resetMerchantUser: `${SB}/users/password/reset/user`,
 
   // Terminals and N7 devices
+  terminalPage: `${SB}/terminal/page`,
+  terminalSave: `${SB}/terminal/save`,
+  terminalGet: `${SB}/terminal/get`,
+  terminalRelease: `${SB}/terminal/release`,
+  deviceBindQuery: `${SB}/terminal/deviceBindQuery`,
+  getRelationTerminal: `${SB}/terminal/getRelationTerminal`,
+  addOrUpdateRelationTerminal: `${SB}/terminal/addOrUpdateRelationTerminal`,
+  getInitDeviceBrand: `${SB}/terminal/getInitdevicebrand`,
+  providerAuthCreate: `${SB}/terminal/providerAuthCreate`,
 
   // Channel activities
   getActList: `${SB}/merchant/getActList`,

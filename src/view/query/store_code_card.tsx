@@ -29,22 +29,32 @@ export function paymentLink(kind: 'store' | 'plate', no: string): string | null 
   return kind === 'store' ? `${base}/qxpay/h5pay/${segment}/1` : `${base}/qxpay/qrpay/${segment}`;
 }
 
+export interface QrPictureProps {
+  link: string;
+  size: number;
+  /** Error correction; M unless said. */
+  level?: 'L' | 'M' | 'Q' | 'H';
+  /** A picture drawn in the middle of the code. */
+  center?: ReactNode;
+}
+
 /** The QR code of a link as a picture, drawn without a quiet margin. */
-function QrPicture({ link, size }: { link: string; size: number }) {
+export function QrPicture({ link, size, level = 'M', center }: QrPictureProps) {
   const [svg, setSvg] = useState<{ link: string; url: string } | null>(null);
   useEffect(() => {
     let live = true;
-    void QRCode.toString(link, { type: 'svg', margin: 0 }).then((text) => {
+    void QRCode.toString(link, { type: 'svg', margin: 0, errorCorrectionLevel: level }).then((text) => {
       if (live) setSvg({ link, url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}` });
     });
     return () => {
       live = false;
     };
-  }, [link]);
+  }, [link, level]);
   const url = svg !== null && svg.link === link ? svg.url : null;
   return (
     <div className="store-code-qr" style={{ width: size, height: size }} data-link={link}>
       {url !== null && <img src={url} width={size} height={size} alt="收款码" />}
+      {url !== null && center !== undefined && <div className="store-code-qr-center">{center}</div>}
     </div>
   );
 }

@@ -11,14 +11,6 @@ export interface ShopPageViewProps {
   merchantName: string;
 }
 
-export interface TerminalPageViewProps {
-  merchantId: string;
-  merchantNo: string;
-  merchantName: string;
-  solutionConfig: number;
-  aliSmId: string;
-}
-
 export interface ActManagerViewProps {
   merchantId: string;
   /** 45, 2 or 85 select the channel's kind of activity. */
@@ -30,7 +22,6 @@ export interface SeparateAccountsScreenViewProps {
 }
 
 export const ShopPageView = (_p: ShopPageViewProps) => <PlaceholderPage title="门店管理" />;
-export const TerminalPageView = (_p: TerminalPageViewProps) => <PlaceholderPage title="终端管理" />;
 export const ActSubView = (_p: MerchantRecordProps) => <PlaceholderPage title="活动报名" />;
 export const ActManagerView = (_p: ActManagerViewProps) => <PlaceholderPage title="活动管理" />;
 export const PaymentMethodView = (_p: MerchantRecordProps) => <PlaceholderPage title="支付方式" />;

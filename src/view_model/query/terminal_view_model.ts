@@ -1,0 +1,254 @@
+import { authCreateModelFromJson, type AuthCreateModel } from '@/model/auth_create_model';
+import { BaseModel } from '@/model/base_model';
+import { DeviceBrandModel, GetInitDeviceBrandModel } from '@/model/get_init_device_brand_model';
+import { textForm, type JsonInt } from '@/model/json_read';
+import { PickerModel } from '@/model/picker_model';
+import { GetRelationTerminalModel, RelationModel } from '@/model/relation_model';
+import { TerminalGetModel, type TerminalGetDataModel } from '@/model/terminal_get_model';
+import { TerminalModel, TerminalPageModel, TerminalSaveBody } from '@/model/terminal_model';
+import { Toast } from '@/tools/toast/toast';
+import { isWebAddress } from '@/utils/format/safe_html';
+import { BaseDio, FORM_URLENCODED } from '@/utils/network/base_dio';
+import { MainPaths, pathWith } from '@/utils/network/main_paths';
+import { pushScreen } from '@/utils/navigation/route_table';
+import { BaseViewModel, type Answer } from '@/view_model/base_view_model';
+
+/** Shown for a signing address that is not a web address: nothing is opened. */
+export const INVALID_SIGN_URL_TEXT = '签约地址无效，请联系技术人员';
+/** Shown when a signing answer carries no address at all. */
+export const EMPTY_SIGN_URL_TEXT = '签约地址为空，请联系技术人员';
+
+/** An id in a path: its digits, -1 when there is none. */
+export function idSegment(id: JsonInt | null | undefined): string {
+  return textForm(id) ?? '-1';
+}
+
+/**
+ * Where a signing address leads: a web address opens the signing QR and answers true once it
+ * has closed; any other address is refused (false), so that no other scheme is drawn for the
+ * merchant to scan.
+ */
+export async function openSigningQr(url: string): Promise<boolean> {
+  if (url === '') {
+    Toast.makeTextFail(EMPTY_SIGN_URL_TEXT);
+    return false;
+  }
+  if (!isWebAddress(url)) {
+    Toast.makeTextFail(INVALID_SIGN_URL_TEXT);
+    return false;
+  }
+  await pushScreen('BindCashierBoxN7Qr', { url });
+  return true;
+}
+
+export interface TerminalSaveFields {
+  alias?: string;
+  payLogo?: string | null;
+  payName?: string;
+  shopId?: JsonInt | null;
+  shopName?: string | null;
+  solutionId?: string;
+  terminalAlias?: string;
+  terminalBrand?: string | null;
+  terminalMac?: string;
+  terminalModel?: string | null;
+  terminalNoUni?: string;
+}
+
+/** The terminals of one merchant and one device type, the plates of one speaker or box, device brands. */
+export class TerminalViewModel extends BaseViewModel {
+  terminalList: TerminalModel[] = [];
+  relationList: RelationModel[] = [];
+  brandList: DeviceBrandModel[] = [];
+  /** The listed device type; its `type` is the code as text. */
+  deviceType = new PickerModel('', '');
+  merchantId = '';
+  /** The speaker or box whose plates are related. */
+  terminalNo = '';
+  private readonly dio = BaseDio.instance;
+  private saving = false;
+
+  /** One page of terminals of the merchant and device type; page 1 replaces the rows. */
+  requestTerminalPage(page: number = this.page): Promise<void> {
+    return this.loadListPage<TerminalModel, TerminalPageModel>(
+      () =>
+        this.dio.get(MainPaths.terminalPage, {
+          queryParameters: { merchantId: this.merchantId, type: this.deviceType.type ?? '', page, size: this.pageSize },
+          cancelToken: this.cancelToken,
+        }),
+      TerminalPageModel,
+      page,
+      {
+        clear: () => {
+          this.terminalList = [];
+        },
+        append: (rows) => {
+          this.terminalList = [...this.terminalList, ...rows];
+        },
+      },
+      (a) => {
+        if (!a.ok) Toast.makeTextFail(a.message);
+      },
+    );
+  }
+
+  /** Saves a terminal (an update when `id` is given); true on success. A tap while one runs is ignored. */
+  async requestTerminalSave(
+    marid: string,
+    merchantId: string,
+    qrcodeno: string,
+    type: number,
+    fields: TerminalSaveFields = {},
+    { id = null, successText = '添加成功' }: { id?: JsonInt | null; successText?: string } = {},
+  ): Promise<boolean> {
+    if (this.saving) return false;
+    this.saving = true;
+    const body = new TerminalSaveBody({
+      type,
+      marid,
+      merchantId,
+      id,
+      qrcodeno,
+      payName: fields.payName ?? '',
+      payLogo: fields.payLogo ?? null,
+      shopId: fields.shopId ?? null,
+      shopName: fields.shopName ?? null,
+      terminalBrand: fields.terminalBrand ?? null,
+      terminalModel: fields.terminalModel ?? null,
+      terminalMac: fields.terminalMac ?? '',
+      terminalNoUni: fields.terminalNoUni ?? '',
+      alias: fields.alias ?? '',
+      solutionId: fields.solutionId ?? '',
+      terminalAlias: fields.terminalAlias ?? '',
+    });
+    try {
+      const a = await this.request(
+        () =>
+          this.dio.post(MainPaths.terminalSave, {
+            data: body.toJson(),
+            contentType: FORM_URLENCODED,
+            cancelToken: this.cancelToken,
+            prohibitLoad: false,
+          }),
+        BaseModel,
+      );
+      if (a.ok) Toast.makeTextSuccess(successText);
+      return a.ok;
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  /** One terminal with its channel registration; nothing on any failure (and nothing told). */
+  async requestTerminalGet(id: JsonInt | null | undefined): Promise<TerminalGetDataModel | null> {
+    const a = await this.request(
+      () => this.dio.get(pathWith(MainPaths.terminalGet, idSegment(id)), { cancelToken: this.cancelToken }),
+      TerminalGetModel,
+      { failToast: false },
+    );
+    return a.ok ? a.record.data : null;
+  }
+
+  /** Unbinds the terminal from the merchant; true on success. */
+  async requestTerminalRelease(id: JsonInt | null | undefined): Promise<boolean> {
+    const a = await this.request(
+      () => this.dio.post(pathWith(MainPaths.terminalRelease, idSegment(id)), { cancelToken: this.cancelToken, prohibitLoad: false }),
+      BaseModel,
+    );
+    if (a.ok) Toast.makeTextSuccess('解绑成功');
+    return a.ok;
+  }
+
+  /** Asks the back end to query the device's binding again; the caller decides what to tell. */
+  requestDeviceBindQuery(
+    id: JsonInt | null | undefined,
+    { prohibitLoad = false }: { prohibitLoad?: boolean } = {},
+  ): Promise<Answer<BaseModel>> {
+    return this.request(
+      () => this.dio.post(pathWith(MainPaths.deviceBindQuery, idSegment(id)), { cancelToken: this.cancelToken, prohibitLoad }),
+      BaseModel,
+      { failToast: false },
+    );
+  }
+
+  /** The merchant's plates with their link to the speaker or box; a failure leaves a retry. */
+  async requestGetRelationTerminal(): Promise<void> {
+    this.loadFailed = false;
+    const a = await this.request(
+      () =>
+        this.dio.post(MainPaths.getRelationTerminal, {
+          queryParameters: { merchantId: this.merchantId, terminalNo: this.terminalNo },
+          cancelToken: this.cancelToken,
+        }),
+      GetRelationTerminalModel,
+      { latest: 'relation' },
+    );
+    if (!a.ok && a.reason === 'stale') return;
+    this.loaded = true;
+    this.refreshController.refreshCompleted();
+    if (a.ok) this.relationList = a.record.data ?? [];
+    else if (a.reason !== 'refused') this.loadFailed = true;
+    this.notifyListeners();
+  }
+
+  /** Links (1) or unlinks (98) a plate; the answer's message is told either way. */
+  async requestAddOrUpdateRelationTerminal(status: number, strReqTerminalNoRelations: string): Promise<boolean> {
+    const a = await this.request(
+      () =>
+        this.dio.post(MainPaths.addOrUpdateRelationTerminal, {
+          queryParameters: { strReqTerminalNoRelations, terminalNo: this.terminalNo, status },
+          cancelToken: this.cancelToken,
+          prohibitLoad: false,
+        }),
+      BaseModel,
+    );
+    if (a.ok) Toast.makeTextSuccess(a.record.message ?? '');
+    return a.ok;
+  }
+
+  /** The device brands of a brand id; gives the first, or nothing. A refusal keeps the last list. */
+  async requestGetInitDeviceBrand(brandId: string): Promise<DeviceBrandModel | null> {
+    const a = await this.request(
+      () => this.dio.get(pathWith(MainPaths.getInitDeviceBrand, brandId), { cancelToken: this.cancelToken, prohibitLoad: false }),
+      GetInitDeviceBrandModel,
+    );
+    if (!a.ok) return null;
+    this.brandList = a.record.data?.list ?? [];
+    this.notifyListeners();
+    return this.brandList[0] ?? null;
+  }
+
+  /**
+   * Starts the collaboration authorisation of a signer who is not the legal person, and shows
+   * its signing link as a QR code. What came back without a link is told.
+   */
+  async requestProviderAuthCreate(merchantId: string): Promise<void> {
+    const a = await this.request(
+      () =>
+        this.dio.post(MainPaths.providerAuthCreate, {
+          queryParameters: { merchantId },
+          cancelToken: this.cancelToken,
+          prohibitLoad: false,
+        }),
+      BaseModel,
+    );
+    if (!a.ok) return;
+    let auth: AuthCreateModel;
+    try {
+      const data = a.record.data;
+      if (typeof data !== 'string') throw new TypeError('no JSON text');
+      auth = authCreateModelFromJson(data);
+    } catch {
+      const message = a.record.message ?? '';
+      Toast.makeTextFail(message.trim() === '' ? EMPTY_SIGN_URL_TEXT : message);
+      return;
+    }
+    const response = auth.alipayOfflineProviderCollaborateAuthCreateResponse;
+    const url = response?.applyAuthUrl ?? '';
+    if (url !== '' && url !== 'null') {
+      void openSigningQr(url);
+      return;
+    }
+    Toast.makeTextFail(response?.msg ?? '');
+  }
+}
