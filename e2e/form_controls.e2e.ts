@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { chromiumPath, CHROMIUM_ARGS } from './chromium';
+import QRCode from 'qrcode';
 import { writeQrY4m } from './qr';
 
 const SCANNED = 'TERM-SN-20240001';
