@@ -58,4 +58,23 @@ test('role 2: a waiting card, the codes, the read-only configuration; role 8 edi
   await edit.getByRole('button', { name: '保存' }).click();
   await expect(toast(page)).toHaveText('配置成功');
   await expect(topRoute(page).getByText('支付通道', { exact: true })).toBeVisible();
+
+  const cards = await topRoute(page).getByTestId('channel-card').count();
+  await topRoute(page).getByRole('button', { name: '添加通道' }).click();
+  const add = topRoute(page);
+  await expect(add.getByText('添加通道', { exact: true })).toBeVisible();
+  await add.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page)).toHaveText('请选择通道');
+  await add.getByRole('button', { name: '费率' }).click();
+  await expect(page.getByText('选择通道', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '确认', exact: true }).last().click();
+  const keypad = page.getByRole('button', { name: '确认修改' });
+  await expect(keypad).toBeVisible();
+  await expect(keypad).toHaveAttribute('aria-disabled', 'false');
+  await keypad.click();
+  await expect(add.getByText('%')).toBeVisible();
+  await shot(page, 'add-channel');
+  await add.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page)).toHaveText('添加成功');
+  await expect(topRoute(page).getByTestId('channel-card')).toHaveCount(cards + 1);
 });

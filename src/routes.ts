@@ -83,7 +83,7 @@ declare module '@/utils/navigation/route_table' {
     PaymentAuthCodeView: import('@/view/query/payment/payment_auth_code_view').PaymentAuthCodeViewProps;
     PaymentConfigView: import('@/view/query/payment/payment_config_view').PaymentConfigViewProps;
     PingAnCommitView: import('@/view/query/merchant/hub_placeholders').PingAnCommitViewProps;
-    AddChannelView: import('@/view/query/merchant/hub_placeholders').MerchantRecordProps;
+    AddChannelView: import('@/view/query/add_channel_view').AddChannelViewProps;
     PaymentMethodView: import('@/view/query/merchant/hub_placeholders').MerchantRecordProps;
     SeparateAccountsScreenView: import('@/view/query/merchant/hub_placeholders').SeparateAccountsScreenViewProps;
     ActSubView: import('@/view/query/merchant/hub_placeholders').MerchantRecordProps;
@@ -126,7 +126,7 @@ registerScreens({
   PaymentAuthCodeView: () => import('@/view/query/payment/payment_auth_code_view').then((m) => m.PaymentAuthCodeView),
   PaymentConfigView: () => import('@/view/query/payment/payment_config_view').then((m) => m.PaymentConfigView),
   PingAnCommitView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.PingAnCommitView),
-  AddChannelView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.AddChannelView),
+  AddChannelView: () => import('@/view/query/add_channel_view').then((m) => m.AddChannelView),
   PaymentMethodView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.PaymentMethodView),
   SeparateAccountsScreenView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.SeparateAccountsScreenView),
   ActSubView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.ActSubView),

@@ -4,7 +4,7 @@ import type { PickerModel } from '@/model/picker_model';
 import { useMediaQuery } from '@/utils/media_query';
 import { useRoute } from '@/utils/navigation/navigator_host';
 import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
-import { shortestDecimal } from '@/utils/format/number_text';
+import { ratePercentText } from '@/utils/format/number_text';
 import { BaseEmptyState, baseEmptyView } from '@/view/base_view';
 import './simple_picker_dialog.css';
 
@@ -30,11 +30,8 @@ export function simplePickerStartIndex(list: readonly PickerModel[], picker: Pic
 /** The wheel's label: the name, or with `symbol` the name / 100 as a percentage (38 → "0.38 %"). */
 export function simplePickerLabel(name: string | null, symbol: boolean): string {
   if (!symbol) return name ?? '';
-  const text = (name ?? '').trim();
-  const n = text === '' ? NaN : Number(text);
   // Callers pass numeric names only; anything else is shown as it is.
-  if (!Number.isFinite(n)) return name ?? '';
-  return `${shortestDecimal(n / 100)} %`;
+  return ratePercentText(name) ?? name ?? '';
 }
 
 interface SimplePickerViewProps {

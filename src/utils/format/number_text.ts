@@ -6,3 +6,10 @@ export function shortestDecimal(n: number): string {
   const t = String(n);
   return Number.isInteger(n) && !t.includes('e') ? `${t}.0` : t;
 }
+
+/** A fee rate in basis points as a percentage: 38 → "0.38 %", 60 → "0.6 %", 100 → "1.0 %"; null for no number. */
+export function ratePercentText(basisPoints: string | number | null | undefined): string | null {
+  const text = basisPoints === null || basisPoints === undefined ? '' : String(basisPoints).trim();
+  const n = text === '' ? NaN : Number(text);
+  return Number.isFinite(n) ? `${shortestDecimal(n / 100)} %` : null;
+}

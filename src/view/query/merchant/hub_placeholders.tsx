@@ -33,4 +33,3 @@ export interface PingAnCommitViewProps {
 }
 
 export const PingAnCommitView = (_p: PingAnCommitViewProps) => <PlaceholderPage title="进件信息" />;
-export const AddChannelView = (_p: MerchantRecordProps) => <PlaceholderPage title="添加通道" />;

@@ -157,7 +157,7 @@ describe('payment configuration', () => {
     expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
   });
 
-  it('operations staff save; other roles are refused by the back end', async () => {
+  it('operations staff switch the mode and save; the screen goes back to the list', async () => {
     await dropUser();
     await holdDemoUser('liuyang');
     void pushScreen('PaymentChannelView', { merchantDetail: REJECTED });

@@ -1,0 +1,84 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MerchantDetailModel } from '@/model/merchant_detail_model';
+import { PickerModel } from '@/model/picker_model';
+import { dropUser, holdDemoUser } from '@/test/login';
+import { renderApp } from '@/test/render_app';
+import { LoadingDialog } from '@/tools/dialog/loading_dialog';
+import { Toast } from '@/tools/toast/toast';
+import { ratePercentText } from '@/utils/format/number_text';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { pushScreen } from '@/utils/navigation/route_table';
+import { addChannelCheck, chooseChannel, newPayload } from './add_channel_view';
+
+const user = userEvent.setup({ delay: null });
+const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
+const wait = { timeout: 5000 };
+const merchant = MerchantDetailModel.fromJson({ id: 75101, merchantType: '1', regCapital: '100', legalAddr: '文三路' });
+const option = (id: string, type: string) => new PickerModel(id, `通道${id}`, { type });
+
+beforeEach(async () => {
+  renderApp();
+  await dropUser();
+  await holdDemoUser('liuyang');
+});
+afterEach(() => {
+  new LoadingDialog().hide();
+  Toast.dismiss();
+});
+
+describe('adding a channel: the payload and its checks', () => {
+  it('a plain channel sends exactly five keys; a new channel clears the rate', () => {
+    const p = newPayload(merchant);
+    chooseChannel(p, option('201', '2'), merchant);
+    p.rate = '38';
+    expect(p.toJson()).toEqual({ merchantid: '75101', flag: '0', rate: '38', channelId: '201', mccId: null });
+    chooseChannel(p, option('4502', '45'), merchant);
+    expect(p.rate).toBe('');
+    expect(newPayload(MerchantDetailModel.fromJson({})).merchantid).toBe('-1');
+  });
+
+  it('a registry channel carries the merchant registration data, empty texts for what it lacks', () => {
+    const p = newPayload(merchant);
+    chooseChannel(p, option('1701', '17'), merchant);
+    p.checkCode = '';
+    p.shareScene = 'S1';
+    const json = p.toJson();
+    expect(json).toMatchObject({ shareScene: 'S1', regCapital: '100', legalAddr: '文三路', businessScope: '', principalCertExpire: '' });
+    expect('checkCode' in json).toBe(false);
+    expect(Object.keys(json)).toHaveLength(5 + 1 + 8);
+  });
+
+  it.each<[string, Partial<Record<'channelId' | 'channelType' | 'flag' | 'mccId' | 'rate' | 'checkCode', string>>, string | null]>([
+    ['no channel', {}, '请选择通道'],
+    ['XYF upstream without an industry', { channelId: '1', channelType: '45', flag: '1' }, '请选择所属行业'],
+    ['XYF not upstream: neither industry nor code asked', { channelId: '1', channelType: '45', rate: '38' }, null],
+    ['registry upstream without an industry', { channelId: '1', channelType: '17', flag: '1', rate: '38' }, '请选择所属行业'],
+    [
+      'registry upstream with one: the back end decides on the rest',
+      { channelId: '1', channelType: '17', flag: '1', mccId: '5411', rate: '38' },
+      null,
+    ],
+    ['no rate', { channelId: '1', channelType: '2' }, '请选择费率'],
+    ['XYF upstream without a code', { channelId: '1', channelType: '45', flag: '1', mccId: '5411', rate: '38' }, '验证码不能为空'],
+    ['XYF upstream, all there', { channelId: '1', channelType: '45', flag: '1', mccId: '5411', rate: '38', checkCode: '123456' }, null],
+  ])('%s', (_n, fields, want) => {
+    const p = newPayload(merchant);
+    Object.assign(p, fields);
+    expect(addChannelCheck(p)).toBe(want);
+  });
+
+  it('rates print in their shortest form', () => {
+    expect([38, 60, 100, '', null].map(ratePercentText)).toEqual(['0.38 %', '0.6 %', '1.0 %', null, null]);
+  });
+
+  it('"确认" without a channel says so; "费率" before a channel opens the channel wheel first', async () => {
+    void pushScreen('AddChannelView', { merchantDetail: merchant });
+    await user.click(await screen.findByRole('button', { name: '确认' }, wait));
+    expect(toastText()).toBe('请选择通道');
+    await user.click(screen.getByRole('button', { name: '费率' }));
+    expect(await screen.findByText('选择通道', {}, wait)).toBeTruthy();
+    expect(AppConstants.navKey.navigator.routes.length).toBeGreaterThan(2);
+  });
+});
