@@ -88,7 +88,29 @@ describe('channel records and cards', () => {
   });
 });
 
+describe('submitting a waiting registration', () => {
+  it('YeePay opens the signing page from the long-pay submit, Ping An its completion screen', async () => {
+    void pushScreen('PaymentChannelView', { merchantDetail: REJECTED });
+    let cards = await screen.findAllByTestId('channel-card', {}, wait);
+    await user.click(within(cards[1]!).getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(nav().top?.settings.name).toBe('HtmlView'), wait);
+    expect((nav().top?.settings.arguments as { content: string }).content).toMatch(/\/demo\/sign\.html$/);
+    nav().pop();
+    await waitFor(() => expect(within(screen.getAllByTestId('channel-card')[1]!).getByText('审核中')).toBeTruthy(), wait);
+    cards = screen.getAllByTestId('channel-card');
+    await user.click(within(cards[2]!).getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(nav().top?.settings.name).toBe('PingAnCommitView'), wait);
+    expect(nav().top?.settings.arguments).toEqual({ merchantId: 75101, channelId: 5001 });
+  });
+});
+
 describe('authorisation codes', () => {
+  it('a transport failure says "加载失败：" with the client\'s text', async () => {
+    setFault({ kind: 'network', path: '/channel/getChannel/', times: 1 });
+    void pushScreen('PaymentAuthCodeView', { channelId: '4501', channelName: '' });
+    expect(await screen.findByText(/^加载失败：.+/, {}, wait)).toBeTruthy();
+  });
+
   it('WeChat only: its picture saves once for two quick taps; Alipay has none', async () => {
     const gallery = new FakePermissionBackend();
     permissionChannel.useBackend(gallery);
