@@ -2,8 +2,13 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 
 import { contentSecurityPolicy } from './src/oem/content_security_policy.ts';
+
+/** Runs inline in the built page, before the entry is fetched (see `firstScreenPreloads`). */
+const PRELOAD_LOGIN = readFileSync(new URL('./src/preload_login.js', import.meta.url), 'utf8').trim();
+const PRELOAD_LOGIN_HASH = createHash('sha256').update(PRELOAD_LOGIN).digest('base64');
 
 /** Every built page carries the policy of its brand settings (the development server's pages none). */
 function contentSecurityPolicyTag(): Plugin {
@@ -12,7 +17,7 @@ function contentSecurityPolicyTag(): Plugin {
     name: 'content-security-policy',
     apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'));
+      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), [PRELOAD_LOGIN_HASH]);
     },
     transformIndexHtml() {
       return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
@@ -22,46 +27,65 @@ function contentSecurityPolicyTag(): Plugin {
 
 /**
  * The first screen's code (the start-up logic and the consent dialog) is announced in the page
- * as module preloads, so it is fetched beside the entry in one round instead of after it.
+ * as module preloads, so it is fetched beside the entry in one round instead of after it. The
+ * login screen's code is listed in the page too, for the inline `src/preload_login.js`, which
+ * fetches it beside the entry for a returning user without a saved login (an external script
+ * would wait for a connection behind the preloads).
  */
 function firstScreenPreloads(): Plugin {
   const FIRST = [/\/src\/view\/other\/guide_body\.tsx$/, /\/src\/tools\/dialog\/privacy_policy_dialog\.tsx$/];
+  const LOGIN = [/\/src\/view\/login\/login_view\.tsx$/];
   return {
     name: 'first-screen-preloads',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
-        if (bundle === undefined) return [];
+        if (bundle === undefined) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const entry = chunks.find((c) => c.type === 'chunk' && c.isEntry);
         const inEntry = new Set<string>(entry && entry.type === 'chunk' ? [entry.fileName, ...entry.imports] : []);
-        const files = new Set<string>();
-        const css = new Set<string>();
-        const add = (fileName: string) => {
-          const c = bundle[fileName];
-          if (c === undefined || c.type !== 'chunk' || files.has(fileName) || inEntry.has(fileName)) return;
-          files.add(fileName);
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
-          c.imports.forEach(add);
+        /** The chunks of the modules matched, with their imports and styles, less those already listed. */
+        const closure = (roots: RegExp[], listed: Set<string>) => {
+          const files = new Set<string>();
+          const css = new Set<string>();
+          const add = (fileName: string) => {
+            const c = bundle[fileName];
+            if (c === undefined || c.type !== 'chunk' || files.has(fileName) || listed.has(fileName) || inEntry.has(fileName)) return;
+            files.add(fileName);
+            for (const f of c.viteMetadata?.importedCss ?? []) if (!listed.has(f)) css.add(f);
+            c.imports.forEach(add);
+          };
+          for (const c of chunks)
+            if (c.type === 'chunk' && c.facadeModuleId && roots.some((re) => re.test(c.facadeModuleId ?? ''))) add(c.fileName);
+          return { files, css };
         };
-        for (const c of chunks)
-          if (c.type === 'chunk' && c.facadeModuleId && FIRST.some((re) => re.test(c.facadeModuleId ?? ''))) add(c.fileName);
+        const first = closure(FIRST, new Set());
+        const login = closure(LOGIN, new Set([...first.files, ...first.css]));
         const base = ctx.server ? '/' : ((ctx as { base?: string }).base ?? '/');
-        return [
-          ...[...files].map((f) => ({
+        const tags = [
+          ...[...first.files].map((f) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` },
             injectTo: 'head' as const,
           })),
           // Fetched in the mode the loader asks for them later (it sets crossorigin), or they are fetched twice.
-          ...[...css].map((f) => ({
+          ...[...first.css].map((f) => ({
             tag: 'link',
             attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` },
             injectTo: 'head' as const,
           })),
         ];
+        // Before the style sheets, which an inline script would wait for.
+        const list = [...login.files, ...login.css].map((f) => `${base}${f}`).join(' ');
+        return {
+          html: html.replace(
+            '<title>',
+            `<meta name="login-preloads" content="${list}" />\n    <script>${PRELOAD_LOGIN}</script>\n    <title>`,
+          ),
+          tags,
+        };
       },
     },
   };

@@ -44,11 +44,12 @@ export function connectOrigins(env: BuildSettings): string[] {
   return out;
 }
 
-export function contentSecurityPolicy(env: BuildSettings): string {
+/** `inlineScripts`: the SHA-256 digests (Base64) of the page's own inline scripts, the only ones that may run. */
+export function contentSecurityPolicy(env: BuildSettings, inlineScripts: readonly string[] = []): string {
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     // The barcode reader is WebAssembly served from our own build.
-    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
+    ['script-src', ["'self'", ...inlineScripts.map((h) => `'sha256-${h}'`), "'wasm-unsafe-eval'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
     ['font-src', ["'self'", 'data:']],

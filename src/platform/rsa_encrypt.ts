@@ -1,4 +1,3 @@
-import { JSEncrypt } from 'jsencrypt';
 import { Oem } from '@/oem/oem_core';
 
 /**
@@ -19,17 +18,21 @@ export class RsaEncryptError extends Error {
   }
 }
 
+/** The RSA library, fetched when first needed: the screens that encrypt draw without it. */
+const loadJsEncrypt = () => import('jsencrypt');
+
 class JsEncryptBackend implements RsaEncryptBackend {
-  encrypt(data: string): Promise<string | null> {
+  async encrypt(data: string): Promise<string | null> {
     const key = Oem.current.extra.rsaPublicKey;
-    if (key.trim() === '') return Promise.resolve(null);
+    if (key.trim() === '') return null;
     try {
+      const { JSEncrypt } = await loadJsEncrypt();
       const rsa = new JSEncrypt();
       rsa.setPublicKey(key);
       const out = rsa.encrypt(data);
-      return Promise.resolve(typeof out === 'string' && out !== '' ? out : null);
+      return typeof out === 'string' && out !== '' ? out : null;
     } catch {
-      return Promise.resolve(null);
+      return null;
     }
   }
 }
@@ -50,6 +53,11 @@ export const rsaEncrypt = {
     }
     if (out === null || out === '') throw new RsaEncryptError();
     return out;
+  },
+
+  /** Starts fetching the browser side's library, so that the first encryption does not wait for it. */
+  prepare(): void {
+    if (backend instanceof JsEncryptBackend) void loadJsEncrypt().catch(() => undefined);
   },
 
   /** Replaces the platform side (a native shell, or a test double). */

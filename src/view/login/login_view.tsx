@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
+import { rsaEncrypt } from '@/platform/rsa_encrypt';
 import { WechatPlatformError } from '@/platform/wechat';
 import { WechatService } from '@/services/wechat_service';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
@@ -122,6 +123,8 @@ function LoginViewState({ vm, openid: screenOpenid }: { vm: LoginViewModel; open
     mounted.current = true;
     // Registration with WeChat runs for every login screen; its answer is not used.
     void WechatService.registerApp().catch(() => false);
+    // The password's encryption, fetched once the screen is up, not before it.
+    rsaEncrypt.prepare();
     return () => {
       mounted.current = false;
     };

@@ -4,9 +4,9 @@ import { LoginModel } from '@/model/login_model';
 import { PickerModel } from '@/model/picker_model';
 import { Oem } from '@/oem/oem_core';
 import { rsaEncrypt, rsaEncryptFailText } from '@/platform/rsa_encrypt';
-import { SimplePickerDialog } from '@/tools/dialog/simple_picker_dialog';
 import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
+import { NET_ENV_TEXT } from '@/utils/network/dio_error';
 import { makeOnlyScreen } from '@/utils/navigation/route_table';
 import { BaseDio } from '@/utils/network/base_dio';
 import { OvuDio } from '@/utils/network/ovu_dio';
@@ -145,6 +145,14 @@ export class LoginViewModel extends BaseUserViewModel {
       if (accounts.length === 0) return 509;
       const options = accounts.map((u) => new PickerModel(u.username ?? '', u.nickname ?? ''));
       const choiceToken = model.data?.loginToken ?? '';
+      // The chooser's code is fetched only for a phone with several accounts: the login screen draws without it.
+      let SimplePickerDialog: typeof import('@/tools/dialog/simple_picker_dialog').SimplePickerDialog;
+      try {
+        ({ SimplePickerDialog } = await import('@/tools/dialog/simple_picker_dialog'));
+      } catch {
+        Toast.makeTextFail(NET_ENV_TEXT);
+        return 509;
+      }
       SimplePickerDialog.show(
         (picked) => {
           void this.requestLogin(remember, LoginType.passwordSms, picked.id ?? '', { type: '3', loginToken: choiceToken });
