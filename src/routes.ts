@@ -72,12 +72,14 @@ declare module '@/utils/navigation/route_table' {
     MerchantCopyAccountView: import('@/view/query/merchant/merchant_copy_account_view').MerchantCopyAccountViewProps;
     MerchantStoreCodeView: import('@/view/query/merchant/merchant_store_code_view').MerchantStoreCodeViewProps;
     StoreCodeView: import('@/view/query/store_code_view').StoreCodeViewProps;
-    ShopPageView: import('@/view/query/merchant/hub_placeholders').ShopPageViewProps;
+    ShopPageView: import('@/view/query/shop_page_view').ShopPageViewProps;
     TerminalPageView: import('@/view/query/terminal/terminal_page_view').TerminalPageViewProps;
     AddTerminalView: import('@/view/query/terminal/add_terminal_view').AddTerminalViewProps;
     RelationTerminalView: import('@/view/query/terminal/relation_terminal_view').RelationTerminalViewProps;
     BindCashierBoxN7Qr: import('@/view/query/terminal/bind_cashier_box_n7_qr').BindCashierBoxN7QrProps;
-    TerminalSaveView: import('@/view/query/terminal/terminal_placeholders').TerminalSaveViewProps;
+    TerminalSaveView: import('@/view/query/terminal/terminal_save_view').TerminalSaveViewProps;
+    ActivityQueryN7View: import('@/view/query/terminal/activity_query_n7_view').ActivityQueryN7ViewProps;
+    AddShopView: import('@/view/query/add_shop_view').AddShopViewProps;
     N7MatchManagerView: import('@/view/query/terminal/terminal_placeholders').N7MatchManagerViewProps;
     PaymentChannelView: import('@/view/query/payment/payment_channel_view').PaymentChannelViewProps;
     PaymentAuthCodeView: import('@/view/query/payment/payment_auth_code_view').PaymentAuthCodeViewProps;
@@ -115,12 +117,14 @@ registerScreens({
   MerchantCopyAccountView: () => import('@/view/query/merchant/merchant_copy_account_view').then((m) => m.MerchantCopyAccountView),
   MerchantStoreCodeView: () => import('@/view/query/merchant/merchant_store_code_view').then((m) => m.MerchantStoreCodeView),
   StoreCodeView: () => import('@/view/query/store_code_view').then((m) => m.StoreCodeView),
-  ShopPageView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.ShopPageView),
+  ShopPageView: () => import('@/view/query/shop_page_view').then((m) => m.ShopPageView),
   TerminalPageView: () => import('@/view/query/terminal/terminal_page_view').then((m) => m.TerminalPageView),
   AddTerminalView: () => import('@/view/query/terminal/add_terminal_view').then((m) => m.AddTerminalView),
   RelationTerminalView: () => import('@/view/query/terminal/relation_terminal_view').then((m) => m.RelationTerminalView),
   BindCashierBoxN7Qr: () => import('@/view/query/terminal/bind_cashier_box_n7_qr').then((m) => m.BindCashierBoxN7Qr),
-  TerminalSaveView: () => import('@/view/query/terminal/terminal_placeholders').then((m) => m.TerminalSaveView),
+  TerminalSaveView: () => import('@/view/query/terminal/terminal_save_view').then((m) => m.TerminalSaveView),
+  ActivityQueryN7View: () => import('@/view/query/terminal/activity_query_n7_view').then((m) => m.ActivityQueryN7View),
+  AddShopView: () => import('@/view/query/add_shop_view').then((m) => m.AddShopView),
   N7MatchManagerView: () => import('@/view/query/terminal/terminal_placeholders').then((m) => m.N7MatchManagerView),
   PaymentChannelView: () => import('@/view/query/payment/payment_channel_view').then((m) => m.PaymentChannelView),
   PaymentAuthCodeView: () => import('@/view/query/payment/payment_auth_code_view').then((m) => m.PaymentAuthCodeView),

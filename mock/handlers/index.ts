@@ -22,6 +22,7 @@ import { tradeOrderHandlers } from './trade_order';
 import { homeHandlers } from './home';
 import { allocationHandlers } from './allocation';
 import { terminalHandlers } from './terminal';
+import { shopHandlers } from './shop';
 
 /** Every fake endpoint. Each area adds its own list here. */
 export const handlers: RequestHandler[] = [
@@ -52,4 +53,5 @@ export const handlers: RequestHandler[] = [
   ...homeHandlers,
   ...allocationHandlers,
   ...terminalHandlers,
+  ...shopHandlers,
 ];

@@ -29,6 +29,15 @@ const state = table<State>('terminals', () => ({ terminals: [], seeded: [], rela
 
 export type AuthCreateMode = 'noLink' | 'nullLink' | 'noNested' | 'notJson' | 'refused' | null;
 let authMode: AuthCreateMode = null;
+let activityFails = false;
+registerSwitch('terminal.activityFail', (v) => {
+  activityFails = v === true;
+});
+
+/** For tests: the activity query answers with a failure envelope. */
+export function setActivityQueryFails(on: boolean): void {
+  activityFails = on;
+}
 registerSwitch('terminal.authCreate', (v) => {
   authMode = (v as AuthCreateMode) ?? null;
 });
@@ -170,7 +179,68 @@ function authAnswer(merchantId: string): Response {
   return ok(JSON.stringify({ alipay_offline_provider_collaborate_auth_create_response: response, sign: 'c2lnbg==' }));
 }
 
+/** Alipay's sale-in activity of a box, by its place in the seed: full, without periods, with unknown values, none. */
+function activityOf(r: Record<string, unknown>): Record<string, unknown> | null {
+  const mac = text(r.terminalMac);
+  const base = {
+    activity_id: `ACT${mac}`,
+    create_time: '2024-06-01 10:00:00',
+    start_time: '2024-06-02 00:00:00',
+    end_time: '2025-06-01 23:59:59',
+    activity_dvc_sn: mac,
+  };
+  if (mac.endsWith('01') || r.activationStatus === undefined) {
+    if (mac.endsWith('04')) return null;
+    return {
+      ...base,
+      activity_type: 'ENJOY_FIRST_PROMO_TASK',
+      status: 'EFFECTED',
+      period_list: [
+        {
+          sub_activity_id: `SUB${mac}1`,
+          period_no: 1,
+          start_time: '2024-06-02',
+          end_time: '2024-07-01',
+          fulfill_amount: '0.00',
+          fulfill_status: 'DONE',
+          target_trade_days: 10,
+          target_trade_count: 30,
+          refer_trade_days: 12,
+          refer_trade_count: 41,
+          sub_activity_status: 'SUCCESS',
+        },
+        {
+          sub_activity_id: `SUB${mac}2`,
+          period_no: 2,
+          start_time: '2024-07-02',
+          end_time: '2024-08-01',
+          sub_activity_status: 'IN_PROGRESS',
+        },
+        { sub_activity_id: `SUB${mac}3`, sub_activity_status: 'INIT' },
+      ],
+    };
+  }
+  if (mac.endsWith('02')) return { ...base, status: 'PARTICIPATED' };
+  return {
+    ...base,
+    activity_type: 'OTHER_TASK',
+    status: 'SUSPENDED',
+    period_list: [{ sub_activity_id: `SUB${mac}1`, period_no: 1, sub_activity_status: 'PAUSED' }],
+  };
+}
+
 export const terminalHandlers = [
+  http.post(p('/activityQuery/:id'), ({ request, params }) =>
+    guarded(request, (u) => {
+      if (activityFails) return fail('支付宝接口调用失败');
+      const t = visibleTerminal(u, String(params.id));
+      if (t === undefined) return fail('终端不存在');
+      if (!text(t.record.terminalBrand).includes('N7')) return fail('该终端不是支付宝N7设备');
+      const activity = activityOf(t.record);
+      const response = { code: '10000', msg: 'Success', ...(activity === null ? {} : { activity }) };
+      return ok(JSON.stringify({ alipay_offline_provider_nsales_activity_query_response: response, sign: 'c2lnbg==' }));
+    }),
+  ),
   http.get(p('/page'), ({ request }) =>
     guarded(request, (u) => {
       const q = new URL(request.url).searchParams;

@@ -77,7 +77,7 @@ export function seedTerminals(m: SeedMerchant, firstId: number): TerminalSeed[] 
   out.push({ record: base(4, 5, { ...n7, terminalMac: `N7${no}04`, activationMsg: '设备未激活' }) });
   out.push({ record: base(1, 1, { terminalMac: `POS${no}01`, terminalBrand: '智能POS', terminalNoUni: `U${no}01` }) });
   out.push({ record: base(1, 2, { terminalMac: `POS${no}02`, terminalBrand: '扫码POS' }) });
-  out.push({ record: base(2, 1, { terminalBrand: '意锐RC661', payName: m.merchantShortName || m.merchantName }) });
+  out.push({ record: base(2, 1, { terminalBrand: '扫码收银插件', payName: m.merchantShortName || m.merchantName }) });
   out.push({ record: base(2, 2, { terminalBrand: 'Ovu展业插件', terminalModel: '1', payName: m.merchantShortName || m.merchantName }) });
   return out;
 }

@@ -48,6 +48,7 @@ const raw = {
   merchantAppHost: import.meta.env.VITE_MERCHANT_APP_HOST,
   n7FullPay249Id: import.meta.env.VITE_N7_FULL_PAY_249_ID,
   n7FullPay0Id: import.meta.env.VITE_N7_FULL_PAY_0_ID,
+  plugInBrand: import.meta.env.VITE_PLUG_IN_BRAND,
   pingAnPromotionUrl: import.meta.env.VITE_PINGAN_PROMOTION_URL,
   pingAnLandCode: import.meta.env.VITE_PINGAN_LAND_CODE,
   pingAnActivityMode: import.meta.env.VITE_PINGAN_ACTIVITY_MODE,
@@ -155,6 +156,7 @@ export function buildCommonOemConfig(): OemConfig {
       merchantAppUrl: hostAddress(raw.merchantAppHost, '/app/merchant/'),
       n7FullPay249Id: setting(raw.n7FullPay249Id),
       n7FullPay0Id: setting(raw.n7FullPay0Id),
+      plugInBrand: setting(raw.plugInBrand),
       pingAnPromotion: {
         url: setting(raw.pingAnPromotionUrl),
         landCode: setting(raw.pingAnLandCode),

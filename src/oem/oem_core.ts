@@ -110,6 +110,8 @@ export interface OemExtra {
   n7FullPay249Id: string;
   /** The business identifier of the N7 sale type "全额付0元". */
   n7FullPay0Id: string;
+  /** The cash-register plug-in brand offered beside the app's own. */
+  plugInBrand: string;
   /** Ping An's new-customer promotion page (平安卡预约) and the campaign codes its query carries. */
   pingAnPromotion: { url: string; landCode: string; activityMode: string; acqSceneNo: string };
 }

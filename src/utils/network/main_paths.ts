@@ -111,6 +111,9 @@ export const MainPaths = {
   quotaSubsidy: `${SB}/quota/quotaSubsidy`,
   findByMerchantNo: `${SB}/users/user/findByMerchantNo`,
   resetMerchantUser: `${SB}/users/password/reset/user`,
+  shopPage: `${SB}/merchant/shop/page`,
+  shopSave: `${SB}/merchant/shop/save`,
+  shopUpdate: `${SB}/merchant/shop/update`,
 
   // Terminals and N7 devices
   terminalPage: `${SB}/terminal/page`,
@@ -122,6 +125,7 @@ export const MainPaths = {
   addOrUpdateRelationTerminal: `${SB}/terminal/addOrUpdateRelationTerminal`,
   getInitDeviceBrand: `${SB}/terminal/getInitdevicebrand`,
   providerAuthCreate: `${SB}/terminal/providerAuthCreate`,
+  activityQuery: `${SB}/terminal/activityQuery`,
 
   // Channel activities
   getActList: `${SB}/merchant/getActList`,

@@ -15,6 +15,7 @@ import type { MerchantDetailModel } from '@/model/merchant_detail_model';
 import { MerchantPageModel } from '@/model/merchant_page_model';
 import { QueryScreenJsonModel } from '@/model/query_screen_json_model';
 import { QuotaListModel, quotaString } from '@/model/quota_list_model';
+import { ShopPageModel, type StoreModel } from '@/model/store_model';
 import { Toast } from '@/tools/toast/toast';
 import { ADMIN_MARKER } from '@/utils/codes/admin_marker';
 import type { QueryParameters, UploadFile } from '@/utils/network/base_dio';
@@ -59,6 +60,7 @@ export class QueryViewModel extends ChannelViewModel {
   screenModel = new QueryScreenJsonModel();
   merchantList: MerchantDetailModel[] = [];
   accountData: FindByMerchantNoDataModel | null = null;
+  shopList: StoreModel[] = [];
   /** The channel type of the sign-up list: 45, 2 or 85 (-1 until the sign-up screen sets it). */
   actChannelType = -1;
   xyfActList: ActXyfDataModel[] = [];
@@ -107,6 +109,24 @@ export class QueryViewModel extends ChannelViewModel {
       return;
     }
     this.notifyListeners();
+  }
+
+  /** One page of the merchant's shops; page 1 replaces the rows. A refusal is silent. */
+  requestShopPage(merchantId: string, page: number = this.page): Promise<void> {
+    return this.loadListPage<StoreModel, ShopPageModel>(
+      () => this.dio.get(MainPaths.shopPage, { queryParameters: { page, size: this.pageSize, merchantId }, cancelToken: this.cancelToken }),
+      ShopPageModel,
+      page,
+      {
+        clear: () => {
+          this.shopList = [];
+        },
+        append: (rows) => {
+          this.shopList = [...this.shopList, ...rows];
+        },
+      },
+      () => undefined,
+    );
   }
 
   /** The flat channel instances of the chip bar. */

@@ -1,3 +1,4 @@
+import { activityQueryN7DataModelFromJson, type ActivityModel } from '@/model/activity_query_n7_data_model';
 import { authCreateModelFromJson, type AuthCreateModel } from '@/model/auth_create_model';
 import { BaseModel } from '@/model/base_model';
 import { DeviceBrandModel, GetInitDeviceBrandModel } from '@/model/get_init_device_brand_model';
@@ -11,7 +12,7 @@ import { isWebAddress } from '@/utils/format/safe_html';
 import { BaseDio, FORM_URLENCODED } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
 import { pushScreen } from '@/utils/navigation/route_table';
-import { BaseViewModel, type Answer } from '@/view_model/base_view_model';
+import { BaseViewModel, REQUEST_FAILED_TEXT, type Answer } from '@/view_model/base_view_model';
 
 /** Shown for a signing address that is not a web address: nothing is opened. */
 export const INVALID_SIGN_URL_TEXT = '签约地址无效，请联系技术人员';
@@ -65,6 +66,8 @@ export class TerminalViewModel extends BaseViewModel {
   merchantId = '';
   /** The speaker or box whose plates are related. */
   terminalNo = '';
+  /** The N7 sale-in activity of the last activity answer. */
+  activityModel: ActivityModel | null = null;
   private readonly dio = BaseDio.instance;
   private saving = false;
 
@@ -250,5 +253,33 @@ export class TerminalViewModel extends BaseViewModel {
       return;
     }
     Toast.makeTextFail(response?.msg ?? '');
+  }
+
+  /**
+   * The N7 box's sale-in activity, Alipay's answer handed over as a JSON text. A failure in
+   * transport leaves the screen a retry; an answer that is no such text counts as none.
+   */
+  async requestActivityQueryN7(terminalId: JsonInt | null): Promise<void> {
+    this.loaded = false;
+    this.loadFailed = false;
+    this.notifyListeners();
+    const a = await this.request(() => this.dio.post(pathWith(MainPaths.activityQuery, idSegment(terminalId))), BaseModel, {
+      latest: 'activity',
+    });
+    if (!a.ok && a.reason === 'stale') return;
+    this.loaded = true;
+    this.activityModel = null;
+    if (a.ok) {
+      try {
+        const data = a.record.data;
+        if (typeof data !== 'string') throw new TypeError('no JSON text');
+        this.activityModel = activityQueryN7DataModelFromJson(data).alipayOfflineProviderNsalesActivityQueryResponse?.activity ?? null;
+      } catch {
+        Toast.makeTextFail(REQUEST_FAILED_TEXT);
+      }
+    } else if (a.reason !== 'refused') {
+      this.loadFailed = true;
+    }
+    this.notifyListeners();
   }
 }

@@ -6,11 +6,6 @@ export interface MerchantRecordProps {
   merchantDetail: MerchantDetailModel;
 }
 
-export interface ShopPageViewProps {
-  merchantId: string;
-  merchantName: string;
-}
-
 export interface ActManagerViewProps {
   merchantId: string;
   /** 45, 2 or 85 select the channel's kind of activity. */
@@ -21,7 +16,6 @@ export interface SeparateAccountsScreenViewProps {
   merchantId: string;
 }
 
-export const ShopPageView = (_p: ShopPageViewProps) => <PlaceholderPage title="门店管理" />;
 export const ActSubView = (_p: MerchantRecordProps) => <PlaceholderPage title="活动报名" />;
 export const ActManagerView = (_p: ActManagerViewProps) => <PlaceholderPage title="活动管理" />;
 export const PaymentMethodView = (_p: MerchantRecordProps) => <PlaceholderPage title="支付方式" />;
