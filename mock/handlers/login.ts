@@ -5,6 +5,7 @@ import { main, RSA_PRIVATE_KEY, saas, WECHAT_API, WECHAT_APP_ID, WECHAT_APP_SECR
 import { persistDb, table } from '../db';
 import { fail, fields, json, ok, ovuFail, ovuOk } from '../http';
 import { registerSwitch } from '../switches';
+import { greyPng } from '../png';
 import { DEMO_USERS, findUser, userRecord, type DemoUser } from '../seed/users';
 import { issueTokens, requireOvuUser, requireUser, revokeUser, userOfToken } from './session';
 
@@ -224,53 +225,6 @@ const GLYPHS: Record<string, string[]> = {
   '?': ['.###.', '#...#', '....#', '...#.', '..#..', '.....', '..#..'],
 };
 
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function u32(n: number): number[] {
-  return [(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
-}
-
-function chunk(type: string, data: Uint8Array): number[] {
-  const head = new Uint8Array([...type].map((c) => c.charCodeAt(0)));
-  const both = new Uint8Array(head.length + data.length);
-  both.set(head);
-  both.set(data, head.length);
-  return [...u32(data.length), ...both, ...u32(crc32(both))];
-}
-
-/** zlib stream of stored (uncompressed) deflate blocks: small, and needs no compressor. */
-function zlibStored(raw: Uint8Array): Uint8Array {
-  const out: number[] = [0x78, 0x01];
-  for (let i = 0; i < raw.length || i === 0; i += 65535) {
-    const part = raw.subarray(i, Math.min(raw.length, i + 65535));
-    const last = i + 65535 >= raw.length;
-    out.push(last ? 1 : 0, part.length & 0xff, part.length >>> 8, ~part.length & 0xff, (~part.length >>> 8) & 0xff, ...part);
-    if (raw.length === 0) break;
-  }
-  let a = 1;
-  let b = 0;
-  for (const x of raw) {
-    a = (a + x) % 65521;
-    b = (b + a) % 65521;
-  }
-  out.push(...u32(((b << 16) | a) >>> 0));
-  return new Uint8Array(out);
-}
-
 /** A grey-scale PNG of the text, as Base64. */
 function drawPng(text: string, seed: number): string {
   const scale = 4;
@@ -297,10 +251,7 @@ function drawPng(text: string, seed: number): string {
               if (X >= 0 && X < w && Y >= 0 && Y < h) px[Y * w + X] = 0x2a;
             }
   });
-  const raw = new Uint8Array((w + 1) * h);
-  for (let y = 0; y < h; y++) raw.set(px.subarray(y * w, (y + 1) * w), y * (w + 1) + 1);
-  const ihdr = new Uint8Array([...u32(w), ...u32(h), 8, 0, 0, 0, 0]);
-  const bytes = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...chunk('IHDR', ihdr), ...chunk('IDAT', zlibStored(raw)), ...chunk('IEND', new Uint8Array())];
+  const bytes = greyPng(w, h, px);
   let bin = '';
   for (const b of bytes) bin += String.fromCharCode(b);
   return btoa(bin);

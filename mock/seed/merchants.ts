@@ -41,6 +41,18 @@ function owners(u: DemoUser): { agent1Id: number; agent2Id: number | null; bdId:
 const BD_NAMES: Record<number, string> = { 3001: '王芳', 3002: '陈静（业务）' };
 const AGENT_NAMES: Record<number, string> = { 2001: '张伟', 2002: '李娜', 2003: '陈静', 2004: '陈静（上海）' };
 
+/** The record's keys of the providers and the manager a merchant belongs to. */
+function ownerFields(own: ReturnType<typeof owners>): Record<string, unknown> {
+  return {
+    agent1Id: own.agent1Id,
+    agent1Name: AGENT_NAMES[own.agent1Id] ?? '',
+    agent2Id: own.agent2Id,
+    agent2Name: own.agent2Id === null ? null : (AGENT_NAMES[own.agent2Id] ?? ''),
+    bdId: own.bdId,
+    bdName: own.bdId === null ? null : BD_NAMES[own.bdId],
+  };
+}
+
 /** The photo the fake serves for a field of the record. */
 export const seedPhoto = (name: string) => main(`/files/seed-${name}.svg`);
 
@@ -73,12 +85,7 @@ function hubMerchants(userNo: number, own: ReturnType<typeof owners>): Directory
       merchantNo,
       createTime: `2024-05-0${String(k + 1)} 09:30:00`,
       canDelete: 0,
-      agent1Id: own.agent1Id,
-      agent1Name: AGENT_NAMES[own.agent1Id] ?? '',
-      agent2Id: own.agent2Id,
-      agent2Name: own.agent2Id === null ? null : (AGENT_NAMES[own.agent2Id] ?? ''),
-      bdId: own.bdId,
-      bdName: own.bdId === null ? null : BD_NAMES[own.bdId],
+      ...ownerFields(own),
       contactName: '周海燕',
       contactPhone: '13800138021',
       merchantType: 2,
@@ -254,12 +261,7 @@ export function seedMerchants(): DirectoryMerchant[] {
           aliChannelRate: '38',
           uniChannelId: i % 2 === 0 ? instId : null,
           uniChannelName: i % 2 === 0 ? instName : null,
-          agent1Id: own.agent1Id,
-          agent1Name: AGENT_NAMES[own.agent1Id] ?? '',
-          agent2Id: own.agent2Id,
-          agent2Name: own.agent2Id === null ? null : (AGENT_NAMES[own.agent2Id] ?? ''),
-          bdId: own.bdId,
-          bdName: own.bdId === null ? null : BD_NAMES[own.bdId],
+          ...ownerFields(own),
           contactName: '李晓明',
           contactPhone: '13800138011',
           merchantType: 2,
