@@ -44,6 +44,16 @@ interface ApplyState {
   dualSaveNoData: boolean;
   /** Switch: the CCB branch query is refused. */
   longPayBranchRefused: boolean;
+  /** Switch: every save is refused with this message (empty: none). */
+  saveRefusal: string;
+  /** Switch: a first LeShua (44) submission is refused with a merchant number. */
+  leShuaRefusedWithMchId: boolean;
+  /** Switch: the signing pages answer without an address. */
+  signNoUrl: boolean;
+  /** Switch: milliseconds a save takes. */
+  saveSlowMs: number;
+  /** Merchants bound by a bind, by channel merchant number. */
+  bound: Record<string, boolean>;
   /** Dual applications by merchant id. */
   dual: Record<string, { merchantNo: string; channels: { channelName: string; reviewedStatus: number }[] }>;
 }
@@ -58,8 +68,28 @@ const state = table<ApplyState>('apply', () => ({
   geocode: 'ok',
   dualSaveNoData: false,
   longPayBranchRefused: false,
+  saveRefusal: '',
+  leShuaRefusedWithMchId: false,
+  signNoUrl: false,
+  saveSlowMs: 0,
+  bound: {},
   dual: {},
 }));
+
+/** Any text: saves and bind look-ups are refused with it; an empty text or null ends it. */
+registerSwitch('saveRefusal', (v) => {
+  state().saveRefusal = typeof v === 'string' ? v : '';
+});
+registerSwitch('leShuaRefusedWithMchId', (v) => {
+  state().leShuaRefusedWithMchId = v === true;
+});
+registerSwitch('signNoUrl', (v) => {
+  state().signNoUrl = v === true;
+});
+/** Milliseconds each save takes; 0 ends it. */
+registerSwitch('saveSlow', (v) => {
+  state().saveSlowMs = typeof v === 'number' ? v : 0;
+});
 
 registerSwitch('uploadAttachIdOnly', (v) => {
   state().uploadAttachIdOnly = v === true;
@@ -260,6 +290,30 @@ function saveApplication(u: DemoUser, q: Record<string, string>, update: boolean
   return row;
 }
 
+function channelTypeOf(channelId: string): string {
+  return String(CHANNEL_INSTANCES.find((c) => String(c.id) === channelId)?.paytype ?? '');
+}
+
+/** The demo's signing page, or none while the switch says so. */
+function signPage(): Response {
+  return state().signNoUrl ? ok(null) : ok(ownPage('sign.html'));
+}
+
+/** A bind needs a business manager; it marks the merchant bound. */
+function bindAnswer(bdId: unknown, mchId: unknown): Response {
+  const s = state();
+  if (s.saveRefusal !== '') return fail(s.saveRefusal);
+  if (bdId === null || bdId === undefined || bdId === '') return fail('请选择业务经理');
+  if (typeof mchId === 'string' && mchId !== '') s.bound[mchId] = true;
+  persistDb();
+  return ok(null, '绑定成功');
+}
+
+/** Whether a bind marked the merchant of this channel number bound. */
+export function isBound(mchId: string): boolean {
+  return state().bound[mchId] === true;
+}
+
 function guard(request: Request): DemoUser | Response {
   return requireUser(request);
 }
@@ -357,21 +411,29 @@ export const applyHandlers = [
       ['/merchant/registry/singleChannelModify', true, true],
     ] as const
   ).map(([path, update, registry]) =>
-    http.post(p(path), ({ request }) =>
-      act(request, (u, q) => {
+    http.post(p(path), async ({ request }) => {
+      const s = state();
+      if (s.saveSlowMs > 0) await new Promise((r) => setTimeout(r, s.saveSlowMs));
+      return act(request, (u, q) => {
         if (registry && q.flag !== '1') return fail('参数错误');
+        if (s.saveRefusal !== '') return fail(s.saveRefusal);
+        if (!update && !registry && s.leShuaRefusedWithMchId && q.channelId !== undefined && channelTypeOf(q.channelId) === '44') {
+          return json({ code: 500, message: '该商户已进件，请勿重复提交', mchId: 'LS7700001' });
+        }
         const row = saveApplication(u, q, update);
         if (row instanceof Response) return row;
-        if (registry) return ok({ merchantId: row.id }, '提交成功');
+        // The registry back end names the new merchant in lower case.
+        if (registry) return ok({ merchantid: row.id }, '提交成功');
         if (row.channelType === '50') return ok(row.applyH5Url, '提交成功');
         if (row.channelType === '51') return ok(ownPage('sign.html'), '提交成功');
         return ok(null, '提交成功');
-      }),
-    ),
+      });
+    }),
   ),
 
   http.post(p('/merchant/querySaveMerchant'), ({ request }) =>
     act(request, (_u, q) => {
+      if (state().saveRefusal !== '') return fail(state().saveRefusal);
       const m = BIND_MERCHANTS.find((b) => b.mchId === q.mchId && b.channelType !== '17');
       if (m === undefined) return fail('未查询到该商户');
       if (m.channelType === '45' && q.contactPhone !== m.contactPhone) return fail('负责人手机号不正确');
@@ -384,14 +446,12 @@ export const applyHandlers = [
       return m === undefined ? ok('') : ok(m.record());
     }),
   ),
-  http.post(p('/merchant/bindSaveMerchant'), ({ request }) =>
-    act(request, (_u, q) => ((q.bdId ?? '') === '' ? fail('请选择业务经理') : ok(null, '绑定成功'))),
-  ),
+  http.post(p('/merchant/bindSaveMerchant'), ({ request }) => act(request, (_u, q) => bindAnswer(q.bdId, q.mchId))),
   http.post(p('/merchant/bindSaveMerchantByChannel'), async ({ request }) => {
     const u = guard(request);
     if (u instanceof Response) return u;
     const body = (await jsonBody(request)) as Record<string, unknown> | null;
-    return body?.bdId === null || body?.bdId === undefined ? fail('请选择业务经理') : ok(null, '绑定成功');
+    return bindAnswer(body?.bdId, body?.mchId);
   }),
 
   http.post(p('/merchant/registry/queryStatus'), ({ request }) =>
@@ -416,10 +476,10 @@ export const applyHandlers = [
     ),
   ),
   http.post(p('/merchant/registry/getSignUrl'), ({ request }) =>
-    act(request, (u, q) => (findApp(u, q.merchantId ?? '') === undefined ? fail('未查询到进件信息') : ok(ownPage('sign.html')))),
+    act(request, (u, q) => (findApp(u, q.merchantId ?? '') === undefined ? fail('未查询到进件信息') : signPage())),
   ),
   http.post(p('/merchant/getH5Html'), ({ request }) =>
-    act(request, (_u, q) => ((q.applyToken ?? '') === '' ? fail('签约信息不存在') : ok(ownPage('sign.html')))),
+    act(request, (_u, q) => ((q.applyToken ?? '') === '' ? fail('签约信息不存在') : signPage())),
   ),
   http.post(p('/merchant/submitMerchantLongPay/:id'), ({ request, params }) =>
     act(request, (u) => {

@@ -14,6 +14,7 @@ import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import { ApplyTabBar } from './apply_tab_bar';
 import { SingleChannelForm, tabMove, tabTitles, type SingleChannelApplyViewProps } from './single_channel_form';
 import { SingleChannelPage } from './single_channel_pages';
+import { submitForm } from './single_channel_submit';
 import './merchant_apply.css';
 
 export type { SingleChannelApplyViewProps } from './single_channel_form';
@@ -22,6 +23,11 @@ export const UPLOADING_TEXT = '图片上传中，请稍候';
 
 /** Leaving the form: never with photos in flight; in draft mode only after "退出", keeping a changed draft. */
 export function leaveForm(form: SingleChannelForm, route: AppRoute | null): void {
+  // Submitted and waiting for its signature: the application is the back end's now.
+  if (form.signMerchantId !== null) {
+    closeRoute(route, true);
+    return;
+  }
   if (ItemUploadPhotoWidget.uploadingCount >= 1) {
     Toast.makeTextFail(UPLOADING_TEXT);
     return;
@@ -50,7 +56,8 @@ function FormPages({ form, pages, onIndex }: { form: SingleChannelForm; pages: R
   useEffect(() => {
     const el = box.current;
     if (el === null || shown.current === form.tabIndex) return;
-    const move = tabMove(shown.current, form.tabIndex);
+    const move = form.tabJump ? 'jump' : tabMove(shown.current, form.tabIndex);
+    form.tabJump = false;
     const to = form.tabIndex;
     shown.current = to;
     const left = to * el.clientWidth;
@@ -106,7 +113,11 @@ export function SingleChannelApplyView(props: SingleChannelApplyViewProps) {
   const route = useRoute();
   const [form] = useState(() => new SingleChannelForm(props));
   const vmRef = useRef<MerchantViewModel | null>(null);
-  useEffect(() => () => form.dispose(), [form]);
+  useEffect(() => {
+    form.closeSelf = (result) => closeRoute(route, result);
+    form.startAutosave();
+    return () => form.dispose();
+  }, [form, route]);
   // The crop editor opens at the first photo: its code is fetched while the form is filled in.
   useEffect(() => void preloadScreen('ImageEditorView').catch(() => undefined), []);
   const onBack = useCallback(() => leaveForm(form, route), [form, route]);
@@ -183,9 +194,9 @@ export function SingleChannelApplyView(props: SingleChannelApplyViewProps) {
                 type="button"
                 className="single-apply-submit"
                 style={{ background: AppColor.css.orangeFF7300 }}
-                onClick={() => Toast.makeText('提交功能即将上线')}
+                onClick={() => void submitForm(form, vm)}
               >
-                {form.updateModel !== null ? '修改' : '提交'}
+                {form.bottomButtonText}
               </button>
             </div>
           ) : (

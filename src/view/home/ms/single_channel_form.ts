@@ -13,10 +13,12 @@ import { UpdateToReviewJsonModel } from '@/model/update_to_review_json_model';
 import type { UsersInfoVo } from '@/model/login_model';
 import type { XyfSaveModel } from '@/model/xyf_save_model';
 import { Oem } from '@/oem/oem_core';
+import { MerchantDraftAutosave } from '@/tools/manager/merchant_draft_autosave';
 import { MerchantManager } from '@/tools/manager/merchant_manager';
 import { SingleChannelDraftDirtyChecker } from '@/tools/manager/single_channel_draft_dirty_checker';
 import { SingleChannelDraftMapper } from '@/tools/manager/single_channel_draft_mapper';
 import { UserManager } from '@/tools/manager/user_manager';
+import { ItemUploadPhotoWidget } from '@/tools/widget/item_upload_photo_widget';
 import { ApplyTrace } from '@/utils/apply_trace';
 import { BaseUtils } from '@/utils/base_utils';
 import { BaseListUtils } from '@/utils/codes/base_list_utils';
@@ -91,6 +93,9 @@ function nonEmpty(v: string | null | undefined): v is string {
 }
 
 const LONG_TERM = '29991231';
+
+/** The quiet period after which a changed draft is written. */
+export const AUTOSAVE_MS = 300;
 
 function validityType(expire: string): string {
   return expire === LONG_TERM ? '1' : '0';
@@ -261,18 +266,73 @@ export class SingleChannelForm {
     if (props.status === 2 && nonEmpty(props.rejectReason)) this.rejectReason = props.rejectReason;
   }
 
+  /** The pending autosave; at most one per form. */
+  autosaveTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The screen is gone: nothing it started may write or navigate any more. */
+  disposed = false;
   /**
-   * Asks for a draft save after a pick. The debounced save itself is the form's autosave; until
-   * it listens, a pick is kept in the record and saved with the next save of the draft.
+   * Set once a save has led to signing: the merchant id the signing dialog asks with. The form is
+   * then locked and out of draft mode, and its button signs.
    */
-  scheduleDraftAutosave(): void {
-    this.onPick?.();
+  signMerchantId: string | null = null;
+  /** The next move of the pages is a jump, not an animation (a failed check's tab). */
+  tabJump = false;
+  /** Closes the form's screen; set by the screen. */
+  closeSelf: ((result?: unknown) => void) | null = null;
+  private readonly autosaveListener = () => this.scheduleDraftAutosave();
+
+  /** Every text field and every finished photo upload schedules the autosave. */
+  startAutosave(): void {
+    for (const c of this.watchedControllers) c.addListener(this.autosaveListener);
+    MerchantDraftAutosave.revision.addListener(this.autosaveListener);
   }
 
-  /** Set by the form's autosave. */
-  onPick: (() => void) | null = null;
+  /**
+   * Saves a new application's draft 300 ms after the last change, when it differs from the draft
+   * it was opened with. Nothing while a photo is uploading (its end schedules again), outside
+   * draft mode, read-only or without a working record.
+   */
+  scheduleDraftAutosave(): void {
+    if (!this.autosaveAllowed) return;
+    if (this.autosaveTimer !== null) clearTimeout(this.autosaveTimer);
+    this.autosaveTimer = setTimeout(() => {
+      this.autosaveTimer = null;
+      if (this.disposed || !this.autosaveAllowed) return;
+      const w = this.saveModel!;
+      this.saveMerchantData();
+      w.isDraft = true;
+      const json = w.toDraftJson();
+      if (!SingleChannelDraftDirtyChecker.hasChanges(this.draftBaseline, json)) return;
+      ApplyTrace.log('draft.save', { reason: 'auto', data: json });
+      void MerchantManager.saveMerchantManager(w).catch(() => undefined);
+    }, AUTOSAVE_MS);
+  }
+
+  private get autosaveAllowed(): boolean {
+    return ItemUploadPhotoWidget.uploadingCount < 1 && this.draftMode && !this.readOnly && this.saveModel !== null;
+  }
+
+  /** Moves to a tab at once, without animation; the current tab moves nothing. */
+  jumpToTab(index: number): void {
+    if (index === this.tabIndex) return;
+    this.tabIndex = index;
+    this.tabJump = true;
+  }
+
+  /** After a save that leads to signing: locked, no draft any more, the button signs. */
+  lockForSigning(merchantId: string): void {
+    this.signMerchantId = merchantId;
+    this.draftMode = false;
+    this.readOnly = true;
+    if (this.autosaveTimer !== null) clearTimeout(this.autosaveTimer);
+    this.autosaveTimer = null;
+  }
 
   dispose(): void {
+    this.disposed = true;
+    if (this.autosaveTimer !== null) clearTimeout(this.autosaveTimer);
+    this.autosaveTimer = null;
+    MerchantDraftAutosave.revision.removeListener(this.autosaveListener);
     for (const c of this.watchedControllers) c.dispose();
   }
 
@@ -1007,7 +1067,12 @@ export class SingleChannelForm {
   }
 
   get showsBottomButton(): boolean {
-    return this.updateModel !== null || !this.readOnly;
+    return this.signMerchantId !== null || this.updateModel !== null || !this.readOnly;
+  }
+
+  get bottomButtonText(): string {
+    if (this.signMerchantId !== null) return '签约';
+    return this.updateModel !== null ? '修改' : '提交';
   }
 }
 

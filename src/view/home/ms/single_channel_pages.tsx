@@ -1,7 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { RatePayType, showRateKeyboardSheet } from '@/tools/rate/rate_keyboard_sheet';
-import { Toast } from '@/tools/toast/toast';
 import { AmountKeypadSheet } from '@/tools/widget/amount_keypad_sheet';
 import { ItemInputWidget } from '@/tools/widget/item_input_widget';
 import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
@@ -38,6 +37,7 @@ import {
   pickYsOpenType,
   ysOpenTypeOf,
 } from './single_channel_picks';
+import { formXyfSignVerification } from './single_channel_submit';
 
 /** After a pick: every section rebuilds and the draft is saved. */
 function changedOf(form: SingleChannelForm, vm: MerchantViewModel): () => void {
@@ -102,18 +102,9 @@ function YsArrivalModeRow({ form, vm }: ChannelSectionProps) {
   );
 }
 
-/** The signing check before the code is sent; the full check chain of the submit extends it. */
-export function xyfSignVerification(form: SingleChannelForm): boolean {
-  if (!/^1\d{10}$/.test(form.t.contactPhone.text.trim())) {
-    Toast.makeTextFail('请输入正确的负责人手机号');
-    return false;
-  }
-  return true;
-}
-
 async function sendXyfCode(form: SingleChannelForm, vm: MerchantViewModel): Promise<void> {
   BaseUtils.hideKeyboard();
-  if (!xyfSignVerification(form)) return;
+  if (!formXyfSignVerification(form, vm)) return;
   const t = form.t;
   const w = form.saveModel;
   const phone = t.contactPhone.text.trim();

@@ -228,16 +228,16 @@ describe('submit', () => {
     expect(MerchantManager.merchantManager.merchantName).toBeNull();
   });
 
-  it('a refused channel-44 save with a merchant number answers false, keeps the number and never pops', async () => {
+  it('a refused first channel-44 save with a merchant number answers false, closes the form without true and drops the draft', async () => {
     setFault({ kind: 'envelope', path: MainPaths.singleChannelSave, envelope: { code: 500, message: '商户已存在', mchId: 'LS0001' } });
     await MerchantManager.saveMerchantManager(SingleChannelSaveJsonModel.fromJson({ merchantName: 'kept' }));
     const pop = vi.spyOn(AppConstants.navKey.currentState!, 'pop');
     const vm = new MerchantViewModel();
     expect(await vm.requestSingleChannelSave(payload(), '44', false, false)).toBe(false);
     expect(vm.refusedMchId).toBe('LS0001');
-    expect(pop).not.toHaveBeenCalled();
+    expect(pop).toHaveBeenCalledWith(undefined);
     expect(toastText()).toBe('商户已存在');
-    expect(MerchantManager.merchantManager.merchantName).toBe('kept');
+    expect(MerchantManager.merchantManager.merchantName).toBeNull();
   });
 
   it('the payload in the query is logged by its keys only', async () => {

@@ -119,9 +119,13 @@ export class MerchantViewModel extends ChannelViewModel {
     ApplyTrace.log('api.singleSave.response', { url, code: r?.code ?? null, message: r?.message ?? null, data: r?.data ?? null });
     this.refusedMchId = '';
     if (!a.ok) {
-      // A refused application the back end gave a merchant number (channel 44) is still refused: the
-      // form stays with its draft, and the number is kept for it.
       this.refusedMchId = r?.mchId ?? '';
+      // A refused first LeShua submission that came back with a merchant number is still refused,
+      // but the back end now holds that merchant: the form closes without success and its draft goes.
+      if (url === MainPaths.singleChannelSave && channelType === '44' && this.refusedMchId !== '') {
+        await MerchantManager.removeMerchantManager().catch(() => undefined);
+        popTop();
+      }
       Toast.makeTextFail(a.message);
       return false;
     }
@@ -271,7 +275,7 @@ export class MerchantViewModel extends ChannelViewModel {
           }),
         BaseModel,
       );
-      return a.ok && a.record.data !== null ? checkedLink(a.record.data) : null;
+      return a.ok ? checkedLink(a.record.data) : null;
     }
     if (channelType === '50') return this.requestGetH5Html(id);
     return null;
@@ -283,7 +287,7 @@ export class MerchantViewModel extends ChannelViewModel {
       () => this.dio.post(MainPaths.getH5Html, { queryParameters: { applyToken }, cancelToken: this.cancelToken, prohibitLoad: false }),
       BaseModel,
     );
-    return a.ok && a.record.data !== null ? checkedLink(a.record.data) : null;
+    return a.ok ? checkedLink(a.record.data) : null;
   }
 
   /** Submits a CCB long-pay merchant; gives the address of its signing page. */

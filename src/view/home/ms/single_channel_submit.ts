@@ -1,0 +1,166 @@
+import type { SingleChannelSaveJsonModel } from '@/model/single_channel_save_json_model';
+import { TipsDialog } from '@/tools/dialog/tips_dialog';
+import { MerchantManager } from '@/tools/manager/merchant_manager';
+import { SingleChannelDraftMapper } from '@/tools/manager/single_channel_draft_mapper';
+import { ApplyTrace } from '@/utils/apply_trace';
+import { BaseUtils } from '@/utils/base_utils';
+import { HtmlType } from '@/utils/navigation/html_type';
+import { pushScreen } from '@/utils/navigation/route_table';
+import type { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
+import {
+  checkReporter,
+  submitVerification,
+  xyfSignVerification,
+  type ApplyCheckReporter,
+  type ApplyCheckState,
+} from './single_channel_checks';
+import type { SingleChannelForm } from './single_channel_form';
+import { effectiveAccountType } from './single_channel_picks';
+
+/** What the checks read of the single-channel form. */
+export function checkStateOf(form: SingleChannelForm): ApplyCheckState {
+  return {
+    merchantType: form.merchantType,
+    channelType: form.channelType,
+    isRegistry: form.isRegistry,
+    saveModel: form.saveModel,
+    updateModel: form.updateModel,
+    cashConfigs: form.cashConfigs,
+    shareScenePicker: form.shareScenePicker,
+    effectiveAccountType: effectiveAccountType(form),
+    checkCodeText: form.t.checkCode.text,
+    contactPhoneText: form.t.contactPhone.text,
+    tabs: form.tabs(),
+  };
+}
+
+/** The form's reporter: a failure jumps to its tab and the sections rebuild. */
+export function formReporter(form: SingleChannelForm, vm: MerchantViewModel): ApplyCheckReporter {
+  return checkReporter(form.tabs(), (i) => {
+    form.jumpToTab(i);
+    vm.notifyListeners();
+  });
+}
+
+export function formSubmitVerification(form: SingleChannelForm, vm: MerchantViewModel): boolean {
+  return submitVerification(checkStateOf(form), formReporter(form, vm));
+}
+
+export function formXyfSignVerification(form: SingleChannelForm, vm: MerchantViewModel): boolean {
+  return xyfSignVerification(checkStateOf(form), formReporter(form, vm));
+}
+
+/** The settlement person sent for a micro merchant and for account types 1 and 2 is the legal person. */
+export function syncMicroIdentity(m: SingleChannelSaveJsonModel, merchantType: string): void {
+  const accountType = m.accountType ?? '';
+  const micro = merchantType === '3';
+  if (micro) m.accountCardName = m.legalName ?? '';
+  if (micro || accountType === '2') {
+    m.pBankIdcardA = m.pIdcardA ?? '';
+    m.pBankIdcardB = m.pIdcardB ?? '';
+    m.pBankIdcardAFileId = m.pIdcardAFileId ?? '';
+    m.pBankIdcardBFileId = m.pIdcardBFileId ?? '';
+  }
+  m.principalCertNo = m.legalCertNo ?? '';
+  m.principalCertStt = m.legalCertStt ?? '';
+  m.principalCertExpire = m.legaCertExpire ?? '';
+  m.certValidityType = m.legalCertValidityType ?? '0';
+}
+
+/** The record to send: a copy with the legal person as settlement person where that applies; the form keeps what was typed. */
+export function buildSubmitModel(form: SingleChannelForm): SingleChannelSaveJsonModel | null {
+  const w = form.saveModel;
+  if (w === null) return null;
+  const at = w.accountType ?? '';
+  if (form.merchantType !== '3' && at !== '1' && at !== '2') return w;
+  const copy = SingleChannelDraftMapper.copy(w);
+  syncMicroIdentity(copy, form.merchantType);
+  return copy;
+}
+
+function saveDraft(form: SingleChannelForm, reason: string): void {
+  const w = form.saveModel;
+  if (w === null) return;
+  w.isDraft = true;
+  ApplyTrace.log('draft.save', { reason, data: w.toDraftJson() });
+  void MerchantManager.saveMerchantManager(w).catch(() => undefined);
+}
+
+/** The bottom button: signing once a save led there, else check, keep the draft and send. */
+export async function submitForm(form: SingleChannelForm, vm: MerchantViewModel): Promise<void> {
+  if (form.signMerchantId !== null) {
+    showSign(form, vm, form.signMerchantId);
+    return;
+  }
+  BaseUtils.hideKeyboard();
+  const xyf = form.xyfRecord;
+  const hf = form.hfRecord;
+  const u = form.updateModel;
+  ApplyTrace.log('submit.start', { xyf: xyf !== null, hf: hf !== null, utr: u !== null });
+  const ct = form.channelType ?? '';
+  const bind = xyf ?? hf;
+  if (bind !== null) {
+    ApplyTrace.log('submit.payload', { type: 'bind', data: bind.toJson() });
+    if (bind.bdId === null || bind.bdId === undefined) {
+      formReporter(form, vm).fail('请选择业务经理');
+      return;
+    }
+    await vm.bindSaveMerchantByChannel(bind.toJson(), ct);
+    return;
+  }
+  form.saveMerchantData();
+  const submit = buildSubmitModel(form);
+  const registry = form.isRegistry;
+  const hasMerchantId = (form.props.merchantId ?? '') !== '';
+  ApplyTrace.log('submit', {
+    merchantType: form.merchantType,
+    accountType: effectiveAccountType(form),
+    channelType: ct,
+    registry,
+    update: u !== null,
+    hasMerchantId,
+  });
+  ApplyTrace.log('submit.payload', { data: submit !== null ? submit.toSubmitJson() : (u?.toJson() ?? null) });
+  // A failing check or request then loses nothing.
+  if (form.draftMode) saveDraft(form, 'submit-temp');
+  if (!formSubmitVerification(form, vm)) return;
+  if (u !== null) {
+    if (registry) {
+      if (form.saveModel !== null) form.saveModel.isDraft = false;
+      await vm.requestSingleChannelSave(submit !== null ? submit.toSubmitJson() : u.toJson(), ct, true, true);
+    } else {
+      await vm.requestUpdateToReview(u);
+    }
+    return;
+  }
+  if (submit === null) return;
+  const signs = registry || ct === '50';
+  if (form.saveModel !== null) form.saveModel.isDraft = false;
+  await vm.requestSingleChannelSave(submit.toSubmitJson(), ct, hasMerchantId && ct !== '45', registry, {
+    onTap: signs
+      ? (id) => {
+          if (form.disposed) return;
+          form.lockForSigning(id);
+          vm.notifyListeners();
+          showSign(form, vm, id);
+        }
+      : null,
+  });
+}
+
+/** The signing dialog; its page, once closed, closes the form with true. */
+export function showSign(form: SingleChannelForm, vm: MerchantViewModel, merchantId: string): void {
+  new TipsDialog().show('请在五分钟内，完成签约操作', {
+    title: form.isRegistry ? '易生签约' : '平安签约',
+    confirmText: '签约',
+    onTapConfirm: () => void openSign(form, vm, merchantId),
+  });
+}
+
+async function openSign(form: SingleChannelForm, vm: MerchantViewModel, merchantId: string): Promise<void> {
+  const url = await vm.requestSignUrl(form.channelId ?? '', form.channelType ?? '', merchantId);
+  ApplyTrace.log('sign.url', { hasUrl: url !== null && url !== '' });
+  if (url === null || url === '' || form.disposed) return;
+  await pushScreen('HtmlView', { content: url, type: HtmlType.url });
+  if (!form.disposed) form.closeSelf?.(true);
+}
