@@ -31,6 +31,12 @@ describe('ApplyTrace', () => {
     }
   });
 
+  it('masks a phone number under any key, and leaves other numbers', () => {
+    ApplyTrace.traceId = 't';
+    ApplyTrace.log('draft.save', { data: { loginName: '13800138011', admin: '+8613700137031', rate: '38', merchantNo: 'M1380013801100' } });
+    expect(lines[0]![1]).toBe('[t] draft.save {data: {loginName: ***, admin: ***, rate: 38, merchantNo: M1380013801100}}');
+  });
+
   it('an empty map drops the map part', () => {
     ApplyTrace.traceId = 't';
     ApplyTrace.log('draft.save', {});

@@ -5,6 +5,8 @@ import { valueText, writeTraceLine, type TraceWriter } from './trace_line';
 /** Besides the developer log's keys: ID and card numbers, phones, codes and the test passwords of the applications. */
 const APPLY_SECRET = /credno|idnumber|cardnumber|accountno|phone|mobileno|checkcode|testpassword/i;
 const MASK = '***';
+/** A mainland mobile number, with or without the country code. */
+const MOBILE = /^(\+?86)?1\d{10}$/;
 
 function isMasked(key: string): boolean {
   return isSecretKey(key) || APPLY_SECRET.test(key);
@@ -15,6 +17,8 @@ export function maskTraceValue(v: unknown, depth = 0): unknown {
   if (depth > 12 || v === null || v === undefined) return v;
   if (typeof v === 'string') {
     const t = v.trim();
+    // A phone number is masked wherever it stands (a login account may be one).
+    if (MOBILE.test(t)) return MASK;
     if (!(t.startsWith('{') || t.startsWith('['))) return v;
     try {
       return maskTraceValue(jsonDecode(t), depth + 1);

@@ -4,6 +4,7 @@ import { PickerModel } from '@/model/picker_model';
 import { SingleChannelSaveJsonModel } from '@/model/single_channel_save_json_model';
 import { UpdateToReviewJsonModel } from '@/model/update_to_review_json_model';
 import { Toast } from '@/tools/toast/toast';
+import { completeApplication as complete } from '@/test/apply_fixture';
 import type { FormTab } from './single_channel_form';
 import {
   businessValidationError,
@@ -22,42 +23,6 @@ beforeEach(() => {
   vi.spyOn(Toast, 'makeTextFail').mockImplementation((m) => void toasted.push(String(m)));
 });
 afterEach(() => vi.restoreAllMocks());
-
-/** A complete FuYou application of an individual business: every check passes. */
-const complete = {
-  bdId: '31',
-  rate: '38',
-  merchantShortName: '晨光便利',
-  merchantBusinessName: '深圳市晨光便利店',
-  contactName: '李晓明',
-  contactPhone: '13800138011',
-  contactEmail: 'a@b.cn',
-  pLicense: 'L',
-  businessLicence: '92440300MA5H1N3R2B',
-  actualAddr: '科技园1号',
-  businessScope: '日用百货',
-  businessLicenceStt: '20200101',
-  businessLicenceExpire: '20400101',
-  mccId: '5411',
-  areaId: '440305',
-  merchantAddress: '科技园1号',
-  pIdcardA: 'A',
-  pIdcardB: 'B',
-  legalName: '李晓明',
-  legalCertNo: '330106198001011235',
-  legalAddr: '杭州',
-  legalCertStt: '20180101',
-  legaCertExpire: '20380101',
-  pBankcardA: 'C',
-  accountCardName: '李晓明',
-  accountCardNum: '6222021202041234567',
-  accountPhone: '13800138012',
-  bankId: '102331000017',
-  accountType: '2',
-  pOutside: 'O',
-  pInside: 'I',
-  pCashier: 'K',
-};
 
 interface Case {
   merchantType?: string;

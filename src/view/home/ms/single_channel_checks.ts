@@ -337,7 +337,8 @@ export function otherVerification(s: ApplyCheckState, r: ApplyCheckReporter): bo
   if (blank(v('pCashier'))) return r.fail('请上传收银台', 'other');
   if (s.isRegistry && mt === '1' && blank(payloadValue(s, 'pDoorplate'))) return r.fail('请上传门牌号', 'other');
   const longPay = ct === '51' || ct === '89';
-  if (blank(v('pIdcardHander')) && ((mt === '3' && ct !== '16') || (longPay && mt !== '1'))) return r.fail('请上传结算人站收银台照', 'other');
+  if (blank(v('pIdcardHander')) && ((mt === '3' && ct !== '16') || (longPay && mt !== '1')))
+    return r.fail('请上传结算人站收银台照', 'other');
   if (v('accountType') === '3' && blank(v('pUnincorporated')) && ct !== '89') return r.fail('请上传入账非法人证明照片', 'other');
   if (s.cashConfigs.some((c) => c.selected === true && c.outFeeFlag === '1' && (c.outFeeHuifuId ?? '') === '')) {
     return r.fail('手续费外扣时必需指定手续费承担方ID');
