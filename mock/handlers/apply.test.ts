@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { main } from '../config';
 import { flip } from '../switches';
 import { DEMO_USERS } from '../seed/users';
+import { isBound } from './apply';
 import { issueTokens } from './session';
 
 const SB = '/mini/v5/sbapi';
@@ -30,6 +31,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   flip('geocode', 'ok');
+  flip('saveRefusal', '');
+  flip('leShuaRefusedWithMchId', false);
 });
 
 describe('onboarding fake', () => {
@@ -40,6 +43,33 @@ describe('onboarding fake', () => {
     expect(await rows(0)).toHaveLength(before + 1);
     token = issueTokens(DEMO_USERS[1]!.id).token;
     expect(await rows(0)).toHaveLength(before);
+  });
+
+  it('answers by channel: an apply token, a signing page, the registry id only in merchantid; a re-review puts a rejected one back to review', async () => {
+    expect((await call('POST', '/merchant/singleChannelSave', { merchantName: '平安店', channelId: '5001' })).data).toBe('PA_NEW_TOKEN');
+    expect(String((await call('POST', '/merchant/singleChannelSave', { merchantName: '建行店', channelId: '5101' })).data)).toMatch(/sign\.html$/);
+    const reg = await call('POST', '/merchant/registry/singleChannelSave', { merchantName: '易生店', channelId: '1701', flag: '1' });
+    expect(Object.keys(reg.data as object)).toEqual(['merchantid']);
+    const rejected = (await rows(2)).find((r) => r.channelType === '16')!;
+    const q = { merchantName: '改', channelId: String(rejected.channelId), id: String(rejected.id) };
+    expect((await call('POST', '/merchant/singleChannelModify', q)).code).toBe(200);
+    expect((await rows(0)).some((r) => r.id === rejected.id)).toBe(true);
+  });
+
+  it('switches: a refusal with its message, a LeShua first submission refused with mchId', async () => {
+    flip('saveRefusal', '通道维护中');
+    expect((await call('POST', '/merchant/singleChannelSave', { merchantName: 'x', channelId: '201' })).message).toBe('通道维护中');
+    flip('saveRefusal', '');
+    flip('leShuaRefusedWithMchId', true);
+    const ls = (await call('POST', '/merchant/singleChannelSave', { merchantName: 'x', channelId: '4401' })) as { code: number; mchId?: string };
+    expect([ls.code, ls.mchId]).toEqual([500, 'LS7700001']);
+  });
+
+  it('a bind needs a manager and marks the merchant bound', async () => {
+    expect((await call('POST', '/merchant/bindSaveMerchant', { mchId: 'XYF0088123' })).message).toBe('请选择业务经理');
+    expect(isBound('XYF0088123')).toBe(false);
+    expect((await call('POST', '/merchant/bindSaveMerchant', { mchId: 'XYF0088123', bdId: '31' })).code).toBe(200);
+    expect(isBound('XYF0088123')).toBe(true);
   });
 
   it('the Ping An commit takes a waiting application from 4 to 5, once', async () => {
