@@ -47,7 +47,9 @@ describe('onboarding fake', () => {
 
   it('answers by channel: an apply token, a signing page, the registry id only in merchantid; a re-review puts a rejected one back to review', async () => {
     expect((await call('POST', '/merchant/singleChannelSave', { merchantName: '平安店', channelId: '5001' })).data).toBe('PA_NEW_TOKEN');
-    expect(String((await call('POST', '/merchant/singleChannelSave', { merchantName: '建行店', channelId: '5101' })).data)).toMatch(/sign\.html$/);
+    expect(String((await call('POST', '/merchant/singleChannelSave', { merchantName: '建行店', channelId: '5101' })).data)).toMatch(
+      /sign\.html$/,
+    );
     const reg = await call('POST', '/merchant/registry/singleChannelSave', { merchantName: '易生店', channelId: '1701', flag: '1' });
     expect(Object.keys(reg.data as object)).toEqual(['merchantid']);
     const rejected = (await rows(2)).find((r) => r.channelType === '16')!;
@@ -61,7 +63,10 @@ describe('onboarding fake', () => {
     expect((await call('POST', '/merchant/singleChannelSave', { merchantName: 'x', channelId: '201' })).message).toBe('通道维护中');
     flip('saveRefusal', '');
     flip('leShuaRefusedWithMchId', true);
-    const ls = (await call('POST', '/merchant/singleChannelSave', { merchantName: 'x', channelId: '4401' })) as { code: number; mchId?: string };
+    const ls = (await call('POST', '/merchant/singleChannelSave', { merchantName: 'x', channelId: '4401' })) as {
+      code: number;
+      mchId?: string;
+    };
     expect([ls.code, ls.mchId]).toEqual([500, 'LS7700001']);
   });
 
