@@ -116,6 +116,8 @@ export function SingleChannelApplyView(props: SingleChannelApplyViewProps) {
   useEffect(() => {
     form.closeSelf = (result) => closeRoute(route, result);
     form.startAutosave();
+    // Closed (after a submit too), the form writes nothing during its exit.
+    void route?.popped.then(() => form.left());
     return () => form.dispose();
   }, [form, route]);
   // The crop editor opens at the first photo: its code is fetched while the form is filled in.

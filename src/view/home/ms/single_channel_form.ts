@@ -301,15 +301,54 @@ export class SingleChannelForm {
       const w = this.saveModel!;
       this.saveMerchantData();
       w.isDraft = true;
-      const json = w.toDraftJson();
-      if (!SingleChannelDraftDirtyChecker.hasChanges(this.draftBaseline, json)) return;
-      ApplyTrace.log('draft.save', { reason: 'auto', data: json });
-      void MerchantManager.saveMerchantManager(w).catch(() => undefined);
+      if (!SingleChannelDraftDirtyChecker.hasChanges(this.draftBaseline, w.toDraftJson())) return;
+      this.writeDraft('auto');
     }, AUTOSAVE_MS);
   }
 
+  /** While a submit is on its way nothing autosaves: a success removes the draft for good. */
+  private sending = false;
+
+  /** Runs a submit request; a pending autosave is dropped, and none starts until it has answered. */
+  async whileSending<T>(send: () => Promise<T>): Promise<T> {
+    if (this.autosaveTimer !== null) clearTimeout(this.autosaveTimer);
+    this.autosaveTimer = null;
+    this.sending = true;
+    try {
+      return await send();
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  /** The text of the draft this form wrote last; the same draft is not written twice. */
+  private lastDraftText: string | null = null;
+
+  /**
+   * Stores the working record as the draft. Only the submit writes it whatever was written
+   * before ("submit-temp"); the autosave and the exit skip a draft they just wrote.
+   */
+  writeDraft(reason: 'auto' | 'back' | 'submit-temp'): void {
+    const w = this.saveModel;
+    if (w === null) return;
+    w.isDraft = true;
+    const json = w.toDraftJson();
+    const text = jsonEncode(json);
+    if (reason !== 'submit-temp' && text === this.lastDraftText) return;
+    this.lastDraftText = text;
+    ApplyTrace.log('draft.save', { reason, data: json });
+    void MerchantManager.saveMerchantManager(w).catch(() => undefined);
+  }
+
+  /** The screen was closed: no timer of it may write any more. */
+  left(): void {
+    this.disposed = true;
+    if (this.autosaveTimer !== null) clearTimeout(this.autosaveTimer);
+    this.autosaveTimer = null;
+  }
+
   private get autosaveAllowed(): boolean {
-    return ItemUploadPhotoWidget.uploadingCount < 1 && this.draftMode && !this.readOnly && this.saveModel !== null;
+    return !this.sending && ItemUploadPhotoWidget.uploadingCount < 1 && this.draftMode && !this.readOnly && this.saveModel !== null;
   }
 
   /** Moves to a tab at once, without animation; the current tab moves nothing. */
@@ -329,9 +368,7 @@ export class SingleChannelForm {
   }
 
   dispose(): void {
-    this.disposed = true;
-    if (this.autosaveTimer !== null) clearTimeout(this.autosaveTimer);
-    this.autosaveTimer = null;
+    this.left();
     MerchantDraftAutosave.revision.removeListener(this.autosaveListener);
     for (const c of this.watchedControllers) c.dispose();
   }
@@ -979,11 +1016,8 @@ export class SingleChannelForm {
 
   /** After the exit dialog's "退出": a changed draft is written (not awaited). */
   keepDraftOnExit(): void {
-    const w = this.saveModel;
-    if (!this.updateMerchant() || w === null) return;
-    w.isDraft = true;
-    ApplyTrace.log('draft.save', { reason: 'back', data: w.toDraftJson() });
-    void MerchantManager.saveMerchantManager(w).catch(() => undefined);
+    if (!this.updateMerchant()) return;
+    this.writeDraft('back');
   }
 
   // --- validity picks -------------------------------------------------------------------

@@ -227,6 +227,8 @@ describe('on the screen', () => {
     await user.click(screen.getByRole('button', { name: '提交' }));
     expect(await closed).toBe(true);
     await waitFor(() => expect(toastText()).toBe('提交成功，请查询进件进度'));
+    // The autosave the typing scheduled never brings the draft back.
+    await new Promise((r) => setTimeout(r, 400));
     expect(MerchantManager.merchantManager.contactName).toBeNull();
   });
 

@@ -1,6 +1,5 @@
 import type { SingleChannelSaveJsonModel } from '@/model/single_channel_save_json_model';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
-import { MerchantManager } from '@/tools/manager/merchant_manager';
 import { SingleChannelDraftMapper } from '@/tools/manager/single_channel_draft_mapper';
 import { ApplyTrace } from '@/utils/apply_trace';
 import { BaseUtils } from '@/utils/base_utils';
@@ -78,14 +77,6 @@ export function buildSubmitModel(form: SingleChannelForm): SingleChannelSaveJson
   return copy;
 }
 
-function saveDraft(form: SingleChannelForm, reason: string): void {
-  const w = form.saveModel;
-  if (w === null) return;
-  w.isDraft = true;
-  ApplyTrace.log('draft.save', { reason, data: w.toDraftJson() });
-  void MerchantManager.saveMerchantManager(w).catch(() => undefined);
-}
-
 /** The bottom button: signing once a save led there, else check, keep the draft and send. */
 export async function submitForm(form: SingleChannelForm, vm: MerchantViewModel): Promise<void> {
   if (form.signMerchantId !== null) {
@@ -122,7 +113,7 @@ export async function submitForm(form: SingleChannelForm, vm: MerchantViewModel)
   });
   ApplyTrace.log('submit.payload', { data: submit !== null ? submit.toSubmitJson() : (u?.toJson() ?? null) });
   // A failing check or request then loses nothing.
-  if (form.draftMode) saveDraft(form, 'submit-temp');
+  if (form.draftMode) form.writeDraft('submit-temp');
   if (!formSubmitVerification(form, vm)) return;
   if (u !== null) {
     if (registry) {
@@ -136,16 +127,19 @@ export async function submitForm(form: SingleChannelForm, vm: MerchantViewModel)
   if (submit === null) return;
   const signs = registry || ct === '50';
   if (form.saveModel !== null) form.saveModel.isDraft = false;
-  await vm.requestSingleChannelSave(submit.toSubmitJson(), ct, hasMerchantId && ct !== '45', registry, {
-    onTap: signs
-      ? (id) => {
-          if (form.disposed) return;
-          form.lockForSigning(id);
-          vm.notifyListeners();
-          showSign(form, vm, id);
-        }
-      : null,
-  });
+  const json = submit.toSubmitJson();
+  await form.whileSending(() =>
+    vm.requestSingleChannelSave(json, ct, hasMerchantId && ct !== '45', registry, {
+      onTap: signs
+        ? (id) => {
+            if (form.disposed) return;
+            form.lockForSigning(id);
+            vm.notifyListeners();
+            showSign(form, vm, id);
+          }
+        : null,
+    }),
+  );
 }
 
 /** The signing dialog; its page, once closed, closes the form with true. */
