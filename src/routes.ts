@@ -80,7 +80,10 @@ declare module '@/utils/navigation/route_table' {
     TerminalSaveView: import('@/view/query/terminal/terminal_save_view').TerminalSaveViewProps;
     ActivityQueryN7View: import('@/view/query/terminal/activity_query_n7_view').ActivityQueryN7ViewProps;
     AddShopView: import('@/view/query/add_shop_view').AddShopViewProps;
-    N7MatchManagerView: import('@/view/query/terminal/terminal_placeholders').N7MatchManagerViewProps;
+    N7MatchManagerView: import('@/view/query/terminal/match/n7_match_manager_view').N7MatchManagerViewProps;
+    N7MatchScreenView: import('@/view/query/terminal/match/n7_match_screen_view').N7MatchScreenViewProps;
+    N7MatchResultView: import('@/view/query/terminal/match/n7_match_screen_view').N7MatchResultViewProps;
+    TerminalAliN7DetailView: import('@/view/query/terminal/match/n7_match_detail_view').TerminalAliN7DetailViewProps;
     PaymentChannelView: import('@/view/query/payment/payment_channel_view').PaymentChannelViewProps;
     PaymentAuthCodeView: import('@/view/query/payment/payment_auth_code_view').PaymentAuthCodeViewProps;
     PaymentConfigView: import('@/view/query/payment/payment_config_view').PaymentConfigViewProps;
@@ -125,7 +128,10 @@ registerScreens({
   TerminalSaveView: () => import('@/view/query/terminal/terminal_save_view').then((m) => m.TerminalSaveView),
   ActivityQueryN7View: () => import('@/view/query/terminal/activity_query_n7_view').then((m) => m.ActivityQueryN7View),
   AddShopView: () => import('@/view/query/add_shop_view').then((m) => m.AddShopView),
-  N7MatchManagerView: () => import('@/view/query/terminal/terminal_placeholders').then((m) => m.N7MatchManagerView),
+  N7MatchManagerView: () => import('@/view/query/terminal/match/n7_match_manager_view').then((m) => m.N7MatchManagerView),
+  N7MatchScreenView: () => import('@/view/query/terminal/match/n7_match_screen_view').then((m) => m.N7MatchScreenView),
+  N7MatchResultView: () => import('@/view/query/terminal/match/n7_match_screen_view').then((m) => m.N7MatchResultView),
+  TerminalAliN7DetailView: () => import('@/view/query/terminal/match/n7_match_detail_view').then((m) => m.TerminalAliN7DetailView),
   PaymentChannelView: () => import('@/view/query/payment/payment_channel_view').then((m) => m.PaymentChannelView),
   PaymentAuthCodeView: () => import('@/view/query/payment/payment_auth_code_view').then((m) => m.PaymentAuthCodeView),
   PaymentConfigView: () => import('@/view/query/payment/payment_config_view').then((m) => m.PaymentConfigView),

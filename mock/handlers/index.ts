@@ -23,6 +23,7 @@ import { homeHandlers } from './home';
 import { allocationHandlers } from './allocation';
 import { terminalHandlers } from './terminal';
 import { shopHandlers } from './shop';
+import { n7MatchHandlers } from './n7_match';
 
 /** Every fake endpoint. Each area adds its own list here. */
 export const handlers: RequestHandler[] = [
@@ -54,4 +55,5 @@ export const handlers: RequestHandler[] = [
   ...allocationHandlers,
   ...terminalHandlers,
   ...shopHandlers,
+  ...n7MatchHandlers,
 ];

@@ -126,6 +126,10 @@ export const MainPaths = {
   getInitDeviceBrand: `${SB}/terminal/getInitdevicebrand`,
   providerAuthCreate: `${SB}/terminal/providerAuthCreate`,
   activityQuery: `${SB}/terminal/activityQuery`,
+  alipayN7Page: '/mini/v5/alipayN7/page',
+  alipayN7GetById: '/mini/v5/alipayN7/getById',
+  alipayN7Connect: '/mini/v5/alipayN7/merchantConnectSettledOrderId',
+  alipayN7CancelConnect: '/mini/v5/alipayN7/cancelMerchantConnectSettledOrderId',
 
   // Channel activities
   getActList: `${SB}/merchant/getActList`,

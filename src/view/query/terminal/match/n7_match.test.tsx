@@ -1,0 +1,164 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setFault } from '@mock/faults';
+import { setN7MatchFaults } from '@mock/handlers/n7_match';
+import { N7MatchGetDataModel, N7MatchScreenModel } from '@/model/n7/n7_match_model';
+import { dropUser, holdDemoUser } from '@/test/login';
+import { renderApp } from '@/test/render_app';
+import { recordRequests } from '@/test/requests';
+import { LoadingDialog } from '@/tools/dialog/loading_dialog';
+import { Toast } from '@/tools/toast/toast';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { pushScreen } from '@/utils/navigation/route_table';
+import { N7MatchViewModel } from '@/view_model/query/n7_match_view_model';
+import { n7DetailRows } from './n7_match_detail_view';
+
+const user = userEvent.setup({ delay: null });
+const nav = () => AppConstants.navKey.navigator;
+const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
+/** The merchant of the first demo user with an Alipay sub-merchant id. */
+const MERCHANT = '75102';
+const newest = async (id: string) => {
+  await waitFor(() => expect(document.querySelectorAll('.nav-leaving')).toHaveLength(0), { timeout: 5000 });
+  await waitFor(() => expect(document.querySelector('[data-testid="nav-entry-shield"]')).toBeNull(), { timeout: 5000 });
+  return (await screen.findAllByTestId(id, {}, { timeout: 5000 })).at(-1)!;
+};
+
+beforeEach(async () => {
+  renderApp();
+  await dropUser();
+  await holdDemoUser('zhangwei');
+});
+afterEach(() => {
+  setN7MatchFaults({});
+  new LoadingDialog().hide();
+  Toast.dismiss();
+});
+
+describe('N7 matching requests', () => {
+  it.each<[string, N7MatchScreenModel, Record<string, unknown>]>([
+    ['a merchant id only', new N7MatchScreenModel('7'), { merchantId: '7' }],
+    ['a phone of spaces', new N7MatchScreenModel('7', { contactsPhone: '   ' }), { merchantId: '7' }],
+    ['no merchant id', new N7MatchScreenModel(null, { keywords: '茶' }), { merchantId: '', keywords: '茶' }],
+    ['the "全部" tab', new N7MatchScreenModel('7', { status: '' }), { merchantId: '7' }],
+    ['a status tab', new N7MatchScreenModel('7', { status: '3' }), { merchantId: '7', status: '3' }],
+    ['values kept as they are', new N7MatchScreenModel('7', { settledOrderId: ' SO1 ' }), { merchantId: '7', settledOrderId: ' SO1 ' }],
+  ])('the query of %s', (_n, f, want) => {
+    expect(f.toJson()).toEqual(want);
+  });
+
+  it('pages: two of 15 and the end; a failed first page empties the list with its message', async () => {
+    const vm = new N7MatchViewModel();
+    const f = new N7MatchScreenModel(MERCHANT);
+    await vm.requestAlipayN7Page(f, 1);
+    expect(vm.applications).toHaveLength(15);
+    await vm.requestAlipayN7Page(f, 2);
+    expect(vm.applications).toHaveLength(20);
+    setFault({ kind: 'envelope', path: '/alipayN7/page', envelope: { code: 500, message: '查询失败' } });
+    await vm.requestAlipayN7Page(f, 1);
+    expect(vm.applications).toHaveLength(0);
+    expect(toastText()).toBe('查询失败');
+  });
+
+  it('link and unlink never go without a settled order id; a refusal answers false with its message', async () => {
+    const rec = recordRequests();
+    const vm = new N7MatchViewModel();
+    expect(await vm.requestMerchantConnectSettledOrderId(MERCHANT, '')).toBe(false);
+    expect(await vm.requestCancelMerchantConnectSettledOrderId('')).toBe(false);
+    expect(rec.seen.filter((r) => r.path.includes('alipayN7'))).toHaveLength(0);
+    await vm.requestAlipayN7Page(new N7MatchScreenModel(MERCHANT), 1);
+    setN7MatchFaults({ link500: true });
+    expect(await vm.requestMerchantConnectSettledOrderId(MERCHANT, vm.applications[0]!.settledOrderId!)).toBe(false);
+    expect(toastText()).toBe('关联失败：该申请单已被其他商户关联');
+    rec.stop();
+  });
+});
+
+describe('the application detail', () => {
+  const rows = (json: Record<string, unknown>) => n7DetailRows(N7MatchGetDataModel.fromJson(json)).map(([l, v]) => `${l}${v ?? ''}`);
+  it.each<[number | null, string, boolean]>([
+    [0, '待处理', false],
+    [1, '已处理', false],
+    [3, '处理失败', true],
+    [7, '处理失败', false],
+    [null, '处理失败', false],
+  ])('status %j', (status, label, reason) => {
+    const r = rows({ status, statusMsg: '照片不清晰' });
+    expect(r).toContain(`状态：${label}`);
+    expect(r.includes('失败原因：照片不清晰')).toBe(reason);
+    expect(r).toHaveLength(reason ? 13 : 12);
+  });
+
+  it('links with the screen’s merchant id, reloads itself and tells its list; "取消" sends nothing', async () => {
+    const vm = new N7MatchViewModel();
+    await vm.requestAlipayN7Page(new N7MatchScreenModel(MERCHANT, { status: '0' }), 1);
+    const row = vm.applications[0]!;
+    let changed = 0;
+    const rec = recordRequests();
+    void pushScreen('TerminalAliN7DetailView', { id: row.id!, merchantId: '75102', onChanged: () => (changed += 1) });
+    const view = await newest('n7-match-detail-view');
+    await within(view).findByText(row.settledOrderId!, {}, { timeout: 5000 });
+    await user.click(within(view).getByRole('button', { name: '关联' }));
+    let dialog = await screen.findByRole('alertdialog', { name: '关联申请单' });
+    expect(within(dialog).getByText(`是否关联该申请单\n${row.settledOrderId!}`, { normalizer: (s) => s })).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: '取消' }));
+    expect(rec.seen.filter((r) => r.path.endsWith('merchantConnectSettledOrderId'))).toHaveLength(0);
+    await user.click(within(view).getByRole('button', { name: '关联' }));
+    dialog = await screen.findByRole('alertdialog', { name: '关联申请单' });
+    await user.click(within(dialog).getByRole('button', { name: '关联' }));
+    await waitFor(() => expect(toastText()).toBe('关联成功'));
+    expect(rec.seen.find((r) => r.path.endsWith('/merchantConnectSettledOrderId'))!.query).toEqual({
+      settledOrderId: row.settledOrderId!,
+      merchantId: '75102',
+    });
+    await waitFor(() => expect(within(view).getByRole('button', { name: '取消关联' })).toBeInTheDocument(), { timeout: 5000 });
+    expect(changed).toBe(1);
+    expect(rec.seen.filter((r) => r.path.endsWith('/getById')).length).toBeGreaterThanOrEqual(2);
+    rec.stop();
+  });
+
+  it('an answer without data keeps the record shown; before any record the button is inactive', async () => {
+    setN7MatchFaults({ detailWithoutData: true });
+    void pushScreen('TerminalAliN7DetailView', { id: -1, merchantId: MERCHANT });
+    const view = await newest('n7-match-detail-view');
+    await waitFor(() => expect(toastText()).toBe('申请单不存在'), { timeout: 5000 });
+    expect(within(view).getByRole('button', { name: '取消关联' })).toBeDisabled();
+    const vm = new N7MatchViewModel();
+    await vm.requestAlipayN7Page(new N7MatchScreenModel(MERCHANT), 1);
+    setN7MatchFaults({});
+    await vm.requestAliN7GetById(vm.applications[0]!.id);
+    const shown = vm.application;
+    expect(shown.settledOrderId).toBe(vm.applications[0]!.settledOrderId);
+    setN7MatchFaults({ detailWithoutData: true });
+    await vm.requestAliN7GetById(vm.applications[1]!.id);
+    expect(vm.application).toBe(shown);
+    expect(toastText()).toBe('申请单信息为空');
+  });
+});
+
+describe('the matching screens', () => {
+  it('a chip shows its status page; the shown chip does not reload; "确认" with empty rows sends no status', async () => {
+    const rec = recordRequests();
+    void pushScreen('N7MatchManagerView', { merchantId: MERCHANT });
+    const view = await newest('n7-match-manager-view');
+    await within(view).findByTestId('n7-match-list-all', {}, { timeout: 5000 });
+    const pages = () => rec.seen.filter((r) => r.path.endsWith('/alipayN7/page'));
+    await waitFor(() => expect(pages()).toHaveLength(1));
+    await user.click(within(view).getByRole('tab', { name: '全部' }));
+    expect(pages()).toHaveLength(1);
+    await user.click(within(view).getByRole('tab', { name: '待处理' }));
+    await waitFor(() => expect(pages()).toHaveLength(2));
+    expect(pages()[1]!.query).toEqual({ merchantId: MERCHANT, status: '0', page: '1', size: '15' });
+    expect(within(view).getByRole('tab', { name: '待处理' })).toHaveAttribute('aria-selected', 'true');
+
+    await user.click(screen.getAllByRole('button', { name: '筛选' }).at(-1)!);
+    const filter = await newest('n7-match-screen-view');
+    await user.click(within(filter).getByRole('button', { name: '确认' }));
+    await newest('n7-match-result-view');
+    await waitFor(() => expect(pages()).toHaveLength(3));
+    expect(pages()[2]!.query).toEqual({ merchantId: MERCHANT, page: '1', size: '15' });
+    expect(nav().top?.settings.name).toBe('N7MatchResultView');
+    rec.stop();
+  });
+});

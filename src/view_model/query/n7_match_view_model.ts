@@ -1,0 +1,90 @@
+import { BaseModel } from '@/model/base_model';
+import { textForm, type JsonInt } from '@/model/json_read';
+import {
+  N7MatchGetDataModel,
+  N7MatchGetModel,
+  N7MatchPageModel,
+  type N7MatchPageDataModel,
+  type N7MatchScreenModel,
+} from '@/model/n7/n7_match_model';
+import { Toast } from '@/tools/toast/toast';
+import { BaseDio } from '@/utils/network/base_dio';
+import { MainPaths } from '@/utils/network/main_paths';
+import { BaseViewModel } from '@/view_model/base_view_model';
+
+/** The N7 applications of a merchant: a list by filter, one in full, linking and unlinking. */
+export class N7MatchViewModel extends BaseViewModel {
+  applications: N7MatchPageDataModel[] = [];
+  application = new N7MatchGetDataModel();
+  private readonly dio = BaseDio.instance;
+  private linking = false;
+
+  /** One page of the filter's applications; page 1 replaces the rows, a refusal is told. */
+  requestAlipayN7Page(filter: N7MatchScreenModel, page: number = this.page): Promise<void> {
+    return this.loadListPage<N7MatchPageDataModel, N7MatchPageModel>(
+      () =>
+        this.dio.get(MainPaths.alipayN7Page, {
+          queryParameters: { ...filter.toJson(), page, size: this.pageSize },
+          cancelToken: this.cancelToken,
+        }),
+      N7MatchPageModel,
+      page,
+      {
+        clear: () => {
+          this.applications = [];
+        },
+        append: (rows) => {
+          this.applications = [...this.applications, ...rows];
+        },
+      },
+      (a) => {
+        if (!a.ok) Toast.makeTextFail(a.message);
+      },
+    );
+  }
+
+  /** One application; only an answer with a record replaces the one shown. */
+  async requestAliN7GetById(id: JsonInt | null): Promise<void> {
+    const a = await this.request(
+      () => this.dio.get(MainPaths.alipayN7GetById, { queryParameters: { id: textForm(id) ?? '-1' }, cancelToken: this.cancelToken }),
+      N7MatchGetModel,
+      { latest: 'detail' },
+    );
+    if (!a.ok && a.reason === 'stale') return;
+    this.loaded = true;
+    this.refreshController.refreshCompleted();
+    if (a.ok) {
+      if (a.record.data !== null) this.application = a.record.data;
+      else Toast.makeTextFail(a.record.message ?? '');
+    }
+    this.notifyListeners();
+  }
+
+  /** Links the application to the merchant; never without a settled order id. */
+  requestMerchantConnectSettledOrderId(merchantId: string, settledOrderId: string): Promise<boolean> {
+    return this.link(MainPaths.alipayN7Connect, { settledOrderId, merchantId }, '关联成功');
+  }
+
+  /** Undoes the application's link; never without a settled order id. */
+  requestCancelMerchantConnectSettledOrderId(settledOrderId: string): Promise<boolean> {
+    return this.link(MainPaths.alipayN7CancelConnect, { settledOrderId }, '取消关联成功');
+  }
+
+  private async link(path: string, query: Record<string, string>, success: string): Promise<boolean> {
+    if ((query.settledOrderId ?? '') === '' || this.linking) return false;
+    this.linking = true;
+    try {
+      const a = await this.request(
+        () => this.dio.get(path, { queryParameters: query, cancelToken: this.cancelToken, prohibitLoad: false }),
+        BaseModel,
+        { failToast: false },
+      );
+      if (a.ok) Toast.makeTextSuccess(success);
+      else if (a.reason === 'refused') Toast.makeTextFail(a.record?.message ?? '');
+      else if (a.reason === 'unreadable') Toast.makeTextFail(a.message);
+      return a.ok;
+    } finally {
+      this.linking = false;
+    }
+  }
+}
