@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { rootOverlay, type OverlayEntry } from '@/tools/overlay/root_overlay';
 import './loading_dialog.css';
@@ -20,7 +19,10 @@ function LoadingView() {
   return (
     <div className="loading-layer" onClick={close} data-testid="loading-dialog">
       <div className="loading-box" onClick={(e) => e.stopPropagation()}>
-        <SpinLoading color="white" style={{ '--size': '36px' }} />
+        {/* Drawn by CSS: the veil is on the login screen's road, where an animation library would only cost. */}
+        <svg className="loading-spinner" width="36" height="36" viewBox="0 0 36 36" aria-hidden="true">
+          <circle cx="18" cy="18" r="15" fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" strokeDasharray="70 95" />
+        </svg>
         <div className="loading-text">正在加载</div>
       </div>
     </div>
