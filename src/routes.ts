@@ -90,9 +90,10 @@ declare module '@/utils/navigation/route_table' {
     PingAnCommitView: import('@/view/query/merchant/hub_placeholders').PingAnCommitViewProps;
     AddChannelView: import('@/view/query/add_channel_view').AddChannelViewProps;
     PaymentMethodView: import('@/view/query/merchant/hub_placeholders').MerchantRecordProps;
-    SeparateAccountsScreenView: import('@/view/query/merchant/hub_placeholders').SeparateAccountsScreenViewProps;
+    SeparateAccountsScreenView: import('@/view/query/separate_accounts_screen_view').SeparateAccountsScreenViewProps;
     ActSubView: import('@/view/query/merchant/hub_placeholders').MerchantRecordProps;
     ActManagerView: import('@/view/query/merchant/hub_placeholders').ActManagerViewProps;
+    WechatConfigView: import('@/view/query/wechat_config_view').WechatConfigViewProps;
     // Activity registration
     ActRegPageView: Record<string, never>;
     ActRegScreenView: import('@/view/home/act/act_reg_screen_view').ActRegScreenViewProps;
@@ -138,9 +139,10 @@ registerScreens({
   PingAnCommitView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.PingAnCommitView),
   AddChannelView: () => import('@/view/query/add_channel_view').then((m) => m.AddChannelView),
   PaymentMethodView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.PaymentMethodView),
-  SeparateAccountsScreenView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.SeparateAccountsScreenView),
+  SeparateAccountsScreenView: () => import('@/view/query/separate_accounts_screen_view').then((m) => m.SeparateAccountsScreenView),
   ActSubView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.ActSubView),
   ActManagerView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.ActManagerView),
+  WechatConfigView: () => import('@/view/query/wechat_config_view').then((m) => m.WechatConfigView),
   MerchantTradeStatPageView: () => import('@/view/query/merchant/merchant_trade_stat_page_view').then((m) => m.MerchantTradeStatPageView),
   MerchantTradeStatDetailView: () =>
     import('@/view/query/merchant/merchant_trade_stat_detail_view').then((m) => m.MerchantTradeStatDetailView),

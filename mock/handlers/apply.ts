@@ -640,8 +640,8 @@ export const applyHandlers = [
   http.get(p('/merchant/rate/list'), ({ request }) =>
     act(request, () =>
       ok([
-        { id: 1, rate: 0.38, rateCode: 'R038' },
-        { id: 2, rate: 0.6, rateCode: 'R060' },
+        { id: 1, rate: 38, rateCode: 'R038' },
+        { id: 2, rate: 60, rateCode: 'R060' },
       ]),
     ),
   ),

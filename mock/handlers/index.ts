@@ -24,6 +24,7 @@ import { allocationHandlers } from './allocation';
 import { terminalHandlers } from './terminal';
 import { shopHandlers } from './shop';
 import { n7MatchHandlers } from './n7_match';
+import { paymentMethodHandlers } from './payment_methods';
 
 /** Every fake endpoint. Each area adds its own list here. */
 export const handlers: RequestHandler[] = [
@@ -46,6 +47,7 @@ export const handlers: RequestHandler[] = [
   ...merchantDirectoryHandlers,
   ...channelActHandlers,
   ...paymentChannelHandlers,
+  ...paymentMethodHandlers,
   ...applyHandlers,
   ...posTaskHandlers,
   ...walletHandlers,

@@ -53,6 +53,10 @@ function ownerFields(own: ReturnType<typeof owners>): Record<string, unknown> {
   };
 }
 
+/** A channel's authorisation code as the picture data some channels answer with. */
+const AUTH_PICTURE =
+  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAAMUlEQVR4nGNgQAL/kQAl4sPNoMHhisFt0OB23eAwaHC4YnAbNLhdNzgMGhyuGNQGAQCm51zO4ptuHgAAAABJRU5ErkJggg==';
+
 /** The photo the fake serves for a field of the record. */
 export const seedPhoto = (name: string) => main(`/files/seed-${name}.svg`);
 
@@ -124,6 +128,10 @@ function hubMerchants(userNo: number, own: ReturnType<typeof owners>): Directory
         aliChannelId: 4501,
         aliChannelType: 45,
         aliChannelName: '星驿付(杭州)',
+        wxChannelRate: '38,50',
+        aliChannelRate: '38',
+        aliAuthStatus: 2,
+        aliAuthUrl: 'https://www.demo.tarvio.test/auth/ali-4501.png',
         wxMchId: '',
         aliMchId: 'XYF2088001',
         ecnyMchId: 'ECNY0001',
@@ -154,9 +162,14 @@ function hubMerchants(userNo: number, own: ReturnType<typeof owners>): Directory
         wxReviewedStatus: 1,
         admin: '__TKJ_KCNUFCYK_QW__',
         wxChannelId: 1601,
+        wxChannelName: '汇付天下',
+        wxChannelRate: '38,50',
+        wxAuthStatus: 2,
+        wxAuthUrl: AUTH_PICTURE,
         aliChannelId: 8501,
         aliChannelType: 85,
         aliChannelName: '易宝支付',
+        aliChannelRate: '60',
         wxMchId: 'HF6666001',
         aliMchId: 'YB2088002',
         walletNo: 'W330100002',
@@ -178,8 +191,15 @@ function hubMerchants(userNo: number, own: ReturnType<typeof owners>): Directory
         admin: '',
         wxChannelId: 201,
         wxChannelType: 2,
+        wxChannelName: '富友支付',
+        wxChannelRate: '100',
+        wxAuthStatus: 2,
+        wxAuthUrl: AUTH_PICTURE,
         aliChannelId: 201,
         aliChannelType: 2,
+        aliChannelName: '富友支付',
+        aliChannelRate: 'x',
+        aliAuthStatus: 0,
         wxMchId: 'FY0001',
         aliMchId: '',
       },
@@ -197,7 +217,6 @@ function hubMerchants(userNo: number, own: ReturnType<typeof owners>): Directory
         statusName: '停用',
         reviewedStatusName: '审核通过',
         admin: plain.merchantNo,
-        wxChannelId: 1601,
         wxChannelType: 16,
         aliChannelType: 16,
       },

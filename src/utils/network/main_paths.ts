@@ -114,6 +114,10 @@ export const MainPaths = {
   shopPage: `${SB}/merchant/shop/page`,
   shopSave: `${SB}/merchant/shop/save`,
   shopUpdate: `${SB}/merchant/shop/update`,
+  merchantAppList: `${SB}/merchant/app/list`,
+  merchantAppDefaultWxConfig: `${SB}/merchant/app/getDefaultWxConfig`,
+  merchantAppDelete: `${SB}/merchant/app/delete`,
+  registryWxConfig: `${SB}/merchant/registry/wxConfig`,
 
   // Terminals and N7 devices
   terminalPage: `${SB}/terminal/page`,

@@ -12,14 +12,9 @@ export interface ActManagerViewProps {
   channelType: number;
 }
 
-export interface SeparateAccountsScreenViewProps {
-  merchantId: string;
-}
-
 export const ActSubView = (_p: MerchantRecordProps) => <PlaceholderPage title="活动报名" />;
 export const ActManagerView = (_p: ActManagerViewProps) => <PlaceholderPage title="活动管理" />;
 export const PaymentMethodView = (_p: MerchantRecordProps) => <PlaceholderPage title="支付方式" />;
-export const SeparateAccountsScreenView = (_p: SeparateAccountsScreenViewProps) => <PlaceholderPage title="分账管理" />;
 
 export interface PingAnCommitViewProps {
   merchantId: number | bigint;

@@ -383,9 +383,9 @@ describe('ids and checks', () => {
   it('the fee-rate list picks its first rate, or keeps the named one with its code; a WeChat rate alone sends id and wxRate', async () => {
     const vm = new ChannelViewModel();
     await vm.requestRateList();
-    expect([vm.selectedRate.id, vm.selectedRate.name]).toEqual(['R038', '0.38']);
+    expect([vm.selectedRate.id, vm.selectedRate.name]).toEqual(['R038', '38']);
     const held = new ChannelViewModel();
-    held.selectedRate.name = '0.6';
+    held.selectedRate.name = '60';
     await held.requestRateList();
     expect(held.selectedRate.id).toBe('R060');
     const bodies: unknown[] = [];
