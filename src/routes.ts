@@ -89,7 +89,7 @@ declare module '@/utils/navigation/route_table' {
     PaymentConfigView: import('@/view/query/payment/payment_config_view').PaymentConfigViewProps;
     PingAnCommitView: import('@/view/query/merchant/hub_placeholders').PingAnCommitViewProps;
     AddChannelView: import('@/view/query/add_channel_view').AddChannelViewProps;
-    PaymentMethodView: import('@/view/query/merchant/hub_placeholders').MerchantRecordProps;
+    PaymentMethodView: import('@/view/query/payment/payment_method_view').PaymentMethodViewProps;
     SeparateAccountsScreenView: import('@/view/query/separate_accounts_screen_view').SeparateAccountsScreenViewProps;
     ActSubView: import('@/view/query/merchant/hub_placeholders').MerchantRecordProps;
     ActManagerView: import('@/view/query/merchant/hub_placeholders').ActManagerViewProps;
@@ -138,7 +138,7 @@ registerScreens({
   PaymentConfigView: () => import('@/view/query/payment/payment_config_view').then((m) => m.PaymentConfigView),
   PingAnCommitView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.PingAnCommitView),
   AddChannelView: () => import('@/view/query/add_channel_view').then((m) => m.AddChannelView),
-  PaymentMethodView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.PaymentMethodView),
+  PaymentMethodView: () => import('@/view/query/payment/payment_method_view').then((m) => m.PaymentMethodView),
   SeparateAccountsScreenView: () => import('@/view/query/separate_accounts_screen_view').then((m) => m.SeparateAccountsScreenView),
   ActSubView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.ActSubView),
   ActManagerView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.ActManagerView),

@@ -70,7 +70,8 @@ function seedChannels(r: Record<string, unknown>): Channel[] {
 
 const state = table<{ byMerchant: Record<string, Channel[]>; next: number }>('paymentChannels', () => ({ byMerchant: {}, next: 1 }));
 
-function channelsOf(r: Record<string, unknown>): Channel[] {
+/** The registrations of a merchant of the directory, seeded on first use. */
+export function channelsOf(r: Record<string, unknown>): Channel[] {
   const s = state();
   const key = String(r.id);
   s.byMerchant[key] ??= seedChannels(r);

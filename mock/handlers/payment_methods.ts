@@ -6,6 +6,7 @@ import { registerSwitch } from '../switches';
 import { CHANNEL_INSTANCES } from '../seed/applications';
 import type { DemoUser } from '../seed/users';
 import { directoryRecord } from './merchant_directory';
+import { channelsOf } from './payment_channels';
 import { requireUser } from './session';
 
 /**
@@ -96,16 +97,10 @@ const METHOD_KEYS = [
   ['uniRate', 'uniChannelRate', 'uniChannelId', 'uniChannelName'],
 ] as const;
 
-/** The name of a channel a merchant may be switched to: one of its registrations, else a channel instance. */
-export type ChannelNameOf = (r: Record<string, unknown>, id: string) => string | null;
-let channelNameOf: ChannelNameOf = (_r, id) => {
-  const c = CHANNEL_INSTANCES.find((x) => String(x.id) === id);
-  return c === undefined ? null : String(c.channelname);
-};
-
-/** Lets the channel registrations' fake name the channels a switch moves to. */
-export function useChannelNames(f: ChannelNameOf): void {
-  channelNameOf = f;
+/** The name of one of the merchant's registrations, which a switch moves a method to. */
+function channelNameOf(r: Record<string, unknown>, id: string): string | null {
+  const c = channelsOf(r).find((x) => String(x.id) === id);
+  return c === undefined ? null : String(c.channelName ?? '');
 }
 
 export const paymentMethodHandlers = [

@@ -122,10 +122,11 @@ function hubMerchants(userNo: number, own: ReturnType<typeof owners>): Directory
         wxReviewedStatus: 2,
         wxReviewedReason: '结算卡开户名与法人不一致',
         admin: `shop${rejected.merchantNo}`,
-        wxChannelId: 4501,
+        // The channel ids name the merchant's first registration.
+        wxChannelId: rejected.id * 10 + 1,
         wxChannelType: 45,
         wxChannelName: '星驿付(杭州)',
-        aliChannelId: 4501,
+        aliChannelId: rejected.id * 10 + 1,
         aliChannelType: 45,
         aliChannelName: '星驿付(杭州)',
         wxChannelRate: '38,50',

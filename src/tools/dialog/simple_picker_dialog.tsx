@@ -90,6 +90,17 @@ function SimplePickerView(props: SimplePickerViewProps) {
 /** A wheel of options in a bottom sheet; the chosen one goes to the callback. */
 export class SimplePickerDialog {
   static show(onSelected: (picker: PickerModel) => void, list: readonly PickerModel[], options: SimplePickerOptions = {}): void {
+    void SimplePickerDialog.open(onSelected, list, options);
+  }
+
+  /** The confirmed option once the sheet has closed; undefined after "取消" or back. */
+  static async pick(list: readonly PickerModel[], options: SimplePickerOptions = {}): Promise<PickerModel | undefined> {
+    let picked: PickerModel | undefined;
+    await SimplePickerDialog.open((p) => (picked = p), list, options);
+    return picked;
+  }
+
+  private static open(onSelected: (picker: PickerModel) => void, list: readonly PickerModel[], options: SimplePickerOptions): Promise<unknown> {
     const props: SimplePickerViewProps = {
       titleName: options.titleName ?? null,
       picker: options.picker ?? null,
@@ -97,6 +108,6 @@ export class SimplePickerDialog {
       onSelected,
       symbol: options.symbol ?? false,
     };
-    void showModalBottomSheet(() => <SimplePickerView {...props} />, { name: 'SimplePickerDialog' });
+    return showModalBottomSheet(() => <SimplePickerView {...props} />, { name: 'SimplePickerDialog' });
   }
 }

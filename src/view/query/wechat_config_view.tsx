@@ -15,7 +15,7 @@ export interface WechatConfigViewProps {
   /** The merchant's id as a decimal text, "-1" for none. */
   merchantId: string;
   /** The merchant's WeChat channel, 0 for none. */
-  wxChannelId: number;
+  wxChannelId: number | bigint;
 }
 
 const MAX_ENTRIES = 5;
@@ -62,7 +62,7 @@ export function WechatConfigView({ merchantId, wxChannelId }: WechatConfigViewPr
 interface BodyProps {
   vm: WechatConfigViewModel;
   merchantId: string;
-  wxChannelId: number;
+  wxChannelId: number | bigint;
 }
 
 function WechatConfigBody({ vm, merchantId, wxChannelId }: BodyProps) {

@@ -182,7 +182,7 @@ export class WechatConfigViewModel extends BaseViewModel {
   }
 
   /** Registers the proposed default as the official account's configuration. */
-  async requestSaveOfficialDefault(merchantId: string, wxChannelId: number): Promise<boolean> {
+  async requestSaveOfficialDefault(merchantId: string, wxChannelId: number | bigint): Promise<boolean> {
     const d = this.defaultConfig;
     if (d === null || !d.hasValue) return false;
     return this.requestSave(

@@ -14,7 +14,6 @@ export interface ActManagerViewProps {
 
 export const ActSubView = (_p: MerchantRecordProps) => <PlaceholderPage title="活动报名" />;
 export const ActManagerView = (_p: ActManagerViewProps) => <PlaceholderPage title="活动管理" />;
-export const PaymentMethodView = (_p: MerchantRecordProps) => <PlaceholderPage title="支付方式" />;
 
 export interface PingAnCommitViewProps {
   merchantId: number | bigint;
