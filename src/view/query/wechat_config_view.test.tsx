@@ -172,6 +172,20 @@ describe('WeChat configuration screen', () => {
     seen.stop();
   });
 
+  it('an AppID of 32 characters is taken, the field holds no more', async () => {
+    await open(SEEDED);
+    const mini = screen.getByTestId('wxc-mini');
+    await within(mini).findByText('AppID（1/5）', {}, { timeout: 5000 });
+    await user.click(within(mini).getByRole('button', { name: '新增AppID' }));
+    const field = await screen.findByLabelText('新增 AppID', { selector: 'input, textarea' }, { timeout: 5000 });
+    fireEvent.input(field, { target: { value: 'w'.repeat(33) } });
+    expect((field as HTMLInputElement).value.length).toBeLessThanOrEqual(32);
+    fireEvent.input(field, { target: { value: `wx${'a'.repeat(30)}` } });
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    await within(mini).findByText(`wx${'a'.repeat(30)}`, {}, { timeout: 5000 });
+    expect(toastText()).toBe('提交成功');
+  });
+
   it('an empty official account offers the default, whose save sends one AppID and one directory', async () => {
     await open(EMPTY);
     await screen.findByText('默认微信配置', {}, { timeout: 5000 });

@@ -1,6 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { http } from 'msw';
+import { main } from '@mock/config';
+import { ok } from '@mock/http';
+import { server } from '@mock/node';
 import { flip } from '@mock/switches';
 import { MerchantDetailModel } from '@/model/merchant_detail_model';
 import { dropUser, holdDemoUser } from '@/test/login';
@@ -229,5 +233,27 @@ describe('payment method screen', () => {
     expect(JSON.parse(seen.last('/merchant/switchChannel')!.body)).toEqual({ id: 75102, wxChannelId: 751021 });
     expect(nav().top?.settings.name).toBe('PaymentMethodView');
     seen.stop();
+  });
+
+  it('as operations: one-click over two channels switches both; no channel at all offers no wheel; a dismissed keypad sends nothing', async () => {
+    await holdDemoUser('liuyang');
+    await open(TWO_CHANNELS);
+    await within(section('支付宝支付')).findByText('0.6%', {}, { timeout: 5000 });
+    const seen = recordRequests();
+    await user.click(screen.getByRole('button', { name: '一键修改费率设置' }));
+    await user.click(await screen.findByRole('button', { name: '取消' }, { timeout: 5000 }));
+    await user.click(screen.getByRole('button', { name: '一键切换通道切换' }));
+    await user.click(await screen.findByRole('button', { name: '确认' }, { timeout: 5000 }));
+    await screen.findByText('确认将微信 / 支付宝支付通道统一切换为 汇付天下？', {}, { timeout: 5000 });
+    await user.click(screen.getByRole('button', { name: '确认切换' }));
+    await waitFor(() => expect(toastText()).toBe('通道切换成功'), { timeout: 5000 });
+    expect(seen.seen.filter((r) => r.path.endsWith('/update/rate'))).toEqual([]);
+    expect(JSON.parse(seen.last('/merchant/switchChannel')!.body)).toEqual({ id: 75102, wxChannelId: 751021, aliChannelId: 751021 });
+    seen.stop();
+
+    server.use(http.get(main('/mini/v5/sbapi/merchant/channel/listByMerchantId'), () => ok([])));
+    await user.click(within(section('微信支付')).getByRole('button', { name: '支付通道切换' }));
+    await waitFor(() => expect(toastText()).toBe('暂无可切换通道'), { timeout: 5000 });
+    expect(screen.queryByRole('dialog', { name: '选择' })).toBeNull();
   });
 });
