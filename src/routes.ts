@@ -91,7 +91,9 @@ declare module '@/utils/navigation/route_table' {
     AddChannelView: import('@/view/query/add_channel_view').AddChannelViewProps;
     PaymentMethodView: import('@/view/query/payment/payment_method_view').PaymentMethodViewProps;
     SeparateAccountsScreenView: import('@/view/query/separate_accounts_screen_view').SeparateAccountsScreenViewProps;
-    ActSubView: import('@/view/query/merchant/hub_placeholders').MerchantRecordProps;
+    ActSubView: import('@/view/query/act/act_sub_view').ActSubViewProps;
+    ActBankView: import('@/view/query/act/act_bank_view').ActBankViewProps;
+    ActSubBranchView: import('@/view/query/act/act_sub_branch_view').ActSubBranchViewProps;
     ActManagerView: import('@/view/query/merchant/hub_placeholders').ActManagerViewProps;
     WechatConfigView: import('@/view/query/wechat_config_view').WechatConfigViewProps;
     // Activity registration
@@ -140,7 +142,9 @@ registerScreens({
   AddChannelView: () => import('@/view/query/add_channel_view').then((m) => m.AddChannelView),
   PaymentMethodView: () => import('@/view/query/payment/payment_method_view').then((m) => m.PaymentMethodView),
   SeparateAccountsScreenView: () => import('@/view/query/separate_accounts_screen_view').then((m) => m.SeparateAccountsScreenView),
-  ActSubView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.ActSubView),
+  ActSubView: () => import('@/view/query/act/act_sub_view').then((m) => m.ActSubView),
+  ActBankView: () => import('@/view/query/act/act_bank_view').then((m) => m.ActBankView),
+  ActSubBranchView: () => import('@/view/query/act/act_sub_branch_view').then((m) => m.ActSubBranchView),
   ActManagerView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.ActManagerView),
   WechatConfigView: () => import('@/view/query/wechat_config_view').then((m) => m.WechatConfigView),
   MerchantTradeStatPageView: () => import('@/view/query/merchant/merchant_trade_stat_page_view').then((m) => m.MerchantTradeStatPageView),

@@ -2,6 +2,7 @@ import { http } from 'msw';
 import { main } from '../config';
 import { persistDb, table } from '../db';
 import { fail, json, jsonBody, ok } from '../http';
+import { ACTIVITIES, BRANCHES } from '../seed/channel_acts';
 import type { DemoUser } from '../seed/users';
 import { directoryRecord } from './merchant_directory';
 import { requireUser } from './session';
@@ -9,83 +10,76 @@ import { storeMainUpload, uploadedFile } from './upload';
 
 /**
  * Channel activities of a merchant: the activities of its channel (XYF 45, FuYou 2, YeePay 85),
- * its sign-ups, the sub-branches of an XYF activity, the sign-up and its proof upload.
+ * its sign-ups, the sub-branches of an XYF activity, the sign-up and its proof upload. Only the
+ * merchants the caller sees are answered.
  */
 const p = (path: string) => main(`/mini/v5/sbapi${path}`);
 
-const BANKS = ['工商银行', '建设银行', '农业银行', '招商银行', '杭州银行', '浙商银行'];
-
-function xyfActivity(i: number): Record<string, unknown> {
-  return {
-    polId: `XYF-POL-${String(1001 + i)}`,
-    polName: `${BANKS[i % BANKS.length]!}商户立减活动${String(i + 1)}期`,
-    bankType: BANKS[i % BANKS.length],
-    actStartTime: '2024-06-01',
-    actEndTime: '2024-12-31',
-    actState: '1',
-    fallAgetId: `B${String(330100 + i)}`,
-    ageName: `${BANKS[i % BANKS.length]!}杭州分行`,
-    actRule: '单笔满 20 元立减 2 元',
-    addList: [],
-  };
-}
-
-const ACTIVITIES: Record<string, () => Record<string, unknown>[]> = {
-  '45': () => Array.from({ length: 18 }, (_, i) => xyfActivity(i)),
-  '2': () =>
-    ['扫码立减', '满额返现', '新客有礼', '周末特惠'].map((name, i) => ({
-      activeId: `FY-ACT-${String(201 + i)}`,
-      activeName: `富友${name}活动`,
-      activeType: name,
-      activeModel: `额度包${String(i + 1)}`,
-      bankInsCd: `0${String(3010000 + i)}`,
-      startDt: '20240601',
-      endDt: '20241231',
-      derateTp: [{ scanCodeTp: '01', scanCodeTpName: '主扫' }],
-    })),
-  '85': () =>
-    ['招行月月惠', '建行龙卡优惠', '浦发立减金'].map((name, i) => ({
-      bankMarketingNo: `YB-MKT-${String(8501 + i)}`,
-      bankMarketingName: name,
-      bankName: BANKS[i % BANKS.length],
-      startDate: '2024-06-01',
-      endDate: '2024-12-31',
-      activityStatus: '进行中',
-    })),
-};
-
-const BRANCHES = ['文三路支行', '西溪支行', '滨江支行'];
+type Row = Record<string, unknown>;
 
 /** The sign-ups of each merchant, by merchant id; a seeded one per channel. */
-const signUps = table<{ byMerchant: Record<string, Record<string, unknown>[]> }>('channelActSignUps', () => ({ byMerchant: {} }));
+const signUps = table<{ byMerchant: Record<string, Row[]> }>('channelActSignUps', () => ({ byMerchant: {} }));
 
-function seedSignUp(type: string, merchant: Record<string, unknown>): Record<string, unknown> {
+const OFFERING = ['45', '2', '85'];
+
+/** The activity channel of a merchant: the first of its WeChat and Alipay types that offers activities. */
+export function channelOf(r: Row): string {
+  const types = [r.wxChannelType, r.aliChannelType].filter((t) => t !== undefined && t !== null).map(String);
+  return types.find((t) => OFFERING.includes(t)) ?? types[0] ?? '';
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The time now as the channel writes it: compact digits for XYF and FY, dashed for YB. */
+function now(compact: boolean): string {
+  const d = new Date();
+  const date = [d.getFullYear(), pad(d.getMonth() + 1), pad(d.getDate())];
+  const time = [pad(d.getHours()), pad(d.getMinutes()), pad(d.getSeconds())];
+  return compact ? date.join('') + time.join('') : `${date.join('-')} ${time.join(':')}`;
+}
+
+function seedSignUp(type: string, merchant: Row): Row {
   const name = String(merchant.merchantName ?? '');
   if (type === '45')
     return {
       custId: String(merchant.merchantNo ?? ''),
       busName: name,
-      polName: xyfActivity(0).polName,
+      fallAgetId: 'B330100',
+      ageName: '工商银行杭州分行',
+      subId: 'XYF-POL-1001',
+      polName: '工商银行商户立减活动1期',
+      cardStatus: '2',
       regisStatus: '1',
-      regisTime: '2024-06-12 10:20:00',
+      auditStatus: '0',
+      sendStatus: '0',
+      regisTime: '20240612102000',
     };
   if (type === '2')
-    return { activeId: 'FY-ACT-201', activeName: '富友扫码立减活动', mchntName: name, mchntNum: 1, status: '1', submitDate: '20240612' };
+    return {
+      activeId: 'FY-ACT-201',
+      activeName: '富友扫码立减活动',
+      activeOwnerName: '富友支付',
+      activeStartDt: '20240601',
+      activeEndDt: '20241231',
+      activeType: '立减',
+      mchntCd: String(merchant.merchantNo ?? ''),
+      mchntName: name,
+      mchntNum: 1,
+      status: '审核中',
+      submitDate: '20240612',
+    };
   return {
     bankMarketingNo: 'YB-MKT-8501',
     bankMarketingName: '招行月月惠',
     merchantName: name,
+    accountName: String(merchant.contactName ?? ''),
     applyStatus: 'SUCCESS',
-    applyDate: '2024-06-12',
+    signStatus: 'SUCCESS',
+    applyDate: '2024-06-12 10:20:00',
   };
 }
 
-/** The activity channel of a merchant: its WeChat channel type, else its Alipay one. */
-function channelOf(r: Record<string, unknown>): string {
-  return String(r.wxChannelType ?? r.aliChannelType ?? '');
-}
-
-function withMerchant(request: Request, id: string, f: (u: DemoUser, r: Record<string, unknown>) => Response | Promise<Response>) {
+function withMerchant(request: Request, id: string, f: (u: DemoUser, r: Row) => Response | Promise<Response>) {
   const u = requireUser(request);
   if (u instanceof Response) return u;
   const r = directoryRecord(u, id);
@@ -104,11 +98,73 @@ function page(rows: unknown[], q: URLSearchParams, pageKey: string, sizeKey: str
   });
 }
 
-function signUpsOf(id: string, r: Record<string, unknown>): Record<string, unknown>[] {
+function signUpsOf(id: string, r: Row): Row[] {
   const s = signUps();
   const type = channelOf(r);
   s.byMerchant[id] ??= ACTIVITIES[type] === undefined ? [] : [seedSignUp(type, r)];
   return s.byMerchant[id];
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** The stored sign-up of a body, in the shape its channel's sign-up list answers; or the refusal. */
+function signUpRow(type: string, body: Row, r: Row): Row | string {
+  const merchantName = String(r.merchantName ?? '');
+  if (type === '45') {
+    const act = ACTIVITIES['45']!().find((a) => a.polId === body.actId);
+    if (act === undefined) return '活动不存在';
+    const branch = text(body.fallAgetId);
+    const sub = BRANCHES.findIndex((_, i) => branch === `${String(act.fallAgetId)}-${String(i + 1)}`);
+    return {
+      custId: String(r.merchantNo ?? ''),
+      busName: merchantName,
+      fallAgetId: branch,
+      ageName: sub < 0 ? act.ageName : BRANCHES[sub],
+      subId: act.polId,
+      polName: act.polName,
+      applyWay: '1',
+      cardStatus: body.operType === '0' ? '0' : '2',
+      regisStatus: '1',
+      auditStatus: '0',
+      sendStatus: '0',
+      regisTime: now(true),
+    };
+  }
+  if (type === '2') {
+    const act = ACTIVITIES['2']!().find((a) => a.activeId === body.activeId);
+    if (act === undefined) return '活动不存在';
+    if (text(body.cfgStartDt) === '' || text(body.cfgEndDt) === '') return '配置时间不能为空';
+    return {
+      activeId: act.activeId,
+      activeName: act.activeName,
+      activeOwnerName: act.activeOwnerName,
+      activeStartDt: body.cfgStartDt,
+      activeEndDt: body.cfgEndDt,
+      activeType: act.activeType,
+      mchntCd: String(r.merchantNo ?? ''),
+      mchntName: merchantName,
+      status: '审核中',
+      submitDate: now(true).slice(0, 8),
+    };
+  }
+  const act = ACTIVITIES['85']!().find((a) => a.bankMarketingNo === body.bankMarketingNo);
+  if (act === undefined) return '活动不存在';
+  if (text(body.accountName).trim() === '') return '开户人姓名不能为空';
+  const applyNo = `YBA${String(Date.now())}`;
+  return {
+    bankMarketingNo: act.bankMarketingNo,
+    bankMarketingName: act.bankMarketingName,
+    applyStatus: 'WAIT_BANK_AUTH',
+    signStatus: 'PROCESSING',
+    merchantNo: String(r.merchantNo ?? ''),
+    merchantName,
+    accountName: body.accountName,
+    phone: body.phone,
+    remark: body.remark,
+    applyDate: now(false),
+    applyNo,
+    applyStatusChangeList: [{ applyNo, applyStatus: 'WAIT_BANK_AUTH', reason: '提交报名' }],
+  };
 }
 
 export const channelActHandlers = [
@@ -133,15 +189,17 @@ export const channelActHandlers = [
   ),
   http.post(p('/merchant/signUpActSub/:id'), ({ request, params }) =>
     withMerchant(request, String(params.id), async (_u, r) => {
+      const type = channelOf(r);
+      // XYF and FY tell their answers under "msg", YB under "message".
+      const answer = (code: number, message: string) => json({ code, data: null, [type === '85' ? 'message' : 'msg']: message });
       const body = await jsonBody(request);
-      if (body === null || typeof body !== 'object' || Array.isArray(body) || Object.keys(body).length === 0) return fail('报名信息不完整');
-      signUpsOf(String(params.id), r).unshift({
-        ...(body as Record<string, unknown>),
-        merchantName: r.merchantName,
-        regisTime: '2024-07-01 09:00:00',
-      });
+      if (body === null || typeof body !== 'object' || Array.isArray(body) || !OFFERING.includes(type))
+        return answer(500, '报名信息不完整');
+      const row = signUpRow(type, body as Row, r);
+      if (typeof row === 'string') return answer(500, row);
+      signUpsOf(String(params.id), r).unshift(row);
       persistDb();
-      return ok(null, '报名成功');
+      return answer(200, '报名成功');
     }),
   ),
   // A sign-up without a merchant has nowhere to go.

@@ -225,6 +225,51 @@ function hubMerchants(userNo: number, own: ReturnType<typeof owners>): Directory
   ];
 }
 
+/**
+ * Two more cases of the channel activities, after the rest of a user's list: an XYF merchant on
+ * its Alipay channel alone, and one whose WeChat channel (Yisheng, 17) offers no activities.
+ */
+function activityMerchants(userNo: number, own: ReturnType<typeof owners>): DirectoryMerchant[] {
+  const one = (k: number, merchantName: string, types: Record<string, unknown>): DirectoryMerchant => {
+    const id = 75100 + userNo * 10 + k;
+    const merchantNo = `M88${String(userNo)}0${String(k)}`;
+    return {
+      deleted: false,
+      channelInstId: 4501,
+      splitMode: '0',
+      account: account(id, merchantNo, merchantNo, '13900139005'),
+      record: {
+        id,
+        merchantNo,
+        merchantName,
+        status: 0,
+        statusName: '正常',
+        reviewedStatusName: '审核通过',
+        createTime: `2024-05-0${String(k + 1)} 09:30:00`,
+        canDelete: 0,
+        admin: merchantNo,
+        agent1Id: own.agent1Id,
+        agent1Name: AGENT_NAMES[own.agent1Id] ?? '',
+        agent2Id: own.agent2Id,
+        agent2Name: own.agent2Id === null ? null : (AGENT_NAMES[own.agent2Id] ?? ''),
+        bdId: own.bdId,
+        bdName: own.bdId === null ? null : BD_NAMES[own.bdId],
+        contactName: '吴建国',
+        contactPhone: '13800138055',
+        merchantType: 2,
+        aliChannelId: 4501,
+        aliChannelName: '星驿付(杭州)',
+        aliChannelType: 45,
+        ...types,
+      },
+    };
+  };
+  return [
+    one(5, '杭州市余杭区福满楼酒家', {}),
+    one(6, '杭州市西湖区一品鲜面馆', { wxChannelId: 1701, wxChannelType: 17, wxChannelName: '易生支付' }),
+  ];
+}
+
 /** The rejected merchant of the details page's cases of a user, for its rejected application; none for operations. */
 export function hubRejected(u: DemoUser): { id: number; merchantNo: string; merchantName: string } | null {
   const userNo = DEMO_USERS.filter((x) => x.rolesId !== 8).indexOf(u);
@@ -289,6 +334,7 @@ export function seedMerchants(): DirectoryMerchant[] {
         },
       });
     }
+    out.push(...activityMerchants(userNo, own));
   });
   // A row the back end sends without an id (seen by operations only): it cannot be picked as a recipient.
   out.push({

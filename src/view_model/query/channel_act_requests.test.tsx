@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFault } from '@mock/faults';
+import { ActXyfDataModel } from '@/model/channel_act/act_xyf_list_model';
 import { SignUpActSubJson } from '@/model/channel_act/sign_up_act_sub_json';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
@@ -51,9 +52,9 @@ describe('activity and sign-up pages', () => {
 
   it('another channel empties and appends nothing and ends at once; a page without paging block ends at once', async () => {
     const vm = new QueryViewModel();
-    vm.xyfActList = [{ polId: 'kept' }];
+    vm.xyfActList = [new ActXyfDataModel({ polId: 'kept' })];
     await vm.requestGetActList(XYF_MERCHANT, '16');
-    expect(vm.xyfActList).toEqual([{ polId: 'kept' }]);
+    expect(vm.xyfActList.map((r) => r.polId)).toEqual(['kept']);
     await footer(vm, LoadStatus.noMore);
     const bare = new QueryViewModel();
     setFault({ kind: 'envelope', path: '/getActList/', envelope: { code: 200, message: '' }, times: 1 });
@@ -98,13 +99,14 @@ describe('branches, sign-up and proof upload', () => {
     const body = new SignUpActSubJson();
     body.merchantId = XYF_MERCHANT;
     body.channelType = '45';
-    body.fields = { actId: 'XYF-POL-1001', operType: '1' };
+    body.actId = 'XYF-POL-1001';
+    body.operType = '1';
     const closed = pushScreen('TaskSyncView');
     await vi.waitFor(() => expect(AppConstants.navKey.navigator.top?.settings.name).toBe('TaskSyncView'));
     await vm.requestSignUpActSub(body);
     expect(await closed).toBe(true);
     expect(toastText()).toBe('报名成功');
-    expect(JSON.parse(seen.last('/signUpActSub/75101')?.body ?? '{}')).toEqual({ actId: 'XYF-POL-1001', operType: '1' });
+    expect(JSON.parse(seen.last('/signUpActSub/75101')?.body ?? '{}')).toEqual({ actId: 'XYF-POL-1001', operType: '1', fallAgetId: '' });
     body.merchantId = null;
     await vm.requestSignUpActSub(body);
     expect(toastText()).toBe('商户不存在');

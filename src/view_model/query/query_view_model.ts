@@ -6,9 +6,8 @@ import { ActYbListModel, type ActYbDataModel } from '@/model/channel_act/act_yb_
 import { QuerySignUpFyActSubModel, type FyActSubDataModel } from '@/model/channel_act/query_sign_up_fy_act_sub_model';
 import { QuerySignUpXyfActSubModel, type XyfActSubDataModel } from '@/model/channel_act/query_sign_up_xyf_act_sub_model';
 import { QuerySignUpYbActSubModel, type YbActSubDataModel } from '@/model/channel_act/query_sign_up_yb_act_sub_model';
-import type { SignUpActSubJson } from '@/model/channel_act/sign_up_act_sub_json';
+import { SignUpActSubAnswerModel, type SignUpActSubJson } from '@/model/channel_act/sign_up_act_sub_json';
 import { UploadFileModel } from '@/model/channel_act/upload_file_model';
-import type { JsonMap } from '@/model/json_read';
 import type { PageInfoModel } from '@/model/page_info_model';
 import { FindByMerchantNoModel, type FindByMerchantNoDataModel } from '@/model/find_by_merchant_no_model';
 import type { MerchantDetailModel } from '@/model/merchant_detail_model';
@@ -37,7 +36,7 @@ interface RowPage {
   code: unknown;
   message?: unknown;
   msg?: unknown;
-  data: JsonMap[];
+  data: unknown[];
   pageInfo: PageInfoModel | null;
 }
 
@@ -277,7 +276,8 @@ export class QueryViewModel extends ChannelViewModel {
     c.loadComplete();
     if (a.ok) {
       const record = a.record as Partial<RowPage>;
-      if (into !== null) this[into.list] = [...this[into.list], ...(record.data ?? [])];
+      // Each list takes the rows of its own channel's record.
+      if (into !== null) (this[into.list] as unknown[]) = [...this[into.list], ...(record.data ?? [])];
       const pageCount = into === null ? 0 : Number(record.pageInfo?.pageCount ?? 0);
       if (page >= pageCount) c.loadNoData();
     } else {
@@ -318,7 +318,7 @@ export class QueryViewModel extends ChannelViewModel {
             cancelToken: this.cancelToken,
             prohibitLoad: false,
           }),
-        BaseModel,
+        SignUpActSubAnswerModel,
       );
       if (!a.ok) return;
       popTop(true);

@@ -12,7 +12,6 @@ export interface ActManagerViewProps {
   channelType: number;
 }
 
-export const ActSubView = (_p: MerchantRecordProps) => <PlaceholderPage title="活动报名" />;
 export const ActManagerView = (_p: ActManagerViewProps) => <PlaceholderPage title="活动管理" />;
 
 export interface PingAnCommitViewProps {

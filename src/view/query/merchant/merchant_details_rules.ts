@@ -1,4 +1,5 @@
 import { numEq, type JsonInt } from '@/model/json_read';
+import { activityChannelOf } from '@/model/channel_act/activity_channel';
 import type { MerchantDetailModel } from '@/model/merchant_detail_model';
 import { BaseUtils } from '@/utils/base_utils';
 import { merchantAccount } from '@/utils/codes/admin_marker';
@@ -61,10 +62,9 @@ export function hasActivities(m: MerchantDetailModel): boolean {
   return [m.aliChannelType, m.wxChannelType].some((t) => isNum(t) && ACTIVITY_TYPES.some((a) => numEq(t, a)));
 }
 
-/** The channel type the activity records are listed by: WeChat's, else Alipay's, else -1. */
+/** The channel type the activity records are listed by, the one the sign-up uses. */
 export function activityChannelType(m: MerchantDetailModel): number {
-  const t = m.wxChannelType ?? m.aliChannelType;
-  return t === null ? -1 : Number(t);
+  return activityChannelOf(m);
 }
 
 /** The name under the store code: the short name when it is a real text, else the full name. */

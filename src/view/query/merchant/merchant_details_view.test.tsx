@@ -81,6 +81,8 @@ describe('details page rules', () => {
     [{ wxChannelType: 45, aliChannelType: 85 }, true, 45],
     [{ wxChannelType: 2 }, true, 2],
     [{ wxChannelType: 16, aliChannelType: 16 }, false, 16],
+    [{ wxChannelType: 17, aliChannelType: 45 }, true, 45],
+    [{ wxChannelType: 85, aliChannelType: 2 }, true, 85],
     [{}, false, -1],
   ])('activity tiles of %j: %s, listed by %s', (json, shown, type) => {
     expect(hasActivities(rec(json))).toBe(shown);
