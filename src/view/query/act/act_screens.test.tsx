@@ -1,0 +1,127 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setFault } from '@mock/faults';
+import type { SignUpActSubJson } from '@/model/channel_act/sign_up_act_sub_json';
+import { MerchantDetailModel } from '@/model/merchant_detail_model';
+import { dropUser, holdDemoUser } from '@/test/login';
+import { renderApp } from '@/test/render_app';
+import { recordRequests } from '@/test/requests';
+import { LoadingDialog } from '@/tools/dialog/loading_dialog';
+import { Toast } from '@/tools/toast/toast';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { pushScreen } from '@/utils/navigation/route_table';
+import { newSignUpBody } from '@/view_model/query/act_sign_up_rules';
+
+const user = userEvent.setup({ delay: null });
+const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
+const top = () => {
+  const routes = document.querySelectorAll<HTMLElement>('.nav-route:not(.nav-leaving)');
+  return routes[routes.length - 1]!;
+};
+const topName = () => AppConstants.navKey.navigator.top?.settings.name;
+const cards = () => [...top().querySelectorAll('.act-card')].map((c) => c.querySelector('.act-card-title')?.textContent);
+
+/** zhangwei's merchants: XYF on both channels, and FY. */
+const XYF = MerchantDetailModel.fromJson({ id: 75101, wxChannelType: 45, aliChannelType: 45 });
+const FY = MerchantDetailModel.fromJson({ id: 75103, wxChannelType: 2, aliChannelType: 2 });
+
+async function onTop(name: string) {
+  await waitFor(() => expect(topName()).toBe(name), { timeout: 10_000 });
+  return top();
+}
+
+beforeEach(async () => {
+  renderApp();
+  await dropUser();
+  await holdDemoUser('zhangwei');
+});
+afterEach(() => {
+  new LoadingDialog().hide();
+  Toast.dismiss();
+});
+
+describe('the activity picker', () => {
+  it('searches the loaded names by substring, clears back to all, marks the chosen one; "选择当前分行" keeps the own branch', async () => {
+    const seen = recordRequests();
+    const body = newSignUpBody(XYF);
+    body.polName = '杭州银行商户立减活动5期';
+    const chosen = pushScreen<SignUpActSubJson>('ActBankView', { body });
+    const page = await onTop('ActBankView');
+    await waitFor(() => expect(cards()).toHaveLength(15), { timeout: 5000 });
+    expect(within(page).getAllByTestId('act-selected')).toHaveLength(1);
+    expect(within(page).getByTestId('act-selected').closest('.act-card')?.textContent).toContain('杭州银行商户立减活动5期');
+    await user.type(within(page).getByPlaceholderText('请输入活动名称'), '杭州银行');
+    expect(cards()).toEqual(['杭州银行商户立减活动5期', '杭州银行商户立减活动11期']);
+    await user.type(within(page).getByPlaceholderText('请输入活动名称'), 'X');
+    expect(within(page).getByText('暂无数据')).toBeTruthy();
+    await user.click(within(page).getByRole('button', { name: '清除' }));
+    expect(cards()).toHaveLength(15);
+
+    await user.click(within(page).getByRole('button', { name: '工商银行商户立减活动1期' }));
+    const branches = await onTop('ActSubBranchView');
+    await waitFor(() => expect(cards()).toEqual(['选择当前分行', '文三路支行', '西溪支行', '滨江支行']));
+    expect(seen.last('/queryFallAgetId/75101')?.query).toEqual({ fallAgetId: 'B330100' });
+    // The first row carries no number.
+    expect(branches.querySelector('.act-card')?.textContent).toBe('选择当前分行');
+    await user.click(within(branches).getByRole('button', { name: '选择当前分行' }));
+    expect(await chosen).toBe(body);
+    expect([body.fallAgetId, body.ageName, body.actId, body.polName]).toEqual(['B330100', '', 'XYF-POL-1001', '工商银行商户立减活动1期']);
+    expect(body.addList?.map((f) => f.fieldName)).toContain('营业面积');
+    seen.stop();
+  });
+
+  it('leaving the sub-branches keeps the picker and the body; a refused branch list is told and keeps its first row', async () => {
+    const body = newSignUpBody(XYF);
+    void pushScreen<SignUpActSubJson>('ActBankView', { body });
+    const page = await onTop('ActBankView');
+    await waitFor(() => expect(cards()).toHaveLength(15), { timeout: 5000 });
+    setFault({ kind: 'envelope', path: '/queryFallAgetId/', envelope: { code: 500, message: '分行查询失败' }, times: 1 });
+    await user.click(within(page).getByRole('button', { name: '工商银行商户立减活动1期' }));
+    await onTop('ActSubBranchView');
+    await waitFor(() => expect(toastText()).toBe('分行查询失败'));
+    expect(cards()).toEqual(['选择当前分行']);
+    await user.click(within(top()).getByRole('button', { name: '返回' }));
+    await onTop('ActBankView');
+    expect([body.actId, body.fallAgetId, body.addList]).toEqual([null, null, null]);
+  });
+});
+
+describe('the FY form', () => {
+  it('only "配置信息" before a choice; another activity clears a scan template it does not offer; templates "2"/"3" refused', async () => {
+    void pushScreen('ActSubView', { merchantDetail: FY });
+    const form = await onTop('ActSubView');
+    await within(form).findByText('配置信息', {}, { timeout: 10_000 });
+    expect(within(form).queryByText('活动信息')).toBeNull();
+    await user.click(within(form).getByRole('button', { name: '确认报名' }));
+    expect(toastText()).toBe('总额度不能为空');
+
+    const choose = async (name: string) => {
+      await user.click(within(form).getByRole('button', { name: '活动' }));
+      const page = await onTop('ActBankView');
+      await waitFor(() => expect(cards()).toContain(name));
+      await user.click(within(page).getByRole('button', { name }));
+      await onTop('ActSubView');
+    };
+    await choose('富友扫码立减活动');
+    expect(within(form).getByText('总额度和刷卡(贷记卡)额度包')).toBeTruthy();
+    await user.click(within(form).getByRole('button', { name: '扫码模板' }));
+    fireEvent.click(await screen.findByText('确认'));
+    await waitFor(() => expect(within(form).getByText('主扫立减')).toBeTruthy());
+
+    await choose('富友周末特惠活动');
+    expect(within(form).getByText('主扫立减')).toBeTruthy();
+    expect(within(form).queryByRole('textbox', { name: '总额度' })).toBeNull();
+    await user.click(within(form).getByRole('button', { name: '确认报名' }));
+    expect(toastText()).toBe('该活动模板暂不支持报名');
+
+    await choose('富友满额返现活动');
+    expect(within(form).queryByText('主扫立减')).toBeNull();
+    expect(within(form).getByText('请选择扫码模板')).toBeTruthy();
+    await user.type(within(form).getByRole('textbox', { name: '总额度' }), '100');
+    await user.type(within(form).getByRole('textbox', { name: '信用卡额度' }), '50');
+    await user.click(within(form).getByRole('button', { name: '确认报名' }));
+    expect(toastText()).toBe('扫码模板不能为空');
+    expect(within(form).getByText('未上传')).toBeTruthy();
+  });
+});
