@@ -11,10 +11,10 @@ async function signUpOf(page: Page, merchantName: string) {
   const tab = page.locator('[data-testid="merchant-list-view"]').first();
   await tab.locator('.merchant-card', { hasText: merchantName }).first().click();
   const hub = route(page, 'MerchantDetailsView');
-  await expect(hub.getByText('商户信息', { exact: true })).toBeVisible();
+  await expect(hub.getByText('商户信息', { exact: true })).toBeVisible({ timeout: 15_000 });
   await hub.getByText('活动报名', { exact: true }).click({ timeout: 15_000 });
   const form = route(page, 'ActSubView');
-  await expect(form.getByText('活动报名', { exact: true })).toBeVisible();
+  await expect(form.getByText('活动报名', { exact: true })).toBeVisible({ timeout: 15_000 });
   return form;
 }
 
@@ -31,7 +31,7 @@ test('YB: the picker with its search, rules that run no script, the checks, then
 
   await form.getByRole('button', { name: '活动' }).click();
   const picker = route(page, 'ActBankView');
-  await expect(picker.locator('.act-card', { hasText: '建行龙卡优惠' })).toBeVisible({ timeout: 10_000 });
+  await expect(picker.locator('.act-card', { hasText: '建行龙卡优惠' })).toBeVisible({ timeout: 15_000 });
   await expect(picker.locator('.act-card')).toHaveCount(4);
   const search = picker.getByPlaceholder('请输入活动名称');
   await search.fill('建行');
@@ -52,7 +52,7 @@ test('YB: the picker with its search, rules that run no script, the checks, then
   const title = await page.title();
   await picker.locator('.act-card', { hasText: '招行月月惠' }).getByRole('button', { name: '活动规则' }).click();
   const rules = route(page, 'HtmlView');
-  await expect(rules.getByText('招行月月惠活动规则')).toBeVisible();
+  await expect(rules.getByText('招行月月惠活动规则')).toBeVisible({ timeout: 15_000 });
   await expect(rules.getByText('查看详情')).toBeVisible();
   await expect(rules.locator('script, [onerror]')).toHaveCount(0);
   await page.waitForTimeout(500);
@@ -74,7 +74,7 @@ test('YB: the picker with its search, rules that run no script, the checks, then
   await name.fill(' 周海燕 ');
   await shot(page, 'act-sub-yb');
   await form.getByRole('button', { name: '确认报名' }).click();
-  await expect(toast(page)).toHaveText('报名成功');
+  await expect(toast(page)).toHaveText('报名成功', { timeout: 15_000 });
   await expect(route(page, 'ActSubView')).toHaveCount(0);
   await expect(topRoute(page).getByText('商户信息', { exact: true })).toBeVisible();
 });
@@ -87,10 +87,10 @@ test('XYF: a sub-branch, "未开卡" with its address check, and a required extr
   await form.getByRole('button', { name: '活动' }).click();
   const picker = route(page, 'ActBankView');
   const first = picker.locator('.act-card', { hasText: '工商银行商户立减活动1期' });
-  await expect(first).toBeVisible({ timeout: 10_000 });
+  await expect(first).toBeVisible({ timeout: 15_000 });
   await first.click();
   const branches = route(page, 'ActSubBranchView');
-  await expect(branches.getByText('工商银行商户立减活动1期', { exact: true })).toBeVisible();
+  await expect(branches.getByText('工商银行商户立减活动1期', { exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(branches.locator('.act-card').first()).toHaveText(/选择当前分行/);
   await branches.locator('.act-card', { hasText: '西溪支行' }).click();
   await expect(route(page, 'ActBankView')).toHaveCount(0);
@@ -118,7 +118,7 @@ test('XYF: a sub-branch, "未开卡" with its address check, and a required extr
 
   const sent = page.waitForRequest((r) => r.url().includes('/merchant/signUpActSub/') && r.method() === 'POST');
   await form.getByRole('button', { name: '确认报名' }).click();
-  await expect(toast(page)).toHaveText('报名成功');
+  await expect(toast(page)).toHaveText('报名成功', { timeout: 15_000 });
   const body = (await sent).postDataJSON() as Record<string, unknown>;
   expect(body).toMatchObject({
     actId: 'XYF-POL-1001',

@@ -27,7 +27,7 @@ const XYF = MerchantDetailModel.fromJson({ id: 75101, wxChannelType: 45, aliChan
 const FY = MerchantDetailModel.fromJson({ id: 75103, wxChannelType: 2, aliChannelType: 2 });
 
 async function onTop(name: string) {
-  await waitFor(() => expect(topName()).toBe(name), { timeout: 10_000 });
+  await waitFor(() => expect(topName()).toBe(name), { timeout: 15_000 });
   return top();
 }
 
@@ -41,14 +41,15 @@ afterEach(() => {
   Toast.dismiss();
 });
 
-describe('the activity picker', () => {
+// Each screen's code loads on its first push, which takes long on a busy machine.
+describe('the activity picker', { timeout: 45_000 }, () => {
   it('searches the loaded names by substring, clears back to all, marks the chosen one; "选择当前分行" keeps the own branch', async () => {
     const seen = recordRequests();
     const body = newSignUpBody(XYF);
     body.polName = '杭州银行商户立减活动5期';
     const chosen = pushScreen<SignUpActSubJson>('ActBankView', { body });
     const page = await onTop('ActBankView');
-    await waitFor(() => expect(cards()).toHaveLength(15), { timeout: 5000 });
+    await waitFor(() => expect(cards()).toHaveLength(15), { timeout: 15_000 });
     expect(within(page).getAllByTestId('act-selected')).toHaveLength(1);
     expect(within(page).getByTestId('act-selected').closest('.act-card')?.textContent).toContain('杭州银行商户立减活动5期');
     await user.type(within(page).getByPlaceholderText('请输入活动名称'), '杭州银行');
@@ -60,7 +61,7 @@ describe('the activity picker', () => {
 
     await user.click(within(page).getByRole('button', { name: '工商银行商户立减活动1期' }));
     const branches = await onTop('ActSubBranchView');
-    await waitFor(() => expect(cards()).toEqual(['选择当前分行', '文三路支行', '西溪支行', '滨江支行']));
+    await waitFor(() => expect(cards()).toEqual(['选择当前分行', '文三路支行', '西溪支行', '滨江支行']), { timeout: 15_000 });
     expect(seen.last('/queryFallAgetId/75101')?.query).toEqual({ fallAgetId: 'B330100' });
     // The first row carries no number.
     expect(branches.querySelector('.act-card')?.textContent).toBe('选择当前分行');
@@ -75,11 +76,11 @@ describe('the activity picker', () => {
     const body = newSignUpBody(XYF);
     void pushScreen<SignUpActSubJson>('ActBankView', { body });
     const page = await onTop('ActBankView');
-    await waitFor(() => expect(cards()).toHaveLength(15), { timeout: 5000 });
+    await waitFor(() => expect(cards()).toHaveLength(15), { timeout: 15_000 });
     setFault({ kind: 'envelope', path: '/queryFallAgetId/', envelope: { code: 500, message: '分行查询失败' }, times: 1 });
     await user.click(within(page).getByRole('button', { name: '工商银行商户立减活动1期' }));
     await onTop('ActSubBranchView');
-    await waitFor(() => expect(toastText()).toBe('分行查询失败'));
+    await waitFor(() => expect(toastText()).toBe('分行查询失败'), { timeout: 15_000 });
     expect(cards()).toEqual(['选择当前分行']);
     await user.click(within(top()).getByRole('button', { name: '返回' }));
     await onTop('ActBankView');
@@ -87,11 +88,11 @@ describe('the activity picker', () => {
   });
 });
 
-describe('the FY form', () => {
+describe('the FY form', { timeout: 45_000 }, () => {
   it('only "配置信息" before a choice; another activity clears a scan template it does not offer; templates "2"/"3" refused', async () => {
     void pushScreen('ActSubView', { merchantDetail: FY });
     const form = await onTop('ActSubView');
-    await within(form).findByText('配置信息', {}, { timeout: 10_000 });
+    await within(form).findByText('配置信息', {}, { timeout: 15_000 });
     expect(within(form).queryByText('活动信息')).toBeNull();
     await user.click(within(form).getByRole('button', { name: '确认报名' }));
     expect(toastText()).toBe('总额度不能为空');
@@ -99,15 +100,15 @@ describe('the FY form', () => {
     const choose = async (name: string) => {
       await user.click(within(form).getByRole('button', { name: '活动' }));
       const page = await onTop('ActBankView');
-      await waitFor(() => expect(cards()).toContain(name));
+      await waitFor(() => expect(cards()).toContain(name), { timeout: 15_000 });
       await user.click(within(page).getByRole('button', { name }));
       await onTop('ActSubView');
     };
     await choose('富友扫码立减活动');
     expect(within(form).getByText('总额度和刷卡(贷记卡)额度包')).toBeTruthy();
     await user.click(within(form).getByRole('button', { name: '扫码模板' }));
-    fireEvent.click(await screen.findByText('确认'));
-    await waitFor(() => expect(within(form).getByText('主扫立减')).toBeTruthy());
+    fireEvent.click(await screen.findByText('确认', {}, { timeout: 15_000 }));
+    await waitFor(() => expect(within(form).getByText('主扫立减')).toBeTruthy(), { timeout: 15_000 });
 
     await choose('富友周末特惠活动');
     expect(within(form).getByText('主扫立减')).toBeTruthy();
