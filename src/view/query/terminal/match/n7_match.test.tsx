@@ -1,13 +1,18 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { main } from '@mock/config';
 import { setFault } from '@mock/faults';
 import { setN7MatchFaults } from '@mock/handlers/n7_match';
+import { json } from '@mock/http';
+import { server } from '@mock/node';
 import { N7MatchGetDataModel, N7MatchScreenModel } from '@/model/n7/n7_match_model';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
 import { recordRequests } from '@/test/requests';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
+import { LoadStatus } from '@/tools/refresh/refresh_controller';
 import { Toast } from '@/tools/toast/toast';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { pushScreen } from '@/utils/navigation/route_table';
@@ -59,6 +64,26 @@ describe('N7 matching requests', () => {
     await vm.requestAlipayN7Page(f, 1);
     expect(vm.applications).toHaveLength(0);
     expect(toastText()).toBe('查询失败');
+  });
+
+  it('the footer is idle again after each page and ends at the page count; no pageInfo ends after page 1', async () => {
+    const settle = () => new Promise((r) => setTimeout(r, 100));
+    const vm = new N7MatchViewModel();
+    const f = new N7MatchScreenModel(MERCHANT);
+    const footer = vm.refreshController.footerMode;
+    await vm.requestAlipayN7Page(f, 1);
+    await settle();
+    expect(footer.value).toBe(LoadStatus.idle);
+    await vm.requestAlipayN7Page(f, vm.page + 1);
+    await settle();
+    expect(vm.page).toBe(2);
+    expect(footer.value).toBe(LoadStatus.noMore);
+    server.use(http.get(main('/mini/v5/alipayN7/page'), () => json({ code: 200, message: 'ok', data: [{ id: 1, status: 0 }] })));
+    const other = new N7MatchViewModel();
+    await other.requestAlipayN7Page(f, 1);
+    await settle();
+    expect(other.applications).toHaveLength(1);
+    expect(other.refreshController.footerMode.value).toBe(LoadStatus.noMore);
   });
 
   it('link and unlink never go without a settled order id; a refusal answers false with its message', async () => {
