@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setFault } from '@mock/faults';
 import { setActivityQueryFails } from '@mock/handlers/terminal';
 import {
   ActivityModel,
@@ -10,7 +11,10 @@ import {
   subActivityStatusLabel,
 } from '@/model/activity_query_n7_data_model';
 import { PickerModel } from '@/model/picker_model';
+import { files } from '@/platform/files';
+import { fakeJpegBytes, FakeImageDecodeBackend, imageDecoder } from '@/platform/image_decode';
 import { dropUser, holdDemoUser } from '@/test/login';
+import { ImagePicker } from '@/tools/dialog/image_picker';
 import { renderApp } from '@/test/render_app';
 import { recordRequests } from '@/test/requests';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
@@ -199,6 +203,35 @@ describe('the terminal form', () => {
     await user.click(within(await screen.findByRole('alertdialog', { name: '解绑终端' })).getByRole('button', { name: '确定' }));
     expect(await closed).toBe('收银盒子');
     expect(rec.seen.filter((r) => r.path.endsWith(`/terminal/release/${String(t.id)}`))).toHaveLength(1);
+    rec.stop();
+  });
+});
+
+describe('the plate form’s logo', () => {
+  afterEach(() => {
+    ImagePicker.setPicker(null);
+    imageDecoder.useBackend(null);
+    vi.restoreAllMocks();
+  });
+
+  it('a refused logo upload stops the save; its message is shown', async () => {
+    imageDecoder.useBackend(new FakeImageDecodeBackend());
+    ImagePicker.setPicker(() => files.write('/tmp/logo.jpg', new Blob([fakeJpegBytes()], { type: 'image/jpeg' })));
+    // jsdom has no object URLs: the picked logo's preview gets a stand-in.
+    if (typeof URL.createObjectURL !== 'function') URL.createObjectURL = () => 'blob:logo';
+    if (typeof URL.revokeObjectURL !== 'function') URL.revokeObjectURL = () => undefined;
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:logo');
+    setFault({ kind: 'envelope', path: '/product/mini/upload/99', envelope: { code: 500, message: '图片格式不支持' } });
+    const rec = recordRequests();
+    void pushScreen('TerminalSaveView', { ...MERCHANT, type: 3, terminal: null, n7: false });
+    const form = await newest('terminal-save-view');
+    await user.type(within(form).getByRole('textbox', { name: '二维码编号' }), 'LOGO01');
+    await user.click(within(form).getByRole('button', { name: 'logo' }));
+    await user.click(await screen.findByRole('menuitem', { name: '从相册中选择' }));
+    await waitFor(() => expect(within(form).getByRole('img', { name: 'logo' })).toBeInTheDocument());
+    await user.click(within(form).getByRole('button', { name: '添加' }));
+    expect(await screen.findByText('图片格式不支持')).toBeInTheDocument();
+    expect(rec.seen.filter((r) => r.path.endsWith('/terminal/save'))).toHaveLength(0);
     rec.stop();
   });
 });
