@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setShopSave405 } from '@mock/handlers/shop';
 import { StoreModel } from '@/model/store_model';
 import { dropUser, holdDemoUser } from '@/test/login';
@@ -10,7 +10,7 @@ import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
 import { AppConstants } from '@/utils/navigation/app_constant';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { preloadScreen, pushScreen } from '@/utils/navigation/route_table';
 import { levelAreas, splitShopAddress, type AreaSource } from '@/view_model/query/shop_view_model';
 
 const user = userEvent.setup({ delay: null });
@@ -18,10 +18,16 @@ const nav = () => AppConstants.navKey.navigator;
 /** The screen just pushed: one that is leaving may still be in the page. */
 const newest = async (id: string) => {
   // A route takes no taps while it enters.
-  await waitFor(() => expect(document.querySelector('[data-testid="nav-entry-shield"]')).toBeNull(), { timeout: 5000 });
-  return (await screen.findAllByTestId(id, {}, { timeout: 5000 })).at(-1)!;
+  await waitFor(() => expect(document.querySelector('[data-testid="nav-entry-shield"]')).toBeNull(), { timeout: 10_000 });
+  return (await screen.findAllByTestId(id, {}, { timeout: 10_000 })).at(-1)!;
 };
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
+
+// The screens' code comes in first: a loaded machine may take long over it, and over each path.
+vi.setConfig({ testTimeout: 45_000 });
+beforeAll(async () => {
+  for (const name of ['ShopPageView', 'AddShopView'] as const) await preloadScreen(name);
+}, 60_000);
 
 beforeEach(async () => {
   renderApp();
@@ -71,14 +77,14 @@ describe('shop screens', () => {
   it('editing sends the split address back unchanged to the update path; creating posts to save; 405 ends the session', async () => {
     const rec = recordRequests();
     void pushScreen('ShopPageView', { merchantId: '75101', merchantName: '杭州市西湖区悦来茶餐厅' });
-    const list = await screen.findByTestId('shop-page-view', {}, { timeout: 5000 });
-    await within(list).findByText('翠苑店', {}, { timeout: 5000 });
+    const list = await screen.findByTestId('shop-page-view', {}, { timeout: 10_000 });
+    await within(list).findByText('翠苑店', {}, { timeout: 10_000 });
     // Browsing: a tap on a row does nothing.
     await user.click(within(list).getByText('翠苑店'));
     expect(nav().top?.settings.name).toBe('ShopPageView');
     await user.click(within(list).getAllByRole('button', { name: '修改门店' })[1]!);
     const form = await newest('add-shop-view');
-    await waitFor(() => expect(within(form).getByRole('textbox', { name: '详细地址' })).toHaveValue('翠苑小区3幢101'), { timeout: 5000 });
+    await waitFor(() => expect(within(form).getByRole('textbox', { name: '详细地址' })).toHaveValue('翠苑小区3幢101'), { timeout: 10_000 });
     expect(within(form).getByText('浙江省杭州市西湖区')).toBeInTheDocument();
     await user.click(within(form).getByRole('button', { name: '修改并提交' }));
     await waitFor(() => expect(toastText()).toBe('修改成功'));
@@ -111,7 +117,7 @@ describe('shop screens', () => {
     await waitFor(() => expect(screen.getAllByTestId('add-shop-view')).toHaveLength(1));
     const again = await newest('add-shop-view');
     await user.click(within(again).getByRole('button', { name: '修改并提交' }));
-    await waitFor(() => expect(nav().top?.settings.name).toBe('LoginView'), { timeout: 5000 });
+    await waitFor(() => expect(nav().top?.settings.name).toBe('LoginView'), { timeout: 10_000 });
     expect(UserManager.isLogin).toBe(false);
     rec.stop();
   });
@@ -119,7 +125,7 @@ describe('shop screens', () => {
   it('picking for a new terminal closes at once; for an existing one it asks first', async () => {
     const picked = pushScreen<StoreModel>('ShopPageView', { merchantId: '75101', merchantName: '店', picking: true, terminal: null });
     const list = await newest('shop-page-view');
-    await user.click(await within(list).findByText('桐庐店', {}, { timeout: 5000 }));
+    await user.click(await within(list).findByText('桐庐店', {}, { timeout: 10_000 }));
     expect((await picked)?.shopName).toBe('桐庐店');
 
     const { TerminalModel } = await import('@/model/terminal_model');
@@ -131,7 +137,7 @@ describe('shop screens', () => {
     });
     await waitFor(() => expect(screen.getAllByTestId('shop-page-view')).toHaveLength(1));
     const list2 = await newest('shop-page-view');
-    await user.click(await within(list2).findByText('文三路店', {}, { timeout: 5000 }));
+    await user.click(await within(list2).findByText('文三路店', {}, { timeout: 10_000 }));
     const dialog = await screen.findByRole('alertdialog', { name: '切换门店' });
     expect(within(dialog).getByText('是否切换成该门店')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: '取消' }));

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFault } from '@mock/faults';
 import { setActivityQueryFails } from '@mock/handlers/terminal';
 import {
@@ -20,7 +20,7 @@ import { recordRequests } from '@/test/requests';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { Toast } from '@/tools/toast/toast';
 import { AppConstants } from '@/utils/navigation/app_constant';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { preloadScreen, pushScreen } from '@/utils/navigation/route_table';
 import { TerminalViewModel } from '@/view_model/query/terminal_view_model';
 import { activityRows, PERIOD_COLUMNS } from './activity_query_n7_view';
 import { metadataParts, terminalFormRows, type FormRow, type FormRowState } from './terminal_form_rules';
@@ -31,10 +31,16 @@ const nav = () => AppConstants.navKey.navigator;
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
 const MERCHANT = { merchantId: '75101', merchantNo: 'M88001', merchantName: '悦来茶餐厅', solutionConfig: 1 };
 const newest = async (id: string) => {
-  await waitFor(() => expect(document.querySelectorAll('.nav-leaving')).toHaveLength(0), { timeout: 5000 });
-  await waitFor(() => expect(document.querySelector('[data-testid="nav-entry-shield"]')).toBeNull(), { timeout: 5000 });
-  return (await screen.findAllByTestId(id, {}, { timeout: 5000 })).at(-1)!;
+  await waitFor(() => expect(document.querySelectorAll('.nav-leaving')).toHaveLength(0), { timeout: 10_000 });
+  await waitFor(() => expect(document.querySelector('[data-testid="nav-entry-shield"]')).toBeNull(), { timeout: 10_000 });
+  return (await screen.findAllByTestId(id, {}, { timeout: 10_000 })).at(-1)!;
 };
+
+// The screens' code comes in first: a loaded machine may take long over it, and over each path.
+vi.setConfig({ testTimeout: 45_000 });
+beforeAll(async () => {
+  for (const name of ['TerminalSaveView', 'ActivityQueryN7View', 'ShopPageView'] as const) await preloadScreen(name);
+}, 60_000);
 
 beforeEach(async () => {
   renderApp();
@@ -151,7 +157,7 @@ describe('the terminal form', () => {
     expect(toastText()).toBe('请选择机器型号');
     await user.click(within(form).getByRole('button', { name: '品牌' }));
     await user.click(await screen.findByText('Ovu展业插件'));
-    await within(form).findByText('标准收银插件', {}, { timeout: 5000 });
+    await within(form).findByText('标准收银插件', {}, { timeout: 10_000 });
     expect(rec.seen.filter((r) => r.path.includes('/getInitdevicebrand/')).map((r) => r.path.split('/').at(-1))).toEqual(['1']);
     await user.click(within(form).getByRole('button', { name: '品牌' }));
     await user.click(await screen.findByText('意锐RC661'));

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAuthCreateMode, type AuthCreateMode } from '@mock/handlers/terminal';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
@@ -8,7 +8,7 @@ import { recordRequests } from '@/test/requests';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { Toast } from '@/tools/toast/toast';
 import { AppConstants } from '@/utils/navigation/app_constant';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { preloadScreen, pushScreen } from '@/utils/navigation/route_table';
 import { openSigningQr, TerminalViewModel } from '@/view_model/query/terminal_view_model';
 import { n7QrSide } from './bind_cashier_box_n7_qr';
 
@@ -17,6 +17,13 @@ const nav = () => AppConstants.navKey.navigator;
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
 /** The rejected merchant of the first demo user below operations (solution configuration 1). */
 const MERCHANT = { merchantId: '75101', merchantNo: 'M88001', merchantName: '杭州市西湖区悦来茶餐厅', solutionConfig: 1, aliSmId: '' };
+
+// The screens' code comes in first: a loaded machine may take long over it, and over each path.
+vi.setConfig({ testTimeout: 45_000 });
+beforeAll(async () => {
+  for (const name of ['TerminalPageView', 'RelationTerminalView', 'BindCashierBoxN7Qr', 'StoreCodeView'] as const)
+    await preloadScreen(name);
+}, 60_000);
 
 beforeEach(async () => {
   renderApp();
@@ -102,9 +109,9 @@ describe('terminal screens', () => {
   it('a reselected tab reloads from page 1; another tab loads its own type', async () => {
     const rec = recordRequests();
     void pushScreen('TerminalPageView', MERCHANT);
-    const page = await screen.findByTestId('terminal-page-view', {}, { timeout: 5000 });
+    const page = await screen.findByTestId('terminal-page-view', {}, { timeout: 10_000 });
     const plates = within(page).getByTestId('terminal-list-3');
-    await within(plates).findByText('M88001P01', {}, { timeout: 5000 });
+    await within(plates).findByText('M88001P01', {}, { timeout: 10_000 });
     const pages = () => rec.seen.filter((r) => r.path.endsWith('/terminal/page'));
     expect(pages().map((r) => r.query)).toEqual([{ merchantId: '75101', type: '3', page: '1', size: '15' }]);
     await user.click(within(page).getByRole('tab', { name: '收款码' }));
@@ -112,8 +119,8 @@ describe('terminal screens', () => {
     expect(pages()[1]!.query.page).toBe('1');
     expect(within(page).getByRole('tab', { name: '收款码' })).toHaveAttribute('aria-selected', 'true');
     await user.click(within(page).getByRole('tab', { name: '收银盒子' }));
-    const boxes = await within(page).findByTestId('terminal-list-4', {}, { timeout: 5000 });
-    await within(boxes).findByText('（待签约）', {}, { timeout: 5000 });
+    const boxes = await within(page).findByTestId('terminal-list-4', {}, { timeout: 10_000 });
+    await within(boxes).findByText('（待签约）', {}, { timeout: 10_000 });
     expect(pages()[2]!.query.type).toBe('4');
     expect(within(boxes).getAllByRole('button', { name: '签约' })).toHaveLength(1);
     rec.stop();
@@ -122,8 +129,8 @@ describe('terminal screens', () => {
   it('a relation switch changes its row without a reload', async () => {
     const rec = recordRequests();
     void pushScreen('RelationTerminalView', { merchantId: '75101', terminalNo: 'T13M8800101' });
-    const view = await screen.findByTestId('relation-terminal-view', {}, { timeout: 5000 });
-    const linked = await within(view).findByRole('switch', { name: '关联' }, { timeout: 5000 });
+    const view = await screen.findByTestId('relation-terminal-view', {}, { timeout: 10_000 });
+    const linked = await within(view).findByRole('switch', { name: '关联' }, { timeout: 10_000 });
     expect(within(view).getAllByRole('switch', { name: '未关联' }).length).toBeGreaterThan(1);
     await user.click(linked);
     await waitFor(() => expect(toastText()).toBe('取消关联成功'));

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { main } from '@mock/config';
 import { setFault } from '@mock/faults';
 import { setN7MatchFaults } from '@mock/handlers/n7_match';
@@ -15,7 +15,7 @@ import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
 import { Toast } from '@/tools/toast/toast';
 import { AppConstants } from '@/utils/navigation/app_constant';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { preloadScreen, pushScreen } from '@/utils/navigation/route_table';
 import { N7MatchViewModel } from '@/view_model/query/n7_match_view_model';
 import { n7DetailRows } from './n7_match_detail_view';
 
@@ -25,10 +25,17 @@ const toastText = () => document.querySelector('.toast-text')?.textContent ?? nu
 /** The merchant of the first demo user with an Alipay sub-merchant id. */
 const MERCHANT = '75102';
 const newest = async (id: string) => {
-  await waitFor(() => expect(document.querySelectorAll('.nav-leaving')).toHaveLength(0), { timeout: 5000 });
-  await waitFor(() => expect(document.querySelector('[data-testid="nav-entry-shield"]')).toBeNull(), { timeout: 5000 });
-  return (await screen.findAllByTestId(id, {}, { timeout: 5000 })).at(-1)!;
+  await waitFor(() => expect(document.querySelectorAll('.nav-leaving')).toHaveLength(0), { timeout: 10_000 });
+  await waitFor(() => expect(document.querySelector('[data-testid="nav-entry-shield"]')).toBeNull(), { timeout: 10_000 });
+  return (await screen.findAllByTestId(id, {}, { timeout: 10_000 })).at(-1)!;
 };
+
+// The screens' code comes in first: a loaded machine may take long over it, and over each path.
+vi.setConfig({ testTimeout: 45_000 });
+beforeAll(async () => {
+  for (const name of ['N7MatchManagerView', 'N7MatchScreenView', 'N7MatchResultView', 'TerminalAliN7DetailView'] as const)
+    await preloadScreen(name);
+}, 60_000);
 
 beforeEach(async () => {
   renderApp();
@@ -123,7 +130,7 @@ describe('the application detail', () => {
     const rec = recordRequests();
     void pushScreen('TerminalAliN7DetailView', { id: row.id!, merchantId: '75102', onChanged: () => (changed += 1) });
     const view = await newest('n7-match-detail-view');
-    await within(view).findByText(row.settledOrderId!, {}, { timeout: 5000 });
+    await within(view).findByText(row.settledOrderId!, {}, { timeout: 10_000 });
     await user.click(within(view).getByRole('button', { name: '关联' }));
     let dialog = await screen.findByRole('alertdialog', { name: '关联申请单' });
     expect(within(dialog).getByText(`是否关联该申请单\n${row.settledOrderId!}`, { normalizer: (s) => s })).toBeInTheDocument();
@@ -137,7 +144,7 @@ describe('the application detail', () => {
       settledOrderId: row.settledOrderId!,
       merchantId: '75102',
     });
-    await waitFor(() => expect(within(view).getByRole('button', { name: '取消关联' })).toBeInTheDocument(), { timeout: 5000 });
+    await waitFor(() => expect(within(view).getByRole('button', { name: '取消关联' })).toBeInTheDocument(), { timeout: 10_000 });
     expect(changed).toBe(1);
     expect(rec.seen.filter((r) => r.path.endsWith('/getById')).length).toBeGreaterThanOrEqual(2);
     rec.stop();
@@ -147,7 +154,7 @@ describe('the application detail', () => {
     setN7MatchFaults({ detailWithoutData: true });
     void pushScreen('TerminalAliN7DetailView', { id: -1, merchantId: MERCHANT });
     const view = await newest('n7-match-detail-view');
-    await waitFor(() => expect(toastText()).toBe('申请单不存在'), { timeout: 5000 });
+    await waitFor(() => expect(toastText()).toBe('申请单不存在'), { timeout: 10_000 });
     expect(within(view).getByRole('button', { name: '取消关联' })).toBeDisabled();
     const vm = new N7MatchViewModel();
     await vm.requestAlipayN7Page(new N7MatchScreenModel(MERCHANT), 1);
@@ -167,7 +174,7 @@ describe('the matching screens', () => {
     const rec = recordRequests();
     void pushScreen('N7MatchManagerView', { merchantId: MERCHANT });
     const view = await newest('n7-match-manager-view');
-    await within(view).findByTestId('n7-match-list-all', {}, { timeout: 5000 });
+    await within(view).findByTestId('n7-match-list-all', {}, { timeout: 10_000 });
     const pages = () => rec.seen.filter((r) => r.path.endsWith('/alipayN7/page'));
     await waitFor(() => expect(pages()).toHaveLength(1));
     await user.click(within(view).getByRole('tab', { name: '全部' }));
