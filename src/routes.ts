@@ -53,6 +53,7 @@ declare module '@/utils/navigation/route_table' {
     SingleChannelApplyView: import('@/view/home/ms/single_channel_form').SingleChannelApplyViewProps;
     ImageEditorView: import('@/view/home/ms/image_editor_view').ImageEditorViewProps;
     QueryChannelView: Record<string, never>;
+    QueryStatusMerchantView: import('@/view/home/ms/query_status_merchant_view').QueryStatusMerchantViewProps;
     MerchantRateListView: import('@/view/home/ms/merchant_rate_list_view').MerchantRateListViewProps;
     QueryLongPayBranchView: import('@/view/home/ms/query_long_pay_branch_view').QueryLongPayBranchViewProps;
     SignatureView: Record<string, never>;
@@ -194,6 +195,7 @@ registerScreens({
   SingleChannelApplyView: () => import('@/view/home/ms/single_channel_apply_view').then((m) => m.SingleChannelApplyView),
   ImageEditorView: () => import('@/view/home/ms/image_editor_view').then((m) => m.ImageEditorView),
   QueryChannelView: () => import('@/view/home/ms/query_channel_view').then((m) => m.QueryChannelView),
+  QueryStatusMerchantView: () => import('@/view/home/ms/query_status_merchant_view').then((m) => m.QueryStatusMerchantView),
   MerchantRateListView: () => import('@/view/home/ms/merchant_rate_list_view').then((m) => m.MerchantRateListView),
   QueryLongPayBranchView: () => import('@/view/home/ms/query_long_pay_branch_view').then((m) => m.QueryLongPayBranchView),
   SignatureView: () => import('@/view/home/ms/signature_view').then((m) => m.SignatureView),

@@ -508,7 +508,13 @@ export const applyHandlers = [
       const rows = appsOf(u)
         .filter((r) => String(r.status) === status || (status === '' && words !== ''))
         .filter((r) => words === '' || r.merchantNo.includes(words) || r.merchantName.includes(words))
-        .map(({ payload: _payload, status, ...r }) => ({ ...r, status, id: r.id }));
+        .map(({ payload: _payload, status, ...r }) => ({
+          ...r,
+          status,
+          id: r.id,
+          // YeePay's signing page lives at the fake's own origin.
+          applyH5Url: r.applyH5Url === 'SIGN_PAGE' ? ownPage('sign.html') : r.applyH5Url,
+        }));
       return paged(rows, Number(q.page ?? 1), Number(q.size ?? 15));
     }),
   ),

@@ -236,10 +236,13 @@ export class ChannelViewModel extends BaseViewModel {
     if (!a.ok && a.reason === 'stale') return;
     if (page === 1) {
       this.loaded = true;
+      this.loadFailed = !a.ok && a.reason !== 'refused';
       this.statusMerchantList = [];
       this.refreshController.refreshCompleted();
     }
     this.refreshController.loadComplete();
+    // A failed later page is asked for again on the next pull-up.
+    if (!a.ok && page > 1 && this.page === page) this.page = page - 1;
     if (a.ok) {
       this.statusMerchantList = [...this.statusMerchantList, ...(a.record.data ?? [])];
       const pageCount = Number(a.record.pageInfo?.pageCount ?? 0);

@@ -360,6 +360,8 @@ export class MerchantViewModel extends ChannelViewModel {
     if (!a.ok && a.reason === 'stale') return;
     this.statusNumList = [];
     this.loaded = true;
+    // A refusal is an answer; a failed request asks for a retry.
+    this.loadFailed = !a.ok && a.reason !== 'refused';
     this.refreshController.refreshCompleted();
     if (a.ok) this.statusNumList = [...(a.record.data ?? [])];
     this.notifyListeners();
