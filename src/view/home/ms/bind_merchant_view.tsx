@@ -1,6 +1,115 @@
-import { PlaceholderPage } from '@/view/my/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import type { PickerModel } from '@/model/picker_model';
+import { cssColor, Oem } from '@/oem/oem_core';
+import { Toast } from '@/tools/toast/toast';
+import { ItemInputWidget } from '@/tools/widget/item_input_widget';
+import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
+import { BaseUtils } from '@/utils/base_utils';
+import { RegistryChannelTypes } from '@/utils/codes/registry_channel_types';
+import { FilteringTextInputFormatter, TextEditingController } from '@/utils/format/input_formatters';
+import { OpenerGuard } from '@/utils/navigation/opener_guard';
+import { pushScreen } from '@/utils/navigation/route_table';
+import { ProviderWidget } from '@/utils/provider_widget';
+import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
+import './merchant_apply.css';
 
-/** The binding of an existing channel merchant; its frame until the binding flow is built. */
+export const CHANNEL_REQUIRED_TEXT = '请选择渠道类型';
+const phoneDigits = [FilteringTextInputFormatter.digitsOnly];
+
+/** What "下一步" refuses before anything is sent; null when the look-up may go. */
+export function bindCheck(channelType: string, mchId: string, phone: string): string | null {
+  // A look-up without a channel cannot succeed: the channel is asked for first.
+  if (channelType === '') return CHANNEL_REQUIRED_TEXT;
+  // Not trimmed: blanks count as a number.
+  if (mchId === '') return '通道商户号不能为空';
+  if (phone === '' && channelType === '45') return '负责人手机号不能为空';
+  return null;
+}
+
+function Body({ vm }: { vm: MerchantViewModel }) {
+  const [mchId] = useState(() => new TextEditingController());
+  const [phone] = useState(() => new TextEditingController());
+  const [guard] = useState(() => new OpenerGuard());
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+      mchId.dispose();
+      phone.dispose();
+    },
+    [mchId, phone],
+  );
+  const channel = vm.selectedChannel;
+
+  const pick = guard.wrap(async () => {
+    BaseUtils.hideKeyboard();
+    const chosen = await pushScreen<PickerModel>('ChannelSingleSelectView', { picker: true });
+    if (chosen === null || chosen === undefined || vm.disposed) return;
+    vm.selectedChannel = chosen;
+    phone.text = '';
+    vm.notifyListeners();
+  });
+
+  const next = guard.wrap(async () => {
+    BaseUtils.hideKeyboard();
+    const type = channel.type ?? '';
+    const problem = bindCheck(type, mchId.text, phone.text);
+    if (problem !== null) {
+      Toast.makeTextFail(problem);
+      return;
+    }
+    const id = channel.id ?? '';
+    const result = await vm.requestQuerySaveMerchant(id, type, phone.text, mchId.text, RegistryChannelTypes.contains(type));
+    if (result === null || !shown.current) return;
+    if (result.detail !== null) {
+      void pushScreen('SingleChannelApplyView', { channelType: type, channelId: id, merchantDetail: result.detail });
+    } else if (result.xyf !== null || result.hf !== null) {
+      void pushScreen('SingleChannelApplyView', {
+        channelType: type,
+        channelId: id,
+        instNo: channel.instNo ?? '',
+        xyfRecord: result.xyf,
+        hfRecord: result.hf,
+      });
+    }
+  });
+
+  return (
+    <>
+      {baseScaffold(
+        <div className="bind-merchant">
+          <div className="form-card">
+            <ItemSelectWidget title="渠道类型" required text={channel.name ?? ''} onTap={pick} />
+            <ItemInputWidget title="渠道商户号" required controller={mchId} keyboardType="text" maxLines={1} />
+            {(channel.name ?? '').includes('星驿付') && (
+              <ItemInputWidget
+                title="负责人手机号"
+                required
+                controller={phone}
+                keyboardType="number"
+                maxLength={11}
+                inputFormatters={phoneDigits}
+                maxLines={1}
+              />
+            )}
+          </div>
+          <button
+            type="button"
+            className="bind-merchant-next"
+            style={{ background: cssColor(Oem.current.colors.primary) }}
+            onClick={next}
+          >
+            下一步
+          </button>
+        </div>,
+        { appBar: baseAppBar({ titleText: '绑定进件' }) },
+      )}
+    </>
+  );
+}
+
+/** "绑定进件": an existing merchant of a channel looked up by its channel merchant number, then the form pre-filled. */
 export function BindMerchantView() {
-  return <PlaceholderPage title="绑定进件" />;
+  return <ProviderWidget model={() => new MerchantViewModel()} builder={(vm) => <Body vm={vm} />} />;
 }
