@@ -94,12 +94,7 @@ function Body({ vm }: { vm: MerchantViewModel }) {
               />
             )}
           </div>
-          <button
-            type="button"
-            className="bind-merchant-next"
-            style={{ background: cssColor(Oem.current.colors.primary) }}
-            onClick={next}
-          >
+          <button type="button" className="bind-merchant-next" style={{ background: cssColor(Oem.current.colors.primary) }} onClick={next}>
             下一步
           </button>
         </div>,
