@@ -95,7 +95,8 @@ declare module '@/utils/navigation/route_table' {
     ActSubView: import('@/view/query/act/act_sub_view').ActSubViewProps;
     ActBankView: import('@/view/query/act/act_bank_view').ActBankViewProps;
     ActSubBranchView: import('@/view/query/act/act_sub_branch_view').ActSubBranchViewProps;
-    ActManagerView: import('@/view/query/merchant/hub_placeholders').ActManagerViewProps;
+    ActManagerView: import('@/view/query/act/act_manager_view').ActManagerViewProps;
+    ActManagerSubView: import('@/view/query/act/act_manager_sub_view').ActManagerSubViewProps;
     WechatConfigView: import('@/view/query/wechat_config_view').WechatConfigViewProps;
     // Activity registration
     ActRegPageView: Record<string, never>;
@@ -146,7 +147,8 @@ registerScreens({
   ActSubView: () => import('@/view/query/act/act_sub_view').then((m) => m.ActSubView),
   ActBankView: () => import('@/view/query/act/act_bank_view').then((m) => m.ActBankView),
   ActSubBranchView: () => import('@/view/query/act/act_sub_branch_view').then((m) => m.ActSubBranchView),
-  ActManagerView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.ActManagerView),
+  ActManagerView: () => import('@/view/query/act/act_manager_view').then((m) => m.ActManagerView),
+  ActManagerSubView: () => import('@/view/query/act/act_manager_sub_view').then((m) => m.ActManagerSubView),
   WechatConfigView: () => import('@/view/query/wechat_config_view').then((m) => m.WechatConfigView),
   MerchantTradeStatPageView: () => import('@/view/query/merchant/merchant_trade_stat_page_view').then((m) => m.MerchantTradeStatPageView),
   MerchantTradeStatDetailView: () =>

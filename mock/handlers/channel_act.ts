@@ -2,7 +2,8 @@ import { http } from 'msw';
 import { main } from '../config';
 import { persistDb, table } from '../db';
 import { fail, json, jsonBody, ok } from '../http';
-import { ACTIVITIES, BRANCHES } from '../seed/channel_acts';
+import { ACTIVITIES, BRANCHES, seededSignUps } from '../seed/channel_acts';
+import { registerSwitch } from '../switches';
 import type { DemoUser } from '../seed/users';
 import { directoryRecord } from './merchant_directory';
 import { requireUser } from './session';
@@ -98,11 +99,37 @@ function page(rows: unknown[], q: URLSearchParams, pageKey: string, sizeKey: str
   });
 }
 
+/** zhangwei's merchants have sign-ups to page through; the others one each. */
+const RICH = /^7510\d$/;
+
 function signUpsOf(id: string, r: Row): Row[] {
   const s = signUps();
   const type = channelOf(r);
-  s.byMerchant[id] ??= ACTIVITIES[type] === undefined ? [] : [seedSignUp(type, r)];
+  s.byMerchant[id] ??= ACTIVITIES[type] === undefined ? [] : RICH.test(id) ? seededSignUps(type, r) : [seedSignUp(type, r)];
   return s.byMerchant[id];
+}
+
+const modes = { signUrlScript: false, malformedRow: false };
+/** Every signing address becomes a script address. */
+registerSwitch('channelAct.signUrlScript', (v) => (modes.signUrlScript = v !== false));
+/** The eighth row of every sign-up page carries a number where a text belongs. */
+registerSwitch('channelAct.malformedRow', (v) => (modes.malformedRow = v !== false));
+
+export function setChannelActModes(m: Partial<typeof modes>): void {
+  Object.assign(modes, { signUrlScript: false, malformedRow: false }, m);
+}
+
+/** The sign-ups as the switches have them answered. */
+function answeredSignUps(rows: Row[], type: string, q: URLSearchParams): Row[] {
+  let out = rows;
+  if (modes.signUrlScript) out = out.map((row) => (typeof row.signUrl === 'string' ? { ...row, signUrl: 'javascript:alert(1)' } : row));
+  if (modes.malformedRow) {
+    const n = Math.max(1, Number(q.get('page') ?? 1) || 1);
+    const at = (n - 1) * Math.max(1, Number(q.get('size') ?? 15) || 15) + 7;
+    const key = type === '45' ? 'busName' : type === '2' ? 'mchntName' : 'merchantName';
+    if (at < out.length) out = out.map((row, i) => (i === at ? { ...row, [key]: 12345 } : row));
+  }
+  return out;
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -177,7 +204,8 @@ export const channelActHandlers = [
   http.get(p('/merchant/querySignUpActSub/:id'), ({ request, params }) =>
     withMerchant(request, String(params.id), (_u, r) => {
       const type = channelOf(r);
-      return page(signUpsOf(String(params.id), r), new URL(request.url).searchParams, 'page', 'size', type === '85' ? 'message' : 'msg');
+      const q = new URL(request.url).searchParams;
+      return page(answeredSignUps(signUpsOf(String(params.id), r), type, q), q, 'page', 'size', type === '85' ? 'message' : 'msg');
     }),
   ),
   http.get(p('/merchant/queryFallAgetId/:id'), ({ request, params }) =>

@@ -123,3 +123,114 @@ export const ACTIVITIES: Record<string, () => Row[]> = {
 
 /** The sub-branches of an XYF branch. */
 export const BRANCHES = ['文三路支行', '西溪支行', '滨江支行'];
+
+/**
+ * Enough sign-ups of each channel to page through: XYF in every status code and some outside
+ * them, FY with compact and dashed dates, YB in every status, with and without a card, one waiting
+ * for its signature and status changes (one of them unreadable).
+ */
+export function seededSignUps(type: string, merchant: Row): Row[] {
+  const name = String(merchant.merchantName ?? '');
+  const no = String(merchant.merchantNo ?? '');
+  if (type === '45')
+    return Array.from({ length: 20 }, (_, i) => {
+      // The first has a card status outside the vocabulary and a successful registration.
+      const card = i === 0 ? '7' : ['0', '1', '2', '3', '4', '9'][i % 6]!;
+      const regis = i === 0 ? '2' : ['0', '1', '2', '3', '6'][i % 5]!;
+      return {
+        custId: `XYF${no}`,
+        busName: name,
+        fallAgetId: `B${String(330100 + i)}`,
+        ageName: `${BANKS[i % BANKS.length]!}杭州分行`,
+        subId: `XYF-POL-${String(1001 + i)}`,
+        polName: `${BANKS[i % BANKS.length]!}商户立减活动${String(i + 1)}期`,
+        applyWay: '1',
+        cardStatus: card,
+        regisStatus: regis,
+        auditStatus: ['0', '1', '5'][i % 3],
+        sendStatus: ['0', '1', '8'][i % 3],
+        regisTime: i % 4 === 3 ? '2024-06-12 10:20:00' : `202406${String(10 + (i % 18))}102000`,
+        auditTime: i % 2 === 0 ? `202406${String(11 + (i % 18))}093000` : '',
+        sendTime: '20240615',
+        confTime: '202406',
+        failReason: card === '3' ? '银行卡信息有误' : regis === '3' ? '' : null,
+      };
+    });
+  if (type === '2')
+    return Array.from({ length: 17 }, (_, i) => ({
+      activeBankInsCd: '03010000',
+      activeBankInsNm: '交通银行',
+      activeEndDt: i % 3 === 2 ? '2024-12-31' : '20241231',
+      activeId: `FY-ACT-${String(201 + (i % 5))}`,
+      activeName: ['富友扫码立减活动', '富友满额返现活动', '富友新客有礼活动', '富友周末特惠活动', '富友节日狂欢活动'][i % 5],
+      activeOwner: 'FY',
+      activeOwnerName: '富友支付',
+      activeStartDt: i % 3 === 2 ? '2024-06-01' : '20240601',
+      activeType: i % 2 === 0 ? '立减' : '返现',
+      batchNumber: `BATCH${String(100 + i)}`,
+      issBankNm: '交通银行',
+      mchntCd: `FY${no}`,
+      mchntName: name,
+      mchntNum: i + 1,
+      settleCard: `6222600210011${String(234560 + i)}`,
+      status: ['审核中', '报名成功', '报名失败'][i % 3],
+      submitDate: i % 4 === 3 ? '2024-06-12' : `202406${String(10 + i)}`,
+    }));
+  const statuses = [
+    'WAIT_OPEN_CARD',
+    'WAIT_OPEN_CARD',
+    'EXIST_CARD',
+    'WAIT_BANK_AUTH',
+    'BANK_AUTH_FAIL',
+    'BANK_AUTH_FAIL',
+    'SUCCESS',
+    'INTERRUPTION',
+    'EXPIRED',
+    'PAUSED',
+    null,
+  ];
+  const signs = ['WAIT_SIGN', 'PROCESSING', 'SUCCESS', 'FAIL', 'REVOKED', null];
+  return Array.from({ length: 17 }, (_, i) => {
+    const applyNo = `YBA2024061${String(1000 + i)}`;
+    const status = statuses[i % statuses.length]!;
+    const row: Row = {
+      bankMarketingNo: `YB-MKT-${String(8501 + (i % 4))}`,
+      bankMarketingName: YB_NAMES[i % 4],
+      applyStatus: status,
+      signStatus: signs[i % signs.length],
+      merchantNo: no,
+      merchantName: name,
+      cardOpenMode: 'ONLINE',
+      accountName: String(merchant.contactName ?? ''),
+      phone: String(merchant.contactPhone ?? ''),
+      remark: i === 0 ? '请尽快签约' : '',
+      branchBank: '招商银行杭州分行',
+      applyDate: `2024-06-${String(10 + i)} 10:20:00`,
+      bindCardDate: i % 2 === 0 ? `2024-06-${String(11 + i)} 09:00:00` : '',
+      finishDate: '',
+      // The second BANK_AUTH_FAIL has no message.
+      errorMessage: status === 'BANK_AUTH_FAIL' ? (i === 4 ? '结算卡与开户人不一致' : '') : '',
+      applySource: 'APP',
+      applyNo,
+      applyStatusChangeList:
+        i === 0
+          ? [
+              { applyNo, applyStatus: 'WAIT_BANK_AUTH', reason: '提交报名' },
+              { applyNo, applyStatus: 'WAIT_OPEN_CARD', reason: '银行审核通过，待绑卡' },
+            ]
+          : i === 3
+            ? [
+                { applyNo, applyStatus: 'WAIT_BANK_AUTH', reason: '提交报名' },
+                { applyNo, applyStatus: 3 },
+              ]
+            : i % 2 === 0
+              ? [{ applyNo, applyStatus: status ?? 'WAIT_BANK_AUTH', reason: '' }]
+              : [],
+    };
+    // The first waits for its signature with a card given; the second has no card.
+    if (i === 0)
+      Object.assign(row, { signUrl: 'https://sign.demo.tarvio.test/yb/contract/YBA20240611000', bankCardNo: '6214830012345678' });
+    else if (i % 3 === 0) row.bankCardNo = '6214830099998888';
+    return row;
+  });
+}

@@ -32,6 +32,7 @@ describe('redaction keys', () => {
     ['email', true],
     ['cardNumber', true],
     ['bankCardNo', true],
+    ['settleCard', true],
     ['accountName', true],
     ['certNo', true],
     ['legalCertificate', true],

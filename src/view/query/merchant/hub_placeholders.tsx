@@ -6,14 +6,6 @@ export interface MerchantRecordProps {
   merchantDetail: MerchantDetailModel;
 }
 
-export interface ActManagerViewProps {
-  merchantId: string;
-  /** 45, 2 or 85 select the channel's kind of activity. */
-  channelType: number;
-}
-
-export const ActManagerView = (_p: ActManagerViewProps) => <PlaceholderPage title="活动管理" />;
-
 export interface PingAnCommitViewProps {
   merchantId: number | bigint;
   channelId: number | null;
