@@ -134,3 +134,87 @@ test('XYF: a sub-branch, "未开卡" with its address check, and a required extr
   ]);
   await expect(route(page, 'ActSubView')).toHaveCount(0);
 });
+
+/** From the merchants tab to the sign-ups of one merchant. */
+async function signUpsOf(page: Page, merchantName: string) {
+  await page.getByRole('tab', { name: '商户' }).click();
+  const tab = page.locator('[data-testid="merchant-list-view"]').first();
+  await tab.locator('.merchant-card', { hasText: merchantName }).first().click();
+  const hub = route(page, 'MerchantDetailsView');
+  await expect(hub.getByText('商户信息', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await hub.getByText('活动管理', { exact: true }).click({ timeout: 15_000 });
+  const list = route(page, 'ActManagerView');
+  await expect(list.locator('.act-card').first()).toBeVisible({ timeout: 15_000 });
+  return list;
+}
+
+test('YB sign-ups: the card texts, "签约地址" opening only a web address, the details with copy and status records', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await context.route('https://sign.demo.tarvio.test/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>签约页面</p>' }));
+  await toLogin(page);
+  await passwordLogin(page, 'zhangwei');
+  let list = await signUpsOf(page, '青禾文具店');
+  const first = list.locator('.act-card').first();
+  await expect(first).toContainText('活动名称：招行月月惠');
+  await expect(first).toContainText('报名状态：待绑卡（请联系易宝设置为结算卡）');
+  await expect(first).toContainText('签约状态：待签署');
+  await expect(list.locator('.act-card').nth(1)).toContainText('待绑卡（请协助商户开卡）');
+  await shot(page, 'act-manager-yb');
+
+  await first.getByRole('button', { name: '签约地址' }).click();
+  await expect(page.getByText('是否跳转签约地址\nhttps://sign.demo.tarvio.test/yb/contract/YBA20240611000')).toBeVisible();
+  await expect(route(page, 'ActManagerSubView')).toHaveCount(0);
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: '跳转' }).click();
+  const tab = await popup;
+  expect(tab.url()).toBe('https://sign.demo.tarvio.test/yb/contract/YBA20240611000');
+  await tab.close();
+
+  await first.click();
+  const details = route(page, 'ActManagerSubView');
+  await expect(details.getByText('活动详情', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(details.getByText('报名状态记录列表')).toBeVisible();
+  await expect(details.locator('[data-testid="act-status-change"]')).toHaveCount(2);
+  await expect(details.locator('[data-testid="act-status-change"]').nth(1)).toContainText('报名状态：待绑卡');
+  await expect(details.locator('[data-testid="act-status-change"]').nth(1)).toContainText('变更原因：银行审核通过，待绑卡');
+  await expect(details.getByRole('button', { name: '签约地址' })).toBeVisible();
+  await details.getByText('活动编号：').locator('..').getByRole('button', { name: '复制' }).click();
+  await expect(toast(page)).toHaveText('复制成功');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('YB-MKT-8501');
+  await shot(page, 'act-manager-sub-yb');
+  await page.goBack();
+  await page.goBack();
+
+  await page.evaluate(() =>
+    (window as unknown as { __mock: { flip: (n: string, v: unknown) => void } }).__mock.flip('channelAct.signUrlScript', true),
+  );
+  list = await signUpsOf(page, '青禾文具店');
+  await list.locator('.act-card').first().getByRole('button', { name: '签约地址' }).click();
+  await expect(page.getByText('是否跳转签约地址\njavascript:alert(1)')).toBeVisible();
+  let opened = false;
+  page.on('popup', () => (opened = true));
+  page.on('dialog', () => (opened = true));
+  await page.getByRole('button', { name: '跳转' }).click();
+  await expect(page.getByText('是否跳转签约地址', { exact: false })).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  expect(opened).toBe(false);
+});
+
+test('XYF sign-ups: a card with a card status outside the vocabulary shows no card line', async ({ page }) => {
+  test.setTimeout(90_000);
+  await toLogin(page);
+  await passwordLogin(page, 'zhangwei');
+  const list = await signUpsOf(page, '悦来茶餐厅');
+  const first = list.locator('.act-card').first();
+  await expect(first).toContainText('工商银行商户立减活动1期');
+  await expect(first).toContainText('报名状态：报名成功');
+  await expect(first).not.toContainText('开卡状态');
+  await first.click();
+  const details = route(page, 'ActManagerSubView');
+  await expect(details.getByText('开卡状态：已绑定')).toBeVisible({ timeout: 15_000 });
+  await expect(details.getByText('报名时间：2024-06-10 10:20:00')).toBeVisible();
+});

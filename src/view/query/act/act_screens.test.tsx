@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFault } from '@mock/faults';
+import { setChannelActModes } from '@mock/handlers/channel_act';
 import type { SignUpActSubJson } from '@/model/channel_act/sign_up_act_sub_json';
 import { MerchantDetailModel } from '@/model/merchant_detail_model';
 import { dropUser, holdDemoUser } from '@/test/login';
@@ -37,6 +38,7 @@ beforeEach(async () => {
   await holdDemoUser('zhangwei');
 });
 afterEach(() => {
+  setChannelActModes({});
   new LoadingDialog().hide();
   Toast.dismiss();
 });
@@ -124,5 +126,21 @@ describe('the FY form', { timeout: 45_000 }, () => {
     await user.click(within(form).getByRole('button', { name: '确认报名' }));
     expect(toastText()).toBe('扫码模板不能为空');
     expect(within(form).getByText('未上传')).toBeTruthy();
+  });
+});
+
+describe('the sign-up list', { timeout: 45_000 }, () => {
+  it('another channel type asks for page 1 and shows "暂无数据"; a malformed row ends its page, the rows before it kept', async () => {
+    const seen = recordRequests();
+    void pushScreen('ActManagerView', { merchantId: '75104', channelType: 16 });
+    const empty = await onTop('ActManagerView');
+    await within(empty).findByText('暂无数据', {}, { timeout: 15_000 });
+    expect(seen.last('/querySignUpActSub/75104')?.query).toEqual({ page: '1', size: '15' });
+    seen.stop();
+    setChannelActModes({ malformedRow: true });
+    void pushScreen('ActManagerView', { merchantId: '75102', channelType: 85 });
+    const list = await onTop('ActManagerView');
+    await waitFor(() => expect(list.querySelectorAll('.act-card')).toHaveLength(7), { timeout: 15_000 });
+    expect(list.querySelectorAll('.act-card')[0]?.textContent).toContain('签约状态：待签署');
   });
 });
