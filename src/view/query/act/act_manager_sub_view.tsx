@@ -16,7 +16,7 @@ import { ProviderWidget } from '@/utils/provider_widget';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { tabItem } from '@/view/base_item_view_state';
 import { baseAppBar, baseCustomFooter, baseScaffold, rowCopyItem } from '@/view/base_view';
-import { FAIL_RED, HintText, SignButton } from './act_manager_view';
+import { FAIL_RED, HintText, SignButton } from './act_sign_parts';
 import './act.css';
 
 /** One sign-up of one channel; the other two are absent. */
