@@ -49,6 +49,8 @@ declare module '@/utils/navigation/route_table' {
     MerchantApplyView: Record<string, never>;
     ChannelSingleSelectView: import('@/view/home/ms/channel_single_select_view').ChannelSingleSelectViewProps;
     ChannelDualSelectView: import('@/view/home/ms/channel_dual_select_view').ChannelDualSelectViewProps;
+    DualChannelApplyView: import('@/view/home/ms/dual_channel_apply_view').DualChannelApplyViewProps;
+    DualChannelStatusView: import('@/view/home/ms/dual_channel_status_view').DualChannelStatusViewProps;
     BaseMerchantTypeView: import('@/view/home/ms/base_merchant_type_view').BaseMerchantTypeViewProps;
     SingleChannelApplyView: import('@/view/home/ms/single_channel_form').SingleChannelApplyViewProps;
     ImageEditorView: import('@/view/home/ms/image_editor_view').ImageEditorViewProps;
@@ -193,6 +195,8 @@ registerScreens({
   MerchantApplyView: () => import('@/view/home/ms/merchant_apply_view').then((m) => m.MerchantApplyView),
   ChannelSingleSelectView: () => import('@/view/home/ms/channel_single_select_view').then((m) => m.ChannelSingleSelectView),
   ChannelDualSelectView: () => import('@/view/home/ms/channel_dual_select_view').then((m) => m.ChannelDualSelectView),
+  DualChannelApplyView: () => import('@/view/home/ms/dual_channel_apply_view').then((m) => m.DualChannelApplyView),
+  DualChannelStatusView: () => import('@/view/home/ms/dual_channel_status_view').then((m) => m.DualChannelStatusView),
   BaseMerchantTypeView: () => import('@/view/home/ms/base_merchant_type_view').then((m) => m.BaseMerchantTypeView),
   SingleChannelApplyView: () => import('@/view/home/ms/single_channel_apply_view').then((m) => m.SingleChannelApplyView),
   ImageEditorView: () => import('@/view/home/ms/image_editor_view').then((m) => m.ImageEditorView),

@@ -96,18 +96,44 @@ describe('onboarding fake', () => {
     expect(data.offline_geocode?.gcj02 ?? null).toBe(gcj02);
   });
 
-  it('the dual save answers its merchant and channels, or 200 without data when switched', async () => {
-    const body = { channelEntries: [{ channelId: 5001 }, { channelId: 8501 }] };
+  it('the dual save checks its body, answers 9001 and M0001, and a refresh passes one channel and rejects the other', async () => {
+    const body = {
+      channelEntries: [
+        { channelId: 5001, rate: 38, mccId: 5411 },
+        { channelId: 8501, rate: 38, mccId: 5411 },
+      ],
+      merchantShortName: '晓梅花店',
+      contactName: '周晓梅',
+      contactPhone: '13900001111',
+      legalName: '周晓梅',
+      legalCertNo: '330106199001011234',
+      accountCardName: '周晓梅',
+      accountCardNum: '6222020200112233',
+    };
+    expect((await call('POST', '/merchant/multi/channel/save', {}, { ...body, legalName: '' })).message).toBe('法人姓名不能为空');
     const a = await call('POST', '/merchant/multi/channel/save', {}, body);
     const id = (a.data as { merchantId: number }).merchantId;
-    expect((await call('GET', `/merchant/multi/channel/status/${id}`)).data).toMatchObject({
-      merchantId: id,
-      channels: [{ channelName: '平安收银宝' }, { channelName: '易宝支付' }],
+    expect(a.data).toMatchObject({ merchantNo: 'M0001', channels: [{ reviewedStatusName: '审核中' }, { reviewedStatusName: '审核中' }] });
+    expect(id).toBe(9001);
+    expect((await call('GET', `/merchant/multi/channel/refresh/${id}`)).data).toMatchObject({
+      channels: [
+        { channelName: '平安收银宝', reviewedStatus: 1, reviewedStatusName: '审核通过', channelMerchantNo: 'M0001-01' },
+        { channelName: '易宝支付', reviewedStatus: 2, reviewedStatusName: '审核驳回', rejectReason: '照片不清晰' },
+      ],
     });
     flip('dualSaveNoData', true);
     const b = await call('POST', '/merchant/multi/channel/save', {}, body);
     expect([b.code, 'data' in b]).toEqual([200, false]);
     flip('dualSaveNoData', false);
+    flip('dualSaveNoMerchantId', true);
+    expect('merchantId' in ((await call('POST', '/merchant/multi/channel/save', {}, body)).data as object)).toBe(false);
+    flip('dualSaveNoMerchantId', false);
+    flip('dualSaveRefused', true);
+    expect((await call('POST', '/merchant/multi/channel/save', {}, body)).code).not.toBe(200);
+    flip('dualSaveRefused', false);
+    flip('dualStatusRefused', true);
+    expect((await call('GET', `/merchant/multi/channel/status/${id}`)).code).not.toBe(200);
+    flip('dualStatusRefused', false);
   });
 
   it('signing and template pages are http(s) pages of the app itself', async () => {

@@ -42,6 +42,14 @@ interface ApplyState {
   geocode: 'ok' | 'comma' | 'none';
   /** Switch: the dual save answers 200 without data. */
   dualSaveNoData: boolean;
+  /** Switch: the dual save is refused. */
+  dualSaveRefused: boolean;
+  /** Switch: the dual save answers without a merchant id. */
+  dualSaveNoMerchantId: boolean;
+  /** Switch: the dual status queries are refused. */
+  dualStatusRefused: boolean;
+  /** Dual applications saved so far: their merchant ids count from 9001, their numbers from M0001. */
+  dualCounter: number;
   /** Switch: the CCB branch query is refused. */
   longPayBranchRefused: boolean;
   /** Switch: every save is refused with this message (empty: none). */
@@ -55,7 +63,7 @@ interface ApplyState {
   /** Merchants bound by a bind, by channel merchant number. */
   bound: Record<string, boolean>;
   /** Dual applications by merchant id. */
-  dual: Record<string, { merchantNo: string; channels: { channelName: string; reviewedStatus: number }[] }>;
+  dual: Record<string, { merchantNo: string; channels: DualChannelRow[] }>;
 }
 
 const state = table<ApplyState>('apply', () => ({
@@ -67,6 +75,10 @@ const state = table<ApplyState>('apply', () => ({
   uploadSlowMs: {},
   geocode: 'ok',
   dualSaveNoData: false,
+  dualSaveRefused: false,
+  dualSaveNoMerchantId: false,
+  dualStatusRefused: false,
+  dualCounter: 0,
   longPayBranchRefused: false,
   saveRefusal: '',
   leShuaRefusedWithMchId: false,
@@ -107,6 +119,15 @@ registerSwitch('geocode', (v) => {
 });
 registerSwitch('dualSaveNoData', (v) => {
   state().dualSaveNoData = v === true;
+});
+registerSwitch('dualSaveRefused', (v) => {
+  state().dualSaveRefused = v === true;
+});
+registerSwitch('dualSaveNoMerchantId', (v) => {
+  state().dualSaveNoMerchantId = v === true;
+});
+registerSwitch('dualStatusRefused', (v) => {
+  state().dualStatusRefused = v === true;
 });
 registerSwitch('longPayBranchRefused', (v) => {
   state().longPayBranchRefused = v === true;
@@ -607,24 +628,42 @@ export const applyHandlers = [
     const u = guard(request);
     if (u instanceof Response) return u;
     const body = (await jsonBody(request)) as Record<string, unknown> | null;
-    const entries = Array.isArray(body?.channelEntries) ? (body.channelEntries as Record<string, unknown>[]) : [];
-    if (entries.length !== 2) return fail('请选择两个通道');
-    if (state().dualSaveNoData) return json({ code: 200, message: '已提交，请稍后查询进件状态' });
-    const merchantId = nextMerchantId();
-    const channels = entries.map((e) => ({
-      channelName: String(CHANNEL_INSTANCES.find((c) => String(c.id) === String(e.channelId))?.channelname ?? ''),
+    const missing = dualMissing(body);
+    if (missing !== null) return fail(missing);
+    const s = state();
+    if (s.dualSaveRefused) return fail('商户信息重复，请勿重复提交');
+    if (s.dualSaveNoData) return json({ code: 200, message: '已提交，请稍后查询进件状态' });
+    const entries = (body!.channelEntries as Record<string, unknown>[]).map((e) => String(e.channelId));
+    s.dualCounter += 1;
+    const merchantId = 9000 + s.dualCounter;
+    const merchantNo = `M${String(s.dualCounter).padStart(4, '0')}`;
+    const channels: DualChannelRow[] = entries.map((id) => ({
+      channelName: String(CHANNEL_INSTANCES.find((c) => String(c.id) === id)?.channelname ?? ''),
       reviewedStatus: 0,
+      rejectReason: '',
+      channelMerchantNo: '',
     }));
-    state().dual[String(merchantId)] = { merchantNo: `M${String(merchantId)}`, channels };
+    s.dual[String(merchantId)] = { merchantNo, channels };
     persistDb();
-    return ok({ merchantId, merchantNo: `M${String(merchantId)}`, channels: statusItems(channels) }, '提交成功');
+    const data = s.dualSaveNoMerchantId
+      ? { merchantNo, channels: statusItems(channels) }
+      : { merchantId, merchantNo, channels: statusItems(channels) };
+    return ok(data, '提交成功');
   }),
-  ...['/merchant/multi/channel/status/:id', '/merchant/multi/channel/refresh/:id'].map((path) =>
-    http.get(p(path), ({ request, params }) => {
+  ...(['status', 'refresh'] as const).map((kind) =>
+    http.get(p(`/merchant/multi/channel/${kind}/:id`), ({ request, params }) => {
       const u = guard(request);
       if (u instanceof Response) return u;
+      if (state().dualStatusRefused) return fail('查询失败，请稍后重试');
       const d = state().dual[String(params.id)];
       if (d === undefined) return fail('未查询到进件信息');
+      if (kind === 'refresh') {
+        // The channels have answered: the first passed, the second rejected.
+        const [first, second] = d.channels;
+        if (first !== undefined) Object.assign(first, { reviewedStatus: 1, channelMerchantNo: `${d.merchantNo}-01`, rejectReason: '' });
+        if (second !== undefined) Object.assign(second, { reviewedStatus: 2, rejectReason: '照片不清晰' });
+        persistDb();
+      }
       return ok({ merchantId: Number(params.id), merchantNo: d.merchantNo, channels: statusItems(d.channels) });
     }),
   ),
@@ -656,7 +695,39 @@ export const applyHandlers = [
   ),
 ];
 
-function statusItems(channels: { channelName: string; reviewedStatus: number }[]) {
-  const names: Record<number, string> = { 0: '审核中', 2: '审核驳回', 3: '预审核通过' };
-  return channels.map((c) => ({ ...c, reviewedStatusName: names[c.reviewedStatus] ?? '', rejectReason: '', channelMerchantNo: '' }));
+interface DualChannelRow {
+  channelName: string;
+  reviewedStatus: number;
+  rejectReason: string;
+  channelMerchantNo: string;
+}
+
+function statusItems(channels: DualChannelRow[]) {
+  const names: Record<number, string> = { 0: '审核中', 1: '审核通过', 2: '审核驳回', 3: '预审核通过' };
+  return channels.map((c) => ({ ...c, reviewedStatusName: names[c.reviewedStatus] ?? '' }));
+}
+
+/** The first field a dual body lacks, told as the back end tells it; null when it is complete. */
+function dualMissing(body: Record<string, unknown> | null): string | null {
+  if (body === null) return '请求参数错误';
+  const entries = Array.isArray(body.channelEntries) ? (body.channelEntries as Record<string, unknown>[]) : [];
+  if (entries.length !== 2) return '请选择两个通道';
+  for (const e of entries) {
+    if (e === null || typeof e !== 'object' || e.channelId === undefined) return '通道不能为空';
+    if (typeof e.rate !== 'number' || e.rate <= 0) return '费率不能为空';
+  }
+  const required: [string, string][] = [
+    ['merchantShortName', '商户简称不能为空'],
+    ['contactName', '联系人不能为空'],
+    ['contactPhone', '联系人电话不能为空'],
+    ['legalName', '法人姓名不能为空'],
+    ['legalCertNo', '法人身份证号不能为空'],
+    ['accountCardName', '开户名不能为空'],
+    ['accountCardNum', '开户号不能为空'],
+  ];
+  for (const [k, message] of required) {
+    const v = body[k];
+    if (typeof v !== 'string' || v.trim() === '') return message;
+  }
+  return null;
 }

@@ -131,3 +131,14 @@ export function makeOnlyScreen<N extends ScreenName>(name: N, props?: ScreenProp
   if (nav.routes.length === 1 && nav.top?.settings.name === name) return;
   void nav.pushAndRemoveUntil(screenRoute(name, props, { transition: 'fade', duration: 1000 }), () => false);
 }
+
+/**
+ * Pushes a screen and closes every route above the first one (the main screen): a finished flow
+ * leaves exactly the main screen and that screen.
+ */
+export function pushAboveFirst<N extends ScreenName>(name: N, props?: ScreenProps[N]): void {
+  const nav = AppConstants.navKey.currentState;
+  if (nav === null) return;
+  const first = nav.routes[0];
+  void nav.pushAndRemoveUntil(screenRoute(name, props), (r) => r === first);
+}

@@ -19,7 +19,7 @@ export interface BaseMerchantTypeViewProps {
   admin?: string | null;
 }
 
-const merchantTypeCards: readonly { title: string; icon: string; desc: string; code: string }[] = [
+export const merchantTypeCards: readonly { title: string; icon: string; desc: string; code: string }[] = [
   { title: '小微商户', icon: 'images/add_miniature_merchants.png', desc: '无营业执照的实体特约商户', code: '3' },
   {
     title: '个体工商户',

@@ -5,14 +5,13 @@ import { ItemSelectWrapWidget, SelectWrapItem } from '@/tools/widget/item_select
 import { ItemUploadPhotoWidget } from '@/tools/widget/item_upload_photo_widget';
 import { useMediaQuery } from '@/utils/media_query';
 import { AddMerchantTimeItemView } from './add_merchant_time_item_view';
-import type { ChannelSectionProps } from './channel_slots';
+import type { SectionForm, SectionProps } from './section_form';
 import { ImageEditorType } from './image_editor_type';
 import { applyLicenceUpload, licenceAddressChoice } from './ocr_fills';
 import { uploadPhoto } from './section_upload';
-import type { SingleChannelForm } from './single_channel_form';
 
 /** The settlement types a merchant may choose, in their order on screen. */
-export function accountTypeOptions(form: SingleChannelForm, allowNonLegalPrivate = true): { code: string; label: string }[] {
+export function accountTypeOptions(form: SectionForm, allowNonLegalPrivate = true): { code: string; label: string }[] {
   const mt = form.merchantType;
   const out: { code: string; label: string }[] = [];
   const personal = mt !== '3' && !(form.isLongPay && mt === '1');
@@ -23,14 +22,22 @@ export function accountTypeOptions(form: SingleChannelForm, allowNonLegalPrivate
 }
 
 /** The account type the options show as chosen: the first record present decides. */
-function shownAccountType(form: SingleChannelForm): { value: string; xyf: boolean } {
+function shownAccountType(form: SectionForm): { value: string; xyf: boolean } {
   if (form.xyfRecord !== null) return { value: form.xyfRecord.accountType ?? '', xyf: true };
   if (form.hfRecord !== null) return { value: String(form.hfRecord.accountType ?? 0), xyf: false };
   if (form.updateModel !== null) return { value: form.updateModel.accountType ?? '', xyf: false };
+  const dual = form.dualModel ?? null;
+  if (dual !== null) return { value: dual.accountType === null ? '' : String(dual.accountType), xyf: false };
   return { value: form.saveModel?.accountType ?? '', xyf: false };
 }
 
-export function chooseAccountType(form: SingleChannelForm, code: string): void {
+export function chooseAccountType(form: SectionForm, code: string): void {
+  const dual = form.dualModel ?? null;
+  if (dual !== null) {
+    dual.accountType = Number(code);
+    dual.settlementType = code === '3' ? 2 : 1;
+    return;
+  }
   const w = form.saveModel;
   if (w === null) return;
   w.accountType = code;
@@ -38,20 +45,20 @@ export function chooseAccountType(form: SingleChannelForm, code: string): void {
 }
 
 /** The licence photo shown: a bind record's first, else the record being edited. */
-function licencePhoto(form: SingleChannelForm): string {
+function licencePhoto(form: SectionForm): string {
   if (form.xyfRecord !== null) return form.xyfRecord.busPhotoFront ?? '';
   if (form.hfRecord !== null) return form.hfRecord.pLicense ?? '';
   if (form.updateModel !== null) return form.updateModel.pLicense ?? '';
-  return form.saveModel?.pLicense ?? '';
+  return form.saveModel?.pLicense ?? form.dualModel?.pLicense ?? '';
 }
 
-function licenceLongTerm(form: SingleChannelForm): boolean {
+function licenceLongTerm(form: SectionForm): boolean {
   const hf = form.hfRecord?.licenseValidityType ?? '';
   return hf !== '' ? hf === '1' : form.licenceLongTerm;
 }
 
 /** The recognised licence address: taken, or offered against a different typed one. */
-export function handleLicenseOcrAddress(form: SingleChannelForm, address: string, onChanged: () => void): void {
+export function handleLicenseOcrAddress(form: SectionForm, address: string, onChanged: () => void): void {
   const c = licenceAddressChoice(form, address);
   if (!c.ask) return;
   new TipsDialog().show(`营业执照地址与当前详细地址不一致：\n当前：${c.current}\n识别：${c.recognised}`, {
@@ -66,9 +73,11 @@ export function handleLicenseOcrAddress(form: SingleChannelForm, address: string
   });
 }
 
-export interface ChannelAccountViewProps extends ChannelSectionProps {
+export interface ChannelAccountViewProps extends SectionProps {
   showBusiness: boolean;
   showAccountType: boolean;
+  /** "非法人对私" may be offered (the pair of a dual application may rule it out). */
+  allowNonLegalPrivate?: boolean;
   /** After a change the sections rebuild and the draft is saved. */
   onChanged: () => void;
 }
@@ -147,7 +156,7 @@ export function ChannelAccountView(props: ChannelAccountViewProps) {
           </>
         ))}
       {props.showAccountType &&
-        form.saveModel !== null &&
+        (form.saveModel !== null || (form.dualModel ?? null) !== null) &&
         (micro ? (
           <ItemSelectWidget title="结算类型" required text="小微对私" readOnly />
         ) : (
@@ -155,7 +164,7 @@ export function ChannelAccountView(props: ChannelAccountViewProps) {
             title="结算类型"
             required
             disabled={readOnly}
-            list={accountTypeOptions(form).map(
+            list={accountTypeOptions(form, props.allowNonLegalPrivate ?? true).map(
               (o) => new SelectWrapItem(o.code, o.label, shown.value === o.code || (shown.xyf && shown.value === `0${o.code}`)),
             )}
             onSelect={(code) => {

@@ -9,31 +9,33 @@ import { FilteringTextInputFormatter } from '@/utils/format/input_formatters';
 import { useMediaQuery } from '@/utils/media_query';
 import { tabItem } from '@/view/base_item_view_state';
 import { BaseLevelView, DictType } from '@/view/base_level_view';
-import type { ChannelSectionProps } from './channel_slots';
+import type { SectionForm, SectionProps } from './section_form';
 import { ImageEditorType } from './image_editor_type';
 import { applyCardNumber } from './ocr_fills';
 import { uploadedOf, uploadPhoto } from './section_upload';
-import type { SingleChannelForm } from './single_channel_form';
 import { nodeCode, pickBankArea, pickBankBranch, pickParentBank } from './single_channel_picks';
 
 /** The settlement account type the section goes by: the first record present. */
-export function bankAccountType(form: SingleChannelForm): string {
+export function bankAccountType(form: SectionForm): string {
   if (form.xyfRecord !== null) return form.xyfRecord.accountType ?? '';
   if (form.hfRecord !== null) return String(form.hfRecord.accountType ?? 0);
   if (form.updateModel !== null) return form.updateModel.accountType ?? '';
+  const dual = form.dualModel ?? null;
+  if (dual !== null) return dual.accountType === null ? '' : String(dual.accountType);
   return form.saveModel?.accountType ?? '';
 }
 
 /** A corporate account shows the account-opening permit instead of the card. */
-export function licenceMode(form: SingleChannelForm): boolean {
+export function licenceMode(form: SectionForm): boolean {
   if (form.xyfRecord !== null) return form.xyfRecord.accountType === '01';
   if (form.hfRecord !== null) return Number(form.hfRecord.accountType) === 1;
   if (form.updateModel !== null) return form.updateModel.accountType === '1';
+  if ((form.dualModel ?? null) !== null) return bankAccountType(form) === '1';
   return form.saveModel?.accountType === '1';
 }
 
 /** The holder name an account type defaults to: the licence name for a corporate account, the legal person's for his own. */
-export function holderNameDefault(form: SingleChannelForm, accountType: string): string {
+export function holderNameDefault(form: SectionForm, accountType: string): string {
   if (accountType === '1') return form.t.merchantName.text.trim();
   if (accountType === '2' || accountType === '4') return form.t.legalName.text.trim();
   return '';
@@ -41,18 +43,24 @@ export function holderNameDefault(form: SingleChannelForm, accountType: string):
 
 type CardSlot = 'pOpenAccount' | 'pBankcardA' | 'pBankcardB';
 
-function cardPhoto(form: SingleChannelForm, slot: CardSlot): string {
+function cardPhoto(form: SectionForm, slot: CardSlot): string {
   const x = form.xyfRecord;
   if (slot !== 'pBankcardB') {
     if (x !== null) return x.authPic ?? '';
     if (form.hfRecord !== null) return form.hfRecord[slot] ?? '';
   }
-  const r = form.updateModel ?? form.saveModel;
+  const r = form.updateModel ?? form.saveModel ?? form.dualModel ?? null;
   return r === null ? '' : (r[slot] ?? '');
 }
 
-function writeCard(form: SingleChannelForm, slot: CardSlot, url: string, id: string): void {
+function writeCard(form: SectionForm, slot: CardSlot, url: string, id: string): void {
   if (form.updateModel !== null) form.updateModel[slot] = url;
+  const dual = form.dualModel ?? null;
+  if (dual !== null) {
+    dual[slot] = url;
+    dual[`${slot}FileId`] = id;
+    return;
+  }
   const w = form.saveModel;
   if (w === null) return;
   w[slot] = url;
@@ -65,7 +73,7 @@ const areaType = (node: LevelNode | null, level: number) => {
   return n === null ? null : (n.type ?? n.code);
 };
 
-export interface ChannelBankCardViewProps extends ChannelSectionProps {
+export interface ChannelBankCardViewProps extends SectionProps {
   onChanged: () => void;
 }
 

@@ -4,19 +4,18 @@ import { ApplyTrace } from '@/utils/apply_trace';
 import { useMediaQuery } from '@/utils/media_query';
 import { tabItem } from '@/view/base_item_view_state';
 import { AddMerchantTimeItemView } from './add_merchant_time_item_view';
-import type { ChannelSectionProps } from './channel_slots';
+import type { SectionForm, SectionProps } from './section_form';
 import { ImageEditorType } from './image_editor_type';
 import { applyIdCardUpload, type IdSide } from './ocr_fills';
 import { uploadPhoto } from './section_upload';
-import type { SingleChannelForm } from './single_channel_form';
 import { certLongTerm, pickCertDate, setCertLongTerm, type IdGroup } from './single_channel_picks';
 
 /** The photo a slot shows: the first record present gives it. */
-function idPhoto(form: SingleChannelForm, group: IdGroup, side: IdSide): string {
+function idPhoto(form: SectionForm, group: IdGroup, side: IdSide): string {
   const x = form.xyfRecord;
   if (x !== null)
     return (group === 1 ? (side === 'front' ? x.credPhotoFront : x.credPhotoBack) : side === 'front' ? x.credPicF : x.credPicB) ?? '';
-  const r = form.hfRecord ?? form.updateModel ?? form.saveModel;
+  const r = form.hfRecord ?? form.updateModel ?? form.saveModel ?? form.dualModel ?? null;
   if (r === null) return '';
   return (group === 1 ? (side === 'front' ? r.pIdcardA : r.pIdcardB) : side === 'front' ? r.pBankIdcardA : r.pBankIdcardB) ?? '';
 }
@@ -29,7 +28,7 @@ export function idSlotKeys(group: IdGroup, side: IdSide, merchantType: string): 
   return { formKey, fileType: codes[group][side] };
 }
 
-export interface ChannelLegalViewProps extends ChannelSectionProps {
+export interface ChannelLegalViewProps extends SectionProps {
   group: IdGroup;
   onChanged: () => void;
 }

@@ -16,9 +16,8 @@ import { FilteringTextInputFormatter } from '@/utils/format/input_formatters';
 import { isWebAddress } from '@/utils/format/safe_html';
 import { useMediaQuery } from '@/utils/media_query';
 import { tabItem } from '@/view/base_item_view_state';
-import type { ChannelSectionProps } from './channel_slots';
+import type { SectionForm, SectionProps } from './section_form';
 import { uploadedOf, uploadPhoto } from './section_upload';
-import type { SingleChannelForm } from './single_channel_form';
 
 type Rec = Record<string, unknown>;
 
@@ -38,7 +37,7 @@ export interface OtherSlot {
   write: (url: string, id: string) => void;
 }
 
-function accountIs(form: SingleChannelForm, code: string): boolean {
+function accountIs(form: SectionForm, code: string): boolean {
   return form.updateModel?.accountType === code || form.saveModel?.accountType === code;
 }
 
@@ -53,8 +52,59 @@ function firstOf(pairs: [Rec | null, string][]): string {
   return '';
 }
 
+/** What a dual application's pair asks of its photos. */
+export interface DualPhotoSwitches {
+  doorplate: boolean;
+  handheld: boolean;
+  /** The proof for another person's account may be asked for (shown for account type 3). */
+  nonLegal: boolean;
+}
+
+/** The photo slots of a dual application; each upload writes its address and file id keys. */
+export function dualOtherSlots(form: SectionForm, sw: DualPhotoSwitches): OtherSlot[] {
+  const d = form.dualModel as unknown as Rec;
+  const out: OtherSlot[] = [];
+  const slot = (id: string, title: string, required: boolean, sample: string, fit: BoxFit, keys: string[], ratio = 1) =>
+    out.push({
+      id,
+      title,
+      required,
+      sample,
+      ratio,
+      fit,
+      formKey: keys[0]!,
+      fileType: null,
+      value: typeof d[keys[0]!] === 'string' ? (d[keys[0]!] as string) : '',
+      write: (url, fileId) => {
+        for (const k of keys) {
+          d[k] = url;
+          if (k !== 'leaseContract' && k !== 'otherPlatform') d[`${k}FileId`] = fileId;
+        }
+      },
+    });
+  slot('pOutside', '经营场所门头照', true, 'images/p_out_side.png', 'cover', ['pOutside']);
+  slot('pInside', '经营场所内景照', true, 'images/p_in_side.png', 'cover', ['pInside']);
+  slot('pCashier', '收银台照', true, 'images/p_cashier.png', 'cover', ['pCashier']);
+  if (sw.doorplate) slot('pDoorplate', '门牌号', true, 'images/p_other.png', 'contain', ['pDoorplate']);
+  if (sw.handheld) slot('pIdcardHanderA', '结算人站收银台照', true, 'images/p_id_card_handler.png', 'cover', ['pIdcardHanderA']);
+  if (sw.nonLegal && (form.dualModel?.accountType ?? null) !== null && Number(form.dualModel!.accountType) === 3)
+    slot(
+      'pUnincorporated',
+      '入账非法人证明',
+      true,
+      'images/p_unincorporated_2.png',
+      'contain',
+      ['pUnincorporatedPingan', 'pUnincorporatedYeePay', 'pUnincorporatedYisheng', 'pUnincorporatedXingYi'],
+      0.707,
+    );
+  slot('leaseContract', '租赁合同', false, 'images/p_lease_contract.png', 'contain', ['leaseContract'], 0.707);
+  slot('pOther', '补充材料(一)', false, 'images/p_other.png', 'contain', ['pOther']);
+  slot('otherPlatform', '补充材料(二)', false, 'images/p_other.png', 'contain', ['otherPlatform']);
+  return out;
+}
+
 /** The photo slots of the materials tab for this channel, merchant and account, in order. */
-export function otherSlots(form: SingleChannelForm): OtherSlot[] {
+export function otherSlots(form: SectionForm): OtherSlot[] {
   const ct = form.channelType ?? '';
   const mt = form.merchantType;
   const x = form.xyfRecord as unknown as Rec | null;
@@ -241,13 +291,13 @@ export function templateUrl(channelType: string): string | null {
 }
 
 /** Whether the "下载模版" link shows. */
-export function showsTemplateLink(form: SingleChannelForm): boolean {
+export function showsTemplateLink(form: SectionForm): boolean {
   const ct = form.channelType ?? '';
   if (form.readOnly || !['16', '45', '85', '35'].includes(ct)) return false;
   return accountIs(form, '3') || (ct === '35' && accountIs(form, '2'));
 }
 
-async function openTemplate(form: SingleChannelForm, vm: ChannelSectionProps['vm']): Promise<void> {
+async function openTemplate(form: SectionForm, vm: SectionProps['vm']): Promise<void> {
   BaseUtils.hideKeyboard();
   const ct = form.channelType ?? '';
   if (ct === '45') {
@@ -264,7 +314,7 @@ async function openTemplate(form: SingleChannelForm, vm: ChannelSectionProps['vm
 
 const feeFormatters = [FilteringTextInputFormatter.digitsAndPoint, new MyNumberTextInputFormatter(2)];
 
-function CashConfigForm({ form, row, onChanged }: { form: SingleChannelForm; row: CashConfigModel; onChanged: () => void }) {
+function CashConfigForm({ form, row, onChanged }: { form: SectionForm; row: CashConfigModel; onChanged: () => void }) {
   const f = form.cashFields(row.cashType);
   const on = row.selected === true;
   const flagText = row.outFeeFlag === '1' ? '外扣' : '内扣';
@@ -321,9 +371,11 @@ function CashConfigForm({ form, row, onChanged }: { form: SingleChannelForm; row
   );
 }
 
-export interface ChannelOtherViewProps extends ChannelSectionProps {
+export interface ChannelOtherViewProps extends SectionProps {
   showPhotos: boolean;
   showCashConfig: boolean;
+  /** A dual application's photos, by its pair. */
+  dualSwitches?: DualPhotoSwitches;
   onChanged: () => void;
 }
 
@@ -362,14 +414,14 @@ export function ChannelOtherView(props: ChannelOtherViewProps) {
               </button>
             )}
           </div>
-          {form.channelType === '50' && (
+          {(form.channelType === '50' || props.dualSwitches !== undefined) && (
             <div className="section-notice">
               <span className="section-notice-point" />
               门头照必须加上业务员合照和门牌号
             </div>
           )}
           <div className="section-photos section-photos-wrap">
-            {otherSlots(form).map((s) => (
+            {(props.dualSwitches !== undefined ? dualOtherSlots(form, props.dualSwitches) : otherSlots(form)).map((s) => (
               <ItemUploadPhotoWidget
                 key={`${s.id}-${s.title}`}
                 name={s.title}

@@ -8,7 +8,7 @@ import { BaseUtils } from '@/utils/base_utils';
 import { BaseChannelType } from '@/utils/codes/base_channel_type';
 import { tabItem } from '@/view/base_item_view_state';
 import { BaseLevelView, DictType, LevelPickerSheet } from '@/view/base_level_view';
-import type { ChannelSectionProps } from './channel_slots';
+import type { SectionForm, SectionProps } from './section_form';
 import { pathText, rateText } from './single_channel_picks';
 
 /** The merchant type the industry picker of a channel is asked for: XYF (45) numbers them its own way. */
@@ -18,7 +18,7 @@ export function industryMerchantType(channelType: string | null, merchantType: s
 }
 
 /** The industry picker page of a channel; answers the picked node or null. */
-export async function pickIndustry(form: ChannelSectionProps['form']): Promise<LevelNode | null> {
+export async function pickIndustry(form: SectionForm): Promise<LevelNode | null> {
   const ct = form.channelType;
   const node = await BaseUtils.push<LevelNode>(() => (
     <BaseLevelView
@@ -33,7 +33,7 @@ export async function pickIndustry(form: ChannelSectionProps['form']): Promise<L
 }
 
 /** The business-manager picker page; answers the picked node or null. */
-export async function pickBdNode(form: ChannelSectionProps['form'], rolesId: number): Promise<LevelNode | null> {
+export async function pickBdNode(form: SectionForm, rolesId: number): Promise<LevelNode | null> {
   const node = await BaseUtils.push<LevelNode>(() => (
     <BaseLevelView dictType={DictType.serviceProviderChain} selectedNode={form.agentNode} rolesId={rolesId} />
   ));
@@ -41,11 +41,11 @@ export async function pickBdNode(form: ChannelSectionProps['form'], rolesId: num
 }
 
 /** The province, city and district sheet (YS asks its own tree); answers the picked node or null. */
-export function pickRegion(form: ChannelSectionProps['form']): Promise<LevelNode | null> {
+export function pickRegion(form: SectionForm): Promise<LevelNode | null> {
   return LevelPickerSheet.show({ selectedNode: form.areaNode, channelType: form.channelType === '35' ? '35' : null });
 }
 
-export interface ChannelUserViewProps extends ChannelSectionProps {
+export interface ChannelUserViewProps extends SectionProps {
   showBusinessAndAddress: boolean;
   rate?: string | null;
   onRateTap?: () => void;

@@ -1,6 +1,6 @@
 import type { Upload } from '@/model/upload_model';
 import { BaseUtils } from '@/utils/base_utils';
-import type { SingleChannelForm } from './single_channel_form';
+import type { SectionForm } from './section_form';
 import {
   effectiveAccountType,
   LONG_TERM_END,
@@ -30,9 +30,13 @@ export interface LicenceOcrHandlers {
 }
 
 /** The licence photo and what was read on it. */
-export function applyLicenceUpload(form: SingleChannelForm, a: Upload, h: LicenceOcrHandlers): void {
+export function applyLicenceUpload(form: SectionForm, a: Upload, h: LicenceOcrHandlers): void {
   const { url, id } = uploadedOf(a);
-  if (form.updateModel !== null) {
+  const dual = form.dualModel ?? null;
+  if (dual !== null) {
+    dual.pLicense = url;
+    dual.pLicenseFileId = id;
+  } else if (form.updateModel !== null) {
     form.updateModel.pLicense = url;
   } else if (form.saveModel !== null) {
     form.saveModel.pLicense = url;
@@ -70,7 +74,7 @@ export function applyLicenceUpload(form: SingleChannelForm, a: Upload, h: Licenc
  * The licence address against the typed one: an empty detailed address takes it, an equal one
  * stays; a different one is for the user to choose (`ask`).
  */
-export function licenceAddressChoice(form: SingleChannelForm, address: string): { recognised: string; current: string; ask: boolean } {
+export function licenceAddressChoice(form: SectionForm, address: string): { recognised: string; current: string; ask: boolean } {
   const recognised = stripAddressRegion(form, address);
   const current = form.t.merchantAddress.text.trim();
   if (current === '') {
@@ -88,10 +92,10 @@ const idKeys = {
 } as const;
 
 /** The ID-card photo of a group and side, and what was read on it. */
-export function applyIdCardUpload(form: SingleChannelForm, group: IdGroup, side: IdSide, a: Upload): void {
+export function applyIdCardUpload(form: SectionForm, group: IdGroup, side: IdSide, a: Upload): void {
   const { url, id } = uploadedOf(a);
   const u = form.updateModel;
-  const w = form.saveModel;
+  const w = form.saveModel ?? form.dualModel ?? null;
   if (form.merchantType === '3') {
     // A micro merchant's card is the legal person's; the update record keeps it as both.
     if (side === 'front') {
@@ -119,9 +123,9 @@ export function applyIdCardUpload(form: SingleChannelForm, group: IdGroup, side:
   else applyIdBack(form, group, a);
 }
 
-function applyIdFront(form: SingleChannelForm, group: IdGroup, a: Upload): void {
+function applyIdFront(form: SectionForm, group: IdGroup, a: Upload): void {
   const t = form.t;
-  const accountType = form.updateModel !== null ? (form.updateModel.accountType ?? '') : (form.saveModel?.accountType ?? '');
+  const accountType = form.updateModel !== null ? (form.updateModel.accountType ?? '') : (effectiveAccountType(form) ?? '');
   if (a.name !== null) {
     if (group === 1) {
       t.legalName.text = a.name;
@@ -135,7 +139,7 @@ function applyIdFront(form: SingleChannelForm, group: IdGroup, a: Upload): void 
   if (a.address !== null && group === 1 && t.legalAddr.text === '') t.legalAddr.text = a.address;
 }
 
-function applyIdBack(form: SingleChannelForm, group: IdGroup, a: Upload): void {
+function applyIdBack(form: SectionForm, group: IdGroup, a: Upload): void {
   if (a.validPeriodStat !== null) {
     const d = BaseUtils.getPDuration(a.validPeriodStat);
     if (d !== null) pickCertDate(form, group, 'start', d);
@@ -144,7 +148,7 @@ function applyIdBack(form: SingleChannelForm, group: IdGroup, a: Upload): void {
     if (isLongTermText(a.validPeriodEnd)) {
       setCertLongTerm(form, group, true);
       // Without a working record the tick has nowhere to go; the end still shows no end.
-      if (form.saveModel === null) pickCertDate(form, group, 'end', LONG_TERM_END);
+      if (form.saveModel === null && (form.dualModel ?? null) === null) pickCertDate(form, group, 'end', LONG_TERM_END);
     } else {
       const d = BaseUtils.getPDuration(a.validPeriodEnd);
       if (d !== null) pickCertDate(form, group, 'end', d);
@@ -153,6 +157,6 @@ function applyIdBack(form: SingleChannelForm, group: IdGroup, a: Upload): void {
 }
 
 /** The bank-card front: a card number read on it replaces the typed one. */
-export function applyCardNumber(form: SingleChannelForm, a: Upload): void {
+export function applyCardNumber(form: SectionForm, a: Upload): void {
   if (a.cardNumber !== null) form.t.accountCardNum.text = a.cardNumber;
 }

@@ -4,7 +4,7 @@ import { BaseUtils } from '@/utils/base_utils';
 import { pushScreen } from '@/utils/navigation/route_table';
 import type { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import type { ImageEditorType } from './image_editor_type';
-import type { SingleChannelForm } from './single_channel_form';
+import type { SectionForm } from './section_form';
 
 /** Per form and slot: the number of the latest pick, and of the latest answer written. */
 const slots = new WeakMap<object, Map<string, { picked: number; written: number }>>();
@@ -58,7 +58,7 @@ export interface PhotoUpload {
  * Crops (when asked), compresses and uploads a picked photo. Null when there is nothing to
  * write: no file, a failed upload (already told) or a later pick of the slot already written.
  */
-export async function uploadPhoto(form: SingleChannelForm, vm: MerchantViewModel, u: PhotoUpload, path: string): Promise<Upload | null> {
+export async function uploadPhoto(form: SectionForm, vm: MerchantViewModel, u: PhotoUpload, path: string): Promise<Upload | null> {
   const mayWrite = slotTicket(form, u.slot);
   let p = path;
   if (u.crop !== undefined && u.crop !== null) {

@@ -2,7 +2,8 @@ import type { LevelNode } from '@/model/level_selection';
 import { PDuration } from '@/model/pduration';
 import type { PickerModel } from '@/model/picker_model';
 import { BaseUtils } from '@/utils/base_utils';
-import { nodeName, percentOf, type SingleChannelForm } from './single_channel_form';
+import type { SectionForm } from './section_form';
+import { nodeName, percentOf } from './single_channel_form';
 
 // What the form's sections do to the form when the user picks something. The sections keep no
 // data: every pick lands here, and the caller rebuilds the sections afterwards.
@@ -25,7 +26,9 @@ export function rateText(rate: string | null | undefined): string {
 }
 
 /** The first non-empty account type of the update, working and bind records; null when none. */
-export function effectiveAccountType(form: SingleChannelForm): string | null {
+export function effectiveAccountType(form: SectionForm): string | null {
+  const dual = form.dualModel ?? null;
+  if (dual !== null) return dual.accountType === null ? null : String(dual.accountType);
   for (const v of [form.updateModel?.accountType, form.saveModel?.accountType, form.xyfRecord?.accountType]) {
     if (v !== null && v !== undefined && v !== '') return v;
   }
@@ -34,7 +37,7 @@ export function effectiveAccountType(form: SingleChannelForm): string | null {
 }
 
 /** The region of the merchant: into the node and the six region keys of the working record. */
-export function pickArea(form: SingleChannelForm, node: LevelNode): void {
+export function pickArea(form: SectionForm, node: LevelNode): void {
   form.areaNode = node;
   const w = form.saveModel;
   if (w === null) return;
@@ -47,7 +50,7 @@ export function pickArea(form: SingleChannelForm, node: LevelNode): void {
 }
 
 /** The detailed address without the picked province, city and district at its start. */
-export function stripAddressRegion(form: SingleChannelForm, text: string): string {
+export function stripAddressRegion(form: SectionForm, text: string): string {
   let out = text.trim();
   for (const level of [1, 2, 3]) {
     const name = nodeName(form.areaNode, level);
@@ -57,14 +60,14 @@ export function stripAddressRegion(form: SingleChannelForm, text: string): strin
 }
 
 /** The region picked in the business tab: as above, and the detailed address loses the region's names. */
-export function pickMerchantAddress(form: SingleChannelForm, node: LevelNode): void {
+export function pickMerchantAddress(form: SectionForm, node: LevelNode): void {
   pickArea(form, node);
   const c = form.t.merchantAddress;
   c.text = stripAddressRegion(form, c.text);
 }
 
 /** The industry: the node and its three levels into the working record (and the update record when editing). */
-export function pickMcc(form: SingleChannelForm, node: LevelNode): void {
+export function pickMcc(form: SectionForm, node: LevelNode): void {
   form.mccNode = node;
   const levels = {
     merchantMcc1: nodeCode(node, 1),
@@ -84,7 +87,7 @@ export function pickMcc(form: SingleChannelForm, node: LevelNode): void {
 }
 
 /** Whose id the picked business manager becomes: the bind record's (as a number), else the application's. */
-function applyBdId(form: SingleChannelForm, node: LevelNode): void {
+function applyBdId(form: SectionForm, node: LevelNode): void {
   const code = node.code;
   const bound = form.xyfRecord ?? form.hfRecord;
   if (bound === null || code === '') {
@@ -106,7 +109,7 @@ function applyBdId(form: SingleChannelForm, node: LevelNode): void {
  * The business manager with the providers above it. From the merchant tab the agents go into
  * the update record when editing; from the rate dialog always into the working record.
  */
-export function pickBd(form: SingleChannelForm, node: LevelNode, { fromRateDialog = false } = {}): void {
+export function pickBd(form: SectionForm, node: LevelNode, { fromRateDialog = false } = {}): void {
   form.agentNode = node;
   const w = form.saveModel;
   if (w !== null) w.bdName = node.name;
@@ -132,14 +135,14 @@ export function ysOpenTypeOf(code: string): { id: string; name: string } {
   return names[c] !== undefined ? { id: c, name: names[c] } : { id: '20', name: 'D1到账' };
 }
 
-export function pickYsOpenType(form: SingleChannelForm, picker: PickerModel): void {
+export function pickYsOpenType(form: SectionForm, picker: PickerModel): void {
   form.ysOpenType = picker;
   if (form.saveModel !== null) form.saveModel.busOpenType = picker.id ?? '';
 }
 
 // --- bank card ---------------------------------------------------------------------------
 
-function clearBranch(form: SingleChannelForm): void {
+function clearBranch(form: SectionForm): void {
   const w = form.saveModel;
   if (w !== null) {
     w.bankId = '';
@@ -151,7 +154,7 @@ function clearBranch(form: SingleChannelForm): void {
 }
 
 /** A head bank: LeShua (44) keeps its own bank code; the branch chosen under the old bank goes. */
-export function pickParentBank(form: SingleChannelForm, node: LevelNode): void {
+export function pickParentBank(form: SectionForm, node: LevelNode): void {
   form.bankNode = node;
   const w = form.saveModel;
   if (w !== null) {
@@ -166,7 +169,7 @@ export function pickParentBank(form: SingleChannelForm, node: LevelNode): void {
 }
 
 /** A branch: LeShua (44) stores it as its union-pay code, the others as the bank id. */
-export function pickBankBranch(form: SingleChannelForm, node: LevelNode): void {
+export function pickBankBranch(form: SectionForm, node: LevelNode): void {
   form.branchNode = node;
   const w = form.saveModel;
   if (w === null) return;
@@ -181,7 +184,7 @@ export function pickBankBranch(form: SingleChannelForm, node: LevelNode): void {
 }
 
 /** The bank's province and city; a branch chosen elsewhere goes. */
-export function pickBankArea(form: SingleChannelForm, node: LevelNode): void {
+export function pickBankArea(form: SectionForm, node: LevelNode): void {
   form.bankAreaNode = node;
   const w = form.saveModel;
   if (w !== null) {
@@ -218,12 +221,19 @@ export class ApplyIdCardPolicy {
 }
 
 /** An ID-card date of a group: into the form and, as eight digits, both records present. */
-export function pickCertDate(form: SingleChannelForm, group: IdGroup, which: 'start' | 'end', d: PDuration): void {
+export function pickCertDate(form: SectionForm, group: IdGroup, which: 'start' | 'end', d: PDuration): void {
   form.setCertDate(group === 1 ? 'legal' : 'principal', which, d);
 }
 
 /** Whether the group's card is marked long-term. */
-export function certLongTerm(form: SingleChannelForm, group: IdGroup): boolean {
+export function certLongTerm(form: SectionForm, group: IdGroup): boolean {
+  const dual = form.dualModel ?? null;
+  if (dual !== null) {
+    // The dual record keeps the legal person's tick only; the settlement person's shows in its end date.
+    if (group === 1) return dual.legalCertValidityType === '1';
+    const end = form.principalCertEnd;
+    return end !== null && end.year === 2999 && end.month === 12 && end.day === 31;
+  }
   const hf = form.hfRecord;
   if (group === 1) {
     const v =
@@ -246,8 +256,14 @@ export function certLongTerm(form: SingleChannelForm, group: IdGroup): boolean {
 export const LONG_TERM_END = new PDuration({ year: 2999, month: 12, day: 31 });
 
 /** The long-term tick of a group's card; on, the card ends on 2999-12-31. */
-export function setCertLongTerm(form: SingleChannelForm, group: IdGroup, on: boolean): void {
+export function setCertLongTerm(form: SectionForm, group: IdGroup, on: boolean): void {
   const text = on ? '1' : '0';
+  const dual = form.dualModel ?? null;
+  if (dual !== null) {
+    if (group === 1) dual.legalCertValidityType = text;
+    if (on) pickCertDate(form, group, 'end', LONG_TERM_END);
+    return;
+  }
   const w = form.saveModel;
   if (w !== null) {
     if (group === 1) w.legalCertValidityType = text;

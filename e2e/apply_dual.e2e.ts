@@ -1,0 +1,125 @@
+import { expect, test } from '@playwright/test';
+import { passwordLogin, shot, toLogin } from './session';
+
+/** A dual draft with every field the checks ask for, as an earlier visit would have left it. */
+const filledDraft = {
+  merchantType: 2,
+  accountType: 2,
+  bdId: 301,
+  BDname: '王磊',
+  agent1Id: 101,
+  agent1: '杭州一级服务商',
+  contactName: '周晓梅',
+  contactPhone: '13900001111',
+  contactEmail: 'shop@tarvio.cn',
+  province: '330000',
+  city: '330100',
+  district: '330106',
+  areaId: 330106,
+  provinceName: '浙江省',
+  cityName: '杭州市',
+  districtName: '西湖区',
+  merchantAddress: '文三路 259 号',
+  merchantShortName: '晓梅花店',
+  merchantBusinessName: '杭州西湖晓梅花店',
+  businessLicence: '92330106MA2KXXXX1X',
+  actualAddr: '浙江省杭州市西湖区文三路 259 号',
+  businessScope: '鲜花零售',
+  businessLicenceStt: '20200101',
+  businessLicenceExpire: '20400101',
+  licenseValidityType: '0',
+  legalName: '周晓梅',
+  legalCertNo: '330106199001011234',
+  legalAddr: '杭州市西湖区文三路 1 号',
+  legalCertStt: '20180101',
+  legaCertExpire: '20380101',
+  legalCertValidityType: '0',
+  accountCardName: '周晓梅',
+  accountCardNum: '6222020200112233',
+  accountPhone: '13900001111',
+  parentBankNo: '102',
+  parentBankName: '中国工商银行',
+  accountBankProvince: '330000',
+  accountBankCity: '330100',
+  accountBankProvinceName: '浙江省',
+  accountBankCityName: '杭州市',
+  bankId: 102331000123,
+  bankName: '中国工商银行杭州文三路支行',
+  pLicense: '/demo/p/licence.png',
+  pLicenseFileId: 'F1',
+  pIdcardA: '/demo/p/id_a.png',
+  pIdcardAFileId: 'F2',
+  pIdcardB: '/demo/p/id_b.png',
+  pIdcardBFileId: 'F3',
+  pBankcardA: '/demo/p/card_a.png',
+  pBankcardAFileId: 'F4',
+  pBankcardB: '/demo/p/card_b.png',
+  pBankcardBFileId: 'F5',
+  pOutside: '/demo/p/outside.png',
+  pOutsideFileId: 'F6',
+  pInside: '/demo/p/inside.png',
+  pInsideFileId: 'F7',
+  pCashier: '/demo/p/cashier.png',
+  pCashierFileId: 'F8',
+  mccYeePayId: 5992,
+  mccYeePayName: '花卉',
+  mccXingYiId: 5992,
+  mccXingYiName: '花卉',
+  yeePayRate: '38',
+  xingYiRate: '38',
+  checkCode: '123456',
+};
+
+test('双通道: the choice, the six tabs and the held pair, a filled draft submitted, its status refreshed, and back to the main screen', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await toLogin(page);
+  await passwordLogin(page, 'zhangwei');
+  await page.evaluate((d) => localStorage.setItem('dualChannelManager', `s:${JSON.stringify(d)}`), filledDraft);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByRole('button', { name: '商户进件' }).click();
+  const entry = page.locator('[data-route-name="MerchantApplyView"]');
+  await entry.getByRole('button', { name: '双通道' }).click();
+  await entry.getByRole('button', { name: '下一步' }).click();
+
+  const select = page.locator('[data-route-name="ChannelDualSelectView"]');
+  await expect(select.getByTestId('dual-type-50')).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
+  await expect(select.getByTestId('dual-type-85')).toHaveAttribute('aria-pressed', 'true');
+  await expect(select.getByText('易宝支付', { exact: true }).first()).toBeVisible();
+  await select.getByTestId('dual-type-45').click();
+  await expect(select.getByText('双通道只能选择两个')).toBeVisible();
+  await select.getByTestId('dual-type-50').click();
+  await select.getByTestId('dual-type-45').click();
+  await expect(select.getByTestId('dual-type-45')).toHaveAttribute('aria-pressed', 'true');
+  await expect(select.getByText('星驿付(杭州)')).toBeVisible();
+  await expect(select.getByText('企业', { exact: true })).toBeVisible();
+  await shot(page, 'dual-select');
+  await select.getByRole('button', { name: '下一步' }).click();
+
+  const form = page.locator('[data-route-name="DualChannelApplyView"]');
+  for (const t of ['基本信息', '经营信息', '身份证', '银行卡', '照片信息', '渠道配置']) await expect(form.getByRole('tab', { name: t })).toBeVisible();
+  const held = await page.evaluate(() => localStorage.getItem('dualChannelManager'));
+  expect(JSON.parse((held ?? 's:{}').slice(2))).toMatchObject({ channelType1: '85', channelType2: '45', channelId1: 8501, channelId2: 4501 });
+  await expect(form.getByLabel('商户联系人')).toHaveValue('周晓梅');
+  await form.getByRole('tab', { name: '渠道配置' }).click();
+  await expect(form.getByText('易宝支付费率')).toBeVisible();
+  await expect(form.getByText('0.38%').first()).toBeVisible();
+  await shot(page, 'dual-form');
+  await form.getByRole('button', { name: '提交' }).click();
+
+  const status = page.locator('[data-route-name="DualChannelStatusView"]');
+  await expect(status.getByText('商户号：M0001')).toBeVisible({ timeout: 15_000 });
+  await expect(status.getByText('审核中')).toHaveCount(2);
+  const refreshed = page.waitForRequest((r) => r.url().endsWith('/merchant/multi/channel/refresh/9001'));
+  await status.getByRole('button', { name: '刷新' }).click();
+  await refreshed;
+  await expect(status.getByText('审核通过')).toHaveCSS('color', 'rgb(34, 163, 58)');
+  await expect(status.getByText('驳回原因：照片不清晰')).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await shot(page, 'dual-status');
+
+  await page.goBack();
+  await expect(page.locator('[data-route-name="QueryChannelView"]').getByText('进件查询').first()).toBeVisible();
+  await expect(form).toHaveCount(0);
+  await expect(page.locator('[data-route-name]')).toHaveCount(2);
+});

@@ -1,0 +1,412 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { DualChannelSaveJsonModel } from '@/model/dual_channel_save_json_model';
+import { dualChannelNames } from '@/model/dual_channel_save_json_model';
+import type { LevelNode } from '@/model/level_selection';
+import { TipsDialog } from '@/tools/dialog/tips_dialog';
+import { UserManager } from '@/tools/manager/user_manager';
+import { RatePayType, showRateKeyboardSheet } from '@/tools/rate/rate_keyboard_sheet';
+import { Toast } from '@/tools/toast/toast';
+import { AmountKeypadSheet } from '@/tools/widget/amount_keypad_sheet';
+import { ItemInputWidget } from '@/tools/widget/item_input_widget';
+import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
+import { VerifyCodeTextInputFormatter } from '@/tools/widget/verify_code_text_input_formatter';
+import { AppColor } from '@/utils/brand/app_color';
+import { BaseUtils } from '@/utils/base_utils';
+import { BaseMerchantConstant } from '@/utils/codes/base_merchant_constant';
+import { useRoute, useWillPop } from '@/utils/navigation/navigator_host';
+import { closeRoute } from '@/utils/navigation/route_helpers';
+import { pushScreen } from '@/utils/navigation/route_table';
+import { ProviderWidget } from '@/utils/provider_widget';
+import { tabItem } from '@/view/base_item_view_state';
+import { BaseLevelView, DictType } from '@/view/base_level_view';
+import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { DualChannelViewModel } from '@/view_model/home/ms/dual_channel_view_model';
+import { ApplyTabBar } from './apply_tab_bar';
+import { ChannelAccountView } from './channel_account_view';
+import { ChannelBankCardView } from './channel_bank_card_view';
+import { ChannelLegalView } from './channel_legal_view';
+import { ChannelOtherView } from './channel_other_view';
+import { ChannelPingAnView } from './channel_pingan_view';
+import { ChannelUserView, pickBdNode } from './channel_user_view';
+import { DualChannelForm, dualTabTitles } from './dual_channel_form';
+import { rateText } from './single_channel_picks';
+import './merchant_apply.css';
+import './dual_channel.css';
+
+export interface DualChannelApplyViewProps {
+  data: DualChannelSaveJsonModel;
+}
+
+const codeFormatters = [new VerifyCodeTextInputFormatter(6)];
+
+/** The leave dialog; "退出" keeps a changed draft, then closes the form. */
+export function backTipsDialog(form: DualChannelForm, close: () => void): void {
+  new TipsDialog().show('进件流程还未结束，是否退出？', {
+    title: '退出进件',
+    doubleButton: true,
+    confirmText: '退出',
+    onTapConfirm: () => {
+      void form.keepDraftOnExit().finally(() => {
+        if (!form.disposed) close();
+      });
+    },
+  });
+}
+
+/** "双通道进件": one application to the two chosen channels, in six tabs. */
+export function DualChannelApplyView({ data }: DualChannelApplyViewProps) {
+  const route = useRoute();
+  const [form] = useState(() => new DualChannelForm(data, UserManager.userManager));
+  const [rolesId] = useState(() => Number(UserManager.userManager.rolesId ?? 0));
+  const vmRef = useRef<DualChannelViewModel | null>(null);
+  const sending = useRef(false);
+
+  useEffect(() => {
+    const onEdit = () => form.scheduleDraftSave();
+    for (const c of form.controllers) c.addListener(onEdit);
+    // Hidden (another app, a closed tab): the last keystrokes are written at once.
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') form.flush();
+    };
+    const onPageHide = () => form.flush();
+    document.addEventListener('visibilitychange', onHidden);
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      for (const c of form.controllers) c.removeListener(onEdit);
+      document.removeEventListener('visibilitychange', onHidden);
+      window.removeEventListener('pagehide', onPageHide);
+      form.dispose();
+    };
+  }, [form]);
+
+  const close = useCallback(() => closeRoute(route), [route]);
+  const onBack = useCallback(() => backTipsDialog(form, close), [form, close]);
+  useWillPop(
+    useCallback(() => {
+      onBack();
+      return false;
+    }, [onBack]),
+  );
+
+  const ready = (vm: DualChannelViewModel) => {
+    vmRef.current = vm;
+    const d = form.dualModel;
+    if ((d.rate ?? '') !== '') {
+      d.pingAnRate ??= d.rate;
+      d.yeePayRate ??= d.rate;
+      d.xingYiRate ??= d.rate;
+      d.easyRate ??= d.rate;
+    }
+    // The sections' uploads and choices notify the merchant view model: each is a change to save.
+    vm.merchantViewModel.addListener(() => {
+      form.scheduleDraftSave();
+      vm.notifyListeners();
+    });
+    vm.notifyListeners();
+  };
+
+  const changed = (vm: DualChannelViewModel) => () => {
+    form.scheduleDraftSave();
+    vm.notifyListeners();
+  };
+
+  const submit = async (vm: DualChannelViewModel) => {
+    if (sending.current) return;
+    const prepared = form.prepareSubmit();
+    if ('failure' in prepared) {
+      Toast.makeTextFail(prepared.failure.message);
+      form.tabIndex = prepared.failure.tab;
+      vm.notifyListeners();
+      return;
+    }
+    sending.current = true;
+    try {
+      const r = await vm.requestDualChannelSave(prepared.body);
+      if (r === null || r.data === null) return;
+      // Saved: this form is done, nothing of it is drafted again.
+      form.finished = true;
+      if (form.disposed) return;
+      void pushScreen('DualChannelStatusView', { merchantId: r.data.merchantId ?? 0, data: r.data });
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const pickMcc = async (vm: DualChannelViewModel, type: string) => {
+    const id = form.channelIdOf(type);
+    const node = await BaseUtils.push<LevelNode>(() => (
+      <BaseLevelView
+        dictType={DictType.singleChannelIndustry}
+        selectedNode={form.mccNodeOf(type)}
+        channelType={type}
+        channelId={id === null ? '' : String(id)}
+        merchantType={form.mccMerchantType(type)}
+      />
+    ));
+    if (node === null || node === undefined || form.disposed) return;
+    form.setMcc(type, node);
+    changed(vm)();
+  };
+
+  const pickRate = async (vm: DualChannelViewModel, type: string) => {
+    const id = form.channelIdOf(type);
+    if (id === null) {
+      Toast.makeTextFail('请先选择通道');
+      return;
+    }
+    const current = Number.parseInt(form.rateOf(type) ?? '', 10);
+    const rate = await showRateKeyboardSheet({
+      bdId: form.dualModel.bdId === null ? '' : String(form.dualModel.bdId),
+      channelId: String(id),
+      initialBasisPoints: Number.isNaN(current) ? null : current,
+      payTypes: [RatePayType.wechat],
+      subtitle: '当前渠道费率',
+      title: `设置${dualChannelNames[type] ?? ''}费率`,
+    });
+    if (rate === undefined || form.disposed) return;
+    form.setRate(type, String(rate));
+    changed(vm)();
+  };
+
+  const regCapital = (vm: DualChannelViewModel) => {
+    void AmountKeypadSheet.show(form.t.regCapital, '注册资本', { unit: ' 万' }).finally(() => {
+      if (!form.disposed) changed(vm)();
+    });
+  };
+
+  const sendCode = async (vm: DualChannelViewModel) => {
+    BaseUtils.hideKeyboard();
+    form.saveToModel();
+    const f = form.firstFailure({ withChannels: false });
+    if (f !== null) {
+      Toast.makeTextFail(f.message);
+      return;
+    }
+    const t = form.t;
+    const phone = t.contactPhone.text.trim();
+    if (!/^1\d{10}$/.test(phone)) {
+      Toast.makeTextFail('请输入正确的负责人手机号');
+      return;
+    }
+    const d = form.dualModel;
+    const trim = (s: string) => s.trim();
+    d.contactPhone = phone;
+    d.servicePhone = phone;
+    d.accountCardName = trim(t.accountCardName.text);
+    d.accountCardNum = trim(t.accountCardNum.text);
+    d.merchantName = trim(t.merchantName.text);
+    d.businessLicence = trim(t.businessLicence.text);
+    d.merchantAddress = trim(t.merchantAddress.text);
+    d.legalCertNo = trim(t.legalCertNo.text);
+    d.legalName = trim(t.legalName.text);
+    const mv = vm.merchantViewModel;
+    if (form.merchantType === '3') {
+      await mv.requestAnXinSignPerson(d.accountCardName, d.accountCardNum, phone, d.merchantName, d.legalCertNo);
+    } else {
+      await mv.requestAnXinSignCompany(
+        d.accountCardName,
+        d.accountCardNum,
+        d.businessLicence,
+        phone,
+        d.legalCertNo,
+        d.legalName,
+        d.merchantAddress,
+        d.merchantName,
+        d.legalCertNo,
+      );
+    }
+  };
+
+  const channelBlock = (vm: DualChannelViewModel, type: string) => {
+    const name = dualChannelNames[type] ?? '';
+    const mv = vm.merchantViewModel;
+    const capital = form.t.regCapital.text;
+    const withPingAn = form.pair.includes('50');
+    return (
+      <div key={type} className="form-card" data-testid={`dual-channel-${type}`}>
+        {tabItem(name)}
+        <ItemSelectWidget title={`${name}所属行业`} required text={form.mccNodeOf(type)?.name ?? ''} onTap={() => void pickMcc(vm, type)} />
+        <ItemSelectWidget title={`${name}费率`} required text={rateText(form.rateOf(type))} onTap={() => void pickRate(vm, type)} />
+        {type === '45' && (
+          <div className="xyf-code-row">
+            <div className="xyf-code-field">
+              <ItemInputWidget
+                title="安心签验证码"
+                required
+                hintText="请输入"
+                keyboardType="number"
+                maxLength={6}
+                inputFormatters={codeFormatters}
+                controller={form.t.checkCode}
+              />
+            </div>
+            <button
+              type="button"
+              className="xyf-code-button"
+              style={{ background: mv.isCounting ? '#DBDBDB' : AppColor.css.orangeFF7300 }}
+              aria-disabled={mv.isCounting}
+              onClick={() => {
+                if (!mv.isCounting) void sendCode(vm);
+              }}
+            >
+              {mv.codeText}
+            </button>
+          </div>
+        )}
+        {type === '85' && (
+          <ItemSelectWidget
+            title="分账场景"
+            required
+            text={(form.shareScenePicker.name ?? '') !== '' ? form.shareScenePicker.name : form.shareScenePicker.id}
+            onTap={() =>
+              BaseMerchantConstant.showShareScenePeeDialog(form.shareScenePicker, (p) => {
+                form.shareScenePicker = p;
+                form.dualModel.shareScene = p.id ?? '';
+                changed(vm)();
+              })
+            }
+          />
+        )}
+        {type === '50' && (
+          <ChannelPingAnView
+            readOnly={false}
+            regCapitalController={form.t.regCapital}
+            onRegCapitalTap={() => regCapital(vm)}
+            showRegCapital
+            showBankType
+            showCardReservation
+            saveModel={null}
+            dualModel={form.dualModel}
+            model={mv}
+          />
+        )}
+        {type === '17' && !withPingAn && (
+          <ItemSelectWidget title="注册资本" required text={capital !== '' ? `${capital} 万` : ''} onTap={() => regCapital(vm)} />
+        )}
+      </div>
+    );
+  };
+
+  const page = (vm: DualChannelViewModel, i: number): ReactNode => {
+    const mv = vm.merchantViewModel;
+    const onChanged = changed(vm);
+    const mt = form.merchantType;
+    const cap = form.capability;
+    const mtn = Number(mt);
+    switch (i) {
+      case 0:
+        return (
+          <>
+            {rolesId !== 4 && (
+              <div className="form-card">
+                <ItemSelectWidget
+                  title="业务经理"
+                  required
+                  text={form.agentNode?.name ?? ''}
+                  onTap={() =>
+                    void pickBdNode(form, rolesId).then((n) => {
+                      if (n === null || form.disposed) return;
+                      form.setBd(n);
+                      onChanged();
+                    })
+                  }
+                />
+              </div>
+            )}
+            <ChannelUserView
+              form={form}
+              vm={mv}
+              showBusinessAndAddress
+              onAreaPicked={(n) => {
+                form.areaNode = n;
+                onChanged();
+              }}
+            />
+          </>
+        );
+      case 1:
+        return <ChannelAccountView form={form} vm={mv} showBusiness showAccountType={false} onChanged={onChanged} />;
+      case 2:
+        return (
+          <>
+            {mt !== '3' && (
+              <ChannelAccountView
+                form={form}
+                vm={mv}
+                showBusiness={false}
+                showAccountType={cap.combinedShowSettlement(mtn)}
+                allowNonLegalPrivate={cap.combinedSettlementTypes(mtn).has(3)}
+                onChanged={() => {
+                  form.saveToModel();
+                  onChanged();
+                }}
+              />
+            )}
+            <ChannelLegalView form={form} vm={mv} group={1} onChanged={onChanged} />
+            {cap.combinedSettlementTypes(mtn).has(3) && form.accountType === 3 && (
+              <ChannelLegalView form={form} vm={mv} group={2} onChanged={onChanged} />
+            )}
+          </>
+        );
+      case 3:
+        return <ChannelBankCardView form={form} vm={mv} onChanged={onChanged} />;
+      case 4:
+        return (
+          <ChannelOtherView
+            form={form}
+            vm={mv}
+            showPhotos
+            showCashConfig={false}
+            dualSwitches={{
+              doorplate: cap.combinedShowDoorplate(mtn),
+              handheld: cap.combinedShowHandheld(mtn),
+              nonLegal: cap.combinedSettlementTypes(mtn).has(3),
+            }}
+            onChanged={onChanged}
+          />
+        );
+      default:
+        return <>{form.pair.map((t) => channelBlock(vm, t))}</>;
+    }
+  };
+
+  const build = (vm: DualChannelViewModel) => {
+    if (form.tabIndex >= dualTabTitles.length) form.tabIndex = 0;
+    const appBar = baseAppBar({
+      titleText: '双通道进件',
+      onBack,
+      bottom: (
+        <ApplyTabBar
+          tabs={[...dualTabTitles]}
+          index={form.tabIndex}
+          onTap={(i) => {
+            form.tabIndex = i;
+            vm.notifyListeners();
+          }}
+        />
+      ),
+    });
+    const body = (
+      <div className="single-apply">
+        <div className="single-apply-pages" style={{ overflowX: 'hidden' }}>
+          <div className="single-apply-page" data-testid={`dual-apply-page-${form.tabIndex}`}>
+            <div className="single-apply-sections">{page(vm, form.tabIndex)}</div>
+          </div>
+        </div>
+        <div className="single-apply-bottom">
+          <button
+            type="button"
+            className="single-apply-submit"
+            style={{ background: AppColor.css.orangeFF7300 }}
+            onClick={() => void submit(vm)}
+          >
+            提交
+          </button>
+        </div>
+      </div>
+    );
+    return <>{baseScaffold(body, { appBar })}</>;
+  };
+
+  return <ProviderWidget model={() => new DualChannelViewModel()} onModelReady={ready} builder={build} />;
+}
