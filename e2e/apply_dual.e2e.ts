@@ -98,9 +98,15 @@ test('双通道: the choice, the six tabs and the held pair, a filled draft subm
   await select.getByRole('button', { name: '下一步' }).click();
 
   const form = page.locator('[data-route-name="DualChannelApplyView"]');
-  for (const t of ['基本信息', '经营信息', '身份证', '银行卡', '照片信息', '渠道配置']) await expect(form.getByRole('tab', { name: t })).toBeVisible();
+  for (const t of ['基本信息', '经营信息', '身份证', '银行卡', '照片信息', '渠道配置'])
+    await expect(form.getByRole('tab', { name: t })).toBeVisible();
   const held = await page.evaluate(() => localStorage.getItem('dualChannelManager'));
-  expect(JSON.parse((held ?? 's:{}').slice(2))).toMatchObject({ channelType1: '85', channelType2: '45', channelId1: 8501, channelId2: 4501 });
+  expect(JSON.parse((held ?? 's:{}').slice(2))).toMatchObject({
+    channelType1: '85',
+    channelType2: '45',
+    channelId1: 8501,
+    channelId2: 4501,
+  });
   await expect(form.getByLabel('商户联系人')).toHaveValue('周晓梅');
   await form.getByRole('tab', { name: '渠道配置' }).click();
   await expect(form.getByText('易宝支付费率')).toBeVisible();

@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DualChannelSaveJsonModel } from '@/model/dual_channel_save_json_model';
+import { levelNodeFromChain } from '@/model/level_selection';
+import { UsersInfoVo } from '@/model/login_model';
+import { preferences } from '@/platform/preferences';
+import { dropUser, holdDemoUser } from '@/test/login';
+import { dualChannelDraftKey } from '@/tools/manager/dual_channel_manager';
+import { DUAL_AUTOSAVE_MS, DualChannelForm } from './dual_channel_form';
+import { statusColor } from './dual_channel_status_view';
+
+const user = (v: Record<string, unknown> = {}) => UsersInfoVo.fromJson({ rolesId: 2, ...v });
+const formOf = (v: Record<string, unknown>, u = user()) => new DualChannelForm(DualChannelSaveJsonModel.fromJson(v), u);
+
+/** A complete application of an individual business to YeePay and XYF; each check case removes one thing. */
+const complete: Record<string, unknown> = {
+  merchantType: 2,
+  accountType: 2,
+  channelType1: '85',
+  channelId1: 8501,
+  channelType2: '45',
+  channelId2: 4501,
+  yeePayChannelId: 8501,
+  bdId: 301,
+  contactName: '周晓梅',
+  contactPhone: '13900001111',
+  contactEmail: 's@t.cn',
+  province: '330000',
+  provinceName: '浙江省',
+  merchantShortName: '晓梅花店',
+  merchantBusinessName: '晓梅花店',
+  businessLicence: 'L1',
+  actualAddr: '文三路',
+  businessScope: '鲜花',
+  businessLicenceStt: '20200101',
+  businessLicenceExpire: '20400101',
+  legalName: '周晓梅',
+  legalCertNo: '330106199001011234',
+  legalAddr: '杭州',
+  legalCertStt: '20180101',
+  legaCertExpire: '20380101',
+  accountCardName: '周晓梅',
+  accountCardNum: '6222',
+  accountPhone: '13900001111',
+  parentBankNo: '102',
+  parentBankName: '工商银行',
+  accountBankProvince: '330000',
+  accountBankProvinceName: '浙江省',
+  bankId: 1021,
+  bankName: '文三路支行',
+  pLicense: '/l',
+  pIdcardA: '/a',
+  pIdcardB: '/b',
+  pBankcardA: '/ca',
+  pBankcardB: '/cb',
+  pOutside: '/o',
+  pInside: '/i',
+  pCashier: '/c',
+  mccYeePayId: 5992,
+  mccYeePayName: '花卉',
+  mccXingYiId: 5992,
+  mccXingYiName: '花卉',
+  yeePayRate: '38',
+  xingYiRate: '38',
+  checkCode: '123456',
+};
+
+beforeEach(async () => {
+  await holdDemoUser('zhangwei');
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await dropUser();
+});
+
+describe('the dual form opens from its payload', () => {
+  it('restores full chains from levelPaths, and the flat fields where an entry is not a map', () => {
+    const area = levelNodeFromChain(['330000', '330100', '330106'], ['浙江省', '杭州市', '西湖区'])!;
+    const f = formOf({ levelPaths: { merchantAddress: area.toJson(), bank: 'x' }, parentBankNo: '102', parentBankName: '工商银行' });
+    expect(f.areaNode?.path.map((n) => n.name)).toEqual(['浙江省', '杭州市', '西湖区']);
+    expect(f.dualModel.districtName).toBe('西湖区');
+    expect([f.bankNode?.code, f.bankNode?.name]).toEqual(['102', '工商银行']);
+    expect([f.licenseValidityType, f.legalCertValidityType, f.licenceEnd]).toEqual(['0', '0', null]);
+  });
+
+  it.each([
+    ['a business manager', { rolesId: 4, fid: 77, nickName: '李经理' }, {}, [77, '李经理']],
+    ['another role', { rolesId: 2, fid: 77 }, { bdId: 0 }, [0, null]],
+  ])('%s starting anew', (_n, u, d, [bdId, bdName]) => {
+    const f = formOf(d, user(u));
+    expect([f.dualModel.bdId, f.dualModel.bdName, f.agentNode]).toEqual([bdId, bdName, null]);
+  });
+});
+
+describe('collecting the dual form', () => {
+  it.each([
+    ['a pair with Ping An', { channelType1: '50', channelType2: '85', merchantType: 2, accountType: 3 }, 2, 1],
+    ['a micro merchant', { channelType1: '85', channelType2: '45', merchantType: 3, accountType: 2 }, 4, 2],
+    ['an enterprise without Ping An', { channelType1: '85', channelType2: '45', merchantType: 1, accountType: 3 }, 3, 2],
+  ])('%s', (_n, d, accountType, settlementType) => {
+    const f = formOf({ ...d, legalCertNo: '330106', legalCertStt: '20200101', principalCertNo: '999' });
+    expect([f.dualModel.accountType, f.dualModel.settlementType]).toEqual([accountType, settlementType]);
+    if (d.merchantType === 3) expect([f.dualModel.principalCertNo, f.dualModel.principalCertStt]).toEqual(['330106', '20200101']);
+  });
+
+  it('gives attach ids only when every photo has one, each once', () => {
+    const f = formOf({ pLicense: '/l', pLicenseFileId: 'A', pIdcardA: '/a', pIdcardAFileId: 'A', pIdcardB: '/b', pIdcardBFileId: 'B' });
+    expect(f.attachIds()).toEqual(['A', 'B']);
+    f.dualModel.pCashier = '/c';
+    f.syncImages();
+    expect(f.attachIds()).toEqual([]);
+  });
+
+  it('writes a pending autosave when it is left', async () => {
+    vi.useFakeTimers();
+    const f = formOf({});
+    const c = f.t.contactName;
+    c.addListener(() => f.scheduleDraftSave());
+    c.text = '周';
+    vi.advanceTimersByTime(DUAL_AUTOSAVE_MS - 100);
+    c.text = '周晓梅';
+    expect(preferences.getString(dualChannelDraftKey)).toBeNull();
+    f.dispose();
+    expect(preferences.getString(dualChannelDraftKey)).toContain('"contactName":"周晓梅"');
+  });
+});
+
+describe('the dual checks', () => {
+  it('a complete application passes and builds its body', () => {
+    const r = formOf(complete).prepareSubmit();
+    expect('body' in r && r.body.channelEntries).toEqual([
+      expect.objectContaining({ channelId: 8501, rate: 38, mccId: 5992 }),
+      expect.objectContaining({ channelId: 4501, rate: 38, checkCode: '123456' }),
+    ]);
+  });
+
+  it.each([
+    [{ bdId: 0 }, '请选择业务经理', 0],
+    [{ merchantShortName: '' }, '商户简称不能为空', 0],
+    [{ provinceName: null, province: null }, '请选择商户地址', 0],
+    [{ pLicense: null }, '请上传营业执照', 1],
+    [{ businessScope: '花'.repeat(201) }, '营业范围不能超过200字', 1],
+    [{ legalAddr: '' }, '法人地址不能为空', 2],
+    [{ accountType: 3 }, '请输入结算人身份证号', 2],
+    [{ pBankcardB: null }, '请上传银行卡反面', 3],
+    [{ bankId: null, bankName: null }, '请选择银行支行', 3],
+    [{ pCashier: '' }, '请上传收银台', 4],
+    [{ channelType2: null }, '请选择两个通道', 5],
+    [{ mccXingYiName: null }, '请选择星驿付所属行业', 5],
+    [{ yeePayRate: '' }, '请选择易宝支付费率', 5],
+    [{ yeePayRate: '0.38' }, '请选择易宝支付费率', 5],
+    [{ checkCode: '' }, '请输入安心签验证码', 5],
+    [
+      { channelType2: '17', channelId2: 1701, easyRate: '38', mccEasyId: 1, mccEasyName: 'x', regCapital: '12,5' },
+      '请输入正确的注册资本',
+      5,
+    ],
+    [
+      {
+        channelType1: '50',
+        pinganChannelId: 5001,
+        pingAnRate: '38',
+        mccPinganId: 1,
+        mccPinganName: 'x',
+        regCapital: '100',
+        fSettleAccountType: 4,
+      },
+      '请先完成平安卡预约',
+      5,
+    ],
+  ])('%o fails with %s on tab %i', (patch, message, tab) => {
+    const r = formOf({ ...complete, ...patch }).prepareSubmit();
+    expect(r).toEqual({ failure: { message, tab } });
+  });
+
+  it('a scope of exactly 200 characters and a capital of 12.5 pass', () => {
+    const r = formOf({
+      ...complete,
+      businessScope: '花'.repeat(200),
+      channelType2: '17',
+      channelId2: 1701,
+      easyRate: '38',
+      mccEasyId: 1,
+      mccEasyName: 'x',
+      regCapital: '12.5',
+    }).prepareSubmit();
+    expect('body' in r).toBe(true);
+  });
+});
+
+describe('the dual status', () => {
+  it.each([
+    [1, '#22A33A'],
+    [2, '#F44336'],
+    [null, 'primary'],
+    [0, 'primary'],
+  ])('status %s has its colour', (s, colour) => {
+    const c = statusColor(s);
+    if (colour === 'primary') expect(c).not.toMatch(/22A33A|F44336/);
+    else expect(c).toBe(colour);
+  });
+});
