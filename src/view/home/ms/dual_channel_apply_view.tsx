@@ -29,6 +29,8 @@ import { ChannelOtherView } from './channel_other_view';
 import { ChannelPingAnView } from './channel_pingan_view';
 import { ChannelUserView, pickBdNode } from './channel_user_view';
 import { DualChannelForm, dualTabTitles } from './dual_channel_form';
+import { checkReporter } from './single_channel_checks';
+import type { FormTab } from './single_channel_form';
 import { rateText } from './single_channel_picks';
 import './merchant_apply.css';
 import './dual_channel.css';
@@ -38,6 +40,9 @@ export interface DualChannelApplyViewProps {
 }
 
 const codeFormatters = [new VerifyCodeTextInputFormatter(6)];
+
+/** The dual tabs under the names the form checks report by: the same six, in the same order. */
+const dualTabs: readonly FormTab[] = ['merchant', 'business', 'settlement', 'bank', 'other', 'exclusive'];
 
 /** The leave dialog; "退出" keeps a changed draft, then closes the form. */
 export function backTipsDialog(form: DualChannelForm, close: () => void): void {
@@ -114,9 +119,11 @@ export function DualChannelApplyView({ data }: DualChannelApplyViewProps) {
     if (sending.current) return;
     const prepared = form.prepareSubmit();
     if ('failure' in prepared) {
-      Toast.makeTextFail(prepared.failure.message);
-      form.tabIndex = prepared.failure.tab;
-      vm.notifyListeners();
+      const jump = (i: number) => {
+        form.tabIndex = i;
+        vm.notifyListeners();
+      };
+      checkReporter(dualTabs, jump).fail(prepared.failure.message, dualTabs[prepared.failure.tab]);
       return;
     }
     sending.current = true;
@@ -178,8 +185,9 @@ export function DualChannelApplyView({ data }: DualChannelApplyViewProps) {
     BaseUtils.hideKeyboard();
     form.saveToModel();
     const f = form.firstFailure({ withChannels: false });
+    // The code's checks tell what fails without moving to its tab.
     if (f !== null) {
-      Toast.makeTextFail(f.message);
+      checkReporter(dualTabs, () => undefined).fail(f.message, dualTabs[f.tab]);
       return;
     }
     const t = form.t;
