@@ -66,7 +66,13 @@ export function ChannelDualSelectView({ registerModel = null, admin = null }: Ch
     const notice = DualChannelManager.takeUnreadableNotice();
     if (notice !== null) tell(notice);
     const answered = await vm.requestDualChannelList();
-    if (!answered || vm.disposed) return;
+    if (vm.disposed) return;
+    if (!answered) {
+      // No answer came (the client told why): the list offers to ask again.
+      vm.loadFailed = true;
+      vm.notifyListeners();
+      return;
+    }
     const lists = (t: string) => vm.listOf(t);
     setChoice((c) => restoreChoice(withFirstInstances(c, lists), DualChannelManager.dualChannelManager, lists));
     vm.loaded = true;
@@ -154,6 +160,15 @@ export function ChannelDualSelectView({ registerModel = null, admin = null }: Ch
   };
 
   const body = (vm: DualChannelViewModel) => {
+    if (!vm.loaded && vm.loadFailed) {
+      return baseEmptyView(BaseEmptyState.networkError, {
+        onRightTap: () => {
+          vm.loadFailed = false;
+          vm.notifyListeners();
+          void ready(vm);
+        },
+      });
+    }
     if (!vm.loaded) return baseEmptyView(BaseEmptyState.loading);
     const ok = allReady(choice);
     return (

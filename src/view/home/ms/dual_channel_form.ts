@@ -654,6 +654,9 @@ export class DualChannelForm implements SectionForm {
    * Answers the body, or the failure to show (a failed check, or a rate that is not a number).
    */
   prepareSubmit(): { body: JsonMap } | { failure: DualCheckFailure } {
+    // The submit writes the draft itself; a pending autosave would only repeat it.
+    if (this.autosaveTimer !== null) clearTimeout(this.autosaveTimer);
+    this.autosaveTimer = null;
     this.saveToModel();
     this.syncImages();
     if (!this.finished) void DualChannelManager.save(this.dualModel).catch(() => undefined);
