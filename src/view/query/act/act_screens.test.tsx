@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFault } from '@mock/faults';
 import { setChannelActModes } from '@mock/handlers/channel_act';
+import { FyActSubDataModel } from '@/model/channel_act/query_sign_up_fy_act_sub_model';
+import { YbActSubDataModel } from '@/model/channel_act/query_sign_up_yb_act_sub_model';
 import type { SignUpActSubJson } from '@/model/channel_act/sign_up_act_sub_json';
 import { MerchantDetailModel } from '@/model/merchant_detail_model';
 import { dropUser, holdDemoUser } from '@/test/login';
@@ -142,5 +144,30 @@ describe('the sign-up list', { timeout: 45_000 }, () => {
     const list = await onTop('ActManagerView');
     await waitFor(() => expect(list.querySelectorAll('.act-card')).toHaveLength(7), { timeout: 15_000 });
     expect(list.querySelectorAll('.act-card')[0]?.textContent).toContain('签约状态：待签署');
+  });
+});
+
+describe('the sign-up details', { timeout: 45_000 }, () => {
+  it('a failed YB sign-up without message shows no red line; no status change leaves the heading alone; FY dates in the details form', async () => {
+    const yb = YbActSubDataModel.fromJson({
+      applyStatus: 'BANK_AUTH_FAIL',
+      errorMessage: '',
+      signStatus: 'PROCESSING',
+      bankMarketingNo: 'Y1',
+    });
+    void pushScreen('ActManagerSubView', { yb });
+    const page = await onTop('ActManagerSubView');
+    await within(page).findByText('报名状态记录列表', {}, { timeout: 15_000 });
+    expect(page.querySelector('.act-detail-error')).toBeNull();
+    expect(page.querySelectorAll('[data-testid="act-status-change"]')).toHaveLength(0);
+    expect(within(page).queryByRole('button', { name: '签约地址' })).toBeNull();
+    expect(page.textContent).toContain('活动状态：报名失败');
+    expect(page.textContent).toContain('签约状态：处理中');
+
+    const fy = FyActSubDataModel.fromJson({ activeId: 'F1', submitDate: '20240612', activeStartDt: '20240601', activeEndDt: '2024-12-31' });
+    void pushScreen('ActManagerSubView', { fy });
+    await waitFor(() => expect(top().textContent).toContain('提交时间：2024-06-12'), { timeout: 15_000 });
+    expect(top().textContent).toContain('活动报名起始日：2024-06-01');
+    expect(top().textContent).toContain('活动报名结束日：2024-12-31');
   });
 });
