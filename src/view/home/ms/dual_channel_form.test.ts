@@ -7,6 +7,7 @@ import { dropUser, holdDemoUser } from '@/test/login';
 import { dualChannelDraftKey } from '@/tools/manager/dual_channel_manager';
 import { DUAL_AUTOSAVE_MS, DualChannelForm } from './dual_channel_form';
 import { statusColor } from './dual_channel_status_view';
+import { rateText } from './single_channel_picks';
 
 const user = (v: Record<string, unknown> = {}) => UsersInfoVo.fromJson({ rolesId: 2, ...v });
 const formOf = (v: Record<string, unknown>, u = user()) => new DualChannelForm(DualChannelSaveJsonModel.fromJson(v), u);
@@ -197,5 +198,35 @@ describe('the dual status', () => {
     const c = statusColor(s);
     if (colour === 'primary') expect(c).not.toMatch(/22A33A|F44336/);
     else expect(c).toBe(colour);
+  });
+});
+
+describe('the per-channel table', () => {
+  it.each([
+    ['50', { merchantType: 1 }, 5001, '1'],
+    ['85', {}, 8501, '2'],
+    ['45', { merchantType: 1 }, 4501, '2'],
+    ['45', { merchantType: 2 }, 4501, '1'],
+    ['45', { merchantType: 3 }, 4501, '4'],
+    ['17', { merchantType: 3 }, 1701, '3'],
+  ])('%s with %o uses instance %s and asks its industries for type %s', (type, d, id, mt) => {
+    const f = formOf({
+      ...d,
+      channelType1: type === '17' ? '45' : type,
+      channelId1: type === '17' ? 4501 : id,
+      channelType2: '17',
+      channelId2: 1701,
+      pinganChannelId: 5001,
+      yeePayChannelId: 8501,
+    });
+    expect([f.channelIdOf(type), f.mccMerchantType(type)]).toEqual([id, mt]);
+  });
+
+  it.each([
+    ['25', '0.25%'],
+    ['100', '1.0%'],
+    ['', ''],
+  ])('a stored rate %s shows as %s', (rate, shown) => {
+    expect(rateText(rate)).toBe(shown);
   });
 });
