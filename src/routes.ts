@@ -90,7 +90,8 @@ declare module '@/utils/navigation/route_table' {
     PaymentChannelView: import('@/view/query/payment/payment_channel_view').PaymentChannelViewProps;
     PaymentAuthCodeView: import('@/view/query/payment/payment_auth_code_view').PaymentAuthCodeViewProps;
     PaymentConfigView: import('@/view/query/payment/payment_config_view').PaymentConfigViewProps;
-    PingAnCommitView: import('@/view/query/merchant/hub_placeholders').PingAnCommitViewProps;
+    PingAnCommitView: import('@/view/home/ms/ping_an_commit_view').PingAnCommitViewProps;
+    PingAnAddressView: import('@/view/home/ms/ping_an_address_view').PingAnAddressViewProps;
     AddChannelView: import('@/view/query/add_channel_view').AddChannelViewProps;
     PaymentMethodView: import('@/view/query/payment/payment_method_view').PaymentMethodViewProps;
     SeparateAccountsScreenView: import('@/view/query/separate_accounts_screen_view').SeparateAccountsScreenViewProps;
@@ -142,7 +143,8 @@ registerScreens({
   PaymentChannelView: () => import('@/view/query/payment/payment_channel_view').then((m) => m.PaymentChannelView),
   PaymentAuthCodeView: () => import('@/view/query/payment/payment_auth_code_view').then((m) => m.PaymentAuthCodeView),
   PaymentConfigView: () => import('@/view/query/payment/payment_config_view').then((m) => m.PaymentConfigView),
-  PingAnCommitView: () => import('@/view/query/merchant/hub_placeholders').then((m) => m.PingAnCommitView),
+  PingAnCommitView: () => import('@/view/home/ms/ping_an_commit_view').then((m) => m.PingAnCommitView),
+  PingAnAddressView: () => import('@/view/home/ms/ping_an_address_view').then((m) => m.PingAnAddressView),
   AddChannelView: () => import('@/view/query/add_channel_view').then((m) => m.AddChannelView),
   PaymentMethodView: () => import('@/view/query/payment/payment_method_view').then((m) => m.PaymentMethodView),
   SeparateAccountsScreenView: () => import('@/view/query/separate_accounts_screen_view').then((m) => m.SeparateAccountsScreenView),

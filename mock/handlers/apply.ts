@@ -604,7 +604,7 @@ export const applyHandlers = [
     if (u instanceof Response) return u;
     const mode = state().geocode;
     if (mode === 'none') return ok(JSON.stringify({ offline_geocode: null, status: '0', time_used: null }));
-    const gcj02 = mode === 'comma' ? '120.130203' : '120.130203,30.278437';
+    const gcj02 = mode === 'comma' ? '113.1' : '120.130203,30.278437';
     return ok(
       JSON.stringify({
         offline_geocode: { wgs84: '120.125,30.280', level: '门牌号', gcj02 },

@@ -194,7 +194,13 @@ export function merchantRecordOf(row: ApplicationRow): Record<string, unknown> {
 
 /** Merchants of existing channel accounts the bind query finds, by channel type and channel merchant number. */
 export const BIND_MERCHANTS: { channelType: string; mchId: string; contactPhone?: string; record: () => Record<string, unknown> }[] = [
-  { channelType: '45', mchId: 'XYF0088123', contactPhone: '13700137031', record: xyfBindRecord },
+  {
+    channelType: '45',
+    mchId: 'XYF0088123',
+    contactPhone: '13700137031',
+    // The channel knows no business manager of ours: the bind asks for one.
+    record: () => ({ ...xyfBindRecord(), bdId: null }),
+  },
   { channelType: '16', mchId: '6666000123456789', record: hfBindRecord },
   {
     channelType: '2',

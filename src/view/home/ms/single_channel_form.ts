@@ -170,6 +170,91 @@ export function applyFileInfoList(w: SingleChannelSaveJsonModel, text: string): 
   }
 }
 
+/** The form's text fields filled from a HuiFu-format bind record, by its keys. */
+const hfTextFields: readonly [TextFieldKey, keyof HfSaveModel & string][] = [
+  ['loginName', 'loginName'],
+  ['contactName', 'contactName'],
+  ['contactPhone', 'contactPhone'],
+  ['contactEmail', 'contactEmail'],
+  ['merchantAddress', 'merchantAddress'],
+  ['businessLicence', 'businessLicence'],
+  ['merchantShortName', 'merchantShortName'],
+  ['merchantName', 'merchantName'],
+  ['legalName', 'legalName'],
+  ['legalCertNo', 'legalCertNo'],
+  ['legalAddr', 'legalAddr'],
+  ['principalCertNo', 'principalCertNo'],
+  ['accountCardName', 'accountCardName'],
+  ['accountCardNum', 'accountCardNum'],
+  ['accountPhone', 'accountPhone'],
+  ['openLicenceNo', 'openLicenceNo'],
+];
+
+/** HuiFu's file types and the photo keys of a bind record. */
+const bindPhotoKeys: Record<string, keyof HfSaveModel & string> = {
+  F07: 'pLicense',
+  F02: 'pIdcardA',
+  F03: 'pIdcardB',
+  F13: 'pBankcardA',
+  F55: 'pBankIdcardA',
+  F56: 'pBankIdcardB',
+  F22: 'pOutside',
+  F24: 'pInside',
+  F105: 'pCashier',
+  F08: 'pOpenAccount',
+  F15: 'pUnincorporated',
+};
+
+/** Writes the photo URLs of a file list into the bind record; a text that is no such list, or a URL that is no text, ends the reading. */
+export function applyBindPhotos(h: HfSaveModel, text: string): void {
+  let list: unknown;
+  try {
+    list = jsonDecode(text);
+  } catch {
+    return;
+  }
+  if (!Array.isArray(list)) return;
+  for (const e of list) {
+    if (e === null || typeof e !== 'object' || Array.isArray(e)) return;
+    const o = e as Record<string, unknown>;
+    const key = typeof o.file_type === 'string' ? bindPhotoKeys[o.file_type] : undefined;
+    if (key === undefined) continue;
+    if (typeof o.file_url !== 'string') return;
+    (h as unknown as Record<string, unknown>)[key] = o.file_url;
+  }
+}
+
+/**
+ * A fee rate in per cent as whole basis points, in decimal text ("0.38" gives "38"); null for a
+ * rate finer than a basis point or no decimal at all.
+ */
+export function basisPointsOf(rate: unknown): string | null {
+  const text = typeof rate === 'number' ? String(rate) : typeof rate === 'string' ? rate.trim() : '';
+  const m = /^(\d+)(?:\.(\d*))?$/.exec(text);
+  if (m === null) return null;
+  const frac = (m[2] ?? '').replace(/0+$/, '');
+  if (frac.length > 2) return null;
+  const digits = `${m[1]!}${frac.padEnd(2, '0')}`.replace(/^0+(?=\d)/, '');
+  return digits;
+}
+
+/** The rate of the first WeChat configuration with a fee rate; null when there is none or it cannot be read. */
+export function firstFeeRate(text: string): string | null {
+  try {
+    const v = jsonDecode(text);
+    if (!Array.isArray(v)) return null;
+    for (const e of v) {
+      if (e === null || typeof e !== 'object' || Array.isArray(e)) continue;
+      const fee = (e as Record<string, unknown>).fee_rate;
+      if (fee === undefined || fee === null) continue;
+      return basisPointsOf(fee);
+    }
+  } catch {
+    // an unreadable list leaves the rate as it came
+  }
+  return null;
+}
+
 /** The name of the level-th node (1 at the root) of the chain ending in `node`; empty when there is none. */
 export function nodeName(node: LevelNode | null | undefined, level: number): string {
   return node?.ancestor(level)?.name ?? '';
@@ -426,8 +511,8 @@ export class SingleChannelForm {
         this.draftMode = true;
         this.drafts(vm);
       } else {
-        // The bind copies are filled into the form with the bind query's screens.
-        vm.notifyListeners();
+        if (this.xyfRecord !== null) this.xyfSaveDetails(vm);
+        else this.hfSaveDetails(vm);
       }
       return;
     }
@@ -743,6 +828,71 @@ export class SingleChannelForm {
     this.saveMerchantData();
     this.draftBaseline = w.toDraftJson();
     vm.notifyListeners();
+  }
+
+  /** Fills the form from the XYF bind copy; the copy gets the institution number it was opened with when it has none. */
+  xyfSaveDetails(vm: MerchantViewModel): void {
+    const x = this.xyfRecord;
+    if (x === null) return;
+    if (!nonEmpty(x.instNo) && nonEmpty(this.props.instNo)) x.instNo = this.props.instNo;
+    this.setText('merchantAddress', x.custAddr);
+    this.setText('businessLicence', x.licenseno);
+    this.setText('merchantShortName', x.refName);
+    this.setText('merchantName', x.custName);
+    this.setText('legalName', x.custName);
+    this.setText('legalCertNo', x.credNo);
+    this.setText('principalCertNo', x.credNo);
+    this.setText('accountCardName', x.accountName);
+    this.setText('accountCardNum', x.accountNo);
+    this.setText('accountPhone', x.mobileNo);
+    this.licenceStart = BaseUtils.getPDuration(x.busStartDate);
+    this.licenceEnd = BaseUtils.getPDuration(x.busEndDate);
+    this.setBindCertDates(x.credStartDate, x.credEndDate, x.credStartDate, x.credEndDate);
+    this.setBindNodes(x.provName, x.cityName, x.areaName, x.bankName);
+    vm.notifyListeners();
+  }
+
+  /** Fills the form from the HuiFu-format bind copy and completes the copy: channel id, photos, rate. */
+  hfSaveDetails(vm: MerchantViewModel): void {
+    const h = this.hfRecord;
+    if (h === null) return;
+    for (const [field, key] of hfTextFields) this.setText(field, h[key] as string | null);
+    this.licenceStart = BaseUtils.getPDuration(h.businessLicenceStt);
+    this.licenceEnd = BaseUtils.getPDuration(h.businessLicenceExpire);
+    this.setBindCertDates(h.legalCertStt, h.legaCertExpire, h.principalCertStt, h.principalCertExpire);
+    this.setBindNodes(h.provName, h.cityName, h.areaName, h.bankName);
+    // The branch is named by its bank, not by the account holder.
+    this.branchNode = LevelNode.of(h.bankId !== null ? String(h.bankId) : '', h.bankName ?? '');
+    h.channelId = this.channelId ?? '';
+    if (nonEmpty(h.fileInfoList)) applyBindPhotos(h, h.fileInfoList);
+    if (nonEmpty(h.qryWxConfList)) {
+      const rate = firstFeeRate(h.qryWxConfList);
+      if (rate !== null) h.rate = rate;
+    }
+    vm.notifyListeners();
+  }
+
+  /** Bind mode has no merchant type, so the legal person's dates are the ones filled but for a micro merchant. */
+  private setBindCertDates(
+    legalStart: string | null,
+    legalEnd: string | null,
+    principalStart: string | null,
+    principalEnd: string | null,
+  ): void {
+    if (this.merchantType === '3') {
+      this.principalCertStart = BaseUtils.getPDuration(principalStart);
+      this.principalCertEnd = BaseUtils.getPDuration(principalEnd);
+    } else {
+      this.legalCertStart = BaseUtils.getPDuration(legalStart);
+      this.legalCertEnd = BaseUtils.getPDuration(legalEnd);
+    }
+  }
+
+  private setBindNodes(prov: string | null, city: string | null, area: string | null, bank: string | null): void {
+    const chain = () => levelNodeFromChain(['', '', ''], [prov ?? '', city ?? '', area ?? '']);
+    this.areaNode = chain();
+    this.bankAreaNode = chain();
+    this.bankNode = LevelNode.of('', bank ?? '');
   }
 
   /** Builds the update-to-review record from a merchant's record and fills the form. */

@@ -6,6 +6,12 @@ import {
   type StatusMerchantNumModel,
 } from '@/model/apply/apply_answer_models';
 import type { MerchantRegisterJsonModel } from '@/model/apply/merchant_register_json_model';
+import {
+  addressGeocodeJsonModelToJson,
+  getAddressGeocodeModelFromJson,
+  type AddressGeocodeJsonModel,
+  type GetAddressGeocodeModel,
+} from '@/model/apply/ping_an_models';
 import { BaseModel } from '@/model/base_model';
 import { BindMerchantResult } from '@/model/bind_merchant_result';
 import { HfSaveModel } from '@/model/hf_save_model';
@@ -348,6 +354,52 @@ export class MerchantViewModel extends ChannelViewModel {
     if (!a.ok) return;
     Toast.makeTextSuccess('修改成功');
     popTop(true);
+  }
+
+  /** Completes a waiting Ping An application; a success closes the screen with true. */
+  async requestCommitMerchantInfo(query: Record<string, unknown>): Promise<void> {
+    if (checkedMerchantId(query.merchantId as string | undefined) === null) return;
+    const a = await this.request(
+      () =>
+        this.dio.postPayload(MainPaths.commitMerchantInfo, query as QueryParameters, {
+          cancelToken: this.cancelToken,
+          prohibitLoad: false,
+        }),
+      BaseModel,
+    );
+    if (a.ok) popTop(true);
+  }
+
+  /**
+   * Geocodes a business address; coordinates close the screen with the address and them. An
+   * answer without a result ends silently.
+   */
+  async requestGetAddressGeocode(address: AddressGeocodeJsonModel): Promise<void> {
+    const a = await this.request(
+      () =>
+        this.dio.post(MainPaths.addressGeocode, {
+          data: address.toJson(),
+          contentType: 'application/json',
+          cancelToken: this.cancelToken,
+          prohibitLoad: false,
+        }),
+      BaseModel,
+    );
+    if (!a.ok) return;
+    let answer: GetAddressGeocodeModel;
+    try {
+      answer = getAddressGeocodeModelFromJson(typeof a.record.data === 'string' ? a.record.data : '');
+    } catch {
+      return;
+    }
+    const geo = answer.offline_geocode;
+    if (geo === null) return;
+    const parts = (geo.gcj02 ?? '').split(',');
+    if (parts.length < 2) {
+      Toast.makeTextFail('经纬度有误，请确认地址正确');
+      return;
+    }
+    popTop({ ag: addressGeocodeJsonModelToJson(address), longitude: parts[0], latitude: parts[1] });
   }
 
   /** How many applications each status holds. */
