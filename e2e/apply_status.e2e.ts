@@ -131,7 +131,10 @@ test('role 2: an XYF merchant bound from "绑定进件" once a manager is chosen
   await expect(toast(page)).toHaveText('请选择渠道类型');
   await bind.getByRole('button', { name: '渠道类型' }).click();
   const channels = route(page, 'ChannelSingleSelectView');
-  await channels.getByRole('button', { name: /^星驿付/ }).first().click();
+  await channels
+    .getByRole('button', { name: /^星驿付/ })
+    .first()
+    .click();
   await channels.getByRole('button', { name: '杭州', exact: true }).click();
   await expect(bind.getByLabel('负责人手机号')).toBeVisible({ timeout: 10_000 });
   await bind.getByLabel('渠道商户号').fill('XYF0088123');
