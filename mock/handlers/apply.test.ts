@@ -87,7 +87,7 @@ describe('onboarding fake', () => {
 
   it.each([
     ['ok', '120.130203,30.278437'],
-    ['comma', '120.130203'],
+    ['comma', '113.1'],
     ['none', null],
   ])('the geocoder in mode %s', async (mode, gcj02) => {
     flip('geocode', mode);
