@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -66,5 +66,13 @@ describe('the status list', () => {
       expect(q).toMatchObject({ page: '1', reviewedStatus: '0', merchantWords: 'M330101' });
     }, T);
     rec.stop();
+  }, 30_000);
+
+  it('a card opens the form with the list status: a rejected one shows its reason', async () => {
+    renderApp();
+    await act(async () => void pushScreen('QueryStatusMerchantView', { status: 2 }));
+    const cards = await screen.findAllByTestId('status-card', undefined, T);
+    await userEvent.click(within(cards[0]!).getByText(/^商户名称：/));
+    expect(await screen.findByText('营业执照照片不清晰，请重新上传', { selector: '.single-apply-reason' }, T)).toBeInTheDocument();
   }, 30_000);
 });
