@@ -64,10 +64,9 @@ test('role 2: figures, rankings and charts; a trend point tagged; 月报; the de
   // The header collapses to its filter band as the page scrolls.
   const header = home.getByTestId('collapse-header');
   await expect(header).toHaveAttribute('data-shrink', '1.00');
-  await page
-    .getByTestId('pull-refresher-scroll')
-    .first()
-    .evaluate((el) => el.scrollTo(0, 0));
+  // The 数据 tab's own list: other tabs stay mounted with lists of their own.
+  const dataScroll = page.getByTestId('pull-refresher-scroll').filter({ has: home });
+  await dataScroll.evaluate((el) => el.scrollTo(0, 0));
   await expect(header).toHaveAttribute('data-shrink', '0.00');
 
   await home.getByRole('button', { name: '查看详情' }).click();
