@@ -115,7 +115,10 @@ test('the account screens: password change, service password and phone binding l
   await page.goBack();
   await page.goBack();
   await tab.getByRole('button', { name: /钱包管理/ }).click();
-  await expect(page.getByText('暂无数据')).toBeVisible();
+  // lina's wallet is seeded with records, so the screen is known by its title and balance.
+  const wallet = page.locator('[data-route-name="WalletDetailView"]');
+  await expect(wallet.getByText('我的钱包')).toBeVisible();
+  await expect(wallet.getByText('可提现金额（元）')).toBeVisible();
   await shot(page, 'wallet');
 });
 
