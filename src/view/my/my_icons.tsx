@@ -6,7 +6,7 @@ import type { CSSProperties } from 'react';
  */
 const ICONS: Record<string, string> = {
   'images/bank_msg.png': 'M3 7h18a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H3a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1zm-1 3v2h20v-2zm3 5v1.5h5V15z',
-  'images/cashback_n7.png': 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm-3.5 5L12 11l3.5-4 1.5 1.3-2.8 3.2H16v2h-3v1.5h3v2h-3V19h-2v-2.5H8v-2h3V13H8v-2h1.8L7 8.3z',
+  'images/cashback_n7.png': 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16zM8.5 6.5 12 10.5l3.5-4 1.5 1.3-2.8 3.2H16v2h-3v1.5h3v2h-3v2.5h-2v-2.5H8v-2h3V13H8v-2h1.8L7 7.8z',
   'images/screen.png': 'M3 5h18v2l-7 7v6l-4-2v-4L3 7z',
   'images/fund_transfer.png': 'M7 4 2 8.5 7 13v-3h9V7H7zm10 7v3H8v3h9v3l5-4.5z',
   'images/account_security.png': 'M12 2 4 5v6c0 5 3.4 9.7 8 11 4.6-1.3 8-6 8-11V5zm-1.2 14.2-3.6-3.6 1.4-1.4 2.2 2.2 4.8-4.8 1.4 1.4z',
