@@ -45,6 +45,19 @@ export class WalletViewModel extends BaseViewModel {
    */
   announcePageFailures = true;
 
+  private walletWaiters: (() => void)[] = [];
+
+  /** Resolves once the next wallet answer, good or bad, has been applied. */
+  nextWalletAnswer(): Promise<void> {
+    return new Promise((resolve) => this.walletWaiters.push(resolve));
+  }
+
+  private walletAnswered(): void {
+    const waiters = this.walletWaiters;
+    this.walletWaiters = [];
+    waiters.forEach((w) => w());
+  }
+
   private get ovu(): OvuDio {
     return OvuDio.instance;
   }
@@ -70,10 +83,12 @@ export class WalletViewModel extends BaseViewModel {
       this.message = a.message === '' ? REQUEST_FAILED_TEXT : a.message;
       this.walletNotOpened = a.reason === 'refused' && NOT_OPENED_MARKS.some((m) => this.message.includes(m));
       this.notifyListeners();
+      this.walletAnswered();
       return;
     }
     this.walletData = a.record.data;
     this.notifyListeners();
+    this.walletAnswered();
     void this.requestTradePage(payType, { currentSize: 3 });
   }
 

@@ -59,6 +59,10 @@ class WalletHomeState {
   selectedTradeType = new PickerModel('2', '转账记录');
   rowsLoading = false;
   tabRequestSeq = 0;
+  /** The wallet reload after a card was saved, until it has landed. */
+  walletReload: Promise<void> | null = null;
+  /** A card tile waits for that reload. */
+  waitingForWallet = false;
 }
 
 function HomeBody({ vm, s }: { vm: WalletViewModel; s: WalletHomeState }) {
@@ -98,7 +102,17 @@ function HomeBody({ vm, s }: { vm: WalletViewModel; s: WalletHomeState }) {
     opening.current = true;
     try {
       const result = await go();
-      if (refreshAfter && result !== undefined && result !== null) refresh();
+      if (refreshAfter && result !== undefined && result !== null) {
+        // Until the reload lands the cards on screen are the old ones.
+        if (tabId() !== '4') {
+          const next = vm.nextWalletAnswer();
+          s.walletReload = next;
+          void next.then(() => {
+            if (s.walletReload === next) s.walletReload = null;
+          });
+        }
+        refresh();
+      }
     } finally {
       opening.current = false;
     }
@@ -112,7 +126,17 @@ function HomeBody({ vm, s }: { vm: WalletViewModel; s: WalletHomeState }) {
       onTapConfirm: () => void open(() => pushScreen('WalletBankEditView', { walletData: vm.walletData }), true),
     });
 
-  const cardScreen = (name: 'WalletWithdrawView' | 'WalletBankView') => {
+  const cardScreen = async (name: 'WalletWithdrawView' | 'WalletBankView') => {
+    if (s.walletReload !== null) {
+      if (s.waitingForWallet) return;
+      s.waitingForWallet = true;
+      try {
+        await s.walletReload;
+      } finally {
+        s.waitingForWallet = false;
+      }
+      if (vm.disposed) return;
+    }
     const w = vm.walletData;
     if (w === null || !w.hasBankCard) addCardDialog();
     else void open(() => pushScreen(name, { walletData: w }), true);
@@ -127,7 +151,7 @@ function HomeBody({ vm, s }: { vm: WalletViewModel; s: WalletHomeState }) {
     }, false);
 
   const tileTap = (label: string) => {
-    if (label === '银行卡') cardScreen('WalletBankView');
+    if (label === '银行卡') void cardScreen('WalletBankView');
     else if (label === '分润管理') profit();
     else void pushScreen('AllocationView');
   };
@@ -179,7 +203,7 @@ function HomeBody({ vm, s }: { vm: WalletViewModel; s: WalletHomeState }) {
             type="button"
             className="wallet-withdraw"
             style={{ background: AppColor.css.orangeFF7300 }}
-            onClick={() => cardScreen('WalletWithdrawView')}
+            onClick={() => void cardScreen('WalletWithdrawView')}
           >
             提现
           </button>

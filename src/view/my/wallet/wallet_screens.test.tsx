@@ -5,6 +5,7 @@ import { server } from '@mock/node';
 import { LONG_WALLET_MSG, setWalletModes } from '@mock/handlers/wallet';
 import { MonthProfitRecordsModel } from '@/model/month_profit_page_model';
 import { renderApp } from '@/test/render_app';
+import { AppConstants } from '@/utils/navigation/app_constant';
 import { OvuConstant } from '@/utils/network/ovu_constant';
 import { BaseEmptyState } from '@/view/base_view';
 import { dropUser, holdDemoUser } from '@/test/login';
@@ -122,6 +123,30 @@ describe('the wallet home', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     fireEvent.click(screen.getByRole('button', { name: '分润管理' }));
     expect(await screen.findByText('暂未开通分润，请联系运营开通')).toBeInTheDocument();
+  });
+
+  it('"银行卡" tapped right after the first card was bound waits for the reloaded wallet', async () => {
+    await holdDemoUser('lina');
+    renderApp(() => <WalletDetailView />);
+    fireEvent.click(await screen.findByRole('button', { name: '银行卡' }));
+    fireEvent.click(await screen.findByRole('button', { name: '去添加' }));
+    expect(await screen.findByText('绑定银行卡')).toBeInTheDocument();
+    const { ownerId, ownerType } = walletOpenBody();
+    const card = {
+      accountName: '李娜',
+      accountNumber: '6222021001123456789',
+      bankName: '中国工商银行',
+      bankBranchName: '中国工商银行北京分行',
+      bankContactPhone: '13800138001',
+    };
+    expect(await new WalletViewModel().requestBindCard(card, ownerId, ownerType)).toBe(true);
+    await act(async () => {
+      AppConstants.navKey.navigator.pop(true);
+      await Promise.resolve();
+    });
+    fireEvent.click(screen.getByRole('button', { name: '银行卡' }));
+    expect(await screen.findByTestId('bank-row')).toHaveTextContent('**** **** **** 6789');
+    expect(screen.queryByText('需要先添加一张银行卡')).toBeNull();
   });
 });
 
