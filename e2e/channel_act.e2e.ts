@@ -186,8 +186,14 @@ test('YB sign-ups: the card texts, "签约地址" opening only a web address, th
   await expect(toast(page)).toHaveText('复制成功');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('YB-MKT-8501');
   await shot(page, 'act-manager-sub-yb');
+  // One browser back per route: the details, the sign-ups, then the merchant's hub.
   await page.goBack();
+  await expect(route(page, 'ActManagerSubView')).toHaveCount(0);
+  await expect(topRoute(page)).toHaveAttribute('data-route-name', 'ActManagerView');
   await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute('data-route-name', 'MerchantDetailsView');
+  await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute('data-route-name', 'MainView');
 
   await page.evaluate(() =>
     (window as unknown as { __mock: { flip: (n: string, v: unknown) => void } }).__mock.flip('channelAct.signUrlScript', true),

@@ -58,6 +58,23 @@ describe('browser history, one entry per route', () => {
     expect(depth()).toBe(1);
   });
 
+  it("a travel that lands without its popstate does not hold back the next route's entry", async () => {
+    renderApp();
+    await settle();
+    pushPages(2);
+    await settle();
+    const swallow = (e: Event) => e.stopImmediatePropagation();
+    window.addEventListener('popstate', swallow, { capture: true, once: true });
+    act(() => void nav.pop());
+    await waitFor(() => expect(depth()).toBe(2));
+    pushPages(1);
+    expect(depth()).toBe(3);
+    history.back();
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
+    await settle();
+    expect(nav.routes).toHaveLength(2);
+  });
+
   it('back on the only route leaves the app through the exit handler', async () => {
     const exit = vi.fn();
     setExitHandler(exit);

@@ -67,6 +67,11 @@ export class HistorySync {
 
   /** Brings the history to the stack's depth, unless a travel or a run of backs is under way. */
   sync(): void {
+    if (this.travelling !== null && depthOf(this.history.state) === this.travelling) {
+      // Our travel landed without its popstate (a window opened in the same tap swallows it).
+      this.depth = this.travelling;
+      this.travelling = null;
+    }
     if (this.leaving || this.travelling !== null || this.draining) return;
     const want = this.wanted;
     if (want > this.depth) {
