@@ -149,8 +149,8 @@ const fileIdKeys: Record<string, keyof SingleChannelSaveJsonModel & string> = {
   F15: 'pUnincorporatedFileId',
 };
 
-/** Stores HuiFu's file ids by type; a text that is no such list, or an entry of another shape, ends the reading. */
-export function applyFileInfoList(w: SingleChannelSaveJsonModel, text: string): void {
+/** The entries of a HuiFu file list, up to the first that is no object; none for a text that is no list. */
+function* fileEntriesOf(text: string): Generator<Record<string, unknown>> {
   let list: unknown;
   try {
     list = jsonDecode(text);
@@ -160,7 +160,13 @@ export function applyFileInfoList(w: SingleChannelSaveJsonModel, text: string): 
   if (!Array.isArray(list)) return;
   for (const e of list) {
     if (e === null || typeof e !== 'object' || Array.isArray(e)) return;
-    const o = e as Record<string, unknown>;
+    yield e as Record<string, unknown>;
+  }
+}
+
+/** Stores HuiFu's file ids by type; a text that is no such list, or an entry of another shape, ends the reading. */
+export function applyFileInfoList(w: SingleChannelSaveJsonModel, text: string): void {
+  for (const o of fileEntriesOf(text)) {
     if (typeof o.file_type !== 'string') return;
     const key = fileIdKeys[o.file_type];
     if (key === undefined) continue;
@@ -207,16 +213,7 @@ const bindPhotoKeys: Record<string, keyof HfSaveModel & string> = {
 
 /** Writes the photo URLs of a file list into the bind record; a text that is no such list, or a URL that is no text, ends the reading. */
 export function applyBindPhotos(h: HfSaveModel, text: string): void {
-  let list: unknown;
-  try {
-    list = jsonDecode(text);
-  } catch {
-    return;
-  }
-  if (!Array.isArray(list)) return;
-  for (const e of list) {
-    if (e === null || typeof e !== 'object' || Array.isArray(e)) return;
-    const o = e as Record<string, unknown>;
+  for (const o of fileEntriesOf(text)) {
     const key = typeof o.file_type === 'string' ? bindPhotoKeys[o.file_type] : undefined;
     if (key === undefined) continue;
     if (typeof o.file_url !== 'string') return;
