@@ -1,14 +1,15 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 
 import { contentSecurityPolicy } from './src/oem/content_security_policy.ts';
 
-/** Runs inline in the built page, before the entry is fetched (see `firstScreenPreloads`). */
-const PRELOAD_LOGIN = readFileSync(new URL('./src/preload_login.js', import.meta.url), 'utf8').trim();
-const PRELOAD_LOGIN_HASH = createHash('sha256').update(PRELOAD_LOGIN).digest('base64');
+/** Inline in the built page: the first one picks the first screen (see `firstScreenPreloads`), the second draws it (see `firstScreenShell`). */
+const FIRST_SCREEN_PICK = readFileSync(new URL('./src/first_screen_pick.js', import.meta.url), 'utf8').trim();
+const FIRST_SCREEN = readFileSync(new URL('./src/first_screen.js', import.meta.url), 'utf8').trim();
+const INLINE_HASHES = [FIRST_SCREEN_PICK, FIRST_SCREEN].map((s) => createHash('sha256').update(s).digest('base64'));
 
 /** Every built page carries the policy of its brand settings (the development server's pages none). */
 function contentSecurityPolicyTag(): Plugin {
@@ -17,7 +18,7 @@ function contentSecurityPolicyTag(): Plugin {
     name: 'content-security-policy',
     apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), [PRELOAD_LOGIN_HASH]);
+      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), INLINE_HASHES);
     },
     transformIndexHtml() {
       return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
@@ -28,7 +29,7 @@ function contentSecurityPolicyTag(): Plugin {
 /**
  * The first screen's code (the start-up logic and the consent dialog) is announced in the page
  * as module preloads, so it is fetched beside the entry in one round instead of after it. The
- * login screen's code is listed in the page too, for the inline `src/preload_login.js`, which
+ * login screen's code is listed in the page too, for the inline `src/first_screen_pick.js`, which
  * fetches it beside the entry for a returning user without a saved login (an external script
  * would wait for a connection behind the preloads).
  */
@@ -82,10 +83,64 @@ function firstScreenPreloads(): Plugin {
         return {
           html: html.replace(
             '<title>',
-            `<meta name="login-preloads" content="${list}" />\n    <script>${PRELOAD_LOGIN}</script>\n    <title>`,
+            `<meta name="login-preloads" content="${list}" />\n    <script>${FIRST_SCREEN_PICK}</script>\n    <title>`,
           ),
           tags,
         };
+      },
+    },
+  };
+}
+
+/**
+ * The page draws its first screen by itself, before the app's code has come: the start picture,
+ * the consent card of a new user or the login screen of a returning one, drawn by the screens'
+ * own parts at build time (`src/view/other/first_screen_markup.tsx`) with their style sheets
+ * in the page. The inline `src/first_screen.js` picks one; the app's screen takes it over.
+ */
+function firstScreenShell(): Plugin {
+  const SHEETS = ['src/tools/dialog/privacy_policy_dialog.css', 'src/view/login/login.css'];
+  const HOST = '#first-screen { position: fixed; inset: 0; z-index: 8000; background: #e8e8e8; }';
+  let root = process.cwd();
+  let mode = 'production';
+  let markup: Promise<string> | null = null;
+  const build = async () => {
+    const { module } = await runnerImport<typeof import('./src/view/other/first_screen_markup')>(
+      fileURLToPath(new URL('./src/view/other/first_screen_markup.tsx', import.meta.url)),
+      {
+        configFile: false,
+        root,
+        mode,
+        logLevel: 'error',
+        resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+        // Only the markup is wanted: the screens' style sheets go into the page as they are.
+        plugins: [
+          {
+            name: 'first-screen-no-css',
+            enforce: 'pre',
+            resolveId: (id) => (id.endsWith('.css') ? '\0first-screen-css' : null),
+            load: (id) => (id === '\0first-screen-css' ? 'export {};' : null),
+          },
+        ],
+      },
+    );
+    return module.firstScreenMarkup({ loginLogoMissing: !existsSync(new URL('./public/images/login_logo.png', import.meta.url)) });
+  };
+  return {
+    name: 'first-screen-shell',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      mode = config.mode;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        markup ??= build();
+        const sheets = [HOST, ...SHEETS.map((f) => readFileSync(new URL(`./${f}`, import.meta.url), 'utf8'))].join('\n');
+        return html
+          .replace('</head>', `  <style>${sheets}</style>\n  </head>`)
+          .replace('<div id="root"></div>', `<div id="root"></div>\n    ${await markup}\n    <script>${FIRST_SCREEN}</script>`);
       },
     },
   };
@@ -97,7 +152,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyTag(), firstScreenPreloads()],
+  plugins: [react(), contentSecurityPolicyTag(), firstScreenShell(), firstScreenPreloads()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -17,8 +17,9 @@ async function mockReady(page: Page): Promise<void> {
 async function restartWith(page: Page, change: (page: Page) => Promise<void>): Promise<void> {
   await page.goto('/');
   await mockReady(page);
-  // The first start has written its stores (a blank user among them) once the consent shows.
-  await expect(page.getByText('欢迎使用Ovu展业')).toBeVisible({ timeout: 15_000 });
+  // The first start has written its stores (a blank user among them) once the app's own consent
+  // dialog shows: the card the page draws first is there before the app runs.
+  await expect(page.locator('[data-route-name="PrivacyPolicyDialog"]').getByText('欢迎使用Ovu展业')).toBeVisible({ timeout: 15_000 });
   await change(page);
   // The fake writes its state out shortly after a change.
   await page.waitForTimeout(300);

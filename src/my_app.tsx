@@ -18,6 +18,7 @@ import { cssColor, Oem } from '@/oem/oem_core';
 import { useEffect } from 'react';
 import { KeyboardDoneOverlay } from '@/tools/widget/keyboard_done_overlay';
 import { UserManager } from '@/tools/manager/user_manager';
+import { releaseFirstScreen, takesOverFirstScreen, firstScreenShows } from '@/utils/navigation/first_screen';
 
 /** Keeps the app on its feet when something outside the routes throws; its tap starts it again. */
 class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -28,7 +29,8 @@ class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 
   override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
-    // Dropped on purpose, like every other uncaught error.
+    // Dropped on purpose, like every other uncaught error; the page's drawn first screen must not hide it.
+    releaseFirstScreen(false);
   }
 
   override render(): ReactNode {
@@ -62,6 +64,20 @@ function installObserver(): void {
   if (observerInstalled) return;
   observerInstalled = true;
   AppConstants.navKey.navigator.observers.push(new AppRouteObserver());
+  // Another route than the one standing for the page's drawn first screen removes that screen:
+  // it must never hide the app. A login screen may still follow a dialog, which keeps what was typed.
+  const giveWay = (route: AppRoute, previous: AppRoute | null) => {
+    if (previous === null || firstScreenShows() === null || takesOverFirstScreen(route.settings.name)) return;
+    releaseFirstScreen(route.kind !== 'page');
+  };
+  AppConstants.navKey.navigator.observers.push({
+    didPush: giveWay,
+    didReplace: giveWay,
+    // A whole-stack change tells of the routes it removed, with the route that came.
+    didRemove: (removed, next) => {
+      if (next !== null) giveWay(next, removed);
+    },
+  });
   // The user left or changed in another tab: this one goes to login as a forced re-login does.
   // The login redirect's code stays off the first screen's road: it is fetched when needed.
   UserManager.onEndedElsewhere(() => void import('@/utils/base_utils').then(({ BaseUtils }) => BaseUtils.startLogin(SESSION_ENDED_TEXT)));

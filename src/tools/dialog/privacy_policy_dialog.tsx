@@ -1,126 +1,15 @@
-import { useCallback, useState, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { HtmlType } from '@/utils/navigation/html_type';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { useRoute, useWillPop } from '@/utils/navigation/navigator_host';
 import { useMediaQuery } from '@/utils/media_query';
-import { CommonLanguage } from '@/utils/brand/common_language';
-import { AppColor } from '@/utils/brand/app_color';
 import { Toast } from '@/tools/toast/toast';
+import { CommonLanguage } from '@/utils/brand/common_language';
 import { showDialog, closeRoute } from '@/utils/navigation/route_helpers';
-import './privacy_policy_dialog.css';
+import { readConsentShell, removeFirstScreen, takesOverFirstScreen, type ConsentTap } from '@/utils/navigation/first_screen';
+import { PrivacyCard, policyTickText, privacyCardHeight } from './privacy_card';
 
-/** One run of a paragraph: plain, or bold (weight 600). */
-export interface TextRun {
-  text: string;
-  bold: boolean;
-}
-
-/**
- * A paragraph cut into plain and bold runs: each time, the bold part that occurs earliest in
- * the text left (the first listed on a tie) is cut out; no bold parts give one plain run.
- */
-export function boldRuns(text: string, boldParts: readonly string[]): TextRun[] {
-  const parts = boldParts.filter((p) => p !== '');
-  if (boldParts.length === 0) return [{ text, bold: false }];
-  const runs: TextRun[] = [];
-  let rest = text;
-  while (rest !== '') {
-    let best = -1;
-    let which = '';
-    for (const p of parts) {
-      const at = rest.indexOf(p);
-      if (at >= 0 && (best < 0 || at < best)) {
-        best = at;
-        which = p;
-      }
-    }
-    if (best < 0) {
-      runs.push({ text: rest, bold: false });
-      break;
-    }
-    if (best > 0) runs.push({ text: rest.slice(0, best), bold: false });
-    runs.push({ text: which, bold: true });
-    rest = rest.slice(best + which.length);
-  }
-  return runs;
-}
-
-/** Card height: 68 % of the screen, at least 420 and at most 560. */
-export function privacyCardHeight(screenHeight: number): number {
-  return Math.min(560, Math.max(420, screenHeight * 0.68));
-}
-
-/** The paragraphs of the short policy, each with its bold parts. */
-export function privacyParagraphs(): { text: string; bold: string[] }[] {
-  const app = CommonLanguage.appName;
-  return [
-    { text: `为便于您更直观了解我们如何保护您的个人信息，现提供${app}《隐私政策（简要版）》。`, bold: [] },
-    {
-      text: '1、为提供服务收集使用的个人信息：为实现账号注册、登录与验证，我们会收集账号、密码、手机号及验证码；为实现实名认证与商户进件，我们会收集姓名、证件信息、营业执照、商户经营信息及结算账户信息；为保障交易与账户安全，我们会收集设备信息、设备标识符、日志信息、订单及交易记录。',
-      bold: ['结算账户信息'],
-    },
-    {
-      text: '2、为提供服务申请使用的权限：为实现扫码、拍照上传证照等功能，我们可能会申请摄像头、相册（存储）权限。我们不会申请定位、麦克风、通讯录、日历、面容ID/触控ID、拨打电话等权限。拒绝授权仅影响对应功能，不影响其他功能的使用。',
-      bold: [],
-    },
-    {
-      text: '3、与第三方共享的个人信息：为完成商户进件、支付通道开通、实名认证、风控及客户服务，我们可能按照法律法规及《隐私政策》约定，向合作支付机构、银行、认证服务商等共享必要信息；微信开放平台SDK用于微信登录，可能收集设备信息。详情请见《隐私政策》全文。',
-      bold: ['设备信息'],
-    },
-    {
-      text: '4、用户个人信息权益保障：您可以通过App内相关页面查询、更正、删除个人信息，撤回授权或申请注销账号，也可在「我的-账户与安全」中查看相关入口。',
-      bold: [],
-    },
-    {
-      text: '5、未成年人保护：本服务面向商户经营者。若您为不满14周岁的未成年人，请勿注册使用；14至18周岁请在监护人陪同下阅读本政策并取得监护人同意。',
-      bold: [],
-    },
-    { text: `如您对本政策有任何疑问、意见或投诉，可通过客服电话${CommonLanguage.servicePhone}与我们联系。`, bold: [] },
-  ];
-}
-
-/** The refusal toast of "同意" while the policy tick is not set. */
-export function policyTickText(): string {
-  return `请先阅读并同意《隐私政策》和《${CommonLanguage.userAgreementTitle}》`;
-}
-
-function TickIcon({ on }: { on: boolean }) {
-  const primary = AppColor.css.orangeFF7300;
-  return (
-    <svg className="privacy-tick-icon" width="15" height="15" viewBox="0 0 16 16" aria-hidden="true">
-      {on ? (
-        <>
-          <circle cx="8" cy="8" r="8" fill={primary} />
-          <path d="M4.4 8.2 7 10.7l4.6-5" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
-        </>
-      ) : (
-        <circle cx="8" cy="8" r="7.3" fill="none" stroke="#BFBFBF" strokeWidth="1.3" />
-      )}
-    </svg>
-  );
-}
-
-function TickRow({ on, onFlip, label, children }: { on: boolean; onFlip: () => void; label: string; children: ReactNode }) {
-  return (
-    <div
-      className="privacy-tick-row"
-      role="checkbox"
-      aria-checked={on}
-      aria-label={label}
-      tabIndex={0}
-      onClick={onFlip}
-      onKeyDown={(e) => {
-        if (e.key === ' ' || e.key === 'Enter') {
-          e.preventDefault();
-          onFlip();
-        }
-      }}
-    >
-      <TickIcon on={on} />
-      <div className="privacy-tick-text">{children}</div>
-    </div>
-  );
-}
+export { boldRuns, privacyCardHeight, privacyParagraphs, policyTickText, type TextRun } from './privacy_card';
 
 function openPage(address: string, title: string): void {
   void pushScreen('HtmlView', { content: address, type: HtmlType.url, titleName: title });
@@ -132,27 +21,18 @@ export function PrivacyPolicyDialogView({ onAgree }: { onAgree: () => void }) {
   const { screenWidth, screenHeight } = useMediaQuery();
   const [policy, setPolicy] = useState(false);
   const [sensitive, setSensitive] = useState(false);
+  const [replay, setReplay] = useState<ConsentTap | null>(null);
   // There is no way past it but agreeing: back and the barrier do nothing.
   useWillPop(useCallback(() => false, []));
-  const app = CommonLanguage.appName;
-  const agreement = CommonLanguage.userAgreementTitle;
-  const primary = AppColor.css.orangeFF7300;
-
-  const link = (text: string, address: string, title: string) => (
-    <span
-      className="privacy-link"
-      role="link"
-      style={{ color: primary }}
-      onClick={(e: MouseEvent) => {
-        // A link opens its page and leaves the tick as it is.
-        e.stopPropagation();
-        openPage(address, title);
-      }}
-    >
-      {text}
-    </span>
-  );
-
+  // The card the page drew gives way to this one with its ticks; its last tap is carried out here.
+  useLayoutEffect(() => {
+    const shell = readConsentShell();
+    if (shell === null) return;
+    setPolicy(shell.policy);
+    setSensitive(shell.sensitive);
+    setReplay(shell.pending);
+    removeFirstScreen();
+  }, []);
   const agree = () => {
     if (!policy) {
       Toast.makeTextFail(policyTickText());
@@ -165,56 +45,29 @@ export function PrivacyPolicyDialogView({ onAgree }: { onAgree: () => void }) {
     closeRoute(route);
     onAgree();
   };
+  const disagree = () => Toast.makeTextFail('需同意《隐私政策》后才能使用');
+
+  useEffect(() => {
+    if (replay === null) return;
+    setReplay(null);
+    if (replay === 'agree') agree();
+    else if (replay === 'disagree') disagree();
+    else if (replay === 'policy') openPage(CommonLanguage.privacyPolicyPage, '隐私政策');
+    else openPage(CommonLanguage.userAgreementPage, CommonLanguage.userAgreementTitle);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [replay]);
 
   return (
-    <div
-      className="privacy-card"
-      role="dialog"
-      aria-modal="true"
-      aria-label="隐私政策"
+    <PrivacyCard
+      policy={policy}
+      sensitive={sensitive}
       style={{ width: screenWidth * 0.82, height: privacyCardHeight(screenHeight) }}
-    >
-      <div className="privacy-header">欢迎使用{app}</div>
-      <div className="privacy-text">
-        {privacyParagraphs().map((p, i) => (
-          <p key={i} className="privacy-paragraph">
-            {boldRuns(p.text, p.bold).map((r, j) =>
-              r.bold ? (
-                <b key={j} className="privacy-bold">
-                  {r.text}
-                </b>
-              ) : (
-                <span key={j}>{r.text}</span>
-              ),
-            )}
-          </p>
-        ))}
-        <p className="privacy-signature">
-          {CommonLanguage.companyName}
-          <br />
-          {app}
-        </p>
-      </div>
-      <div className="privacy-ticks">
-        <TickRow on={policy} onFlip={() => setPolicy((v) => !v)} label="同意隐私政策和用户协议">
-          <span className="privacy-tick-plain">我已阅读并同意</span>
-          {link('《隐私政策》', CommonLanguage.privacyPolicyPage, '隐私政策')}
-          <span className="privacy-tick-plain">和</span>
-          {link(`《${agreement}》`, CommonLanguage.userAgreementPage, agreement)}
-        </TickRow>
-        <TickRow on={sensitive} onFlip={() => setSensitive((v) => !v)} label="同意处理敏感个人信息">
-          <span className="privacy-tick-sensitive">我已单独同意处理敏感个人信息（证件信息、姓名、银行卡号、结算账户信息）</span>
-        </TickRow>
-      </div>
-      <div className="privacy-buttons">
-        <button type="button" className="privacy-btn" onClick={() => Toast.makeTextFail('需同意《隐私政策》后才能使用')}>
-          不同意
-        </button>
-        <button type="button" className="privacy-btn" style={{ color: primary }} onClick={agree}>
-          同意
-        </button>
-      </div>
-    </div>
+      onFlipPolicy={() => setPolicy((v) => !v)}
+      onFlipSensitive={() => setSensitive((v) => !v)}
+      onOpen={openPage}
+      onDisagree={disagree}
+      onAgree={agree}
+    />
   );
 }
 
@@ -228,6 +81,9 @@ export class PrivacyPolicyDialog {
       agreed = true;
       onAgree();
     };
-    void showDialog(() => <PrivacyPolicyDialogView onAgree={once} />, { barrierDismissible: false, name: 'PrivacyPolicyDialog' });
+    const name = 'PrivacyPolicyDialog';
+    // Over the card the page drew, it comes without a fade: it stands where that one stood.
+    const transition = takesOverFirstScreen(name) ? 'none' : 'fade';
+    void showDialog(() => <PrivacyPolicyDialogView onAgree={once} />, { barrierDismissible: false, name, transition });
   }
 }

@@ -84,6 +84,11 @@ function storedSession(): string | null {
   }
 }
 
+/** Whether a login is saved on this phone: read from the stored document alone, before the store is loaded. */
+export function hasStoredLogin(): boolean {
+  return storedSession() !== null;
+}
+
 function publicText(u: UsersInfoVo, seal: string | null): string {
   const map = u.toJson();
   for (const k of [...SEALED_FIELDS, ...UNSTORED_FIELDS]) delete map[k];

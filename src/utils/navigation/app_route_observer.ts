@@ -1,9 +1,11 @@
-import type { NavigatorObserver } from '@/utils/navigation/navigator';
+import type { AppRoute, NavigatorObserver } from '@/utils/navigation/navigator';
 
 /** Drops keyboard focus on every push and pop of the root navigator, so the keyboard closes. */
 export class AppRouteObserver implements NavigatorObserver {
-  didPush(): void {
-    releaseFocus();
+  didPush(_route: AppRoute, previous: AppRoute | null): void {
+    // The app's first route opens over nothing: a field in focus then is the page's own first
+    // screen, being typed into.
+    if (previous !== null) releaseFocus();
   }
 
   didPop(): void {

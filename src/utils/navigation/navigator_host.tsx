@@ -1,6 +1,7 @@
 import { Component, createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppRoute, type NavigatorKey, type NavigatorState } from '@/utils/navigation/navigator';
 import { exitApp, HistorySync, setActiveHistorySync } from '@/utils/navigation/history_sync';
+import { releaseFirstScreen } from '@/utils/navigation/first_screen';
 import '@/utils/navigation/navigator_host.css';
 
 /** The route a component was built in: lets a dialog close itself by its own handle. */
@@ -69,7 +70,9 @@ class RouteErrorBoundary extends Component<{ route: AppRoute; children: ReactNod
   }
 
   override componentDidCatch(): void {
-    // Dropped on purpose, like every other uncaught error; the screen says it failed.
+    // Dropped on purpose, like every other uncaught error; the screen says it failed, and the
+    // first screen the page drew must not hide that.
+    releaseFirstScreen(false);
   }
 
   private readonly recover = (): void => {

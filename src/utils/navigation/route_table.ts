@@ -1,6 +1,7 @@
 import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { AppRoute, type RouteOptions } from '@/utils/navigation/navigator';
+import { takesOverFirstScreen } from '@/utils/navigation/first_screen';
 
 /**
  * The screens the app opens by name. View models and utilities open a screen through here and
@@ -129,7 +130,9 @@ export function makeOnlyScreen<N extends ScreenName>(name: N, props?: ScreenProp
   const nav = AppConstants.navKey.currentState;
   if (nav === null) return;
   if (nav.routes.length === 1 && nav.top?.settings.name === name) return;
-  void nav.pushAndRemoveUntil(screenRoute(name, props, { transition: 'fade', duration: 1000 }), () => false);
+  // Where the page drew this screen before the app's code came, it stands in its place without a fade.
+  const transition = takesOverFirstScreen(name) ? 'none' : 'fade';
+  void nav.pushAndRemoveUntil(screenRoute(name, props, { transition, duration: 1000 }), () => false);
 }
 
 /**

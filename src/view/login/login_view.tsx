@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { rsaEncrypt } from '@/platform/rsa_encrypt';
 import { WechatPlatformError } from '@/platform/wechat';
@@ -8,7 +8,6 @@ import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { BaseManager } from '@/tools/manager/base_manager';
 import { Toast } from '@/tools/toast/toast';
 import { Icon } from '@/tools/widget/icons';
-import { AppImage, assetUrl } from '@/utils/brand/app_image';
 import { BaseUtils } from '@/utils/base_utils';
 import { CommonLanguage } from '@/utils/brand/common_language';
 import { TextEditingController } from '@/utils/format/input_formatters';
@@ -19,6 +18,8 @@ import { BaseTextFieldType, BaseTextFieldView } from './base_text_field_view';
 import { exchangeWechatCode, WechatEmptyAnswerError, WechatNoOpenidError, wechatErrorText } from './wechat_login';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { HtmlType } from '@/utils/navigation/html_type';
+import { readLoginShell, removeFirstScreen, type LoginShellState } from '@/utils/navigation/first_screen';
+import { LoginLogo, Tick, WeChatMark } from './login_marks';
 import './login.css';
 
 
@@ -42,40 +43,6 @@ export function openPrivacyPolicy(): void {
 /** The consent prompt: its one button gives the consent, then goes on. */
 function askConsent(onAgree: () => void): void {
   new TipsDialog().show(consentText, { title: '隐私政策', confirmText: '同意', onTapConfirm: onAgree });
-}
-
-function LoginLogo() {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    // A brand without its own login picture shows its launcher icon and name.
-    return (
-      <div className="login-logo-fallback">
-        <img className="login-logo" src={assetUrl(AppImage.icLauncher)} alt="" />
-        <span className="login-logo-text" style={{ color: cssColor(Oem.current.colors.primary) }}>
-          {CommonLanguage.appName}
-        </span>
-      </div>
-    );
-  }
-  return <img className="login-logo" src={assetUrl('images/login_logo.png')} alt={CommonLanguage.appName} onError={() => setFailed(true)} />;
-}
-
-function WeChatMark() {
-  return (
-    <svg width="44" height="44" viewBox="0 0 48 48" aria-hidden="true">
-      <circle cx="24" cy="24" r="24" fill="#07C160" />
-      <ellipse cx="20" cy="21" rx="10" ry="8.5" fill="#fff" />
-      <ellipse cx="29.5" cy="28" rx="8.5" ry="7" fill="#fff" stroke="#07C160" strokeWidth="1.5" />
-      <circle cx="16.5" cy="19" r="1.4" fill="#07C160" />
-      <circle cx="23.5" cy="19" r="1.4" fill="#07C160" />
-      <circle cx="26.5" cy="27" r="1.1" fill="#07C160" />
-      <circle cx="32.5" cy="27" r="1.1" fill="#07C160" />
-    </svg>
-  );
-}
-
-function Tick({ on }: { on: boolean }) {
-  return <Icon name={on ? 'select' : 'selectNo'} size={16} color={on ? cssColor(Oem.current.colors.primary) : '#CCCCCC'} />;
 }
 
 /** The login screen; with an openid it is the screen that binds a WeChat account. */
@@ -105,6 +72,8 @@ function LoginViewState({ vm, openid: screenOpenid }: { vm: LoginViewModel; open
   const weChatBusy = useRef(false);
   const mounted = useRef(true);
   const accountFocus = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const passwordFocus = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const [takeover, setTakeover] = useState<LoginShellState | null>(null);
   const [accountController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
   const [codeController] = useState(() => new TextEditingController());
@@ -129,6 +98,32 @@ function LoginViewState({ vm, openid: screenOpenid }: { vm: LoginViewModel; open
       mounted.current = false;
     };
   }, []);
+
+  // The login screen the page drew gives way to this one with what was typed and ticked on it.
+  useLayoutEffect(() => {
+    if (bindMode) return;
+    const shell = readLoginShell();
+    if (shell === null) return;
+    accountController.text = shell.account;
+    passwordController.text = shell.password;
+    live.current.agreed = shell.agreed;
+    live.current.rememberAccount = shell.rememberAccount;
+    setAgreed(shell.agreed);
+    setRememberAccount(shell.rememberAccount);
+    setTakeover(shell);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // Once the fields hold the text: the focus moves over before the drawn screen goes, so the keyboard stays up.
+  useLayoutEffect(() => {
+    if (takeover === null) return;
+    const f = takeover.focus;
+    const field = f === null ? null : (f.field === 'account' ? accountFocus : passwordFocus).current;
+    if (f !== null && field !== null) {
+      field.focus({ preventScroll: true });
+      field.setSelectionRange(f.start, f.end);
+    }
+    removeFirstScreen();
+  }, [takeover]);
 
   // Typing closes the full drop-down; the filtered rows take over.
   useEffect(() => {
@@ -301,6 +296,19 @@ function LoginViewState({ vm, openid: screenOpenid }: { vm: LoginViewModel; open
     });
   };
 
+  // The last tap on the drawn screen is carried out by this one.
+  useEffect(() => {
+    if (takeover === null) return;
+    const tap = takeover.pending;
+    setTakeover(null);
+    if (tap === 'login') login();
+    else if (tap === 'tab1' || tap === 'tab2') reset(tap === 'tab1' ? 1 : 2);
+    else if (tap === 'more') toggleHistory();
+    else if (tap === 'privacy') openPrivacyPolicy();
+    else if (tap === 'wechat') tapWeChat();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [takeover]);
+
   const itemHistory = () => {
     const list = history();
     const query = accountText.trim().toLowerCase();
@@ -388,6 +396,7 @@ function LoginViewState({ vm, openid: screenOpenid }: { vm: LoginViewModel; open
                 fieldType={BaseTextFieldType.passwordEye}
                 maxLength={30}
                 controller={passwordController}
+                focusNode={passwordFocus}
                 showEye={!passwordFromHistory}
                 onSubmitted={login}
                 onPointerDown={() => {

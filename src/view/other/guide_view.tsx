@@ -4,9 +4,11 @@
  * follows are chunks of their own, fetched before the first render so that the picture shows
  * at once and the next screen does not wait for the version check.
  */
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { preferences } from '@/platform/preferences';
+import { hasStoredLogin } from '@/tools/manager/user_manager';
 import { preloadScreen } from '@/utils/navigation/route_table';
+import { firstScreenShows, removeFirstScreen } from '@/utils/navigation/first_screen';
 import { GuidePicture } from './guide_picture';
 
 const loadGuideBody = () => import('./guide_body');
@@ -30,7 +32,7 @@ export function preloadGuideView(): void {
   if (!consented) return;
   // The version check's client, which the consent does not need.
   void import('@/utils/network/base_dio').catch(() => undefined);
-  if (preferences.getString('user') === null) void preloadScreen('LoginView').catch(() => undefined);
+  if (!hasStoredLogin()) void preloadScreen('LoginView').catch(() => undefined);
 }
 
 /**
@@ -46,6 +48,10 @@ export function GuideView() {
     preloadGuideView();
     return true;
   });
+  // The start picture the page drew is this same picture: it goes once this one is drawn.
+  useLayoutEffect(() => {
+    if (firstScreenShows() === 'guide') removeFirstScreen();
+  }, []);
   useEffect(() => {
     if (Body !== null) return;
     let live = true;

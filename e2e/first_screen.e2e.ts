@@ -1,0 +1,47 @@
+import { expect, test, type Page } from '@playwright/test';
+import { PASSWORD } from './session';
+
+/** Holds the app's entry back, as a slow network does, while the page itself is read at once. */
+async function slowEntry(page: Page, ms = 1500): Promise<void> {
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, ms));
+    await route.continue();
+  });
+}
+
+const drawn = (page: Page) => page.locator('#first-screen');
+
+test('a new user reads and answers the consent before the app has come; the app carries the answer out', async ({ page }) => {
+  await slowEntry(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const card = drawn(page).getByRole('dialog', { name: '隐私政策' });
+  await expect(card.getByText('欢迎使用Ovu展业')).toBeVisible();
+  await card.getByRole('checkbox', { name: '同意隐私政策和用户协议' }).click();
+  await card.getByRole('checkbox', { name: '同意处理敏感个人信息' }).click();
+  await expect(card.getByRole('checkbox', { name: '同意处理敏感个人信息' })).toHaveAttribute('aria-checked', 'true');
+  await card.getByRole('button', { name: '同意', exact: true }).click();
+  // The app takes the drawn card over and goes on as after its own "同意".
+  await expect(drawn(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.locator('[data-route-name="LoginView"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('dialog', { name: '隐私政策' })).toHaveCount(0);
+});
+
+test('a returning user types into the login screen before the app has come and logs in without retyping', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('baseManager', `s:${JSON.stringify({ agreePrivacyPolicy: true })}`));
+  await slowEntry(page);
+  await page.reload({ waitUntil: 'commit' });
+  await drawn(page).getByPlaceholder('请输入账号').fill('zhangwei');
+  await drawn(page)
+    .getByRole('checkbox', { name: '同意隐私政策' })
+    .click({ position: { x: 8, y: 8 } });
+  await drawn(page).getByPlaceholder('请输入密码').click();
+  await page.keyboard.type(PASSWORD.slice(0, 4));
+  await expect(drawn(page)).toHaveCount(0, { timeout: 15_000 });
+  // The caret stayed in the password field: typing goes on where it was.
+  await page.keyboard.type(PASSWORD.slice(4));
+  await expect(page.getByPlaceholder('请输入账号')).toHaveValue('zhangwei');
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue(PASSWORD);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible({ timeout: 10_000 });
+});

@@ -1,0 +1,84 @@
+import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { contentSecurityPolicy } from '@/oem/content_security_policy';
+
+const script = (name: string) => readFileSync(join(process.cwd(), 'src', name), 'utf8').trim();
+const PICK = script('first_screen_pick.js');
+const CONSENT = `s:${JSON.stringify({ agreePrivacyPolicy: true })}`;
+
+/** Runs the page's first inline script with the stored values given; answers the screen it picked and what it announced. */
+function run(stored: Record<string, string>, search = ''): { kind: string | null; links: string[] } {
+  vi.useFakeTimers();
+  for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+  if (search !== '') history.replaceState(null, '', search);
+  const meta = document.createElement('meta');
+  meta.name = 'login-preloads';
+  meta.content = '/assets/login_view-a.js /assets/axios-b.js /assets/base_view-c.css';
+  document.head.appendChild(meta);
+  new Function(PICK)();
+  vi.runAllTimers();
+  return {
+    kind: document.documentElement.getAttribute('data-first-screen'),
+    links: [...document.head.querySelectorAll('link')].map(
+      (l) => `${l.rel}${l.rel === 'preload' ? `:${l.as}` : ''} ${l.crossOrigin} ${l.getAttribute('href')}`,
+    ),
+  };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.head.innerHTML = '';
+  document.documentElement.removeAttribute('data-first-screen');
+  document.documentElement.removeAttribute('data-first-screen-remember');
+  localStorage.clear();
+  history.replaceState(null, '', '/');
+});
+
+const LOGIN_LINKS = [
+  'modulepreload  /assets/login_view-a.js',
+  'modulepreload  /assets/axios-b.js',
+  'preload:style  /assets/base_view-c.css',
+];
+
+describe('the first screen the page picks', () => {
+  it.each([
+    ['a new user: the consent', {}, 'consent', []],
+    ['a refused consent: the consent again', { baseManager: `s:${JSON.stringify({ agreePrivacyPolicy: false })}` }, 'consent', []],
+    ['consent given, nobody stored: the login screen, its code fetched beside the entry', { baseManager: CONSENT }, 'login', LOGIN_LINKS],
+    // A logged-out user is still stored, blank: that is no saved login.
+    [
+      'consent given, a logged-out user stored: the login screen',
+      { baseManager: CONSENT, user: 's:{"name":"张伟"}' },
+      'login',
+      LOGIN_LINKS,
+    ],
+    [
+      'a saved login (its tokens sealed): the start picture',
+      { baseManager: CONSENT, user: 's:{"name":"张伟","sealed":"k1"}' },
+      'guide',
+      [],
+    ],
+    ['a saved login of the older form (a token in the clear)', { baseManager: CONSENT, user: 's:{"token":"t"}' }, 'guide', []],
+  ])('%s', (_name, stored: Record<string, string>, kind, links) => {
+    expect(run(stored)).toEqual({ kind, links });
+  });
+
+  it('picks nothing on a harness page', () => {
+    expect(run({ baseManager: CONSENT }, '/?testPage=listKit')).toEqual({ kind: null, links: [] });
+  });
+
+  it('marks a stored "no remember" choice for the drawn login screen', () => {
+    run({ baseManager: `s:${JSON.stringify({ agreePrivacyPolicy: true, noRememberAccount: true })}` });
+    expect(document.documentElement.hasAttribute('data-first-screen-remember')).toBe(true);
+  });
+
+  it('the page policy lets its two inline scripts run, and no other', () => {
+    const hashes = [PICK, script('first_screen.js')].map((s) => createHash('sha256').update(s).digest('base64'));
+    const scriptSrc = contentSecurityPolicy({}, hashes)
+      .split('; ')
+      .find((d) => d.startsWith('script-src '));
+    expect(scriptSrc).toBe(`script-src 'self' ${hashes.map((h) => `'sha256-${h}'`).join(' ')} 'wasm-unsafe-eval'`);
+  });
+});

@@ -1,0 +1,123 @@
+/**
+ * The first screen the page draws by itself (the build writes it into index.html and its inline
+ * script picks one): the start picture, the consent card of a new user or the login screen of a
+ * returning one. It is there before the app's code has arrived and takes taps and typing; the
+ * screen of the app that stands for it takes over what was done on it and removes it. Any other
+ * route that opens first removes it too, so that it never hides the app.
+ */
+
+export type FirstScreenKind = 'guide' | 'consent' | 'login';
+
+/** A tap on the drawn consent card that the dialog carries out once it is up. */
+export type ConsentTap = 'policy' | 'agreement' | 'disagree' | 'agree';
+/** A tap on the drawn login screen that the screen carries out once it is up. */
+export type LoginTap = 'tab1' | 'tab2' | 'more' | 'privacy' | 'login' | 'wechat';
+
+export interface ConsentShellState {
+  policy: boolean;
+  sensitive: boolean;
+  pending: ConsentTap | null;
+}
+
+export interface LoginShellState {
+  account: string;
+  password: string;
+  agreed: boolean;
+  rememberAccount: boolean;
+  /** The field that had the focus, with its selection. */
+  focus: { field: 'account' | 'password'; start: number; end: number } | null;
+  pending: LoginTap | null;
+}
+
+const HOST_ID = 'first-screen';
+const CONSENT_TAPS: readonly string[] = ['policy', 'agreement', 'disagree', 'agree'];
+const LOGIN_TAPS: readonly string[] = ['tab1', 'tab2', 'more', 'privacy', 'login', 'wechat'];
+
+/** The route that stands for each drawn screen. */
+const TAKES_OVER: Record<FirstScreenKind, string | null> = { guide: null, consent: 'PrivacyPolicyDialog', login: 'LoginView' };
+
+/** What was typed on a login screen that had to give way first (to an update dialog, say). */
+let keptLogin: LoginShellState | null = null;
+
+function host(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById(HOST_ID);
+}
+
+function kindOf(el: HTMLElement): FirstScreenKind | null {
+  const k = el.dataset.shell;
+  return k === 'guide' || k === 'consent' || k === 'login' ? k : null;
+}
+
+/** The screen the page draws over the app now; null once the app has taken over. */
+export function firstScreenShows(): FirstScreenKind | null {
+  const el = host();
+  return el === null ? null : kindOf(el);
+}
+
+/** Whether the route of this name stands for the screen drawn now (it opens without a transition then). */
+export function takesOverFirstScreen(routeName: string | undefined): boolean {
+  const kind = firstScreenShows();
+  return kind !== null && routeName !== undefined && TAKES_OVER[kind] === routeName;
+}
+
+function checked(el: Element | undefined): boolean {
+  return el?.getAttribute('aria-checked') === 'true';
+}
+
+function pendingOf(el: HTMLElement, allowed: readonly string[]): string | null {
+  const p = el.dataset.pending ?? '';
+  return allowed.includes(p) ? p : null;
+}
+
+function readLogin(el: HTMLElement): LoginShellState {
+  const fields = [...el.querySelectorAll<HTMLInputElement>('input.btf-field')];
+  const rows = [...el.querySelectorAll('.login-check-row')];
+  const active = document.activeElement;
+  const at = fields.findIndex((f) => f === active);
+  let focus: LoginShellState['focus'] = null;
+  if (at === 0 || at === 1) {
+    const f = fields[at];
+    const length = f.value.length;
+    focus = { field: at === 0 ? 'account' : 'password', start: f.selectionStart ?? length, end: f.selectionEnd ?? length };
+  }
+  return {
+    account: fields[0]?.value ?? '',
+    password: fields[1]?.value ?? '',
+    rememberAccount: checked(rows[0]),
+    agreed: checked(rows[1]),
+    focus,
+    pending: pendingOf(el, LOGIN_TAPS) as LoginTap | null,
+  };
+}
+
+/**
+ * Removes the drawn screen because another route opens first. `keep`: the login screen may
+ * still follow (a dialog opened), so what was typed on a drawn login screen is kept for it.
+ */
+export function releaseFirstScreen(keep: boolean): void {
+  const el = host();
+  if (el === null) return;
+  keptLogin = keep && kindOf(el) === 'login' ? readLogin(el) : null;
+  el.remove();
+}
+
+/** Removes the drawn screen once the app's screen has taken over what was done on it. */
+export function removeFirstScreen(): void {
+  host()?.remove();
+  keptLogin = null;
+}
+
+/** The ticks and the last tap of the drawn consent card; null when none is drawn. */
+export function readConsentShell(): ConsentShellState | null {
+  const el = host();
+  if (el === null || kindOf(el) !== 'consent') return null;
+  const rows = [...el.querySelectorAll('.privacy-tick-row')];
+  return { policy: checked(rows[0]), sensitive: checked(rows[1]), pending: pendingOf(el, CONSENT_TAPS) as ConsentTap | null };
+}
+
+/** What was done on the drawn login screen, or on the one that gave way before the login screen opened. */
+export function readLoginShell(): LoginShellState | null {
+  const el = host();
+  if (el !== null && kindOf(el) === 'login') return readLogin(el);
+  return keptLogin;
+}

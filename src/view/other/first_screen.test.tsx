@@ -1,0 +1,172 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_PASSWORD } from '@mock/seed/users';
+import { BaseManagerModel } from '@/model/base_manager_model';
+import { renderApp } from '@/test/render_app';
+import { dropUser } from '@/test/login';
+import { PrivacyPolicyDialog } from '@/tools/dialog/privacy_policy_dialog';
+import { BaseManager } from '@/tools/manager/base_manager';
+import { UserManager } from '@/tools/manager/user_manager';
+import { AppConstants } from '@/utils/navigation/app_constant';
+import { firstScreenShows, readLoginShell, releaseFirstScreen } from '@/utils/navigation/first_screen';
+import { showDialog } from '@/utils/navigation/route_helpers';
+import { LoginView } from '@/view/login/login_view';
+import { firstScreenMarkup } from './first_screen_markup';
+
+const script = (name: string) => readFileSync(join(process.cwd(), 'src', name), 'utf8').trim();
+const PICK = script('first_screen_pick.js');
+const DRAW = script('first_screen.js');
+const CONSENT = `s:${JSON.stringify({ agreePrivacyPolicy: true })}`;
+const nav = AppConstants.navKey.navigator;
+
+/** The page as the browser reads it: the drawn screen written in, then the two inline scripts. */
+function drawPage(stored: Record<string, string>): HTMLElement {
+  for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+  document.body.insertAdjacentHTML('beforeend', firstScreenMarkup({ loginLogoMissing: true }));
+  new Function(PICK)();
+  new Function(DRAW)();
+  return document.getElementById('first-screen') as HTMLElement;
+}
+
+const shell = () => document.getElementById('first-screen');
+const inShell = (selector: string, i = 0) => shell()!.querySelectorAll<HTMLElement>(selector)[i];
+const toast = () => document.querySelector('.toast-text')?.textContent ?? null;
+
+beforeEach(async () => {
+  await dropUser();
+  await BaseManager.saveBaseManager({ baseManager: new BaseManagerModel() });
+  localStorage.clear();
+});
+
+afterEach(() => {
+  shell()?.remove();
+  document.documentElement.removeAttribute('data-first-screen');
+  document.documentElement.removeAttribute('data-first-screen-remember');
+});
+
+describe('the drawn consent card', () => {
+  it('flips its ticks by itself; a link inside a tick row is a tap of its own, noted for the app', () => {
+    drawPage({});
+    expect(firstScreenShows()).toBe('consent');
+    expect(inShell('.privacy-header').textContent).toBe('欢迎使用Ovu展业');
+    const row = inShell('.privacy-tick-row');
+    const icon = row.querySelector('svg')!.outerHTML;
+    fireEvent.click(row);
+    expect(row.getAttribute('aria-checked')).toBe('true');
+    expect(row.querySelector('svg')!.outerHTML).not.toBe(icon);
+    fireEvent.click(inShell('.privacy-link', 1));
+    expect(row.getAttribute('aria-checked')).toBe('true');
+    expect(shell()!.dataset.pending).toBe('agreement');
+  });
+
+  it.each([
+    ['both ticks, then "同意": the dialog agrees at once', [0, 1], 1, null],
+    ['one tick, then "同意": the dialog says what is missing, ticks kept', [0], 1, '请先勾选同意处理敏感个人信息'],
+    ['"不同意"', [0, 1], 0, '需同意《隐私政策》后才能使用'],
+  ])('the dialog takes over %s', async (_name, ticks, button, message) => {
+    drawPage({});
+    for (const i of ticks) fireEvent.click(inShell('.privacy-tick-row', i));
+    fireEvent.click(inShell('.privacy-btn', button));
+    const onAgree = vi.fn();
+    renderApp();
+    act(() => new PrivacyPolicyDialog().show(onAgree));
+    // It stands where the drawn card stood: no fade, and the drawn one is gone.
+    expect(shell()).toBeNull();
+    if (message === null) {
+      await waitFor(() => expect(onAgree).toHaveBeenCalledTimes(1));
+      expect(nav.routes.some((r) => r.settings.name === 'PrivacyPolicyDialog')).toBe(false);
+    } else {
+      await waitFor(() => expect(toast()).toBe(message));
+      expect(onAgree).not.toHaveBeenCalled();
+      expect(nav.top?.transition).toBe('none');
+      const rows = screen.getAllByRole('checkbox');
+      expect(rows.map((r) => r.getAttribute('aria-checked'))).toEqual(['true', ticks.includes(1) ? 'true' : 'false']);
+    }
+  });
+});
+
+describe('the drawn login screen', () => {
+  const typeInto = (i: number, text: string) => {
+    const input = inShell('input.btf-field', i) as HTMLInputElement;
+    input.focus();
+    input.value = text;
+    return input;
+  };
+
+  it('is taken over with what was typed and ticked, the focus and its caret', async () => {
+    drawPage({ baseManager: CONSENT });
+    expect(firstScreenShows()).toBe('login');
+    fireEvent.click(inShell('.login-check-row', 1));
+    typeInto(0, 'zhangwei');
+    typeInto(1, DEMO_PASSWORD).setSelectionRange(3, 3);
+    renderApp(() => <LoginView />);
+    await screen.findByRole('button', { name: '登录' });
+    expect(shell()).toBeNull();
+    const password = screen.getByPlaceholderText('请输入密码') as HTMLInputElement;
+    expect((screen.getByPlaceholderText('请输入账号') as HTMLInputElement).value).toBe('zhangwei');
+    expect(password.value).toBe(DEMO_PASSWORD);
+    expect(document.activeElement).toBe(password);
+    expect(password.selectionStart).toBe(3);
+    expect(screen.getByRole('checkbox', { name: '同意隐私政策' }).getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('carries out a "登录" tapped before the app was up', async () => {
+    drawPage({ baseManager: CONSENT });
+    fireEvent.click(inShell('.login-check-row', 1));
+    typeInto(0, 'zhangwei');
+    typeInto(1, DEMO_PASSWORD);
+    fireEvent.click(inShell('.login-button'));
+    renderApp(() => <LoginView />);
+    await waitFor(() => expect(UserManager.isLogin).toBe(true));
+  });
+
+  it('gives way to a dialog that opens first, keeping what was typed for the login screen; a page forgets it', () => {
+    drawPage({ baseManager: CONSENT });
+    typeInto(0, 'lina');
+    renderApp();
+    act(() => void showDialog(() => <div>更新</div>));
+    expect(shell()).toBeNull();
+    expect(readLoginShell()?.account).toBe('lina');
+    drawPage({ baseManager: CONSENT });
+    typeInto(0, 'lina');
+    releaseFirstScreen(false);
+    expect(readLoginShell()).toBeNull();
+  });
+
+  it('starts with "记住账号" as it was stored', () => {
+    drawPage({ baseManager: `s:${JSON.stringify({ agreePrivacyPolicy: true, noRememberAccount: true })}` });
+    expect(inShell('.login-check-row').getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('is drawn as the login screen draws itself', async () => {
+    drawPage({ baseManager: CONSENT });
+    const drawn = outline(inShell('.login-page'));
+    shell()!.remove();
+    renderApp(() => <LoginView />);
+    await screen.findByRole('button', { name: '登录' });
+    // This brand has no login picture: the screen finds out when it fails to load, the page knew it.
+    fireEvent.error(document.querySelector('img.login-logo')!);
+    expect(drawn).toEqual(outline(document.querySelector('.login-page')!));
+  });
+});
+
+/** Elements by tag, class and hint, and the texts, in order: what a change of the screen's look would change. */
+function outline(root: Element): string[] {
+  const out: string[] = [];
+  const walk = (n: Node) => {
+    if (n.nodeType === Node.TEXT_NODE) {
+      const t = n.textContent?.trim() ?? '';
+      if (t !== '') out.push(`"${t}"`);
+      return;
+    }
+    if (!(n instanceof Element)) return;
+    const cls = n.getAttribute('class');
+    const hint = n.getAttribute('placeholder');
+    out.push(`${n.tagName.toLowerCase()}${cls ? `.${cls}` : ''}${hint ? `[${hint}]` : ''}${n.getAttribute('d') ?? ''}`);
+    n.childNodes.forEach(walk);
+  };
+  walk(root);
+  return out;
+}
