@@ -99,7 +99,7 @@ function firstScreenPreloads(): Plugin {
  * in the page. The inline `src/first_screen.js` picks one; the app's screen takes it over.
  */
 function firstScreenShell(): Plugin {
-  const SHEETS = ['src/tools/dialog/privacy_policy_dialog.css', 'src/view/login/login.css'];
+  const SHEETS = ['src/tools/dialog/privacy_policy_dialog.css', 'src/view/login/login.css', 'src/tools/dialog/tips_dialog.css'];
   const HOST = '#first-screen { position: fixed; inset: 0; z-index: 8000; background: #e8e8e8; }';
   let root = process.cwd();
   let mode = 'production';

@@ -46,6 +46,23 @@
       }
     }
   });
+  // The app's entry (or a file it cannot start without) could not be fetched: nothing would
+  // ever take this screen over, so it says so, and its button loads the page again.
+  window.addEventListener(
+    'error',
+    function (event) {
+      var el = event.target;
+      if (!(el instanceof HTMLScriptElement) || el.type !== 'module' || !host.isConnected || host.hasAttribute('data-failed')) return;
+      var retry = document.getElementById('first-screen-retry');
+      if (retry === null) return;
+      host.setAttribute('data-failed', '');
+      host.querySelector('.nav-host').appendChild(retry.content.cloneNode(true));
+      host.querySelector('.tips-confirm').addEventListener('click', function () {
+        location.reload();
+      });
+    },
+    true,
+  );
   host.addEventListener('keydown', function (event) {
     if (event.key === 'Enter' && event.target.matches('input')) host.setAttribute('data-pending', 'login');
   });

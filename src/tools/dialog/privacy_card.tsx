@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode, Ref } from 'react';
 import { CommonLanguage } from '@/utils/brand/common_language';
 import { AppColor } from '@/utils/brand/app_color';
 import './privacy_policy_dialog.css';
@@ -126,6 +126,8 @@ export interface PrivacyCardProps {
   policy: boolean;
   sensitive: boolean;
   style: CSSProperties;
+  /** The scrolling policy text. */
+  textRef?: Ref<HTMLDivElement>;
   onFlipPolicy?: () => void;
   onFlipSensitive?: () => void;
   /** A link opens its page and leaves the tick as it is. */
@@ -134,7 +136,17 @@ export interface PrivacyCardProps {
   onAgree?: () => void;
 }
 
-export function PrivacyCard({ policy, sensitive, style, onFlipPolicy, onFlipSensitive, onOpen, onDisagree, onAgree }: PrivacyCardProps) {
+export function PrivacyCard({
+  policy,
+  sensitive,
+  style,
+  textRef,
+  onFlipPolicy,
+  onFlipSensitive,
+  onOpen,
+  onDisagree,
+  onAgree,
+}: PrivacyCardProps) {
   const app = CommonLanguage.appName;
   const agreement = CommonLanguage.userAgreementTitle;
   const primary = AppColor.css.orangeFF7300;
@@ -156,7 +168,7 @@ export function PrivacyCard({ policy, sensitive, style, onFlipPolicy, onFlipSens
   return (
     <div className="privacy-card" role="dialog" aria-modal="true" aria-label="隐私政策" style={style}>
       <div className="privacy-header">欢迎使用{app}</div>
-      <div className="privacy-text">
+      <div className="privacy-text" ref={textRef}>
         {privacyParagraphs().map((p, i) => (
           <p key={i} className="privacy-paragraph">
             {boldRuns(p.text, p.bold).map((r, j) =>

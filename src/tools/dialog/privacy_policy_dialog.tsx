@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { HtmlType } from '@/utils/navigation/html_type';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { useRoute, useWillPop } from '@/utils/navigation/navigator_host';
@@ -22,6 +22,7 @@ export function PrivacyPolicyDialogView({ onAgree }: { onAgree: () => void }) {
   const [policy, setPolicy] = useState(false);
   const [sensitive, setSensitive] = useState(false);
   const [replay, setReplay] = useState<ConsentTap | null>(null);
+  const text = useRef<HTMLDivElement>(null);
   // There is no way past it but agreeing: back and the barrier do nothing.
   useWillPop(useCallback(() => false, []));
   // The card the page drew gives way to this one with its ticks; its last tap is carried out here.
@@ -31,6 +32,7 @@ export function PrivacyPolicyDialogView({ onAgree }: { onAgree: () => void }) {
     setPolicy(shell.policy);
     setSensitive(shell.sensitive);
     setReplay(shell.pending);
+    if (text.current !== null) text.current.scrollTop = shell.scrollTop;
     removeFirstScreen();
   }, []);
   const agree = () => {
@@ -62,6 +64,7 @@ export function PrivacyPolicyDialogView({ onAgree }: { onAgree: () => void }) {
       policy={policy}
       sensitive={sensitive}
       style={{ width: screenWidth * 0.82, height: privacyCardHeight(screenHeight) }}
+      textRef={text}
       onFlipPolicy={() => setPolicy((v) => !v)}
       onFlipSensitive={() => setSensitive((v) => !v)}
       onOpen={openPage}

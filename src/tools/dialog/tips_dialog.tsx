@@ -45,22 +45,36 @@ export function TipsView(props: TipsViewProps) {
     cb?.();
   };
   return (
-    <div className="tips-card" style={{ width: w }} role="alertdialog" aria-label={props.title || '提示'}>
+    <TipsCard {...props} width={w} cancel={cancel} onCancel={() => close(props.onTapCancel)} onConfirm={() => close(props.onTapConfirm)} />
+  );
+}
+
+/** The card as it is drawn; the page draws it too when the app's code cannot be fetched. */
+export function TipsCard(
+  props: Pick<TipsViewProps, 'title' | 'message' | 'confirmText' | 'cancelText'> & {
+    width: number | string;
+    cancel: boolean;
+    onCancel?: () => void;
+    onConfirm?: () => void;
+  },
+) {
+  return (
+    <div className="tips-card" style={{ width: props.width }} role="alertdialog" aria-label={props.title || '提示'}>
       <div className="tips-upper">
         {props.title !== '' && <div className="tips-title">{props.title}</div>}
         <div className="tips-message">{props.message}</div>
       </div>
       <div className="tips-buttons">
-        {cancel && (
-          <button type="button" className="tips-btn tips-cancel" onClick={() => close(props.onTapCancel)}>
+        {props.cancel && (
+          <button type="button" className="tips-btn tips-cancel" onClick={props.onCancel}>
             {props.cancelText}
           </button>
         )}
         <button
           type="button"
-          className={`tips-btn tips-confirm${cancel ? '' : ' tips-only'}`}
+          className={`tips-btn tips-confirm${props.cancel ? '' : ' tips-only'}`}
           style={{ color: cssColor(Oem.current.colors.primary) }}
-          onClick={() => close(props.onTapConfirm)}
+          onClick={props.onConfirm}
         >
           {props.confirmText}
         </button>

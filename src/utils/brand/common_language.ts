@@ -19,6 +19,11 @@ export class CommonLanguage {
     return rolesId !== null && rolesId !== undefined && numEq(rolesId, 8) ? '二级服务商' : '下级服务商';
   }
 
+  /** What the start-up says when the network failed it, before "重新请求". */
+  static get networkRetryMessage(): string {
+    return `请检查网络连接，并确认已允许「${Oem.current.appName}」使用无线数据。开启网络后点击「重新请求」继续。`;
+  }
+
   /** The operator's company name, under the consent text. */
   static get companyName(): string {
     return Oem.current.extra.companyName;

@@ -16,6 +16,8 @@ export type LoginTap = 'tab1' | 'tab2' | 'more' | 'privacy' | 'login' | 'wechat'
 export interface ConsentShellState {
   policy: boolean;
   sensitive: boolean;
+  /** How far the policy text was read. */
+  scrollTop: number;
   pending: ConsentTap | null;
 }
 
@@ -112,7 +114,12 @@ export function readConsentShell(): ConsentShellState | null {
   const el = host();
   if (el === null || kindOf(el) !== 'consent') return null;
   const rows = [...el.querySelectorAll('.privacy-tick-row')];
-  return { policy: checked(rows[0]), sensitive: checked(rows[1]), pending: pendingOf(el, CONSENT_TAPS) as ConsentTap | null };
+  return {
+    policy: checked(rows[0]),
+    sensitive: checked(rows[1]),
+    scrollTop: el.querySelector('.privacy-text')?.scrollTop ?? 0,
+    pending: pendingOf(el, CONSENT_TAPS) as ConsentTap | null,
+  };
 }
 
 /** What was done on the drawn login screen, or on the one that gave way before the login screen opened. */

@@ -11,6 +11,8 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { BaseOem, cssColor, Oem } from '@/oem/oem_core';
 import { commonOemConfig } from '@/oem/common_oem';
 import { PrivacyCard, TickIcon } from '@/tools/dialog/privacy_card';
+import { TipsCard } from '@/tools/dialog/tips_dialog';
+import { CommonLanguage } from '@/utils/brand/common_language';
 import { Icon } from '@/tools/widget/icons';
 import { Constant } from '@/utils/brand/constant';
 import { LoginLogo, Tick, WeChatMark } from '@/view/login/login_marks';
@@ -27,6 +29,25 @@ function ConsentShell() {
       <div className="nav-barrier" style={{ background: BARRIER }} />
       <div className="nav-dialog-body">
         <PrivacyCard policy={false} sensitive={false} style={CARD_STYLE} />
+      </div>
+    </div>
+  );
+}
+
+/** The start-up's retry dialog, for an entry that could not be fetched: its button loads the page again. */
+function RetryShell() {
+  return (
+    <div className="nav-route nav-dialog">
+      <div className="nav-barrier" style={{ background: BARRIER }} />
+      <div className="nav-dialog-body">
+        <TipsCard
+          title="网络连接失败"
+          message={CommonLanguage.networkRetryMessage}
+          confirmText="重新请求"
+          cancelText=""
+          cancel={false}
+          width="min(calc(min(100vw, 480px) * 2 / 3), 300px)"
+        />
       </div>
     </div>
   );
@@ -134,6 +155,7 @@ export function firstScreenMarkup({ loginLogoMissing }: FirstScreenOptions): str
     `</div></div>`,
     template('first-screen-consent', html(<ConsentShell />)),
     template('first-screen-login', html(<LoginShell logoMissing={loginLogoMissing} />)),
+    template('first-screen-retry', html(<RetryShell />)),
     template('first-screen-consent-on', html(<TickIcon on />)),
     template('first-screen-consent-off', html(<TickIcon on={false} />)),
     template('first-screen-login-on', html(<Tick on />)),

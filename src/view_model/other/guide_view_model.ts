@@ -1,4 +1,5 @@
 import { Oem } from '@/oem/oem_core';
+import { CommonLanguage } from '@/utils/brand/common_language';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { AppVersionModel, type VersionModel } from '@/model/app_version_model';
 import { BaseModel } from '@/model/base_model';
@@ -272,14 +273,7 @@ export class GuideViewModel extends BaseViewModel {
 
   /** The blocking dialog of a failed start-up step (a request or a chunk of code): its one button tries again. */
   private _showNetworkRetryDialog(retry: () => void): void {
-    new TipsDialog().show(
-      `请检查网络连接，并确认已允许「${Oem.current.appName}」使用无线数据。开启网络后点击「重新请求」继续。`,
-      {
-        title: '网络连接失败',
-        confirmText: '重新请求',
-        onTapConfirm: retry,
-      },
-    );
+    new TipsDialog().show(CommonLanguage.networkRetryMessage, { title: '网络连接失败', confirmText: '重新请求', onTapConfirm: retry });
   }
 
   /**
