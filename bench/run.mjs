@@ -168,10 +168,16 @@ async function benchFirstScreen(browser) {
     };
     // Figures as a ratio to the blank page of the same run, so a slower machine does not move them.
     const ratio = (ms) => `${(ms / blank).toFixed(2)}×`;
+    // The page draws these two itself; the app's own screen then takes over what was done on it.
     const consentText = await measure(`${base}/`, '.privacy-header');
     report('consent text shown (new user)', `${consentText.toFixed(0)} ms = ${ratio(consentText)}`, '≤ 2.6×', consentText / blank <= 2.6);
-    const login = await measure(`${base}/`, 'input[placeholder="请输入账号"]', { script: seed, arg: { baseManager: consent } });
+    const ownConsent = await measure(`${base}/`, '[data-route-name="PrivacyPolicyDialog"] .privacy-header');
+    report('  the app’s consent dialog took over', `${ownConsent.toFixed(0)} ms = ${ratio(ownConsent)}`, '-');
+    const loginSeed = { script: seed, arg: { baseManager: consent } };
+    const login = await measure(`${base}/`, 'input[placeholder="请输入账号"]', loginSeed);
     report('login screen interactive (no saved user)', `${login.toFixed(0)} ms = ${ratio(login)}`, '≤ 3×', login / blank <= 3);
+    const ownLogin = await measure(`${base}/`, '[data-route-name="LoginView"] input[placeholder="请输入账号"]', loginSeed);
+    report('  the app’s login screen took over', `${ownLogin.toFixed(0)} ms = ${ratio(ownLogin)}`, '-');
     fakes.flip('demoSession', 'zhangwei');
     const user = `s:${JSON.stringify(globalThis.__demoSession.user)}`;
     const main = await measure(`${base}/`, '[data-route-name="MainView"] [role="tab"]', { script: seed, arg: { baseManager: consent, user } });
