@@ -100,7 +100,13 @@ function firstScreenPreloads(): Plugin {
  */
 function firstScreenShell(): Plugin {
   const SHEETS = ['src/tools/dialog/privacy_policy_dialog.css', 'src/view/login/login.css', 'src/tools/dialog/tips_dialog.css'];
-  const HOST = '#first-screen { position: fixed; inset: 0; z-index: 8000; background: #e8e8e8; }';
+  const HOST = [
+    '#first-screen { position: fixed; inset: 0; z-index: 8000; background: #e8e8e8; }',
+    // For a browser without dynamic viewport units, which drops the card's own height.
+    '#first-screen .privacy-card { height: clamp(420px, 68vh, 560px); }',
+    // A tap the app will carry out once it is up shows that it was taken.
+    '#first-screen [data-tapped] { opacity: 0.6; }',
+  ].join('\n');
   let root = process.cwd();
   let mode = 'production';
   let markup: Promise<string> | null = null;

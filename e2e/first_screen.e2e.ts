@@ -1,18 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PASSWORD } from './session';
 
-/** Holds the app's entry back, as a slow network does, while the page itself is read at once. */
-async function slowEntry(page: Page, ms = 1500): Promise<void> {
+/** Holds the app's entry back, as a slow network does, while the page itself is read at once; the answer lets it through. */
+async function holdEntry(page: Page): Promise<() => void> {
+  let release = () => {};
+  const gate = new Promise<void>((r) => (release = r));
   await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-    await new Promise((r) => setTimeout(r, ms));
+    await gate;
     await route.continue();
   });
+  return release;
 }
 
 const drawn = (page: Page) => page.locator('#first-screen');
 
 test('a new user reads and answers the consent before the app has come; the app carries the answer out', async ({ page }) => {
-  await slowEntry(page);
+  const release = await holdEntry(page);
   await page.goto('/', { waitUntil: 'commit' });
   const card = drawn(page).getByRole('dialog', { name: '隐私政策' });
   await expect(card.getByText('欢迎使用Ovu展业')).toBeVisible();
@@ -20,6 +23,7 @@ test('a new user reads and answers the consent before the app has come; the app 
   await card.getByRole('checkbox', { name: '同意处理敏感个人信息' }).click();
   await expect(card.getByRole('checkbox', { name: '同意处理敏感个人信息' })).toHaveAttribute('aria-checked', 'true');
   await card.getByRole('button', { name: '同意', exact: true }).click();
+  release();
   // The app takes the drawn card over and goes on as after its own "同意".
   await expect(drawn(page)).toHaveCount(0, { timeout: 15_000 });
   await expect(page.locator('[data-route-name="LoginView"]')).toBeVisible({ timeout: 10_000 });
@@ -27,11 +31,12 @@ test('a new user reads and answers the consent before the app has come; the app 
 });
 
 test('the app’s consent card stands where the drawn one stood, as far read and ticked as it was', async ({ page }) => {
-  await slowEntry(page);
+  const release = await holdEntry(page);
   await page.goto('/', { waitUntil: 'commit' });
   const card = drawn(page).getByRole('dialog', { name: '隐私政策' });
   await card.locator('.privacy-text').evaluate((el) => (el.scrollTop = 120));
   await card.getByRole('checkbox', { name: '同意处理敏感个人信息' }).click();
+  release();
   await expect(drawn(page)).toHaveCount(0, { timeout: 15_000 });
   const own = page.locator('[data-route-name="PrivacyPolicyDialog"]');
   await expect(own.getByRole('checkbox', { name: '同意处理敏感个人信息' })).toHaveAttribute('aria-checked', 'true');
@@ -42,16 +47,16 @@ test('the app’s consent card stands where the drawn one stood, as far read and
 });
 
 test('a returning user types into the login screen before the app has come and logs in without retyping', async ({ page }) => {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('baseManager', `s:${JSON.stringify({ agreePrivacyPolicy: true })}`));
-  await slowEntry(page);
-  await page.reload({ waitUntil: 'commit' });
+  await page.addInitScript(() => localStorage.setItem('baseManager', `s:${JSON.stringify({ agreePrivacyPolicy: true })}`));
+  const release = await holdEntry(page);
+  await page.goto('/', { waitUntil: 'commit' });
   await drawn(page).getByPlaceholder('请输入账号').fill('zhangwei');
   await drawn(page)
     .getByRole('checkbox', { name: '同意隐私政策' })
     .click({ position: { x: 8, y: 8 } });
   await drawn(page).getByPlaceholder('请输入密码').click();
   await page.keyboard.type(PASSWORD.slice(0, 4));
+  release();
   await expect(drawn(page)).toHaveCount(0, { timeout: 15_000 });
   // The caret stayed in the password field: typing goes on where it was.
   await page.keyboard.type(PASSWORD.slice(4));

@@ -33,6 +33,13 @@
     var old = row.querySelector('svg');
     if (icon !== null && old !== null) old.replaceWith(icon.content.firstElementChild.cloneNode(true));
   }
+  // Only the last tap counts.
+  function tapped(el, name) {
+    var before = host.querySelector('[data-tapped]');
+    if (before !== null) before.removeAttribute('data-tapped');
+    if (el !== null) el.setAttribute('data-tapped', '');
+    host.setAttribute('data-pending', name);
+  }
   if (kind === 'login' && remember) flip(host.querySelector('.login-check-row'), true);
   host.addEventListener('click', function (event) {
     for (var el = event.target; el !== null && el !== host; el = el.parentElement) {
@@ -41,7 +48,7 @@
         var at = Array.prototype.indexOf.call(host.querySelectorAll(TAPS[i][0]), el);
         var name = TAPS[i][1 + at];
         if (name === 'tick') flip(el, el.getAttribute('aria-checked') !== 'true');
-        else if (name !== undefined) host.setAttribute('data-pending', name);
+        else if (name !== undefined) tapped(el, name);
         return;
       }
     }
@@ -64,6 +71,6 @@
     true,
   );
   host.addEventListener('keydown', function (event) {
-    if (event.key === 'Enter' && event.target.matches('input')) host.setAttribute('data-pending', 'login');
+    if (event.key === 'Enter' && event.target.matches('input')) tapped(host.querySelector('.login-button'), 'login');
   });
 })();

@@ -59,6 +59,10 @@ describe('the drawn consent card', () => {
     fireEvent.click(inShell('.privacy-link', 1));
     expect(row.getAttribute('aria-checked')).toBe('true');
     expect(shell()!.dataset.pending).toBe('agreement');
+    // Only the last tap counts, and it shows that it was taken.
+    fireEvent.click(inShell('.privacy-btn', 1));
+    expect(shell()!.dataset.pending).toBe('agree');
+    expect(shell()!.querySelectorAll('[data-tapped]')).toEqual(expect.objectContaining({ length: 1, 0: inShell('.privacy-btn', 1) }));
   });
 
   it.each([
