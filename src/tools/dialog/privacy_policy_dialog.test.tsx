@@ -5,7 +5,8 @@ import { server } from '@mock/node';
 import { renderApp } from '@/test/render_app';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { CommonLanguage } from '@/utils/brand/common_language';
-import { boldRuns, PrivacyPolicyDialog, privacyCardHeight, policyTickText } from './privacy_policy_dialog';
+import { boldRuns, privacyCardHeight, policyTickText } from './privacy_card';
+import { PrivacyPolicyDialog } from './privacy_policy_dialog';
 
 const nav = AppConstants.navKey.navigator;
 

@@ -9,8 +9,6 @@ import { showDialog, closeRoute } from '@/utils/navigation/route_helpers';
 import { readConsentShell, removeFirstScreen, takesOverFirstScreen, type ConsentTap } from '@/utils/navigation/first_screen';
 import { PrivacyCard, policyTickText, privacyCardHeight } from './privacy_card';
 
-export { boldRuns, privacyCardHeight, privacyParagraphs, policyTickText, type TextRun } from './privacy_card';
-
 function openPage(address: string, title: string): void {
   void pushScreen('HtmlView', { content: address, type: HtmlType.url, titleName: title });
 }

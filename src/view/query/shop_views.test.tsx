@@ -1,17 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setShopSave405 } from '@mock/handlers/shop';
 import { StoreModel } from '@/model/store_model';
-import { dropUser, holdDemoUser } from '@/test/login';
-import { renderApp } from '@/test/render_app';
 import { recordRequests } from '@/test/requests';
-import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { UserManager } from '@/tools/manager/user_manager';
-import { Toast } from '@/tools/toast/toast';
 import { AppConstants } from '@/utils/navigation/app_constant';
-import { preloadScreen, pushScreen } from '@/utils/navigation/route_table';
+import { pushScreen } from '@/utils/navigation/route_table';
 import { levelAreas, splitShopAddress, type AreaSource } from '@/view_model/query/shop_view_model';
+import { screenSuite } from '@/test/screen_suite';
 
 const user = userEvent.setup({ delay: null });
 const nav = () => AppConstants.navKey.navigator;
@@ -23,22 +20,7 @@ const newest = async (id: string) => {
 };
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
 
-// The screens' code comes in first: a loaded machine may take long over it, and over each path.
-vi.setConfig({ testTimeout: 45_000 });
-beforeAll(async () => {
-  for (const name of ['ShopPageView', 'AddShopView'] as const) await preloadScreen(name);
-}, 60_000);
-
-beforeEach(async () => {
-  renderApp();
-  await dropUser();
-  await holdDemoUser('zhangwei');
-});
-afterEach(() => {
-  setShopSave405(false);
-  new LoadingDialog().hide();
-  Toast.dismiss();
-});
+screenSuite(['ShopPageView', 'AddShopView'], { reset: () => setShopSave405(false) });
 
 describe('the address split', () => {
   const areas: AreaSource = (level, parent) =>

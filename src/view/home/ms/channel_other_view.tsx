@@ -229,7 +229,8 @@ export function otherSlots(form: SectionForm): OtherSlot[] {
       ]),
       write: writer('leaseContract', ['leaseContract', null]),
     });
-  if (x === null && h === null && ct !== '16' && !longPay)
+  const pOther = x === null && h === null && ct !== '16' && !longPay;
+  if (pOther)
     slot({
       id: 'pOther',
       title: '补充材料(一)',
@@ -245,23 +246,11 @@ export function otherSlots(form: SectionForm): OtherSlot[] {
       ]),
       write: writer('pOther', ['pOther', null]),
     });
-  else if (ct === '89')
+  // Ping An's platform material comes second to "补充材料(一)"; CCB's stands in its place.
+  if (ct === '50' || (ct === '89' && !pOther))
     slot({
       id: 'otherPlatform',
-      title: '补充材料(一)',
-      required: false,
-      sample: 'images/p_other.png',
-      ratio: 1,
-      fit: 'contain',
-      formKey: 'pOther',
-      fileType: null,
-      value: firstOf([[w, 'otherPlatform']]),
-      write: writer(null, ['otherPlatform', null]),
-    });
-  if (ct === '50')
-    slot({
-      id: 'otherPlatform',
-      title: '补充材料(二)',
+      title: ct === '50' ? '补充材料(二)' : '补充材料(一)',
       required: false,
       sample: 'images/p_other.png',
       ratio: 1,

@@ -7,9 +7,7 @@ import { UserManager } from '@/tools/manager/user_manager';
 import { RatePayType, showRateKeyboardSheet } from '@/tools/rate/rate_keyboard_sheet';
 import { Toast } from '@/tools/toast/toast';
 import { AmountKeypadSheet } from '@/tools/widget/amount_keypad_sheet';
-import { ItemInputWidget } from '@/tools/widget/item_input_widget';
 import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
-import { VerifyCodeTextInputFormatter } from '@/tools/widget/verify_code_text_input_formatter';
 import { AppColor } from '@/utils/brand/app_color';
 import { BaseUtils } from '@/utils/base_utils';
 import { BaseMerchantConstant } from '@/utils/codes/base_merchant_constant';
@@ -32,14 +30,13 @@ import { DualChannelForm, dualTabTitles } from './dual_channel_form';
 import { checkReporter } from './single_channel_checks';
 import type { FormTab } from './single_channel_form';
 import { rateText } from './single_channel_picks';
+import { XyfCodeRow } from './xyf_code_row';
 import './merchant_apply.css';
 import './dual_channel.css';
 
 export interface DualChannelApplyViewProps {
   data: DualChannelSaveJsonModel;
 }
-
-const codeFormatters = [new VerifyCodeTextInputFormatter(6)];
 
 /** The dual tabs under the names the form checks report by: the same six, in the same order. */
 const dualTabs: readonly FormTab[] = ['merchant', 'business', 'settlement', 'bank', 'other', 'exclusive'];
@@ -236,30 +233,7 @@ export function DualChannelApplyView({ data }: DualChannelApplyViewProps) {
         <ItemSelectWidget title={`${name}所属行业`} required text={form.mccNodeOf(type)?.name ?? ''} onTap={() => void pickMcc(vm, type)} />
         <ItemSelectWidget title={`${name}费率`} required text={rateText(form.rateOf(type))} onTap={() => void pickRate(vm, type)} />
         {type === '45' && (
-          <div className="xyf-code-row">
-            <div className="xyf-code-field">
-              <ItemInputWidget
-                title="安心签验证码"
-                required
-                hintText="请输入"
-                keyboardType="number"
-                maxLength={6}
-                inputFormatters={codeFormatters}
-                controller={form.t.checkCode}
-              />
-            </div>
-            <button
-              type="button"
-              className="xyf-code-button"
-              style={{ background: mv.isCounting ? '#DBDBDB' : AppColor.css.orangeFF7300 }}
-              aria-disabled={mv.isCounting}
-              onClick={() => {
-                if (!mv.isCounting) void sendCode(vm);
-              }}
-            >
-              {mv.codeText}
-            </button>
-          </div>
+          <XyfCodeRow controller={form.t.checkCode} counting={mv.isCounting} codeText={mv.codeText} onSend={() => void sendCode(vm)} />
         )}
         {type === '85' && (
           <ItemSelectWidget

@@ -4,9 +4,7 @@ import { RatePayType, showRateKeyboardSheet } from '@/tools/rate/rate_keyboard_s
 import { AmountKeypadSheet } from '@/tools/widget/amount_keypad_sheet';
 import { ItemInputWidget } from '@/tools/widget/item_input_widget';
 import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
-import { VerifyCodeTextInputFormatter } from '@/tools/widget/verify_code_text_input_formatter';
 import { UserManager } from '@/tools/manager/user_manager';
-import { AppColor } from '@/utils/brand/app_color';
 import { BaseUtils } from '@/utils/base_utils';
 import { BaseMerchantConstant } from '@/utils/codes/base_merchant_constant';
 import { RegistryChannelTypes } from '@/utils/codes/registry_channel_types';
@@ -38,6 +36,7 @@ import {
   ysOpenTypeOf,
 } from './single_channel_picks';
 import { formXyfSignVerification } from './single_channel_submit';
+import { XyfCodeRow } from './xyf_code_row';
 
 /** After a pick: every section rebuilds and the draft is saved. */
 function changedOf(form: SingleChannelForm, vm: MerchantViewModel): () => void {
@@ -140,40 +139,6 @@ async function sendXyfCode(form: SingleChannelForm, vm: MerchantViewModel): Prom
   }
 }
 
-const codeFormatters = [new VerifyCodeTextInputFormatter(6)];
-
-function XyfSmsCodeRow({ form, vm }: ChannelSectionProps) {
-  const counting = vm.isCounting;
-  const off = counting || form.readOnly;
-  return (
-    <div className="xyf-code-row">
-      <div className="xyf-code-field">
-        <ItemInputWidget
-          title="安心签验证码"
-          required
-          hintText="请输入"
-          keyboardType="number"
-          maxLength={6}
-          inputFormatters={codeFormatters}
-          controller={form.t.checkCode}
-          readOnly={form.readOnly}
-        />
-      </div>
-      <button
-        type="button"
-        className="xyf-code-button"
-        style={{ background: counting ? '#DBDBDB' : AppColor.css.orangeFF7300 }}
-        aria-disabled={off}
-        onClick={() => {
-          if (!off) void sendXyfCode(form, vm);
-        }}
-      >
-        {vm.codeText}
-      </button>
-    </div>
-  );
-}
-
 /** 经营与地址 of the business tab: the industry, the region and the detailed address. */
 function BusinessAddressBlock({ form, vm }: ChannelSectionProps) {
   const changed = changedOf(form, vm);
@@ -245,7 +210,17 @@ export function SingleChannelPage({ tab, form, vm }: ChannelSectionProps & { tab
           rate={form.saveModel?.rate ?? ''}
           onRateTap={form.readOnly ? undefined : () => void selectRate(form, vm)}
           arrivalModeRow={ct === '35' ? <YsArrivalModeRow form={form} vm={vm} /> : undefined}
-          smsCodeRow={ct === '45' ? <XyfSmsCodeRow form={form} vm={vm} /> : undefined}
+          smsCodeRow={
+            ct === '45' ? (
+              <XyfCodeRow
+                controller={form.t.checkCode}
+                readOnly={form.readOnly}
+                counting={vm.isCounting}
+                codeText={vm.codeText}
+                onSend={() => void sendXyfCode(form, vm)}
+              />
+            ) : undefined
+          }
           onAreaPicked={(n) => {
             pickArea(form, n);
             changed();

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setFault } from '@mock/faults';
 import { setActivityQueryFails } from '@mock/handlers/terminal';
 import {
@@ -13,18 +13,15 @@ import {
 import { PickerModel } from '@/model/picker_model';
 import { files } from '@/platform/files';
 import { fakeJpegBytes, FakeImageDecodeBackend, imageDecoder } from '@/platform/image_decode';
-import { dropUser, holdDemoUser } from '@/test/login';
 import { ImagePicker } from '@/tools/dialog/image_picker';
-import { renderApp } from '@/test/render_app';
 import { recordRequests } from '@/test/requests';
-import { LoadingDialog } from '@/tools/dialog/loading_dialog';
-import { Toast } from '@/tools/toast/toast';
 import { AppConstants } from '@/utils/navigation/app_constant';
-import { preloadScreen, pushScreen } from '@/utils/navigation/route_table';
+import { pushScreen } from '@/utils/navigation/route_table';
 import { TerminalViewModel } from '@/view_model/query/terminal_view_model';
 import { activityRows, PERIOD_COLUMNS } from './activity_query_n7_view';
 import { metadataParts, terminalFormRows, type FormRow, type FormRowState } from './terminal_form_rules';
 import { n7SaleTypes } from './terminal_rules';
+import { screenSuite } from '@/test/screen_suite';
 
 const user = userEvent.setup({ delay: null });
 const nav = () => AppConstants.navKey.navigator;
@@ -36,22 +33,7 @@ const newest = async (id: string) => {
   return (await screen.findAllByTestId(id, {}, { timeout: 10_000 })).at(-1)!;
 };
 
-// The screens' code comes in first: a loaded machine may take long over it, and over each path.
-vi.setConfig({ testTimeout: 45_000 });
-beforeAll(async () => {
-  for (const name of ['TerminalSaveView', 'ActivityQueryN7View', 'ShopPageView'] as const) await preloadScreen(name);
-}, 60_000);
-
-beforeEach(async () => {
-  renderApp();
-  await dropUser();
-  await holdDemoUser('zhangwei');
-});
-afterEach(() => {
-  setActivityQueryFails(false);
-  new LoadingDialog().hide();
-  Toast.dismiss();
-});
+screenSuite(['TerminalSaveView', 'ActivityQueryN7View', 'ShopPageView'], { reset: () => setActivityQueryFails(false) });
 
 describe('the terminal form rules', () => {
   const none: FormRowState = { metadata: '', modelId: null, brand: '', channelTerminalId: '' };

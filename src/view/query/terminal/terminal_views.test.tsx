@@ -1,16 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setAuthCreateMode, type AuthCreateMode } from '@mock/handlers/terminal';
-import { dropUser, holdDemoUser } from '@/test/login';
-import { renderApp } from '@/test/render_app';
 import { recordRequests } from '@/test/requests';
-import { LoadingDialog } from '@/tools/dialog/loading_dialog';
-import { Toast } from '@/tools/toast/toast';
 import { AppConstants } from '@/utils/navigation/app_constant';
-import { preloadScreen, pushScreen } from '@/utils/navigation/route_table';
+import { pushScreen } from '@/utils/navigation/route_table';
 import { openSigningQr, TerminalViewModel } from '@/view_model/query/terminal_view_model';
 import { n7QrSide } from './bind_cashier_box_n7_qr';
+import { screenSuite } from '@/test/screen_suite';
 
 const user = userEvent.setup({ delay: null });
 const nav = () => AppConstants.navKey.navigator;
@@ -18,23 +15,7 @@ const toastText = () => document.querySelector('.toast-text')?.textContent ?? nu
 /** The rejected merchant of the first demo user below operations (solution configuration 1). */
 const MERCHANT = { merchantId: '75101', merchantNo: 'M88001', merchantName: '杭州市西湖区悦来茶餐厅', solutionConfig: 1, aliSmId: '' };
 
-// The screens' code comes in first: a loaded machine may take long over it, and over each path.
-vi.setConfig({ testTimeout: 45_000 });
-beforeAll(async () => {
-  for (const name of ['TerminalPageView', 'RelationTerminalView', 'BindCashierBoxN7Qr', 'StoreCodeView'] as const)
-    await preloadScreen(name);
-}, 60_000);
-
-beforeEach(async () => {
-  renderApp();
-  await dropUser();
-  await holdDemoUser('zhangwei');
-});
-afterEach(() => {
-  setAuthCreateMode(null);
-  new LoadingDialog().hide();
-  Toast.dismiss();
-});
+screenSuite(['TerminalPageView', 'RelationTerminalView', 'BindCashierBoxN7Qr', 'StoreCodeView'], { reset: () => setAuthCreateMode(null) });
 
 describe('terminal requests', () => {
   it('the save body leaves out empty texts and sends given optional values even empty', async () => {

@@ -1,23 +1,20 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { main } from '@mock/config';
 import { setFault } from '@mock/faults';
 import { setN7MatchFaults } from '@mock/handlers/n7_match';
 import { json } from '@mock/http';
 import { server } from '@mock/node';
 import { N7MatchGetDataModel, N7MatchScreenModel } from '@/model/n7/n7_match_model';
-import { dropUser, holdDemoUser } from '@/test/login';
-import { renderApp } from '@/test/render_app';
 import { recordRequests } from '@/test/requests';
-import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
-import { Toast } from '@/tools/toast/toast';
 import { AppConstants } from '@/utils/navigation/app_constant';
-import { preloadScreen, pushScreen } from '@/utils/navigation/route_table';
+import { pushScreen } from '@/utils/navigation/route_table';
 import { N7MatchViewModel } from '@/view_model/query/n7_match_view_model';
 import { n7DetailRows } from './n7_match_detail_view';
+import { screenSuite } from '@/test/screen_suite';
 
 const user = userEvent.setup({ delay: null });
 const nav = () => AppConstants.navKey.navigator;
@@ -30,22 +27,8 @@ const newest = async (id: string) => {
   return (await screen.findAllByTestId(id, {}, { timeout: 10_000 })).at(-1)!;
 };
 
-// The screens' code comes in first: a loaded machine may take long over it, and over each path.
-vi.setConfig({ testTimeout: 45_000 });
-beforeAll(async () => {
-  for (const name of ['N7MatchManagerView', 'N7MatchScreenView', 'N7MatchResultView', 'TerminalAliN7DetailView'] as const)
-    await preloadScreen(name);
-}, 60_000);
-
-beforeEach(async () => {
-  renderApp();
-  await dropUser();
-  await holdDemoUser('zhangwei');
-});
-afterEach(() => {
-  setN7MatchFaults({});
-  new LoadingDialog().hide();
-  Toast.dismiss();
+screenSuite(['N7MatchManagerView', 'N7MatchScreenView', 'N7MatchResultView', 'TerminalAliN7DetailView'], {
+  reset: () => setN7MatchFaults({}),
 });
 
 describe('N7 matching requests', () => {
