@@ -6,7 +6,14 @@ import { getResponse } from 'msw';
 
 /** Starts one listener per back end; `origins` maps a local port to the host the fake answers. */
 export async function startFakeBackends(root, origins) {
-  const vite = await createViteServer({ root, mode: 'demo', logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom', ssr: { noExternal: ['jsencrypt'] } });
+  const vite = await createViteServer({
+    root,
+    mode: 'demo',
+    logLevel: 'error',
+    server: { middlewareMode: true, hmr: false },
+    appType: 'custom',
+    ssr: { noExternal: ['jsencrypt'] },
+  });
   const { handlers } = await vite.ssrLoadModule('/mock/handlers/index.ts');
   const { flip } = await vite.ssrLoadModule('/mock/switches.ts');
   const servers = [];
@@ -27,7 +34,11 @@ export async function startFakeBackends(root, origins) {
       const body = chunks.length > 0 ? Buffer.concat(chunks) : undefined;
       const headers = new Headers();
       for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers.set(k, v);
-      const request = new Request(`${host}${req.url}`, { method: req.method, headers, body: req.method === 'GET' || req.method === 'HEAD' ? undefined : body });
+      const request = new Request(`${host}${req.url}`, {
+        method: req.method,
+        headers,
+        body: req.method === 'GET' || req.method === 'HEAD' ? undefined : body,
+      });
       let response;
       try {
         response = await getResponse(handlers, request);

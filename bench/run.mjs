@@ -75,12 +75,19 @@ async function startDemoServer() {
 }
 
 async function servePreview(dir, mode, port) {
-  writeFileSync(join(dir, 'blank.html'), '<!doctype html><html><head><meta charset="utf-8"></head><body><button id="b">ok</button></body></html>');
-  const server = spawn('npx', ['vite', 'preview', '--bypass-lock', '--mode', mode, '--outDir', dir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    detached: true,
-  });
+  writeFileSync(
+    join(dir, 'blank.html'),
+    '<!doctype html><html><head><meta charset="utf-8"></head><body><button id="b">ok</button></body></html>',
+  );
+  const server = spawn(
+    'npx',
+    ['vite', 'preview', '--bypass-lock', '--mode', mode, '--outDir', dir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
+    {
+      cwd: ROOT,
+      stdio: 'ignore',
+      detached: true,
+    },
+  );
   await waitForServer(`http://127.0.0.1:${port}/blank.html`);
   return () => {
     try {
@@ -180,7 +187,10 @@ async function benchFirstScreen(browser) {
     report('  the app’s login screen took over', `${ownLogin.toFixed(0)} ms = ${ratio(ownLogin)}`, '-');
     fakes.flip('demoSession', 'zhangwei');
     const user = `s:${JSON.stringify(globalThis.__demoSession.user)}`;
-    const main = await measure(`${base}/`, '[data-route-name="MainView"] [role="tab"]', { script: seed, arg: { baseManager: consent, user } });
+    const main = await measure(`${base}/`, '[data-route-name="MainView"] [role="tab"]', {
+      script: seed,
+      arg: { baseManager: consent, user },
+    });
     report('main screen interactive (saved user)', `${main.toFixed(0)} ms`, '-');
   } finally {
     stopPreview();
@@ -286,7 +296,13 @@ async function benchMemory(browser) {
   await heap();
   const stats = await page.evaluate(() => window.__benchStats ?? null);
   // Finalisers run some time after a collection, so the last few may still be pending.
-  if (stats) report('view models released / disposed', `${stats.released} / ${stats.disposed}`, 'disposed ones are released', stats.released >= stats.disposed * 0.9);
+  if (stats)
+    report(
+      'view models released / disposed',
+      `${stats.released} / ${stats.disposed}`,
+      'disposed ones are released',
+      stats.released >= stats.disposed * 0.9,
+    );
   await context.close();
 }
 
@@ -348,7 +364,9 @@ async function benchImageEditor(browser) {
     area.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: -330, clientX: cx, clientY: cy }));
     await new Promise((res) => requestAnimationFrame(() => requestAnimationFrame(res)));
     const pointer = (type, x, y) =>
-      area.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y }));
+      area.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y }),
+      );
     pointer('pointerdown', cx, cy);
     const deltas = [];
     let last = performance.now();
@@ -365,7 +383,12 @@ async function benchImageEditor(browser) {
     }
     pointer('pointerup', cx, cy);
     deltas.shift();
-    return { over50: deltas.filter((d) => d > 50).length, worst: Math.max(...deltas), frames: deltas.length, zoom: document.querySelector('[data-zoom]')?.getAttribute('data-zoom') };
+    return {
+      over50: deltas.filter((d) => d > 50).length,
+      worst: Math.max(...deltas),
+      frames: deltas.length,
+      zoom: document.querySelector('[data-zoom]')?.getAttribute('data-zoom'),
+    };
   });
   report('frames over 50 ms while panning', `${r.over50} of ${r.frames}`, '0', r.over50 === 0);
   report('worst frame while panning', `${r.worst.toFixed(1)} ms`, `- (at ${r.zoom}×)`);
@@ -378,7 +401,14 @@ async function main() {
   const stop = await startDemoServer();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--js-flags=--expose-gc'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--js-flags=--expose-gc',
+    ],
   });
   try {
     // `node bench/run.mjs first list merchants memory charts editor`: only the sections named (all when none is).

@@ -22,7 +22,9 @@ for (const [account, nickname, rows] of roles) {
 
 test('a phone with three accounts: SMS code behind the captcha, then the account choice', async ({ page }) => {
   await toLogin(page);
-  await page.evaluate(() => (window as unknown as { __mock: { flip: (n: string, v: unknown) => void } }).__mock.flip('fixedCaptcha', '3+4'));
+  await page.evaluate(() =>
+    (window as unknown as { __mock: { flip: (n: string, v: unknown) => void } }).__mock.flip('fixedCaptcha', '3+4'),
+  );
   await page.getByRole('tab', { name: '验证码登录' }).click();
   await page.getByPlaceholder('请输入手机号码').fill('13800138005');
   await page.getByRole('checkbox', { name: '同意隐私政策' }).click({ position: { x: 8, y: 8 } });
@@ -77,7 +79,10 @@ test('a logout the server refuses still ends the session at the login screen', a
   const tab = await myTab(page);
   await tab.getByRole('button', { name: /账户与安全/ }).click();
   await page.evaluate(() =>
-    (window as unknown as { __mock: { setFault: (f: { kind: string; path?: string }) => void } }).__mock.setFault({ kind: 'status500', path: '/miniapi/bind' }),
+    (window as unknown as { __mock: { setFault: (f: { kind: string; path?: string }) => void } }).__mock.setFault({
+      kind: 'status500',
+      path: '/miniapi/bind',
+    }),
   );
   await page.getByRole('button', { name: '退出登录' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: '退出登录' }).click();

@@ -187,7 +187,9 @@ test('the picture preview zooms and snaps a two-finger turn to the nearest quart
   // Two fingers 100 px apart, turned by 50° and spread apart, then released.
   await viewer.evaluate((el) => {
     const fire = (type: string, id: number, x: number, y: number) =>
-      el.dispatchEvent(new PointerEvent(type, { pointerId: id, clientX: x, clientY: y, bubbles: true, pointerType: 'touch', isPrimary: id === 1 }));
+      el.dispatchEvent(
+        new PointerEvent(type, { pointerId: id, clientX: x, clientY: y, bubbles: true, pointerType: 'touch', isPrimary: id === 1 }),
+      );
     const cx = 195;
     const cy = 420;
     fire('pointerdown', 1, cx - 50, cy);

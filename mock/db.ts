@@ -36,7 +36,10 @@ export function persistDb(): void {
   persistTimer = setTimeout(() => {
     persistTimer = null;
     try {
-      localStorage.setItem(persistKey as string, JSON.stringify(state, (_k, v: unknown) => (typeof v === 'bigint' ? { $big: v.toString() } : v)));
+      localStorage.setItem(
+        persistKey as string,
+        JSON.stringify(state, (_k, v: unknown) => (typeof v === 'bigint' ? { $big: v.toString() } : v)),
+      );
     } catch {
       // storage full: the demo goes on in memory
     }

@@ -40,7 +40,12 @@ function offer(downloadurl: string) {
 }
 
 function pageOf(data: unknown[]) {
-  return { code: 200, message: '操作成功', data, pageInfo: { pageCount: data.length > 0 ? 1 : 0, pageCurrent: 1, pageSize: 1, recordCount: data.length } };
+  return {
+    code: 200,
+    message: '操作成功',
+    data,
+    pageInfo: { pageCount: data.length > 0 ? 1 : 0, pageCurrent: 1, pageSize: 1, recordCount: data.length },
+  };
 }
 
 /** A package body that starts like a zip archive, as an Android package does. */
@@ -59,11 +64,13 @@ export const appVersionHandlers = [
     return json(pageOf([]));
   }),
 
-  http.get(PACKAGE_URL, () =>
-    new HttpResponse(packageBody(), {
-      status: 200,
-      headers: { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': String(PACKAGE_BYTES) },
-    }),
+  http.get(
+    PACKAGE_URL,
+    () =>
+      new HttpResponse(packageBody(), {
+        status: 200,
+        headers: { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': String(PACKAGE_BYTES) },
+      }),
   ),
 ];
 

@@ -42,22 +42,38 @@ describe('login fake', () => {
   });
 
   it('logs in with the RSA-encrypted MD5 of the password and refuses a wrong one', async () => {
-    const good = await call('/mini/v5/sbapi/miniapi/bind', { type: '1', loginFlag: '1' }, { userName: 'zhangwei', password: enc(SparkMD5.hash(DEMO_PASSWORD)) });
+    const good = await call(
+      '/mini/v5/sbapi/miniapi/bind',
+      { type: '1', loginFlag: '1' },
+      { userName: 'zhangwei', password: enc(SparkMD5.hash(DEMO_PASSWORD)) },
+    );
     expect(good.code).toBe(200);
     expect(good.data).toMatchObject({ username: 'zhangwei', rolesId: 2 });
     expect(typeof good.data?.token).toBe('string');
-    const bad = await call('/mini/v5/sbapi/miniapi/bind', { type: '1', loginFlag: '1' }, { userName: 'zhangwei', password: enc(SparkMD5.hash('nope')) });
+    const bad = await call(
+      '/mini/v5/sbapi/miniapi/bind',
+      { type: '1', loginFlag: '1' },
+      { userName: 'zhangwei', password: enc(SparkMD5.hash('nope')) },
+    );
     expect(bad.code).not.toBe(200);
   });
 
   it('offers the accounts of a shared phone after an SMS login and logs in with the chosen one', async () => {
     const c = await captcha();
     expect((await call('/mini/v5/sbapi/mini/smsNew', { adminPhone: MULTI_ACCOUNT_PHONE, ...c })).code).toBe(200);
-    const first = await call('/mini/v5/sbapi/miniapi/bind', { type: '1', loginFlag: '2' }, { phone: MULTI_ACCOUNT_PHONE, code: DEMO_SMS_CODE });
+    const first = await call(
+      '/mini/v5/sbapi/miniapi/bind',
+      { type: '1', loginFlag: '2' },
+      { phone: MULTI_ACCOUNT_PHONE, code: DEMO_SMS_CODE },
+    );
     expect(first.code).toBe(509);
     const list = first.data?.userList as { username: string }[];
     expect(list.length).toBe(3);
-    const second = await call('/mini/v5/sbapi/miniapi/bind', { type: '3', loginFlag: '5' }, { userName: list[1].username, loginToken: first.data?.loginToken });
+    const second = await call(
+      '/mini/v5/sbapi/miniapi/bind',
+      { type: '3', loginFlag: '5' },
+      { userName: list[1].username, loginToken: first.data?.loginToken },
+    );
     expect(second.code).toBe(200);
     expect(second.data?.username).toBe(list[1].username);
   });
@@ -70,7 +86,11 @@ describe('login fake', () => {
   });
 
   it('answers 5001 for an openid bound to no account', async () => {
-    const a = await call('/mini/v5/sbapi/miniapi/bind', { type: '1', loginFlag: '3' }, { openid: 'o-unknown', appid: 'wx7b6a5f4e3d2c1b0a' });
+    const a = await call(
+      '/mini/v5/sbapi/miniapi/bind',
+      { type: '1', loginFlag: '3' },
+      { openid: 'o-unknown', appid: 'wx7b6a5f4e3d2c1b0a' },
+    );
     expect(a.code).toBe(5001);
   });
 });

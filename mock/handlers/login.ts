@@ -309,9 +309,25 @@ export const loginHandlers = [
     const id = new URL(request.url).searchParams.get('id');
     if (id !== '43') return fail('配置不存在', 500);
     return ok({
-      sysFormDO: { id: 43, name: '登录配置', info: '', content: '', tenantId: 1, createTime: '2024-01-01 00:00:00', updateTime: '2024-01-01 00:00:00' },
+      sysFormDO: {
+        id: 43,
+        name: '登录配置',
+        info: '',
+        content: '',
+        tenantId: 1,
+        createTime: '2024-01-01 00:00:00',
+        updateTime: '2024-01-01 00:00:00',
+      },
       sysFormFieldInfoDoList: [
-        { id: 431, formId: 43, name: 'login_sms_verification_enabled', title: '登录短信验证', value: String(accounts().smsVerification), status: 1, tenantId: 1 },
+        {
+          id: 431,
+          formId: 43,
+          name: 'login_sms_verification_enabled',
+          title: '登录短信验证',
+          value: String(accounts().smsVerification),
+          status: 1,
+          tenantId: 1,
+        },
       ],
     });
   }),

@@ -4,7 +4,11 @@ import { APP_KEY, pay } from '../config';
 import { paySign } from './pickers';
 
 async function post(path: string, body: Record<string, string>, headers: Record<string, string> = {}) {
-  const res = await fetch(pay(path), { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  const res = await fetch(pay(path), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
   return (await res.json()) as Record<string, unknown>;
 }
 

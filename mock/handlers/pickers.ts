@@ -58,12 +58,20 @@ const payHandlers = [
     const f = await payRequest(request);
     if (f instanceof Response) return f;
     if (f.level === '1') {
-      return json({ result_code: 'SUCCESS', result_msg: '成功', bank_list: HEAD_BANKS.map(([code, name]) => ({ bank_code: code, bank_name: name, id: null })) });
+      return json({
+        result_code: 'SUCCESS',
+        result_msg: '成功',
+        bank_list: HEAD_BANKS.map(([code, name]) => ({ bank_code: code, bank_name: name, id: null })),
+      });
     }
     if ((f.parent_code ?? '') === '') return payFail('总行编码不能为空');
     const d = await loadDivisions();
     const rows = branchesFor(d, f.parent_code, f.city_code);
-    return json({ result_code: 'SUCCESS', result_msg: '成功', bank_list: rows.map((r) => ({ bank_code: r.bankCode, bank_name: r.name, id: Number(r.id) })) });
+    return json({
+      result_code: 'SUCCESS',
+      result_msg: '成功',
+      bank_list: rows.map((r) => ({ bank_code: r.bankCode, bank_name: r.name, id: Number(r.id) })),
+    });
   }),
 
   http.post(pay('/qxpay/api/info/area'), async ({ request }) => {
@@ -72,11 +80,21 @@ const payHandlers = [
     const d = await loadDivisions();
     const parent = f.parent_code ?? '';
     if (f.level !== '1' && parent === '') return payFail('上级区域编码不能为空');
-    const rows = f.level === '1' ? d.provinces : f.level === '2' ? d.cities.filter((c) => c.provinceCode === parent) : d.districts.filter((x) => x.cityCode === parent);
+    const rows =
+      f.level === '1'
+        ? d.provinces
+        : f.level === '2'
+          ? d.cities.filter((c) => c.provinceCode === parent)
+          : d.districts.filter((x) => x.cityCode === parent);
     return json({
       result_code: 'SUCCESS',
       result_msg: '成功',
-      area_list: rows.map((r) => ({ area_name: r.name, area_code: Number(r.code), province_code: r.provinceCode, city_code: f.level === '1' ? null : r.cityCode })),
+      area_list: rows.map((r) => ({
+        area_name: r.name,
+        area_code: Number(r.code),
+        province_code: r.provinceCode,
+        city_code: f.level === '1' ? null : r.cityCode,
+      })),
     });
   }),
 
@@ -86,7 +104,11 @@ const payHandlers = [
     const level = Number(f.level) as 1 | 2 | 3;
     const rows = mccChildrenOf(level, f.parent_code);
     if (rows === null) return payFail('上级行业编码不能为空');
-    return json({ result_code: 'SUCCESS', result_msg: '成功', mcc_list: rows.map((n) => ({ mcc_name: n.name, mcc_code: level === 3 ? Number(n.code) : n.id })) });
+    return json({
+      result_code: 'SUCCESS',
+      result_msg: '成功',
+      mcc_list: rows.map((n) => ({ mcc_name: n.name, mcc_code: level === 3 ? Number(n.code) : n.id })),
+    });
   }),
 ];
 
@@ -146,7 +168,6 @@ function mcc3With(n: MccSeedNode) {
   };
 }
 
-
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
 
 const mainHandlers = [
@@ -190,7 +211,10 @@ const mainHandlers = [
     const f = await fields(request);
     const keyword = (f.keyword ?? '').trim();
     if (keyword === '') return fail('请输入关键字');
-    const found = MCC_NODES.filter((n) => n.level === 3 && (n.name.includes(keyword) || n.code.includes(keyword) || (mccById(n.parentId ?? 0)?.name ?? '').includes(keyword)));
+    const found = MCC_NODES.filter(
+      (n) =>
+        n.level === 3 && (n.name.includes(keyword) || n.code.includes(keyword) || (mccById(n.parentId ?? 0)?.name ?? '').includes(keyword)),
+    );
     return ok({ mcc_list: found.map(mcc3With) });
   }),
 
@@ -235,7 +259,6 @@ const mainHandlers = [
     const rows = bdsTable().filter((b) => sameId(b.agentid, f.agentid));
     return ok({ currPage: 1, pageSize: rows.length, rows: rows.map(bdListRow), total: rows.length, totalPage: 1 });
   }),
-
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -258,7 +281,9 @@ const saasHandlers = [
     const all = branchesFor(d, bank[0], undefined);
     const current = Math.max(1, Number(f.current) || 1);
     const size = Math.max(1, Number(f.size) || 10);
-    const records = all.slice((current - 1) * size, current * size).map((r) => ({ id: Number(r.id), bankName: r.name, parentId: Number(f.parentId) }));
+    const records = all
+      .slice((current - 1) * size, current * size)
+      .map((r) => ({ id: Number(r.id), bankName: r.name, parentId: Number(f.parentId) }));
     return ovuOk({ records, total: all.length, size, current, pages: Math.ceil(all.length / size) });
   }),
 ];

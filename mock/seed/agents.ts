@@ -33,8 +33,50 @@ export interface BdSeed {
   subMerchantNum: number | null;
 }
 
-const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾萧田董袁潘蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史黎贺顾毛郝龚邵万钱覃武戴孔汤庞樊兰殷施陶洪翟安颜倪严牛温芦季俞章鲁葛伍申尤毕聂柴焦向柳';
-const GIVEN = ['伟', '芳', '娜', '敏', '静', '秀英', '丽', '强', '磊', '洋', '艳', '勇', '军', '杰', '娟', '涛', '明', '超', '秀兰', '霞', '平', '刚', '桂英', '建华', '文', '华', '红', '玉兰', '鑫', '鹏', '宇', '浩然', '子涵', '欣怡', '梓轩', '思远', '一鸣', '佳怡', '俊杰', '雨桐'];
+const SURNAMES =
+  '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾萧田董袁潘蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史黎贺顾毛郝龚邵万钱覃武戴孔汤庞樊兰殷施陶洪翟安颜倪严牛温芦季俞章鲁葛伍申尤毕聂柴焦向柳';
+const GIVEN = [
+  '伟',
+  '芳',
+  '娜',
+  '敏',
+  '静',
+  '秀英',
+  '丽',
+  '强',
+  '磊',
+  '洋',
+  '艳',
+  '勇',
+  '军',
+  '杰',
+  '娟',
+  '涛',
+  '明',
+  '超',
+  '秀兰',
+  '霞',
+  '平',
+  '刚',
+  '桂英',
+  '建华',
+  '文',
+  '华',
+  '红',
+  '玉兰',
+  '鑫',
+  '鹏',
+  '宇',
+  '浩然',
+  '子涵',
+  '欣怡',
+  '梓轩',
+  '思远',
+  '一鸣',
+  '佳怡',
+  '俊杰',
+  '雨桐',
+];
 
 /** A Chinese personal name, the same for the same number. */
 export function personName(n: number): string {
@@ -42,7 +84,28 @@ export function personName(n: number): string {
 }
 
 const CITIES = ['深圳', '广州', '上海', '杭州', '成都', '武汉', '南京', '西安', '长沙', '厦门', '苏州', '重庆', '郑州', '青岛', '合肥'];
-const WORDS = ['汇通', '聚合', '金桥', '鼎盛', '云付', '信达', '恒通', '易联', '银丰', '华夏', '宏远', '盛世', '博信', '众诚', '天合', '嘉禾', '瑞丰', '安付', '捷达', '融和'];
+const WORDS = [
+  '汇通',
+  '聚合',
+  '金桥',
+  '鼎盛',
+  '云付',
+  '信达',
+  '恒通',
+  '易联',
+  '银丰',
+  '华夏',
+  '宏远',
+  '盛世',
+  '博信',
+  '众诚',
+  '天合',
+  '嘉禾',
+  '瑞丰',
+  '安付',
+  '捷达',
+  '融和',
+];
 const KINDS = ['科技有限公司', '信息技术有限公司', '商务服务有限公司', '网络科技有限公司', '支付服务有限公司'];
 const STREETS = ['科技园南路', '天河路', '南京西路', '文三路', '天府大道', '光谷大道', '中山路', '高新路'];
 
@@ -103,7 +166,9 @@ function seedAgents(): AgentSeed[] {
   ];
   for (let i = 0; i < 48; i++) seconds.push([2100 + i, FIRST_LEVEL[i % 3]]);
   seconds.push([bigId(2001), 2001]);
-  seconds.forEach(([id, parent], i) => out.push(agentSeed({ id, type: 2, parentid: parent }, i + 20, SECOND_CHANNELS[i % SECOND_CHANNELS.length], i % 7 === 6 ? 0 : 1)));
+  seconds.forEach(([id, parent], i) =>
+    out.push(agentSeed({ id, type: 2, parentid: parent }, i + 20, SECOND_CHANNELS[i % SECOND_CHANNELS.length], i % 7 === 6 ? 0 : 1)),
+  );
   return out;
 }
 
@@ -127,7 +192,12 @@ function seedBds(): BdSeed[] {
   out.push(bdSeed({ id: 3002, name: '陈静', code: 'BD00003002', agentid: 2004, phone: '13900139000' }, 1));
   for (let i = 0; i < 90; i++) {
     const agentid = i < 72 ? owners[i % owners.length] : 2100 + (i % 6);
-    out.push(bdSeed({ id: 3100 + i, name: personName(i + 300), code: `BD${String(3100 + i).padStart(8, '0')}`, agentid, phone: phone(i + 9000) }, i + 2));
+    out.push(
+      bdSeed(
+        { id: 3100 + i, name: personName(i + 300), code: `BD${String(3100 + i).padStart(8, '0')}`, agentid, phone: phone(i + 9000) },
+        i + 2,
+      ),
+    );
   }
   out.push(bdSeed({ id: bigId(3001), name: '欧阳晓峰', code: 'BD90000001', agentid: 2001, phone: '13700137000' }, 95));
   return out;

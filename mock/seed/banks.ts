@@ -41,7 +41,11 @@ export function branchesOf(d: Divisions, bankCode: string, city: Division): Bran
   if (bank === undefined) return [];
   const short = cityShortName(d, city);
   const c4 = city.code.slice(0, 4);
-  const out: BranchRow[] = SUFFIXES.map((s, i) => ({ id: `${bankCode}${c4}${String(i + 1).padStart(5, '0')}`, bankCode, name: `${bank[1]}${short}${s}` }));
+  const out: BranchRow[] = SUFFIXES.map((s, i) => ({
+    id: `${bankCode}${c4}${String(i + 1).padStart(5, '0')}`,
+    bankCode,
+    name: `${bank[1]}${short}${s}`,
+  }));
   d.districts
     .filter((x) => x.cityCode === city.code)
     .forEach((x, i) => {

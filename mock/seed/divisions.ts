@@ -37,7 +37,12 @@ export function loadDivisions(): Promise<Divisions> {
     return {
       provinces: rows(p).map((r) => ({ code: six(r.code), name: r.name, provinceCode: six(r.code), cityCode: '' })),
       cities: rows(c).map((r) => ({ code: six(r.code), name: r.name, provinceCode: six(r.provinceCode ?? ''), cityCode: six(r.code) })),
-      districts: rows(a).map((r) => ({ code: r.code, name: r.name, provinceCode: six(r.provinceCode ?? ''), cityCode: six(r.cityCode ?? '') })),
+      districts: rows(a).map((r) => ({
+        code: r.code,
+        name: r.name,
+        provinceCode: six(r.provinceCode ?? ''),
+        cityCode: six(r.cityCode ?? ''),
+      })),
     };
   });
   return loading;

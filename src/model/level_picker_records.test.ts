@@ -30,7 +30,9 @@ describe('level picker answers', () => {
 
   it('a bad row ends the list quietly and the next key is still read', () => {
     const m = InfoBankModel.fromJson(
-      jsonDecode('{"result_msg":"ok","bank_list":[{"bank_code":1,"bank_name":"工行","id":"a"},{"bank_name":"农行"},{"bank_name":3},{"bank_name":"建行"}],"result_code":"SUCCESS"}'),
+      jsonDecode(
+        '{"result_msg":"ok","bank_list":[{"bank_code":1,"bank_name":"工行","id":"a"},{"bank_name":"农行"},{"bank_name":3},{"bank_name":"建行"}],"result_code":"SUCCESS"}',
+      ),
     );
     expect(m.bank_list?.map((b) => b.bank_name)).toEqual(['工行', '农行']);
     expect(m.result_code).toBe('SUCCESS');

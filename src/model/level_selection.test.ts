@@ -31,9 +31,21 @@ describe('LevelNode', () => {
 
   it.each([
     [[], [], null],
-    [['1', '2', ''], ['a', 'b', ''], ['1', '2']],
-    [['', '2', ''], ['', 'b', ''], ['', '2']],
-    [['1', '', '3'], ['a', '', 'c'], ['1', '', '3']],
+    [
+      ['1', '2', ''],
+      ['a', 'b', ''],
+      ['1', '2'],
+    ],
+    [
+      ['', '2', ''],
+      ['', 'b', ''],
+      ['', '2'],
+    ],
+    [
+      ['1', '', '3'],
+      ['a', '', 'c'],
+      ['1', '', '3'],
+    ],
   ])('from the chain %j / %j', (codes, names, expected) => {
     const n = levelNodeFromChain(codes, names);
     expect(n === null ? null : n.path.map((e) => e.code)).toEqual(expected);
@@ -43,7 +55,11 @@ describe('LevelNode', () => {
 
 describe('agent and business-manager list answers', () => {
   it('keep the rows read before a bad one and go on reading', () => {
-    const m = AgentListModel.fromJson({ code: 200, data: { currPage: 1, rows: [{ id: 1, agentname: '甲' }, { id: 'x' }, { id: 3 }], total: 3, totalPage: '1' }, message: 'ok' });
+    const m = AgentListModel.fromJson({
+      code: 200,
+      data: { currPage: 1, rows: [{ id: 1, agentname: '甲' }, { id: 'x' }, { id: 3 }], total: 3, totalPage: '1' },
+      message: 'ok',
+    });
     expect(m.data?.rows?.map((r) => r.agentname)).toEqual(['甲']);
     expect(m.data?.total).toBe(3);
     expect(() => AgentListModel.fromJson({ code: '200' })).toThrow(TypeError);

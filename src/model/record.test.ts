@@ -21,7 +21,8 @@ class Page2 extends defineEnvelope('Page2', F.obj(Page)) {}
 
 describe('declared records', () => {
   it('round-trips every written key in declaration order, ids above 2^53 exact', () => {
-    const text = '{"rows":[{"id":9007199254740993,"name":"甲"}],"tags":["a"],"head":{"id":1,"name":null},"flag":true,"secret":"s","amount":12}';
+    const text =
+      '{"rows":[{"id":9007199254740993,"name":"甲"}],"tags":["a"],"head":{"id":1,"name":null},"flag":true,"secret":"s","amount":12}';
     const p = Page.fromJson(jsonDecode(text));
     expect(p).toBeInstanceOf(Page);
     expect(p.rows![0]).toBeInstanceOf(Row);

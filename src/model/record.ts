@@ -1,15 +1,4 @@
-import {
-  asMap,
-  readAny,
-  readBool,
-  readInt,
-  readList,
-  readNum,
-  readStr,
-  readText,
-  type JsonInt,
-  type JsonMap,
-} from './json_read';
+import { asMap, readAny, readBool, readInt, readList, readNum, readStr, readText, type JsonInt, type JsonMap } from './json_read';
 
 /**
  * Records are declared once: each key with its reading rule, from which come the record's

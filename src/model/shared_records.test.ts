@@ -14,16 +14,51 @@ type Reader = (json: unknown) => { toJson(): Record<string, unknown> };
 
 // Each row: a record, a JSON text it must read, and texts that must fail with a type error.
 const strict: [string, Reader, string, string[]][] = [
-  ['BaseModel', BaseModel.fromJson, '{"code":200,"data":{"a":[1]},"message":"ok","mchId":"M1"}', ['{"code":"200"}', '{"mchId":false}', 'null', '[]']],
+  [
+    'BaseModel',
+    BaseModel.fromJson,
+    '{"code":200,"data":{"a":[1]},"message":"ok","mchId":"M1"}',
+    ['{"code":"200"}', '{"mchId":false}', 'null', '[]'],
+  ],
   ['LoginModel', LoginModel.fromJson, '{"code":200,"data":{"token":"t"},"message":"m"}', ['{"code":200.5}', '{"data":"x"}', 'null']],
-  ['UsersInfoVo', UsersInfoVo.fromJson, '{"id":12.0,"fid":3,"rolesId":2,"token":"t","isDefaultPwd":1.5}', ['{"rolesId":"2"}', '{"fid":1.5}', '{"token":1}', '{"loginToken":{}}', 'null']],
-  ['LoginUserModel', LoginUserModel.fromJson, '{"nickname":"n","id":9007199254740993,"username":"u"}', ['{"id":"1"}', '{"nickname":2}', 'null']],
-  ['PageInfoModel', PageInfoModel.fromJson, '{"pageCount":3,"pageCurrent":1,"pageSize":15,"recordCount":40}', ['{"pageCount":"3"}', '{"recordCount":true}', 'null']],
+  [
+    'UsersInfoVo',
+    UsersInfoVo.fromJson,
+    '{"id":12.0,"fid":3,"rolesId":2,"token":"t","isDefaultPwd":1.5}',
+    ['{"rolesId":"2"}', '{"fid":1.5}', '{"token":1}', '{"loginToken":{}}', 'null'],
+  ],
+  [
+    'LoginUserModel',
+    LoginUserModel.fromJson,
+    '{"nickname":"n","id":9007199254740993,"username":"u"}',
+    ['{"id":"1"}', '{"nickname":2}', 'null'],
+  ],
+  [
+    'PageInfoModel',
+    PageInfoModel.fromJson,
+    '{"pageCount":3,"pageCurrent":1,"pageSize":15,"recordCount":40}',
+    ['{"pageCount":"3"}', '{"recordCount":true}', 'null'],
+  ],
   ['PageInfo', PageInfo.fromJson, '{"pageCount":3,"pageCurrent":1,"pageSize":15,"recordCount":40}', ['{"pageSize":"15"}', 'null']],
-  ['OvuTokenModel', OvuTokenModel.fromJson, '{"code":0,"msg":"成功","data":{"accessToken":"a","refreshToken":"r"},"ok":true}', ['{"code":"0"}', '{"ok":"true"}', '{"data":{"accessToken":1}}', 'null']],
+  [
+    'OvuTokenModel',
+    OvuTokenModel.fromJson,
+    '{"code":0,"msg":"成功","data":{"accessToken":"a","refreshToken":"r"},"ok":true}',
+    ['{"code":"0"}', '{"ok":"true"}', '{"data":{"accessToken":1}}', 'null'],
+  ],
   ['Data', Data.fromJson, '{"accessToken":"a","refreshToken":"r"}', ['{"refreshToken":0}', 'null']],
-  ['OvuUploadModel', OvuUploadModel.fromJson, '{"code":0,"msg":null,"data":{"url":"u"},"ok":true}', ['{"code":"0"}', '{"data":{"url":1}}', '{"ok":1}', 'null']],
-  ['OvuUploadDataModel', OvuUploadDataModel.fromJson, '{"bucketName":"b","fileName":"f","url":"u","cardNumber":"6222"}', ['{"fileName":1}', 'null']],
+  [
+    'OvuUploadModel',
+    OvuUploadModel.fromJson,
+    '{"code":0,"msg":null,"data":{"url":"u"},"ok":true}',
+    ['{"code":"0"}', '{"data":{"url":1}}', '{"ok":1}', 'null'],
+  ],
+  [
+    'OvuUploadDataModel',
+    OvuUploadDataModel.fromJson,
+    '{"bucketName":"b","fileName":"f","url":"u","cardNumber":"6222"}',
+    ['{"fileName":1}', 'null'],
+  ],
 ];
 
 describe('shared records: type rules', () => {
@@ -71,9 +106,7 @@ describe('BaseOvuModel', () => {
 
 describe('UsersInfoVo', () => {
   it('keeps the accounts read before a bad entry and still reads loginToken', () => {
-    const u = UsersInfoVo.fromJson(
-      jsonDecode('{"userList":[{"id":1,"username":"a"},{"id":2,"username":"b"},3],"loginToken":"lt"}'),
-    );
+    const u = UsersInfoVo.fromJson(jsonDecode('{"userList":[{"id":1,"username":"a"},{"id":2,"username":"b"},3],"loginToken":"lt"}'));
     expect(u.userList?.map((e) => e.username)).toEqual(['a', 'b']);
     expect(u.loginToken).toBe('lt');
     expect(UsersInfoVo.fromJson({ userList: 'x', loginToken: 'lt' }).userList).toEqual([]);

@@ -295,7 +295,13 @@ export const TEMPORARY_MAX_AGE_MS = 86_400_000;
 function pickedExtension(file: Blob & { name?: string }): string {
   const m = /\.([A-Za-z0-9]{1,8})$/.exec(file.name ?? '');
   if (m) return `.${m[1].toLowerCase()}`;
-  const byType: Record<string, string> = { 'image/jpeg': '.jpg', 'image/png': '.png', 'image/webp': '.webp', 'image/gif': '.gif', 'image/heic': '.heic' };
+  const byType: Record<string, string> = {
+    'image/jpeg': '.jpg',
+    'image/png': '.png',
+    'image/webp': '.webp',
+    'image/gif': '.gif',
+    'image/heic': '.heic',
+  };
   return byType[file.type] ?? '';
 }
 

@@ -82,7 +82,9 @@ describe('compression planning', () => {
     const { encode } = modelEncoder();
     expect(await runCompression({ width: 4000, height: 3000 }, { quality: 90, minWidth: 1920, maxBytes: 10_000 }, encode)).toBeNull();
     expect(await runCompression({ width: 40, height: 30 }, { quality: 90, minWidth: 0, maxBytes: 10 }, encode)).toBeNull();
-    expect(await runCompression({ width: 4000, height: 3000 }, { quality: 90, minWidth: 0, maxBytes: 1 }, () => Promise.resolve(null))).toBeNull();
+    expect(
+      await runCompression({ width: 4000, height: 3000 }, { quality: 90, minWidth: 0, maxBytes: 1 }, () => Promise.resolve(null)),
+    ).toBeNull();
     expect(await runCompression({ width: 0, height: 0 }, { quality: 90, minWidth: 0, maxBytes: 0 }, encode)).toBeNull();
   });
 });

@@ -50,7 +50,10 @@ describe('InstallService', () => {
   it('sends the path and expected version and maps the answers', async () => {
     fake.validateAnswer = { ...allTrue, packageName: 'com.qx.tarvio', versionCode: 121, versionName: '1.2.1' };
     const r = await InstallService.validateApk('/tmp/update/app-121.apk', 121, '1.2.1');
-    expect(fake.calls[0]).toEqual({ method: 'validateApk', args: { path: '/tmp/update/app-121.apk', versionCode: 121, versionName: '1.2.1' } });
+    expect(fake.calls[0]).toEqual({
+      method: 'validateApk',
+      args: { path: '/tmp/update/app-121.apk', versionCode: 121, versionName: '1.2.1' },
+    });
     expect(r?.accepted).toBe(true);
     expect(r?.packageName).toBe('com.qx.tarvio');
 

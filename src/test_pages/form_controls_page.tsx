@@ -58,16 +58,44 @@ export default function FormControlsPage() {
 
   return (
     <div style={{ height: '100%', overflowY: 'auto', background: '#f3f3f3' }}>
-      <TextFieldSearchWidget hintText="请输入终端SN" onSearchKey={show} onScan={(t) => setResult(`scan:${t}`)} backgroundColor={0xff2e8b57} searchColor={0xffffffff} />
+      <TextFieldSearchWidget
+        hintText="请输入终端SN"
+        onSearchKey={show}
+        onScan={(t) => setResult(`scan:${t}`)}
+        backgroundColor={0xff2e8b57}
+        searchColor={0xffffffff}
+      />
       <ReportFilterBar withBackground>
         <ItemFilterPillWidget text="本月" showArrow />
         <ItemFilterPillWidget text="全部渠道" showArrow />
       </ReportFilterBar>
-      <ItemInputWidget title="结算金额" required controller={amount} maxLines={1} keyboardType="decimal" inputFormatters={[FilteringTextInputFormatter.digitsAndPoint, new MyNumberTextInputFormatter(2)]} />
-      <ItemInputWidget title="验证码" controller={code} maxLines={1} keyboardType="number" inputFormatters={[new VerifyCodeTextInputFormatter(6)]} />
+      <ItemInputWidget
+        title="结算金额"
+        required
+        controller={amount}
+        maxLines={1}
+        keyboardType="decimal"
+        inputFormatters={[FilteringTextInputFormatter.digitsAndPoint, new MyNumberTextInputFormatter(2)]}
+      />
+      <ItemInputWidget
+        title="验证码"
+        controller={code}
+        maxLines={1}
+        keyboardType="number"
+        inputFormatters={[new VerifyCodeTextInputFormatter(6)]}
+      />
       <ItemSelectWidget title="所属行业" required onTap={() => undefined} />
-      <ItemSelectWidget title="注册资本" text={capitalText === '' ? '' : `${capitalText} 万`} onTap={() => void AmountKeypadSheet.show(capital, '注册资本', { unit: ' 万' }).then(show)} />
-      <ItemSelectWrapWidget title="结算方式" required list={[new SelectWrapItem(1, '对公', wrap === 1), new SelectWrapItem(2, '对私', wrap === 2)]} onSelect={(v) => setWrap(v)} />
+      <ItemSelectWidget
+        title="注册资本"
+        text={capitalText === '' ? '' : `${capitalText} 万`}
+        onTap={() => void AmountKeypadSheet.show(capital, '注册资本', { unit: ' 万' }).then(show)}
+      />
+      <ItemSelectWrapWidget
+        title="结算方式"
+        required
+        list={[new SelectWrapItem(1, '对公', wrap === 1), new SelectWrapItem(2, '对私', wrap === 2)]}
+        onSelect={(v) => setWrap(v)}
+      />
       <div style={{ padding: '10px 15px', background: '#fff', marginTop: 1 }}>
         <ItemSegmentSelectWidget list={segments} picker={seg} onSelect={setSeg} />
         <div style={{ height: 10 }} />
@@ -80,16 +108,32 @@ export default function FormControlsPage() {
       <div style={{ padding: 8 }}>
         {button('amount', () => void AmountKeyboardDialog.show([10, 50, 100, 500], '交易金额', '元', null, { max: 300 }).then(show))}
         {button('amountFen', () => void AmountKeyboardDialog.showFen([], '交易金额', '元', null).then(show))}
-        {button('pin', () => void AmountKeypadSheet.show(pin, '用户提现', { showDot: false, obscure: true, maxLength: 6, onForgot: () => setForgot((n) => n + 1) }).then(show))}
-        {button('rate', () => void showRateKeyboardSheet({ title: '选择费率', subtitle: '当前渠道费率', initialBasisPoints: 38 }).then(show))}
-        {button('rateFail', () => void showRateKeyboardSheet({ title: '选择费率', subtitle: '当前渠道费率', channelId: '2', bdId: '' }).then(show))}
+        {button(
+          'pin',
+          () =>
+            void AmountKeypadSheet.show(pin, '用户提现', {
+              showDot: false,
+              obscure: true,
+              maxLength: 6,
+              onForgot: () => setForgot((n) => n + 1),
+            }).then(show),
+        )}
+        {button(
+          'rate',
+          () => void showRateKeyboardSheet({ title: '选择费率', subtitle: '当前渠道费率', initialBasisPoints: 38 }).then(show),
+        )}
+        {button(
+          'rateFail',
+          () => void showRateKeyboardSheet({ title: '选择费率', subtitle: '当前渠道费率', channelId: '2', bdId: '' }).then(show),
+        )}
         {button('text', () => void TextInputDialog.show('请输入授权目录', '', 64, '授权目录').then(show))}
         {button('channels', () => FlowPickerDialog.show((p) => setResult(`channel:${p.name}`), chip, chips))}
         {button('scan', () => void ScanManager.openScanView((t) => setResult(`scan:${t}`)))}
         {button('finishUpload', () => finish?.())}
       </div>
       <div style={{ padding: 8, fontSize: 13 }}>
-        <output data-testid="result">{result}</output> | pin:<span data-testid="pin">{pinText}</span> | forgot:<span data-testid="forgot">{forgot}</span> | inflight:
+        <output data-testid="result">{result}</output> | pin:<span data-testid="pin">{pinText}</span> | forgot:
+        <span data-testid="forgot">{forgot}</span> | inflight:
         <span data-testid="inflight">{inFlight}</span> | count:<span data-testid="count">{ItemUploadPhotoWidget.uploadingCount}</span>
       </div>
     </div>

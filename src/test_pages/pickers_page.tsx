@@ -20,12 +20,25 @@ export default function PickersPage() {
   const show = (v: string) => setResult(v);
   const chain = (n: LevelNode | null | undefined) => (n == null ? 'none' : n.path.map((x) => `${x.code}:${x.name}`).join(' > '));
   return (
-    <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 8, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}>
+    <div
+      style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 8, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}
+    >
       <div data-testid="result" style={{ minHeight: 20, fontSize: 13 }}>
         {result}
       </div>
-      <button onClick={() => SimplePickerDialog.show((p) => show(`wheel ${p.id}:${p.name}`), channels, { picker: new PickerModel('3', null), titleName: '选择通道' })}>wheel</button>
-      <button onClick={() => SimplePickerDialog.show((p) => show(`rate ${p.id}`), rates, { symbol: true, titleName: '分账比例' })}>rate wheel</button>
+      <button
+        onClick={() =>
+          SimplePickerDialog.show((p) => show(`wheel ${p.id}:${p.name}`), channels, {
+            picker: new PickerModel('3', null),
+            titleName: '选择通道',
+          })
+        }
+      >
+        wheel
+      </button>
+      <button onClick={() => SimplePickerDialog.show((p) => show(`rate ${p.id}`), rates, { symbol: true, titleName: '分账比例' })}>
+        rate wheel
+      </button>
       <button onClick={() => SimplePickerDialog.show((p) => show(`empty ${p.id}`), [], { titleName: '空列表' })}>empty wheel</button>
       <button onClick={() => SimplePopDialog.show((p) => show(`pop ${p.name}`), brands, { picker: brands[1] })}>pop list</button>
       <button onClick={() => SimplePopDialog.show((p) => show(`pop ${p.name}`), brands.slice(0, 4))}>short pop list</button>
@@ -39,13 +52,37 @@ export default function PickersPage() {
       >
         date time
       </button>
-      <button onClick={() => DateTimeSecondPicker.show('2024-03-31', (t) => show(`date ${t}`), { parts: [DatePart.year, DatePart.month, DatePart.day], title: '有效期', firstDate: new Date(2000, 0, 1), lastDate: new Date(2075, 11, 31) })}>
+      <button
+        onClick={() =>
+          DateTimeSecondPicker.show('2024-03-31', (t) => show(`date ${t}`), {
+            parts: [DatePart.year, DatePart.month, DatePart.day],
+            title: '有效期',
+            firstDate: new Date(2000, 0, 1),
+            lastDate: new Date(2075, 11, 31),
+          })
+        }
+      >
         date parts
       </button>
-      <button onClick={() => DatePickerSheet.show((d) => show(`day ${formatPickerDate(d)}`), new Date(2024, 4, 10), { firstDay: new Date(2024, 4, 1), lastDay: new Date(2024, 5, 20) })}>day sheet</button>
+      <button
+        onClick={() =>
+          DatePickerSheet.show((d) => show(`day ${formatPickerDate(d)}`), new Date(2024, 4, 10), {
+            firstDay: new Date(2024, 4, 1),
+            lastDay: new Date(2024, 5, 20),
+          })
+        }
+      >
+        day sheet
+      </button>
       <button onClick={() => setRange((r) => !r)}>range body</button>
       <button onClick={() => void LevelPickerSheet.show().then((n) => show(`sheet ${chain(n)}`))}>area sheet</button>
-      <button onClick={() => void BaseUtils.push<LevelNode>(() => <BaseLevelView dictType={DictType.provinceCityArea} />).then((n) => show(`page ${chain(n)}`))}>area page</button>
+      <button
+        onClick={() =>
+          void BaseUtils.push<LevelNode>(() => <BaseLevelView dictType={DictType.provinceCityArea} />).then((n) => show(`page ${chain(n)}`))
+        }
+      >
+        area page
+      </button>
       <button onClick={() => void FilterView.show({ status: ['1'] }).then((r) => show(`filter ${JSON.stringify(r)}`))}>filter</button>
       {range && (
         <div style={{ height: 420, background: '#fff' }} data-testid="range-body">

@@ -132,7 +132,13 @@ async function filesCheck(): Promise<Report> {
   const list = await files.list(dir);
   const text = await files.readText(`${dir}/app-121.apk.json`);
   const picked = await files.fromPickedFile(new File([new Uint8Array(5)], 'IMG_0001.HEIC'));
-  return { backend: files.backendKind(), list, text, picked: picked.path.replace(/\d+/g, 'N'), pickedSize: (await files.read(picked.path))?.size };
+  return {
+    backend: files.backendKind(),
+    list,
+    text,
+    picked: picked.path.replace(/\d+/g, 'N'),
+    pickedSize: (await files.read(picked.path))?.size,
+  };
 }
 
 async function platformCheck(): Promise<Report> {
@@ -223,7 +229,11 @@ export default function PlatformPage() {
         ))}
       </div>
       <div>{busy !== null ? `${busy}…` : result !== null ? `${result.name} 完成` : '点一个按钮'}</div>
-      <pre data-testid="result" data-name={result?.name ?? ''} style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all', background: '#f3f3f3', padding: 8, margin: 0 }}>
+      <pre
+        data-testid="result"
+        data-name={result?.name ?? ''}
+        style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all', background: '#f3f3f3', padding: 8, margin: 0 }}
+      >
         {result !== null ? JSON.stringify(result.report, null, 2) : ''}
       </pre>
     </div>

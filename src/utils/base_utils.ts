@@ -269,7 +269,9 @@ export class BaseUtils {
   /** Saves an asset (by its address) or the given bytes to the gallery, with the loading dialog and a toast. */
   static async saveImageToGallery(options: { image?: string | null; uint8List?: Uint8Array | null } = {}): Promise<void> {
     const bytes =
-      options.image !== undefined && options.image !== null && options.image !== '' ? await assetBytes(options.image) : (options.uint8List ?? null);
+      options.image !== undefined && options.image !== null && options.image !== ''
+        ? await assetBytes(options.image)
+        : (options.uint8List ?? null);
     if (bytes === null || bytes.length === 0) {
       Toast.makeTextFail('图片转换错误');
       return;

@@ -75,7 +75,7 @@ describe('ProviderWidget', () => {
   it.each([
     ['strict', true],
     ['plain', false],
-  ])('%s mode: a notification from the content\'s own mount effect rebuilds it', async (_n, strict) => {
+  ])("%s mode: a notification from the content's own mount effect rebuilds it", async (_n, strict) => {
     // Children's effects run before the binding's own subscription is in place.
     function Child({ m }: { m: CounterModel }) {
       useEffect(() => {

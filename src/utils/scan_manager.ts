@@ -39,7 +39,11 @@ export class ScanManager {
   /** Pushes the scanner; answers what it closes with, or null when it was not opened. */
   private async pushScanner(): Promise<{ closed: Promise<string | undefined> } | null> {
     let status = await PermissionService.checkCamera();
-    if (status !== NativePermissionStatus.granted && status !== NativePermissionStatus.limited && status !== NativePermissionStatus.noCamera) {
+    if (
+      status !== NativePermissionStatus.granted &&
+      status !== NativePermissionStatus.limited &&
+      status !== NativePermissionStatus.noCamera
+    ) {
       status = await PermissionService.requestCamera();
     }
     if (status === NativePermissionStatus.noCamera) {

@@ -112,7 +112,11 @@ export function FilterView({ filterType, initial }: { filterType: FilterType; in
           ))}
         </div>
         <div className="bfv-bar">
-          <button type="button" className="bfv-reset" onClick={() => setSelected((s) => Object.fromEntries(Object.keys(s).map((k) => [k, []])))}>
+          <button
+            type="button"
+            className="bfv-reset"
+            onClick={() => setSelected((s) => Object.fromEntries(Object.keys(s).map((k) => [k, []])))}
+          >
             重置
           </button>
           <button type="button" className="bfv-ok" style={{ background: primary }} onClick={() => close(filterResult(selected))}>

@@ -14,7 +14,15 @@ import { Toast } from '@/tools/toast/toast';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { BaseUtils } from '@/utils/base_utils';
 import { clearReloginNotice } from '@/utils/network/base_dio';
-import { BaseLevelView, DictType, LevelNode, LevelPickerSheet, levelNodeFromChain, levelPickerTitle, type BaseLevelViewProps } from './base_level_view';
+import {
+  BaseLevelView,
+  DictType,
+  LevelNode,
+  LevelPickerSheet,
+  levelNodeFromChain,
+  levelPickerTitle,
+  type BaseLevelViewProps,
+} from './base_level_view';
 
 const nav = () => AppConstants.navKey.navigator;
 const pane = (n: number) => screen.getByTestId(`level-pane-${n}`);
@@ -103,7 +111,10 @@ describe('BaseLevelView, provinces, cities and districts', () => {
   });
 
   it('a second tap on the entry on the path changes nothing; another level-1 entry drops the deeper panes', async () => {
-    open({ dictType: DictType.provinceCityArea, selectedNode: levelNodeFromChain(['440000', '440300', '440305'], ['广东省', '深圳市', '南山区']) });
+    open({
+      dictType: DictType.provinceCityArea,
+      selectedNode: levelNodeFromChain(['440000', '440300', '440305'], ['广东省', '深圳市', '南山区']),
+    });
     await within(await screen.findByTestId('level-pane-3')).findByRole('button', { name: '南山区' });
     fireEvent.click(row(1, '广东省'));
     expect(panes()).toBe(3);
@@ -117,7 +128,11 @@ describe('BaseLevelView, provinces, cities and districts', () => {
     await within(pane(1)).findByRole('button', { name: '广东省' });
     const field = screen.getByPlaceholderText('快速查询当前列表关键字内容');
     fireEvent.input(field, { target: { value: '江' } });
-    expect(within(pane(1)).getAllByRole('button').map((b) => b.textContent)).toEqual(['黑龙江省', '江苏省', '浙江省', '江西省']);
+    expect(
+      within(pane(1))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['黑龙江省', '江苏省', '浙江省', '江西省']);
     // A tap clears the filter and steps in.
     fireEvent.click(row(1, '浙江省'));
     await within(pane(2)).findByRole('button', { name: '杭州市' });
@@ -125,7 +140,11 @@ describe('BaseLevelView, provinces, cities and districts', () => {
     // The field no longer shows the keyword that filters nothing now.
     expect(screen.getByPlaceholderText('快速查询当前列表关键字内容')).toHaveValue('');
     fireEvent.input(screen.getByPlaceholderText('快速查询当前列表关键字内容'), { target: { value: '杭' } });
-    expect(within(pane(2)).getAllByRole('button').map((b) => b.textContent)).toEqual(['杭州市']);
+    expect(
+      within(pane(2))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['杭州市']);
     await back();
     expect(screen.getByPlaceholderText('快速查询当前列表关键字内容')).toHaveValue('');
     expect(within(pane(1)).getAllByRole('button')).toHaveLength(31);
@@ -136,20 +155,29 @@ describe('BaseLevelView, provinces, cities and districts', () => {
     open({ dictType: DictType.provinceCityArea });
     fireEvent.input(await screen.findByPlaceholderText('快速查询当前列表关键字内容'), { target: { value: '江' } });
     await within(pane(1)).findByRole('button', { name: '江苏省' });
-    expect(within(pane(1)).getAllByRole('button').map((b) => b.textContent)).toEqual(['黑龙江省', '江苏省', '浙江省', '江西省']);
+    expect(
+      within(pane(1))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['黑龙江省', '江苏省', '浙江省', '江西省']);
   });
 
   it('the app bar arrow closes the page at level 3', async () => {
-    const result = open({ dictType: DictType.provinceCityArea, selectedNode: levelNodeFromChain(['440000', '440300', '440305'], ['广东省', '深圳市', '南山区']) });
+    const result = open({
+      dictType: DictType.provinceCityArea,
+      selectedNode: levelNodeFromChain(['440000', '440300', '440305'], ['广东省', '深圳市', '南山区']),
+    });
     await within(await screen.findByTestId('level-pane-3')).findByRole('button', { name: '南山区' });
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(await result).toBeUndefined();
   });
 
-  it('a refused load shows the back end\'s text with a retry that loads again', async () => {
+  it("a refused load shows the back end's text with a retry that loads again", async () => {
     let refuse = true;
     server.use(
-      http.post(pay('/qxpay/api/info/area'), () => (refuse ? ((refuse = false), HttpResponse.json({ result_code: 'FAIL', result_msg: '机构已停用' })) : undefined)),
+      http.post(pay('/qxpay/api/info/area'), () =>
+        refuse ? ((refuse = false), HttpResponse.json({ result_code: 'FAIL', result_msg: '机构已停用' })) : undefined,
+      ),
     );
     open({ dictType: DictType.provinceCityArea });
     expect(await within(pane(1)).findByText('机构已停用', undefined, { timeout: 3000 })).toBeInTheDocument();

@@ -96,7 +96,10 @@ export interface LevelPickerBodyProps {
   onFinish?: (node: LevelNode) => void;
 }
 
-export interface BaseLevelViewProps extends Omit<LevelPickerBodyProps, 'showSearch' | 'selection' | 'onToggle' | 'collapseOnBack' | 'onFinish'> {
+export interface BaseLevelViewProps extends Omit<
+  LevelPickerBodyProps,
+  'showSearch' | 'selection' | 'onToggle' | 'collapseOnBack' | 'onFinish'
+> {
   selectedList?: readonly PickerModel[] | null;
   title?: string | null;
 }
@@ -255,7 +258,9 @@ class LevelPickerBodyState {
         return level === 1 ? vm.requestAllBankParent() : vm.requestAllBank(this.codeAt(1));
       case DictType.bankChain:
         if (p.channelType === '44') {
-          return level === 1 ? vm.requestQueryChannelBankList() : vm.requestQueryChannelBankBranch(p.branchProvinceCode ?? null, p.branchCityCode ?? null, this.codeAt(1));
+          return level === 1
+            ? vm.requestQueryChannelBankList()
+            : vm.requestQueryChannelBankBranch(p.branchProvinceCode ?? null, p.branchCityCode ?? null, this.codeAt(1));
         }
         return level === 1 ? vm.requestBank('1') : vm.requestBank('2', { parentCode: this.codeAt(1), cityCode: p.cityCode ?? null });
     }
@@ -525,7 +530,14 @@ function LevelPickerPage(props: BaseLevelViewProps) {
   }
   return baseScaffold(
     <div className="lvl-page-body">
-      <LevelPickerBody {...props} showSearch selection={selection} onToggle={onToggle} collapseOnBack onFinish={(node) => closeRoute(route, node)} />
+      <LevelPickerBody
+        {...props}
+        showSearch
+        selection={selection}
+        onToggle={onToggle}
+        collapseOnBack
+        onFinish={(node) => closeRoute(route, node)}
+      />
     </div>,
     // The arrow closes the page at any level; only the system back steps up.
     { appBar: baseAppBar({ titleText: props.title ?? levelPickerTitle(props.dictType), actions, onBack: () => closeRoute(route) }) },
@@ -561,7 +573,12 @@ function LevelPickerSheetView(props: { channelType?: string | null; selectedNode
   const route = useRoute();
   const { screenHeight, bottomPadding } = useMediaQuery();
   return (
-    <div className="lvl-sheet" style={{ height: screenHeight * 0.55, paddingBottom: bottomPadding }} role="dialog" aria-label={levelPickerTitle(DictType.provinceCityArea)}>
+    <div
+      className="lvl-sheet"
+      style={{ height: screenHeight * 0.55, paddingBottom: bottomPadding }}
+      role="dialog"
+      aria-label={levelPickerTitle(DictType.provinceCityArea)}
+    >
       <div className="lvl-sheet-title">{levelPickerTitle(DictType.provinceCityArea)}</div>
       <LevelPickerBody
         dictType={DictType.provinceCityArea}

@@ -63,7 +63,11 @@ describe('BaseSearchView', () => {
     openSearch();
     await search('超市');
     await screen.findByText('零售 -> 超市便利 -> 大型仓储式超市');
-    server.use(http.post(main('/mini/v5/sbapi/merchant/searchMcc3ByKeyword'), () => HttpResponse.json({ code: 500, message: '查询失败', data: null })));
+    server.use(
+      http.post(main('/mini/v5/sbapi/merchant/searchMcc3ByKeyword'), () =>
+        HttpResponse.json({ code: 500, message: '查询失败', data: null }),
+      ),
+    );
     await search('加油');
     await waitFor(() => expect(document.querySelector('.toast-text')?.textContent).toBe('查询失败'));
     expect(screen.getByText('零售 -> 超市便利 -> 大型仓储式超市')).toBeInTheDocument();

@@ -4,14 +4,26 @@ import { describe, expect, it, vi } from 'vitest';
 import { PickerModel } from '@/model/picker_model';
 import { LoadStatus, RefreshController } from '@/tools/refresh/refresh_controller';
 import { getPicker } from './base_item_view_state';
-import { baseAppBar, baseCustomFooter, baseEmptyView, BaseEmptyState, baseItem, basePullRefresher, baseScaffold, itemImage, rowCopyItem } from './base_view';
+import {
+  baseAppBar,
+  baseCustomFooter,
+  baseEmptyView,
+  BaseEmptyState,
+  baseItem,
+  basePullRefresher,
+  baseScaffold,
+  itemImage,
+  rowCopyItem,
+} from './base_view';
 
 const model = (loaded: boolean) => ({ loaded, refreshController: new RefreshController() });
 const rows = [<div key="a">row A</div>, <div key="b">row B</div>];
 
 describe('basePullRefresher', () => {
   it('shows only the spinner until the model is loaded, unless told not to', () => {
-    const { container, rerender } = render(<>{basePullRefresher(model(false), rows, { onRefresh: () => undefined, onLoading: () => undefined })}</>);
+    const { container, rerender } = render(
+      <>{basePullRefresher(model(false), rows, { onRefresh: () => undefined, onLoading: () => undefined })}</>,
+    );
     expect(container.querySelector('[data-empty-state="loading"]')).not.toBeNull();
     expect(screen.queryByText('row A')).toBeNull();
     rerender(<>{basePullRefresher(model(false), rows, { goneLading: true })}</>);
@@ -19,7 +31,16 @@ describe('basePullRefresher', () => {
   });
 
   it('a loaded model without rows shows the placeholder of its kind and no footer text', () => {
-    render(<>{basePullRefresher(model(true), [], { onLoading: () => undefined, state: BaseEmptyState.error, msg: '加载出错', onRightTap: () => undefined })}</>);
+    render(
+      <>
+        {basePullRefresher(model(true), [], {
+          onLoading: () => undefined,
+          state: BaseEmptyState.error,
+          msg: '加载出错',
+          onRightTap: () => undefined,
+        })}
+      </>,
+    );
     expect(screen.getByText('加载出错')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '重新请求' })).toBeInTheDocument();
     expect(screen.queryByText('上拉加载更多')).toBeNull();

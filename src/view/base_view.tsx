@@ -183,7 +183,16 @@ export interface BasePullRefresherOptions {
 
 function ListWrapper({ model, rows, opts }: { model: PullRefresherModel; rows: readonly ReactNode[]; opts: BasePullRefresherOptions }) {
   const { bottomPadding } = useMediaQuery();
-  const { onRefresh, onLoading, state = BaseEmptyState.other, msg = '暂无数据', onRightTap, scrollChild, spacing = 0, goneLading = false } = opts;
+  const {
+    onRefresh,
+    onLoading,
+    state = BaseEmptyState.other,
+    msg = '暂无数据',
+    onRightTap,
+    scrollChild,
+    spacing = 0,
+    goneLading = false,
+  } = opts;
   const list = rows.length > 0 && bottomPadding > 0 ? [...rows, <div key="__bottom-inset" style={{ height: bottomPadding }} />] : rows;
   let content: ReactNode;
   if (!model.loaded && !goneLading) {
@@ -271,11 +280,13 @@ const PICTURES: Record<EmptyPictureKind, string> = {
   // A wallet.
   wallet: 'M16 24h44a4 4 0 0 1 4 4v30a4 4 0 0 1-4 4H16a4 4 0 0 1-4-4V28a4 4 0 0 1 4-4zm36 14a4 4 0 1 0 0 8h10v-8zM18 18l30-8 4 10H22z',
   // A signal fan with a cross.
-  network: 'M40 58a5 5 0 1 1 0 .1zM22 42a26 26 0 0 1 36 0l-4 4a20 20 0 0 0-28 0zM12 32a40 40 0 0 1 56 0l-4 4a34 34 0 0 0-48 0zM56 12l4 4-8 8-4-4z',
+  network:
+    'M40 58a5 5 0 1 1 0 .1zM22 42a26 26 0 0 1 36 0l-4 4a20 20 0 0 0-28 0zM12 32a40 40 0 0 1 56 0l-4 4a34 34 0 0 0-48 0zM56 12l4 4-8 8-4-4z',
   // A map pin.
   address: 'M40 10a20 20 0 0 1 20 20c0 15-20 38-20 38S20 45 20 30a20 20 0 0 1 20-20zm0 12a8 8 0 1 0 0 16 8 8 0 0 0 0-16z',
   // A padlock.
-  permission: 'M24 36V28a16 16 0 0 1 32 0v8h4a2 2 0 0 1 2 2v26a2 2 0 0 1-2 2H20a2 2 0 0 1-2-2V38a2 2 0 0 1 2-2zm6 0h20v-8a10 10 0 0 0-20 0z',
+  permission:
+    'M24 36V28a16 16 0 0 1 32 0v8h4a2 2 0 0 1 2 2v26a2 2 0 0 1-2 2H20a2 2 0 0 1-2-2V38a2 2 0 0 1 2-2zm6 0h20v-8a10 10 0 0 0-20 0z',
   // A broken picture.
   pictureFail: 'M12 16h56v48H12zm6 6v30l14-14 10 10 8-8 12 12V22zm34 6a5 5 0 1 1 0 .1z',
 };
@@ -291,7 +302,10 @@ function EmptyPicture({ kind, size = 80 }: { kind: EmptyPictureKind; size?: numb
 
 // --- placeholders ------------------------------------------------------------------------
 
-const emptyKinds: Record<Exclude<BaseEmptyState, BaseEmptyState.loading>, { picture: EmptyPictureKind; text: (c: string) => string[]; button: string | null }> = {
+const emptyKinds: Record<
+  Exclude<BaseEmptyState, BaseEmptyState.loading>,
+  { picture: EmptyPictureKind; text: (c: string) => string[]; button: string | null }
+> = {
   [BaseEmptyState.other]: { picture: 'emptyData', text: (c) => [c], button: '刷新' },
   [BaseEmptyState.error]: { picture: 'emptyData', text: (c) => [c], button: '重新请求' },
   [BaseEmptyState.openWallet]: { picture: 'wallet', text: () => ['暂未开通钱包'], button: '开通钱包' },
@@ -331,7 +345,10 @@ function EmptyView({ state, content, onRightTap }: { state: BaseEmptyState; cont
 }
 
 /** A placeholder of a list or page. */
-export function baseEmptyView(state: BaseEmptyState = BaseEmptyState.other, opts: { content?: string; onRightTap?: () => void } = {}): ReactNode {
+export function baseEmptyView(
+  state: BaseEmptyState = BaseEmptyState.other,
+  opts: { content?: string; onRightTap?: () => void } = {},
+): ReactNode {
   return <EmptyView state={state} content={opts.content ?? '暂无数据'} onRightTap={opts.onRightTap} />;
 }
 
@@ -374,7 +391,9 @@ function Item({ label, text, controller, onTap, required = true, tapRight }: Bas
         )
       ) : (
         <>
-          <div className={`base-item-value${BaseUtils.isNotEmptyStr(text) ? '' : ' is-hint'}`}>{BaseUtils.isNotEmptyStr(text) ? text : '请选择'}</div>
+          <div className={`base-item-value${BaseUtils.isNotEmptyStr(text) ? '' : ' is-hint'}`}>
+            {BaseUtils.isNotEmptyStr(text) ? text : '请选择'}
+          </div>
           {tapRight === undefined ? (
             <Icon name="arrowDropDown" size={16} color="#666666" />
           ) : (

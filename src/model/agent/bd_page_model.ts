@@ -13,9 +13,14 @@ export class BdPage extends defineRecord('BdPage', {
 }) {}
 
 /** Answer of the paged business managers; a bad row ends the rows, `data` is empty when absent. */
-export class BdPageModel extends defineEnvelope('BdPageModel', F.guardedList(BdPage).orElse(() => []), 'strict', {
-  pageInfo: F.obj(PageInfo).omitNull(),
-}) {}
+export class BdPageModel extends defineEnvelope(
+  'BdPageModel',
+  F.guardedList(BdPage).orElse(() => []),
+  'strict',
+  {
+    pageInfo: F.obj(PageInfo).omitNull(),
+  },
+) {}
 
 /** The filter of the business-manager list, sent as query fields (each only when filled). */
 export class BdPageScreenModel extends defineRecord('BdPageScreenModel', {

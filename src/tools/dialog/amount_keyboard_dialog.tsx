@@ -47,7 +47,9 @@ function scaledOf(text: string): number {
 
 function AmountKeyboardDialogView(given: AmountKeyboardDialogProps) {
   const props = { ...given, max: usableAmountMax(given.max) };
-  const [text, setText] = useState(() => (props.initial !== undefined && props.initial !== null && props.initial > 0 ? trimZero(props.initial) : ''));
+  const [text, setText] = useState(() =>
+    props.initial !== undefined && props.initial !== null && props.initial > 0 ? trimZero(props.initial) : '',
+  );
   const primary = AppColor.css.orangeFF7300;
   const confirm = () => {
     if (text === '') {
@@ -78,11 +80,22 @@ function AmountKeyboardDialogView(given: AmountKeyboardDialogProps) {
       {props.quickAmounts.length > 0 && (
         <div className="akd-chips">
           {props.quickAmounts.map((q, i) => (
-            <button key={i} type="button" className="akd-chip" style={{ color: primary, background: AppColor.css.orange10FF933B }} onClick={() => setText(trimZero(q))}>
+            <button
+              key={i}
+              type="button"
+              className="akd-chip"
+              style={{ color: primary, background: AppColor.css.orange10FF933B }}
+              onClick={() => setText(trimZero(q))}
+            >
               {`${trimZero(q)}${props.unit}`}
             </button>
           ))}
-          <button type="button" className="akd-chip" style={{ color: '#666666', background: '#F3F3F3' }} onClick={() => setText(trimZero(props.max))}>
+          <button
+            type="button"
+            className="akd-chip"
+            style={{ color: '#666666', background: '#F3F3F3' }}
+            onClick={() => setText(trimZero(props.max))}
+          >
             全部
           </button>
         </div>
@@ -94,7 +107,12 @@ function AmountKeyboardDialogView(given: AmountKeyboardDialogProps) {
         onDelete={() => setText((t) => t.slice(0, -1))}
         onClear={() => setText('')}
       />
-      <button type="button" className="akd-confirm" style={{ background: text === '' ? AppColor.css.orangeCCFF933B : primary }} onClick={confirm}>
+      <button
+        type="button"
+        className="akd-confirm"
+        style={{ background: text === '' ? AppColor.css.orangeCCFF933B : primary }}
+        onClick={confirm}
+      >
         确定
       </button>
     </div>
@@ -106,7 +124,13 @@ function SheetContent(props: Omit<AmountKeyboardDialogProps, 'onDone'>) {
   return <AmountKeyboardDialogView {...props} onDone={(t) => closeRoute(route, t)} />;
 }
 
-function open(quickAmounts: readonly number[], title: string, unit: string, initial: number | null | undefined, max: number): Promise<string | undefined> {
+function open(
+  quickAmounts: readonly number[],
+  title: string,
+  unit: string,
+  initial: number | null | undefined,
+  max: number,
+): Promise<string | undefined> {
   return showModalBottomSheet<string>(
     () => <SheetContent quickAmounts={quickAmounts} title={title} unit={unit} initial={initial} max={max} />,
     { name: 'AmountKeyboardDialog' },

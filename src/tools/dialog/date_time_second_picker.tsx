@@ -15,7 +15,14 @@ export interface DateTimeSecondPickerOptions {
   lastDate?: Date | null;
 }
 
-export const ALL_DATE_PARTS: readonly DatePart[] = [DatePart.year, DatePart.month, DatePart.day, DatePart.hour, DatePart.minute, DatePart.second];
+export const ALL_DATE_PARTS: readonly DatePart[] = [
+  DatePart.year,
+  DatePart.month,
+  DatePart.day,
+  DatePart.hour,
+  DatePart.minute,
+  DatePart.second,
+];
 
 /** A local date-time with calendar carry-over (month 13 is January of the next year); years below 100 kept. */
 export function makeLocalDate(y: number, mo: number, d: number, h = 0, mi = 0, s = 0): Date {
@@ -166,16 +173,26 @@ interface ColumnSpec {
 
 function columnsOf(sel: DateTimeSelection, parts: ReadonlySet<DatePart>): ColumnSpec[] {
   const all: ColumnSpec[] = [
-    { part: DatePart.year, label: '年', flex: 6, items: Array.from({ length: sel.yearCount }, (_, i) => String(sel.startYear + i)), index: sel.year - sel.startYear },
+    {
+      part: DatePart.year,
+      label: '年',
+      flex: 6,
+      items: Array.from({ length: sel.yearCount }, (_, i) => String(sel.startYear + i)),
+      index: sel.year - sel.startYear,
+    },
     { part: DatePart.month, label: '月', flex: 5, items: Array.from({ length: 12 }, (_, i) => two(i + 1)), index: sel.month - 1 },
-    { part: DatePart.day, label: '日', flex: 5, items: Array.from({ length: daysInMonth(sel.year, sel.month) }, (_, i) => two(i + 1)), index: sel.day - 1 },
+    {
+      part: DatePart.day,
+      label: '日',
+      flex: 5,
+      items: Array.from({ length: daysInMonth(sel.year, sel.month) }, (_, i) => two(i + 1)),
+      index: sel.day - 1,
+    },
     { part: DatePart.hour, label: '时', flex: 5, items: Array.from({ length: 24 }, (_, i) => two(i)), index: sel.hour },
     { part: DatePart.minute, label: '分', flex: 5, items: Array.from({ length: 60 }, (_, i) => two(i)), index: sel.minute },
     { part: DatePart.second, label: '秒', flex: 5, items: Array.from({ length: 60 }, (_, i) => two(i)), index: sel.second },
   ];
-  return all
-    .filter((c) => parts.has(c.part))
-    .map((c) => ({ ...c, index: clamp(c.index, 0, Math.max(0, c.items.length - 1)) }));
+  return all.filter((c) => parts.has(c.part)).map((c) => ({ ...c, index: clamp(c.index, 0, Math.max(0, c.items.length - 1)) }));
 }
 
 interface DateTimeSecondViewProps {
@@ -212,7 +229,10 @@ function DateTimeSecondView(props: DateTimeSecondViewProps) {
           确定
         </button>
       </div>
-      <div className="dts-wheels" style={{ height: wheelsHeight, ['--dts-band' as string]: cssColor(((0x14 << 24) | (primary & 0xffffff)) >>> 0) }}>
+      <div
+        className="dts-wheels"
+        style={{ height: wheelsHeight, ['--dts-band' as string]: cssColor(((0x14 << 24) | (primary & 0xffffff)) >>> 0) }}
+      >
         {columnsOf(sel, props.parts).map((c) => (
           <div key={c.part} className="dts-column" style={{ flex: c.flex }} data-part={c.part}>
             <div className="dts-label">{c.label}</div>
@@ -247,7 +267,11 @@ export class DateTimeSecondPicker {
     return picked;
   }
 
-  private static async open(initialText: string | null | undefined, onResult: (text: string) => void, options: DateTimeSecondPickerOptions): Promise<void> {
+  private static async open(
+    initialText: string | null | undefined,
+    onResult: (text: string) => void,
+    options: DateTimeSecondPickerOptions,
+  ): Promise<void> {
     const parts = new Set(options.parts ?? ALL_DATE_PARTS);
     if (parts.size === 0) return;
     const now = new Date();

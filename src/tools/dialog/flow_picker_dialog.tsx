@@ -5,7 +5,12 @@ import { useRoute } from '@/utils/navigation/navigator_host';
 import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
 import './text_input_dialog.css';
 
-function FlowPickerView(props: { title: string; current: PickerModel; list: readonly PickerModel[]; onSelect: (item: PickerModel) => void }) {
+function FlowPickerView(props: {
+  title: string;
+  current: PickerModel;
+  list: readonly PickerModel[];
+  onSelect: (item: PickerModel) => void;
+}) {
   const route = useRoute();
   const close = () => closeRoute(route);
   return (
@@ -40,6 +45,8 @@ function FlowPickerView(props: { title: string; current: PickerModel; list: read
 export const FlowPickerDialog = {
   show(onSelect: (item: PickerModel) => void, current: PickerModel, list: readonly PickerModel[]): void {
     if (AppConstants.navKey.currentState === null) return;
-    void showModalBottomSheet(() => <FlowPickerView title="选择渠道" current={current} list={list} onSelect={onSelect} />, { name: 'FlowPickerDialog' });
+    void showModalBottomSheet(() => <FlowPickerView title="选择渠道" current={current} list={list} onSelect={onSelect} />, {
+      name: 'FlowPickerDialog',
+    });
   },
 };

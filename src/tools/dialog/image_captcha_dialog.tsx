@@ -31,9 +31,12 @@ function CaptchaPicture({ image }: { image: string }) {
     return URL.createObjectURL(new Blob([bytes as BlobPart]));
   }, [image]);
   const [failed, setFailed] = useState<string | null>(null);
-  useEffect(() => () => {
-    if (url) URL.revokeObjectURL(url);
-  }, [url]);
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
   if (url === null || failed === image) {
     return (
       <div className="captcha-failed">
@@ -102,7 +105,11 @@ function CaptchaDialogBody(props: {
       <div className="captcha-title">数学验证码</div>
       <div className="captcha-content">
         <button type="button" className="captcha-picture" aria-label="刷新验证码" onClick={() => void refresh()}>
-          {captcha.image === '' ? <span className="captcha-spinner" style={{ color: primary }} /> : <CaptchaPicture image={captcha.image} />}
+          {captcha.image === '' ? (
+            <span className="captcha-spinner" style={{ color: primary }} />
+          ) : (
+            <CaptchaPicture image={captcha.image} />
+          )}
         </button>
         <div className="captcha-input-box">
           <ControllerTextField
@@ -114,7 +121,13 @@ function CaptchaDialogBody(props: {
             maxLines={1}
             onSubmitted={submit}
           />
-          <button type="button" className="captcha-clear" aria-label="清除" onMouseDown={(e) => e.preventDefault()} onClick={() => controller.clear()}>
+          <button
+            type="button"
+            className="captcha-clear"
+            aria-label="清除"
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={() => controller.clear()}
+          >
             <Icon name="close" size={20} color="#757575" />
           </button>
         </div>

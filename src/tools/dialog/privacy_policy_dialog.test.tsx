@@ -24,10 +24,36 @@ const sensitiveRow = () => screen.getByRole('checkbox', { name: '同意处理敏
 describe('boldRuns', () => {
   it.each([
     ['no bold parts: one plain run', 'abc', [], [['abc', false]]],
-    ['a bold part twice is bold at both places', 'x设备信息y设备信息', ['设备信息'], [['x', false], ['设备信息', true], ['y', false], ['设备信息', true]]],
+    [
+      'a bold part twice is bold at both places',
+      'x设备信息y设备信息',
+      ['设备信息'],
+      [
+        ['x', false],
+        ['设备信息', true],
+        ['y', false],
+        ['设备信息', true],
+      ],
+    ],
     ['a bold part that does not occur changes nothing', 'abc', ['zz'], [['abc', false]]],
-    ['the earliest part wins, the first listed on a tie', 'abcd', ['cd', 'ab', 'abc'], [['ab', true], ['cd', true]]],
-    ['empty parts are skipped', 'ab', ['', 'b'], [['a', false], ['b', true]]],
+    [
+      'the earliest part wins, the first listed on a tie',
+      'abcd',
+      ['cd', 'ab', 'abc'],
+      [
+        ['ab', true],
+        ['cd', true],
+      ],
+    ],
+    [
+      'empty parts are skipped',
+      'ab',
+      ['', 'b'],
+      [
+        ['a', false],
+        ['b', true],
+      ],
+    ],
   ])('%s', (_n, text, parts, runs) => {
     expect(boldRuns(text, parts).map((r) => [r.text, r.bold])).toEqual(runs);
   });

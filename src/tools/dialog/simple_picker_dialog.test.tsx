@@ -119,7 +119,13 @@ describe('BaseMerchantConstant', () => {
   it('lists the four settlement types', () => {
     renderApp();
     act(() => BaseMerchantConstant.showBusOpenTypeDialog(() => undefined));
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['扫码实时到账', '刷卡工作日到账', '刷卡实时到账', 'D1到账', '取消']);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      '扫码实时到账',
+      '刷卡工作日到账',
+      '刷卡实时到账',
+      'D1到账',
+      '取消',
+    ]);
   });
 });
 

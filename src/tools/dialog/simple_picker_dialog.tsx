@@ -80,7 +80,12 @@ function SimplePickerView(props: SimplePickerViewProps) {
         {props.list.length === 0 ? (
           baseEmptyView(BaseEmptyState.other)
         ) : (
-          <PickerView columns={columns.current} defaultValue={initialValue.current} onChange={onChange} style={{ '--height': '100%', '--item-height': '56px' }} />
+          <PickerView
+            columns={columns.current}
+            defaultValue={initialValue.current}
+            onChange={onChange}
+            style={{ '--height': '100%', '--item-height': '56px' }}
+          />
         )}
       </div>
     </div>
@@ -100,7 +105,11 @@ export class SimplePickerDialog {
     return picked;
   }
 
-  private static open(onSelected: (picker: PickerModel) => void, list: readonly PickerModel[], options: SimplePickerOptions): Promise<unknown> {
+  private static open(
+    onSelected: (picker: PickerModel) => void,
+    list: readonly PickerModel[],
+    options: SimplePickerOptions,
+  ): Promise<unknown> {
     const props: SimplePickerViewProps = {
       titleName: options.titleName ?? null,
       picker: options.picker ?? null,

@@ -24,7 +24,14 @@ interface SimplePopViewProps {
 function Chevron({ up }: { up: boolean }) {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <path d={up ? 'M7 14l5-5 5 5' : 'M7 10l5 5 5-5'} fill="none" stroke="#666" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d={up ? 'M7 14l5-5 5 5' : 'M7 10l5 5 5-5'}
+        fill="none"
+        stroke="#666"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

@@ -29,12 +29,7 @@ export function TextInputDialog(props: TextInputDialogProps) {
   const close = (result?: string) => closeRoute(route, result);
   return (
     <div className="tid-layer">
-      <div
-        className="tid-card"
-        role="dialog"
-        aria-label={props.title}
-        style={{ top: `calc((100% - 300px) * ${(1 + ALIGN_Y) / 2})` }}
-      >
+      <div className="tid-card" role="dialog" aria-label={props.title} style={{ top: `calc((100% - 300px) * ${(1 + ALIGN_Y) / 2})` }}>
         <div className="tid-title">{props.title}</div>
         <div className="tid-box">
           <ControllerTextField
@@ -87,10 +82,13 @@ TextInputDialog.show = (
   title: string,
   { obscureText = false }: { obscureText?: boolean } = {},
 ): Promise<string | undefined> => {
-  return showDialog<string>(() => <TextInputDialog title={title} hint={hint} initialText={initialText} maxLength={maxLength} obscureText={obscureText} />, {
-    name: 'input',
-    transition: 'fade',
-    duration: 180,
-    barrierDismissible: false,
-  });
+  return showDialog<string>(
+    () => <TextInputDialog title={title} hint={hint} initialText={initialText} maxLength={maxLength} obscureText={obscureText} />,
+    {
+      name: 'input',
+      transition: 'fade',
+      duration: 180,
+      barrierDismissible: false,
+    },
+  );
 };

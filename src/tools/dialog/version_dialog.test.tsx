@@ -43,7 +43,17 @@ const traced = (event: string) => traces.some((t) => t.includes(`] ${event}`));
 
 async function cachePackage(meta: Record<string, unknown>, size = MIN_PACKAGE_BYTES) {
   await files.write(PATH, new Uint8Array(size));
-  await files.write(`${PATH}.json`, jsonEncode({ downloadurl: PACKAGE_URL, appversion: '2.0.0', versioncode: CODE, length: size, savedAt: '2025-01-01T10:00:00.000', ...meta }));
+  await files.write(
+    `${PATH}.json`,
+    jsonEncode({
+      downloadurl: PACKAGE_URL,
+      appversion: '2.0.0',
+      versioncode: CODE,
+      length: size,
+      savedAt: '2025-01-01T10:00:00.000',
+      ...meta,
+    }),
+  );
 }
 
 beforeEach(() => {
@@ -194,7 +204,11 @@ describe('VersionDialog', () => {
   });
 
   it.each([
-    ['a redirect', () => new HttpResponse(null, { status: 302, headers: { Location: PACKAGE_URL.replace('release', 'other') } }), '安装包下载失败，请检查网络后重试'],
+    [
+      'a redirect',
+      () => new HttpResponse(null, { status: 302, headers: { Location: PACKAGE_URL.replace('release', 'other') } }),
+      '安装包下载失败，请检查网络后重试',
+    ],
     ['a server error', () => new HttpResponse(null, { status: 500 }), '安装包下载失败，请检查网络后重试'],
     ['a network failure', () => HttpResponse.error(), '安装包下载失败，请检查网络后重试'],
     ['a 2xx other than 200', () => new HttpResponse(new Uint8Array(MIN_PACKAGE_BYTES), { status: 203 }), '安装包下载失败，请稍后重试'],

@@ -299,7 +299,9 @@ export class VersionViewState {
     } catch (e) {
       if (!this.shown) return;
       const transport =
-        e instanceof DioException || axios.isAxiosError(e) || axios.isCancel(e) ? toDioException(e, { upload: false, received: true }) : null;
+        e instanceof DioException || axios.isAxiosError(e) || axios.isCancel(e)
+          ? toDioException(e, { upload: false, received: true })
+          : null;
       if (transport !== null) {
         UpdateTrace.log('update.download.fail', {
           type: DioExceptionType[transport.type],

@@ -36,10 +36,19 @@ describe('BaseManager', () => {
   });
 
   it('saving one field keeps the others, carried ones included; null changes nothing', async () => {
-    preferences.setString('baseManager', JSON.stringify({ orderSearchHistory: [{ a: 1 }], loginUser: 'x', appVersionTime: '1', phoneHistory: ['138'] }));
+    preferences.setString(
+      'baseManager',
+      JSON.stringify({ orderSearchHistory: [{ a: 1 }], loginUser: 'x', appVersionTime: '1', phoneHistory: ['138'] }),
+    );
     await BaseManager.initBaseManager();
     await BaseManager.saveBaseManager({ agreePrivacyPolicy: true, openid: null });
-    expect(stored()).toMatchObject({ agreePrivacyPolicy: true, orderSearchHistory: [{ a: 1 }], loginUser: 'x', appVersionTime: '1', phoneHistory: ['138'] });
+    expect(stored()).toMatchObject({
+      agreePrivacyPolicy: true,
+      orderSearchHistory: [{ a: 1 }],
+      loginUser: 'x',
+      appVersionTime: '1',
+      phoneHistory: ['138'],
+    });
     await BaseManager.saveBaseManager({ phoneHistory: [] });
     expect(stored().phoneHistory).toEqual([]);
   });

@@ -47,13 +47,16 @@ describe('UserManager', () => {
     expect(UserManager.isLogin).toBe(true);
   });
 
-  it.each(['{not json', '{"rolesId":"2","token":"tk"}', '[]'])('an unreadable stored user %s counts as none and is set aside', async (bad) => {
-    preferences.setString('user', bad);
-    await UserManager.initUserManager();
-    expect(UserManager.isLogin).toBe(false);
-    expect(preferences.getString('user.corrupt')).toBe(bad);
-    expect(preferences.getString('user')).not.toBe(bad);
-  });
+  it.each(['{not json', '{"rolesId":"2","token":"tk"}', '[]'])(
+    'an unreadable stored user %s counts as none and is set aside',
+    async (bad) => {
+      preferences.setString('user', bad);
+      await UserManager.initUserManager();
+      expect(UserManager.isLogin).toBe(false);
+      expect(preferences.getString('user.corrupt')).toBe(bad);
+      expect(preferences.getString('user')).not.toBe(bad);
+    },
+  );
 
   it('a readable stored user is kept when the drafts of its predecessor cannot be cleared now, and they go next time', async () => {
     await UserManager.saveUserManager({ user: user(1) });
@@ -114,11 +117,20 @@ describe('UserManager', () => {
     expect(sealed).not.toContain('ovr-9');
     expect(sealed).not.toContain('lt-9');
     await UserManager.initUserManager();
-    expect(UserManager.userManager).toMatchObject({ username: 'agent9', token: 'tk-9', refreshToken: 'rt-9', adminPhone: '13912345678', idnum: '110101199001011234' });
+    expect(UserManager.userManager).toMatchObject({
+      username: 'agent9',
+      token: 'tk-9',
+      refreshToken: 'rt-9',
+      adminPhone: '13912345678',
+      idnum: '110101199001011234',
+    });
   });
 
   it('moves the secrets of a user stored the older way into the sealed entry on first start', async () => {
-    preferences.setString('user', '{"id":5,"username":"u5","token":"tk5","refreshToken":"rt5","phone":"13700000000","ovuRefreshToken":"x","rolesId":2}');
+    preferences.setString(
+      'user',
+      '{"id":5,"username":"u5","token":"tk5","refreshToken":"rt5","phone":"13700000000","ovuRefreshToken":"x","rolesId":2}',
+    );
     await UserManager.initUserManager();
     expect(UserManager.userManager).toMatchObject({ id: 5, token: 'tk5', refreshToken: 'rt5', phone: '13700000000', rolesId: 2 });
     const text = preferences.getString('user') ?? '';
@@ -147,7 +159,8 @@ describe('UserManager', () => {
     await UserManager.saveUserManager({ user: user(1) });
     expect(preferences.containsKey('user.corrupt')).toBe(false);
 
-    for (const key of ['merchantDraftV2', 'merchantManager', 'dualChannelManager']) preferences.setString(`${key}.corrupt`, '{"idCardNo":"110101199001011234"}');
+    for (const key of ['merchantDraftV2', 'merchantManager', 'dualChannelManager'])
+      preferences.setString(`${key}.corrupt`, '{"idCardNo":"110101199001011234"}');
     await UserManager.removeUserManager({ keepDrafts: true });
     expect(preferences.containsKey('dualChannelManager.corrupt')).toBe(true);
     await UserManager.saveUserManager({ user: user(2) });

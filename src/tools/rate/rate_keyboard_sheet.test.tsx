@@ -64,7 +64,11 @@ describe('fee-rate keyboard sheet', () => {
 
   it('reads the largest minimum of the pay types asked and raises a lower start value', async () => {
     await logIn();
-    const { result } = await open({ channelId: '2', initialBasisPoints: 25, payTypes: [RatePayType.wechat, RatePayType.alipay, RatePayType.unionpay] });
+    const { result } = await open({
+      channelId: '2',
+      initialBasisPoints: 25,
+      payTypes: [RatePayType.wechat, RatePayType.alipay, RatePayType.unionpay],
+    });
     expect(screen.getByText('最低费率 0.38%（万分比 38）')).toBeInTheDocument();
     expect(rateText()).toBe('0.38%');
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
@@ -85,7 +89,10 @@ describe('fee-rate keyboard sheet', () => {
     expect(screen.getByText('最低费率 0.31%（万分比 31）')).toBeInTheDocument();
   });
 
-  it.each([['a failure code', 'status500'], ['a connection failure', 'network']] as const)('falls back to 0.25 %% on %s with the notice', async (_n, kind) => {
+  it.each([
+    ['a failure code', 'status500'],
+    ['a connection failure', 'network'],
+  ] as const)('falls back to 0.25 %% on %s with the notice', async (_n, kind) => {
     await logIn();
     if (kind === 'status500') server.use(http.post(main(MainPaths.rateMin), () => ok(null, 'x', { code: 500 })));
     else setFault({ kind: 'network', path: MainPaths.rateMin });

@@ -229,14 +229,25 @@ function RateKeyboardSheet(props: ShowRateKeyboardSheetOptions) {
         </div>
       )}
       <div className="rks-actions">
-        <button type="button" className="rks-btn" style={{ flex: 1, color: '#666666', background: '#F3F3F3' }} onClick={() => close(undefined)}>
+        <button
+          type="button"
+          className="rks-btn"
+          style={{ flex: 1, color: '#666666', background: '#F3F3F3' }}
+          onClick={() => close(undefined)}
+        >
           取消
         </button>
         <button
           type="button"
           className="rks-btn"
           aria-disabled={!valid}
-          style={{ flex: 2, fontWeight: 600, color: valid ? '#FFFFFF' : '#999999', background: valid ? primary : '#D9D9D9', cursor: valid ? 'pointer' : 'default' }}
+          style={{
+            flex: 2,
+            fontWeight: 600,
+            color: valid ? '#FFFFFF' : '#999999',
+            background: valid ? primary : '#D9D9D9',
+            cursor: valid ? 'pointer' : 'default',
+          }}
           onClick={valid ? confirm : undefined}
         >
           确认修改

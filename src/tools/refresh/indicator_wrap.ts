@@ -253,10 +253,7 @@ export class RefreshIndicatorState {
         void this.hooks.endRefresh().then(() => {
           if (!this.mounted) return;
           this.setFloating(false);
-          if (
-            !this.config.dragWhileRefreshEnds &&
-            (this.mode === RefreshStatus.completed || this.mode === RefreshStatus.failed)
-          ) {
+          if (!this.config.dragWhileRefreshEnds && (this.mode === RefreshStatus.completed || this.mode === RefreshStatus.failed)) {
             this.host.setCanDrag(false);
           }
           addPostFrameCallback(() => {

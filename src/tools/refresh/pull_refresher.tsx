@@ -5,15 +5,18 @@
  * models hold; the indicators' states and animations are in `indicator_wrap.ts`, the pull's
  * feel in `refresh_physics.ts`, the drawn range of long lists in `refresh_rows.tsx`.
  */
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import {
-  drive,
-  LoadIndicatorState,
-  RefreshIndicatorState,
-  type FooterHost,
-  type HeaderHost,
-  type ScrollActivity,
-} from './indicator_wrap';
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { drive, LoadIndicatorState, RefreshIndicatorState, type FooterHost, type HeaderHost, type ScrollActivity } from './indicator_wrap';
 import { LoadStatus, RefreshStatus, type RefreshController, type RefresherBinding } from './refresh_controller';
 import { useRefreshConfiguration, type RefreshConfigurationData } from './refresh_configuration';
 import { curves, nextPull, RELEASE_VELOCITY_SHARE, releasedPullAt, type Curve } from './refresh_physics';

@@ -82,7 +82,7 @@ describe('RefreshController', () => {
     expect(seen[seen.length - 1]).toBe(end);
   });
 
-  it('an earlier batch\'s fallback timer does not flush a later load result before its frame', async () => {
+  it("an earlier batch's fallback timer does not flush a later load result before its frame", async () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
     const runFrames = () => {

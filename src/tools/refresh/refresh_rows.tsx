@@ -40,7 +40,17 @@ function keyOf(row: ReactNode, i: number): string {
  * One drawn row. Memoised so that a row that stays in the drawn range is not drawn again when
  * the range moves: only rows coming into range render.
  */
-const RowSlot = memo(function RowSlot({ node, gap, index, slotRef }: { node: ReactNode; gap: number; index?: number; slotRef?: Ref<HTMLDivElement> }) {
+const RowSlot = memo(function RowSlot({
+  node,
+  gap,
+  index,
+  slotRef,
+}: {
+  node: ReactNode;
+  gap: number;
+  index?: number;
+  slotRef?: Ref<HTMLDivElement>;
+}) {
   return (
     <div ref={slotRef} data-row-index={index} className="refresh-rows-item" style={gap > 0 ? { paddingTop: gap } : undefined}>
       {node}

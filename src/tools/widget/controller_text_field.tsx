@@ -92,7 +92,8 @@ export function ControllerTextField(props: ControllerTextFieldProps) {
     const node = el.current;
     if (node === null) return;
     const remember = () => {
-      if (!composing.current) preEdit.current = { start: node.selectionStart ?? node.value.length, end: node.selectionEnd ?? node.value.length };
+      if (!composing.current)
+        preEdit.current = { start: node.selectionStart ?? node.value.length, end: node.selectionEnd ?? node.value.length };
     };
     node.addEventListener('beforeinput', remember);
     return () => node.removeEventListener('beforeinput', remember);

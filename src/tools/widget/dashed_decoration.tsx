@@ -50,8 +50,8 @@ function lerpNum(a: number, b: number, t: number): number {
 
 function lerpArgb(a: Argb | null, b: Argb | null, t: number): Argb | null {
   if (a === null && b === null) return null;
-  const x = a ?? (b! & 0x00ffffff);
-  const y = b ?? (a! & 0x00ffffff);
+  const x = a ?? b! & 0x00ffffff;
+  const y = b ?? a! & 0x00ffffff;
   const ch = (v: number, s: number) => (v >>> s) & 0xff;
   const mix = (s: number) => Math.round(Math.min(255, Math.max(0, lerpNum(ch(x, s), ch(y, s), t))));
   return ((mix(24) << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
@@ -203,7 +203,9 @@ export class DashedDecoration {
   get hashCode(): number {
     const parts = [
       this.color ?? -1,
-      ...(this.borderRadius === null ? [-1] : [this.borderRadius.topLeft, this.borderRadius.topRight, this.borderRadius.bottomRight, this.borderRadius.bottomLeft]),
+      ...(this.borderRadius === null
+        ? [-1]
+        : [this.borderRadius.topLeft, this.borderRadius.topRight, this.borderRadius.bottomRight, this.borderRadius.bottomLeft]),
       ...(this.boxShadow ?? []).flatMap((s) => [s.color, s.offsetX, s.offsetY, s.blurRadius, s.spreadRadius]),
     ];
     let h = 17;
@@ -233,7 +235,12 @@ export function dashedSides(width: number, height: number, dashLength: number): 
   const tr = { x: width, y: 0 };
   const br = { x: width, y: height };
   const bl = { x: 0, y: height };
-  return [getDashedPath(tl, tr, dashLength), getDashedPath(tr, br, dashLength), getDashedPath(bl, br, dashLength), getDashedPath(tl, bl, dashLength)];
+  return [
+    getDashedPath(tl, tr, dashLength),
+    getDashedPath(tr, br, dashLength),
+    getDashedPath(bl, br, dashLength),
+    getDashedPath(tl, bl, dashLength),
+  ];
 }
 
 /** CSS takes a blur of twice the Gaussian sigma; the sigma follows the blur radius as usual. */

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { collapsed, editingValue, FilteringTextInputFormatter, applyFormatters, limitLength, type TextEditingValue } from '@/utils/format/input_formatters';
+import {
+  collapsed,
+  editingValue,
+  FilteringTextInputFormatter,
+  applyFormatters,
+  limitLength,
+  type TextEditingValue,
+} from '@/utils/format/input_formatters';
 import { MyNumberTextInputFormatter } from './my_number_text_input_formatter';
 import { VerifyCodeTextInputFormatter } from './verify_code_text_input_formatter';
 
@@ -85,7 +92,6 @@ describe('VerifyCodeTextInputFormatter', () => {
 });
 
 describe('length limit', () => {
-
   it.each([
     ['abcdef', 4, 'abcd'],
     ['ab😀😀', 3, 'ab'],

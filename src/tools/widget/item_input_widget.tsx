@@ -38,7 +38,10 @@ function revealBelow(el: Element): void {
 export function ItemInputWidget(props: ItemInputWidgetProps) {
   const [own] = useState(() => new TextEditingController());
   const controller = props.controller ?? own;
-  const text = useSyncExternalStore(props.controller ? controller.subscribe : noSubscribe, props.controller ? () => controller.text : noText);
+  const text = useSyncExternalStore(
+    props.controller ? controller.subscribe : noSubscribe,
+    props.controller ? () => controller.text : noText,
+  );
   const rowRef = useRef<HTMLDivElement>(null);
   const single = props.obscureText === true || (props.maxLines !== undefined && props.maxLines <= 1);
   const withEye = props.onEyeTap !== undefined;
@@ -68,7 +71,12 @@ export function ItemInputWidget(props: ItemInputWidgetProps) {
     );
   }
   return (
-    <div ref={rowRef} className={`item-row ${single ? 'item-center' : 'item-top'}`} style={{ paddingRight: withEye ? 15 : 0 }} data-item-row={props.title}>
+    <div
+      ref={rowRef}
+      className={`item-row ${single ? 'item-center' : 'item-top'}`}
+      style={{ paddingRight: withEye ? 15 : 0 }}
+      data-item-row={props.title}
+    >
       <div className="item-label">
         {props.title}
         {props.required && (

@@ -50,7 +50,8 @@ function assetUrl(path: string): string {
 function NetworkPicture({ url, fit }: { url: string; fit: BoxFit }) {
   const [state, setState] = useState<{ url: string; status: 'loading' | 'shown' | 'failed' }>({ url, status: 'loading' });
   const status = state.url === url ? state.status : 'loading';
-  if (status === 'failed') return <img className="upload-picture" src={assetUrl(FAILED_PICTURE)} alt="图片加载失败" style={{ objectFit: fit }} />;
+  if (status === 'failed')
+    return <img className="upload-picture" src={assetUrl(FAILED_PICTURE)} alt="图片加载失败" style={{ objectFit: fit }} />;
   return (
     <>
       <img
@@ -121,7 +122,11 @@ export function ItemUploadPhotoWidget(props: ItemUploadPhotoWidgetProps) {
   const openPicker = () => {
     BaseUtils.hideKeyboard();
     const handler = (path: string) => upload(path, props.onUpload);
-    PhotoPicker.show(handler, handler, { compressTo200KB: props.compressTo200KB === true, skipCompress: props.skipCompress === true, onBusy });
+    PhotoPicker.show(handler, handler, {
+      compressTo200KB: props.compressTo200KB === true,
+      skipCompress: props.skipCompress === true,
+      onBusy,
+    });
   };
   const onTap = () => {
     if (readOnly || busyRef.current) return;
@@ -148,7 +153,15 @@ export function ItemUploadPhotoWidget(props: ItemUploadPhotoWidgetProps) {
       </div>
     );
   } else if (sample !== '' && !sampleFailed) {
-    content = <img className="upload-slot-sample" src={assetUrl(sample)} alt={props.name || '示例图片'} style={{ width: size.width }} onError={() => setSampleFailed(true)} />;
+    content = (
+      <img
+        className="upload-slot-sample"
+        src={assetUrl(sample)}
+        alt={props.name || '示例图片'}
+        style={{ width: size.width }}
+        onError={() => setSampleFailed(true)}
+      />
+    );
   } else {
     content = (
       <DashedDecoratedBox decoration={EMPTY_DECORATION} className="upload-slot-box" style={{ ...box, padding: 4 }}>

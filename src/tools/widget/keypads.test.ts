@@ -24,7 +24,12 @@ describe('decimal texts', () => {
 
   it('writes the original number texts', () => {
     expect([trimZero(100), trimZero(12.5), trimZero(0.05), trimZero(10)]).toEqual(['100', '12.5', '0.05', '10']);
-    expect([moneyText(999999.99), moneyText(1000), moneyText(100), moneyText(1234567.5)]).toEqual(['999,999.99', '1,000.00', '100.00', '1,234,567.50']);
+    expect([moneyText(999999.99), moneyText(1000), moneyText(100), moneyText(1234567.5)]).toEqual([
+      '999,999.99',
+      '1,000.00',
+      '100.00',
+      '1,234,567.50',
+    ]);
     expect(scaledToText(5, 2)).toBe('0.05');
     expect(numberToCents(0.57)).toBe(57);
   });

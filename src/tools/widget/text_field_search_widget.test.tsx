@@ -45,7 +45,13 @@ describe('TextFieldSearchWidget', () => {
   it('a scanned 123 fills the field, reports it and then calls onScan', async () => {
     permissionChannel.useBackend(new FakePermissionBackend());
     const order: string[] = [];
-    renderApp(() => <TextFieldSearchWidget hintText="搜索终端" onSearchChanged={(t) => order.push(`changed:${t}`)} onScan={(t) => order.push(`scan:${t}`)} />);
+    renderApp(() => (
+      <TextFieldSearchWidget
+        hintText="搜索终端"
+        onSearchChanged={(t) => order.push(`changed:${t}`)}
+        onScan={(t) => order.push(`scan:${t}`)}
+      />
+    ));
     fireEvent.click(await screen.findByRole('button', { name: '扫码' }));
     await waitFor(() => expect(scannerOnTop()).toBe(true));
     act(() => void nav().pop('123'));

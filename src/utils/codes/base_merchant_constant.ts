@@ -12,7 +12,11 @@ const shareScenes: readonly (readonly [string, string, string])[] = [
     '分销商/经销商/站点/加盟店应收账款',
     '（1）线下-提供场景照片（包括门头及内部售货场景），线上-提供办公场景照片及销售方式的宣传介绍；/n（2）分销/经销/站点/加盟协议；',
   ],
-  ['FZ_FJ003', '推广返佣', '（1）返佣合作协议或平台上返佣规则截图介绍；/n（2）可以体现返佣管理及运作情况的返佣系统截图/erp管理系统截图/进销存管理系统截图等；'],
+  [
+    'FZ_FJ003',
+    '推广返佣',
+    '（1）返佣合作协议或平台上返佣规则截图介绍；/n（2）可以体现返佣管理及运作情况的返佣系统截图/erp管理系统截图/进销存管理系统截图等；',
+  ],
   ['FZ_FJ004', '系统商/平台商服务费', '（1）平台网站/APP/公众号/小程序补贴规则；'],
   ['FZ_FJ005', '平台补贴', '（1）已签约的可以体现收费方式的协议等；'],
   ['FZ_FJ006', '入驻商户应收账款', '（1）提供一个分账方和被分账方已签约的代收款协议；'],
@@ -30,11 +34,19 @@ const settlementTypes: readonly (readonly [string, string])[] = [
 /** Ready-made pickers of the application forms. */
 export class BaseMerchantConstant {
   static showShareScenePeeDialog(current: PickerModel | null | undefined, onSelected: (picker: PickerModel) => void): void {
-    SimplePickerDialog.show(onSelected, shareScenes.map(([id, name, docs]) => new PickerModel(id, name, { type: docs })), { titleName: '分账场景', picker: current ?? null });
+    SimplePickerDialog.show(
+      onSelected,
+      shareScenes.map(([id, name, docs]) => new PickerModel(id, name, { type: docs })),
+      { titleName: '分账场景', picker: current ?? null },
+    );
   }
 
   static showBusOpenTypeDialog(onSelected: (picker: PickerModel) => void, options: { picker?: PickerModel | null } = {}): void {
-    SimplePopDialog.show(onSelected, settlementTypes.map(([id, name]) => new PickerModel(id, name)), { picker: options.picker ?? null });
+    SimplePopDialog.show(
+      onSelected,
+      settlementTypes.map(([id, name]) => new PickerModel(id, name)),
+      { picker: options.picker ?? null },
+    );
   }
 }
 

@@ -140,10 +140,13 @@ export class NavigatorState {
     route.navigator = null;
     if (animate && route.duration > 0 && route.transition !== 'none') {
       this.leaving = [...this.leaving, route];
-      setTimeout(() => {
-        this.leaving = this.leaving.filter((r) => r !== route);
-        this.emit();
-      }, Math.min(route.duration, 300));
+      setTimeout(
+        () => {
+          this.leaving = this.leaving.filter((r) => r !== route);
+          this.emit();
+        },
+        Math.min(route.duration, 300),
+      );
     }
     route.complete(result);
   }

@@ -224,11 +224,14 @@ describe('a session that ends while its token is refreshed', () => {
 
   it.each([
     ['a forced re-login', async () => UserManager.removeUserManager({ keepDrafts: true })],
-    ['a login as another user', async () => {
-      await logIn(1);
-      clearReloginNotice();
-      BaseUtils.clearLoginRedirect();
-    }],
+    [
+      'a login as another user',
+      async () => {
+        await logIn(1);
+        clearReloginNotice();
+        BaseUtils.clearLoginRedirect();
+      },
+    ],
   ])('after %s the renewed token is dropped and the new session is left alone', async (_name, change) => {
     await logIn(0);
     const refresh = gatedRefresh();
@@ -280,8 +283,14 @@ describe('answers and transport failures', () => {
   it('an HTML error page below 500 and from 500 on have their own texts', async () => {
     await logIn();
     server.use(
-      http.get(main('/mini/v5/sbapi/test/h403'), () => new HttpResponse('<html>denied</html>', { status: 403, headers: { 'Content-Type': 'text/html' } })),
-      http.get(main('/mini/v5/sbapi/test/h503'), () => new HttpResponse('<html>down</html>', { status: 503, headers: { 'Content-Type': 'text/html' } })),
+      http.get(
+        main('/mini/v5/sbapi/test/h403'),
+        () => new HttpResponse('<html>denied</html>', { status: 403, headers: { 'Content-Type': 'text/html' } }),
+      ),
+      http.get(
+        main('/mini/v5/sbapi/test/h503'),
+        () => new HttpResponse('<html>down</html>', { status: 503, headers: { 'Content-Type': 'text/html' } }),
+      ),
       http.get(main('/mini/v5/sbapi/test/j409'), () => HttpResponse.json({ code: 409 }, { status: 409 })),
     );
     await expect(BaseDio.instance.get('/mini/v5/sbapi/test/h403')).rejects.toThrow();
@@ -420,7 +429,9 @@ describe('what is sent', () => {
     server.use(
       http.post(main(ME), async ({ request }) => {
         bodies.push(`${request.headers.get('content-type')}|${new URL(request.url).search}|${await request.text()}`);
-        return new HttpResponse('{"code":200,"message":"","data":{"id":9007199254740993}}', { headers: { 'Content-Type': 'application/json' } });
+        return new HttpResponse('{"code":200,"message":"","data":{"id":9007199254740993}}', {
+          headers: { 'Content-Type': 'application/json' },
+        });
       }),
     );
     const r = await BaseDio.instance.post(ME, { data: { ids: [9007199254740993n, 2] }, queryParameters: { a: 1, b: null, c: ['x', 'y'] } });
@@ -439,7 +450,9 @@ describe('upload', () => {
     async (path) => {
       await logIn();
       const calls = fixedEndpoint('/product/mini/upload/99', { code: 200 });
-      await expect(BaseDio.instance.post('/product/mini/upload/99', { fileName: 'file', file: { path, blob } })).rejects.toThrow('Invalid file path');
+      await expect(BaseDio.instance.post('/product/mini/upload/99', { fileName: 'file', file: { path, blob } })).rejects.toThrow(
+        'Invalid file path',
+      );
       expect(calls).toHaveLength(0);
       expect(Toast.isShowing).toBe(false);
     },
@@ -447,7 +460,11 @@ describe('upload', () => {
 
   it.each(['photos/a.jpg', 'a.jpg', '/data/user/0/cache/a.jpg', '/tmp/..hidden/a.jpg'])('the path %s is accepted', async (path) => {
     await logIn();
-    const r = await BaseDio.instance.post('/product/mini/upload/99', { fileName: 'file', file: { path, blob }, fields: { fileType: 'pOther' } });
+    const r = await BaseDio.instance.post('/product/mini/upload/99', {
+      fileName: 'file',
+      file: { path, blob },
+      fields: { fileType: 'pOther' },
+    });
     expect(r.code).toBe(200);
     const stored = storedUpload((r.data as { filePath: string }).filePath);
     expect(await stored?.text()).toBe('photo-bytes');

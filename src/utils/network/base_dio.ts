@@ -9,7 +9,17 @@ import { BaseUtils } from '@/utils/base_utils';
 import type { CancelToken } from '@/utils/network/cancel_token';
 import { Constant } from '@/utils/brand/constant';
 import { Oem } from '@/oem/oem_core';
-import { DioException, DioExceptionType, FailureText, headerMap, isHtmlAnswer, mainFailureText, NET_ENV_TEXT, toDioException, type TransportPhase } from '@/utils/network/dio_error';
+import {
+  DioException,
+  DioExceptionType,
+  FailureText,
+  headerMap,
+  isHtmlAnswer,
+  mainFailureText,
+  NET_ENV_TEXT,
+  toDioException,
+  type TransportPhase,
+} from '@/utils/network/dio_error';
 import { jsonDecode, jsonEncode } from '@/utils/format/json';
 import { devLog, redactUrl } from '@/utils/log';
 import { MainPaths } from '@/utils/network/main_paths';
@@ -58,7 +68,6 @@ function isPayloadQuery(config: object): boolean {
 /** Ordinary requests must connect and answer within 15 s; uploads get the 60 s send time-out. */
 export const REQUEST_TIMEOUT_MS = 15000;
 export const UPLOAD_TIMEOUT_MS = 60000;
-
 
 // ---------------------------------------------------------------------------------------------
 // Encoding: every JSON body and answer goes through the lossless helper, so ids above 2^53
@@ -353,7 +362,11 @@ export class BaseDio {
    * Posts an application's payload as URL query fields, the back end's contract for these
    * endpoints. The log names the path and the keys, never a value.
    */
-  postPayload(path: string, payload: QueryParameters, options: { cancelToken?: CancelToken | null; prohibitLoad?: boolean } = {}): Promise<JsonMap> {
+  postPayload(
+    path: string,
+    payload: QueryParameters,
+    options: { cancelToken?: CancelToken | null; prohibitLoad?: boolean } = {},
+  ): Promise<JsonMap> {
     return this.pipeline({
       ...blankInput(DioState.post, path),
       queryParameters: payload,
@@ -368,15 +381,32 @@ export class BaseDio {
    * organisation records). The log names the keys, never a value.
    */
   putQuery(path: string, cancelToken: CancelToken | null, fields: QueryParameters): Promise<JsonMap> {
-    return this.pipeline({ ...blankInput(DioState.put, path), cancelToken, prohibitLoad: false, queryParameters: fields, payloadQuery: true });
+    return this.pipeline({
+      ...blankInput(DioState.put, path),
+      cancelToken,
+      prohibitLoad: false,
+      queryParameters: fields,
+      payloadQuery: true,
+    });
   }
 
   put(path: string, cancelToken: CancelToken | null, options: PutOptions = {}): Promise<JsonMap> {
-    return this.pipeline({ ...blankInput(DioState.put, path), cancelToken, prohibitLoad: false, data: options.data, queryParameters: options.queryParameters });
+    return this.pipeline({
+      ...blankInput(DioState.put, path),
+      cancelToken,
+      prohibitLoad: false,
+      data: options.data,
+      queryParameters: options.queryParameters,
+    });
   }
 
   delete(path: string, cancelToken: CancelToken | null, options: DeleteOptions = {}): Promise<JsonMap> {
-    return this.pipeline({ ...blankInput(DioState.delete, path), cancelToken, prohibitLoad: false, queryParameters: options.queryParameters });
+    return this.pipeline({
+      ...blankInput(DioState.delete, path),
+      cancelToken,
+      prohibitLoad: false,
+      queryParameters: options.queryParameters,
+    });
   }
 
   /** Clears the re-login notice flag (the login does this after a successful login). */

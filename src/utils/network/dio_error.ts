@@ -50,7 +50,9 @@ export function headerMap(raw: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (raw === null || raw === undefined) return out;
   const src: Record<string, unknown> =
-    typeof (raw as { toJSON?: unknown }).toJSON === 'function' ? (raw as { toJSON: () => Record<string, unknown> }).toJSON() : (raw as Record<string, unknown>);
+    typeof (raw as { toJSON?: unknown }).toJSON === 'function'
+      ? (raw as { toJSON: () => Record<string, unknown> }).toJSON()
+      : (raw as Record<string, unknown>);
   for (const [k, v] of Object.entries(src)) {
     if (v === undefined || v === null) continue;
     out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
@@ -60,7 +62,8 @@ export function headerMap(raw: unknown): Record<string, string> {
 
 // axios's own marks, read here so that this file (on every screen's road) does not load axios.
 const isCancel = (e: unknown): boolean => typeof e === 'object' && e !== null && (e as { __CANCEL__?: unknown }).__CANCEL__ === true;
-const isAxiosError = (e: unknown): e is AxiosError => typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+const isAxiosError = (e: unknown): e is AxiosError =>
+  typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
 
 /**
  * The failure kind of an error thrown by axios; null for anything that is not a transport

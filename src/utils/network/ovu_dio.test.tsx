@@ -108,7 +108,11 @@ describe('SaaS token', () => {
     await logIn();
     await OvuDio.ensureOvuToken();
     const first = UserManager.userManager.ovuToken;
-    const results = await Promise.all([OvuDio.ensureOvuToken({ force: true }), OvuDio.ensureOvuToken({ force: true }), OvuDio._ovuTokenRequest()]);
+    const results = await Promise.all([
+      OvuDio.ensureOvuToken({ force: true }),
+      OvuDio.ensureOvuToken({ force: true }),
+      OvuDio._ovuTokenRequest(),
+    ]);
     expect(results).toEqual([true, true, true]);
     expect(sessionStats().exchangeCount).toBe(2);
     expect(UserManager.userManager.ovuToken).not.toBe(first);
@@ -164,7 +168,7 @@ describe('a session that ends while its SaaS token is exchanged', () => {
     }
   });
 
-  it("an invalid-token answer of the old session whose exchange ends after the next login sends nobody to login", async () => {
+  it('an invalid-token answer of the old session whose exchange ends after the next login sends nobody to login', async () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((r) => (release = r));
     await logIn();
@@ -276,7 +280,9 @@ describe('transport failures', () => {
   });
 
   it('an HTML page answers code -1 with the network text; a connection error never answers the success code', async () => {
-    server.use(http.get(OvuConstant.walletGet, () => new HttpResponse('<!DOCTYPE html><html></html>', { headers: { 'Content-Type': 'text/html' } })));
+    server.use(
+      http.get(OvuConstant.walletGet, () => new HttpResponse('<!DOCTYPE html><html></html>', { headers: { 'Content-Type': 'text/html' } })),
+    );
     expect(await OvuDio.instance.get(OvuConstant.walletGet)).toEqual({ code: -1, msg: '网络环境异常，请检查网络连接' });
     server.use(http.get(OvuConstant.walletGet, () => HttpResponse.error()));
     const r = (await OvuDio.instance.get(OvuConstant.walletGet)) as { code: number };
@@ -302,7 +308,11 @@ describe('answers that say nothing', () => {
 
   it.each([
     ['plain text', () => new HttpResponse('busy', { status: 200 }), { code: 200, msg: '服务异常，请稍后重试' }],
-    ['a gateway page', () => new HttpResponse('<html>502</html>', { status: 200, headers: { 'Content-Type': 'text/html' } }), { code: 200, msg: '网络环境异常，请检查网络连接' }],
+    [
+      'a gateway page',
+      () => new HttpResponse('<html>502</html>', { status: 200, headers: { 'Content-Type': 'text/html' } }),
+      { code: 200, msg: '网络环境异常，请检查网络连接' },
+    ],
   ])('an exchange answered with %s is a network failure: told, and the user stays signed in', async (_name, answer, map) => {
     fixed(OvuConstant.walletGet, { code: 401 });
     server.use(http.post(OvuConstant.ovuToken, answer));
@@ -374,7 +384,10 @@ describe('answers that say nothing', () => {
         elsewhere.push(request.headers.get('authorization'));
         return HttpResponse.json({ code: 0, ok: true });
       }),
-      http.get(OvuConstant.walletGet, () => new HttpResponse(null, { status: 302, headers: { Location: 'https://elsewhere.example.test/steal' } })),
+      http.get(
+        OvuConstant.walletGet,
+        () => new HttpResponse(null, { status: 302, headers: { Location: 'https://elsewhere.example.test/steal' } }),
+      ),
     );
     const r = (await OvuDio.instance.get(OvuConstant.walletGet)) as { code: number };
     expect(r.code).not.toBe(0);

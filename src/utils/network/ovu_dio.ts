@@ -17,7 +17,17 @@ import {
   type UploadFile,
 } from '@/utils/network/base_dio';
 import { BaseUtils } from '@/utils/base_utils';
-import { DioException, DioExceptionType, headerMap, isHtmlAnswer, NET_ENV_TEXT, OVU_RELOGIN_TEXT, ovuFailure, toDioException, type TransportPhase } from '@/utils/network/dio_error';
+import {
+  DioException,
+  DioExceptionType,
+  headerMap,
+  isHtmlAnswer,
+  NET_ENV_TEXT,
+  OVU_RELOGIN_TEXT,
+  ovuFailure,
+  toDioException,
+  type TransportPhase,
+} from '@/utils/network/dio_error';
 import { jsonEncode } from '@/utils/format/json';
 import { OvuConstant } from '@/utils/network/ovu_constant';
 
@@ -229,7 +239,6 @@ export class OvuDio {
   }
 }
 
-
 // ---------------------------------------------------------------------------------------------
 // SaaS token exchange: trades the login token for a SaaS bearer token, renewed every 24 hours.
 
@@ -264,7 +273,10 @@ async function exchangeOvuToken(user: UsersInfoVo): Promise<OvuTokenResult> {
   const data = res.data;
   // A gateway page or other non-JSON answer says nothing about the user: a network failure, who stays signed in.
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    return { ok: false, failure: new DioException(DioExceptionType.badResponse, { status: res.status, data, headers: headerMap(res.headers) }) };
+    return {
+      ok: false,
+      failure: new DioException(DioExceptionType.badResponse, { status: res.status, data, headers: headerMap(res.headers) }),
+    };
   }
   let model: OvuTokenModel;
   try {

@@ -64,7 +64,14 @@ describe('DatePickerSheet', () => {
 
   it.each([
     [new Date(2024, 10, 9), '2024-11-09'],
-    [(() => { const d = new Date(2000, 0, 1); d.setFullYear(987); return d; })(), '987-01-01'],
+    [
+      (() => {
+        const d = new Date(2000, 0, 1);
+        d.setFullYear(987);
+        return d;
+      })(),
+      '987-01-01',
+    ],
   ])('formats %s as %s', (d, text) => {
     expect(formatPickerDate(d)).toBe(text);
   });

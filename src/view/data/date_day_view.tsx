@@ -166,7 +166,14 @@ function MonthCalendar(p: MonthCalendarProps) {
 function Chevron({ color, left }: { color: string; left: boolean }) {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <path d={left ? 'M15 5l-7 7 7 7' : 'M9 5l7 7-7 7'} fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d={left ? 'M15 5l-7 7 7 7' : 'M9 5l7 7-7 7'}
+        fill="none"
+        stroke={color}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -274,7 +281,12 @@ function DatePickerSheetView(props: DatePickerSheetViewProps) {
   const route = useRoute();
   const { screenHeight, bottomPadding } = useMediaQuery();
   return (
-    <div className="ddv-sheet" style={{ height: datePickerSheetHeight(screenHeight), paddingBottom: bottomPadding }} role="dialog" aria-label={props.title}>
+    <div
+      className="ddv-sheet"
+      style={{ height: datePickerSheetHeight(screenHeight), paddingBottom: bottomPadding }}
+      role="dialog"
+      aria-label={props.title}
+    >
       <div className="ddv-sheet-title">{props.title}</div>
       <DatePickerBody
         mode={DateSelectionMode.single}

@@ -170,7 +170,10 @@ export function BaseTextFieldView(props: BaseTextFieldViewProps) {
   );
 
   const field = (vm: BaseUserViewModel | null) => (
-    <div className="btf-row" style={{ borderBottom: focused ? `2px solid ${primary}` : `1px solid ${grey}`, paddingBottom: focused ? 0 : 1 }}>
+    <div
+      className="btf-row"
+      style={{ borderBottom: focused ? `2px solid ${primary}` : `1px solid ${grey}`, paddingBottom: focused ? 0 : 1 }}
+    >
       <div className="btf-input" onPointerDown={props.onPointerDown}>
         <ControllerTextField
           controller={props.controller}

@@ -201,7 +201,10 @@ describe('WeChat login', () => {
     expect(await screen.findByText('请输入账号，绑定当前微信')).toBeInTheDocument();
     const exchange = rec.last('/sns/oauth2/access_token');
     expect(exchange?.query).toMatchObject({ code: 'demo-wx-1', grant_type: 'authorization_code' });
-    expect(JSON.parse(rec.last('/miniapi/bind')?.body ?? '{}')).toEqual({ openid: expect.any(String), appid: import.meta.env.VITE_WECHAT_MINI_ID });
+    expect(JSON.parse(rec.last('/miniapi/bind')?.body ?? '{}')).toEqual({
+      openid: expect.any(String),
+      appid: import.meta.env.VITE_WECHAT_MINI_ID,
+    });
     // The bind screen: no WeChat button, the openid goes with the login.
     const inputs = screen.getAllByPlaceholderText('请输入账号');
     await userEvent.type(inputs[inputs.length - 1], 'wangfang');

@@ -22,7 +22,6 @@ import { readLoginShell, removeFirstScreen, type LoginShellState } from '@/utils
 import { LoginLogo, Tick, WeChatMark } from './login_marks';
 import './login.css';
 
-
 export interface LoginViewProps {
   /** With an openid the screen binds that WeChat account to the account that logs in. */
   openid?: string | null;
@@ -131,7 +130,8 @@ function LoginViewState({ vm, openid: screenOpenid }: { vm: LoginViewModel; open
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [accountText]);
 
-  const history = (): string[] => (live.current.mode === 2 ? BaseManager.baseManager.phoneHistory : BaseManager.baseManager.loginHistory) ?? [];
+  const history = (): string[] =>
+    (live.current.mode === 2 ? BaseManager.baseManager.phoneHistory : BaseManager.baseManager.loginHistory) ?? [];
 
   const login = () => {
     BaseUtils.hideKeyboard();
@@ -431,7 +431,13 @@ function LoginViewState({ vm, openid: screenOpenid }: { vm: LoginViewModel; open
               <Tick on={rememberAccount} />
               <span>记住账号</span>
             </button>
-            <div className="login-check-row" role="checkbox" aria-checked={agreed} aria-label="同意隐私政策" onClick={() => setAgreed(!agreed)}>
+            <div
+              className="login-check-row"
+              role="checkbox"
+              aria-checked={agreed}
+              aria-label="同意隐私政策"
+              onClick={() => setAgreed(!agreed)}
+            >
               <Tick on={agreed} />
               <span>我已阅读并同意</span>
               <span

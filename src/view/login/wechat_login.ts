@@ -41,7 +41,8 @@ export async function exchangeWechatCode(code: string): Promise<string> {
   }
   const m = decoded !== null && typeof decoded === 'object' ? (decoded as Record<string, unknown>) : {};
   const openid = m.openid;
-  if (typeof openid !== 'string' || openid === '' || m.access_token === undefined || m.access_token === null) throw new WechatNoOpenidError();
+  if (typeof openid !== 'string' || openid === '' || m.access_token === undefined || m.access_token === null)
+    throw new WechatNoOpenidError();
   return openid;
 }
 

@@ -24,18 +24,21 @@ beforeEach(async () => {
 const routeNames = () => AppConstants.navKey.navigator.routes.map((r) => r.settings.name ?? '');
 
 describe('account and security', () => {
-  it.each([null, 'null'])('the phone row (phone %j) follows a binding made meanwhile; the ICP row has no arrow and no action', async (phone) => {
-    await holdDemoUser('zhangwei', { adminPhone: phone });
-    renderApp(() => <AccountSecurityView />);
-    const phoneRow = await screen.findByRole('button', { name: /手机号管理/ });
-    expect(phoneRow).toHaveTextContent('未绑定');
-    expect(document.querySelector('[data-row="备案号"]')?.tagName).toBe('DIV');
-    await userEvent.click(phoneRow);
-    await waitFor(() => expect(AppConstants.navKey.navigator.routes).toHaveLength(2));
-    await UserManager.saveUserManager({ adminPhone: '13900000000' });
-    AppConstants.navKey.navigator.pop(true);
-    await waitFor(() => expect(screen.getByRole('button', { name: /手机号管理/ })).toHaveTextContent('已绑定'));
-  });
+  it.each([null, 'null'])(
+    'the phone row (phone %j) follows a binding made meanwhile; the ICP row has no arrow and no action',
+    async (phone) => {
+      await holdDemoUser('zhangwei', { adminPhone: phone });
+      renderApp(() => <AccountSecurityView />);
+      const phoneRow = await screen.findByRole('button', { name: /手机号管理/ });
+      expect(phoneRow).toHaveTextContent('未绑定');
+      expect(document.querySelector('[data-row="备案号"]')?.tagName).toBe('DIV');
+      await userEvent.click(phoneRow);
+      await waitFor(() => expect(AppConstants.navKey.navigator.routes).toHaveLength(2));
+      await UserManager.saveUserManager({ adminPhone: '13900000000' });
+      AppConstants.navKey.navigator.pop(true);
+      await waitFor(() => expect(screen.getByRole('button', { name: /手机号管理/ })).toHaveTextContent('已绑定'));
+    },
+  );
 
   it('cancelling the logout sends nothing', async () => {
     await holdDemoUser('zhangwei');
@@ -174,9 +177,11 @@ describe('phone binding', () => {
     rec.stop();
   });
 
-  it('merchant mode names the account; its code goes to the account\'s current phone', async () => {
+  it("merchant mode names the account; its code goes to the account's current phone", async () => {
     await holdDemoUser('zhangwei');
-    renderApp(() => <BindPhoneView account={{ adminPhone: '13700137000', username: 'shop_admin', userId: 880001, fid: null, rolesId: 5 }} />);
+    renderApp(() => (
+      <BindPhoneView account={{ adminPhone: '13700137000', username: 'shop_admin', userId: 880001, fid: null, rolesId: 5 }} />
+    ));
     expect(await screen.findByText('账号：shop_admin')).toBeInTheDocument();
     expect(screen.getByText('手机号：13700137000')).toBeInTheDocument();
   });

@@ -37,7 +37,11 @@ export function AccountSecurityView() {
   const [, setRevision] = useState(0);
 
   const logout = (vm: GuideViewModel) => {
-    new TipsDialog().show('是否退出登录', { doubleButton: true, confirmText: '退出登录', onTapConfirm: () => void logoutEvenIfRefused(vm) });
+    new TipsDialog().show('是否退出登录', {
+      doubleButton: true,
+      confirmText: '退出登录',
+      onTapConfirm: () => void logoutEvenIfRefused(vm),
+    });
   };
 
   const body = (vm: GuideViewModel) => {
@@ -59,7 +63,11 @@ export function AccountSecurityView() {
           <MyRow label="修改登录密码" icon="images/my_change_password.png" onTap={() => void pushScreen('ChangePasswordView')} />
           <MyRow label="修改服务密码" icon="images/service_password.png" onTap={() => void pushScreen('ServicePasswordView')} />
           <MyRow label="隐私政策" icon="images/my_privacy.png" onTap={() => openPage(MySettings.privacyPolicyUrl, '隐私政策')} />
-          <MyRow label={MySettings.agreementTitle} icon="images/my_protocol.png" onTap={() => openPage(MySettings.agreementUrl, MySettings.agreementTitle)} />
+          <MyRow
+            label={MySettings.agreementTitle}
+            icon="images/my_protocol.png"
+            onTap={() => openPage(MySettings.agreementUrl, MySettings.agreementTitle)}
+          />
           <MyRow label="账号注销" icon="images/account_cancellation.png" onTap={() => void pushScreen('AccountCancellationView')} />
           <MyRow label="备案号" icon="images/icp.png" right={MySettings.icpNumber} />
         </div>
@@ -70,5 +78,10 @@ export function AccountSecurityView() {
     );
   };
 
-  return <ProviderWidget model={() => new GuideViewModel()} builder={(vm) => <>{baseScaffold(body(vm), { appBar: baseAppBar({ titleText: '账户与安全' }) })}</>} />;
+  return (
+    <ProviderWidget
+      model={() => new GuideViewModel()}
+      builder={(vm) => <>{baseScaffold(body(vm), { appBar: baseAppBar({ titleText: '账户与安全' }) })}</>}
+    />
+  );
 }

@@ -40,7 +40,13 @@ function phoneText(v: string | null): string {
 
 function accountOf(merchant: BindPhoneAccount | null | undefined): Account {
   if (merchant !== null && merchant !== undefined) {
-    return { adminPhone: phoneText(merchant.adminPhone), username: merchant.username ?? '', id: merchant.userId, fid: merchant.fid, rolesId: merchant.rolesId };
+    return {
+      adminPhone: phoneText(merchant.adminPhone),
+      username: merchant.username ?? '',
+      id: merchant.userId,
+      fid: merchant.fid,
+      rolesId: merchant.rolesId,
+    };
   }
   const u = UserManager.userManager;
   return { adminPhone: phoneText(u.adminPhone), username: u.username ?? '', id: u.id, fid: u.fid, rolesId: u.rolesId };
@@ -80,11 +86,25 @@ function BindPhoneBody({ vm, account: merchant }: BindPhoneViewProps & { vm: MyV
     }
     const id = a.id ?? (merchantMode ? null : 0);
     const role = a.rolesId ?? (merchantMode ? null : 0);
-    void vm.requestBindAdminPhone(phone, a.fid, id === null ? '' : String(id), role === null ? '' : String(role), code, a.username, !merchantMode);
+    void vm.requestBindAdminPhone(
+      phone,
+      a.fid,
+      id === null ? '' : String(id),
+      role === null ? '' : String(role),
+      code,
+      a.username,
+      !merchantMode,
+    );
   };
 
   const phoneInput = (hint: string) => (
-    <BaseTextFieldView hintText={hint} fieldType={BaseTextFieldType.phone} maxLength={11} controller={phoneController} onSubmitted={submit} />
+    <BaseTextFieldView
+      hintText={hint}
+      fieldType={BaseTextFieldType.phone}
+      maxLength={11}
+      controller={phoneController}
+      onSubmitted={submit}
+    />
   );
 
   const body = () => {
@@ -114,5 +134,7 @@ function BindPhoneBody({ vm, account: merchant }: BindPhoneViewProps & { vm: MyV
     );
   };
 
-  return <>{baseScaffold(body(), { appBar: baseAppBar({ backgroundColor: 0xfff3f3f3, backColor: 0xff333333 }), backgroundColor: 0xfff3f3f3 })}</>;
+  return (
+    <>{baseScaffold(body(), { appBar: baseAppBar({ backgroundColor: 0xfff3f3f3, backColor: 0xff333333 }), backgroundColor: 0xfff3f3f3 })}</>
+  );
 }

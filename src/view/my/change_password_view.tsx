@@ -13,7 +13,12 @@ import './my.css';
 type FieldRef = { current: HTMLInputElement | HTMLTextAreaElement | null };
 
 /** The checks of the screen, in their order: the first failing one is told and focused. */
-export function checkPasswordForm(f: { oldPassword: string; newPassword: string; again: string; code: string }): { toast: string; focus: keyof typeof f | null } | null {
+export function checkPasswordForm(f: {
+  oldPassword: string;
+  newPassword: string;
+  again: string;
+  code: string;
+}): { toast: string; focus: keyof typeof f | null } | null {
   if (f.oldPassword === '') return { toast: '旧密码不能为空', focus: 'oldPassword' };
   if (f.newPassword === '') return { toast: '新密码不能为空', focus: 'newPassword' };
   if (f.again === '') return { toast: '再次输入新密码不能为空', focus: 'again' };
@@ -43,7 +48,12 @@ function ChangePasswordBody({ vm }: { vm: PasswordViewModel }) {
   const [phone] = useState(() => BaseUtils.emptyText(UserManager.userManager.adminPhone, { text: '' }));
 
   const submit = () => {
-    const f = { oldPassword: c.oldPassword.text.trim(), newPassword: c.newPassword.text.trim(), again: c.again.text.trim(), code: c.code.text.trim() };
+    const f = {
+      oldPassword: c.oldPassword.text.trim(),
+      newPassword: c.newPassword.text.trim(),
+      again: c.again.text.trim(),
+      code: c.code.text.trim(),
+    };
     const failed = checkPasswordForm(f);
     if (failed !== null) {
       Toast.makeTextFail(failed.toast);
@@ -56,7 +66,15 @@ function ChangePasswordBody({ vm }: { vm: PasswordViewModel }) {
   const body = () => (
     <div className="my-form">
       <div className="my-form-title">修改登录密码</div>
-      <BaseTextFieldView hintText="输入原密码" fieldType={BaseTextFieldType.passwordEye} showEye maxLength={20} controller={c.oldPassword} focusNode={refs.oldPassword} onSubmitted={submit} />
+      <BaseTextFieldView
+        hintText="输入原密码"
+        fieldType={BaseTextFieldType.passwordEye}
+        showEye
+        maxLength={20}
+        controller={c.oldPassword}
+        focusNode={refs.oldPassword}
+        onSubmitted={submit}
+      />
       <BaseTextFieldView
         hintText="输入包含大小写字母，数字，8-20位新密码"
         fieldType={BaseTextFieldType.passwordEye}
@@ -66,7 +84,15 @@ function ChangePasswordBody({ vm }: { vm: PasswordViewModel }) {
         focusNode={refs.newPassword}
         onSubmitted={submit}
       />
-      <BaseTextFieldView hintText="再次输入新密码" fieldType={BaseTextFieldType.passwordEye} showEye maxLength={20} controller={c.again} focusNode={refs.again} onSubmitted={submit} />
+      <BaseTextFieldView
+        hintText="再次输入新密码"
+        fieldType={BaseTextFieldType.passwordEye}
+        showEye
+        maxLength={20}
+        controller={c.again}
+        focusNode={refs.again}
+        onSubmitted={submit}
+      />
       <BaseTextFieldView
         hintText="请输入6位验证码"
         fieldType={BaseTextFieldType.code}
@@ -85,5 +111,7 @@ function ChangePasswordBody({ vm }: { vm: PasswordViewModel }) {
     </div>
   );
 
-  return <>{baseScaffold(body(), { appBar: baseAppBar({ backgroundColor: 0xfff3f3f3, backColor: 0xff333333 }), backgroundColor: 0xfff3f3f3 })}</>;
+  return (
+    <>{baseScaffold(body(), { appBar: baseAppBar({ backgroundColor: 0xfff3f3f3, backColor: 0xff333333 }), backgroundColor: 0xfff3f3f3 })}</>
+  );
 }

@@ -22,7 +22,9 @@ export function appVersionName(): string {
 
 /** The rows of the tab for a role, top to bottom. */
 export function myRowsFor(role: number, unread: number, version: string, vm: GuideViewModel | null): MyRowProps[] {
-  const rows: MyRowProps[] = [{ label: '账户与安全', icon: 'images/account_security.png', onTap: () => void pushScreen('AccountSecurityView') }];
+  const rows: MyRowProps[] = [
+    { label: '账户与安全', icon: 'images/account_security.png', onTap: () => void pushScreen('AccountSecurityView') },
+  ];
   rows.push({
     label: '公告管理',
     icon: 'images/news.png',
@@ -108,7 +110,13 @@ export function MyView({ stateRef }: MyViewProps) {
           </div>
           <div className="my-user">
             <div className="my-nickname">{u.nickName ?? ''}</div>
-            {rowCopyItem(u.username, { leftName: 'ID：', copy: true, leftTextColor: 0xffffffff, contentTextColor: 0xffffffff, copyColor: 0xffffffff })}
+            {rowCopyItem(u.username, {
+              leftName: 'ID：',
+              copy: true,
+              leftTextColor: 0xffffffff,
+              contentTextColor: 0xffffffff,
+              copyColor: 0xffffffff,
+            })}
           </div>
         </div>
         <div className="my-rows">

@@ -21,7 +21,11 @@ export function maskPhone(phone: string): string {
 }
 
 /** The checks of the screen: the code first, although its row stands last. */
-export function checkServicePasswordForm(f: { password: string; again: string; code: string }): { toast: string; focus: keyof typeof f | null } | null {
+export function checkServicePasswordForm(f: {
+  password: string;
+  again: string;
+  code: string;
+}): { toast: string; focus: keyof typeof f | null } | null {
   if (f.code === '') return { toast: '请输入验证码', focus: 'code' };
   if (f.password === '') return { toast: '请输入服务密码', focus: 'password' };
   // Exactly six digits, not any six characters.
@@ -38,7 +42,11 @@ export function ServicePasswordView() {
 
 function ServicePasswordBody({ vm }: { vm: ServicePasswordViewModel }) {
   const route = useRoute();
-  const [c] = useState(() => ({ password: new TextEditingController(), again: new TextEditingController(), code: new TextEditingController() }));
+  const [c] = useState(() => ({
+    password: new TextEditingController(),
+    again: new TextEditingController(),
+    code: new TextEditingController(),
+  }));
   const refs: Record<keyof typeof c, FieldRef> = { password: useRef(null), again: useRef(null), code: useRef(null) };
   const [phone] = useState(() => BaseUtils.emptyText(UserManager.userManager.adminPhone, { text: '' }));
 
@@ -59,9 +67,36 @@ function ServicePasswordBody({ vm }: { vm: ServicePasswordViewModel }) {
     <div className="my-form">
       <div className="my-form-title">修改服务密码</div>
       <div className="my-form-line">手机号：{phone === '' ? '未绑定' : maskPhone(phone)}</div>
-      <BaseTextFieldView hintText="请输入6位数字服务密码" fieldType={BaseTextFieldType.number} maxLength={6} isPassword showEye controller={c.password} focusNode={refs.password} onSubmitted={go} />
-      <BaseTextFieldView hintText="再次输入服务密码" fieldType={BaseTextFieldType.number} maxLength={6} isPassword showEye controller={c.again} focusNode={refs.again} onSubmitted={go} />
-      <BaseTextFieldView hintText="请输入6位验证码" fieldType={BaseTextFieldType.code} maxLength={6} controller={c.code} focusNode={refs.code} onSubmitted={go} agreed sendType={3} />
+      <BaseTextFieldView
+        hintText="请输入6位数字服务密码"
+        fieldType={BaseTextFieldType.number}
+        maxLength={6}
+        isPassword
+        showEye
+        controller={c.password}
+        focusNode={refs.password}
+        onSubmitted={go}
+      />
+      <BaseTextFieldView
+        hintText="再次输入服务密码"
+        fieldType={BaseTextFieldType.number}
+        maxLength={6}
+        isPassword
+        showEye
+        controller={c.again}
+        focusNode={refs.again}
+        onSubmitted={go}
+      />
+      <BaseTextFieldView
+        hintText="请输入6位验证码"
+        fieldType={BaseTextFieldType.code}
+        maxLength={6}
+        controller={c.code}
+        focusNode={refs.code}
+        onSubmitted={go}
+        agreed
+        sendType={3}
+      />
       <button type="button" className="my-form-button" style={{ background: AppColor.css.orangeFF7300 }} onClick={go}>
         确定
       </button>
@@ -69,5 +104,7 @@ function ServicePasswordBody({ vm }: { vm: ServicePasswordViewModel }) {
     </div>
   );
 
-  return <>{baseScaffold(body(), { appBar: baseAppBar({ backgroundColor: 0xfff3f3f3, backColor: 0xff333333 }), backgroundColor: 0xfff3f3f3 })}</>;
+  return (
+    <>{baseScaffold(body(), { appBar: baseAppBar({ backgroundColor: 0xfff3f3f3, backColor: 0xff333333 }), backgroundColor: 0xfff3f3f3 })}</>
+  );
 }

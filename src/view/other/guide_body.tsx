@@ -4,5 +4,11 @@ import { GuidePicture } from './guide_picture';
 
 /** The guide screen's state: binds the start-up view model and runs its sequence once. */
 export default function GuideBody() {
-  return <ProviderWidget model={() => new GuideViewModel()} onModelReady={(model) => void model.showPrivacyPolicy()} builder={() => <GuidePicture />} />;
+  return (
+    <ProviderWidget
+      model={() => new GuideViewModel()}
+      onModelReady={(model) => void model.showPrivacyPolicy()}
+      builder={() => <GuidePicture />}
+    />
+  );
 }

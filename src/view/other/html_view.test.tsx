@@ -45,7 +45,9 @@ describe('HtmlView helpers', () => {
   });
 
   it('cleans HTML: no scripts or handlers, only web links', () => {
-    const clean = sanitizeHtml('<p onclick="x()">hi<script>bad()</script></p><a href="javascript:alert(1)">j</a><a href="https://ok.test/">ok</a>');
+    const clean = sanitizeHtml(
+      '<p onclick="x()">hi<script>bad()</script></p><a href="javascript:alert(1)">j</a><a href="https://ok.test/">ok</a>',
+    );
     expect(clean).not.toMatch(/script|onclick|javascript/);
     expect(clean).toContain('href="https://ok.test/"');
     expect(clean).toContain('rel="noopener noreferrer"');
@@ -57,7 +59,9 @@ describe('HtmlView helpers', () => {
       '<a id="cover" style="position:fixed;inset:0" href="https://fake.test/">fake</a>';
     const clean = sanitizeHtml(html);
     expect(clean).not.toMatch(/javascript|position/);
-    expect(clean).toMatch(/<area[^>]*href="https:\/\/outside.test\/"[^>]*target="_blank"|<area[^>]*target="_blank"[^>]*href="https:\/\/outside.test\/"/);
+    expect(clean).toMatch(
+      /<area[^>]*href="https:\/\/outside.test\/"[^>]*target="_blank"|<area[^>]*target="_blank"[^>]*href="https:\/\/outside.test\/"/,
+    );
     const browser = vi.spyOn(BaseUtils, 'browser').mockResolvedValue(undefined);
     void openPage(html, HtmlType.html);
     const area = document.getElementById('out') as HTMLElement;

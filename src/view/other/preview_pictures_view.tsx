@@ -54,7 +54,9 @@ function InteractiveImage({ url }: { url: string }) {
   const pointers = useRef(new Map<number, Pointer>());
   const transformRef = useRef(transform);
   // Two-finger reference: the rotation and spread when the current pair was set.
-  const pairStart = useRef<{ angle: number; distance: number; mid: Pointer; scale: number; x: number; y: number; rotation: number } | null>(null);
+  const pairStart = useRef<{ angle: number; distance: number; mid: Pointer; scale: number; x: number; y: number; rotation: number } | null>(
+    null,
+  );
   const gestureRotation = useRef(0);
 
   const setAngleNow = useCallback((a: number) => {

@@ -79,16 +79,21 @@ describe('pay-API information service', () => {
     expect(mcc[0].fields.channel_type).toBe('null');
   });
 
-  it.each([{ result_msg: '机构已停用' }, { result_code: 'FAIL', result_msg: '机构已停用' }])('a failure answer %j shows its message and leaves the list empty', async (body) => {
-    server.use(http.post(pay('/qxpay/api/info/mcc'), () => HttpResponse.json({ ...body, mcc_list: [{ mcc_name: '餐厅', mcc_code: 5812 }] })));
-    const vm = new BaseLevelViewModel();
-    await vm.requestMcc('1');
-    expect(toastText()).toBe('机构已停用');
-    expect(vm.list).toEqual([]);
-    expect(vm.loaded).toBe(true);
-    // the pane shows the text with its retry, not an empty "暂无数据"
-    expect([vm.loadFailed, vm.failText]).toEqual([true, '机构已停用']);
-  });
+  it.each([{ result_msg: '机构已停用' }, { result_code: 'FAIL', result_msg: '机构已停用' }])(
+    'a failure answer %j shows its message and leaves the list empty',
+    async (body) => {
+      server.use(
+        http.post(pay('/qxpay/api/info/mcc'), () => HttpResponse.json({ ...body, mcc_list: [{ mcc_name: '餐厅', mcc_code: 5812 }] })),
+      );
+      const vm = new BaseLevelViewModel();
+      await vm.requestMcc('1');
+      expect(toastText()).toBe('机构已停用');
+      expect(vm.list).toEqual([]);
+      expect(vm.loaded).toBe(true);
+      // the pane shows the text with its retry, not an empty "暂无数据"
+      expect([vm.loadFailed, vm.failText]).toEqual([true, '机构已停用']);
+    },
+  );
 });
 
 describe('main back-end sources', () => {

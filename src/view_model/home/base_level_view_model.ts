@@ -182,13 +182,19 @@ export class BaseLevelViewModel extends BaseViewModel {
       else if (mccType === '2') query.codeSxf = '1';
       else if (mccType === '3') query.codeXdl = '1';
     }
-    await this.mainRows(seq, () => this.postMain(MainPaths.getTopMccByType, query), GetTopMccByTypeModel, true, (m) => {
-      for (const r of m.data ?? []) {
-        const first = level === '1' ? r.mcc1Name : r.mcc3Name;
-        const name = first !== null && first !== '' ? first : (r.mcc2Name ?? '');
-        this.list.push(entry(asText(r.id), name));
-      }
-    });
+    await this.mainRows(
+      seq,
+      () => this.postMain(MainPaths.getTopMccByType, query),
+      GetTopMccByTypeModel,
+      true,
+      (m) => {
+        for (const r of m.data ?? []) {
+          const first = level === '1' ? r.mcc1Name : r.mcc3Name;
+          const name = first !== null && first !== '' ? first : (r.mcc2Name ?? '');
+          this.list.push(entry(asText(r.id), name));
+        }
+      },
+    );
   }
 
   /** A channel's own MCC levels; a failure answer shows nothing. */
@@ -197,9 +203,15 @@ export class BaseLevelViewModel extends BaseViewModel {
     const query: QueryParameters = { level };
     if (parentCode !== null) query.fatherCode = parentCode;
     if (this.channelId !== null) query.channelId = this.channelId;
-    await this.mainRows(seq, () => this.postMain(MainPaths.queryChannelMcc, query), QueryChannelMccModel, false, (m) => {
-      for (const r of m.data) this.list.push(entry(r.mccCode ?? '', r.mccTxt ?? ''));
-    });
+    await this.mainRows(
+      seq,
+      () => this.postMain(MainPaths.queryChannelMcc, query),
+      QueryChannelMccModel,
+      false,
+      (m) => {
+        for (const r of m.data) this.list.push(entry(r.mccCode ?? '', r.mccTxt ?? ''));
+      },
+    );
   }
 
   /** A channel's banks, optionally only those of one bank code; a failure answer shows nothing. */
@@ -223,9 +235,15 @@ export class BaseLevelViewModel extends BaseViewModel {
   }
 
   private channelBanks(seq: number, path: string, query: QueryParameters, branch: boolean): Promise<void> {
-    return this.mainRows(seq, () => this.postMain(path, query), QueryChannelBankListModel, false, (m) => {
-      for (const r of m.data) this.list.push(entry(branch ? asText(r.code) : (r.code ?? ''), r.name));
-    });
+    return this.mainRows(
+      seq,
+      () => this.postMain(path, query),
+      QueryChannelBankListModel,
+      false,
+      (m) => {
+        for (const r of m.data) this.list.push(entry(branch ? asText(r.code) : (r.code ?? ''), r.name));
+      },
+    );
   }
 
   /** First-level providers (type "1"), or the second-level ones under `parentId` (type "2"). */
@@ -234,31 +252,55 @@ export class BaseLevelViewModel extends BaseViewModel {
     const query: QueryParameters = { type };
     const parentId = options.parentId ?? '';
     if (parentId !== '') query.parentid = parentId;
-    await this.mainRows(seq, () => this.getMain(MainPaths.agentList, query), AgentListModel, true, (m) => {
-      for (const r of m.data?.rows ?? []) this.list.push(entry(asText(r.id), r.agentname ?? ''));
-    });
+    await this.mainRows(
+      seq,
+      () => this.getMain(MainPaths.agentList, query),
+      AgentListModel,
+      true,
+      (m) => {
+        for (const r of m.data?.rows ?? []) this.list.push(entry(asText(r.id), r.agentname ?? ''));
+      },
+    );
   }
 
   /** The business managers of one provider. */
   async requestBdList(agentId: string): Promise<void> {
     const seq = this.begin();
-    await this.mainRows(seq, () => this.getMain(MainPaths.bdList, { agentid: agentId }), BdListModel, true, (m) => {
-      for (const r of m.data?.rows ?? []) this.list.push(entry(asText(r.id), r.name));
-    });
+    await this.mainRows(
+      seq,
+      () => this.getMain(MainPaths.bdList, { agentid: agentId }),
+      BdListModel,
+      true,
+      (m) => {
+        for (const r of m.data?.rows ?? []) this.list.push(entry(asText(r.id), r.name));
+      },
+    );
   }
 
   /** The first page of 500 business managers the user sees (the back end's page size). */
   async requestBdPagePick(): Promise<void> {
     const seq = this.begin();
-    await this.mainRows(seq, () => this.getMain(MainPaths.bdPage, { page: 1, size: 500 }), BdPageModel, true, (m) => {
-      for (const r of m.data) this.list.push(entry(asText(r.id), r.name));
-    });
+    await this.mainRows(
+      seq,
+      () => this.getMain(MainPaths.bdPage, { page: 1, size: 500 }),
+      BdPageModel,
+      true,
+      (m) => {
+        for (const r of m.data) this.list.push(entry(asText(r.id), r.name));
+      },
+    );
   }
 
   // ------------------------------------------------------------------------------------------
   // SaaS back end
 
-  private async saasList(query: QueryParameters | undefined, url: () => string, rowsOf: (data: unknown) => unknown[], idKey: string, nameKey: string): Promise<void> {
+  private async saasList(
+    query: QueryParameters | undefined,
+    url: () => string,
+    rowsOf: (data: unknown) => unknown[],
+    idKey: string,
+    nameKey: string,
+  ): Promise<void> {
     const seq = this.begin();
     if (!(await this.requestOvuToken())) {
       if (this.isLatestLoad(seq)) {
@@ -285,7 +327,13 @@ export class BaseLevelViewModel extends BaseViewModel {
 
   /** The SaaS head offices. */
   requestAllBankParent(): Promise<void> {
-    return this.saasList(undefined, () => OvuConstant.allBankParent, (data) => (Array.isArray(data) ? data : []), 'id', 'parentName');
+    return this.saasList(
+      undefined,
+      () => OvuConstant.allBankParent,
+      (data) => (Array.isArray(data) ? data : []),
+      'id',
+      'parentName',
+    );
   }
 
   /** The first page of 100 SaaS branches of a head office (the back end's page size). */
@@ -373,7 +421,12 @@ export class BaseLevelViewModel extends BaseViewModel {
     const query: QueryParameters = { keyword };
     if (this.channelType !== null) query.channelType = this.channelType;
     const a = await this.request(
-      () => BaseDio.instance.post(MainPaths.searchMcc3ByKeyword, { queryParameters: query, cancelToken: this.cancelToken, prohibitLoad: false }),
+      () =>
+        BaseDio.instance.post(MainPaths.searchMcc3ByKeyword, {
+          queryParameters: query,
+          cancelToken: this.cancelToken,
+          prohibitLoad: false,
+        }),
       SearchMcc3ByKeywordModel,
       // Typing sends one search per keyword: a late answer to an older one is dropped.
       { latest: 'searchMcc3ByKeyword' },

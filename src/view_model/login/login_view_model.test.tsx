@@ -36,7 +36,8 @@ async function sendCode(phone: string): Promise<void> {
   vm.dispose();
 }
 
-const bodyOf = (rec: ReturnType<typeof recordRequests>) => JSON.parse(rec.last('/mini/v5/sbapi/miniapi/bind')?.body ?? '{}') as Record<string, string>;
+const bodyOf = (rec: ReturnType<typeof recordRequests>) =>
+  JSON.parse(rec.last('/mini/v5/sbapi/miniapi/bind')?.body ?? '{}') as Record<string, string>;
 const queryOf = (rec: ReturnType<typeof recordRequests>) => rec.last('/mini/v5/sbapi/miniapi/bind')?.query;
 
 let vm: LoginViewModel;
@@ -189,7 +190,7 @@ describe('LoginViewModel.requestLogin', () => {
     expect(await screen.findByText('密码加密失败，请稍后重试')).toBeInTheDocument();
   });
 
-  it('an HTML gateway page is a failure with the client\'s message', async () => {
+  it("an HTML gateway page is a failure with the client's message", async () => {
     setFault({ kind: 'html', path: '/miniapi/bind' });
     await act(() => vm.requestLogin(false, LoginType.password, 'zhangwei', { password: DEMO_PASSWORD }));
     expect(await screen.findByText('网络环境异常，请检查网络连接')).toBeInTheDocument();

@@ -57,7 +57,8 @@ export class LoginViewModel extends BaseUserViewModel {
   /** Reads the SMS-verification switch of the back end's configuration; the switch stays off on any failure. */
   async requestGetTreeFieldInfo(): Promise<void> {
     const a = await this.request(
-      () => BaseDio.instance.post(MainPaths.treeFieldInfo, { queryParameters: { id: '43' }, withToken: false, cancelToken: this.cancelToken }),
+      () =>
+        BaseDio.instance.post(MainPaths.treeFieldInfo, { queryParameters: { id: '43' }, withToken: false, cancelToken: this.cancelToken }),
       GetTreeFieldInfoBean,
       { failToast: false },
     );
@@ -174,4 +175,3 @@ function codeOf(code: JsonInt | null): number | null {
   if (code === null) return null;
   return typeof code === 'bigint' ? Number(code) : code;
 }
-

@@ -156,7 +156,11 @@ describe('MyViewModel', () => {
     const popped = AppConstants.navKey.navigator.push(() => <div>bind</div>);
     const vm = new MyViewModel();
     await act(() => vm.requestBindPhone('13900139000', 'wangfang', DEMO_SMS_CODE, true));
-    expect(rec.last('/mini/v5/sbapi/users/bind/phone')?.query).toEqual({ username: 'wangfang', adminPhone: '13900139000', verifyCode: DEMO_SMS_CODE });
+    expect(rec.last('/mini/v5/sbapi/users/bind/phone')?.query).toEqual({
+      username: 'wangfang',
+      adminPhone: '13900139000',
+      verifyCode: DEMO_SMS_CODE,
+    });
     await expect(popped).resolves.toBe(true);
     expect(UserManager.userManager.adminPhone).toBe('13900139000');
     expect(await screen.findByText('绑定成功')).toBeInTheDocument();

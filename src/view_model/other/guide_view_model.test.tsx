@@ -30,7 +30,13 @@ let traces: string[] = [];
 let versionRequests = 0;
 
 function offer(versioncode: number | null, extra: Record<string, unknown> = {}) {
-  return { appversion: '2.0.0', downloadurl: 'https://download.demo.tarvio.test/app/app-tarvio-release.apk', versioncode, versionmsg: '新版本', ...extra };
+  return {
+    appversion: '2.0.0',
+    downloadurl: 'https://download.demo.tarvio.test/app/app-tarvio-release.apk',
+    versioncode,
+    versionmsg: '新版本',
+    ...extra,
+  };
 }
 
 function answerWith(data: unknown[]) {
@@ -228,7 +234,11 @@ describe('manual check', () => {
   it.each([
     ['a gateway page', () => setFault({ kind: 'html', path: '/appVersion' }), '网络环境异常，请检查网络连接'],
     ['plain text', () => setFault({ kind: 'plainText', path: '/appVersion', body: 'ok' }), '请求失败，请稍后重试'],
-    ['code 500', () => server.use(http.get(main(VERSION), () => HttpResponse.json({ code: 500, message: '系统繁忙', data: [] }))), '系统繁忙'],
+    [
+      'code 500',
+      () => server.use(http.get(main(VERSION), () => HttpResponse.json({ code: 500, message: '系统繁忙', data: [] }))),
+      '系统繁忙',
+    ],
     ['code 500 without a message', () => server.use(http.get(main(VERSION), () => HttpResponse.json({ code: 500, data: [] }))), '请求异常'],
     ['an expired session', () => setFault({ kind: 'expiredToken', path: '/appVersion' }), '登陆信息已失效'],
   ])('after %s it says so, never "当前已经是最新版本"', async (_name, fault, text) => {

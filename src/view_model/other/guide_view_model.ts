@@ -145,7 +145,9 @@ export class GuideViewModel extends BaseViewModel {
     const answer = await this.request(
       async () => {
         try {
-          const map = await (await mainClient()).get(MainPaths.appVersion, { queryParameters: { platform }, cancelToken: this.cancelToken, prohibitLoad: !manual });
+          const map = await (
+            await mainClient()
+          ).get(MainPaths.appVersion, { queryParameters: { platform }, cancelToken: this.cancelToken, prohibitLoad: !manual });
           UpdateTrace.log('update.response', { data: map });
           return map;
         } catch (e) {
