@@ -47,17 +47,17 @@ declare module '@/utils/navigation/route_table' {
     RoleCreateView: import('@/view/my/agent/role_create_view').RoleCreateViewProps;
     AgentRateView: import('@/view/my/agent/agent_rate_view').AgentRateViewProps;
     MerchantApplyView: Record<string, never>;
-    ChannelSingleSelectView: import('@/view/home/ms/channel_single_select_view').ChannelSingleSelectViewProps;
-    ChannelDualSelectView: import('@/view/home/ms/channel_dual_select_view').ChannelDualSelectViewProps;
-    DualChannelApplyView: import('@/view/home/ms/dual_channel_apply_view').DualChannelApplyViewProps;
-    DualChannelStatusView: import('@/view/home/ms/dual_channel_status_view').DualChannelStatusViewProps;
-    BaseMerchantTypeView: import('@/view/home/ms/base_merchant_type_view').BaseMerchantTypeViewProps;
-    SingleChannelApplyView: import('@/view/home/ms/single_channel_form').SingleChannelApplyViewProps;
-    ImageEditorView: import('@/view/home/ms/image_editor_view').ImageEditorViewProps;
+    ChannelSingleSelectView: import('@/view/home/ms/apply/channel_single_select_view').ChannelSingleSelectViewProps;
+    ChannelDualSelectView: import('@/view/home/ms/apply/channel_dual_select_view').ChannelDualSelectViewProps;
+    DualChannelApplyView: import('@/view/home/ms/apply/dual_channel_apply_view').DualChannelApplyViewProps;
+    DualChannelStatusView: import('@/view/home/ms/apply/dual_channel_status_view').DualChannelStatusViewProps;
+    BaseMerchantTypeView: import('@/view/home/ms/apply/base_merchant_type_view').BaseMerchantTypeViewProps;
+    SingleChannelApplyView: import('@/view/home/ms/apply/single_channel_form').SingleChannelApplyViewProps;
+    ImageEditorView: import('@/view/home/ms/apply/image_editor_view').ImageEditorViewProps;
     QueryChannelView: Record<string, never>;
-    QueryStatusMerchantView: import('@/view/home/ms/query_status_merchant_view').QueryStatusMerchantViewProps;
-    MerchantRateListView: import('@/view/home/ms/merchant_rate_list_view').MerchantRateListViewProps;
-    QueryLongPayBranchView: import('@/view/home/ms/query_long_pay_branch_view').QueryLongPayBranchViewProps;
+    QueryStatusMerchantView: import('@/view/home/ms/apply/query_status_merchant_view').QueryStatusMerchantViewProps;
+    MerchantRateListView: import('@/view/home/ms/apply/merchant_rate_list_view').MerchantRateListViewProps;
+    QueryLongPayBranchView: import('@/view/home/ms/apply/query_long_pay_branch_view').QueryLongPayBranchViewProps;
     SignatureView: Record<string, never>;
     WalletTradePageView: import('@/view/my/wallet/wallet_trade_page_view').WalletTradePageViewProps;
     WalletProfitView: Record<string, never>;
@@ -90,8 +90,8 @@ declare module '@/utils/navigation/route_table' {
     PaymentChannelView: import('@/view/query/payment/payment_channel_view').PaymentChannelViewProps;
     PaymentAuthCodeView: import('@/view/query/payment/payment_auth_code_view').PaymentAuthCodeViewProps;
     PaymentConfigView: import('@/view/query/payment/payment_config_view').PaymentConfigViewProps;
-    PingAnCommitView: import('@/view/home/ms/ping_an_commit_view').PingAnCommitViewProps;
-    PingAnAddressView: import('@/view/home/ms/ping_an_address_view').PingAnAddressViewProps;
+    PingAnCommitView: import('@/view/home/ms/apply/ping_an_commit_view').PingAnCommitViewProps;
+    PingAnAddressView: import('@/view/home/ms/apply/ping_an_address_view').PingAnAddressViewProps;
     AddChannelView: import('@/view/query/add_channel_view').AddChannelViewProps;
     PaymentMethodView: import('@/view/query/payment/payment_method_view').PaymentMethodViewProps;
     SeparateAccountsScreenView: import('@/view/query/separate_accounts_screen_view').SeparateAccountsScreenViewProps;
@@ -143,8 +143,8 @@ registerScreens({
   PaymentChannelView: () => import('@/view/query/payment/payment_channel_view').then((m) => m.PaymentChannelView),
   PaymentAuthCodeView: () => import('@/view/query/payment/payment_auth_code_view').then((m) => m.PaymentAuthCodeView),
   PaymentConfigView: () => import('@/view/query/payment/payment_config_view').then((m) => m.PaymentConfigView),
-  PingAnCommitView: () => import('@/view/home/ms/ping_an_commit_view').then((m) => m.PingAnCommitView),
-  PingAnAddressView: () => import('@/view/home/ms/ping_an_address_view').then((m) => m.PingAnAddressView),
+  PingAnCommitView: () => import('@/view/home/ms/apply/ping_an_commit_view').then((m) => m.PingAnCommitView),
+  PingAnAddressView: () => import('@/view/home/ms/apply/ping_an_address_view').then((m) => m.PingAnAddressView),
   AddChannelView: () => import('@/view/query/add_channel_view').then((m) => m.AddChannelView),
   PaymentMethodView: () => import('@/view/query/payment/payment_method_view').then((m) => m.PaymentMethodView),
   SeparateAccountsScreenView: () => import('@/view/query/separate_accounts_screen_view').then((m) => m.SeparateAccountsScreenView),
@@ -194,19 +194,19 @@ registerScreens({
   BaseRoleChannelView: () => import('@/view/my/agent/base_role_channel_view').then((m) => m.BaseRoleChannelView),
   RoleCreateView: () => import('@/view/my/agent/role_create_view').then((m) => m.RoleCreateView),
   AgentRateView: () => import('@/view/my/agent/agent_rate_view').then((m) => m.AgentRateView),
-  MerchantApplyView: () => import('@/view/home/ms/merchant_apply_view').then((m) => m.MerchantApplyView),
-  ChannelSingleSelectView: () => import('@/view/home/ms/channel_single_select_view').then((m) => m.ChannelSingleSelectView),
-  ChannelDualSelectView: () => import('@/view/home/ms/channel_dual_select_view').then((m) => m.ChannelDualSelectView),
-  DualChannelApplyView: () => import('@/view/home/ms/dual_channel_apply_view').then((m) => m.DualChannelApplyView),
-  DualChannelStatusView: () => import('@/view/home/ms/dual_channel_status_view').then((m) => m.DualChannelStatusView),
-  BaseMerchantTypeView: () => import('@/view/home/ms/base_merchant_type_view').then((m) => m.BaseMerchantTypeView),
-  SingleChannelApplyView: () => import('@/view/home/ms/single_channel_apply_view').then((m) => m.SingleChannelApplyView),
-  ImageEditorView: () => import('@/view/home/ms/image_editor_view').then((m) => m.ImageEditorView),
-  QueryChannelView: () => import('@/view/home/ms/query_channel_view').then((m) => m.QueryChannelView),
-  QueryStatusMerchantView: () => import('@/view/home/ms/query_status_merchant_view').then((m) => m.QueryStatusMerchantView),
-  MerchantRateListView: () => import('@/view/home/ms/merchant_rate_list_view').then((m) => m.MerchantRateListView),
-  QueryLongPayBranchView: () => import('@/view/home/ms/query_long_pay_branch_view').then((m) => m.QueryLongPayBranchView),
-  SignatureView: () => import('@/view/home/ms/signature_view').then((m) => m.SignatureView),
+  MerchantApplyView: () => import('@/view/home/ms/apply/merchant_apply_view').then((m) => m.MerchantApplyView),
+  ChannelSingleSelectView: () => import('@/view/home/ms/apply/channel_single_select_view').then((m) => m.ChannelSingleSelectView),
+  ChannelDualSelectView: () => import('@/view/home/ms/apply/channel_dual_select_view').then((m) => m.ChannelDualSelectView),
+  DualChannelApplyView: () => import('@/view/home/ms/apply/dual_channel_apply_view').then((m) => m.DualChannelApplyView),
+  DualChannelStatusView: () => import('@/view/home/ms/apply/dual_channel_status_view').then((m) => m.DualChannelStatusView),
+  BaseMerchantTypeView: () => import('@/view/home/ms/apply/base_merchant_type_view').then((m) => m.BaseMerchantTypeView),
+  SingleChannelApplyView: () => import('@/view/home/ms/apply/single_channel_apply_view').then((m) => m.SingleChannelApplyView),
+  ImageEditorView: () => import('@/view/home/ms/apply/image_editor_view').then((m) => m.ImageEditorView),
+  QueryChannelView: () => import('@/view/home/ms/apply/query_channel_view').then((m) => m.QueryChannelView),
+  QueryStatusMerchantView: () => import('@/view/home/ms/apply/query_status_merchant_view').then((m) => m.QueryStatusMerchantView),
+  MerchantRateListView: () => import('@/view/home/ms/apply/merchant_rate_list_view').then((m) => m.MerchantRateListView),
+  QueryLongPayBranchView: () => import('@/view/home/ms/apply/query_long_pay_branch_view').then((m) => m.QueryLongPayBranchView),
+  SignatureView: () => import('@/view/home/ms/apply/signature_view').then((m) => m.SignatureView),
   WalletTradePageView: () => import('@/view/my/wallet/wallet_trade_page_view').then((m) => m.WalletTradePageView),
   WalletProfitView: () => import('@/view/my/wallet/wallet_profit_view').then((m) => m.WalletProfitView),
   WalletWithdrawView: () => import('@/view/my/wallet/wallet_withdraw_view').then((m) => m.WalletWithdrawView),
@@ -224,5 +224,5 @@ registerScreens({
   NewMerchantListView: () => import('@/view/home/new_merchant_list_view').then((m) => m.NewMerchantListView),
   MobileSalesMerchantView: () => import('@/view/home/mobile_sales_merchant_view').then((m) => m.MobileSalesMerchantView),
   BaseLoadUrlView: () => import('@/view/home/base_load_url_view').then((m) => m.BaseLoadUrlView),
-  BindMerchantView: () => import('@/view/home/ms/bind_merchant_view').then((m) => m.BindMerchantView),
+  BindMerchantView: () => import('@/view/home/ms/apply/bind_merchant_view').then((m) => m.BindMerchantView),
 });

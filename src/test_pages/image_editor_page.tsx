@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { files } from '@/platform/files';
 import { preloadScreen, pushScreen } from '@/utils/navigation/route_table';
-import { ImageEditorType } from '@/view/home/ms/image_editor_type';
+import { ImageEditorType } from '@/view/home/ms/apply/image_editor_type';
 
 /** A photo-like JPEG: bands of colour under a fine pattern, so the encoder has work to do. */
 async function photo(width: number, height: number): Promise<Blob> {

@@ -11,7 +11,7 @@ import { OpenerGuard } from '@/utils/navigation/opener_guard';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/view/base_view';
-import { AddMerchantTimeItemView } from '@/view/home/ms/add_merchant_time_item_view';
+import { AddMerchantTimeItemView } from '@/view/home/ms/apply/add_merchant_time_item_view';
 import { HomeViewModel } from '@/view_model/home/home_view_model';
 import './home_lists.css';
 

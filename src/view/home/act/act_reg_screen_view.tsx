@@ -12,7 +12,7 @@ import { useRoute } from '@/utils/navigation/navigator_host';
 import { closeRoute } from '@/utils/navigation/route_helpers';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
-import { AddMerchantTimeItemView } from '@/view/home/ms/add_merchant_time_item_view';
+import { AddMerchantTimeItemView } from '@/view/home/ms/apply/add_merchant_time_item_view';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { orgRowsFor, pickIntoFilter, type OrgRow } from '@/view_model/home/act_reg_view_model';
 import { openOrgPicker, orgRowTitle } from './act_reg_org_picker';

@@ -24,7 +24,7 @@ import { ProviderWidget } from '@/utils/provider_widget';
 import { tabItem } from '@/view/base_item_view_state';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
 import { LevelPickerSheet } from '@/view/base_level_view';
-import { AddMerchantTimeItemView } from '@/view/home/ms/add_merchant_time_item_view';
+import { AddMerchantTimeItemView } from '@/view/home/ms/apply/add_merchant_time_item_view';
 import {
   chosenActivityName,
   newSignUpBody,

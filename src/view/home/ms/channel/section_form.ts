@@ -1,6 +1,6 @@
 import type { DualChannelSaveJsonModel } from '@/model/dual_channel_save_json_model';
 import type { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
-import type { SingleChannelForm } from './single_channel_form';
+import type { SingleChannelForm } from '../apply/single_channel_form';
 
 /**
  * What the shared form sections read and change of a form: the single-channel form is one, the

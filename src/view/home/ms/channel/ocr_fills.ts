@@ -8,7 +8,7 @@ import {
   setCertLongTerm,
   stripAddressRegion,
   type IdGroup,
-} from './single_channel_picks';
+} from '../apply/single_channel_picks';
 import { uploadedOf } from './section_upload';
 
 // What the back end read on an uploaded document, written into the form. Each field is taken

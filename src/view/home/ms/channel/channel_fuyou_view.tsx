@@ -7,7 +7,7 @@ import type { TextEditingController } from '@/utils/format/input_formatters';
 import { useMediaQuery } from '@/utils/media_query';
 import type { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import { uploadPath } from './channel_upload';
-import { ImageEditorType } from './image_editor_type';
+import { ImageEditorType } from '../apply/image_editor_type';
 import { PhotoBlock } from './channel_ys_view';
 import { StandbyBankRows } from './standby_bank_rows';
 

@@ -9,7 +9,7 @@ import { BaseChannelType } from '@/utils/codes/base_channel_type';
 import { tabItem } from '@/view/base_item_view_state';
 import { BaseLevelView, DictType, LevelPickerSheet } from '@/view/base_level_view';
 import type { SectionForm, SectionProps } from './section_form';
-import { pathText, rateText } from './single_channel_picks';
+import { pathText, rateText } from '../apply/single_channel_picks';
 
 /** The merchant type the industry picker of a channel is asked for: XYF (45) numbers them its own way. */
 export function industryMerchantType(channelType: string | null, merchantType: string): string {

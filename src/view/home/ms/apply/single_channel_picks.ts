@@ -2,7 +2,7 @@ import type { LevelNode } from '@/model/level_selection';
 import { PDuration } from '@/model/pduration';
 import type { PickerModel } from '@/model/picker_model';
 import { BaseUtils } from '@/utils/base_utils';
-import type { SectionForm } from './section_form';
+import type { SectionForm } from '../channel/section_form';
 import { nodeName, percentOf } from './single_channel_form';
 
 // What the form's sections do to the form when the user picks something. The sections keep no

@@ -4,9 +4,9 @@ import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
 import { ItemSelectWrapWidget, SelectWrapItem } from '@/tools/widget/item_select_wrap_widget';
 import { ItemUploadPhotoWidget } from '@/tools/widget/item_upload_photo_widget';
 import { useMediaQuery } from '@/utils/media_query';
-import { AddMerchantTimeItemView } from './add_merchant_time_item_view';
+import { AddMerchantTimeItemView } from '../apply/add_merchant_time_item_view';
 import type { SectionForm, SectionProps } from './section_form';
-import { ImageEditorType } from './image_editor_type';
+import { ImageEditorType } from '../apply/image_editor_type';
 import { applyLicenceUpload, licenceAddressChoice } from './ocr_fills';
 import { uploadPhoto } from './section_upload';
 

@@ -16,7 +16,7 @@ import { ApplyChannelCapability } from '@/utils/codes/apply_channel_capability';
 import { TextEditingController } from '@/utils/format/input_formatters';
 import { decimalIntOf } from '@/model/apply/multi_channel_result_model';
 import { textFieldKeys, nodeName } from './single_channel_form';
-import type { SectionForm } from './section_form';
+import type { SectionForm } from '../channel/section_form';
 import { nodeCode } from './single_channel_picks';
 
 /** The quiet period after which the dual draft is written. */

@@ -5,7 +5,7 @@ import type { UpdateToReviewJsonModel } from '@/model/update_to_review_json_mode
 import { Toast } from '@/tools/toast/toast';
 import { ApplyTrace } from '@/utils/apply_trace';
 import { BaseUtils } from '@/utils/base_utils';
-import { sceneNeedsMaterials } from './channel_yee_view';
+import { sceneNeedsMaterials } from '../channel/channel_yee_view';
 import type { FormTab } from './single_channel_form';
 import { ApplyIdCardPolicy } from './single_channel_picks';
 

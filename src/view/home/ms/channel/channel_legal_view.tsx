@@ -3,12 +3,12 @@ import { ItemUploadPhotoWidget } from '@/tools/widget/item_upload_photo_widget';
 import { ApplyTrace } from '@/utils/apply_trace';
 import { useMediaQuery } from '@/utils/media_query';
 import { tabItem } from '@/view/base_item_view_state';
-import { AddMerchantTimeItemView } from './add_merchant_time_item_view';
+import { AddMerchantTimeItemView } from '../apply/add_merchant_time_item_view';
 import type { SectionForm, SectionProps } from './section_form';
-import { ImageEditorType } from './image_editor_type';
+import { ImageEditorType } from '../apply/image_editor_type';
 import { applyIdCardUpload, type IdSide } from './ocr_fills';
 import { uploadPhoto } from './section_upload';
-import { certLongTerm, pickCertDate, setCertLongTerm, type IdGroup } from './single_channel_picks';
+import { certLongTerm, pickCertDate, setCertLongTerm, type IdGroup } from '../apply/single_channel_picks';
 
 /** The photo a slot shows: the first record present gives it. */
 function idPhoto(form: SectionForm, group: IdGroup, side: IdSide): string {

@@ -8,7 +8,7 @@ import { ChannelFuYouView } from './channel_fuyou_view';
 import { ChannelPingAnView } from './channel_pingan_view';
 import { ChannelYeeView } from './channel_yee_view';
 import { ChannelYsView } from './channel_ys_view';
-import type { SingleChannelForm } from './single_channel_form';
+import type { SingleChannelForm } from '../apply/single_channel_form';
 
 /** What every section of the single-channel form is given: it keeps no data of its own. */
 export interface ChannelSectionProps {

@@ -10,10 +10,10 @@ import { useMediaQuery } from '@/utils/media_query';
 import { tabItem } from '@/view/base_item_view_state';
 import { BaseLevelView, DictType } from '@/view/base_level_view';
 import type { SectionForm, SectionProps } from './section_form';
-import { ImageEditorType } from './image_editor_type';
+import { ImageEditorType } from '../apply/image_editor_type';
 import { applyCardNumber } from './ocr_fills';
 import { uploadedOf, uploadPhoto } from './section_upload';
-import { nodeCode, pickBankArea, pickBankBranch, pickParentBank } from './single_channel_picks';
+import { nodeCode, pickBankArea, pickBankBranch, pickParentBank } from '../apply/single_channel_picks';
 
 /** The settlement account type the section goes by: the first record present. */
 export function bankAccountType(form: SectionForm): string {

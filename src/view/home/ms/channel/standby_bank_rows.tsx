@@ -3,7 +3,7 @@ import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
 import { BaseUtils } from '@/utils/base_utils';
 import { BaseLevelView, DictType } from '@/view/base_level_view';
-import { nodeName } from './single_channel_form';
+import { nodeName } from '../apply/single_channel_form';
 
 export interface StandbyBankRowsProps {
   readOnly: boolean;

@@ -11,18 +11,18 @@ import { RegistryChannelTypes } from '@/utils/codes/registry_channel_types';
 import { PickerModel } from '@/model/picker_model';
 import { tabItem } from '@/view/base_item_view_state';
 import type { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
-import { ChannelAccountView } from './channel_account_view';
-import { ChannelBankCardView } from './channel_bank_card_view';
-import { ChannelLegalView } from './channel_legal_view';
-import { ChannelOtherView } from './channel_other_view';
+import { ChannelAccountView } from '../channel/channel_account_view';
+import { ChannelBankCardView } from '../channel/channel_bank_card_view';
+import { ChannelLegalView } from '../channel/channel_legal_view';
+import { ChannelOtherView } from '../channel/channel_other_view';
 import {
   ChannelExclusiveSlot,
   ChannelPingAnBankSlot,
   ChannelPingAnBusinessSlot,
   ChannelYeeSlot,
   type ChannelSectionProps,
-} from './channel_slots';
-import { ChannelUserView, pickBdNode, pickIndustry, pickRegion } from './channel_user_view';
+} from '../channel/channel_slots';
+import { ChannelUserView, pickBdNode, pickIndustry, pickRegion } from '../channel/channel_user_view';
 import type { FormTab, SingleChannelForm } from './single_channel_form';
 import {
   ApplyIdCardPolicy,
@@ -36,7 +36,7 @@ import {
   ysOpenTypeOf,
 } from './single_channel_picks';
 import { formXyfSignVerification } from './single_channel_submit';
-import { XyfCodeRow } from './xyf_code_row';
+import { XyfCodeRow } from '../channel/xyf_code_row';
 
 /** After a pick: every section rebuilds and the draft is saved. */
 function changedOf(form: SingleChannelForm, vm: MerchantViewModel): () => void {

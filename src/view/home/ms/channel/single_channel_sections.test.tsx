@@ -18,9 +18,17 @@ import { otherSlots } from './channel_other_view';
 import { industryMerchantType } from './channel_user_view';
 import { applyIdCardUpload, applyLicenceUpload, licenceAddressChoice } from './ocr_fills';
 import { uploadPhoto } from './section_upload';
-import { SingleChannelForm, type SingleChannelApplyViewProps } from './single_channel_form';
-import { SingleChannelPage } from './single_channel_pages';
-import { pickArea, pickBankArea, pickBankBranch, pickBd, pickParentBank, rateText, stripAddressRegion } from './single_channel_picks';
+import { SingleChannelForm, type SingleChannelApplyViewProps } from '../apply/single_channel_form';
+import { SingleChannelPage } from '../apply/single_channel_pages';
+import {
+  pickArea,
+  pickBankArea,
+  pickBankBranch,
+  pickBd,
+  pickParentBank,
+  rateText,
+  stripAddressRegion,
+} from '../apply/single_channel_picks';
 
 async function created(props: SingleChannelApplyViewProps, accountType?: string) {
   MerchantManager.merchantManager = new SingleChannelSaveJsonModel();

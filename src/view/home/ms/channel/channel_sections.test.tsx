@@ -38,8 +38,8 @@ import {
 import { ChannelPingAnView } from './channel_pingan_view';
 import { countedUpload } from './channel_upload';
 import { ysStandbyShown } from './channel_ys_view';
-import { longPayRateOptions } from './merchant_rate_list_view';
-import { SingleChannelForm } from './single_channel_form';
+import { longPayRateOptions } from '../apply/merchant_rate_list_view';
+import { SingleChannelForm } from '../apply/single_channel_form';
 import { bankAreaText } from './standby_bank_rows';
 
 const user = userEvent.setup({ delay: null });

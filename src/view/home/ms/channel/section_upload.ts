@@ -3,7 +3,7 @@ import { files } from '@/platform/files';
 import { BaseUtils } from '@/utils/base_utils';
 import { pushScreen } from '@/utils/navigation/route_table';
 import type { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
-import type { ImageEditorType } from './image_editor_type';
+import type { ImageEditorType } from '../apply/image_editor_type';
 import type { SectionForm } from './section_form';
 
 /** Per form and slot: the number of the latest pick, and of the latest answer written. */

@@ -4,7 +4,7 @@ import { handlePickedPhoto } from '@/tools/widget/item_upload_photo_widget';
 import { Toast } from '@/tools/toast/toast';
 import { BaseUtils } from '@/utils/base_utils';
 import type { ChannelViewModel } from '@/view_model/home/ms/channel_view_model';
-import type { ImageEditorType } from './image_editor_type';
+import type { ImageEditorType } from '../apply/image_editor_type';
 import { editPhoto, slotTicket } from './section_upload';
 
 export interface UploadTarget {
