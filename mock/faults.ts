@@ -32,6 +32,11 @@ export interface Fault {
   location?: string;
   /** For 'plainText': the body. */
   body?: string;
+  /**
+   * The real handler answers first (a write is carried out), then the fault stands in for its
+   * answer: a connection lost after sending, a 5xx after the work was done.
+   */
+  after?: boolean;
 }
 
 let faults: Fault[] = [];
@@ -65,13 +70,20 @@ function take(request: Request): Fault | null {
 
 const GATEWAY_PAGE = '<!DOCTYPE HTML><html><head><title>502</title></head><body>Gateway</body></html>';
 
-/** Answers a fault for the request, or undefined to let the real handler answer. */
-export async function applyFault(request: Request): Promise<Response | undefined> {
+/**
+ * Answers a fault for the request, or undefined to let the real handler answer; `carryOut` runs
+ * the real handler for a fault that comes after it.
+ */
+export async function applyFault(
+  request: Request,
+  carryOut?: (request: Request) => Promise<Response | undefined>,
+): Promise<Response | undefined> {
   if (faults.length === 0) return undefined;
   const url = new URL(request.url);
   if (url.pathname.startsWith('/__')) return undefined;
   const f = take(request);
   if (f === null) return undefined;
+  if (f.after === true && carryOut !== undefined) await carryOut(request.clone());
   switch (f.kind) {
     case 'expiredToken':
       return HttpResponse.json({ code: 405, message: '登陆信息已失效', data: null });

@@ -1,4 +1,4 @@
-import { http, type RequestHandler } from 'msw';
+import { getResponse, http, type RequestHandler } from 'msw';
 import { applyFault } from '../faults';
 import { appVersionHandlers } from './app_version';
 import { sessionHandlers } from './session';
@@ -26,10 +26,8 @@ import { shopHandlers } from './shop';
 import { n7MatchHandlers } from './n7_match';
 import { paymentMethodHandlers } from './payment_methods';
 
-/** Every fake endpoint. Each area adds its own list here. */
-export const handlers: RequestHandler[] = [
-  // Fault switches come first and fall through to the real handler when none applies.
-  http.all('*', ({ request }) => applyFault(request)),
+/** The fake back ends, each area's list. */
+const backEnds: RequestHandler[] = [
   ...appVersionHandlers,
   ...sessionHandlers,
   ...posTaskPhotoHandlers,
@@ -58,4 +56,12 @@ export const handlers: RequestHandler[] = [
   ...terminalHandlers,
   ...shopHandlers,
   ...n7MatchHandlers,
+];
+
+/** Every fake endpoint. Each area adds its own list above. */
+export const handlers: RequestHandler[] = [
+  // Fault switches come first and fall through to the real handler when none applies; a fault
+  // "after" the request lets the real handler carry it out first.
+  http.all('*', ({ request }) => applyFault(request, (r) => getResponse(backEnds, r))),
+  ...backEnds,
 ];

@@ -6,7 +6,7 @@ import { RefreshController } from '@/tools/refresh/refresh_controller';
 import { Toast } from '@/tools/toast/toast';
 import type { UploadFile } from '@/utils/network/base_dio';
 import { CancelToken } from '@/utils/network/cancel_token';
-import { DioException, NET_ENV_TEXT } from '@/utils/network/dio_error';
+import { DioException, failureOfAnswer, NET_ENV_TEXT, resultUnknown } from '@/utils/network/dio_error';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { OvuConstant } from '@/utils/network/ovu_constant';
 import { MainPaths } from '@/utils/network/main_paths';
@@ -20,9 +20,11 @@ export type Answer<R> =
        * "refused": the back end answered with another code (its record is there);
        * "transport": no usable answer arrived (the client has already said why);
        * "unreadable": the answer could not be read as the record (told as "请求异常");
-       * "stale": a newer request of the same slot started, or the view model was disposed: nothing is to be applied.
+       * "stale": a newer request of the same slot started, or the view model was disposed: nothing is to be applied;
+       * "unknown": a write's answer was lost (told with the write's text): it may have been carried
+       * out, so the screen reloads what it changes before offering it again.
        */
-      reason: 'refused' | 'transport' | 'unreadable' | 'stale';
+      reason: 'refused' | 'transport' | 'unreadable' | 'stale' | 'unknown';
       record: R | null;
       /** The text to show, when there is one ("" after a transport failure the client told). */
       message: string;
@@ -35,7 +37,24 @@ export interface RequestOptions {
   failToast?: boolean;
   /** A slot name: only the latest request of a slot is answered, older ones end "stale". */
   latest?: string;
+  /**
+   * Marks a write (the main back end also reads by POST), with what the screen says when its
+   * answer is lost (one of `WriteUnknownText`). Only a refusal envelope, a 4xx answer or a
+   * request that never left mean "nothing changed"; anything else ends "unknown".
+   */
+  write?: string;
 }
+
+/** What a screen says when a write's answer was lost, by the write's subject. */
+export const WriteUnknownText = {
+  withdrawal: '提现结果未知，请查看提现记录',
+  allocation: '划拨结果未知，请查看划拨记录',
+  save: '保存结果未知，请刷新后查看',
+  application: '提交结果未知，请在进件查询中查看',
+  registration: '注册结果未知，请稍后查看',
+  operation: '操作结果未知，请刷新后查看',
+  submit: '提交结果未知，请刷新后查看',
+} as const;
 
 /** A record class, whose `fromJson` reads an answer as its instance. */
 export interface RecordReader<R> {
@@ -103,7 +122,7 @@ export class BaseViewModel extends ChangeNotifier {
     Model: RecordReader<R>,
     options: RequestOptions = {},
   ): Promise<Answer<R>> {
-    const { success = 200, failToast = true, latest } = options;
+    const { success = 200, failToast = true, latest, write } = options;
     const seq = latest === undefined ? 0 : (this.slots.get(latest) ?? 0) + 1;
     if (latest !== undefined) this.slots.set(latest, seq);
     const isStale = (): boolean => latest !== undefined && this.slots.get(latest) !== seq;
@@ -111,25 +130,35 @@ export class BaseViewModel extends ChangeNotifier {
       if (failToast) Toast.makeTextFail(REQUEST_FAILED_TEXT);
       return { ok: false, reason: 'unreadable', record: null, message: REQUEST_FAILED_TEXT };
     };
+    // Said over whatever the client toasted: the write may have been carried out.
+    const unknown = (text: string): Answer<R> => {
+      Toast.makeTextFail(text);
+      return { ok: false, reason: 'unknown', record: null, message: text };
+    };
+    const transport: Answer<R> = { ok: false, reason: 'transport', record: null, message: '' };
     let json: unknown;
     try {
       json = await send();
     } catch (e) {
       if (isStale() || this.disposed) return STALE;
       // A transport failure has been told by the client; anything else came back unreadable.
-      if (e instanceof DioException) return { ok: false, reason: 'transport', record: null, message: '' };
-      return unreadable();
+      if (e instanceof DioException) return write !== undefined && resultUnknown(e) ? unknown(write) : transport;
+      return write !== undefined ? unknown(write) : unreadable();
     }
     if (isStale() || this.disposed) return STALE;
     // The SaaS client answers null when it has already told the user (no token, sent to login).
-    if (json === null || json === undefined) return { ok: false, reason: 'transport', record: null, message: '' };
+    if (json === null || json === undefined) return transport;
+    const failure = write === undefined ? null : failureOfAnswer(json);
+    if (write !== undefined && failure !== null) return resultUnknown(failure) ? unknown(write) : transport;
     let record: R;
     try {
       record = Model.fromJson(json) as R;
     } catch {
-      return unreadable();
+      return write !== undefined ? unknown(write) : unreadable();
     }
     if (codeIs(record.code, success)) return { ok: true, record };
+    // No readable code is no refusal: a success shape this write does not know may have been carried out.
+    if (write !== undefined && (record.code === null || record.code === undefined)) return unknown(write);
     const message = refusalText(record.message ?? record.msg);
     if (failToast) Toast.makeTextFail(message);
     return { ok: false, reason: 'refused', record, message };

@@ -10,8 +10,10 @@ import type { CancelToken } from '@/utils/network/cancel_token';
 import { Constant } from '@/utils/brand/constant';
 import { Oem } from '@/oem/oem_core';
 import {
+  browserOffline,
   DioException,
   DioExceptionType,
+  failureAnswer,
   FailureText,
   headerMap,
   isHtmlAnswer,
@@ -432,7 +434,8 @@ export class BaseDio {
         const headers = headerMap(res.headers);
         if (isHtmlAnswer(res.data, headers)) {
           Toast.makeTextFail(NET_ENV_TEXT);
-          return { code: -1, message: NET_ENV_TEXT, msg: NET_ENV_TEXT };
+          const page = new DioException(DioExceptionType.badResponse, { status: res.status, data: res.data, headers });
+          return failureAnswer({ code: -1, message: NET_ENV_TEXT, msg: NET_ENV_TEXT }, page);
         }
         // Empty, plain text or a list where the envelope belongs: a bad answer, told as one.
         if (res.data === null || typeof res.data !== 'object' || Array.isArray(res.data)) {
@@ -481,7 +484,7 @@ export class BaseDio {
     if (token !== null) headers.set('token', token);
     if (input.contentType !== undefined && !upload) headers.setContentType(input.contentType);
     if (upload) devLog('*** Upload Fields ***', 'query: null', 'fields: ', input.fields ?? {});
-    const phase: TransportPhase = { upload, received: false };
+    const phase: TransportPhase = { upload, received: false, offline: browserOffline() };
     const config: AxiosRequestConfig = {
       url: input.path,
       method: input.kind,

@@ -29,6 +29,8 @@ export class DioException extends Error {
     readonly type: DioExceptionType,
     readonly response: DioResponse | null,
     override readonly cause: unknown = null,
+    /** The request never left the phone (the browser was offline, or it was never sent). */
+    readonly unsent = false,
   ) {
     super(`DioException [${DioExceptionType[type]}]${response?.status != null ? ` status ${response.status}` : ''}`);
     this.name = 'DioException';
@@ -41,6 +43,13 @@ export interface TransportPhase {
   upload: boolean;
   /** Some bytes of the answer had arrived. */
   received: boolean;
+  /** The browser was offline when the request went out: a network error then means it never left. */
+  offline?: boolean;
+}
+
+/** The browser says it has no network at all. */
+export function browserOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 const CERT_CODES = /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY/i;
@@ -92,9 +101,39 @@ export function toDioException(e: unknown, phase: TransportPhase): DioException 
   }
   if (CERT_CODES.test(code)) return new DioException(DioExceptionType.badCertificate, null, e);
   if (code === 'ERR_NETWORK' || code === 'ECONNREFUSED' || code === 'ECONNRESET' || code === 'ENOTFOUND' || code === 'EAI_AGAIN') {
-    return new DioException(DioExceptionType.connectionError, null, e);
+    return new DioException(DioExceptionType.connectionError, null, e, phase.offline === true);
   }
   return new DioException(DioExceptionType.unknown, null, e);
+}
+
+/**
+ * Whether the back end may have carried out a request that failed. Only a 4xx answer, a request
+ * that never left (offline, a certificate refused before sending) or one cancelled here changed
+ * nothing; a time-out, a connection lost after sending, a 5xx or gateway page and an answer
+ * that cannot be read leave its result unknown.
+ */
+export function resultUnknown(e: DioException): boolean {
+  if (e.unsent || e.type === DioExceptionType.cancel || e.type === DioExceptionType.badCertificate) return false;
+  if (e.type !== DioExceptionType.badResponse) return true;
+  const status = e.response?.status ?? null;
+  return status === null || status < 400 || status >= 500;
+}
+
+/**
+ * The answers a client makes up for a transport failure it has told (the SaaS client's error
+ * maps, the main client's gateway-page envelope), with that failure, so that a write can tell
+ * them from a refusal of the back end.
+ */
+const madeUpAnswers = new WeakMap<object, DioException>();
+
+export function failureAnswer<T extends object>(answer: T, e: DioException): T {
+  madeUpAnswers.set(answer, e);
+  return answer;
+}
+
+/** The transport failure a client's made-up answer stands for; null for an answer of the back end. */
+export function failureOfAnswer(answer: unknown): DioException | null {
+  return typeof answer === 'object' && answer !== null ? (madeUpAnswers.get(answer) ?? null) : null;
 }
 
 /** The failure texts of both clients, each written once. */

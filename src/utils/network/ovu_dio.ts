@@ -18,8 +18,10 @@ import {
 } from '@/utils/network/base_dio';
 import { BaseUtils } from '@/utils/base_utils';
 import {
+  browserOffline,
   DioException,
   DioExceptionType,
+  failureAnswer,
   headerMap,
   isHtmlAnswer,
   NET_ENV_TEXT,
@@ -111,7 +113,12 @@ export function answerOvuFailure(e: DioException, mayRelogin = true): OvuAnswer 
   if (f.relogin) {
     if (mayRelogin) BaseUtils.startLogin(OVU_RELOGIN_TEXT);
   } else if (f.toast !== null) Toast.makeTextFail(f.toast);
-  return f.answer;
+  return typeof f.answer === 'object' && f.answer !== null ? failureAnswer(f.answer, e) : f.answer;
+}
+
+/** A failure of the token exchange before the request itself went out: that one never left. */
+function beforeSending(e: DioException): DioException {
+  return new DioException(e.type, e.response, e.cause, true);
 }
 
 /** Ids of a list body: texts of digits travel as the numbers they are. */
@@ -183,7 +190,7 @@ export class OvuDio {
     sendWith: (extra: AxiosRequestConfig) => Promise<AxiosResponse<unknown>>,
   ): Promise<OvuAnswer> {
     if (loading) new LoadingDialog().show();
-    const phase: TransportPhase = { upload, received: false };
+    const phase: TransportPhase = { upload, received: false, offline: false };
     // Bytes of the answer arriving tell a receive time-out from a connection time-out.
     const extra: AxiosRequestConfig = {
       onDownloadProgress: () => {
@@ -194,6 +201,7 @@ export class OvuDio {
     let sentWith: string | null = null;
     const send = async (): Promise<unknown> => {
       phase.received = false;
+      phase.offline = browserOffline();
       sentWith = UserManager.userManager.ovuToken;
       const res = await sendWith(extra);
       // Empty, plain text or a list where the envelope belongs: a bad answer, through the error map.
@@ -210,14 +218,17 @@ export class OvuDio {
         // The session ended while the exchange ran (a forced re-login): that one has told the user.
         if (!sameSession()) return null;
         // A network failure says what it is; the customer-service text is for a real refusal.
-        if (held.failure !== null) return answerOvuFailure(held.failure);
+        if (held.failure !== null) return answerOvuFailure(beforeSending(held.failure));
         Toast.makeTextFail(OVU_NO_TOKEN_TEXT);
         return null;
       }
       const body = await send();
       if (isHtmlAnswer(body, null, false)) {
         Toast.makeTextFail(NET_ENV_TEXT);
-        return { code: -1, msg: NET_ENV_TEXT };
+        return failureAnswer(
+          { code: -1, msg: NET_ENV_TEXT },
+          new DioException(DioExceptionType.badResponse, { status: null, data: body, headers: {} }),
+        );
       }
       if (!isOvuTokenInvalid(body)) return body;
       // A late answer to a token that a finished exchange has replaced: repeat with the new one, no second exchange.
@@ -226,7 +237,7 @@ export class OvuDio {
       const renewed = await ovuTokenExchange();
       if (renewed.ok) return await send();
       if (!sameSession()) return null;
-      if (renewed.failure !== null) return answerOvuFailure(renewed.failure);
+      if (renewed.failure !== null) return answerOvuFailure(beforeSending(renewed.failure));
       BaseUtils.startLogin(OVU_RELOGIN_TEXT);
       return null;
     } catch (e) {
