@@ -13,7 +13,7 @@ import { BaseDio } from '@/utils/network/base_dio';
 import { MainPaths } from '@/utils/network/main_paths';
 import { OvuConstant } from '@/utils/network/ovu_constant';
 import { OvuDio } from '@/utils/network/ovu_dio';
-import { BaseViewModel, WriteUnknownText, type RequestOptions } from './base_view_model';
+import { BaseViewModel, WriteUnknownText, type Answer, type RequestOptions } from './base_view_model';
 
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
 
@@ -22,8 +22,7 @@ interface WriteCase {
   user: string;
   path: string;
   send: () => Promise<unknown>;
-  Model: typeof BaseModel | typeof BaseOvuModel;
-  success: number;
+  request: (vm: BaseViewModel, options: RequestOptions) => Promise<Answer<unknown>>;
   carriedOut: () => Promise<number>;
 }
 
@@ -42,8 +41,7 @@ const withdrawal: WriteCase = {
     };
     return OvuDio.instance.post(OvuConstant.walletWithdraw, { data });
   },
-  Model: BaseOvuModel,
-  success: 0,
+  request: (vm, options) => vm.request(withdrawal.send, BaseOvuModel, { ...options, success: 0 }),
   carriedOut: () => Promise.resolve(balance0 - walletOf(chenjing.id)!.availableBalance === 1234 ? 1 : 0),
 };
 let balance0 = 0;
@@ -56,8 +54,7 @@ const announcement: WriteCase = {
     BaseDio.instance.post(MainPaths.announcementSave, {
       data: { title: announcementTitle, content: '今晚停机', priority: 0, status: 0, scopes: [{ targetType: 0, targetId: null }] },
     }),
-  Model: BaseModel,
-  success: 200,
+  request: (vm, options) => vm.request(announcement.send, BaseModel, options),
   carriedOut: async () => {
     const page = (await BaseDio.instance.get(MainPaths.announcementPage, { queryParameters: { page: 1, size: 100 } })) as {
       data: { title: string }[];
@@ -119,8 +116,7 @@ describe.each([
     if (offline) vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     const timed = fault?.kind === 'slow';
     if (timed) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const options: RequestOptions = { success: w.success, write: WriteUnknownText.save };
-    const pending = vm.request(w.send, w.Model, options);
+    const pending = w.request(vm, { write: WriteUnknownText.save });
     if (timed) await vi.advanceTimersByTimeAsync(15100);
     const a = await pending;
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
@@ -137,7 +133,7 @@ describe.each([
   it("a read keeps its failures as they were: a lost connection is the main client's transport failure, the SaaS client's error map", async () => {
     const vm = new WriteViewModel();
     setFault({ kind: 'network', path: w.path, after: true });
-    const a = await vm.request(w.send, w.Model, { success: w.success, failToast: false });
+    const a = await w.request(vm, { failToast: false });
     expect(a.ok ? 'ok' : a.reason).toBe(w === withdrawal ? 'refused' : 'transport');
   });
 });
