@@ -97,4 +97,24 @@ test('terminals: adding a plate by scan, its code, signing an N7 box and relatin
   await expect(toast(page)).toHaveText('关联成功');
   await expect(plate.getByRole('switch', { name: '关联' })).toBeVisible();
   await shot(page, 'terminal-relations');
+  await page.goBack();
+
+  // A plate typed by hand while the cash boxes are shown: a number that makes no link is
+  // refused, and the plates' tab, built before, shows the new one at once.
+  await expect(list.getByRole('tab', { name: '收银盒子' })).toHaveAttribute('aria-selected', 'true');
+  await list.getByRole('button', { name: '添加' }).click();
+  await plateRow.getByRole('button', { name: '手输' }).click();
+  const form = page.getByTestId('terminal-save-view');
+  const number = form.getByRole('textbox', { name: '二维码编号' });
+  await number.fill('AB/../x?y#z');
+  await form.getByRole('button', { name: '添加' }).click();
+  await expect(toast(page)).toHaveText('编号无效');
+  await number.fill('ZZ99');
+  await form.getByRole('button', { name: '添加' }).click();
+  await expect(toast(page)).toHaveText('添加成功', { timeout: 10_000 });
+  await expect(form).toHaveCount(0);
+  await expect(list.getByRole('tab', { name: '收款码' })).toHaveAttribute('aria-selected', 'true');
+  await expect(list.getByTestId('terminal-list-3').locator('.terminal-card', { hasText: '二维码编号：ZZ99' })).toBeVisible({
+    timeout: 10_000,
+  });
 });

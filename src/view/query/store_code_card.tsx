@@ -7,6 +7,9 @@ import './store_code_card.css';
 /** What the card reads when the number cannot make a link. */
 export const INVALID_CODE_TEXT = '编号无效，无法生成收款码';
 
+/** Why a plate number that could never make a link is not saved. */
+export const INVALID_PLATE_TEXT = '编号无效';
+
 /**
  * A merchant or plate number fit for a payment link: 1 to 64 characters, no path, query, fragment
  * or escape sign, no white space or control character, and not a "." or ".." segment.

@@ -12,6 +12,7 @@ import { ProviderWidget } from '@/utils/provider_widget';
 import { ScanManager } from '@/utils/scan_manager';
 import { itemButton, itemTap } from '@/view/base_item_view_state';
 import { baseAppBar, baseCustomFooter, baseScaffold } from '@/view/base_view';
+import { INVALID_PLATE_TEXT, validCodeNumber } from '@/view/query/store_code_card';
 import { TerminalViewModel } from '@/view_model/query/terminal_view_model';
 import type { TerminalPageViewProps } from './terminal_page_view';
 import { asPickers, DevicePicture, n7Options, scanFields } from './terminal_rules';
@@ -57,6 +58,10 @@ export function AddTerminalView(props: AddTerminalViewProps) {
       const f = scanFields(type, text);
       if (f.qrcodeno === '' && f.terminalMac === '') {
         Toast.makeTextFail(UNRECOGNISED_TEXT);
+        return;
+      }
+      if (type === 3 && !validCodeNumber(f.qrcodeno)) {
+        Toast.makeTextFail(INVALID_PLATE_TEXT);
         return;
       }
       void vm

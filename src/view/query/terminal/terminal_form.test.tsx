@@ -17,6 +17,7 @@ import { ImagePicker } from '@/tools/dialog/image_picker';
 import { recordRequests } from '@/test/requests';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { pushScreen } from '@/utils/navigation/route_table';
+import { ScanManager } from '@/utils/scan_manager';
 import { TerminalViewModel } from '@/view_model/query/terminal_view_model';
 import { activityRows, PERIOD_COLUMNS } from './activity_query_n7_view';
 import { metadataParts, terminalFormRows, type FormRow, type FormRowState } from './terminal_form_rules';
@@ -33,7 +34,7 @@ const newest = async (id: string) => {
   return (await screen.findAllByTestId(id, {}, { timeout: 10_000 })).at(-1)!;
 };
 
-screenSuite(['TerminalSaveView', 'ActivityQueryN7View', 'ShopPageView'], { reset: () => setActivityQueryFails(false) });
+screenSuite(['TerminalSaveView', 'AddTerminalView', 'ActivityQueryN7View', 'ShopPageView'], { reset: () => setActivityQueryFails(false) });
 
 describe('the terminal form rules', () => {
   const none: FormRowState = { metadata: '', modelId: null, brand: '', channelTerminalId: '' };
@@ -191,6 +192,34 @@ describe('the terminal form', () => {
     await user.click(within(await screen.findByRole('alertdialog', { name: '解绑终端' })).getByRole('button', { name: '确定' }));
     expect(await closed).toBe('收银盒子');
     expect(rec.seen.filter((r) => r.path.endsWith(`/terminal/release/${String(t.id)}`))).toHaveLength(1);
+    rec.stop();
+  });
+});
+
+describe('plate numbers that could make no payment link', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, 'typed' | 'scanned', string]>([
+    ['a path, a query and a fragment, typed', 'typed', 'AB/../x?y#z'],
+    ['a dot segment, typed', 'typed', '..'],
+    ['an escape sign, scanned', 'scanned', 'https://x/qxpay/qrpay/AB%2F12'],
+    ['a dot segment, scanned', 'scanned', 'https://x/qxpay/qrpay/..?x=1'],
+  ])('%s: refused before anything is saved', async (_n, how, text) => {
+    const rec = recordRequests();
+    if (how === 'typed') {
+      void pushScreen('TerminalSaveView', { ...MERCHANT, type: 3, terminal: null, n7: false });
+      const form = await newest('terminal-save-view');
+      await user.type(within(form).getByRole('textbox', { name: '二维码编号' }), text);
+      await user.click(within(form).getByRole('button', { name: '添加' }));
+    } else {
+      vi.spyOn(ScanManager, 'openScanView').mockImplementation((done) => Promise.resolve(done?.(text)));
+      void pushScreen('AddTerminalView', { ...MERCHANT, aliSmId: '' });
+      const add = await newest('add-terminal-view');
+      const plates = within(add).getByText('收款码', { selector: '.add-terminal-name' }).closest('.add-terminal-row')!;
+      await user.click(within(plates as HTMLElement).getByRole('button', { name: '扫码' }));
+    }
+    expect(toastText()).toBe('编号无效');
+    expect(rec.seen.filter((r) => r.path.endsWith('/terminal/save'))).toHaveLength(0);
     rec.stop();
   });
 });

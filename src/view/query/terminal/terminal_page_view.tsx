@@ -30,9 +30,11 @@ export function TerminalPageView(props: TerminalPageViewProps) {
     else el.scrollLeft = left;
   }, [index, screenWidth]);
 
+  const reload = (i: number) => setTicks((t) => t.map((v, k) => (k === i ? v + 1 : v)));
+
   /** The tab already shown reloads its list; another one is shown at once. */
   const select = (i: number) => {
-    if (i === index) setTicks((t) => t.map((v, k) => (k === i ? v + 1 : v)));
+    if (i === index) reload(i);
     else setIndex(i);
   };
 
@@ -45,7 +47,11 @@ export function TerminalPageView(props: TerminalPageViewProps) {
       aliSmId: props.aliSmId,
     });
     const i = DEVICE_TABS.findIndex((t) => t.name === r);
-    if (i >= 0) select(i);
+    if (i < 0) return;
+    // A tab built earlier is kept with its old list, so the one that gained a terminal loads
+    // again; one not built yet loads page 1 when it is built, with this tick as its first.
+    reload(i);
+    setIndex(i);
   });
 
   const primary = cssColor(Oem.current.colors.primary);

@@ -22,6 +22,7 @@ import { ProviderWidget } from '@/utils/provider_widget';
 import { ScanManager } from '@/utils/scan_manager';
 import { baseAppBar, baseEmptyView, baseScaffold, BaseEmptyState } from '@/view/base_view';
 import { FormChoiceRow, FormTextRow, FormValueRow } from '@/view/query/query_form_rows';
+import { INVALID_PLATE_TEXT, validCodeNumber } from '@/view/query/store_code_card';
 import { TerminalViewModel } from '@/view_model/query/terminal_view_model';
 import type { TerminalMerchantProps } from './terminal_body_view';
 import { metadataParts, terminalFormRows, type FormRow } from './terminal_form_rules';
@@ -269,6 +270,7 @@ export function TerminalSaveView(props: TerminalSaveViewProps) {
       const shop = { shopId: form.shop?.id ?? null, shopName: form.shop === null ? null : (form.shop.shopName ?? '') };
       if (type === 3) {
         if (form.qr.text === '') return Toast.makeTextFail('请填写收款码编号');
+        if (!validCodeNumber(form.qr.text)) return Toast.makeTextFail(INVALID_PLATE_TEXT);
         if (form.payName.text === '') return Toast.makeTextFail('请填写支付显示名称');
         let payLogo: string | null = null;
         if (form.pickedLogo !== null) {

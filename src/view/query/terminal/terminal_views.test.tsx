@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { setAuthCreateMode, type AuthCreateMode } from '@mock/handlers/terminal';
@@ -15,7 +15,9 @@ const toastText = () => document.querySelector('.toast-text')?.textContent ?? nu
 /** The rejected merchant of the first demo user below operations (solution configuration 1). */
 const MERCHANT = { merchantId: '75101', merchantNo: 'M88001', merchantName: '杭州市西湖区悦来茶餐厅', solutionConfig: 1, aliSmId: '' };
 
-screenSuite(['TerminalPageView', 'RelationTerminalView', 'BindCashierBoxN7Qr', 'StoreCodeView'], { reset: () => setAuthCreateMode(null) });
+screenSuite(['TerminalPageView', 'AddTerminalView', 'RelationTerminalView', 'BindCashierBoxN7Qr', 'StoreCodeView'], {
+  reset: () => setAuthCreateMode(null),
+});
 
 describe('terminal requests', () => {
   it('the save body leaves out empty texts and sends given optional values even empty', async () => {
@@ -104,6 +106,29 @@ describe('terminal screens', () => {
     await within(boxes).findByText('（待签约）', {}, { timeout: 10_000 });
     expect(pages()[2]!.query.type).toBe('4');
     expect(within(boxes).getAllByRole('button', { name: '签约' })).toHaveLength(1);
+    rec.stop();
+  });
+
+  it.each<[string, string | null, string, string]>([
+    ['the shown tab reloads', null, '收款码', '3'],
+    ['a tab built earlier and left reloads', '收银盒子', '收款码', '3'],
+    ['a tab not built yet loads once', null, '云音箱', '13'],
+  ])('a return from adding selects its tab: %s', async (_n, before, returned, type) => {
+    const rec = recordRequests();
+    void pushScreen('TerminalPageView', MERCHANT);
+    const page = await screen.findByTestId('terminal-page-view', {}, { timeout: 10_000 });
+    await within(within(page).getByTestId('terminal-list-3')).findByText('M88001P01', {}, { timeout: 10_000 });
+    const pages = () => rec.seen.filter((r) => r.path.endsWith('/terminal/page')).map((r) => r.query);
+    if (before !== null) {
+      await user.click(within(page).getByRole('tab', { name: before }));
+      await waitFor(() => expect(pages()).toHaveLength(2));
+    }
+    const seen = pages().length;
+    await user.click(screen.getByRole('button', { name: '添加' }));
+    await waitFor(() => expect(nav().top?.settings.name).toBe('AddTerminalView'));
+    act(() => void nav().pop(returned));
+    await waitFor(() => expect(pages().slice(seen)).toEqual([expect.objectContaining({ type, page: '1' })]));
+    expect(within(page).getByRole('tab', { name: returned })).toHaveAttribute('aria-selected', 'true');
     rec.stop();
   });
 
