@@ -6,6 +6,7 @@ import { BaseUtils } from '@/utils/base_utils';
 import { CommonLanguage } from '@/utils/brand/common_language';
 import { ADMIN_MARKER } from '@/utils/codes/admin_marker';
 import { baseAppBar, baseScaffold, copyText } from '@/view/base_view';
+import { shortName } from './merchant_details_rules';
 import './merchant_details.css';
 
 export interface MerchantCopyAccountViewProps {
@@ -18,7 +19,7 @@ export function accountText(m: MerchantDetailModel, app: string, consoleUrl: str
   const account = BaseUtils.emptyText(m.admin === ADMIN_MARKER ? no : m.admin, { text: no });
   return [
     `===${app}登录===`,
-    `商户：${m.merchantShortName ?? ''}（${m.merchantName ?? ''}）`,
+    `商户：${shortName(m)}（${m.merchantName ?? ''}）`,
     `账号：${account} 密码: 查收短信`,
     `中台登录： ${consoleUrl}`,
     `微信小程序：${app}服务`,

@@ -11,7 +11,7 @@ import { screenOpeners } from '@/utils/navigation/opener_guard';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { baseAppBar, baseCustomFooter, baseScaffold, copyText, CopyIcon, itemImage } from '@/view/base_view';
 import { checkedLink } from '@/view_model/home/ms/apply_request_kit';
-import { accountRows } from './merchant_details_rules';
+import { accountRows, shortName } from './merchant_details_rules';
 import './merchant_details.css';
 
 export interface MerchantDetailsItemViewProps {
@@ -71,7 +71,7 @@ export function sheetRows(m: MerchantDetailModel, secondAgent: string): SheetRow
     copy: true,
   }));
   rows.push(
-    { label: '商户简称', value: t(m.merchantShortName) },
+    { label: '商户简称', value: shortName(m) },
     { label: '注册名称', value: t(m.merchantBusinessName) },
     { label: '商户负责人', value: t(m.contactName) },
     { label: '所属行业', value: BaseUtils.emptyText(m.merchantMccName) },

@@ -67,9 +67,14 @@ export function activityChannelType(m: MerchantDetailModel): number {
   return activityChannelOf(m);
 }
 
+/** The short name as shown; a back end's "null" is no name. */
+export function shortName(m: MerchantDetailModel): string {
+  return BaseUtils.isNotEmptyStr(m.merchantShortName) ? m.merchantShortName : '';
+}
+
 /** The name under the store code: the short name when it is a real text, else the full name. */
 export function storeCodeName(m: MerchantDetailModel): string {
-  return BaseUtils.isNotEmptyStr(m.merchantShortName) ? m.merchantShortName : (m.merchantName ?? '');
+  return shortName(m) || (m.merchantName ?? '');
 }
 
 /** "变更" is offered to a business manager once the merchant is in and its WeChat review has passed. */

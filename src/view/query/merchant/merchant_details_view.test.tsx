@@ -17,6 +17,7 @@ import {
   channelMchRows,
   hasActivities,
   merchantStatusName,
+  shortName,
   showsChange,
   storeCodeName,
   walletRows,
@@ -111,8 +112,16 @@ describe('details page rules', () => {
     expect(walletRows(rec({ walletNo: 'W1', walletStatus: 0 }))[1]?.value).toBe('开通中');
     expect(walletRows(rec({ walletNo: 'W1' }))[1]?.value).toBe('开通中');
     expect(walletRows(rec({ walletNo: '', walletStatus: 1 }))).toEqual([]);
-    expect(storeCodeName(rec({ merchantShortName: 'null', merchantName: '全称' }))).toBe('全称');
-    expect(storeCodeName(rec({ merchantShortName: '简称', merchantName: '全称' }))).toBe('简称');
+  });
+
+  it.each<[string, string | null, string, string]>([
+    ['a short name', '简称', '简称', '简称'],
+    ['the text "null"', 'null', '', '全称'],
+    ['an empty one', '', '', '全称'],
+    ['none', null, '', '全称'],
+  ])('%s: the shown short name and the store code’s name', (_n, short, shown, code) => {
+    const m = rec({ merchantShortName: short, merchantName: '全称' });
+    expect([shortName(m), storeCodeName(m)]).toEqual([shown, code]);
   });
 });
 
@@ -178,6 +187,9 @@ describe('the details page against the fake', () => {
 
   it('an account look-up without an account opens no phone screen; no subsidy reads 0.00', async () => {
     const page = await openHub(FY);
+    // Its short name is the text "null": no name, nothing to copy.
+    expect(within(page).queryByText('null')).toBeNull();
+    expect(within(page).queryByRole('button', { name: '复制商户简称' })).toBeNull();
     expect(within(page).getByText('0.00')).toBeTruthy();
     expect(within(page).getByText('暂无数据')).toBeTruthy();
     await user.click(within(page).getByText('手机号管理'));
@@ -197,6 +209,19 @@ describe('the details page against the fake', () => {
     await waitFor(() => expect(nav().top?.settings.name).toBe('SingleChannelApplyView'), { timeout: 5000 });
     const args = nav().top?.settings.arguments as { merchantDetail: MerchantDetailModel };
     expect(args.merchantDetail.merchantNo).toBe('M88202');
+  });
+
+  it('a directory row without an id says so and opens nothing', async () => {
+    await dropUser();
+    await holdDemoUser('liuyang');
+    const seen = recordRequests();
+    void pushScreen('MerchantListView', { keywords: '待补录', isSearch: false, status: '' });
+    const row = await screen.findByText('西湖区待补录商户（无编号）', {}, { timeout: 5000 });
+    await user.click(row);
+    expect(toastText()).toBe('商户ID异常');
+    expect(nav().top?.settings.name).toBe('MerchantListView');
+    expect(seen.seen.filter((r) => r.path.includes('/merchant/get'))).toHaveLength(0);
+    seen.stop();
   });
 
   it('a refused merchant answer shows the empty record', async () => {

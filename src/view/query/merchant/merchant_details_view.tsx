@@ -24,6 +24,7 @@ import {
   hasActivities,
   merchantStatusName,
   showsChange,
+  shortName,
   showsRejection,
   storeCodeName,
   walletRows,
@@ -162,7 +163,7 @@ function Avatar({ url }: { url: string }) {
 function Header({ vm, openers }: { vm: QueryViewModel; openers: OpenerGuard }) {
   const m = vm.merchantDetail;
   const phone = m.contactPhone ?? '';
-  const short = m.merchantShortName ?? '';
+  const short = shortName(m);
   const dial = () =>
     new TipsDialog().show(`拨打${phone}`, {
       title: '拨打电话',
@@ -176,7 +177,7 @@ function Header({ vm, openers }: { vm: QueryViewModel; openers: OpenerGuard }) {
       <div className="hub-title-line">
         <Avatar key={m.pOutside ?? ''} url={m.pOutside ?? ''} />
         <span className="hub-short-name">{short}</span>
-        <CopyButton value={short} label="商户简称" />
+        {short !== '' && <CopyButton value={short} label="商户简称" />}
         <button
           type="button"
           className="hub-detail-link"

@@ -11,6 +11,7 @@ import { TextFieldSearchWidget } from '@/tools/widget/text_field_search_widget';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, basePullRefresher, baseScaffold, type BaseViewStateHandle } from '@/view/base_view';
+import { checkedMerchantId } from '@/view_model/home/ms/apply_request_kit';
 import { QueryViewModel } from '@/view_model/query/query_view_model';
 import { MerchantHistoryView, type MerchantHistoryHandle } from './merchant_history_view';
 import { MerchantRow } from './merchant_row';
@@ -63,7 +64,11 @@ export function MerchantListView({ keywords, isSearch, status, onChanged, stateR
   };
   const refresh = (vm: QueryViewModel) => void vm.refreshController.requestRefresh();
 
-  const openMerchant = (m: MerchantDetailModel) => void pushScreen('MerchantDetailsView', { id: m.idText });
+  const openMerchant = (m: MerchantDetailModel) => {
+    // A row without a usable id has no page to open.
+    if (checkedMerchantId(m.idText) === null) return;
+    void pushScreen('MerchantDetailsView', { id: m.idText });
+  };
 
   const onMore = (vm: QueryViewModel, m: MerchantDetailModel) => {
     const pre = inBin ? '永久' : '';

@@ -55,6 +55,7 @@ describe('the account text', () => {
     ['the text null', { admin: 'null' }, '账号：M1 '],
     ['another account', { admin: 'boss' }, '账号：boss '],
     ['no short name', { merchantShortName: null }, '商户：（全称）'],
+    ['the short name "null"', { merchantShortName: 'null' }, '商户：（全称）'],
   ])('%s', (_n, json, line) => {
     expect(text(json)).toContain(line);
   });
