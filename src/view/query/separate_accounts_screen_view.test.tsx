@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { main } from '@mock/config';
+import { setFault } from '@mock/faults';
 import { ok } from '@mock/http';
 import { server } from '@mock/node';
 import { dropUser, holdDemoUser } from '@/test/login';
@@ -69,6 +70,20 @@ describe('split-account opening', () => {
     expect(toastText()).toBe('请选择通道');
     expect(seen.seen).toEqual([]);
     expect(nav().top?.settings.name).toBe('SeparateAccountsScreenView');
+    seen.stop();
+  });
+
+  it('after a failed rate list "确定" asks for a rate and sends nothing', async () => {
+    setFault({ kind: 'envelope', path: '/merchant/rate/list', envelope: { code: 500, message: '费率查询失败' }, times: 1 });
+    void pushScreen('SeparateAccountsScreenView', { merchantId: MERCHANT });
+    expect(await screen.findByText('选择费率', {}, { timeout: 5000 })).toBeTruthy();
+    await user.click(await screen.findByRole('button', { name: '通道' }, { timeout: 5000 }));
+    await user.click(await screen.findByRole('button', { name: '确认' }, { timeout: 5000 }));
+    await screen.findByText('汇付天下', {}, { timeout: 5000 });
+    const seen = recordRequests();
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    expect(toastText()).toBe('请选择费率');
+    expect(seen.seen).toEqual([]);
     seen.stop();
   });
 });

@@ -406,6 +406,11 @@ export class ChannelViewModel extends BaseViewModel {
       Toast.makeTextFail('请选择通道');
       return;
     }
+    // A rate list that failed leaves no rate: the back end is never asked to open at none.
+    if ((this.selectedRate.name ?? '') === '') {
+      Toast.makeTextFail('请选择费率');
+      return;
+    }
     const a = await this.request(
       () =>
         this.dio.post(MainPaths.splitOpenSyn, {
