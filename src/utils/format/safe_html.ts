@@ -19,7 +19,7 @@ function isHttpsAddress(text: string): boolean {
 }
 
 export interface SanitizeOptions {
-  /** Pictures load only over https; any other source is dropped. */
+  /** Pictures load only over https; any other source is dropped (else http too). */
   httpsImagesOnly?: boolean;
 }
 
@@ -40,6 +40,8 @@ const FORBID_TAGS = [
   'embed',
 ];
 const FORBID_ATTR = ['style', 'srcset', 'formaction', 'action'];
+/** Attributes whose address the page fetches by itself (pictures, posters, backgrounds, SVG images). */
+const LOADING_ATTR = ['src', 'poster', 'background', 'href', 'xlink:href'];
 
 let purifyHooked = false;
 
@@ -63,10 +65,14 @@ export function sanitizeHtml(html: string, options: SanitizeOptions = {}): strin
   const fragment = DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null;
   // Without a DOM to clean in, nothing is let through.
   if (fragment === null) return '';
-  if (options.httpsImagesOnly === true) {
-    for (const img of fragment.querySelectorAll('img')) {
-      const src = img.getAttribute('src');
-      if (src === null || !isHttpsAddress(src)) img.removeAttribute('src');
+  // A relative source would be fetched from the app's own origin: only absolute web addresses load.
+  const loads = options.httpsImagesOnly === true ? isHttpsAddress : isWebAddress;
+  for (const el of fragment.querySelectorAll('*')) {
+    const link = el.localName === 'a' || el.localName === 'area';
+    for (const name of LOADING_ATTR) {
+      if (link && name.endsWith('href')) continue;
+      const v = el.getAttribute(name);
+      if (v !== null && !loads(v.trim())) el.removeAttribute(name);
     }
   }
   const box = document.createElement('div');

@@ -53,6 +53,24 @@ describe('HtmlView helpers', () => {
     expect(clean).toContain('rel="noopener noreferrer"');
   });
 
+  it.each<[string, string, string | null]>([
+    ['a relative picture', '<img src="x">', null],
+    ['a root path', '<img src="/api/x.png">', null],
+    ['a scheme-relative one', '<img src="//cdn.test/x.png">', null],
+    ['a data address', '<img src="data:image/png;base64,iVBORw==">', null],
+    ['an http one', '<img src="http://cdn.test/x.png">', 'http://cdn.test/x.png'],
+    ['an https one', '<img src="https://cdn.test/x.png">', 'https://cdn.test/x.png'],
+    ['a table background', '<table background="bg.png"><tr><td>a</td></tr></table>', null],
+    ['a video poster', '<video poster="p.png"></video>', null],
+    ['an SVG image', '<svg><image href="i.png"></image></svg>', null],
+  ])('keeps %s only when its address is absolute http(s)', (_n, html, kept) => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeHtml(html);
+    const el = box.querySelector('img, table, video, image')!;
+    const attr = ['src', 'background', 'poster', 'href'].find((a) => html.includes(`${a}=`))!;
+    expect(el.getAttribute(attr)).toBe(kept);
+  });
+
   it('an image map area is a link like any other: web addresses only, opened through the browser; nothing escapes the box', async () => {
     const html =
       '<img usemap="#m" src="https://ok.test/a.png"><map name="m"><area id="bad" href="javascript:alert(1)"><area id="out" shape="rect" coords="0,0,9,9" href="https://outside.test/"></map>' +

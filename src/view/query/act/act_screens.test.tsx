@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFault } from '@mock/faults';
 import { setChannelActModes } from '@mock/handlers/channel_act';
 import { FyActSubDataModel } from '@/model/channel_act/query_sign_up_fy_act_sub_model';
@@ -144,6 +144,26 @@ describe('the sign-up list', { timeout: 45_000 }, () => {
     const list = await onTop('ActManagerView');
     await waitFor(() => expect(list.querySelectorAll('.act-card')).toHaveLength(7), { timeout: 15_000 });
     expect(list.querySelectorAll('.act-card')[0]?.textContent).toContain('签约状态：待签署');
+  });
+});
+
+describe('the signing page', { timeout: 45_000 }, () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, string | null, boolean, string | null]>([
+    ['no address', null, true, '签约地址无效'],
+    ['an address that is not a web one', 'alipays://platformapi/startapp?x=1', true, '签约地址无效'],
+    ['a window the browser blocks', 'https://sign.demo.test/s/1', false, '签约地址无效'],
+    ['a window that opens', 'https://sign.demo.test/s/1', true, null],
+  ])('%s', async (_n, signUrl, opens, toast) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(opens ? ({} as Window) : null);
+    const yb = YbActSubDataModel.fromJson({ applyStatus: 'APPLYING', signStatus: 'WAIT_SIGN', bankMarketingNo: 'Y1', signUrl });
+    void pushScreen('ActManagerSubView', { yb });
+    const page = await onTop('ActManagerSubView');
+    await user.click(await within(page).findByRole('button', { name: '签约地址' }, { timeout: 15_000 }));
+    await user.click(await screen.findByRole('button', { name: '跳转' }));
+    await waitFor(() => expect(toastText()).toBe(toast));
+    expect(open).toHaveBeenCalledTimes(signUrl?.startsWith('https:') === true ? 1 : 0);
   });
 });
 

@@ -2,22 +2,23 @@ import { waitOpenCardHint } from '@/model/channel_act/act_sub_status';
 import type { YbActSubDataModel } from '@/model/channel_act/query_sign_up_yb_act_sub_model';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
+import { Toast } from '@/tools/toast/toast';
 import { BaseUtils } from '@/utils/base_utils';
 
 /** The red of failure texts. */
 export const FAIL_RED = 0xffd81e06;
 
-/**
- * "签约地址": asks first, then opens the signing page outside the app. Only a web address opens
- * (the browser refuses any other); when nothing opens, nothing is told.
- */
+/** Told when the signing page cannot be opened: no address, no web address, or a blocked window. */
+export const INVALID_SIGN_URL_TEXT = '签约地址无效';
+
+/** "签约地址": asks first, then opens the signing page outside the app; only a web address opens. */
 export function openSigning(signUrl: string | null): void {
   const url = signUrl ?? '';
   new TipsDialog().show(`是否跳转签约地址\n${url}`, {
     doubleButton: true,
     cancelText: '取消',
     confirmText: '跳转',
-    onTapConfirm: () => void BaseUtils.browser(url).catch(() => undefined),
+    onTapConfirm: () => void BaseUtils.browser(url).catch(() => Toast.makeTextFail(INVALID_SIGN_URL_TEXT)),
   });
 }
 
