@@ -1,10 +1,12 @@
 import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { existsSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync } from 'node:fs';
+import { relative, sep } from 'node:path';
 import { createHash } from 'node:crypto';
 
 import { contentSecurityPolicy } from './src/oem/content_security_policy.ts';
+import { backEndSettingErrors } from './src/oem/production_settings.ts';
 
 /** Inline in the built page: the first one picks the first screen (see `firstScreenPreloads`), the second draws it (see `firstScreenShell`). */
 const FIRST_SCREEN_PICK = readFileSync(new URL('./src/first_screen_pick.js', import.meta.url), 'utf8').trim();
@@ -152,13 +154,46 @@ function firstScreenShell(): Plugin {
   };
 }
 
+/**
+ * A build in any mode but the demo's is a production one: its back ends must be https origins,
+ * and the demo's own public files (the fake back end's service worker, the pages and documents
+ * it serves) stay out of it. The code of the fake back end and of the harness pages is left out
+ * by `src/main.tsx`, which tests the mode where it imports them.
+ */
+function productionBuild(): Plugin {
+  const DEMO_ONLY = ['mockServiceWorker.js', 'demo'];
+  let production = false;
+  let publicDir = '';
+  return {
+    name: 'production-build',
+    apply: 'build',
+    config(_, env) {
+      production = env.mode !== 'demo';
+      return production ? { build: { copyPublicDir: false } } : {};
+    },
+    configResolved(config) {
+      publicDir = config.publicDir;
+      if (!production) return;
+      const errors = backEndSettingErrors(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'));
+      if (errors.length > 0) throw new Error(errors.join('\n'));
+    },
+    writeBundle(options) {
+      if (!production || publicDir === '' || !existsSync(publicDir) || options.dir === undefined) return;
+      cpSync(publicDir, options.dir, {
+        recursive: true,
+        filter: (src) => !DEMO_ONLY.includes(relative(publicDir, src).split(sep)[0]),
+      });
+    },
+  };
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   buildNumber: number;
 };
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyTag(), firstScreenShell(), firstScreenPreloads()],
+  plugins: [react(), contentSecurityPolicyTag(), firstScreenShell(), firstScreenPreloads(), productionBuild()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -169,7 +204,8 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber)),
   },
-  server: { host: true, port: 5173 },
+  // The local machine only; `--host` opens it to the network (see README).
+  server: { host: '127.0.0.1', port: 5173 },
   preview: { port: 4173 },
   build: { target: 'es2020', sourcemap: false, manifest: true },
 });

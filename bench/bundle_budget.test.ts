@@ -1,25 +1,55 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEMO_PASSWORD } from '@mock/seed/users';
+import { DEMO_SERVICE_PASSWORD } from '@mock/config';
 // @ts-expect-error plain JavaScript helper shared with the benchmark runner
 import { analyzeBundle, FIRST_SCREEN_JS_BUDGET, kib } from './bundle.mjs';
 
-describe('bundle budget', () => {
-  it('the first screen loads at most 170 KiB of compressed JavaScript', async () => {
-    const outDir = mkdtempSync(join(tmpdir(), 'bundle-'));
-    // Vitest runs with NODE_ENV=test, which would build the development React.
-    const nodeEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
-    try {
-      await build({ mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-      const r = analyzeBundle(outDir) as { firstJs: { gzip: number; brotli: number } };
-      expect(r.firstJs.gzip, `first screen JS ${kib(r.firstJs.gzip)} gzip`).toBeLessThanOrEqual(FIRST_SCREEN_JS_BUDGET);
-    } finally {
-      process.env.NODE_ENV = nodeEnv;
-      rmSync(outDir, { recursive: true, force: true });
+/** One production build serves every check here: it is the slow part. */
+async function productionBuild(outDir: string, env: Record<string, string> = {}): Promise<void> {
+  // Vitest runs with NODE_ENV=test, which would build the development React.
+  const saved = { ...process.env };
+  Object.assign(process.env, { NODE_ENV: 'production' }, env);
+  try {
+    await build({ mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const k of Object.keys(process.env)) if (!(k in saved)) delete process.env[k];
+    Object.assign(process.env, saved);
+  }
+}
+
+describe('the production build', () => {
+  const outDir = mkdtempSync(join(tmpdir(), 'bundle-'));
+  beforeAll(() => productionBuild(outDir), 120_000);
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  it('the first screen loads at most 170 KiB of compressed JavaScript', () => {
+    const r = analyzeBundle(outDir) as { firstJs: { gzip: number; brotli: number } };
+    expect(r.firstJs.gzip, `first screen JS ${kib(r.firstJs.gzip)} gzip`).toBeLessThanOrEqual(FIRST_SCREEN_JS_BUDGET);
+  });
+
+  it('holds nothing of the demo: no fake back end, demo password, service worker, demo files or harness pages', () => {
+    expect(existsSync(join(outDir, 'mockServiceWorker.js'))).toBe(false);
+    expect(existsSync(join(outDir, 'demo'))).toBe(false);
+    const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(js|html|json|webmanifest)$/.test(f));
+    for (const needle of ['__mock', DEMO_PASSWORD, `'${DEMO_SERVICE_PASSWORD}'`, `"${DEMO_SERVICE_PASSWORD}"`, 'src/test_pages/']) {
+      const holding = files.filter((f) => readFileSync(join(outDir, f), 'utf8').includes(needle));
+      expect(holding, `${needle} in the production build`).toEqual([]);
     }
-  }, 120_000);
+    // The pictures of the app still come along with the rest of the public files.
+    expect(existsSync(join(outDir, 'manifest.webmanifest'))).toBe(true);
+  });
+
+  it.each(['VITE_MAIN_API', 'VITE_SAAS_API', 'VITE_PAY_INFO_API'])('refuses to build with %s on plain http', async (name) => {
+    const dir = mkdtempSync(join(tmpdir(), 'bundle-refused-'));
+    try {
+      await expect(productionBuild(dir, { [name]: 'http://api.example.cn' })).rejects.toThrow(name);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -9,7 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { Constant } from '@/utils/brand/constant';
 import { BaseOem, Oem } from '@/oem/oem_core';
-import { BuildMode, commonOemConfig } from '@/oem/common_oem';
+import { commonOemConfig } from '@/oem/common_oem';
 import { installGuardedZone } from '@/utils/guarded_zone';
 import { MyApp } from '@/my_app';
 import { GuideView, preloadGuideView } from '@/view/other/guide_view';
@@ -31,14 +31,16 @@ async function main(): Promise<void> {
   installGuardedZone();
   if (Constant.currentOem === BaseOem.common) Oem.set(commonOemConfig);
   // The start screen's own code is fetched while the entry still sets up and renders.
-  const testPage = BuildMode.testPages && new URLSearchParams(location.search).has('testPage');
+  const testPage = import.meta.env.VITE_TEST_PAGES === '1' && new URLSearchParams(location.search).has('testPage');
   if (!testPage) preloadGuideView();
-  if (BuildMode.demo) {
+  // The build's mode is tested here, where the code is imported, so that a production build
+  // emits neither the fake back end nor the harness pages (a field of an object would not do).
+  if (import.meta.env.MODE === 'demo') {
     const { startDemoBackend } = await import('../mock/browser');
     await startDemoBackend();
   }
   let home = () => <GuideView />;
-  if (BuildMode.testPages) {
+  if (import.meta.env.VITE_TEST_PAGES === '1') {
     const name = new URLSearchParams(location.search).get('testPage');
     if (name !== null) {
       const { testPages } = await import('./test_pages');

@@ -55,7 +55,11 @@ const raw = {
   pingAnAcqSceneNo: import.meta.env.VITE_PINGAN_ACQ_SCENE_NO,
 } satisfies Record<string, unknown>;
 
-/** What kind of build this is: development, the demo on the fake back ends, the browser tests' build. */
+/**
+ * What kind of build this is: development, the demo on the fake back ends, the browser tests' build.
+ * Read at run time: code that a production build must not hold tests `import.meta.env` where it
+ * imports it (see `main.tsx`).
+ */
 export const BuildMode = {
   dev: import.meta.env.DEV === true,
   demo: import.meta.env.MODE === 'demo',
