@@ -37,6 +37,12 @@ describe('ApplyTrace', () => {
     expect(lines[0]![1]).toBe('[t] draft.save {data: {loginName: ***, admin: ***, rate: 38, merchantNo: M1380013801100}}');
   });
 
+  it('masks the names of persons and keeps the merchant name', () => {
+    ApplyTrace.traceId = 't';
+    ApplyTrace.log('submit', { legalName: '孙丽', contactName: '王芳', BDname: '王芳', merchantName: '孙丽花店' });
+    expect(lines[0]![1]).toBe('[t] submit {legalName: ***, contactName: ***, BDname: ***, merchantName: 孙丽花店}');
+  });
+
   it('an empty map drops the map part', () => {
     ApplyTrace.traceId = 't';
     ApplyTrace.log('draft.save', {});

@@ -7,8 +7,15 @@ import { BuildMode } from '@/oem/common_oem';
 /** Keys redacted wherever they hold: any key containing one of these (case ignored)… */
 const SECRET_KEY =
   /token|authorization|password|pwd|secret|smscode|verifycode|checkcode|cert|idcard|idnum|identity|card|account|accno|phone|mobile|tel|email|instkey|instparamkey|instpublickey|wxkey|credno/i;
-/** …and these exactly: SMS and captcha codes. */
-const SECRET_EXACT = /^(code|verificationcode)$/i;
+/** …and these exactly: SMS codes and the picture captcha's answer… */
+const SECRET_EXACT = /^(code|verificationcode|captcha|captchatext)$/i;
+/**
+ * …and the names of persons: the legal person, contact, principal, business manager, shop
+ * manager, operators, publisher, the user's own, XYF's customer (the legal name goes there) and
+ * account holders (those named "account…" or "…card…" already are). Names of merchants, shops,
+ * agents and banks are not persons'.
+ */
+const PERSON_NAME = /^(legal|contact|principal|bd|manager|operator|executeoperator|publisher|nick|cust|inacct|outacct)name$/i;
 /** How deep the redaction walks; what lies deeper is dropped, never printed unread. */
 const MAX_DEPTH = 12;
 export const DEEP_TEXT = '<deep>';
@@ -16,7 +23,7 @@ export const DEEP_TEXT = '<deep>';
 export const logEnabled = BuildMode.dev || BuildMode.demo;
 
 export function isSecretKey(key: string): boolean {
-  return SECRET_KEY.test(key) || SECRET_EXACT.test(key);
+  return SECRET_KEY.test(key) || SECRET_EXACT.test(key) || PERSON_NAME.test(key);
 }
 
 /** A query key as text; a malformed escape is judged as it stands (logging must never break a request). */
