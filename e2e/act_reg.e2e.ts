@@ -70,3 +70,32 @@ test('role 2: home → "活动报名" → "新增" with both photos → "提交"
   expect(queries.some((q) => /^DELETE .*\/activityReg\/delete\/\d+$/.test(q))).toBe(true);
   await shot(page, 'act-reg-deleted');
 });
+
+test('a picked SVG with a script goes up as a JPEG of its pixels, never as the file itself', async ({ page }) => {
+  await toLogin(page);
+  await passwordLogin(page, 'zhangwei');
+  await page.locator('[data-testid="home-view"]').getByRole('button', { name: '活动报名' }).click();
+  await page.locator('[data-route-name="ActRegPageView"]').getByRole('button', { name: '新增' }).click();
+  const editor = page.locator('[data-route-name="ActRegSaveView"]');
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90" onload="window.__svgRan=1">' +
+    '<script>window.__svgRan=2</script><rect width="120" height="90" fill="#2e8b57"/></svg>';
+  await editor.getByRole('button', { name: '门店位置' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: '从相册中选择' }).click();
+  await (await chooser).setFiles({ name: 'photo.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(svg) });
+  await expect(page.getByText('上传成功').last()).toBeVisible();
+  const src = await editor.getByAltText('已上传图片').getAttribute('src');
+  expect(src).toMatch(/\.jpg$/);
+  const stored = await page.evaluate(async (url) => {
+    const r = await fetch(url!);
+    const bytes = new Uint8Array(await r.arrayBuffer());
+    return {
+      type: r.headers.get('content-type'),
+      head: [...bytes.slice(0, 3)],
+      script: new TextDecoder().decode(bytes).includes('script'),
+    };
+  }, src);
+  expect(stored).toEqual({ type: 'image/jpeg', head: [0xff, 0xd8, 0xff], script: false });
+  expect(await page.evaluate(() => (window as { __svgRan?: number }).__svgRan ?? null)).toBeNull();
+});

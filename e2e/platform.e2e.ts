@@ -28,9 +28,20 @@ test('canvas compression keeps a large photo within 1 MiB, and within 200,000 by
   await page.screenshot({ path: '/tmp/engineer-b-compress.png' });
 });
 
-test('picked files: pictures go on, a PDF, an empty file, a cut JPEG and a HEIC Chromium cannot decode do not', async ({ page }) => {
+test('picked files: pictures go on as JPEGs of their pixels, a PDF, an empty file, a cut JPEG and a HEIC Chromium cannot decode do not', async ({
+  page,
+}) => {
   const r = await run(page, '解码');
-  expect(r).toEqual({ jpeg: 'same', png: 'same', pdf: null, empty: null, cut: null, heic: null });
+  expect(r).toEqual({
+    jpeg: 'jpeg decode_a.jpg.jpg',
+    png: 'jpeg decode_b.jpg',
+    svg: 'jpeg decode_g.jpg',
+    pdf: null,
+    empty: null,
+    cut: null,
+    heic: null,
+    scriptRan: null,
+  });
 });
 
 test('the secure store seals values in IndexedDB under a key that cannot be exported', async ({ page }) => {

@@ -1,5 +1,7 @@
 import { files } from './files';
-import { imageDecoder, type Size } from './image_decode';
+import { imageDecoder, MAX_CANVAS_PIXELS, withinCanvas, type Size } from './image_decode';
+
+export { MAX_CANVAS_PIXELS };
 
 /**
  * The "image_compress" channel: method "compress" with {srcPath, destPath, quality, minWidth,
@@ -34,8 +36,6 @@ export interface CompressAttempt extends Size {
   quality: number;
 }
 
-/** The smallest canvas area that every phone browser draws (Safari on iOS): 4096 × 4096. */
-export const MAX_CANVAS_PIXELS = 16_777_216;
 /** Quality never steps below this for the byte limit; smaller sizes look better than worse JPEG. */
 export const QUALITY_FLOOR = 40;
 export const QUALITY_STEP = 10;
@@ -55,9 +55,7 @@ function scaled(src: Size, factor: number): Size {
 export function initialSize(src: Size, minWidth: number, maxPixels = MAX_CANVAS_PIXELS): Size {
   let size: Size = { width: Math.floor(src.width), height: Math.floor(src.height) };
   if (minWidth > 0 && size.width > minWidth) size = scaled(size, minWidth / size.width);
-  const area = size.width * size.height;
-  if (area > maxPixels) size = scaled(size, Math.sqrt(maxPixels / area));
-  return size;
+  return withinCanvas(size, maxPixels);
 }
 
 export function clampQuality(quality: number): number {

@@ -26,7 +26,7 @@ export interface ImageDecodeBackend {
 }
 
 /** What a file's first bytes say it is. */
-export type ImageKind = 'jpeg' | 'png' | 'gif' | 'webp' | 'heic' | 'other';
+export type ImageKind = 'jpeg' | 'png' | 'gif' | 'webp' | 'heic' | 'svg' | 'other';
 
 const HEIC_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'hevm', 'hevs', 'mif1', 'msf1']);
 
@@ -39,11 +39,8 @@ export function imageKind(head: Uint8Array): ImageKind {
   if (head.length >= 6 && ascii(head, 0, 4) === 'GIF8') return 'gif';
   if (head.length >= 12 && ascii(head, 0, 4) === 'RIFF' && ascii(head, 8, 12) === 'WEBP') return 'webp';
   if (head.length >= 12 && ascii(head, 4, 8) === 'ftyp' && HEIC_BRANDS.has(ascii(head, 8, 12))) return 'heic';
+  if (/^(\ufeff|\xef\xbb\xbf)?\s*<(\?xml|svg)/i.test(ascii(head, 0, Math.min(head.length, 16)))) return 'svg';
   return 'other';
-}
-
-async function headOf(blob: Blob): Promise<Uint8Array> {
-  return blobBytes(blob.slice(0, 16));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -127,7 +124,8 @@ export function fakeJpegBytes(body = 8): Uint8Array<ArrayBuffer> {
 /**
  * Test double: decodes by signature, as a browser would tell them apart. A JPEG must end with
  * its end marker (one cut short does not decode), a PNG must hold its end chunk; GIF and WebP
- * decode by their signature; HEIC only when `heic` is set (Chromium cannot, Safari can).
+ * decode by their signature, and so does SVG (a browser draws it, scripts and all, in an image
+ * element); HEIC only when `heic` is set (Chromium cannot, Safari can).
  * Decoded pictures are `size`; a JPEG it writes is `fakeJpegBytes` of about w × h × q / 2000 bytes.
  */
 export class FakeImageDecodeBackend implements ImageDecodeBackend {
@@ -144,6 +142,7 @@ export class FakeImageDecodeBackend implements ImageDecodeBackend {
       (kind === 'png' && ascii(bytes, Math.max(0, bytes.length - 12), bytes.length).includes('IEND')) ||
       kind === 'gif' ||
       kind === 'webp' ||
+      kind === 'svg' ||
       (kind === 'heic' && this.heic);
     if (!whole) return null;
     this.decoded.push(kind);
@@ -176,13 +175,24 @@ export const imageDecoder = {
   },
 };
 
-/** JPEG quality of a HEIC photo written again for the upload: the compression after it may lower it. */
-export const HEIC_JPEG_QUALITY = 92;
+/** JPEG quality of a picked picture written again for the upload: the compression after it may lower it. */
+export const PICKED_JPEG_QUALITY = 92;
+
+/** The smallest canvas area that every phone browser draws (Safari on iOS): 4096 × 4096. */
+export const MAX_CANVAS_PIXELS = 16_777_216;
+
+/** `size` brought down, keeping its shape, until every phone browser's canvas can hold it. */
+export function withinCanvas(size: Size, maxPixels = MAX_CANVAS_PIXELS): Size {
+  const area = size.width * size.height;
+  if (area <= maxPixels) return size;
+  const f = Math.sqrt(maxPixels / area);
+  return { width: Math.max(1, Math.floor(size.width * f)), height: Math.max(1, Math.floor(size.height * f)) };
+}
 
 /**
- * The picked picture at `path` as a file the back ends take: the same path when it decodes, a
- * JPEG beside it (".jpg") for a HEIC that decodes, null when it does not decode or cannot be
- * read. Never fails.
+ * The picked picture at `path` as a file the back ends take: its pixels written again as a JPEG
+ * beside it (".jpg"), so that nothing else in the file (a script in an SVG, the place a photo
+ * was taken) leaves the phone; null when it does not decode or cannot be read. Never fails.
  */
 export async function uploadablePicture(path: string): Promise<string | null> {
   try {
@@ -191,8 +201,8 @@ export async function uploadablePicture(path: string): Promise<string | null> {
     const picture = await imageDecoder.decode(file.blob);
     if (picture === null) return null;
     try {
-      if (imageKind(await headOf(file.blob)) !== 'heic') return path;
-      const jpeg = await imageDecoder.encodeJpeg(picture, { width: picture.width, height: picture.height }, HEIC_JPEG_QUALITY);
+      const size = withinCanvas({ width: Math.floor(picture.width), height: Math.floor(picture.height) });
+      const jpeg = await imageDecoder.encodeJpeg(picture, size, PICKED_JPEG_QUALITY);
       if (jpeg === null || jpeg.size === 0) return null;
       const renamed = `${path.replace(/\.[^./]*$/, '')}.jpg`;
       const target = renamed === path ? `${path}.jpg` : renamed;

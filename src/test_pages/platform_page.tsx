@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { files } from '@/platform/files';
-import { uploadablePicture } from '@/platform/image_decode';
+import { imageKind, uploadablePicture } from '@/platform/image_decode';
 import { SECURE_DB_NAME, secureStore } from '@/platform/secure_store';
 import { InstallService } from '@/services/install_service';
 import { PermissionService } from '@/services/permission_service';
@@ -165,6 +165,9 @@ async function decodeCheck(): Promise<Report> {
   const jpeg = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
   const png = await canvas.convertToBlob({ type: 'image/png' });
   const heic = new Uint8Array([0, 0, 0, 24, ...new TextEncoder().encode('ftypheic\0\0\0\0mif1heic'), ...new Uint8Array(64)]);
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30" onload="window.__svgRan=1">' +
+    '<script>window.__svgRan=2</script><rect width="40" height="30" fill="red"/></svg>';
   const cases: [string, string, BlobPart][] = [
     ['jpeg', 'a.jpg', jpeg],
     ['png', 'b.png', png],
@@ -172,14 +175,19 @@ async function decodeCheck(): Promise<Report> {
     ['empty', 'd.jpg', new Uint8Array(0)],
     ['cut', 'e.jpg', jpeg.slice(0, Math.floor(jpeg.length / 2))],
     ['heic', 'f.heic', heic],
+    ['svg', 'g.svg', new Blob([svg], { type: 'image/svg+xml' })],
   ];
   const out: Report = {};
   for (const [name, file, data] of cases) {
     const path = `${files.temporaryDirectory}/decode_${file}`;
     await files.write(path, new Blob([data]));
     const answer = await uploadablePicture(path);
-    out[name] = answer === null ? null : answer === path ? 'same' : answer;
+    const written = answer === null ? null : await files.read(answer);
+    const bytes = written === null ? null : new Uint8Array(await written.blob.arrayBuffer());
+    out[name] = bytes === null ? null : `${imageKind(bytes)} ${answer?.replace(/^.*\//, '')}`;
+    if (bytes !== null && new TextDecoder().decode(bytes).includes('script')) out[name] = 'holds the script';
   }
+  out.scriptRan = (window as { __svgRan?: number }).__svgRan ?? null;
   return out;
 }
 

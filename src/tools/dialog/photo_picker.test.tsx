@@ -33,7 +33,7 @@ afterEach(() => {
 });
 
 describe('PhotoPicker', () => {
-  it('camera already allowed: no prompt, the picked path is handed over untouched with skipCompress', async () => {
+  it('camera already allowed: no prompt, the picked photo is handed over written again, uncompressed with skipCompress', async () => {
     const perm = new FakePermissionBackend();
     permissionChannel.useBackend(perm);
     const file = await files.write('/tmp/a.jpg', jpeg());
@@ -42,12 +42,12 @@ describe('PhotoPicker', () => {
     renderApp();
     act(() => PhotoPicker.show(cb, cb, { skipCompress: true }));
     await tapRow('拍照');
-    await waitFor(() => expect(cb).toHaveBeenCalledWith('/tmp/a.jpg'));
+    await waitFor(() => expect(cb).toHaveBeenCalledWith('/tmp/a.jpg.jpg'));
     expect(calls).toEqual(['camera']);
     expect(perm.calls).toEqual(['checkCamera']);
   });
 
-  it('a small photo stays as it is after compression; a throwing callback gives the camera toast', async () => {
+  it('a small photo is not compressed after it is written again; a throwing callback gives the camera toast', async () => {
     permissionChannel.useBackend(new FakePermissionBackend());
     const file = await files.write('/tmp/b.jpg', jpeg());
     fakePicker(() => file);
@@ -58,7 +58,7 @@ describe('PhotoPicker', () => {
     act(() => PhotoPicker.show(cb, cb));
     await tapRow('拍照');
     expect(await screen.findByText('无法打开相机，请检查相机权限')).toBeInTheDocument();
-    expect(cb).toHaveBeenCalledWith('/tmp/b.jpg');
+    expect(cb).toHaveBeenCalledWith('/tmp/b.jpg.jpg');
   });
 
   it('camera refused for good: the settings dialog, no callback', async () => {
@@ -96,7 +96,7 @@ describe('PhotoPicker', () => {
     });
     act(() => PhotoPicker.show(cb, cb, { skipCompress: true }));
     await tapRow('从相册中选择');
-    await waitFor(() => expect(cb).toHaveBeenCalledWith('/tmp/c.jpg'));
+    await waitFor(() => expect(cb).toHaveBeenCalledWith('/tmp/c.jpg.jpg'));
     expect(perm.calls).toEqual(['checkPhotos']);
   });
 
@@ -159,7 +159,7 @@ describe('PhotoPicker', () => {
     renderApp();
     act(() => PhotoPicker.show(cb, cb, { skipCompress: true }));
     await tapRow('拍照');
-    await waitFor(() => expect(cb).toHaveBeenCalledWith('/tmp/i.jpg'));
+    await waitFor(() => expect(cb).toHaveBeenCalledWith('/tmp/i.jpg.jpg'));
     expect(calls).toEqual(['gallery']);
     expect(perm.calls).toEqual(['checkCamera']);
   });

@@ -13,7 +13,7 @@ export type PhotoCallback = (path: string) => unknown;
 export interface PhotoPickerOptions {
   /** At most 200,000 bytes instead of the normal limit. */
   compressTo200KB?: boolean;
-  /** Hand over the picked file without compressing it (it is still checked, and a HEIC written as JPEG). */
+  /** Hand over the picked picture without compressing it (it is still written again as a JPEG). */
   skipCompress?: boolean;
   /**
    * Told true once a file is picked and false when its check, compression and the callback
@@ -64,7 +64,7 @@ export class PhotoPicker {
     ]);
   }
 
-  /** Checks, converts and compresses a picked file, then hands it to the callback. */
+  /** Writes a picked picture again as a JPEG and compresses it, then hands it to the callback. */
   private static async _hand(file: LocalFile | null, cb: PhotoCallback, options: PhotoPickerOptions): Promise<void> {
     if (file === null) return;
     options.onBusy?.(true);

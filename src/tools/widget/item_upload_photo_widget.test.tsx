@@ -60,7 +60,7 @@ describe('ItemUploadPhotoWidget', () => {
     expect(screen.queryByRole('menuitem', { name: '从相册中选择' })).toBeNull();
 
     decoding.resolve();
-    await waitFor(() => expect(uploaded).toEqual(['/tmp/slot.jpg']));
+    await waitFor(() => expect(uploaded).toEqual(['/tmp/slot.jpg.jpg']));
     expect(slot).toHaveAttribute('aria-busy', 'true');
     uploading.resolve();
     await waitFor(() => expect(slot).not.toHaveAttribute('aria-busy'));
