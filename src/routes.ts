@@ -1,126 +1,11 @@
-import type { HtmlViewProps } from '@/utils/navigation/html_type';
 import { registerScreens } from '@/utils/navigation/route_table';
-import type { AgentDetailViewProps } from '@/view/my/agent/agent_detail_view';
-import type { AgentViewProps } from '@/view/my/agent/agent_view';
-import type { BaseRoleChannelViewProps } from '@/view/my/agent/base_role_channel_view';
-import type { BdDetailViewProps } from '@/view/my/agent/bd_detail_view';
-import type { BdViewProps } from '@/view/my/agent/bd_view';
 
 /**
- * The route table: every screen opened by name, with its props. Each feature adds its screens
- * here, beside the props they take; the loaders keep every screen off the first road.
+ * The route table: every screen opened by name. Each screen is named once, with its loader;
+ * its props are read from the component the loader answers, and the loaders keep every screen
+ * off the first road.
  */
-declare module '@/utils/navigation/route_table' {
-  interface ScreenProps {
-    LoginView: import('@/view/login/login_view').LoginViewProps;
-    MainView: Record<string, never>;
-    DateWeekView: import('@/view/data/date_week_view').DateWeekViewProps;
-    HtmlView: HtmlViewProps;
-    PreviewPicturesView: { url: string };
-    QRScannerView: Record<string, never>;
-    AnnouncementReceiverView: Record<string, never>;
-    AnnouncementManageView: Record<string, never>;
-    AnnouncementEditView: import('@/view/my/announcement/announcement_edit_view').AnnouncementEditViewProps;
-    WalletDetailView: Record<string, never>;
-    AccountSecurityView: Record<string, never>;
-    BindPhoneView: import('@/view/my/bind_phone_view').BindPhoneViewProps;
-    ChangePasswordView: Record<string, never>;
-    ServicePasswordView: Record<string, never>;
-    AccountCancellationView: Record<string, never>;
-    TaskPageView: Record<string, never>;
-    TaskPageScreenView: import('@/view/my/task/task_page_screen_view').TaskPageScreenViewProps;
-    TaskDetailView: import('@/view/my/task/task_detail_view').TaskDetailViewProps;
-    TaskSyncView: Record<string, never>;
-    TaskFeedbackPageView: import('@/view/my/task/task_feedback_page_view').TaskFeedbackPageViewProps;
-    TaskFeedbackSaveView: import('@/view/my/task/task_feedback_save_view').TaskFeedbackSaveViewProps;
-    AnnouncementDetailView: import('@/view/my/announcement/announcement_detail_view').AnnouncementDetailViewProps;
-    DataView: import('@/view/data/data_view').DataViewProps;
-    DataDetailView: import('@/view/data/data_detail_view').DataDetailViewProps;
-    DataNewMerchantView: import('@/view/data/data_detail_view').DataDetailViewProps;
-    // Organisation
-    RoleManageView: Record<string, never>;
-    AgentView: AgentViewProps;
-    BdView: BdViewProps;
-    AgentDetailView: AgentDetailViewProps;
-    BdDetailView: BdDetailViewProps;
-    BaseRoleChannelView: BaseRoleChannelViewProps;
-    RoleCreateView: import('@/view/my/agent/role_create_view').RoleCreateViewProps;
-    AgentRateView: import('@/view/my/agent/agent_rate_view').AgentRateViewProps;
-    MerchantApplyView: Record<string, never>;
-    ChannelSingleSelectView: import('@/view/home/ms/apply/channel_single_select_view').ChannelSingleSelectViewProps;
-    ChannelDualSelectView: import('@/view/home/ms/apply/channel_dual_select_view').ChannelDualSelectViewProps;
-    DualChannelApplyView: import('@/view/home/ms/apply/dual_channel_apply_view').DualChannelApplyViewProps;
-    DualChannelStatusView: import('@/view/home/ms/apply/dual_channel_status_view').DualChannelStatusViewProps;
-    BaseMerchantTypeView: import('@/view/home/ms/apply/base_merchant_type_view').BaseMerchantTypeViewProps;
-    SingleChannelApplyView: import('@/view/home/ms/apply/single_channel_form').SingleChannelApplyViewProps;
-    ImageEditorView: import('@/view/home/ms/apply/image_editor_view').ImageEditorViewProps;
-    QueryChannelView: Record<string, never>;
-    QueryStatusMerchantView: import('@/view/home/ms/apply/query_status_merchant_view').QueryStatusMerchantViewProps;
-    MerchantRateListView: import('@/view/home/ms/apply/merchant_rate_list_view').MerchantRateListViewProps;
-    QueryLongPayBranchView: import('@/view/home/ms/apply/query_long_pay_branch_view').QueryLongPayBranchViewProps;
-    SignatureView: Record<string, never>;
-    WalletTradePageView: import('@/view/my/wallet/wallet_trade_page_view').WalletTradePageViewProps;
-    WalletProfitView: Record<string, never>;
-    WalletWithdrawView: import('@/view/my/wallet/wallet_screen_props').WalletScreenProps;
-    WalletBankView: import('@/view/my/wallet/wallet_screen_props').WalletScreenProps;
-    WalletBankEditView: import('@/view/my/wallet/wallet_screen_props').WalletBankEditViewProps;
-    WalletBankDetailView: import('@/view/my/wallet/wallet_bank_detail_view').WalletBankDetailViewProps;
-    AllocationView: Record<string, never>;
-    AllocationEditView: import('@/view/my/wallet/allocation_edit_view').AllocationEditViewProps;
-    // Merchant directory
-    MerchantListView: import('@/view/query/merchant/merchant_list_view').MerchantListViewProps;
-    QueryScreenView: import('@/view/query/query_screen_view').QueryScreenViewProps;
-    MerchantDetailsView: import('@/view/query/merchant/merchant_details_view').MerchantDetailsViewProps;
-    MerchantDetailsItemView: import('@/view/query/merchant/merchant_details_item_view').MerchantDetailsItemViewProps;
-    MerchantCopyAccountView: import('@/view/query/merchant/merchant_copy_account_view').MerchantCopyAccountViewProps;
-    MerchantStoreCodeView: import('@/view/query/merchant/merchant_store_code_view').MerchantStoreCodeViewProps;
-    StoreCodeView: import('@/view/query/store_code_view').StoreCodeViewProps;
-    ShopPageView: import('@/view/query/shop_page_view').ShopPageViewProps;
-    TerminalPageView: import('@/view/query/terminal/terminal_page_view').TerminalPageViewProps;
-    AddTerminalView: import('@/view/query/terminal/add_terminal_view').AddTerminalViewProps;
-    RelationTerminalView: import('@/view/query/terminal/relation_terminal_view').RelationTerminalViewProps;
-    BindCashierBoxN7Qr: import('@/view/query/terminal/bind_cashier_box_n7_qr').BindCashierBoxN7QrProps;
-    TerminalSaveView: import('@/view/query/terminal/terminal_save_view').TerminalSaveViewProps;
-    ActivityQueryN7View: import('@/view/query/terminal/activity_query_n7_view').ActivityQueryN7ViewProps;
-    AddShopView: import('@/view/query/add_shop_view').AddShopViewProps;
-    N7MatchManagerView: import('@/view/query/terminal/match/n7_match_manager_view').N7MatchManagerViewProps;
-    N7MatchScreenView: import('@/view/query/terminal/match/n7_match_screen_view').N7MatchScreenViewProps;
-    N7MatchResultView: import('@/view/query/terminal/match/n7_match_screen_view').N7MatchResultViewProps;
-    TerminalAliN7DetailView: import('@/view/query/terminal/match/n7_match_detail_view').TerminalAliN7DetailViewProps;
-    PaymentChannelView: import('@/view/query/payment/payment_channel_view').PaymentChannelViewProps;
-    PaymentAuthCodeView: import('@/view/query/payment/payment_auth_code_view').PaymentAuthCodeViewProps;
-    PaymentConfigView: import('@/view/query/payment/payment_config_view').PaymentConfigViewProps;
-    PingAnCommitView: import('@/view/home/ms/apply/ping_an_commit_view').PingAnCommitViewProps;
-    PingAnAddressView: import('@/view/home/ms/apply/ping_an_address_view').PingAnAddressViewProps;
-    AddChannelView: import('@/view/query/add_channel_view').AddChannelViewProps;
-    PaymentMethodView: import('@/view/query/payment/payment_method_view').PaymentMethodViewProps;
-    SeparateAccountsScreenView: import('@/view/query/separate_accounts_screen_view').SeparateAccountsScreenViewProps;
-    ActSubView: import('@/view/query/act/act_sub_view').ActSubViewProps;
-    ActBankView: import('@/view/query/act/act_bank_view').ActBankViewProps;
-    ActSubBranchView: import('@/view/query/act/act_sub_branch_view').ActSubBranchViewProps;
-    ActManagerView: import('@/view/query/act/act_manager_view').ActManagerViewProps;
-    ActManagerSubView: import('@/view/query/act/act_manager_sub_view').ActManagerSubViewProps;
-    WechatConfigView: import('@/view/query/wechat_config_view').WechatConfigViewProps;
-    // Activity registration
-    ActRegPageView: Record<string, never>;
-    ActRegScreenView: import('@/view/home/act/act_reg_screen_view').ActRegScreenViewProps;
-    ActRegSaveView: import('@/view/home/act/act_reg_save_view').ActRegSaveViewProps;
-    // Trade orders
-    TradeOrderPageView: import('@/view/home/trade/trade_order_page_view').TradeOrderPageViewProps;
-    TradeOrderScreenView: import('@/view/home/trade/trade_order_screen_view').TradeOrderScreenViewProps;
-    TradeOrderInfoView: import('@/view/home/trade/trade_order_info_view').TradeOrderInfoViewProps;
-    // A merchant's trade statistics
-    MerchantTradeStatPageView: import('@/view/query/merchant/merchant_trade_stat_page_view').MerchantTradeStatPageViewProps;
-    MerchantTradeStatDetailView: import('@/view/query/merchant/merchant_trade_stat_detail_view').MerchantTradeStatDetailViewProps;
-    // Home
-    NewMerchantListView: import('@/view/home/new_merchant_list_view').NewMerchantListViewProps;
-    MobileSalesMerchantView: import('@/view/home/mobile_sales_merchant_view').MobileSalesMerchantViewProps;
-    BaseLoadUrlView: import('@/view/home/base_load_url_view').BaseLoadUrlViewProps;
-    BindMerchantView: Record<string, never>;
-  }
-}
-
-registerScreens({
+const screens = {
   MerchantListView: () => import('@/view/query/merchant/merchant_list_view').then((m) => m.MerchantListView),
   QueryScreenView: () => import('@/view/query/query_screen_view').then((m) => m.QueryScreenView),
   MerchantDetailsView: () => import('@/view/query/merchant/merchant_details_view').then((m) => m.MerchantDetailsView),
@@ -163,7 +48,7 @@ registerScreens({
   HtmlView: () => import('@/view/other/html_view').then((m) => m.HtmlView),
   PreviewPicturesView: {
     load: () => import('@/view/other/preview_pictures_view').then((m) => m.PreviewPicturesView),
-    route: { transition: 'fade', duration: 200 },
+    route: { transition: 'fade' as const, duration: 200 },
   },
   // The scanner and its decoder load only when a scan starts.
   QRScannerView: () => import('@/view/other/qr_scanner_view').then((m) => m.QRScannerView),
@@ -225,4 +110,25 @@ registerScreens({
   MobileSalesMerchantView: () => import('@/view/home/mobile_sales_merchant_view').then((m) => m.MobileSalesMerchantView),
   BaseLoadUrlView: () => import('@/view/home/base_load_url_view').then((m) => m.BaseLoadUrlView),
   BindMerchantView: () => import('@/view/home/ms/apply/bind_merchant_view').then((m) => m.BindMerchantView),
-});
+};
+
+// Read from the loader's answer and the component's first parameter alone: asking more of the
+// component (its return type) would make its props depend on this table, which its body uses.
+type LoadedComponent<E> = E extends () => Promise<infer C> ? C : E extends { load: () => Promise<infer C> } ? C : never;
+/** A screen's props; a screen that takes none takes no props at all. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type PropsOf<C> = C extends (...args: infer A) => any
+  ? A extends [infer P, ...unknown[]]
+    ? keyof P extends never
+      ? Record<string, never>
+      : P
+    : Record<string, never>
+  : never;
+type TableProps = { [K in keyof typeof screens]: PropsOf<LoadedComponent<(typeof screens)[K]>> };
+
+declare module '@/utils/navigation/route_table' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ScreenProps extends TableProps {}
+}
+
+registerScreens(screens);

@@ -26,3 +26,16 @@ describe('route table', () => {
     expect(mounts).toBe(1);
   });
 });
+
+// Checked by the type check, never run: the props come from each screen's component.
+export function routeTableTypes(): void {
+  void pushScreen('DateWeekView', { date: new Date(), onSelected: (d) => void d.getTime() });
+  // @ts-expect-error a prop the screen does not take
+  void pushScreen('DateWeekView', { date: new Date(), onSelected: () => {}, bogus: 1 });
+  // @ts-expect-error a required prop left out
+  void pushScreen('DateWeekView', { date: new Date() });
+  // @ts-expect-error a screen that takes no props
+  void pushScreen('MainView', { tab: 1 });
+  // @ts-expect-error no screen of that name
+  void pushScreen('NoSuchView', {});
+}

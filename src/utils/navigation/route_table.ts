@@ -8,7 +8,7 @@ import { takesOverFirstScreen } from '@/utils/navigation/first_screen';
  * never import one: the table is filled from the app's root (`src/routes.ts`), above every
  * layer, so the imports keep pointing down.
  *
- * A screen's props are declared by augmenting `ScreenProps` beside its entry in `src/routes.ts`.
+ * `src/routes.ts` fills `ScreenProps` from its loaders: a screen's props are its component's.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ScreenProps {}
