@@ -13,7 +13,7 @@ export default mergeConfig(
       environment: 'jsdom',
       globals: false,
       setupFiles: ['./src/test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}', 'bench/**/*.test.{ts,tsx}'],
+      include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}', 'bench/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
       env: { ...demoEnv, TZ: 'Asia/Shanghai' },
       testTimeout: 15000,
       reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { PreferencesBackend } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { type MemorySecureStore } from '@/platform/secure_store';
 
 /**
  * One origin's storage shared by several tabs, as localStorage is: a change made through one

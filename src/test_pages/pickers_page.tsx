@@ -4,7 +4,6 @@ import { PickerModel } from '@/model/picker_model';
 import { DateTimeSecondPicker } from '@/tools/dialog/date_time_second_picker';
 import { SimplePickerDialog } from '@/tools/dialog/simple_picker_dialog';
 import { SimplePopDialog } from '@/tools/dialog/simple_pop_dialog';
-import { BaseUtils } from '@/utils/base_utils';
 import { BaseLevelView, DictType, LevelPickerSheet } from '@/view/base_level_view';
 import { FilterView } from '@/view/base_filter_view';
 import { DatePart, DatePickerBody, DatePickerSheet, DateSelectionMode, formatPickerDate } from '@/view/data/date_day_view';
@@ -76,11 +75,7 @@ export default function PickersPage() {
       </button>
       <button onClick={() => setRange((r) => !r)}>range body</button>
       <button onClick={() => void LevelPickerSheet.show().then((n) => show(`sheet ${chain(n)}`))}>area sheet</button>
-      <button
-        onClick={() =>
-          void BaseUtils.push<LevelNode>(() => <BaseLevelView dictType={DictType.provinceCityArea} />).then((n) => show(`page ${chain(n)}`))
-        }
-      >
+      <button onClick={() => void BaseLevelView.showPicker({ dictType: DictType.provinceCityArea }).then((n) => show(`page ${chain(n)}`))}>
         area page
       </button>
       <button onClick={() => void FilterView.show({ status: ['1'] }).then((r) => show(`filter ${JSON.stringify(r)}`))}>filter</button>

@@ -17,7 +17,7 @@ import { clearReloginNotice } from '@/utils/network/base_dio';
 import {
   BaseLevelView,
   DictType,
-  LevelNode,
+  type LevelNode,
   LevelPickerSheet,
   levelNodeFromChain,
   levelPickerTitle,

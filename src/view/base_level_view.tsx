@@ -556,6 +556,13 @@ export function BaseLevelView(props: BaseLevelViewProps) {
   return <LevelPickerPage {...props} />;
 }
 
+/** Opens the page for one entry and answers the chosen node (undefined when the user leaves). */
+BaseLevelView.showPicker = function showPicker(
+  props: Omit<BaseLevelViewProps, 'multiSelect' | 'maxCount' | 'selectedList'>,
+): Promise<LevelNode | undefined> {
+  return BaseUtils.push<LevelNode>(() => <BaseLevelView {...props} />);
+};
+
 /** Opens the multi-select page (at most 100 ticks) and answers the ticked entries in tick order, or null. */
 BaseLevelView.showMultiPicker = async function showMultiPicker(
   dictType: DictType,

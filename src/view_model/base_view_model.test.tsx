@@ -16,7 +16,7 @@ import { Toast } from '@/tools/toast/toast';
 import { clearReloginNotice } from '@/utils/network/base_dio';
 import { BaseUtils } from '@/utils/base_utils';
 import { BaseDio } from '@/utils/network/base_dio';
-import { DioException, DioExceptionType } from '@/utils/network/dio_error';
+import { type DioException, DioExceptionType } from '@/utils/network/dio_error';
 import { OvuConstant } from '@/utils/network/ovu_constant';
 import { BaseViewModel } from './base_view_model';
 import { MainPaths } from '@/utils/network/main_paths';

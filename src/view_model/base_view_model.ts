@@ -1,6 +1,6 @@
 import { numEq, textForm } from '@/model/json_read';
-import { OvuUploadDataModel, OvuUploadModel } from '@/model/ovu_upload_model';
-import { Upload, UploadModel } from '@/model/upload_model';
+import { type OvuUploadDataModel, OvuUploadModel } from '@/model/ovu_upload_model';
+import { type Upload, UploadModel } from '@/model/upload_model';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { RefreshController } from '@/tools/refresh/refresh_controller';
 import { Toast } from '@/tools/toast/toast';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderApp } from '@/test/render_app';
-import { files, LocalFile } from '@/platform/files';
+import { files, type LocalFile } from '@/platform/files';
 import { fakeJpegBytes, FakeImageDecodeBackend, imageDecoder } from '@/platform/image_decode';
 import { FakePermissionBackend, permissionChannel } from '@/platform/permission';
 import { ImagePicker, type ImageSource } from './image_picker';

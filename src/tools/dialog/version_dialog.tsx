@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import axios, { type AxiosProgressEvent } from 'axios';
 import { Oem } from '@/oem/oem_core';
 import type { VersionModel } from '@/model/app_version_model';
 import { textForm } from '@/model/json_read';
@@ -11,7 +10,8 @@ import { Toast } from '@/tools/toast/toast';
 import { assetUrl } from '@/utils/brand/app_image';
 import { BaseUtils } from '@/utils/base_utils';
 import { CommonLanguage } from '@/utils/brand/common_language';
-import { DioException, toDioException, DioExceptionType } from '@/utils/network/dio_error';
+import { toDioException, DioExceptionType } from '@/utils/network/dio_error';
+import { downloadPackage } from '@/utils/network/package_download';
 import { jsonDecode, jsonEncode } from '@/utils/format/json';
 import { useRoute, useWillPop } from '@/utils/navigation/navigator_host';
 import { ProviderWidget } from '@/utils/provider_widget';
@@ -298,10 +298,7 @@ export class VersionViewState {
       }
     } catch (e) {
       if (!this.shown) return;
-      const transport =
-        e instanceof DioException || axios.isAxiosError(e) || axios.isCancel(e)
-          ? toDioException(e, { upload: false, received: true })
-          : null;
+      const transport = toDioException(e, { upload: false, received: true });
       if (transport !== null) {
         UpdateTrace.log('update.download.fail', {
           type: DioExceptionType[transport.type],
@@ -318,59 +315,19 @@ export class VersionViewState {
     await this._verifyAndInstall();
   }
 
-  /**
-   * The package, with a client of its own: no base address and no interceptors, redirects
-   * refused, only 2xx answers, cancelled with the dialog, and given up when nothing arrives
-   * for 30 s.
-   */
-  private async download(url: string): Promise<{ status: number; body: ArrayBuffer }> {
-    const idle = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let timedOut = false;
-    let received = false;
-    const arm = () => {
-      if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timedOut = true;
-        idle.abort();
-      }, DOWNLOAD_IDLE_MS);
-    };
-    const cancel = this.model.cancelToken.signal;
-    const onCancel = () => idle.abort();
-    cancel.addEventListener('abort', onCancel);
-    if (cancel.aborted) idle.abort();
-    arm();
-    try {
-      const client = axios.create();
-      const res = await client.get<ArrayBuffer>(url, {
-        adapter: 'fetch',
-        responseType: 'arraybuffer',
-        maxRedirects: 0,
-        validateStatus: (s) => s >= 200 && s <= 299,
-        signal: idle.signal,
-        withCredentials: false,
-        onDownloadProgress: (e: AxiosProgressEvent) => {
-          received = true;
-          arm();
-          const total = e.total ?? 0;
-          if (total > 0 && this.shown) {
-            this.progress = Math.min(100, Math.max(0, (e.loaded / total) * 100));
-            UpdateTrace.progress(Math.trunc(this.progress), { count: e.loaded, total });
-            this.redraw();
-          }
-        },
-      });
-      return { status: res.status, body: res.data };
-    } catch (e) {
-      // Our own idle limit is a time-out, not a cancel by the user.
-      if (timedOut && !cancel.aborted) {
-        throw new DioException(received ? DioExceptionType.receiveTimeout : DioExceptionType.connectionTimeout, null, e);
-      }
-      throw e;
-    } finally {
-      if (timer !== null) clearTimeout(timer);
-      cancel.removeEventListener('abort', onCancel);
-    }
+  /** The package; the progress is drawn as it arrives, and the dialog's closing cancels it. */
+  private download(url: string): Promise<{ status: number; body: ArrayBuffer }> {
+    return downloadPackage(url, {
+      signal: this.model.cancelToken.signal,
+      idleMs: DOWNLOAD_IDLE_MS,
+      onProgress: (loaded, total) => {
+        if (total > 0 && this.shown) {
+          this.progress = Math.min(100, Math.max(0, (loaded / total) * 100));
+          UpdateTrace.progress(Math.trunc(this.progress), { count: loaded, total });
+          this.redraw();
+        }
+      },
+    });
   }
 
   async _verifyAndInstall(): Promise<void> {

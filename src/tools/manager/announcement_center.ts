@@ -1,4 +1,4 @@
-import { AnnouncementItemModel, AnnouncementUnreadEnvelope, idText } from '@/model/announcement/announcement_item_model';
+import { type AnnouncementItemModel, AnnouncementUnreadEnvelope, idText } from '@/model/announcement/announcement_item_model';
 import { numEq } from '@/model/json_read';
 import type { UsersInfoVo } from '@/model/login_model';
 import { ChangeNotifier } from '@/utils/change_notifier';

@@ -36,8 +36,5 @@ export class StringListPreference {
   }
 }
 
-/** Time of the last successful SaaS token exchange, in milliseconds since the epoch. */
-export const ovuTokenTimePreference = new IntPreference('ovu_token_time');
-
 /** Amounts last searched on the trade-order screen. */
 export const tradeAmountHistoryPreference = new StringListPreference('trade_amount_history');

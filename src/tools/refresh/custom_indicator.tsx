@@ -1,6 +1,6 @@
 /** The pull-to-refresh kit: a footer drawn by its caller from the load status. */
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { LoadStatus, LoadStyle } from './refresh_controller';
+import { LoadStatus, type LoadStyle } from './refresh_controller';
 import { useRefresher } from './refresher_context';
 
 export interface CustomFooterProps {

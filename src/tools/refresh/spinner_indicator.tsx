@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { AnimValue } from './indicator_wrap';
-import { RefreshStatus, RefreshStyle } from './refresh_controller';
+import { RefreshStatus, type RefreshStyle } from './refresh_controller';
 import { useRefresher } from './refresher_context';
 
 export interface SpinnerHeaderProps {

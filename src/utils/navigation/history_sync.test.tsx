@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '@/test/render_app';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { AppRoute } from '@/utils/navigation/navigator';
-import { setExitHandler } from '@/utils/navigation/navigator_host';
 import { OpenerGuard } from '@/utils/navigation/opener_guard';
 
 const nav = AppConstants.navKey.navigator;
@@ -75,18 +74,22 @@ describe('browser history, one entry per route', () => {
     expect(nav.routes).toHaveLength(2);
   });
 
-  it('back on the only route leaves the app through the exit handler', async () => {
-    const exit = vi.fn();
-    setExitHandler(exit);
+  it('back on the only route leaves the app', async () => {
+    // The window closes, as it does where a script opened it.
+    const close = vi.spyOn(window, 'close').mockImplementation(() => {});
+    const closed = Object.getOwnPropertyDescriptor(window, 'closed');
+    Object.defineProperty(window, 'closed', { configurable: true, get: () => true });
     try {
       renderApp();
       await settle();
       history.back();
       await settle();
-      expect(exit).toHaveBeenCalledTimes(1);
+      expect(close).toHaveBeenCalledTimes(1);
       expect(nav.routes).toHaveLength(1);
     } finally {
-      setExitHandler(null);
+      close.mockRestore();
+      if (closed !== undefined) Object.defineProperty(window, 'closed', closed);
+      else delete (window as { closed?: boolean }).closed;
     }
   });
 });

@@ -1,5 +1,5 @@
 import { Component, createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppRoute, type NavigatorKey, type NavigatorState } from '@/utils/navigation/navigator';
+import { type AppRoute, type NavigatorKey, type NavigatorState } from '@/utils/navigation/navigator';
 import { exitApp, HistorySync, setActiveHistorySync } from '@/utils/navigation/history_sync';
 import { releaseFirstScreen } from '@/utils/navigation/first_screen';
 import '@/utils/navigation/navigator_host.css';
@@ -23,16 +23,10 @@ export function useWillPop(callback: () => boolean | Promise<boolean>): void {
   }, [route, callback]);
 }
 
-/** Called when the back press reaches the bottom route with nothing to pop (leaving by default). */
-let exitHandler: (() => void) | null = null;
-export function setExitHandler(h: (() => void) | null): void {
-  exitHandler = h;
-}
-
 function useHistorySync(nav: NavigatorState): void {
   useEffect(() => {
     if (typeof window === 'undefined' || typeof history === 'undefined') return;
-    const sync = new HistorySync(nav, window.history, window, () => (exitHandler ?? exitApp)());
+    const sync = new HistorySync(nav, window.history, window, exitApp);
     setActiveHistorySync(sync);
     const stop = sync.start();
     return () => {

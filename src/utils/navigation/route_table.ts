@@ -76,15 +76,6 @@ export function preloadScreen(name: string): Promise<AnyComponent> {
   return e.pending;
 }
 
-/**
- * The element of a screen: direct when its code is in, else through its lazy form. A place that
- * renders it again must keep its first choice (as `screenRoute` does): switching from the lazy
- * form to the direct one would mount the screen anew.
- */
-export function screenElement<N extends ScreenName>(name: N, props?: ScreenProps[N]): ReactNode {
-  return elementOf(entryOf(name), entryOf(name).loaded, props);
-}
-
 function elementOf(e: Entry, loaded: AnyComponent | null, props: unknown): ReactNode {
   const p = (props ?? {}) as Record<string, unknown>;
   if (loaded !== null) return createElement(loaded, p);

@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { BarModel } from '@/model/bar_model';
 import type { MerchantDataReportRankModel } from '@/model/data_statistics_model';
-import { PickerModel } from '@/model/picker_model';
+import { type PickerModel } from '@/model/picker_model';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
 import type { ChartPoint } from '@/tools/widget/custom_chart/chart_point';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { textForm } from '@/model/json_read';
 import type { NewMerchantModel } from '@/model/home/new_merchant_model';
-import { PDuration } from '@/model/pduration';
+import { type PDuration } from '@/model/pduration';
 import { reloadFirstPage } from '@/tools/refresh/refresh_controller';
 import { AssetIcon } from '@/tools/widget/asset_icon';
 import { Icon } from '@/tools/widget/icons';

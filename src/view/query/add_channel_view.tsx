@@ -140,15 +140,13 @@ function AddChannelBody({ vm, merchantDetail: m }: AddChannelViewProps & { vm: M
   const pickIndustry = async () => {
     BaseUtils.hideKeyboard();
     const single = type === '85' || type === '45' || RegistryChannelTypes.contains(type);
-    const node = await BaseUtils.push<LevelNode>(() => (
-      <BaseLevelView
-        dictType={single ? DictType.singleChannelIndustry : DictType.industry}
-        selectedNode={industry}
-        channelType={type}
-        channelId={p.channelId ?? ''}
-        merchantType={type === '45' ? xyfMerchantType(m) : null}
-      />
-    ));
+    const node = await BaseLevelView.showPicker({
+      dictType: single ? DictType.singleChannelIndustry : DictType.industry,
+      selectedNode: industry,
+      channelType: type,
+      channelId: p.channelId ?? '',
+      merchantType: type === '45' ? xyfMerchantType(m) : null,
+    });
     if (node === null || node === undefined) return;
     setIndustry(node);
     p.mccId = node.code;

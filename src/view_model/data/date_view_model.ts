@@ -1,16 +1,16 @@
 import {
-  ChartsNewMerchantDataModel,
+  type ChartsNewMerchantDataModel,
   ChartsNewMerchantModel,
-  ChartsPayDataModel,
+  type ChartsPayDataModel,
   ChartsPayModel,
-  ChartsTrendDataModel,
+  type ChartsTrendDataModel,
   ChartsTrendModel,
-  DataNewMerchantDataModel,
+  type DataNewMerchantDataModel,
   DataNewMerchantModel,
   DataReportModel,
   DataStatisticsModel,
   DictionaryListModel,
-  MerchantDataReportRankModel,
+  type MerchantDataReportRankModel,
 } from '@/model/data_statistics_model';
 import { PickerModel } from '@/model/picker_model';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';

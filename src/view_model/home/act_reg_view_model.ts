@@ -1,4 +1,4 @@
-import { ActRegDataModel, ActRegJsonModel, ActRegPageModel, FolderUploadModel } from '@/model/act/act_reg_model';
+import { type ActRegDataModel, ActRegJsonModel, ActRegPageModel, FolderUploadModel } from '@/model/act/act_reg_model';
 import { BaseModel } from '@/model/base_model';
 import { numEq, textForm, type JsonInt } from '@/model/json_read';
 import type { PickerModel } from '@/model/picker_model';

@@ -1,5 +1,5 @@
 import { AnnouncementDetailEnvelope, AnnouncementDetailModel } from '@/model/announcement/announcement_detail_model';
-import { AnnouncementItemModel, AnnouncementPageModel } from '@/model/announcement/announcement_item_model';
+import { type AnnouncementItemModel, AnnouncementPageModel } from '@/model/announcement/announcement_item_model';
 import type { AnnouncementSaveBody } from '@/model/announcement/announcement_save_body';
 import { BaseModel } from '@/model/base_model';
 import { numEq, type JsonInt } from '@/model/json_read';

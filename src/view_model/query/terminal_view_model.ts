@@ -1,12 +1,12 @@
 import { activityQueryN7DataModelFromJson, type ActivityModel } from '@/model/activity_query_n7_data_model';
 import { authCreateModelFromJson, type AuthCreateModel } from '@/model/auth_create_model';
 import { BaseModel } from '@/model/base_model';
-import { DeviceBrandModel, GetInitDeviceBrandModel } from '@/model/get_init_device_brand_model';
+import { type DeviceBrandModel, GetInitDeviceBrandModel } from '@/model/get_init_device_brand_model';
 import { textForm, type JsonInt } from '@/model/json_read';
 import { PickerModel } from '@/model/picker_model';
-import { GetRelationTerminalModel, RelationModel } from '@/model/relation_model';
+import { GetRelationTerminalModel, type RelationModel } from '@/model/relation_model';
 import { TerminalGetModel, type TerminalGetDataModel } from '@/model/terminal_get_model';
-import { TerminalModel, TerminalPageModel, TerminalSaveBody } from '@/model/terminal_model';
+import { type TerminalModel, TerminalPageModel, TerminalSaveBody } from '@/model/terminal_model';
 import { Toast } from '@/tools/toast/toast';
 import { isWebAddress } from '@/utils/format/safe_html';
 import { BaseDio, FORM_URLENCODED } from '@/utils/network/base_dio';

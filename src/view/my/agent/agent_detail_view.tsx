@@ -1,3 +1,4 @@
+import { closeRoute } from '@/utils/navigation/route_helpers';
 import { useEffect, useRef, useState } from 'react';
 import type { AgentRowsModel } from '@/model/agent/agent_list_model';
 import { numEq, textForm } from '@/model/json_read';
@@ -134,7 +135,7 @@ export function AgentDetailView(props: AgentDetailViewProps) {
         (newId) => {
           if (newId === null) return;
           if (props.onCreated) props.onCreated(newId);
-          else if (route !== null) route.navigator?.removeRoute(route, newId);
+          else closeRoute(route, newId);
         },
       );
     });

@@ -1,3 +1,4 @@
+import { closeRoute } from '@/utils/navigation/route_helpers';
 import { useEffect, useRef, useState } from 'react';
 import type { AgentRateJsonModel } from '@/model/agent/agent_rate_model';
 import { PickerModel } from '@/model/picker_model';
@@ -168,7 +169,7 @@ export function AgentRateView({ record }: AgentRateViewProps) {
     busy.current = false;
     new LoadingDialog().hide();
     if (ok && shown.current && route !== null) {
-      route.navigator?.removeRoute(route, true);
+      closeRoute(route, true);
       Toast.makeTextSuccess('修改成功');
     }
   };

@@ -1,3 +1,4 @@
+import { closeRoute } from '@/utils/navigation/route_helpers';
 import { useRef } from 'react';
 import { AgentPageScreenModel, type MyAgentModel } from '@/model/agent/agent_page_model';
 import { numEq, textForm } from '@/model/json_read';
@@ -62,7 +63,7 @@ export function AgentView(props: AgentViewProps) {
   };
 
   const close = (result: unknown) => {
-    if (route !== null) route.navigator?.removeRoute(route, result);
+    closeRoute(route, result);
   };
 
   const onTap = (vm: AgentViewModel, row: MyAgentModel) => {

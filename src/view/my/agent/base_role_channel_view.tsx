@@ -1,3 +1,4 @@
+import { closeRoute } from '@/utils/navigation/route_helpers';
 import { useState } from 'react';
 import type { GetChannelDataModel } from '@/model/agent/get_channel_infos_model';
 import { textForm } from '@/model/json_read';
@@ -103,7 +104,7 @@ export function BaseRoleChannelView({ channelIds, parentId, type }: BaseRoleChan
                 Toast.makeTextFail('请选择渠道');
                 return;
               }
-              if (route !== null) route.navigator?.removeRoute(route, [...selected]);
+              closeRoute(route, [...selected]);
             }}
           >
             确认

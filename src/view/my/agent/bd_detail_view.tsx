@@ -1,3 +1,4 @@
+import { closeRoute } from '@/utils/navigation/route_helpers';
 import { useEffect, useRef, useState } from 'react';
 import { numEq, textForm } from '@/model/json_read';
 import { LevelNode } from '@/model/level_selection';
@@ -37,9 +38,7 @@ const FIELDS = [
 type FieldKey = (typeof FIELDS)[number][1];
 
 function pickLevel(dictType: DictType, code: string, name: string, parentId?: string): Promise<LevelNode | undefined> {
-  return BaseUtils.push<LevelNode>(() => (
-    <BaseLevelView dictType={dictType} selectedNode={LevelNode.of(code, name)} parentId={parentId ?? null} />
-  ));
+  return BaseLevelView.showPicker({ dictType, selectedNode: LevelNode.of(code, name), parentId: parentId ?? null });
 }
 
 /** A business manager: created, shown, and edited after "修改信息". */
@@ -129,7 +128,7 @@ export function BdDetailView(props: BdDetailViewProps) {
         (newId) => {
           if (newId === null) return;
           if (props.onCreated) props.onCreated(newId);
-          else if (route !== null) route.navigator?.removeRoute(route, newId);
+          else closeRoute(route, newId);
         },
       );
     });
@@ -153,7 +152,7 @@ export function BdDetailView(props: BdDetailViewProps) {
             props.onRefresh?.();
             if (shown.current) setEditing(false);
             // A saved business manager closes its detail, and its list reloads.
-            if (route !== null) route.navigator?.removeRoute(route, true);
+            closeRoute(route, true);
           },
         );
       },

@@ -1,3 +1,4 @@
+import { closeRoute } from '@/utils/navigation/route_helpers';
 import { useRef } from 'react';
 import { BdPageScreenModel, type BdPage } from '@/model/agent/bd_page_model';
 import { textForm } from '@/model/json_read';
@@ -62,7 +63,7 @@ export function BdView(props: BdViewProps) {
   };
 
   const close = (result: unknown) => {
-    if (route !== null) route.navigator?.removeRoute(route, result);
+    closeRoute(route, result);
   };
 
   const onTap = (vm: BdViewModel, row: BdPage) => {

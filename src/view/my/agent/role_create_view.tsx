@@ -1,3 +1,4 @@
+import { closeRoute } from '@/utils/navigation/route_helpers';
 import { useState } from 'react';
 import { numEq, type JsonInt } from '@/model/json_read';
 import { PickerModel } from '@/model/picker_model';
@@ -31,7 +32,7 @@ export function RoleCreateView({ initialRole }: RoleCreateViewProps) {
   const segments = roleList.map((p) => new PickerModel(p.id, shortName(p.id ?? '', rolesId)));
 
   const onCreated = (data: string) => {
-    if (route !== null) route.navigator?.removeRoute(route, new PickerModel(data, '', { type: role }));
+    closeRoute(route, new PickerModel(data, '', { type: role }));
   };
 
   const row = (

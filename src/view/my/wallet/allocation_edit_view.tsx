@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { textForm } from '@/model/json_read';
-import { PickerModel } from '@/model/picker_model';
+import { type PickerModel } from '@/model/picker_model';
 import { AmountKeyboardDialog } from '@/tools/dialog/amount_keyboard_dialog';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { UserManager } from '@/tools/manager/user_manager';

@@ -12,7 +12,7 @@ import { BaseUtils } from '@/utils/base_utils';
 import { FilteringTextInputFormatter, TextEditingController } from '@/utils/format/input_formatters';
 import { useMediaQuery } from '@/utils/media_query';
 import { ProviderWidget } from '@/utils/provider_widget';
-import { BaseLevelView, DictType, LevelNode, levelNodeFromChain } from '@/view/base_level_view';
+import { BaseLevelView, DictType, type LevelNode, levelNodeFromChain } from '@/view/base_level_view';
 import { BaseLevelViewModel } from '@/view_model/home/base_level_view_model';
 import { ACCOUNT_TYPE_CODES, accountTypeName } from './bank_card_text';
 
@@ -132,7 +132,7 @@ function FormBody({ vm, s }: { vm: BaseLevelViewModel; s: BankCardFormState }) {
   const selectBank = async () => {
     if (s.picking) return;
     s.picking = true;
-    const node = await BaseUtils.push<LevelNode>(() => <BaseLevelView dictType={DictType.walletBank} selectedNode={s.bankNode} />).finally(
+    const node = await BaseLevelView.showPicker({ dictType: DictType.walletBank, selectedNode: s.bankNode }).finally(
       () => (s.picking = false),
     );
     if (node === null || node === undefined || vm.disposed) return;

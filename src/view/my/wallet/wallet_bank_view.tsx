@@ -1,3 +1,4 @@
+import { closeRoute } from '@/utils/navigation/route_helpers';
 import { useRef } from 'react';
 import type { BankAccountModel } from '@/model/wallet/wallet_data_model';
 import { AppColor } from '@/utils/brand/app_color';
@@ -65,7 +66,7 @@ function BankBody({ vm, walletData }: { vm: WalletViewModel } & WalletScreenProp
     }
   };
   const back = () => {
-    if (route !== null && route.navigator !== null) route.navigator.removeRoute(route, changed.current ? true : undefined);
+    closeRoute(route, changed.current ? true : undefined);
   };
   const body = (
     <div className="bank-list">

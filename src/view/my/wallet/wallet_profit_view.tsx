@@ -5,7 +5,7 @@ import { Icon } from '@/tools/widget/icons';
 import { AppColor } from '@/utils/brand/app_color';
 import { useMediaQuery } from '@/utils/media_query';
 import { useRoute } from '@/utils/navigation/navigator_host';
-import { showModalBottomSheet } from '@/utils/navigation/route_helpers';
+import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, basePullRefresher, baseScaffold } from '@/view/base_view';
 import { DatePickerBody, DateSelectionMode } from '@/view/data/date_day_view';
@@ -90,7 +90,7 @@ function RangeSheet({ range, onQuick, onRange }: { range: DayRange; onQuick: (i:
   const close = (then: () => void) => {
     if (done.current) return;
     done.current = true;
-    if (route !== null && route.navigator !== null) route.navigator.removeRoute(route);
+    closeRoute(route);
     then();
   };
   const height = Math.min(Math.max(screenHeight * 0.62, 500), screenHeight * 0.9);
@@ -400,7 +400,7 @@ export function WalletProfitView() {
           if (ok) setReady(true);
           else {
             Toast.makeTextFail('请先开通钱包');
-            if (route !== null && route.navigator !== null) route.navigator.removeRoute(route, false);
+            closeRoute(route, false);
           }
         })
       }

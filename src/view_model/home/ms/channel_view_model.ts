@@ -1,5 +1,5 @@
 import { BaseModel } from '@/model/base_model';
-import { ChannelModel, ChannelPayModel } from '@/model/channel_pay_model';
+import { type ChannelModel, ChannelPayModel } from '@/model/channel_pay_model';
 import type { ChannelSaveJsonModel } from '@/model/channel_save_json_model';
 import { GetChannelListModel, type Data } from '@/model/apply/get_channel_list_model';
 import { QueryStatusMerchantModel, RateListModel, type StatusMerchantModel } from '@/model/apply/apply_answer_models';
@@ -8,7 +8,7 @@ import { MerchantDetailModel } from '@/model/merchant_detail_model';
 import { MerchantGetModel } from '@/model/merchant_get_model';
 import { MerchantSelectModel, type MerchantSelectDataModel } from '@/model/merchant_select_model';
 import { PickerModel } from '@/model/picker_model';
-import { Upload, UploadModel } from '@/model/upload_model';
+import { type Upload, UploadModel } from '@/model/upload_model';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';

@@ -1,5 +1,5 @@
 import {
-  BranchModel,
+  type BranchModel,
   GetTemplateModel,
   QueryLongPayBranchModel,
   QueryStatusMerchantNumModel,

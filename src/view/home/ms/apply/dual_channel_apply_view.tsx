@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DualChannelSaveJsonModel } from '@/model/dual_channel_save_json_model';
 import { dualChannelNames } from '@/model/dual_channel_save_json_model';
-import type { LevelNode } from '@/model/level_selection';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { UserManager } from '@/tools/manager/user_manager';
 import { RatePayType, showRateKeyboardSheet } from '@/tools/rate/rate_keyboard_sheet';
@@ -138,15 +137,13 @@ export function DualChannelApplyView({ data }: DualChannelApplyViewProps) {
 
   const pickMcc = async (vm: DualChannelViewModel, type: string) => {
     const id = form.channelIdOf(type);
-    const node = await BaseUtils.push<LevelNode>(() => (
-      <BaseLevelView
-        dictType={DictType.singleChannelIndustry}
-        selectedNode={form.mccNodeOf(type)}
-        channelType={type}
-        channelId={id === null ? '' : String(id)}
-        merchantType={form.mccMerchantType(type)}
-      />
-    ));
+    const node = await BaseLevelView.showPicker({
+      dictType: DictType.singleChannelIndustry,
+      selectedNode: form.mccNodeOf(type),
+      channelType: type,
+      channelId: id === null ? '' : String(id),
+      merchantType: form.mccMerchantType(type),
+    });
     if (node === null || node === undefined || form.disposed) return;
     form.setMcc(type, node);
     changed(vm)();

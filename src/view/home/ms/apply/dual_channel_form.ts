@@ -1,5 +1,5 @@
 import {
-  DualChannelSaveJsonModel,
+  type DualChannelSaveJsonModel,
   dualChannelNames,
   dualChannelSaveJsonModelToJson,
   DualRateError,

@@ -1,7 +1,6 @@
 import type { LevelNode } from '@/model/level_selection';
 import { PDuration } from '@/model/pduration';
 import type { PickerModel } from '@/model/picker_model';
-import { BaseUtils } from '@/utils/base_utils';
 import type { SectionForm } from '../channel/section_form';
 import { nodeName, percentOf } from './single_channel_form';
 
@@ -272,9 +271,4 @@ export function setCertLongTerm(form: SectionForm, group: IdGroup, on: boolean):
     const stored = group === 1 ? w.legalCertValidityType : w.certValidityType;
     if (stored === '1') pickCertDate(form, group, 'end', LONG_TERM_END);
   }
-}
-
-/** A date of an OCR answer, or none for a text too short to be one. */
-export function ocrDate(text: string | null | undefined): PDuration | null {
-  return BaseUtils.getPDuration(text);
 }

@@ -4,7 +4,6 @@ import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { ItemInputWidget } from '@/tools/widget/item_input_widget';
 import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
 import { ItemUploadPhotoWidget } from '@/tools/widget/item_upload_photo_widget';
-import { BaseUtils } from '@/utils/base_utils';
 import { FilteringTextInputFormatter } from '@/utils/format/input_formatters';
 import { useMediaQuery } from '@/utils/media_query';
 import { tabItem } from '@/view/base_item_view_state';
@@ -136,20 +135,18 @@ export function ChannelBankCardView(props: ChannelBankCardViewProps) {
   );
 
   const pickArea = async () => {
-    const n = await BaseUtils.push<LevelNode>(() => <BaseLevelView dictType={DictType.provinceCity} selectedNode={form.bankAreaNode} />);
+    const n = await BaseLevelView.showPicker({ dictType: DictType.provinceCity, selectedNode: form.bankAreaNode });
     if (n === null || n === undefined) return;
     pickBankArea(form, n);
     onChanged();
   };
 
   const pickHead = async () => {
-    const n = await BaseUtils.push<LevelNode>(() => (
-      <BaseLevelView
-        dictType={is44 ? DictType.leShuaBankHeadOffice : DictType.bankHeadOffice}
-        selectedNode={form.bankNode}
-        channelId={form.channelId}
-      />
-    ));
+    const n = await BaseLevelView.showPicker({
+      dictType: is44 ? DictType.leShuaBankHeadOffice : DictType.bankHeadOffice,
+      selectedNode: form.bankNode,
+      channelId: form.channelId,
+    });
     if (n === null || n === undefined) return;
     pickParentBank(form, n);
     onChanged();
@@ -166,17 +163,15 @@ export function ChannelBankCardView(props: ChannelBankCardViewProps) {
       new TipsDialog().show('请选择银行所在地', { doubleButton: true, confirmText: '选择', onTapConfirm: () => void pickArea() });
       return;
     }
-    const n = await BaseUtils.push<LevelNode>(() => (
-      <BaseLevelView
-        dictType={is44 ? DictType.leShuaBankBranch : DictType.bankBranch}
-        selectedNode={form.branchNode}
-        parentCode={head.code}
-        cityCode={nodeCode(area, 2)}
-        channelId={form.channelId}
-        branchProvinceCode={areaType(area, 1)}
-        branchCityCode={areaType(area, 2)}
-      />
-    ));
+    const n = await BaseLevelView.showPicker({
+      dictType: is44 ? DictType.leShuaBankBranch : DictType.bankBranch,
+      selectedNode: form.branchNode,
+      parentCode: head.code,
+      cityCode: nodeCode(area, 2),
+      channelId: form.channelId,
+      branchProvinceCode: areaType(area, 1),
+      branchCityCode: areaType(area, 2),
+    });
     if (n === null || n === undefined || !branchPickable) return;
     pickBankBranch(form, n);
     onChanged();
@@ -191,17 +186,15 @@ export function ChannelBankCardView(props: ChannelBankCardViewProps) {
     }
     const head = form.bankNode;
     const branch = form.branchNode;
-    const n = await BaseUtils.push<LevelNode>(() => (
-      <BaseLevelView
-        dictType={DictType.bankChain}
-        selectedNode={levelNodeFromChain([head?.code ?? '', branch?.code ?? ''], [head?.name ?? '', branch?.name ?? ''])}
-        cityCode={city}
-        channelType={form.channelType}
-        channelId={form.channelId}
-        branchProvinceCode={areaType(area, 1)}
-        branchCityCode={areaType(area, 2)}
-      />
-    ));
+    const n = await BaseLevelView.showPicker({
+      dictType: DictType.bankChain,
+      selectedNode: levelNodeFromChain([head?.code ?? '', branch?.code ?? ''], [head?.name ?? '', branch?.name ?? '']),
+      cityCode: city,
+      channelType: form.channelType,
+      channelId: form.channelId,
+      branchProvinceCode: areaType(area, 1),
+      branchCityCode: areaType(area, 2),
+    });
     const h = n?.ancestor(1) ?? null;
     const b = n?.ancestor(2) ?? null;
     if (h === null || b === null || h.code === '' || b.code === '') return;

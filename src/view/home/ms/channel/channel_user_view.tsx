@@ -4,7 +4,6 @@ import { UserManager } from '@/tools/manager/user_manager';
 import { FilteringTextInputFormatter } from '@/utils/format/input_formatters';
 import { ItemInputWidget } from '@/tools/widget/item_input_widget';
 import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
-import { BaseUtils } from '@/utils/base_utils';
 import { BaseChannelType } from '@/utils/codes/base_channel_type';
 import { tabItem } from '@/view/base_item_view_state';
 import { BaseLevelView, DictType, LevelPickerSheet } from '@/view/base_level_view';
@@ -20,23 +19,19 @@ export function industryMerchantType(channelType: string | null, merchantType: s
 /** The industry picker page of a channel; answers the picked node or null. */
 export async function pickIndustry(form: SectionForm): Promise<LevelNode | null> {
   const ct = form.channelType;
-  const node = await BaseUtils.push<LevelNode>(() => (
-    <BaseLevelView
-      dictType={BaseChannelType.contains(ct) ? DictType.singleChannelIndustry : DictType.industry}
-      selectedNode={form.mccNode}
-      channelType={ct}
-      channelId={form.channelId}
-      merchantType={industryMerchantType(ct, form.merchantType)}
-    />
-  ));
+  const node = await BaseLevelView.showPicker({
+    dictType: BaseChannelType.contains(ct) ? DictType.singleChannelIndustry : DictType.industry,
+    selectedNode: form.mccNode,
+    channelType: ct,
+    channelId: form.channelId,
+    merchantType: industryMerchantType(ct, form.merchantType),
+  });
   return node ?? null;
 }
 
 /** The business-manager picker page; answers the picked node or null. */
 export async function pickBdNode(form: SectionForm, rolesId: number): Promise<LevelNode | null> {
-  const node = await BaseUtils.push<LevelNode>(() => (
-    <BaseLevelView dictType={DictType.serviceProviderChain} selectedNode={form.agentNode} rolesId={rolesId} />
-  ));
+  const node = await BaseLevelView.showPicker({ dictType: DictType.serviceProviderChain, selectedNode: form.agentNode, rolesId });
   return node ?? null;
 }
 

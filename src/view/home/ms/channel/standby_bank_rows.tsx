@@ -1,7 +1,6 @@
 import type { LevelNode } from '@/model/level_selection';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
-import { BaseUtils } from '@/utils/base_utils';
 import { BaseLevelView, DictType } from '@/view/base_level_view';
 import { nodeName } from '../apply/single_channel_form';
 
@@ -23,9 +22,12 @@ export function bankAreaText(node: LevelNode | null): string {
 }
 
 function pick(dictType: DictType, selected: LevelNode | null, extra: { parentCode?: string; cityCode?: string } = {}) {
-  return BaseUtils.push<LevelNode>(() => (
-    <BaseLevelView dictType={dictType} selectedNode={selected} parentCode={extra.parentCode ?? null} cityCode={extra.cityCode ?? null} />
-  ));
+  return BaseLevelView.showPicker({
+    dictType,
+    selectedNode: selected,
+    parentCode: extra.parentCode ?? null,
+    cityCode: extra.cityCode ?? null,
+  });
 }
 
 /** The head office, location and branch rows of a standby account (YS, FuYou): a branch needs the other two first. */

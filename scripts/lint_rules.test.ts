@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: process.cwd() });
+
+/** The rules a sample breaks, as the project's lint configuration reads it at `filePath`. */
+async function broken(code: string, filePath: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.map((m) => m.ruleId ?? m.message);
+}
+
+describe('the lint gates', () => {
+  it.each([
+    [
+      'axios outside the clients',
+      "import axios from 'axios';\nexport const c = axios.create();\n",
+      'src/view/login/sample.ts',
+      'no-restricted-imports',
+    ],
+    [
+      'a route closed by hand',
+      "import type { AppRoute } from '@/utils/navigation/navigator';\nexport function close(r: AppRoute) {\n  r.navigator?.removeRoute(r);\n}\n",
+      'src/view/my/sample.ts',
+      'no-restricted-syntax',
+    ],
+    [
+      'a type imported as a value',
+      "import { AppRoute } from '@/utils/navigation/navigator';\nexport type R = AppRoute;\n",
+      'src/view/my/sample.ts',
+      '@typescript-eslint/consistent-type-imports',
+    ],
+    [
+      'a view writing its view model',
+      'export function f(vm: { page: number }) {\n  vm.page = 1;\n}\n',
+      'src/view/my/sample.tsx',
+      'local/view-reads-view-model',
+    ],
+    [
+      'a view writing a record its view model holds',
+      'export function f(vm: { filter: { a: string } }) {\n  vm.filter.a = "";\n}\n',
+      'src/view/my/sample.tsx',
+      'local/view-reads-view-model',
+    ],
+    [
+      'a view stepping its view model through this.vm',
+      'export class S {\n  vm = { page: 1 };\n  next() {\n    this.vm.page += 1;\n  }\n}\n',
+      'src/tools/widget/sample.tsx',
+      'local/view-reads-view-model',
+    ],
+    [
+      'a view telling its view model’s listeners',
+      'export function f(vm: { notifyListeners(): void }) {\n  vm.notifyListeners();\n}\n',
+      'src/view/my/sample.tsx',
+      'local/view-reads-view-model',
+    ],
+  ])('refuses %s', async (_what, code, filePath, rule) => {
+    expect(await broken(code, filePath)).toContain(rule);
+  });
+
+  it.each([
+    ['axios in a client', "import axios from 'axios';\nexport const c = axios.create();\n", 'src/utils/network/sample.ts'],
+    [
+      'closing a route in navigation',
+      "import type { AppRoute } from '@/utils/navigation/navigator';\nexport function close(r: AppRoute) {\n  r.navigator?.removeRoute(r);\n}\n",
+      'src/utils/navigation/sample.ts',
+    ],
+    [
+      'a view reading its view model and a store telling its own listeners',
+      'export class Store {\n  n = 0;\n  notifyListeners() {}\n  bump() {\n    this.n += 1;\n    this.notifyListeners();\n  }\n}\nexport const read = (vm: { page: number }) => vm.page + 1;\n',
+      'src/view/my/sample.tsx',
+    ],
+  ])('allows %s', async (_what, code, filePath) => {
+    expect(await broken(code, filePath)).toEqual([]);
+  });
+});
