@@ -7,11 +7,23 @@ import { createHash } from 'node:crypto';
 
 import { contentSecurityPolicy } from './src/oem/content_security_policy.ts';
 import { backEndSettingErrors } from './src/oem/production_settings.ts';
+import { withContract } from './src/first_screen/contract.ts';
 
-/** Inline in the built page: the first one picks the first screen (see `firstScreenPreloads`), the second draws it (see `firstScreenShell`). */
-const FIRST_SCREEN_PICK = readFileSync(new URL('./src/first_screen_pick.js', import.meta.url), 'utf8').trim();
-const FIRST_SCREEN = readFileSync(new URL('./src/first_screen.js', import.meta.url), 'utf8').trim();
+/**
+ * Inline in the built page, with the first screen's contract written in: the first one picks the
+ * first screen (see `firstScreenPreloads`), the second draws it (see `firstScreenShell`).
+ */
+const inlineScript = (name: string) => withContract(readFileSync(new URL(`./src/first_screen/${name}`, import.meta.url), 'utf8'));
+const FIRST_SCREEN_PICK = inlineScript('pick.js');
+const FIRST_SCREEN = inlineScript('draw.js');
 const INLINE_HASHES = [FIRST_SCREEN_PICK, FIRST_SCREEN].map((s) => createHash('sha256').update(s).digest('base64'));
+
+/** A source file of the app by its path under src/; the build stops when it is gone. */
+function source(path: string): string {
+  const file = fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+  if (!existsSync(file)) throw new Error(`first screen: ${path} is gone`);
+  return file;
+}
 
 /** Every built page carries the policy of its brand settings (the development server's pages none). */
 function contentSecurityPolicyTag(): Plugin {
@@ -31,13 +43,13 @@ function contentSecurityPolicyTag(): Plugin {
 /**
  * The first screen's code (the start-up logic and the consent dialog) is announced in the page
  * as module preloads, so it is fetched beside the entry in one round instead of after it. The
- * login screen's code is listed in the page too, for the inline `src/first_screen_pick.js`, which
+ * login screen's code is listed in the page too, for the inline `src/first_screen/pick.js`, which
  * fetches it beside the entry for a returning user without a saved login (an external script
  * would wait for a connection behind the preloads).
  */
 function firstScreenPreloads(): Plugin {
-  const FIRST = [/\/src\/view\/other\/guide_body\.tsx$/, /\/src\/tools\/dialog\/privacy_policy_dialog\.tsx$/];
-  const LOGIN = [/\/src\/view\/login\/login_view\.tsx$/];
+  const FIRST = ['view/other/guide_body.tsx', 'tools/dialog/privacy_policy_dialog.tsx'].map(source);
+  const LOGIN = ['view/login/login_view.tsx'].map(source);
   return {
     name: 'first-screen-preloads',
     apply: 'build',
@@ -50,7 +62,7 @@ function firstScreenPreloads(): Plugin {
         const entry = chunks.find((c) => c.type === 'chunk' && c.isEntry);
         const inEntry = new Set<string>(entry && entry.type === 'chunk' ? [entry.fileName, ...entry.imports] : []);
         /** The chunks of the modules matched, with their imports and styles, less those already listed. */
-        const closure = (roots: RegExp[], listed: Set<string>) => {
+        const closure = (roots: string[], listed: Set<string>) => {
           const files = new Set<string>();
           const css = new Set<string>();
           const add = (fileName: string) => {
@@ -60,8 +72,12 @@ function firstScreenPreloads(): Plugin {
             for (const f of c.viteMetadata?.importedCss ?? []) if (!listed.has(f)) css.add(f);
             c.imports.forEach(add);
           };
-          for (const c of chunks)
-            if (c.type === 'chunk' && c.facadeModuleId && roots.some((re) => re.test(c.facadeModuleId ?? ''))) add(c.fileName);
+          for (const root of roots) {
+            const c = chunks.find((k) => k.type === 'chunk' && k.facadeModuleId === root);
+            // A module moved or merged into another chunk: the page would silently lose its preloads.
+            if (c === undefined) throw new Error(`first screen: no chunk of its own for ${root}`);
+            add(c.fileName);
+          }
           return { files, css };
         };
         const first = closure(FIRST, new Set());
@@ -97,8 +113,8 @@ function firstScreenPreloads(): Plugin {
 /**
  * The page draws its first screen by itself, before the app's code has come: the start picture,
  * the consent card of a new user or the login screen of a returning one, drawn by the screens'
- * own parts at build time (`src/view/other/first_screen_markup.tsx`) with their style sheets
- * in the page. The inline `src/first_screen.js` picks one; the app's screen takes it over.
+ * own parts at build time (`src/first_screen/markup.tsx`) with their style sheets
+ * in the page. The inline `src/first_screen/draw.js` picks one; the app's screen takes it over.
  */
 function firstScreenShell(): Plugin {
   const SHEETS = ['src/tools/dialog/privacy_policy_dialog.css', 'src/view/login/login.css', 'src/tools/dialog/tips_dialog.css'];
@@ -113,8 +129,8 @@ function firstScreenShell(): Plugin {
   let mode = 'production';
   let markup: Promise<string> | null = null;
   const build = async () => {
-    const { module } = await runnerImport<typeof import('./src/view/other/first_screen_markup')>(
-      fileURLToPath(new URL('./src/view/other/first_screen_markup.tsx', import.meta.url)),
+    const { module } = await runnerImport<typeof import('./src/first_screen/markup')>(
+      fileURLToPath(new URL('./src/first_screen/markup.tsx', import.meta.url)),
       {
         configFile: false,
         root,

@@ -47,7 +47,7 @@ test('a phone with three accounts: SMS code behind the captcha, then the account
 
 test('logout leaves only the login screen, and a reload stays there', async ({ page }) => {
   await toLogin(page);
-  await page.getByRole('button', { name: '记住账号' }).click();
+  await page.getByRole('checkbox', { name: '记住账号' }).click();
   await passwordLogin(page, 'zhangwei');
   const tab = await myTab(page);
   await tab.getByRole('button', { name: /账户与安全/ }).click();

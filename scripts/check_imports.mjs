@@ -22,6 +22,8 @@ export const layers = [
       /^utils\/(log|change_notifier|guarded_zone|trace_line|update_trace|apply_trace)\.ts$/,
       /^oem\//,
       /^vite-env\.d\.ts$/,
+      // The page's first screen: its contract and the takeover read the page alone; the markup is built above everything.
+      /^first_screen\/(?!markup\.tsx$)/,
     ],
   ],
   ['platform', [/^platform\//]],
@@ -43,6 +45,8 @@ export const layers = [
   ['view models', [/^view_model\//]],
   ['screens', [/^view\//]],
   ['app root', [/^main\.tsx$/, /^my_app\.tsx$/, /^routes\.ts$/, /^test_pages\//]],
+  // Run by the build only, to draw the first screen into the page with the screens' own parts.
+  ['build time', [/^first_screen\/markup\.tsx$/]],
 ];
 
 // Tests and the test kit sit above everything: they may import any file.

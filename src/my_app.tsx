@@ -18,7 +18,7 @@ import { cssColor, Oem } from '@/oem/oem_core';
 import { useEffect } from 'react';
 import { KeyboardDoneOverlay } from '@/tools/widget/keyboard_done_overlay';
 import { UserManager } from '@/tools/manager/user_manager';
-import { releaseFirstScreen, takesOverFirstScreen, firstScreenShows } from '@/utils/navigation/first_screen';
+import { releaseFirstScreen, takesOverFirstScreen, firstScreenShows } from '@/first_screen/takeover';
 
 /** Keeps the app on its feet when something outside the routes throws; its tap starts it again. */
 class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {

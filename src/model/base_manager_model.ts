@@ -1,10 +1,11 @@
+import { FirstScreenContract } from '@/first_screen/contract';
 import { jsonDecode, jsonEncode } from '@/utils/format/json';
 import { defineRecord, E, F } from './record';
 
 /** The settings document: consent, input histories and the login screen's last choices. */
 export class BaseManagerModel extends defineRecord('BaseManagerModel', {
-  /** True once the user agreed to the privacy policy. */
-  agreePrivacyPolicy: F.bool,
+  /** True once the user agreed to the privacy policy. The page's first screen reads it (so its name is in that contract). */
+  [FirstScreenContract.settings.consent]: F.bool,
   /** Carried as it was read. */
   orderSearchHistory: F.list(E.any),
   /** Accounts remembered by the login screen, newest first, at most 5; never a password. */
@@ -15,8 +16,8 @@ export class BaseManagerModel extends defineRecord('BaseManagerModel', {
   merchantHistory: F.list(E.str),
   noSingleChannel: F.bool,
   notAskingStorage: F.bool,
-  /** The login screen's "记住账号" tick: true means ticked. */
-  noRememberAccount: F.bool,
+  /** The login screen's "记住账号" tick: true means ticked; read by the page's drawn login screen too. */
+  [FirstScreenContract.settings.noRememberAccount]: F.bool,
   loginUser: F.str,
   /** The WeChat openid sent with the last login that carried one. */
   openid: F.str,

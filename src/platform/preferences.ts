@@ -1,3 +1,5 @@
+import { FirstScreenContract } from '@/first_screen/contract';
+
 /**
  * Key-value preferences: strings, integers and string lists. localStorage in the browser,
  * memory where there is none (and in tests, through `usePreferencesBackend`).
@@ -56,7 +58,8 @@ function browserBackend(): PreferencesBackend | null {
 // Values are tagged so that an integer and a list survive as what they were written as.
 const INT = 'i:';
 const LIST = 'l:';
-const STR = 's:';
+// The page's first screen reads the stored settings before the app's code has come: see its contract.
+const STR = FirstScreenContract.stringTag;
 
 type ChangeListener = (key: string | null) => void;
 

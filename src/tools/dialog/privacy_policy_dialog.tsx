@@ -6,7 +6,8 @@ import { useMediaQuery } from '@/utils/media_query';
 import { Toast } from '@/tools/toast/toast';
 import { CommonLanguage } from '@/utils/brand/common_language';
 import { showDialog, closeRoute } from '@/utils/navigation/route_helpers';
-import { readConsentShell, removeFirstScreen, takesOverFirstScreen, type ConsentTap } from '@/utils/navigation/first_screen';
+import { FirstScreenContract } from '@/first_screen/contract';
+import { readConsentShell, removeFirstScreen, takesOverFirstScreen, type ConsentTap } from '@/first_screen/takeover';
 import { PrivacyCard, policyTickText, privacyCardHeight } from './privacy_card';
 
 function openPage(address: string, title: string): void {
@@ -82,7 +83,7 @@ export class PrivacyPolicyDialog {
       agreed = true;
       onAgree();
     };
-    const name = 'PrivacyPolicyDialog';
+    const name = FirstScreenContract.routes.consent;
     // Over the card the page drew, it comes without a fade: it stands where that one stood.
     const transition = takesOverFirstScreen(name) ? 'none' : 'fade';
     void showDialog(() => <PrivacyPolicyDialogView onAgree={once} />, { barrierDismissible: false, name, transition });

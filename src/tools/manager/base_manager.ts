@@ -1,10 +1,12 @@
+import { FirstScreenContract } from '@/first_screen/contract';
 import { BaseManagerModel, baseManagerModelFromJson, baseManagerModelToJson } from '@/model/base_manager_model';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
 import { devLog } from '@/utils/log';
 import { setAsideCorrupt } from './stored_document';
 
-export const baseManagerKey = 'baseManager';
+// Read by the page's first screen before the app's code has come: named in its contract.
+export const baseManagerKey = FirstScreenContract.settings.key;
 
 const LOGIN_HISTORY_MAX = 5;
 const PHONE_HISTORY_MAX = 5;

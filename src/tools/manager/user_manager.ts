@@ -1,3 +1,4 @@
+import { FirstScreenContract } from '@/first_screen/contract';
 import { UsersInfoVo } from '@/model/login_model';
 import { files } from '@/platform/files';
 import { preferences } from '@/platform/preferences';
@@ -8,17 +9,26 @@ import { DraftOwner } from './draft_owner';
 import { identityOf, provideSession } from './session_owner';
 import { corruptKeyOf, removeStored, setAsideCorrupt } from './stored_document';
 
-export const userKey = 'user';
+// Read by the page's first screen before the app's code has come: named in its contract.
+export const userKey = FirstScreenContract.user.key;
 /** The encrypted entry beside the remembered passwords that holds the session's secrets. */
 export const userSecretsKey = 'user.session';
 /**
  * Key of the stored user that says a sealed entry goes with it. It changes on every write, so
  * that the other tabs hear of a renewed token although nothing else in the document changed.
  */
-export const sealKey = 'sealed';
+export const sealKey = FirstScreenContract.user.seal;
 
 /** Kept only in the encrypted entry: the tokens and the personal fields. */
-export const SEALED_FIELDS = ['token', 'refreshToken', 'ovuToken', 'adminPhone', 'phone', 'email', 'idnum'] as const;
+export const SEALED_FIELDS = [
+  FirstScreenContract.user.legacyToken,
+  'refreshToken',
+  'ovuToken',
+  'adminPhone',
+  'phone',
+  'email',
+  'idnum',
+] as const;
 /** Never stored: nothing reads them after the login answer. */
 const UNSTORED_FIELDS = ['ovuRefreshToken', 'loginToken'] as const;
 

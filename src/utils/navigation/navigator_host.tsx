@@ -1,7 +1,7 @@
 import { Component, createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { type AppRoute, type NavigatorKey, type NavigatorState } from '@/utils/navigation/navigator';
 import { exitApp, HistorySync, setActiveHistorySync } from '@/utils/navigation/history_sync';
-import { releaseFirstScreen } from '@/utils/navigation/first_screen';
+import { releaseFirstScreen } from '@/first_screen/takeover';
 import '@/utils/navigation/navigator_host.css';
 
 /** The route a component was built in: lets a dialog close itself by its own handle. */

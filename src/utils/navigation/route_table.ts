@@ -1,7 +1,7 @@
 import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { AppRoute, type RouteOptions } from '@/utils/navigation/navigator';
-import { takesOverFirstScreen } from '@/utils/navigation/first_screen';
+import { takesOverFirstScreen } from '@/first_screen/takeover';
 
 /**
  * The screens the app opens by name. View models and utilities open a screen through here and

@@ -99,7 +99,7 @@ describe('login checks, in their order', () => {
   it('switching the mode empties the fields; the remember tick alone stores nothing', async () => {
     await open();
     await userEvent.type(field('请输入账号'), 'zhangwei');
-    await userEvent.click(screen.getByRole('button', { name: '记住账号' }));
+    await userEvent.click(screen.getByRole('checkbox', { name: '记住账号' }));
     await userEvent.click(screen.getByRole('tab', { name: '验证码登录' }));
     expect(field('请输入手机号码')).toHaveValue('');
     expect(BaseManager.baseManager.noRememberAccount).toBeNull();

@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { cssColor, Oem } from '@/oem/oem_core';
 import { rsaEncrypt } from '@/platform/rsa_encrypt';
 import { WechatPlatformError } from '@/platform/wechat';
 import { WechatService } from '@/services/wechat_service';
@@ -19,8 +18,8 @@ import { exchangeWechatCode, WechatEmptyAnswerError, WechatNoOpenidError } from 
 import { wechatErrorText } from './wechat_login';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { HtmlType } from '@/utils/navigation/html_type';
-import { readLoginShell, removeFirstScreen, type LoginShellState } from '@/utils/navigation/first_screen';
-import { LoginLogo, Tick, WeChatMark } from './login_marks';
+import { readLoginShell, removeFirstScreen, type LoginShellState } from '@/first_screen/takeover';
+import { LoginForm } from './login_form';
 import './login.css';
 
 export interface LoginViewProps {
@@ -79,7 +78,6 @@ function LoginViewState({ vm, openid: screenOpenid }: { vm: LoginViewModel; open
   const [codeController] = useState(() => new TextEditingController());
   const accountText = useSyncExternalStore(accountController.subscribe, () => accountController.text);
   const bindMode = isBindMode(screenOpenid);
-  const primary = cssColor(Oem.current.colors.primary);
 
   // Values the callbacks below read at the moment they run.
   const live = useRef({ mode, agreed, rememberAccount, openid });
@@ -345,135 +343,70 @@ function LoginViewState({ vm, openid: screenOpenid }: { vm: LoginViewModel; open
     );
   };
 
-  const body = () => {
-    const codeShown = mode === 2 || vm.smsVerificationEnabled;
-    return (
-      <div className="login-page">
-        <div className="login-scroll">
-          <div className="login-head">
-            <LoginLogo />
-          </div>
-          <div className="login-tabs" role="tablist">
-            {[
-              [1, '密码登录'],
-              [2, '验证码登录'],
-            ].map(([m, label]) => (
-              <button
-                key={m}
-                type="button"
-                role="tab"
-                aria-selected={mode === m}
-                className="login-tab"
-                style={mode === m ? { color: primary, fontSize: 26 } : { color: '#BFBFBF', fontSize: 14 }}
-                onClick={() => reset(m as number)}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
-          <div className="login-account">
-            <div className="login-account-field">
-              <BaseTextFieldView
-                key={`account-${mode}`}
-                hintText={mode === 1 ? '请输入账号' : '请输入手机号码'}
-                fieldType={mode === 1 ? BaseTextFieldType.text : BaseTextFieldType.phone}
-                maxLength={30}
-                controller={accountController}
-                focusNode={accountFocus}
-                onSubmitted={login}
-                onFocus={() => setAccountFocused(true)}
-                onBlur={() => setAccountFocused(false)}
-              />
-            </div>
-            <button type="button" className="login-more" onPointerDown={(e) => e.preventDefault()} onClick={toggleHistory}>
-              更多
-              <Icon name="arrowDropDown" size={20} color="#999999" style={historyOpen ? { transform: 'rotate(180deg)' } : undefined} />
-            </button>
-          </div>
-          <div className="login-password-section">
-            {mode === 1 && (
-              <BaseTextFieldView
-                hintText="请输入密码"
-                fieldType={BaseTextFieldType.passwordEye}
-                maxLength={30}
-                controller={passwordController}
-                focusNode={passwordFocus}
-                showEye={!passwordFromHistory}
-                onSubmitted={login}
-                onPointerDown={() => {
-                  if (passwordFromHistory) {
-                    passwordController.clear();
-                    setPasswordFromHistory(false);
-                  }
-                }}
-              />
-            )}
-            {codeShown && (
-              <BaseTextFieldView
-                key={`code-${mode}`}
-                hintText="请输入验证码"
-                fieldType={BaseTextFieldType.code}
-                maxLength={30}
-                controller={codeController}
-                onSubmitted={login}
-                agreed={agreed}
-                accountController={accountController}
-                passwordController={passwordController}
-                sendType={mode}
-              />
-            )}
-            <button
-              type="button"
-              className="login-check-row"
-              onClick={() => {
-                setRememberAccount(!rememberAccount);
-              }}
-            >
-              <Tick on={rememberAccount} />
-              <span>记住账号</span>
-            </button>
-            <div
-              className="login-check-row"
-              role="checkbox"
-              aria-checked={agreed}
-              aria-label="同意隐私政策"
-              onClick={() => setAgreed(!agreed)}
-            >
-              <Tick on={agreed} />
-              <span>我已阅读并同意</span>
-              <span
-                className="login-link"
-                style={{ color: primary }}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  openPrivacyPolicy();
-                }}
-              >
-                《隐私政策》
-              </span>
-            </div>
-            <button type="button" className="login-button" style={{ background: primary }} onClick={login}>
-              登录
-            </button>
-            {bindMode && (
-              <div className="login-bind-hint" style={{ color: primary }}>
-                请输入账号，绑定当前微信
-              </div>
-            )}
-            {itemHistory()}
-          </div>
-          {!bindMode && (
-            <div className="login-other">
-              <div className="login-other-label">其他登录方式</div>
-              <button type="button" className="login-wechat" aria-label="微信登录" onClick={tapWeChat}>
-                <WeChatMark />
-              </button>
-            </div>
-          )}
-        </div>
-      </div>
-    );
-  };
-
-  return body();
+  const codeShown = mode === 2 || vm.smsVerificationEnabled;
+  return (
+    <LoginForm
+      mode={mode}
+      agreed={agreed}
+      rememberAccount={rememberAccount}
+      historyOpen={historyOpen}
+      bindMode={bindMode}
+      accountField={
+        <BaseTextFieldView
+          key={`account-${mode}`}
+          hintText={mode === 1 ? '请输入账号' : '请输入手机号码'}
+          fieldType={mode === 1 ? BaseTextFieldType.text : BaseTextFieldType.phone}
+          maxLength={30}
+          controller={accountController}
+          focusNode={accountFocus}
+          onSubmitted={login}
+          onFocus={() => setAccountFocused(true)}
+          onBlur={() => setAccountFocused(false)}
+        />
+      }
+      passwordField={
+        mode === 1 && (
+          <BaseTextFieldView
+            hintText="请输入密码"
+            fieldType={BaseTextFieldType.passwordEye}
+            maxLength={30}
+            controller={passwordController}
+            focusNode={passwordFocus}
+            showEye={!passwordFromHistory}
+            onSubmitted={login}
+            onPointerDown={() => {
+              if (passwordFromHistory) {
+                passwordController.clear();
+                setPasswordFromHistory(false);
+              }
+            }}
+          />
+        )
+      }
+      codeField={
+        codeShown && (
+          <BaseTextFieldView
+            key={`code-${mode}`}
+            hintText="请输入验证码"
+            fieldType={BaseTextFieldType.code}
+            maxLength={30}
+            controller={codeController}
+            onSubmitted={login}
+            agreed={agreed}
+            accountController={accountController}
+            passwordController={passwordController}
+            sendType={mode}
+          />
+        )
+      }
+      history={itemHistory()}
+      onTab={reset}
+      onMore={toggleHistory}
+      onRemember={() => setRememberAccount(!rememberAccount)}
+      onAgree={() => setAgreed(!agreed)}
+      onPrivacy={openPrivacyPolicy}
+      onLogin={login}
+      onWeChat={tapWeChat}
+    />
+  );
 }

@@ -8,7 +8,7 @@ import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react'
 import { preferences } from '@/platform/preferences';
 import { hasStoredLogin } from '@/tools/manager/user_manager';
 import { preloadScreen } from '@/utils/navigation/route_table';
-import { firstScreenShows, removeFirstScreen } from '@/utils/navigation/first_screen';
+import { firstScreenShows, removeFirstScreen } from '@/first_screen/takeover';
 import { GuidePicture } from './guide_picture';
 
 const loadGuideBody = () => import('./guide_body');

@@ -10,14 +10,16 @@ import { PrivacyPolicyDialog } from '@/tools/dialog/privacy_policy_dialog';
 import { BaseManager } from '@/tools/manager/base_manager';
 import { UserManager } from '@/tools/manager/user_manager';
 import { AppConstants } from '@/utils/navigation/app_constant';
-import { firstScreenShows, readLoginShell, releaseFirstScreen } from '@/utils/navigation/first_screen';
+import { firstScreenShows, readLoginShell, releaseFirstScreen } from '@/first_screen/takeover';
 import { showDialog } from '@/utils/navigation/route_helpers';
 import { LoginView } from '@/view/login/login_view';
-import { firstScreenMarkup } from './first_screen_markup';
+import { makeOnlyScreen, type ScreenName } from '@/utils/navigation/route_table';
+import { FirstScreenContract, withContract } from './contract';
+import { firstScreenMarkup } from './markup';
 
-const script = (name: string) => readFileSync(join(process.cwd(), 'src', name), 'utf8').trim();
-const PICK = script('first_screen_pick.js');
-const DRAW = script('first_screen.js');
+const script = (name: string) => withContract(readFileSync(join(import.meta.dirname, name), 'utf8'));
+const PICK = script('pick.js');
+const DRAW = script('draw.js');
 const CONSENT = `s:${JSON.stringify({ agreePrivacyPolicy: true })}`;
 const nav = AppConstants.navKey.navigator;
 
@@ -114,6 +116,19 @@ describe('the drawn login screen', () => {
     expect(document.activeElement).toBe(password);
     expect(password.selectionStart).toBe(3);
     expect(screen.getByRole('checkbox', { name: '同意隐私政策' }).getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('is taken over by the route the contract names, without a fade', async () => {
+    // The name must stay a screen's: renaming the screen fails the type check here.
+    const login: ScreenName = FirstScreenContract.routes.login;
+    drawPage({ baseManager: CONSENT });
+    typeInto(0, 'zhangwei');
+    renderApp();
+    act(() => makeOnlyScreen(login));
+    await screen.findByRole('button', { name: '登录' });
+    expect(nav.top?.transition).toBe('none');
+    await waitFor(() => expect(shell()).toBeNull());
+    expect((screen.getByPlaceholderText('请输入账号') as HTMLInputElement).value).toBe('zhangwei');
   });
 
   it('carries out a "登录" tapped before the app was up', async () => {

@@ -3,9 +3,13 @@ import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { contentSecurityPolicy } from '@/oem/content_security_policy';
+import { holdDemoUser } from '@/test/login';
+import { BaseManager } from '@/tools/manager/base_manager';
+import { UserManager } from '@/tools/manager/user_manager';
+import { withContract } from './contract';
 
-const script = (name: string) => readFileSync(join(process.cwd(), 'src', name), 'utf8').trim();
-const PICK = script('first_screen_pick.js');
+const script = (name: string) => withContract(readFileSync(join(import.meta.dirname, name), 'utf8'));
+const PICK = script('pick.js');
 const CONSENT = `s:${JSON.stringify({ agreePrivacyPolicy: true })}`;
 
 /** Runs the page's first inline script with the stored values given; answers the screen it picked and what it announced. */
@@ -75,10 +79,38 @@ describe('the first screen the page picks', () => {
   });
 
   it('the page policy lets its two inline scripts run, and no other', () => {
-    const hashes = [PICK, script('first_screen.js')].map((s) => createHash('sha256').update(s).digest('base64'));
+    const hashes = [PICK, script('draw.js')].map((s) => createHash('sha256').update(s).digest('base64'));
     const scriptSrc = contentSecurityPolicy({}, hashes)
       .split('; ')
       .find((d) => d.startsWith('script-src '));
     expect(scriptSrc).toBe(`script-src 'self' ${hashes.map((h) => `'sha256-${h}'`).join(' ')} 'wasm-unsafe-eval'`);
   });
+});
+
+describe('the pick reads what the stores wrote', () => {
+  const pick = () => {
+    const kind = run({}).kind;
+    document.head.innerHTML = '';
+    return kind;
+  };
+
+  it('from a first start through consent, a login and a logout', async () => {
+    expect(pick()).toBe('consent');
+    await BaseManager.saveBaseManager({ agreePrivacyPolicy: true });
+    expect(pick()).toBe('login');
+    await holdDemoUser('zhangwei');
+    expect(pick()).toBe('guide');
+    await UserManager.removeUserManager();
+    expect(pick()).toBe('login');
+  });
+
+  it('the "记住账号" choice as the login screen saved it', async () => {
+    await BaseManager.saveBaseManager({ agreePrivacyPolicy: true, noRememberAccount: true });
+    pick();
+    expect(document.documentElement.hasAttribute('data-first-screen-remember')).toBe(true);
+  });
+});
+
+it('an inline script that does not read the contract is refused at build time', () => {
+  expect(() => withContract('(function () {})();')).toThrow(/__FIRST_SCREEN__/);
 });

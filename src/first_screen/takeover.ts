@@ -5,13 +5,9 @@
  * screen of the app that stands for it takes over what was done on it and removes it. Any other
  * route that opens first removes it too, so that it never hides the app.
  */
+import { FirstScreenContract as C, tapsOf, type ConsentTap, type FirstScreenKind, type LoginTap } from './contract';
 
-export type FirstScreenKind = 'guide' | 'consent' | 'login';
-
-/** A tap on the drawn consent card that the dialog carries out once it is up. */
-export type ConsentTap = 'policy' | 'agreement' | 'disagree' | 'agree';
-/** A tap on the drawn login screen that the screen carries out once it is up. */
-export type LoginTap = 'tab1' | 'tab2' | 'more' | 'privacy' | 'login' | 'wechat';
+export type { ConsentTap, FirstScreenKind, LoginTap };
 
 export interface ConsentShellState {
   policy: boolean;
@@ -31,22 +27,18 @@ export interface LoginShellState {
   pending: LoginTap | null;
 }
 
-const HOST_ID = 'first-screen';
-const CONSENT_TAPS: readonly string[] = ['policy', 'agreement', 'disagree', 'agree'];
-const LOGIN_TAPS: readonly string[] = ['tab1', 'tab2', 'more', 'privacy', 'login', 'wechat'];
-
-/** The route that stands for each drawn screen. */
-const TAKES_OVER: Record<FirstScreenKind, string | null> = { guide: null, consent: 'PrivacyPolicyDialog', login: 'LoginView' };
+const CONSENT_TAPS = tapsOf('consent');
+const LOGIN_TAPS = tapsOf('login');
 
 /** What was typed on a login screen that had to give way first (to an update dialog, say). */
 let keptLogin: LoginShellState | null = null;
 
 function host(): HTMLElement | null {
-  return typeof document === 'undefined' ? null : document.getElementById(HOST_ID);
+  return typeof document === 'undefined' ? null : document.getElementById(C.page.host);
 }
 
 function kindOf(el: HTMLElement): FirstScreenKind | null {
-  const k = el.dataset.shell;
+  const k = el.getAttribute(C.page.shell);
   return k === 'guide' || k === 'consent' || k === 'login' ? k : null;
 }
 
@@ -59,7 +51,7 @@ export function firstScreenShows(): FirstScreenKind | null {
 /** Whether the route of this name stands for the screen drawn now (it opens without a transition then). */
 export function takesOverFirstScreen(routeName: string | undefined): boolean {
   const kind = firstScreenShows();
-  return kind !== null && routeName !== undefined && TAKES_OVER[kind] === routeName;
+  return kind !== null && routeName !== undefined && C.routes[kind] === routeName;
 }
 
 function checked(el: Element | undefined): boolean {
@@ -67,13 +59,13 @@ function checked(el: Element | undefined): boolean {
 }
 
 function pendingOf(el: HTMLElement, allowed: readonly string[]): string | null {
-  const p = el.dataset.pending ?? '';
+  const p = el.getAttribute(C.page.pending) ?? '';
   return allowed.includes(p) ? p : null;
 }
 
 function readLogin(el: HTMLElement): LoginShellState {
-  const fields = [...el.querySelectorAll<HTMLInputElement>('input.btf-field')];
-  const rows = [...el.querySelectorAll('.login-check-row')];
+  const fields = [...el.querySelectorAll<HTMLInputElement>(C.loginFields)];
+  const rows = [...el.querySelectorAll(C.loginTicks)];
   const active = document.activeElement;
   const at = fields.findIndex((f) => f === active);
   let focus: LoginShellState['focus'] = null;
@@ -113,11 +105,11 @@ export function removeFirstScreen(): void {
 export function readConsentShell(): ConsentShellState | null {
   const el = host();
   if (el === null || kindOf(el) !== 'consent') return null;
-  const rows = [...el.querySelectorAll('.privacy-tick-row')];
+  const rows = [...el.querySelectorAll(C.consentTicks)];
   return {
     policy: checked(rows[0]),
     sensitive: checked(rows[1]),
-    scrollTop: el.querySelector('.privacy-text')?.scrollTop ?? 0,
+    scrollTop: el.querySelector(C.consentText)?.scrollTop ?? 0,
     pending: pendingOf(el, CONSENT_TAPS) as ConsentTap | null,
   };
 }

@@ -1,0 +1,89 @@
+/**
+ * What the page's two inline scripts (`pick.js`, `draw.js`), the build (`markup.tsx`, the
+ * plugins in vite.config.ts) and the app's takeover (`takeover.ts`) must agree on: where the
+ * stores keep the settings and the user, the page's ids and marks, the taps the drawn screens
+ * note and the routes that take them over. The stores read their keys from here too, so a
+ * rename moves them all. It imports nothing: the build reads it before anything else exists.
+ */
+
+/** A drawn first screen: the start picture, a new user's consent card, a returning user's login screen. */
+export type FirstScreenKind = 'guide' | 'consent' | 'login';
+
+export const FirstScreenContract = {
+  /** The tag the preferences put before a string value. */
+  stringTag: 's:',
+  /** The settings document and the two of its fields the first screen reads. */
+  settings: { key: 'baseManager', consent: 'agreePrivacyPolicy', noRememberAccount: 'noRememberAccount' },
+  /**
+   * The user document. A saved login keeps its tokens sealed, and the document names its seal
+   * (`seal`, a text that changes with each write); a document of the older form holds the token.
+   */
+  user: { key: 'user', seal: 'sealed', legacyToken: 'token' },
+  /** The query field of a harness page of the browser tests, which draws no first screen. */
+  testPage: 'testPage',
+  page: {
+    /** On the root element: the kind picked, and a stored "记住账号". */
+    kind: 'data-first-screen',
+    remember: 'data-first-screen-remember',
+    /** The drawn screen's host, and its marks: the kind drawn, the last tap, a failed entry. */
+    host: 'first-screen',
+    shell: 'data-shell',
+    pending: 'data-pending',
+    tapped: 'data-tapped',
+    failed: 'data-failed',
+    /** Templates: the host's id, "-" and the kind (or "retry", or a tick picture "consent-on"…). */
+    template: 'first-screen-',
+    /** The code fetched beside the entry, by kind and saved login, listed in the page by the build. */
+    loginPreloads: 'login-preloads',
+  },
+  /**
+   * The taps each drawn screen notes, by control in the order it stands on the screen: the
+   * name of each control of the class, in order; `tick` flips it there and then.
+   */
+  taps: {
+    consent: [
+      { selector: '.privacy-tick-row', names: ['tick', 'tick'] },
+      { selector: '.privacy-link', names: ['policy', 'agreement'] },
+      { selector: '.privacy-btn', names: ['disagree', 'agree'] },
+    ],
+    login: [
+      { selector: '.login-tab', names: ['tab1', 'tab2'] },
+      { selector: '.login-more', names: ['more'] },
+      { selector: '.login-check-row', names: ['tick', 'tick'] },
+      { selector: '.login-link', names: ['privacy'] },
+      { selector: '.login-button', names: ['login'] },
+      { selector: '.login-wechat', names: ['wechat'] },
+    ],
+  },
+  /** The ticks of the login screen, in the order they stand: "记住账号", then the consent. */
+  loginTicks: '.login-check-row',
+  /** The login screen's two fields, account then password. */
+  loginFields: 'input.btf-field',
+  consentTicks: '.privacy-tick-row',
+  consentText: '.privacy-text',
+  /** The route of the app that stands for each drawn screen. */
+  routes: { guide: null, consent: 'PrivacyPolicyDialog', login: 'LoginView' },
+} as const;
+
+type TapNames<K extends 'consent' | 'login'> = Exclude<(typeof FirstScreenContract.taps)[K][number]['names'][number], 'tick'>;
+/** A tap on the drawn consent card that the dialog carries out once it is up. */
+export type ConsentTap = TapNames<'consent'>;
+/** A tap on the drawn login screen that the screen carries out once it is up. */
+export type LoginTap = TapNames<'login'>;
+
+/** The names of the taps of a kind that the app carries out. */
+export function tapsOf(kind: 'consent' | 'login'): readonly string[] {
+  return FirstScreenContract.taps[kind].flatMap((t) => t.names).filter((n) => n !== 'tick');
+}
+
+/** Where an inline script reads the contract; the build writes it in there. */
+const PLACEHOLDER = '__FIRST_SCREEN__';
+
+/**
+ * An inline script as the page carries it: the contract's values written in. The page policy
+ * hashes this text, so the build and the tests both take it from here.
+ */
+export function withContract(script: string): string {
+  if (!script.includes(PLACEHOLDER)) throw new Error(`the first screen's inline script reads no ${PLACEHOLDER}`);
+  return script.split(PLACEHOLDER).join(JSON.stringify(FirstScreenContract)).trim();
+}
