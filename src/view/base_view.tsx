@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { CustomFooter } from '@/tools/refresh/custom_indicator';
 import { PullRefresher } from '@/tools/refresh/pull_refresher';
@@ -16,6 +16,25 @@ import { useRoute } from '@/utils/navigation/navigator_host';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { pushScreen } from '@/utils/navigation/route_table';
 import './base_view.css';
+
+/**
+ * One write at a time from a screen: a tap while a write runs, or while what follows it runs
+ * (the reload after a lost answer), is ignored, so that nothing on screen sends it twice.
+ */
+export function useOneWrite(): <T>(write: () => Promise<T>, then: (result: T) => unknown) => void {
+  const busy = useRef(false);
+  return (write, then) => {
+    if (busy.current) return;
+    busy.current = true;
+    void (async () => {
+      try {
+        await then(await write());
+      } finally {
+        busy.current = false;
+      }
+    })().catch(() => undefined);
+  };
+}
 
 /** Kinds of placeholder of a list or page. */
 export enum BaseEmptyState {

@@ -56,6 +56,13 @@ export const WriteUnknownText = {
   submit: '提交结果未知，请刷新后查看',
 } as const;
 
+/** How a write ended for its screen: carried out, not carried out, or its answer lost (`reason: 'unknown'`). */
+export type WriteOutcome = 'done' | 'failed' | 'unknown';
+
+export function writeOutcome(a: Answer<unknown>): WriteOutcome {
+  return a.ok ? 'done' : a.reason === 'unknown' ? 'unknown' : 'failed';
+}
+
 /** A record class, whose `fromJson` reads an answer as its instance. */
 export interface RecordReader<R> {
   readonly prototype: R;

@@ -7,7 +7,7 @@ import { jsonDecode } from '@/utils/format/json';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { BaseDio, type UploadFile } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
-import { BaseViewModel, REQUEST_FAILED_TEXT, type Answer } from '@/view_model/base_view_model';
+import { BaseViewModel, writeOutcome, WriteUnknownText, type Answer } from '@/view_model/base_view_model';
 
 /** The organisation rows of the filter and the editor. */
 export type OrgRow = 'agent1' | 'agent2' | 'bd';
@@ -79,19 +79,18 @@ export class ActRegViewModel extends BaseViewModel {
     );
   }
 
-  /** Deletes a registration; true when it is gone. */
+  /** Deletes a registration; true when it is gone, or may be (the list then reloads). */
   async requestActRegDelete(id: JsonInt | null): Promise<boolean> {
     const key = textForm(id);
     if (key === null) return false;
     const a = await this.request(() => BaseDio.instance.delete(pathWith(MainPaths.actRegDelete, key), this.cancelToken), BaseModel, {
       failToast: false,
+      write: WriteUnknownText.submit,
     });
-    if (!a.ok) {
-      this.tellRefusal(a);
-      return false;
-    }
-    Toast.makeTextSuccess('删除成功');
-    return true;
+    if (a.ok) Toast.makeTextSuccess('删除成功');
+    else this.tellRefusal(a);
+    // A lost answer reloads the list as a deletion does.
+    return writeOutcome(a) !== 'failed';
   }
 
   /** Saves a new registration; the editor closes on success. A tap while it runs is ignored. */
@@ -125,23 +124,23 @@ export class ActRegViewModel extends BaseViewModel {
     if (this.saving) return false;
     this.saving = true;
     try {
-      const a = await this.request(go, BaseModel, { failToast: false });
-      if (!a.ok) {
+      const a = await this.request(go, BaseModel, { failToast: false, write: WriteUnknownText.submit });
+      if (writeOutcome(a) === 'failed') {
         this.tellRefusal(a);
         return false;
       }
+      // After a lost answer too: the list reloads and shows whether it was saved.
       AppConstants.navKey.currentState?.pop(true);
-      Toast.makeTextSuccess(done);
+      if (a.ok) Toast.makeTextSuccess(done);
       return true;
     } finally {
       this.saving = false;
     }
   }
 
-  /** A refusal shows the back end's message (none: nothing); a transport failure was told by the client. */
+  /** A refusal shows the back end's message ("请求异常" without one); a transport failure was told by the client. */
   private tellRefusal(a: Answer<{ code: unknown; message: string | null }>): void {
     if (a.ok) return;
-    if (a.reason === 'refused') Toast.makeTextFail(a.record?.message);
-    else if (a.reason === 'unreadable') Toast.makeTextFail(REQUEST_FAILED_TEXT);
+    if (a.reason === 'refused' || a.reason === 'unreadable') Toast.makeTextFail(a.message);
   }
 }

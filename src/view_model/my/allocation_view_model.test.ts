@@ -124,51 +124,64 @@ describe('the writes', () => {
   it('creates, edits, switches, runs and deletes the caller’s own plans', async () => {
     const rec = recordRequests();
     const vm = new AllocationViewModel();
-    await expect(vm.requestConfigSave(body(), false)).resolves.toBe('新增成功');
+    await expect(vm.requestConfigSave(body(), false)).resolves.toEqual({ outcome: 'done', text: '新增成功' });
     const created = plansOf(zhangwei.id)[0]!;
     expect(created.members.map((m) => [m.agentId, m.amountStrategyType, m.amountValue])).toEqual([
       [2002, 1, 0],
       [3001, 2, 1234],
     ]);
-    await expect(vm.requestConfigSave(body({ id: String(created.id), configName: '改名' }), true)).resolves.toBe('修改成功');
+    await expect(vm.requestConfigSave(body({ id: String(created.id), configName: '改名' }), true)).resolves.toEqual({
+      outcome: 'done',
+      text: '修改成功',
+    });
     expect(rec.last('/admin/allocationConfig')?.method).toBe('PUT');
-    await expect(vm.requestConfigSave(body({ level1OwnerId: '10005' }), false)).resolves.toBeNull();
-    await expect(
-      vm.requestConfigSave(body({ memberList: [new AllocationConfigSaveMemberModel(2004, 2, 1, 0)] }), false),
-    ).resolves.toBeNull();
+    await expect(vm.requestConfigSave(body({ level1OwnerId: '10005' }), false)).resolves.toEqual({ outcome: 'failed' });
+    await expect(vm.requestConfigSave(body({ memberList: [new AllocationConfigSaveMemberModel(2004, 2, 1, 0)] }), false)).resolves.toEqual({
+      outcome: 'failed',
+    });
 
-    await expect(vm.requestConfigOpenOrClose(String(created.id), 0)).resolves.toBe('方案已停用');
+    await expect(vm.requestConfigOpenOrClose(String(created.id), 0)).resolves.toEqual({ outcome: 'done', text: '方案已停用' });
     expect(rec.last(`/openOrClose/${created.id}`)?.query).toEqual({ status: '0' });
-    await expect(vm.requestConfigManual(String(created.id))).resolves.toBeNull();
+    await expect(vm.requestConfigManual(String(created.id))).resolves.toEqual({ outcome: 'failed' });
     await vm.requestConfigOpenOrClose(String(created.id), 1);
-    await expect(vm.requestConfigManual(String(created.id))).resolves.toBe('划拨已执行');
+    await expect(vm.requestConfigManual(String(created.id))).resolves.toEqual({ outcome: 'done', text: '划拨已执行' });
     const records = new WalletViewModel();
     await records.requestAllocationRecordPage({ page: 1 });
     expect(records.allocationRecords[0]).toMatchObject({ configName: '改名', executeType: 2 });
 
-    await expect(vm.requestConfigDelete([String(created.id)])).resolves.toBe(true);
+    await expect(vm.requestConfigDelete([String(created.id)])).resolves.toBe('done');
     expect(rec.last('/admin/allocationConfig')?.body).toBe(`[${created.id}]`);
     const before = rec.seen.length;
-    await expect(vm.requestConfigDelete(['abc'])).resolves.toBe(false);
-    await expect(vm.requestConfigManual('1/../2')).resolves.toBeNull();
+    await expect(vm.requestConfigDelete(['abc'])).resolves.toBe('failed');
+    await expect(vm.requestConfigManual('1/../2')).resolves.toEqual({ outcome: 'failed' });
     expect(rec.seen).toHaveLength(before);
     rec.stop();
   });
 
   it.each([
-    [{ code: 0, data: '' }, ''],
-    [{ code: 0 }, '操作成功'],
-    [{ code: 0, data: '已启用' }, '已启用'],
-    [{ msg: '无权限' }, null],
-  ])('a switch answer %o yields %j', async (answer, text) => {
+    [
+      { code: 0, data: '' },
+      { outcome: 'done', text: '' },
+    ],
+    [{ code: 0 }, { outcome: 'done', text: '操作成功' }],
+    [
+      { code: 0, data: '已启用' },
+      { outcome: 'done', text: '已启用' },
+    ],
+    // No code is no refusal: the switch may have been made.
+    [{ msg: '无权限' }, { outcome: 'unknown' }],
+  ])('a switch answer %o yields %j', async (answer, result) => {
     server.use(http.put(`${OvuConstant.allocationConfigOpenOrClose}/:id`, () => HttpResponse.json(answer)));
-    await expect(new AllocationViewModel().requestConfigOpenOrClose('35', 1)).resolves.toBe(text);
+    await expect(new AllocationViewModel().requestConfigOpenOrClose('35', 1)).resolves.toEqual(result);
   });
 
   it('a save answer with a number as data says 新增成功 or 修改成功; a text is shown as it is', async () => {
     server.use(http.post(OvuConstant.allocationConfig, () => HttpResponse.json({ code: 0, data: 77 })));
-    await expect(new AllocationViewModel().requestConfigSave(body(), false)).resolves.toBe('新增成功');
+    await expect(new AllocationViewModel().requestConfigSave(body(), false)).resolves.toEqual({ outcome: 'done', text: '新增成功' });
     server.use(http.put(OvuConstant.allocationConfig, () => HttpResponse.json({ code: 0, data: '方案已更新' })));
-    await expect(new AllocationViewModel().requestConfigSave(body({ id: '5' }), true)).resolves.toBe('方案已更新');
+    await expect(new AllocationViewModel().requestConfigSave(body({ id: '5' }), true)).resolves.toEqual({
+      outcome: 'done',
+      text: '方案已更新',
+    });
   });
 });

@@ -12,7 +12,7 @@ import type { QueryParameters } from '@/utils/network/base_dio';
 import { pathWith } from '@/utils/network/main_paths';
 import { OvuConstant } from '@/utils/network/ovu_constant';
 import { OvuDio } from '@/utils/network/ovu_dio';
-import { BaseViewModel, type Answer } from '@/view_model/base_view_model';
+import { BaseViewModel, writeOutcome, WriteUnknownText, type Answer, type WriteOutcome } from '@/view_model/base_view_model';
 
 /** What a failure shows: the message trimmed; longer than 60 characters or empty, a general text. */
 export function allocationErrorText(message: unknown): string {
@@ -33,6 +33,9 @@ export interface ConfigPageOptions {
   triggerType?: number | null;
 }
 
+/** How a plan write ended: with its success text, or not carried out, or its answer lost. */
+export type PlanWrite = { outcome: 'done'; text: string } | { outcome: 'failed' | 'unknown' };
+
 /** The view model of the plan list and of the plan editor; each screen makes its own. */
 export class AllocationViewModel extends BaseViewModel {
   configList: AllocationConfigRecordsModel[] = [];
@@ -52,10 +55,20 @@ export class AllocationViewModel extends BaseViewModel {
     else if (a.reason === 'unreadable') this.showError('');
   }
 
-  /** A failed write: the answer's message through the error rule ("" when there is no answer). */
+  /** A failed write: the answer's message through the error rule ("" when there is no answer); a lost answer has been told. */
   private writeFailed(a: Answer<BaseOvuModel>): void {
-    if (a.ok || a.reason === 'stale') return;
+    if (a.ok || a.reason === 'stale' || a.reason === 'unknown') return;
     this.showError(a.record?.msg ?? '');
+  }
+
+  /** A write's end: its success text (the answer's own, else `done`), or how it failed. */
+  private written(a: Answer<BaseOvuModel>, done: string, anyText = false): PlanWrite {
+    if (!a.ok) {
+      this.writeFailed(a);
+      return { outcome: writeOutcome(a) as 'failed' | 'unknown' };
+    }
+    const data = a.record.data;
+    return { outcome: 'done', text: typeof data === 'string' && (anyText || data !== '') ? data : done };
   }
 
   /**
@@ -113,66 +126,56 @@ export class AllocationViewModel extends BaseViewModel {
     return null;
   }
 
-  /** Saves a plan: PUT with its id when editing, else POST. The success text, or null. */
-  async requestConfigSave(model: AllocationConfigSaveModel, isEdit: boolean): Promise<string | null> {
+  /** Saves a plan: PUT with its id when editing, else POST. */
+  async requestConfigSave(model: AllocationConfigSaveModel, isEdit: boolean): Promise<PlanWrite> {
     const url = OvuConstant.allocationConfig;
     const send = isEdit
       ? () => this.ovu.put(url, { data: model.toJson({ withId: true }) })
       : () => this.ovu.post(url, { data: model.toJson() });
-    const a = await this.request(send, BaseOvuModel, { success: 0, failToast: false });
-    if (!a.ok) {
-      this.writeFailed(a);
-      return null;
-    }
-    const data = a.record.data;
-    return typeof data === 'string' && data !== '' ? data : isEdit ? '修改成功' : '新增成功';
+    const a = await this.request(send, BaseOvuModel, { success: 0, failToast: false, write: WriteUnknownText.save });
+    return this.written(a, isEdit ? '修改成功' : '新增成功');
   }
 
   /** Deletes plans; the body is the JSON list of their ids as numbers. An id that is no number is refused unsent. */
-  async requestConfigDelete(ids: readonly string[]): Promise<boolean> {
+  async requestConfigDelete(ids: readonly string[]): Promise<WriteOutcome> {
     if (ids.length === 0 || !ids.every(isPlanId)) {
       this.showError('');
-      return false;
+      return 'failed';
     }
-    const a = await this.request(() => this.ovu.delete(OvuConstant.allocationConfig, ids), BaseOvuModel, { success: 0, failToast: false });
+    const a = await this.request(() => this.ovu.delete(OvuConstant.allocationConfig, ids), BaseOvuModel, {
+      success: 0,
+      failToast: false,
+      write: WriteUnknownText.save,
+    });
     this.writeFailed(a);
-    return a.ok;
+    return writeOutcome(a);
   }
 
-  /** Runs a plan once now; the success text, or null. */
-  async requestConfigManual(id: string): Promise<string | null> {
+  /** Runs a plan once now. */
+  async requestConfigManual(id: string): Promise<PlanWrite> {
     if (!isPlanId(id)) {
       this.showError('');
-      return null;
+      return { outcome: 'failed' };
     }
     const a = await this.request(() => this.ovu.post(pathWith(OvuConstant.allocationConfigManual, id)), BaseOvuModel, {
       success: 0,
       failToast: false,
+      write: WriteUnknownText.allocation,
     });
-    if (!a.ok) {
-      this.writeFailed(a);
-      return null;
-    }
-    const data = a.record.data;
-    return typeof data === 'string' && data !== '' ? data : '划拨已执行';
+    return this.written(a, '划拨已执行');
   }
 
-  /** Switches a plan on (1) or off (0); the success text (an empty one too), or null. */
-  async requestConfigOpenOrClose(id: string, status: number): Promise<string | null> {
+  /** Switches a plan on (1) or off (0); the success text is the answer's, an empty one too. */
+  async requestConfigOpenOrClose(id: string, status: number): Promise<PlanWrite> {
     if (!isPlanId(id)) {
       this.showError('');
-      return null;
+      return { outcome: 'failed' };
     }
     const a = await this.request(
       () => this.ovu.put(pathWith(OvuConstant.allocationConfigOpenOrClose, id), { queryParameters: { status } }),
       BaseOvuModel,
-      { success: 0, failToast: false },
+      { success: 0, failToast: false, write: WriteUnknownText.save },
     );
-    if (!a.ok) {
-      this.writeFailed(a);
-      return null;
-    }
-    const data = a.record.data;
-    return typeof data === 'string' ? data : '操作成功';
+    return this.written(a, '操作成功', true);
   }
 }

@@ -239,8 +239,8 @@ describe('requestBindCard and requestEditCard', () => {
     const lina = DEMO_USERS[1]!;
     const rec = recordRequests();
     const vm = new WalletViewModel();
-    await expect(vm.requestBindCard(card(), String(DEMO_USERS[2]!.id), 4)).resolves.toBe(false);
-    await expect(vm.requestBindCard(card(), String(lina.id), 3)).resolves.toBe(true);
+    await expect(vm.requestBindCard(card(), String(DEMO_USERS[2]!.id), 4)).resolves.toBe('failed');
+    await expect(vm.requestBindCard(card(), String(lina.id), 3)).resolves.toBe('done');
     expect(JSON.parse(rec.last('/sysWallet/bindCard')!.body)).toMatchObject({
       ownerId: String(lina.id),
       ownerType: 3,
@@ -251,7 +251,7 @@ describe('requestBindCard and requestEditCard', () => {
     const held = vm.walletData!.entityBankAccountList;
     expect(held.map((c) => [c.accountType, c.isDefault])).toEqual([['9', '1']]);
 
-    await expect(vm.requestEditCard(card({ id: held[0]!.id, bankName: '招商银行' }), String(lina.id), 3)).resolves.toBe(true);
+    await expect(vm.requestEditCard(card({ id: held[0]!.id, bankName: '招商银行' }), String(lina.id), 3)).resolves.toBe('done');
     const put = JSON.parse(rec.last('/admin/sysWallet')!.body) as Record<string, unknown>;
     expect(put).toMatchObject({ id: '', bankAccount: { id: held[0]!.id, bankName: '招商银行' } });
     expect(rec.last('/admin/sysWallet')!.method).toBe('PUT');

@@ -10,7 +10,14 @@ import { Toast } from '@/tools/toast/toast';
 import type { QueryParameters } from '@/utils/network/base_dio';
 import { OvuConstant } from '@/utils/network/ovu_constant';
 import { OvuDio } from '@/utils/network/ovu_dio';
-import { BaseViewModel, REQUEST_FAILED_TEXT, type Answer } from '@/view_model/base_view_model';
+import {
+  BaseViewModel,
+  REQUEST_FAILED_TEXT,
+  writeOutcome,
+  WriteUnknownText,
+  type Answer,
+  type WriteOutcome,
+} from '@/view_model/base_view_model';
 
 /** Failed wallet answers whose message holds one of these mean the user has no wallet yet. */
 const NOT_OPENED_MARKS = ['未开通', '不存在'];
@@ -160,35 +167,34 @@ export class WalletViewModel extends BaseViewModel {
 
   /**
    * Binds a new card to the wallet, or saves an edited one (identified by the `id` inside the
-   * card). True after the back end took it; the editor then closes itself by its own route.
+   * card). After "done" or "unknown" the editor closes itself by its own route and the list reloads.
    */
-  async requestBindCard(card: Record<string, unknown>, ownerId: string, ownerType: number): Promise<boolean> {
+  async requestBindCard(card: Record<string, unknown>, ownerId: string, ownerType: number): Promise<WriteOutcome> {
     return this.saveCard(false, card, ownerId, ownerType);
   }
 
-  async requestEditCard(card: Record<string, unknown>, ownerId: string, ownerType: number): Promise<boolean> {
+  async requestEditCard(card: Record<string, unknown>, ownerId: string, ownerType: number): Promise<WriteOutcome> {
     return this.saveCard(true, card, ownerId, ownerType);
   }
 
-  private async saveCard(edit: boolean, card: Record<string, unknown>, ownerId: string, ownerType: number): Promise<boolean> {
+  private async saveCard(edit: boolean, card: Record<string, unknown>, ownerId: string, ownerType: number): Promise<WriteOutcome> {
     const body: Record<string, unknown> = { ownerId, ownerType, channelId: '', bankAccount: card };
     if (edit) body.id = '';
     const send = edit
       ? () => this.ovu.put(OvuConstant.walletEditCard, { data: body })
       : () => this.ovu.post(OvuConstant.walletBindCard, { data: body });
-    return this.write(send, edit ? '修改成功' : '绑定成功');
+    return this.write(send, edit ? '修改成功' : '绑定成功', WriteUnknownText.save);
   }
 
-  /** A write of the wallet: the success toast after code 0, else the answer's own message (none without one). */
-  private async write(send: () => Promise<unknown>, done: string): Promise<boolean> {
-    const a = await this.request(send, BaseOvuModel, { success: 0, failToast: false });
-    if (!a.ok) {
-      if (a.reason === 'refused' && (a.record?.msg ?? '') !== '') Toast.makeTextFail(a.record?.msg ?? '');
-      else if (a.reason === 'unreadable') Toast.makeTextFail(a.message);
-      return false;
-    }
-    Toast.makeTextSuccess(done);
-    return true;
+  /**
+   * A write of the wallet: the success toast after code 0; a refusal says its message, or
+   * "请求异常" without one. Only the number 0 is success: another shape is a lost answer.
+   */
+  private async write(send: () => Promise<unknown>, done: string, unknown: string): Promise<WriteOutcome> {
+    const a = await this.request(send, BaseOvuModel, { success: 0, failToast: false, write: unknown });
+    if (a.ok) Toast.makeTextSuccess(done);
+    else if (a.reason === 'refused') Toast.makeTextFail(a.message);
+    return writeOutcome(a);
   }
 
   // ------------------------------------------------------------------------------------------
@@ -208,7 +214,7 @@ export class WalletViewModel extends BaseViewModel {
 
   /**
    * Withdraws `totalFee` fen to the card. `servicePassword` is the lower-case MD5 hex of the typed
-   * password, never the password itself. True after the back end took it.
+   * password, never the password itself.
    */
   async requestWalletWithdraw(
     bankAccountId: JsonInt,
@@ -216,11 +222,11 @@ export class WalletViewModel extends BaseViewModel {
     servicePassword: string,
     totalFee: number,
     walletNo: string,
-  ): Promise<boolean> {
+  ): Promise<WriteOutcome> {
     const body: Record<string, unknown> = { bankAccountId, walletNo, totalFee };
     if (remark !== '') body.remark = remark;
     body.servicePassword = servicePassword;
-    return this.write(() => this.ovu.post(OvuConstant.walletWithdraw, { data: body }), '提现成功');
+    return this.write(() => this.ovu.post(OvuConstant.walletWithdraw, { data: body }), '提现成功', WriteUnknownText.withdrawal);
   }
 
   // ------------------------------------------------------------------------------------------

@@ -19,7 +19,7 @@ import { Toast } from '@/tools/toast/toast';
 import { ADMIN_MARKER } from '@/utils/codes/admin_marker';
 import type { QueryParameters, UploadFile } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
-import type { RecordReader } from '@/view_model/base_view_model';
+import { writeOutcome, WriteUnknownText, type RecordReader } from '@/view_model/base_view_model';
 import { checkedMerchantId, popTop } from '@/view_model/home/ms/apply_request_kit';
 import { ChannelViewModel } from '@/view_model/home/ms/channel_view_model';
 
@@ -160,10 +160,11 @@ export class QueryViewModel extends ChannelViewModel {
     );
   }
 
+  /** True when the list must reload: after the action, or when its answer was lost (told as such). */
   private async binAction(send: () => Promise<unknown>, success: string): Promise<boolean> {
-    const a = await this.request(send, BaseModel);
+    const a = await this.request(send, BaseModel, { write: WriteUnknownText.operation });
     if (a.ok) Toast.makeTextSuccess(success);
-    return a.ok;
+    return writeOutcome(a) !== 'failed';
   }
 
   /** The merchant's available subsidy; the user's own refresh (`prohibitLoad` false) is told. */
@@ -305,7 +306,7 @@ export class QueryViewModel extends ChannelViewModel {
     this.notifyListeners();
   }
 
-  /** Sends a sign-up; a success closes the sign-up screen with true. Taps while it runs are ignored. */
+  /** Sends a sign-up; a success, or a lost answer, closes the sign-up screen with true. Taps while it runs are ignored. */
   async requestSignUpActSub(body: SignUpActSubJson): Promise<void> {
     if (this.signingUp) return;
     this.signingUp = true;
@@ -319,10 +320,12 @@ export class QueryViewModel extends ChannelViewModel {
             prohibitLoad: false,
           }),
         SignUpActSubAnswerModel,
+        { write: WriteUnknownText.submit },
       );
-      if (!a.ok) return;
+      if (writeOutcome(a) === 'failed') return;
+      // After a lost answer too: what the screen returns to reloads and shows whether it was sent.
       popTop(true);
-      Toast.makeTextSuccess('报名成功');
+      if (a.ok) Toast.makeTextSuccess('报名成功');
     } finally {
       this.signingUp = false;
     }

@@ -12,7 +12,14 @@ import { isWebAddress } from '@/utils/format/safe_html';
 import { BaseDio, FORM_URLENCODED } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
 import { pushScreen } from '@/utils/navigation/route_table';
-import { BaseViewModel, REQUEST_FAILED_TEXT, type Answer } from '@/view_model/base_view_model';
+import {
+  BaseViewModel,
+  REQUEST_FAILED_TEXT,
+  writeOutcome,
+  WriteUnknownText,
+  type Answer,
+  type WriteOutcome,
+} from '@/view_model/base_view_model';
 
 /** Shown for a signing address that is not a web address: nothing is opened. */
 export const INVALID_SIGN_URL_TEXT = '签约地址无效，请联系技术人员';
@@ -95,7 +102,7 @@ export class TerminalViewModel extends BaseViewModel {
     );
   }
 
-  /** Saves a terminal (an update when `id` is given); true on success. A tap while one runs is ignored. */
+  /** Saves a terminal (an update when `id` is given). A tap while one runs is ignored ("failed", nothing sent). */
   async requestTerminalSave(
     marid: string,
     merchantId: string,
@@ -103,8 +110,8 @@ export class TerminalViewModel extends BaseViewModel {
     type: number,
     fields: TerminalSaveFields = {},
     { id = null, successText = '添加成功' }: { id?: JsonInt | null; successText?: string } = {},
-  ): Promise<boolean> {
-    if (this.saving) return false;
+  ): Promise<WriteOutcome> {
+    if (this.saving) return 'failed';
     this.saving = true;
     const body = new TerminalSaveBody({
       type,
@@ -134,9 +141,10 @@ export class TerminalViewModel extends BaseViewModel {
             prohibitLoad: false,
           }),
         BaseModel,
+        { write: WriteUnknownText.save },
       );
       if (a.ok) Toast.makeTextSuccess(successText);
-      return a.ok;
+      return writeOutcome(a);
     } finally {
       this.saving = false;
     }
@@ -152,14 +160,15 @@ export class TerminalViewModel extends BaseViewModel {
     return a.ok ? a.record.data : null;
   }
 
-  /** Unbinds the terminal from the merchant; true on success. */
+  /** Unbinds the terminal from the merchant; true when the list must reload (unbound, or its answer lost). */
   async requestTerminalRelease(id: JsonInt | null | undefined): Promise<boolean> {
     const a = await this.request(
       () => this.dio.post(pathWith(MainPaths.terminalRelease, idSegment(id)), { cancelToken: this.cancelToken, prohibitLoad: false }),
       BaseModel,
+      { write: WriteUnknownText.operation },
     );
     if (a.ok) Toast.makeTextSuccess('解绑成功');
-    return a.ok;
+    return writeOutcome(a) !== 'failed';
   }
 
   /** Asks the back end to query the device's binding again; the caller decides what to tell. */
@@ -195,7 +204,7 @@ export class TerminalViewModel extends BaseViewModel {
   }
 
   /** Links (1) or unlinks (98) a plate; the answer's message is told either way. */
-  async requestAddOrUpdateRelationTerminal(status: number, strReqTerminalNoRelations: string): Promise<boolean> {
+  async requestAddOrUpdateRelationTerminal(status: number, strReqTerminalNoRelations: string): Promise<WriteOutcome> {
     const a = await this.request(
       () =>
         this.dio.post(MainPaths.addOrUpdateRelationTerminal, {
@@ -204,9 +213,10 @@ export class TerminalViewModel extends BaseViewModel {
           prohibitLoad: false,
         }),
       BaseModel,
+      { write: WriteUnknownText.operation },
     );
     if (a.ok) Toast.makeTextSuccess(a.record.message ?? '');
-    return a.ok;
+    return writeOutcome(a);
   }
 
   /** The device brands of a brand id; gives the first, or nothing. A refusal keeps the last list. */

@@ -138,9 +138,10 @@ function EditForm({ vm, s }: { vm: AllocationViewModel; s: AllocationEditState }
       confirmText: '确认提交',
       onTapConfirm: () =>
         void once(async () => {
-          const text = await vm.requestConfigSave(r.model, s.isEdit);
-          if (text === null) return;
-          Toast.makeTextSuccess(text);
+          const w = await vm.requestConfigSave(r.model, s.isEdit);
+          if (w.outcome === 'failed') return;
+          // After a lost answer too: the list reloads and shows whether the plan was saved.
+          if (w.outcome === 'done') Toast.makeTextSuccess(w.text);
           if (shown.current) closeRoute(route, true);
         }),
     });

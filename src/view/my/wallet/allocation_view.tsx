@@ -5,11 +5,13 @@ import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { Toast } from '@/tools/toast/toast';
 import { Icon } from '@/tools/widget/icons';
 import { AppColor } from '@/utils/brand/app_color';
+import { useRoute } from '@/utils/navigation/navigator_host';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { FilterView, type FilterSelection } from '@/view/base_filter_view';
-import { baseAppBar, basePullRefresher, baseScaffold } from '@/view/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, useOneWrite } from '@/view/base_view';
 import { AllocationViewModel, isPlanId } from '@/view_model/my/allocation_view_model';
+import type { WriteOutcome } from '@/view_model/base_view_model';
 import { MyIcon } from '../my_icons';
 import './wallet.css';
 
@@ -90,33 +92,38 @@ function PlanCard({ plan, actions }: { plan: AllocationConfigRecordsModel; actio
 function ListBody({ vm }: { vm: AllocationViewModel }) {
   const [selection, setSelection] = useState<FilterSelection>({});
   const selected = useRef(selection);
-  const opening = useRef(false);
+  const route = useRoute();
   const filters = () => ({ status: filterValue(selected.current, 'status'), triggerType: filterValue(selected.current, 'triggerType') });
-  const reload = () => void vm.requestConfigPage({ reset: true, ...filters() });
+  const reload = () => vm.requestConfigPage({ reset: true, ...filters() });
+  const oneWrite = useOneWrite();
+  /** A run was made (or perhaps made): the wallet's allocation records change. */
+  const ran = useRef(false);
 
-  /** The editor once at a time; a save reloads the list. */
-  const openEditor = async (id?: string) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      const saved = await pushScreen('AllocationEditView', id === undefined ? {} : { id });
-      if (saved === true && !vm.disposed) reload();
-    } finally {
-      opening.current = false;
-    }
-  };
+  /** The editor once at a time; a save, or one whose answer was lost, reloads the list, which its actions wait for. */
+  const openEditor = (id?: string) =>
+    oneWrite(
+      () => pushScreen('AllocationEditView', id === undefined ? {} : { id }),
+      (saved) => (saved === true && !vm.disposed ? reload() : undefined),
+    );
   const onFilter = async () => {
     const r = await FilterView.show(selected.current);
     if (r === null || vm.disposed) return;
     selected.current = r;
     setSelection(r);
-    reload();
+    void reload();
   };
+  /** A write from a card; after a lost answer the list reloads before any card offers an action again. */
+  const cardWrite = <T,>(write: () => Promise<T>, outcome: (r: T) => WriteOutcome, done: (r: T) => unknown) =>
+    oneWrite(write, (r) => {
+      const o = outcome(r);
+      if (o === 'unknown') return reload();
+      return o === 'done' ? done(r) : vm.notifyListeners();
+    });
   const actionsOf = (plan: AllocationConfigRecordsModel): CardActions => {
     const id = plan.idText;
     const name = plan.configName ?? '';
     return {
-      onEdit: () => void openEditor(id),
+      onEdit: () => openEditor(id),
       onManual: () =>
         new TipsDialog().show(`确认按「${name}」立即执行一次划拨？`, {
           title: '手动划拨',
@@ -124,11 +131,18 @@ function ListBody({ vm }: { vm: AllocationViewModel }) {
           cancelText: '取消',
           confirmText: '确认划拨',
           onTapConfirm: () =>
-            void vm.requestConfigManual(id).then((text) => {
-              if (text === null) return;
-              Toast.makeTextSuccess(text);
-              reload();
-            }),
+            cardWrite(
+              async () => {
+                const w = await vm.requestConfigManual(id);
+                if (w.outcome !== 'failed') ran.current = true;
+                return w;
+              },
+              (w) => w.outcome,
+              (w) => {
+                if (w.outcome === 'done') Toast.makeTextSuccess(w.text);
+                return reload();
+              },
+            ),
         }),
       onDelete: () =>
         new TipsDialog().show(`删除后不可恢复，确认删除「${name}」？`, {
@@ -137,11 +151,14 @@ function ListBody({ vm }: { vm: AllocationViewModel }) {
           cancelText: '取消',
           confirmText: '删除',
           onTapConfirm: () =>
-            void vm.requestConfigDelete([id]).then((ok) => {
-              if (!ok) return;
-              Toast.makeTextSuccess('删除成功');
-              reload();
-            }),
+            cardWrite(
+              () => vm.requestConfigDelete([id]),
+              (o) => o,
+              () => {
+                Toast.makeTextSuccess('删除成功');
+                return reload();
+              },
+            ),
         }),
       onToggle: (on) => {
         const word = on ? '启用' : '停用';
@@ -152,23 +169,29 @@ function ListBody({ vm }: { vm: AllocationViewModel }) {
           confirmText: '确认',
           onTapCancel: () => vm.notifyListeners(),
           onTapConfirm: () =>
-            void vm.requestConfigOpenOrClose(id, on ? 1 : 0).then((text) => {
-              if (text === null) return;
-              const i = vm.configList.findIndex((p) => p.idText === id);
-              if (i >= 0) vm.configList[i] = vm.configList[i]!.copyWith({ status: on ? 1 : 0 });
-              Toast.makeTextSuccess(text);
-              vm.notifyListeners();
-            }),
+            cardWrite(
+              () => vm.requestConfigOpenOrClose(id, on ? 1 : 0),
+              (w) => w.outcome,
+              (w) => {
+                const i = vm.configList.findIndex((p) => p.idText === id);
+                if (i >= 0) vm.configList[i] = vm.configList[i]!.copyWith({ status: on ? 1 : 0 });
+                if (w.outcome === 'done') Toast.makeTextSuccess(w.text);
+                vm.notifyListeners();
+              },
+            ),
         });
       },
     };
+  };
+  const back = () => {
+    if (route !== null && route.navigator !== null) route.navigator.removeRoute(route, ran.current ? true : undefined);
   };
 
   const filtered = Object.keys(selection).length > 0;
   const rows = vm.configList.map((p, i) => <PlanCard key={`${p.idText}-${i}`} plan={p} actions={actionsOf(p)} />);
   const body = (
     <div className="alloc-list">
-      {basePullRefresher(vm, rows, { onRefresh: reload, onLoading: () => void vm.requestConfigPage(filters()) })}
+      {basePullRefresher(vm, rows, { onRefresh: () => void reload(), onLoading: () => void vm.requestConfigPage(filters()) })}
     </div>
   );
   return (
@@ -176,12 +199,13 @@ function ListBody({ vm }: { vm: AllocationViewModel }) {
       {baseScaffold(body, {
         appBar: baseAppBar({
           titleText: '资金划拨',
+          onBack: back,
           actions: [
             <button key="filter" type="button" className="alloc-bar-button" title="筛选" aria-label="筛选" onClick={() => void onFilter()}>
               <MyIcon asset="images/screen.png" size={20} color="#fff" />
               {filtered && <span className="alloc-dot" data-testid="filter-dot" />}
             </button>,
-            <button key="add" type="button" className="alloc-bar-button" title="新增" aria-label="新增" onClick={() => void openEditor()}>
+            <button key="add" type="button" className="alloc-bar-button" title="新增" aria-label="新增" onClick={() => openEditor()}>
               <Icon name="add" size={24} color="#fff" />
             </button>,
           ],

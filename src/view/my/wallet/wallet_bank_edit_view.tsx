@@ -27,8 +27,9 @@ function EditBody({ vm, walletData, card }: { vm: WalletViewModel } & WalletBank
     const send = () =>
       runOnce(
         () => (editing ? vm.requestEditCard(map, ownerId, ownerType) : vm.requestBindCard(map, ownerId, ownerType)),
-        (ok) => {
-          if (ok) closeRoute(route, true);
+        // After a lost answer too: the list reloads and shows whether the card was saved.
+        (outcome) => {
+          if (outcome !== 'failed') closeRoute(route, true);
         },
       );
     if (!editing) send();
@@ -54,7 +55,7 @@ function EditBody({ vm, walletData, card }: { vm: WalletViewModel } & WalletBank
   return <>{baseScaffold(body, { appBar: baseAppBar({ titleText: editing ? '编辑银行卡' : '绑定银行卡' }) })}</>;
 }
 
-/** "绑定银行卡" for a new card, "编辑银行卡" for one of the list; closes with true after a save. */
+/** "绑定银行卡" for a new card, "编辑银行卡" for one of the list; closes with true after a save, or when its result is unknown. */
 export function WalletBankEditView({ walletData, card }: WalletBankEditViewProps) {
   return <ProviderWidget model={() => new WalletViewModel()} builder={(vm) => <EditBody vm={vm} walletData={walletData} card={card} />} />;
 }

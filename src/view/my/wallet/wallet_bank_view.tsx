@@ -51,7 +51,7 @@ function BankBody({ vm, walletData }: { vm: WalletViewModel } & WalletScreenProp
   const editing = useRef(false);
   const cards = (vm.walletData ?? walletData)?.entityBankAccountList ?? [];
 
-  /** The editor once at a time; a card saved there reloads the list. */
+  /** The editor once at a time; a card saved there (or perhaps saved) reloads the list, which it waits for. */
   const edit = async (card: BankAccountModel | null) => {
     if (editing.current) return;
     editing.current = true;
@@ -59,7 +59,7 @@ function BankBody({ vm, walletData }: { vm: WalletViewModel } & WalletScreenProp
       const result = await pushScreen('WalletBankEditView', { walletData, card });
       if (result !== undefined && result !== null && !vm.disposed) {
         changed.current = true;
-        void vm.requestWalletGet();
+        await vm.requestWalletGet();
       }
     } finally {
       editing.current = false;

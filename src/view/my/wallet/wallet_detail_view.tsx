@@ -14,6 +14,7 @@ import { WalletViewModel } from '@/view_model/my/wallet_view_model';
 import { MyIcon } from '../my_icons';
 import { balanceText } from './wallet_format';
 import { AllocationRow, TradeRow } from './wallet_rows';
+import { WITHDRAWAL_UNKNOWN } from './wallet_screen_props';
 import './wallet.css';
 
 /** Longer failure texts are not shown. */
@@ -96,12 +97,22 @@ function HomeBody({ vm, s }: { vm: WalletViewModel; s: WalletHomeState }) {
     }
   };
 
+  /** A withdrawal whose answer was lost: its records are what the user is told to look at. */
+  const showWithdrawals = () => {
+    const tab = s.tradeTypes.find((t) => t.id === '3');
+    if (tab === undefined || tab.id === s.selectedTradeType.id) return;
+    s.tabRequestSeq += 1;
+    s.rowsLoading = false;
+    s.selectedTradeType = tab;
+  };
+
   /** Opens a screen once at a time; a screen that closes with a result has changed the wallet. */
   const open = async (go: () => Promise<unknown>, refreshAfter: boolean) => {
     if (opening.current) return;
     opening.current = true;
     try {
       const result = await go();
+      if (refreshAfter && result === WITHDRAWAL_UNKNOWN) showWithdrawals();
       if (refreshAfter && result !== undefined && result !== null) {
         // Until the reload lands the cards on screen are the old ones.
         if (tabId() !== '4') {
@@ -153,7 +164,8 @@ function HomeBody({ vm, s }: { vm: WalletViewModel; s: WalletHomeState }) {
   const tileTap = (label: string) => {
     if (label === '银行卡') void cardScreen('WalletBankView');
     else if (label === '分润管理') profit();
-    else void pushScreen('AllocationView');
+    // Runs made there change the allocation records.
+    else void open(() => pushScreen('AllocationView'), true);
   };
 
   const askOpen = () =>

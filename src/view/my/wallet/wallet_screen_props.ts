@@ -9,3 +9,6 @@ export interface WalletBankEditViewProps extends WalletScreenProps {
   /** The card to edit; a new one is bound without it. */
   card?: BankAccountModel | null;
 }
+
+/** What "用户提现" closes with when the withdrawal's answer was lost. */
+export const WITHDRAWAL_UNKNOWN = 'unknown';

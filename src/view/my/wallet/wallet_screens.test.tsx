@@ -139,7 +139,7 @@ describe('the wallet home', () => {
       bankBranchName: '中国工商银行北京分行',
       bankContactPhone: '13800138001',
     };
-    expect(await new WalletViewModel().requestBindCard(card, ownerId, ownerType)).toBe(true);
+    expect(await new WalletViewModel().requestBindCard(card, ownerId, ownerType)).toBe('done');
     await act(async () => {
       AppConstants.navKey.navigator.pop(true);
       await Promise.resolve();

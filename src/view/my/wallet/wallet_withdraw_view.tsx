@@ -18,7 +18,7 @@ import { baseAppBar, baseScaffold } from '@/view/base_view';
 import { WalletViewModel } from '@/view_model/my/wallet_view_model';
 import { MyIcon } from '../my_icons';
 import { balanceText } from './wallet_format';
-import type { WalletScreenProps } from './wallet_screen_props';
+import { WITHDRAWAL_UNKNOWN, type WalletScreenProps } from './wallet_screen_props';
 import { allAmountText, amountAfterKey, defaultCard, settlementLines, tailNo, totalFeeOf, withdrawRefusal } from './withdraw_rules';
 import './wallet.css';
 
@@ -232,14 +232,15 @@ function WithdrawBody({ vm, s }: { vm: WalletViewModel; s: WithdrawState }) {
       pin.text = '';
       const id = card.id;
       const cardId = id === null ? 0 : typeof id === 'bigint' ? id : Math.trunc(id);
-      const ok = await vm.requestWalletWithdraw(
+      const outcome = await vm.requestWalletWithdraw(
         cardId,
         s.remarkController.text,
         digest,
         totalFeeOf(s.amountText) ?? 0,
         s.wallet?.walletNo ?? '',
       );
-      if (ok) closeRoute(route, true);
+      // A lost answer leaves this screen too: the wallet shows the truth before another withdrawal.
+      if (outcome !== 'failed') closeRoute(route, outcome === 'done' ? true : WITHDRAWAL_UNKNOWN);
     } finally {
       pin.text = '';
       s.busy = false;

@@ -70,8 +70,8 @@ export function AddTerminalView(props: AddTerminalViewProps) {
           terminalMac: f.terminalMac,
           solutionId,
         })
-        .then((ok) => {
-          if (ok) closeRoute(route, rowName);
+        .then((saved) => {
+          if (saved !== 'failed') closeRoute(route, rowName);
         });
     });
 

@@ -26,7 +26,10 @@ export function isLinked(r: RelationModel): boolean {
 /** Links or unlinks a plate; on success the row alone takes its new state, without a reload. */
 export async function switchRelation(vm: TerminalViewModel, row: RelationModel): Promise<void> {
   const status = isLinked(row) ? 98 : 1;
-  if (!(await vm.requestAddOrUpdateRelationTerminal(status, row.terminalNo ?? ''))) return;
+  const switched = await vm.requestAddOrUpdateRelationTerminal(status, row.terminalNo ?? '');
+  // A lost answer: the list is asked again, and its switches wait for it.
+  if (switched === 'unknown') return vm.requestGetRelationTerminal();
+  if (switched === 'failed') return;
   vm.relationList = vm.relationList.map((r) => {
     if (String(r.id) !== String(row.id)) return r;
     const copy = Object.assign(Object.create(Object.getPrototypeOf(r) as object) as RelationModel, r);

@@ -1,3 +1,4 @@
+import type { WriteOutcome } from '@/view_model/base_view_model';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { JsonInt } from '@/model/json_read';
 import { PickerModel } from '@/model/picker_model';
@@ -174,8 +175,8 @@ export function TerminalSaveView(props: TerminalSaveViewProps) {
         redraw();
         return;
       }
-      // A detail's new shop is saved with the terminal's own fields.
-      const ok = await vm.requestTerminalSave(
+      // A detail's new shop is saved with the terminal's own fields; after a lost answer the list shows which stands.
+      const saved = await vm.requestTerminalSave(
         props.merchantNo,
         props.merchantId,
         t.qrcodeno ?? '',
@@ -194,10 +195,10 @@ export function TerminalSaveView(props: TerminalSaveViewProps) {
         },
         { id: t.id, successText: '修改成功' },
       );
-      if (ok) {
+      if (saved === 'done') {
         form.shop = picked;
         redraw();
-      }
+      } else if (saved === 'unknown') closeRoute(route, name);
     });
 
     const pickLogo = () => {
@@ -260,8 +261,9 @@ export function TerminalSaveView(props: TerminalSaveViewProps) {
       );
     };
 
-    const done = (ok: boolean) => {
-      if (ok) closeRoute(route, name);
+    // After a lost answer too: the list reloads and shows whether the change was made.
+    const done = (ok: boolean | WriteOutcome) => {
+      if (ok === true || ok === 'done' || ok === 'unknown') closeRoute(route, name);
     };
 
     const add = openers.wrap(async () => {

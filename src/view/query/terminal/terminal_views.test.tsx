@@ -36,7 +36,7 @@ describe('terminal requests', () => {
       terminalNoUni: '',
     });
     rec.stop();
-    expect(ok).toBe(true);
+    expect(ok).toBe('done');
     const body = new URLSearchParams(rec.last('/terminal/save')!.body);
     expect(Object.fromEntries(body)).toEqual({
       type: '4',
@@ -50,7 +50,7 @@ describe('terminal requests', () => {
     });
     expect(toastText()).toBe('添加成功');
     // The same machine again is refused by the back end.
-    expect(await vm.requestTerminalSave('M88001', '75101', '', 4, { terminalMac: 'SN-NEW-1' })).toBe(false);
+    expect(await vm.requestTerminalSave('M88001', '75101', '', 4, { terminalMac: 'SN-NEW-1' })).toBe('failed');
     expect(toastText()).toBe('该设备已被绑定');
   });
 

@@ -28,6 +28,7 @@ import { HtmlType } from '@/utils/navigation/html_type';
 import { pushScreen } from '@/utils/navigation/route_table';
 import type { QueryParameters } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
+import { writeOutcome, WriteUnknownText } from '@/view_model/base_view_model';
 import { CodeCountdown } from '@/view_model/code_countdown';
 import { checkedLink, checkedMerchantId, popTop } from './apply_request_kit';
 import { ChannelViewModel } from './channel_view_model';
@@ -469,8 +470,9 @@ export class MerchantViewModel extends ChannelViewModel {
       method === 'delete'
         ? () => this.dio.delete(path, this.cancelToken, { queryParameters: query })
         : () => this.dio.post(path, { queryParameters: query, cancelToken: this.cancelToken, prohibitLoad: false });
-    const a = await this.request(send, BaseModel);
+    // True when the list must reload: after the action, or when its answer was lost (told as such).
+    const a = await this.request(send, BaseModel, { write: WriteUnknownText.operation });
     if (a.ok) Toast.makeTextSuccess(done);
-    return a.ok;
+    return writeOutcome(a) !== 'failed';
   }
 }
