@@ -224,3 +224,62 @@ test('role 2: a plan made for two providers with a unified amount, then switched
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(card).toHaveCount(0);
 });
+
+test('a withdrawal whose answer comes after the time-out: the result is unknown, the wallet reloads first, and no second withdrawal goes out before it', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const events: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/admin/sysWallet/withdraw')) events.push('withdraw sent');
+  });
+  page.on('requestfailed', (r) => {
+    if (r.url().includes('/admin/sysWallet/withdraw')) events.push('withdraw lost');
+  });
+  page.on('requestfinished', (r) => {
+    if (r.url().includes('/admin/sysWallet/get')) events.push('wallet reloaded');
+  });
+  await toLogin(page);
+  await passwordLogin(page, 'chenjing');
+  const my = await myTab(page);
+  await my.getByRole('button', { name: '钱包管理' }).click();
+  const home = page.locator('[data-route-name="WalletDetailView"]');
+  await expect(home.getByTestId('available-balance')).toHaveText(/^\d+\.\d{2}$/);
+  // The fake carries the withdrawal out, but only after the client has given up on it.
+  await page.evaluate(() =>
+    (window as unknown as { __mock: { setFault: (f: object) => void } }).__mock.setFault({
+      kind: 'slow',
+      path: '/admin/sysWallet/withdraw',
+      delayMs: 16_000,
+      times: 1,
+    }),
+  );
+
+  await home.getByRole('button', { name: '提现', exact: true }).click();
+  const w = page.locator('[data-route-name="WalletWithdrawView"]');
+  const keys = w.getByTestId('withdraw-keypad');
+  for (const k of '12.34') await keys.getByRole('button', { name: k, exact: true }).click();
+  await keys.getByRole('button', { name: '提现' }).click();
+  const pin = page.getByRole('dialog', { name: '用户提现' });
+  for (const k of '135790') await pin.getByRole('button', { name: k, exact: true }).click();
+  await pin.getByRole('button', { name: '确认' }).click();
+
+  await expect(page.getByText('提现结果未知，请查看提现记录')).toBeVisible({ timeout: 20_000 });
+  await expect(w).toHaveCount(0);
+  await expect(home.getByRole('tab', { name: '提现记录' })).toHaveAttribute('aria-selected', 'true');
+  await shot(page, 'wallet-withdraw-unknown', 0);
+  // A quick tap on 提现 opens the screen only once the wallet has been reloaded.
+  await home.getByRole('button', { name: '提现', exact: true }).click();
+  await expect(w).toHaveCount(1);
+  expect(events.slice(events.indexOf('withdraw lost'))).toContain('wallet reloaded');
+  expect(events.filter((e) => e === 'withdraw sent')).toHaveLength(1);
+  await page.goBack();
+  await expect(w).toHaveCount(0);
+
+  // Once the fake has answered, the wallet shows the one withdrawal.
+  await page.waitForTimeout(1500);
+  await home.getByRole('tab', { name: '转账记录' }).click();
+  await home.getByRole('tab', { name: '提现记录' }).click();
+  await expect(home.getByTestId('trade-row').first()).toContainText('12.34');
+  expect(events.filter((e) => e === 'withdraw sent')).toHaveLength(1);
+});
