@@ -6,6 +6,7 @@ import { Toast } from '@/tools/toast/toast';
 import { Icon } from '@/tools/widget/icons';
 import { AppColor } from '@/utils/brand/app_color';
 import { useRoute } from '@/utils/navigation/navigator_host';
+import { closeRoute } from '@/utils/navigation/route_helpers';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { FilterView, type FilterSelection } from '@/view/base_filter_view';
@@ -184,7 +185,7 @@ function ListBody({ vm }: { vm: AllocationViewModel }) {
     };
   };
   const back = () => {
-    if (route !== null && route.navigator !== null) route.navigator.removeRoute(route, ran.current ? true : undefined);
+    closeRoute(route, ran.current ? true : undefined);
   };
 
   const filtered = Object.keys(selection).length > 0;
