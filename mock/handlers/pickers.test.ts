@@ -37,4 +37,15 @@ describe('fake pay-API information service', () => {
     expect(a.some((r) => r.bank_name === '中国工商银行深圳南山支行')).toBe(true);
     expect(b).toEqual(a);
   });
+
+  it('knows CCB as "5", the head bank the long-pay form presets, with its branches under that code', async () => {
+    const heads = (await post('/qxpay/api/info/bank', signed({ inst_no: '10000001', level: '1' }))).bank_list as {
+      bank_code: string;
+      bank_name: string;
+    }[];
+    expect(heads.find((h) => h.bank_name === '中国建设银行')?.bank_code).toBe('5');
+    const body = signed({ inst_no: '10000001', level: '2', parent_code: '5', city_code: '330100' });
+    const rows = (await post('/qxpay/api/info/bank', body)).bank_list as { bank_code: string; bank_name: string }[];
+    expect(rows[0]).toMatchObject({ bank_code: '5', bank_name: '中国建设银行杭州分行' });
+  });
 });

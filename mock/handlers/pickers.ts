@@ -53,6 +53,11 @@ function mccChildrenOf(level: 1 | 2 | 3, parent: string | undefined): MccSeedNod
   return mccChildren(p, level);
 }
 
+/** The pay-API numbers CCB "5", as the long-pay form presets it; the other head banks keep their codes. */
+const PAY_BANK_CODES: Readonly<Record<string, string>> = { '105': '5' };
+const payBankCode = (code: string) => PAY_BANK_CODES[code] ?? code;
+const seedBankCode = (code: string) => Object.keys(PAY_BANK_CODES).find((k) => PAY_BANK_CODES[k] === code) ?? code;
+
 const payHandlers = [
   http.post(pay('/qxpay/api/info/bank'), async ({ request }) => {
     const f = await payRequest(request);
@@ -61,16 +66,16 @@ const payHandlers = [
       return json({
         result_code: 'SUCCESS',
         result_msg: '成功',
-        bank_list: HEAD_BANKS.map(([code, name]) => ({ bank_code: code, bank_name: name, id: null })),
+        bank_list: HEAD_BANKS.map(([code, name]) => ({ bank_code: payBankCode(code), bank_name: name, id: null })),
       });
     }
     if ((f.parent_code ?? '') === '') return payFail('总行编码不能为空');
     const d = await loadDivisions();
-    const rows = branchesFor(d, f.parent_code, f.city_code);
+    const rows = branchesFor(d, seedBankCode(f.parent_code), f.city_code);
     return json({
       result_code: 'SUCCESS',
       result_msg: '成功',
-      bank_list: rows.map((r) => ({ bank_code: r.bankCode, bank_name: r.name, id: Number(r.id) })),
+      bank_list: rows.map((r) => ({ bank_code: payBankCode(r.bankCode), bank_name: r.name, id: Number(r.id) })),
     });
   }),
 

@@ -12,7 +12,7 @@ import { BaseUtils } from '@/utils/base_utils';
 import { BaseMerchantConstant } from '@/utils/codes/base_merchant_constant';
 import { useRoute, useWillPop } from '@/utils/navigation/navigator_host';
 import { closeRoute } from '@/utils/navigation/route_helpers';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { pushAboveFirst, pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { tabItem } from '@/view/base_item_view_state';
 import { BaseLevelView, DictType } from '@/view/base_level_view';
@@ -37,6 +37,9 @@ export interface DualChannelApplyViewProps {
   data: DualChannelSaveJsonModel;
 }
 
+/** What an accepted save says when its answer has no message. */
+export const SUBMITTED_DEFAULT = '提交成功';
+
 /** The dual tabs under the names the form checks report by: the same six, in the same order. */
 const dualTabs: readonly FormTab[] = ['merchant', 'business', 'settlement', 'bank', 'other', 'exclusive'];
 
@@ -59,7 +62,6 @@ export function DualChannelApplyView({ data }: DualChannelApplyViewProps) {
   const route = useRoute();
   const [form] = useState(() => new DualChannelForm(data, UserManager.userManager));
   const [rolesId] = useState(() => Number(UserManager.userManager.rolesId ?? 0));
-  const vmRef = useRef<DualChannelViewModel | null>(null);
   const sending = useRef(false);
 
   useEffect(() => {
@@ -90,7 +92,6 @@ export function DualChannelApplyView({ data }: DualChannelApplyViewProps) {
   );
 
   const ready = (vm: DualChannelViewModel) => {
-    vmRef.current = vm;
     const d = form.dualModel;
     if ((d.rate ?? '') !== '') {
       d.pingAnRate ??= d.rate;
@@ -112,7 +113,7 @@ export function DualChannelApplyView({ data }: DualChannelApplyViewProps) {
   };
 
   const submit = async (vm: DualChannelViewModel) => {
-    if (sending.current) return;
+    if (sending.current || form.finished) return;
     const prepared = form.prepareSubmit();
     if ('failure' in prepared) {
       const jump = (i: number) => {
@@ -125,11 +126,13 @@ export function DualChannelApplyView({ data }: DualChannelApplyViewProps) {
     sending.current = true;
     try {
       const r = await vm.requestDualChannelSave(prepared.body);
-      if (r === null || r.data === null) return;
-      // Saved: this form is done, nothing of it is drafted again.
+      if (r === null) return;
+      // Saved: this form is done, nothing of it is drafted again, whatever the answer carried.
       form.finished = true;
       if (form.disposed) return;
-      void pushScreen('DualChannelStatusView', { merchantId: r.data.merchantId ?? 0, data: r.data });
+      Toast.makeTextSuccess(BaseUtils.emptyText(r.message, { text: SUBMITTED_DEFAULT }));
+      if (r.data !== null) void pushScreen('DualChannelStatusView', { merchantId: r.data.merchantId ?? 0, data: r.data });
+      else pushAboveFirst('QueryChannelView', {});
     } finally {
       sending.current = false;
     }

@@ -136,7 +136,9 @@ describe('the dual checks', () => {
 
   it.each([
     [{ bdId: 0 }, '请选择业务经理', 0],
-    [{ merchantShortName: '' }, '商户简称不能为空', 0],
+    // Basic information checks them first, but their fields are on the business tab.
+    [{ merchantShortName: '' }, '商户简称不能为空', 1],
+    [{ merchantType: 3, accountType: 2, merchantBusinessName: '' }, '商户名称不能为空', 1],
     [{ provinceName: null, province: null }, '请选择商户地址', 0],
     [{ pLicense: null }, '请上传营业执照', 1],
     [{ businessScope: '花'.repeat(201) }, '营业范围不能超过200字', 1],

@@ -538,13 +538,14 @@ export class DualChannelForm implements SectionForm {
     const mt = this.mt;
     const at = this.accountType;
     const photo = (k: keyof DualChannelSaveJsonModel) => filled(d[k] as string | null);
-    const tabs: [number, [boolean, string][]][] = [
+    // A rule may name the tab of its field where that is not the tab of its check.
+    const tabs: [number, [boolean, string, number?][]][] = [
       [
         0,
         [
           [d.bdId === null || Number(d.bdId) <= 0, '请选择业务经理'],
-          [mt === 3 && v('merchantName') === '', '商户名称不能为空'],
-          [v('merchantShortName') === '', '商户简称不能为空'],
+          [mt === 3 && v('merchantName') === '', '商户名称不能为空', 1],
+          [v('merchantShortName') === '', '商户简称不能为空', 1],
           [v('contactName') === '', '商户联系人不能为空'],
           [v('contactPhone') === '', '联系人电话不能为空'],
           [v('contactEmail') === '', '联系邮箱不能为空'],
@@ -603,7 +604,7 @@ export class DualChannelForm implements SectionForm {
     ];
     for (const [tab, rules] of tabs) {
       const hit = rules.find(([failed]) => failed);
-      if (hit !== undefined) return { message: hit[1], tab };
+      if (hit !== undefined) return { message: hit[1], tab: hit[2] ?? tab };
     }
     return withChannels ? this.channelFailure() : null;
   }

@@ -85,6 +85,8 @@ export class PingAnCommitForm {
 
 function Body({ vm, form }: { vm: MerchantViewModel; form: PingAnCommitForm }) {
   const [guard] = useState(() => new OpenerGuard());
+  // One completion per tap, to its answer, whether or not the loading veil was dismissed.
+  const [sends] = useState(() => new OpenerGuard());
   const redraw = () => vm.notifyListeners();
   const openAddress = guard.wrap(async () => {
     const r = await pushScreen<Record<string, unknown>>('PingAnAddressView', { address: form.address });
@@ -92,14 +94,14 @@ function Body({ vm, form }: { vm: MerchantViewModel; form: PingAnCommitForm }) {
     form.takeAddress(r);
     redraw();
   });
-  const submit = () => {
+  const submit = sends.wrap(async () => {
     const problem = form.collect();
     if (problem !== null) {
       Toast.makeTextFail(problem);
       return;
     }
-    void vm.requestCommitMerchantInfo(form.model.toJson());
-  };
+    await vm.requestCommitMerchantInfo(form.model.toJson());
+  });
   return (
     <>
       {baseScaffold(

@@ -24,6 +24,7 @@ import { BaseUtils } from '@/utils/base_utils';
 import { BaseListUtils } from '@/utils/codes/base_list_utils';
 import { RegistryChannelTypes } from '@/utils/codes/registry_channel_types';
 import { jsonDecode, jsonEncode } from '@/utils/format/json';
+import { OpenerGuard } from '@/utils/navigation/opener_guard';
 import { TextEditingController } from '@/utils/format/input_formatters';
 import type { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 
@@ -387,6 +388,9 @@ export class SingleChannelForm {
       this.writeDraft('auto');
     }, AUTOSAVE_MS);
   }
+
+  /** The bottom button's taps: one runs at a time, to its answer. */
+  readonly submits = new OpenerGuard();
 
   /** While a submit is on its way nothing autosaves: a success removes the draft for good. */
   private sending = false;

@@ -77,8 +77,15 @@ export function buildSubmitModel(form: SingleChannelForm): SingleChannelSaveJson
   return copy;
 }
 
-/** The bottom button: signing once a save led there, else check, keep the draft and send. */
+/**
+ * The bottom button: signing once a save led there, else check, keep the draft and send. From a
+ * tap until its answer further taps do nothing, whether or not the loading veil was dismissed.
+ */
 export async function submitForm(form: SingleChannelForm, vm: MerchantViewModel): Promise<void> {
+  await form.submits.run(() => submitOnce(form, vm));
+}
+
+async function submitOnce(form: SingleChannelForm, vm: MerchantViewModel): Promise<void> {
   if (form.signMerchantId !== null) {
     showSign(form, vm, form.signMerchantId);
     return;
