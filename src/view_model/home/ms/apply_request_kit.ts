@@ -17,8 +17,8 @@ export function checkedMerchantId(id: string | number | bigint | null | undefine
   return t;
 }
 
-/** An address from an answer, when it is http(s); otherwise told ("链接地址无效") and null. */
-export function checkedLink(v: unknown): string | null {
+/** An address from an answer, when it is http(s); null otherwise. */
+export function httpLink(v: unknown): string | null {
   if (typeof v === 'string' && v.trim() !== '') {
     try {
       const u = new URL(v.trim());
@@ -27,8 +27,14 @@ export function checkedLink(v: unknown): string | null {
       // not an address
     }
   }
-  Toast.makeTextFail(LINK_INVALID_TEXT);
   return null;
+}
+
+/** An address from an answer, when it is http(s); otherwise told ("链接地址无效") and null. */
+export function checkedLink(v: unknown): string | null {
+  const link = httpLink(v);
+  if (link === null) Toast.makeTextFail(LINK_INVALID_TEXT);
+  return link;
 }
 
 /** Pops the top screen of the root navigator; nothing without one. */

@@ -28,7 +28,7 @@ import { HtmlType } from '@/utils/navigation/html_type';
 import { pushScreen } from '@/utils/navigation/route_table';
 import type { QueryParameters } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
-import { writeOutcome, WriteUnknownText } from '@/view_model/base_view_model';
+import { type Answer, writeOutcome, WriteUnknownText } from '@/view_model/base_view_model';
 import { CodeCountdown } from '@/view_model/code_countdown';
 import { checkedLink, checkedMerchantId, popTop } from './apply_request_kit';
 import { ChannelViewModel } from './channel_view_model';
@@ -41,6 +41,22 @@ function isMap(v: unknown): v is JsonMap {
 
 function nonEmpty(v: string | null | undefined): v is string {
   return v !== null && v !== undefined && v !== '';
+}
+
+export const SIGN_URL_FAILED_TEXT = '签约地址获取失败，请重试';
+
+/** The signing address of an answer; every way of having none is told. */
+function signLinkOf(a: Answer<BaseModel>): string | null {
+  if (a.ok) {
+    const data = a.record.data;
+    if (data === null || data === undefined || (typeof data === 'string' && data.trim() === '')) {
+      Toast.makeTextFail(SIGN_URL_FAILED_TEXT);
+      return null;
+    }
+    return checkedLink(data);
+  }
+  if (a.reason === 'refused' || a.reason === 'unreadable') Toast.makeTextFail(a.message.trim() !== '' ? a.message : SIGN_URL_FAILED_TEXT);
+  return null;
 }
 
 /** Opens an address in the in-app page; answers when it is closed. */
@@ -270,7 +286,11 @@ export class MerchantViewModel extends ChannelViewModel {
     this.countdown.start();
   }
 
-  /** The signing page: registry channels by merchant id, Ping An by apply token, others none. */
+  /**
+   * The signing page: registry channels by merchant id, Ping An by apply token. Signing that
+   * cannot start says so: an answer without an address, a silent refusal or another channel
+   * shows "签约地址获取失败，请重试".
+   */
   async requestSignUrl(channelId: string, channelType: string, id: string): Promise<string | null> {
     if (RegistryChannelTypes.contains(channelType)) {
       const a = await this.request(
@@ -281,10 +301,12 @@ export class MerchantViewModel extends ChannelViewModel {
             prohibitLoad: false,
           }),
         BaseModel,
+        { failToast: false },
       );
-      return a.ok ? checkedLink(a.record.data) : null;
+      return signLinkOf(a);
     }
     if (channelType === '50') return this.requestGetH5Html(id);
+    Toast.makeTextFail(SIGN_URL_FAILED_TEXT);
     return null;
   }
 
@@ -293,8 +315,9 @@ export class MerchantViewModel extends ChannelViewModel {
     const a = await this.request(
       () => this.dio.post(MainPaths.getH5Html, { queryParameters: { applyToken }, cancelToken: this.cancelToken, prohibitLoad: false }),
       BaseModel,
+      { failToast: false },
     );
-    return a.ok ? checkedLink(a.record.data) : null;
+    return signLinkOf(a);
   }
 
   /** Submits a CCB long-pay merchant; gives the address of its signing page. */

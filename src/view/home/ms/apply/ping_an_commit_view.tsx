@@ -7,7 +7,6 @@ import { SimplePickerDialog } from '@/tools/dialog/simple_picker_dialog';
 import { SimplePopDialog } from '@/tools/dialog/simple_pop_dialog';
 import { Toast } from '@/tools/toast/toast';
 import { ItemInputWidget } from '@/tools/widget/item_input_widget';
-import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
 import { BaseListUtils } from '@/utils/codes/base_list_utils';
 import { TextEditingController } from '@/utils/format/input_formatters';
 import { OpenerGuard } from '@/utils/navigation/opener_guard';
@@ -107,11 +106,9 @@ function Body({ vm, form }: { vm: MerchantViewModel; form: PingAnCommitForm }) {
       {baseScaffold(
         <div className="bind-merchant">
           <div className="form-card">
-            <ItemSelectWidget
-              title="资质类型"
-              required
-              text={form.aptitude.name ?? ''}
-              onTap={() =>
+            {baseItem('资质类型', {
+              text: form.aptitude.name ?? '',
+              onTap: () =>
                 SimplePickerDialog.show(
                   (p) => {
                     form.aptitude = p;
@@ -119,9 +116,8 @@ function Body({ vm, form }: { vm: MerchantViewModel; form: PingAnCommitForm }) {
                   },
                   form.aptitudes,
                   { picker: form.aptitude },
-                )
-              }
-            />
+                ),
+            })}
             {form.named && <ItemInputWidget title="资质主体名称" required controller={form.name} keyboardType="text" maxLines={1} />}
             {baseItem('门店所在位置', {
               text: form.location.name ?? '',

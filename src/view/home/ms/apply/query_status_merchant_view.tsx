@@ -14,7 +14,7 @@ import { OpenerGuard } from '@/utils/navigation/opener_guard';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, baseEmptyView, basePullRefresher, baseScaffold, BaseEmptyState } from '@/view/base_view';
-import { checkedLink, idText } from '@/view_model/home/ms/apply_request_kit';
+import { checkedLink, httpLink, idText } from '@/view_model/home/ms/apply_request_kit';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import { channelIcon, floatingAction, opensForm, reasonLine, statusActions, type StatusAction } from './application_status';
 import './application_status.css';
@@ -24,6 +24,7 @@ export interface QueryStatusMerchantViewProps {
 }
 
 const SIGN_TEXT = '请在五分钟内，完成签约操作';
+export const SIGN_LINK_INVALID_TEXT = '签约地址无效';
 
 function isOk(m: BaseModel | null): boolean {
   return m !== null && Number(m.code) === 200;
@@ -139,7 +140,13 @@ function Body({ vm, status, rolesId }: { vm: MerchantViewModel; status: number; 
           return () =>
             confirm('易宝签约', SIGN_TEXT, '签约', () =>
               guard.wrap(async () => {
-                await openPage(row.applyH5Url);
+                const link = httpLink(row.applyH5Url);
+                // No page was opened, so there is nothing to ask the review about.
+                if (link === null) {
+                  Toast.makeTextFail(SIGN_LINK_INVALID_TEXT);
+                  return;
+                }
+                await openPage(link);
                 if (shown.current) told(await reviewed());
               })(),
             );

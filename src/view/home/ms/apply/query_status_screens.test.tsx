@@ -75,4 +75,32 @@ describe('the status list', () => {
     await userEvent.click(within(cards[0]!).getByText(/^商户名称：/));
     expect(await screen.findByText('营业执照照片不清晰，请重新上传', { selector: '.single-apply-reason' }, T)).toBeInTheDocument();
   }, 30_000);
+
+  it('YeePay signing with an address that cannot open says so and asks no review', async () => {
+    const row = {
+      id: 91,
+      channelType: '85',
+      channelId: 8501,
+      status: 0,
+      merchantName: '晓梅花店',
+      merchantNo: 'M1',
+      applyH5Url: 'javascript:alert(1)',
+    };
+    server.use(
+      http.post(main(`${SB}/merchant/queryStatusMerchant`), () =>
+        json({ code: 200, message: '', data: [row], pageInfo: { pageCount: 1, pageCurrent: 1, pageSize: 15, recordCount: 1 } }),
+      ),
+    );
+    const rec = recordRequests();
+    renderApp();
+    await act(async () => void pushScreen('QueryStatusMerchantView', { status: 0 }));
+    const [card] = await screen.findAllByTestId('status-card', undefined, T);
+    await userEvent.click(within(card!).getByRole('button', { name: '签约' }));
+    await userEvent.click(within(await screen.findByRole('alertdialog', { name: '易宝签约' }, T)).getByRole('button', { name: '签约' }));
+    await waitFor(() => expect(document.querySelector('.toast-text')?.textContent).toBe('签约地址无效'), T);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(rec.seen.some((r) => r.path === `${SB}/merchant/registry/queryStatus`)).toBe(false);
+    expect(AppConstants.navKey.currentState?.top?.settings.name).toBe('QueryStatusMerchantView');
+    rec.stop();
+  }, 30_000);
 });

@@ -254,7 +254,7 @@ describe('on the screen', () => {
     expect(lines.some((l) => l.includes('sign.url {hasUrl: true}'))).toBe(true);
   });
 
-  it('a signing page not yet given leaves the form signing: "签约" asks again, back closes it with true', async () => {
+  it('a signing page not yet given says so and leaves the form signing: "签约" asks again, back closes it with true', async () => {
     flip('signNoUrl', true);
     try {
       const { form, closed } = await open({ channelType: '17', channelId: '1701' });
@@ -263,7 +263,7 @@ describe('on the screen', () => {
       await user.click(
         within(await screen.findByRole('alertdialog', { name: '易生签约' }, { timeout: 5000 })).getByRole('button', { name: '签约' }),
       );
-      await waitFor(() => expect(toastText()).toBe('链接地址无效'));
+      await waitFor(() => expect(toastText()).toBe('签约地址获取失败，请重试'));
       await user.click(await screen.findByRole('button', { name: '签约' }));
       expect(await screen.findByRole('alertdialog', { name: '易生签约' })).toBeInTheDocument();
       nav().pop();
