@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { main, saas } from '../config';
 import { table } from '../db';
 import { fail, ok, ovuFail, ovuOk } from '../http';
+import { demoPicture } from '../seed/demo_pictures';
 import { registerSwitch } from '../switches';
 import { requireOvuUser, requireUser } from './session';
 
@@ -11,6 +12,11 @@ import { requireOvuUser, requireUser } from './session';
  */
 const blobs = new Map<string, { type: string; data: Blob }>();
 const counter = table('uploadCounter', () => ({ n: 0 }));
+/**
+ * Names differ from one page load to the next: a draft kept over a reload names a file the fake
+ * has lost, never one uploaded since.
+ */
+const loadStamp = Date.now().toString(36);
 
 export const SAAS_FILE_PREFIX = '/admin/sys-file/files/';
 export const MAIN_FILE_PREFIX = '/files/';
@@ -25,7 +31,7 @@ function nameOf(file: File): string {
 function store(file: File): string {
   const c = counter();
   c.n += 1;
-  const name = `f${String(c.n).padStart(6, '0')}${nameOf(file)}`;
+  const name = `f${loadStamp}${String(c.n).padStart(6, '0')}${nameOf(file)}`;
   blobs.set(name, { type: file.type || 'image/jpeg', data: file });
   return name;
 }
@@ -47,7 +53,11 @@ function filePart(form: FormData | null): File | null {
 
 function serve(name: string): Response {
   const b = blobs.get(name);
-  if (b === undefined) return new HttpResponse(null, { status: 404 });
+  if (b === undefined) {
+    const seeded = demoPicture(name);
+    if (seeded !== null) return new HttpResponse(seeded, { status: 200, headers: { 'Content-Type': 'image/png' } });
+    return new HttpResponse(null, { status: 404 });
+  }
   return new HttpResponse(b.data, { status: 200, headers: { 'Content-Type': b.type } });
 }
 

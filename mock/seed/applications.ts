@@ -1,5 +1,6 @@
 import { hfBindRecord, xyfBindRecord } from '../fixtures/merchant_application';
 import { bigId } from '../db';
+import { servedPicture } from './demo_pictures';
 
 /** One application channel of a user: a card of the status list. */
 export interface ApplicationRow {
@@ -156,11 +157,11 @@ export function merchantRecordOf(row: ApplicationRow): Record<string, unknown> {
     wxReviewedStatus: 1,
     cashConfig: '[{"cash_type":"T1","fix_amt":"","fee_rate":"0.6","out_fee_flag":"2"}]',
     fileInfoList: [
-      { file_type: 'F07', file_url: 'https://oss.example.cn/m/licence.jpg' },
-      { file_type: 'F22', file_url: 'https://oss.example.cn/m/front.jpg' },
+      { file_type: 'F07', file_url: servedPicture('licence') },
+      { file_type: 'F22', file_url: servedPicture('front') },
     ],
-    pLicense: 'https://oss.example.cn/m/licence.jpg',
-    pOutside: 'https://oss.example.cn/m/front.jpg',
+    pLicense: servedPicture('licence'),
+    pOutside: servedPicture('front'),
     reviewedStatus: row.status,
     reviewedReason: row.reason,
     merchantLongpayDO:

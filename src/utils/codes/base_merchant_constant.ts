@@ -33,6 +33,12 @@ const settlementTypes: readonly (readonly [string, string])[] = [
 
 /** Ready-made pickers of the application forms. */
 export class BaseMerchantConstant {
+  /** The scene of an id as its picker offers it; a blank one for none or an unknown id. */
+  static shareSceneOf(id: string | null | undefined): PickerModel {
+    const hit = shareScenes.find(([i]) => i === id);
+    return hit === undefined ? new PickerModel('', '', { type: '' }) : new PickerModel(hit[0], hit[1], { type: hit[2] });
+  }
+
   static showShareScenePeeDialog(current: PickerModel | null | undefined, onSelected: (picker: PickerModel) => void): void {
     SimplePickerDialog.show(
       onSelected,

@@ -219,7 +219,7 @@ describe('mapping a merchant record', () => {
 });
 
 describe('restoring the draft', () => {
-  it('a "null" contact takes the registration phone; the login name starts empty', async () => {
+  it('a "null" contact takes the registration phone; the login name comes back too', async () => {
     const reg = new MerchantRegisterJsonModel({
       userName: 'shop9',
       adminPhone: '13900009999',
@@ -232,7 +232,7 @@ describe('restoring the draft', () => {
       '13900009999',
       'a@b.cn',
       '周',
-      '',
+      'old',
     ]);
     expect(form.saveModel!.admin).toBe('shop9');
     expect(form.saveModel!.isDraft).toBe(true);
@@ -240,13 +240,24 @@ describe('restoring the draft', () => {
   });
 
   it('type 3 is always account type 4 and settlement 2; a business manager is the bd', async () => {
-    const form = await created({ merchantType: '3' }, { accountType: '1', settlementType: '1', bdId: '77' });
+    const form = await created({ merchantType: '3' }, { merchantType: '3', accountType: '1', settlementType: '1', bdId: '77' });
     expect([form.saveModel!.accountType, form.saveModel!.settlementType, form.saveModel!.bdId]).toEqual(['4', '2', '77']);
     expect(form.t.actualAddr).toBeNull();
     await dropUser();
     const bd = await holdDemoUser('wangfang');
     const mine = await created({}, { bdId: '77' });
     expect(mine.saveModel!.bdId).toBe(String(bd.fid));
+  });
+
+  it.each([
+    // The draft's own merchant type keeps the account chosen; another one starts from the type's default.
+    [{ merchantType: '1', accountType: '3', settlementType: '2' }, '1', '85', ['3', '2']],
+    [{ merchantType: '2', accountType: '3', settlementType: '2' }, '1', '85', ['2', '1']],
+    [{ merchantType: '1' }, '1', '51', ['1', '1']],
+    [{ merchantType: '1', accountType: '2', settlementType: '1' }, '1', '51', ['2', '1']],
+  ])('draft %j opened as type %s of channel %s: account and settlement %j', async (held, merchantType, channelType, types) => {
+    const form = await created({ merchantType, channelType }, held);
+    expect([form.saveModel!.accountType, form.saveModel!.settlementType]).toEqual(types);
   });
 
   it.each([

@@ -16,12 +16,12 @@ import { Oem } from '@/oem/oem_core';
 import { MerchantDraftAutosave } from '@/tools/manager/merchant_draft_autosave';
 import { MerchantManager } from '@/tools/manager/merchant_manager';
 import { SingleChannelDraftDirtyChecker } from '@/tools/manager/single_channel_draft_dirty_checker';
-import { SingleChannelDraftMapper } from '@/tools/manager/single_channel_draft_mapper';
 import { UserManager } from '@/tools/manager/user_manager';
 import { ItemUploadPhotoWidget } from '@/tools/widget/item_upload_photo_widget';
 import { ApplyTrace } from '@/utils/apply_trace';
 import { BaseUtils } from '@/utils/base_utils';
 import { BaseListUtils } from '@/utils/codes/base_list_utils';
+import { BaseMerchantConstant } from '@/utils/codes/base_merchant_constant';
 import { RegistryChannelTypes } from '@/utils/codes/registry_channel_types';
 import { jsonDecode, jsonEncode } from '@/utils/format/json';
 import { OpenerGuard } from '@/utils/navigation/opener_guard';
@@ -691,7 +691,8 @@ export class SingleChannelForm {
     const p = this.props;
     const held = MerchantManager.merchantManager;
     ApplyTrace.log('draft.raw', { data: held.toDraftJson() });
-    const w = SingleChannelDraftMapper.copy(held);
+    // The copy carries the draft's own keys too (the industry chain, the pickers' names), however the draft was read.
+    const w = SingleChannelSaveJsonModel.fromJson(held.toDraftJson());
     held.isDraft = true;
     w.instNo = p.instNo !== null && p.instNo !== undefined ? p.instNo : (held.instNo ?? '');
     if (p.registerModel) w.admin = p.registerModel.userName ?? '';
@@ -707,6 +708,10 @@ export class SingleChannelForm {
       if (mt === '3') {
         w.accountType = '4';
         w.settlementType = '2';
+      } else if (held.merchantType === mt && nonEmpty(held.accountType)) {
+        // The draft of this merchant type keeps the account the user chose.
+        w.accountType = held.accountType;
+        w.settlementType = nonEmpty(held.settlementType) ? held.settlementType : held.accountType === '3' ? '2' : '1';
       } else {
         w.accountType = this.isLongPay && mt === '1' ? '1' : '2';
         w.settlementType = '1';
@@ -745,31 +750,24 @@ export class SingleChannelForm {
         w.leaseContract = held.leaseContract ?? '';
       } else if (ct === '44') {
         for (const k of ['bankCode', 'bankName', 'bankSite', 'unionpayCode'] as const) w[k] = held[k] ?? '';
+      } else if (ct === '85') {
+        // The switch is not stored: a draft with an opening in it had it on.
+        w.splitEnabled = [w.shareScene, w.shareCertificate, w.tripartiteFlowCertificateUrl].some(nonEmpty);
+        this.shareScenePicker = BaseMerchantConstant.shareSceneOf(w.shareScene);
       }
     }
-    this.setText('reserveAccountCardName', held.reserveAccountCardName);
-    this.setText('reserveAccountCardNum', held.reserveAccountCardNum);
+    // Every field the draft holds comes back; the ones below have their own rule.
+    const heldText = held as unknown as Partial<Record<TextFieldKey, unknown>>;
+    for (const k of textFieldKeys) {
+      const v = heldText[k];
+      if (typeof v === 'string' && !(k === 'eCCstAttrDsc' || k === 'trdPCtIDInf')) this.setText(k, v);
+    }
     if (nonEmpty(held.reserveBankId)) this.reserveBranchNode = LevelNode.of(held.reserveBankId, '');
-    this.setText('contactName', held.contactName);
     this.setText('contactPhone', given(held.contactPhone) ? held.contactPhone : (p.registerModel?.adminPhone ?? ''));
     this.setText('contactEmail', given(held.contactEmail) ? held.contactEmail : (p.registerModel?.email ?? ''));
-    this.setText('merchantAddress', held.merchantAddress);
-    this.setText('businessLicence', held.businessLicence);
-    this.setText('merchantShortName', held.merchantShortName);
     this.setText('merchantName', nonEmpty(held.merchantName) ? held.merchantName : held.merchantBusinessName);
-    for (const k of [
-      'legalName',
-      'legalCertNo',
-      'legalAddr',
-      'principalCertNo',
-      'accountCardName',
-      'accountCardNum',
-      'accountPhone',
-      'actualAddr',
-      'businessScope',
-      'regCapital',
-    ] as const)
-      this.setText(k, held[k]);
+    this.setText('actualAddr', held.actualAddr);
+    this.setText('businessScope', held.businessScope);
     this.licenceStart = BaseUtils.getPDuration(held.businessLicenceStt);
     this.licenceEnd = BaseUtils.getPDuration(held.businessLicenceExpire);
     this.principalCertStart = BaseUtils.getPDuration(held.principalCertStt);

@@ -71,9 +71,17 @@ export function buildSubmitModel(form: SingleChannelForm): SingleChannelSaveJson
   const w = form.saveModel;
   if (w === null) return null;
   const at = w.accountType ?? '';
-  if (form.merchantType !== '3' && at !== '1' && at !== '2') return w;
+  const syncs = form.merchantType === '3' || at === '1' || at === '2';
+  // YeePay's split opening goes out only while its switch is on.
+  const splitOff = form.channelType === '85' && w.splitEnabled !== true;
+  if (!syncs && !splitOff) return w;
   const copy = SingleChannelDraftMapper.copy(w);
-  syncMicroIdentity(copy, form.merchantType);
+  if (syncs) syncMicroIdentity(copy, form.merchantType);
+  if (splitOff) {
+    copy.shareScene = null;
+    copy.shareCertificate = null;
+    copy.tripartiteFlowCertificateUrl = null;
+  }
   return copy;
 }
 

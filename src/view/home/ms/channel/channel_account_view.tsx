@@ -9,6 +9,7 @@ import type { SectionForm, SectionProps } from './section_form';
 import { ImageEditorType } from '../apply/image_editor_type';
 import { applyLicenceUpload, licenceAddressChoice } from './ocr_fills';
 import { uploadPhoto } from './section_upload';
+import { holderNameDefault } from './channel_bank_card_view';
 
 /** The settlement types a merchant may choose, in their order on screen. */
 export function accountTypeOptions(form: SectionForm, allowNonLegalPrivate = true): { code: string; label: string }[] {
@@ -31,17 +32,20 @@ function shownAccountType(form: SectionForm): { value: string; xyf: boolean } {
   return { value: form.saveModel?.accountType ?? '', xyf: false };
 }
 
+/** The user's pick of an account type; its holder name replaces the one shown where the type has one. */
 export function chooseAccountType(form: SectionForm, code: string): void {
   const dual = form.dualModel ?? null;
   if (dual !== null) {
     dual.accountType = Number(code);
     dual.settlementType = code === '3' ? 2 : 1;
-    return;
+  } else {
+    const w = form.saveModel;
+    if (w === null) return;
+    w.accountType = code;
+    w.settlementType = code === '3' ? '2' : '1';
   }
-  const w = form.saveModel;
-  if (w === null) return;
-  w.accountType = code;
-  w.settlementType = code === '3' ? '2' : '1';
+  const name = holderNameDefault(form, code);
+  if (name !== '') form.t.accountCardName.text = name;
 }
 
 /** The licence photo shown: a bind record's first, else the record being edited. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { LevelNode, levelNodeFromChain } from '@/model/level_selection';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { ItemInputWidget } from '@/tools/widget/item_input_widget';
@@ -87,14 +87,10 @@ export function ChannelBankCardView(props: ChannelBankCardViewProps) {
   const branchPickable = !xyf;
   const accountType = bankAccountType(form);
 
-  // The holder name follows the account type: filled once when empty, replaced when the type changes.
-  const lastType = useRef<string | null>(null);
+  // An empty holder name takes the account type's default; a type the user picks replaces it (`chooseAccountType`).
   useEffect(() => {
-    const changed = lastType.current !== null && lastType.current !== accountType;
-    lastType.current = accountType;
     const name = holderNameDefault(form, accountType);
-    if (name === '') return;
-    if (changed || t.accountCardName.text.trim() === '') t.accountCardName.text = name;
+    if (name !== '' && t.accountCardName.text.trim() === '') t.accountCardName.text = name;
   });
 
   const onPhoto = (slot: CardSlot) => async (path: string) => {

@@ -266,7 +266,7 @@ describe('YS and FuYou', () => {
 });
 
 describe('YeePay', () => {
-  it('turning on starts empty; a scene without materials hides 分账开通资料; off keeps the values', async () => {
+  it('turning on starts empty; a scene without materials hides 分账开通资料; off empties the opening', async () => {
     const f = await formFor('85', '1');
     const w = f.form.saveModel!;
     Object.assign(w, { shareScene: 'FZ_FJ001', shareCertificate: 'a.png', tripartiteFlowCertificateUrl: 'b.png' });
@@ -292,9 +292,10 @@ describe('YeePay', () => {
     await user.click(screen.getByRole('button', { name: '分账场景' }));
     expect(row('分账开通资料')).toBeNull();
 
+    // Off, nothing of the opening stays to be sent or drafted (a draft with one reopens switched on).
     w.shareCertificate = 'kept.png';
     await user.click(toggle);
-    expect([w.splitEnabled, w.shareScene, w.shareCertificate]).toEqual([false, 'FZ_WL001', 'kept.png']);
+    expect([w.splitEnabled, w.shareScene, w.shareCertificate, f.form.shareScenePicker.id]).toEqual([false, '', '', '']);
   });
 
   it('micro merchants have no YeePay section', async () => {

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Switch from 'antd-mobile/es/components/switch';
 import { PickerModel } from '@/model/picker_model';
 import type { SingleChannelSaveJsonModel } from '@/model/single_channel_save_json_model';
@@ -26,20 +25,17 @@ export function sceneNeedsMaterials(p: PickerModel): boolean {
 
 /** YeePay (85): the split-account opening (分账开通) at the end of "经营信息". */
 export function ChannelYeeView({ readOnly, saveModel: w, model, onScene }: ChannelYeeViewProps) {
-  // Blank whenever the section is made anew, whatever the record holds.
-  const [scene, setScene] = useState(() => new PickerModel('', '', { type: '' }));
   const open = w?.splitEnabled === true;
+  // The record's scene, so that a restored opening shows its own; blank while switched off.
+  const scene = BaseMerchantConstant.shareSceneOf(open ? w.shareScene : null);
 
+  // Either way the switch goes, the opening starts blank: nothing of it is kept while it is off.
   const toggle = (on: boolean) => {
     if (w !== null) {
-      if (w.splitEnabled !== true) {
-        const blank = new PickerModel('', '', { type: '' });
-        setScene(blank);
-        onScene(blank);
-        w.shareScene = '';
-        w.shareCertificate = '';
-        w.tripartiteFlowCertificateUrl = '';
-      }
+      onScene(new PickerModel('', '', { type: '' }));
+      w.shareScene = '';
+      w.shareCertificate = '';
+      w.tripartiteFlowCertificateUrl = '';
       w.splitEnabled = on;
     }
     model.notifyListeners();
@@ -87,7 +83,6 @@ export function ChannelYeeView({ readOnly, saveModel: w, model, onScene }: Chann
             text={scene.name ?? ''}
             onTap={() =>
               BaseMerchantConstant.showShareScenePeeDialog(scene, (p) => {
-                setScene(p);
                 onScene(p);
                 if (w !== null) w.shareScene = p.id ?? '';
                 model.notifyListeners();
