@@ -3,6 +3,7 @@ import { DualChannelSaveJsonModel } from '@/model/dual_channel_save_json_model';
 import { levelNodeFromChain } from '@/model/level_selection';
 import { UsersInfoVo } from '@/model/login_model';
 import { preferences } from '@/platform/preferences';
+import { completeDualApplication as complete } from '@/test/apply_fixture';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { dualChannelDraftKey } from '@/tools/manager/dual_channel_manager';
 import { DUAL_AUTOSAVE_MS, DualChannelForm } from './dual_channel_form';
@@ -11,59 +12,6 @@ import { rateText } from './single_channel_picks';
 
 const user = (v: Record<string, unknown> = {}) => UsersInfoVo.fromJson({ rolesId: 2, ...v });
 const formOf = (v: Record<string, unknown>, u = user()) => new DualChannelForm(DualChannelSaveJsonModel.fromJson(v), u);
-
-/** A complete application of an individual business to YeePay and XYF; each check case removes one thing. */
-const complete: Record<string, unknown> = {
-  merchantType: 2,
-  accountType: 2,
-  channelType1: '85',
-  channelId1: 8501,
-  channelType2: '45',
-  channelId2: 4501,
-  yeePayChannelId: 8501,
-  bdId: 301,
-  contactName: '周晓梅',
-  contactPhone: '13900001111',
-  contactEmail: 's@t.cn',
-  province: '330000',
-  provinceName: '浙江省',
-  merchantShortName: '晓梅花店',
-  merchantBusinessName: '晓梅花店',
-  businessLicence: 'L1',
-  actualAddr: '文三路',
-  businessScope: '鲜花',
-  businessLicenceStt: '20200101',
-  businessLicenceExpire: '20400101',
-  legalName: '周晓梅',
-  legalCertNo: '330106199001011234',
-  legalAddr: '杭州',
-  legalCertStt: '20180101',
-  legaCertExpire: '20380101',
-  accountCardName: '周晓梅',
-  accountCardNum: '6222',
-  accountPhone: '13900001111',
-  parentBankNo: '102',
-  parentBankName: '工商银行',
-  accountBankProvince: '330000',
-  accountBankProvinceName: '浙江省',
-  bankId: 1021,
-  bankName: '文三路支行',
-  pLicense: '/l',
-  pIdcardA: '/a',
-  pIdcardB: '/b',
-  pBankcardA: '/ca',
-  pBankcardB: '/cb',
-  pOutside: '/o',
-  pInside: '/i',
-  pCashier: '/c',
-  mccYeePayId: 5992,
-  mccYeePayName: '花卉',
-  mccXingYiId: 5992,
-  mccXingYiName: '花卉',
-  yeePayRate: '38',
-  xingYiRate: '38',
-  checkCode: '123456',
-};
 
 beforeEach(async () => {
   await holdDemoUser('zhangwei');

@@ -1,6 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { http } from 'msw';
+import { main } from '@mock/config';
+import { json } from '@mock/http';
+import { server } from '@mock/node';
 import { flip } from '@mock/switches';
 import { SingleChannelSaveJsonModel } from '@/model/single_channel_save_json_model';
 import { XyfSaveModel } from '@/model/xyf_save_model';
@@ -219,6 +223,30 @@ describe('on the screen', () => {
     form.t.actualAddr!.text = f.t.actualAddr!.text;
     form.t.businessScope!.text = f.t.businessScope!.text;
   }
+
+  it('a double tap, and a tap on the veil then on 提交, during the save send one application', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.post(main(MainPaths.singleChannelSave), async () => {
+        await held;
+        return json({ code: 200, message: '提交成功', data: null });
+      }),
+    );
+    const rec = recordRequests();
+    const { form, closed } = await open({});
+    complete(form);
+    const submit = screen.getByRole('button', { name: '提交' });
+    await user.dblClick(submit);
+    await user.click(await screen.findByTestId('loading-dialog'));
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    await user.click(submit);
+    await new Promise((r) => setTimeout(r, 100));
+    answer();
+    expect(await closed).toBe(true);
+    expect(rec.seen.filter((r) => r.path === MainPaths.singleChannelSave)).toHaveLength(1);
+    rec.stop();
+  });
 
   it('a complete application: "提交成功，请查询进件进度", closed with true, the draft gone', async () => {
     await MerchantManager.saveMerchantManager(SingleChannelSaveJsonModel.fromJson({ contactName: '张三' }));
