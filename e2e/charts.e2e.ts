@@ -53,6 +53,10 @@ test('a sideways scroll of the plot selects nothing; a tap after it counts the s
   const trend = page.getByTestId('trend-box').getByTestId('chart-trend');
   const plot = trend.getByTestId('chart-plot');
   const box = (await plot.boundingBox())!;
+  // The plot goes on past its right edge, and says so with a fade there.
+  const fades = trend.locator('.chart-plot-box');
+  await expect(fades).toHaveAttribute('data-more-end', '');
+  await expect(fades).not.toHaveAttribute('data-more-start');
   const cdp = await page.context().newCDPSession(page);
   const y = Math.round(box.y + 100);
   const x0 = Math.round(box.x + box.width - 20);
@@ -63,6 +67,7 @@ test('a sideways scroll of the plot selects nothing; a tap after it counts the s
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect.poll(() => plot.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
+  await expect(fades).toHaveAttribute('data-more-start', '');
   await page.waitForTimeout(300);
   await expect(trend).toHaveAttribute('data-selected', '-1');
   await expect(result(page)).toHaveText('');
@@ -74,8 +79,14 @@ test('a sideways scroll of the plot selects nothing; a tap after it counts the s
   await expect(result(page)).toHaveText('trend 6 06-09');
 });
 
-test('one point sits 28 in and any tap selects it', async ({ page }) => {
+test('one point sits 28 in as a marker with its values, and any tap selects it', async ({ page }) => {
   const one = page.getByTestId('one-box').getByTestId('chart-trend');
+  await expect(one.getByTestId('trend-point-amount')).toHaveText('1234.50 元');
+  await expect(one.getByTestId('trend-point-count')).toHaveText('12 笔');
+  const marker = (await one.getByTestId('trend-point-amount').locator('circle').boundingBox())!;
+  const canvas = (await one.getByTestId('chart-canvas').boundingBox())!;
+  expect(marker.x + marker.width / 2 - canvas.x).toBeCloseTo(28, 0);
+  expect(marker.width).toBeGreaterThanOrEqual(8);
   await tapCanvas(page, one, 200);
   await expect(result(page)).toHaveText('one 0 06-03');
 });
@@ -98,7 +109,7 @@ test('a ring of one segment is drawn whole, less its gap; all-zero parts draw no
   await ring.screenshot({ path: 'test-results/charts-one-ring.png' });
 });
 
-test('"查看全部 6 项" opens the sheet "全部 6 项" with every part; long names scroll sideways unwrapped', async ({ page }) => {
+test('"查看全部 6 项" opens the sheet "全部 6 项" with every part; long names give way beside the ring', async ({ page }) => {
   const six = page.getByTestId('donut-six');
   await expect(six.getByTestId('donut-row')).toHaveCount(5);
   await expect(six.getByTestId('donut-row').first()).toHaveText('支付宝300笔55.9%');
@@ -114,9 +125,17 @@ test('"查看全部 6 项" opens the sheet "全部 6 项" with every part; long 
   await expect(sheet).toHaveCount(0);
 
   const many = page.getByTestId('donut-many');
-  const viewport = many.locator('.donut-legend-viewport');
-  const { scroll, client } = await viewport.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
-  expect(scroll).toBeGreaterThan(client);
+  // The names end in an ellipsis; value and percentage stay whole inside the legend's column.
+  const legend = (await many.locator('.donut-legend').boundingBox())!;
+  const cut = await many
+    .locator('.donut-name')
+    .first()
+    .evaluate((el) => el.scrollWidth > el.clientWidth);
+  expect(cut).toBe(true);
+  for (const part of await many.locator('.donut-percent').all()) {
+    const box = (await part.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(legend.x + legend.width + 0.5);
+  }
   const heights = await many.getByTestId('donut-row').evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height));
   expect(new Set(heights.map((h) => Math.round(h))).size).toBe(1);
   expect(heights[0]).toBeLessThan(30);

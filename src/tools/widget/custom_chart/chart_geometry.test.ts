@@ -2,15 +2,21 @@ import { describe, expect, it } from 'vitest';
 import {
   _formatAmount,
   _formatLargeNum,
+  amountAxisLabels,
   amountMax,
   barContentWidth,
   barLabelStep,
   barRects,
   barTapIndex,
   chartMax,
+  countAxisLabels,
+  drawnSpan,
   fillPath,
+  inSpan,
   keepInside,
   plotHeight,
+  POINT_LABEL_HEIGHT,
+  singlePointLabels,
   smoothPath,
   tickYs,
   toggledSelection,
@@ -62,6 +68,29 @@ describe('chart scales and widths', () => {
     expect(r.countX).toBeCloseTo(102.75 + 18.2 + 4.55, 6);
     expect(r.centre).toBe(125.5);
     expect(barLabelStep(7, 511)).toBe(1);
+  });
+});
+
+describe('the drawn part of a wide canvas', () => {
+  it.each([
+    ['at the start', 0, [-200, 400]],
+    ['just before a step', 99, [-200, 400]],
+    ['after a step', 100, [-100, 500]],
+    ['far on', 1234, [1000, 1600]],
+  ])('%s (scrolled %d of a 200 view) draws %j', (_, left, want) => expect(drawnSpan(left, 200)).toEqual(want));
+
+  it('always holds the view with half a view to spare on either side', () => {
+    for (let left = 0; left < 2000; left += 7) {
+      const [x0, x1] = drawnSpan(left, 200);
+      expect(x0).toBeLessThanOrEqual(left - 100);
+      expect(x1).toBeGreaterThanOrEqual(left + 300);
+    }
+  });
+
+  it('draws everything before the view is known; an item counts when any of it is in', () => {
+    expect(drawnSpan(50, 0)).toEqual([-Infinity, Infinity]);
+    expect(inSpan(390, 420, [400, 800])).toBe(true);
+    expect(inSpan(801, 830, [400, 800])).toBe(false);
   });
 });
 
@@ -141,5 +170,92 @@ describe('axis labels', () => {
     const axis = (max: number) => [0, 1, 2, 3, 4].map((i) => _formatAmount((max * i) / 4));
     expect(axis(chartMax([1_000_000]))).toEqual(['0元', '2875', '5750', '8625', '1万']);
     expect(axis(chartMax([0]))).toEqual(['0元', '0', '0', '0', '0']);
+  });
+});
+
+describe('axis labels that would repeat', () => {
+  it.each([
+    ['ticks reading 1万 twice', amountAxisLabels(2_447_200), ['0元', '6118', '1.2万', '1.8万', '2万']],
+    ['distinct labels stay whole', amountAxisLabels(chartMax([1_000_000])), ['0元', '2875', '5750', '8625', '1万']],
+    ['亿 keeps a truncated decimal', amountAxisLabels(4 * 2_600_000_000), ['0元', '2600万', '5200万', '7800万', '1亿']],
+    ['亿 twice', amountAxisLabels(16_000_000_000), ['0元', '4000万', '8000万', '1.2亿', '1.6亿']],
+    ['all zero stays as it prints', amountAxisLabels(chartMax([0])), ['0元', '0', '0', '0', '0']],
+    ['one trade: the counts that would round alike', countAxisLabels(chartMax([1])), ['0笔', '0', '0.6', '0.9', '1.1']],
+    ['no trades stays as it prints', countAxisLabels(chartMax([0, 0])), ['0笔', '0', '1', '1', '1']],
+    ['counts in 万', countAxisLabels(24_000), ['0笔', '6000', '1.2万', '1.8万', '2万']],
+  ])('%s', (_, got, want) => {
+    expect(got).toEqual(want);
+  });
+});
+
+describe('a lone point', () => {
+  // h = 198: the plot runs from y 10 to the baseline at 208.
+  const labels = (amount: number, count: number, maxA = 1150, maxC = 115) =>
+    singlePointLabels(new ChartPoint('12-26', amount, count), maxA, maxC, 198).map((l) => [l.text, Math.round(l.top)]);
+
+  it.each([
+    [
+      'count above amount: the count label over its marker, the amount under its',
+      500,
+      90,
+      [
+        ['5.00 元', 129],
+        ['90 笔', 32],
+      ],
+    ],
+    [
+      'on one spot: the amount above, the count under',
+      1000,
+      100,
+      [
+        ['10.00 元', 15],
+        ['100 笔', 43],
+      ],
+    ],
+    [
+      'both at the baseline: stacked above it',
+      0,
+      0,
+      [
+        ['0.00 元', 173],
+        ['0 笔', 187],
+      ],
+    ],
+    [
+      'both at the top of the plot: stacked under it',
+      1150,
+      115,
+      [
+        ['11.50 元', 17],
+        ['115 笔', 31],
+      ],
+    ],
+    [
+      'one at the top, one at the baseline: each turned inwards',
+      0,
+      115,
+      [
+        ['0.00 元', 187],
+        ['115 笔', 17],
+      ],
+    ],
+  ])('%s', (_, amount, count, want) => expect(labels(amount, count)).toEqual(want));
+
+  it('never lets the two labels overlap', () => {
+    for (const [a, c] of [
+      [0, 0],
+      [1150, 115],
+      [600, 60],
+      [0, 115],
+      [1150, 0],
+      [30, 2],
+    ]) {
+      const [x, y] = singlePointLabels(new ChartPoint('d', a, c), 1150, 115, 198);
+      expect(Math.abs(x.top - y.top)).toBeGreaterThanOrEqual(POINT_LABEL_HEIGHT);
+      for (const l of [x, y]) {
+        expect(l.top).toBeGreaterThanOrEqual(0);
+        expect(l.top + POINT_LABEL_HEIGHT).toBeLessThanOrEqual(208);
+      }
+    }
   });
 });

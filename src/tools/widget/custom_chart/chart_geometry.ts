@@ -40,6 +40,22 @@ export function viewportWidth(areaWidth: number): number {
   return Math.max(0, areaWidth - 2 * AXIS_WIDTH);
 }
 
+/**
+ * The part of the canvas drawn, in canvas x: the view and at least half a view either side of
+ * it. It moves in steps of half a view, so a sideways scroll draws anew only now and then.
+ */
+export function drawnSpan(scrollLeft: number, view: number): [number, number] {
+  if (!(view > 0)) return [-Infinity, Infinity];
+  const step = view / 2;
+  const k = Math.floor(Math.max(0, scrollLeft) / step);
+  return [(k - 2) * step, (k + 4) * step];
+}
+
+/** Whether [left, right] reaches into the drawn span. */
+export function inSpan(left: number, right: number, span: readonly [number, number]): boolean {
+  return right >= span[0] && left <= span[1];
+}
+
 /** Canvas width of the trend chart: at least 75 px between neighbouring points. */
 export function trendContentWidth(areaWidth: number, n: number): number {
   const v = viewportWidth(areaWidth);
@@ -161,16 +177,85 @@ export function keepInside(x: number, width: number, w: number): number {
 
 /** Left axis label of v fen: whole yuan, 万 or 亿 truncated; "元" only on zero. */
 export function _formatAmount(v: number): string {
-  return formatScaled(v / 100, '元');
+  return formatScaled(v / 100, '元', false);
 }
 
 /** Right axis label of a count: the same scale words, "笔" only on zero. */
 export function _formatLargeNum(v: number): string {
-  return formatScaled(v, '笔');
+  return formatScaled(v, '笔', false);
 }
 
-function formatScaled(x: number, unit: string): string {
-  if (x >= 100_000_000) return `${Math.trunc(x / 100_000_000)}亿`;
-  if (x >= 10_000) return `${Math.trunc(x / 10_000)}万`;
-  return x === 0 ? `0${unit}` : x.toFixed(0);
+/** With `decimal`, 万 and 亿 keep one truncated decimal and plain numbers one rounded one. */
+function formatScaled(x: number, unit: string, decimal: boolean): string {
+  if (x >= 100_000_000) return decimal ? `${tenths(x / 10_000_000)}亿` : `${Math.trunc(x / 100_000_000)}亿`;
+  if (x >= 10_000) return decimal ? `${tenths(x / 1_000)}万` : `${Math.trunc(x / 10_000)}万`;
+  if (x === 0) return `0${unit}`;
+  return x.toFixed(decimal ? 1 : 0);
+}
+
+/** Tenths counted as a whole number, written with their one decimal: 12.9 gives "1.2". */
+function tenths(t: number): string {
+  const n = Math.trunc(t);
+  return `${Math.trunc(n / 10)}.${n % 10}`;
+}
+
+/**
+ * The five labels of an axis with maximum `max`, bottom first. Ticks of different values whose
+ * labels would read alike ("1万, 1万") get one decimal, so that no two ticks seem to share a
+ * value; an axis with nothing on it (the scale of 1 that `chartMax` gives) stays as it prints.
+ */
+function axisLabels(max: number, scale: number, unit: string): string[] {
+  const xs = [0, 1, 2, 3, 4].map((i) => (max * i) / 4 / scale);
+  const plain = xs.map((x) => formatScaled(x, unit, false));
+  if (max === 1) return plain;
+  return plain.map((text, i) =>
+    plain.some((other, j) => j !== i && other === text && xs[j] !== xs[i]) ? formatScaled(xs[i], unit, true) : text,
+  );
+}
+
+/** The left axis: amounts in fen. */
+export function amountAxisLabels(maxAmount: number): string[] {
+  return axisLabels(maxAmount, 100, '元');
+}
+
+/** The right axis: counts. */
+export function countAxisLabels(maxCount: number): string[] {
+  return axisLabels(maxCount, 1, '笔');
+}
+
+export const MARKER_RADIUS = 4;
+/** Line height of the value labels of a single point (11 px text). */
+export const POINT_LABEL_HEIGHT = 14;
+
+export interface PointLabel {
+  series: 'amount' | 'count';
+  text: string;
+  y: number;
+  /** Top of the label's line. */
+  top: number;
+}
+
+/**
+ * Where the two values of a lone point are written: each beside its marker, the higher marker's
+ * above it and the lower one's below it, so that two markers close together keep their labels
+ * apart. A label that would leave the plot goes to the other side of its marker, stacked on the
+ * other label when the two would meet.
+ */
+export function singlePointLabels(p: ChartPoint, maxAmount: number, maxCount: number, h: number): PointLabel[] {
+  const [amountText, countText] = tooltipLines(p);
+  const a: PointLabel = { series: 'amount', text: amountText, y: yOf(p.amount, maxAmount, h), top: 0 };
+  const c: PointLabel = { series: 'count', text: countText, y: yOf(p.count, maxCount, h), top: 0 };
+  const [upper, lower] = c.y < a.y ? [c, a] : [a, c];
+  const gap = MARKER_RADIUS + 3;
+  const lh = POINT_LABEL_HEIGHT;
+  const base = h + PLOT_TOP;
+  upper.top = upper.y - gap - lh;
+  if (upper.top < 0) upper.top = upper.y + gap;
+  lower.top = lower.y + gap;
+  if (lower.top + lh > base) lower.top = lower.y - gap - lh;
+  if (Math.abs(upper.top - lower.top) < lh) {
+    if (upper.top > upper.y) lower.top = upper.top + lh;
+    else upper.top = lower.top - lh;
+  }
+  return [a, c];
 }

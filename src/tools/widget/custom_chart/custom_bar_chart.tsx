@@ -1,5 +1,5 @@
 import { cssColor } from '@/oem/oem_core';
-import { barContentWidth, barLabelStep, barRects, barTapIndex, PLOT_TOP } from './chart_geometry';
+import { barContentWidth, barLabelStep, barRects, barTapIndex, inSpan, PLOT_TOP } from './chart_geometry';
 import {
   HorizontalGrid,
   SeriesGradients,
@@ -11,14 +11,14 @@ import {
 } from './series_chart_frame';
 
 function BarContent({ input, props }: { input: PaintInput; props: SeriesChartProps }) {
-  const { points, w, h, maxAmount, maxCount, selectedIndex, id } = input;
+  const { points, w, h, maxAmount, maxCount, selectedIndex, id, span } = input;
   const n = points.length;
   const base = h + PLOT_TOP;
   const step = barLabelStep(n, w);
   const rects = points.map((_, i) => barRects(i, n, w));
   const bar = (x: number, width: number, v: number, max: number, key: number) => {
     const bh = (v / max) * h;
-    if (!(bh > 0)) return null;
+    if (!(bh > 0) || !inSpan(x, x + width, span)) return null;
     return <rect key={key} x={x} y={base - bh} width={width} height={bh} rx={3} />;
   };
   const selected = selectedIndex >= 0 && selectedIndex < n;
@@ -26,7 +26,12 @@ function BarContent({ input, props }: { input: PaintInput; props: SeriesChartPro
     <>
       <SeriesGradients id={id} amount={props.amountGradient} count={props.countGradient} />
       <HorizontalGrid w={w} h={h} />
-      <XLabels labels={points.flatMap((p, i) => (i % step === 0 ? [{ text: p.label, cx: rects[i].centre }] : []))} w={w} h={h} />
+      <XLabels
+        labels={points.flatMap((p, i) => (i % step === 0 ? [{ text: p.label, cx: rects[i].centre }] : []))}
+        w={w}
+        h={h}
+        span={span}
+      />
       <g data-testid="bars-amount" fill={`url(#${id}-a)`}>
         {points.map((p, i) => bar(rects[i].amountX, rects[i].width, p.amount, maxAmount, i))}
       </g>

@@ -3,7 +3,18 @@ import { Icon } from '@/tools/widget/icons';
 import { useMediaQuery } from '@/utils/media_query';
 import { showModalBottomSheet } from '@/utils/navigation/route_helpers';
 import { ChartEmpty } from './series_chart_frame';
-import { _percentText, arcPath, colorAt, legendWidths, ringArcs, sortedList, totalOf, type LegendWidths } from './donut_geometry';
+import {
+  _percentText,
+  arcPath,
+  colorAt,
+  donutColumns,
+  legendRowWidths,
+  legendWidths,
+  ringArcs,
+  sortedList,
+  totalOf,
+  type LegendWidths,
+} from './donut_geometry';
 import { defaultPalette, type DonutSegment } from './donut_segment';
 import { CHART_FONT_FAMILY } from './text_measure';
 import { useElementWidth } from './use_element_width';
@@ -42,16 +53,21 @@ interface RowsProps {
   palette: readonly Argb[];
   total: number;
   widths: LegendWidths;
+  /** Beside the ring, the rows fit this width: names, then values, end in an ellipsis. */
+  fit?: number;
 }
 
-function LegendRows({ rows, palette, total, widths }: RowsProps) {
+function LegendRows({ rows, palette, total, widths, fit }: RowsProps) {
+  const cut = fit === undefined ? null : legendRowWidths(fit, widths);
   return (
     <>
       {rows.map((s, i) => (
         <div className="donut-row" key={i} data-testid="donut-row">
           <span className="donut-square" style={{ background: cssColor(colorAt(palette, i)) }} />
           <span className="donut-name">{s.name}</span>
-          <span className="donut-value">{s.displayText}</span>
+          <span className="donut-value" style={cut === null ? undefined : { maxWidth: cut.value }}>
+            {s.displayText}
+          </span>
           <span className="donut-percent" style={{ width: widths.percent }}>
             {_percentText(s.value, total)}
           </span>
@@ -88,7 +104,7 @@ export function CustomDonutChart({ segments, palette = defaultPalette, height = 
   const sorted = sortedList(segments);
   const total = totalOf(sorted);
   const widths = legendWidths(sorted, total);
-  const side = Math.max(0, (boxWidth - 30 - 12) / 2);
+  const { ring, legend } = donutColumns(boxWidth, widths);
   const n = sorted.length;
   const primary = cssColor(Oem.current.colors.primary);
   const showAll = () =>
@@ -97,12 +113,10 @@ export function CustomDonutChart({ segments, palette = defaultPalette, height = 
     });
   return (
     <div className="donut" ref={boxRef} data-testid="donut" style={{ fontFamily: CHART_FONT_FAMILY }}>
-      <DonutRing sorted={sorted} palette={palette} size={side} />
-      <div className="donut-legend" style={{ width: side }}>
-        <div className="donut-legend-viewport" style={{ width: side }}>
-          <div style={{ width: Math.max(side, widths.content) }}>
-            <LegendRows rows={sorted.slice(0, Math.min(n, maxLegendRows))} palette={palette} total={total} widths={widths} />
-          </div>
+      <DonutRing sorted={sorted} palette={palette} size={ring} />
+      <div className="donut-legend" style={{ width: legend }}>
+        <div className="donut-legend-rows" style={{ width: legend }}>
+          <LegendRows rows={sorted.slice(0, Math.min(n, maxLegendRows))} palette={palette} total={total} widths={widths} fit={legend} />
         </div>
         {n > maxLegendRows && (
           <button type="button" className="donut-more" style={{ color: primary }} onClick={showAll}>

@@ -1,5 +1,17 @@
 import { cssColor } from '@/oem/oem_core';
-import { fillPath, PLOT_TOP, smoothPath, trendContentWidth, trendTapIndex, trendX, yOf } from './chart_geometry';
+import {
+  fillPath,
+  keepInside,
+  MARKER_RADIUS,
+  PLOT_TOP,
+  POINT_LABEL_HEIGHT,
+  singlePointLabels,
+  smoothPath,
+  trendContentWidth,
+  trendTapIndex,
+  trendX,
+  yOf,
+} from './chart_geometry';
 import {
   HorizontalGrid,
   SeriesGradients,
@@ -9,9 +21,32 @@ import {
   type PaintInput,
   type SeriesChartProps,
 } from './series_chart_frame';
+import { measureText } from './text_measure';
+
+/** A lone point has no line to show it: a marker for each value, with the value beside it. */
+function LonePoint({ input, props, x }: { input: PaintInput; props: SeriesChartProps; x: number }) {
+  const colors = { amount: props.amountColor ?? 0xff449bfc, count: props.countColor };
+  return (
+    <g data-testid="trend-lone-point">
+      {singlePointLabels(input.points[0], input.maxAmount, input.maxCount, input.h).map((l) => (
+        <g key={l.series} fill={cssColor(colors[l.series])} data-testid={`trend-point-${l.series}`}>
+          <circle cx={x} cy={l.y} r={MARKER_RADIUS} stroke="#fff" strokeWidth={2} />
+          <text
+            x={keepInside(x, measureText(l.text, 11).width, input.w)}
+            y={l.top + POINT_LABEL_HEIGHT / 2}
+            fontSize="11px"
+            dominantBaseline="central"
+          >
+            {l.text}
+          </text>
+        </g>
+      ))}
+    </g>
+  );
+}
 
 function TrendContent({ input, props }: { input: PaintInput; props: SeriesChartProps }) {
-  const { points, w, h, maxAmount, maxCount, selectedIndex, id } = input;
+  const { points, w, h, maxAmount, maxCount, selectedIndex, id, span } = input;
   const n = points.length;
   const base = h + PLOT_TOP;
   const xs = points.map((_, i) => trendX(i, n, w));
@@ -23,7 +58,7 @@ function TrendContent({ input, props }: { input: PaintInput; props: SeriesChartP
     <>
       <SeriesGradients id={id} amount={props.amountGradient} count={props.countGradient} span={[PLOT_TOP, base]} />
       <HorizontalGrid w={w} h={h} />
-      <XLabels labels={points.map((p, i) => ({ text: p.label, cx: xs[i] }))} w={w} h={h} />
+      <XLabels labels={points.map((p, i) => ({ text: p.label, cx: xs[i] }))} w={w} h={h} span={span} />
       <path d={fillPath(amountPts, base)} fill={`url(#${id}-a)`} data-testid="trend-fill-amount" />
       <path d={fillPath(countPts, base)} fill={`url(#${id}-c)`} data-testid="trend-fill-count" />
       <path
@@ -42,6 +77,7 @@ function TrendContent({ input, props }: { input: PaintInput; props: SeriesChartP
         strokeLinecap="round"
         data-testid="trend-line-count"
       />
+      {n === 1 && <LonePoint input={input} props={props} x={xs[0]} />}
       {selected && (
         <>
           <line

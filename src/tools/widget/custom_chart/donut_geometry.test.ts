@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _percentText, arcPath, colorAt, legendWidths, ringArcs, sortedList } from './donut_geometry';
+import { _percentText, arcPath, colorAt, donutColumns, legendRowWidths, legendWidths, ringArcs, sortedList } from './donut_geometry';
 import { defaultPalette, DonutSegment } from './donut_segment';
 
 const seg = (name: string, value: number) => new DonutSegment(name, value, `${value}笔`);
@@ -46,5 +46,32 @@ describe('donut', () => {
     const w = legendWidths([seg('a', 1)], 1);
     expect(w.percent).toBe(44);
     expect(w.content).toBeGreaterThan(16 + 6 + 8 + 44 + 6);
+  });
+});
+
+describe('donut legend beside the ring', () => {
+  // Square, gaps and the 44 percent column take 74 of a row.
+  const widths = { name: 60, display: 40, percent: 44, content: 0 };
+  it.each([
+    ['room for everything: the name takes the free width', 200, { name: 86, value: 40 }],
+    ['the name gives way first', 150, { name: 36, value: 40 }],
+    ['down to one character and its ellipsis, the value gives way', 120, { name: 24, value: 22 }],
+    ['a column too narrow for a character', 90, { name: 16, value: 0 }],
+    ['no room at all', 40, { name: 0, value: 0 }],
+  ])('%s (%d wide)', (_, column, want) => expect(legendRowWidths(column, widths)).toEqual(want));
+
+  it.each([
+    ['rows that fit in half: ring and legend share the width', 430, 150, { ring: 194, legend: 194 }],
+    ['wider rows take what they need from the ring', 330, 170, { ring: 118, legend: 170 }],
+    ['down to the smallest ring, the names giving way after that', 330, 400, { ring: 96, legend: 192 }],
+  ])('%s (%d wide, rows of %d)', (_, box, content, want) =>
+    expect(donutColumns(box, { name: 0, display: 0, percent: 44, content })).toEqual(want),
+  );
+
+  it('takes whole pixels of the widest name, value and percentage', () => {
+    const w = legendWidths([new DonutSegment('数字人民币', 65, '65笔'), new DonutSegment('微信', 915, '915笔')], 980);
+    expect(w.name).toBe(60);
+    expect(w.display).toBe(Math.ceil(12 + 3 * 12 * 0.56));
+    expect(Number.isInteger(w.percent)).toBe(true);
   });
 });

@@ -70,9 +70,17 @@ export function arcPath(cx: number, cy: number, r: number, start: number, sweep:
 }
 
 export interface LegendWidths {
+  /** The widest name and value text. */
+  name: number;
+  display: number;
   percent: number;
   content: number;
 }
+
+/** What a legend row holds besides its name and value: square, gaps and the percent column. */
+const ROW_FIXED = 8 + 8 + 6 + 8;
+/** A name given way to still shows a character and its ellipsis. */
+export const MIN_NAME_WIDTH = 24;
 
 /** The percent column (its widest text, 44 at least) and the width a whole row needs. */
 export function legendWidths(sorted: readonly DonutSegment[], total: number): LegendWidths {
@@ -86,5 +94,35 @@ export function legendWidths(sorted: readonly DonutSegment[], total: number): Le
   }
   // Whole pixels up, so that a row laid out in CSS never falls a fraction short and wraps.
   percent = Math.ceil(percent);
-  return { percent, content: Math.ceil(name) + 16 + 6 + Math.ceil(display) + 8 + percent + 6 };
+  name = Math.ceil(name);
+  display = Math.ceil(display);
+  return { name, display, percent, content: name + 16 + 6 + display + 8 + percent + 6 };
+}
+
+/** The ring is not made smaller than this to give its legend room. */
+export const MIN_RING = 96;
+
+/**
+ * The sides of the ring and of the legend column in a chart `boxWidth` wide (15 padding either
+ * side, 12 between them): half each, as long as the legend's rows fit in half; else the legend
+ * takes what its rows need from the ring, down to a ring of `MIN_RING`.
+ */
+export function donutColumns(boxWidth: number, widths: LegendWidths): { ring: number; legend: number } {
+  const inner = Math.max(0, boxWidth - 30 - 12);
+  const half = inner / 2;
+  const legend = Math.max(half, Math.min(widths.content, inner - MIN_RING));
+  return { ring: inner - legend, legend };
+}
+
+/**
+ * The name and value widths of a legend row `column` wide. The percentage always shows whole;
+ * the names give way first (they end in an ellipsis), and only once a name is down to a
+ * character do the values give way too.
+ */
+export function legendRowWidths(column: number, widths: LegendWidths): { name: number; value: number } {
+  const room = Math.max(0, Math.floor(column) - ROW_FIXED - widths.percent);
+  if (room >= widths.name + widths.display) return { name: room - widths.display, value: widths.display };
+  if (room - widths.display >= MIN_NAME_WIDTH) return { name: room - widths.display, value: widths.display };
+  const name = Math.min(MIN_NAME_WIDTH, room);
+  return { name, value: room - name };
 }

@@ -1,12 +1,14 @@
-import { useId, useState, type MouseEvent, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { cssColor, type Argb } from '@/oem/oem_core';
 import type { ChartPoint } from './chart_point';
 import {
-  _formatAmount,
-  _formatLargeNum,
+  amountAxisLabels,
   amountMax,
   AXIS_WIDTH,
+  countAxisLabels,
   countMax,
+  drawnSpan,
+  inSpan,
   keepInside,
   LEGEND_HEIGHT,
   plotHeight,
@@ -14,6 +16,7 @@ import {
   tickYs,
   toggledSelection,
   tooltipLines,
+  viewportWidth,
 } from './chart_geometry';
 import { CHART_FONT_FAMILY, measureText } from './text_measure';
 import { useElementWidth } from './use_element_width';
@@ -43,6 +46,8 @@ export interface PaintInput {
   selectedIndex: number;
   /** Unique per chart, for gradient ids. */
   id: string;
+  /** The part of the canvas to draw (canvas x); what lies outside it is left out. */
+  span: readonly [number, number];
 }
 
 interface FrameProps extends SeriesChartProps {
@@ -86,9 +91,19 @@ function Legend({
   );
 }
 
+const AXIS_FONT = 10;
+/** Room for a label in its axis box, 2 px off the line and 2 px off the card. */
+const AXIS_ROOM = AXIS_WIDTH - 4;
+
+/** An axis label wider than its box is drawn smaller (7 px at the least) rather than cut. */
+function axisFontSize(text: string): number {
+  const wide = measureText(text, AXIS_FONT).width;
+  return wide > AXIS_ROOM ? Math.max(7, Math.floor((AXIS_FONT * AXIS_ROOM) / wide)) : AXIS_FONT;
+}
+
 /** One fixed axis: five labels and its line, at the left (amounts) or right (counts). */
 function YAxis({ side, max, h, height }: { side: 'left' | 'right'; max: number; h: number; height: number }) {
-  const format = side === 'left' ? _formatAmount : _formatLargeNum;
+  const labels = side === 'left' ? amountAxisLabels(max) : countAxisLabels(max);
   const lineX = side === 'left' ? AXIS_WIDTH - 0.5 : 0.5;
   return (
     <svg
@@ -104,12 +119,12 @@ function YAxis({ side, max, h, height }: { side: 'left' | 'right'; max: number; 
           key={i}
           x={side === 'left' ? AXIS_WIDTH - 2 : 2}
           y={y}
-          fontSize="10px"
+          fontSize={`${axisFontSize(labels[i])}px`}
           fill={cssColor(AXIS_TEXT)}
           textAnchor={side === 'left' ? 'end' : 'start'}
           dominantBaseline="central"
         >
-          {format((max * i) / 4)}
+          {labels[i]}
         </text>
       ))}
       <line x1={lineX} x2={lineX} y1={PLOT_TOP} y2={h + PLOT_TOP} stroke={cssColor(AXIS_LINE)} strokeWidth={1} />
@@ -154,11 +169,14 @@ export function SeriesGradients({
 /** Five grid lines across the canvas at the tick heights. */
 export function HorizontalGrid({ w, h }: { w: number; h: number }) {
   return (
-    <g stroke={cssColor(GRID)} strokeWidth={0.5}>
-      {tickYs(h).map((y, i) => (
-        <line key={i} x1={0} x2={w} y1={y} y2={y} />
-      ))}
-    </g>
+    <path
+      d={tickYs(h)
+        .map((y) => `M0 ${y}H${w}`)
+        .join('')}
+      stroke={cssColor(GRID)}
+      strokeWidth={0.5}
+      fill="none"
+    />
   );
 }
 
@@ -166,14 +184,31 @@ export function HorizontalGrid({ w, h }: { w: number; h: number }) {
  * The x labels, each centred on its x and kept inside the canvas, their tops 6 px under the
  * plot. One text of spans: a year of weeks lays out as one text, not fifty.
  */
-export function XLabels({ labels, w, h }: { labels: readonly { text: string; cx: number }[]; w: number; h: number }) {
+export function XLabels({
+  labels,
+  w,
+  h,
+  span,
+}: {
+  labels: readonly { text: string; cx: number }[];
+  w: number;
+  h: number;
+  span: readonly [number, number];
+}) {
+  const spans: ReactNode[] = [];
+  labels.forEach((l, i) => {
+    const width = measureText(l.text, 10).width;
+    const x = keepInside(l.cx, width, w);
+    if (!inSpan(x, x + width, span)) return;
+    spans.push(
+      <tspan key={i} x={x}>
+        {l.text}
+      </tspan>,
+    );
+  });
   return (
     <text y={h + 16} fontSize="10px" fill={cssColor(AXIS_TEXT)} dominantBaseline="text-before-edge" data-testid="chart-x-labels">
-      {labels.map((l, i) => (
-        <tspan key={i} x={keepInside(l.cx, measureText(l.text, 10).width, w)}>
-          {l.text}
-        </tspan>
-      ))}
+      {spans}
     </text>
   );
 }
@@ -200,29 +235,48 @@ export function Tooltip({ point, x, top, w }: { point: ChartPoint; x: number; to
 
 /**
  * The shared frame of the trend and bar charts: legend, the two fixed axes and the plot that
- * scrolls sideways between them. A tap is a click on the canvas, so a sideways scroll never
- * selects; its x is read against the canvas itself, which moves with the scroll.
+ * scrolls sideways between them, faded at an edge past which it goes on. Only the part of a
+ * wide plot near the view is drawn (a year of weeks would otherwise cost frames to lay out). A
+ * tap is a click on the canvas, so a sideways scroll never selects; its x is read against the
+ * canvas itself, which moves with the scroll.
  */
 export function SeriesChartFrame(props: FrameProps) {
   const { points, amountLabel = '金额', countLabel = '笔数', amountColor = 0xff449bfc, countColor, height = 280, kind, onPointTap } = props;
   const [selectedIndex, setSelectedIndex] = useState(-1);
   const [areaRef, areaWidth] = useElementWidth<HTMLDivElement>();
+  const [scrollLeft, setScrollLeft] = useState(0);
+  const lastLeft = useRef(0);
+  const boxRef = useRef<HTMLDivElement>(null);
   const id = useId().replace(/:/g, '');
-  if (points.length === 0) return <ChartEmpty height={height} testId={`chart-${kind}-empty`} />;
+  const n = points.length;
+  const view = viewportWidth(areaWidth);
+  const w = props.contentWidth(areaWidth, n);
+  const span = drawnSpan(scrollLeft, view);
+
+  // The fades follow the scroll position; the drawn span only moves in steps.
+  const onScroll = (e: { currentTarget: HTMLDivElement }) => {
+    const el = e.currentTarget;
+    lastLeft.current = el.scrollLeft;
+    markEdges(boxRef.current, el.scrollLeft, el.clientWidth, w);
+    const next = drawnSpan(el.scrollLeft, view);
+    if (next[0] !== span[0]) setScrollLeft(el.scrollLeft);
+  };
+  useLayoutEffect(() => markEdges(boxRef.current, lastLeft.current, view, w));
+
+  if (n === 0) return <ChartEmpty height={height} testId={`chart-${kind}-empty`} />;
 
   const areaHeight = height - LEGEND_HEIGHT;
   const h = plotHeight(areaHeight);
-  const w = props.contentWidth(areaWidth, points.length);
   const maxAmount = amountMax(points);
   const maxCount = countMax(points);
 
   const onTap = (e: MouseEvent<SVGSVGElement>) => {
     const x = e.clientX - e.currentTarget.getBoundingClientRect().left;
-    const index = props.tapIndex(x, points.length, w);
+    const index = props.tapIndex(x, n, w);
     if (index === null) return;
     const next = toggledSelection(selectedIndex, index);
     setSelectedIndex(next);
-    if (next >= 0 && next < points.length) onPointTap?.(next, points[next]);
+    if (next >= 0 && next < n) onPointTap?.(next, points[next]);
   };
 
   return (
@@ -233,10 +287,12 @@ export function SeriesChartFrame(props: FrameProps) {
         {areaWidth > 0 && (
           <>
             <YAxis side="left" max={maxAmount} h={h} height={areaHeight} />
-            <div className="chart-plot" data-testid="chart-plot">
-              <svg width={w} height={areaHeight} style={{ fontFamily: CHART_FONT_FAMILY }} onClick={onTap} data-testid="chart-canvas">
-                {props.paint({ points, w, h, maxAmount, maxCount, selectedIndex, id })}
-              </svg>
+            <div className="chart-plot-box" ref={boxRef}>
+              <div className="chart-plot" data-testid="chart-plot" onScroll={onScroll}>
+                <svg width={w} height={areaHeight} style={{ fontFamily: CHART_FONT_FAMILY }} onClick={onTap} data-testid="chart-canvas">
+                  {props.paint({ points, w, h, maxAmount, maxCount, selectedIndex, id, span })}
+                </svg>
+              </div>
             </div>
             <YAxis side="right" max={maxCount} h={h} height={areaHeight} />
           </>
@@ -244,4 +300,11 @@ export function SeriesChartFrame(props: FrameProps) {
       </div>
     </div>
   );
+}
+
+/** Marks the plot's box where the plot goes on past its edges, for the fades. */
+function markEdges(box: HTMLElement | null, left: number, view: number, w: number): void {
+  if (box === null) return;
+  box.toggleAttribute('data-more-start', left > 1);
+  box.toggleAttribute('data-more-end', left + view < w - 1);
 }
