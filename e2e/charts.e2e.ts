@@ -125,7 +125,10 @@ test('"查看全部 6 项" opens the sheet "全部 6 项" with every part; long 
   await expect(sheet).toHaveCount(0);
 
   const many = page.getByTestId('donut-many');
-  // The names end in an ellipsis; value and percentage stay whole inside the legend's column.
+  // At 360 the ring gives the legend what it can, then the names end in an ellipsis; value and
+  // percentage stay whole inside the legend's column.
+  await page.setViewportSize({ width: 360, height: 740 });
+  await expect.poll(() => many.getByTestId('donut-ring').evaluate((el) => el.getBoundingClientRect().width)).toBe(96);
   const legend = (await many.locator('.donut-legend').boundingBox())!;
   const cut = await many
     .locator('.donut-name')
