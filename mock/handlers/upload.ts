@@ -16,7 +16,7 @@ const counter = table('uploadCounter', () => ({ n: 0 }));
  * Names differ from one page load to the next: a draft kept over a reload names a file the fake
  * has lost, never one uploaded since.
  */
-const loadStamp = Date.now().toString(36);
+const loadStamp = String(Date.now());
 
 export const SAAS_FILE_PREFIX = '/admin/sys-file/files/';
 export const MAIN_FILE_PREFIX = '/files/';

@@ -221,19 +221,19 @@ describe('submit', () => {
     const seen = recordRequests();
     const onTap = vi.fn();
     const ok = await new MerchantViewModel().requestSingleChannelSave(payload(), '17', false, true, { onTap });
-    expect(ok).toBe(true);
+    expect(ok).toBe('done');
     expect(seen[0]!.query.flag).toBe('1');
     expect(onTap).toHaveBeenCalledWith(expect.stringMatching(/^\d+$/));
     expect(nav.routes.length).toBe(routes);
     expect(MerchantManager.merchantManager.merchantName).toBeNull();
   });
 
-  it('a refused first channel-44 save with a merchant number answers false, closes the form without true and drops the draft', async () => {
+  it('a refused first channel-44 save with a merchant number answers failed, closes the form without true and drops the draft', async () => {
     setFault({ kind: 'envelope', path: MainPaths.singleChannelSave, envelope: { code: 500, message: '商户已存在', mchId: 'LS0001' } });
     await MerchantManager.saveMerchantManager(SingleChannelSaveJsonModel.fromJson({ merchantName: 'kept' }));
     const pop = vi.spyOn(AppConstants.navKey.currentState!, 'pop');
     const vm = new MerchantViewModel();
-    expect(await vm.requestSingleChannelSave(payload(), '44', false, false)).toBe(false);
+    expect(await vm.requestSingleChannelSave(payload(), '44', false, false)).toBe('failed');
     expect(vm.refusedMchId).toBe('LS0001');
     expect(pop).toHaveBeenCalledWith(undefined);
     expect(toastText()).toBe('商户已存在');
@@ -273,10 +273,10 @@ describe('registration and binding', () => {
     const passWord = await rsaEncrypt.encrypt({ data: 'Merchant@2024' });
     const reg = (userName: string) =>
       new MerchantRegisterJsonModel({ userName, passWord, isMerchant: '0', channelMode: '1', servicePassword: 'x' });
-    expect(await vm.requestRegister(reg('newshop01'))).toBe(true);
-    expect(await vm.requestRegister(reg('newshop01'))).toBe(false);
+    expect(await vm.requestRegister(reg('newshop01'))).toBe('done');
+    expect(await vm.requestRegister(reg('newshop01'))).toBe('failed');
     expect(toastText()).toBe('该账号已被注册');
-    expect(await vm.requestRegister(reg('zhangwei'))).toBe(false);
+    expect(await vm.requestRegister(reg('zhangwei'))).toBe('failed');
   });
 
   it.each([

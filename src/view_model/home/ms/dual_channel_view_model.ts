@@ -6,6 +6,7 @@ import { DualChannelManager } from '@/tools/manager/dual_channel_manager';
 import { Toast } from '@/tools/toast/toast';
 import { ApplyTrace } from '@/utils/apply_trace';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
+import { WriteUnknownText } from '@/view_model/base_view_model';
 import { idText } from './apply_request_kit';
 import { ChannelViewModel } from './channel_view_model';
 import { MerchantViewModel } from './merchant_view_model';
@@ -83,10 +84,10 @@ export class DualChannelViewModel extends ChannelViewModel {
 
   /**
    * Sends the dual application. A success deletes the draft and answers the result; a refusal
-   * shows its message (none when it has none). The request outlives the screen: a save that
+   * shows its message (none when it has none); a lost answer keeps the draft and answers "unknown". The request outlives the screen: a save that
    * went through still removes the draft.
    */
-  async requestDualChannelSave(body: JsonMap): Promise<MultiChannelResultModel | null> {
+  async requestDualChannelSave(body: JsonMap): Promise<MultiChannelResultModel | 'unknown' | null> {
     const url = MainPaths.multiChannelSave;
     ApplyTrace.log('dual.request', { url, data: body });
     let raw: JsonMap | null = null;
@@ -96,8 +97,9 @@ export class DualChannelViewModel extends ChannelViewModel {
         return raw;
       },
       MultiChannelResultModel,
-      { failToast: false },
+      { failToast: false, write: WriteUnknownText.application },
     );
+    if (!a.ok && a.reason === 'unknown') return 'unknown';
     const sent = raw as JsonMap | null;
     if (a.record !== null) ApplyTrace.log('dual.response', { code: a.record.code, message: a.record.message, data: sent?.data ?? null });
     if (a.ok) {

@@ -28,7 +28,7 @@ import { HtmlType } from '@/utils/navigation/html_type';
 import { pushScreen } from '@/utils/navigation/route_table';
 import type { QueryParameters } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
-import { type Answer, writeOutcome, WriteUnknownText } from '@/view_model/base_view_model';
+import { type Answer, writeOutcome, type WriteOutcome, WriteUnknownText } from '@/view_model/base_view_model';
 import { CodeCountdown } from '@/view_model/code_countdown';
 import { checkedLink, checkedMerchantId, popTop } from './apply_request_kit';
 import { ChannelViewModel } from './channel_view_model';
@@ -106,12 +106,13 @@ export class MerchantViewModel extends ChannelViewModel {
     super.dispose();
   }
 
-  async requestRegister(model: MerchantRegisterJsonModel): Promise<boolean> {
+  async requestRegister(model: MerchantRegisterJsonModel): Promise<WriteOutcome> {
     const a = await this.request(
       () => this.dio.post(MainPaths.register, { data: model.toJson(), cancelToken: this.cancelToken, prohibitLoad: false }),
       BaseModel,
+      { write: WriteUnknownText.registration },
     );
-    return a.ok;
+    return writeOutcome(a);
   }
 
   /**
@@ -124,7 +125,7 @@ export class MerchantViewModel extends ChannelViewModel {
     update: boolean,
     registry: boolean,
     { onTap = null }: { onTap?: ((id: string) => void) | null } = {},
-  ): Promise<boolean> {
+  ): Promise<WriteOutcome> {
     const url = singleSavePath(channelType, update, registry);
     const query: QueryParameters = { ...(params ?? {}) };
     if (registry) query.flag = '1';
@@ -133,11 +134,10 @@ export class MerchantViewModel extends ChannelViewModel {
     const a = await this.request(
       () => this.dio.postPayload(url, query, { cancelToken: this.cancelToken, prohibitLoad: false }),
       BaseModel,
-      {
-        failToast: false,
-      },
+      { failToast: false, write: WriteUnknownText.application },
     );
-    if (!a.ok && (a.reason === 'stale' || a.reason === 'transport')) return false;
+    // A lost answer keeps the draft: the application may or may not be at the back end.
+    if (!a.ok && (a.reason === 'stale' || a.reason === 'transport' || a.reason === 'unknown')) return writeOutcome(a);
     const r = a.record;
     ApplyTrace.log('api.singleSave.response', { url, code: r?.code ?? null, message: r?.message ?? null, data: r?.data ?? null });
     this.refusedMchId = '';
@@ -150,7 +150,7 @@ export class MerchantViewModel extends ChannelViewModel {
         popTop();
       }
       Toast.makeTextFail(a.message);
-      return false;
+      return 'failed';
     }
     await MerchantManager.removeMerchantManager().catch(() => undefined);
     const data = a.record.data;
@@ -174,7 +174,7 @@ export class MerchantViewModel extends ChannelViewModel {
       popTop(true);
       Toast.makeTextSuccess(SUBMITTED_TEXT);
     }
-    return true;
+    return 'done';
   }
 
   /** Looks an existing merchant up at its channel: a merchant record (registry), an XYF or an HF record. */
@@ -211,15 +211,16 @@ export class MerchantViewModel extends ChannelViewModel {
   }
 
   /** Binds a looked-up merchant: XYF through the query, the others with a JSON body. */
-  async bindSaveMerchantByChannel(bind: Record<string, unknown>, channelType: string): Promise<void> {
+  async bindSaveMerchantByChannel(bind: Record<string, unknown>, channelType: string): Promise<WriteOutcome> {
     const send =
       channelType === '45'
         ? () => this.dio.postPayload(MainPaths.bindSaveMerchant, bind, { cancelToken: this.cancelToken, prohibitLoad: false })
         : () => this.dio.post(MainPaths.bindSaveMerchantByChannel, { data: bind, cancelToken: this.cancelToken, prohibitLoad: false });
-    const a = await this.request(send, BaseModel);
-    if (!a.ok) return;
+    const a = await this.request(send, BaseModel, { write: WriteUnknownText.application });
+    if (!a.ok) return writeOutcome(a);
     popTop(true);
     Toast.makeTextSuccess(a.record.message);
+    return 'done';
   }
 
   /**
@@ -364,9 +365,9 @@ export class MerchantViewModel extends ChannelViewModel {
    * Sends a changed merchant back to review; a success pops the form with true. A record
    * without a usable id is told ("商户ID异常") and nothing is sent.
    */
-  async requestUpdateToReview(model: UpdateToReviewJsonModel): Promise<void> {
+  async requestUpdateToReview(model: UpdateToReviewJsonModel): Promise<WriteOutcome> {
     const id = checkedMerchantId(model.id);
-    if (id === null) return;
+    if (id === null) return 'failed';
     const a = await this.request(
       () =>
         this.dio.postPayload(pathWith(MainPaths.updateToReview, id), model.toJson(), {
@@ -374,15 +375,17 @@ export class MerchantViewModel extends ChannelViewModel {
           prohibitLoad: false,
         }),
       BaseModel,
+      { write: WriteUnknownText.application },
     );
-    if (!a.ok) return;
+    if (!a.ok) return writeOutcome(a);
     Toast.makeTextSuccess('修改成功');
     popTop(true);
+    return 'done';
   }
 
   /** Completes a waiting Ping An application; a success closes the screen with true. */
-  async requestCommitMerchantInfo(query: Record<string, unknown>): Promise<void> {
-    if (checkedMerchantId(query.merchantId as string | undefined) === null) return;
+  async requestCommitMerchantInfo(query: Record<string, unknown>): Promise<WriteOutcome> {
+    if (checkedMerchantId(query.merchantId as string | undefined) === null) return 'failed';
     const a = await this.request(
       () =>
         this.dio.postPayload(MainPaths.commitMerchantInfo, query as QueryParameters, {
@@ -390,8 +393,10 @@ export class MerchantViewModel extends ChannelViewModel {
           prohibitLoad: false,
         }),
       BaseModel,
+      { write: WriteUnknownText.application },
     );
     if (a.ok) popTop(true);
+    return writeOutcome(a);
   }
 
   /**

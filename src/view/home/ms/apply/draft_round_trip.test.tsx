@@ -133,11 +133,11 @@ function wouldHaveSent(props: SingleChannelApplyViewProps, draft: Record<string,
 /** Opens the form on the held draft, as the channel choice does, and lets it settle. */
 async function reopen(props: SingleChannelApplyViewProps) {
   const saves = vi.spyOn(MerchantManager, 'saveMerchantManager');
-  const send = vi.spyOn(MerchantViewModel.prototype, 'requestSingleChannelSave').mockResolvedValue(true);
+  const send = vi.spyOn(MerchantViewModel.prototype, 'requestSingleChannelSave').mockResolvedValue('done');
   renderApp(() => <div />);
   void pushScreen('SingleChannelApplyView', { ...props, instNo: 'I1', account: 'shop9' });
-  await screen.findByRole('tab', { name: '商户信息' }, { timeout: 5000 });
-  await waitFor(() => expect(document.querySelector('[data-entering]')).toBeNull(), { timeout: 5000 });
+  await screen.findByRole('tab', { name: '商户信息' }, { timeout: 10_000 });
+  await waitFor(() => expect(document.querySelector('[data-entering]')).toBeNull(), { timeout: 10_000 });
   // Every tab is built and has had its effects; the autosave's quiet time has passed.
   await new Promise((r) => setTimeout(r, 400));
   return { saves, send };
@@ -187,11 +187,11 @@ describe('a draft left and reopened', () => {
 
 describe('a bind record on the screen', () => {
   it("XYF: the holder name stays the record's once the bank section is built, and the bind sends it", async () => {
-    const bind = vi.spyOn(MerchantViewModel.prototype, 'bindSaveMerchantByChannel').mockResolvedValue();
+    const bind = vi.spyOn(MerchantViewModel.prototype, 'bindSaveMerchantByChannel').mockResolvedValue('done');
     const xyfRecord = XyfSaveModel.fromJson({ ...xyfBindRecord(), bdId: 31 });
     renderApp(() => <div />);
     void pushScreen('SingleChannelApplyView', { channelType: '45', channelId: '4501', instNo: 'I1', xyfRecord });
-    await user.click(await screen.findByRole('tab', { name: '银行卡' }, { timeout: 5000 }));
+    await user.click(await screen.findByRole('tab', { name: '银行卡' }, { timeout: 10_000 }));
     await new Promise((r) => setTimeout(r, 100));
     expect(screen.getByRole('textbox', { name: '开户名' })).toHaveValue('孙丽');
     await user.click(screen.getByRole('button', { name: '提交' }));

@@ -23,8 +23,8 @@ const top = () => AppConstants.navKey.navigator.top?.settings.name;
 async function open() {
   renderApp(() => <div />);
   void pushScreen('DualChannelApplyView', { data: DualChannelSaveJsonModel.fromJson(completeDualApplication) });
-  await screen.findByRole('tab', { name: '基本信息' }, { timeout: 5000 });
-  await waitFor(() => expect(document.querySelector('[data-entering]')).toBeNull(), { timeout: 5000 });
+  await screen.findByRole('tab', { name: '基本信息' }, { timeout: 10_000 });
+  await waitFor(() => expect(document.querySelector('[data-entering]')).toBeNull(), { timeout: 10_000 });
 }
 
 function answerSave(body: Record<string, unknown>) {

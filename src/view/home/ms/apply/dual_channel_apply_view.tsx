@@ -17,6 +17,7 @@ import { ProviderWidget } from '@/utils/provider_widget';
 import { tabItem } from '@/view/base_item_view_state';
 import { BaseLevelView, DictType } from '@/view/base_level_view';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { WriteUnknownText } from '@/view_model/base_view_model';
 import { DualChannelViewModel } from '@/view_model/home/ms/dual_channel_view_model';
 import { ApplyTabBar } from './apply_tab_bar';
 import { ChannelAccountView } from '../channel/channel_account_view';
@@ -83,7 +84,10 @@ export function DualChannelApplyView({ data }: DualChannelApplyViewProps) {
   }, [form]);
 
   const close = useCallback(() => closeRoute(route), [route]);
-  const onBack = useCallback(() => backTipsDialog(form, close), [form, close]);
+  const onBack = useCallback(() => {
+    if (form.answerLost) pushAboveFirst('QueryChannelView', {});
+    else backTipsDialog(form, close);
+  }, [form, close]);
   useWillPop(
     useCallback(() => {
       onBack();
@@ -113,6 +117,10 @@ export function DualChannelApplyView({ data }: DualChannelApplyViewProps) {
   };
 
   const submit = async (vm: DualChannelViewModel) => {
+    if (form.answerLost) {
+      Toast.makeTextFail(WriteUnknownText.application);
+      return;
+    }
     if (sending.current || form.finished) return;
     const prepared = form.prepareSubmit();
     if ('failure' in prepared) {
@@ -127,6 +135,12 @@ export function DualChannelApplyView({ data }: DualChannelApplyViewProps) {
     try {
       const r = await vm.requestDualChannelSave(prepared.body);
       if (r === null) return;
+      if (r === 'unknown') {
+        // It may be at the back end: the form sends and drafts nothing more, and back leads to 进件查询.
+        form.finished = true;
+        form.answerLost = true;
+        return;
+      }
       // Saved: this form is done, nothing of it is drafted again, whatever the answer carried.
       form.finished = true;
       if (form.disposed) return;

@@ -155,6 +155,8 @@ export class DualChannelForm implements SectionForm {
   disposed = false;
   /** The application was saved: nothing of this form is drafted again. */
   finished = false;
+  /** The save's answer was lost: it may be at the back end, so nothing is sent again from here. */
+  answerLost = false;
 
   constructor(
     readonly dualModel: DualChannelSaveJsonModel,

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setFault } from '@mock/faults';
 import { rsaEncrypt } from '@/platform/rsa_encrypt';
 import { renderApp } from '@/test/render_app';
 import { Toast } from '@/tools/toast/toast';
@@ -119,5 +120,19 @@ describe('the entry screen', () => {
     await waitFor(() => expect(toastText()).toBe('该账号已被注册'), { timeout: 5000 });
     expect(nav().routes).toHaveLength(1);
     expect(within(document.body).getByLabelText('登录账号')).toHaveValue('zhangwei');
+  });
+
+  it('a registration whose answer is lost says so and registers nothing more until the screen is left', async () => {
+    renderApp(() => <MerchantApplyView />);
+    await user.click(await screen.findByRole('button', { name: '已有账号' }, { timeout: 5000 }));
+    await user.type(screen.getByLabelText('登录账号'), 'zhangwei');
+    setFault({ kind: 'network', path: '/users/register', after: true });
+    const rec = recordRequests();
+    await user.click(screen.getByRole('button', { name: '下一步' }));
+    await waitFor(() => expect(toastText()).toBe('注册结果未知，请稍后查看'), { timeout: 5000 });
+    await user.click(screen.getByRole('button', { name: '下一步' }));
+    expect(rec.seen.filter((r) => r.path.endsWith('/users/register'))).toHaveLength(1);
+    expect(nav().routes).toHaveLength(1);
+    rec.stop();
   });
 });

@@ -15,6 +15,7 @@ import { closeRoute } from '@/utils/navigation/route_helpers';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { WriteUnknownText } from '@/view_model/base_view_model';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import './merchant_apply.css';
 
@@ -133,6 +134,8 @@ export function MerchantApplyView() {
   const [servicePasswordHidden, setServicePasswordHidden] = useState(true);
   const vmRef = useRef<MerchantViewModel | null>(null);
   const busy = useRef(false);
+  // A registration whose answer was lost may have made the account: nothing more until the user leaves.
+  const lost = useRef(false);
 
   const onReady = useCallback(
     (vm: MerchantViewModel) => {
@@ -155,6 +158,10 @@ export function MerchantApplyView() {
 
   const next = async () => {
     BaseUtils.hideKeyboard();
+    if (lost.current) {
+      Toast.makeTextFail(WriteUnknownText.registration);
+      return;
+    }
     if (busy.current) return;
     busy.current = true;
     try {
@@ -177,8 +184,9 @@ export function MerchantApplyView() {
       const record = await buildRegisterRecord(accountType, channelMode, f);
       const vm = vmRef.current;
       if (record === null || vm === null) return;
-      const ok = await vm.requestRegister(record);
-      if (ok && !vm.disposed && route !== null && route.isActive) await open({ mrj: record });
+      const outcome = await vm.requestRegister(record);
+      if (outcome === 'unknown') lost.current = true;
+      if (outcome === 'done' && !vm.disposed && route !== null && route.isActive) await open({ mrj: record });
     } finally {
       busy.current = false;
     }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import pingAnOrgs from '@/asserts/pingAnOrg.json';
 import { addressGeocodeJsonModelFromJson, AddressGeocodeJsonModel, CommitMerchantInfoJsonModel } from '@/model/apply/ping_an_models';
 import { PickerModel } from '@/model/picker_model';
@@ -9,10 +9,12 @@ import { Toast } from '@/tools/toast/toast';
 import { ItemInputWidget } from '@/tools/widget/item_input_widget';
 import { BaseListUtils } from '@/utils/codes/base_list_utils';
 import { TextEditingController } from '@/utils/format/input_formatters';
+import { useWillPop } from '@/utils/navigation/navigator_host';
 import { OpenerGuard } from '@/utils/navigation/opener_guard';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { pushAboveFirst, pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, baseItem, baseScaffold } from '@/view/base_view';
+import { WriteUnknownText } from '@/view_model/base_view_model';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import { addressText } from './ping_an_address_view';
 import './merchant_apply.css';
@@ -47,6 +49,8 @@ export class PingAnCommitForm {
   landuse: PickerModel;
   org = new PickerModel('', '');
   address = new AddressGeocodeJsonModel();
+  /** The completion's answer was lost: nothing is sent again, and back leads to 进件查询. */
+  answerLost = false;
 
   constructor(props: PingAnCommitViewProps) {
     this.model.merchantId = String(props.merchantId);
@@ -82,6 +86,8 @@ export class PingAnCommitForm {
   }
 }
 
+const toStatusOverview = () => pushAboveFirst('QueryChannelView', {});
+
 function Body({ vm, form }: { vm: MerchantViewModel; form: PingAnCommitForm }) {
   const [guard] = useState(() => new OpenerGuard());
   // One completion per tap, to its answer, whether or not the loading veil was dismissed.
@@ -94,12 +100,18 @@ function Body({ vm, form }: { vm: MerchantViewModel; form: PingAnCommitForm }) {
     redraw();
   });
   const submit = sends.wrap(async () => {
+    if (form.answerLost) {
+      Toast.makeTextFail(WriteUnknownText.application);
+      return;
+    }
     const problem = form.collect();
     if (problem !== null) {
       Toast.makeTextFail(problem);
       return;
     }
-    await vm.requestCommitMerchantInfo(form.model.toJson());
+    if ((await vm.requestCommitMerchantInfo(form.model.toJson())) !== 'unknown' || vm.disposed) return;
+    form.answerLost = true;
+    redraw();
   });
   return (
     <>
@@ -167,7 +179,7 @@ function Body({ vm, form }: { vm: MerchantViewModel; form: PingAnCommitForm }) {
             提交信息
           </button>
         </div>,
-        { appBar: baseAppBar({ titleText: '进件信息' }) },
+        { appBar: baseAppBar({ titleText: '进件信息', onBack: form.answerLost ? toStatusOverview : undefined }) },
       )}
     </>
   );
@@ -176,5 +188,12 @@ function Body({ vm, form }: { vm: MerchantViewModel; form: PingAnCommitForm }) {
 /** "进件信息": a waiting Ping An application completed with its qualification, premises, address and branch. */
 export function PingAnCommitView(props: PingAnCommitViewProps) {
   const [form] = useState(() => new PingAnCommitForm(props));
+  useWillPop(
+    useCallback(() => {
+      if (!form.answerLost) return true;
+      toStatusOverview();
+      return false;
+    }, [form]),
+  );
   return <ProviderWidget model={() => new MerchantViewModel()} builder={(vm) => <Body vm={vm} form={form} />} />;
 }

@@ -6,7 +6,7 @@ import { ItemUploadPhotoWidget } from '@/tools/widget/item_upload_photo_widget';
 import { AppColor } from '@/utils/brand/app_color';
 import { useRoute, useWillPop } from '@/utils/navigation/navigator_host';
 import { closeRoute } from '@/utils/navigation/route_helpers';
-import { preloadScreen } from '@/utils/navigation/route_table';
+import { preloadScreen, pushAboveFirst } from '@/utils/navigation/route_table';
 import type { AppRoute } from '@/utils/navigation/navigator';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, baseEmptyView, baseScaffold, BaseEmptyState } from '@/view/base_view';
@@ -23,6 +23,11 @@ export const UPLOADING_TEXT = '图片上传中，请稍候';
 
 /** Leaving the form: never with photos in flight; in draft mode only after "退出", keeping a changed draft. */
 export function leaveForm(form: SingleChannelForm, route: AppRoute | null): void {
+  // The lost answer is looked up where applications are listed.
+  if (form.answerLost) {
+    pushAboveFirst('QueryChannelView', {});
+    return;
+  }
   // Submitted and waiting for its signature: the application is the back end's now.
   if (form.signMerchantId !== null) {
     closeRoute(route, true);
@@ -112,7 +117,6 @@ function FormPages({ form, pages, onIndex }: { form: SingleChannelForm; pages: R
 export function SingleChannelApplyView(props: SingleChannelApplyViewProps) {
   const route = useRoute();
   const [form] = useState(() => new SingleChannelForm(props));
-  const vmRef = useRef<MerchantViewModel | null>(null);
   useEffect(() => {
     form.closeSelf = (result) => closeRoute(route, result);
     form.startAutosave();
@@ -151,19 +155,20 @@ export function SingleChannelApplyView(props: SingleChannelApplyViewProps) {
     const appBar = baseAppBar({
       titleText: form.title,
       onBack,
-      actions: form.draftMode
-        ? [
-            <button
-              key="clear"
-              type="button"
-              className="base-app-bar-action"
-              style={{ color: '#fff', fontSize: 16, background: 'none', border: 'none' }}
-              onClick={clear}
-            >
-              清空
-            </button>,
-          ]
-        : undefined,
+      actions:
+        form.draftMode && !form.answerLost
+          ? [
+              <button
+                key="clear"
+                type="button"
+                className="base-app-bar-action"
+                style={{ color: '#fff', fontSize: 16, background: 'none', border: 'none' }}
+                onClick={clear}
+              >
+                清空
+              </button>,
+            ]
+          : undefined,
       bottom: <ApplyTabBar tabs={tabs.map((t) => tabTitles[t])} index={form.tabIndex} onTap={setIndex} />,
     });
     const waiting = (props.merchantId ?? '') !== '' && !vm.loaded;
@@ -210,14 +215,5 @@ export function SingleChannelApplyView(props: SingleChannelApplyViewProps) {
     return <>{baseScaffold(body, { appBar })}</>;
   };
 
-  return (
-    <ProviderWidget
-      model={() => new MerchantViewModel()}
-      onModelReady={(vm) => {
-        vmRef.current = vm;
-        void form.load(vm);
-      }}
-      builder={build}
-    />
-  );
+  return <ProviderWidget model={() => new MerchantViewModel()} onModelReady={(vm) => void form.load(vm)} builder={build} />;
 }

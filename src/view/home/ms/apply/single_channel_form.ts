@@ -434,7 +434,14 @@ export class SingleChannelForm {
   }
 
   private get autosaveAllowed(): boolean {
-    return !this.sending && ItemUploadPhotoWidget.uploadingCount < 1 && this.draftMode && !this.readOnly && this.saveModel !== null;
+    return (
+      !this.sending &&
+      !this.answerLost &&
+      ItemUploadPhotoWidget.uploadingCount < 1 &&
+      this.draftMode &&
+      !this.readOnly &&
+      this.saveModel !== null
+    );
   }
 
   /** Moves to a tab at once, without animation; the current tab moves nothing. */
@@ -442,6 +449,18 @@ export class SingleChannelForm {
     if (index === this.tabIndex) return;
     this.tabIndex = index;
     this.tabJump = true;
+  }
+
+  /**
+   * Set once a write's answer was lost: what was sent may be at the back end, so the form sends
+   * and autosaves nothing more, keeps its draft as it was, and back leads to 进件查询.
+   */
+  answerLost = false;
+
+  lockAnswerLost(): void {
+    this.answerLost = true;
+    if (this.autosaveTimer !== null) clearTimeout(this.autosaveTimer);
+    this.autosaveTimer = null;
   }
 
   /** After a save that leads to signing: locked, no draft any more, the button signs. */

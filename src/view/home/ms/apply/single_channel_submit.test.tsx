@@ -145,7 +145,7 @@ describe('the record sent', () => {
     [{ channelType: '17' }, { regCapital: '100' }, MainPaths.registrySingleChannelSave],
   ])('%j goes to %s', async (props, extra, path) => {
     const { form, vm } = filled(props, extra);
-    const send = vi.spyOn(vm, 'requestSingleChannelSave').mockResolvedValue(true);
+    const send = vi.spyOn(vm, 'requestSingleChannelSave').mockResolvedValue('done');
     await submitForm(form, vm);
     const [, channelType, update, registry] = send.mock.calls[0]!;
     expect(singleSavePath(channelType, update, registry)).toBe(path);
@@ -190,7 +190,7 @@ describe('the record sent', () => {
   it('a bind without a manager is told and sends nothing; with one it binds the record as it stands', async () => {
     const { form, vm } = filled({ xyfRecord: new XyfSaveModel(), channelType: '45' });
     form.xyfRecord = new XyfSaveModel();
-    const bind = vi.spyOn(vm, 'bindSaveMerchantByChannel').mockResolvedValue();
+    const bind = vi.spyOn(vm, 'bindSaveMerchantByChannel').mockResolvedValue('done');
     const fail = vi.spyOn(Toast, 'makeTextFail');
     await submitForm(form, vm);
     expect(fail).toHaveBeenCalledWith('请选择业务经理');

@@ -1,10 +1,12 @@
 import type { SingleChannelSaveJsonModel } from '@/model/single_channel_save_json_model';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
+import { Toast } from '@/tools/toast/toast';
 import { SingleChannelDraftMapper } from '@/tools/manager/single_channel_draft_mapper';
 import { ApplyTrace } from '@/utils/apply_trace';
 import { BaseUtils } from '@/utils/base_utils';
 import { HtmlType } from '@/utils/navigation/html_type';
 import { pushScreen } from '@/utils/navigation/route_table';
+import { type WriteOutcome, WriteUnknownText } from '@/view_model/base_view_model';
 import type { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import {
   checkReporter,
@@ -94,6 +96,17 @@ export async function submitForm(form: SingleChannelForm, vm: MerchantViewModel)
 }
 
 async function submitOnce(form: SingleChannelForm, vm: MerchantViewModel): Promise<void> {
+  // What was sent may be at the back end: nothing is sent again from this form.
+  if (form.answerLost) {
+    Toast.makeTextFail(WriteUnknownText.application);
+    return;
+  }
+  const lockOnLost = (outcome: WriteOutcome) => {
+    if (outcome === 'unknown' && !form.disposed) {
+      form.lockAnswerLost();
+      vm.notifyListeners();
+    }
+  };
   if (form.signMerchantId !== null) {
     showSign(form, vm, form.signMerchantId);
     return;
@@ -111,7 +124,7 @@ async function submitOnce(form: SingleChannelForm, vm: MerchantViewModel): Promi
       formReporter(form, vm).fail('请选择业务经理');
       return;
     }
-    await vm.bindSaveMerchantByChannel(bind.toJson(), ct);
+    lockOnLost(await vm.bindSaveMerchantByChannel(bind.toJson(), ct));
     return;
   }
   form.saveMerchantData();
@@ -133,9 +146,9 @@ async function submitOnce(form: SingleChannelForm, vm: MerchantViewModel): Promi
   if (u !== null) {
     if (registry) {
       if (form.saveModel !== null) form.saveModel.isDraft = false;
-      await vm.requestSingleChannelSave(submit !== null ? submit.toSubmitJson() : u.toJson(), ct, true, true);
+      lockOnLost(await vm.requestSingleChannelSave(submit !== null ? submit.toSubmitJson() : u.toJson(), ct, true, true));
     } else {
-      await vm.requestUpdateToReview(u);
+      lockOnLost(await vm.requestUpdateToReview(u));
     }
     return;
   }
@@ -143,7 +156,7 @@ async function submitOnce(form: SingleChannelForm, vm: MerchantViewModel): Promi
   const signs = registry || ct === '50';
   if (form.saveModel !== null) form.saveModel.isDraft = false;
   const json = submit.toSubmitJson();
-  await form.whileSending(() =>
+  const outcome = await form.whileSending(() =>
     vm.requestSingleChannelSave(json, ct, hasMerchantId && ct !== '45', registry, {
       onTap: signs
         ? (id) => {
@@ -155,6 +168,7 @@ async function submitOnce(form: SingleChannelForm, vm: MerchantViewModel): Promi
         : null,
     }),
   );
+  lockOnLost(outcome);
 }
 
 /** The signing dialog; its page, once closed, closes the form with true. */
