@@ -93,6 +93,8 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'bench/out',
+      'screens/out',
+      'dist-screens',
     ],
   },
   js.configs.recommended,

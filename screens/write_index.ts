@@ -1,0 +1,35 @@
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { OUT } from './gallery';
+import { SIZES } from './playwright.config';
+
+const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
+
+/** Lays the pictures of each screen side by side, one row per screen, one column per size. */
+export default function writeIndex(): void {
+  if (!existsSync(OUT)) return;
+  const widths = SIZES.map((s) => String(s.width));
+  const names = new Set<string>();
+  for (const w of widths) if (existsSync(join(OUT, w))) for (const f of readdirSync(join(OUT, w))) if (f.endsWith('.png')) names.add(f);
+  const rows = [...names].sort().map((f) => {
+    const label = f.replace(/^\w+-\d+-\d+ /, '').replace(/\.png$/, '');
+    const cells = widths
+      .map((w) =>
+        existsSync(join(OUT, w, f))
+          ? `<td><img loading="lazy" src="${w}/${encodeURIComponent(f)}" width="${Number(w) / 2}"></td>`
+          : '<td class="none">—</td>',
+      )
+      .join('');
+    return `<tr><th>${esc(label)}</th>${cells}</tr>`;
+  });
+  const head = widths.map((w) => `<th>${w}</th>`).join('');
+  writeFileSync(
+    join(OUT, 'index.html'),
+    `<!doctype html><meta charset="utf-8"><title>Screens</title>
+<style>body{font:13px sans-serif;margin:16px}th{text-align:left;vertical-align:top;padding:4px 8px;max-width:200px}td{vertical-align:top;padding:4px}img{border:1px solid #ccc}td.none{color:#999}</style>
+<p>${names.size} pictures at ${widths.join(', ')} wide; click a picture for its full size.</p>
+<table><tr><th></th>${head}</tr>${rows.join('\n')}</table>
+<script>for (const i of document.images) i.onclick = () => open(i.src);</script>`,
+  );
+  console.log(`gallery: ${join(OUT, 'index.html')}`);
+}
