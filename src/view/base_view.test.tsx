@@ -171,7 +171,8 @@ describe('scaffold and picture card', () => {
 
   it('a picture card given an address after a failed one loads the new picture', () => {
     const { container, rerender } = render(<>{itemImage('营业执照', '')}</>);
-    expect(container.querySelector('[data-picture="pictureFail"]')).not.toBeNull();
+    expect(container.querySelector('[data-picture="absent"]')).toHaveTextContent('未上传');
+    expect(container.querySelector('[data-picture="pictureFail"]')).toBeNull();
     rerender(<>{itemImage('营业执照', 'https://img.example.com/a.png')}</>);
     expect(container.querySelector('[data-picture="pictureFail"]')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();

@@ -543,32 +543,45 @@ export function rowCopyItem(value: string | null | undefined, opts: RowCopyItemO
 
 // --- picture card ------------------------------------------------------------------------
 
+/** The box of a picture that was never given (a failed one shows the failure picture instead). */
+export function AbsentPicture({ className }: { className?: string }) {
+  return (
+    <span className={`base-absent-picture${className ? ` ${className}` : ''}`} data-picture="absent">
+      未上传
+    </span>
+  );
+}
+
 function ImageCard({ title, url }: { title: string; url: string }) {
-  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>(url ? 'loading' : 'failed');
+  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
   const open = () => {
     void pushScreen('PreviewPicturesView', { url });
   };
   return (
     <div className="item-image">
       <div className="item-image-title">{title}</div>
-      <div className="item-image-picture" role="button" aria-label={`查看${title}`} onClick={open}>
-        {status === 'loading' && (
-          <div className="item-image-loading">
-            <Spinner size={24} />
-          </div>
-        )}
-        {status === 'failed' && <EmptyPicture kind="pictureFail" />}
-        {url && status !== 'failed' && (
-          <img
-            src={url}
-            alt={title}
-            className="item-image-img"
-            style={{ display: status === 'shown' ? 'block' : 'none' }}
-            onLoad={() => setStatus('shown')}
-            onError={() => setStatus('failed')}
-          />
-        )}
-      </div>
+      {url === '' ? (
+        <AbsentPicture className="item-image-absent" />
+      ) : (
+        <div className="item-image-picture" role="button" aria-label={`查看${title}`} onClick={open}>
+          {status === 'loading' && (
+            <div className="item-image-loading">
+              <Spinner size={24} />
+            </div>
+          )}
+          {status === 'failed' && <EmptyPicture kind="pictureFail" />}
+          {status !== 'failed' && (
+            <img
+              src={url}
+              alt={title}
+              className="item-image-img"
+              style={{ display: status === 'shown' ? 'block' : 'none' }}
+              onLoad={() => setStatus('shown')}
+              onError={() => setStatus('failed')}
+            />
+          )}
+        </div>
+      )}
     </div>
   );
 }

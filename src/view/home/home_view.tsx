@@ -5,6 +5,7 @@ import { AnnouncementCenter } from '@/tools/manager/announcement_center';
 import { UserManager } from '@/tools/manager/user_manager';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
 import { AssetIcon } from '@/tools/widget/asset_icon';
+import { assetUrl } from '@/utils/brand/app_image';
 import { OvuDio } from '@/utils/network/ovu_dio';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
@@ -33,6 +34,13 @@ export function tickerRoom(): number {
 /** The period the figures are of. */
 const PERIOD_NAME = '昨天';
 
+/** An outline picture drawn in white on a coloured square, as the other tiles' pictures are. */
+interface TintedIcon {
+  mask: string;
+  color: string;
+}
+const BIND_TILE_COLOR = '#23B3A6';
+
 const count = (v: unknown) => `${textForm(v) ?? '0'}户`;
 
 function Tiles({ vm }: { vm: HomeViewModel }) {
@@ -49,9 +57,9 @@ function Tiles({ vm }: { vm: HomeViewModel }) {
     if (result !== null && result !== undefined && mounted.current) pushQueryChannel();
   };
   const data = vm.indexModel;
-  const tiles: [label: string, icon: string, countLine: string | null, onTap: () => void][] = [
+  const tiles: [label: string, icon: string | TintedIcon, countLine: string | null, onTap: () => void][] = [
     ['商户进件', 'images/dual_channel_onboarding.png', null, () => void apply()],
-    ['绑定进件', 'images/main_home_no.png', null, () => void pushScreen('BindMerchantView', {})],
+    ['绑定进件', { mask: 'images/main_home_no.png', color: BIND_TILE_COLOR }, null, () => void pushScreen('BindMerchantView', {})],
     ['进件查询', 'images/query_application.png', null, pushQueryChannel],
     [
       '新增商户',
@@ -74,7 +82,16 @@ function Tiles({ vm }: { vm: HomeViewModel }) {
       <div className="home-tiles">
         {tiles.map(([label, icon, line, onTap]) => (
           <button key={label} type="button" className="home-tile" onClick={onTap}>
-            <AssetIcon path={icon} className="home-tile-icon" />
+            {typeof icon === 'string' ? (
+              <AssetIcon path={icon} className="home-tile-icon" />
+            ) : (
+              <span className="home-tile-icon home-tile-icon-tinted" style={{ background: icon.color }}>
+                <span
+                  className="home-tile-mask"
+                  style={{ maskImage: `url(${assetUrl(icon.mask)})`, WebkitMaskImage: `url(${assetUrl(icon.mask)})` }}
+                />
+              </span>
+            )}
             <span className="home-tile-text">
               <span className="home-tile-label">{label}</span>
               {line !== null && <span className="home-tile-count">{line}</span>}

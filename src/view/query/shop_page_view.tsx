@@ -13,6 +13,7 @@ import { pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { baseAppBar, basePullRefresher, baseScaffold, copyText } from '@/view/base_view';
 import { QueryViewModel } from '@/view_model/query/query_view_model';
+import './query_form_rows.css';
 import './shop.css';
 
 export interface ShopPageViewProps {

@@ -10,7 +10,7 @@ import { isWebAddress } from '@/utils/format/safe_html';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { itemButton } from '@/view/base_item_view_state';
-import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem, Spinner } from '@/view/base_view';
+import { AbsentPicture, baseAppBar, basePullRefresher, baseScaffold, rowCopyItem, Spinner } from '@/view/base_view';
 import { ActRegViewModel } from '@/view_model/home/act_reg_view_model';
 import './act_reg.css';
 
@@ -19,6 +19,13 @@ function Thumb({ url, label }: { url: string | null; label: string }) {
   const address = url !== null && isWebAddress(url) ? url : '';
   const [state, setState] = useState<{ url: string; status: 'loading' | 'shown' | 'failed' }>({ url: address, status: 'loading' });
   const status = address === '' ? 'failed' : state.url === address ? state.status : 'loading';
+  if ((url ?? '') === '') {
+    return (
+      <span className="act-reg-thumb" aria-label={label}>
+        <AbsentPicture />
+      </span>
+    );
+  }
   return (
     <button
       type="button"

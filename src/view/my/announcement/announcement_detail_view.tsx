@@ -77,7 +77,7 @@ function MainCard({ d }: { d: AnnouncementDetailModel }) {
   ];
   return (
     <div className="ann-card">
-      <div className="ann-title">{d.title ?? ''}</div>
+      <div className="ann-title">{BaseUtils.emptyText(d.title)}</div>
       <div className="ann-tags">
         <span className="ann-tag" style={tagStyle(priorityColor(d.priority))}>
           {announcementPriorityName(d.priority)}

@@ -55,7 +55,7 @@ function Card({ item, actions }: { item: AnnouncementItemModel; actions: CardAct
   return (
     <div className="ann-manage-card" data-ann-id={idText(item.id)}>
       <div className="ann-manage-top">
-        <span className="ann-manage-title">{item.title ?? ''}</span>
+        <span className="ann-manage-title">{BaseUtils.emptyText(item.title)}</span>
         <span className="ann-tag" style={tagStyle(statusColor(item.status))}>
           {announcementStatusName(item.status)}
         </span>

@@ -27,7 +27,7 @@ function Row({ item, unread, onTap }: { item: AnnouncementItemModel; unread: boo
     >
       <div className="ann-row-top">
         <span className={`ann-dot${unread ? ' is-unread' : ''}`} aria-label={unread ? '未读' : undefined} />
-        <span className={`ann-row-title${unread ? ' is-unread' : ''}`}>{item.title ?? ''}</span>
+        <span className={`ann-row-title${unread ? ' is-unread' : ''}`}>{BaseUtils.emptyText(item.title)}</span>
         <span className="ann-row-arrow">
           <Icon name="arrowForward" size={14} color="#BFBFBF" />
         </span>

@@ -3,7 +3,7 @@ import type { BankAccountModel } from '@/model/wallet/wallet_data_model';
 import { AppColor } from '@/utils/brand/app_color';
 import { BaseUtils } from '@/utils/base_utils';
 import { pushScreen } from '@/utils/navigation/route_table';
-import { baseAppBar, baseScaffold, Spinner } from '@/view/base_view';
+import { AbsentPicture, baseAppBar, baseScaffold, Spinner } from '@/view/base_view';
 import { accountTypeName, maskNumber, maskPhone } from './bank_card_text';
 import './wallet.css';
 
@@ -24,7 +24,7 @@ function Photo({ label, path }: { label: string; path: string | null }) {
         onClick={() => void pushScreen('PreviewPicturesView', { url })}
       >
         {url === '' ? (
-          <span className="wallet-grey">未上传</span>
+          <AbsentPicture className="bank-photo-absent" />
         ) : (
           <>
             {state === 'loading' && <Spinner size={22} color={AppColor.css.orangeFF7300} />}
