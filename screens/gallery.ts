@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { passwordLogin, toLogin } from '../e2e/session';
@@ -34,6 +34,8 @@ let order = 0;
  */
 export function scene(account: string | null, title: string, steps: (g: Gallery) => Promise<void>): void {
   const index = order++;
+  // The scene's file names its group of pictures, so that the page keeps the catalogue's order.
+  const group = /(\w+)\.screens\.ts/.exec(new Error().stack ?? '')?.[1] ?? 'misc';
   test(title, async ({ page }, info) => {
     const width = page.viewportSize()?.width ?? 0;
     let n = 0;
@@ -48,7 +50,7 @@ export function scene(account: string | null, title: string, steps: (g: Gallery)
         const file = join(
           OUT,
           String(width),
-          `${basename(info.file, '.screens.ts')}-${String(index).padStart(3, '0')}-${String(n++).padStart(2, '0')} ${title} · ${name}.png`,
+          `${group}-${String(index).padStart(3, '0')}-${String(n++).padStart(2, '0')} ${title} · ${name}.png`,
         );
         mkdirSync(dirname(file), { recursive: true });
         await page.screenshot({ path: file });

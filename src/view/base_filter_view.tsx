@@ -4,6 +4,7 @@ import { cssColor, Oem } from '@/oem/oem_core';
 import { Icon } from '@/tools/widget/icons';
 import { useRoute } from '@/utils/navigation/navigator_host';
 import { showDialog, closeRoute } from '@/utils/navigation/route_helpers';
+import { FilterBar } from './base_view';
 import './base_filter_view.css';
 
 /** The kinds of filter sheet. */
@@ -111,18 +112,10 @@ export function FilterView({ filterType, initial }: { filterType: FilterType; in
             </div>
           ))}
         </div>
-        <div className="bfv-bar">
-          <button
-            type="button"
-            className="bfv-reset"
-            onClick={() => setSelected((s) => Object.fromEntries(Object.keys(s).map((k) => [k, []])))}
-          >
-            重置
-          </button>
-          <button type="button" className="bfv-ok" style={{ background: primary }} onClick={() => close(filterResult(selected))}>
-            确定
-          </button>
-        </div>
+        <FilterBar
+          onReset={() => setSelected((s) => Object.fromEntries(Object.keys(s).map((k) => [k, []])))}
+          onConfirm={() => close(filterResult(selected))}
+        />
       </div>
     </div>
   );

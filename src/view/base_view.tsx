@@ -541,6 +541,30 @@ export function rowCopyItem(value: string | null | undefined, opts: RowCopyItemO
   return <RowCopy value={value} opts={opts} />;
 }
 
+// --- filter bar --------------------------------------------------------------------------
+
+/** The bottom bar of a filter: "重置" and the confirm button, side by side at equal width. */
+export function FilterBar({
+  onReset,
+  onConfirm,
+  confirmText = '确定',
+}: {
+  onReset: () => void;
+  onConfirm: () => void;
+  confirmText?: string;
+}) {
+  return (
+    <div className="base-filter-bar">
+      <button type="button" className="base-filter-reset" onClick={onReset}>
+        重置
+      </button>
+      <button type="button" className="base-filter-ok" onClick={onConfirm}>
+        {confirmText}
+      </button>
+    </div>
+  );
+}
+
 // --- picture card ------------------------------------------------------------------------
 
 /** The box of a picture that was never given (a failed one shows the failure picture instead). */

@@ -45,7 +45,22 @@ function CaptchaPicture({ image }: { image: string }) {
       </div>
     );
   }
-  return <img src={url} alt="验证码图片" onError={() => setFailed(image)} />;
+  return (
+    <img
+      src={url}
+      alt="验证码图片"
+      onError={() => setFailed(image)}
+      onLoad={(e) => {
+        // Enlarged by a whole factor (never shrunk below its own size where it fits).
+        const img = e.currentTarget;
+        const fit = Math.min(120 / img.naturalHeight, (img.parentElement?.clientWidth ?? img.naturalWidth) / img.naturalWidth);
+        const scale = fit >= 1 ? Math.floor(fit) : fit;
+        img.style.width = `${img.naturalWidth * scale}px`;
+        img.style.height = `${img.naturalHeight * scale}px`;
+        img.style.imageRendering = scale >= 1 ? 'pixelated' : 'auto';
+      }}
+    />
+  );
 }
 
 /** What the dialog needs of its view model (the login and account screens' `BaseUserViewModel`). */
@@ -134,7 +149,7 @@ function CaptchaDialogBody(props: {
         <div className="captcha-tip">点击图片可刷新验证码</div>
       </div>
       <div className="captcha-actions">
-        <button type="button" className="captcha-cancel" style={{ color: primary }} onClick={() => closeRoute(route, false)}>
+        <button type="button" className="captcha-cancel" onClick={() => closeRoute(route, false)}>
           取消
         </button>
         <button type="button" className="captcha-confirm" style={{ background: primary }} onClick={submit}>

@@ -166,7 +166,7 @@ export function ItemUploadPhotoWidget(props: ItemUploadPhotoWidgetProps) {
     content = (
       <DashedDecoratedBox decoration={EMPTY_DECORATION} className="upload-slot-box" style={{ ...box, padding: 4 }}>
         <div className="upload-slot-add">
-          <Icon name="add" size={36} color="#449BFC" />
+          <Icon name="add" size={36} color={AppColor.css.orangeFF7300} />
         </div>
       </DashedDecoratedBox>
     );

@@ -38,7 +38,7 @@ import {
   SortArrows,
   yesterday,
 } from './report_period';
-import { CHART_BLUE, ChartTag, OutlineTabs, payTypeSegments, pointTapText, seriesHasAmount, seriesPoints } from './chart_parts';
+import { ChartTag, OutlineTabs, payTypeSegments, pointTapText, seriesHasAmount, seriesPoints } from './chart_parts';
 import './data_view.css';
 
 export interface DataViewProps {
@@ -416,7 +416,7 @@ function ChartCard({ s, kind }: { s: DataViewState; kind: 0 | 1 | 2 | 3 }) {
       {kind === 1 && (
         <OutlineTabs
           className="pay-toggle"
-          color={cssColor(CHART_BLUE)}
+          color={cssColor(Oem.current.colors.primary)}
           labels={s.payToggle.map((t) => t.name)}
           selected={s.payToggle.findIndex((t) => t.index === s.payToggleIndex)}
           onTap={(i) => {

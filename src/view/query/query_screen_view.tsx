@@ -7,7 +7,7 @@ import { CommonLanguage } from '@/utils/brand/common_language';
 import { useRoute } from '@/utils/navigation/navigator_host';
 import { closeRoute } from '@/utils/navigation/route_helpers';
 import { pushScreen } from '@/utils/navigation/route_table';
-import { baseAppBar, baseItem, baseScaffold } from '@/view/base_view';
+import { baseAppBar, baseItem, baseScaffold, FilterBar } from '@/view/base_view';
 import './merchant/merchant.css';
 
 export interface QueryScreenViewProps {
@@ -136,24 +136,17 @@ export function QueryScreenView({ channelGroupList, screenModel }: QueryScreenVi
           )}
         </div>
       </div>
-      <div className="query-screen-bar">
-        <button type="button" onClick={() => close(new QueryScreenJsonModel())}>
-          重置
-        </button>
-        <button
-          type="button"
-          className="primary"
-          onClick={() => {
-            if ((f.channelId ?? '') !== '' && (f.payType ?? '') === '') {
-              Toast.makeTextFail(CHANNEL_WITHOUT_PAY_TEXT);
-              return;
-            }
-            close(f);
-          }}
-        >
-          确认
-        </button>
-      </div>
+      <FilterBar
+        confirmText="确认"
+        onReset={() => close(new QueryScreenJsonModel())}
+        onConfirm={() => {
+          if ((f.channelId ?? '') !== '' && (f.payType ?? '') === '') {
+            Toast.makeTextFail(CHANNEL_WITHOUT_PAY_TEXT);
+            return;
+          }
+          close(f);
+        }}
+      />
     </div>
   );
   return baseScaffold(body, { appBar: baseAppBar({ titleText: '商户筛选' }) });

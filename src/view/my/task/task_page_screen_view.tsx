@@ -9,9 +9,8 @@ import { BaseListUtils } from '@/utils/codes/base_list_utils';
 import { TextEditingController } from '@/utils/format/input_formatters';
 import { useRoute } from '@/utils/navigation/navigator_host';
 import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { baseAppBar, baseScaffold, FilterBar } from '@/view/base_view';
 import { BaseViewModel } from '@/view_model/base_view_model';
-import { cssColor, Oem } from '@/oem/oem_core';
 import './task.css';
 
 export interface TaskPageScreenViewProps {
@@ -71,22 +70,16 @@ export function TaskPageScreenView({ filter }: TaskPageScreenViewProps) {
       s.edited.handleBy = s.handleBy.text.trim();
       route?.navigator?.pop(s.edited);
     };
-    const primary = cssColor(Oem.current.colors.primary);
     return (
-      <div className="task-form">
-        <ItemSelectWidget title="任务类型" required={false} text={s.selectedType?.name ?? ''} onTap={pickType} />
-        <ItemInputWidget title="任务单号" required={false} controller={s.taskId} />
-        <ItemInputWidget title="商户名称" required={false} controller={s.chnsName} />
-        <ItemInputWidget title="商户编号" required={false} controller={s.merNo} />
-        <ItemInputWidget title="处理人" required={false} controller={s.handleBy} />
-        <div className="task-filter-buttons">
-          <button type="button" onClick={reset} style={{ background: '#fff', border: `1px solid ${primary}`, color: primary }}>
-            重置
-          </button>
-          <button type="button" onClick={confirm} style={{ background: primary, border: 0, color: '#fff' }}>
-            确认
-          </button>
+      <div className="task-filter">
+        <div className="task-form">
+          <ItemSelectWidget title="任务类型" required={false} text={s.selectedType?.name ?? ''} onTap={pickType} />
+          <ItemInputWidget title="任务单号" required={false} controller={s.taskId} />
+          <ItemInputWidget title="商户名称" required={false} controller={s.chnsName} />
+          <ItemInputWidget title="商户编号" required={false} controller={s.merNo} />
+          <ItemInputWidget title="处理人" required={false} controller={s.handleBy} />
         </div>
+        <FilterBar confirmText="确认" onReset={reset} onConfirm={confirm} />
       </div>
     );
   };
