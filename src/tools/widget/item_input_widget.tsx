@@ -1,3 +1,4 @@
+import { BaseUtils } from '@/utils/base_utils';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { TextEditingController, type TextInputFormatter } from '@/utils/format/input_formatters';
 import { ControllerTextField, type KeyboardType } from './controller_text_field';
@@ -51,7 +52,8 @@ export function ItemInputWidget(props: ItemInputWidgetProps) {
 
   let value;
   if (props.readOnly) {
-    value = <div className="item-readonly">{props.controller ? text : ''}</div>;
+    // A read-only row shows its absent value as every absent value shows.
+    value = <div className="item-readonly">{BaseUtils.emptyText(props.controller ? text : '')}</div>;
   } else {
     value = (
       <ControllerTextField

@@ -17,6 +17,7 @@ const rules: readonly (readonly [readonly string[], readonly string[], string])[
   [['83'], ['微商'], 'images/ws_pay.png'],
   [['90'], ['中信'], 'images/zx_pay.png'],
   [['3'], ['威富通'], 'images/swift_pass.png'],
+  [['17'], ['易生'], 'images/pay_easy.png'],
 ];
 
 /** The logo picture of a payment channel. */

@@ -15,6 +15,11 @@ export function profitText(fen: number | bigint | null | undefined): string {
   return `${n > 0 ? '+' : ''}${yuan(n)}`;
 }
 
+/** The colour of a day's profit: the brand colour of a gain, never for a loss. */
+export function profitColor(fen: number | bigint | null | undefined): string {
+  return Number(fen ?? 0) < 0 ? RED : AppColor.css.orangeFF7300;
+}
+
 /** A figure sent as text in fen, shown in yuan without a sign prefix; 0.00 when it is no number. */
 export function yuanText(text: string): string {
   const t = text.trim();

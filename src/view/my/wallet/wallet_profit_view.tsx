@@ -16,6 +16,7 @@ import {
   dateText,
   formatMonth,
   monthBounds,
+  profitColor,
   profitText,
   QUICK_RANGES,
   rangeName,
@@ -156,7 +157,7 @@ function DateTabBody({ vm, range, loader }: { vm: WalletViewModel; range: { curr
           {row.channelName ?? ''}
         </span>
       </span>
-      <span className="profit-col-4 profit-bold" style={{ color: AppColor.css.orangeFF7300 }}>
+      <span className="profit-col-4 profit-bold" style={{ color: profitColor(row.agentProfit) }}>
         {profitText(row.agentProfit)}
       </span>
       <span className="profit-col-4 profit-bold" style={{ color: '#1a1a1a' }}>

@@ -1,3 +1,4 @@
+import { BaseUtils } from '@/utils/base_utils';
 import type { AllocationRecordRecordsModel } from '@/model/allocation/allocation_record_page_model';
 import type { TradePageRecordsModel } from '@/model/wallet/trade_page_model';
 import { fenText, GREEN, RED, tradeStatusColor, tradeStatusText } from './wallet_format';
@@ -36,7 +37,7 @@ export function AllocationRow({ item, detailed }: { item: AllocationRecordRecord
       </div>
       <div className="wallet-row-right">
         <div style={{ color: ok ? GREEN : RED }}>{ok ? '划拨成功' : '划拨失败'}</div>
-        <div className="wallet-row-fee wallet-ellipsis">{detailed ? kind : `${kind} · ${rule}`}</div>
+        <div className="wallet-row-fee wallet-ellipsis">{detailed ? kind : `${kind} · ${BaseUtils.emptyText(rule)}`}</div>
         {detailed && reason !== '' && <div className="wallet-fail-reason">{reason}</div>}
       </div>
     </div>

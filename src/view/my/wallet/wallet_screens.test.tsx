@@ -10,7 +10,7 @@ import { OvuConstant } from '@/utils/network/ovu_constant';
 import { BaseEmptyState } from '@/view/base_view';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { recordRequests } from '@/test/requests';
-import { applyQuick, dateText, monthBounds, profitText, rangeName, rangeSent, reconcilName, yuanText } from './profit_format';
+import { applyQuick, dateText, monthBounds, profitColor, profitText, rangeName, rangeSent, reconcilName, yuanText } from './profit_format';
 import { balanceText } from './wallet_format';
 import { GREEN, GREY, RED, tradeStatusColor, tradeStatusText } from './wallet_format';
 import { serviceTilesFor, tradeTypesFor, WalletDetailView, walletOpenBody, walletPlaceholder } from './wallet_detail_view';
@@ -188,6 +188,12 @@ describe('profit statements', () => {
     [null, '0.00'],
   ])('profit %s → %s', (fen, text) => {
     expect(profitText(fen)).toBe(text);
+  });
+
+  it('a loss is never drawn in the colour of a gain', () => {
+    expect(profitColor(-1)).toBe(RED);
+    expect(profitColor(0)).toBe(profitColor(12345));
+    expect(profitColor(12345)).not.toBe(RED);
   });
 
   it('figures in text: not a number shows 0.00', () => {

@@ -99,7 +99,7 @@ function Row({ row }: { row: SheetRow }) {
   const body: ReactNode = (
     <>
       <span className="sheet-label">{row.label}</span>
-      <span className="sheet-value">{row.value}</span>
+      <span className="sheet-value">{BaseUtils.emptyText(row.value)}</span>
       {copyable && (
         <button
           type="button"
