@@ -1,7 +1,8 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { textFaults } from '../e2e/overflow';
 import { passwordLogin, toLogin } from '../e2e/session';
 
 export const OUT = join(dirname(fileURLToPath(import.meta.url)), 'out');
@@ -54,6 +55,8 @@ export function scene(account: string | null, title: string, steps: (g: Gallery)
         );
         mkdirSync(dirname(file), { recursive: true });
         await page.screenshot({ path: file });
+        const faults = await textFaults(page).catch(() => []);
+        if (faults.length > 0) writeFileSync(file.replace(/\.png$/, '.faults.json'), JSON.stringify(faults, null, 1));
       },
       open: async (text, opts) => {
         const before = await page.locator('.nav-route:not(.nav-leaving)').count();

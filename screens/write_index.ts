@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { OUT } from './gallery';
 import { SIZES } from './playwright.config';
@@ -14,11 +14,15 @@ export default function writeIndex(): void {
   const rows = [...names].sort().map((f) => {
     const label = f.replace(/^\w+-\d+-\d+ /, '').replace(/\.png$/, '');
     const cells = widths
-      .map((w) =>
-        existsSync(join(OUT, w, f))
-          ? `<td><img loading="lazy" src="${w}/${encodeURIComponent(f)}" width="${Number(w) / 2}"></td>`
-          : '<td class="none">—</td>',
-      )
+      .map((w) => {
+        if (!existsSync(join(OUT, w, f))) return '<td class="none">—</td>';
+        const faultFile = join(OUT, w, f.replace(/\.png$/, '.faults.json'));
+        const faults: { text: string; kind: string; by: number }[] = existsSync(faultFile)
+          ? JSON.parse(readFileSync(faultFile, 'utf8'))
+          : [];
+        const notes = faults.map((x) => `<li>${esc(x.text.slice(0, 30))}: ${x.kind}, ${x.by} px</li>`).join('');
+        return `<td><img loading="lazy" src="${w}/${encodeURIComponent(f)}" width="${Number(w) / 2}">${notes ? `<ul class="faults">${notes}</ul>` : ''}</td>`;
+      })
       .join('');
     return `<tr><th>${esc(label)}</th>${cells}</tr>`;
   });
@@ -26,7 +30,7 @@ export default function writeIndex(): void {
   writeFileSync(
     join(OUT, 'index.html'),
     `<!doctype html><meta charset="utf-8"><title>Screens</title>
-<style>body{font:13px sans-serif;margin:16px}th{text-align:left;vertical-align:top;padding:4px 8px;max-width:200px}td{vertical-align:top;padding:4px}img{border:1px solid #ccc}td.none{color:#999}</style>
+<style>body{font:13px sans-serif;margin:16px}th{text-align:left;vertical-align:top;padding:4px 8px;max-width:200px}td{vertical-align:top;padding:4px}img{border:1px solid #ccc}td.none{color:#999}ul.faults{color:#c00;max-width:215px;padding-left:16px;margin:4px 0}</style>
 <p>${names.size} pictures at ${widths.join(', ')} wide; click a picture for its full size.</p>
 <table><tr><th></th>${head}</tr>${rows.join('\n')}</table>
 <script>for (const i of document.images) i.onclick = () => open(i.src);</script>`,

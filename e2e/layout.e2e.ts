@@ -1,0 +1,58 @@
+import { expect, test, type Page } from '@playwright/test';
+import { textFaults } from './overflow';
+import { passwordLogin, toLogin } from './session';
+
+// The narrowest phone the app is drawn for: every text whole inside the screen and its card.
+test.use({ viewport: { width: 360, height: 740 } });
+
+const topRoute = (page: Page) => page.locator('.nav-route:not(.nav-leaving)').last();
+
+async function expectWhole(page: Page, screen: string, root?: string) {
+  await page.waitForTimeout(600);
+  expect(await textFaults(page, root), screen).toEqual([]);
+}
+
+/** Opens a row or tile of the screen on top by its text and waits for the screen it pushes. */
+async function open(page: Page, text: string | RegExp) {
+  const before = await page.locator('.nav-route:not(.nav-leaving)').count();
+  await topRoute(page).getByText(text, { exact: true }).first().click();
+  await expect.poll(() => page.locator('.nav-route:not(.nav-leaving)').count()).toBeGreaterThan(before);
+}
+
+test('the tabs and a screen of each subsystem fit the screen at 360 wide', async ({ page }) => {
+  test.setTimeout(120_000);
+  await toLogin(page);
+  await expectWhole(page, '登录');
+  await passwordLogin(page, 'zhangwei');
+  for (const tab of ['首页', '商户', '数据', '我的']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expectWhole(page, tab, `[data-tab="${tab}"]`);
+  }
+
+  const visit = async (path: (string | RegExp)[], name: string) => {
+    for (const step of path) await open(page, step);
+    await expectWhole(page, name);
+    for (let i = 0; i < path.length; i++) await page.goBack();
+    await expect(page.locator('.nav-route:not(.nav-leaving)')).toHaveCount(1);
+  };
+
+  await page.getByRole('tab', { name: '首页' }).click();
+  await visit(['动销商户'], '动销商户');
+  await visit(['进件查询'], '进件查询');
+  await visit(['商户进件'], '商户进件');
+  await visit(['活动报名'], '活动报名');
+
+  await page.getByRole('tab', { name: '商户' }).click();
+  await expect(page.locator('[data-tab="商户"] .merchant-card').first()).toBeVisible();
+  await visit(['筛选'], '商户筛选');
+  await visit([/悦来茶餐厅/], '商户详情');
+  await visit([/悦来茶餐厅/, '终端管理'], '终端管理');
+  await visit([/悦来茶餐厅/, '活动报名'], '渠道活动报名');
+  await visit([/悦来茶餐厅/, '门店管理'], '门店管理');
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await visit(['账户与安全'], '账户与安全');
+  await visit(['公告管理'], '公告管理');
+  await visit(['钱包管理'], '钱包管理');
+  await visit(['服务商管理'], '服务商管理');
+});
