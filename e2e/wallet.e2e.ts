@@ -283,3 +283,56 @@ test('a withdrawal whose answer comes after the time-out: the result is unknown,
   await expect(home.getByTestId('trade-row').first()).toContainText('12.34');
   expect(events.filter((e) => e === 'withdraw sent')).toHaveLength(1);
 });
+
+test('role 2: per member, percentages that add up to more than 100 % are refused before anything is sent', async ({ page }) => {
+  test.setTimeout(90_000);
+  await toLogin(page);
+  await passwordLogin(page, 'chenjing');
+  const my = await myTab(page);
+  await my.getByRole('button', { name: '钱包管理' }).click();
+  await page.locator('[data-route-name="WalletDetailView"]').getByRole('button', { name: '资金划拨' }).click();
+  const list = page.locator('[data-route-name="AllocationView"]');
+  await expect(list.getByTestId('plan-card')).toHaveCount(15);
+  await list.getByRole('button', { name: '新增' }).click();
+
+  const editor = page.locator('[data-route-name="AllocationEditView"]');
+  await editor.getByLabel('方案名称').fill('按人分成方案');
+  await editor.getByRole('button', { name: '+ 添加服务商' }).click();
+  const picker = page.locator('.lvl-page-body').last();
+  await expect(picker.locator('.lvl-row').nth(1)).toBeVisible();
+  await picker.locator('.lvl-row').nth(0).click();
+  await picker.locator('.lvl-row').nth(1).click();
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  await editor.getByRole('tab', { name: '按单人独立' }).click();
+  const cards = editor.getByTestId('members-2').getByTestId('member-card');
+  await expect(cards).toHaveCount(2);
+  for (const card of await cards.all()) {
+    await card.getByRole('tab', { name: '百分比' }).click();
+    await card.getByRole('button', { name: '百分比' }).click();
+    const keypad = page.getByRole('dialog', { name: '成员百分比' });
+    for (const k of '80') await keypad.getByRole('button', { name: k, exact: true }).click();
+    await keypad.getByRole('button', { name: '确定' }).click();
+    await expect(card.getByRole('button', { name: '百分比' })).toContainText('80.00 %');
+  }
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/admin/allocationConfig')) sent.push(r.method());
+  });
+  await editor.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('成员百分比合计不能超过100%')).toBeVisible();
+  await expect(page.getByText('请核对方案名称、触发方式、成员与金额是否填写正确，确认无误后再提交。')).toHaveCount(0);
+  await shot(page, 'allocation-percent-total');
+
+  // Lowered to 20 %, the plan goes through.
+  const second = cards.nth(1);
+  await second.getByRole('button', { name: '百分比' }).click();
+  const keypad = page.getByRole('dialog', { name: '成员百分比' });
+  await keypad.getByRole('button', { name: '删除' }).click();
+  await keypad.getByRole('button', { name: '删除' }).click();
+  for (const k of '20') await keypad.getByRole('button', { name: k, exact: true }).click();
+  await keypad.getByRole('button', { name: '确定' }).click();
+  await editor.getByRole('button', { name: '提交' }).click();
+  await page.getByRole('button', { name: '确认提交' }).click();
+  await expect(page.getByText('新增成功')).toBeVisible();
+  expect(sent).toEqual(['POST']);
+});

@@ -188,6 +188,13 @@ function membersOf(u: DemoUser, list: unknown, serial: () => number): FakeMember
   return out;
 }
 
+const MEMBER_PERCENT_TOTAL_TEXT = '成员百分比合计不能超过100%';
+
+/** The members' percentages added up, in hundredths of a percent (the fractions carry four decimals). */
+function percentTotal(members: FakeMember[]): number {
+  return members.reduce((sum, m) => sum + (m.amountStrategyType === 3 ? Math.round(m.amountValue * 10000) : 0), 0);
+}
+
 /** A plan body checked as the back end does, or why it is refused. */
 function planOf(u: DemoUser, body: unknown, id: number): FakePlan | string {
   const b = (body ?? {}) as Record<string, unknown>;
@@ -200,6 +207,7 @@ function planOf(u: DemoUser, body: unknown, id: number): FakePlan | string {
   const s = plans();
   const members = membersOf(u, b.memberList, () => (s.serial += 1) + 80000);
   if (typeof members === 'string') return members;
+  if (b.amountCalcScope === 2 && percentTotal(members) > 10000) return MEMBER_PERCENT_TOTAL_TEXT;
   return {
     id,
     configNo: `AC${id}`,

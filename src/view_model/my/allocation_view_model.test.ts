@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { plansOf, setAllocationModes } from '@mock/handlers/allocation';
@@ -11,6 +11,7 @@ import {
 import { dropUser, holdDemoUser } from '@/test/login';
 import { recordRequests } from '@/test/requests';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
+import { Toast } from '@/tools/toast/toast';
 import { OvuConstant } from '@/utils/network/ovu_constant';
 import { allocationErrorText, AllocationViewModel } from './allocation_view_model';
 import { WalletViewModel } from './wallet_view_model';
@@ -156,6 +157,20 @@ describe('the writes', () => {
     await expect(vm.requestConfigManual('1/../2')).resolves.toEqual({ outcome: 'failed' });
     expect(rec.seen).toHaveLength(before);
     rec.stop();
+  });
+
+  it.each<[string, number, number, number, string | null]>([
+    ['per member, 80 % and 80 %', 2, 0.8, 0.8, null],
+    ['per member, 40 % and 60 %', 2, 0.4, 0.6, '新增成功'],
+    ['unified, 80 % each', 1, 0.8, 0.8, '新增成功'],
+  ])('the fake takes member percentages as a run pays them: %s', async (_n, scope, a, b, want) => {
+    const told = vi.spyOn(Toast, 'makeTextFail');
+    const members = [new AllocationConfigSaveMemberModel(2002, 2, 3, a), new AllocationConfigSaveMemberModel(3001, 3, 3, b)];
+    await expect(
+      new AllocationViewModel().requestConfigSave(body({ amountCalcScope: scope, memberList: members }), false),
+    ).resolves.toEqual(want === null ? { outcome: 'failed' } : { outcome: 'done', text: want });
+    if (want === null) expect(told).toHaveBeenCalledWith('成员百分比合计不能超过100%');
+    told.mockRestore();
   });
 
   it.each([

@@ -115,6 +115,64 @@ describe('the submit', () => {
     ]);
   });
 
+  it.each<[string, number, [number, string][], string | null]>([
+    [
+      'two members at 80 % each',
+      2,
+      [
+        [3, '80.00'],
+        [3, '80'],
+      ],
+      '成员百分比合计不能超过100%',
+    ],
+    [
+      'a hundredth over',
+      2,
+      [
+        [3, '50.01'],
+        [3, '50'],
+      ],
+      '成员百分比合计不能超过100%',
+    ],
+    [
+      'exactly 100 in thirds',
+      2,
+      [
+        [3, '33.33'],
+        [3, '66.67'],
+      ],
+      null,
+    ],
+    [
+      'a fixed amount beside 100 %',
+      2,
+      [
+        [2, '100000'],
+        [3, '100'],
+      ],
+      null,
+    ],
+    [
+      '80 % for everyone under the unified scope',
+      1,
+      [
+        [3, '80'],
+        [3, '80'],
+      ],
+      null,
+    ],
+  ])('member percentages: %s', (_n, scope, values, want) => {
+    const s = filled();
+    s.amountCalcScope = scope;
+    values.forEach(([strategy, text], i) => {
+      s.setMemberStrategy(i, strategy);
+      s.memberValueTexts[i] = text;
+    });
+    s.unifiedStrategyType = values[0]![0];
+    s.unifiedValueText = values[0]![1];
+    expect(failure(s)).toBe(want);
+  });
+
   it('the unified amount goes to every member in fen; the name is sent trimmed', () => {
     const r = filled().submit(owner);
     expect('model' in r && r.model.toJson()).toMatchObject({

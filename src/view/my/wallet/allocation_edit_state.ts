@@ -52,6 +52,9 @@ export function memberToastText(added: number, removed: number): string {
   return parts.join('，');
 }
 
+/** A run pays each percentage member its share of the same balance: together at most all of it. */
+export const MEMBER_PERCENT_TOTAL_TEXT = '成员百分比合计不能超过100%';
+
 export type SubmitResult = { failure: string } | { model: AllocationConfigSaveModel };
 
 /** The editor's form: kept by the screen for its life, drawn by the form. */
@@ -169,13 +172,18 @@ export class AllocationEditState {
       if (value === null) return { failure: this.unifiedStrategyType === 2 ? '请填写统一固定金额' : '请填写统一百分比' };
       this.members = this.members.map((m) => m.copyWith(value, { amountStrategyType: this.unifiedStrategyType }));
     } else {
+      // Hundredths of a percent, added digit by digit: the members' shares of one run.
+      let percent = 0;
       for (let i = 0; i < this.members.length; i++) {
         const m = this.members[i]!;
         const strategy = m.strategyValue;
-        const value = strategyValueOf(strategy, this.memberValueTexts[i] ?? '');
+        const text = this.memberValueTexts[i] ?? '';
+        const value = strategyValueOf(strategy, text);
         if (value === null) return { failure: `请填写成员的${strategy === 2 ? '固定金额' : '百分比'}` };
+        if (strategy !== 1 && strategy !== 2) percent += decimalTextToScaled(text.trim(), 2) ?? 0;
         this.members[i] = m.copyWith(value);
       }
+      if (percent > 10000) return { failure: MEMBER_PERCENT_TOTAL_TEXT };
     }
     const start = this.effectiveStartTime;
     const end = this.effectiveEndTime;
