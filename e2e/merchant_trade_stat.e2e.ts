@@ -94,6 +94,14 @@ test('a tab tap scrolls its card to the top of the list; scrolling by hand moves
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
   await fingerDrag(page, list, 0, -170);
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+
+  // At the list's end the last card is marked, though its top edge never reaches the list's top.
+  const last = list.getByTestId('mtsd-card').last();
+  for (let i = 0; i < 4; i++) await fingerDrag(page, list, 0, -500);
+  await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(1);
+  expect((await last.boundingBox())!.y - (await list.boundingBox())!.y).toBeGreaterThan(10);
+  await expect(tabs.nth(count - 1)).toHaveAttribute('aria-selected', 'true');
+  await shot(page, 'mts-detail-end', 100);
 });
 
 test('journey: a merchant\'s "交易统计": the month table, "更多" to the day by pay method and back, the charts, then "日统计" of yesterday', async ({

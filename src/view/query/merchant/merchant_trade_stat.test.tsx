@@ -69,29 +69,42 @@ describe('the detail cards', () => {
     return TradeStatDetailDataModel.fromJson({ ...m, ...amounts });
   };
 
-  it.each([
-    [{ balance: 100, wxTotalfee: 60, aliTotalfee: 40 }, ['全部', '支付宝', '微信']],
-    [{ balance: 0, ecnyTotalfee: 5, bestpayTotalfee: 1, longpayTotalfee: -3 }, ['外币', '数字人民币']],
-    [{ balance: -1, totalfee: 10 }, []],
-  ])('%j gives %j', (amounts, titles) => expect(buildSections(record(amounts)).map((s) => s.title)).toEqual(titles));
+  it.each<[string, Record<string, number>, [string, string][]]>([
+    [
+      '"全部" by its balance, each method by its amount less refunds',
+      { balance: 100, totalfee: 130, wxTotalfee: 60, aliTotalfee: 70, aliRefundTotalfee: 30 },
+      [
+        ['全部', '1.00'],
+        ['支付宝', '0.40'],
+        ['微信', '0.60'],
+      ],
+    ],
+    ['a card method with refunds', { bankTotalfee: 236576, bankRefundTotalfee: 29572 }, [['银行卡', '2070.04']]],
+    ['a method with refunds only', { wxRefundTotalfee: 500, wxRefundCount: 1 }, [['微信', '-5.00']]],
+    ['a method refunded in full', { uniTotalfee: 500, uniTotalcount: 1, uniRefundTotalfee: 500, uniRefundCount: 1 }, [['云闪付', '-']]],
+    ['a method with a count alone', { ecnyTotalcount: 2 }, [['数字人民币', '-']]],
+    ['a negative balance', { balance: -1, totalfee: 10 }, [['全部', '-0.01']]],
+    ['nothing but the merchant’s own trade amount', { totalfee: 10 }, []],
+  ])('%s', (_n, figures, want) => expect(buildSections(record(figures)).map((s) => [s.title, detailAmount(s.amount)])).toEqual(want));
 
-  it('the scroll-spy takes the card nearest the list top, the earlier one on a tie', () => {
-    expect(nearestSection([null, null], 100)).toBe(0);
-    expect(nearestSection([-120, 90, 300], 100)).toBe(1);
-    expect(nearestSection([50, 150], 100)).toBe(0);
-  });
+  it.each<[string, (number | null)[], number, boolean, number]>([
+    ['no card laid out', [null, null], 100, false, 0],
+    ['the nearest top edge', [-120, 90, 300], 100, false, 1],
+    ['the earlier one on a tie', [50, 150], 100, false, 0],
+    ['at the end, the last card', [-400, -120, 90, 300], 100, true, 3],
+    ['at the end, the last one laid out', [-120, 90, null], 100, true, 1],
+  ])('the scroll-spy: %s', (_n, tops, listTop, atEnd, want) => expect(nearestSection(tops, listTop, atEnd)).toBe(want));
 
-  it('a day with no amount above 0 shows an empty tab bar and no card', async () => {
+  it('a day with nothing to show says "暂无数据"', async () => {
     await holdDemoUser('zhangwei');
     const { server } = await import('@mock/node');
     const { http } = await import('msw');
     const { main } = await import('@mock/config');
     const { ok } = await import('@mock/http');
-    server.use(http.get(main(`${STAT}/:id`), () => ok(record({}).toJson())));
+    server.use(http.get(main(`${STAT}/:id`), () => ok(record({ totalfee: 10 }).toJson())));
     renderApp(() => <MerchantTradeStatDetailView id="1" />);
-    const nav = await screen.findByTestId('mtsd-nav');
-    expect(within(nav).queryAllByRole('tab')).toHaveLength(0);
-    expect(screen.queryAllByTestId('mtsd-card')).toHaveLength(0);
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByTestId('mtsd-nav')).toBeNull();
   });
 });
 

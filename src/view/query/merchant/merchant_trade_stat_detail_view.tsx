@@ -36,7 +36,13 @@ const METHOD_TITLES: Record<TradePayMethod, string> = {
   ecny: '数字人民币',
 };
 
-/** "全部" (by the received amount) and each pay method (by its trade amount); only those above 0 are shown. */
+const FIGURES = ['amount', 'count', 'fee', 'refundAmount', 'refundCount', 'refundFee'] as const;
+
+/**
+ * "全部" and each pay method, each with what it received (trades less refunds: the whole
+ * merchant's "balance", a method's amount less its refunds); a section is shown when any of its
+ * figures is not zero.
+ */
 export function buildSections(d: TradeStatDetailDataModel): PaySection[] {
   const all: PaySection = {
     title: '全部',
@@ -51,14 +57,14 @@ export function buildSections(d: TradeStatDetailDataModel): PaySection[] {
   const methods = TRADE_PAY_METHODS.map((p): PaySection => ({
     title: METHOD_TITLES[p],
     key: p,
-    amount: d[`${p}Totalfee`],
+    amount: BigInt(d[`${p}Totalfee`]) - BigInt(d[`${p}RefundTotalfee`]),
     count: d[`${p}Totalcount`],
     fee: d[`${p}Fee`],
     refundAmount: d[`${p}RefundTotalfee`],
     refundCount: d[`${p}RefundCount`],
     refundFee: d[`${p}RefundFee`],
   }));
-  return [all, ...methods].filter((s) => BigInt(s.amount) > 0n);
+  return [all, ...methods].filter((s) => FIGURES.some((f) => BigInt(s[f]) !== 0n));
 }
 
 const TAB_SCROLL_MS = 300;
@@ -67,9 +73,11 @@ const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 
 
 /**
  * The index of the section whose card's top edge is nearest to the top edge of the card list;
- * the earlier one on a tie, 0 when no card is laid out.
+ * the earlier one on a tie, 0 when no card is laid out. At the list's end the last cards may
+ * never come near the top: there the last laid-out card is marked.
  */
-export function nearestSection(cardTops: readonly (number | null)[], listTop: number): number {
+export function nearestSection(cardTops: readonly (number | null)[], listTop: number, atEnd = false): number {
+  if (atEnd) for (let i = cardTops.length - 1; i >= 0; i--) if (cardTops[i] !== null) return i;
   let best = 0;
   let bestDistance = Infinity;
   cardTops.forEach((top, i) => {
@@ -171,7 +179,8 @@ function DetailContent({ sections }: { sections: PaySection[] }) {
     const list = contentScroll.current;
     if (tapScrolling.current || list === null) return;
     const tops = sections.map((s) => sectionKeys.current.get(s.key)?.getBoundingClientRect().top ?? null);
-    const winner = nearestSection(tops, list.getBoundingClientRect().top);
+    const max = list.scrollHeight - list.clientHeight;
+    const winner = nearestSection(tops, list.getBoundingClientRect().top, max > 0 && list.scrollTop >= max - 1);
     setCurrentSection((c) => (c === winner ? c : winner));
   };
 
@@ -237,8 +246,9 @@ function DetailContent({ sections }: { sections: PaySection[] }) {
 
 function DetailBody({ vm, id }: { vm: TradeStatViewModel; id: string }) {
   let body;
+  const sections = vm.tradeDetail === null ? [] : buildSections(vm.tradeDetail);
   if (!vm.loaded) body = baseEmptyView(BaseEmptyState.loading);
-  else if (vm.tradeDetail !== null) body = <DetailContent sections={buildSections(vm.tradeDetail)} />;
+  else if (sections.length > 0) body = <DetailContent sections={sections} />;
   else if (vm.loadFailed)
     body = baseEmptyView(BaseEmptyState.error, { content: LOAD_FAILED_TEXT, onRightTap: () => void vm.requestTradeStatisticsDetail(id) });
   else body = baseEmptyView(BaseEmptyState.other);
