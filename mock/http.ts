@@ -87,6 +87,14 @@ export async function jsonBody(request: Request): Promise<unknown> {
   }
 }
 
+/** An integer id by its digits (a text, a number or a lossless one): a number when safe, else a bigint; null for none. */
+export function idValue(v: unknown): number | bigint | null {
+  const t = v === null || v === undefined ? '' : String(v).trim();
+  if (!/^-?\d+$/.test(t)) return null;
+  const n = BigInt(t);
+  return n >= BigInt(Number.MIN_SAFE_INTEGER) && n <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(n) : n;
+}
+
 /** A JSON body read without rounding ids above 2^53 (they come as lossless numbers, read with `String`). */
 export async function losslessBody(request: Request): Promise<Record<string, unknown>> {
   try {

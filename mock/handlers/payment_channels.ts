@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { main } from '../config';
 import { persistDb, table } from '../db';
-import { fail, fields, jsonBody, ok } from '../http';
+import { fail, fields, idValue, losslessBody, ok } from '../http';
 import { qrPng } from '../png';
 import { CHANNEL_INSTANCES } from '../seed/applications';
 import type { DemoUser } from '../seed/users';
@@ -20,7 +20,12 @@ type Channel = Record<string, unknown>;
 
 const instance = (id: number) => CHANNEL_INSTANCES.find((c) => c.id === id);
 
-function registration(id: number, channelId: number | string | null, fields: Channel): Channel {
+/** The id of a merchant's k-th registration, by its digits: a merchant id above 2^53 stays exact. */
+export function registrationId(merchantId: unknown, k: number): number | bigint {
+  return idValue(BigInt(String(merchantId)) * 10n + BigInt(k))!;
+}
+
+function registration(id: number | bigint, channelId: number | string | null, fields: Channel): Channel {
   const inst = typeof channelId === 'number' ? instance(channelId) : undefined;
   return {
     id,
@@ -44,10 +49,10 @@ function registration(id: number, channelId: number | string | null, fields: Cha
 
 /** The rejected merchant of the details page's cases has one registration per case; the others their own channel. */
 function seedChannels(r: Record<string, unknown>): Channel[] {
-  const id = Number(r.id);
+  const id = (k: number) => registrationId(r.id, k);
   if (/^M88\d01$/.test(String(r.merchantNo))) {
     return [
-      registration(id * 10 + 1, 4501, {
+      registration(id(1), 4501, {
         reviewedStatus: 3,
         wxMode: 1,
         miniAppid: 'wx5a6b7c8d9e0f1a2b',
@@ -55,17 +60,17 @@ function seedChannels(r: Record<string, unknown>): Channel[] {
         wxAppsecret: 'demo-app-secret-0001',
         aliAppid: '2021004100000001',
       }),
-      registration(id * 10 + 2, 8501, { reviewedStatus: 4, aliSmId: '' }),
-      registration(id * 10 + 3, 5001, { reviewedStatus: 4 }),
+      registration(id(2), 8501, { reviewedStatus: 4, aliSmId: '' }),
+      registration(id(3), 5001, { reviewedStatus: 4 }),
       // Without a channel id: no submit, no codes.
-      registration(id * 10 + 4, null, { channelName: '随行付(华东)', channelType: '26', reviewedStatus: 4 }),
-      registration(id * 10 + 5, 5101, { reviewedStatus: 2, reviewedReason: '结算账户信息有误，请核对后重新提交' }),
-      registration(id * 10 + 6, 8901, { reviewedStatus: '0' }),
-      { ...registration(id * 10 + 7, 1701, { reviewedStatus: 7, reviewedStatusName: '已冻结' }), channelType: undefined, type: 17 },
+      registration(id(4), null, { channelName: '随行付(华东)', channelType: '26', reviewedStatus: 4 }),
+      registration(id(5), 5101, { reviewedStatus: 2, reviewedReason: '结算账户信息有误，请核对后重新提交' }),
+      registration(id(6), 8901, { reviewedStatus: '0' }),
+      { ...registration(id(7), 1701, { reviewedStatus: 7, reviewedStatusName: '已冻结' }), channelType: undefined, type: 17 },
     ];
   }
   const inst = Number(r.wxChannelId ?? r.aliChannelId ?? 201);
-  return [registration(id * 10 + 1, instance(inst) === undefined ? 201 : inst, {})];
+  return [registration(id(1), instance(inst) === undefined ? 201 : inst, {})];
 }
 
 const state = table<{ byMerchant: Record<string, Channel[]>; next: number }>('paymentChannels', () => ({ byMerchant: {}, next: 1 }));
@@ -150,18 +155,18 @@ export const paymentChannelHandlers = [
   http.post(p('/merchant/payConfig'), async ({ request }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
-    const body = (await jsonBody(request)) as Record<string, Record<string, unknown> | unknown> | null;
-    const r = directoryRecord(u, String(body?.merchantid ?? ''));
+    const body = await losslessBody(request);
+    const r = directoryRecord(u, String(body.merchantid ?? ''));
     if (r === undefined) return undefined;
     const refused = onlyOperations(u);
     if (refused !== null) return refused;
-    const wx = (body?.wxPayConfig ?? {}) as Record<string, unknown>;
-    const ali = (body?.aliPayConfig ?? {}) as Record<string, unknown>;
+    const wx = (body.wxPayConfig ?? {}) as Record<string, unknown>;
+    const ali = (body.aliPayConfig ?? {}) as Record<string, unknown>;
     const c = channelsOf(r).find((x) => String(x.id) === String(wx.wxChannelId));
     if (c === undefined) return fail('通道不存在');
     Object.assign(c, {
       wxMchId: wx.wxMchId,
-      wxMode: wx.wxMode,
+      wxMode: idValue(wx.wxMode),
       miniAppid: wx.miniAppid,
       wxAppid: wx.wxAppid,
       wxAppsecret: wx.wxAppsecret,
@@ -191,7 +196,7 @@ export const paymentChannelHandlers = [
         if ((q.rate ?? '') === '') return fail('请选择费率');
         const s = state();
         s.next += 1;
-        channelsOf(r).push(registration(Number(r.id) * 10 + 50 + s.next, Number(q.channelId), { reviewedStatus: 4 }));
+        channelsOf(r).push(registration(registrationId(r.id, 50 + s.next), Number(q.channelId), { reviewedStatus: 4 }));
         persistDb();
         return ok(null, '添加成功');
       }),

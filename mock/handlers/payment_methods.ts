@@ -1,7 +1,7 @@
 import { http } from 'msw';
 import { main } from '../config';
 import { persistDb, table } from '../db';
-import { fail, fields, json, jsonBody, ok } from '../http';
+import { fail, fields, idValue, json, losslessBody, ok } from '../http';
 import { registerSwitch } from '../switches';
 import { CHANNEL_INSTANCES } from '../seed/applications';
 import type { DemoUser } from '../seed/users';
@@ -30,15 +30,20 @@ interface WechatState {
   defaultFails: boolean;
 }
 
-/** The seeded entries: a normal AppID, one in progress and a refused directory with its reason. */
-function seedEntries(merchantId: string): Record<string, Entry[]> {
-  const base = { merchantid: Number(merchantId), merchantno: `M${merchantId}`, reqSerialNum: 'REQ0001', subscribeappid: '' };
+/**
+ * The seeded entries: a normal AppID, one in progress and a refused directory with its reason.
+ * Each has an id of its own (one sent as a text), so that a delete under one merchant touches no other's.
+ */
+function seedEntries(r: Record<string, unknown>): Record<string, Entry[]> {
+  const s = wechat();
+  const id = () => (s.next += 1);
+  const base = { merchantid: r.id, merchantno: r.merchantNo, reqSerialNum: 'REQ0001', subscribeappid: '' };
   return {
     '1': [
-      { ...base, id: 900001, subappid: 'wx1a2b3c4d5e6f7a8b', jsapipath: '', status: 0, failReason: '', configType: 1 },
+      { ...base, id: id(), subappid: 'wx1a2b3c4d5e6f7a8b', jsapipath: '', status: 0, failReason: '', configType: 1 },
       {
         ...base,
-        id: '900002',
+        id: String(id()),
         subappid: '',
         jsapipath: 'https://shop.demo.tarvio.test/pay/',
         status: '1',
@@ -46,7 +51,7 @@ function seedEntries(merchantId: string): Record<string, Entry[]> {
         configType: 1,
       },
     ],
-    '2': [{ ...base, id: 900003, subappid: 'wx9f8e7d6c5b4a3921', jsapipath: '', status: 2, failReason: '', configType: 2 }],
+    '2': [{ ...base, id: id(), subappid: 'wx9f8e7d6c5b4a3921', jsapipath: '', status: 2, failReason: '', configType: 2 }],
   };
 }
 
@@ -74,7 +79,7 @@ const EMPTY_OFFICIAL = /^M88\d03$/;
 function entriesOf(r: Record<string, unknown>): Record<string, Entry[]> {
   const s = wechat();
   const key = String(r.id);
-  s.entries[key] ??= EMPTY_OFFICIAL.test(String(r.merchantNo)) ? { '1': [], '2': [] } : seedEntries(key);
+  s.entries[key] ??= EMPTY_OFFICIAL.test(String(r.merchantNo)) ? { '1': [], '2': [] } : seedEntries(r);
   return s.entries[key];
 }
 
@@ -105,14 +110,14 @@ function channelNameOf(r: Record<string, unknown>, id: string): string | null {
 
 export const paymentMethodHandlers = [
   http.post(p('/merchant/update/rate'), async ({ request }) => {
-    const body = ((await jsonBody(request)) ?? {}) as Record<string, unknown>;
+    const body = await losslessBody(request);
     return forMerchant(request, String(body.id), (_u, r) => {
       let changed = false;
       for (const [sent, kept, channel] of METHOD_KEYS) {
         const v = body[sent];
         if (v === undefined) continue;
         if (r[channel] === null || r[channel] === undefined) return fail('该支付方式未配置通道');
-        const bp = Number(v);
+        const bp = Number(String(v));
         if (!Number.isInteger(bp) || bp < 25 || bp > 10000) return fail('费率超出范围');
         // The first element is the rate; the others (the channel's own) stay.
         const rest = String(r[kept] ?? '')
@@ -127,7 +132,7 @@ export const paymentMethodHandlers = [
     });
   }),
   http.post(p('/merchant/switchChannel'), async ({ request }) => {
-    const body = ((await jsonBody(request)) ?? {}) as Record<string, unknown>;
+    const body = await losslessBody(request);
     return forMerchant(request, String(body.id), (u, r) => {
       if (u.rolesId !== 8) return fail('无权限操作');
       const moves: [string, string, string, string][] = [];
@@ -140,7 +145,7 @@ export const paymentMethodHandlers = [
       }
       if (moves.length === 0) return fail('请选择要切换的通道');
       for (const [channel, name, kept, to] of moves) {
-        r[channel] = Number(body[channel]);
+        r[channel] = idValue(body[channel]);
         r[name] = to;
         // The channel's standard rate until one is set.
         r[kept] = '60';
@@ -187,7 +192,7 @@ export const paymentMethodHandlers = [
     }),
   ),
   http.post(p('/merchant/registry/wxConfig'), async ({ request }) => {
-    const body = ((await jsonBody(request)) ?? {}) as Record<string, unknown>;
+    const body = await losslessBody(request);
     return forMerchant(request, String(body.merchantid), (_u, r) => {
       const type = String(body.configType);
       const appids = Array.isArray(body.subappids) ? body.subappids.map(String) : [];

@@ -219,7 +219,7 @@ describe('WeChat configuration screen', () => {
     expect(toastText()).toBe('提交成功');
     expect(await vm.requestSave(body())).toBe(false);
     expect(toastText()).toBe('配置已存在');
-    expect(await vm.requestDelete(900001)).toBe(true);
+    expect(await vm.requestDelete(vm.official.appidItems[0]!.id!)).toBe(true);
     expect(toastText()).toBe('删除成功');
     expect(await vm.requestDelete(1)).toBe(false);
     expect(toastText()).toBe('配置不存在');
