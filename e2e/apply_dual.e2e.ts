@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { passwordLogin, shot, toLogin } from './session';
+import { passwordLogin, sealedEntry, shot, toLogin } from './session';
 
 /** A dual draft with every field the checks ask for, as an earlier visit would have left it. */
 const filledDraft = {
@@ -100,8 +100,9 @@ test('双通道: the choice, the six tabs and the held pair, a filled draft subm
   const form = page.locator('[data-route-name="DualChannelApplyView"]');
   for (const t of ['基本信息', '经营信息', '身份证', '银行卡', '照片信息', '渠道配置'])
     await expect(form.getByRole('tab', { name: t })).toBeVisible();
-  const held = await page.evaluate(() => localStorage.getItem('dualChannelManager'));
-  expect(JSON.parse((held ?? 's:{}').slice(2))).toMatchObject({
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('dualChannelManager'))).toBeNull();
+  const held = await sealedEntry(page, 'dualChannelManager');
+  expect(JSON.parse(held ?? '{}')).toMatchObject({
     channelType1: '85',
     channelType2: '45',
     channelId1: 8501,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { passwordLogin, shot, toLogin } from './session';
+import { passwordLogin, sealedEntry, shot, toLogin } from './session';
 
 const DRAFT_KEY = 'merchantDraftV2';
 
@@ -45,13 +45,17 @@ const complete = {
   pCashier: 'https://oss.example.cn/m/k.jpg',
 };
 
+/** The stored draft, sealed. */
 async function storedDraft(page: Page): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), DRAFT_KEY);
+  return sealedEntry(page, DRAFT_KEY);
 }
 
-/** Replaces the stored draft's data and starts the app again, which reads it. */
+/**
+ * Replaces the stored draft's data, in the clear as an older version kept it, and starts the
+ * app again, which seals it and reads it.
+ */
 async function holdDraft(page: Page, template: string, data: Record<string, string>): Promise<void> {
-  const envelope = JSON.parse(template.slice(2)) as Record<string, unknown>;
+  const envelope = JSON.parse(template) as Record<string, unknown>;
   envelope.data = data;
   await page.evaluate(([k, v]) => localStorage.setItem(k!, v!), [DRAFT_KEY, `s:${JSON.stringify(envelope)}`]);
   await page.reload();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { passwordLogin, sealedEntry } from './session';
 
 const PASSWORD = 'Tarvio@2024';
 /** The demo's fake back end keeps its own database in the page's storage; it is not the app's. */
@@ -11,6 +12,18 @@ async function toLogin(page: Page): Promise<void> {
   await consent.click();
   await page.getByRole('checkbox', { name: '同意处理敏感个人信息' }).click();
   await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 10_000 });
+}
+
+/** "退出登录" from "账户与安全", to the login screen. */
+async function logout(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page
+    .locator('[data-tab="我的"]')
+    .getByRole('button', { name: /账户与安全/ })
+    .click();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '退出登录' }).click();
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 10_000 });
 }
 
@@ -88,14 +101,7 @@ test('a session keeps no token or phone in the clear, and a logout leaves nothin
   await page.reload();
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible({ timeout: 15_000 });
 
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page
-    .locator('[data-tab="我的"]')
-    .getByRole('button', { name: /账户与安全/ })
-    .click();
-  await page.getByRole('button', { name: '退出登录' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: '退出登录' }).click();
-  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 10_000 });
+  await logout(page);
 
   await expect.poll(async () => (await appStorage(page)).sealedKeys).not.toContain('user.session');
   const after = await appStorage(page);
@@ -120,14 +126,7 @@ test('a logout in another tab ends this tab session at the login screen; a login
   const other = await context.newPage();
   await other.goto('/');
   await expect(other.getByRole('tab', { name: '我的' })).toBeVisible({ timeout: 15_000 });
-  await other.getByRole('tab', { name: '我的' }).click();
-  await other
-    .locator('[data-tab="我的"]')
-    .getByRole('button', { name: /账户与安全/ })
-    .click();
-  await other.getByRole('button', { name: '退出登录' }).click();
-  await other.getByRole('alertdialog').getByRole('button', { name: '退出登录' }).click();
-  await expect(other.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 10_000 });
+  await logout(other);
 
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('登录状态已失效，请重新登录')).toBeVisible();
@@ -152,4 +151,30 @@ test('a logout in another tab ends this tab session at the login screen; a login
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.locator('[data-tab="我的"]').getByText('王芳', { exact: true })).toBeVisible();
+});
+
+test('drafts an older version kept in the clear are sealed at the next start, and go at logout', async ({ page }) => {
+  const ID = '110101199001011234';
+  await toLogin(page);
+  await passwordLogin(page, 'zhangwei');
+  await page.evaluate((id) => {
+    const single = { schemaVersion: 2, savedAt: '', channelType: '', channelId: '', data: { legalCertNo: id, contactName: '李晓明' } };
+    localStorage.setItem('merchantDraftV2', `s:${JSON.stringify(single)}`);
+    localStorage.setItem('merchantDraftV2.corrupt', `s:{"legalCertNo":"${id}"`);
+    localStorage.setItem('dualChannelManager', `s:${JSON.stringify({ legalCertNo: id, merchantShortName: '晨光' })}`);
+  }, ID);
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible({ timeout: 15_000 });
+  const drafts = ['dualChannelManager', 'merchantDraftV2', 'merchantDraftV2.corrupt'];
+  await expect.poll(async () => (await appStorage(page)).sealedKeys.filter((k) => drafts.includes(k)).sort()).toEqual(drafts);
+  const sealed = await appStorage(page);
+  expect(sealed.text).not.toContain(ID);
+  expect(sealed.text).not.toContain('李晓明');
+  expect(sealed.keys.filter((k) => drafts.includes(k))).toEqual([]);
+  expect(await sealedEntry(page, 'merchantDraftV2')).toContain(ID);
+  expect(await sealedEntry(page, 'dualChannelManager')).toContain('晨光');
+
+  await logout(page);
+  await expect.poll(async () => (await appStorage(page)).sealedKeys.filter((k) => drafts.includes(k))).toEqual([]);
 });

@@ -34,3 +34,34 @@ export async function myTab(page: Page) {
   await expect(tab.locator('.my-rows')).toBeVisible();
   return tab;
 }
+
+/**
+ * A value of the app's encrypted store, opened as the app opens it (with the key it keeps in
+ * IndexedDB, which cannot be exported but can be used by the page); null when there is none.
+ */
+export async function sealedEntry(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(async (k) => {
+    const db = await new Promise<IDBDatabase | null>((resolve) => {
+      const open = indexedDB.open('tarvio_secure_store');
+      open.onerror = () => resolve(null);
+      open.onsuccess = () => resolve(open.result);
+    });
+    if (db === null || !db.objectStoreNames.contains('entries')) return null;
+    const get = <T>(store: string, id: string) =>
+      new Promise<T | undefined>((resolve, reject) => {
+        const r = db.transaction(store).objectStore(store).get(id);
+        r.onsuccess = () => resolve(r.result as T | undefined);
+        r.onerror = () => reject(r.error);
+      });
+    const entry = await get<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }>('entries', k);
+    const master = await get<CryptoKey>('keys', 'master');
+    db.close();
+    if (entry === undefined || master === undefined) return null;
+    const clear = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: entry.iv, additionalData: new TextEncoder().encode(k) },
+      master,
+      entry.data,
+    );
+    return new TextDecoder().decode(clear);
+  }, key);
+}

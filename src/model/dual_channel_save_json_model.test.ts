@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { secureStore } from '@/platform/secure_store';
 import { dualDraftWithMixedAttachIds, dualDraftWithTextMerchantType, soundDualDraft } from '@mock/fixtures/merchant_application';
-import { preferences } from '@/platform/preferences';
 import { DualChannelManager } from '@/tools/manager/dual_channel_manager';
 import { jsonEncode } from '@/utils/format/json';
 import { UsersInfoVo } from '@/model/login_model';
@@ -70,7 +70,7 @@ describe('DualChannelSaveJsonModel draft', () => {
     await UserManager.saveUserManager({ user: UsersInfoVo.fromJson({ id: 1, username: 'u1', token: 't' }) });
     const m = pair({ terminalTestPassword: 'T0p$ecret', pcTestPassword: 'Pc$ecret', terminalTestAccount: 'demo' });
     await DualChannelManager.save(m);
-    const stored = preferences.getString('dualChannelManager') ?? '';
+    const stored = (await secureStore.read('dualChannelManager')) ?? '';
     expect(stored).not.toContain('ecret');
     expect(stored).toContain('"terminalTestPassword":null');
     expect(stored).toContain('"terminalTestAccount":"demo"');

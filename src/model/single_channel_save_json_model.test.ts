@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { secureStore } from '@/platform/secure_store';
 import { fullSingleDraft } from '@mock/fixtures/merchant_application';
-import { preferences } from '@/platform/preferences';
 import { MerchantManager } from '@/tools/manager/merchant_manager';
 import { jsonDecode } from '@/utils/format/json';
 import { LongPayRateModel } from './long_pay_rate_model';
@@ -160,7 +160,7 @@ describe('SingleChannelSaveJsonModel reading', () => {
   it('the draft store keeps the whole model over a reload', async () => {
     await UserManager.saveUserManager({ user: UsersInfoVo.fromJson({ id: 1, username: 'u1', token: 't' }) });
     await MerchantManager.saveMerchantManager(SingleChannelSaveJsonModel.fromJson(fullSingleDraft()));
-    const stored = jsonDecode(preferences.getString('merchantDraftV2') ?? '') as { data: Record<string, unknown> };
+    const stored = jsonDecode((await secureStore.read('merchantDraftV2')) ?? '') as { data: Record<string, unknown> };
     expect(stored.data).toEqual(fullSingleDraft());
     MerchantManager.merchantManager = new SingleChannelSaveJsonModel();
     await MerchantManager.initBaseManager();

@@ -7,6 +7,7 @@ import { resetDb } from '@mock/db';
 import { Oem } from '@/oem/oem_core';
 import { commonOemConfig } from '@/oem/common_oem';
 import { AppConstants } from '@/utils/navigation/app_constant';
+import { secureStore } from '@/platform/secure_store';
 
 Oem.set(commonOemConfig);
 
@@ -22,6 +23,8 @@ afterEach(async () => {
   // The session flags live beside the clients, which need a browser-like environment.
   if (typeof window !== 'undefined') (await import('./session')).resetSession();
   if (typeof localStorage !== 'undefined') localStorage.clear();
+  // The sealed side of the storage goes with it (the drafts and the session's secrets).
+  secureStore.useBackend(null);
 });
 afterAll(() => server.close());
 import '@/routes';

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { secureStore } from '@/platform/secure_store';
 import { act, screen } from '@testing-library/react';
 import { renderApp } from '@/test/render_app';
 import { Oem } from '@/oem/oem_core';
@@ -130,7 +131,7 @@ describe('BaseUtils.startLogin', () => {
     expect(screen.getAllByText('登录已过期')).toHaveLength(1);
     expect(UserManager.isLogin).toBe(false);
     expect(preferences.containsKey('user')).toBe(false);
-    expect(preferences.containsKey('merchantDraftV2')).toBe(true);
+    expect(await secureStore.read('merchantDraftV2')).not.toBeNull();
 
     BaseUtils.clearLoginRedirect();
     expect(BaseUtils.isLoginRedirecting).toBe(false);

@@ -4,14 +4,14 @@ import {
   dualChannelSaveJsonModelToJson,
 } from '@/model/dual_channel_save_json_model';
 import { preferences } from '@/platform/preferences';
+import { draftStorage, dualChannelDraftKey } from './draft_storage';
 import { DraftOwnerError, draftsWritable } from './session_owner';
-import { removeStored, setAsideCorrupt } from './stored_document';
 
-export const dualChannelDraftKey = 'dualChannelManager';
+export { dualChannelDraftKey };
 /** Told once on the dual choice screen when the stored draft could not be read. */
 export const dualDraftUnreadableMessage = '双通道草稿无法读取，已为您重新开始';
 
-/** Holds the dual-channel draft; stored as the payload's plain JSON. */
+/** Holds the dual-channel draft; stored as the payload's plain JSON, sealed (`draftStorage`). */
 export class DualChannelManager {
   private static _model = new DualChannelSaveJsonModel();
   private static _unreadable = false;
@@ -29,12 +29,12 @@ export class DualChannelManager {
    * half-read or older draft would mix with the next one), and the user is told once.
    */
   static async init(): Promise<typeof preferences> {
-    const text = preferences.getString(dualChannelDraftKey);
-    if (text !== null && text !== '') {
+    const text = await draftStorage.read(dualChannelDraftKey);
+    if (text !== null) {
       try {
         DualChannelManager._model = dualChannelSaveJsonModelFromJson(text);
       } catch (error) {
-        setAsideCorrupt(dualChannelDraftKey, error);
+        await draftStorage.setAside(dualChannelDraftKey, error);
         DualChannelManager._model = new DualChannelSaveJsonModel();
         DualChannelManager._unreadable = true;
       }
@@ -50,9 +50,10 @@ export class DualChannelManager {
   }
 
   /** Another tab changed the stored draft: hold what is stored now (a blank draft when none is). */
-  static follow(): void {
-    const text = preferences.getString(dualChannelDraftKey);
-    if (text === null || text === '') {
+  static async follow(): Promise<void> {
+    const text = await draftStorage.read(dualChannelDraftKey).catch(() => undefined);
+    if (text === undefined) return;
+    if (text === null) {
       DualChannelManager._model = new DualChannelSaveJsonModel();
       return;
     }
@@ -69,26 +70,14 @@ export class DualChannelManager {
    */
   static save(model: DualChannelSaveJsonModel): Promise<void> {
     DualChannelManager._model = model;
-    try {
-      if (!draftsWritable()) throw new DraftOwnerError();
-      preferences.setString(dualChannelDraftKey, dualChannelSaveJsonModelToJson(model));
-      return Promise.resolve();
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    if (!draftsWritable()) return Promise.reject(new DraftOwnerError());
+    return draftStorage.write(dualChannelDraftKey, dualChannelSaveJsonModelToJson(model));
   }
 
   static remove(): Promise<void> {
     DualChannelManager._model = new DualChannelSaveJsonModel();
-    try {
-      removeStored(dualChannelDraftKey);
-      return Promise.resolve();
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    return draftStorage.remove(dualChannelDraftKey);
   }
 }
 
-preferences.onChangedElsewhere((key) => {
-  if (key === null || key === dualChannelDraftKey) DualChannelManager.follow();
-});
+draftStorage.onChangedElsewhere([dualChannelDraftKey], () => void DualChannelManager.follow());

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UsersInfoVo } from '@/model/login_model';
 import { preferences } from '@/platform/preferences';
+import { MemorySecureStore, secureStore } from '@/platform/secure_store';
 import { SingleChannelSaveJsonModel } from '@/model/single_channel_save_json_model';
 import { DualChannelSaveJsonModel } from '@/model/dual_channel_save_json_model';
 import { jsonDecode } from '@/utils/format/json';
@@ -36,9 +37,10 @@ describe('MerchantDraftStore load', () => {
     const e = await store.load();
     expect(e).toMatchObject({ schemaVersion: 1, savedAt: '', channelType: '17', channelId: 'c1' });
     expect(e?.data).toEqual({ channelType: 17, channelId: 'c1', instNo: 'I1' });
-    // the unreadable text is set aside, not lost
-    expect(preferences.getString('merchantDraftV2.corrupt')).toBe(bad);
-    expect(preferences.containsKey('merchantDraftV2')).toBe(false);
+    // the unreadable text is set aside, not lost, and sealed like the draft
+    expect(await secureStore.read('merchantDraftV2.corrupt')).toBe(bad);
+    expect(await secureStore.read('merchantDraftV2')).toBeNull();
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('merchant'))).toEqual([]);
   });
 
   it('gives nothing when neither key holds a draft', async () => {
@@ -70,28 +72,26 @@ describe('MerchantDraftStore queue', () => {
     const saving = store.save(new MerchantDraftEnvelope({ channelId: 'c' }));
     const clearing = store.clear();
     await Promise.all([saving, clearing]);
-    expect(preferences.containsKey('merchantDraftV2')).toBe(false);
+    expect(await secureStore.read('merchantDraftV2')).toBeNull();
   });
 
   it('runs in call order, a load after a save sees it, and a failure does not block the next', async () => {
     const order: string[] = [];
-    const setString = preferences.setString.bind(preferences);
+    const sealed = new MemorySecureStore();
+    const write = sealed.write.bind(sealed);
     let refuse = true;
-    preferences.setString = (k: string, v: string) => {
+    sealed.write = (k: string, v: string) => {
       if (refuse) {
         refuse = false;
-        throw new Error('quota');
+        return Promise.reject(new Error('quota'));
       }
-      setString(k, v);
+      return write(k, v);
     };
-    try {
-      const failing = store.save(new MerchantDraftEnvelope({ channelId: 'a' })).catch((e: Error) => order.push(`fail:${e.message}`));
-      const ok = store.save(new MerchantDraftEnvelope({ channelId: 'b' })).then(() => order.push('saved'));
-      const loaded = store.load().then((e) => order.push(`load:${e?.channelId}`));
-      await Promise.all([failing, ok, loaded]);
-    } finally {
-      preferences.setString = setString;
-    }
+    secureStore.useBackend(sealed);
+    const failing = store.save(new MerchantDraftEnvelope({ channelId: 'a' })).catch((e: Error) => order.push(`fail:${e.message}`));
+    const ok = store.save(new MerchantDraftEnvelope({ channelId: 'b' })).then(() => order.push('saved'));
+    const loaded = store.load().then((e) => order.push(`load:${e?.channelId}`));
+    await Promise.all([failing, ok, loaded]);
     expect(order).toEqual(['fail:quota', 'saved', 'load:b']);
   });
 });
@@ -103,7 +103,7 @@ describe('MerchantManager', () => {
     m.mccName = '超市';
     await MerchantManager.saveMerchantManager(m);
     expect(m.isDraft).toBe(true);
-    const stored = jsonDecode(preferences.getString('merchantDraftV2') ?? '') as Record<string, unknown>;
+    const stored = jsonDecode((await secureStore.read('merchantDraftV2')) ?? '') as Record<string, unknown>;
     expect(Object.keys(stored)).toEqual(['schemaVersion', 'savedAt', 'channelType', 'channelId', 'data']);
     expect(stored).toMatchObject({ schemaVersion: 2, channelType: '', channelId: 'ch9', data: { channelId: 'ch9', mccName: '超市' } });
     expect(stored.savedAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
@@ -114,14 +114,14 @@ describe('MerchantManager', () => {
 
     await MerchantManager.removeMerchantManager();
     expect(MerchantManager.merchantManager.channelId).toBeNull();
-    expect(preferences.containsKey('merchantDraftV2')).toBe(false);
+    expect(await secureStore.read('merchantDraftV2')).toBeNull();
   });
 
   it('a stored draft the payload cannot read counts as none and is set aside', async () => {
     preferences.setString('merchantDraftV2', v2({ channelId: 12 }));
     await MerchantManager.initBaseManager();
     expect(MerchantManager.merchantManager.channelId).toBeNull();
-    expect(preferences.getString('merchantDraftV2.corrupt')).toContain('"channelId":12');
+    expect(await secureStore.read('merchantDraftV2.corrupt')).toContain('"channelId":12');
   });
 });
 
@@ -167,12 +167,12 @@ describe('MerchantDraftAutosave and DualChannelManager', () => {
     await expect(DualChannelManager.init()).resolves.toBeDefined();
     // the held draft starts over, and the user is told once
     expect(DualChannelManager.dualChannelManager.merchantShortName).toBeNull();
-    expect(preferences.getString('dualChannelManager.corrupt')).toBe('{"merchantType":"2"}');
+    expect(await secureStore.read('dualChannelManager.corrupt')).toBe('{"merchantType":"2"}');
     expect(DualChannelManager.takeUnreadableNotice()).toBe('双通道草稿无法读取，已为您重新开始');
     expect(DualChannelManager.takeUnreadableNotice()).toBeNull();
 
     await DualChannelManager.remove();
     expect(DualChannelManager.dualChannelManager.merchantShortName).toBeNull();
-    expect(preferences.containsKey('dualChannelManager')).toBe(false);
+    expect(await secureStore.keys()).toEqual(['user.session']);
   });
 });

@@ -1,12 +1,9 @@
-import { preferences } from '@/platform/preferences';
 import { jsonDecode, jsonEncode } from '@/utils/format/json';
 import { textForm, type JsonMap } from '@/model/json_read';
+import { draftStorage, legacyMerchantDraftKey, merchantDraftKey } from './draft_storage';
 import { DraftOwnerError, draftsWritable } from './session_owner';
-import { removeStored, setAsideCorrupt } from './stored_document';
 
-export const merchantDraftKey = 'merchantDraftV2';
-/** The older single-channel draft: the payload map itself. Still read, removed by clear. */
-export const legacyMerchantDraftKey = 'merchantManager';
+export { legacyMerchantDraftKey, merchantDraftKey };
 
 function isMap(v: unknown): v is JsonMap {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -83,9 +80,9 @@ export class MerchantDraftStore {
 
   /** The stored draft record, or null. Never fails. */
   load(): Promise<MerchantDraftEnvelope | null> {
-    return this.enqueue(() => {
+    return this.enqueue(async () => {
       try {
-        return readCurrent() ?? readLegacy();
+        return (await readCurrent()) ?? (await readLegacy());
       } catch {
         return null;
       }
@@ -96,25 +93,25 @@ export class MerchantDraftStore {
   save(envelope: MerchantDraftEnvelope): Promise<void> {
     return this.enqueue(() => {
       if (!draftsWritable()) throw new DraftOwnerError();
-      preferences.setString(merchantDraftKey, jsonEncode(envelope.toJson()));
+      return draftStorage.write(merchantDraftKey, jsonEncode(envelope.toJson()));
     });
   }
 
   clear(): Promise<void> {
-    return this.enqueue(() => {
-      removeStored(merchantDraftKey);
-      removeStored(legacyMerchantDraftKey);
+    return this.enqueue(async () => {
+      await draftStorage.remove(merchantDraftKey);
+      await draftStorage.remove(legacyMerchantDraftKey);
     });
   }
 
   /** Moves a stored draft that the payload could not read out of the way. */
   setAside(key: string): Promise<void> {
-    return this.enqueue(() => setAsideCorrupt(key));
+    return this.enqueue(() => draftStorage.setAside(key));
   }
 }
 
-function readCurrent(): MerchantDraftEnvelope | null {
-  const text = preferences.getString(merchantDraftKey);
+async function readCurrent(): Promise<MerchantDraftEnvelope | null> {
+  const text = await draftStorage.read(merchantDraftKey);
   if (text === null || text === '') return null;
   try {
     const json = jsonDecode(text);
@@ -123,13 +120,13 @@ function readCurrent(): MerchantDraftEnvelope | null {
     e.sourceKey = merchantDraftKey;
     return e;
   } catch (error) {
-    setAsideCorrupt(merchantDraftKey, error);
+    await draftStorage.setAside(merchantDraftKey, error);
     return null;
   }
 }
 
-function readLegacy(): MerchantDraftEnvelope | null {
-  const text = preferences.getString(legacyMerchantDraftKey);
+async function readLegacy(): Promise<MerchantDraftEnvelope | null> {
+  const text = await draftStorage.read(legacyMerchantDraftKey);
   if (text === null || text === '') return null;
   try {
     const json = jsonDecode(text);
@@ -144,7 +141,7 @@ function readLegacy(): MerchantDraftEnvelope | null {
     e.sourceKey = legacyMerchantDraftKey;
     return e;
   } catch (error) {
-    setAsideCorrupt(legacyMerchantDraftKey, error);
+    await draftStorage.setAside(legacyMerchantDraftKey, error);
     return null;
   }
 }

@@ -1,6 +1,6 @@
 import { SingleChannelSaveJsonModel } from '@/model/single_channel_save_json_model';
 import { devLog } from '@/utils/log';
-import { preferences } from '@/platform/preferences';
+import { draftStorage } from './draft_storage';
 import { legacyMerchantDraftKey, merchantDraftKey, MerchantDraftStore } from './merchant_draft_store';
 import { SingleChannelDraftMapper } from './single_channel_draft_mapper';
 
@@ -51,8 +51,6 @@ export class MerchantManager {
 }
 
 // Another tab saved or cleared the draft: this tab holds what is stored now.
-preferences.onChangedElsewhere((key) => {
-  if (key === null || key === merchantDraftKey || key === legacyMerchantDraftKey) {
-    void MerchantManager.initBaseManager().catch(() => undefined);
-  }
+draftStorage.onChangedElsewhere([merchantDraftKey, legacyMerchantDraftKey], () => {
+  void MerchantManager.initBaseManager().catch(() => undefined);
 });

@@ -29,3 +29,10 @@ export function removeStored(key: string): void {
   preferences.remove(key);
   preferences.remove(corruptKeyOf(key));
 }
+
+/** A value that differs on every write: what tells the other tabs that a sealed document changed. */
+export function newStamp(): string {
+  return typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
+    ? crypto.randomUUID()
+    : `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+}

@@ -12,6 +12,12 @@ function user(tab: Tab, id: number, token: string) {
   return tab.UsersInfoVo.fromJson({ id, username: `u${id}`, token, refreshToken: `r-${token}`, nickName: `用户${id}` });
 }
 
+/** Everything the secure store holds, as one text. */
+async function sealedText(): Promise<string> {
+  const keys = await secure.keys();
+  return JSON.stringify(await Promise.all(keys.map((k) => secure.read(k))));
+}
+
 async function draft(tab: Tab, channelId: string): Promise<void> {
   const m = new tab.SingleChannelSaveJsonModel();
   m.channelId = channelId;
@@ -84,11 +90,12 @@ describe('two tabs over one storage', () => {
     await b.UserManager.saveUserManager({ user: user(b, 2, 'tk2') });
     await expect(draft(a, 'late-a')).rejects.toThrow('not logged in here');
     await settle();
-    expect(storage.dump()).not.toContain('late-a');
-    expect(storage.dump()).not.toContain('from-a');
+    expect(await sealedText()).not.toContain('late-a');
+    expect(await sealedText()).not.toContain('from-a');
     await vi.waitFor(() => expect(a.MerchantManager.merchantManager.channelId).toBeNull());
     await draft(b, 'from-b');
-    expect(storage.dump()).toContain('from-b');
+    expect(await sealedText()).toContain('from-b');
+    expect(storage.dump()).not.toContain('from-b');
   });
 
   it('no draft is saved while nobody is logged in; drafts with no recorded owner go at the next login', async () => {
@@ -97,10 +104,12 @@ describe('two tabs over one storage', () => {
     d.merchantShortName = 'nobody';
     await expect(a.DualChannelManager.save(d)).rejects.toThrow('not logged in here');
     expect(storage.dump()).not.toContain('nobody');
+    expect(await sealedText()).not.toContain('nobody');
 
     storage.map.set('merchantDraftV2', 's:{"schemaVersion":2,"data":{"channelId":"ownerless"}}');
     await a.UserManager.saveUserManager({ user: user(a, 1, 'tk1') });
     expect(storage.dump()).not.toContain('ownerless');
+    expect(await sealedText()).not.toContain('ownerless');
   });
 
   it('the settings document follows the other tab, so a save here keeps its changes', async () => {

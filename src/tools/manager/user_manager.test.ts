@@ -30,7 +30,7 @@ async function saveDrafts(): Promise<void> {
   await DualChannelManager.save(d);
 }
 
-const hasDrafts = () => preferences.containsKey('merchantDraftV2') && preferences.containsKey('dualChannelManager');
+const sealedDrafts = async () => (await secureStore.keys()).filter((k) => k !== 'user.session');
 
 describe('UserManager', () => {
   beforeEach(async () => {
@@ -70,7 +70,7 @@ describe('UserManager', () => {
     expect(preferences.getString(draftOwnerKey)).toBe('id:1');
     clear.mockRestore();
     await UserManager.initUserManager();
-    expect(hasDrafts()).toBe(false);
+    expect(await sealedDrafts()).toEqual([]);
     expect(preferences.getString(draftOwnerKey)).toBe('id:2');
   });
 
@@ -166,6 +166,7 @@ describe('UserManager', () => {
     await UserManager.saveUserManager({ user: user(2) });
     await UserManager.removeUserManager();
     expect(Object.keys(localStorage).filter((k) => k.endsWith('.corrupt'))).toEqual([]);
+    expect(await sealedDrafts()).toEqual([]);
   });
 
   it('photos picked in the session are removed at logout; the update cache stays', async () => {
@@ -190,16 +191,15 @@ describe('UserManager', () => {
     await saveDrafts();
     await UserManager.removeUserManager({ keepDrafts: true });
     await UserManager.saveUserManager({ user: user(1) });
-    expect(hasDrafts()).toBe(true);
+    expect(await sealedDrafts()).toEqual(['dualChannelManager', 'merchantDraftV2']);
 
     await UserManager.removeUserManager({ keepDrafts: true });
     await UserManager.saveUserManager({ user: user(2) });
-    expect(preferences.containsKey('merchantDraftV2')).toBe(false);
-    expect(preferences.containsKey('dualChannelManager')).toBe(false);
+    expect(await sealedDrafts()).toEqual([]);
 
     await saveDrafts();
     await UserManager.removeUserManager();
-    expect(preferences.containsKey('merchantDraftV2') || preferences.containsKey('dualChannelManager')).toBe(false);
+    expect(await sealedDrafts()).toEqual([]);
     expect(MerchantManager.merchantManager.channelId).toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import { jsonDecode, jsonEncode } from '@/utils/format/json';
 import { devLog } from '@/utils/log';
 import { DraftOwner } from './draft_owner';
 import { identityOf, provideSession } from './session_owner';
-import { corruptKeyOf, removeStored, setAsideCorrupt } from './stored_document';
+import { corruptKeyOf, newStamp, removeStored, setAsideCorrupt } from './stored_document';
 
 // Read by the page's first screen before the app's code has come: named in its contract.
 export const userKey = FirstScreenContract.user.key;
@@ -141,12 +141,6 @@ async function dropSecrets(owner?: string): Promise<void> {
   } catch (error) {
     devLog('user store: the sealed entry could not be removed', error instanceof Error ? error.message : '');
   }
-}
-
-function newSeal(): string {
-  return typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
-    ? crypto.randomUUID()
-    : `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
 }
 
 /**
@@ -300,7 +294,7 @@ export class UserManager {
     }
     let seal: string | null = null;
     if (me !== null) {
-      seal = newSeal();
+      seal = newStamp();
       try {
         await secureStore.write(userSecretsKey, jsonEncode({ owner: me, ...secretFields(u) }));
       } catch (error) {

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { secureStore } from '@/platform/secure_store';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { setFault } from '@mock/faults';
@@ -71,7 +72,7 @@ describe('account and security', () => {
     await waitFor(() => expect(routeNames()).toEqual(['LoginView']));
     expect(UserManager.isLogin).toBe(false);
     expect(preferences.containsKey('user')).toBe(false);
-    await waitFor(() => expect(preferences.containsKey('merchantDraftV2')).toBe(false));
+    await waitFor(async () => expect(await secureStore.keys()).toEqual([]));
     expect(preferences.containsKey('dualChannelManager')).toBe(false);
   });
 });

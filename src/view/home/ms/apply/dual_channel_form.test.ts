@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { secureStore } from '@/platform/secure_store';
 import { DualChannelSaveJsonModel } from '@/model/dual_channel_save_json_model';
 import { levelNodeFromChain } from '@/model/level_selection';
 import { UsersInfoVo } from '@/model/login_model';
-import { preferences } from '@/platform/preferences';
 import { completeDualApplication as complete } from '@/test/apply_fixture';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { dualChannelDraftKey } from '@/tools/manager/dual_channel_manager';
@@ -67,9 +67,9 @@ describe('collecting the dual form', () => {
     c.text = '周';
     vi.advanceTimersByTime(DUAL_AUTOSAVE_MS - 100);
     c.text = '周晓梅';
-    expect(preferences.getString(dualChannelDraftKey)).toBeNull();
+    expect(await secureStore.read(dualChannelDraftKey)).toBeNull();
     f.dispose();
-    expect(preferences.getString(dualChannelDraftKey)).toContain('"contactName":"周晓梅"');
+    await vi.waitFor(async () => expect(await secureStore.read(dualChannelDraftKey)).toContain('"contactName":"周晓梅"'));
   });
 });
 
