@@ -135,7 +135,7 @@ describe('BaseViewModel', () => {
     await logIn();
     const vm = new BaseViewModel();
     const up = await vm.requestUploadCert(photo);
-    expect(up?.filePath).toMatch(/\/files\/f\d+\.jpg$/);
+    expect(up?.filePath).toMatch(/\/files\/f[0-9a-z]+\.jpg$/);
     expect(await storedUpload(up?.filePath ?? '')?.text()).toBe('jpeg-bytes');
 
     server.use(

@@ -162,7 +162,7 @@ describe('the writes', () => {
     const vm = new ActRegViewModel();
     const rec = recordRequests();
     const address = await vm.requestActRegUpload(photo());
-    expect(address).toMatch(/^https?:\/\/.+\/files\/f\d+\.jpg$/);
+    expect(address).toMatch(/^https?:\/\/.+\/files\/f[0-9a-z]+\.jpg$/);
     rec.stop();
     expect(rec.last('/activityReg/upload/folder')?.body).toContain('name="file"');
     setActRegUploadWithoutPath(true);

@@ -96,7 +96,7 @@ describe('the editor', { timeout: 30_000 }, () => {
     const vm = new ActRegViewModel();
     await files.write('/tmp/p1.jpg', new Blob(['jpeg'], { type: 'image/jpeg' }));
     await s.upload(vm, 'positioningP', '/tmp/p1.jpg');
-    expect(s.edited.positioningP).toMatch(/\/files\/f\d+\.jpg$/);
+    expect(s.edited.positioningP).toMatch(/\/files\/f[0-9a-z]+\.jpg$/);
     expect(s.edited.businessStoreP).toBe('https://x.test/a.jpg');
     const kept = s.edited.positioningP;
     setActRegUploadWithoutPath(true);

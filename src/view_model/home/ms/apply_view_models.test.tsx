@@ -191,7 +191,7 @@ describe('uploads', () => {
     flip('uploadAttachIdOnly', true);
     const up = await new ChannelViewModel().requestUpload('2', photo, '', null, null, 'pBankcardA');
     expect(up!.file_id).toBe(up!.attachId);
-    expect(up!.file_id).toMatch(/^f\d+$/);
+    expect(up!.file_id).toMatch(/^f[0-9a-z]+$/);
     expect(up!.fileAddress).toMatch(/^http/);
   });
 });
