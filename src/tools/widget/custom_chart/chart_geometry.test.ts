@@ -73,17 +73,17 @@ describe('chart scales and widths', () => {
 
 describe('the drawn part of a wide canvas', () => {
   it.each([
-    ['at the start', 0, [-200, 400]],
-    ['just before a step', 99, [-200, 400]],
-    ['after a step', 100, [-100, 500]],
-    ['far on', 1234, [1000, 1600]],
+    ['at the start', 0, [-100, 300]],
+    ['just before a step', 49, [-100, 300]],
+    ['after a step', 50, [-50, 350]],
+    ['far on', 1234, [1100, 1500]],
   ])('%s (scrolled %d of a 200 view) draws %j', (_, left, want) => expect(drawnSpan(left, 200)).toEqual(want));
 
-  it('always holds the view with half a view to spare on either side', () => {
+  it('always holds the view with half a view to spare before it and a quarter after it', () => {
     for (let left = 0; left < 2000; left += 7) {
       const [x0, x1] = drawnSpan(left, 200);
       expect(x0).toBeLessThanOrEqual(left - 100);
-      expect(x1).toBeGreaterThanOrEqual(left + 300);
+      expect(x1).toBeGreaterThanOrEqual(left + 250);
     }
   });
 

@@ -41,14 +41,15 @@ export function viewportWidth(areaWidth: number): number {
 }
 
 /**
- * The part of the canvas drawn, in canvas x: the view and at least half a view either side of
- * it. It moves in steps of half a view, so a sideways scroll draws anew only now and then.
+ * The part of the canvas drawn, in canvas x: the view, half a view before it and at least a
+ * quarter of a view after it. It moves in steps of a quarter view, so that a sideways scroll
+ * draws a slot or two anew now and then, never the whole plot.
  */
 export function drawnSpan(scrollLeft: number, view: number): [number, number] {
   if (!(view > 0)) return [-Infinity, Infinity];
-  const step = view / 2;
+  const step = view / 4;
   const k = Math.floor(Math.max(0, scrollLeft) / step);
-  return [(k - 2) * step, (k + 4) * step];
+  return [(k - 2) * step, (k + 6) * step];
 }
 
 /** Whether [left, right] reaches into the drawn span. */

@@ -101,34 +101,27 @@ function axisFontSize(text: string): number {
   return wide > AXIS_ROOM ? Math.max(7, Math.floor((AXIS_FONT * AXIS_ROOM) / wide)) : AXIS_FONT;
 }
 
-/** One fixed axis: five labels and its line, at the left (amounts) or right (counts). */
+/**
+ * One fixed axis: five labels and its line, at the left (amounts) or right (counts). Plain
+ * boxes, not SVG: four axes of SVG text cost more to lay out than the rest of the two charts.
+ */
 function YAxis({ side, max, h, height }: { side: 'left' | 'right'; max: number; h: number; height: number }) {
   const labels = side === 'left' ? amountAxisLabels(max) : countAxisLabels(max);
-  const lineX = side === 'left' ? AXIS_WIDTH - 0.5 : 0.5;
+  const ys = tickYs(h);
   return (
-    <svg
-      className="chart-axis"
-      width={AXIS_WIDTH}
-      height={height}
-      style={{ fontFamily: CHART_FONT_FAMILY }}
+    <div
+      className={`chart-axis chart-axis-${side}`}
+      style={{ width: AXIS_WIDTH, height, fontFamily: CHART_FONT_FAMILY, color: cssColor(AXIS_TEXT) }}
       data-testid={`chart-axis-${side}`}
       aria-hidden="true"
     >
-      {tickYs(h).map((y, i) => (
-        <text
-          key={i}
-          x={side === 'left' ? AXIS_WIDTH - 2 : 2}
-          y={y}
-          fontSize={`${axisFontSize(labels[i])}px`}
-          fill={cssColor(AXIS_TEXT)}
-          textAnchor={side === 'left' ? 'end' : 'start'}
-          dominantBaseline="central"
-        >
-          {labels[i]}
-        </text>
+      {labels.map((text, i) => (
+        <span key={i} className="chart-axis-label" style={{ top: ys[i], fontSize: axisFontSize(text) }}>
+          {text}
+        </span>
       ))}
-      <line x1={lineX} x2={lineX} y1={PLOT_TOP} y2={h + PLOT_TOP} stroke={cssColor(AXIS_LINE)} strokeWidth={1} />
-    </svg>
+      <span className="chart-axis-line" style={{ top: PLOT_TOP, height: h, background: cssColor(AXIS_LINE) }} />
+    </div>
   );
 }
 
