@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 
 import { contentSecurityPolicy } from './src/oem/content_security_policy.ts';
 import { backEndSettingErrors } from './src/oem/production_settings.ts';
-import { withContract } from './src/first_screen/contract.ts';
+import { FirstScreenContract, withContract, type FirstScreenKind } from './src/first_screen/contract.ts';
 
 /**
  * Inline in the built page, with the first screen's contract written in: the first one picks the
@@ -41,15 +41,20 @@ function contentSecurityPolicyTag(): Plugin {
 }
 
 /**
- * The first screen's code (the start-up logic and the consent dialog) is announced in the page
- * as module preloads, so it is fetched beside the entry in one round instead of after it. The
- * login screen's code is listed in the page too, for the inline `src/first_screen/pick.js`, which
- * fetches it beside the entry for a returning user without a saved login (an external script
- * would wait for a connection behind the preloads).
+ * The code that follows each first screen is listed in the page by kind, for the inline
+ * `src/first_screen/pick.js`, which fetches the list of the kind it picked beside the entry (an
+ * external script would wait for a connection behind the preloads): the consent dialog for a new
+ * user; the version check's client and the login screen for a user without a saved login; the
+ * version check's client, the main screen and its home tab for a saved login. The entry's own
+ * chunks are announced by the build as usual.
  */
 function firstScreenPreloads(): Plugin {
-  const FIRST = ['view/other/guide_body.tsx', 'tools/dialog/privacy_policy_dialog.tsx'].map(source);
-  const LOGIN = ['view/login/login_view.tsx'].map(source);
+  const CLIENT = 'utils/network/base_dio.ts';
+  const BY_KIND: Record<Exclude<FirstScreenKind, 'guide'> | 'main', string[]> = {
+    consent: ['tools/dialog/privacy_policy_dialog.tsx'],
+    login: [CLIENT, 'view/login/login_view.tsx'],
+    main: [CLIENT, 'view/other/main_view.tsx'],
+  };
   return {
     name: 'first-screen-preloads',
     apply: 'build',
@@ -61,50 +66,34 @@ function firstScreenPreloads(): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const entry = chunks.find((c) => c.type === 'chunk' && c.isEntry);
         const inEntry = new Set<string>(entry && entry.type === 'chunk' ? [entry.fileName, ...entry.imports] : []);
-        /** The chunks of the modules matched, with their imports and styles, less those already listed. */
-        const closure = (roots: string[], listed: Set<string>) => {
+        /** The chunks of the modules given, with their imports and styles, less the entry's. */
+        const closure = (roots: string[]) => {
           const files = new Set<string>();
           const css = new Set<string>();
           const add = (fileName: string) => {
             const c = bundle[fileName];
-            if (c === undefined || c.type !== 'chunk' || files.has(fileName) || listed.has(fileName) || inEntry.has(fileName)) return;
+            if (c === undefined || c.type !== 'chunk' || files.has(fileName) || inEntry.has(fileName)) return;
             files.add(fileName);
-            for (const f of c.viteMetadata?.importedCss ?? []) if (!listed.has(f)) css.add(f);
+            for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
             c.imports.forEach(add);
           };
-          for (const root of roots) {
-            const c = chunks.find((k) => k.type === 'chunk' && k.facadeModuleId === root);
-            // A module moved or merged into another chunk: the page would silently lose its preloads.
-            if (c === undefined) throw new Error(`first screen: no chunk of its own for ${root}`);
+          for (const root of roots.map(source)) {
+            const c = chunks.find((k) => k.type === 'chunk' && k.moduleIds.includes(root));
+            // A module moved or renamed: the page would silently lose its preloads.
+            if (c === undefined) throw new Error(`first screen: no chunk holds ${root}`);
             add(c.fileName);
           }
-          return { files, css };
+          return [...files, ...css];
         };
-        const first = closure(FIRST, new Set());
-        const login = closure(LOGIN, new Set([...first.files, ...first.css]));
         const base = ctx.server ? '/' : ((ctx as { base?: string }).base ?? '/');
-        const tags = [
-          ...[...first.files].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` },
-            injectTo: 'head' as const,
-          })),
-          // Fetched in the mode the loader asks for them later (it sets crossorigin), or they are fetched twice.
-          ...[...first.css].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` },
-            injectTo: 'head' as const,
-          })),
-        ];
+        const metas = Object.entries(BY_KIND).map(
+          ([kind, roots]) =>
+            `<meta name="${FirstScreenContract.page.preloads}${kind}" content="${closure(roots)
+              .map((f) => `${base}${f}`)
+              .join(' ')}" />`,
+        );
         // Before the style sheets, which an inline script would wait for.
-        const list = [...login.files, ...login.css].map((f) => `${base}${f}`).join(' ');
-        return {
-          html: html.replace(
-            '<title>',
-            `<meta name="login-preloads" content="${list}" />\n    <script>${FIRST_SCREEN_PICK}</script>\n    <title>`,
-          ),
-          tags,
-        };
+        return html.replace('<title>', `${metas.join('\n    ')}\n    <script>${FIRST_SCREEN_PICK}</script>\n    <title>`);
       },
     },
   };

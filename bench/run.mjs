@@ -18,7 +18,7 @@ const rows = [];
 function report(name, value, budget, ok) {
   rows.push({ name, value, budget, ok });
   const mark = ok === undefined ? ' ' : ok ? '✓' : '✗';
-  console.log(`${mark} ${name.padEnd(46)} ${String(value).padStart(14)}   budget: ${budget}`);
+  console.log(`${mark} ${name.padEnd(54)} ${String(value).padStart(14)}   budget: ${budget}`);
 }
 
 function run(cmd, env = {}) {
@@ -158,11 +158,18 @@ async function benchFirstScreen(browser) {
   const stopPreview = await servePreview(dir, 'production', port);
   // Consent was given on an earlier start; preferences keep strings with an "s:" tag.
   const consent = `s:${JSON.stringify({ agreePrivacyPolicy: true })}`;
-  const measure = async (url, selector, init) => {
+  /** `before`: a first visit of the same phone, after which the browser's cache is emptied. */
+  const measure = async (url, selector, init, before) => {
     const context = await browser.newContext(phone);
     if (init) await context.addInitScript(init.script, init.arg);
     const page = await context.newPage();
-    await throttled(context, page, { network: true });
+    if (before) {
+      await page.goto(url);
+      await page.waitForSelector(before, { timeout: 60000 });
+      await page.goto('about:blank');
+    }
+    const cdp = await throttled(context, page, { network: true });
+    if (before) await cdp.send('Network.clearBrowserCache');
     const t = await timeToInput(page, url, selector);
     await context.close();
     return t;
@@ -179,19 +186,19 @@ async function benchFirstScreen(browser) {
     const consentText = await measure(`${base}/`, '.privacy-header');
     report('consent text shown (new user)', `${consentText.toFixed(0)} ms = ${ratio(consentText)}`, '≤ 2.6×', consentText / blank <= 2.6);
     const ownConsent = await measure(`${base}/`, '[data-route-name="PrivacyPolicyDialog"] .privacy-header');
-    report('  the app’s consent dialog took over', `${ownConsent.toFixed(0)} ms = ${ratio(ownConsent)}`, '-');
+    report('  the app’s consent dialog took over', `${ownConsent.toFixed(0)} ms = ${ratio(ownConsent)}`, '≤ 3×', ownConsent / blank <= 3);
     const loginSeed = { script: seed, arg: { baseManager: consent } };
     const login = await measure(`${base}/`, 'input[placeholder="请输入账号"]', loginSeed);
     report('login screen interactive (no saved user)', `${login.toFixed(0)} ms = ${ratio(login)}`, '≤ 3×', login / blank <= 3);
     const ownLogin = await measure(`${base}/`, '[data-route-name="LoginView"] input[placeholder="请输入账号"]', loginSeed);
-    report('  the app’s login screen took over', `${ownLogin.toFixed(0)} ms = ${ratio(ownLogin)}`, '-');
+    report('  the app’s login screen took over', `${ownLogin.toFixed(0)} ms = ${ratio(ownLogin)}`, '≤ 3×', ownLogin / blank <= 3);
     fakes.flip('demoSession', 'zhangwei');
     const user = `s:${JSON.stringify(globalThis.__demoSession.user)}`;
-    const main = await measure(`${base}/`, '[data-route-name="MainView"] [role="tab"]', {
-      script: seed,
-      arg: { baseManager: consent, user },
-    });
-    report('main screen interactive (saved user)', `${main.toFixed(0)} ms`, '-');
+    // A returning user: the first visit seals the saved login as every start after a login finds
+    // it; the second, with the browser's cache emptied, is measured.
+    const tiles = '[data-route-name="MainView"] .home-tile-label';
+    const main = await measure(`${base}/`, tiles, { script: seed, arg: { baseManager: consent, user } }, tiles);
+    report('main screen with its tiles (saved login, cold cache)', `${main.toFixed(0)} ms = ${ratio(main)}`, '≤ 3×', main / blank <= 3);
   } finally {
     stopPreview();
     await fakes.stop();

@@ -33,8 +33,11 @@ export const FirstScreenContract = {
     failed: 'data-failed',
     /** Templates: the host's id, "-" and the kind (or "retry", or a tick picture "consent-on"…). */
     template: 'first-screen-',
-    /** The code fetched beside the entry, by kind and saved login, listed in the page by the build. */
-    loginPreloads: 'login-preloads',
+    /**
+     * The code fetched beside the entry, listed in the page by the build under this name and
+     * "consent", "login" or, for a saved login, "main".
+     */
+    preloads: 'first-screen-preloads-',
   },
   /**
    * The taps each drawn screen notes, by control in the order it stands on the screen: the

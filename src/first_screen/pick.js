@@ -1,12 +1,13 @@
 /* global __FIRST_SCREEN__ */
 // Picks the first screen the page draws before the app's code has come: the consent card for a
 // new user, the login screen for one who agreed but has no saved login, else the start picture
-// (marked on the page for `draw.js`, which draws it). For the login screen its code, listed in
-// the page at build time, is fetched beside the entry instead of after it; a new user's waits
-// until the consent shows, so that it never competes with the first screen's own code. It runs
-// before the page's style sheets, which an inline script after them would wait for, once the
-// parser has passed the page's own preloads, so that they are asked for first. The build writes
-// the contract (`contract.ts`: keys, field names, marks) in for `__FIRST_SCREEN__`.
+// (marked on the page for `draw.js`, which draws it). The code that follows the screen picked
+// (listed in the page at build time: the consent dialog; the version check's client and the
+// login screen; for a saved login, the client, the main screen and its home tab) is fetched
+// beside the entry instead of after it. It runs before the page's style sheets, which an inline
+// script after them would wait for, once the parser has passed the page's own preloads, so that
+// they are asked for first. The build writes the contract (`contract.ts`: keys, field names,
+// marks) in for `__FIRST_SCREEN__`.
 (function () {
   var C = __FIRST_SCREEN__;
   /** A stored document as the preferences keep it: its string tag, then its JSON. */
@@ -25,12 +26,13 @@
     return typeof v === 'string' && v !== '';
   }
   var kind = 'guide';
+  var login = false;
   var remember = false;
   try {
     if (new URLSearchParams(location.search).has(C.testPage)) return;
     var settings = stored(C.settings.key);
     var user = stored(C.user.key);
-    var login = filled(user[C.user.seal]) || filled(user[C.user.legacyToken]);
+    login = filled(user[C.user.seal]) || filled(user[C.user.legacyToken]);
     if (settings[C.settings.consent] !== true) kind = 'consent';
     else if (!login) kind = 'login';
     remember = settings[C.settings.noRememberAccount] === true;
@@ -40,9 +42,10 @@
   var page = document.documentElement;
   page.setAttribute(C.page.kind, kind);
   if (remember) page.setAttribute(C.page.remember, '');
-  if (kind !== 'login') return;
+  var follows = kind === 'guide' ? (login ? 'main' : null) : kind;
+  if (follows === null) return;
   setTimeout(function () {
-    var meta = document.querySelector('meta[name="' + C.page.loginPreloads + '"]');
+    var meta = document.querySelector('meta[name="' + C.page.preloads + follows + '"]');
     if (meta === null) return;
     meta.content.split(' ').forEach(function (href) {
       if (href === '') return;

@@ -12,15 +12,24 @@ const script = (name: string) => withContract(readFileSync(join(import.meta.dirn
 const PICK = script('pick.js');
 const CONSENT = `s:${JSON.stringify({ agreePrivacyPolicy: true })}`;
 
+/** What the build lists in the page for each kind of screen that follows. */
+const PRELOADS = {
+  consent: '/assets/privacy_policy_dialog-a.js',
+  login: '/assets/login_view-a.js /assets/axios-b.js /assets/base_view-c.css',
+  main: '/assets/main_view-a.js /assets/axios-b.js',
+};
+
 /** Runs the page's first inline script with the stored values given; answers the screen it picked and what it announced. */
 function run(stored: Record<string, string>, search = ''): { kind: string | null; links: string[] } {
   vi.useFakeTimers();
   for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
   if (search !== '') history.replaceState(null, '', search);
-  const meta = document.createElement('meta');
-  meta.name = 'login-preloads';
-  meta.content = '/assets/login_view-a.js /assets/axios-b.js /assets/base_view-c.css';
-  document.head.appendChild(meta);
+  for (const [follows, content] of Object.entries(PRELOADS)) {
+    const meta = document.createElement('meta');
+    meta.name = `first-screen-preloads-${follows}`;
+    meta.content = content;
+    document.head.appendChild(meta);
+  }
   new Function(PICK)();
   vi.runAllTimers();
   return {
@@ -40,6 +49,8 @@ afterEach(() => {
   history.replaceState(null, '', '/');
 });
 
+const CONSENT_LINKS = ['modulepreload  /assets/privacy_policy_dialog-a.js'];
+const MAIN_LINKS = ['modulepreload  /assets/main_view-a.js', 'modulepreload  /assets/axios-b.js'];
 const LOGIN_LINKS = [
   'modulepreload  /assets/login_view-a.js',
   'modulepreload  /assets/axios-b.js',
@@ -48,8 +59,13 @@ const LOGIN_LINKS = [
 
 describe('the first screen the page picks', () => {
   it.each([
-    ['a new user: the consent', {}, 'consent', []],
-    ['a refused consent: the consent again', { baseManager: `s:${JSON.stringify({ agreePrivacyPolicy: false })}` }, 'consent', []],
+    ['a new user: the consent, its dialog fetched beside the entry', {}, 'consent', CONSENT_LINKS],
+    [
+      'a refused consent: the consent again',
+      { baseManager: `s:${JSON.stringify({ agreePrivacyPolicy: false })}` },
+      'consent',
+      CONSENT_LINKS,
+    ],
     ['consent given, nobody stored: the login screen, its code fetched beside the entry', { baseManager: CONSENT }, 'login', LOGIN_LINKS],
     // A logged-out user is still stored, blank: that is no saved login.
     [
@@ -59,12 +75,15 @@ describe('the first screen the page picks', () => {
       LOGIN_LINKS,
     ],
     [
-      'a saved login (its tokens sealed): the start picture',
+      'a saved login (its tokens sealed): the start picture, the main screen fetched beside the entry',
       { baseManager: CONSENT, user: 's:{"name":"张伟","sealed":"k1"}' },
       'guide',
-      [],
+      MAIN_LINKS,
     ],
-    ['a saved login of the older form (a token in the clear)', { baseManager: CONSENT, user: 's:{"token":"t"}' }, 'guide', []],
+    ['a saved login of the older form (a token in the clear)', { baseManager: CONSENT, user: 's:{"token":"t"}' }, 'guide', MAIN_LINKS],
+    // Unreadable documents count as absent, as the stores take them.
+    ['an unreadable settings document: the consent', { baseManager: 's:{"agreePrivacyPolicy":tru' }, 'consent', CONSENT_LINKS],
+    ['an unreadable user document: no saved login', { baseManager: CONSENT, user: 's:{"sealed":' }, 'login', LOGIN_LINKS],
   ])('%s', (_name, stored: Record<string, string>, kind, links) => {
     expect(run(stored)).toEqual({ kind, links });
   });

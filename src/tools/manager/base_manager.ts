@@ -97,6 +97,15 @@ export class BaseManager {
     return preferences;
   }
 
+  /** Whether the stored settings hold the consent: read from the document alone, before the store is loaded. */
+  static hasStoredConsent(): boolean {
+    try {
+      return baseManagerModelFromJson(preferences.getString(baseManagerKey) ?? '').agreePrivacyPolicy === true;
+    } catch {
+      return false;
+    }
+  }
+
   /**
    * Another tab rewrote the settings: hold what is stored now, so that this tab's next save
    * does not write its older copy back over them (a new login history, a consent).

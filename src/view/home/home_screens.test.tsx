@@ -86,6 +86,26 @@ describe('the home lists', () => {
     rec.stop();
   }, 30_000);
 
+  it('the home tab: its tiles and texts are there while the figures and the ticker are still on their way', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get(main('/mini/v5/sbapi/miniapi/index'), async () => {
+        await held;
+      }),
+      http.get(main('/mini/v5/sbapi/announcement/unread'), async () => {
+        await held;
+      }),
+    );
+    renderApp(() => <HomeView />);
+    const tiles = await screen.findAllByRole('button', { name: /商户进件|绑定进件|进件查询|新增商户|动销商户|活动报名|平安卡预约/ });
+    expect(tiles).toHaveLength(7);
+    expect(screen.getByRole('button', { name: /新增商户/ })).toHaveTextContent('0户');
+    expect(document.querySelector('.home-price')?.textContent).toBe('0.00');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    release();
+  });
+
   it('the home tab: figures when they come, defaults again after an answer without data', async () => {
     const ref = createRef<BaseViewStateHandle>();
     renderApp(() => <HomeView stateRef={ref} />);

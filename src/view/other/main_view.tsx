@@ -9,8 +9,10 @@ import { Toast } from '@/tools/toast/toast';
 import { TabModel, TabState } from '@/model/tab_model';
 import './main_view.css';
 
-// Each tab's screen is its own chunk, loaded when the tab is first shown.
-const HomeView = lazy(() => import('@/view/home/home_view').then((m) => ({ default: m.HomeView })));
+import { HomeView } from '@/view/home/home_view';
+
+// The home tab is made with the screen, so its code comes with the screen's; each other tab's
+// screen is its own chunk, loaded when the tab is first shown.
 const MerchantListView = lazy(() => import('@/view/query/merchant/merchant_list_view').then((m) => ({ default: m.MerchantListView })));
 const DataView = lazy(() => import('@/view/data/data_view').then((m) => ({ default: m.DataView })));
 const MyView = lazy(() => import('@/view/my/my_view').then((m) => ({ default: m.MyView })));

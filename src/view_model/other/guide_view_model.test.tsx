@@ -18,7 +18,7 @@ import { UpdateTrace } from '@/utils/update_trace';
 import { jsonEncode } from '@/utils/format/json';
 import { VersionModel } from '@/model/app_version_model';
 import { GuideView } from '@/view/other/guide_view';
-import { compareVersion, GuideViewModel, installedBuild, PackageInfo } from './guide_view_model';
+import { compareVersion, GuideViewModel, installedBuild, loadStoresAhead, PackageInfo } from './guide_view_model';
 
 vi.mock('@/view/login/login_view', () => ({ LoginView: () => <div>login screen</div> }));
 vi.mock('@/view/other/main_view', () => ({ MainView: () => <div>main screen</div> }));
@@ -128,6 +128,36 @@ describe('start-up', () => {
     start();
     await screen.findByText(target);
     expect(nav.routes).toHaveLength(1);
+  });
+
+  it('stores loaded ahead of the first render are taken over, not loaded again', async () => {
+    consentGiven();
+    saveUser();
+    const spy = vi.spyOn(UserManager, 'initUserManager');
+    loadStoresAhead();
+    start();
+    await screen.findByText('main screen');
+    expect(spy).toHaveBeenCalledTimes(1);
+    spy.mockRestore();
+  });
+
+  it('what waits for the check is readied once the check is on the wire, before its answer', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get(main(VERSION), async () => {
+        await held;
+        return HttpResponse.json({ code: 200, message: '操作成功', data: [] });
+      }),
+    );
+    const seen: number[] = [];
+    const vm = new GuideViewModel();
+    const done = vm.requestAppVersion({ login: true, whileWaiting: () => seen.push(versionRequests) });
+    await waitFor(() => expect(seen).toEqual([1]));
+    release();
+    await done;
+    expect(seen).toEqual([1]);
+    vm.dispose();
   });
 
   it('a store that cannot be loaded does not stall the start-up', async () => {

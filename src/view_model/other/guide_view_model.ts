@@ -70,6 +70,24 @@ async function loadStore(name: string, init: () => Promise<unknown>): Promise<vo
   }
 }
 
+/** The three stores, in the order the start-up loads them. */
+async function loadStores(): Promise<void> {
+  await loadStore('user', () => UserManager.initUserManager());
+  await loadStore('merchant draft', () => MerchantManager.initBaseManager());
+  await loadStore('settings', () => BaseManager.initBaseManager());
+}
+
+let storesAhead: Promise<void> | null = null;
+
+/**
+ * Starts loading the stores before the start screen is first drawn: the encrypted side reads
+ * IndexedDB, which then overlaps the first render. The start-up sequence takes this load over
+ * (once); without it, the sequence loads them itself.
+ */
+export function loadStoresAhead(): void {
+  storesAhead ??= loadStores();
+}
+
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
@@ -79,6 +97,8 @@ export interface RequestAppVersionOptions {
   login?: boolean;
   /** Given only by the manual check: the toast when the app is up to date. */
   message?: string;
+  /** Run once the request has gone out, to ready what waits for its answer. */
+  whileWaiting?: () => void;
 }
 
 /**
@@ -91,16 +111,17 @@ export class GuideViewModel extends BaseViewModel {
 
   /** Start-up: loads the stores in order, asks for consent once, then checks the version. */
   async showPrivacyPolicy(): Promise<void> {
-    await loadStore('user', () => UserManager.initUserManager());
-    await loadStore('merchant draft', () => MerchantManager.initBaseManager());
-    await loadStore('settings', () => BaseManager.initBaseManager());
+    const ahead = storesAhead;
+    storesAhead = null;
+    await (ahead ?? loadStores());
     const consented = BaseManager.baseManager.agreePrivacyPolicy === true;
     if (!consented) {
       await this._askConsent();
       return;
     }
-    preloadFirstRoute(!UserManager.isLogin);
-    await this.requestAppVersion({ login: !UserManager.isLogin });
+    const login = !UserManager.isLogin;
+    // The first route's code (the page has fetched it) is readied while the check is on its way.
+    await this.requestAppVersion({ login, whileWaiting: () => preloadFirstRoute(login) });
   }
 
   /** The consent dialog of the first start; a dialog whose code cannot be loaded is asked again. */
@@ -132,7 +153,7 @@ export class GuideViewModel extends BaseViewModel {
   }
 
   /** The version check; a `message` makes it the manual check. */
-  async requestAppVersion({ login = true, message }: RequestAppVersionOptions = {}): Promise<void> {
+  async requestAppVersion({ login = true, message, whileWaiting }: RequestAppVersionOptions = {}): Promise<void> {
     const manual = message !== undefined;
     const versionName = PackageInfo.version;
     const buildText = PackageInfo.buildNumber;
@@ -145,9 +166,14 @@ export class GuideViewModel extends BaseViewModel {
     const answer = await this.request(
       async () => {
         try {
-          const map = await (
-            await mainClient()
-          ).get(MainPaths.appVersion, { queryParameters: { platform }, cancelToken: this.cancelToken, prohibitLoad: !manual });
+          const sent = (await mainClient()).get(MainPaths.appVersion, {
+            queryParameters: { platform },
+            cancelToken: this.cancelToken,
+            prohibitLoad: !manual,
+          });
+          // After the task that put it on the wire: what runs then overlaps the wait, not the send.
+          if (whileWaiting !== undefined) setTimeout(whileWaiting, 0);
+          const map = await sent;
           UpdateTrace.log('update.response', { data: map });
           return map;
         } catch (e) {
