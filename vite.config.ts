@@ -44,16 +44,18 @@ function contentSecurityPolicyTag(): Plugin {
  * The code that follows each first screen is listed in the page by kind, for the inline
  * `src/first_screen/pick.js`, which fetches the list of the kind it picked beside the entry (an
  * external script would wait for a connection behind the preloads): the consent dialog for a new
- * user; the version check's client and the login screen for a user without a saved login; the
- * version check's client, the main screen and its home tab for a saved login. The entry's own
- * chunks are announced by the build as usual.
+ * user; the version check's client for a returning one, and once the entry itself has come the
+ * screen that follows the check (the login screen, or for a saved login the main screen with
+ * its home tab), which is needed only after the answer and would otherwise share the line with
+ * the entry. The entry's own chunks are announced by the build as usual.
  */
 function firstScreenPreloads(): Plugin {
-  const CLIENT = 'utils/network/base_dio.ts';
-  const BY_KIND: Record<Exclude<FirstScreenKind, 'guide'> | 'main', string[]> = {
-    consent: ['tools/dialog/privacy_policy_dialog.tsx'],
-    login: [CLIENT, 'view/login/login_view.tsx'],
-    main: [CLIENT, 'view/other/main_view.tsx'],
+  const CLIENT = ['utils/network/base_dio.ts'];
+  /** By kind: what comes beside the entry, and what once the entry has come. */
+  const BY_KIND: Record<Exclude<FirstScreenKind, 'guide'> | 'main', [string[], string[]]> = {
+    consent: [['tools/dialog/privacy_policy_dialog.tsx'], []],
+    login: [CLIENT, ['view/login/login_view.tsx']],
+    main: [CLIENT, ['view/other/main_view.tsx']],
   };
   return {
     name: 'first-screen-preloads',
@@ -66,15 +68,15 @@ function firstScreenPreloads(): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const entry = chunks.find((c) => c.type === 'chunk' && c.isEntry);
         const inEntry = new Set<string>(entry && entry.type === 'chunk' ? [entry.fileName, ...entry.imports] : []);
-        /** The chunks of the modules given, with their imports and styles, less the entry's. */
-        const closure = (roots: string[]) => {
+        /** The chunks of the modules given, with their imports and styles, less the entry's and those listed. */
+        const closure = (roots: string[], listed: readonly string[] = []) => {
           const files = new Set<string>();
           const css = new Set<string>();
           const add = (fileName: string) => {
             const c = bundle[fileName];
-            if (c === undefined || c.type !== 'chunk' || files.has(fileName) || inEntry.has(fileName)) return;
+            if (c === undefined || c.type !== 'chunk' || files.has(fileName) || inEntry.has(fileName) || listed.includes(fileName)) return;
             files.add(fileName);
-            for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
+            for (const f of c.viteMetadata?.importedCss ?? []) if (!listed.includes(f)) css.add(f);
             c.imports.forEach(add);
           };
           for (const root of roots.map(source)) {
@@ -86,12 +88,13 @@ function firstScreenPreloads(): Plugin {
           return [...files, ...css];
         };
         const base = ctx.server ? '/' : ((ctx as { base?: string }).base ?? '/');
-        const metas = Object.entries(BY_KIND).map(
-          ([kind, roots]) =>
-            `<meta name="${FirstScreenContract.page.preloads}${kind}" content="${closure(roots)
-              .map((f) => `${base}${f}`)
-              .join(' ')}" />`,
-        );
+        const meta = (name: string, files: string[]) =>
+          `<meta name="${FirstScreenContract.page.preloads}${name}" content="${files.map((f) => `${base}${f}`).join(' ')}" />`;
+        const metas = Object.entries(BY_KIND).flatMap(([kind, [now, later]]) => {
+          const first = closure(now);
+          const next = closure(later, first);
+          return next.length === 0 ? [meta(kind, first)] : [meta(kind, first), meta(`${kind}${FirstScreenContract.page.later}`, next)];
+        });
         // Before the style sheets, which an inline script would wait for.
         return html.replace('<title>', `${metas.join('\n    ')}\n    <script>${FIRST_SCREEN_PICK}</script>\n    <title>`);
       },

@@ -38,6 +38,8 @@ export const FirstScreenContract = {
      * "consent", "login" or, for a saved login, "main".
      */
     preloads: 'first-screen-preloads-',
+    /** After the kind: what is fetched once the entry has come (the screen after the version check). */
+    later: '-later',
   },
   /**
    * The taps each drawn screen notes, by control in the order it stands on the screen: the

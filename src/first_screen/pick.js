@@ -4,7 +4,8 @@
 // (marked on the page for `draw.js`, which draws it). The code that follows the screen picked
 // (listed in the page at build time: the consent dialog; the version check's client and the
 // login screen; for a saved login, the client, the main screen and its home tab) is fetched
-// beside the entry instead of after it. It runs before the page's style sheets, which an inline
+// without waiting for the entry to ask for it, the screen after the check once the entry has
+// come. It runs before the page's style sheets, which an inline
 // script after them would wait for, once the parser has passed the page's own preloads, so that
 // they are asked for first. The build writes the contract (`contract.ts`: keys, field names,
 // marks) in for `__FIRST_SCREEN__`.
@@ -44,8 +45,8 @@
   if (remember) page.setAttribute(C.page.remember, '');
   var follows = kind === 'guide' ? (login ? 'main' : null) : kind;
   if (follows === null) return;
-  setTimeout(function () {
-    var meta = document.querySelector('meta[name="' + C.page.preloads + follows + '"]');
+  function fetchList(name) {
+    var meta = document.querySelector('meta[name="' + C.page.preloads + name + '"]');
     if (meta === null) return;
     meta.content.split(' ').forEach(function (href) {
       if (href === '') return;
@@ -61,5 +62,26 @@
       link.href = href;
       document.head.appendChild(link);
     });
+  }
+  // What the start-up needs next comes beside the entry; the screen after the version check
+  // once the entry itself has come, so that it does not share the line with it.
+  setTimeout(function () {
+    fetchList(follows);
+    var entry = document.querySelector('script[type="module"][src]');
+    var later = function () {
+      fetchList(follows + C.page.later);
+    };
+    try {
+      var seen = new PerformanceObserver(function (list) {
+        list.getEntries().forEach(function (e) {
+          if (entry === null || e.name !== entry.src) return;
+          seen.disconnect();
+          later();
+        });
+      });
+      seen.observe({ type: 'resource', buffered: true });
+    } catch {
+      later();
+    }
   }, 0);
 })();

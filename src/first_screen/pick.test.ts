@@ -15,13 +15,43 @@ const CONSENT = `s:${JSON.stringify({ agreePrivacyPolicy: true })}`;
 /** What the build lists in the page for each kind of screen that follows. */
 const PRELOADS = {
   consent: '/assets/privacy_policy_dialog-a.js',
-  login: '/assets/login_view-a.js /assets/axios-b.js /assets/base_view-c.css',
-  main: '/assets/main_view-a.js /assets/axios-b.js',
+  login: '/assets/axios-b.js',
+  'login-later': '/assets/login_view-a.js /assets/base_view-c.css',
+  main: '/assets/axios-b.js',
+  'main-later': '/assets/main_view-a.js',
 };
 
-/** Runs the page's first inline script with the stored values given; answers the screen it picked and what it announced. */
-function run(stored: Record<string, string>, search = ''): { kind: string | null; links: string[] } {
+const ENTRY = '/assets/index-e.js';
+
+/** Stands for the browser's resource timing: `arrive` tells the observers that a file has come. */
+const observers: ((list: { getEntries: () => { name: string }[] }) => void)[] = [];
+class FakeObserver {
+  constructor(private readonly callback: (list: { getEntries: () => { name: string }[] }) => void) {}
+  observe() {
+    observers.push(this.callback);
+  }
+  disconnect() {
+    observers.splice(observers.indexOf(this.callback), 1);
+  }
+}
+const arrive = (path: string) => {
+  for (const o of [...observers]) o({ getEntries: () => [{ name: new URL(path, location.href).href }] });
+};
+
+function links(): string[] {
+  return [...document.head.querySelectorAll('link')].map(
+    (l) => `${l.rel}${l.rel === 'preload' ? `:${l.as}` : ''} ${l.crossOrigin} ${l.getAttribute('href')}`,
+  );
+}
+
+/** Runs the page's first inline script with the stored values given; answers the screen it picked. */
+function start(stored: Record<string, string>, search = ''): string | null {
   vi.useFakeTimers();
+  vi.stubGlobal('PerformanceObserver', FakeObserver);
+  const entry = document.createElement('script');
+  entry.type = 'module';
+  entry.src = ENTRY;
+  document.head.appendChild(entry);
   for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
   if (search !== '') history.replaceState(null, '', search);
   for (const [follows, content] of Object.entries(PRELOADS)) {
@@ -32,16 +62,20 @@ function run(stored: Record<string, string>, search = ''): { kind: string | null
   }
   new Function(PICK)();
   vi.runAllTimers();
-  return {
-    kind: document.documentElement.getAttribute('data-first-screen'),
-    links: [...document.head.querySelectorAll('link')].map(
-      (l) => `${l.rel}${l.rel === 'preload' ? `:${l.as}` : ''} ${l.crossOrigin} ${l.getAttribute('href')}`,
-    ),
-  };
+  return document.documentElement.getAttribute('data-first-screen');
+}
+
+/** As `start`, then the entry comes; answers what was announced as well. */
+function run(stored: Record<string, string>, search = ''): { kind: string | null; links: string[] } {
+  const kind = start(stored, search);
+  arrive(ENTRY);
+  return { kind, links: links() };
 }
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
+  observers.length = 0;
   document.head.innerHTML = '';
   document.documentElement.removeAttribute('data-first-screen');
   document.documentElement.removeAttribute('data-first-screen-remember');
@@ -50,10 +84,11 @@ afterEach(() => {
 });
 
 const CONSENT_LINKS = ['modulepreload  /assets/privacy_policy_dialog-a.js'];
-const MAIN_LINKS = ['modulepreload  /assets/main_view-a.js', 'modulepreload  /assets/axios-b.js'];
+// The version check's client beside the entry; the screen after the check once the entry has come.
+const MAIN_LINKS = ['modulepreload  /assets/axios-b.js', 'modulepreload  /assets/main_view-a.js'];
 const LOGIN_LINKS = [
-  'modulepreload  /assets/login_view-a.js',
   'modulepreload  /assets/axios-b.js',
+  'modulepreload  /assets/login_view-a.js',
   'preload:style  /assets/base_view-c.css',
 ];
 
@@ -86,6 +121,15 @@ describe('the first screen the page picks', () => {
     ['an unreadable user document: no saved login', { baseManager: CONSENT, user: 's:{"sealed":' }, 'login', LOGIN_LINKS],
   ])('%s', (_name, stored: Record<string, string>, kind, links) => {
     expect(run(stored)).toEqual({ kind, links });
+  });
+
+  it('fetches the screen after the version check only once the entry has come, so that it does not share the line with it', () => {
+    start({ baseManager: CONSENT });
+    expect(links()).toEqual(['modulepreload  /assets/axios-b.js']);
+    arrive('/assets/axios-b.js');
+    expect(links()).toEqual(['modulepreload  /assets/axios-b.js']);
+    arrive(ENTRY);
+    expect(links()).toEqual(LOGIN_LINKS);
   });
 
   it('picks nothing on a harness page', () => {
