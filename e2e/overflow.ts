@@ -56,6 +56,8 @@ export function textFaults(page: Page, root = '.nav-route:not(.nav-leaving)'): P
         const s = getComputedStyle(a);
         const clips = (v: string) => v === 'hidden' || v === 'clip';
         const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+        // The list kit's scroller stops scrolling while a drag is held: it still scrolls.
+        if (a.classList.contains('pull-refresher-scroll')) break;
         if (cutter === null && (clips(s.overflowX) || clips(s.overflowY) || scrolls(s.overflowX) || scrolls(s.overflowY))) {
           cutter = a;
         }

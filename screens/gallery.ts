@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { textFaults } from '../e2e/overflow';
-import { passwordLogin, toLogin } from '../e2e/session';
+import { PASSWORD } from '../e2e/session';
 
 export const OUT = join(dirname(fileURLToPath(import.meta.url)), 'out');
 
@@ -14,20 +14,44 @@ export interface Gallery {
   /** A picture of the page as it stands, once the transitions have settled. */
   snap: (name: string) => Promise<void>;
   /** Opens a row, tile or button of the top screen by its text and waits for the new screen. */
-  open: (text: string | RegExp, opts?: { exact?: boolean }) => Promise<void>;
+  open: (target: Target, opts?: { exact?: boolean }) => Promise<void>;
   back: () => Promise<void>;
   /**
    * Opens `text` on the top screen, takes its picture, runs `inner` there and comes back to where
    * it started. A step that fails is noted and the scene goes on with the next.
    */
-  visit: (text: string | RegExp, name: string, inner?: () => Promise<void>) => Promise<void>;
+  visit: (target: Target, name: string, inner?: () => Promise<void>) => Promise<void>;
+  /** Pictures of the screen's longest scrolling box from its top, a screen further each time (three at most). */
+  scrolled: (name: string) => Promise<void>;
   tab: (name: string) => Promise<void>;
   /** Every later request whose path holds `path` fails as the fake's switch says. */
   fault: (path: string, kind?: string) => Promise<void>;
   clearFaults: () => Promise<void>;
 }
 
+/** A text of the screen on top, or a part of it found from the screen. */
+export type Target = string | RegExp | ((top: Locator) => Locator);
+
 let order = 0;
+
+// The ticks are tapped on their circles: at 430 wide the middle of a tick's row is a link.
+async function toLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  const consent = page.getByRole('checkbox', { name: '同意隐私政策和用户协议' });
+  await expect(consent).toBeVisible({ timeout: 15_000 });
+  await consent.click({ position: { x: 8, y: 8 } });
+  await page.getByRole('checkbox', { name: '同意处理敏感个人信息' }).click({ position: { x: 8, y: 8 } });
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 10_000 });
+}
+
+async function passwordLogin(page: Page, account: string): Promise<void> {
+  await page.getByPlaceholder('请输入账号').fill(account);
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await page.getByRole('checkbox', { name: '同意隐私政策' }).click({ position: { x: 8, y: 8 } });
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible({ timeout: 10_000 });
+}
 
 /**
  * One scene of the gallery: a fresh start, a login as `account` (none for the screens before
@@ -43,6 +67,8 @@ export function scene(account: string | null, title: string, steps: (g: Gallery)
     const top = () => page.locator('.nav-route:not(.nav-leaving)').last();
     const settle = () => page.waitForTimeout(500);
     const routes = () => page.locator('.nav-route:not(.nav-leaving)').count();
+    const find = (target: Target, exact: boolean) =>
+      (typeof target === 'function' ? target(top()) : top().getByText(target, { exact })).first();
     const g: Gallery = {
       page,
       top,
@@ -58,34 +84,61 @@ export function scene(account: string | null, title: string, steps: (g: Gallery)
         const faults = await textFaults(page).catch(() => []);
         if (faults.length > 0) writeFileSync(file.replace(/\.png$/, '.faults.json'), JSON.stringify(faults, null, 1));
       },
-      open: async (text, opts) => {
-        const before = await page.locator('.nav-route:not(.nav-leaving)').count();
-        await top()
-          .getByText(text, { exact: opts?.exact ?? true })
-          .first()
-          .click();
-        await expect.poll(() => page.locator('.nav-route:not(.nav-leaving)').count()).toBeGreaterThan(before);
+      open: async (target, opts) => {
+        const before = await routes();
+        await find(target, opts?.exact ?? true).click();
+        await expect.poll(routes).toBeGreaterThan(before);
         await settle();
       },
       back: async () => {
         await page.goBack();
         await settle();
       },
-      visit: async (text, name, inner) => {
+      visit: async (target, name, inner) => {
         const before = await routes();
         try {
-          const target = top().getByText(text, { exact: true }).first();
-          if (!(await target.isVisible())) {
+          if (!(await find(target, true).isVisible())) {
             info.annotations.push({ type: 'absent', description: name });
             return;
           }
-          await g.open(text);
+          await g.open(target);
           await g.snap(name);
           if (inner) await inner();
         } catch (e) {
           info.annotations.push({ type: 'missed', description: `${name}: ${String(e).split('\n')[0]}` });
         }
         for (let i = 0; i < 6 && (await routes()) > before; i++) await g.back();
+      },
+      scrolled: async (name) => {
+        const boxes = top().locator('.pull-refresher-scroll, [data-scrolls], .base-scaffold-body *');
+        const longest = await boxes.evaluateAll((els) => {
+          let best = -1;
+          let room = 0;
+          els.forEach((el, i) => {
+            const r = el.scrollHeight - el.clientHeight;
+            const s = getComputedStyle(el).overflowY;
+            if ((s === 'auto' || s === 'scroll') && r > room && el.checkVisibility()) {
+              best = i;
+              room = r;
+            }
+          });
+          return best;
+        });
+        await g.snap(name);
+        if (longest < 0) return;
+        const box = boxes.nth(longest);
+        for (let i = 1; i < 3; i++) {
+          const moved = await box.evaluate((el) => {
+            const was = el.scrollTop;
+            el.scrollTop = was + el.clientHeight * 0.9;
+            return el.scrollTop > was;
+          });
+          if (!moved) break;
+          await g.snap(`${name} ${i + 1}`);
+        }
+        await box.evaluate((el) => {
+          el.scrollTop = 0;
+        });
       },
       tab: async (name) => {
         await page.getByRole('tab', { name }).click();
@@ -101,6 +154,7 @@ export function scene(account: string | null, title: string, steps: (g: Gallery)
     info.setTimeout(120_000);
     await toLogin(page);
     if (account !== null) await passwordLogin(page, account);
+    await settle();
     await steps(g);
   });
 }

@@ -2,26 +2,51 @@ import { scene } from './gallery';
 
 scene('zhangwei', '首页', async (g) => {
   await g.visit('商户进件', '商户进件', async () => {
-    await g.visit(/单通道|单一通道/, '单通道');
-    await g.visit(/双通道/, '双通道');
+    await g.visit('下一步', '选择渠道', async () => {
+      for (const channel of ['星驿付', '富友', '易宝', '平安'])
+        await g.visit(channel, `单通道 ${channel}`, () => g.scrolled(`单通道 ${channel}`));
+    });
+    await g.top().getByText('双通道', { exact: true }).click();
+    await g.visit('下一步', '选择双通道');
   });
   await g.visit('绑定进件', '绑定进件');
   await g.visit('进件查询', '进件查询', async () => {
-    await g.page.waitForTimeout(800);
-    await g.snap('进件查询 列表');
+    for (const s of ['审核中', '审核驳回', '预审核通过', '待提交']) {
+      await g.visit(new RegExp(`^${s}\\(`), s, async () => {
+        await g.scrolled(s);
+      });
+    }
   });
   await g.visit('新增商户', '新增商户');
-  await g.visit('动销商户', '动销商户');
-  await g.visit('活动报名', '活动报名');
+  await g.visit('动销商户', '动销商户', async () => {
+    await g.visit('交易明细', '动销商户 交易明细');
+  });
+  await g.visit('活动报名', '活动报名', async () => {
+    await g.visit(/新增|^\+$/, '新增活动');
+    await g.visit('编辑', '修改活动');
+  });
   await g.visit('平安卡预约', '平安卡预约');
-  await g.visit('公告', '公告');
+  await g.visit('下载商户版', '下载商户版');
 });
 
-scene('zhangwei', '首页 失败', async (g) => {
-  await g.fault('/');
+scene('zhangwei', '首页 公告', async (g) => {
+  await g.page.locator('.ann-banner-line, .ann-banner').first().click();
+  await g.snap('公告');
+});
+
+scene('wangfang', '首页 业务经理', async (g) => {
+  await g.snap('首页');
+  await g.visit('进件查询', '进件查询');
+});
+
+scene('zhangwei', '失败与空', async (g) => {
+  await g.fault('/merchant/page');
   await g.tab('商户');
   await g.snap('商户 加载失败');
-  await g.tab('数据');
-  await g.snap('数据 加载失败');
   await g.clearFaults();
+  await g.fault('/index');
+  await g.tab('首页');
+  await g.page.reload();
+  await g.page.getByRole('tab', { name: '首页' }).waitFor();
+  await g.snap('首页 重新打开');
 });

@@ -5,14 +5,45 @@ for (const account of ['zhangwei', 'lina', 'wangfang', 'liuyang', 'chenjing']) {
     await g.tab('我的');
     await g.snap('我的');
     await g.visit('账户与安全', '账户与安全', async () => {
-      for (const t of ['修改密码', '修改服务密码', '绑定手机', '注销账户']) await g.visit(new RegExp(t), t);
+      for (const t of ['修改密码', '修改服务密码', '手机号管理', '账号注销']) await g.visit(new RegExp(t), t);
     });
-    await g.visit('公告管理', '公告管理');
-    await g.visit('钱包管理', '钱包管理', async () => {
-      for (const t of ['银行卡', '分润管理', '资金划拨']) await g.visit(t, t);
+    await g.visit('公告管理', '公告管理', async () => {
+      await g.visit((t) => t.locator('.ann-row, .ann-manage-row, [data-testid*="ann"]'), '公告详情');
     });
-    await g.visit(/服务商管理|业务经理管理/, '组织管理');
-    await g.visit(/工单/, '工单');
+    await g.visit(/服务商管理|业务经理管理/, '组织管理', async () => {
+      await g.visit(/编号：/, '组织详情');
+      await g.visit(/新增|^\+$/, '新增', async () => {
+        await g.visit('配置渠道', '配置渠道');
+      });
+    });
+    await g.visit(/工单/, '工单', async () => {
+      await g.visit('筛选', '工单筛选');
+    });
     await g.visit('关于我们', '关于我们');
+  });
+}
+
+for (const account of ['zhangwei', 'lina', 'chenjing']) {
+  scene(account, `钱包 ${account}`, async (g) => {
+    await g.tab('我的');
+    await g.visit('钱包管理', '钱包管理', async () => {
+      await g.scrolled('钱包管理');
+      await g.visit('提现', '用户提现');
+      await g.visit('更多记录', '记录');
+      await g.visit('银行卡', '银行卡', async () => {
+        await g.visit(/\*{2,}|\d{4}$/, '银行卡详情');
+      });
+      await g.visit('分润管理', '分润管理');
+      await g.visit('资金划拨', '资金划拨', async () => {
+        await g.page
+          .getByRole('button', { name: '筛选' })
+          .click()
+          .catch(() => undefined);
+        await g.snap('筛选');
+        await g.page.keyboard.press('Escape');
+        await g.back();
+        await g.visit('编辑', '编辑划拨');
+      });
+    });
   });
 }
