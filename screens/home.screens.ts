@@ -3,8 +3,11 @@ import { scene } from './gallery';
 scene('zhangwei', '首页', async (g) => {
   await g.visit('商户进件', '商户进件', async () => {
     await g.visit('下一步', '选择渠道', async () => {
-      for (const channel of ['富友支付', '平安收银宝', '易宝支付', '易生支付'])
-        await g.visit(channel, `单通道 ${channel}`, () => g.scrolled(`单通道 ${channel}`));
+      for (const channel of ['富友支付', '平安收银宝', '易宝支付', '易生支付']) {
+        await g.visit(channel, `单通道 ${channel}`, () =>
+          g.visit('个体工商户', `${channel} 个体工商户`, () => g.scrolled(`${channel} 个体工商户`)),
+        );
+      }
     });
     await g.top().getByText('双通道', { exact: true }).click();
     await g.visit('下一步', '选择双通道');
