@@ -2,7 +2,7 @@ import { numEq, textForm } from '@/model/json_read';
 import { type OvuUploadDataModel, OvuUploadModel } from '@/model/ovu_upload_model';
 import { type Upload, UploadModel } from '@/model/upload_model';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
-import { RefreshController } from '@/tools/refresh/refresh_controller';
+import { RefreshController, reloadFirstPage } from '@/tools/refresh/refresh_controller';
 import { Toast } from '@/tools/toast/toast';
 import type { UploadFile } from '@/utils/network/base_dio';
 import { CancelToken } from '@/utils/network/cancel_token';
@@ -79,6 +79,42 @@ interface EnvelopeLike {
 export interface PageEnvelope<T> extends EnvelopeLike {
   pageInfo: { pageCount: unknown } | null;
   data: T[] | null;
+}
+
+/** A page of a list as its answer gives it: the rows, and how many pages there are. */
+export interface PageOf<T> {
+  rows: readonly T[];
+  /** Absent: this page is the last. */
+  pageCount: unknown;
+}
+
+/** The main back end's page: the rows in `data`, the number of pages in `pageInfo.pageCount`. */
+export function mainPage<T>(r: PageEnvelope<T>): PageOf<T> {
+  return { rows: r.data ?? [], pageCount: r.pageInfo?.pageCount };
+}
+
+/** The SaaS back end's page: the rows and `pages` inside `data`; an answer without `data` has no page. */
+export function ovuPage<T, D extends { pages: unknown }>(
+  data: D | null | undefined,
+  rows: (data: D) => readonly T[] | null | undefined,
+): PageOf<T> | null {
+  return data === null || data === undefined ? null : { rows: rows(data) ?? [], pageCount: data.pages };
+}
+
+/** One page load of `loadListPage`. */
+export interface ListPageSpec<T, R> {
+  page: number;
+  send: () => Promise<unknown>;
+  Model: RecordReader<R>;
+  /** The page the record holds (`mainPage`, or `ovuPage` over its `data`); null: none, told as a refusal. */
+  pageOf: (record: R) => PageOf<T> | null;
+  into: { clear(): void; append(rows: readonly T[]): void };
+  /** What a refusal shows (nothing when absent). */
+  refused?: (a: Answer<R>) => void;
+  /** The success code: 200 for the main back end (the default), 0 for the SaaS back end. */
+  success?: number;
+  /** The slot of the latest page: a list of its own passes its own name. */
+  latest?: string;
 }
 
 /** An upload that answered success without the stored picture's address. */
@@ -260,36 +296,70 @@ export class BaseViewModel extends ChangeNotifier {
   }
 
   /**
-   * One page of a list. Page 1 replaces the rows when its answer arrives; the page number moves
-   * only on success, so a failed later page is asked for again on the next pull-up. The end of
-   * the list follows from `pageCount` alone (none: the end at once). A transport failure ends
-   * the spinner and keeps the rows; what a refusal shows is the caller's.
+   * One page of a list, from either back end (`mainPage`, `ovuPage` read their paging blocks).
+   * Page 1 replaces the rows when its answer arrives; the page number moves only on success, so
+   * a failed later page is asked for again on the next pull-up. The end of the list follows from
+   * the page count alone (none: the end at once). A transport failure or an unreadable answer
+   * keeps the rows (a first page's marks the load failed); what a refusal shows is the caller's.
    */
-  protected async loadListPage<T, R extends PageEnvelope<T>>(
-    send: () => Promise<unknown>,
-    Model: RecordReader<R>,
-    page: number,
-    rows: { clear(): void; append(rows: T[]): void },
-    refused: (a: Answer<R>) => void,
-  ): Promise<void> {
-    const a = await this.request(send, Model, { failToast: false, latest: 'page' });
-    if (!a.ok && a.reason === 'stale') return;
+  protected async loadListPage<T, R extends EnvelopeLike>(spec: ListPageSpec<T, R>): Promise<Answer<R>> {
+    const { page, send, Model, pageOf, into, refused, success, latest = 'page' } = spec;
+    const a = await this.request(send, Model, { success, failToast: false, latest });
+    if (!a.ok && a.reason === 'stale') return a;
     const c = this.refreshController;
-    const transport = !a.ok && a.reason === 'transport';
+    const lost = !a.ok && (a.reason === 'transport' || a.reason === 'unreadable');
+    const got = a.ok ? pageOf(a.record) : null;
     if (page === 1) {
       this.loaded = true;
-      if (!transport) rows.clear();
+      this.loadFailed = lost;
+      if (!lost) into.clear();
       c.refreshCompleted();
     }
     c.loadComplete();
-    if (a.ok) {
+    if (got !== null) {
       this.page = page;
-      rows.append(a.record.data ?? []);
-      if (page >= Number(a.record.pageInfo?.pageCount ?? 0)) c.loadNoData();
-    } else if (!transport) {
-      refused(a);
+      into.append(got.rows);
+      if (page >= Number(got.pageCount ?? 0)) c.loadNoData();
+    } else if (!lost) {
+      refused?.(a);
     }
     this.notifyListeners();
+    return a;
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // The intents of a list or detail screen. A view model says how it loads in `loadPage`; its
+  // screen calls these and reads `loaded`, `loadFailed` and `page`, and never sets them.
+
+  /** Loads page `page` of the screen's list, or its record (a detail ignores the page). */
+  protected loadPage(_page: number): Promise<unknown> {
+    return Promise.resolve();
+  }
+
+  /** Loads the first page again (a pull-down, or a first load). */
+  reload(): Promise<unknown> {
+    return this.loadPage(1);
+  }
+
+  /** Loads the page after the last one that arrived (a pull-up). */
+  loadMore(): Promise<unknown> {
+    return this.loadPage(this.page + 1);
+  }
+
+  /** After a failed load: the spinner again, then the first page. */
+  retry(): Promise<unknown> {
+    this.loaded = false;
+    this.loadFailed = false;
+    this.notifyListeners();
+    return this.loadPage(1);
+  }
+
+  /**
+   * After a change of filter or keyword: the first page through the pull-down refresh when the
+   * list can show one, else at once, so the change is never left unloaded.
+   */
+  refresh(): void {
+    reloadFirstPage(this.refreshController, () => void this.reload());
   }
 
   override notifyListeners(): void {

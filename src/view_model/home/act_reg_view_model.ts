@@ -7,7 +7,7 @@ import { jsonDecode } from '@/utils/format/json';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { BaseDio, type UploadFile } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
-import { BaseViewModel, writeOutcome, WriteUnknownText, type Answer } from '@/view_model/base_view_model';
+import { BaseViewModel, writeOutcome, WriteUnknownText, type Answer, mainPage } from '@/view_model/base_view_model';
 
 /** The organisation rows of the filter and the editor. */
 export type OrgRow = 'agent1' | 'agent2' | 'bd';
@@ -56,16 +56,17 @@ export class ActRegViewModel extends BaseViewModel {
   private saving = false;
 
   /** One page of the filtered list (page 1 replaces it). Only code 500 is told; other refusals stay silent. */
-  requestActRegPage(page: number = this.page): Promise<void> {
-    return this.loadListPage<ActRegDataModel, ActRegPageModel>(
-      () =>
+  requestActRegPage(page: number = this.page) {
+    return this.loadListPage<ActRegDataModel, ActRegPageModel>({
+      page,
+      send: () =>
         BaseDio.instance.get(MainPaths.actRegPage, {
           queryParameters: { ...this.filter.toJson(), page, size: this.pageSize },
           cancelToken: this.cancelToken,
         }),
-      ActRegPageModel,
-      page,
-      {
+      Model: ActRegPageModel,
+      pageOf: mainPage,
+      into: {
         clear: () => {
           this.list = [];
         },
@@ -73,10 +74,10 @@ export class ActRegViewModel extends BaseViewModel {
           this.list = [...this.list, ...rows];
         },
       },
-      (a) => {
+      refused: (a) => {
         if (a.record !== null && numEq(a.record.code as JsonInt, 500)) Toast.makeTextFail(a.record.message);
       },
-    );
+    });
   }
 
   /** Deletes a registration; true when it is gone, or may be (the list then reloads). */

@@ -10,7 +10,7 @@ import {
 import { Toast } from '@/tools/toast/toast';
 import { BaseDio } from '@/utils/network/base_dio';
 import { MainPaths } from '@/utils/network/main_paths';
-import { BaseViewModel } from '@/view_model/base_view_model';
+import { BaseViewModel, mainPage } from '@/view_model/base_view_model';
 
 /** The N7 applications of a merchant: a list by filter, one in full, linking and unlinking. */
 export class N7MatchViewModel extends BaseViewModel {
@@ -20,16 +20,17 @@ export class N7MatchViewModel extends BaseViewModel {
   private linking = false;
 
   /** One page of the filter's applications; page 1 replaces the rows, a refusal is told. */
-  requestAlipayN7Page(filter: N7MatchScreenModel, page: number = this.page): Promise<void> {
-    return this.loadListPage<N7MatchPageDataModel, N7MatchPageModel>(
-      () =>
+  requestAlipayN7Page(filter: N7MatchScreenModel, page: number = this.page) {
+    return this.loadListPage<N7MatchPageDataModel, N7MatchPageModel>({
+      page,
+      send: () =>
         this.dio.get(MainPaths.alipayN7Page, {
           queryParameters: { ...filter.toJson(), page, size: this.pageSize },
           cancelToken: this.cancelToken,
         }),
-      N7MatchPageModel,
-      page,
-      {
+      Model: N7MatchPageModel,
+      pageOf: mainPage,
+      into: {
         clear: () => {
           this.applications = [];
         },
@@ -37,10 +38,10 @@ export class N7MatchViewModel extends BaseViewModel {
           this.applications = [...this.applications, ...rows];
         },
       },
-      (a) => {
+      refused: (a) => {
         if (!a.ok) Toast.makeTextFail(a.message);
       },
-    );
+    });
   }
 
   /** One application; only an answer with a record replaces the one shown. */

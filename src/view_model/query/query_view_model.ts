@@ -19,7 +19,7 @@ import { Toast } from '@/tools/toast/toast';
 import { ADMIN_MARKER } from '@/utils/codes/admin_marker';
 import type { QueryParameters, UploadFile } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
-import { writeOutcome, WriteUnknownText, type RecordReader } from '@/view_model/base_view_model';
+import { writeOutcome, WriteUnknownText, type RecordReader, mainPage } from '@/view_model/base_view_model';
 import { checkedMerchantId, popTop } from '@/view_model/home/ms/apply_request_kit';
 import { ChannelViewModel } from '@/view_model/home/ms/channel_view_model';
 
@@ -111,12 +111,14 @@ export class QueryViewModel extends ChannelViewModel {
   }
 
   /** One page of the merchant's shops; page 1 replaces the rows. A refusal is silent. */
-  requestShopPage(merchantId: string, page: number = this.page): Promise<void> {
-    return this.loadListPage<StoreModel, ShopPageModel>(
-      () => this.dio.get(MainPaths.shopPage, { queryParameters: { page, size: this.pageSize, merchantId }, cancelToken: this.cancelToken }),
-      ShopPageModel,
+  requestShopPage(merchantId: string, page: number = this.page) {
+    return this.loadListPage<StoreModel, ShopPageModel>({
       page,
-      {
+      send: () =>
+        this.dio.get(MainPaths.shopPage, { queryParameters: { page, size: this.pageSize, merchantId }, cancelToken: this.cancelToken }),
+      Model: ShopPageModel,
+      pageOf: mainPage,
+      into: {
         clear: () => {
           this.shopList = [];
         },
@@ -124,8 +126,7 @@ export class QueryViewModel extends ChannelViewModel {
           this.shopList = [...this.shopList, ...rows];
         },
       },
-      () => undefined,
-    );
+    });
   }
 
   /** The flat channel instances of the chip bar. */

@@ -19,6 +19,7 @@ import {
   WriteUnknownText,
   type Answer,
   type WriteOutcome,
+  mainPage,
 } from '@/view_model/base_view_model';
 
 /** Shown for a signing address that is not a web address: nothing is opened. */
@@ -79,16 +80,17 @@ export class TerminalViewModel extends BaseViewModel {
   private saving = false;
 
   /** One page of terminals of the merchant and device type; page 1 replaces the rows. */
-  requestTerminalPage(page: number = this.page): Promise<void> {
-    return this.loadListPage<TerminalModel, TerminalPageModel>(
-      () =>
+  requestTerminalPage(page: number = this.page) {
+    return this.loadListPage<TerminalModel, TerminalPageModel>({
+      page,
+      send: () =>
         this.dio.get(MainPaths.terminalPage, {
           queryParameters: { merchantId: this.merchantId, type: this.deviceType.type ?? '', page, size: this.pageSize },
           cancelToken: this.cancelToken,
         }),
-      TerminalPageModel,
-      page,
-      {
+      Model: TerminalPageModel,
+      pageOf: mainPage,
+      into: {
         clear: () => {
           this.terminalList = [];
         },
@@ -96,10 +98,10 @@ export class TerminalViewModel extends BaseViewModel {
           this.terminalList = [...this.terminalList, ...rows];
         },
       },
-      (a) => {
+      refused: (a) => {
         if (!a.ok) Toast.makeTextFail(a.message);
       },
-    );
+    });
   }
 
   /** Saves a terminal (an update when `id` is given). A tap while one runs is ignored ("failed", nothing sent). */

@@ -29,8 +29,8 @@ export class AgentViewModel extends BaseRoleViewModel {
   subAgentList: AgentRowsModel[] = [];
 
   /** One page of service providers under `filter` (page 1 for a refresh or a new search). */
-  requestAgentPage(filter: AgentPageScreenModel, page: number = this.page): Promise<void> {
-    return this.loadPage<MyAgentModel, MyAgentPageModel>(
+  requestAgentPage(filter: AgentPageScreenModel, page: number = this.page) {
+    return this.loadRolePage<MyAgentModel, MyAgentPageModel>(
       () =>
         BaseDio.instance.get(MainPaths.agentPage, {
           queryParameters: { ...filter.toJson(), page, size: this.pageSize },

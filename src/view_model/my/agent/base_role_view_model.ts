@@ -9,7 +9,7 @@ import { scaledToText } from '@/tools/widget/decimal_text';
 import { Toast } from '@/tools/toast/toast';
 import { BaseDio, FORM_URLENCODED } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
-import { BaseViewModel, type Answer, type PageEnvelope, type RecordReader } from '@/view_model/base_view_model';
+import { BaseViewModel, mainPage, type Answer, type PageEnvelope, type RecordReader } from '@/view_model/base_view_model';
 
 interface Envelope {
   code: unknown;
@@ -41,14 +41,21 @@ export class BaseRoleViewModel extends BaseViewModel {
   }
 
   /** One page of a list; a refused first page shows its message, a refused later page stays silent. */
-  protected loadPage<T, R extends PageEnvelope<T> & Envelope>(
+  protected loadRolePage<T, R extends PageEnvelope<T> & Envelope>(
     send: () => Promise<unknown>,
     Model: RecordReader<R>,
     page: number,
     rows: { clear(): void; append(rows: T[]): void },
-  ): Promise<void> {
-    return this.loadListPage(send, Model, page, rows, (a) => {
-      if (page === 1) this.toastRefusal(a);
+  ) {
+    return this.loadListPage({
+      page,
+      send,
+      Model,
+      pageOf: mainPage,
+      into: rows,
+      refused: (a) => {
+        if (page === 1) this.toastRefusal(a);
+      },
     });
   }
 

@@ -20,8 +20,8 @@ export class BdViewModel extends BaseRoleViewModel {
   bdList: BdPage[] = [];
 
   /** One page of business managers under `filter` (page 1 for a refresh or a new search). */
-  requestBdPage(filter: BdPageScreenModel, page: number = this.page): Promise<void> {
-    return this.loadPage<BdPage, BdPageModel>(
+  requestBdPage(filter: BdPageScreenModel, page: number = this.page) {
+    return this.loadRolePage<BdPage, BdPageModel>(
       () =>
         BaseDio.instance.get(MainPaths.bdPage, {
           queryParameters: { ...filter.toJson(), page, size: this.pageSize },
