@@ -15,7 +15,6 @@ import { storeMainUpload, uploadedFile } from './upload';
  * provider those of its organisation, a business manager its own. A save or update takes the
  * caller's own place in the organisation and refuses providers and managers outside it.
  */
-const SB = '/mini/v5/sbapi/activityReg';
 
 export const ACT_REG_PAGE_FAIL_TEXT = '系统繁忙，请稍后再试';
 let pageFails = false;
@@ -146,7 +145,7 @@ function missing(body: Record<string, unknown>): string | null {
 const nullable = (v: unknown): string | null => (text(v) === '' ? null : text(v));
 
 export const actRegHandlers = [
-  http.get(main(`${SB}/page`), ({ request }) => {
+  http.get(main('/mini/v5/sbapi/activityReg/page'), ({ request }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     if (pageFails) return fail(ACT_REG_PAGE_FAIL_TEXT, 500);
@@ -166,7 +165,7 @@ export const actRegHandlers = [
     return paged(rows.map(row), Number(q.get('page')) || 1, Number(q.get('size')) || 15);
   }),
 
-  http.delete(main(`${SB}/delete/:id`), ({ request, params }) => {
+  http.delete(main('/mini/v5/sbapi/activityReg/delete/:id'), ({ request, params }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const list = actRegsTable();
@@ -177,7 +176,7 @@ export const actRegHandlers = [
     return ok(null, '删除成功');
   }),
 
-  http.post(main(`${SB}/save`), async ({ request }) => {
+  http.post(main('/mini/v5/sbapi/activityReg/save'), async ({ request }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const body = await losslessBody(request);
@@ -201,7 +200,7 @@ export const actRegHandlers = [
     return ok(null, '新增成功');
   }),
 
-  http.put(main(`${SB}/update`), async ({ request }) => {
+  http.put(main('/mini/v5/sbapi/activityReg/update'), async ({ request }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const body = await losslessBody(request);
@@ -223,7 +222,7 @@ export const actRegHandlers = [
     return ok(null, '修改成功');
   }),
 
-  http.post(main(`${SB}/upload/folder`), async ({ request }) => {
+  http.post(main('/mini/v5/sbapi/activityReg/upload/folder'), async ({ request }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const { file } = await uploadedFile(request);

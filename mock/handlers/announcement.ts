@@ -23,7 +23,6 @@ interface AnnouncementState {
 
 const state = table<AnnouncementState>('announcements', () => ({ list: seedAnnouncements(), reads: {}, nextId: 40000, readFails: false }));
 
-const BASE = '/mini/v5/sbapi/announcement';
 const NOT_FOUND = '公告不存在或已删除';
 const NO_RIGHT = '无操作权限';
 
@@ -103,14 +102,14 @@ function operator(request: Request): DemoUser | Response {
 }
 
 export const announcementHandlers = [
-  http.get(main(`${BASE}/unread`), ({ request }) => {
+  http.get(main('/mini/v5/sbapi/announcement/unread'), ({ request }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const list = unreadOf(u).map(row);
     return ok({ count: list.length, list });
   }),
 
-  http.get(main(`${BASE}/page`), ({ request }) => {
+  http.get(main('/mini/v5/sbapi/announcement/page'), ({ request }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const q = new URL(request.url).searchParams;
@@ -119,7 +118,7 @@ export const announcementHandlers = [
     return paged(rows.map(row), Number(q.get('page')), Number(q.get('size')));
   }),
 
-  http.get(main(`${BASE}/get/:id`), ({ request, params }) => {
+  http.get(main('/mini/v5/sbapi/announcement/get/:id'), ({ request, params }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const a = find(u, params.id);
@@ -129,7 +128,7 @@ export const announcementHandlers = [
     return ok(detail);
   }),
 
-  http.post(main(`${BASE}/read/:id`), ({ request, params }) => {
+  http.post(main('/mini/v5/sbapi/announcement/read/:id'), ({ request, params }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     if (state().readFails) return fail('标记已读失败，请稍后重试');
@@ -141,7 +140,7 @@ export const announcementHandlers = [
     return ok(null);
   }),
 
-  http.post(main(`${BASE}/readAll`), ({ request }) => {
+  http.post(main('/mini/v5/sbapi/announcement/readAll'), ({ request }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const reads = readsOf(u);
@@ -150,7 +149,7 @@ export const announcementHandlers = [
     return ok(null);
   }),
 
-  http.post(main(`${BASE}/save`), async ({ request }) => {
+  http.post(main('/mini/v5/sbapi/announcement/save'), async ({ request }) => {
     const u = operator(request);
     if (u instanceof Response) return u;
     const s = state();
@@ -174,7 +173,7 @@ export const announcementHandlers = [
     return ok(null, body.status === 1 ? '发布成功' : '保存成功');
   }),
 
-  http.put(main(`${BASE}/update/:id`), async ({ request, params }) => {
+  http.put(main('/mini/v5/sbapi/announcement/update/:id'), async ({ request, params }) => {
     const u = operator(request);
     if (u instanceof Response) return u;
     const a = find(u, params.id);
@@ -187,7 +186,7 @@ export const announcementHandlers = [
     return ok(null, '保存成功');
   }),
 
-  http.put(main(`${BASE}/status/:id`), ({ request, params }) => {
+  http.put(main('/mini/v5/sbapi/announcement/status/:id'), ({ request, params }) => {
     const u = operator(request);
     if (u instanceof Response) return u;
     const a = find(u, params.id);
@@ -201,7 +200,7 @@ export const announcementHandlers = [
     return ok(null);
   }),
 
-  http.put(main(`${BASE}/delete/:id`), ({ request, params }) => {
+  http.put(main('/mini/v5/sbapi/announcement/delete/:id'), ({ request, params }) => {
     const u = operator(request);
     if (u instanceof Response) return u;
     const a = find(u, params.id);

@@ -5,11 +5,10 @@ import { DEMO_USERS } from '../seed/users';
 import { isBound } from './apply';
 import { issueTokens } from './session';
 
-const SB = '/mini/v5/sbapi';
 let token = '';
 
 async function call(method: string, path: string, query: Record<string, string> = {}, body?: unknown) {
-  const url = new URL(main(`${SB}${path}`));
+  const url = new URL(main(`/mini/v5/sbapi${path}`));
   for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
   const res = await fetch(url, {
     method,
@@ -149,7 +148,7 @@ describe('recognising uploads', () => {
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) for (const e of Array.isArray(v) ? v : [v]) form.append(k, e);
     form.append('file', new Blob(['x'], { type: 'image/jpeg' }), 'a.jpg');
-    const res = await fetch(main(`${SB}/merchant/upload`), { method: 'POST', headers: { token }, body: form });
+    const res = await fetch(main('/mini/v5/sbapi/merchant/upload'), { method: 'POST', headers: { token }, body: form });
     return (await res.json()) as { code: number; message: string; data: Record<string, unknown> | null };
   }
   afterEach(() => {

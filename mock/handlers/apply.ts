@@ -23,8 +23,6 @@ import { storeMainUpload, uploadedFile } from './upload';
  * actions, the Ping An follow-up, geocoding, update-to-review and the dual-channel save. The
  * applications are kept per caller (by the caller's token), deterministic from the seed.
  */
-const SB = '/mini/v5/sbapi';
-const p = (path: string) => main(`${SB}${path}`);
 
 interface ApplyState {
   /** Applications by user id. */
@@ -347,25 +345,25 @@ async function act(request: Request, f: (u: DemoUser, q: Record<string, string>)
 }
 
 export const applyHandlers = [
-  http.get(p('/channel/getChannelList'), ({ request }) => {
+  http.get(main('/mini/v5/sbapi/channel/getChannelList'), ({ request }) => {
     const u = guard(request);
     if (u instanceof Response) return u;
     return ok(CHANNEL_INSTANCES);
   }),
-  http.get(p('/channel/getChannel/:id'), ({ request, params }) => {
+  http.get(main('/mini/v5/sbapi/channel/getChannel/:id'), ({ request, params }) => {
     const u = guard(request);
     if (u instanceof Response) return u;
     const c = CHANNEL_INSTANCES.find((x) => String(x.id) === params.id);
     return c === undefined ? fail('通道不存在') : ok(c);
   }),
 
-  http.get(p('/merchant/get/:id'), ({ request, params }) => {
+  http.get(main('/mini/v5/sbapi/merchant/get/:id'), ({ request, params }) => {
     const u = guard(request);
     if (u instanceof Response) return u;
     const row = findApp(u, String(params.id));
     return row === undefined ? fail('商户不存在') : ok({ ...merchantRecordOf(row), ...row.payload, id: row.id });
   }),
-  http.get(p('/merchant/select/:id'), ({ request, params }) => {
+  http.get(main('/mini/v5/sbapi/merchant/select/:id'), ({ request, params }) => {
     const u = guard(request);
     if (u instanceof Response) return u;
     if (findApp(u, String(params.id)) === undefined) return fail('商户不存在');
@@ -374,11 +372,11 @@ export const applyHandlers = [
       { channelType: 85, code: 'YB', options: '易宝支付' },
     ]);
   }),
-  http.post(p('/merchant/save'), ({ request }) =>
+  http.post(main('/mini/v5/sbapi/merchant/save'), ({ request }) =>
     act(request, (_u, q) => ((q.channelId ?? '') === '' ? fail('请选择通道') : ok(null, '添加成功'))),
   ),
-  http.post(p('/merchant/registry/addNewChannel'), ({ request }) => act(request, () => ok(null, '添加成功'))),
-  http.post(p('/merchant/getAgreementStatus'), ({ request }) =>
+  http.post(main('/mini/v5/sbapi/merchant/registry/addNewChannel'), ({ request }) => act(request, () => ok(null, '添加成功'))),
+  http.post(main('/mini/v5/sbapi/merchant/getAgreementStatus'), ({ request }) =>
     act(request, (u, q) => {
       const row = findApp(u, q.merchantId ?? '', q.channelId);
       return row === undefined
@@ -388,7 +386,7 @@ export const applyHandlers = [
   ),
 
   // Uploads: the recognised fields of the form key; HuiFu's own path; the product path of other kinds.
-  http.post(p('/merchant/upload'), async ({ request }) => {
+  http.post(main('/mini/v5/sbapi/merchant/upload'), async ({ request }) => {
     const u = guard(request);
     if (u instanceof Response) return u;
     const { form } = await uploadedFile(request);
@@ -396,7 +394,7 @@ export const applyHandlers = [
     if (error !== null) return fail(error);
     return uploadAnswer(request, String(form?.get('fileType')));
   }),
-  http.post(p('/merchant/upload/:fileType/:channelId/:kind'), ({ request }) => {
+  http.post(main('/mini/v5/sbapi/merchant/upload/:fileType/:channelId/:kind'), ({ request }) => {
     const u = guard(request);
     if (u instanceof Response) return u;
     return uploadAnswer(request, '');
@@ -407,7 +405,7 @@ export const applyHandlers = [
     return uploadAnswer(request, params.kind === '2' ? 'pBankcardA' : '');
   }),
 
-  http.post(p('/users/register'), async ({ request }) => {
+  http.post(main('/mini/v5/sbapi/users/register'), async ({ request }) => {
     const u = guard(request);
     if (u instanceof Response) return u;
     const body = (await jsonBody(request)) as Record<string, unknown> | null;
@@ -425,14 +423,14 @@ export const applyHandlers = [
 
   ...(
     [
-      ['/merchant/singleChannelSave', false, false],
-      ['/merchant/singleChannelModify', true, false],
-      ['/merchant/updateMerchantLongPay', true, false],
-      ['/merchant/registry/singleChannelSave', false, true],
-      ['/merchant/registry/singleChannelModify', true, true],
+      ['/mini/v5/sbapi/merchant/singleChannelSave', false, false],
+      ['/mini/v5/sbapi/merchant/singleChannelModify', true, false],
+      ['/mini/v5/sbapi/merchant/updateMerchantLongPay', true, false],
+      ['/mini/v5/sbapi/merchant/registry/singleChannelSave', false, true],
+      ['/mini/v5/sbapi/merchant/registry/singleChannelModify', true, true],
     ] as const
   ).map(([path, update, registry]) =>
-    http.post(p(path), async ({ request }) => {
+    http.post(main(path), async ({ request }) => {
       const s = state();
       if (s.saveSlowMs > 0) await new Promise((r) => setTimeout(r, s.saveSlowMs));
       return act(request, (u, q) => {
@@ -452,7 +450,7 @@ export const applyHandlers = [
     }),
   ),
 
-  http.post(p('/merchant/querySaveMerchant'), ({ request }) =>
+  http.post(main('/mini/v5/sbapi/merchant/querySaveMerchant'), ({ request }) =>
     act(request, (_u, q) => {
       if (state().saveRefusal !== '') return fail(state().saveRefusal);
       const m = BIND_MERCHANTS.find((b) => b.mchId === q.mchId && b.channelType !== '17');
@@ -461,21 +459,21 @@ export const applyHandlers = [
       return ok(m.record());
     }),
   ),
-  http.post(p('/merchant/registry/queryBindMerchant'), ({ request }) =>
+  http.post(main('/mini/v5/sbapi/merchant/registry/queryBindMerchant'), ({ request }) =>
     act(request, (_u, q) => {
       const m = BIND_MERCHANTS.find((b) => b.mchId === q.mchId && b.channelType === '17');
       return m === undefined ? ok('') : ok(m.record());
     }),
   ),
-  http.post(p('/merchant/bindSaveMerchant'), ({ request }) => act(request, (_u, q) => bindAnswer(q.bdId, q.mchId))),
-  http.post(p('/merchant/bindSaveMerchantByChannel'), async ({ request }) => {
+  http.post(main('/mini/v5/sbapi/merchant/bindSaveMerchant'), ({ request }) => act(request, (_u, q) => bindAnswer(q.bdId, q.mchId))),
+  http.post(main('/mini/v5/sbapi/merchant/bindSaveMerchantByChannel'), async ({ request }) => {
     const u = guard(request);
     if (u instanceof Response) return u;
     const body = (await jsonBody(request)) as Record<string, unknown> | null;
     return bindAnswer(body?.bdId, body?.mchId);
   }),
 
-  http.post(p('/merchant/registry/queryStatus'), ({ request }) =>
+  http.post(main('/mini/v5/sbapi/merchant/registry/queryStatus'), ({ request }) =>
     act(request, (u, q) => {
       const row = findApp(u, q.merchantId ?? '', q.channelId);
       return row === undefined
@@ -483,26 +481,26 @@ export const applyHandlers = [
         : ok({ reviewedStatus: row.status, reason: row.reason }, row.status === 0 ? '审核中' : '查询成功');
     }),
   ),
-  ...['/merchant/reportQuery', '/merchant/registry/reportQuery'].map((path) =>
-    http.post(p(path), ({ request }) =>
+  ...['/mini/v5/sbapi/merchant/reportQuery', '/mini/v5/sbapi/merchant/registry/reportQuery'].map((path) =>
+    http.post(main(path), ({ request }) =>
       act(request, (u, q) => {
         const row = findApp(u, q.merchantId ?? '', q.channelId);
         return row === undefined ? fail('未查询到报备信息') : ok({ reportStatus: '1', reason: row.reason }, '报备成功');
       }),
     ),
   ),
-  ...['/merchant/anxinSignCompany', '/merchant/anxinSignPerson'].map((path) =>
-    http.post(p(path), ({ request }) =>
+  ...['/mini/v5/sbapi/merchant/anxinSignCompany', '/merchant/anxinSignPerson'].map((path) =>
+    http.post(main(path), ({ request }) =>
       act(request, (_u, q) => (/^1\d{10}$/.test(q.contactPhone ?? '') ? ok(null, '发送成功') : fail('负责人电话不正确'))),
     ),
   ),
-  http.post(p('/merchant/registry/getSignUrl'), ({ request }) =>
+  http.post(main('/mini/v5/sbapi/merchant/registry/getSignUrl'), ({ request }) =>
     act(request, (u, q) => (findApp(u, q.merchantId ?? '') === undefined ? fail('未查询到进件信息') : signPage())),
   ),
-  http.post(p('/merchant/getH5Html'), ({ request }) =>
+  http.post(main('/mini/v5/sbapi/merchant/getH5Html'), ({ request }) =>
     act(request, (_u, q) => ((q.applyToken ?? '') === '' ? fail('签约信息不存在') : signPage())),
   ),
-  http.post(p('/merchant/submitMerchantLongPay/:id'), ({ request, params }) =>
+  http.post(main('/mini/v5/sbapi/merchant/submitMerchantLongPay/:id'), ({ request, params }) =>
     act(request, (u) => {
       const row = findApp(u, String(params.id));
       if (row === undefined) return fail('商户不存在');
@@ -511,9 +509,9 @@ export const applyHandlers = [
       return ok(ownPage('sign.html'), '提交成功');
     }),
   ),
-  http.get(p('/merchant/getTemplate'), ({ request }) => act(request, () => ok(ownPage('template.html')))),
+  http.get(main('/mini/v5/sbapi/merchant/getTemplate'), ({ request }) => act(request, () => ok(ownPage('template.html')))),
   // All matching branches in one answer: the page has no paging.
-  http.post(p('/merchant/queryLongPayBranch'), ({ request }) =>
+  http.post(main('/mini/v5/sbapi/merchant/queryLongPayBranch'), ({ request }) =>
     act(request, (_u, q) =>
       state().longPayBranchRefused
         ? fail('分行查询失败')
@@ -521,7 +519,7 @@ export const applyHandlers = [
     ),
   ),
 
-  http.post(p('/merchant/queryStatusMerchant'), ({ request }) =>
+  http.post(main('/mini/v5/sbapi/merchant/queryStatusMerchant'), ({ request }) =>
     act(request, (u, q) => {
       const words = q.merchantWords ?? '';
       const status = q.reviewedStatus ?? '';
@@ -539,19 +537,19 @@ export const applyHandlers = [
       return paged(rows, Number(q.page ?? 1), Number(q.size ?? 15));
     }),
   ),
-  http.post(p('/merchant/queryStatusMerchantNum'), ({ request }) =>
+  http.post(main('/mini/v5/sbapi/merchant/queryStatusMerchantNum'), ({ request }) =>
     act(request, (u) => ok([0, 2, 3, 4, 5, 6, 18].map((status) => ({ status, num: appsOf(u).filter((r) => r.status === status).length })))),
   ),
-  http.post(p('/merchant/smscSignQuery/:id'), ({ request, params }) =>
+  http.post(main('/mini/v5/sbapi/merchant/smscSignQuery/:id'), ({ request, params }) =>
     act(request, (u) => (findApp(u, String(params.id)) === undefined ? fail('商户不存在') : ok(null, '合同已签署'))),
   ),
-  http.post(p('/merchant/sendSmsOrEmailMsg/:id'), ({ request, params }) =>
+  http.post(main('/mini/v5/sbapi/merchant/sendSmsOrEmailMsg/:id'), ({ request, params }) =>
     act(request, (u, q) => {
       if (findApp(u, String(params.id)) === undefined) return fail('商户不存在');
       return ['01', '10', '11', '20'].includes(q.busOpenType ?? '') ? ok(null, '合同已重新下发') : fail('请选择结算类型');
     }),
   ),
-  http.delete(p('/merchant/channel/deleteRejected'), ({ request }) =>
+  http.delete(main('/mini/v5/sbapi/merchant/channel/deleteRejected'), ({ request }) =>
     act(request, (u, q) => {
       const row = findApp(u, q.merchantId ?? '', q.channelId);
       if (row === undefined || row.status !== 2) return fail('只能删除审核驳回的通道');
@@ -560,7 +558,7 @@ export const applyHandlers = [
       return ok(null, '删除成功');
     }),
   ),
-  http.delete(p('/merchant/channel/delete'), ({ request }) =>
+  http.delete(main('/mini/v5/sbapi/merchant/channel/delete'), ({ request }) =>
     act(request, (u, q) => {
       const rows = appsOf(u);
       const row = findApp(u, q.merchantId ?? '', q.channelId);
@@ -570,7 +568,7 @@ export const applyHandlers = [
       return ok(null, '删除成功');
     }),
   ),
-  http.post(p('/merchant/channel/restoreDeleteRejected'), ({ request }) =>
+  http.post(main('/mini/v5/sbapi/merchant/channel/restoreDeleteRejected'), ({ request }) =>
     act(request, (u, q) => {
       const row = findApp(u, q.merchantId ?? '', q.channelId);
       if (row === undefined || row.status !== 18) return fail('只能恢复回收站中的通道');
@@ -579,7 +577,7 @@ export const applyHandlers = [
       return ok(null, '恢复成功');
     }),
   ),
-  http.delete(p('/merchant/channel/allDelete'), ({ request }) =>
+  http.delete(main('/mini/v5/sbapi/merchant/channel/allDelete'), ({ request }) =>
     act(request, (u) => {
       const s = state();
       s.apps[String(u.id)] = appsOf(u).filter((r) => r.status !== 18);
@@ -587,10 +585,10 @@ export const applyHandlers = [
       return ok(null, '删除成功');
     }),
   ),
-  http.post(p('/merchant/batchReviewedQuery'), ({ request }) => act(request, () => ok(null, '签约状态已刷新'))),
+  http.post(main('/mini/v5/sbapi/merchant/batchReviewedQuery'), ({ request }) => act(request, () => ok(null, '签约状态已刷新'))),
 
   // Ping An follow-up: a waiting application (4) is submitted to Ping An (5).
-  http.post(p('/merchant/commitMerchantInfo'), ({ request }) =>
+  http.post(main('/mini/v5/sbapi/merchant/commitMerchantInfo'), ({ request }) =>
     act(request, (u, q) => {
       const row = findApp(u, q.merchantId ?? q.id ?? '', q.channelId);
       if (row === undefined || row.status !== 4) return fail('该进件不是待提交状态');
@@ -599,7 +597,7 @@ export const applyHandlers = [
       return ok(null, '提交成功');
     }),
   ),
-  http.post(p('/merchant/getAddressGeocode'), async ({ request }) => {
+  http.post(main('/mini/v5/sbapi/merchant/getAddressGeocode'), async ({ request }) => {
     const u = guard(request);
     if (u instanceof Response) return u;
     const mode = state().geocode;
@@ -613,7 +611,7 @@ export const applyHandlers = [
       }),
     );
   }),
-  http.post(p('/merchant/updateToReview/:id'), ({ request, params }) =>
+  http.post(main('/mini/v5/sbapi/merchant/updateToReview/:id'), ({ request, params }) =>
     act(request, (u, q) => {
       const row = findApp(u, String(params.id));
       if (row === undefined) return fail('商户不存在');
@@ -624,7 +622,7 @@ export const applyHandlers = [
     }),
   ),
 
-  http.post(p('/merchant/multi/channel/save'), async ({ request }) => {
+  http.post(main('/mini/v5/sbapi/merchant/multi/channel/save'), async ({ request }) => {
     const u = guard(request);
     if (u instanceof Response) return u;
     const body = (await jsonBody(request)) as Record<string, unknown> | null;
@@ -651,7 +649,7 @@ export const applyHandlers = [
     return ok(data, '提交成功');
   }),
   ...(['status', 'refresh'] as const).map((kind) =>
-    http.get(p(`/merchant/multi/channel/${kind}/:id`), ({ request, params }) => {
+    http.get(main(`/mini/v5/sbapi/merchant/multi/channel/${kind}/:id`), ({ request, params }) => {
       const u = guard(request);
       if (u instanceof Response) return u;
       if (state().dualStatusRefused) return fail('查询失败，请稍后重试');
@@ -669,7 +667,7 @@ export const applyHandlers = [
   ),
 
   // The merchant directory's channel requests.
-  http.get(p('/merchant/channel/listByMerchantId'), ({ request }) =>
+  http.get(main('/mini/v5/sbapi/merchant/channel/listByMerchantId'), ({ request }) =>
     act(request, (u, q) =>
       ok(
         appsOf(u)
@@ -678,11 +676,11 @@ export const applyHandlers = [
       ),
     ),
   ),
-  http.post(p('/merchant/payConfig'), ({ request }) => act(request, () => ok(null, '配置成功'))),
-  http.post(p('/merchant/queryAuthStatus'), ({ request }) => act(request, () => ok(null, '已授权'))),
-  http.post(p('/merchant/update/rate'), ({ request }) => act(request, () => ok(null, '费率修改成功'))),
-  http.post(p('/merchant/switchChannel'), ({ request }) => act(request, () => ok(null, '通道切换成功'))),
-  http.get(p('/merchant/rate/list'), ({ request }) =>
+  http.post(main('/mini/v5/sbapi/merchant/payConfig'), ({ request }) => act(request, () => ok(null, '配置成功'))),
+  http.post(main('/mini/v5/sbapi/merchant/queryAuthStatus'), ({ request }) => act(request, () => ok(null, '已授权'))),
+  http.post(main('/mini/v5/sbapi/merchant/update/rate'), ({ request }) => act(request, () => ok(null, '费率修改成功'))),
+  http.post(main('/mini/v5/sbapi/merchant/switchChannel'), ({ request }) => act(request, () => ok(null, '通道切换成功'))),
+  http.get(main('/mini/v5/sbapi/merchant/rate/list'), ({ request }) =>
     act(request, () =>
       ok([
         { id: 1, rate: 38, rateCode: 'R038' },
@@ -690,7 +688,7 @@ export const applyHandlers = [
       ]),
     ),
   ),
-  http.post(p('/merchant/split/opensyn'), ({ request }) =>
+  http.post(main('/mini/v5/sbapi/merchant/split/opensyn'), ({ request }) =>
     act(request, (_u, q) => ((q.channelTypeId ?? '') === '' ? fail('请选择通道') : ok(null, '开通成功'))),
   ),
 ];

@@ -14,7 +14,6 @@ import { storeMainUpload, uploadedFile } from './upload';
  * its sign-ups, the sub-branches of an XYF activity, the sign-up and its proof upload. Only the
  * merchants the caller sees are answered.
  */
-const p = (path: string) => main(`/mini/v5/sbapi${path}`);
 
 type Row = Record<string, unknown>;
 
@@ -195,27 +194,27 @@ function signUpRow(type: string, body: Row, r: Row): Row | string {
 }
 
 export const channelActHandlers = [
-  http.get(p('/merchant/getActList/:id'), ({ request, params }) =>
+  http.get(main('/mini/v5/sbapi/merchant/getActList/:id'), ({ request, params }) =>
     withMerchant(request, String(params.id), (_u, r) => {
       const rows = ACTIVITIES[channelOf(r)]?.() ?? [];
       return page(rows, new URL(request.url).searchParams, 'pageNo', 'pageSize', 'message');
     }),
   ),
-  http.get(p('/merchant/querySignUpActSub/:id'), ({ request, params }) =>
+  http.get(main('/mini/v5/sbapi/merchant/querySignUpActSub/:id'), ({ request, params }) =>
     withMerchant(request, String(params.id), (_u, r) => {
       const type = channelOf(r);
       const q = new URL(request.url).searchParams;
       return page(answeredSignUps(signUpsOf(String(params.id), r), type, q), q, 'page', 'size', type === '85' ? 'message' : 'msg');
     }),
   ),
-  http.get(p('/merchant/queryFallAgetId/:id'), ({ request, params }) =>
+  http.get(main('/mini/v5/sbapi/merchant/queryFallAgetId/:id'), ({ request, params }) =>
     withMerchant(request, String(params.id), () => {
       const branch = new URL(request.url).searchParams.get('fallAgetId') ?? '';
       if (branch === '') return fail('分行编号不能为空');
       return ok(BRANCHES.map((name, i) => ({ ageName: name, fallAgetId: `${branch}-${String(i + 1)}`, agentLevel: '3' })));
     }),
   ),
-  http.post(p('/merchant/signUpActSub/:id'), ({ request, params }) =>
+  http.post(main('/mini/v5/sbapi/merchant/signUpActSub/:id'), ({ request, params }) =>
     withMerchant(request, String(params.id), async (_u, r) => {
       const type = channelOf(r);
       // XYF and FY tell their answers under "msg", YB under "message".
@@ -231,8 +230,8 @@ export const channelActHandlers = [
     }),
   ),
   // A sign-up without a merchant has nowhere to go.
-  http.post(p('/merchant/signUpActSub/'), () => fail('商户不存在')),
-  http.post(p('/merchant/uploadFile/:id'), ({ request, params }) =>
+  http.post(main('/mini/v5/sbapi/merchant/signUpActSub/'), () => fail('商户不存在')),
+  http.post(main('/mini/v5/sbapi/merchant/uploadFile/:id'), ({ request, params }) =>
     withMerchant(request, String(params.id), async () => {
       const { file } = await uploadedFile(request);
       if (file === null) return fail('上传文件不能为空');

@@ -12,8 +12,6 @@ import { tradesOfMerchant } from './trade_order';
  * The home tab's figures and its merchant lists, scoped by the caller's token: the ids a
  * client names in the query are ignored.
  */
-const SB = '/mini/v5/sbapi';
-const p = (path: string) => main(`${SB}${path}`);
 
 export type PingAnMode = 'ok' | 'code500' | 'blank' | 'nonHttp';
 let pingAn: PingAnMode = 'ok';
@@ -84,7 +82,7 @@ function matchesKeywords(r: Record<string, unknown>, q: URLSearchParams): boolea
 }
 
 export const homeHandlers = [
-  http.get(p('/miniapi/index'), ({ request }) =>
+  http.get(main('/mini/v5/sbapi/miniapi/index'), ({ request }) =>
     withUser(request, (u, q) => {
       const r = range(q);
       if (r === null) return fail('日期格式错误');
@@ -120,7 +118,7 @@ export const homeHandlers = [
       });
     }),
   ),
-  http.get(p('/merchant/getNewMerchantList'), ({ request }) =>
+  http.get(main('/mini/v5/sbapi/merchant/getNewMerchantList'), ({ request }) =>
     withUser(request, (u, q) => {
       const today = dayNumber(new Date());
       const r = q.has('startDate') ? range(q) : null;
@@ -148,7 +146,7 @@ export const homeHandlers = [
       return paged(rows, Number(q.get('page') ?? 1), Number(q.get('size') ?? 15));
     }),
   ),
-  http.get(p('/merchant/getActiveMerchant'), ({ request }) =>
+  http.get(main('/mini/v5/sbapi/merchant/getActiveMerchant'), ({ request }) =>
     withUser(request, (u, q) => {
       const r = range(q);
       if (r === null) return fail('日期格式错误');
@@ -176,7 +174,7 @@ export const homeHandlers = [
       return ok(rows);
     }),
   ),
-  http.get(p('/mini/config/pingan-open-url'), ({ request }) =>
+  http.get(main('/mini/v5/sbapi/mini/config/pingan-open-url'), ({ request }) =>
     withUser(request, () => {
       if (pingAn === 'code500') return fail('平安开户链接获取失败');
       if (pingAn === 'blank') return json({ code: 200, message: '操作成功', data: '   ' });

@@ -10,8 +10,6 @@ import { requireUser } from './session';
  * The merchant directory of the fake: pages scoped to the caller's role, the recycle bin
  * (deleted rows go to it, restored ones come back) and the record of one merchant.
  */
-const SB = '/mini/v5/sbapi';
-const p = (path: string) => main(`${SB}${path}`);
 
 const state = table<{ merchants: DirectoryMerchant[] }>('merchantDirectory', () => ({ merchants: seedMerchants() }));
 
@@ -108,7 +106,7 @@ function move(request: Request, id: string, from: boolean, to: boolean | null, m
 }
 
 export const merchantDirectoryHandlers = [
-  http.get(p('/merchant/page'), ({ request }) =>
+  http.get(main('/mini/v5/sbapi/merchant/page'), ({ request }) =>
     guarded(request, (u) => {
       const q = new URL(request.url).searchParams;
       const rows = state()
@@ -117,10 +115,16 @@ export const merchantDirectoryHandlers = [
       return paged(rows, Number(q.get('page') ?? 1), Number(q.get('size') ?? 15));
     }),
   ),
-  http.delete(p('/merchant/deleteRejected/:id'), ({ request, params }) => move(request, String(params.id), false, true, '删除成功')),
-  http.delete(p('/merchant/delete/:id'), ({ request, params }) => move(request, String(params.id), true, null, '永久删除成功')),
-  http.post(p('/merchant/restoreDeleteRejected/:id'), ({ request, params }) => move(request, String(params.id), true, false, '恢复成功')),
-  http.delete(p('/merchant/allDelete'), ({ request }) =>
+  http.delete(main('/mini/v5/sbapi/merchant/deleteRejected/:id'), ({ request, params }) =>
+    move(request, String(params.id), false, true, '删除成功'),
+  ),
+  http.delete(main('/mini/v5/sbapi/merchant/delete/:id'), ({ request, params }) =>
+    move(request, String(params.id), true, null, '永久删除成功'),
+  ),
+  http.post(main('/mini/v5/sbapi/merchant/restoreDeleteRejected/:id'), ({ request, params }) =>
+    move(request, String(params.id), true, false, '恢复成功'),
+  ),
+  http.delete(main('/mini/v5/sbapi/merchant/allDelete'), ({ request }) =>
     guarded(request, (u) => {
       if (u.rolesId === 8) return fail('无权限操作');
       const s = state();
@@ -129,7 +133,7 @@ export const merchantDirectoryHandlers = [
       return ok(null, '一键删除成功');
     }),
   ),
-  http.get(p('/quota/quotaSubsidy/:id'), ({ request, params }) =>
+  http.get(main('/mini/v5/sbapi/quota/quotaSubsidy/:id'), ({ request, params }) =>
     guarded(request, (u) => {
       const m = own(u, String(params.id));
       if (m === undefined) return fail('商户不存在');
@@ -139,7 +143,7 @@ export const merchantDirectoryHandlers = [
       return ok(data);
     }),
   ),
-  http.get(p('/users/user/findByMerchantNo'), ({ request }) =>
+  http.get(main('/mini/v5/sbapi/users/user/findByMerchantNo'), ({ request }) =>
     guarded(request, (u) => {
       const q = new URL(request.url).searchParams;
       const m = byNumber(u, q.get('merchantNo') ?? '');
@@ -147,7 +151,7 @@ export const merchantDirectoryHandlers = [
       return ok(m.account);
     }),
   ),
-  http.post(p('/users/password/reset/user'), async ({ request }) => {
+  http.post(main('/mini/v5/sbapi/users/password/reset/user'), async ({ request }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const q = await fields(request);
@@ -157,7 +161,7 @@ export const merchantDirectoryHandlers = [
     return ok(null, '重置成功，新密码已通过短信发送');
   }),
   // A merchant of the directory; other ids fall through to the onboarding fake.
-  http.get(p('/merchant/get/:id'), ({ request, params }) => {
+  http.get(main('/mini/v5/sbapi/merchant/get/:id'), ({ request, params }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const r = directoryRecord(u, String(params.id));

@@ -12,7 +12,6 @@ import { statMerchantOf } from './statistics';
  * day by pay method, all added up from the statistics fake's daily trades, so that the table,
  * the charts and the detail agree. Refunds are a pure function of the merchant and the day too.
  */
-const BASE = '/mini/v5/sbapi/trade/order/merchant/trade/statistics';
 
 let detailMissingKey = false;
 let rowWithoutId = false;
@@ -129,7 +128,7 @@ function summaryOf(t: Measures) {
 }
 
 export const merchantTradeStatHandlers = [
-  http.get(main(`${BASE}/summary`), ({ request }) =>
+  http.get(main('/mini/v5/sbapi/trade/order/merchant/trade/statistics/summary'), ({ request }) =>
     guarded(request, (u, f) => {
       const r = rangeOf(u, f);
       if (r instanceof Response) return r;
@@ -139,7 +138,7 @@ export const merchantTradeStatHandlers = [
     }),
   ),
 
-  http.get(main(BASE), ({ request }) =>
+  http.get(main('/mini/v5/sbapi/trade/order/merchant/trade/statistics'), ({ request }) =>
     guarded(request, (u, f) => {
       const r = rangeOf(u, f);
       if (r instanceof Response) return r;
@@ -160,7 +159,7 @@ export const merchantTradeStatHandlers = [
     }),
   ),
 
-  http.get(main(`${BASE}/:id`), ({ request, params }) =>
+  http.get(main('/mini/v5/sbapi/trade/order/merchant/trade/statistics/:id'), ({ request, params }) =>
     guarded(request, (u) => {
       const text = String(params.id);
       if (!/^\d{1,20}$/.test(text)) return fail('统计记录不存在');

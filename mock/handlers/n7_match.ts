@@ -13,8 +13,6 @@ import { requireUser } from './session';
  * filter, one in full, and linking (status 1 with the merchant's number and name) or unlinking
  * (status 0 again).
  */
-const N7 = '/mini/v5/alipayN7';
-const p = (path: string) => main(`${N7}${path}`);
 
 const state = table<{ apps: Record<string, unknown>[]; seeded: string[]; nextId: number }>('n7Applications', () => ({
   apps: [],
@@ -72,7 +70,7 @@ function visible(u: DemoUser, pick: (a: Record<string, unknown>) => boolean): Re
 }
 
 export const n7MatchHandlers = [
-  http.get(p('/page'), ({ request }) =>
+  http.get(main('/mini/v5/alipayN7/page'), ({ request }) =>
     guarded(request, (u) => {
       const q = new URL(request.url).searchParams;
       const apps = applicationsOf(u, q.get('merchantId') ?? '');
@@ -89,7 +87,7 @@ export const n7MatchHandlers = [
       return paged(rows.map(out), Number(q.get('page') ?? 1), Number(q.get('size') ?? 15));
     }),
   ),
-  http.get(p('/getById'), ({ request }) =>
+  http.get(main('/mini/v5/alipayN7/getById'), ({ request }) =>
     guarded(request, (u) => {
       const id = new URL(request.url).searchParams.get('id') ?? '';
       const a = visible(u, (x) => text(x.id) === id);
@@ -98,7 +96,7 @@ export const n7MatchHandlers = [
       return ok(out(a));
     }),
   ),
-  http.get(p('/merchantConnectSettledOrderId'), ({ request }) =>
+  http.get(main('/mini/v5/alipayN7/merchantConnectSettledOrderId'), ({ request }) =>
     guarded(request, (u) => {
       const q = new URL(request.url).searchParams;
       const order = q.get('settledOrderId') ?? '';
@@ -112,7 +110,7 @@ export const n7MatchHandlers = [
       return ok(null, '关联成功');
     }),
   ),
-  http.get(p('/cancelMerchantConnectSettledOrderId'), ({ request }) =>
+  http.get(main('/mini/v5/alipayN7/cancelMerchantConnectSettledOrderId'), ({ request }) =>
     guarded(request, (u) => {
       const order = new URL(request.url).searchParams.get('settledOrderId') ?? '';
       const a = order === '' ? undefined : visible(u, (x) => text(x.settledOrderId) === order);

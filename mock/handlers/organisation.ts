@@ -15,7 +15,6 @@ import { requireUser } from './session';
  * sees none. Saves add rows, updates change them, a channel configuration replaces a record's
  * channel set and with it the entries of its profit page.
  */
-const SB = '/mini/v5/sbapi';
 
 let page2Fails = false;
 /** "refused" answers a refusal, "network" drops the connection. */
@@ -359,7 +358,7 @@ function channelsAllowed(ids: string[], provider: AgentSeed | 'platform'): boole
 }
 
 export const organisationHandlers = [
-  http.get(main(`${SB}/agent/page`), async ({ request }) => {
+  http.get(main('/mini/v5/sbapi/agent/page'), async ({ request }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const f = await fields(request);
@@ -377,7 +376,7 @@ export const organisationHandlers = [
     return paged(rows.map(myAgentRow), page, Number(f.size) || 15);
   }),
 
-  http.get(main(`${SB}/agent/get/:id`), ({ request, params }) => {
+  http.get(main('/mini/v5/sbapi/agent/get/:id'), ({ request, params }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     if (getFault === 'network') return HttpResponse.error();
@@ -409,7 +408,7 @@ export const organisationHandlers = [
     });
   }),
 
-  http.post(main(`${SB}/agent/saveV2`), async ({ request }) => {
+  http.post(main('/mini/v5/sbapi/agent/saveV2'), async ({ request }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     if (u.rolesId !== 2 && u.rolesId !== 8) return fail('无权限操作');
@@ -451,7 +450,7 @@ export const organisationHandlers = [
     return ok(id, '保存成功');
   }),
 
-  http.put(main(`${SB}/agent/update/:id`), async ({ request, params }) => {
+  http.put(main('/mini/v5/sbapi/agent/update/:id'), async ({ request, params }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const a = agentOf(params.id);
@@ -472,7 +471,7 @@ export const organisationHandlers = [
     return ok(null, '保存成功');
   }),
 
-  http.get(main(`${SB}/bd/page`), async ({ request }) => {
+  http.get(main('/mini/v5/sbapi/bd/page'), async ({ request }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const f = await fields(request);
@@ -490,7 +489,7 @@ export const organisationHandlers = [
     return paged(rows.map(bdPageRow), page, Number(f.size) || 15);
   }),
 
-  http.get(main(`${SB}/bd/get/:id`), ({ request, params }) => {
+  http.get(main('/mini/v5/sbapi/bd/get/:id'), ({ request, params }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     if (getFault === 'network') return HttpResponse.error();
@@ -512,7 +511,7 @@ export const organisationHandlers = [
     });
   }),
 
-  http.post(main(`${SB}/bd/saveV2`), async ({ request }) => {
+  http.post(main('/mini/v5/sbapi/bd/saveV2'), async ({ request }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     if (u.rolesId !== 2 && u.rolesId !== 3 && u.rolesId !== 8) return fail('无权限操作');
@@ -543,7 +542,7 @@ export const organisationHandlers = [
     return ok(id, '保存成功');
   }),
 
-  http.put(main(`${SB}/bd/update/:id`), async ({ request, params }) => {
+  http.put(main('/mini/v5/sbapi/bd/update/:id'), async ({ request, params }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const b = bdsTable().find((x) => same(x.id, params.id));
@@ -558,7 +557,7 @@ export const organisationHandlers = [
     return ok(null, '保存成功');
   }),
 
-  http.get(main(`${SB}/agent/profit/pageV2`), async ({ request }) => {
+  http.get(main('/mini/v5/sbapi/agent/profit/pageV2'), async ({ request }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const f = await fields(request);
@@ -570,7 +569,7 @@ export const organisationHandlers = [
     return ok(rows);
   }),
 
-  http.post(main(`${SB}/agent/configchannelV2/:id`), async ({ request, params }) => {
+  http.post(main('/mini/v5/sbapi/agent/configchannelV2/:id'), async ({ request, params }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     if (configRefused) return fail('渠道配置失败，请稍后再试');
@@ -591,7 +590,7 @@ export const organisationHandlers = [
     return ok(null, '修改成功');
   }),
 
-  http.get(main(`${SB}/agent/getChannelInfos/:parentId`), ({ request, params }) => {
+  http.get(main('/mini/v5/sbapi/agent/getChannelInfos/:parentId'), ({ request, params }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const provider = providerFor(String(params.parentId));
@@ -601,7 +600,7 @@ export const organisationHandlers = [
   }),
 
   // The allowed rates of a payment type, in no particular order.
-  http.get(main(`${SB}/agent/rate/list`), async ({ request }) => {
+  http.get(main('/mini/v5/sbapi/agent/rate/list'), async ({ request }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const f = await fields(request);
@@ -611,7 +610,7 @@ export const organisationHandlers = [
     return ok(list.map((rate, i) => ({ id: Number(f.payType) * 100 + i, rate, rateCode: `R${f.payType}_${rate}` })));
   }),
 
-  http.post(main(`${SB}/agent/rate/update/:id`), async ({ request, params }) => {
+  http.post(main('/mini/v5/sbapi/agent/rate/update/:id'), async ({ request, params }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     if (rateRefused) return fail('费率不能低于上级服务商成本');

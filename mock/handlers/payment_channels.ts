@@ -14,7 +14,6 @@ import { requireUser } from './session';
  * authorisation codes of a channel, the payment configuration and adding a channel. Requests
  * about merchants outside the directory fall through to the onboarding fake.
  */
-const p = (path: string) => main(`/mini/v5/sbapi${path}`);
 
 type Channel = Record<string, unknown>;
 
@@ -115,10 +114,10 @@ export const authCodePictureHandlers = [
 ];
 
 export const paymentChannelHandlers = [
-  http.get(p('/merchant/channel/listByMerchantId'), ({ request }) =>
+  http.get(main('/mini/v5/sbapi/merchant/channel/listByMerchantId'), ({ request }) =>
     forMerchant(request, queryOf(request).get('merchantId') ?? '', (_u, r) => ok(channelsOf(r))),
   ),
-  http.post(p('/merchant/submitMerchantLongPay/:id'), ({ request, params }) =>
+  http.post(main('/mini/v5/sbapi/merchant/submitMerchantLongPay/:id'), ({ request, params }) =>
     forMerchant(request, String(params.id), (_u, r) => {
       const waiting = channelsOf(r).filter((c) => Number(c.reviewedStatus) === 4 && ['51', '85', '26'].includes(String(c.channelType)));
       if (waiting.length === 0) return fail('没有待提交的通道');
@@ -127,14 +126,14 @@ export const paymentChannelHandlers = [
       return ok(ownPage('sign.html'), '提交成功');
     }),
   ),
-  http.post(p('/merchant/registry/queryStatus'), ({ request }) =>
+  http.post(main('/mini/v5/sbapi/merchant/registry/queryStatus'), ({ request }) =>
     forMerchant(request, queryOf(request).get('merchantId') ?? '', (_u, r, q) => {
       const c = channelsOf(r).find((x) => String(x.channelId) === q.channelId);
       return c === undefined ? fail('通道不存在') : ok({ reviewedStatus: String(c.reviewedStatus) });
     }),
   ),
   // A report that passes answers without a message.
-  http.post(p('/merchant/reportQuery'), ({ request }) =>
+  http.post(main('/mini/v5/sbapi/merchant/reportQuery'), ({ request }) =>
     forMerchant(request, queryOf(request).get('merchantId') ?? '', (_u, r, q) => {
       const c = channelsOf(r).find((x) => String(x.channelId) === q.channelId);
       if (c === undefined) return fail('未查询到报备信息');
@@ -143,7 +142,7 @@ export const paymentChannelHandlers = [
       return ok({ reportStatus: '1' }, '');
     }),
   ),
-  http.get(p('/channel/getChannel/:id'), ({ request, params }) => {
+  http.get(main('/mini/v5/sbapi/channel/getChannel/:id'), ({ request, params }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const codes = AUTH_CODES[String(params.id)];
@@ -152,7 +151,7 @@ export const paymentChannelHandlers = [
     if (codes === 'list') return ok([{ channelname: inst?.channelname }]);
     return ok({ id: inst?.id, channelname: inst?.channelname, paytype: inst?.paytype, ...codes });
   }),
-  http.post(p('/merchant/payConfig'), async ({ request }) => {
+  http.post(main('/mini/v5/sbapi/merchant/payConfig'), async ({ request }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const body = await losslessBody(request);
@@ -176,7 +175,7 @@ export const paymentChannelHandlers = [
     persistDb();
     return ok(null, '配置成功');
   }),
-  http.get(p('/merchant/select/:id'), ({ request, params }) =>
+  http.get(main('/mini/v5/sbapi/merchant/select/:id'), ({ request, params }) =>
     forMerchant(request, String(params.id), () =>
       ok([
         { channelType: 85, code: '8501', options: '易宝支付' },
@@ -187,8 +186,8 @@ export const paymentChannelHandlers = [
       ]),
     ),
   ),
-  ...['/merchant/save', '/merchant/registry/addNewChannel'].map((path) =>
-    http.post(p(path), ({ request }) =>
+  ...['/mini/v5/sbapi/merchant/save', '/mini/v5/sbapi/merchant/registry/addNewChannel'].map((path) =>
+    http.post(main(path), ({ request }) =>
       forMerchant(request, queryOf(request).get('merchantid') ?? '', (u, r, q) => {
         const refused = onlyOperations(u);
         if (refused !== null) return refused;

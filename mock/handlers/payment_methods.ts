@@ -14,7 +14,6 @@ import { requireUser } from './session';
  * the WeChat AppIDs and payment directories by merchant and configuration type; split-account
  * opening. Merchants outside the directory fall through to the onboarding fake.
  */
-const p = (path: string) => main(`/mini/v5/sbapi${path}`);
 
 type Entry = Record<string, unknown>;
 
@@ -109,7 +108,7 @@ function channelNameOf(r: Record<string, unknown>, id: string): string | null {
 }
 
 export const paymentMethodHandlers = [
-  http.post(p('/merchant/update/rate'), async ({ request }) => {
+  http.post(main('/mini/v5/sbapi/merchant/update/rate'), async ({ request }) => {
     const body = await losslessBody(request);
     return forMerchant(request, String(body.id), (_u, r) => {
       let changed = false;
@@ -131,7 +130,7 @@ export const paymentMethodHandlers = [
       return ok(null, '费率修改成功');
     });
   }),
-  http.post(p('/merchant/switchChannel'), async ({ request }) => {
+  http.post(main('/mini/v5/sbapi/merchant/switchChannel'), async ({ request }) => {
     const body = await losslessBody(request);
     return forMerchant(request, String(body.id), (u, r) => {
       if (u.rolesId !== 8) return fail('无权限操作');
@@ -154,14 +153,14 @@ export const paymentMethodHandlers = [
       return ok(null, '通道切换成功');
     });
   }),
-  http.post(p('/merchant/queryAuthStatus'), async ({ request }) => {
+  http.post(main('/mini/v5/sbapi/merchant/queryAuthStatus'), async ({ request }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const q = await fields(request);
     if ((q.merchantChannelId ?? '') === '' || !['1', '2'].includes(q.type ?? '')) return fail('参数错误');
     return ok(null, '已提交授权查询');
   }),
-  http.post(p('/merchant/split/opensyn'), async ({ request }) => {
+  http.post(main('/mini/v5/sbapi/merchant/split/opensyn'), async ({ request }) => {
     const q = await fields(request);
     return forMerchant(request, q.merchantId ?? '', (_u, r) => {
       const c = CHANNEL_INSTANCES.find((x) => String(x.id) === q.channelTypeId);
@@ -173,7 +172,7 @@ export const paymentMethodHandlers = [
       return ok(null, '开通成功');
     });
   }),
-  http.get(p('/merchant/app/list'), ({ request }) => {
+  http.get(main('/mini/v5/sbapi/merchant/app/list'), ({ request }) => {
     const q = new URL(request.url).searchParams;
     return forMerchant(request, q.get('merchantid') ?? '', (_u, r) => {
       const type = q.get('configType') ?? '';
@@ -185,13 +184,13 @@ export const paymentMethodHandlers = [
       return ok({ appidList, jspathList });
     });
   }),
-  http.get(p('/merchant/app/getDefaultWxConfig/:id'), ({ request, params }) =>
+  http.get(main('/mini/v5/sbapi/merchant/app/getDefaultWxConfig/:id'), ({ request, params }) =>
     forMerchant(request, String(params.id), () => {
       if (wechat().defaultFails) return fail('默认配置获取失败');
       return ok({ jsapiPath: 'https://pay.demo.tarvio.test/h5/', wxServAppid: 'wx0d1e2f3a4b5c6d7e' });
     }),
   ),
-  http.post(p('/merchant/registry/wxConfig'), async ({ request }) => {
+  http.post(main('/mini/v5/sbapi/merchant/registry/wxConfig'), async ({ request }) => {
     const body = await losslessBody(request);
     return forMerchant(request, String(body.merchantid), (_u, r) => {
       const type = String(body.configType);
@@ -229,7 +228,7 @@ export const paymentMethodHandlers = [
     });
   }),
   // The delete answers in the SaaS form: `code` 0 and `msg`.
-  http.post(p('/merchant/app/delete/:entryId'), ({ request, params }) => {
+  http.post(main('/mini/v5/sbapi/merchant/app/delete/:entryId'), ({ request, params }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const id = String(params.entryId);

@@ -8,8 +8,6 @@ import { directoryRecord } from './merchant_directory';
 import { requireUser } from './session';
 
 /** The shops of merchants: pages, and saving a new or changed shop (a switch answers 405). */
-const SB = '/mini/v5/sbapi/merchant/shop';
-const p = (path: string) => main(`${SB}${path}`);
 
 interface State {
   shops: Record<string, unknown>[];
@@ -108,7 +106,7 @@ async function save(request: Request, shopId: string | null): Promise<Response> 
 }
 
 export const shopHandlers = [
-  http.get(p('/page'), ({ request }) => {
+  http.get(main('/mini/v5/sbapi/merchant/shop/page'), ({ request }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const q = new URL(request.url).searchParams;
@@ -116,6 +114,6 @@ export const shopHandlers = [
     if (rows === null) return fail('商户不存在');
     return paged(rows, Number(q.get('page') ?? 1), Number(q.get('size') ?? 15));
   }),
-  http.post(p('/save'), ({ request }) => save(request, null)),
-  http.post(p('/update/:shopId'), ({ request, params }) => save(request, String(params.shopId))),
+  http.post(main('/mini/v5/sbapi/merchant/shop/save'), ({ request }) => save(request, null)),
+  http.post(main('/mini/v5/sbapi/merchant/shop/update/:shopId'), ({ request, params }) => save(request, String(params.shopId))),
 ];

@@ -20,7 +20,6 @@ import { requireUser } from './session';
  * The statistics endpoints: every figure, group and ranking is added up from the seeded daily
  * trades of the merchants the caller may see (by role and `fid`), so that ranges agree.
  */
-const SB = '/mini/v5/sbapi/miniapi';
 
 interface Totals {
   count: number;
@@ -214,7 +213,7 @@ function roleType(f: URLSearchParams): number | null {
 }
 
 function handle(path: string, answer: (u: DemoUser, q: Query) => Response) {
-  return http.get(main(`${SB}/${path}`), ({ request }) => {
+  return http.get(main(path), ({ request }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const q = query(request);
@@ -224,7 +223,7 @@ function handle(path: string, answer: (u: DemoUser, q: Query) => Response) {
 }
 
 export const statisticsHandlers = [
-  handle('dataStatistics', (u, q) => {
+  handle('/mini/v5/sbapi/miniapi/dataStatistics', (u, q) => {
     const totals = [
       ...totalsOf(
         scope(u).filter((m) => inChannel(q, m)),
@@ -247,7 +246,7 @@ export const statisticsHandlers = [
     });
   }),
 
-  handle('dataReport', (u, q) => {
+  handle('/mini/v5/sbapi/miniapi/dataReport', (u, q) => {
     const type = roleType(q.f);
     if (type === null) return fail('统计类型错误');
     const kw = q.f.get('keywords');
@@ -256,7 +255,7 @@ export const statisticsHandlers = [
     return ok(page(sortRows(rows, q.f.get('sort'), q.f.get('order')), q.f));
   }),
 
-  handle('getChannelTypeGroupByStatistics', (u, q) => {
+  handle('/mini/v5/sbapi/miniapi/getChannelTypeGroupByStatistics', (u, q) => {
     const created = scope(u).filter((m) => inChannel(q, m) && m.createDay >= q.start && m.createDay <= q.end);
     const rows = STAT_CHANNELS.map((c) => ({
       channelTypeName: c.name,
@@ -265,7 +264,7 @@ export const statisticsHandlers = [
     return ok(rows.filter((r) => r.newMerchantNum > 0));
   }),
 
-  handle('getPayTypeGroupByStatistics', (u, q) => {
+  handle('/mini/v5/sbapi/miniapi/getPayTypeGroupByStatistics', (u, q) => {
     const ms = chartMerchants(u, q);
     const sums = PAY_TYPES.map(() => [0, 0]);
     for (const m of ms) {
@@ -280,11 +279,15 @@ export const statisticsHandlers = [
     return ok(PAY_TYPES.map((t, p) => ({ payType: p === PAY_TYPES.length - 1 ? null : t, totalCount: sums[p][0], totalFee: sums[p][1] })));
   }),
 
-  handle('getAmountAndCountGroupByTimeStatistics', (u, q) => json({ code: 200, message: '操作成功', data: series(u, q, 1) })),
+  handle('/mini/v5/sbapi/miniapi/getAmountAndCountGroupByTimeStatistics', (u, q) =>
+    json({ code: 200, message: '操作成功', data: series(u, q, 1) }),
+  ),
 
-  handle('getAmountAndCountGroupByTimeStatisticsCompare', (u, q) => json({ code: 200, message: '操作成功', data: series(u, q, 6) })),
+  handle('/mini/v5/sbapi/miniapi/getAmountAndCountGroupByTimeStatisticsCompare', (u, q) =>
+    json({ code: 200, message: '操作成功', data: series(u, q, 6) }),
+  ),
 
-  http.get(main(`${SB}/getNewMerchantDataReportByRole`), ({ request }) => {
+  http.get(main('/mini/v5/sbapi/miniapi/getNewMerchantDataReportByRole'), ({ request }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const q = query(request);

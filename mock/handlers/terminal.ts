@@ -13,8 +13,6 @@ import { requireUser } from './session';
  * terminal, unbinding, the N7 binding query, plate relations, device brands and the N7
  * collaboration authorisation.
  */
-const SB = '/mini/v5/sbapi/terminal';
-const p = (path: string) => main(`${SB}${path}`);
 
 interface State {
   terminals: TerminalSeed[];
@@ -230,7 +228,7 @@ function activityOf(r: Record<string, unknown>): Record<string, unknown> | null 
 }
 
 export const terminalHandlers = [
-  http.post(p('/activityQuery/:id'), ({ request, params }) =>
+  http.post(main('/mini/v5/sbapi/terminal/activityQuery/:id'), ({ request, params }) =>
     guarded(request, (u) => {
       if (activityFails) return fail('支付宝接口调用失败');
       const t = visibleTerminal(u, String(params.id));
@@ -241,7 +239,7 @@ export const terminalHandlers = [
       return ok(JSON.stringify({ alipay_offline_provider_nsales_activity_query_response: response, sign: 'c2lnbg==' }));
     }),
   ),
-  http.get(p('/page'), ({ request }) =>
+  http.get(main('/mini/v5/sbapi/terminal/page'), ({ request }) =>
     guarded(request, (u) => {
       const q = new URL(request.url).searchParams;
       const mine = merchantTerminals(u, q.get('merchantId') ?? '');
@@ -251,8 +249,8 @@ export const terminalHandlers = [
       return paged(rows, Number(q.get('page') ?? 1), Number(q.get('size') ?? 15));
     }),
   ),
-  http.post(p('/save'), ({ request }) => guarded(request, (u) => save(request, u))),
-  http.get(p('/get/:id'), ({ request, params }) =>
+  http.post(main('/mini/v5/sbapi/terminal/save'), ({ request }) => guarded(request, (u) => save(request, u))),
+  http.get(main('/mini/v5/sbapi/terminal/get/:id'), ({ request, params }) =>
     guarded(request, (u) => {
       const t = visibleTerminal(u, String(params.id));
       if (t === undefined) return fail('终端不存在');
@@ -273,7 +271,7 @@ export const terminalHandlers = [
       });
     }),
   ),
-  http.post(p('/release/:id'), ({ request, params }) =>
+  http.post(main('/mini/v5/sbapi/terminal/release/:id'), ({ request, params }) =>
     guarded(request, (u) => {
       const t = visibleTerminal(u, String(params.id));
       if (t === undefined) return fail('终端不存在');
@@ -283,7 +281,7 @@ export const terminalHandlers = [
       return ok(null, '解绑成功');
     }),
   ),
-  http.post(p('/deviceBindQuery/:id'), ({ request, params }) =>
+  http.post(main('/mini/v5/sbapi/terminal/deviceBindQuery/:id'), ({ request, params }) =>
     guarded(request, (u) => {
       const t = visibleTerminal(u, String(params.id));
       if (t === undefined) return fail('终端不存在');
@@ -295,7 +293,7 @@ export const terminalHandlers = [
       return ok(null, '查询成功');
     }),
   ),
-  http.post(p('/getRelationTerminal'), ({ request }) =>
+  http.post(main('/mini/v5/sbapi/terminal/getRelationTerminal'), ({ request }) =>
     guarded(request, (u) => {
       const q = new URL(request.url).searchParams;
       const mine = merchantTerminals(u, q.get('merchantId') ?? '');
@@ -320,7 +318,7 @@ export const terminalHandlers = [
       return ok(rows);
     }),
   ),
-  http.post(p('/addOrUpdateRelationTerminal'), ({ request }) =>
+  http.post(main('/mini/v5/sbapi/terminal/addOrUpdateRelationTerminal'), ({ request }) =>
     guarded(request, () => {
       const q = new URL(request.url).searchParams;
       const box = q.get('terminalNo') ?? '';
@@ -334,14 +332,14 @@ export const terminalHandlers = [
       return ok(null, status === 1 ? '关联成功' : '取消关联成功');
     }),
   ),
-  http.get(p('/getInitdevicebrand/:brandId'), ({ request, params }) =>
+  http.get(main('/mini/v5/sbapi/terminal/getInitdevicebrand/:brandId'), ({ request, params }) =>
     guarded(request, () => {
       const id = String(params.brandId);
       const list = id === '1' ? DEVICE_BRANDS : DEVICE_BRANDS.filter((b) => b.brand_id === id);
       return ok({ result_code: 'SUCCESS', list });
     }),
   ),
-  http.post(p('/providerAuthCreate'), ({ request }) =>
+  http.post(main('/mini/v5/sbapi/terminal/providerAuthCreate'), ({ request }) =>
     guarded(request, (u) => {
       const merchantId = new URL(request.url).searchParams.get('merchantId') ?? '';
       if (directoryRecord(u, merchantId) === undefined) return fail('商户不存在');

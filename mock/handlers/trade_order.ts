@@ -20,8 +20,6 @@ import { requireUser } from './session';
  * A merchant's trade orders: the summary, the list paged by a cursor into the current trades
  * and one into the history, and one trade's detail. Only merchants the caller may see answer.
  */
-const SB = '/mini/v5/sbapi';
-const p = (path: string) => main(`${SB}${path}`);
 const PAGE = 15;
 /** The longest range the fake reads, in days. */
 const MAX_DAYS = 62;
@@ -185,7 +183,7 @@ function cursor(v: string | null): bigint | null {
 }
 
 export const tradeOrderHandlers = [
-  http.get(p('/mini/getOrderDetailV2'), ({ request }) => {
+  http.get(main('/mini/v5/sbapi/mini/getOrderDetailV2'), ({ request }) => {
     const m = merchantOf(request);
     if (m instanceof Response) return m;
     const trades = matching(seqOf(String(m.merchant.id)), m.q, new Date());
@@ -208,7 +206,7 @@ export const tradeOrderHandlers = [
       totalReceipt: yuan(received - fee),
     });
   }),
-  http.get(p('/mini/next'), ({ request }) => {
+  http.get(main('/mini/v5/sbapi/mini/next'), ({ request }) => {
     const m = merchantOf(request);
     if (m instanceof Response) return m;
     const now = new Date();
@@ -235,7 +233,7 @@ export const tradeOrderHandlers = [
     if (noCursor && hasMore) delete data.nextCurrentId;
     return ok(data);
   }),
-  http.get(p('/miniapi/tradeOrderInfo/:id'), ({ request, params }) => {
+  http.get(main('/mini/v5/sbapi/miniapi/tradeOrderInfo/:id'), ({ request, params }) => {
     const u = requireUser(request);
     if (u instanceof Response) return u;
     const id = cursor(String(params.id));

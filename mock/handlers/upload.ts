@@ -120,8 +120,8 @@ export const uploadHandlers = [
     );
   }),
 
-  http.get(saas(`${SAAS_FILE_PREFIX}:name`), ({ params }) => serve(String(params.name))),
-  http.get(main(`${MAIN_FILE_PREFIX}:name`), ({ params }) => serve(String(params.name))),
+  http.get(saas('/admin/sys-file/files/:name'), ({ params }) => serve(String(params.name))),
+  http.get(main('/files/:name'), ({ params }) => serve(String(params.name))),
 ];
 
 /** Stores an uploaded file for another family of handlers; gives its address on the main back end and its id. */
