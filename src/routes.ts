@@ -1,3 +1,4 @@
+// The app root's route table: above every layer, so it alone may import every screen.
 import { registerScreens } from '@/utils/navigation/route_table';
 
 /**

@@ -1,3 +1,4 @@
+// A platform seam's test double: for tests only, never imported by the app.
 import { blobText } from './files';
 import { limitedSize, turnedSize, type ImageEditBackend, type Picture, type Rect } from './image_edit';
 

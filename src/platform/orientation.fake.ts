@@ -1,3 +1,4 @@
+// A platform seam's test double: for tests only, never imported by the app.
 import type { OrientationBackend, OrientationMode } from './orientation';
 
 /** The orientation layer's test double: a lock that succeeds or not, a viewport that turns on demand. */

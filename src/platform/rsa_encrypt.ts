@@ -1,3 +1,4 @@
+// A platform seam: its interface and browser side; a native shell or a test swaps the side through the seam, never the callers.
 import { Oem } from '@/oem/oem_core';
 
 /**

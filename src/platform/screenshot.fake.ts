@@ -1,3 +1,4 @@
+// A platform seam's test double: for tests only, never imported by the app.
 import type { ScreenshotBackend } from './screenshot';
 
 /** The 8 signature bytes of a PNG: enough for the gallery to tell the picture's type. */
