@@ -354,6 +354,13 @@ export class BaseViewModel extends ChangeNotifier {
     return this.loadPage(1);
   }
 
+  /** A search screen before its first search: no spinner, no rows, no pull-up. */
+  awaitSearch(): void {
+    this.loaded = true;
+    this.refreshController.loadNoData();
+    this.notifyListeners();
+  }
+
   /**
    * After a change of filter or keyword: the first page through the pull-down refresh when the
    * list can show one, else at once, so the change is never left unloaded.

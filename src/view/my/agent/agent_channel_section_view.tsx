@@ -96,7 +96,6 @@ export function AgentChannelSectionView(props: AgentChannelSectionViewProps) {
       ids.current = vm.profitList.map((p) => textForm(p.channelId) ?? '').join(',');
       setAllCollapsed(true);
     }
-    vm.notifyListeners();
   };
 
   const onConfigChannelTap = async (vm: BaseRoleViewModel) => {

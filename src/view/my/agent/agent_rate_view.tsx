@@ -246,10 +246,7 @@ export function AgentRateView({ record }: AgentRateViewProps) {
   return (
     <ProviderWidget
       model={() => new BaseRoleViewModel()}
-      onModelReady={(vm) => {
-        vm.rateModel = record;
-        void vm.initAgentRate();
-      }}
+      onModelReady={(vm) => void vm.initAgentRate(record)}
       builder={(vm) => baseScaffold(basePullRefresher(vm, rows(vm)), { appBar: baseAppBar({ titleText: '修改费率' }) })}
     />
   );

@@ -54,9 +54,7 @@ export function AgentView(props: AgentViewProps) {
     if (parentid !== undefined && parentid !== '') screenModel.parentid = parentid;
     screenModel.type = type;
     if (search) {
-      vm.loaded = true;
-      vm.refreshController.loadNoData();
-      vm.notifyListeners();
+      vm.awaitSearch();
       return;
     }
     void vm.requestAgentPage(screenModel, 1);

@@ -54,9 +54,7 @@ export function BdView(props: BdViewProps) {
     if (agentoneId !== undefined && agentoneId !== '') screenModel.agentoneId = agentoneId;
     if (agenttwoId !== undefined && agenttwoId !== '') screenModel.agenttwoId = agenttwoId;
     if (search) {
-      vm.loaded = true;
-      vm.refreshController.loadNoData();
-      vm.notifyListeners();
+      vm.awaitSearch();
       return;
     }
     void vm.requestBdPage(screenModel, 1);

@@ -1,9 +1,12 @@
 import { AgentGetModel, AgentJsonModel } from '@/model/agent/agent_detail_model';
 import { AgentListModel, type AgentRowsModel } from '@/model/agent/agent_list_model';
 import { MyAgentPageModel, type AgentPageScreenModel, type MyAgentModel } from '@/model/agent/agent_page_model';
-import { textForm } from '@/model/json_read';
+import { numEq, textForm } from '@/model/json_read';
+import type { PickerModel } from '@/model/picker_model';
+import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
 import { BaseUtils } from '@/utils/base_utils';
+import { CommonLanguage } from '@/utils/brand/common_language';
 import { BaseDio } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
 import { BaseRoleViewModel } from './base_role_view_model';
@@ -27,6 +30,39 @@ export class AgentViewModel extends BaseRoleViewModel {
   agentJsonModel = new AgentJsonModel();
   /** The second-level service providers below the first-level one shown. */
   subAgentList: AgentRowsModel[] = [];
+
+  protected override payload(): AgentJsonModel {
+    return this.agentJsonModel;
+  }
+
+  /** A new service provider of role `type`; a first-level user's second-level one hangs under the user. */
+  startCreation(type: string): void {
+    const m = this.agentJsonModel;
+    const user = UserManager.userManager;
+    m.type = type;
+    m.typeName = type === '2' ? CommonLanguage.secondAgent : '一级服务商';
+    if (user.rolesId !== null && numEq(user.rolesId, 2) && type === '2') {
+      m.parentid = textForm(user.fid) ?? '';
+      m.parentName = user.nickName ?? '';
+    }
+  }
+
+  /** The first-level provider a new second-level one hangs under; the channels chosen came from the old one. */
+  chooseParent(p: PickerModel): void {
+    const m = this.agentJsonModel;
+    if (p.id === m.parentid) return;
+    m.passageid = '';
+    m.parentid = p.id;
+    m.parentName = p.name;
+    this.notifyListeners();
+  }
+
+  /** A first-level provider comes with its second-level ones. */
+  protected override async readRecord(id: string): Promise<boolean> {
+    const read = await this.requestAgentGet(id);
+    if (read && this.agentJsonModel.type !== '2') await this.requestAgentList(id);
+    return read;
+  }
 
   /** One page of service providers under `filter` (page 1 for a refresh or a new search). */
   requestAgentPage(filter: AgentPageScreenModel, page: number = this.page) {

@@ -33,6 +33,64 @@ export class BaseRoleViewModel extends BaseViewModel {
   /** The record under edit in the rate editor. */
   rateModel = new AgentRateJsonModel();
 
+  // ------------------------------------------------------------------------------------------
+  // The detail screen: a record read into the payload (or a creation, with nothing to read).
+
+  /** The record shown by a detail screen; null for a creation or a list. */
+  protected detailId: string | null = null;
+
+  /** Opens the detail of `id`, or a creation when there is none; answers whether the record was read. */
+  openDetail(id: string | undefined): Promise<boolean> {
+    if (id === undefined || id === '') {
+      this.loaded = true;
+      this.notifyListeners();
+      return Promise.resolve(true);
+    }
+    this.detailId = id;
+    this.loaded = false;
+    this.notifyListeners();
+    return this.readDetail(id);
+  }
+
+  protected override loadPage(page: number): Promise<unknown> {
+    return this.detailId === null ? super.loadPage(page) : this.readDetail(this.detailId);
+  }
+
+  /** A detail read: spinner off at the end, the error state when the record could not be read. */
+  private async readDetail(id: string): Promise<boolean> {
+    const read = await this.readRecord(id);
+    this.loaded = true;
+    this.loadFailed = !read;
+    this.notifyListeners();
+    return read;
+  }
+
+  /** Reads the record into the payload; each organisation view model says how. */
+  protected readRecord(_id: string): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  /** The payload's text fields, as typed. */
+  takeInputs(values: Record<string, string>): void {
+    Object.assign(this.payload(), values);
+  }
+
+  /** The channels chosen for the payload. */
+  chooseChannels(ids: string): void {
+    this.payload().passageid = ids;
+    this.notifyListeners();
+  }
+
+  /** The payload's channel ids, as the channel section takes them. */
+  get payloadChannels(): string {
+    return this.payload().passageid ?? '';
+  }
+
+  /** The record under edit. */
+  protected payload(): { passageid: string | null } {
+    throw new Error('no payload');
+  }
+
   /** Shows a refusal's own message, else `fallback`; a transport failure was told by the client. */
   protected toastRefusal(a: Answer<Envelope>, fallback = ''): void {
     if (a.ok || a.reason === 'transport' || a.reason === 'stale') return;
@@ -59,15 +117,19 @@ export class BaseRoleViewModel extends BaseViewModel {
     });
   }
 
-  /** The record's configured channels; a refusal is silent and keeps what was shown. */
+  /** The record's configured channels, then the screen is told; a refusal is silent and keeps what was shown. */
   async requestAgentProfitPage(fid: string, type: string): Promise<boolean> {
     const a = await this.request(
       () => BaseDio.instance.get(MainPaths.agentProfitPage, { queryParameters: { fid, type }, cancelToken: this.cancelToken }),
       AgentProfitPageModel,
       { failToast: false, latest: 'profit' },
     );
-    if (!a.ok) return false;
+    if (!a.ok) {
+      if (a.reason !== 'stale') this.notifyListeners();
+      return false;
+    }
     this.profitList = a.record.data ?? [];
+    this.notifyListeners();
     return true;
   }
 
@@ -121,8 +183,9 @@ export class BaseRoleViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** The three option lists, one after the other; then the editor leaves its spinner. */
-  async initAgentRate(): Promise<void> {
+  /** The rate editor of `record` (the one held so far when none): the three option lists, one after the other; then it leaves its spinner. */
+  async initAgentRate(record: AgentRateJsonModel = this.rateModel): Promise<void> {
+    this.rateModel = record;
     await this.requestAgentRateList(400);
     await this.requestAgentRateList(300);
     await this.requestAgentRateList(600);

@@ -1,6 +1,7 @@
 import { BdJsonModel, BdManageDetailModel } from '@/model/agent/bd_manage_detail_model';
 import { BdPageModel, type BdPage, type BdPageScreenModel } from '@/model/agent/bd_page_model';
-import { textForm } from '@/model/json_read';
+import { numEq, textForm } from '@/model/json_read';
+import { UserManager } from '@/tools/manager/user_manager';
 import { BaseDio } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
 import { BaseRoleViewModel } from './base_role_view_model';
@@ -18,6 +19,48 @@ export function bdInputError(m: BdJsonModel, options: { channels: boolean }): st
 export class BdViewModel extends BaseRoleViewModel {
   bdJsonModel = new BdJsonModel();
   bdList: BdPage[] = [];
+
+  protected override payload(): BdJsonModel {
+    return this.bdJsonModel;
+  }
+
+  protected override readRecord(id: string): Promise<boolean> {
+    return this.requestBdGet(id);
+  }
+
+  /** A first-level user's pickers list the providers below the user's own; a second-level user's manager hangs under the user. */
+  startCreation(): void {
+    const m = this.bdJsonModel;
+    const user = UserManager.userManager;
+    const role = (n: number) => user.rolesId !== null && numEq(user.rolesId, n);
+    if (role(2)) {
+      m.firstAgentName = user.nickName ?? '';
+      m.firstAgentId = textForm(user.fid) ?? '';
+    }
+    if (role(3)) m.agentid = textForm(user.fid) ?? '';
+  }
+
+  /** A new first-level provider: what hung on the old one no longer fits. */
+  chooseFirstAgent(code: string, name: string): void {
+    const m = this.bdJsonModel;
+    if (code === m.firstAgentId) return;
+    m.firstAgentId = code;
+    m.firstAgentName = name;
+    m.agentid = null;
+    m.agentName = null;
+    m.passageid = '';
+    this.notifyListeners();
+  }
+
+  /** A new provider the manager belongs to; the channels came from the old one. */
+  chooseAgent(code: string, name: string): void {
+    const m = this.bdJsonModel;
+    if (code === m.agentid) return;
+    m.agentid = code;
+    m.agentName = name;
+    m.passageid = '';
+    this.notifyListeners();
+  }
 
   /** One page of business managers under `filter` (page 1 for a refresh or a new search). */
   requestBdPage(filter: BdPageScreenModel, page: number = this.page) {
@@ -49,7 +92,6 @@ export class BdViewModel extends BaseRoleViewModel {
         failToast: false,
       },
     );
-    if (!(!a.ok && a.reason === 'stale')) this.loaded = true;
     if (!a.ok) {
       this.toastRefusal(a);
       return false;
