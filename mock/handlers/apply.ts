@@ -489,7 +489,7 @@ export const applyHandlers = [
       }),
     ),
   ),
-  ...['/mini/v5/sbapi/merchant/anxinSignCompany', '/merchant/anxinSignPerson'].map((path) =>
+  ...['/mini/v5/sbapi/merchant/anxinSignCompany', '/mini/v5/sbapi/merchant/anxinSignPerson'].map((path) =>
     http.post(main(path), ({ request }) =>
       act(request, (_u, q) => (/^1\d{10}$/.test(q.contactPhone ?? '') ? ok(null, '发送成功') : fail('负责人电话不正确'))),
     ),
