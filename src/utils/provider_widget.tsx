@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 /** What a bound model must offer: listeners and an end. `BaseViewModel` has both. */
 export interface ListenableModel {
@@ -71,4 +71,13 @@ export function ProviderWidget<T extends ListenableModel>({ model, builder, onMo
   }, [bound]);
 
   return <>{builder(bound)}</>;
+}
+
+/**
+ * Draws the calling component again: for a screen's own state beside its view model (a form's
+ * inputs, a tab's choice), which a view never stores in the view model.
+ */
+export function useRedraw(): () => void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return redraw;
 }

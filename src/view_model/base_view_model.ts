@@ -354,6 +354,19 @@ export class BaseViewModel extends ChangeNotifier {
     return this.loadPage(1);
   }
 
+  /** Nothing to load (no record to ask for, no one to report on): the list leaves its spinner empty. */
+  showNothing(): void {
+    this.loaded = true;
+    this.refreshController.refreshCompleted();
+    this.notifyListeners();
+  }
+
+  /** A new query: the next pull-up follows its first page, whatever the last query reached. */
+  startOver(): void {
+    this.page = 1;
+    this.notifyListeners();
+  }
+
   /** A search screen before its first search: no spinner, no rows, no pull-up. */
   awaitSearch(): void {
     this.loaded = true;

@@ -7,7 +7,7 @@ import { ItemAnchorMenuWidget } from '@/tools/widget/item_anchor_menu_widget';
 import { ReportFilterBar } from '@/tools/widget/report_filter_bar';
 import { CommonLanguage } from '@/utils/brand/common_language';
 import { useMediaQuery } from '@/utils/media_query';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { baseAppBar, basePullRefresher, baseScaffold, BaseEmptyState } from '@/view/base_view';
 import { currentRole, DateViewModel, numOf as num } from '@/view_model/data/date_view_model';
 import { rankAmount } from './data_view';
@@ -82,8 +82,11 @@ export class ReportListState {
     return this.send();
   }
 
+  /** Draws the screen again after a change of its own state. */
+  redraw: () => void = () => {};
+
   onLoading = (): void => {
-    this.vm.page += 1;
+    this.vm.advancePage();
     void this.initDateTab();
   };
 
@@ -157,7 +160,7 @@ class DetailState extends ReportListState {
   onSortTap(i: number): void {
     if (i === this.sortIndex) this.sortItems[i].order = flipOrder(this.sortItems[i].order);
     else this.sortIndex = i;
-    this.vm.notifyListeners();
+    this.redraw();
     this.gate.request();
   }
 }
@@ -277,13 +280,13 @@ function DetailBody({ s }: { s: DetailState }) {
     {
       appBar: baseAppBar({
         hintText: `请输入${word}名称或者编号`,
-        onSearchChanged: (t) => (vm.keywords = t),
+        onSearchChanged: (t) => vm.setKeywords(t),
         onSearchKey: (t) => {
-          vm.keywords = t;
+          vm.setKeywords(t);
           s.gate.request();
         },
         onClose: () => {
-          vm.keywords = '';
+          vm.setKeywords('');
           s.gate.request();
         },
       }),
@@ -295,5 +298,6 @@ function DetailBody({ s }: { s: DetailState }) {
 export function DataDetailView(props: DataDetailViewProps) {
   const [vm] = useState(() => new DateViewModel());
   const [s] = useState(() => new DetailState(props, vm));
+  s.redraw = useRedraw();
   return <ProviderWidget model={vm} onModelReady={() => void s.initDateTab()} builder={() => <DetailBody s={s} />} />;
 }

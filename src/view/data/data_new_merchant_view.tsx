@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { ReportFilterBar } from '@/tools/widget/report_filter_bar';
 import { CommonLanguage } from '@/utils/brand/common_language';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { baseAppBar, basePullRefresher, baseScaffold } from '@/view/base_view';
 import { DateViewModel } from '@/view_model/data/date_view_model';
 import { ReportListState, type DataDetailViewProps } from './data_detail_view';
@@ -34,9 +34,7 @@ class NewMerchantState extends ReportListState {
     super(props, vm, async () => {
       // A viewer with no staff kind has nothing to report.
       if (this.kinds.length === 0) {
-        vm.loaded = true;
-        vm.refreshController.refreshCompleted();
-        vm.notifyListeners();
+        vm.showNothing();
         return;
       }
       await vm.requestGetNewMerchantDataReportByRole(typeOfKind(this.kind), this.order);
@@ -47,6 +45,7 @@ class NewMerchantState extends ReportListState {
 
 function NewMerchantBody({ s }: { s: NewMerchantState }) {
   const vm = s.vm;
+  const redraw = useRedraw();
   const primary = cssColor(Oem.current.colors.primary);
   const rows = vm.newMerchantRows;
   const num = (v: unknown) => (typeof v === 'number' || typeof v === 'bigint' ? String(v) : '0');
@@ -68,7 +67,7 @@ function NewMerchantBody({ s }: { s: NewMerchantState }) {
               data-order={s.order}
               onClick={() => {
                 s.order = flipOrder(s.order);
-                vm.notifyListeners();
+                redraw();
                 s.gate.request();
               }}
             >

@@ -15,7 +15,7 @@ import { ReportFilterBar } from '@/tools/widget/report_filter_bar';
 import { AppColor } from '@/utils/brand/app_color';
 import { useMediaQuery } from '@/utils/media_query';
 import { pushScreen } from '@/utils/navigation/route_table';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import {
   baseAppBar,
   baseCustomFooter,
@@ -122,6 +122,9 @@ class DataViewState {
     this.initData();
   }
 
+  /** Draws the screen again after a change of its own state. */
+  redraw: () => void = () => {};
+
   initData(): void {
     if (this.vm.loaded) return;
     if (this.props.period !== -1) this.period = this.props.period;
@@ -134,7 +137,7 @@ class DataViewState {
     this.trendTag = '';
     this.compareTag = '';
     this.periodLabel = applyPeriod(this.vm, this.period, this.date);
-    this.vm.notifyListeners();
+    this.redraw();
     if (first) void this.load();
     else this.gate.request();
   }
@@ -156,7 +159,7 @@ class DataViewState {
   }
 
   onLoading = (): void => {
-    this.vm.page += 1;
+    this.vm.advancePage();
     void this.vm.requestDataReport(this.rankingType);
   };
 
@@ -181,13 +184,13 @@ class DataViewState {
     this.compareTag = '';
     this.channel = c;
     applyChannel(this.vm, c);
-    this.vm.notifyListeners();
+    this.redraw();
     this.gate.request();
   };
 
   onStaffTab = (i: number): void => {
     this.staffTabIndex = i;
-    this.vm.notifyListeners();
+    this.redraw();
     void this.requestStaff();
   };
 
@@ -195,7 +198,7 @@ class DataViewState {
     const item = this.sortItems[i];
     if (i === this.sortIndex) item.order = flipOrder(item.order);
     else this.sortIndex = i;
-    this.vm.notifyListeners();
+    this.redraw();
     void this.requestStaff();
   };
 
@@ -359,7 +362,7 @@ function ChartCard({ s, kind }: { s: DataViewState; kind: 0 | 1 | 2 | 3 }) {
     if (kind === 2 && text !== s.trendTag) s.trendTag = text;
     else if (kind === 3 && text !== s.compareTag) s.compareTag = text;
     else return;
-    vm.notifyListeners();
+    s.redraw();
   };
   let content: ReactNode;
   if (has) {
@@ -421,7 +424,7 @@ function ChartCard({ s, kind }: { s: DataViewState; kind: 0 | 1 | 2 | 3 }) {
           selected={s.payToggle.findIndex((t) => t.index === s.payToggleIndex)}
           onTap={(i) => {
             s.payToggleIndex = s.payToggle[i].index ?? 0;
-            vm.notifyListeners();
+            s.redraw();
           }}
         />
       )}
@@ -563,6 +566,7 @@ function DataViewBody({ s }: { s: DataViewState }) {
 export function DataView(props: DataViewProps) {
   const [vm] = useState(() => new DateViewModel());
   const [s] = useState(() => new DataViewState(props, vm));
+  s.redraw = useRedraw();
   useImperativeHandle(props.stateRef, () => ({ refreshData: () => undefined }), []);
   return (
     <div className="tab-screen data-view" data-testid="data-view">

@@ -51,8 +51,7 @@ export function periodRange(period: number, date: Date): PeriodRange {
 /** Puts the range of the period around `date` on the view model; gives the date pill's label. */
 export function applyPeriod(vm: DateViewModel, period: number, date: Date): string {
   const r = periodRange(period, date);
-  vm.startDate = r.startDate;
-  vm.endDate = r.endDate;
+  vm.setRange(r.startDate, r.endDate);
   return r.label;
 }
 
@@ -65,7 +64,7 @@ export function pickPeriodDate(period: number, date: Date, onPicked: (d: Date) =
 
 /** The channel pill's choice becomes the view model's filter ("全部" leaves it out). */
 export function applyChannel(vm: DateViewModel, channel: PickerModel): void {
-  vm.channelType = channel.id ?? '';
+  vm.setChannelType(channel.id ?? '');
 }
 
 /**
@@ -91,7 +90,7 @@ export class ReloadGate {
     try {
       do {
         this.pending = false;
-        this.vm.page = 1;
+        this.vm.startOver();
         await this.load();
       } while (this.pending && !this.vm.disposed);
     } finally {

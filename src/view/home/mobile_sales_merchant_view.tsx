@@ -4,7 +4,6 @@ import { textForm } from '@/model/json_read';
 import type { MerchantModel } from '@/model/home/new_merchant_model';
 import { PickerModel } from '@/model/picker_model';
 import { SimplePopDialog } from '@/tools/dialog/simple_pop_dialog';
-import { reloadFirstPage } from '@/tools/refresh/refresh_controller';
 import { AssetIcon } from '@/tools/widget/asset_icon';
 import { decimalDifferenceText } from '@/tools/widget/decimal_text';
 import { BaseUtils } from '@/utils/base_utils';
@@ -88,21 +87,12 @@ function SalesBody({
   setPeriod: (p: PickerModel) => void;
 }) {
   const [guard] = useState(() => new OpenerGuard());
-  const reload = () =>
-    reloadFirstPage(vm.refreshController, () => {
-      vm.page = 1;
-      void vm.requestGetActiveMerchant();
-    });
-  const search = (text: string) => {
-    vm.keywords = text;
-    reload();
-  };
+  const search = (text: string) => vm.search(text);
   const choose = () =>
     SimplePopDialog.show(
       (p) => {
         setPeriod(p);
-        vm.rangeType = Number(p.id);
-        reload();
+        vm.pickRange(Number(p.id));
       },
       periods,
       { picker: period },
@@ -128,14 +118,8 @@ function SalesBody({
             <AssetIcon path="images/arrow_down.png" className="sales-period-arrow" />
           </button>
           {basePullRefresher(vm, rows, {
-            onRefresh: () => {
-              vm.page = 1;
-              void vm.requestGetActiveMerchant();
-            },
-            onLoading: () => {
-              vm.page += 1;
-              void vm.requestGetActiveMerchant();
-            },
+            onRefresh: () => void vm.reload(),
+            onLoading: () => void vm.loadMore(),
           })}
         </div>,
         {
@@ -158,10 +142,7 @@ export function MobileSalesMerchantView({ rangeType }: MobileSalesMerchantViewPr
   return (
     <ProviderWidget
       model={() => new MobileSalesMerchantViewModel()}
-      onModelReady={(vm) => {
-        vm.rangeType = rangeType;
-        void vm.requestGetActiveMerchant();
-      }}
+      onModelReady={(vm) => void vm.openList(rangeType)}
       builder={(vm) => <SalesBody vm={vm} periods={periods} period={period} setPeriod={setPeriod} />}
     />
   );

@@ -3,7 +3,6 @@ import { cssColor, Oem } from '@/oem/oem_core';
 import { textForm } from '@/model/json_read';
 import type { NewMerchantModel } from '@/model/home/new_merchant_model';
 import { type PDuration } from '@/model/pduration';
-import { reloadFirstPage } from '@/tools/refresh/refresh_controller';
 import { AssetIcon } from '@/tools/widget/asset_icon';
 import { Icon } from '@/tools/widget/icons';
 import { BaseUtils } from '@/utils/base_utils';
@@ -50,42 +49,21 @@ function ListBody({ vm, props }: { vm: HomeViewModel; props: NewMerchantListView
   const [guard] = useState(() => new OpenerGuard());
   const [selected, setSelected] = useState(props.rangeType);
   const primary = cssColor(Oem.current.colors.primary);
-  const reload = () =>
-    reloadFirstPage(vm.refreshController, () => {
-      vm.page = 1;
-      void vm.requestGetNewMerchantList();
-    });
   const pickPeriod = (i: number) => {
     setSelected(i);
-    vm.setPeriod(i);
-    vm.notifyListeners();
-    reload();
+    vm.pickPeriod(i);
   };
   const pickDay = (key: 'startDate' | 'endDate', d: PDuration) => {
     setSelected(-1);
-    vm[key] = BaseUtils.getTime(d, { text: '-' });
-    vm.notifyListeners();
-    reload();
+    vm.pickDay(key, BaseUtils.getTime(d, { text: '-' }));
   };
   const open = guard.wrap((row: NewMerchantModel) => pushScreen('MerchantDetailsView', { id: textForm(row.id)! }));
   const rows = vm.list.map((r, i) => <Row key={`${textForm(r.id) ?? ''}#${i}`} row={r} onOpen={r.id === null ? null : () => open(r)} />);
   const list = basePullRefresher(vm, rows, {
-    onRefresh: props.isSearch
-      ? undefined
-      : () => {
-          vm.page = 1;
-          void vm.requestGetNewMerchantList();
-        },
-    onLoading: () => {
-      vm.page += 1;
-      void vm.requestGetNewMerchantList();
-    },
+    onRefresh: props.isSearch ? undefined : () => void vm.reload(),
+    onLoading: () => void vm.loadMore(),
   });
-  const search = (text: string) => {
-    vm.keywords = text;
-    vm.page = 1;
-    void vm.requestGetNewMerchantList();
-  };
+  const search = (text: string) => void vm.search(text);
   return (
     <>
       {baseScaffold(
@@ -147,18 +125,7 @@ export function NewMerchantListView(props: NewMerchantListViewProps) {
   return (
     <ProviderWidget
       model={() => new HomeViewModel()}
-      onModelReady={(vm) => {
-        vm.isSearch = props.isSearch;
-        if (props.isSearch) {
-          vm.loaded = true;
-          vm.refreshController.loadNoData();
-          vm.notifyListeners();
-          return;
-        }
-        vm.setPeriod(props.rangeType);
-        vm.notifyListeners();
-        void vm.requestGetNewMerchantList();
-      }}
+      onModelReady={(vm) => void vm.openList(props.isSearch, props.rangeType)}
       builder={(vm) => <ListBody vm={vm} props={props} />}
     />
   );

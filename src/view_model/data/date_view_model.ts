@@ -92,6 +92,27 @@ export class DateViewModel extends BaseViewModel {
   payTypeLoaded = false;
   trendLoaded = false;
   compareLoaded = false;
+  /** The period's range of days. */
+  setRange(startDate: string, endDate: string): void {
+    this.startDate = startDate;
+    this.endDate = endDate;
+  }
+
+  /** The channel filter ("" for every channel). */
+  setChannelType(channelType: string): void {
+    this.channelType = channelType;
+  }
+
+  /** The search text of the detail table. */
+  setKeywords(keywords: string): void {
+    this.keywords = keywords;
+  }
+
+  /** A pull-up: the statistics lists move their page number before they ask for it. */
+  advancePage(): void {
+    this.page += 1;
+  }
+
   /** Why a list's last load failed, by list ("merchantRank", "staffRank", "newMerchant", a chart's name); absent when it did not. */
   readonly failures = new Map<string, string>();
 

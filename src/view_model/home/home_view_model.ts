@@ -49,6 +49,44 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   /** The page of the page number; page 1 starts the list afresh. */
+  /** The list at page `page`; a later page that fails moves the number back itself. */
+  protected override loadPage(page: number): Promise<void> {
+    this.page = page;
+    return this.requestGetNewMerchantList();
+  }
+
+  /** The list of a period, or the search screen waiting for its first search. */
+  openList(isSearch: boolean, rangeType: number): Promise<unknown> {
+    this.isSearch = isSearch;
+    if (isSearch) {
+      this.awaitSearch();
+      return Promise.resolve();
+    }
+    this.setPeriod(rangeType);
+    this.notifyListeners();
+    return this.requestGetNewMerchantList();
+  }
+
+  /** A period chip, loaded from the first page. */
+  pickPeriod(index: number): void {
+    this.setPeriod(index);
+    this.notifyListeners();
+    this.refresh();
+  }
+
+  /** A day of the range, loaded from the first page. */
+  pickDay(key: 'startDate' | 'endDate', day: string): void {
+    this[key] = day;
+    this.notifyListeners();
+    this.refresh();
+  }
+
+  /** A search from its first page. */
+  search(keywords: string): Promise<unknown> {
+    this.keywords = keywords;
+    return this.reload();
+  }
+
   async requestGetNewMerchantList(): Promise<void> {
     const page = this.page;
     if (page === 1) {

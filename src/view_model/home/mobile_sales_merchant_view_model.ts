@@ -25,6 +25,30 @@ export class MobileSalesMerchantViewModel extends BaseViewModel {
   keywords = '';
   list: MerchantModel[] = [];
 
+  /** The list at page `page`. */
+  protected override loadPage(page: number): Promise<void> {
+    this.page = page;
+    return this.requestGetActiveMerchant();
+  }
+
+  /** The list of a period from its first page. */
+  openList(rangeType: number): Promise<void> {
+    this.rangeType = rangeType;
+    return this.requestGetActiveMerchant();
+  }
+
+  /** A new period, loaded from the first page. */
+  pickRange(rangeType: number): void {
+    this.rangeType = rangeType;
+    this.refresh();
+  }
+
+  /** A search, loaded from the first page. */
+  search(keywords: string): void {
+    this.keywords = keywords;
+    this.refresh();
+  }
+
   async requestGetActiveMerchant(): Promise<void> {
     const page = this.page;
     const a = await this.request(

@@ -89,6 +89,45 @@ export class TraderOrderViewModel extends BaseViewModel {
   }
 
   /** The first load and every refresh: the cursors from the start, the summary, then the first page. */
+  /** The trades of a merchant: `init` sets the query's days; paid and refunded ones, from the first page. */
+  openMerchant(merchantId: string, init: (q: TradeOrderPageScreenModel) => void): Promise<void> {
+    this.tradeQuery.merchantId = merchantId;
+    init(this.tradeQuery);
+    this.tradeQuery.payStatusCode = '1,5';
+    return this.refreshOrders();
+  }
+
+  /** The search screen with the list's query, before its first search. */
+  openSearch(q: TradeOrderPageScreenModel): void {
+    this.tradeQuery = q.copyWith();
+    this.loaded = true;
+    this.notifyListeners();
+  }
+
+  /** The filter's query, loaded from the first page. */
+  filterBy(q: TradeOrderPageScreenModel): void {
+    this.tradeQuery = q;
+    this.notifyListeners();
+    this.refresh();
+  }
+
+  /** Another day of the query (`change` steps it), loaded from the first page. */
+  changeDay(change: (q: TradeOrderPageScreenModel) => void): void {
+    change(this.tradeQuery);
+    this.notifyListeners();
+    this.refresh();
+  }
+
+  /** One order number searched, from the first page. */
+  findOrder(outTradeNo: string): void {
+    this.tradeQuery.outTradeNo = outTradeNo;
+    this.refresh();
+  }
+
+  protected override loadPage(page: number): Promise<void> {
+    return page === 1 ? this.refreshOrders() : Promise.resolve();
+  }
+
   async refreshOrders(): Promise<void> {
     this.tradeQuery.lastCurrentId = -1;
     this.tradeQuery.lastHistoryId = -1;

@@ -111,6 +111,33 @@ export class AllocationViewModel extends BaseViewModel {
   }
 
   /** One plan in full; null after a failure (already shown) or an answer without a plan. */
+  /**
+   * Opens the plan to edit (none: a new one) and hands it to `fill` before the screen is told;
+   * a failed load keeps the form away, so a blank form never overwrites the plan.
+   */
+  async openPlan(id: string | null, fill: (plan: AllocationConfigGetDataModel) => void): Promise<void> {
+    if (id === null) {
+      this.loaded = true;
+      this.notifyListeners();
+      return;
+    }
+    this.loaded = false;
+    this.loadFailed = false;
+    this.notifyListeners();
+    const plan = await this.requestConfigGet(id);
+    if (plan !== null) fill(plan);
+    this.loaded = true;
+    this.loadFailed = plan === null;
+    this.notifyListeners();
+  }
+
+  /** A plan switched on or off: its card shows the new status. */
+  planSwitched(id: string, on: boolean): void {
+    const i = this.configList.findIndex((p) => p.idText === id);
+    if (i >= 0) this.configList[i] = this.configList[i]!.copyWith({ status: on ? 1 : 0 });
+    this.notifyListeners();
+  }
+
   async requestConfigGet(id: string): Promise<AllocationConfigGetDataModel | null> {
     if (!isPlanId(id)) {
       this.showError('');

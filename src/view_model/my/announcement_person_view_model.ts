@@ -29,6 +29,26 @@ export class AnnouncementPersonViewModel extends BaseViewModel {
   keyword = '';
   pageCount = 0;
 
+  /** No persons, and no search running (a keyword is needed first). */
+  clear(): void {
+    this.people = [];
+    this.loaded = true;
+    this.notifyListeners();
+  }
+
+  /** The first page of a new keyword. */
+  search(targetType: PersonTargetType, keyword: string): Promise<void> {
+    this.keyword = keyword;
+    this.page = 1;
+    return this.requestPeople(targetType);
+  }
+
+  /** The next page of the keyword. */
+  loadMorePeople(targetType: PersonTargetType): Promise<void> {
+    this.page += 1;
+    return this.requestPeople(targetType);
+  }
+
   /** The view model's page for its keyword; only the latest search is applied. */
   async requestPeople(targetType: PersonTargetType): Promise<void> {
     const page = this.page;

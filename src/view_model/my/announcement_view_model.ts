@@ -90,6 +90,23 @@ export class AnnouncementViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  protected override loadPage(page: number): Promise<void> {
+    return this.requestPage(page);
+  }
+
+  /** The list of one status (-1: every status), from its first page. */
+  openList(status: number): Promise<void> {
+    this.status = status;
+    return this.requestPage(1);
+  }
+
+  /** Another status tab: its first page through the pull-down refresh. */
+  showStatus(status: number): void {
+    this.status = status;
+    this.notifyListeners();
+    this.refresh();
+  }
+
   /** After "重新请求": the spinner, then the first page again. */
   async retryFirstPage(): Promise<void> {
     this.showSpinner();
@@ -100,6 +117,22 @@ export class AnnouncementViewModel extends BaseViewModel {
   async retryDetail(id: string, fromManage: boolean): Promise<void> {
     this.showSpinner();
     await this.openDetail(id, fromManage);
+  }
+
+  /** Reads one announcement and hands it to `fill` (the editor's form) before the screen is told; true when it arrived. */
+  async readInto(id: string, fill: (detail: AnnouncementDetailModel) => void): Promise<boolean> {
+    const got = await this.requestGet(id);
+    if (got) {
+      fill(this.detail);
+      this.notifyListeners();
+    }
+    return got;
+  }
+
+  /** After "重新请求" on the editor: the spinner, then the announcement read again into the form. */
+  retryInto(id: string, fill: (detail: AnnouncementDetailModel) => void): Promise<boolean> {
+    this.showSpinner();
+    return this.readInto(id, fill);
   }
 
   private showSpinner(): void {

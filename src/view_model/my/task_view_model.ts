@@ -51,6 +51,37 @@ export class TaskViewModel extends BaseViewModel {
   syncEnd = '';
   private saving = false;
 
+  protected override loadPage(page: number): Promise<void> {
+    return this.requestPosTaskPage(page);
+  }
+
+  /** A pull-down or a new filter: the failure told before goes at once. */
+  override reload(): Promise<void> {
+    this.message = '';
+    return this.requestPosTaskPage(1);
+  }
+
+  /** The filter edited on its screen, loaded from the first page. */
+  filterBy(filter: TaskPageScreenJsonModel): void {
+    this.filter = filter;
+    this.notifyListeners();
+    this.refresh();
+  }
+
+  /** A status chip, loaded from the first page. */
+  filterStatus(handleStatus: string | null): void {
+    this.filter.handleStatus = handleStatus;
+    this.notifyListeners();
+    this.refresh();
+  }
+
+  /** The range of days to sync. */
+  setSyncRange(r: { start: string; end: string }): void {
+    this.syncStart = r.start;
+    this.syncEnd = r.end;
+    this.notifyListeners();
+  }
+
   /**
    * One page of the orders with the filter. A failure keeps the back end's message, which the
    * list shows in place of its rows; the page number moves only when the page arrived.

@@ -50,9 +50,14 @@ export class WalletViewModel extends BaseViewModel {
    * Whether a refused page is toasted: the records pages and the profit tabs say why, the
    * home's three rows stay silent.
    */
-  announcePageFailures = true;
+  readonly announcePageFailures: boolean;
 
   private walletWaiters: (() => void)[] = [];
+
+  constructor({ announcePageFailures = true }: { announcePageFailures?: boolean } = {}) {
+    super();
+    this.announcePageFailures = announcePageFailures;
+  }
 
   /** Resolves once the next wallet answer, good or bad, has been applied. */
   nextWalletAnswer(): Promise<void> {
@@ -71,6 +76,13 @@ export class WalletViewModel extends BaseViewModel {
 
   private failToast<R>(a: Answer<R>): void {
     if (!a.ok && a.reason !== 'stale' && a.message !== '' && this.announcePageFailures) Toast.makeTextFail(a.message);
+  }
+
+  /** After "重新请求": the spinner, then the wallet again. */
+  retryWalletGet(options: { payType?: string } = {}): Promise<void> {
+    this.loaded = false;
+    this.notifyListeners();
+    return this.requestWalletGet(options);
   }
 
   async requestWalletGet({ payType = '3' }: { payType?: string } = {}): Promise<void> {

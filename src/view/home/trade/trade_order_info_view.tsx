@@ -60,11 +60,7 @@ export function TradeOrderInfoView({ orderId }: TradeOrderInfoViewProps) {
   const known = !isUnsetCursor(orderId);
   const load = (vm: TraderOrderViewModel) => {
     if (known) void vm.requestTradeOrderInfo(orderId);
-    else {
-      vm.loaded = true;
-      vm.refreshController.refreshCompleted();
-      vm.notifyListeners();
-    }
+    else vm.showNothing();
   };
   return (
     <ProviderWidget

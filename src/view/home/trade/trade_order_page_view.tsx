@@ -3,7 +3,6 @@ import { cssColor, Oem } from '@/oem/oem_core';
 import { numEq } from '@/model/json_read';
 import type { OrderListModel } from '@/model/trade/order_next_model';
 import type { TradeOrderPageScreenModel } from '@/model/trade/trade_order_page_screen_model';
-import { reloadFirstPage } from '@/tools/refresh/refresh_controller';
 import { AssetIcon } from '@/tools/widget/asset_icon';
 import { Icon } from '@/tools/widget/icons';
 import { OpenerGuard } from '@/utils/navigation/opener_guard';
@@ -96,23 +95,15 @@ function PageBody({ vm, days, props }: BodyProps) {
   const searched = useRef(false);
   const search = props.searchQuery !== undefined && props.searchQuery !== null;
   const primary = cssColor(Oem.current.colors.primary);
-  const reload = () => reloadFirstPage(vm.refreshController, () => void vm.refreshOrders());
-
-  const step = (n: number) => {
-    days.changeDate(vm.tradeQuery, n);
-    vm.notifyListeners();
-    reload();
-  };
+  const step = (n: number) => vm.changeDay((q) => days.changeDate(q, n));
   const openFilter = guard.wrap(async () => {
     const q = await pushScreen<TradeOrderPageScreenModel>('TradeOrderScreenView', { tradeQuery: vm.tradeQuery.copyWith() });
     if (q === undefined || q === null) return;
-    vm.tradeQuery = q;
     if (q.updateDate === true) {
       q.updateDate = false;
       days.syncSelectedDateFromModel(q);
-      vm.notifyListeners();
     }
-    reload();
+    vm.filterBy(q);
   });
   const openSearch = guard.wrap(() =>
     pushScreen('TradeOrderPageView', { merchantId: props.merchantId, rangeType: 1, searchQuery: vm.tradeQuery }),
@@ -120,8 +111,7 @@ function PageBody({ vm, days, props }: BodyProps) {
   const openDetail = guard.wrap((order: OrderListModel) => pushScreen('TradeOrderInfoView', { orderId: order.id! }));
   const find = (text: string) => {
     searched.current = true;
-    vm.tradeQuery.outTradeNo = text;
-    reload();
+    vm.findOrder(text);
   };
 
   const rows = vm.orders.map((o, i) => (
@@ -136,7 +126,7 @@ function PageBody({ vm, days, props }: BodyProps) {
     onLoading: () => void vm.requestOrderNext(),
     goneLading: search,
     state: vm.loadFailed ? BaseEmptyState.error : BaseEmptyState.other,
-    onRightTap: vm.loadFailed ? reload : undefined,
+    onRightTap: vm.loadFailed ? () => vm.refresh() : undefined,
   });
 
   return (
@@ -195,16 +185,11 @@ export function TradeOrderPageView(props: TradeOrderPageViewProps) {
   const [days] = useState(() => new TradeOrderDays());
   const ready = (vm: TraderOrderViewModel) => {
     if (props.searchQuery !== undefined && props.searchQuery !== null) {
-      vm.tradeQuery = props.searchQuery.copyWith();
-      days.syncSelectedDateFromModel(vm.tradeQuery);
-      vm.loaded = true;
-      vm.notifyListeners();
+      days.syncSelectedDateFromModel(props.searchQuery);
+      vm.openSearch(props.searchQuery);
       return;
     }
-    vm.tradeQuery.merchantId = props.merchantId;
-    days.initTime(vm.tradeQuery, props.rangeType);
-    vm.tradeQuery.payStatusCode = '1,5';
-    void vm.refreshOrders();
+    void vm.openMerchant(props.merchantId, (q) => days.initTime(q, props.rangeType));
   };
   return (
     <ProviderWidget

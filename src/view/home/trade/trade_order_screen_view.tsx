@@ -6,7 +6,7 @@ import { DateTimeSecondPicker } from '@/tools/dialog/date_time_second_picker';
 import { AmountHistoryManager } from '@/tools/manager/amount_history_manager';
 import { Toast } from '@/tools/toast/toast';
 import { useRoute } from '@/utils/navigation/navigator_host';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import {
@@ -105,11 +105,11 @@ function Pill({ label, on, onTap, small }: { label: string; on: boolean; onTap: 
   );
 }
 
-function FilterBody({ s, vm }: { s: TradeOrderScreenState; vm: BaseViewModel }) {
+function FilterBody({ s }: { s: TradeOrderScreenState }) {
   const route = useRoute();
   const [busy, setBusy] = useState(false);
   const q = s.editedQuery;
-  const redraw = () => vm.notifyListeners();
+  const redraw = useRedraw();
   const primary = cssColor(Oem.current.colors.primary);
 
   const openAmount = async () => {
@@ -249,16 +249,17 @@ function FilterBody({ s, vm }: { s: TradeOrderScreenState; vm: BaseViewModel }) 
 /** The trade filter: amount with its history, pay type, time range, statuses; pops with the query on "确定". */
 export function TradeOrderScreenView({ tradeQuery }: TradeOrderScreenViewProps) {
   const [s] = useState(() => new TradeOrderScreenState(tradeQuery));
+  const redraw = useRedraw();
   return (
     <ProviderWidget
       model={() => new BaseViewModel()}
-      onModelReady={(vm) =>
+      onModelReady={() =>
         void AmountHistoryManager.load().then((h) => {
           s.amountHistory = h;
-          vm.notifyListeners();
+          redraw();
         })
       }
-      builder={(vm) => <>{baseScaffold(<FilterBody s={s} vm={vm} />, { appBar: baseAppBar({ titleText: '交易明细筛选' }) })}</>}
+      builder={() => <>{baseScaffold(<FilterBody s={s} />, { appBar: baseAppBar({ titleText: '交易明细筛选' }) })}</>}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useReducer, useState } from 'react';
 import type { AnnouncementDetailModel } from '@/model/announcement/announcement_detail_model';
 import { AnnouncementSaveBody, AnnouncementSaveScope } from '@/model/announcement/announcement_save_body';
 import { PickerModel } from '@/model/picker_model';
@@ -229,7 +229,8 @@ function TargetCard({ t, redraw }: { t: RoleTarget; redraw: () => void }) {
 
 function EditBody({ vm, s, id }: { vm: AnnouncementViewModel; s: AnnouncementEditState; id: string | undefined }) {
   const route = useRoute();
-  const redraw = () => vm.notifyListeners();
+  // The form's own state is the screen's: a change of it draws the screen again.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const editing = id !== undefined;
   const on = cssColor(primary());
   // An existing announcement is saved only over what was read of it, never over a blank form.
@@ -245,13 +246,7 @@ function EditBody({ vm, s, id }: { vm: AnnouncementViewModel; s: AnnouncementEdi
     const done = editing ? await vm.requestUpdate(id, body) : await vm.requestSave(body);
     if (done === true) closeRoute(route, true);
   };
-  const retry = async () => {
-    vm.loaded = false;
-    vm.loadFailed = false;
-    vm.notifyListeners();
-    if (await vm.requestGet(id ?? '')) s._fillFromDetail(vm.detail);
-    vm.notifyListeners();
-  };
+  const retry = () => void vm.retryInto(id ?? '', (d) => s._fillFromDetail(d));
 
   let form;
   if (editing && !vm.loaded) {
@@ -344,11 +339,7 @@ export function AnnouncementEditView({ id }: AnnouncementEditViewProps) {
     <ProviderWidget
       model={() => new AnnouncementViewModel()}
       onModelReady={(vm) => {
-        if (id === undefined) return;
-        void vm.requestGet(id).then((got) => {
-          if (got) s._fillFromDetail(vm.detail);
-          vm.notifyListeners();
-        });
+        if (id !== undefined) void vm.readInto(id, (d) => s._fillFromDetail(d));
       }}
       builder={(vm) => (
         <>

@@ -115,9 +115,7 @@ function ManageBody({ vm, tabs }: { vm: AnnouncementViewModel; tabs: readonly Pi
   const pickTab = (tab: PickerModel) => {
     if (tab === current) return;
     setCurrent(tab);
-    vm.status = tabStatus(tab);
-    vm.notifyListeners();
-    reload();
+    vm.showStatus(tabStatus(tab));
   };
   const on = cssColor(primary());
 
@@ -147,8 +145,8 @@ function ManageBody({ vm, tabs }: { vm: AnnouncementViewModel; tabs: readonly Pi
             vm,
             vm.list.map((item, i) => <Card key={`${idText(item.id)}#${i}`} item={item} actions={actionsOf(item)} />),
             {
-              onRefresh: () => void vm.requestPage(1),
-              onLoading: () => void vm.requestPage(vm.page + 1),
+              onRefresh: () => void vm.reload(),
+              onLoading: () => void vm.loadMore(),
               msg: '暂无公告',
             },
           )}
@@ -179,10 +177,7 @@ export function AnnouncementManageView() {
   return (
     <ProviderWidget
       model={() => new AnnouncementViewModel()}
-      onModelReady={(vm) => {
-        vm.status = -1;
-        void vm.requestPage(1);
-      }}
+      onModelReady={(vm) => void vm.openList(-1)}
       builder={(vm) => <ManageBody vm={vm} tabs={tabs} />}
     />
   );

@@ -109,26 +109,21 @@ function SheetBody({ vm, props }: { vm: AnnouncementPersonViewModel; props: Anno
     timer.current = null;
     const k = value.trim();
     if (props.requireKeyword && k === '') {
-      vm.people = [];
-      vm.loaded = true;
-      vm.notifyListeners();
+      vm.clear();
       return;
     }
     timer.current = setTimeout(() => {
       timer.current = null;
       if (vm.disposed) return;
       listRef.current?.scrollTo?.({ top: 0 });
-      vm.keyword = k;
-      vm.page = 1;
-      void vm.requestPeople(props.targetType);
+      void vm.search(props.targetType, k);
     }, PERSON_SEARCH_DEBOUNCE_MS);
   };
 
   const loadMore = () => {
     if (loadingMore.current || vm.page >= vm.pageCount) return;
     loadingMore.current = true;
-    vm.page += 1;
-    void vm.requestPeople(props.targetType).finally(() => {
+    void vm.loadMorePeople(props.targetType).finally(() => {
       loadingMore.current = false;
     });
   };
@@ -216,8 +211,7 @@ export const AnnouncementPersonSheet = {
           model={() => new AnnouncementPersonViewModel()}
           onModelReady={(vm) => {
             if (props.requireKeyword) {
-              vm.loaded = true;
-              vm.notifyListeners();
+              vm.clear();
               return;
             }
             void vm.requestPeople(props.targetType);

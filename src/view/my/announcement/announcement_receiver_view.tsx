@@ -117,10 +117,7 @@ export function AnnouncementReceiverView() {
   return (
     <ProviderWidget
       model={() => new AnnouncementViewModel()}
-      onModelReady={(vm) => {
-        vm.status = 1;
-        void vm.requestPage(1).then(() => vm.requestUnread());
-      }}
+      onModelReady={(vm) => void vm.openList(1).then(() => vm.requestUnread())}
       builder={(vm) => <ReceiverBody vm={vm} />}
     />
   );

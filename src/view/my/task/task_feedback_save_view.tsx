@@ -13,7 +13,7 @@ import { BaseUtils } from '@/utils/base_utils';
 import { BaseListUtils } from '@/utils/codes/base_list_utils';
 import { TextEditingController } from '@/utils/format/input_formatters';
 import { useMediaQuery } from '@/utils/media_query';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { baseAppBar, baseScaffold, rowCopyItem } from '@/view/base_view';
 import { DatePickerSheet } from '@/view/data/date_day_view';
 import { TaskViewModel } from '@/view_model/my/task_view_model';
@@ -137,7 +137,7 @@ function ReadRow({ label, value }: { label: string; value: string | null }) {
 function Editor({ vm, s }: { vm: TaskViewModel; s: FeedbackEditorState }) {
   const { screenWidth } = useMediaQuery();
   const e = s.edited;
-  const redraw = () => vm.notifyListeners();
+  const redraw = useRedraw();
   const pickDay = (title: string, current: PDuration | null, set: (d: PDuration) => void) =>
     DatePickerSheet.show(
       (d) => {

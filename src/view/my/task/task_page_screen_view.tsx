@@ -8,7 +8,7 @@ import { BaseUtils } from '@/utils/base_utils';
 import { BaseListUtils } from '@/utils/codes/base_list_utils';
 import { TextEditingController } from '@/utils/format/input_formatters';
 import { useRoute } from '@/utils/navigation/navigator_host';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { baseAppBar, baseScaffold, FilterBar } from '@/view/base_view';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import './task.css';
@@ -45,13 +45,14 @@ class FilterState {
 export function TaskPageScreenView({ filter }: TaskPageScreenViewProps) {
   const [s] = useState(() => new FilterState(filter));
   const route = useRoute();
-  const body = (vm: BaseViewModel) => {
+  const redraw = useRedraw();
+  const body = () => {
     const pickType = () =>
       SimplePickerDialog.show(
         (p) => {
           s.selectedType = p;
           s.edited.taskType = p.id;
-          vm.notifyListeners();
+          redraw();
         },
         s.types,
         { titleName: '任务类型', picker: s.selectedType },
@@ -61,7 +62,7 @@ export function TaskPageScreenView({ filter }: TaskPageScreenViewProps) {
       s.edited = new TaskPageScreenJsonModel();
       for (const c of [s.taskId, s.chnsName, s.merNo, s.handleBy]) c.text = '';
       s.selectedType = null;
-      vm.notifyListeners();
+      redraw();
     };
     const confirm = () => {
       s.edited.taskId = s.taskId.text.trim();
@@ -86,7 +87,7 @@ export function TaskPageScreenView({ filter }: TaskPageScreenViewProps) {
   return (
     <ProviderWidget
       model={() => new BaseViewModel()}
-      builder={(vm) => <>{baseScaffold(body(vm), { appBar: baseAppBar({ titleText: '工单筛选' }) })}</>}
+      builder={() => <>{baseScaffold(body(), { appBar: baseAppBar({ titleText: '工单筛选' }) })}</>}
     />
   );
 }

@@ -3,7 +3,6 @@ import { cssColor, Oem } from '@/oem/oem_core';
 import type { PickerModel } from '@/model/picker_model';
 import type { TaskPageScreenJsonModel } from '@/model/task/task_page_screen_json_model';
 import type { WorkOrderModel } from '@/model/task/work_order_model';
-import { reloadFirstPage } from '@/tools/refresh/refresh_controller';
 import { BaseListUtils } from '@/utils/codes/base_list_utils';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
@@ -42,11 +41,7 @@ function TaskPageBody({ vm, tokenReady }: { vm: TaskViewModel; tokenReady: boole
   const selected = chipOf(list, vm.filter.handleStatus);
   const shown = tokenReady && vm.message === '';
 
-  const reload = () =>
-    reloadFirstPage(vm.refreshController, () => {
-      vm.message = '';
-      void vm.requestPosTaskPage(1);
-    });
+  const reload = () => vm.refresh();
   const open = async (go: () => Promise<unknown>) => {
     if (opening.current) return;
     opening.current = true;
@@ -64,21 +59,13 @@ function TaskPageBody({ vm, tokenReady }: { vm: TaskViewModel; tokenReady: boole
     void open(async () => {
       const f = await pushScreen<TaskPageScreenJsonModel>('TaskPageScreenView', { filter: vm.filter });
       if (f === undefined || f === null) return;
-      vm.filter = f;
-      vm.notifyListeners();
-      reload();
+      vm.filterBy(f);
     });
   const chip = (p: PickerModel) => {
     if (p === selected) return;
-    vm.filter.handleStatus = p.id;
-    vm.notifyListeners();
-    reload();
+    vm.filterStatus(p.id);
   };
-  const retry = () => {
-    vm.loaded = false;
-    vm.notifyListeners();
-    void vm.requestPosTaskPage(1);
-  };
+  const retry = () => void vm.retry();
   const primary = cssColor(Oem.current.colors.primary);
   const secondary = cssColor(Oem.current.colors.secondary);
 
@@ -110,11 +97,8 @@ function TaskPageBody({ vm, tokenReady }: { vm: TaskViewModel; tokenReady: boole
             vm,
             vm.workOrders.map((o, i) => <Card key={`${o.id ?? ''}#${o.taskId ?? ''}#${i}`} order={o} />),
             {
-              onRefresh: () => {
-                vm.message = '';
-                void vm.requestPosTaskPage(1);
-              },
-              onLoading: () => void vm.requestPosTaskPage(vm.page + 1),
+              onRefresh: () => void vm.reload(),
+              onLoading: () => void vm.loadMore(),
               msg: vm.message,
               // A failure offers "重新请求"; an empty answer shows the picture alone.
               state: vm.message === '' ? BaseEmptyState.other : BaseEmptyState.error,

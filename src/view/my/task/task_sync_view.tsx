@@ -18,17 +18,11 @@ export function TaskSyncView() {
     <ProviderWidget
       model={() => {
         const vm = new TaskViewModel();
-        const r = firstSyncRange();
-        vm.syncStart = r.start;
-        vm.syncEnd = r.end;
+        vm.setSyncRange(firstSyncRange());
         return vm;
       }}
       builder={(vm) => {
-        const apply = (r: { start: string; end: string }) => {
-          vm.syncStart = r.start;
-          vm.syncEnd = r.end;
-          vm.notifyListeners();
-        };
+        const apply = (r: { start: string; end: string }) => vm.setSyncRange(r);
         const range = () => ({ start: vm.syncStart, end: vm.syncEnd });
         const pick = (which: 'start' | 'end') => {
           const initial = BaseTimeUtils.parseDate(which === 'start' ? vm.syncStart : vm.syncEnd) ?? new Date();

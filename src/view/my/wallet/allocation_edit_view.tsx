@@ -16,7 +16,7 @@ import { CommonLanguage } from '@/utils/brand/common_language';
 import { useMediaQuery } from '@/utils/media_query';
 import { useRoute } from '@/utils/navigation/navigator_host';
 import { closeRoute } from '@/utils/navigation/route_helpers';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { BaseLevelView, DictType } from '@/view/base_level_view';
 import { baseAppBar, baseEmptyView, baseScaffold, BaseEmptyState } from '@/view/base_view';
 import { DatePickerSheet } from '@/view/data/date_day_view';
@@ -78,7 +78,7 @@ function EditForm({ vm, s }: { vm: AllocationViewModel; s: AllocationEditState }
       shown.current = false;
     };
   }, []);
-  const redraw = () => vm.notifyListeners();
+  const redraw = useRedraw();
   const primary = AppColor.css.orangeFF7300;
   const unified = s.amountCalcScope === 1;
   const user = UserManager.userManager;
@@ -328,26 +328,10 @@ function EditBody({ vm, s }: { vm: AllocationViewModel; s: AllocationEditState }
   const title = s.isEdit ? '编辑划拨方案' : '新建划拨方案';
   let body;
   if (!vm.loaded) body = baseEmptyView(BaseEmptyState.loading);
-  else if (vm.loadFailed) body = baseEmptyView(BaseEmptyState.error, { content: '加载失败', onRightTap: () => void loadPlan(vm, s) });
+  else if (vm.loadFailed)
+    body = baseEmptyView(BaseEmptyState.error, { content: '加载失败', onRightTap: () => void vm.openPlan(s.id, (p) => s.fill(p)) });
   else body = <EditForm vm={vm} s={s} />;
   return <>{baseScaffold(body, { appBar: baseAppBar({ titleText: title }) })}</>;
-}
-
-/** Loads the plan to edit; a failed load keeps the form away, so a blank form never overwrites the plan. */
-async function loadPlan(vm: AllocationViewModel, s: AllocationEditState): Promise<void> {
-  if (s.id === null) {
-    vm.loaded = true;
-    vm.notifyListeners();
-    return;
-  }
-  vm.loaded = false;
-  vm.loadFailed = false;
-  vm.notifyListeners();
-  const plan = await vm.requestConfigGet(s.id);
-  if (plan !== null) s.fill(plan);
-  vm.loaded = true;
-  vm.loadFailed = plan === null;
-  vm.notifyListeners();
 }
 
 /** "新建划拨方案" or "编辑划拨方案"; closes with true after a save. */
@@ -356,7 +340,7 @@ export function AllocationEditView({ id }: AllocationEditViewProps) {
   return (
     <ProviderWidget
       model={() => new AllocationViewModel()}
-      onModelReady={(vm) => void loadPlan(vm, s)}
+      onModelReady={(vm) => void vm.openPlan(s.id, (p) => s.fill(p))}
       builder={(vm) => <EditBody vm={vm} s={s} />}
     />
   );

@@ -8,7 +8,7 @@ import { AppColor } from '@/utils/brand/app_color';
 import { useRoute } from '@/utils/navigation/navigator_host';
 import { closeRoute } from '@/utils/navigation/route_helpers';
 import { pushScreen } from '@/utils/navigation/route_table';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { FilterView, type FilterSelection } from '@/view/base_filter_view';
 import { baseAppBar, basePullRefresher, baseScaffold, useOneWrite } from '@/view/base_view';
 import { AllocationViewModel, isPlanId } from '@/view_model/my/allocation_view_model';
@@ -91,6 +91,8 @@ function PlanCard({ plan, actions }: { plan: AllocationConfigRecordsModel; actio
 }
 
 function ListBody({ vm }: { vm: AllocationViewModel }) {
+  // A refused or dismissed switch goes back to the plan's status.
+  const redraw = useRedraw();
   const [selection, setSelection] = useState<FilterSelection>({});
   const selected = useRef(selection);
   const route = useRoute();
@@ -118,7 +120,7 @@ function ListBody({ vm }: { vm: AllocationViewModel }) {
     oneWrite(write, (r) => {
       const o = outcome(r);
       if (o === 'unknown') return reload();
-      return o === 'done' ? done(r) : vm.notifyListeners();
+      return o === 'done' ? done(r) : redraw();
     });
   const actionsOf = (plan: AllocationConfigRecordsModel): CardActions => {
     const id = plan.idText;
@@ -168,16 +170,14 @@ function ListBody({ vm }: { vm: AllocationViewModel }) {
           doubleButton: true,
           cancelText: '取消',
           confirmText: '确认',
-          onTapCancel: () => vm.notifyListeners(),
+          onTapCancel: redraw,
           onTapConfirm: () =>
             cardWrite(
               () => vm.requestConfigOpenOrClose(id, on ? 1 : 0),
               (w) => w.outcome,
               (w) => {
-                const i = vm.configList.findIndex((p) => p.idText === id);
-                if (i >= 0) vm.configList[i] = vm.configList[i]!.copyWith({ status: on ? 1 : 0 });
                 if (w.outcome === 'done') Toast.makeTextSuccess(w.text);
-                vm.notifyListeners();
+                vm.planSwitched(id, on);
               },
             ),
         });

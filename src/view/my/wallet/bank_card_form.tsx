@@ -11,7 +11,7 @@ import { ItemUploadPhotoWidget } from '@/tools/widget/item_upload_photo_widget';
 import { BaseUtils } from '@/utils/base_utils';
 import { FilteringTextInputFormatter, TextEditingController } from '@/utils/format/input_formatters';
 import { useMediaQuery } from '@/utils/media_query';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { BaseLevelView, DictType, type LevelNode, levelNodeFromChain } from '@/view/base_level_view';
 import { BaseLevelViewModel } from '@/view_model/home/base_level_view_model';
 import { ACCOUNT_TYPE_CODES, accountTypeName } from './bank_card_text';
@@ -125,7 +125,7 @@ const TYPES = ACCOUNT_TYPE_CODES.map((code) => new PickerModel(code, accountType
 
 function FormBody({ vm, s }: { vm: BaseLevelViewModel; s: BankCardFormState }) {
   const { screenWidth } = useMediaQuery();
-  const redraw = () => vm.notifyListeners();
+  const redraw = useRedraw();
   const upload = (side: 'front' | 'back') => async (path: string) => {
     if (await s.upload(side, path, vm)) redraw();
   };

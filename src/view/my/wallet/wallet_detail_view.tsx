@@ -8,7 +8,7 @@ import { Icon } from '@/tools/widget/icons';
 import { ItemSegmentSelectWidget } from '@/tools/widget/item_segment_select_widget';
 import { AppColor } from '@/utils/brand/app_color';
 import { pushScreen } from '@/utils/navigation/route_table';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { baseAppBar, basePullRefresher, baseScaffold, BaseEmptyState, Spinner } from '@/view/base_view';
 import { WalletViewModel } from '@/view_model/my/wallet_view_model';
 import { MyIcon } from '../my_icons';
@@ -68,6 +68,7 @@ class WalletHomeState {
 
 function HomeBody({ vm, s }: { vm: WalletViewModel; s: WalletHomeState }) {
   const opening = useRef(false);
+  const redraw = useRedraw();
   const tabId = () => s.selectedTradeType.id ?? '2';
 
   const reload = () => {
@@ -84,15 +85,14 @@ function HomeBody({ vm, s }: { vm: WalletViewModel; s: WalletHomeState }) {
     const seq = s.tabRequestSeq;
     s.selectedTradeType = tab;
     s.rowsLoading = true;
-    vm.page = 1;
-    vm.notifyListeners();
+    vm.startOver();
     try {
       if (tab.id === '4') await vm.requestAllocationRecordPage({ currentSize: 3, page: 1 });
       else await vm.requestTradePage(tab.id ?? '2', { currentSize: 3, page: 1 });
     } finally {
       if (!vm.disposed && seq === s.tabRequestSeq) {
         s.rowsLoading = false;
-        vm.notifyListeners();
+        redraw();
       }
     }
   };
@@ -180,11 +180,7 @@ function HomeBody({ vm, s }: { vm: WalletViewModel; s: WalletHomeState }) {
         }),
     });
 
-  const retry = () => {
-    vm.loaded = false;
-    vm.notifyListeners();
-    void vm.requestWalletGet({ payType: tabId() });
-  };
+  const retry = () => void vm.retryWalletGet({ payType: tabId() });
 
   const w = vm.walletData;
   let list;
@@ -282,11 +278,7 @@ export function WalletDetailView() {
   const [s] = useState(() => new WalletHomeState());
   return (
     <ProviderWidget
-      model={() => {
-        const vm = new WalletViewModel();
-        vm.announcePageFailures = false;
-        return vm;
-      }}
+      model={() => new WalletViewModel({ announcePageFailures: false })}
       onModelReady={(vm) => {
         s.tradeTypes = tradeTypesFor(role());
         s.selectedTradeType = s.tradeTypes[0]!;

@@ -6,7 +6,7 @@ import { AppColor } from '@/utils/brand/app_color';
 import { useMediaQuery } from '@/utils/media_query';
 import { useRoute } from '@/utils/navigation/navigator_host';
 import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { baseAppBar, basePullRefresher, baseScaffold } from '@/view/base_view';
 import { DatePickerBody, DateSelectionMode } from '@/view/data/date_day_view';
 import { DateMonthSheet } from '@/view/data/date_month_sheet';
@@ -39,6 +39,8 @@ export class ProfitLoader {
   constructor(
     private readonly vm: WalletViewModel,
     private readonly load: () => Promise<unknown>,
+    /** Draws the tab again with its new choice. */
+    private readonly redraw: () => void = () => {},
   ) {}
 
   async query(): Promise<void> {
@@ -48,7 +50,7 @@ export class ProfitLoader {
     }
     this.running = true;
     try {
-      this.vm.page = 1;
+      this.vm.startOver();
       await this.load();
     } finally {
       this.running = false;
@@ -61,7 +63,7 @@ export class ProfitLoader {
 
   /** After a new choice: through the list's own refresh when it can, else at once. */
   reload(): void {
-    this.vm.notifyListeners();
+    this.redraw();
     if (this.running) {
       this.pending = true;
       return;
@@ -211,12 +213,17 @@ function DateTabBody({ vm, range, loader }: { vm: WalletViewModel; range: { curr
 export function ProfitDateTab() {
   const range = useRef<DayRange>(applyQuick(1));
   const [vm] = useState(() => new WalletViewModel());
+  const redraw = useRedraw();
   const [loader] = useState(
     () =>
-      new ProfitLoader(vm, () => {
-        const [start, end] = rangeSent(range.current);
-        return Promise.all([vm.requestChannelDatePage(start, end, 1), vm.requestChannelDateStatistics(start, end)]);
-      }),
+      new ProfitLoader(
+        vm,
+        () => {
+          const [start, end] = rangeSent(range.current);
+          return Promise.all([vm.requestChannelDatePage(start, end, 1), vm.requestChannelDateStatistics(start, end)]);
+        },
+        redraw,
+      ),
   );
   return (
     <ProviderWidget
@@ -313,12 +320,17 @@ function MonthTabBody({ vm, month, loader }: { vm: WalletViewModel; month: { cur
 export function ProfitMonthTab() {
   const month = useRef(formatMonth(new Date()));
   const [vm] = useState(() => new WalletViewModel());
+  const redraw = useRedraw();
   const [loader] = useState(
     () =>
-      new ProfitLoader(vm, () => {
-        const [start, end] = monthBounds(month.current);
-        return Promise.all([vm.requestChannelDateMonthPage(month.current, 1), vm.requestChannelDateStatistics(start, end)]);
-      }),
+      new ProfitLoader(
+        vm,
+        () => {
+          const [start, end] = monthBounds(month.current);
+          return Promise.all([vm.requestChannelDateMonthPage(month.current, 1), vm.requestChannelDateStatistics(start, end)]);
+        },
+        redraw,
+      ),
   );
   return (
     <ProviderWidget

@@ -13,7 +13,7 @@ import { useMediaQuery } from '@/utils/media_query';
 import { useRoute } from '@/utils/navigation/navigator_host';
 import { closeRoute, showModalBottomSheet } from '@/utils/navigation/route_helpers';
 import { pushScreen } from '@/utils/navigation/route_table';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
 import { WalletViewModel } from '@/view_model/my/wallet_view_model';
 import { MyIcon } from '../my_icons';
@@ -161,7 +161,7 @@ function WithdrawBody({ vm, s }: { vm: WalletViewModel; s: WithdrawState }) {
       shown.current = false;
     };
   }, []);
-  const redraw = () => vm.notifyListeners();
+  const redraw = useRedraw();
   const remark = useSyncExternalStore(s.remarkController.subscribe, () => s.remarkController.text);
   const primary = AppColor.css.orangeFF7300;
   const balance = s.wallet?.availableBalance ?? null;
