@@ -5,7 +5,8 @@ import { XyfSaveModel } from '@/model/xyf_save_model';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import { bindCheck } from './bind_merchant_view';
-import { basisPointsOf, SingleChannelForm } from './single_channel_form';
+import { SingleChannelForm } from './single_channel_form';
+import { basisPointsOf, loadForm } from './single_channel_fill';
 
 beforeEach(async () => {
   await dropUser();
@@ -14,7 +15,7 @@ beforeEach(async () => {
 
 async function bound(props: ConstructorParameters<typeof SingleChannelForm>[0]) {
   const form = new SingleChannelForm(props);
-  await form.load(new MerchantViewModel());
+  await loadForm(form, new MerchantViewModel());
   return form;
 }
 

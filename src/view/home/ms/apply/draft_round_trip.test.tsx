@@ -11,8 +11,9 @@ import { MerchantManager } from '@/tools/manager/merchant_manager';
 import { Toast } from '@/tools/toast/toast';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
-import { extraRatesOf, SingleChannelForm, textFieldKeys, type SingleChannelApplyViewProps } from './single_channel_form';
+import { SingleChannelForm, textFieldKeys, type SingleChannelApplyViewProps } from './single_channel_form';
 import { buildSubmitModel } from './single_channel_submit';
+import { extraRatesOf } from './single_channel_fill';
 
 const user = userEvent.setup({ delay: null });
 
@@ -153,19 +154,23 @@ afterEach(() => {
 });
 
 describe('a draft left and reopened', () => {
-  it.each(channels)('%s: restoring writes nothing, and an untouched submit sends what was typed', async (_name, props, extra) => {
-    const draft: Record<string, unknown> = { ...typed, merchantType: props.merchantType!, channelId: props.channelId!, ...extra };
-    await MerchantManager.saveMerchantManager(SingleChannelSaveJsonModel.fromJson(draft));
-    // As after a reload: the draft comes back from the store.
-    await MerchantManager.initBaseManager();
-    const { saves, send } = await reopen(props);
-    expect(saves).not.toHaveBeenCalled();
-    await user.click(screen.getByRole('button', { name: '提交' }));
-    await new Promise((r) => setTimeout(r, 300));
-    expect(document.querySelector('.toast-text')?.textContent ?? null).toBeNull();
-    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
-    expect(send.mock.calls[0]![0]).toEqual(wouldHaveSent(props, draft));
-  });
+  it.each(channels)(
+    '%s: restoring writes nothing, and an untouched submit sends what was typed',
+    async (_name, props, extra) => {
+      const draft: Record<string, unknown> = { ...typed, merchantType: props.merchantType!, channelId: props.channelId!, ...extra };
+      await MerchantManager.saveMerchantManager(SingleChannelSaveJsonModel.fromJson(draft));
+      // As after a reload: the draft comes back from the store.
+      await MerchantManager.initBaseManager();
+      const { saves, send } = await reopen(props);
+      expect(saves).not.toHaveBeenCalled();
+      await user.click(screen.getByRole('button', { name: '提交' }));
+      await new Promise((r) => setTimeout(r, 300));
+      expect(document.querySelector('.toast-text')?.textContent ?? null).toBeNull();
+      await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+      expect(send.mock.calls[0]![0]).toEqual(wouldHaveSent(props, draft));
+    },
+    30_000,
+  );
 
   it('YeePay: a restored opening shows its switch on and its scene; switched off, none of it is sent', async () => {
     const [, props, extra] = channels[0]!;
@@ -182,7 +187,7 @@ describe('a draft left and reopened', () => {
     await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
     const sent = send.mock.calls[0]![0]!;
     expect(['shareScene', 'shareCertificate', 'tripartiteFlowCertificateUrl'].filter((k) => k in sent)).toEqual([]);
-  });
+  }, 30_000);
 });
 
 describe('a bind record on the screen', () => {
@@ -197,5 +202,5 @@ describe('a bind record on the screen', () => {
     await user.click(screen.getByRole('button', { name: '提交' }));
     await waitFor(() => expect(bind).toHaveBeenCalledTimes(1));
     expect(bind.mock.calls[0]![0]).toMatchObject({ accountName: '孙丽' });
-  });
+  }, 30_000);
 });

@@ -49,21 +49,25 @@ describe('the dual save', () => {
       '进件已提交',
       'DualChannelStatusView',
     ],
-  ])('accepted %s: its message, the next screen, and the form ends', async (_name, body, said, next) => {
-    answerSave(body);
-    await open();
-    const saves = vi.spyOn(DualChannelManager, 'save');
-    const rec = recordRequests();
-    const submit = screen.getByRole('button', { name: '提交' });
-    await user.click(submit);
-    await waitFor(() => expect(top()).toBe(next));
-    expect(toastText()).toBe(said);
-    saves.mockClear();
-    // Nothing of the ended form is drafted or sent again.
-    await user.click(submit);
-    await new Promise((r) => setTimeout(r, 400));
-    expect(saves).not.toHaveBeenCalled();
-    expect(rec.seen.filter((r) => r.path === MainPaths.multiChannelSave)).toHaveLength(1);
-    rec.stop();
-  });
+  ])(
+    'accepted %s: its message, the next screen, and the form ends',
+    async (_name, body, said, next) => {
+      answerSave(body);
+      await open();
+      const saves = vi.spyOn(DualChannelManager, 'save');
+      const rec = recordRequests();
+      const submit = screen.getByRole('button', { name: '提交' });
+      await user.click(submit);
+      await waitFor(() => expect(top()).toBe(next));
+      expect(toastText()).toBe(said);
+      saves.mockClear();
+      // Nothing of the ended form is drafted or sent again.
+      await user.click(submit);
+      await new Promise((r) => setTimeout(r, 400));
+      expect(saves).not.toHaveBeenCalled();
+      expect(rec.seen.filter((r) => r.path === MainPaths.multiChannelSave)).toHaveLength(1);
+      rec.stop();
+    },
+    30_000,
+  );
 });

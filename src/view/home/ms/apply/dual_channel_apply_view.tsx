@@ -273,7 +273,7 @@ export function DualChannelApplyView({ data }: DualChannelApplyViewProps) {
             showCardReservation
             saveModel={null}
             dualModel={form.dualModel}
-            model={mv}
+            onChanged={changed(vm)}
           />
         )}
         {type === '17' && !withPingAn && (

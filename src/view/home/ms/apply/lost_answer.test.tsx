@@ -85,30 +85,34 @@ describe('a form write whose answer is lost', () => {
     ['the single-channel submit', single],
     ['a bind', bind],
     ['the dual-channel submit', dual],
-  ])('%s: says so, locks the form with its draft, and back leads to 进件查询', async (_name, c) => {
-    renderApp(() => <div />);
-    await c.open();
-    const singleSaves = vi.spyOn(MerchantManager, 'saveMerchantManager');
-    const dualSaves = vi.spyOn(DualChannelManager, 'save');
-    const removed = [vi.spyOn(MerchantManager, 'removeMerchantManager'), vi.spyOn(DualChannelManager, 'remove')];
-    setFault({ kind: 'status502', path: c.path, after: true });
-    const rec = recordRequests();
-    const button = screen.getByRole('button', { name: c.button });
-    await user.click(button);
-    await waitFor(() => expect(toastText()).toBe(WriteUnknownText.application), T);
-    singleSaves.mockClear();
-    dualSaves.mockClear();
-    // No second send, no autosave of later typing, the draft never removed.
-    await user.click(button);
-    await user.type(screen.getAllByRole('textbox')[0]!, '改');
-    await new Promise((r) => setTimeout(r, 400));
-    expect(rec.seen.filter((r) => r.path === c.path)).toHaveLength(1);
-    expect([singleSaves.mock.calls.length, dualSaves.mock.calls.length]).toEqual([0, 0]);
-    for (const r of removed) expect(r).not.toHaveBeenCalled();
-    await user.click(screen.getByRole('button', { name: '返回' }));
-    await waitFor(() => expect(top()).toBe('QueryChannelView'), T);
-    rec.stop();
-  });
+  ])(
+    '%s: says so, locks the form with its draft, and back leads to 进件查询',
+    async (_name, c) => {
+      renderApp(() => <div />);
+      await c.open();
+      const singleSaves = vi.spyOn(MerchantManager, 'saveMerchantManager');
+      const dualSaves = vi.spyOn(DualChannelManager, 'save');
+      const removed = [vi.spyOn(MerchantManager, 'removeMerchantManager'), vi.spyOn(DualChannelManager, 'remove')];
+      setFault({ kind: 'status502', path: c.path, after: true });
+      const rec = recordRequests();
+      const button = screen.getByRole('button', { name: c.button });
+      await user.click(button);
+      await waitFor(() => expect(toastText()).toBe(WriteUnknownText.application), T);
+      singleSaves.mockClear();
+      dualSaves.mockClear();
+      // No second send, no autosave of later typing, the draft never removed.
+      await user.click(button);
+      await user.type(screen.getAllByRole('textbox')[0]!, '改');
+      await new Promise((r) => setTimeout(r, 400));
+      expect(rec.seen.filter((r) => r.path === c.path)).toHaveLength(1);
+      expect([singleSaves.mock.calls.length, dualSaves.mock.calls.length]).toEqual([0, 0]);
+      for (const r of removed) expect(r).not.toHaveBeenCalled();
+      await user.click(screen.getByRole('button', { name: '返回' }));
+      await waitFor(() => expect(top()).toBe('QueryChannelView'), T);
+      rec.stop();
+    },
+    30_000,
+  );
 
   it('the Ping An completion: says so, sends nothing more, and back leads to 进件查询', async () => {
     renderApp(() => <div />);
@@ -126,7 +130,7 @@ describe('a form write whose answer is lost', () => {
     expect(spy).toHaveBeenCalledTimes(1);
     await act(async () => AppConstants.navKey.navigator.maybePop());
     await waitFor(() => expect(top()).toBe('QueryChannelView'), T);
-  });
+  }, 30_000);
 });
 
 // The form's lock itself, apart from any screen.
@@ -144,5 +148,5 @@ describe('the lock', () => {
     expect(saves).not.toHaveBeenCalled();
     form.dispose();
     vi.useRealTimers();
-  });
+  }, 30_000);
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { MerchantManager } from '@/tools/manager/merchant_manager';
 import { Toast } from '@/tools/toast/toast';
@@ -16,6 +16,7 @@ import { SingleChannelForm, tabMove, tabTitles, type SingleChannelApplyViewProps
 import { SingleChannelPage } from './single_channel_pages';
 import { submitForm } from './single_channel_submit';
 import './merchant_apply.css';
+import { loadForm, loadMerchantRecord } from './single_channel_fill';
 
 export type { SingleChannelApplyViewProps } from './single_channel_form';
 
@@ -117,6 +118,8 @@ function FormPages({ form, pages, onIndex }: { form: SingleChannelForm; pages: R
 export function SingleChannelApplyView(props: SingleChannelApplyViewProps) {
   const route = useRoute();
   const [form] = useState(() => new SingleChannelForm(props));
+  // The form is the store the sections write into; each bump rebuilds the screen.
+  useSyncExternalStore(form.subscribe, () => form.revision);
   useEffect(() => {
     form.closeSelf = (result) => closeRoute(route, result);
     form.startAutosave();
@@ -150,7 +153,7 @@ export function SingleChannelApplyView(props: SingleChannelApplyViewProps) {
     const tabs = form.tabs();
     const setIndex = (i: number) => {
       form.tabIndex = i;
-      vm.notifyListeners();
+      form.changed();
     };
     const appBar = baseAppBar({
       titleText: form.title,
@@ -180,8 +183,8 @@ export function SingleChannelApplyView(props: SingleChannelApplyViewProps) {
         onRightTap: () => {
           vm.loaded = false;
           vm.loadFailed = false;
-          vm.notifyListeners();
-          void form.merchantDetails(vm);
+          form.changed();
+          void loadMerchantRecord(form, vm);
         },
       });
     } else {
@@ -215,5 +218,5 @@ export function SingleChannelApplyView(props: SingleChannelApplyViewProps) {
     return <>{baseScaffold(body, { appBar })}</>;
   };
 
-  return <ProviderWidget model={() => new MerchantViewModel()} onModelReady={(vm) => void form.load(vm)} builder={build} />;
+  return <ProviderWidget model={() => new MerchantViewModel()} onModelReady={(vm) => void loadForm(form, vm)} builder={build} />;
 }

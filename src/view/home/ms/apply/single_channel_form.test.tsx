@@ -20,7 +20,9 @@ import { MainPaths } from '@/utils/network/main_paths';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { recordRequests } from '@/test/requests';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
-import { percentOf, SingleChannelForm, tabMove, type SingleChannelApplyViewProps } from './single_channel_form';
+import { SingleChannelForm, tabMove, type SingleChannelApplyViewProps } from './single_channel_form';
+import { percentOf } from './single_channel_collect';
+import { fillForUpdate, fillFromRecord, loadForm } from './single_channel_fill';
 
 /** No pause between keys: the machine may be busy, and the screens do not depend on it. */
 const user = userEvent.setup({ delay: null });
@@ -38,7 +40,7 @@ function formOf(props: SingleChannelApplyViewProps = {}) {
 async function created(props: SingleChannelApplyViewProps, held?: Record<string, unknown>) {
   MerchantManager.merchantManager = held === undefined ? new SingleChannelSaveJsonModel() : SingleChannelSaveJsonModel.fromJson(held);
   const { form, vm } = formOf({ merchantType: '2', channelType: '45', channelId: '4501', instNo: 'I1', ...props });
-  await form.load(vm);
+  await loadForm(form, vm);
   return form;
 }
 
@@ -64,7 +66,7 @@ describe('modes, tabs and the read-only rule', () => {
   ] as const)('%j opens in %s mode, read-only %s', async (props, mode, readOnly) => {
     server.use(http.get(main(`${MainPaths.merchantGet}/9`), () => HttpResponse.json({ code: 200, data: { id: 9, merchantType: '2' } })));
     const { form, vm } = formOf(props);
-    await form.load(vm);
+    await loadForm(form, vm);
     expect(form.mode).toBe(mode);
     expect(form.readOnly).toBe(readOnly);
     expect(form.draftMode).toBe(mode === 'create');
@@ -83,7 +85,7 @@ describe('modes, tabs and the read-only rule', () => {
     server.use(http.get(main(`${MainPaths.merchantGet}/9`), () => HttpResponse.json({ code: 200, data: { id: 9 } })));
     const rec = recordRequests();
     const { form, vm } = formOf({ merchantId: '9', status: Number(status), channelType, channelId: '1' });
-    await form.load(vm);
+    await loadForm(form, vm);
     const paths = rec.seen.map((r) => r.path);
     rec.stop();
     expect(paths.at(-1)).toContain(`${MainPaths.merchantGet}/9`);
@@ -135,15 +137,15 @@ describe('mapping a merchant record', () => {
   };
 
   it('validities, the MCC chain without trailing levels, the opened id for a record without one', () => {
-    const { form, vm } = formOf({ merchantId: '88', channelType: '45', channelId: '4501' });
-    form.details(record(base), vm);
+    const { form } = formOf({ merchantId: '88', channelType: '45', channelId: '4501' });
+    fillFromRecord(form, record(base));
     const w = form.saveModel!;
     expect([w.licenseValidityType, w.certValidityType, w.legalCertValidityType]).toEqual(['1', '0', '0']);
     expect(w.id).toBe('12');
     expect(w.channelId).toBe('4501');
     expect(w.merchantMcc2).toBe('');
     expect(form.mccNode?.path.map((n) => n.name)).toEqual(['餐饮']);
-    form.details(record({ merchantType: '2' }), vm);
+    fillFromRecord(form, record({ merchantType: '2' }));
     expect(form.saveModel!.id).toBe('88');
   });
 
@@ -151,8 +153,9 @@ describe('mapping a merchant record', () => {
     ['44', ['B44', '乐刷银行'], ['U44', '乐刷支行']],
     ['45', ['P1', '总行'], ['BR1', '支行']],
   ])('channel %s takes its bank nodes from its own keys', (channelType, bank, branch) => {
-    const { form, vm } = formOf({ channelType });
-    form.details(
+    const { form } = formOf({ channelType });
+    fillFromRecord(
+      form,
       record({
         parentBankNo: 'P1',
         parentBankName: '总行',
@@ -160,14 +163,13 @@ describe('mapping a merchant record', () => {
         accountBankName: '支行',
         sysMerchantDetails: { bankCode: 'B44', bankName: '乐刷银行', unionpayCode: 'U44', bankSite: '乐刷支行' },
       }),
-      vm,
     );
     expect([form.bankNode?.code, form.bankNode?.name]).toEqual(bank);
     expect([form.branchNode?.code, form.branchNode?.name]).toEqual(branch);
   });
 
   it('HuiFu file ids by type; a malformed entry ends the reading', () => {
-    const { form, vm } = formOf({ channelType: '16' });
+    const { form } = formOf({ channelType: '16' });
     const list = [
       { file_type: 'F13', file_id: 'card' },
       { file_type: 'F99', file_id: 'skip' },
@@ -175,7 +177,7 @@ describe('mapping a merchant record', () => {
       'broken',
       { file_type: 'F07', file_id: 'late' },
     ];
-    form.details(record({ fileInfoList: JSON.stringify(list), legalAddr: '杭州' }), vm);
+    fillFromRecord(form, record({ fileInfoList: JSON.stringify(list), legalAddr: '杭州' }));
     const w = form.saveModel!;
     expect([w.pBankcardAFileId, w.pOpenAccountFileId, w.pLicenseFileId, w.legalAddr]).toEqual(['card', 'open', null, '杭州']);
   });
@@ -205,7 +207,7 @@ describe('mapping a merchant record', () => {
       ),
     );
     const { form, vm } = formOf({ merchantId: '5', status: 2, channelType: '51', channelId: '5101' });
-    await form.load(vm);
+    await loadForm(form, vm);
     expect(form.longPayRates.map((r) => [r.Acq_CmsnChrgRate_TpCd, r.Fst_Lvl_HdCg_Rate])).toEqual([
       ['TH', '0.25'],
       ['TD', 0.3],
@@ -280,7 +282,7 @@ describe('restoring the draft', () => {
     MerchantManager.merchantManager = SingleChannelSaveJsonModel.fromJson(held);
     MerchantManager.merchantManager.isDraft = true;
     const { form, vm } = formOf({ merchantType: '2', channelType: '45' });
-    await form.load(vm);
+    await loadForm(form, vm);
     expect(form.mccNode?.path.map((n) => [n.code, n.name])).toEqual([
       ['', ''],
       ['5812', '中餐'],
@@ -352,10 +354,10 @@ describe('collecting the form', () => {
     const fresh = await created({ channelType: '35' });
     expect(fresh.saveModel!.busOpenType).toBe('20');
 
-    const { form, vm } = formOf({ merchantDetail: record({}) });
-    form.detailsUpdate(
+    const { form } = formOf({ merchantDetail: record({}) });
+    fillForUpdate(
+      form,
       record({ id: 3, accountType: '1', legalCertNo: 'LEGAL', legalCertStt: '20200101', legaCertExpire: '20400101', principalCertNo: 'P' }),
-      vm,
     );
     form.saveMerchantData();
     const u = form.updateModel!;
@@ -370,7 +372,7 @@ describe('collecting the form', () => {
 
 describe('the update-to-review record', () => {
   it('keys by merchant type, the empty channel id, the lease contract only when set, the ID-photo swap of micro merchants', () => {
-    const { form, vm } = formOf({ merchantDetail: record({}) });
+    const { form } = formOf({ merchantDetail: record({}) });
     const r = {
       id: 4,
       merchantType: '3',
@@ -381,7 +383,7 @@ describe('the update-to-review record', () => {
       pBankIdcardB: 'http://tarvio-merchant.oss/bb.jpg',
       principalCertExpire: '29991231',
     };
-    form.detailsUpdate(record(r), vm);
+    fillForUpdate(form, record(r));
     const json = form.updateModel!.toJson();
     expect(json).not.toHaveProperty('businessLicence');
     expect(json).not.toHaveProperty('leaseContract');
@@ -392,7 +394,7 @@ describe('the update-to-review record', () => {
       'http://tarvio-merchant.oss/b.jpg',
       '1',
     ]);
-    form.detailsUpdate(record({ ...r, merchantType: '2', leaseContract: 'L.jpg' }), vm);
+    fillForUpdate(form, record({ ...r, merchantType: '2', leaseContract: 'L.jpg' }));
     const two = form.updateModel!.toJson();
     expect(two.pIdcardA).toBe('https://elsewhere.cn/a.jpg');
     expect(two.leaseContract).toBe('L.jpg');
@@ -403,7 +405,7 @@ describe('the update-to-review record', () => {
     renderApp(() => <div />);
     const rec = recordRequests();
     const { form, vm } = formOf({ merchantDetail: record({}) });
-    form.detailsUpdate(record({}), vm);
+    fillForUpdate(form, record({}));
     expect(form.updateModel!.id).toBe('-1');
     await vm.requestUpdateToReview(form.updateModel!);
     expect(toastText()).toBe('商户ID异常');
@@ -491,8 +493,8 @@ describe('validity picks', () => {
     form.setLicenceLongTerm(false);
     expect([w.businessLicenceExpire, w.licenseValidityType]).toEqual(['29991231', '0']);
 
-    const { form: edit, vm } = formOf({ merchantDetail: record({}) });
-    edit.detailsUpdate(record({ id: 1 }), vm);
+    const { form: edit } = formOf({ merchantDetail: record({}) });
+    fillForUpdate(edit, record({ id: 1 }));
     edit.setLicenceDate('end', new PDuration({ year: 2030, month: 1, day: 9 }));
     edit.setCertDate('principal', 'start', new PDuration({ year: 2015, month: 11, day: 1 }));
     expect([edit.updateModel!.businessLicenceExpire, edit.updateModel!.principalCertStt]).toEqual(['20300109', '20151101']);

@@ -4,6 +4,7 @@ import { dropUser, holdDemoUser } from '@/test/login';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import { SingleChannelForm, type SingleChannelApplyViewProps } from './single_channel_form';
 import { buildSubmitModel } from './single_channel_submit';
+import { fillFromRecord, loadForm } from './single_channel_fill';
 
 /** Every text key of a merchant record set to a value of its own: a map that copies the wrong key shows it. */
 const textKeys = [
@@ -159,8 +160,8 @@ async function loaded(props: SingleChannelApplyViewProps, record: Record<string,
   const form = new SingleChannelForm(props);
   const vm = new MerchantViewModel();
   const r = MerchantDetailModel.fromJson(record);
-  if (props.merchantDetail === undefined) form.details(r, vm);
-  else await form.load(vm);
+  if (props.merchantDetail === undefined) fillFromRecord(form, r);
+  else await loadForm(form, vm);
   return form;
 }
 

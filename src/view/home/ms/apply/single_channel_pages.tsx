@@ -39,19 +39,16 @@ import { formXyfSignVerification } from './single_channel_submit';
 import { XyfCodeRow } from '../channel/xyf_code_row';
 
 /** After a pick: every section rebuilds and the draft is saved. */
-function changedOf(form: SingleChannelForm, vm: MerchantViewModel): () => void {
-  return () => {
-    form.scheduleDraftAutosave();
-    vm.notifyListeners();
-  };
+function changedOf(form: SingleChannelForm): () => void {
+  return () => form.changed();
 }
 
 /** The business manager picked from the rate dialog; the rate waits for the next tap. */
-async function selectBdManager(form: SingleChannelForm, vm: MerchantViewModel): Promise<void> {
+async function selectBdManager(form: SingleChannelForm): Promise<void> {
   const n = await pickBdNode(form, Number(UserManager.userManager.rolesId ?? 0));
   if (n === null) return;
   pickBd(form, n, { fromRateDialog: true });
-  vm.notifyListeners();
+  form.changed();
 }
 
 /** The merchant's rate: only once a business manager is chosen, whose rates it is checked against. */
@@ -62,7 +59,7 @@ export async function selectRate(form: SingleChannelForm, vm: MerchantViewModel)
     new TipsDialog().show('请选择业务经理', {
       doubleButton: true,
       confirmText: '选择',
-      onTapConfirm: () => void selectBdManager(form, vm),
+      onTapConfirm: () => void selectBdManager(form),
     });
     return;
   }
@@ -77,10 +74,10 @@ export async function selectRate(form: SingleChannelForm, vm: MerchantViewModel)
   });
   if (rate === undefined || vm.disposed) return;
   w.rate = String(rate);
-  changedOf(form, vm)();
+  changedOf(form)();
 }
 
-function YsArrivalModeRow({ form, vm }: ChannelSectionProps) {
+function YsArrivalModeRow({ form }: ChannelSectionProps) {
   const code = form.saveModel !== null ? (form.saveModel.busOpenType ?? '') : (form.ysOpenType.id ?? '');
   const option = ysOpenTypeOf(code);
   return (
@@ -92,7 +89,7 @@ function YsArrivalModeRow({ form, vm }: ChannelSectionProps) {
         BaseMerchantConstant.showBusOpenTypeDialog(
           (p) => {
             pickYsOpenType(form, p);
-            changedOf(form, vm)();
+            changedOf(form)();
           },
           { picker: new PickerModel(option.id, option.name) },
         )
@@ -103,7 +100,7 @@ function YsArrivalModeRow({ form, vm }: ChannelSectionProps) {
 
 async function sendXyfCode(form: SingleChannelForm, vm: MerchantViewModel): Promise<void> {
   BaseUtils.hideKeyboard();
-  if (!formXyfSignVerification(form, vm)) return;
+  if (!formXyfSignVerification(form)) return;
   const t = form.t;
   const w = form.saveModel;
   const phone = t.contactPhone.text.trim();
@@ -140,8 +137,8 @@ async function sendXyfCode(form: SingleChannelForm, vm: MerchantViewModel): Prom
 }
 
 /** 经营与地址 of the business tab: the industry, the region and the detailed address. */
-function BusinessAddressBlock({ form, vm }: ChannelSectionProps) {
-  const changed = changedOf(form, vm);
+function BusinessAddressBlock({ form }: ChannelSectionProps) {
+  const changed = changedOf(form);
   const readOnly = form.readOnly;
   const industry = form.updateModel !== null ? (form.updateModel.merchantMccName ?? '') : (form.saveModel?.mccName ?? '');
   return (
@@ -187,7 +184,7 @@ function RegCapitalRow({ form, vm }: ChannelSectionProps) {
       readOnly={form.readOnly}
       onTap={() =>
         void AmountKeypadSheet.show(c, '注册资本', { unit: ' 万' }).finally(() => {
-          if (!vm.disposed) changedOf(form, vm)();
+          if (!vm.disposed) changedOf(form)();
         })
       }
     />
@@ -196,7 +193,7 @@ function RegCapitalRow({ form, vm }: ChannelSectionProps) {
 
 /** The contents of one tab of the form. */
 export function SingleChannelPage({ tab, form, vm }: ChannelSectionProps & { tab: FormTab }) {
-  const changed = changedOf(form, vm);
+  const changed = changedOf(form);
   const ct = form.channelType;
   const micro = form.merchantType === '3';
   let body: ReactNode;

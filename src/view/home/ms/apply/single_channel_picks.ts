@@ -2,7 +2,8 @@ import type { LevelNode } from '@/model/level_selection';
 import { PDuration } from '@/model/pduration';
 import type { PickerModel } from '@/model/picker_model';
 import type { SectionForm } from '../channel/section_form';
-import { nodeName, percentOf } from './single_channel_form';
+import { percentOf } from './single_channel_collect';
+import { nodeName } from './single_channel_form';
 
 // What the form's sections do to the form when the user picks something. The sections keep no
 // data: every pick lands here, and the caller rebuilds the sections afterwards.

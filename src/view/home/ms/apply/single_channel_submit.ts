@@ -36,19 +36,19 @@ export function checkStateOf(form: SingleChannelForm): ApplyCheckState {
 }
 
 /** The form's reporter: a failure jumps to its tab and the sections rebuild. */
-export function formReporter(form: SingleChannelForm, vm: MerchantViewModel): ApplyCheckReporter {
+export function formReporter(form: SingleChannelForm): ApplyCheckReporter {
   return checkReporter(form.tabs(), (i) => {
     form.jumpToTab(i);
-    vm.notifyListeners();
+    form.changed();
   });
 }
 
-export function formSubmitVerification(form: SingleChannelForm, vm: MerchantViewModel): boolean {
-  return submitVerification(checkStateOf(form), formReporter(form, vm));
+export function formSubmitVerification(form: SingleChannelForm): boolean {
+  return submitVerification(checkStateOf(form), formReporter(form));
 }
 
-export function formXyfSignVerification(form: SingleChannelForm, vm: MerchantViewModel): boolean {
-  return xyfSignVerification(checkStateOf(form), formReporter(form, vm));
+export function formXyfSignVerification(form: SingleChannelForm): boolean {
+  return xyfSignVerification(checkStateOf(form), formReporter(form));
 }
 
 /** The settlement person sent for a micro merchant and for account types 1 and 2 is the legal person. */
@@ -104,7 +104,7 @@ async function submitOnce(form: SingleChannelForm, vm: MerchantViewModel): Promi
   const lockOnLost = (outcome: WriteOutcome) => {
     if (outcome === 'unknown' && !form.disposed) {
       form.lockAnswerLost();
-      vm.notifyListeners();
+      form.changed();
     }
   };
   if (form.signMerchantId !== null) {
@@ -121,7 +121,7 @@ async function submitOnce(form: SingleChannelForm, vm: MerchantViewModel): Promi
   if (bind !== null) {
     ApplyTrace.log('submit.payload', { type: 'bind', data: bind.toJson() });
     if (bind.bdId === null || bind.bdId === undefined) {
-      formReporter(form, vm).fail('请选择业务经理');
+      formReporter(form).fail('请选择业务经理');
       return;
     }
     lockOnLost(await vm.bindSaveMerchantByChannel(bind.toJson(), ct));
@@ -142,7 +142,7 @@ async function submitOnce(form: SingleChannelForm, vm: MerchantViewModel): Promi
   ApplyTrace.log('submit.payload', { data: submit !== null ? submit.toSubmitJson() : (u?.toJson() ?? null) });
   // A failing check or request then loses nothing.
   if (form.draftMode) form.writeDraft('submit-temp');
-  if (!formSubmitVerification(form, vm)) return;
+  if (!formSubmitVerification(form)) return;
   if (u !== null) {
     if (registry) {
       if (form.saveModel !== null) form.saveModel.isDraft = false;
@@ -162,7 +162,7 @@ async function submitOnce(form: SingleChannelForm, vm: MerchantViewModel): Promi
         ? (id) => {
             if (form.disposed) return;
             form.lockForSigning(id);
-            vm.notifyListeners();
+            form.changed();
             showSign(form, vm, id);
           }
         : null,

@@ -34,6 +34,8 @@ export interface ChannelCCBViewProps {
   onMrchGBnkInsBranch: (b: BranchModel) => void;
   onAcqClrgInsBranch: (b: BranchModel) => void;
   model: MerchantViewModel;
+  /** The section wrote into its form: the form rebuilds and keeps its draft. */
+  onChanged: () => void;
 }
 
 /** The WeChat settlement rules of a merchant type; none for an unknown type. */
@@ -48,7 +50,7 @@ type ChoiceKey = 'agrInd' | 'rsrvFldInf' | 'ordrMrchTpCd' | 'feeRtMpngRuleID' | 
 
 /** The CCB long-pay section of "渠道配置" (channels 51 and 89). */
 export function ChannelCCBView(props: ChannelCCBViewProps) {
-  const { readOnly, channelType, saveModel: w, model } = props;
+  const { readOnly, channelType, saveModel: w, model, onChanged } = props;
   const { screenWidth } = useMediaQuery();
   const [lists] = useState(() => ({
     agrInd: BaseListUtils.getAgrIndList(),
@@ -62,7 +64,7 @@ export function ChannelCCBView(props: ChannelCCBViewProps) {
 
   const write = (key: ChoiceKey, p: PickerModel) => {
     if (w !== null) w[key] = p.id ?? '';
-    model.notifyListeners();
+    onChanged();
   };
   const choice = (title: string, key: ChoiceKey, { wheel = false } = {}) => {
     const current = getPicker(lists[key], w?.[key] ?? null);
@@ -111,7 +113,7 @@ export function ChannelCCBView(props: ChannelCCBViewProps) {
       const up = await model.requestUpload('99', file, w?.channelId ?? '', channelType, w?.merchantType ?? '', 'pOther');
       if (up === null || model.disposed || !mayWrite()) return;
       if (w !== null) w.pOther = up.filePath ?? '';
-      model.notifyListeners();
+      onChanged();
     });
   };
 
@@ -163,7 +165,7 @@ export function ChannelCCBView(props: ChannelCCBViewProps) {
               const up = await uploadPath(model, path, target('otherPlatform', 'pOutside'));
               if (up === null) return;
               if (w !== null) w.otherPlatform = up.filePath ?? '';
-              model.notifyListeners();
+              onChanged();
             }}
           />
         </div>

@@ -26,11 +26,13 @@ export interface ChannelFuYouViewProps {
   onReserveBankArea: (n: LevelNode) => void;
   onReserveBankBranch: (n: LevelNode) => void;
   model: MerchantViewModel;
+  /** The section wrote into its form: the form rebuilds and keeps its draft. */
+  onChanged: () => void;
 }
 
 /** FuYou (2): the standby corporate account of an enterprise settling to a personal account. */
 export function ChannelFuYouView(props: ChannelFuYouViewProps) {
-  const { readOnly, saveModel: w, updateModel: u, model } = props;
+  const { readOnly, saveModel: w, updateModel: u, model, onChanged } = props;
   const { screenWidth } = useMediaQuery();
   const onUpload = async (picked: string) => {
     const up = await uploadPath(model, picked, {
@@ -51,7 +53,7 @@ export function ChannelFuYouView(props: ChannelFuYouViewProps) {
       w.pOpenAccount = url;
       w.pOpenAccountFileId = up.file_id ?? '';
     }
-    model.notifyListeners();
+    onChanged();
   };
   return (
     <div className="form-card" data-section="fy">

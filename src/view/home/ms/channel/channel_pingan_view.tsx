@@ -10,7 +10,6 @@ import { isWebAddress } from '@/utils/format/safe_html';
 import type { TextEditingController } from '@/utils/format/input_formatters';
 import { HtmlType } from '@/utils/navigation/html_type';
 import { pushScreen } from '@/utils/navigation/route_table';
-import type { BaseViewModel } from '@/view_model/base_view_model';
 
 export interface ChannelPingAnViewProps {
   readOnly: boolean;
@@ -21,7 +20,8 @@ export interface ChannelPingAnViewProps {
   showCardReservation: boolean;
   saveModel: SingleChannelSaveJsonModel | null;
   dualModel?: DualChannelSaveJsonModel | null;
-  model: BaseViewModel;
+  /** The section wrote into its form: the form rebuilds and keeps its draft. */
+  onChanged: () => void;
 }
 
 export const PING_AN_BOOKED = '已申请';
@@ -53,7 +53,7 @@ function bankTypeOf(w: SingleChannelSaveJsonModel | null, d: DualChannelSaveJson
 
 /** Ping An (50): registered capital, the Ping An bank type and, for another bank's personal account, the card booking. */
 export function ChannelPingAnView(props: ChannelPingAnViewProps) {
-  const { readOnly, saveModel: w, model } = props;
+  const { readOnly, saveModel: w, onChanged } = props;
   const d = props.dualModel ?? null;
   const [options] = useState(() => BaseListUtils.getFSettleAccountTypeList());
   const bankType = bankTypeOf(w, d);
@@ -64,14 +64,14 @@ export function ChannelPingAnView(props: ChannelPingAnViewProps) {
     if (t !== null && t !== '' && t !== '0') return;
     if (w !== null) w.fSettleAccountType = '2';
     if (d !== null) d.fSettleAccountType = 2;
-    model.notifyListeners();
+    onChanged();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const setType = (code: string) => {
     if (w !== null) w.fSettleAccountType = code;
     if (d !== null) d.fSettleAccountType = Number(code);
-    model.notifyListeners();
+    onChanged();
   };
   const mark = (w?.pingAnTips ?? '') !== '' ? (w?.pingAnTips ?? '') : (d?.pingAnTips ?? '');
   const book = async () => {
@@ -85,7 +85,7 @@ export function ChannelPingAnView(props: ChannelPingAnViewProps) {
       onTapConfirm: () => {
         if (w !== null) w.pingAnTips = PING_AN_BOOKED;
         if (d !== null) d.pingAnTips = PING_AN_BOOKED;
-        model.notifyListeners();
+        onChanged();
       },
     });
   };

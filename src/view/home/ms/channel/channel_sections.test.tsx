@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { main } from '@mock/config';
@@ -41,6 +41,7 @@ import { ysStandbyShown } from './channel_ys_view';
 import { longPayRateOptions } from '../apply/merchant_rate_list_view';
 import { SingleChannelForm } from '../apply/single_channel_form';
 import { bankAreaText } from './standby_bank_rows';
+import { loadForm } from '../apply/single_channel_fill';
 
 const user = userEvent.setup({ delay: null });
 const nav = () => AppConstants.navKey.navigator;
@@ -54,12 +55,18 @@ async function formFor(channelType: string, merchantType: string, held: Record<s
   MerchantManager.merchantManager = SingleChannelSaveJsonModel.fromJson(held);
   const form = new SingleChannelForm({ merchantType, channelType, channelId: `${channelType}01`, instNo: 'I1' });
   const vm = new MerchantViewModel();
-  await form.load(vm);
+  await loadForm(form, vm);
   return { form, vm };
 }
 
+/** The slot as the form's screen holds it: it rebuilds on every bump of the form. */
+function FormSlot({ Slot, form, vm }: { Slot: (p: ChannelSectionProps) => ReactNode; form: SingleChannelForm; vm: MerchantViewModel }) {
+  useSyncExternalStore(form.subscribe, () => form.revision);
+  return <ProviderWidget model={vm} builder={() => <Slot form={form} vm={vm} />} />;
+}
+
 function show(Slot: (p: ChannelSectionProps) => ReactNode, { form, vm }: { form: SingleChannelForm; vm: MerchantViewModel }) {
-  renderApp(() => <ProviderWidget model={vm} builder={() => <Slot form={form} vm={vm} />} />);
+  renderApp(() => <FormSlot Slot={Slot} form={form} vm={vm} />);
 }
 
 beforeEach(async () => {
@@ -359,13 +366,13 @@ describe('Ping An', () => {
         builder={() => (
           <ChannelPingAnView
             readOnly={false}
+            onChanged={() => vm.notifyListeners()}
             regCapitalController={null}
             showRegCapital={false}
             showBankType
             showCardReservation
             saveModel={null}
             dualModel={dual}
-            model={vm}
           />
         )}
       />

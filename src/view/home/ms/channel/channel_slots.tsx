@@ -72,8 +72,9 @@ export function pickStandbyBank(form: SingleChannelForm, section: 'ys' | 'fy', l
 export function ChannelExclusiveSlot({ form, vm }: ChannelSectionProps) {
   const changed = (apply: () => void) => {
     apply();
-    vm.notifyListeners();
+    form.changed();
   };
+  const onChanged = () => form.changed();
   const section = form.exclusive;
   if (section === 'ccb')
     return (
@@ -92,6 +93,7 @@ export function ChannelExclusiveSlot({ form, vm }: ChannelSectionProps) {
         onMrchGBnkInsBranch={(b) => changed(() => pickLongPayBranch(form, 'governing', b))}
         onAcqClrgInsBranch={(b) => changed(() => pickLongPayBranch(form, 'clearing', b))}
         model={vm}
+        onChanged={onChanged}
       />
     );
   const bank = (s: 'ys' | 'fy', level: 'head' | 'area' | 'branch') => (n: LevelNode) => changed(() => pickStandbyBank(form, s, level, n));
@@ -112,6 +114,7 @@ export function ChannelExclusiveSlot({ form, vm }: ChannelSectionProps) {
         onStandByBankArea={bank('ys', 'area')}
         onStandByBankBranch={bank('ys', 'branch')}
         model={vm}
+        onChanged={onChanged}
       />
     );
   if (section === 'fy')
@@ -131,6 +134,7 @@ export function ChannelExclusiveSlot({ form, vm }: ChannelSectionProps) {
         onReserveBankArea={bank('fy', 'area')}
         onReserveBankBranch={bank('fy', 'branch')}
         model={vm}
+        onChanged={onChanged}
       />
     );
   return null;
@@ -144,6 +148,7 @@ export function ChannelYeeSlot({ form, vm }: ChannelSectionProps) {
       readOnly={form.readOnly}
       saveModel={form.saveModel}
       model={vm}
+      onChanged={() => form.changed()}
       onScene={(p) => {
         form.shareScenePicker = p;
       }}
@@ -152,33 +157,33 @@ export function ChannelYeeSlot({ form, vm }: ChannelSectionProps) {
 }
 
 /** The registered-capital keypad (in 万); whatever way it closes, the form rebuilds and autosaves. */
-export function showRegCapitalKeypad(form: SingleChannelForm, vm: MerchantViewModel): void {
+export function showRegCapitalKeypad(form: SingleChannelForm): void {
   void AmountKeypadSheet.show(form.t.regCapital, '注册资本', { unit: ' 万' }).then(() => {
-    if (vm.disposed) return;
-    vm.notifyListeners();
+    if (form.disposed) return;
+    form.changed();
     MerchantDraftAutosave.notifyChanged();
   });
 }
 
 /** "经营信息": Ping An's registered capital. */
-export function ChannelPingAnBusinessSlot({ form, vm }: ChannelSectionProps) {
+export function ChannelPingAnBusinessSlot({ form }: ChannelSectionProps) {
   if (form.channelType !== '50' || form.merchantType === '3') return null;
   return (
     <ChannelPingAnView
       readOnly={form.readOnly}
       regCapitalController={form.t.regCapital}
-      onRegCapitalTap={() => showRegCapitalKeypad(form, vm)}
+      onRegCapitalTap={() => showRegCapitalKeypad(form)}
       showRegCapital
       showBankType={false}
       showCardReservation={false}
       saveModel={form.saveModel}
-      model={vm}
+      onChanged={() => form.changed()}
     />
   );
 }
 
 /** "银行卡": Ping An's bank type and card booking. */
-export function ChannelPingAnBankSlot({ form, vm }: ChannelSectionProps) {
+export function ChannelPingAnBankSlot({ form }: ChannelSectionProps) {
   if (form.channelType !== '50') return null;
   return (
     <ChannelPingAnView
@@ -188,7 +193,7 @@ export function ChannelPingAnBankSlot({ form, vm }: ChannelSectionProps) {
       showBankType
       showCardReservation
       saveModel={form.saveModel}
-      model={vm}
+      onChanged={() => form.changed()}
     />
   );
 }

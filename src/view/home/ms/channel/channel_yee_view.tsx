@@ -12,6 +12,8 @@ export interface ChannelYeeViewProps {
   readOnly: boolean;
   saveModel: SingleChannelSaveJsonModel | null;
   model: MerchantViewModel;
+  /** The section wrote into its form: the form rebuilds and keeps its draft. */
+  onChanged: () => void;
   /** The scene chosen here, kept by the form for its checks (blank again when the switch is turned on). */
   onScene: (picker: PickerModel) => void;
 }
@@ -24,7 +26,7 @@ export function sceneNeedsMaterials(p: PickerModel): boolean {
 }
 
 /** YeePay (85): the split-account opening (分账开通) at the end of "经营信息". */
-export function ChannelYeeView({ readOnly, saveModel: w, model, onScene }: ChannelYeeViewProps) {
+export function ChannelYeeView({ readOnly, saveModel: w, model, onScene, onChanged }: ChannelYeeViewProps) {
   const open = w?.splitEnabled === true;
   // The record's scene, so that a restored opening shows its own; blank while switched off.
   const scene = BaseMerchantConstant.shareSceneOf(open ? w.shareScene : null);
@@ -38,7 +40,7 @@ export function ChannelYeeView({ readOnly, saveModel: w, model, onScene }: Chann
       w.tripartiteFlowCertificateUrl = '';
       w.splitEnabled = on;
     }
-    model.notifyListeners();
+    onChanged();
   };
   const upload = (key: YeeUploadKey) => {
     const handler = (path: string) =>
@@ -54,7 +56,7 @@ export function ChannelYeeView({ readOnly, saveModel: w, model, onScene }: Chann
         });
         if (up === null) return;
         if (w !== null) w[key] = up.fileAddress ?? '';
-        model.notifyListeners();
+        onChanged();
       });
     PhotoPicker.show(handler, handler);
   };
@@ -85,7 +87,7 @@ export function ChannelYeeView({ readOnly, saveModel: w, model, onScene }: Chann
               BaseMerchantConstant.showShareScenePeeDialog(scene, (p) => {
                 onScene(p);
                 if (w !== null) w.shareScene = p.id ?? '';
-                model.notifyListeners();
+                onChanged();
               })
             }
           />

@@ -26,6 +26,8 @@ export interface ChannelYsViewProps {
   onStandByBankArea: (n: LevelNode) => void;
   onStandByBankBranch: (n: LevelNode) => void;
   model: MerchantViewModel;
+  /** The section wrote into its form: the form rebuilds and keeps its draft. */
+  onChanged: () => void;
 }
 
 /** Whether YS asks for a standby settlement: a non-legal personal account, or the legal person's own of an enterprise. */
@@ -45,7 +47,7 @@ export function PhotoBlock({ caption, children }: { caption: string; children: R
 
 /** YS (35): the standby settlement card, account number and bank. */
 export function ChannelYsView(props: ChannelYsViewProps) {
-  const { readOnly, saveModel: w, model } = props;
+  const { readOnly, saveModel: w, model, onChanged } = props;
   const { screenWidth } = useMediaQuery();
   const types = [props.updateModel?.accountType, w?.accountType];
   if (!ysStandbyShown(types, props.merchantType)) return null;
@@ -74,7 +76,7 @@ export function ChannelYsView(props: ChannelYsViewProps) {
             if (up === null) return;
             if (w !== null) w.standbySettlementAccount = up.fileAddress ?? '';
             if ((up.cardNumber ?? '') !== '') props.standByStlAccNoController.text = up.cardNumber ?? '';
-            model.notifyListeners();
+            onChanged();
           }}
         />
       </PhotoBlock>

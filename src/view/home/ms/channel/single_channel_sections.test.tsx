@@ -20,6 +20,7 @@ import { applyIdCardUpload, applyLicenceUpload, licenceAddressChoice } from './o
 import { uploadPhoto } from './section_upload';
 import { SingleChannelForm, type SingleChannelApplyViewProps } from '../apply/single_channel_form';
 import { SingleChannelPage } from '../apply/single_channel_pages';
+import { loadForm } from '../apply/single_channel_fill';
 import {
   pickArea,
   pickBankArea,
@@ -34,7 +35,7 @@ async function created(props: SingleChannelApplyViewProps, accountType?: string)
   MerchantManager.merchantManager = new SingleChannelSaveJsonModel();
   const form = new SingleChannelForm({ merchantType: '1', channelType: '2', channelId: '201', ...props });
   const vm = new MerchantViewModel();
-  await form.load(vm);
+  await loadForm(form, vm);
   if (accountType !== undefined) form.saveModel!.accountType = accountType;
   return { form, vm };
 }
