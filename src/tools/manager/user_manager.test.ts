@@ -47,6 +47,14 @@ describe('UserManager', () => {
     expect(UserManager.isLogin).toBe(true);
   });
 
+  it('a sealed entry left without its document is dropped once the start-up has loaded the store', async () => {
+    preferences.remove('user');
+    await secureStore.write(userSecretsKey, '{"owner":"id:4","token":"tk4"}');
+    await UserManager.initUserManager();
+    expect(UserManager.isLogin).toBe(false);
+    await vi.waitFor(async () => expect(await secureStore.read(userSecretsKey)).toBeNull());
+  });
+
   it.each(['{not json', '{"rolesId":"2","token":"tk"}', '[]'])(
     'an unreadable stored user %s counts as none and is set aside',
     async (bad) => {

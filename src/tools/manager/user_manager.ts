@@ -215,8 +215,12 @@ export class UserManager {
       }
       if (stored === null) {
         UserManager.replaceHeld(new UsersInfoVo());
-        await dropSecrets();
         await UserManager.write(true);
+        // A sealed entry left without its document goes next in the queue, not in the start-up's
+        // way: on a first start the encrypted store is created by opening it, which takes a while.
+        void UserManager.enqueue(async () => {
+          if (storedSession() === null) await dropSecrets();
+        });
         return null;
       }
       const u = stored.user;
