@@ -1,4 +1,4 @@
-import { scene } from './gallery';
+import { scene, type Gallery } from './gallery';
 
 scene('zhangwei', '首页', async (g) => {
   await g.visit('商户进件', '商户进件', async () => {
@@ -52,4 +52,30 @@ scene('zhangwei', '失败与空', async (g) => {
   await g.page.reload();
   await g.page.getByRole('tab', { name: '首页' }).waitFor();
   await g.snap('首页 重新打开');
+});
+
+/** The screen again once the failure's toast has gone. */
+async function afterToast(g: Gallery, name: string) {
+  await g.page
+    .locator('.toast-text')
+    .waitFor({ state: 'hidden', timeout: 5000 })
+    .catch(() => undefined);
+  await g.snap(`${name} 提示之后`);
+}
+
+// Only the back ends' requests fail: the screens' own code still loads.
+scene('zhangwei', '加载失败', async (g) => {
+  await g.fault('/sbapi/');
+  for (const t of ['动销商户', '进件查询', '新增商户', '活动报名']) await g.visit(t, t, () => afterToast(g, t));
+  await g.tab('我的');
+  for (const t of ['公告管理', '钱包管理', '服务商管理']) await g.visit(t, t, () => afterToast(g, t));
+  await g.clearFaults();
+});
+
+scene('zhangwei', '网络断开', async (g) => {
+  await g.fault('/sbapi/', 'network');
+  await g.visit('动销商户', '动销商户', () => afterToast(g, '动销商户'));
+  await g.tab('我的');
+  await g.visit('公告管理', '公告管理', () => afterToast(g, '公告管理'));
+  await g.clearFaults();
 });
