@@ -101,12 +101,16 @@ describe('save body', () => {
     expect(success).toHaveBeenCalledWith(text);
   });
 
-  it('writes answer false on a refusal and nothing after a transport failure', async () => {
+  it('writes answer false on a refusal, nothing when offline, and true (a reload) when the answer was lost', async () => {
     const vm = new AnnouncementViewModel();
     await expect(vm.requestDelete('30001')).resolves.toBe(false);
     await holdDemoUser('liuyang');
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     setFault({ kind: 'network', path: '/announcement/status/', times: 1 });
     await expect(vm.requestStatus('30001', 2)).resolves.toBeNull();
+    online.mockRestore();
+    setFault({ kind: 'status502', path: '/announcement/status/', times: 1 });
+    await expect(vm.requestStatus('30001', 2)).resolves.toBe(true);
     const success = vi.spyOn(Toast, 'makeTextSuccess');
     await expect(vm.requestStatus('30001', 7)).resolves.toBe(false);
     await expect(vm.requestStatus('30001', 2)).resolves.toBe(true);

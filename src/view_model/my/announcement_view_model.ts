@@ -8,7 +8,7 @@ import { Toast } from '@/tools/toast/toast';
 import { CommonLanguage } from '@/utils/brand/common_language';
 import { BaseDio, type QueryParameters } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
-import { BaseViewModel } from '@/view_model/base_view_model';
+import { BaseViewModel, WriteUnknownText } from '@/view_model/base_view_model';
 
 type Num = JsonInt | null | undefined;
 
@@ -240,12 +240,11 @@ export class AnnouncementViewModel extends BaseViewModel {
     return this.write(() => BaseDio.instance.put(pathWith(MainPaths.announcementDelete, id), this.cancelToken), '删除成功');
   }
 
+  /** True when the list must reload: the write was carried out, or its answer was lost (told as such). */
   private async write(send: () => Promise<unknown>, done: string): Promise<boolean | null> {
-    const answer = await this.request(send, BaseModel);
-    if (answer.ok) {
-      Toast.makeTextSuccess(done);
-      return true;
-    }
+    const answer = await this.request(send, BaseModel, { write: WriteUnknownText.submit });
+    if (answer.ok) Toast.makeTextSuccess(done);
+    if (answer.ok || answer.reason === 'unknown') return true;
     return answer.reason === 'transport' || answer.reason === 'stale' ? null : false;
   }
 }

@@ -9,7 +9,7 @@ import { AppConstants } from '@/utils/navigation/app_constant';
 import { BARE_KEY, type QueryParameters } from '@/utils/network/base_dio';
 import { OvuConstant } from '@/utils/network/ovu_constant';
 import { OvuDio } from '@/utils/network/ovu_dio';
-import { BaseViewModel } from '@/view_model/base_view_model';
+import { BaseViewModel, writeOutcome, WriteUnknownText } from '@/view_model/base_view_model';
 
 /** A sync range as the screen shows it: two days "yyyy-MM-dd", never running backwards. */
 export interface SyncRange {
@@ -152,7 +152,7 @@ export class TaskViewModel extends BaseViewModel {
 
   /**
    * Creates a record without an `id` (POST) or updates any other (PUT), then closes the editor.
-   * Answers whether it was saved; a tap while a save runs is ignored.
+   * Answers whether it was saved (or may have been); a tap while a save runs is ignored.
    */
   async requestPosTaskFeedbackSave(record: TaskFeedbackRecordsModel): Promise<boolean> {
     if (this.saving) return false;
@@ -164,11 +164,12 @@ export class TaskViewModel extends BaseViewModel {
       const answer = await this.request<BaseOvuModel>(
         () => (create ? OvuDio.instance.post(url, { data }) : OvuDio.instance.put(url, { data })),
         BaseOvuModel,
-        { success: 0 },
+        { success: 0, write: WriteUnknownText.submit },
       );
-      if (!answer.ok) return false;
+      if (writeOutcome(answer) === 'failed') return false;
+      // After a lost answer too: the list it returns to reloads and shows whether it was saved.
       AppConstants.navKey.currentState?.pop(true);
-      Toast.makeTextSuccess(`${create ? '新增' : '修改'}任务单成功`);
+      if (answer.ok) Toast.makeTextSuccess(`${create ? '新增' : '修改'}任务单成功`);
       return true;
     } finally {
       this.saving = false;

@@ -5,7 +5,7 @@ import { logout } from '@/utils/navigation/logout';
 import { BaseDio, FORM_URLENCODED } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
 import { BaseLevelViewModel } from '@/view_model/home/base_level_view_model';
-import { BaseViewModel } from '@/view_model/base_view_model';
+import { BaseViewModel, WriteUnknownText } from '@/view_model/base_view_model';
 
 export interface ShopFields {
   merchantId: string;
@@ -69,7 +69,7 @@ export class ShopViewModel extends BaseViewModel {
   private saving = false;
 
   /**
-   * Saves the shop (an update with a shop id); true when saved, the answer's message told. An
+   * Saves the shop (an update with a shop id); true when saved (the answer's message told) or when its answer was lost. An
    * answer of 405 still standing after the client's token refresh ends the session.
    */
   async requestUpdateShop(f: ShopFields, shopId: string | null): Promise<boolean> {
@@ -85,12 +85,14 @@ export class ShopViewModel extends BaseViewModel {
             prohibitLoad: false,
           }),
         BaseModel,
-        { failToast: false },
+        { failToast: false, write: WriteUnknownText.save },
       );
       if (a.ok) {
         Toast.makeTextSuccess(a.record.message ?? '');
         return true;
       }
+      // A lost answer goes where a save goes: the list it returns to reloads.
+      if (a.reason === 'unknown') return true;
       if (a.reason === 'refused' && a.record !== null && a.record.code !== null && numEq(a.record.code, 405)) {
         void logout({ keepDrafts: true });
       } else if (a.reason === 'refused') {

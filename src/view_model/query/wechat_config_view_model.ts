@@ -10,7 +10,7 @@ import {
 import { Toast } from '@/tools/toast/toast';
 import { BaseDio } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
-import { BaseViewModel } from '@/view_model/base_view_model';
+import { BaseViewModel, WriteUnknownText } from '@/view_model/base_view_model';
 
 /** The entries of one configuration type. */
 export class WechatConfigGroup {
@@ -139,7 +139,7 @@ export class WechatConfigViewModel extends BaseViewModel {
     this.defaultSettled = true;
   }
 
-  /** Registers entries; true on success ("提交成功"). */
+  /** Registers entries; true on success ("提交成功") or when its answer was lost (the list then reloads). */
   async requestSave(model: MerchantAppSaveModel): Promise<boolean> {
     const a = await this.request(
       () =>
@@ -150,9 +150,11 @@ export class WechatConfigViewModel extends BaseViewModel {
           prohibitLoad: false,
         }),
       MerchantAppSaveResultModel,
-      { failToast: false },
+      { failToast: false, write: WriteUnknownText.save },
     );
     if (!a.ok && a.reason === 'stale') return false;
+    // A lost answer goes where a registration goes: what it returns to reloads.
+    if (!a.ok && a.reason === 'unknown') return true;
     const r = a.record;
     // Some gateways answer a registration with code 0 and nothing to say.
     const done = a.ok || (r !== null && r.code !== null && numEq(r.code, 0) && r.message.trim() === '');
@@ -164,14 +166,15 @@ export class WechatConfigViewModel extends BaseViewModel {
     return false;
   }
 
-  /** Deletes one entry; true on success ("删除成功"). */
+  /** Deletes one entry; true on success ("删除成功") or when its answer was lost (the list then reloads). */
   async requestDelete(entryId: number | bigint): Promise<boolean> {
     const a = await this.request(
       () => this.dio.post(pathWith(MainPaths.merchantAppDelete, entryId), { cancelToken: this.cancelToken, prohibitLoad: false }),
       BaseOvuModel,
-      { failToast: false, success: 0 },
+      { failToast: false, success: 0, write: WriteUnknownText.operation },
     );
     if (!a.ok && a.reason === 'stale') return false;
+    if (!a.ok && a.reason === 'unknown') return true;
     const r = a.record;
     if (a.ok || (r !== null && r.code !== null && numEq(r.code, 200))) {
       Toast.makeTextSuccess('删除成功');

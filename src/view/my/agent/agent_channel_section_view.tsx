@@ -113,9 +113,10 @@ export function AgentChannelSectionView(props: AgentChannelSectionViewProps) {
     if (!editing) {
       setSelectedChannels(list);
     } else {
-      // A refused configuration leaves the record, and so the ids, as they were.
-      if (!(await vm.requestConfigChannel(next, id, type))) return;
-      void initAgentProfitPage(vm);
+      // A refused configuration leaves the record, and so the ids, as they were; a lost answer reloads them.
+      const outcome = await vm.requestConfigChannel(next, id, type);
+      if (outcome !== 'failed') void initAgentProfitPage(vm);
+      if (outcome !== 'done') return;
     }
     ids.current = next;
     onChanged.current(next);

@@ -165,12 +165,13 @@ export function AgentRateView({ record }: AgentRateViewProps) {
     if (busy.current) return;
     busy.current = true;
     record.debitcardTopFee = fen;
-    const ok = await vm.requestAgentRateUpdate();
+    const outcome = await vm.requestAgentRateUpdate();
     busy.current = false;
     new LoadingDialog().hide();
-    if (ok && shown.current && route !== null) {
+    // After a lost answer too: what it returns to reloads and shows the rates that stand.
+    if (outcome !== 'failed' && shown.current && route !== null) {
       closeRoute(route, true);
-      Toast.makeTextSuccess('修改成功');
+      if (outcome === 'done') Toast.makeTextSuccess('修改成功');
     }
   };
 

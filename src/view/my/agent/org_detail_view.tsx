@@ -7,7 +7,7 @@ import { useRoute } from '@/utils/navigation/navigator_host';
 import { closeRoute } from '@/utils/navigation/route_helpers';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { BaseEmptyState, baseEmptyView } from '@/view/base_view';
-import type { BaseRoleViewModel } from '@/view_model/my/agent/base_role_view_model';
+import { SAVE_UNKNOWN, type BaseRoleViewModel } from '@/view_model/my/agent/base_role_view_model';
 import { AgentChannelSectionView } from './agent_channel_section_view';
 import { confirmSubmit, formHeader, orgFormFrame, rateTips, useSingleFlight } from './org_form_frame';
 
@@ -98,8 +98,10 @@ export function OrgDetailView<VM extends BaseRoleViewModel, K extends string>({
         () => kind.save(vm),
         (newId) => {
           if (newId === null) return;
-          if (props.onCreated) props.onCreated(newId);
-          else closeRoute(route, newId);
+          // A lost answer leaves with no id: the list reloads and shows whether the record came.
+          const created = newId === SAVE_UNKNOWN ? '' : newId;
+          if (props.onCreated) props.onCreated(created);
+          else closeRoute(route, created);
         },
       );
     });

@@ -75,7 +75,8 @@ export function RoleManageView() {
     const target = found < 0 ? from : found;
     select(target);
     renew(target);
-    openDetail(created);
+    // Without an id the creation's answer was lost: the reloaded list shows whether it came.
+    if ((created.id ?? '') !== '') openDetail(created);
   };
 
   const onSearch = () => {

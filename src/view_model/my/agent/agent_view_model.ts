@@ -9,7 +9,7 @@ import { BaseUtils } from '@/utils/base_utils';
 import { CommonLanguage } from '@/utils/brand/common_language';
 import { BaseDio } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
-import { BaseRoleViewModel } from './base_role_view_model';
+import { BaseRoleViewModel, SAVE_UNKNOWN } from './base_role_view_model';
 
 /** The first failing check of a service-provider payload, as its toast; null when all pass. */
 export function agentInputError(m: AgentJsonModel, options: { channels: boolean }): string | null {
@@ -132,12 +132,12 @@ export class AgentViewModel extends BaseRoleViewModel {
     return true;
   }
 
-  /** Creates the payload's service provider; answers the new record's id, or null. */
+  /** Creates the payload's service provider; answers the new record's id, `SAVE_UNKNOWN` after a lost answer, or null. */
   async requestAgentSave(): Promise<string | null> {
     const m = this.agentJsonModel;
     if (!this.passes(agentInputError(m, { channels: true }))) return null;
     const a = await this.postForm(MainPaths.agentSave, m.toJson());
-    return a.ok ? textForm(a.record.data) : null;
+    return a.ok ? textForm(a.record.data) : a.reason === 'unknown' ? SAVE_UNKNOWN : null;
   }
 
   /**

@@ -9,7 +9,16 @@ import { scaledToText } from '@/tools/widget/decimal_text';
 import { Toast } from '@/tools/toast/toast';
 import { BaseDio, FORM_URLENCODED } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
-import { BaseViewModel, mainPage, type Answer, type PageEnvelope, type RecordReader } from '@/view_model/base_view_model';
+import {
+  BaseViewModel,
+  mainPage,
+  writeOutcome,
+  WriteUnknownText,
+  type Answer,
+  type PageEnvelope,
+  type RecordReader,
+  type WriteOutcome,
+} from '@/view_model/base_view_model';
 
 interface Envelope {
   code: unknown;
@@ -20,6 +29,9 @@ interface Envelope {
  * Base of the organisation view models: the channels configured for a record, the channels its
  * parent may pass on, and the paging shared by the two lists.
  */
+/** What a creation answers in place of the new id when its answer was lost (an id is digits). */
+export const SAVE_UNKNOWN = 'unknown';
+
 export class BaseRoleViewModel extends BaseViewModel {
   /** The channels configured for the record, with its cost rates. */
   profitList: AgentProfitModel[] = [];
@@ -133,22 +145,29 @@ export class BaseRoleViewModel extends BaseViewModel {
     return true;
   }
 
-  /** Posts form fields with the loading dialog; a refusal shows its own message. */
+  /** Posts form fields (a write) with the loading dialog; a refusal shows its own message. */
   protected async postForm(path: string, data: Record<string, unknown>): Promise<Answer<BaseModel>> {
     const a = await this.request(
       () => BaseDio.instance.post(path, { data, contentType: FORM_URLENCODED, cancelToken: this.cancelToken, prohibitLoad: false }),
       BaseModel,
-      { failToast: false },
+      { failToast: false, write: WriteUnknownText.save },
     );
     this.toastRefusal(a);
     return a;
   }
 
-  /** A PUT whose fields travel as query, as the back end takes them; a refusal shows its own message. */
+  /**
+   * A PUT whose fields travel as query, as the back end takes them; a refusal shows its own
+   * message. True also when its answer was lost: the screen then goes where a save goes, and what
+   * it returns to reloads.
+   */
   protected async putQueryFields(path: string, fields: Record<string, unknown>): Promise<boolean> {
-    const a = await this.request(() => BaseDio.instance.putQuery(path, this.cancelToken, fields), BaseModel, { failToast: false });
+    const a = await this.request(() => BaseDio.instance.putQuery(path, this.cancelToken, fields), BaseModel, {
+      failToast: false,
+      write: WriteUnknownText.save,
+    });
     this.toastRefusal(a);
-    return a.ok;
+    return writeOutcome(a) !== 'failed';
   }
 
   /** Shows the first failing input check; true when there is none. */
@@ -159,10 +178,10 @@ export class BaseRoleViewModel extends BaseViewModel {
   }
 
   /** Replaces the record's whole channel set. */
-  async requestConfigChannel(channelIds: string, id: string, type: string): Promise<boolean> {
+  async requestConfigChannel(channelIds: string, id: string, type: string): Promise<WriteOutcome> {
     const a = await this.postForm(pathWith(MainPaths.agentConfigChannel, id), { channelIds, type });
     if (a.ok) Toast.makeTextSuccess('修改成功');
-    return a.ok;
+    return writeOutcome(a);
   }
 
   /** The channels `parentId` may pass on to a record of role `type`. */
@@ -217,7 +236,7 @@ export class BaseRoleViewModel extends BaseViewModel {
   }
 
   /** Posts the record's ten rate keys; a refusal is told in a dialog. */
-  async requestAgentRateUpdate(): Promise<boolean> {
+  async requestAgentRateUpdate(): Promise<WriteOutcome> {
     const a = await this.request(
       () =>
         BaseDio.instance.post(pathWith(MainPaths.agentRateUpdate, textForm(this.rateModel.id) ?? ''), {
@@ -227,11 +246,11 @@ export class BaseRoleViewModel extends BaseViewModel {
           prohibitLoad: false,
         }),
       BaseModel,
-      { failToast: false },
+      { failToast: false, write: WriteUnknownText.save },
     );
-    if (!a.ok && a.reason !== 'transport' && a.reason !== 'stale') {
+    if (!a.ok && a.reason !== 'transport' && a.reason !== 'stale' && a.reason !== 'unknown') {
       new TipsDialog().show(a.reason === 'refused' ? (a.record?.message ?? '') : a.message, { title: '修改费率', confirmText: '我知道了' });
     }
-    return a.ok;
+    return writeOutcome(a);
   }
 }

@@ -4,7 +4,7 @@ import { numEq, textForm } from '@/model/json_read';
 import { UserManager } from '@/tools/manager/user_manager';
 import { BaseDio } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
-import { BaseRoleViewModel } from './base_role_view_model';
+import { BaseRoleViewModel, SAVE_UNKNOWN } from './base_role_view_model';
 
 /** The first failing check of a business-manager payload, as its toast; null when all pass. */
 export function bdInputError(m: BdJsonModel, options: { channels: boolean }): string | null {
@@ -110,12 +110,12 @@ export class BdViewModel extends BaseRoleViewModel {
     return true;
   }
 
-  /** Creates the payload's business manager; answers the new record's id, or null. */
+  /** Creates the payload's business manager; answers the new record's id, `SAVE_UNKNOWN` after a lost answer, or null. */
   async requestBdSave(): Promise<string | null> {
     const m = this.bdJsonModel;
     if (!this.passes(bdInputError(m, { channels: true }))) return null;
     const a = await this.postForm(MainPaths.bdSave, m.toJson());
-    return a.ok ? textForm(a.record.data) : null;
+    return a.ok ? textForm(a.record.data) : a.reason === 'unknown' ? SAVE_UNKNOWN : null;
   }
 
   /**

@@ -211,13 +211,13 @@ describe('channel set-up requests', () => {
     expect(await vm.requestAgentProfitPage('2002', '2')).toBe(false);
     expect(vm.profitList).toBe(kept);
     expect(toastText()).toBeNull();
-    expect(await vm.requestConfigChannel('99', '2002', '2')).toBe(false);
+    expect(await vm.requestConfigChannel('99', '2002', '2')).toBe('failed');
     expect(toastText()).toBe('所选渠道不可用');
   });
 
   it('a configuration replaces the channels of the profit page', async () => {
     const vm = new BaseRoleViewModel();
-    expect(await vm.requestConfigChannel('15,7', '2002', '2')).toBe(true);
+    expect(await vm.requestConfigChannel('15,7', '2002', '2')).toBe('done');
     expect(toastText()).toBe('修改成功');
     await vm.requestAgentProfitPage('2002', '2');
     expect(vm.profitList.map((p) => p.channelId)).toEqual([15, 7]);
@@ -238,7 +238,7 @@ describe('channel set-up requests', () => {
     ]);
     expect(vm.loaded).toBe(true);
     flip('org.rateRefused', true);
-    expect(await vm.requestAgentRateUpdate()).toBe(false);
+    expect(await vm.requestAgentRateUpdate()).toBe('failed');
     expect(await within(document.body).findByRole('alertdialog', { name: '修改费率' })).toHaveTextContent('费率不能低于上级服务商成本');
     expect(vm.rateModel.wxProfitRate).toBe('45');
     flip('org.rateRefused', false);
