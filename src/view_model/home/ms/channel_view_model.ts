@@ -16,7 +16,7 @@ import { RegistryChannelTypes } from '@/utils/codes/registry_channel_types';
 import { BaseDio, type QueryParameters, type UploadFile } from '@/utils/network/base_dio';
 import { DioException, FailureText, mainFailureText } from '@/utils/network/dio_error';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
-import { BaseViewModel } from '@/view_model/base_view_model';
+import { BaseViewModel, writeOutcome, WriteUnknownText } from '@/view_model/base_view_model';
 import { checkedMerchantId, idText, popTop } from './apply_request_kit';
 
 /** The label of a group of channel instances of one type. */
@@ -308,9 +308,11 @@ export class ChannelViewModel extends BaseViewModel {
           prohibitLoad: false,
         }),
       BaseModel,
+      { write: WriteUnknownText.save },
     );
     if (a.ok) Toast.makeTextSuccess(a.record.message);
-    return a.ok;
+    // After a lost answer too: the screen closes and the hub it returns to reloads.
+    return writeOutcome(a) !== 'failed';
   }
 
   async requestQueryAuthStatus(merchantChannelId: string, type: string): Promise<boolean> {
@@ -367,10 +369,12 @@ export class ChannelViewModel extends BaseViewModel {
     const a = await this.request(
       () => this.dio.post(path, { data: body, contentType: 'application/json', cancelToken: this.cancelToken, prohibitLoad: false }),
       BaseModel,
+      { write: WriteUnknownText.save },
     );
-    if (!a.ok) return false;
+    if (writeOutcome(a) === 'failed') return false;
+    // After a lost answer too: the record is reloaded and shows what stands.
     await this.requestMerchantDetails();
-    Toast.makeTextSuccess(a.record.message);
+    if (a.ok) Toast.makeTextSuccess(a.record.message);
     return true;
   }
 
@@ -419,8 +423,10 @@ export class ChannelViewModel extends BaseViewModel {
           prohibitLoad: false,
         }),
       BaseModel,
+      { write: WriteUnknownText.save },
     );
-    if (a.ok) popTop(true);
+    // After a lost answer too: what the screen returns to reloads.
+    if (writeOutcome(a) !== 'failed') popTop(true);
   }
 }
 

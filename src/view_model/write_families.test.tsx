@@ -1,0 +1,220 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setFault } from '@mock/faults';
+import { ActRegDataModel } from '@/model/act/act_reg_model';
+import { AllocationConfigSaveModel } from '@/model/allocation/allocation_config_models';
+import { AnnouncementSaveBody } from '@/model/announcement/announcement_save_body';
+import { SignUpActSubJson } from '@/model/channel_act/sign_up_act_sub_json';
+import { PickerModel } from '@/model/picker_model';
+import { TaskFeedbackRecordsModel } from '@/model/task/task_feedback_records_model';
+import { MerchantAppSaveModel } from '@/model/wechat/merchant_app_models';
+import { dropUser, holdDemoUser } from '@/test/login';
+import { renderApp } from '@/test/render_app';
+import { LoadingDialog } from '@/tools/dialog/loading_dialog';
+import { Toast } from '@/tools/toast/toast';
+import { MainPaths } from '@/utils/network/main_paths';
+import { OvuConstant } from '@/utils/network/ovu_constant';
+import { WriteUnknownText } from './base_view_model';
+import { ActRegViewModel } from './home/act_reg_view_model';
+import { ChannelViewModel } from './home/ms/channel_view_model';
+import { MerchantViewModel } from './home/ms/merchant_view_model';
+import { BaseRoleViewModel } from './my/agent/base_role_view_model';
+import { AllocationViewModel } from './my/allocation_view_model';
+import { AnnouncementViewModel } from './my/announcement_view_model';
+import { TaskViewModel } from './my/task_view_model';
+import { WalletViewModel } from './my/wallet_view_model';
+import { QueryViewModel } from './query/query_view_model';
+import { ShopViewModel } from './query/shop_view_model';
+import { TerminalViewModel } from './query/terminal_view_model';
+import { WechatConfigViewModel } from './query/wechat_config_view_model';
+
+const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
+const saas = (url: string) => new URL(url).pathname;
+
+const plan = new AllocationConfigSaveModel({
+  id: null,
+  configName: '日结划拨',
+  level1OwnerId: '10001',
+  level1OwnerName: '',
+  triggerType: 1,
+  amountCalcScope: 1,
+  effectiveStartTime: '',
+  effectiveEndTime: '',
+  memberList: [],
+});
+
+const channelVm = () => {
+  const vm = new ChannelViewModel();
+  vm.merchantId = '75101';
+  vm.selectedChannel = new PickerModel('3', '汇付');
+  vm.selectedRate = new PickerModel('1', '0.38');
+  return vm;
+};
+
+/**
+ * One row per write family: the path its request goes to, how its screen's view model sends it,
+ * what the screen is told (the view model's answer: where a success would go) and the words.
+ */
+const families: [string, string, () => Promise<unknown>, unknown, string][] = [
+  [
+    'withdrawal',
+    saas(OvuConstant.walletWithdraw),
+    () => new WalletViewModel().requestWalletWithdraw(1, '', 'x', 1234, 'W1'),
+    'unknown',
+    WriteUnknownText.withdrawal,
+  ],
+  [
+    'manual allocation run',
+    saas(OvuConstant.allocationConfigManual),
+    () => new AllocationViewModel().requestConfigManual('35'),
+    { outcome: 'unknown' },
+    WriteUnknownText.allocation,
+  ],
+  [
+    'plan save',
+    saas(OvuConstant.allocationConfig),
+    () => new AllocationViewModel().requestConfigSave(plan, false),
+    { outcome: 'unknown' },
+    WriteUnknownText.save,
+  ],
+  [
+    'plan delete',
+    saas(OvuConstant.allocationConfig),
+    () => new AllocationViewModel().requestConfigDelete(['35']),
+    'unknown',
+    WriteUnknownText.save,
+  ],
+  [
+    'plan switch',
+    '/openOrClose/',
+    () => new AllocationViewModel().requestConfigOpenOrClose('35', 0),
+    { outcome: 'unknown' },
+    WriteUnknownText.save,
+  ],
+  [
+    'bank-card binding',
+    saas(OvuConstant.walletBindCard),
+    () => new WalletViewModel().requestBindCard({}, '1', 2),
+    'unknown',
+    WriteUnknownText.save,
+  ],
+  [
+    'bank-card edit',
+    saas(OvuConstant.walletEditCard),
+    () => new WalletViewModel().requestEditCard({}, '1', 2),
+    'unknown',
+    WriteUnknownText.save,
+  ],
+  ['merchant bin action', '/merchant/', () => new QueryViewModel().requestDeleteRejected('75101'), true, WriteUnknownText.operation],
+  [
+    'status-list action',
+    MainPaths.channelRestoreDeleteRejected,
+    () => new MerchantViewModel().requestChannelRestoreDeleteRejected('75101', '3'),
+    true,
+    WriteUnknownText.operation,
+  ],
+  ['terminal unbind', MainPaths.terminalRelease, () => new TerminalViewModel().requestTerminalRelease(1), true, WriteUnknownText.operation],
+  [
+    'relation switch',
+    MainPaths.addOrUpdateRelationTerminal,
+    () => new TerminalViewModel().requestAddOrUpdateRelationTerminal(1, 'T1'),
+    'unknown',
+    WriteUnknownText.operation,
+  ],
+  [
+    'work-order feedback',
+    saas(OvuConstant.posTaskFeedback),
+    () => new TaskViewModel().requestPosTaskFeedbackSave(TaskFeedbackRecordsModel.fromJson({})),
+    true,
+    WriteUnknownText.submit,
+  ],
+  [
+    'activity sign-up',
+    MainPaths.signUpActSub,
+    () => new QueryViewModel().requestSignUpActSub(Object.assign(new SignUpActSubJson(), { merchantId: '75101' })),
+    undefined,
+    WriteUnknownText.submit,
+  ],
+  [
+    'activity registration',
+    MainPaths.actRegSave,
+    () => new ActRegViewModel().requestActRegSave(ActRegDataModel.fromJson({})),
+    true,
+    WriteUnknownText.submit,
+  ],
+  [
+    'announcement save',
+    MainPaths.announcementSave,
+    () => new AnnouncementViewModel().requestSave(AnnouncementSaveBody.fromJson({ status: 0 })),
+    true,
+    WriteUnknownText.submit,
+  ],
+  [
+    'announcement delete',
+    MainPaths.announcementDelete,
+    () => new AnnouncementViewModel().requestDelete('30001'),
+    true,
+    WriteUnknownText.submit,
+  ],
+  ['payment configuration', MainPaths.payConfig, () => channelVm().requestPayConfig({}), true, WriteUnknownText.save],
+  ['fee rates', MainPaths.updateRate, () => channelVm().requestMerchantRate('38', null, null), true, WriteUnknownText.save],
+  ['channel switch', MainPaths.switchChannel, () => channelVm().requestMerchantChannel(3, null, null), true, WriteUnknownText.save],
+  [
+    'WeChat configuration',
+    MainPaths.registryWxConfig,
+    () => new WechatConfigViewModel().requestSave(MerchantAppSaveModel.fromJson({})),
+    true,
+    WriteUnknownText.save,
+  ],
+  ['split opening', MainPaths.splitOpenSyn, () => channelVm().requestOpenSyn('75101'), undefined, WriteUnknownText.save],
+  [
+    'shop save',
+    MainPaths.shopSave,
+    () =>
+      new ShopViewModel().requestUpdateShop(
+        { merchantId: '75101', shopName: '一号店', shopAddress: '', shopTel: '', managerName: '', managerMobile: '', terminalNoUni: '' },
+        null,
+      ),
+    true,
+    WriteUnknownText.save,
+  ],
+  [
+    'terminal save',
+    MainPaths.terminalSave,
+    () => new TerminalViewModel().requestTerminalSave('M1', '75101', '', 4),
+    'unknown',
+    WriteUnknownText.save,
+  ],
+  [
+    'channel configuration',
+    MainPaths.agentConfigChannel,
+    () => new BaseRoleViewModel().requestConfigChannel('3', '2002', '2'),
+    'unknown',
+    WriteUnknownText.save,
+  ],
+  [
+    'rate configuration',
+    MainPaths.agentRateUpdate,
+    () => new BaseRoleViewModel().requestAgentRateUpdate(),
+    'unknown',
+    WriteUnknownText.save,
+  ],
+];
+
+beforeEach(async () => {
+  renderApp();
+  await holdDemoUser('zhangwei');
+});
+
+afterEach(async () => {
+  new LoadingDialog().hide();
+  Toast.dismiss();
+  await dropUser();
+});
+
+describe('a write whose connection is lost after the back end took it', () => {
+  it.each(families)('%s says its result is unknown and goes where a success goes', async (_family, path, send, answer, text) => {
+    setFault({ kind: 'network', path, after: true });
+    expect(await send()).toEqual(answer);
+    expect(toastText()).toBe(text);
+  });
+});
