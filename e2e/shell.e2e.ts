@@ -131,3 +131,26 @@ test('a login screen whose code fails to load offers a retry that loads it', asy
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 10_000 });
   await expect(liveRoutes(page)).toHaveCount(1);
 });
+
+test('a screen whose code is slow to come shows its app bar with back and a spinner', async ({ page }) => {
+  const { toLogin, passwordLogin, myTab, shot } = await import('./session');
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  // The fake back end's service worker fetches the page's files: the context sees its requests.
+  await page.context().route(/wallet_detail_view[^/]*\.js/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await toLogin(page);
+  await passwordLogin(page, 'chenjing');
+  const my = await myTab(page);
+  await my.getByRole('button', { name: '钱包管理' }).click();
+  const top = liveRoutes(page).last();
+  await expect(top.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  await expect(top.getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(top.getByText('我的钱包')).toHaveCount(0);
+  await shot(page, 'screen-code-slow', 300);
+  release();
+  await expect(top.getByText('我的钱包')).toBeVisible();
+  await expect(top.getByTestId('available-balance')).toBeVisible();
+});

@@ -1,5 +1,5 @@
 // The app root's route table: above every layer, so it alone may import every screen.
-import { registerScreens } from '@/utils/navigation/route_table';
+import { registerScreens, setScreenFallback } from '@/utils/navigation/route_table';
 
 /**
  * The route table: every screen opened by name. Each screen is named once, with its loader;
@@ -133,3 +133,5 @@ declare module '@/utils/navigation/route_table' {
 }
 
 registerScreens(screens);
+// A screen whose code is slow to come shows its app bar with back and a spinner, not a blank page.
+setScreenFallback(() => import('@/view/screen_loading_view').then((m) => m.ScreenLoadingView));

@@ -1,9 +1,9 @@
-import { act, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { act, screen, waitFor } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '@/test/render_app';
 import { AppConstants } from './app_constant';
-import { pushScreen, registerScreens } from './route_table';
+import { pushScreen, registerScreens, setScreenFallback } from './route_table';
 
 let mounts = 0;
 function Counted() {
@@ -39,3 +39,28 @@ export function routeTableTypes(): void {
   // @ts-expect-error no screen of that name
   void pushScreen('NoSuchView', {});
 }
+
+describe('a screen whose code is slow to come', () => {
+  it('shows an app bar whose back closes the route, and a spinner, until its code has come', async () => {
+    const { ScreenLoadingView } = await import('@/view/screen_loading_view');
+    setScreenFallback(() => Promise.resolve(ScreenLoadingView));
+    let arrive: (c: () => ReactNode) => void = () => undefined;
+    registerScreens({ RouteTableSlow: () => new Promise((r) => (arrive = r)), RouteTableSlowToo: () => new Promise(() => undefined) });
+    renderApp(() => <div>opener</div>);
+    const push = pushScreen as (name: string) => Promise<unknown>;
+    // The fallback's own code comes after the first screen's.
+    act(() => void push('RouteTableCover'));
+    await screen.findByText('cover');
+    act(() => void push('RouteTableSlow'));
+    expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    act(() => arrive(() => <div>slow screen</div>));
+    expect(await screen.findByText('slow screen')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    act(() => void push('RouteTableSlowToo'));
+    const back = await screen.findByRole('button', { name: '返回' });
+    act(() => back.click());
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.getByText('slow screen')).toBeInTheDocument();
+  });
+});

@@ -45,6 +45,29 @@ export function registerScreens(table: { [K in ScreenName]?: ScreenEntry } & Rec
   }
 }
 
+/** What a route shows while its screen's code is on its way; null shows nothing. */
+let fallback: { view: LazyExoticComponent<AnyComponent>; fetch: () => void } | null = null;
+
+/**
+ * Sets the view a route shows while its screen's code is still coming (the app root gives an app
+ * bar with back and a spinner). Its own code is fetched once the first screen has come; a failed
+ * fetch of it shows nothing rather than an error.
+ */
+export function setScreenFallback(load: ScreenLoader): void {
+  const none: AnyComponent = () => null;
+  let started: Promise<{ default: AnyComponent }> | null = null;
+  const get = (): Promise<{ default: AnyComponent }> =>
+    (started ??= load().then(
+      (c) => ({ default: c }),
+      () => ({ default: none }),
+    ));
+  fallback = { view: lazy(get), fetch: () => void get() };
+}
+
+function fallbackOf(): ReactNode {
+  return fallback === null ? null : createElement(Suspense, { fallback: null }, createElement(fallback.view));
+}
+
 function lazyOf(name: string): LazyExoticComponent<AnyComponent> {
   return lazy(() => preloadScreen(name).then((c) => ({ default: c })));
 }
@@ -63,6 +86,7 @@ export function preloadScreen(name: string): Promise<AnyComponent> {
     e.pending = e.load().then(
       (c) => {
         e.loaded = c;
+        fallback?.fetch();
         return c;
       },
       (err: unknown) => {
@@ -79,7 +103,7 @@ export function preloadScreen(name: string): Promise<AnyComponent> {
 function elementOf(e: Entry, loaded: AnyComponent | null, props: unknown): ReactNode {
   const p = (props ?? {}) as Record<string, unknown>;
   if (loaded !== null) return createElement(loaded, p);
-  return createElement(Suspense, { fallback: null }, createElement(e.lazy, p));
+  return createElement(Suspense, { fallback: fallbackOf() }, createElement(e.lazy, p));
 }
 
 /** The route of a screen: the look its entry gives (the page slide by default), then the options. */
