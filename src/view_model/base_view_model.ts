@@ -63,6 +63,19 @@ export function writeOutcome(a: Answer<unknown>): WriteOutcome {
   return a.ok ? 'done' : a.reason === 'unknown' ? 'unknown' : 'failed';
 }
 
+/**
+ * A list's answer whose rows are not a list is unreadable (told as "请求异常"), never an empty
+ * list: `rowsOf` picks the rows from `data` (the data itself by default). A missing `data` passes.
+ */
+export function withListData(send: () => Promise<unknown>, rowsOf: (data: unknown) => unknown = (d) => d): () => Promise<unknown> {
+  return async () => {
+    const json = await send();
+    const data = (json as { data?: unknown } | null)?.data;
+    if (data !== null && data !== undefined && !Array.isArray(rowsOf(data))) throw new TypeError('the rows of the list are no list');
+    return json;
+  };
+}
+
 /** A record class, whose `fromJson` reads an answer as its instance. */
 export interface RecordReader<R> {
   readonly prototype: R;

@@ -19,7 +19,7 @@ import { BaseTimeUtils } from '@/utils/format/base_time_utils';
 import { BaseDio } from '@/utils/network/base_dio';
 import { MainPaths } from '@/utils/network/main_paths';
 import { Toast } from '@/tools/toast/toast';
-import { BaseViewModel, type Answer, type RecordReader } from '@/view_model/base_view_model';
+import { BaseViewModel, withListData, type Answer, type RecordReader } from '@/view_model/base_view_model';
 
 type Query = Record<string, string>;
 
@@ -142,10 +142,12 @@ export class DateViewModel extends BaseViewModel {
     failToast = true,
     /** False for what does not depend on the range (the channel dictionary). */
     ranged = true,
+    /** A list: an answer whose `data` is not one is unreadable, not an empty list. */
+    listed = false,
   ): Promise<Answer<R>> {
     const gen = ranged ? this.generation : null;
-    const send = () => BaseDio.instance.get(path, { queryParameters: query, cancelToken: cancel ? this.cancelToken : undefined });
-    const a = await this.request(send, Model, { latest, failToast: false });
+    const get = () => BaseDio.instance.get(path, { queryParameters: query, cancelToken: cancel ? this.cancelToken : undefined });
+    const a = await this.request(listed ? withListData(get) : get, Model, { latest, failToast: false });
     if (gen !== null && gen !== this.generation) return { ok: false, reason: 'stale', record: null, message: '' };
     if (!a.ok && a.reason === 'refused' && failToast) Toast.makeTextFail(a.message);
     return a;
@@ -236,7 +238,7 @@ export class DateViewModel extends BaseViewModel {
     if (this.channelType !== '') q.channelType = this.channelType;
     if (this.keywords !== '') q.keywords = this.keywords;
     Object.assign(q, { sort, order, type: String(type) });
-    const a = await this.ask(MainPaths.dataReport, q, true, DataReportModel, list);
+    const a = await this.ask(MainPaths.dataReport, q, true, DataReportModel, list, true, true, true);
     if (a.ok === false && a.reason === 'stale') return;
     if (topThree) this.topThreeLoaded = true;
     this.endPage(page, a, list, () => {

@@ -7,7 +7,7 @@ import { jsonDecode } from '@/utils/format/json';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { BaseDio, type UploadFile } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
-import { BaseViewModel, writeOutcome, WriteUnknownText, type Answer, mainPage } from '@/view_model/base_view_model';
+import { BaseViewModel, mainPage, withListData, writeOutcome, WriteUnknownText, type Answer } from '@/view_model/base_view_model';
 
 /** The organisation rows of the filter and the editor. */
 export type OrgRow = 'agent1' | 'agent2' | 'bd';
@@ -55,15 +55,19 @@ export class ActRegViewModel extends BaseViewModel {
   list: ActRegDataModel[] = [];
   private saving = false;
 
-  /** One page of the filtered list (page 1 replaces it). Only code 500 is told; other refusals stay silent. */
-  requestActRegPage(page: number = this.page) {
-    return this.loadListPage<ActRegDataModel, ActRegPageModel>({
+  /**
+   * One page of the filtered list (page 1 replaces it). Only code 500 is toasted; a refused or
+   * unreadable first page leaves the list's failure view (`loadFailed`, `message`).
+   */
+  async requestActRegPage(page: number = this.page) {
+    const a = await this.loadListPage<ActRegDataModel, ActRegPageModel>({
       page,
-      send: () =>
+      send: withListData(() =>
         BaseDio.instance.get(MainPaths.actRegPage, {
           queryParameters: { ...this.filter.toJson(), page, size: this.pageSize },
           cancelToken: this.cancelToken,
         }),
+      ),
       Model: ActRegPageModel,
       pageOf: mainPage,
       into: {
@@ -76,8 +80,14 @@ export class ActRegViewModel extends BaseViewModel {
       },
       refused: (a) => {
         if (a.record !== null && numEq(a.record.code as JsonInt, 500)) Toast.makeTextFail(a.record.message);
+        if (page === 1) this.loadFailed = true;
       },
     });
+    if (page === 1 && !a.ok && a.reason !== 'stale') {
+      this.message = a.message;
+      this.notifyListeners();
+    }
+    return a;
   }
 
   /** Deletes a registration; true when it is gone, or may be (the list then reloads). */

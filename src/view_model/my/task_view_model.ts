@@ -1,5 +1,4 @@
 import { BaseOvuModel } from '@/model/base_ovu_model';
-import { textForm } from '@/model/json_read';
 import { TaskFeedbackPageModel, type TaskFeedbackRecordsModel } from '@/model/task/task_feedback_records_model';
 import { TaskPageScreenJsonModel } from '@/model/task/task_page_screen_json_model';
 import { TaskDetailDataModel, TaskDetailModel, TaskPageModel, type WorkOrderModel } from '@/model/task/work_order_model';
@@ -9,7 +8,7 @@ import { AppConstants } from '@/utils/navigation/app_constant';
 import { BARE_KEY, type QueryParameters } from '@/utils/network/base_dio';
 import { OvuConstant } from '@/utils/network/ovu_constant';
 import { OvuDio } from '@/utils/network/ovu_dio';
-import { BaseViewModel, writeOutcome, WriteUnknownText } from '@/view_model/base_view_model';
+import { BaseViewModel, REQUEST_FAILED_TEXT, withListData, writeOutcome, WriteUnknownText } from '@/view_model/base_view_model';
 
 /** A sync range as the screen shows it: two days "yyyy-MM-dd", never running backwards. */
 export interface SyncRange {
@@ -88,7 +87,10 @@ export class TaskViewModel extends BaseViewModel {
    */
   async requestPosTaskPage(page = this.page): Promise<void> {
     const answer = await this.request<TaskPageModel>(
-      () => OvuDio.instance.get(OvuConstant.posTaskPage, { queryParameters: taskPageQuery(this.filter, page, this.pageSize) }),
+      withListData(
+        () => OvuDio.instance.get(OvuConstant.posTaskPage, { queryParameters: taskPageQuery(this.filter, page, this.pageSize) }),
+        (data) => (data as { records?: unknown }).records,
+      ),
       TaskPageModel,
       { success: 0, failToast: false, latest: 'page' },
     );
@@ -99,8 +101,9 @@ export class TaskViewModel extends BaseViewModel {
       // A first page that arrived ends the failure told before it ("重新请求").
       if (page === 1) this.message = '';
       this.pageDone(page, answer.record.data.pages);
-    } else if (answer.record !== null) {
-      this.message = textForm(answer.record.msg) ?? '';
+    } else if (page === 1 || answer.record !== null) {
+      // A refusal without a message, or an answer without its list, still says so ("重新请求").
+      this.message = (answer.ok ? '' : answer.message) || REQUEST_FAILED_TEXT;
     }
     this.notifyListeners();
   }

@@ -10,7 +10,7 @@ import { isWebAddress } from '@/utils/format/safe_html';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { itemButton } from '@/view/base_item_view_state';
-import { AbsentPicture, baseAppBar, basePullRefresher, baseScaffold, rowCopyItem, Spinner } from '@/view/base_view';
+import { AbsentPicture, baseAppBar, basePullRefresher, baseScaffold, BaseEmptyState, rowCopyItem, Spinner } from '@/view/base_view';
 import { ActRegViewModel } from '@/view_model/home/act_reg_view_model';
 import './act_reg.css';
 
@@ -130,6 +130,8 @@ function ActRegPageBody({ vm }: { vm: ActRegViewModel }) {
           {
             onRefresh: () => void vm.requestActRegPage(1),
             onLoading: () => void vm.requestActRegPage(vm.page + 1),
+            // A first page that failed says why, with "重新请求".
+            ...(vm.loadFailed ? { state: BaseEmptyState.error, msg: vm.message || '加载失败', onRightTap: refresh } : {}),
           },
         ),
         {

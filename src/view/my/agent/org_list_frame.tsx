@@ -4,7 +4,7 @@ import { Icon } from '@/tools/widget/icons';
 import { TextFieldSearchWidget } from '@/tools/widget/text_field_search_widget';
 import { AppImage, assetUrl } from '@/utils/brand/app_image';
 import { BaseUtils } from '@/utils/base_utils';
-import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem, type PullRefresherModel } from '@/view/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, BaseEmptyState, rowCopyItem, type PullRefresherModel } from '@/view/base_view';
 import './agent.css';
 
 /** A search text goes to `phone` when it is a phone number, else to `keywords`. */
@@ -64,9 +64,15 @@ export interface OrgListFrameOptions {
  * The three uses of an organisation list: a tab of another screen (embedded, no scaffold), the
  * search screen (a search field in the app bar, no pull-down) and the stand-alone list.
  */
-export function orgListFrame(model: PullRefresherModel, rows: readonly ReactNode[], o: OrgListFrameOptions): ReactNode {
+export function orgListFrame(
+  model: PullRefresherModel & { loadFailed: boolean; message: string },
+  rows: readonly ReactNode[],
+  o: OrgListFrameOptions,
+): ReactNode {
   const searching = o.search && !o.embedded;
-  const list = basePullRefresher(model, rows, { onRefresh: searching ? undefined : o.onRefresh, onLoading: o.onLoading });
+  // A first page that failed says why, with "重新请求".
+  const failed = model.loadFailed ? { state: BaseEmptyState.error, msg: model.message || '加载失败', onRightTap: o.onRefresh } : {};
+  const list = basePullRefresher(model, rows, { onRefresh: searching ? undefined : o.onRefresh, onLoading: o.onLoading, ...failed });
   if (o.embedded) return list;
   if (searching) {
     return baseScaffold(list, {

@@ -16,7 +16,7 @@ import { RegistryChannelTypes } from '@/utils/codes/registry_channel_types';
 import { BaseDio, type QueryParameters, type UploadFile } from '@/utils/network/base_dio';
 import { DioException, FailureText, mainFailureText } from '@/utils/network/dio_error';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
-import { BaseViewModel, writeOutcome, WriteUnknownText } from '@/view_model/base_view_model';
+import { BaseViewModel, withListData, writeOutcome, WriteUnknownText } from '@/view_model/base_view_model';
 import { checkedMerchantId, idText, popTop } from './apply_request_kit';
 
 /** The label of a group of channel instances of one type. */
@@ -224,19 +224,22 @@ export class ChannelViewModel extends BaseViewModel {
     const query: QueryParameters = { page, size: this.pageSize, reviewedStatus: this.reviewedStatus };
     if (this.merchantWords !== '') query.merchantWords = this.merchantWords;
     const a = await this.request(
-      () =>
+      withListData(() =>
         this.dio.post(MainPaths.queryStatusMerchant, {
           queryParameters: query,
           cancelToken: this.cancelToken,
           prohibitLoad: onTap === null,
         }),
+      ),
       QueryStatusMerchantModel,
       { latest: 'statusList', failToast: false },
     );
     if (!a.ok && a.reason === 'stale') return;
     if (page === 1) {
       this.loaded = true;
-      this.loadFailed = !a.ok && a.reason !== 'refused';
+      // A refused or unreadable first page says why ("请求异常" without a message); no answer says nothing here.
+      this.loadFailed = !a.ok;
+      this.message = a.ok ? '' : a.message;
       this.statusMerchantList = [];
       this.refreshController.refreshCompleted();
     }

@@ -18,6 +18,7 @@ import {
   type PageEnvelope,
   type RecordReader,
   type WriteOutcome,
+  withListData,
 } from '@/view_model/base_view_model';
 
 interface Envelope {
@@ -110,23 +111,33 @@ export class BaseRoleViewModel extends BaseViewModel {
     Toast.makeTextFail(text === '' ? fallback : text);
   }
 
-  /** One page of a list; a refused first page shows its message, a refused later page stays silent. */
-  protected loadRolePage<T, R extends PageEnvelope<T> & Envelope>(
+  /**
+   * One page of a list; a refused or unreadable first page shows its message and leaves the list's
+   * failure view (`loadFailed`, `message`), a refused later page stays silent.
+   */
+  protected async loadRolePage<T, R extends PageEnvelope<T> & Envelope>(
     send: () => Promise<unknown>,
     Model: RecordReader<R>,
     page: number,
     rows: { clear(): void; append(rows: T[]): void },
   ) {
-    return this.loadListPage({
+    const a = await this.loadListPage({
       page,
-      send,
+      send: withListData(send),
       Model,
       pageOf: mainPage,
       into: rows,
       refused: (a) => {
-        if (page === 1) this.toastRefusal(a);
+        if (page !== 1) return;
+        this.toastRefusal(a);
+        this.loadFailed = true;
       },
     });
+    if (page === 1 && !a.ok && a.reason !== 'stale') {
+      this.message = a.message;
+      this.notifyListeners();
+    }
+    return a;
   }
 
   /** The record's configured channels, then the screen is told; a refusal is silent and keeps what was shown. */

@@ -266,7 +266,11 @@ function Body({ vm, status, rolesId }: { vm: MerchantViewModel; status: number; 
   const fab = floatingAction(status, rolesId);
   const list =
     vm.loaded && vm.loadFailed && rows.length === 0 ? (
-      <div className="status-list-fill">{baseEmptyView(BaseEmptyState.networkError, { onRightTap: retry })}</div>
+      <div className="status-list-fill">
+        {vm.message === ''
+          ? baseEmptyView(BaseEmptyState.networkError, { onRightTap: retry })
+          : baseEmptyView(BaseEmptyState.error, { content: vm.message, onRightTap: retry })}
+      </div>
     ) : (
       basePullRefresher(vm, rows, {
         onRefresh: () => {
