@@ -7,7 +7,7 @@ import {
 import type { JsonInt, JsonMap } from '@/model/json_read';
 import { LevelNode, levelNodeFromChain } from '@/model/level_selection';
 import type { UsersInfoVo } from '@/model/login_model';
-import { PDuration } from '@/model/pduration';
+import { type PDuration } from '@/model/pduration';
 import { PickerModel } from '@/model/picker_model';
 import { DualChannelManager } from '@/tools/manager/dual_channel_manager';
 import { ApplyTrace } from '@/utils/apply_trace';
@@ -18,6 +18,7 @@ import { decimalIntOf } from '@/model/apply/multi_channel_result_model';
 import { textFieldKeys, nodeName } from './single_channel_form';
 import type { SectionForm } from '../channel/section_form';
 import { nodeCode } from './single_channel_picks';
+import { filled, fillDates, LONG_TERM_END } from './form_common';
 
 /** The quiet period after which the dual draft is written. */
 export const DUAL_AUTOSAVE_MS = 300;
@@ -102,14 +103,8 @@ export interface DualCheckFailure {
   tab: number;
 }
 
-const LONG_TERM_END = new PDuration({ year: 2999, month: 12, day: 31 });
-
 function textOf(v: JsonInt | string | null | undefined): string {
   return v === null || v === undefined ? '' : String(v);
-}
-
-function filled(v: string | null | undefined): boolean {
-  return v !== null && v !== undefined && v.trim() !== '';
 }
 
 /**
@@ -322,12 +317,7 @@ export class DualChannelForm implements SectionForm {
       this.field(f).text = typeof v === 'string' ? v : '';
     }
     this.shareScenePicker = new PickerModel(d.shareScene ?? '', '');
-    this.licenceStart = BaseUtils.getPDuration(d.businessLicenceStt);
-    this.licenceEnd = BaseUtils.getPDuration(d.businessLicenceExpire);
-    this.legalCertStart = BaseUtils.getPDuration(d.legalCertStt);
-    this.legalCertEnd = BaseUtils.getPDuration(d.legaCertExpire);
-    this.principalCertStart = BaseUtils.getPDuration(d.principalCertStt);
-    this.principalCertEnd = BaseUtils.getPDuration(d.principalCertExpire);
+    fillDates(this, d);
     this.licenseValidityType = d.licenseValidityType ?? '0';
     this.legalCertValidityType = d.legalCertValidityType ?? '0';
     this.agentNode = this.cachedLevelPath('bd');

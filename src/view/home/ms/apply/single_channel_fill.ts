@@ -17,7 +17,7 @@ import { BaseMerchantConstant } from '@/utils/codes/base_merchant_constant';
 import { jsonDecode } from '@/utils/format/json';
 import type { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import { BaseUtils } from '@/utils/base_utils';
-import { type DatedRecord, fillDates, given, nonEmpty, validityType } from './form_common';
+import { type DatedRecord, fillDates, given, nonEmpty, setBankNodes, validityType } from './form_common';
 import { fillCashFields, textFieldKeys, type TextFieldKey } from './single_channel_collect';
 import type { SingleChannelForm } from './single_channel_form';
 
@@ -358,8 +358,11 @@ export function fillFromRecord(form: SingleChannelForm, r: MerchantDetailModel):
   form.setText('reserveAccountCardName', w.reserveAccountCardName);
   form.setText('reserveAccountCardNum', w.reserveAccountCardNum);
   const is44 = form.channelType === '44';
-  form.bankNode = is44 ? LevelNode.of(w.bankCode ?? '', w.bankName ?? '') : LevelNode.of(w.parentBankNo ?? '', w.parentBankName ?? '');
-  form.branchNode = is44 ? LevelNode.of(w.unionpayCode ?? '', w.bankSite ?? '') : LevelNode.of(w.bankId ?? '', w.accountBankName ?? '');
+  setBankNodes(
+    form,
+    is44 ? [w.bankCode, w.bankName] : [w.parentBankNo, w.parentBankName],
+    is44 ? [w.unionpayCode, w.bankSite] : [w.bankId, w.accountBankName],
+  );
   form.cashConfigs = [];
   restoreCashConfigs(form.cashConfigs, x('cashConfig'));
   fillCashFields(form);
@@ -658,9 +661,10 @@ export function fillForUpdate(form: SingleChannelForm, r: MerchantDetailModel): 
   u.legalCertValidityType = validityType(x('legaCertExpire'));
   fillShared(form, r, u);
   const sb = r.sysMerchantDetails;
-  form.bankNode =
-    sb !== null ? LevelNode.of(sb.text('bankCode'), sb.text('bankName')) : LevelNode.of(x('parentBankNo'), x('parentBankName'));
-  form.branchNode = LevelNode.of(x('bankId'), x('accountBankName'));
+  setBankNodes(form, sb !== null ? [sb.text('bankCode'), sb.text('bankName')] : [x('parentBankNo'), x('parentBankName')], [
+    x('bankId'),
+    x('accountBankName'),
+  ]);
   form.updateModel = u;
   form.changed();
 }

@@ -1,9 +1,10 @@
 import type { LevelNode } from '@/model/level_selection';
-import { PDuration } from '@/model/pduration';
+import { type PDuration } from '@/model/pduration';
 import type { PickerModel } from '@/model/picker_model';
 import type { SectionForm } from '../channel/section_form';
 import { percentOf } from './single_channel_collect';
 import { nodeName } from './single_channel_form';
+import { LONG_TERM_END } from './form_common';
 
 // What the form's sections do to the form when the user picks something. The sections keep no
 // data: every pick lands here, and the caller rebuilds the sections afterwards.
@@ -253,7 +254,7 @@ export function certLongTerm(form: SectionForm, group: IdGroup): boolean {
   return v === '1';
 }
 
-export const LONG_TERM_END = new PDuration({ year: 2999, month: 12, day: 31 });
+export { LONG_TERM_END };
 
 /** The long-term tick of a group's card; on, the card ends on 2999-12-31. */
 export function setCertLongTerm(form: SectionForm, group: IdGroup, on: boolean): void {

@@ -10,6 +10,7 @@ import {
   type IdGroup,
 } from '../apply/single_channel_picks';
 import { uploadedOf } from './section_upload';
+import { LONG_TERM_TEXT } from '../apply/form_common';
 
 // What the back end read on an uploaded document, written into the form. Each field is taken
 // only when the answer carries it.
@@ -21,7 +22,7 @@ function blank(t: string): boolean {
 /** An end of validity that means "no end": the words, or the far date the records use for it. */
 export function isLongTermText(text: string): boolean {
   const t = text.trim();
-  return t.includes('长期') || t.includes('永久') || t.replace(/-/g, '') === '29991231';
+  return t.includes('长期') || t.includes('永久') || t.replace(/-/g, '') === LONG_TERM_TEXT;
 }
 
 export interface LicenceOcrHandlers {
