@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { flip } from '@mock/switches';
 import { AddressGeocodeJsonModel } from '@/model/apply/ping_an_models';
 import { dropUser, holdDemoUser } from '@/test/login';
+import { renderApp } from '@/test/render_app';
+import { SimplePickerDialog } from '@/tools/dialog/simple_picker_dialog';
 import { Toast } from '@/tools/toast/toast';
 import { AppConstants } from '@/utils/navigation/app_constant';
+import { pushScreen } from '@/utils/navigation/route_table';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import { addressCheck } from './ping_an_address_view';
 import { PingAnCommitForm, pingAnOrgOptions } from './ping_an_commit_view';
@@ -103,5 +108,15 @@ describe('the business address', () => {
     const vm = new MerchantViewModel();
     await vm.requestCommitMerchantInfo({ merchantId: '-1', channelId: '5001' });
     expect(fail).toHaveBeenCalledWith('商户ID异常');
+  });
+});
+
+describe('the follow-up screen', () => {
+  it('资质类型 opens its wheel from the whole row, its label included', async () => {
+    const shown = vi.spyOn(SimplePickerDialog, 'show').mockImplementation(() => undefined);
+    renderApp();
+    void pushScreen('PingAnCommitView', { merchantId: 123, channelId: 5001 });
+    await userEvent.click(await screen.findByText('资质类型', undefined, { timeout: 10_000 }));
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,3 +1,6 @@
+// The single-channel form's store: its records, fields, nodes and dates, and the rules of its
+// draft (autosave, leaving, the locks after a submit). Sections write into it and call
+// `changed()`; filling and collecting are in single_channel_fill.ts and single_channel_collect.ts.
 import type { BranchModel } from '@/model/apply/apply_answer_models';
 import type { MerchantRegisterJsonModel } from '@/model/apply/merchant_register_json_model';
 import type { CashConfigModel } from '@/model/cash_config_model';
