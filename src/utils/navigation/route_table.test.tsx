@@ -17,12 +17,14 @@ describe('route table', () => {
   it('a screen first shown through its lazy form keeps its state when its route is drawn again', async () => {
     renderApp();
     const push = pushScreen as (name: string) => Promise<unknown>;
+    // A busy machine fetches the lazy screens slowly.
+    const slow = { timeout: 10_000 };
     act(() => void push('RouteTableCounted'));
-    expect(await screen.findByText('mount 1')).toBeInTheDocument();
+    expect(await screen.findByText('mount 1', undefined, slow)).toBeInTheDocument();
     act(() => void push('RouteTableCover'));
-    expect(await screen.findByText('cover')).toBeInTheDocument();
+    expect(await screen.findByText('cover', undefined, slow)).toBeInTheDocument();
     act(() => void AppConstants.navKey.navigator.pop());
-    expect(await screen.findByText('mount 1')).toBeInTheDocument();
+    expect(await screen.findByText('mount 1', undefined, slow)).toBeInTheDocument();
     expect(mounts).toBe(1);
   });
 });
