@@ -259,11 +259,12 @@ async function benchLongList(browser, title = 'Long list (5,000 rows', testPage 
       height: scroller.scrollHeight,
     };
   });
-  report('long tasks over 50 ms', r.longTasks, 'none', r.longTasks === 0);
+  report('long tasks over 50 ms', r.longTasks, '0', r.longTasks === 0);
   report('worst frame', `${r.worstFrame.toFixed(1)} ms`, '-');
   report('element count at its largest', r.maxEls, '< 1500', r.maxEls < 1500);
   const share = Math.min(100, Math.round((r.reached / r.height) * 100));
-  report('fling at 300 px a frame', `${r.frames} frames, ${(r.ms / 1000).toFixed(1)} s`, `cap 60 s; ${share} % of the list scrolled`);
+  report('share of the list scrolled', `${share} %`, '100 % within the 60 s cap', share === 100);
+  report('fling at 300 px a frame', `${r.frames} frames, ${(r.ms / 1000).toFixed(1)} s`, '-');
   await context.close();
 }
 
@@ -403,8 +404,12 @@ async function benchImageEditor(browser) {
 }
 
 async function main() {
+  // `node bench/run.mjs first list merchants memory charts editor bundle`: only the sections
+  // named (all when none is).
+  const only = process.argv.slice(2);
+  const wanted = (name) => only.length === 0 || only.includes(name);
   rmSync(OUT, { recursive: true, force: true });
-  const bundleOk = benchBundle();
+  const bundleOk = wanted('bundle') ? benchBundle() : true;
   const stop = await startDemoServer();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -418,8 +423,6 @@ async function main() {
     ],
   });
   try {
-    // `node bench/run.mjs first list merchants memory charts editor`: only the sections named (all when none is).
-    const only = process.argv.slice(2);
     const sections = {
       first: benchFirstScreen,
       list: benchLongList,
@@ -429,7 +432,7 @@ async function main() {
       editor: benchImageEditor,
     };
     for (const [name, b] of Object.entries(sections)) {
-      if (only.length > 0 && !only.includes(name)) continue;
+      if (!wanted(name)) continue;
       try {
         await b(browser);
       } catch (e) {
