@@ -2,6 +2,7 @@ import { BaseViewModel } from '@/view_model/base_view_model';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { Constant } from '@/utils/brand/constant';
 import { jsonDecode } from '@/utils/format/json';
+import { recyclableRow } from '@/tools/refresh/refresh_rows';
 import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/view/base_view';
 
 /**
@@ -67,7 +68,7 @@ class ListDemoViewModel extends BaseViewModel {
   }
 }
 
-function Row({ row }: { row: DemoRow }) {
+const Row = recyclableRow(function Row({ row }: { row: DemoRow }) {
   return (
     <div style={{ background: '#fff', margin: '10px 15px 0', borderRadius: 8, padding: '10px 15px' }} data-row-id={row.id}>
       <div style={{ fontSize: 15, fontWeight: 600, color: '#1a1a1a' }}>{row.name}</div>
@@ -78,7 +79,7 @@ function Row({ row }: { row: DemoRow }) {
       </div>
     </div>
   );
-}
+});
 
 export default function ListKitPage() {
   const q = new URLSearchParams(location.search);

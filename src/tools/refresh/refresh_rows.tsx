@@ -1,5 +1,17 @@
 /** The pull-to-refresh kit: the rows of a list, drawn only near the view when the list is long. */
-import { isValidElement, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  createElement,
+  isValidElement,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { useRefresher } from './refresher_context';
 import type { RefresherContextValue } from './refresher_context';
 
@@ -34,6 +46,33 @@ function indexAt(offsets: Float64Array, n: number, y: number): number {
 
 function keyOf(row: ReactNode, i: number): string {
   return isValidElement(row) && row.key !== null ? `k${row.key}` : `i${i}`;
+}
+
+const RECYCLABLE = Symbol('recyclable row');
+
+/**
+ * Marks a row component whose rows keep no state of their own (no hooks with state, nothing
+ * typed in): in a long list a row scrolled out is handed to a row scrolling in, which changes
+ * its content instead of building its elements anew.
+ */
+export function recyclableRow<C extends object>(component: C): C {
+  (component as Record<symbol, unknown>)[RECYCLABLE] = true;
+  return component;
+}
+
+function isRecyclable(row: ReactNode): row is ReactElement {
+  return isValidElement(row) && typeof row.type !== 'string' && (row.type as unknown as Record<symbol, unknown>)[RECYCLABLE] === true;
+}
+
+/** A recycled row without its own key, so that it takes over the slot's elements. */
+const unkeyed = new WeakMap<ReactElement, ReactElement>();
+function withoutKey(row: ReactElement): ReactElement {
+  let u = unkeyed.get(row);
+  if (u === undefined) {
+    u = createElement(row.type, row.props as object);
+    unkeyed.set(row, u);
+  }
+  return u;
 }
 
 /**
@@ -91,6 +130,11 @@ class RowWindow {
   private spacerTop = -1;
   private spacerBottom = -1;
   private observer: ResizeObserver | null = null;
+  /** The border-box height each drawn row element had when last observed. */
+  private observed = new WeakMap<Element, number>();
+  /** Slots of recycled rows by index; a slot is the key its elements are drawn under. */
+  private slotOf = new Map<number, number>();
+  private slotCount = 0;
 
   private gap(i: number): number {
     return i > 0 ? this.spacing : 0;
@@ -185,6 +229,51 @@ class RowWindow {
     this.onRange?.([s, e]);
   };
 
+  /** The slot of each index in [s, e): rows that stay keep theirs, rows coming take freed ones. */
+  slots(s: number, e: number): Map<number, number> {
+    const next = new Map<number, number>();
+    const free: number[] = [];
+    for (const [i, slot] of this.slotOf) {
+      if (i >= s && i < e) next.set(i, slot);
+      else free.push(slot);
+    }
+    for (let i = s; i < e; i++) if (!next.has(i)) next.set(i, free.pop() ?? this.slotCount++);
+    this.slotOf = next;
+    return next;
+  }
+
+  /**
+   * After a commit: a recycled element that shows another row keeps its height until observed
+   * otherwise (the observer reports it only if it changes), so the row takes that height now.
+   */
+  adoptHeights(root: HTMLElement): boolean {
+    let changed = false;
+    for (const child of root.children) {
+      const size = this.observed.get(child);
+      const index = (child as HTMLElement).dataset.rowIndex;
+      if (size !== undefined && index !== undefined) changed = this.learn(Number(index), size) || changed;
+    }
+    if (changed) this.reguess();
+    return changed;
+  }
+
+  /** Takes a row's observed border-box height; true when its size changed. */
+  private learn(i: number, size: number): boolean {
+    const key = this.keys[i];
+    if (key === undefined) return false;
+    const h = Math.max(0, size - this.gap(i));
+    const old = this.heights.get(key);
+    if (old !== h) {
+      this.measuredSum += h - (old ?? 0);
+      this.heights.set(key, h);
+    }
+    this.measured[i] = 1;
+    if (this.sizes[i] === h) return false;
+    this.sizes[i] = h;
+    this.staleFrom = Math.min(this.staleFrom, i);
+    return true;
+  }
+
   topRef = (el: HTMLDivElement | null): void => {
     this.topSpacer = el;
     this.spacerTop = -1;
@@ -208,30 +297,16 @@ class RowWindow {
   };
 
   private onResize = (entries: ResizeObserverEntry[]): void => {
-    let learned = false;
     let changed = false;
     for (const entry of entries) {
       const el = entry.target as HTMLElement;
       if (!el.isConnected) continue;
       const i = Number(el.dataset.rowIndex);
-      const key = this.keys[i];
-      if (key === undefined) continue;
       const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height + this.gap(i);
-      const h = Math.max(0, size - this.gap(i));
-      const old = this.heights.get(key);
-      if (old !== h) {
-        this.measuredSum += h - (old ?? 0);
-        this.heights.set(key, h);
-        learned = true;
-      }
-      this.measured[i] = 1;
-      if (this.sizes[i] !== h) {
-        this.sizes[i] = h;
-        this.staleFrom = Math.min(this.staleFrom, i);
-        changed = true;
-      }
+      this.observed.set(el, size);
+      changed = this.learn(i, size) || changed;
     }
-    if (learned) this.reguess();
+    this.reguess();
     if (!changed && this.staleFrom >= this.keys.length) return;
     // The spacers take the new sizes before this frame is painted; the range follows.
     this.applySpacers();
@@ -274,6 +349,7 @@ export function RefreshRows({ rows, spacing = 0, estimatedRowHeight = 64, window
     win.setRows(keys, spacing, estimatedRowHeight);
     win.drawn = [s, e];
     if (!windowed) return;
+    if (rootRef.current !== null) win.adoptHeights(rootRef.current);
     win.applySpacers();
     // A changed list (or one that just became long) takes its range before it is painted.
     win.pick();
@@ -302,9 +378,20 @@ export function RefreshRows({ rows, spacing = 0, estimatedRowHeight = 64, window
     );
   }
 
+  const slots = win.slots(s, e);
   const items: ReactNode[] = [];
   for (let i = s; i < e; i++) {
-    items.push(<RowSlot key={keys[i]} node={rows[i]} gap={i > 0 ? spacing : 0} index={i} slotRef={win.slotRef} />);
+    const row = rows[i];
+    const recycled = isRecyclable(row);
+    items.push(
+      <RowSlot
+        key={recycled ? `s${slots.get(i)}` : keys[i]}
+        node={recycled ? withoutKey(row) : row}
+        gap={i > 0 ? spacing : 0}
+        index={i}
+        slotRef={win.slotRef}
+      />,
+    );
   }
   return (
     <div ref={rootRef} className="refresh-rows is-windowed">

@@ -2,6 +2,7 @@ import type { MerchantDetailModel } from '@/model/merchant_detail_model';
 import { numEq, textForm } from '@/model/json_read';
 import { AppImage, assetUrl } from '@/utils/brand/app_image';
 import { rowCopyItem } from '@/view/base_view';
+import { recyclableRow } from '@/tools/refresh/refresh_rows';
 
 const STATUS_TEXT: [number, string][] = [
   [0, '正常'],
@@ -60,8 +61,8 @@ export interface MerchantRowProps {
   onRestore: () => void;
 }
 
-/** A merchant's card in the directory. */
-export function MerchantRow({ merchant: m, inBin, onTap, onMore, onRestore }: MerchantRowProps) {
+/** A merchant's card in the directory; it keeps no state, so a long list reuses its elements. */
+export const MerchantRow = recyclableRow(function MerchantRow({ merchant: m, inBin, onTap, onMore, onRestore }: MerchantRowProps) {
   const more = inBin || (m.canDelete !== null && numEq(m.canDelete, 1));
   return (
     <div
@@ -86,8 +87,8 @@ export function MerchantRow({ merchant: m, inBin, onTap, onMore, onRestore }: Me
         <span className="merchant-card-status">{merchantStatusText(m.status)}</span>
       </div>
       <div className="merchant-card-rule" />
-      {merchantRowLines(m).map((l) => (
-        <div key={l.text} className="merchant-card-line" style={{ color: l.color }}>
+      {merchantRowLines(m).map((l, i) => (
+        <div key={i} className="merchant-card-line" style={{ color: l.color }}>
           {l.text}
         </div>
       ))}
@@ -107,4 +108,4 @@ export function MerchantRow({ merchant: m, inBin, onTap, onMore, onRestore }: Me
       )}
     </div>
   );
-}
+});

@@ -1,0 +1,57 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { RefresherContext, type RefresherContextValue } from './refresher_context';
+import { recyclableRow, RefreshRows } from './refresh_rows';
+
+const Plain = ({ n }: { n: number }) => <p>{`row ${n}`}</p>;
+const Recycled = recyclableRow(({ n }: { n: number }) => <p>{`row ${n}`}</p>);
+
+/** A list of 200 rows in a view of 640 px, scrolled by hand. */
+function list(Row: typeof Plain) {
+  const listeners = new Set<() => void>();
+  const view = { scrollTop: 0 };
+  const ctx = {
+    get scrollTop() {
+      return view.scrollTop;
+    },
+    viewportHeight: 640,
+    subscribeScroll: (cb: () => void) => {
+      listeners.add(cb);
+      return () => listeners.delete(cb);
+    },
+  } as unknown as RefresherContextValue;
+  const rows = Array.from({ length: 200 }, (_, n) => <Row key={n} n={n} />);
+  render(
+    <RefresherContext.Provider value={ctx}>
+      <RefreshRows rows={rows} estimatedRowHeight={64} />
+    </RefresherContext.Provider>,
+  );
+  const scrollTo = (y: number) =>
+    act(() => {
+      view.scrollTop = y;
+      for (const cb of listeners) cb();
+    });
+  return { scrollTo };
+}
+
+describe('RefreshRows', () => {
+  it.each([
+    ['recyclable rows hand their elements to the rows scrolling in', Recycled, true],
+    ['other rows are built anew', Plain, false],
+  ])('%s', (_, Row, reused) => {
+    const { scrollTo } = list(Row);
+    const first = screen.getByText('row 0');
+    expect(screen.queryByText('row 60')).toBeNull();
+    scrollTo(64 * 50);
+    expect(screen.queryByText('row 0')).toBeNull();
+    expect(screen.getByText('row 60')).toBeInTheDocument();
+    expect(first.isConnected).toBe(reused);
+    if (reused) expect(first.textContent).toMatch(/^row \d+$/);
+    // In order on screen, whichever elements they took.
+    const shown = [...document.querySelectorAll('p')].map((p) => Number(p.textContent?.slice(4)));
+    expect(shown).toEqual([...shown].sort((a, b) => a - b));
+    expect(shown[0]).toBeGreaterThan(30);
+    scrollTo(0);
+    expect(screen.getByText('row 0')).toBeInTheDocument();
+  });
+});
