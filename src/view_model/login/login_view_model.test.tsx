@@ -147,6 +147,18 @@ describe('LoginViewModel.requestLogin', () => {
     expect(BaseManager.baseManager.loginHistory).toBeNull();
   });
 
+  it('a second tap while the first login is on its way sends nothing and opens no second choice', async () => {
+    await sendCode(MULTI_ACCOUNT_PHONE);
+    const options = { phone: MULTI_ACCOUNT_PHONE, versionCode: DEMO_SMS_CODE };
+    let codes: (number | null)[] = [];
+    await act(async () => {
+      codes = await Promise.all([vm.requestLogin(false, LoginType.sms, '', options), vm.requestLogin(false, LoginType.sms, '', options)]);
+    });
+    expect(codes).toEqual([509, null]);
+    expect(rec.seen.filter((r) => r.path.endsWith('/miniapi/bind'))).toHaveLength(1);
+    expect(await screen.findAllByText('选择登录账号')).toHaveLength(1);
+  });
+
   it('a 509 without accounts shows nothing and stays', async () => {
     server.use(http.post(/miniapi\/bind/, () => HttpResponse.json({ code: 509, message: '多账号', data: { loginToken: 't' } })));
     await act(() => vm.requestLogin(false, LoginType.sms, '', { phone: '1', versionCode: '2' }));

@@ -53,6 +53,7 @@ export class LoginViewModel extends BaseUserViewModel {
   smsVerificationEnabled = false;
   /** The "rsa_encrypt" channel. */
   readonly rsaChannel = rsaEncrypt;
+  private loggingIn = false;
 
   /** Reads the SMS-verification switch of the back end's configuration; the switch stays off on any failure. */
   async requestGetTreeFieldInfo(): Promise<void> {
@@ -77,6 +78,17 @@ export class LoginViewModel extends BaseUserViewModel {
    * when there is none (a failure on the way, an encryption failure, a cancelled screen).
    */
   async requestLogin(remember: boolean, loginType: number, userName: string, options: RequestLoginOptions = {}): Promise<number | null> {
+    // A second tap before the first answer is handled would log in twice (two account choices on a 509).
+    if (this.loggingIn) return null;
+    this.loggingIn = true;
+    try {
+      return await this.sendLogin(remember, loginType, userName, options);
+    } finally {
+      this.loggingIn = false;
+    }
+  }
+
+  private async sendLogin(remember: boolean, loginType: number, userName: string, options: RequestLoginOptions): Promise<number | null> {
     const password = options.password ?? '';
     const phone = options.phone ?? '';
     const code = options.versionCode ?? '';
