@@ -74,6 +74,16 @@ export function textForm(v: unknown): string | null {
   return jsonEncode(v);
 }
 
+/** The text form of a value, the empty text for none. */
+export function textOf(v: unknown): string {
+  return textForm(v) ?? '';
+}
+
+/** A text with something in it: neither absent nor empty. */
+export function hasText(v: string | null | undefined): v is string {
+  return v !== null && v !== undefined && v !== '';
+}
+
 /** A key read as the text form of whatever stands there; missing or null gives null. */
 export function readText(m: JsonMap, key: string): string | null {
   return textForm(m[key]);

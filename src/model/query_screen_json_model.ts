@@ -1,3 +1,4 @@
+import { hasText } from './json_read';
 /** The twelve texts of a merchant filter. */
 export interface QueryScreenFields {
   channelType: string | null;
@@ -32,8 +33,6 @@ const FIELDS: readonly (keyof QueryScreenFields)[] = [
 /** The query keys sent when not empty (the names are shown only). */
 const SENT: readonly (keyof QueryScreenFields)[] = ['splitMode', 'keywords', 'payType', 'bdId', 'agent1Id', 'agent2Id', 'status'];
 
-const filled = (v: string | null): v is string => v !== null && v !== '';
-
 /** The merchant filter; it also carries the list's keyword and status. */
 export class QueryScreenJsonModel implements QueryScreenFields {
   channelType: string | null = null;
@@ -56,13 +55,13 @@ export class QueryScreenJsonModel implements QueryScreenFields {
   /** The query map: the channel only as a pair, every other id only when not empty. */
   toJson(): Record<string, string> {
     const out: Record<string, string> = {};
-    if (filled(this.channelType) && filled(this.channelId)) {
+    if (hasText(this.channelType) && hasText(this.channelId)) {
       out.channelType = this.channelType;
       out.channelId = this.channelId;
     }
     for (const k of SENT) {
       const v = this[k];
-      if (filled(v)) out[k] = v;
+      if (hasText(v)) out[k] = v;
     }
     return out;
   }
@@ -75,6 +74,6 @@ export class QueryScreenJsonModel implements QueryScreenFields {
 
   /** The filter screen's own choices are set (the red dot of "筛选"). */
   get hasScreen(): boolean {
-    return [this.splitMode, this.bdId, this.agent1Id, this.agent2Id, this.status].some(filled);
+    return [this.splitMode, this.bdId, this.agent1Id, this.agent2Id, this.status].some(hasText);
   }
 }

@@ -1,4 +1,4 @@
-import { textForm } from '@/model/json_read';
+import { textOf } from '@/model/json_read';
 import { installerChannel } from '@/platform/installer';
 
 function isMap(v: unknown): v is Record<string, unknown> {
@@ -6,7 +6,6 @@ function isMap(v: unknown): v is Record<string, unknown> {
 }
 
 /** A value's text form, "" when missing. */
-const textOf = (v: unknown): string => textForm(v) ?? '';
 
 /** A number's integer part; else the text read as an integer; -1 when neither works. */
 function intOf(v: unknown): number {

@@ -1,15 +1,13 @@
+import { holdDemoUser } from '@/test/login';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { pay } from '@mock/config';
 import { setFault } from '@mock/faults';
-import { issueTokens } from '@mock/handlers/session';
-import { DEMO_USERS, userRecord } from '@mock/seed/users';
-import { UsersInfoVo } from '@/model/login_model';
+import { DEMO_USERS } from '@mock/seed/users';
 import type { PickerModel } from '@/model/picker_model';
 import { renderApp } from '@/test/render_app';
-import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { BaseUtils } from '@/utils/base_utils';
@@ -38,9 +36,7 @@ const row = (n: number, name: string) => within(pane(n)).getByRole('button', { n
 const back = () => act(() => nav().handleBack());
 
 async function logIn(index: number) {
-  const u = DEMO_USERS[index];
-  const { token, refreshToken } = issueTokens(u.id);
-  await UserManager.saveUserManager({ user: UsersInfoVo.fromJson({ ...userRecord(u), token, refreshToken }) });
+  await holdDemoUser(DEMO_USERS[index]!.username);
 }
 
 function open(props: BaseLevelViewProps): Promise<unknown> {

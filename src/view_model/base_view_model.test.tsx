@@ -1,17 +1,15 @@
+import { holdDemoUser } from '@/test/login';
 import { screen, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@mock/node';
 import { main } from '@mock/config';
 import { setFault } from '@mock/faults';
-import { issueTokens } from '@mock/handlers/session';
 import { storedUpload } from '@mock/handlers/upload';
-import { DEMO_USERS, userRecord } from '@mock/seed/users';
+import { DEMO_USERS } from '@mock/seed/users';
 import { BaseModel } from '@/model/base_model';
-import { UsersInfoVo } from '@/model/login_model';
 import { renderApp } from '@/test/render_app';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
-import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
 import { clearReloginNotice } from '@/utils/network/base_dio';
 import { BaseUtils } from '@/utils/base_utils';
@@ -25,9 +23,7 @@ const toastText = () => document.querySelector('.toast-text')?.textContent ?? nu
 const photo = { path: '/data/cache/IMG_0001.jpg', blob: new Blob(['jpeg-bytes'], { type: 'image/jpeg' }) };
 
 async function logIn(patch: Record<string, unknown> = {}) {
-  const u = DEMO_USERS[1];
-  const { token, refreshToken } = issueTokens(u.id);
-  await UserManager.saveUserManager({ user: UsersInfoVo.fromJson({ ...userRecord(u), token, refreshToken, ...patch }) });
+  await holdDemoUser(DEMO_USERS[1]!.username, patch);
 }
 
 beforeEach(() => {

@@ -367,11 +367,22 @@ export class BaseViewModel extends ChangeNotifier {
     return this.loadPage(1);
   }
 
-  /** Nothing to load (no record to ask for, no one to report on): the list leaves its spinner empty. */
-  showNothing(): void {
+  /** The screen's loads have ended, or there is nothing to load: the spinner and the pull-down end. */
+  finishLoading(): void {
     this.loaded = true;
     this.refreshController.refreshCompleted();
     this.notifyListeners();
+  }
+
+  /** A pull-up of a list whose page number moves before it is asked for. */
+  advancePage(): void {
+    this.page += 1;
+  }
+
+  /** Loads at page `page`, for the lists whose request reads the page number from the view model. */
+  protected atPage<T>(page: number, load: () => Promise<T>): Promise<T> {
+    this.page = page;
+    return load();
   }
 
   /** A new query: the next pull-up follows its first page, whatever the last query reached. */

@@ -1,3 +1,4 @@
+import { holdDemoUser } from '@/test/login';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http } from 'msw';
@@ -5,20 +6,15 @@ import { server } from '@mock/node';
 import { main } from '@mock/config';
 import { setFault } from '@mock/faults';
 import { ok } from '@mock/http';
-import { issueTokens } from '@mock/handlers/session';
-import { DEMO_USERS, userRecord } from '@mock/seed/users';
-import { UsersInfoVo } from '@/model/login_model';
+import { DEMO_USERS } from '@mock/seed/users';
 import { renderApp } from '@/test/render_app';
-import { UserManager } from '@/tools/manager/user_manager';
 import { clearReloginNotice } from '@/utils/network/base_dio';
 import { BaseUtils } from '@/utils/base_utils';
 import { RatePayType, rateAfterKey, showRateKeyboardSheet, type ShowRateKeyboardSheetOptions } from './rate_keyboard_sheet';
 import { MainPaths } from '@/utils/network/main_paths';
 
 async function logIn(patch: Record<string, unknown> = {}) {
-  const u = DEMO_USERS[1];
-  const { token, refreshToken } = issueTokens(u.id);
-  await UserManager.saveUserManager({ user: UsersInfoVo.fromJson({ ...userRecord(u), token, refreshToken, ...patch }) });
+  await holdDemoUser(DEMO_USERS[1]!.username, patch);
 }
 
 beforeEach(() => {

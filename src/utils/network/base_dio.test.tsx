@@ -1,3 +1,4 @@
+import { holdDemoUser } from '@/test/login';
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { AxiosError, AxiosHeaders } from 'axios';
@@ -5,10 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@mock/node';
 import { main } from '@mock/config';
 import { applyFault, setFault } from '@mock/faults';
-import { expireAllTokens, issueTokens, requireUser, sessionStats } from '@mock/handlers/session';
+import { expireAllTokens, requireUser, sessionStats } from '@mock/handlers/session';
 import { storedUpload } from '@mock/handlers/upload';
-import { DEMO_USERS, userRecord } from '@mock/seed/users';
-import { UsersInfoVo } from '@/model/login_model';
+import { DEMO_USERS } from '@mock/seed/users';
 import { BaseModel } from '@/model/base_model';
 import { preferences } from '@/platform/preferences';
 import { renderApp } from '@/test/render_app';
@@ -52,10 +52,7 @@ function fixedEndpoint(path: string, body: Record<string, unknown>) {
 }
 
 async function logIn(index = 0, patch: Record<string, unknown> = {}) {
-  const u = DEMO_USERS[index];
-  const { token, refreshToken } = issueTokens(u.id);
-  await UserManager.saveUserManager({ user: UsersInfoVo.fromJson({ ...userRecord(u), token, refreshToken, ...patch }) });
-  return token;
+  return (await holdDemoUser(DEMO_USERS[index]!.username, patch)).token;
 }
 
 /** One-off handlers are added in front of the fault switches: put the switches first again. */

@@ -1,3 +1,4 @@
+import { holdDemoUser } from '@/test/login';
 import { waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { AxiosError, type AxiosProgressEvent, type AxiosRequestConfig } from 'axios';
@@ -5,9 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@mock/node';
 import { saas } from '@mock/config';
 import { applyFault, setFault } from '@mock/faults';
-import { expireOvuTokens, issueTokens, requireOvuUser, sessionStats } from '@mock/handlers/session';
-import { DEMO_USERS, userRecord } from '@mock/seed/users';
-import { UsersInfoVo } from '@/model/login_model';
+import { expireOvuTokens, requireOvuUser, sessionStats } from '@mock/handlers/session';
+import { DEMO_USERS } from '@mock/seed/users';
 import { preferences } from '@/platform/preferences';
 import { renderApp } from '@/test/render_app';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
@@ -24,9 +24,7 @@ const toastText = () => document.querySelector('.toast-text')?.textContent ?? nu
 const onLogin = () => AppConstants.navKey.navigator.routes.some((r) => r.settings.name === 'LoginView');
 
 async function logIn(patch: Record<string, unknown> = {}) {
-  const u = DEMO_USERS[0];
-  const { token, refreshToken } = issueTokens(u.id);
-  await UserManager.saveUserManager({ user: UsersInfoVo.fromJson({ ...userRecord(u), token, refreshToken, ...patch }) });
+  await holdDemoUser(DEMO_USERS[0]!.username, patch);
 }
 
 /** A SaaS endpoint that needs a valid bearer token; counts its calls. */

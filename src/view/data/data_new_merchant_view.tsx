@@ -34,7 +34,7 @@ class NewMerchantState extends ReportListState {
     super(props, vm, async () => {
       // A viewer with no staff kind has nothing to report.
       if (this.kinds.length === 0) {
-        vm.showNothing();
+        vm.finishLoading();
         return;
       }
       await vm.requestGetNewMerchantDataReportByRole(typeOfKind(this.kind), this.order);

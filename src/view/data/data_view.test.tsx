@@ -1,3 +1,4 @@
+import { holdDemoUser } from '@/test/login';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -5,11 +6,7 @@ import { server } from '@mock/node';
 import { main } from '@mock/config';
 import { setFault } from '@mock/faults';
 import { fields } from '@mock/http';
-import { issueTokens } from '@mock/handlers/session';
-import { DEMO_USERS, userRecord } from '@mock/seed/users';
-import { UsersInfoVo } from '@/model/login_model';
 import { renderApp } from '@/test/render_app';
-import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
 import { clearReloginNotice } from '@/utils/network/base_dio';
 import { DataView, rankBarShares, staffTabsOf } from './data_view';
@@ -17,9 +14,7 @@ import { DataView, rankBarShares, staffTabsOf } from './data_view';
 const reports: Record<string, string>[] = [];
 
 async function login(username: string) {
-  const u = DEMO_USERS.find((d) => d.username === username)!;
-  const { token, refreshToken } = issueTokens(u.id);
-  await UserManager.saveUserManager({ user: UsersInfoVo.fromJson({ ...userRecord(u), token, refreshToken }) });
+  await holdDemoUser(username);
 }
 
 beforeEach(async () => {

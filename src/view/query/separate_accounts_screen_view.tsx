@@ -34,7 +34,6 @@ function Body({ vm, merchantId }: { vm: ChannelViewModel; merchantId: string }) 
         // The option already chosen changes nothing.
         if (p.name === current.name) return;
         set(p);
-        vm.notifyListeners();
       },
       options,
       { picker: current, symbol },
@@ -48,14 +47,14 @@ function Body({ vm, merchantId }: { vm: ChannelViewModel; merchantId: string }) 
       label="通道"
       value={channel}
       placeholder="选择通道"
-      onTap={() => pick(vm.channelOptions, vm.selectedChannel, (p) => (vm.selectedChannel = p), false)}
+      onTap={() => pick(vm.channelOptions, vm.selectedChannel, (p) => vm.pickChannel(p), false)}
     />,
     <Row
       key="rate"
       label="费率"
       value={rate === '' ? '' : simplePickerLabel(rate, true)}
       placeholder="选择费率"
-      onTap={() => pick(vm.rateOptions, vm.selectedRate, (p) => (vm.selectedRate = p), true)}
+      onTap={() => pick(vm.rateOptions, vm.selectedRate, (p) => vm.pickRate(p), true)}
     />,
     <button
       key="confirm"

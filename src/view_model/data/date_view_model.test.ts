@@ -1,15 +1,12 @@
+import { holdDemoUser } from '@/test/login';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '@mock/node';
 import { main } from '@mock/config';
 import { setFault } from '@mock/faults';
 import { fields, json } from '@mock/http';
-import { issueTokens } from '@mock/handlers/session';
-import { DEMO_USERS, userRecord } from '@mock/seed/users';
 import { DataReportModel, DataStatisticsModel, DictionaryListModel } from '@/model/data_statistics_model';
-import { UsersInfoVo } from '@/model/login_model';
 import { renderApp } from '@/test/render_app';
-import { UserManager } from '@/tools/manager/user_manager';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
 import { Toast } from '@/tools/toast/toast';
 import { clearReloginNotice } from '@/utils/network/base_dio';
@@ -31,9 +28,7 @@ function spy(path: string) {
 }
 
 async function login(username: string) {
-  const u = DEMO_USERS.find((d) => d.username === username)!;
-  const { token, refreshToken } = issueTokens(u.id);
-  await UserManager.saveUserManager({ user: UsersInfoVo.fromJson({ ...userRecord(u), token, refreshToken }) });
+  await holdDemoUser(username);
 }
 
 function model(start = '2024-06-01', end = '2024-06-30') {

@@ -108,11 +108,6 @@ export class DateViewModel extends BaseViewModel {
     this.keywords = keywords;
   }
 
-  /** A pull-up: the statistics lists move their page number before they ask for it. */
-  advancePage(): void {
-    this.page += 1;
-  }
-
   /** Why a list's last load failed, by list ("merchantRank", "staffRank", "newMerchant", a chart's name); absent when it did not. */
   readonly failures = new Map<string, string>();
 

@@ -32,6 +32,18 @@ export class TradeStatViewModel extends BaseViewModel {
     return () => BaseDio.instance.get(path, { queryParameters: query, cancelToken: this.cancelToken });
   }
 
+  /** The merchant whose statistics are shown. */
+  showMerchant(merchantNo: string | null): void {
+    this.tradeFilter.merchantNo = merchantNo;
+  }
+
+  /** A range of days, from the first page. */
+  setRange(startDate: string | null, endDate: string | null): void {
+    this.page = 1;
+    this.tradeFilter.startDate = startDate;
+    this.tradeFilter.endDate = endDate;
+  }
+
   async requestTradeSummary(): Promise<void> {
     const a = await this.request(
       this.get(MainPaths.merchantTradeStatisticsSummary, tradeFilterQuery(this.tradeFilter)),

@@ -55,6 +55,17 @@ export class ActRegViewModel extends BaseViewModel {
   list: ActRegDataModel[] = [];
   private saving = false;
 
+  protected override loadPage(page: number) {
+    return this.requestActRegPage(page);
+  }
+
+  /** The filter edited on its screen, loaded from the first page. */
+  filterBy(filter: ActRegJsonModel): void {
+    this.filter = filter;
+    this.notifyListeners();
+    this.refresh();
+  }
+
   /**
    * One page of the filtered list (page 1 replaces it). Only code 500 is toasted; a refused or
    * unreadable first page leaves the list's failure view (`loadFailed`, `message`).

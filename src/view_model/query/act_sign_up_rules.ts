@@ -1,3 +1,4 @@
+import { hasText } from '@/model/json_read';
 import type { ActFyDataModel } from '@/model/channel_act/act_fy_list_model';
 import { fyTemplateCode } from '@/model/channel_act/act_fy_list_model';
 import type { ActXyfDataModel } from '@/model/channel_act/act_xyf_list_model';
@@ -104,8 +105,6 @@ export interface SignUpInputs {
   ybName: string;
 }
 
-const blank = (v: string | null) => v === null || v === '';
-
 /**
  * Copies the inputs into the body and answers the first failing check of the body's channel, in
  * order; null when it may be sent. A merchant without id is refused before any of them.
@@ -118,12 +117,12 @@ export function signUpFailure(b: SignUpActSubJson, i: SignUpInputs): string | nu
       b.phone = i.phone;
       b.addrInfo = i.xyfAddress;
       if (b.cardType !== '1') {
-        if (blank(b.accountName)) return '姓名不能为空';
-        if (blank(b.phone)) return '手机号不能为空';
-        if (blank(b.addrInfo)) return '详细地址不能为空';
+        if (!hasText(b.accountName)) return '姓名不能为空';
+        if (!hasText(b.phone)) return '手机号不能为空';
+        if (!hasText(b.addrInfo)) return '详细地址不能为空';
       }
-      if (blank(b.actId)) return '请选择活动';
-      const missing = (b.addList ?? []).find((f) => f.isRequired === '1' && blank(f.fieldValues));
+      if (!hasText(b.actId)) return '请选择活动';
+      const missing = (b.addList ?? []).find((f) => f.isRequired === '1' && !hasText(f.fieldValues));
       return missing === undefined ? null : `${missing.fieldName ?? ''}不能为空`;
     }
     case '2': {
@@ -131,17 +130,17 @@ export function signUpFailure(b: SignUpActSubJson, i: SignUpInputs): string | nu
       b.creditCardAmt = i.creditCardAmt;
       b.remark = i.remark;
       if (b.activeModel === '2' || b.activeModel === '3') return UNSUPPORTED_TEMPLATE_TEXT;
-      if (blank(b.totalAmt)) return '总额度不能为空';
-      if (blank(b.creditCardAmt)) return '信用卡额度不能为空';
-      if (blank(b.scanCodeTp)) return '扫码模板不能为空';
-      if (blank(b.cfgStartDt)) return '配置起始时间不能为空';
-      if (blank(b.cfgEndDt)) return '配置结束时间不能为空';
-      if (blank(b.remark)) return '配置说明不能为空';
+      if (!hasText(b.totalAmt)) return '总额度不能为空';
+      if (!hasText(b.creditCardAmt)) return '信用卡额度不能为空';
+      if (!hasText(b.scanCodeTp)) return '扫码模板不能为空';
+      if (!hasText(b.cfgStartDt)) return '配置起始时间不能为空';
+      if (!hasText(b.cfgEndDt)) return '配置结束时间不能为空';
+      if (!hasText(b.remark)) return '配置说明不能为空';
       return null;
     }
     case '85': {
       const name = i.ybName.trim();
-      if (blank(b.bankMarketingNo)) return '请选择活动';
+      if (!hasText(b.bankMarketingNo)) return '请选择活动';
       if (name === '') return '开户人姓名不能为空';
       b.accountName = name;
       b.phone = i.phone.trim();

@@ -76,6 +76,57 @@ export class QueryViewModel extends ChannelViewModel {
    * only the latest of overlapping loads applies. A refusal is silent and leaves paging open; the
    * first page without a keyword also fetches the channel chips until there are some.
    */
+  protected override loadPage(page: number): Promise<void> {
+    return this.atPage(page, () => this.requestMerchantPage());
+  }
+
+  /** The merchants of a status (and keyword), from the first page. */
+  openMerchants(status: string | null, keywords: string | null): Promise<void> {
+    this.screenModel.status = status;
+    this.screenModel.keywords = keywords;
+    return this.requestMerchantPage();
+  }
+
+  /** The filter edited on its screen, through the pull-down refresh. */
+  filterBy(screenModel: QueryScreenJsonModel): void {
+    this.screenModel = screenModel;
+    void this.refreshController.requestRefresh();
+  }
+
+  /** A keyword of the recycle bin's search, through the pull-down refresh. */
+  searchMerchants(keywords: string): void {
+    this.screenModel.keywords = keywords;
+    void this.refreshController.requestRefresh();
+  }
+
+  /** The merchant the details and their screens are about. */
+  openDetails(merchantId: string): void {
+    this.merchantId = merchantId;
+  }
+
+  /** The applications of one merchant number, from the first page (the caller asks for them). */
+  lookUpApplications(merchantNo: string): void {
+    this.merchantWords = merchantNo;
+    this.page = 1;
+  }
+
+  /** The merchant's sign-ups to its channel's activities, from the first page. */
+  openSignUps(merchantId: string, channelType: number): Promise<void> {
+    this.merchantId = merchantId;
+    this.actChannelType = channelType;
+    return this.loadSignUps(1);
+  }
+
+  /** A page of the sign-ups. */
+  loadSignUps(page: number): Promise<void> {
+    return this.atPage(page, () => this.requestQuerySignUpActSub());
+  }
+
+  /** A page of a channel's activities. */
+  loadActs(page: number, merchantId: string, channelType: string) {
+    return this.atPage(page, () => this.requestGetActList(merchantId, channelType));
+  }
+
   async requestMerchantPage(): Promise<void> {
     const page = this.page;
     const a = await this.request(

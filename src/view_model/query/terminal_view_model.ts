@@ -79,6 +79,31 @@ export class TerminalViewModel extends BaseViewModel {
   private readonly dio = BaseDio.instance;
   private saving = false;
 
+  /** The terminals of a merchant and a device type, from the first page. */
+  openTerminals(merchantId: string, deviceType: PickerModel): Promise<unknown> {
+    this.merchantId = merchantId;
+    this.deviceType = deviceType;
+    return this.requestTerminalPage(1);
+  }
+
+  /** The QR plates of a merchant and their links to one terminal. */
+  openRelations(merchantId: string, terminalNo: string): Promise<void> {
+    this.merchantId = merchantId;
+    this.terminalNo = terminalNo;
+    return this.requestGetRelationTerminal();
+  }
+
+  /** A plate linked or unlinked: its row alone takes the new status, without a reload. */
+  relationSwitched(id: unknown, status: number): void {
+    this.relationList = this.relationList.map((r) => {
+      if (String(r.id) !== String(id)) return r;
+      const copy = Object.assign(Object.create(Object.getPrototypeOf(r) as object) as RelationModel, r);
+      copy.status = status;
+      return copy;
+    });
+    this.notifyListeners();
+  }
+
   /** One page of terminals of the merchant and device type; page 1 replaces the rows. */
   requestTerminalPage(page: number = this.page) {
     return this.loadListPage<TerminalModel, TerminalPageModel>({

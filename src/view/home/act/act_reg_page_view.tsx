@@ -3,7 +3,6 @@ import type { ActRegDataModel, ActRegJsonModel } from '@/model/act/act_reg_model
 import { textForm } from '@/model/json_read';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
-import { reloadFirstPage } from '@/tools/refresh/refresh_controller';
 import { assetUrl } from '@/utils/brand/app_image';
 import { CommonLanguage } from '@/utils/brand/common_language';
 import { isWebAddress } from '@/utils/format/safe_html';
@@ -76,7 +75,7 @@ function Card({ r, onDelete, onEdit }: { r: ActRegDataModel; onDelete: () => voi
 
 function ActRegPageBody({ vm }: { vm: ActRegViewModel }) {
   const opening = useRef(false);
-  const refresh = () => reloadFirstPage(vm.refreshController, () => void vm.requestActRegPage(1));
+  const refresh = () => vm.refresh();
   // One screen at a time: a second tap while the first opens is ignored.
   const open = async <T,>(go: () => Promise<T | undefined>, then: (result: T | undefined) => void) => {
     if (opening.current) return;
@@ -92,9 +91,7 @@ function ActRegPageBody({ vm }: { vm: ActRegViewModel }) {
       () => pushScreen<ActRegJsonModel, 'ActRegScreenView'>('ActRegScreenView', { filter: vm.filter }),
       (f) => {
         if (f === undefined || f === null) return;
-        vm.filter = f;
-        vm.notifyListeners();
-        refresh();
+        vm.filterBy(f);
       },
     );
   const add = () =>
@@ -128,8 +125,8 @@ function ActRegPageBody({ vm }: { vm: ActRegViewModel }) {
           vm,
           vm.list.map((r, i) => <Card key={`${textForm(r.id) ?? ''}#${i}`} r={r} onDelete={() => remove(r)} onEdit={() => edit(r)} />),
           {
-            onRefresh: () => void vm.requestActRegPage(1),
-            onLoading: () => void vm.requestActRegPage(vm.page + 1),
+            onRefresh: () => void vm.reload(),
+            onLoading: () => void vm.loadMore(),
             // A first page that failed says why, with "重新请求".
             ...(vm.loadFailed ? { state: BaseEmptyState.error, msg: vm.message || '加载失败', onRightTap: refresh } : {}),
           },

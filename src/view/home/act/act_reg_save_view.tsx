@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActRegDataModel } from '@/model/act/act_reg_model';
-import { textForm } from '@/model/json_read';
+import { textForm, hasText } from '@/model/json_read';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { UserManager } from '@/tools/manager/user_manager';
@@ -14,7 +14,7 @@ import { CommonLanguage } from '@/utils/brand/common_language';
 import { FilteringTextInputFormatter, TextEditingController } from '@/utils/format/input_formatters';
 import { isWebAddress } from '@/utils/format/safe_html';
 import { useMediaQuery } from '@/utils/media_query';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
 import { ActRegViewModel, orgRowsFor, pickIntoRecord, type OrgRow } from '@/view_model/home/act_reg_view_model';
 import { openOrgPicker, orgRowTitle } from './act_reg_org_picker';
@@ -35,8 +35,6 @@ export const ACT_REG_PHOTOS: readonly [PhotoKey, string][] = [
 
 /** Every whitespace character typed or pasted is dropped (an input method's composition is left alone). */
 const NO_WHITESPACE = new FilteringTextInputFormatter(/\S/);
-
-const empty = (v: string | null) => v === null || v === '';
 
 /** What the editor holds: a copy of the registration, the two name fields and the role. */
 export class ActRegEditorState {
@@ -79,8 +77,8 @@ export class ActRegEditorState {
   /** The first failing check of "提交", in order; null when all pass. */
   check(): string | null {
     if (this.merchantName.text.trim() === '') return '商户名称不能为空';
-    if (empty(this.edited.businessStoreP)) return '业务和门店合影不能为空';
-    if (empty(this.edited.positioningP)) return '门店位置不能为空';
+    if (!hasText(this.edited.businessStoreP)) return '业务和门店合影不能为空';
+    if (!hasText(this.edited.positioningP)) return '门店位置不能为空';
     return null;
   }
 
@@ -95,7 +93,7 @@ export class ActRegEditorState {
 function Editor({ vm, s }: { vm: ActRegViewModel; s: ActRegEditorState }) {
   const { screenWidth } = useMediaQuery();
   const e = s.edited;
-  const redraw = () => vm.notifyListeners();
+  const redraw = useRedraw();
   const pick = (row: OrgRow) =>
     void openOrgPicker(row, textForm(e.agent1Id) ?? '', textForm(e.agent2Id) ?? '').then((p) => {
       if (p === undefined || p === null) return;

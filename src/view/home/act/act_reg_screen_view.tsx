@@ -10,7 +10,7 @@ import { CommonLanguage } from '@/utils/brand/common_language';
 import { TextEditingController } from '@/utils/format/input_formatters';
 import { useRoute } from '@/utils/navigation/navigator_host';
 import { closeRoute } from '@/utils/navigation/route_helpers';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
 import { AddMerchantTimeItemView } from '@/view/home/ms/apply/add_merchant_time_item_view';
 import { BaseViewModel } from '@/view_model/base_view_model';
@@ -56,13 +56,14 @@ const day = (d: PDuration) => BaseUtils.getTime(d, { text: '-' });
 export function ActRegScreenView({ filter }: ActRegScreenViewProps) {
   const [s] = useState(() => new ActRegFilterState(filter));
   const route = useRoute();
-  const body = (vm: BaseViewModel) => {
+  const redraw = useRedraw();
+  const body = () => {
     const f = s.edited;
     const pick = (row: OrgRow) =>
       void openOrgPicker(row, f.agent1Id ?? '', f.agent2Id ?? '').then((p) => {
         if (p === undefined || p === null) return;
         pickIntoFilter(s.edited, row, p);
-        vm.notifyListeners();
+        redraw();
       });
     const value = (row: OrgRow) => (row === 'agent1' ? f.agent1Name : row === 'agent2' ? f.agent2Name : f.bdName);
     const primary = cssColor(Oem.current.colors.primary);
@@ -86,11 +87,11 @@ export function ActRegScreenView({ filter }: ActRegScreenViewProps) {
             endDate={BaseUtils.getPDuration(f.endTime)}
             onStartChanged={(d) => {
               s.edited.startTime = day(d);
-              vm.notifyListeners();
+              redraw();
             }}
             onEndChanged={(d) => {
               s.edited.endTime = day(d);
-              vm.notifyListeners();
+              redraw();
             }}
           />
         </div>
@@ -101,7 +102,7 @@ export function ActRegScreenView({ filter }: ActRegScreenViewProps) {
             onClick={() => {
               BaseUtils.hideKeyboard();
               s.reset();
-              vm.notifyListeners();
+              redraw();
             }}
           >
             重置
@@ -116,7 +117,7 @@ export function ActRegScreenView({ filter }: ActRegScreenViewProps) {
   return (
     <ProviderWidget
       model={() => new BaseViewModel()}
-      builder={(vm) => <>{baseScaffold(body(vm), { appBar: baseAppBar({ titleText: '银行活动筛选' }) })}</>}
+      builder={() => <>{baseScaffold(body(), { appBar: baseAppBar({ titleText: '银行活动筛选' }) })}</>}
     />
   );
 }

@@ -60,7 +60,7 @@ export function TradeOrderInfoView({ orderId }: TradeOrderInfoViewProps) {
   const known = !isUnsetCursor(orderId);
   const load = (vm: TraderOrderViewModel) => {
     if (known) void vm.requestTradeOrderInfo(orderId);
-    else vm.showNothing();
+    else vm.finishLoading();
   };
   return (
     <ProviderWidget

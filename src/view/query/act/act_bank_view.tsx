@@ -66,10 +66,7 @@ function ActBankBody({ vm, body }: { vm: QueryViewModel; body: SignUpActSubJson 
   const opening = useRef(false);
   const channel = body.channelType ?? '';
   const merchantId = body.merchantId ?? '';
-  const load = (page: number) => {
-    vm.page = page;
-    return vm.requestGetActList(merchantId, channel);
-  };
+  const load = (page: number) => vm.loadActs(page, merchantId, channel);
   const done = () => closeRoute(route, body);
   const pickXyf = (a: ActXyfDataModel) => {
     if (opening.current) return;
@@ -180,10 +177,7 @@ export function ActBankView({ body }: ActBankViewProps) {
   return (
     <ProviderWidget
       model={() => new QueryViewModel()}
-      onModelReady={(vm) => {
-        vm.page = 1;
-        void vm.requestGetActList(body.merchantId ?? '', body.channelType ?? '');
-      }}
+      onModelReady={(vm) => void vm.loadActs(1, body.merchantId ?? '', body.channelType ?? '')}
       builder={(vm) => <ActBankBody vm={vm} body={body} />}
     />
   );

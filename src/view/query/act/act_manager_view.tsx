@@ -97,10 +97,7 @@ function YbCard({ r, onTap }: { r: YbActSubDataModel; onTap: () => void }) {
 }
 
 function ActManagerBody({ vm, channelType }: { vm: QueryViewModel; channelType: number }) {
-  const load = (page: number) => {
-    vm.page = page;
-    void vm.requestQuerySignUpActSub();
-  };
+  const load = (page: number) => void vm.loadSignUps(page);
   const open = (props: ActManagerSubViewProps) => void pushScreen('ActManagerSubView', props);
   let rows: ReactNode[] = [];
   if (channelType === 45) rows = vm.xyfSignUpList.map((r, i) => <XyfCard key={i} r={r} onTap={() => open({ xyf: r })} />);
@@ -121,10 +118,7 @@ export function ActManagerView({ merchantId, channelType }: ActManagerViewProps)
     <ProviderWidget
       model={() => new QueryViewModel()}
       onModelReady={(vm) => {
-        vm.merchantId = merchantId;
-        vm.actChannelType = channelType;
-        vm.page = 1;
-        void vm.requestQuerySignUpActSub();
+        void vm.openSignUps(merchantId, channelType);
       }}
       builder={(vm) => <ActManagerBody vm={vm} channelType={channelType} />}
     />

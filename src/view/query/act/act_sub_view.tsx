@@ -20,7 +20,7 @@ import { BaseUtils } from '@/utils/base_utils';
 import { TextEditingController } from '@/utils/format/input_formatters';
 import { isWebAddress } from '@/utils/format/safe_html';
 import { pushScreen } from '@/utils/navigation/route_table';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { tabItem } from '@/view/base_item_view_state';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
 import { LevelPickerSheet } from '@/view/base_level_view';
@@ -350,7 +350,7 @@ function YbSection({ s }: { s: ActSubFormState }) {
 function ActSubForm({ vm, s }: { vm: QueryViewModel; s: ActSubFormState }) {
   const b = s.body;
   const opening = useRef(false);
-  const redraw = () => vm.notifyListeners();
+  const redraw = useRedraw();
   const pickActivity = () => {
     BaseUtils.hideKeyboard();
     if (opening.current) return;

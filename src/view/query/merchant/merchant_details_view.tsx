@@ -57,7 +57,7 @@ export function MerchantDetailsView({ id }: MerchantDetailsViewProps) {
     <ProviderWidget
       model={() => new QueryViewModel()}
       onModelReady={(vm) => {
-        vm.merchantId = id;
+        vm.openDetails(id);
         void initDetails(vm);
         void vm.requestQuotaSubsidy();
       }}
@@ -440,8 +440,7 @@ function Account({ vm, openers, reload }: { vm: QueryViewModel; openers: OpenerG
 /** Reopens the rejected application of the merchant's WeChat channel type for correction. */
 async function reopenRejected(vm: QueryViewModel, reload: () => void): Promise<void> {
   const m = vm.merchantDetail;
-  vm.merchantWords = m.merchantNo ?? '';
-  vm.page = 1;
+  vm.lookUpApplications(m.merchantNo ?? '');
   const type = m.wxChannelType === null ? null : String(m.wxChannelType);
   let row: StatusMerchantModel | null = null;
   await vm.requestQueryStatusMerchant({

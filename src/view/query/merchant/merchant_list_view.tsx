@@ -58,9 +58,7 @@ export function MerchantListView({ keywords, isSearch, status, onChanged, stateR
   const ready = (vm: QueryViewModel) => {
     vmRef.current = vm;
     if (isSearch) return;
-    vm.screenModel.status = status;
-    vm.screenModel.keywords = keywords;
-    void vm.requestMerchantPage();
+    void vm.openMerchants(status ?? null, keywords ?? null);
   };
   const refresh = (vm: QueryViewModel) => void vm.refreshController.requestRefresh();
 
@@ -104,8 +102,7 @@ export function MerchantListView({ keywords, isSearch, status, onChanged, stateR
       screenModel: vm.screenModel,
     }).then((r) => {
       if (r === undefined || r === null) return;
-      vm.screenModel = r;
-      refresh(vm);
+      vm.filterBy(r);
     });
 
   const appBar = (vm: QueryViewModel) => {
@@ -279,28 +276,16 @@ export function MerchantListView({ keywords, isSearch, status, onChanged, stateR
               />
             )),
             {
-              onRefresh: () => {
-                vm.page = 1;
-                void vm.requestMerchantPage();
-              },
-              onLoading: () => {
-                vm.page += 1;
-                void vm.requestMerchantPage();
-              },
+              onRefresh: () => void vm.reload(),
+              onLoading: () => void vm.loadMore(),
             },
           );
           const body = inBin ? (
             <div className="merchant-column">
               <TextFieldSearchWidget
                 hintText={BIN_HINT}
-                onSearchKey={(text) => {
-                  vm.screenModel.keywords = text;
-                  refresh(vm);
-                }}
-                onScan={(text) => {
-                  vm.screenModel.keywords = text;
-                  refresh(vm);
-                }}
+                onSearchKey={(text) => vm.searchMerchants(text)}
+                onScan={(text) => vm.searchMerchants(text)}
                 backgroundColor={0x00000000}
                 searchColor={0xff000000}
               />

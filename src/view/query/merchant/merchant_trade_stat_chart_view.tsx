@@ -8,7 +8,7 @@ import { CustomDonutChart } from '@/tools/widget/custom_chart/custom_donut_chart
 import { CustomTrendChart } from '@/tools/widget/custom_chart/custom_trend_chart';
 import { defaultPalette } from '@/tools/widget/custom_chart/donut_segment';
 import { useMediaQuery } from '@/utils/media_query';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { baseCustomFooter, basePullRefresher } from '@/view/base_view';
 import { CHART_BLUE, ChartTag, OutlineTabs, payTypeSegments, pointTapText, seriesHasAmount, seriesPoints } from '@/view/data/chart_parts';
 import { DateViewModel } from '@/view_model/data/date_view_model';
@@ -45,12 +45,14 @@ export class MerchantTradeStatChartState {
     void this.initRequest();
   }
 
+  /** Draws the screen again after a change of its own state. */
+  redraw: () => void = () => {};
+
   /** The three loads one after the other; a load that gets no answer ends the chain. */
   async initRequest(): Promise<void> {
     const { vm, props } = this;
     const run = ++this.run;
-    vm.startDate = props.startDate;
-    vm.endDate = props.endDate;
+    vm.setRange(props.startDate, props.endDate);
     const merchantNo = props.merchantNo;
     const steps: [Card, () => Promise<boolean>][] = [
       ['pay', () => vm.requestGetPayTypeGroupByStatistics({ merchantNo })],
@@ -65,15 +67,13 @@ export class MerchantTradeStatChartState {
     }
     if (run !== this.run) return;
     this.unanswered = unanswered;
-    vm.loaded = true;
-    vm.refreshController.refreshCompleted();
-    vm.notifyListeners();
+    vm.finishLoading();
   }
 
   readonly onRefresh = (): void => {
     this.trendTapText = '';
     this.compareTapText = '';
-    this.vm.notifyListeners();
+    this.redraw();
     void this.initRequest();
   };
 
@@ -82,12 +82,12 @@ export class MerchantTradeStatChartState {
     if (card === 'trend' && text !== this.trendTapText) this.trendTapText = text;
     else if (card === 'compare' && text !== this.compareTapText) this.compareTapText = text;
     else return;
-    this.vm.notifyListeners();
+    this.redraw();
   }
 
   setPayMeasure(i: number): void {
     this.payMeasure = this.payTabs[i]?.index ?? 0;
-    this.vm.notifyListeners();
+    this.redraw();
   }
 }
 
@@ -203,5 +203,6 @@ function ChartBody({ s }: { s: MerchantTradeStatChartState }) {
 export function MerchantTradeStatChartView(props: MerchantTradeStatChartViewProps) {
   const [vm] = useState(() => new DateViewModel());
   const [s] = useState(() => new MerchantTradeStatChartState(props, vm));
+  s.redraw = useRedraw();
   return <ProviderWidget model={vm} onModelReady={() => s.ready()} builder={() => <ChartBody s={s} />} />;
 }

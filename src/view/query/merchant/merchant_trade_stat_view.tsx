@@ -82,7 +82,7 @@ function TradeTable({ vm, reload }: { vm: TradeStatViewModel; reload: () => Prom
   };
   const onMoreTap = (r: TradeStatPageDataModel) => void pushScreen('MerchantTradeStatDetailView', { id: idText(r) });
   const onLoadMore = () => {
-    vm.page += 1;
+    vm.advancePage();
     void vm.requestTradeStatistics();
   };
   const body: ReactNode[] =
@@ -162,9 +162,7 @@ export function MerchantTradeStatView({ merchantNo, startDate, endDate }: Mercha
   const [vm] = useState(() => new TradeStatViewModel());
   // The rows are asked for once the summary has answered.
   const reload = async () => {
-    vm.page = 1;
-    vm.tradeFilter.startDate = startDate;
-    vm.tradeFilter.endDate = endDate;
+    vm.setRange(startDate, endDate);
     await vm.requestTradeSummary();
     await vm.requestTradeStatistics();
   };
@@ -172,7 +170,7 @@ export function MerchantTradeStatView({ merchantNo, startDate, endDate }: Mercha
     <ProviderWidget
       model={vm}
       onModelReady={() => {
-        vm.tradeFilter.merchantNo = merchantNo;
+        vm.showMerchant(merchantNo);
         void reload();
       }}
       builder={() => <TradeTable vm={vm} reload={reload} />}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { numEq } from '@/model/json_read';
+import { numEq, textOf } from '@/model/json_read';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { downloadPicture } from '@/platform/picture_download';
 import { Toast } from '@/tools/toast/toast';
@@ -26,8 +26,6 @@ export function channelData(answer: Record<string, unknown>): Record<string, unk
   const d = answer.data;
   return d !== null && typeof d === 'object' && !Array.isArray(d) ? { ...(d as Record<string, unknown>) } : {};
 }
-
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'string' ? v : JSON.stringify(v));
 
 /** A picture address the page may show: http(s) only. */
 function pictureAddress(v: unknown): string {

@@ -141,8 +141,7 @@ export function PaymentChannelView({ merchantDetail }: PaymentChannelViewProps) 
     <ProviderWidget
       model={() => new ChannelViewModel()}
       onModelReady={(vm) => {
-        vm.merchantId = merchantId;
-        vm.merchantDetail = merchantDetail;
+        vm.showMerchant(merchantId, merchantDetail);
         void vm.requestListByMerchantId();
       }}
       builder={(vm) =>

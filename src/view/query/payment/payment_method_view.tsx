@@ -50,11 +50,9 @@ export function PaymentMethodView({ merchantDetail }: PaymentMethodViewProps) {
     <ProviderWidget
       model={() => new ChannelViewModel()}
       onModelReady={(vm) => {
-        vm.merchantId = merchantDetail.idText;
-        vm.merchantDetail = merchantDetail;
-        vm.loaded = true;
+        vm.showMerchant(merchantDetail.idText, merchantDetail);
+        vm.finishLoading();
         void vm.requestMerchantDetails();
-        vm.notifyListeners();
       }}
       builder={(vm) => <PaymentMethodBody vm={vm} isAdmin={rolesId === 8} openers={openers} />}
     />
@@ -73,8 +71,7 @@ function sendChannels(vm: ChannelViewModel, ids: Record<string, number | bigint>
 
 /** The merchant's channels to switch to, loaded afresh; none said so. Null when the page has gone. */
 async function switchOptions(vm: ChannelViewModel): Promise<PickerModel[] | null> {
-  vm.channelOptions = [];
-  await vm.requestListByMerchantId({ showLoading: true });
+  await vm.requestListByMerchantId({ showLoading: true, afresh: true });
   if (vm.disposed) return null;
   if (vm.channelOptions.length === 0) {
     Toast.makeTextFail(NO_CHANNEL_TEXT);

@@ -30,13 +30,7 @@ export async function switchRelation(vm: TerminalViewModel, row: RelationModel):
   // A lost answer: the list is asked again, and its switches wait for it.
   if (switched === 'unknown') return vm.requestGetRelationTerminal();
   if (switched === 'failed') return;
-  vm.relationList = vm.relationList.map((r) => {
-    if (String(r.id) !== String(row.id)) return r;
-    const copy = Object.assign(Object.create(Object.getPrototypeOf(r) as object) as RelationModel, r);
-    copy.status = status;
-    return copy;
-  });
-  vm.notifyListeners();
+  vm.relationSwitched(row.id, status);
 }
 
 /** The merchant's QR plates and their links to one speaker or cash box. */
@@ -101,9 +95,7 @@ export function RelationTerminalView({ merchantId, terminalNo }: RelationTermina
     <ProviderWidget
       model={() => new TerminalViewModel()}
       onModelReady={(vm) => {
-        vm.merchantId = merchantId;
-        vm.terminalNo = terminalNo;
-        void vm.requestGetRelationTerminal();
+        void vm.openRelations(merchantId, terminalNo);
       }}
       builder={build}
     />

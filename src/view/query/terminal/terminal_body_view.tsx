@@ -37,9 +37,7 @@ export function DeviceTerminalBodyView(props: DeviceTerminalBodyViewProps) {
     <ProviderWidget
       model={() => new TerminalViewModel()}
       onModelReady={(vm) => {
-        vm.merchantId = props.merchantId;
-        vm.deviceType = new PickerModel('', props.deviceType.name, { type: String(props.deviceType.type) });
-        void vm.requestTerminalPage(1);
+        void vm.openTerminals(props.merchantId, new PickerModel('', props.deviceType.name, { type: String(props.deviceType.type) }));
       }}
       builder={(vm) => <TerminalList vm={vm} props={props} openers={openers} />}
     />

@@ -19,7 +19,7 @@ import { useRoute } from '@/utils/navigation/navigator_host';
 import { OpenerGuard } from '@/utils/navigation/opener_guard';
 import { closeRoute } from '@/utils/navigation/route_helpers';
 import { pushScreen } from '@/utils/navigation/route_table';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { ScanManager } from '@/utils/scan_manager';
 import { baseAppBar, baseEmptyView, baseScaffold, BaseEmptyState } from '@/view/base_view';
 import { FormChoiceRow, FormTextRow, FormValueRow } from '@/view/query/query_form_rows';
@@ -108,15 +108,18 @@ class TerminalForm {
     });
   }
 
+  /** Draws the screen again after a change of its own state. */
+  redraw: () => void = () => {};
+
   /** A plug-in's detail from its terminal request. */
   async loadPlugIn(vm: TerminalViewModel): Promise<void> {
     const t = this.p.terminal!;
     this.plugInLoaded = null;
-    vm.notifyListeners();
+    this.redraw();
     const d = await vm.requestTerminalGet(t.id);
     if (d === null) {
       this.plugInLoaded = false;
-      vm.notifyListeners();
+      this.redraw();
       return;
     }
     this.channelTerminalId = d.terminalChannel?.channelTerminalId ?? '';
@@ -132,7 +135,7 @@ class TerminalForm {
     this.remark.text = t.terminalAlias ?? '';
     this.terminalId = t.id ?? -1;
     this.plugInLoaded = true;
-    vm.notifyListeners();
+    this.redraw();
   }
 }
 
@@ -142,6 +145,7 @@ const emptyText = (v: string | null | undefined) => (BaseUtils.isNotEmptyStr(v) 
 export function TerminalSaveView(props: TerminalSaveViewProps) {
   const route = useRoute();
   const [form] = useState(() => new TerminalForm(props));
+  form.redraw = useRedraw();
   const [openers] = useState(() => new OpenerGuard());
   const name = typeName(props.type);
   const t = props.terminal;
@@ -153,7 +157,7 @@ export function TerminalSaveView(props: TerminalSaveViewProps) {
   );
 
   const build = (vm: TerminalViewModel) => {
-    const redraw = () => vm.notifyListeners();
+    const redraw = form.redraw;
     const scanInto = (c: TextEditingController) => () =>
       void ScanManager.openScanView((text) => {
         const code = scanRule(text).code;

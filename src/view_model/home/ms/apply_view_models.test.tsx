@@ -1,19 +1,17 @@
+import { holdDemoUser } from '@/test/login';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { main } from '@mock/config';
 import { setFault } from '@mock/faults';
 import { server } from '@mock/node';
-import { issueTokens } from '@mock/handlers/session';
 import { flip } from '@mock/switches';
-import { DEMO_USERS, userRecord } from '@mock/seed/users';
+import { DEMO_USERS } from '@mock/seed/users';
 import { Data } from '@/model/apply/get_channel_list_model';
 import { MerchantRegisterJsonModel } from '@/model/apply/merchant_register_json_model';
-import { UsersInfoVo } from '@/model/login_model';
 import { SingleChannelSaveJsonModel } from '@/model/single_channel_save_json_model';
 import { renderApp } from '@/test/render_app';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { MerchantManager } from '@/tools/manager/merchant_manager';
-import { UserManager } from '@/tools/manager/user_manager';
 import { Toast } from '@/tools/toast/toast';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { captureDevLog } from '@/utils/log';
@@ -48,9 +46,7 @@ function recordRequests() {
 }
 
 async function logIn(index = 0) {
-  const u = DEMO_USERS[index]!;
-  const { token, refreshToken } = issueTokens(u.id);
-  await UserManager.saveUserManager({ user: UsersInfoVo.fromJson({ ...userRecord(u), token, refreshToken }) });
+  await holdDemoUser(DEMO_USERS[index]!.username);
 }
 
 beforeEach(async () => {

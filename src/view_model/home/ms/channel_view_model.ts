@@ -84,6 +84,24 @@ export class ChannelViewModel extends BaseViewModel {
   }
 
   /** The merchant record of `merchantId`; a blank one for an answer without data. */
+  /** The merchant whose channels are shown, as the screen was opened with it. */
+  showMerchant(merchantId: string, detail: MerchantDetailModel): void {
+    this.merchantId = merchantId;
+    this.merchantDetail = detail;
+  }
+
+  /** The channel picked for the split-account opening. */
+  pickChannel(p: PickerModel): void {
+    this.selectedChannel = p;
+    this.notifyListeners();
+  }
+
+  /** The rate picked for the split-account opening. */
+  pickRate(p: PickerModel): void {
+    this.selectedRate = p;
+    this.notifyListeners();
+  }
+
   async requestMerchantDetails(): Promise<MerchantDetailModel | null> {
     const id = checkedMerchantId(this.merchantId);
     if (id === null) {
@@ -280,7 +298,9 @@ export class ChannelViewModel extends BaseViewModel {
   }
 
   /** The channels of `merchantId`. */
-  async requestListByMerchantId({ showLoading = false } = {}): Promise<void> {
+  /** The merchant's channels; `afresh` drops those shown first, so that only this answer's are offered. */
+  async requestListByMerchantId({ showLoading = false, afresh = false } = {}): Promise<void> {
+    if (afresh) this.channelOptions = [];
     const a = await this.request(
       () =>
         this.dio.get(MainPaths.listByMerchantId, {

@@ -4,7 +4,7 @@ import {
   dualChannelSaveJsonModelToJson,
   DualRateError,
 } from '@/model/dual_channel_save_json_model';
-import type { JsonInt, JsonMap } from '@/model/json_read';
+import { textOf, type JsonInt, type JsonMap } from '@/model/json_read';
 import { LevelNode, levelNodeFromChain } from '@/model/level_selection';
 import type { UsersInfoVo } from '@/model/login_model';
 import { type PDuration } from '@/model/pduration';
@@ -101,10 +101,6 @@ export function channelKeys(type: string): {
 export interface DualCheckFailure {
   message: string;
   tab: number;
-}
-
-function textOf(v: JsonInt | string | null | undefined): string {
-  return v === null || v === undefined ? '' : String(v);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { hasText } from '@/model/json_read';
 import type { MerchantRegisterJsonModel } from '@/model/apply/merchant_register_json_model';
 import { DualChannelSaveJsonModel } from '@/model/dual_channel_save_json_model';
 import type { JsonInt } from '@/model/json_read';
@@ -58,15 +59,11 @@ export function findInstance(list: readonly PickerModel[], id: JsonInt | null): 
   return list.find((p) => p.id === String(id)) ?? list[0]!;
 }
 
-function filled(v: string | null | undefined): v is string {
-  return v !== null && v !== undefined && v !== '';
-}
-
 /** The choice of an unfinished application, from its draft. */
 export function restoreChoice(c: DualChoice, draft: DualChannelSaveJsonModel, lists: InstanceLists): DualChoice {
   const t1 = draft.channelType1;
   const t2 = draft.channelType2;
-  if (filled(t1) && filled(t2)) {
+  if (hasText(t1) && hasText(t2)) {
     const next: DualChoice = {
       types: [t1, t2],
       selections: { [t1]: findInstance(lists(t1), draft.channelId1), [t2]: findInstance(lists(t2), draft.channelId2) },
