@@ -6,11 +6,6 @@ import viewReadsViewModel from './eslint/view_reads_view_model.mjs';
 
 /** Views that still write their view model, until it gives them intents; no file joins this list. */
 const VIEWS_STILL_WRITING = [
-  'src/tools/dialog/image_captcha_dialog.tsx',
-  'src/tools/dialog/version_dialog.tsx',
-  'src/tools/widget/text_field_search_widget.tsx',
-  'src/view/base_level_view.tsx',
-  'src/view/base_search_view.tsx',
   'src/view/home/ms/apply/add_merchant_time_item_view.tsx',
   'src/view/home/ms/apply/bind_merchant_view.tsx',
   'src/view/home/ms/apply/channel_dual_select_view.tsx',
@@ -24,9 +19,6 @@ const VIEWS_STILL_WRITING = [
   'src/view/home/ms/apply/query_status_merchant_view.tsx',
   'src/view/home/ms/apply/single_channel_apply_view.tsx',
   'src/view/home/ms/apply/single_channel_fill.ts',
-  'src/view/login/base_text_field_view.tsx',
-  'src/view/other/html_view.tsx',
-  'src/view/other/main_view.tsx',
 ];
 
 export default tseslint.config(

@@ -9,7 +9,7 @@ import { BaseUtils } from '@/utils/base_utils';
 import { CommonLanguage } from '@/utils/brand/common_language';
 import { useMediaQuery } from '@/utils/media_query';
 import { useRoute, useWillPop } from '@/utils/navigation/navigator_host';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
 import { BaseSearchView } from '@/view/base_search_view';
 import { BaseEmptyState, baseAppBar, baseEmptyView, baseScaffold } from '@/view/base_view';
@@ -141,8 +141,11 @@ class LevelPickerBodyState {
     this.hideInlineSearch = props.channelType === '50' || props.channelType === '16';
   }
 
+  /** Draws the picker again after a change of its own state; its component sets it. */
+  redraw: () => void = () => {};
+
   private notify(): void {
-    this.vm.notifyListeners();
+    this.redraw();
   }
 
   get role(): number {
@@ -270,9 +273,7 @@ class LevelPickerBodyState {
   ready(): void {
     const p = this.props;
     this.currentNode = p.selectedNode ?? null;
-    this.vm.channelType = p.channelType ?? null;
-    this.vm.channelId = p.channelId ?? null;
-    this.vm.merchantType = p.merchantType ?? null;
+    this.vm.useChannel(p.channelType ?? null, p.channelId ?? null, p.merchantType ?? null);
     this.hideInlineSearch = p.channelType === '50' || p.channelType === '16';
     void this.startingLoad().catch(() => undefined);
   }
@@ -480,6 +481,7 @@ class LevelPickerBodyState {
 export function LevelPickerBody(props: LevelPickerBodyProps) {
   const [state] = useState(() => new LevelPickerBodyState(props));
   state.props = props;
+  state.redraw = useRedraw();
   useWillPop(useCallback(() => state.willPop(), [state]));
   return <ProviderWidget model={state.vm} onModelReady={() => state.ready()} builder={() => state.build()} />;
 }

@@ -25,9 +25,7 @@ export function BaseSearchView({ channelType }: { channelType: string }) {
   return (
     <ProviderWidget
       model={() => new BaseLevelViewModel()}
-      onModelReady={(vm) => {
-        vm.channelType = channelType;
-      }}
+      onModelReady={(vm) => vm.useChannel(channelType)}
       builder={(vm) =>
         baseScaffold(
           <div className="bsv-list">

@@ -7,7 +7,7 @@ import { Icon } from '@/tools/widget/icons';
 import { AppColor } from '@/utils/brand/app_color';
 import { TextEditingController } from '@/utils/format/input_formatters';
 import { useRoute } from '@/utils/navigation/navigator_host';
-import { ProviderWidget, type ListenableModel } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw, type ListenableModel } from '@/utils/provider_widget';
 import { closeRoute, showDialog } from '@/utils/navigation/route_helpers';
 import './image_captcha_dialog.css';
 
@@ -95,12 +95,13 @@ function CaptchaDialogBody(props: {
 }) {
   const { vm, captcha, controller, onSubmit } = props;
   const route = useRoute();
+  const redraw = useRedraw();
   const refresh = async () => {
     try {
       const d = await vm.requestCaptchaRefresh(captcha.key);
       if (d === undefined) return;
       takeCaptcha(captcha, d);
-      vm.notifyListeners();
+      redraw();
     } catch {
       // The client has told the user; the captcha shown stays.
     }
@@ -163,6 +164,7 @@ function CaptchaDialogBody(props: {
 function CaptchaDialog({ source, onSubmit }: { source: () => CaptchaSource; onSubmit: (answer: CaptchaJsonModel) => void }) {
   const [captcha] = useState<CaptchaState>(() => ({ image: '', key: '' }));
   const [controller] = useState(() => new TextEditingController());
+  const redraw = useRedraw();
   return (
     <ProviderWidget
       model={source}
@@ -170,7 +172,7 @@ function CaptchaDialog({ source, onSubmit }: { source: () => CaptchaSource; onSu
         void vm
           .requestGenerateMath((d) => {
             takeCaptcha(captcha, d);
-            vm.notifyListeners();
+            redraw();
           })
           .catch(() => undefined);
       }}

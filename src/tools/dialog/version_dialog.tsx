@@ -14,7 +14,7 @@ import { toDioException, DioExceptionType } from '@/utils/network/dio_error';
 import { downloadPackage } from '@/utils/network/package_download';
 import { jsonDecode, jsonEncode } from '@/utils/format/json';
 import { useRoute, useWillPop } from '@/utils/navigation/navigator_host';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { UpdateTrace } from '@/utils/update_trace';
 import './version_dialog.css';
 import { CancelToken } from '@/utils/network/cancel_token';
@@ -148,9 +148,8 @@ export class VersionViewState {
     return this.state !== VersionState.loading && !this.checking && !this.installing;
   }
 
-  redraw(): void {
-    this.model.notifyListeners();
-  }
+  /** Draws the card again after a change of its own state; its component sets it. */
+  redraw: () => void = () => {};
 
   /** When the state is made: trace and start the preflight. */
   start(): void {
@@ -549,6 +548,7 @@ function VersionView({ version, onCancel }: { version: VersionModel; onCancel: (
         closeRoute(route);
       }),
   );
+  s.redraw = useRedraw();
   useEffect(() => {
     s.attach();
     return () => s.dispose();

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { cssColor, type Argb } from '@/oem/oem_core';
 import { Toast } from '@/tools/toast/toast';
 import { TextEditingController } from '@/utils/format/input_formatters';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { ScanManager } from '@/utils/scan_manager';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { ControllerTextField } from './controller_text_field';
@@ -33,33 +33,33 @@ class TextFieldSearchWidgetState {
   focused = false;
   input: HTMLInputElement | HTMLTextAreaElement | null = null;
 
-  constructor(
-    public props: TextFieldSearchWidgetProps,
-    private readonly vm: ChangeNotifier,
-  ) {
+  constructor(public props: TextFieldSearchWidgetProps) {
     this.lastText = props.titleText ?? '';
     this.controller = new TextEditingController(this.lastText);
   }
+
+  /** Draws the bar again after a change of its own state. */
+  redraw: () => void = () => {};
 
   /** Once, when the binding is ready. */
   ready(): void {
     this.controller.addListener(() => {
       this.lastText = this.controller.text ?? '';
       this.props.onSearchChanged?.(this.lastText);
-      this.vm.notifyListeners();
+      this.redraw();
     });
   }
 
   setFocused(f: boolean): void {
     this.focused = f;
-    this.vm.notifyListeners();
+    this.redraw();
   }
 
   clear(): void {
     this.props.onClose?.();
     this.controller.clear();
     this.input?.blur();
-    this.vm.notifyListeners();
+    this.redraw();
   }
 
   search(): void {
@@ -74,7 +74,7 @@ class TextFieldSearchWidgetState {
   scan(): void {
     void ScanManager.openScanView((text) => {
       this.controller.text = text;
-      this.vm.notifyListeners();
+      this.redraw();
       this.props.onScan?.(text);
     });
   }
@@ -133,8 +133,9 @@ function SearchBar({ st }: { st: TextFieldSearchWidgetState }) {
 export function TextFieldSearchWidget(props: TextFieldSearchWidgetProps) {
   const stRef = useRef<TextFieldSearchWidgetState | null>(null);
   const [vm] = useState(() => new ChangeNotifier());
-  stRef.current ??= new TextFieldSearchWidgetState(props, vm);
+  stRef.current ??= new TextFieldSearchWidgetState(props);
   const st = stRef.current;
   st.props = props;
+  st.redraw = useRedraw();
   return <ProviderWidget model={vm} onModelReady={() => st.ready()} builder={() => <SearchBar st={st} />} />;
 }

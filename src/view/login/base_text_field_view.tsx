@@ -154,7 +154,7 @@ export function BaseTextFieldView(props: BaseTextFieldViewProps) {
           aria-label="清除"
           onClick={() => {
             props.controller.clear();
-            vm?.notifyListeners();
+            vm?.inputChanged();
           }}
         >
           <Icon name="closeFill" size={18} color="#BFBFBF" />

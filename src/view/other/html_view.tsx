@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { policyAllowsConnect } from '@/oem/content_security_policy';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
 import { useRoute } from '@/utils/navigation/navigator_host';
@@ -166,7 +166,7 @@ interface WebState {
  * no-cors probe of the same address stands for the main frame: only its network failure counts
  * as the page failing (a page that answers with an error page is shown like any other).
  */
-function WebPage({ address, model, onClose }: { address: string; model: BaseViewModel; onClose: (text: string) => void }) {
+function WebPage({ address, redraw, onClose }: { address: string; redraw: () => void; onClose: (text: string) => void }) {
   const route = useRoute();
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [web, setWeb] = useState<WebState>({ loading: true, failed: false, attempt: 0 });
@@ -180,9 +180,9 @@ function WebPage({ address, model, onClose }: { address: string; model: BaseView
       if (!mounted.current) return;
       if (next.failed !== undefined) failedRef.current = next.failed;
       setWeb((w) => ({ ...w, ...next }));
-      model.notifyListeners();
+      redraw();
     },
-    [model],
+    [redraw],
   );
 
   const reload = useCallback(() => {
@@ -190,8 +190,8 @@ function WebPage({ address, model, onClose }: { address: string; model: BaseView
     probeFailed.current = false;
     failedRef.current = false;
     setWeb((w) => ({ loading: true, failed: false, attempt: w.attempt + 1 }));
-    model.notifyListeners();
-  }, [model]);
+    redraw();
+  }, [redraw]);
 
   const fail = useCallback(() => {
     probeFailed.current = true;
@@ -276,13 +276,13 @@ function WebPage({ address, model, onClose }: { address: string; model: BaseView
 }
 
 /** An HTML text from a back end, cleaned before it is shown; its links leave through the browser. */
-function HtmlText({ html, model }: { html: string; model: BaseViewModel }) {
+function HtmlText({ html, redraw }: { html: string; redraw: () => void }) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const [loading, setLoading] = useState(true);
   useEffect(() => {
     setLoading(false);
-    model.notifyListeners();
-  }, [clean, model]);
+    redraw();
+  }, [clean, redraw]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     // Every link goes through the browser, never in place of the app: an image map's areas too.
     const a = (e.target as Element).closest('a, area');
@@ -316,15 +316,16 @@ export function HtmlView({ content, titleName, type }: HtmlViewProps) {
   );
   const closeWith = useCallback((text: string) => close(text), [close]);
   const picture = isPictureAddress(type, content);
+  const redraw = useRedraw();
   return (
     <ProviderWidget
       model={() => new BaseViewModel()}
-      builder={(model) => {
+      builder={() => {
         let body;
         if (type === HtmlType.base64) body = <Base64Picture content={content} />;
         else if (picture) body = <WebPicture address={address} />;
-        else if (type === HtmlType.html) body = <HtmlText html={content} model={model} />;
-        else body = <WebPage address={address} model={model} onClose={closeWith} />;
+        else if (type === HtmlType.html) body = <HtmlText html={content} redraw={redraw} />;
+        else body = <WebPage address={address} redraw={redraw} onClose={closeWith} />;
         return baseScaffold(<div className="html-body">{body}</div>, {
           appBar: baseAppBar({ titleText: title, onBack: () => close() }),
           backgroundColor: 0xffffffff,

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { useWillPop } from '@/utils/navigation/navigator_host';
 import { exitApp } from '@/utils/navigation/history_sync';
@@ -81,6 +81,7 @@ function TabIcon({ asset, color }: { asset: string; color: string }) {
 /** The frame after login: four tabs along the bottom and the rule for leaving with back. */
 export function MainView() {
   const [s] = useState(() => new MainViewState());
+  const redraw = useRedraw();
 
   const onBack = useCallback(() => {
     const now = Date.now();
@@ -98,8 +99,7 @@ export function MainView() {
   return (
     <ProviderWidget
       model={() => new BaseViewModel()}
-      builder={(model) => {
-        const redraw = () => model.notifyListeners();
+      builder={() => {
         const down = (p: number) => {
           if (p === s.currentIndex) return;
           s.tabs.forEach((t, i) => (t.pressed = i === p));

@@ -41,6 +41,14 @@ export class BaseLevelViewModel extends BaseViewModel {
   channelId: string | null = null;
   merchantType: string | null = null;
   mcc3List: Mcc3ByModel[] = [];
+
+  /** The channel (and merchant type) whose trees the picker shows. */
+  useChannel(channelType: string | null, channelId: string | null = null, merchantType: string | null = null): void {
+    this.channelType = channelType;
+    this.channelId = channelId;
+    this.merchantType = merchantType;
+  }
+
   mccAllList: MccNodeModel[] = [];
   mccAllLoaded = false;
   mccAllKey: string | null = null;

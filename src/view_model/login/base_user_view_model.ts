@@ -39,6 +39,11 @@ export class BaseUserViewModel extends BaseViewModel {
   }
 
   /** Loads a new math captcha; calls back only with a captcha, else toasts the message. */
+  /** A field of the form changed (cleared by its button): what the screen derives from them is drawn again. */
+  inputChanged(): void {
+    this.notifyListeners();
+  }
+
   async requestGenerateMath(callback: (data: GenerateMathDataModel) => void): Promise<void> {
     const a = await this.request(() => BaseDio.instance.get(MainPaths.generateMath, { cancelToken: this.cancelToken }), GenerateMathModel);
     if (!a.ok) return;
