@@ -1,4 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useLinkedStrips } from '@/tools/widget/linked_strips';
 import { BarModel } from '@/model/bar_model';
 import type { MerchantDataReportRankModel } from '@/model/data_statistics_model';
 import { PickerModel } from '@/model/picker_model';
@@ -188,14 +189,10 @@ function Cell({
 function DetailTable({ s }: { s: DetailState }) {
   const { screenWidth } = useMediaQuery();
   const w = screenWidth / 3;
-  const head = useRef<HTMLDivElement>(null);
-  const body = useRef<HTMLDivElement>(null);
+  // The header strip and the rows' block move together, whichever is scrolled.
+  const { head, body, follow } = useLinkedStrips();
   const primary = cssColor(Oem.current.colors.primary);
   const rows = s.vm.staffRankList;
-  // The header strip and the rows' block move together, whichever is scrolled.
-  const follow = (from: HTMLDivElement | null, to: HTMLDivElement | null) => {
-    if (from !== null && to !== null && to.scrollLeft !== from.scrollLeft) to.scrollLeft = from.scrollLeft;
-  };
   const value = (r: MerchantDataReportRankModel, key: string): string => {
     if (key === 'balance') return rankAmount(r).toFixed(2);
     if (key === 'total') return String(num(r.total));
@@ -207,7 +204,7 @@ function DetailTable({ s }: { s: DetailState }) {
     <div className="detail-table" data-testid="detail-table">
       <div className="detail-head">
         <Cell width={w}>{`${roleTypeWord(s.roleType)}名称`}</Cell>
-        <div className="detail-strip" ref={head} onScroll={() => follow(head.current, body.current)} data-testid="detail-head-strip">
+        <div className="detail-strip" ref={head} onScroll={follow} data-testid="detail-head-strip">
           {s.sortItems.map((item, i) => (
             <Cell key={item.sort} width={w}>
               <button
@@ -237,7 +234,7 @@ function DetailTable({ s }: { s: DetailState }) {
             </Cell>
           ))}
         </div>
-        <div className="detail-strip" ref={body} onScroll={() => follow(body.current, head.current)} data-testid="detail-body-strip">
+        <div className="detail-strip" ref={body} onScroll={follow} data-testid="detail-body-strip">
           {rows.map((r, i) => (
             <div className="detail-row" key={i} data-testid="detail-row">
               {s.sortItems.map((item, k) => (

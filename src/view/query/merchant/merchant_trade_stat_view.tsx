@@ -1,4 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useLinkedStrips } from '@/tools/widget/linked_strips';
 import type { TradeStatPageDataModel } from '@/model/data/trade_stat_page_model';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { useMediaQuery } from '@/utils/media_query';
@@ -67,19 +68,10 @@ const idText = (r: TradeStatPageDataModel): string => (r.id === null ? '' : Stri
 function TradeTable({ vm, reload }: { vm: TradeStatViewModel; reload: () => Promise<void> }) {
   const { screenWidth } = useMediaQuery();
   const w = screenWidth / 3;
-  const headerScroll = useRef<HTMLDivElement>(null);
-  const bodyScroll = useRef<HTMLDivElement>(null);
+  // The header cannot be dragged: it follows the body sideways, and the body follows it when moved.
+  const { head: headerScroll, body: bodyScroll, follow } = useLinkedStrips();
   const primary = cssColor(Oem.current.colors.primary);
   const rows = vm.tradeRows;
-  // The header cannot be dragged: it follows the body sideways, and the body follows it when moved.
-  const syncHeaderFromBody = () => {
-    const [b, h] = [bodyScroll.current, headerScroll.current];
-    if (b !== null && h !== null && h.scrollLeft !== b.scrollLeft) h.scrollLeft = b.scrollLeft;
-  };
-  const syncBodyFromHeader = () => {
-    const [b, h] = [bodyScroll.current, headerScroll.current];
-    if (b !== null && h !== null && b.scrollLeft !== h.scrollLeft) b.scrollLeft = h.scrollLeft;
-  };
   const onMoreTap = (r: TradeStatPageDataModel) => void pushScreen('MerchantTradeStatDetailView', { id: idText(r) });
   const onLoadMore = () => {
     vm.advancePage();
@@ -97,7 +89,7 @@ function TradeTable({ vm, reload }: { vm: TradeStatViewModel; reload: () => Prom
                 </div>
               ))}
             </div>
-            <div className="mts-strip" ref={bodyScroll} onScroll={syncHeaderFromBody} data-testid="mts-body-strip">
+            <div className="mts-strip" ref={bodyScroll} onScroll={follow} data-testid="mts-body-strip">
               {rows.map((r, i) => (
                 <div key={i} className="mts-line" data-testid="mts-row">
                   {tradeColumns.map((c) => (
@@ -132,7 +124,7 @@ function TradeTable({ vm, reload }: { vm: TradeStatViewModel; reload: () => Prom
             交易日期
           </div>
           <div className="mts-head-line" />
-          <div className="mts-head-strip" ref={headerScroll} onScroll={syncBodyFromHeader} data-testid="mts-head-strip">
+          <div className="mts-head-strip" ref={headerScroll} onScroll={follow} data-testid="mts-head-strip">
             {tradeColumns.map((c) => (
               <div key={c.title} className="mts-head-cell" style={{ width: w }}>
                 {c.title}
