@@ -4,23 +4,6 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import viewReadsViewModel from './eslint/view_reads_view_model.mjs';
 
-/** Views that still write their view model, until it gives them intents; no file joins this list. */
-const VIEWS_STILL_WRITING = [
-  'src/view/home/ms/apply/add_merchant_time_item_view.tsx',
-  'src/view/home/ms/apply/bind_merchant_view.tsx',
-  'src/view/home/ms/apply/channel_dual_select_view.tsx',
-  'src/view/home/ms/apply/channel_single_select_view.tsx',
-  'src/view/home/ms/apply/dual_channel_apply_view.tsx',
-  'src/view/home/ms/apply/merchant_rate_list_view.tsx',
-  'src/view/home/ms/apply/ping_an_address_view.tsx',
-  'src/view/home/ms/apply/ping_an_commit_view.tsx',
-  'src/view/home/ms/apply/query_channel_view.tsx',
-  'src/view/home/ms/apply/query_long_pay_branch_view.tsx',
-  'src/view/home/ms/apply/query_status_merchant_view.tsx',
-  'src/view/home/ms/apply/single_channel_apply_view.tsx',
-  'src/view/home/ms/apply/single_channel_fill.ts',
-];
-
 export default tseslint.config(
   {
     ignores: [
@@ -72,7 +55,7 @@ export default tseslint.config(
   {
     // Views read their view model and call its intents.
     files: ['src/view/**/*.{ts,tsx}', 'src/tools/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', ...VIEWS_STILL_WRITING],
+    ignores: ['**/*.test.{ts,tsx}'],
     plugins: { local: { rules: { 'view-reads-view-model': viewReadsViewModel } } },
     rules: { 'local/view-reads-view-model': 'error' },
   },

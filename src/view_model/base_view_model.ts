@@ -359,6 +359,19 @@ export class BaseViewModel extends ChangeNotifier {
     return this.loadPage(this.page + 1);
   }
 
+  /** A load is about to run again: the spinner, without the error state. */
+  awaitLoad(): void {
+    this.loaded = false;
+    this.loadFailed = false;
+    this.notifyListeners();
+  }
+
+  /** A load got no answer: the screen offers to ask again. */
+  markLoadFailed(): void {
+    this.loadFailed = true;
+    this.notifyListeners();
+  }
+
   /** After a failed load: the spinner again, then the first page. */
   retry(): Promise<unknown> {
     this.loaded = false;

@@ -80,6 +80,32 @@ export class MerchantViewModel extends ChannelViewModel {
   statusNumList: StatusMerchantNumModel[] = [];
   /** Filter of the CCB branch search. */
   branchKeyword = '';
+
+  protected override loadPage(page: number): Promise<void> {
+    return this.atPage(page, () => this.requestQueryStatusMerchant());
+  }
+
+  /** The applications of one status (the list keeps it: no query writes it), from the first page. */
+  openStatusList(status: string): Promise<unknown> {
+    this.reviewedStatus = status;
+    return this.reload();
+  }
+
+  /** The applications found by a merchant's name or number, from the first page. */
+  searchApplications(words: string): Promise<unknown> {
+    this.merchantWords = words;
+    return this.reload();
+  }
+
+  /** The merchant whose application the form fills. */
+  fillFor(merchantId: string): void {
+    this.merchantId = merchantId;
+  }
+
+  /** The branch name searched for (empty: every branch). */
+  searchBranches(keyword: string): void {
+    this.branchKeyword = keyword;
+  }
   /** The merchant number a refused submit came back with (channel 44 gives one); empty otherwise. */
   refusedMchId = '';
   /** The e-signature code countdown, the same as the login's SMS codes. */

@@ -4,7 +4,7 @@ import { Icon } from '@/tools/widget/icons';
 import { AppColor } from '@/utils/brand/app_color';
 import { BaseUtils } from '@/utils/base_utils';
 import { BaseTimeUtils, DatePart } from '@/utils/format/base_time_utils';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import './add_merchant_time_item_view.css';
 
@@ -72,6 +72,7 @@ function pickerTime(title: string, current: PDuration | null, onPicked: (d: PDur
 
 /** The date-range row of the forms: start "至" end, with an optional "长期有效" tick. It holds no dates. */
 export function AddMerchantTimeItemView(props: AddMerchantTimeItemViewProps) {
+  const redraw = useRedraw();
   const { title = null, startDate = null, endDate = null, readOnly = false, longTerm = false } = props;
 
   const report = (which: 'start' | 'end', d: PDuration) => {
@@ -94,7 +95,7 @@ export function AddMerchantTimeItemView(props: AddMerchantTimeItemViewProps) {
     </button>
   );
 
-  const build = (vm: BaseViewModel) => (
+  const build = () => (
     <div className="time-item" data-item-row={title ?? undefined}>
       {title !== null && (
         <div className="time-item-head">
@@ -111,7 +112,7 @@ export function AddMerchantTimeItemView(props: AddMerchantTimeItemViewProps) {
               onClick={() => {
                 if (readOnly) return;
                 props.onLongTermChanged?.(!longTerm);
-                vm.notifyListeners();
+                redraw();
               }}
             >
               长期有效

@@ -46,9 +46,8 @@ function Body({ vm }: { vm: MerchantViewModel }) {
     BaseUtils.hideKeyboard();
     const chosen = await pushScreen<PickerModel>('ChannelSingleSelectView', { picker: true });
     if (chosen === null || chosen === undefined || vm.disposed) return;
-    vm.selectedChannel = chosen;
     phone.text = '';
-    vm.notifyListeners();
+    vm.pickChannel(chosen);
   });
 
   const next = guard.wrap(async () => {

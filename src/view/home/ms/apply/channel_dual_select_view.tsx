@@ -69,14 +69,12 @@ export function ChannelDualSelectView({ registerModel = null, admin = null }: Ch
     if (vm.disposed) return;
     if (!answered) {
       // No answer came (the client told why): the list offers to ask again.
-      vm.loadFailed = true;
-      vm.notifyListeners();
+      vm.markLoadFailed();
       return;
     }
     const lists = (t: string) => vm.listOf(t);
     setChoice((c) => restoreChoice(withFirstInstances(c, lists), DualChannelManager.dualChannelManager, lists));
-    vm.loaded = true;
-    vm.notifyListeners();
+    vm.finishLoading();
   };
 
   const next = async (vm: DualChannelViewModel) => {
@@ -163,8 +161,7 @@ export function ChannelDualSelectView({ registerModel = null, admin = null }: Ch
     if (!vm.loaded && vm.loadFailed) {
       return baseEmptyView(BaseEmptyState.networkError, {
         onRightTap: () => {
-          vm.loadFailed = false;
-          vm.notifyListeners();
+          vm.awaitLoad();
           void ready(vm);
         },
       });

@@ -185,9 +185,7 @@ export function ChannelSingleSelectView({ registerModel = null, picker = false, 
     if (vm.loadFailed && vm.channelGroups.length === 0) {
       return baseEmptyView(BaseEmptyState.networkError, {
         onRightTap: () => {
-          vm.loaded = false;
-          vm.loadFailed = false;
-          vm.notifyListeners();
+          vm.awaitLoad();
           load(vm);
         },
       });

@@ -13,7 +13,7 @@ import { BaseMerchantConstant } from '@/utils/codes/base_merchant_constant';
 import { useRoute, useWillPop } from '@/utils/navigation/navigator_host';
 import { closeRoute } from '@/utils/navigation/route_helpers';
 import { pushAboveFirst, pushScreen } from '@/utils/navigation/route_table';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { tabItem } from '@/view/base_item_view_state';
 import { BaseLevelView, DictType } from '@/view/base_level_view';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
@@ -62,6 +62,8 @@ export function backTipsDialog(form: DualChannelForm, close: () => void): void {
 export function DualChannelApplyView({ data }: DualChannelApplyViewProps) {
   const route = useRoute();
   const [form] = useState(() => new DualChannelForm(data, UserManager.userManager));
+  // The form is the screen's own state: a change of it draws the screen again.
+  const redraw = useRedraw();
   const [rolesId] = useState(() => Number(UserManager.userManager.rolesId ?? 0));
   const sending = useRef(false);
 
@@ -106,14 +108,14 @@ export function DualChannelApplyView({ data }: DualChannelApplyViewProps) {
     // The sections' uploads and choices notify the merchant view model: each is a change to save.
     vm.merchantViewModel.addListener(() => {
       form.scheduleDraftSave();
-      vm.notifyListeners();
+      redraw();
     });
-    vm.notifyListeners();
+    redraw();
   };
 
-  const changed = (vm: DualChannelViewModel) => () => {
+  const changed = (_vm: DualChannelViewModel) => () => {
     form.scheduleDraftSave();
-    vm.notifyListeners();
+    redraw();
   };
 
   const submit = async (vm: DualChannelViewModel) => {
@@ -126,7 +128,7 @@ export function DualChannelApplyView({ data }: DualChannelApplyViewProps) {
     if ('failure' in prepared) {
       const jump = (i: number) => {
         form.tabIndex = i;
-        vm.notifyListeners();
+        redraw();
       };
       checkReporter(dualTabs, jump).fail(prepared.failure.message, dualTabs[prepared.failure.tab]);
       return;
@@ -377,7 +379,7 @@ export function DualChannelApplyView({ data }: DualChannelApplyViewProps) {
           index={form.tabIndex}
           onTap={(i) => {
             form.tabIndex = i;
-            vm.notifyListeners();
+            redraw();
           }}
         />
       ),

@@ -5,7 +5,7 @@ import { SimplePickerDialog } from '@/tools/dialog/simple_picker_dialog';
 import { Icon } from '@/tools/widget/icons';
 import { useRoute } from '@/utils/navigation/navigator_host';
 import { closeRoute } from '@/utils/navigation/route_helpers';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
 import { BaseViewModel } from '@/view_model/base_view_model';
 
@@ -39,7 +39,8 @@ function copyRows(rows: readonly LongPayRateModel[]): LongPayRateModel[] {
   return rows.map((r) => new LongPayRateModel({ Acq_CmsnChrgRate_TpCd: r.Acq_CmsnChrgRate_TpCd, Fst_Lvl_HdCg_Rate: r.Fst_Lvl_HdCg_Rate }));
 }
 
-function RateListPage({ vm, rateList }: { vm: BaseViewModel; rateList: readonly LongPayRateModel[] }) {
+function RateListPage({ rateList }: { rateList: readonly LongPayRateModel[] }) {
+  const redraw = useRedraw();
   const route = useRoute();
   // Copies: only "确认" hands the edits back; the arrow leaves the caller's rows as they were.
   const [working] = useState(() => copyRows(rateList));
@@ -49,7 +50,7 @@ function RateListPage({ vm, rateList }: { vm: BaseViewModel; rateList: readonly 
     SimplePickerDialog.show(
       (p) => {
         row.Fst_Lvl_HdCg_Rate = p.name ?? '';
-        vm.notifyListeners();
+        redraw();
       },
       options,
       { titleName: '单位：百分比（%）', picker: new PickerModel(null, rateText(row.Fst_Lvl_HdCg_Rate)) },
@@ -104,5 +105,5 @@ function RateListPage({ vm, rateList }: { vm: BaseViewModel; rateList: readonly 
 
 /** "扣率列表": the CCB card rates of an application; pops the edited rows after "确认", nothing by the arrow. */
 export function MerchantRateListView({ rateList }: MerchantRateListViewProps) {
-  return <ProviderWidget model={() => new BaseViewModel()} builder={(vm) => <RateListPage vm={vm} rateList={rateList} />} />;
+  return <ProviderWidget model={() => new BaseViewModel()} builder={() => <RateListPage rateList={rateList} />} />;
 }

@@ -7,7 +7,7 @@ import { ItemInputWidget } from '@/tools/widget/item_input_widget';
 import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
 import { BaseUtils } from '@/utils/base_utils';
 import { TextEditingController } from '@/utils/format/input_formatters';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { LevelPickerSheet } from '@/view/base_level_view';
 import { baseAppBar, baseScaffold } from '@/view/base_view';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
@@ -31,6 +31,7 @@ export function addressCheck(a: AddressGeocodeJsonModel, detail: string): string
 }
 
 function Body({ vm, props }: { vm: MerchantViewModel; props: PingAnAddressViewProps }) {
+  const redraw = useRedraw();
   // The region starts empty on every visit; only the detailed address is taken over.
   const [own] = useState(() => new AddressGeocodeJsonModel());
   const [detail] = useState(() => new TextEditingController(props.address.address ?? ''));
@@ -45,7 +46,7 @@ function Body({ vm, props }: { vm: MerchantViewModel; props: PingAnAddressViewPr
     own.provinceName = node.ancestor(1)?.name ?? '';
     own.cityName = node.ancestor(2)?.name ?? '';
     own.districtName = node.ancestor(3)?.name ?? '';
-    vm.notifyListeners();
+    redraw();
   };
   const confirm = () => {
     const problem = addressCheck(own, detail.text);

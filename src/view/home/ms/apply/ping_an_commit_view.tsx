@@ -12,7 +12,7 @@ import { TextEditingController } from '@/utils/format/input_formatters';
 import { useWillPop } from '@/utils/navigation/navigator_host';
 import { OpenerGuard } from '@/utils/navigation/opener_guard';
 import { pushAboveFirst, pushScreen } from '@/utils/navigation/route_table';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
 import { baseAppBar, baseItem, baseScaffold } from '@/view/base_view';
 import { WriteUnknownText } from '@/view_model/base_view_model';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
@@ -92,7 +92,7 @@ function Body({ vm, form }: { vm: MerchantViewModel; form: PingAnCommitForm }) {
   const [guard] = useState(() => new OpenerGuard());
   // One completion per tap, to its answer, whether or not the loading veil was dismissed.
   const [sends] = useState(() => new OpenerGuard());
-  const redraw = () => vm.notifyListeners();
+  const redraw = useRedraw();
   const openAddress = guard.wrap(async () => {
     const r = await pushScreen<Record<string, unknown>>('PingAnAddressView', { address: form.address });
     if (r === null || r === undefined || vm.disposed) return;

@@ -33,9 +33,7 @@ function Body({ vm }: { vm: MerchantViewModel }) {
   });
   const tiles = statusTiles(vm.statusNumList);
   const retry = () => {
-    vm.loaded = false;
-    vm.loadFailed = false;
-    vm.notifyListeners();
+    vm.awaitLoad();
     void vm.requestQueryStatusMerchantNum();
   };
   const list =

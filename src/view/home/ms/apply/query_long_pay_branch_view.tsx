@@ -68,9 +68,7 @@ export function QueryLongPayBranchView({ selectedBranch = null }: QueryLongPayBr
           />
         ));
         const retry = () => {
-          vm.loaded = false;
-          vm.loadFailed = false;
-          vm.notifyListeners();
+          vm.awaitLoad();
           void vm.requestQueryLongPayBranch();
         };
         const body = basePullRefresher(vm, rows, {
@@ -81,11 +79,11 @@ export function QueryLongPayBranchView({ selectedBranch = null }: QueryLongPayBr
           appBar: baseAppBar({
             hintText: '请输入分行名称',
             onSearchKey: (text) => {
-              vm.branchKeyword = text;
+              vm.searchBranches(text);
               reload(vm);
             },
             onClose: () => {
-              vm.branchKeyword = '';
+              vm.searchBranches('');
               reload(vm);
             },
             showCloseButton: true,

@@ -91,11 +91,9 @@ function Body({ vm, status, rolesId }: { vm: MerchantViewModel; status: number; 
     },
     [],
   );
-  const load = () => void vm.requestQueryStatusMerchant();
   const reload = () => {
     if (!shown.current) return;
-    vm.page = 1;
-    load();
+    void vm.reload();
   };
   const offer = (message: string | null) =>
     new TipsDialog().show(`${message ?? ''}\n是否刷新列表`, {
@@ -252,17 +250,9 @@ function Body({ vm, status, rolesId }: { vm: MerchantViewModel; status: number; 
   });
 
   const search = (text: string) => {
-    vm.merchantWords = text;
-    vm.page = 1;
-    load();
+    void vm.searchApplications(text);
   };
-  const retry = () => {
-    vm.loaded = false;
-    vm.loadFailed = false;
-    vm.notifyListeners();
-    vm.page = 1;
-    load();
-  };
+  const retry = () => void vm.retry();
   const fab = floatingAction(status, rolesId);
   const list =
     vm.loaded && vm.loadFailed && rows.length === 0 ? (
@@ -273,14 +263,8 @@ function Body({ vm, status, rolesId }: { vm: MerchantViewModel; status: number; 
       </div>
     ) : (
       basePullRefresher(vm, rows, {
-        onRefresh: () => {
-          vm.page = 1;
-          load();
-        },
-        onLoading: () => {
-          vm.page += 1;
-          load();
-        },
+        onRefresh: () => void vm.reload(),
+        onLoading: () => void vm.loadMore(),
       })
     );
   return (
@@ -329,10 +313,7 @@ export function QueryStatusMerchantView(props: QueryStatusMerchantViewProps) {
     <ProviderWidget
       model={() => new MerchantViewModel()}
       onModelReady={(vm) => {
-        // The list keeps the status it was opened with: no query writes it.
-        vm.reviewedStatus = String(props.status);
-        vm.page = 1;
-        void vm.requestQueryStatusMerchant();
+        void vm.openStatusList(String(props.status));
       }}
       builder={(vm) => <Body vm={vm} status={props.status} rolesId={rolesId} />}
     />

@@ -181,8 +181,7 @@ export function SingleChannelApplyView(props: SingleChannelApplyViewProps) {
     } else if ((props.merchantId ?? '') !== '' && vm.loadFailed && form.saveModel === null) {
       body = baseEmptyView(BaseEmptyState.networkError, {
         onRightTap: () => {
-          vm.loaded = false;
-          vm.loadFailed = false;
+          vm.awaitLoad();
           form.changed();
           void loadMerchantRecord(form, vm);
         },

@@ -193,7 +193,7 @@ export async function loadForm(form: SingleChannelForm, vm: MerchantViewModel): 
     }
     return;
   }
-  vm.merchantId = p.merchantId;
+  vm.fillFor(p.merchantId);
   const channelId = form.channelId ?? '';
   if (form.status === 0) {
     if (form.channelType === '50') await vm.requestGetAgreementStatus(channelId, p.merchantId, { prohibitLoad: true });
