@@ -413,10 +413,11 @@ export class BaseViewModel extends ChangeNotifier {
 
   /**
    * After a change of filter or keyword: the first page through the pull-down refresh when the
-   * list can show one, else at once, so the change is never left unloaded.
+   * list can show one, else at once, so the change is never left unloaded. Resolves once the first
+   * page has landed (or failed): a screen holds its row actions until then after a write.
    */
-  refresh(): void {
-    reloadFirstPage(this.refreshController, () => void this.reload());
+  refresh(): Promise<void> {
+    return reloadFirstPage(this.refreshController, () => this.reload());
   }
 
   override notifyListeners(): void {

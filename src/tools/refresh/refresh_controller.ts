@@ -172,6 +172,19 @@ export class RefreshController {
     });
   }
 
+  /** Resolves once no refresh runs: the one under way has had its first page answered. */
+  whenRefreshed(): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.isRefresh) return;
+        this.headerMode.removeListener(check);
+        resolve();
+      };
+      this.headerMode.addListener(check);
+      check();
+    });
+  }
+
   /**
    * Starts a refresh as if the user had pulled: the header floats at once, dragging is
    * blocked, after 50 ms the list moves to its top over 500 ms and then the status becomes
@@ -205,8 +218,16 @@ export class RefreshController {
 /**
  * Reloads a list after its filter changed: through the pull-down refresh when the list can
  * show one, else (a refresh already running with the old filter, or no list on screen) by
- * loading the first page at once, so the new filter is never left unloaded.
+ * loading the first page at once, so the new filter is never left unloaded. Resolves once that
+ * first page has landed (or failed) when `loadFirstPage` answers its load's promise, so a
+ * screen can hold its row actions until the list shows the truth.
  */
-export function reloadFirstPage(controller: RefreshController, loadFirstPage: () => void): void {
-  if (controller.isRefresh || controller.requestRefresh() === undefined) loadFirstPage();
+export async function reloadFirstPage(controller: RefreshController, loadFirstPage: () => unknown): Promise<void> {
+  const pulled = controller.isRefresh ? undefined : controller.requestRefresh();
+  if (pulled === undefined) {
+    await loadFirstPage();
+    return;
+  }
+  await pulled;
+  await controller.whenRefreshed();
 }

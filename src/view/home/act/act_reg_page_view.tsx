@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ActRegDataModel, ActRegJsonModel } from '@/model/act/act_reg_model';
 import { textForm } from '@/model/json_read';
 import { cssColor, Oem } from '@/oem/oem_core';
@@ -9,7 +9,16 @@ import { isWebAddress } from '@/utils/format/safe_html';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
 import { itemButton } from '@/view/base_item_view_state';
-import { AbsentPicture, baseAppBar, basePullRefresher, baseScaffold, BaseEmptyState, rowCopyItem, Spinner } from '@/view/base_view';
+import {
+  AbsentPicture,
+  baseAppBar,
+  basePullRefresher,
+  baseScaffold,
+  BaseEmptyState,
+  rowCopyItem,
+  Spinner,
+  useOneWrite,
+} from '@/view/base_view';
 import { ActRegViewModel } from '@/view_model/home/act_reg_view_model';
 import './act_reg.css';
 
@@ -74,20 +83,11 @@ function Card({ r, onDelete, onEdit }: { r: ActRegDataModel; onDelete: () => voi
 }
 
 function ActRegPageBody({ vm }: { vm: ActRegViewModel }) {
-  const opening = useRef(false);
   const refresh = () => vm.refresh();
-  // One screen at a time: a second tap while the first opens is ignored.
-  const open = async <T,>(go: () => Promise<T | undefined>, then: (result: T | undefined) => void) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      then(await go());
-    } finally {
-      opening.current = false;
-    }
-  };
+  // One screen or deletion at a time, held until the reload that follows it (after a lost answer too) has landed.
+  const open = useOneWrite();
   const filter = () =>
-    void open(
+    open(
       () => pushScreen<ActRegJsonModel, 'ActRegScreenView'>('ActRegScreenView', { filter: vm.filter }),
       (f) => {
         if (f === undefined || f === null) return;
@@ -95,27 +95,24 @@ function ActRegPageBody({ vm }: { vm: ActRegViewModel }) {
       },
     );
   const add = () =>
-    void open(
+    open(
       () => pushScreen<boolean, 'ActRegSaveView'>('ActRegSaveView', {}),
-      (saved) => {
-        if (saved !== undefined && saved !== null) refresh();
-      },
+      (saved) => (saved !== undefined && saved !== null ? refresh() : undefined),
     );
   const edit = (r: ActRegDataModel) =>
-    void open(
+    open(
       () => pushScreen<boolean, 'ActRegSaveView'>('ActRegSaveView', { record: r }),
-      (saved) => {
-        if (saved === true) refresh();
-      },
+      (saved) => (saved === true ? refresh() : undefined),
     );
   const remove = (r: ActRegDataModel) =>
     new TipsDialog().show('是否删除该活动', {
       title: '删除活动',
       doubleButton: true,
       onTapConfirm: () =>
-        void vm.requestActRegDelete(r.id).then((gone) => {
-          if (gone) refresh();
-        }),
+        open(
+          () => vm.requestActRegDelete(r.id),
+          (gone) => (gone ? refresh() : undefined),
+        ),
     });
 
   return (

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { idText, type AnnouncementItemModel } from '@/model/announcement/announcement_item_model';
 import { numEq } from '@/model/json_read';
 import { PickerModel } from '@/model/picker_model';
@@ -8,7 +8,7 @@ import { reloadFirstPage } from '@/tools/refresh/refresh_controller';
 import { BaseUtils } from '@/utils/base_utils';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold } from '@/view/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, useOneWrite } from '@/view/base_view';
 import { announcementPriorityName, announcementStatusName, AnnouncementViewModel } from '@/view_model/my/announcement_view_model';
 import { GREEN, GREY, primary, RED, tagStyle } from './announcement_colors';
 import './announcement.css';
@@ -78,37 +78,22 @@ function Card({ item, actions }: { item: AnnouncementItemModel; actions: CardAct
 
 function ManageBody({ vm, tabs }: { vm: AnnouncementViewModel; tabs: readonly PickerModel[] }) {
   const [current, setCurrent] = useState(tabs[0]);
-  const opening = useRef(false);
-  const reload = () => reloadFirstPage(vm.refreshController, () => void vm.requestPage(1));
-  const open = async (go: () => Promise<unknown>) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      if ((await go()) === true) reload();
-    } finally {
-      opening.current = false;
-    }
-  };
+  // One row action at a time, held until the reload that follows it (after a lost answer too) has landed.
+  const oneWrite = useOneWrite();
+  const reload = () => reloadFirstPage(vm.refreshController, () => vm.requestPage(1));
+  const open = (go: () => Promise<unknown>) => oneWrite(go, (r) => (r === true ? reload() : undefined));
   const confirm = (text: string, confirmText: string, action: () => Promise<boolean | null>) =>
-    new TipsDialog().show(text, {
-      title: '提示',
-      confirmText,
-      doubleButton: true,
-      onTapConfirm: () =>
-        void action().then((done) => {
-          if (done === true) reload();
-        }),
-    });
+    new TipsDialog().show(text, { title: '提示', confirmText, doubleButton: true, onTapConfirm: () => open(action) });
   const actionsOf = (item: AnnouncementItemModel): CardActions => {
     const id = idText(item.id);
     const published = numEq(item.status, 1);
     return {
-      view: () => void open(() => pushScreen('AnnouncementDetailView', { id, fromManage: true })),
+      view: () => open(() => pushScreen('AnnouncementDetailView', { id, fromManage: true })),
       toggle: () =>
         published
           ? confirm(WITHDRAW_TEXT, '确定', () => vm.requestStatus(id, 2))
           : confirm('确认发布该公告？', '确定', () => vm.requestStatus(id, 1)),
-      edit: () => void open(() => pushScreen<boolean, 'AnnouncementEditView'>('AnnouncementEditView', { id })),
+      edit: () => open(() => pushScreen<boolean, 'AnnouncementEditView'>('AnnouncementEditView', { id })),
       remove: () => confirm('删除后不可恢复，确认删除该公告？', '删除', () => vm.requestDelete(id)),
     };
   };

@@ -10,7 +10,7 @@ import { Icon } from '@/tools/widget/icons';
 import { TextFieldSearchWidget } from '@/tools/widget/text_field_search_widget';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold, type BaseViewStateHandle } from '@/view/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, useOneWrite, type BaseViewStateHandle } from '@/view/base_view';
 import { checkedMerchantId } from '@/view_model/home/ms/apply_request_kit';
 import { QueryViewModel } from '@/view_model/query/query_view_model';
 import { MerchantHistoryView, type MerchantHistoryHandle } from './merchant_history_view';
@@ -61,6 +61,8 @@ export function MerchantListView({ keywords, isSearch, status, onChanged, stateR
     void vm.openMerchants(status ?? null, keywords ?? null);
   };
   const refresh = (vm: QueryViewModel) => void vm.refreshController.requestRefresh();
+  // A delete or restore at a time, held until the list it reloads (after a lost answer too) has landed.
+  const oneWrite = useOneWrite();
 
   const openMerchant = (m: MerchantDetailModel) => {
     // A row without a usable id has no page to open.
@@ -76,9 +78,10 @@ export function MerchantListView({ keywords, isSearch, status, onChanged, stateR
         cancelText: '取消',
         confirmText: `${pre}删除`,
         onTapConfirm: () =>
-          void (inBin ? vm.requestDelete(m.idText) : vm.requestDeleteRejected(m.idText)).then((ok) => {
-            if (ok) refresh(vm);
-          }),
+          oneWrite(
+            () => (inBin ? vm.requestDelete(m.idText) : vm.requestDeleteRejected(m.idText)),
+            (ok) => (ok ? vm.refresh() : undefined),
+          ),
       });
     }, [new PickerModel('delete', `${pre}删除商户`)]);
   };
@@ -89,11 +92,14 @@ export function MerchantListView({ keywords, isSearch, status, onChanged, stateR
       cancelText: '取消',
       confirmText: '恢复',
       onTapConfirm: () =>
-        void vm.requestRestoreDeleteRejected(m.idText).then((ok) => {
-          if (!ok) return;
-          refresh(vm);
-          onChanged?.();
-        }),
+        oneWrite(
+          () => vm.requestRestoreDeleteRejected(m.idText),
+          (ok) => {
+            if (!ok) return;
+            onChanged?.();
+            return vm.refresh();
+          },
+        ),
     });
 
   const openFilter = (vm: QueryViewModel) =>

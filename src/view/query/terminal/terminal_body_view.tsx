@@ -44,8 +44,9 @@ export function DeviceTerminalBodyView(props: DeviceTerminalBodyViewProps) {
   );
 }
 
-function refresh(vm: TerminalViewModel): void {
-  reloadFirstPage(vm.refreshController, () => void vm.requestTerminalPage(1));
+/** Resolves once the first page has landed: the row actions wait for it after the save screen closes. */
+function refresh(vm: TerminalViewModel): Promise<void> {
+  return reloadFirstPage(vm.refreshController, () => vm.requestTerminalPage(1));
 }
 
 function TerminalList({ vm, props, openers }: { vm: TerminalViewModel; props: DeviceTerminalBodyViewProps; openers: OpenerGuard }) {
@@ -100,7 +101,8 @@ async function runAction(
       return;
     }
     case '关联收款码':
-      if ((await pushScreen('RelationTerminalView', { merchantId: p.merchantId, terminalNo: t.terminalNo ?? '' })) === true) refresh(vm);
+      if ((await pushScreen('RelationTerminalView', { merchantId: p.merchantId, terminalNo: t.terminalNo ?? '' })) === true)
+        await refresh(vm);
       return;
     case '详情': {
       const r = await pushScreen('TerminalSaveView', {
@@ -112,7 +114,8 @@ async function runAction(
         solutionConfig: p.solutionConfig,
         n7: false,
       });
-      if (r !== undefined && r !== null) refresh(vm);
+      // An unbind whose answer was lost closes the screen too: no row acts again before the list is reloaded.
+      if (r !== undefined && r !== null) await refresh(vm);
     }
   }
 }

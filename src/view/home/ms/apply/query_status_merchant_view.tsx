@@ -91,10 +91,15 @@ function Body({ vm, status, rolesId }: { vm: MerchantViewModel; status: number; 
     },
     [],
   );
-  const reload = () => {
+  const reload = (): Promise<unknown> | undefined => {
     if (!shown.current) return;
-    void vm.reload();
+    return vm.reload();
   };
+  /** A channel write of a row; every row action waits through it and the reload that follows it (after a lost answer too). */
+  const channelWrite = (write: () => Promise<boolean>) =>
+    guard.wrap(async () => {
+      if (await write()) await reload();
+    });
   const offer = (message: string | null) =>
     new TipsDialog().show(`${message ?? ''}\n是否刷新列表`, {
       title: '提示',
@@ -202,19 +207,28 @@ function Body({ vm, status, rolesId }: { vm: MerchantViewModel; status: number; 
         return guard.wrap(() => vm.requestSmscSignQuery(id, (m) => told(m)));
       case '删除':
         return () =>
-          confirm('删除通道', '是否删除该商户通道？', '删除', () => {
-            void vm.requestChannelDeleteRejected(id, channelId).then((ok) => ok && reload());
-          });
+          confirm(
+            '删除通道',
+            '是否删除该商户通道？',
+            '删除',
+            channelWrite(() => vm.requestChannelDeleteRejected(id, channelId)),
+          );
       case '永久删除':
         return () =>
-          confirm('永久删除商户通道', '是否永久删除该商户通道，不可再恢复！！', '永久删除', () => {
-            void vm.requestChannelDelete(id, channelId).then((ok) => ok && reload());
-          });
+          confirm(
+            '永久删除商户通道',
+            '是否永久删除该商户通道，不可再恢复！！',
+            '永久删除',
+            channelWrite(() => vm.requestChannelDelete(id, channelId)),
+          );
       case '恢复':
         return () =>
-          confirm('恢复商户通道', '是否恢复该商户通道到审核驳回', '恢复', () => {
-            void vm.requestChannelRestoreDeleteRejected(id, channelId).then((ok) => ok && reload());
-          });
+          confirm(
+            '恢复商户通道',
+            '是否恢复该商户通道到审核驳回',
+            '恢复',
+            channelWrite(() => vm.requestChannelRestoreDeleteRejected(id, channelId)),
+          );
     }
   };
 
@@ -280,12 +294,18 @@ function Body({ vm, status, rolesId }: { vm: MerchantViewModel; status: number; 
               style={{ background: cssColor(Oem.current.colors.primary) }}
               onClick={() =>
                 fab === 'refresh'
-                  ? confirm('一键刷新', '是否刷新全部商户签约状态', '刷新', () => {
-                      void vm.requestBatchReviewedQuery().then((ok) => ok && reload());
-                    })
-                  : confirm('清空回收站', '是否清空回收站？', '清空', () => {
-                      void vm.requestChannelAllDelete().then((ok) => ok && reload());
-                    })
+                  ? confirm(
+                      '一键刷新',
+                      '是否刷新全部商户签约状态',
+                      '刷新',
+                      channelWrite(() => vm.requestBatchReviewedQuery()),
+                    )
+                  : confirm(
+                      '清空回收站',
+                      '是否清空回收站？',
+                      '清空',
+                      channelWrite(() => vm.requestChannelAllDelete()),
+                    )
               }
             >
               <AssetIcon path={fab === 'refresh' ? 'images/refresh.png' : 'images/delete.png'} />
