@@ -1,3 +1,5 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFault } from '@mock/faults';
 import { ActRegDataModel } from '@/model/act/act_reg_model';
@@ -9,10 +11,12 @@ import { TaskFeedbackRecordsModel } from '@/model/task/task_feedback_records_mod
 import { MerchantAppSaveModel } from '@/model/wechat/merchant_app_models';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
+import { recordRequests } from '@/test/requests';
 import { LoadingDialog } from '@/tools/dialog/loading_dialog';
 import { Toast } from '@/tools/toast/toast';
 import { MainPaths } from '@/utils/network/main_paths';
 import { OvuConstant } from '@/utils/network/ovu_constant';
+import { pushScreen } from '@/utils/navigation/route_table';
 import { WriteUnknownText } from './base_view_model';
 import { ActRegViewModel } from './home/act_reg_view_model';
 import { ChannelViewModel } from './home/ms/channel_view_model';
@@ -216,5 +220,101 @@ describe('a write whose connection is lost after the back end took it', () => {
     setFault({ kind: 'network', path, after: true });
     expect(await send()).toEqual(answer);
     expect(toastText()).toBe(text);
+  });
+});
+
+/**
+ * One row per list whose row write reloads it after a lost answer: who may open it, the screen,
+ * something on it, a row, how a row's action is asked and confirmed, and the paths of the write and
+ * of the list's page.
+ */
+const titled = (title: string) => async () => (await screen.findAllByText(title, {}, { timeout: 10_000 })).at(-1)!;
+const lists: [
+  string,
+  string,
+  () => Promise<unknown>,
+  () => Promise<HTMLElement>,
+  string,
+  (row: HTMLElement) => Promise<void>,
+  string,
+  string,
+][] = [
+  [
+    '公告管理',
+    'liuyang',
+    () => pushScreen('AnnouncementManageView', {}),
+    titled('公告管理'),
+    '.ann-manage-card',
+    async (row) => {
+      await userEvent.click(within(row).getByRole('button', { name: '删除' }));
+      await userEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '删除' }));
+    },
+    MainPaths.announcementDelete,
+    MainPaths.announcementPage,
+  ],
+  [
+    '活动报名',
+    'zhangwei',
+    () => pushScreen('ActRegPageView', {}),
+    titled('活动报名'),
+    '.act-reg-card',
+    async (row) => {
+      await userEvent.click(within(row).getByRole('button', { name: '删除' }));
+      await userEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '确定' }));
+    },
+    MainPaths.actRegDelete,
+    MainPaths.actRegPage,
+  ],
+  [
+    '商户管理',
+    'zhangwei',
+    () => pushScreen('MerchantListView', { keywords: '', isSearch: false, status: '' }),
+    titled('商户管理'),
+    // A deletable merchant's row: its "more" button.
+    '.merchant-more',
+    async (more) => {
+      await userEvent.click(more);
+      await userEvent.click(await screen.findByText('删除商户'));
+      await userEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '删除' }));
+    },
+    MainPaths.merchantDeleteRejected,
+    MainPaths.merchantPage,
+  ],
+  [
+    '进件查询',
+    'zhangwei',
+    () => pushScreen('QueryStatusMerchantView', { status: 2 }),
+    () => screen.findByPlaceholderText('请扫描或者输入商户号/商户名称', {}, { timeout: 10_000 }),
+    '[data-testid="status-card"]',
+    async (row) => {
+      await userEvent.click(within(row).getByRole('button', { name: '删除' }));
+      await userEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '删除' }));
+    },
+    MainPaths.channelDeleteRejected,
+    MainPaths.queryStatusMerchant,
+  ],
+];
+
+describe('a row write whose answer is lost holds the list until its reload has landed', { timeout: 30_000 }, () => {
+  it.each(lists)('%s', async (_list, user, open, onScreen, rowSelector, tapAction, writePath, pagePath) => {
+    await holdDemoUser(user);
+    act(() => void open());
+    const view = (await onScreen()).closest('[data-route-name]') as HTMLElement;
+    await waitFor(() => expect(view.querySelectorAll(rowSelector).length).toBeGreaterThan(0));
+    const rec = recordRequests();
+    const writes = () => rec.seen.filter((r) => r.path.includes(writePath)).length;
+    const pages = () => rec.seen.filter((r) => r.path.includes(pagePath)).length;
+    setFault({ kind: 'network', path: writePath, after: true, times: 1 });
+    setFault({ kind: 'slow', path: pagePath, delayMs: 1500, times: 1 });
+    await tapAction(view.querySelector<HTMLElement>(rowSelector)!);
+    await waitFor(() => expect(pages()).toBe(1));
+    // While the reload runs, a row's action sends nothing.
+    await tapAction(view.querySelector<HTMLElement>(rowSelector)!);
+    expect(writes()).toBe(1);
+    // Once it has landed (the slow page's time has passed), the action is offered again.
+    await new Promise((r) => setTimeout(r, 1800));
+    await tapAction(view.querySelector<HTMLElement>(rowSelector)!);
+    await waitFor(() => expect(writes()).toBe(2));
+    rec.stop();
   });
 });
