@@ -1,14 +1,18 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '@/test/render_app';
 import { AppConstants } from './app_constant';
 import { pushScreen, registerScreens, setScreenFallback } from './route_table';
 
+// A render React throws away before committing (a busy machine's suspended first render) starts
+// state afresh, so what counts is the committed mount and the state it keeps.
+let created = 0;
 let mounts = 0;
 function Counted() {
-  const [n] = useState(() => ++mounts);
-  return <div>{`mount ${n}`}</div>;
+  const [token] = useState(() => `mount ${++created}`);
+  useEffect(() => void (mounts += 1), []);
+  return <div data-testid="counted">{token}</div>;
 }
 
 registerScreens({ RouteTableCounted: () => Promise.resolve(Counted), RouteTableCover: () => Promise.resolve(() => <div>cover</div>) });
@@ -20,11 +24,12 @@ describe('route table', () => {
     // A busy machine fetches the lazy screens slowly.
     const slow = { timeout: 10_000 };
     act(() => void push('RouteTableCounted'));
-    expect(await screen.findByText('mount 1', undefined, slow)).toBeInTheDocument();
+    const first = (await screen.findByTestId('counted', undefined, slow)).textContent;
     act(() => void push('RouteTableCover'));
     expect(await screen.findByText('cover', undefined, slow)).toBeInTheDocument();
     act(() => void AppConstants.navKey.navigator.pop());
-    expect(await screen.findByText('mount 1', undefined, slow)).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('cover')).toBeNull(), slow);
+    expect(screen.getByTestId('counted').textContent).toBe(first);
     expect(mounts).toBe(1);
   });
 });
