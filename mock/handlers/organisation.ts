@@ -44,18 +44,20 @@ export function agentOf(id: unknown): AgentSeed | undefined {
   return agentsTable().find((a) => same(a.id, id));
 }
 
-export function visibleAgent(u: DemoUser, a: AgentSeed): boolean {
+/** Whether the caller sees what belongs to provider `owner`, whose own parent is `ownerParent`. */
+function seesUnder(u: DemoUser, owner: unknown, ownerParent: unknown): boolean {
   if (u.rolesId === 8) return true;
-  if (u.rolesId === 2) return same(a.id, u.fid) || same(a.parentid, u.fid);
-  if (u.rolesId === 3) return same(a.id, u.fid);
+  if (u.rolesId === 2) return same(owner, u.fid) || same(ownerParent, u.fid);
+  if (u.rolesId === 3) return same(owner, u.fid);
   return false;
 }
 
+export function visibleAgent(u: DemoUser, a: AgentSeed): boolean {
+  return seesUnder(u, a.id, a.parentid);
+}
+
 export function visibleBd(u: DemoUser, b: BdSeed): boolean {
-  if (u.rolesId === 8) return true;
-  if (u.rolesId === 2) return same(b.agentid, u.fid) || same(agentOf(b.agentid)?.parentid, u.fid);
-  if (u.rolesId === 3) return same(b.agentid, u.fid);
-  return false;
+  return seesUnder(u, b.agentid, agentOf(b.agentid)?.parentid);
 }
 
 /** The provider an id stands for: a user account's id means that user's provider (the platform for operations). */
@@ -357,34 +359,117 @@ function channelsAllowed(ids: string[], provider: AgentSeed | 'platform'): boole
   return ids.every((id) => allowed.has(id));
 }
 
-export const organisationHandlers = [
-  http.get(main('/mini/v5/sbapi/agent/page'), async ({ request }) => {
-    const u = requireUser(request);
-    if (u instanceof Response) return u;
-    const f = await fields(request);
-    const page = Number(f.page) || 1;
-    if (page2Fails && page >= 2) return fail('系统繁忙，请稍后再试');
-    const type = Number(f.type);
-    const rows = agentsTable().filter(
-      (a) =>
-        visibleAgent(u, a) &&
-        a.type === type &&
-        ((f.parentid ?? '') === '' || same(a.parentid, f.parentid)) &&
-        matches(f.keywords, [a.agentname, a.agentcode, a.contacts]) &&
-        phoneMatches(f.phone, a.phone),
-    );
-    return paged(rows.map(myAgentRow), page, Number(f.size) || 15);
-  }),
+/**
+ * What the service providers' and the business managers' page, read, save and update differ
+ * in; the handlers themselves are one family.
+ */
+interface OrgRole<S extends AgentSeed | BdSeed> {
+  /** The role's word in the back end's texts. */
+  word: string;
+  rows: () => S[];
+  visible: (u: DemoUser, s: S) => boolean;
+  /** The page's own filters, beside visibility, keywords and phone. */
+  pageFilter: (f: Record<string, string>) => (s: S) => boolean;
+  keywordsOf: (s: S) => (string | null)[];
+  pageRow: (s: S) => object;
+  detail: (s: S) => object;
+  /** The roles that may add one. */
+  savers: number[];
+  required: [string, string][];
+  /** A save's checks before the required fields. */
+  admit?: (u: DemoUser, f: Record<string, string>) => string | null;
+  /** Checks of a save's or update's fields after the required ones. */
+  checkFields?: (f: Record<string, string>) => string | null;
+  /** The provider a new one goes under; none refuses the save with `noParent`. */
+  parentOf: (u: DemoUser, f: Record<string, string>) => AgentSeed | 'platform' | undefined;
+  noParent: string;
+  noChannels: string;
+  counterKey: 'agent' | 'bd';
+  create: (id: number, f: Record<string, string>, parent: AgentSeed | 'platform', passageid: string) => S;
+  mayEdit: (u: DemoUser, s: S) => boolean;
+  /** Writes an update's fields, or answers the refusal. */
+  update: (s: S, u: DemoUser, f: Record<string, string>) => string | null;
+}
 
-  http.get(main('/mini/v5/sbapi/agent/get/:id'), ({ request, params }) => {
-    const u = requireUser(request);
-    if (u instanceof Response) return u;
-    if (getFault === 'network') return HttpResponse.error();
-    if (getFault === 'refused') return fail('服务商信息查询失败');
-    const a = agentOf(params.id);
-    if (a === undefined || !visibleAgent(u, a)) return fail('服务商不存在');
+interface OrgPaths {
+  page: string;
+  get: string;
+  save: string;
+  update: string;
+}
+
+function orgHandlers<S extends AgentSeed | BdSeed>(role: OrgRole<S>, paths: OrgPaths) {
+  const find = (id: unknown) => role.rows().find((x) => same(x.id, id));
+  return [
+    http.get(paths.page, async ({ request }) => {
+      const u = requireUser(request);
+      if (u instanceof Response) return u;
+      const f = await fields(request);
+      const page = Number(f.page) || 1;
+      if (page2Fails && page >= 2) return fail('系统繁忙，请稍后再试');
+      const own = role.pageFilter(f);
+      const rows = role
+        .rows()
+        .filter((s) => role.visible(u, s) && own(s) && matches(f.keywords, role.keywordsOf(s)) && phoneMatches(f.phone, s.phone));
+      return paged(rows.map(role.pageRow), page, Number(f.size) || 15);
+    }),
+
+    http.get(paths.get, ({ request, params }) => {
+      const u = requireUser(request);
+      if (u instanceof Response) return u;
+      if (getFault === 'network') return HttpResponse.error();
+      if (getFault === 'refused') return fail(`${role.word}信息查询失败`);
+      const s = find(params.id);
+      if (s === undefined || !role.visible(u, s)) return fail(`${role.word}不存在`);
+      return ok(role.detail(s));
+    }),
+
+    http.post(paths.save, async ({ request }) => {
+      const u = requireUser(request);
+      if (u instanceof Response) return u;
+      if (!role.savers.includes(u.rolesId)) return fail('无权限操作');
+      const f = await fields(request);
+      const refused = role.admit?.(u, f) ?? missing(f, role.required) ?? role.checkFields?.(f) ?? null;
+      if (refused !== null) return fail(refused);
+      const parent = role.parentOf(u, f);
+      if (parent === undefined) return fail(role.noParent);
+      const ids = idsOf(f.passageid);
+      if (ids.length === 0) return fail(role.noChannels);
+      if (!channelsAllowed(ids, parent)) return fail('所选渠道不可用');
+      const c = counter();
+      c[role.counterKey] += 1;
+      const id = c[role.counterKey];
+      role.rows().unshift(role.create(id, f, parent, ids.join(',')));
+      persistDb();
+      return ok(id, '保存成功');
+    }),
+
+    http.put(paths.update, async ({ request, params }) => {
+      const u = requireUser(request);
+      if (u instanceof Response) return u;
+      const s = find(params.id);
+      if (s === undefined || !role.mayEdit(u, s)) return fail(`${role.word}不存在`);
+      const f = await fields(request);
+      const refused = missing(f, role.required) ?? role.checkFields?.(f) ?? role.update(s, u, f);
+      if (refused !== null) return fail(refused);
+      persistDb();
+      return ok(null, '保存成功');
+    }),
+  ];
+}
+
+const phoneFormat = (f: Record<string, string>) => (/^1\d{10}$/.test(f.phone) ? null : '手机号格式不对');
+
+const AGENT: OrgRole<AgentSeed> = {
+  word: '服务商',
+  rows: agentsTable,
+  visible: visibleAgent,
+  pageFilter: (f) => (a) => a.type === Number(f.type) && ((f.parentid ?? '') === '' || same(a.parentid, f.parentid)),
+  keywordsOf: (a) => [a.agentname, a.agentcode, a.contacts],
+  pageRow: myAgentRow,
+  detail: (a) => {
     const parent = a.type === 2 ? agentOf(a.parentid) : undefined;
-    return ok({
+    return {
       address: a.address,
       agentcode: a.agentcode,
       agentname: a.agentname,
@@ -405,32 +490,26 @@ export const organisationHandlers = [
       type: a.type,
       typeName: typeName(a.type),
       updatetime: null,
-    });
-  }),
-
-  http.post(main('/mini/v5/sbapi/agent/saveV2'), async ({ request }) => {
-    const u = requireUser(request);
-    if (u instanceof Response) return u;
-    if (u.rolesId !== 2 && u.rolesId !== 8) return fail('无权限操作');
-    const f = await fields(request);
-    const type = f.type === '1' ? 1 : f.type === '2' ? 2 : 0;
-    if (type === 0) return fail('角色类型错误');
-    if (type === 1 && u.rolesId !== 8) return fail('无权限操作');
-    const gap = missing(f, AGENT_FIELDS);
-    if (gap !== null) return fail(gap);
-    if (!/^1\d{10}$/.test(f.phone)) return fail('手机号格式不对');
-    let parent: AgentSeed | 'platform' | undefined = 'platform';
-    if (type === 2) {
-      parent = providerFor(f.parentid ?? '');
-      if (parent === undefined || parent === 'platform' || parent.type !== 1 || !visibleAgent(u, parent)) return fail('请选择一级服务商');
-    }
-    const ids = idsOf(f.passageid);
-    if (ids.length === 0) return fail('请选择渠道');
-    if (!channelsAllowed(ids, parent)) return fail('所选渠道不可用');
-    const c = counter();
-    c.agent += 1;
-    const id = c.agent;
-    agentsTable().unshift({
+    };
+  },
+  savers: [2, 8],
+  required: AGENT_FIELDS,
+  admit: (u, f) => {
+    if (f.type !== '1' && f.type !== '2') return '角色类型错误';
+    return f.type === '1' && u.rolesId !== 8 ? '无权限操作' : null;
+  },
+  checkFields: phoneFormat,
+  parentOf: (u, f) => {
+    if (f.type !== '2') return 'platform';
+    const parent = providerFor(f.parentid ?? '');
+    return parent !== undefined && parent !== 'platform' && parent.type === 1 && visibleAgent(u, parent) ? parent : undefined;
+  },
+  noParent: '请选择一级服务商',
+  noChannels: '请选择渠道',
+  counterKey: 'agent',
+  create: (id, f, parent, passageid) => {
+    const type = f.type === '1' ? 1 : 2;
+    return {
       id,
       agentname: f.agentname.trim(),
       agentcode: `${type === 1 ? 'A' : 'B'}${String(id).padStart(8, '0')}`,
@@ -444,21 +523,12 @@ export const organisationHandlers = [
       cardnum: f.cardnum.trim(),
       cardname: f.cardname.trim(),
       createtime: '2024-06-18 10:00:00',
-      passageid: ids.join(','),
-    });
-    persistDb();
-    return ok(id, '保存成功');
-  }),
-
-  http.put(main('/mini/v5/sbapi/agent/update/:id'), async ({ request, params }) => {
-    const u = requireUser(request);
-    if (u instanceof Response) return u;
-    const a = agentOf(params.id);
-    if (a === undefined || !visibleAgent(u, a) || same(a.id, u.fid)) return fail('服务商不存在');
-    const f = await fields(request);
-    const gap = missing(f, AGENT_FIELDS);
-    if (gap !== null) return fail(gap);
-    if (!/^1\d{10}$/.test(f.phone)) return fail('手机号格式不对');
+      passageid,
+    };
+  },
+  // A provider never edits itself here.
+  mayEdit: (u, a) => visibleAgent(u, a) && !same(a.id, u.fid),
+  update: (a, _u, f) => {
     Object.assign(a, {
       agentname: f.agentname.trim(),
       contacts: f.contacts.trim(),
@@ -467,94 +537,78 @@ export const organisationHandlers = [
       cardnum: f.cardnum.trim(),
       cardname: f.cardname.trim(),
     });
-    persistDb();
-    return ok(null, '保存成功');
-  }),
+    return null;
+  },
+};
 
-  http.get(main('/mini/v5/sbapi/bd/page'), async ({ request }) => {
-    const u = requireUser(request);
-    if (u instanceof Response) return u;
-    const f = await fields(request);
-    const page = Number(f.page) || 1;
-    if (page2Fails && page >= 2) return fail('系统繁忙，请稍后再试');
+const underProvider = (u: DemoUser, a: AgentSeed | 'platform' | undefined): a is AgentSeed =>
+  a !== undefined && a !== 'platform' && visibleAgent(u, a);
+
+const BD: OrgRole<BdSeed> = {
+  word: '业务经理',
+  rows: bdsTable,
+  visible: visibleBd,
+  pageFilter: (f) => {
     const under = (b: BdSeed, id: string | undefined) => (id ?? '') === '' || same(b.agentid, id) || same(agentOf(b.agentid)?.parentid, id);
-    const rows = bdsTable().filter(
-      (b) =>
-        visibleBd(u, b) &&
-        under(b, f.agentoneId) &&
-        ((f.agenttwoId ?? '') === '' || same(b.agentid, f.agenttwoId)) &&
-        matches(f.keywords, [b.name, b.code]) &&
-        phoneMatches(f.phone, b.phone),
-    );
-    return paged(rows.map(bdPageRow), page, Number(f.size) || 15);
+    return (b) => under(b, f.agentoneId) && ((f.agenttwoId ?? '') === '' || same(b.agentid, f.agenttwoId));
+  },
+  keywordsOf: (b) => [b.name, b.code],
+  pageRow: bdPageRow,
+  detail: (b) => ({
+    agentName: agentOf(b.agentid)?.agentname ?? null,
+    agentid: b.agentid,
+    code: b.code,
+    createtime: b.createtime,
+    id: b.id,
+    idnum: b.idnum,
+    name: b.name,
+    phone: b.phone,
+    status: b.status,
+    statusName: b.status === 1 ? '启用' : '停用',
+    passageid: b.passageid,
   }),
-
-  http.get(main('/mini/v5/sbapi/bd/get/:id'), ({ request, params }) => {
-    const u = requireUser(request);
-    if (u instanceof Response) return u;
-    if (getFault === 'network') return HttpResponse.error();
-    if (getFault === 'refused') return fail('业务经理信息查询失败');
-    const b = bdsTable().find((x) => same(x.id, params.id));
-    if (b === undefined || !visibleBd(u, b)) return fail('业务经理不存在');
-    return ok({
-      agentName: agentOf(b.agentid)?.agentname ?? null,
-      agentid: b.agentid,
-      code: b.code,
-      createtime: b.createtime,
-      id: b.id,
-      idnum: b.idnum,
-      name: b.name,
-      phone: b.phone,
-      status: b.status,
-      statusName: b.status === 1 ? '启用' : '停用',
-      passageid: b.passageid,
-    });
-  }),
-
-  http.post(main('/mini/v5/sbapi/bd/saveV2'), async ({ request }) => {
-    const u = requireUser(request);
-    if (u instanceof Response) return u;
-    if (u.rolesId !== 2 && u.rolesId !== 3 && u.rolesId !== 8) return fail('无权限操作');
-    const f = await fields(request);
-    const gap = missing(f, BD_FIELDS);
-    if (gap !== null) return fail(gap);
+  savers: [2, 3, 8],
+  required: BD_FIELDS,
+  parentOf: (u, f) => {
     const agent = providerFor((f.agentid ?? '') === '' && u.rolesId === 3 ? String(u.fid) : (f.agentid ?? ''));
-    if (agent === undefined || agent === 'platform' || !visibleAgent(u, agent)) return fail('请选择所属服务商');
-    const ids = idsOf(f.passageid);
-    if (ids.length === 0) return fail('请配置渠道');
-    if (!channelsAllowed(ids, agent)) return fail('所选渠道不可用');
-    const c = counter();
-    c.bd += 1;
-    const id = c.bd;
-    bdsTable().unshift({
-      id,
-      name: f.name.trim(),
-      code: `BD${String(id).padStart(8, '0')}`,
-      agentid: agent.id,
-      phone: f.phone.trim(),
-      status: 1,
-      idnum: f.idnum.trim(),
-      createtime: '2024-06-18 10:00:00',
-      passageid: ids.join(','),
-      subMerchantNum: 0,
-    });
-    persistDb();
-    return ok(id, '保存成功');
+    return underProvider(u, agent) ? agent : undefined;
+  },
+  noParent: '请选择所属服务商',
+  noChannels: '请配置渠道',
+  counterKey: 'bd',
+  create: (id, f, parent, passageid) => ({
+    id,
+    name: f.name.trim(),
+    code: `BD${String(id).padStart(8, '0')}`,
+    agentid: (parent as AgentSeed).id,
+    phone: f.phone.trim(),
+    status: 1,
+    idnum: f.idnum.trim(),
+    createtime: '2024-06-18 10:00:00',
+    passageid,
+    subMerchantNum: 0,
   }),
-
-  http.put(main('/mini/v5/sbapi/bd/update/:id'), async ({ request, params }) => {
-    const u = requireUser(request);
-    if (u instanceof Response) return u;
-    const b = bdsTable().find((x) => same(x.id, params.id));
-    if (b === undefined || !visibleBd(u, b)) return fail('业务经理不存在');
-    const f = await fields(request);
-    const gap = missing(f, BD_FIELDS);
-    if (gap !== null) return fail(gap);
+  mayEdit: visibleBd,
+  update: (b, u, f) => {
     const agent = (f.agentid ?? '') === '' ? agentOf(b.agentid) : providerFor(f.agentid);
-    if (agent === undefined || agent === 'platform' || !visibleAgent(u, agent)) return fail('请选择所属服务商');
+    if (!underProvider(u, agent)) return BD.noParent;
     Object.assign(b, { name: f.name.trim(), phone: f.phone.trim(), idnum: f.idnum.trim(), agentid: agent.id });
-    persistDb();
-    return ok(null, '保存成功');
+    return null;
+  },
+};
+
+export const organisationHandlers = [
+  ...orgHandlers(AGENT, {
+    page: main('/mini/v5/sbapi/agent/page'),
+    get: main('/mini/v5/sbapi/agent/get/:id'),
+    save: main('/mini/v5/sbapi/agent/saveV2'),
+    update: main('/mini/v5/sbapi/agent/update/:id'),
+  }),
+  ...orgHandlers(BD, {
+    page: main('/mini/v5/sbapi/bd/page'),
+    get: main('/mini/v5/sbapi/bd/get/:id'),
+    save: main('/mini/v5/sbapi/bd/saveV2'),
+    update: main('/mini/v5/sbapi/bd/update/:id'),
   }),
 
   http.get(main('/mini/v5/sbapi/agent/profit/pageV2'), async ({ request }) => {
