@@ -128,6 +128,13 @@ export interface ListPageSpec<T, R> {
   success?: number;
   /** The slot of the latest page: a list of its own passes its own name. */
   latest?: string;
+  /** A lost first page empties the list too; by default the rows it had stay. */
+  clearOnLoss?: boolean;
+}
+
+/** The `into` of a list kept in a field of its view model: each page gives the field a new array. */
+export function rowsInto<T>(get: () => readonly T[], set: (rows: T[]) => void): ListPageSpec<T, unknown>['into'] {
+  return { clear: () => set([]), append: (rows) => set([...get(), ...rows]) };
 }
 
 /** An upload that answered success without the stored picture's address. */
@@ -313,10 +320,11 @@ export class BaseViewModel extends ChangeNotifier {
    * Page 1 replaces the rows when its answer arrives; the page number moves only on success, so
    * a failed later page is asked for again on the next pull-up. The end of the list follows from
    * the page count alone (none: the end at once). A transport failure or an unreadable answer
-   * keeps the rows (a first page's marks the load failed); what a refusal shows is the caller's.
+   * keeps the rows unless `clearOnLoss` (a first page's marks the load failed); what a refusal
+   * shows is the caller's.
    */
   protected async loadListPage<T, R extends EnvelopeLike>(spec: ListPageSpec<T, R>): Promise<Answer<R>> {
-    const { page, send, Model, pageOf, into, refused, success, latest = 'page' } = spec;
+    const { page, send, Model, pageOf, into, refused, success, latest = 'page', clearOnLoss = false } = spec;
     const a = await this.request(send, Model, { success, failToast: false, latest });
     if (!a.ok && a.reason === 'stale') return a;
     const c = this.refreshController;
@@ -325,7 +333,7 @@ export class BaseViewModel extends ChangeNotifier {
     if (page === 1) {
       this.loaded = true;
       this.loadFailed = lost;
-      if (!lost) into.clear();
+      if (!lost || clearOnLoss) into.clear();
       c.refreshCompleted();
     }
     c.loadComplete();

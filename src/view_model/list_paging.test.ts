@@ -14,6 +14,7 @@ class ScriptedList extends BaseViewModel {
   constructor(
     readonly saas: boolean,
     private readonly answers: Answer[],
+    private readonly clearOnLoss = false,
   ) {
     super();
   }
@@ -35,9 +36,17 @@ class ScriptedList extends BaseViewModel {
         pageOf: (r) => ovuPage(r.data, (d) => d.records),
         into,
         success: 0,
+        clearOnLoss: this.clearOnLoss,
       });
     }
-    return this.loadListPage<ActRegDataModel, ActRegPageModel>({ page, send, Model: ActRegPageModel, pageOf: mainPage, into });
+    return this.loadListPage<ActRegDataModel, ActRegPageModel>({
+      page,
+      send,
+      Model: ActRegPageModel,
+      pageOf: mainPage,
+      into,
+      clearOnLoss: this.clearOnLoss,
+    });
   }
 }
 
@@ -116,6 +125,18 @@ describe.each([
       failed,
     });
     expect(await footer(vm)).toBe(end);
+  });
+
+  it.each([
+    ['lost', false, 2],
+    ['garbled', false, 2],
+    ['lost', true, 0],
+    ['garbled', true, 0],
+  ] as const)('a %s pull-down after a page, clearing on loss %s, leaves %i rows and the load failed', async (answer, clearOnLoss, rows) => {
+    const vm = new ScriptedList(saas, [pageOf(saas, 2, 3), answer], clearOnLoss);
+    await vm.reload();
+    await vm.reload();
+    expect({ rows: vm.rows.length, failed: vm.loadFailed }).toEqual({ rows, failed: true });
   });
 
   it('a retry shows the spinner until its page arrives', async () => {

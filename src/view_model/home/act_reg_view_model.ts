@@ -7,7 +7,7 @@ import { jsonDecode } from '@/utils/format/json';
 import { AppConstants } from '@/utils/navigation/app_constant';
 import { BaseDio, type UploadFile } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
-import { BaseViewModel, mainPage, withListData, writeOutcome, WriteUnknownText, type Answer } from '@/view_model/base_view_model';
+import { BaseViewModel, mainPage, withListData, writeOutcome, WriteUnknownText, type Answer, rowsInto } from '@/view_model/base_view_model';
 
 /** The organisation rows of the filter and the editor. */
 export type OrgRow = 'agent1' | 'agent2' | 'bd';
@@ -81,14 +81,10 @@ export class ActRegViewModel extends BaseViewModel {
       ),
       Model: ActRegPageModel,
       pageOf: mainPage,
-      into: {
-        clear: () => {
-          this.list = [];
-        },
-        append: (rows) => {
-          this.list = [...this.list, ...rows];
-        },
-      },
+      into: rowsInto(
+        () => this.list,
+        (rows) => (this.list = rows),
+      ),
       refused: (a) => {
         if (a.record !== null && numEq(a.record.code as JsonInt, 500)) Toast.makeTextFail(a.record.message);
         if (page === 1) this.loadFailed = true;

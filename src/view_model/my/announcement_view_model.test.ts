@@ -174,6 +174,26 @@ describe('requestPage', () => {
     expect(vm.loadFailed).toBe(true);
     expect(vm.failText).toBe('服务繁忙');
   });
+
+  it.each([
+    // The lost one is told by the client.
+    ['lost', () => setFault({ kind: 'network', path: PAGE, times: 1 }), '', '网络连接异常，请稍后重试'],
+    [
+      'unreadable',
+      () => server.use(http.get(main(PAGE), () => json({ code: 200, message: 'ok', data: 'rows' }), { once: true })),
+      '请求异常',
+      '请求异常',
+    ],
+  ])('a %s first page clears the list too, is told once and offers the retry with its text', async (_what, fault, text, toast) => {
+    const vm = new AnnouncementViewModel();
+    await vm.requestPage(1);
+    expect(vm.list).toHaveLength(15);
+    const fail = vi.spyOn(Toast, 'makeTextFail');
+    fault();
+    await vm.requestPage(1);
+    expect({ rows: vm.list.length, failed: vm.loadFailed, text: vm.failText }).toEqual({ rows: 0, failed: true, text });
+    expect(fail.mock.calls).toEqual([[toast]]);
+  });
 });
 
 describe('read marking', () => {

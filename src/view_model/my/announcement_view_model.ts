@@ -8,7 +8,7 @@ import { Toast } from '@/tools/toast/toast';
 import { CommonLanguage } from '@/utils/brand/common_language';
 import { BaseDio, type QueryParameters } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
-import { BaseViewModel, WriteUnknownText } from '@/view_model/base_view_model';
+import { BaseViewModel, mainPage, WriteUnknownText, rowsInto } from '@/view_model/base_view_model';
 
 type Num = JsonInt | null | undefined;
 
@@ -57,36 +57,29 @@ export class AnnouncementViewModel extends BaseViewModel {
   failText = '';
 
   /**
-   * One page of the list: page 1 replaces the rows, a later page adds to them. The page
-   * number moves only when the page arrived, so a failed later page is asked for again.
+   * One page of the list: page 1 replaces the rows whatever it answers, a later page adds to
+   * them. A failed first page is told and leaves the failure view with `failText`; a failed
+   * later page stays silent and is asked for again.
    */
   async requestPage(page = this.page): Promise<void> {
     const query: QueryParameters = { page, size: this.pageSize };
     if (this.status >= 0) query.status = this.status;
-    const answer = await this.request<AnnouncementPageModel>(
-      () => BaseDio.instance.get(MainPaths.announcementPage, { queryParameters: query, cancelToken: this.cancelToken }),
-      AnnouncementPageModel,
-      { failToast: page === 1, latest: 'page' },
-    );
-    if (!answer.ok && answer.reason === 'stale') return;
-    const c = this.refreshController;
-    if (page === 1) {
-      this.loaded = true;
-      this.list = [];
-      c.refreshCompleted();
-    }
-    c.loadComplete();
-    if (answer.ok) {
-      const m = answer.record;
-      this.list = [...this.list, ...(m.data ?? [])];
-      this.page = page;
-      if (page === 1) this.loadFailed = false;
-      const pageCount = m.pageInfo?.pageCount ?? 0;
-      if (page >= Number(pageCount)) c.loadNoData();
-    } else if (page === 1) {
-      this.loadFailed = true;
-      this.failText = answer.message;
-    }
+    const a = await this.loadListPage<AnnouncementItemModel, AnnouncementPageModel>({
+      page,
+      send: () => BaseDio.instance.get(MainPaths.announcementPage, { queryParameters: query, cancelToken: this.cancelToken }),
+      Model: AnnouncementPageModel,
+      pageOf: mainPage,
+      into: rowsInto(
+        () => this.list,
+        (rows) => (this.list = rows),
+      ),
+      clearOnLoss: true,
+    });
+    if (page !== 1 || a.ok || a.reason === 'stale') return;
+    // The client has told a transport failure.
+    if (a.reason !== 'transport') Toast.makeTextFail(a.message);
+    this.loadFailed = true;
+    this.failText = a.message;
     this.notifyListeners();
   }
 
@@ -107,15 +100,9 @@ export class AnnouncementViewModel extends BaseViewModel {
     this.refresh();
   }
 
-  /** After "重新请求": the spinner, then the first page again. */
-  async retryFirstPage(): Promise<void> {
-    this.showSpinner();
-    await this.requestPage(1);
-  }
-
   /** After "重新请求" on the detail page: the spinner, then its opening again. */
   async retryDetail(id: string, fromManage: boolean): Promise<void> {
-    this.showSpinner();
+    this.awaitLoad();
     await this.openDetail(id, fromManage);
   }
 
@@ -131,14 +118,8 @@ export class AnnouncementViewModel extends BaseViewModel {
 
   /** After "重新请求" on the editor: the spinner, then the announcement read again into the form. */
   retryInto(id: string, fill: (detail: AnnouncementDetailModel) => void): Promise<boolean> {
-    this.showSpinner();
+    this.awaitLoad();
     return this.readInto(id, fill);
-  }
-
-  private showSpinner(): void {
-    this.loaded = false;
-    this.loadFailed = false;
-    this.notifyListeners();
   }
 
   /** Reads one announcement; true when its detail has arrived. */

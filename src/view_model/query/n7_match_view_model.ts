@@ -10,7 +10,7 @@ import {
 import { Toast } from '@/tools/toast/toast';
 import { BaseDio } from '@/utils/network/base_dio';
 import { MainPaths } from '@/utils/network/main_paths';
-import { BaseViewModel, mainPage } from '@/view_model/base_view_model';
+import { BaseViewModel, mainPage, rowsInto } from '@/view_model/base_view_model';
 
 /** The N7 applications of a merchant: a list by filter, one in full, linking and unlinking. */
 export class N7MatchViewModel extends BaseViewModel {
@@ -30,14 +30,10 @@ export class N7MatchViewModel extends BaseViewModel {
         }),
       Model: N7MatchPageModel,
       pageOf: mainPage,
-      into: {
-        clear: () => {
-          this.applications = [];
-        },
-        append: (rows) => {
-          this.applications = [...this.applications, ...rows];
-        },
-      },
+      into: rowsInto(
+        () => this.applications,
+        (rows) => (this.applications = rows),
+      ),
       refused: (a) => {
         if (!a.ok) Toast.makeTextFail(a.message);
       },

@@ -19,7 +19,7 @@ import { Toast } from '@/tools/toast/toast';
 import { ADMIN_MARKER } from '@/utils/codes/admin_marker';
 import type { QueryParameters, UploadFile } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
-import { writeOutcome, WriteUnknownText, type RecordReader, mainPage } from '@/view_model/base_view_model';
+import { writeOutcome, WriteUnknownText, type RecordReader, mainPage, rowsInto } from '@/view_model/base_view_model';
 import { checkedMerchantId, popTop } from '@/view_model/home/ms/apply_request_kit';
 import { ChannelViewModel } from '@/view_model/home/ms/channel_view_model';
 
@@ -169,14 +169,10 @@ export class QueryViewModel extends ChannelViewModel {
         this.dio.get(MainPaths.shopPage, { queryParameters: { page, size: this.pageSize, merchantId }, cancelToken: this.cancelToken }),
       Model: ShopPageModel,
       pageOf: mainPage,
-      into: {
-        clear: () => {
-          this.shopList = [];
-        },
-        append: (rows) => {
-          this.shopList = [...this.shopList, ...rows];
-        },
-      },
+      into: rowsInto(
+        () => this.shopList,
+        (rows) => (this.shopList = rows),
+      ),
     });
   }
 

@@ -20,6 +20,7 @@ import {
   type Answer,
   type WriteOutcome,
   mainPage,
+  rowsInto,
 } from '@/view_model/base_view_model';
 
 /** Shown for a signing address that is not a web address: nothing is opened. */
@@ -115,14 +116,10 @@ export class TerminalViewModel extends BaseViewModel {
         }),
       Model: TerminalPageModel,
       pageOf: mainPage,
-      into: {
-        clear: () => {
-          this.terminalList = [];
-        },
-        append: (rows) => {
-          this.terminalList = [...this.terminalList, ...rows];
-        },
-      },
+      into: rowsInto(
+        () => this.terminalList,
+        (rows) => (this.terminalList = rows),
+      ),
       refused: (a) => {
         if (!a.ok) Toast.makeTextFail(a.message);
       },

@@ -4,7 +4,6 @@ import { numEq } from '@/model/json_read';
 import { PickerModel } from '@/model/picker_model';
 import { cssColor, type Argb } from '@/oem/oem_core';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
-import { reloadFirstPage } from '@/tools/refresh/refresh_controller';
 import { BaseUtils } from '@/utils/base_utils';
 import { pushScreen } from '@/utils/navigation/route_table';
 import { ProviderWidget } from '@/utils/provider_widget';
@@ -80,7 +79,7 @@ function ManageBody({ vm, tabs }: { vm: AnnouncementViewModel; tabs: readonly Pi
   const [current, setCurrent] = useState(tabs[0]);
   // One row action at a time, held until the reload that follows it (after a lost answer too) has landed.
   const oneWrite = useOneWrite();
-  const reload = () => reloadFirstPage(vm.refreshController, () => vm.requestPage(1));
+  const reload = () => vm.refresh();
   const open = (go: () => Promise<unknown>) => oneWrite(go, (r) => (r === true ? reload() : undefined));
   const confirm = (text: string, confirmText: string, action: () => Promise<boolean | null>) =>
     new TipsDialog().show(text, { title: '提示', confirmText, doubleButton: true, onTapConfirm: () => open(action) });

@@ -68,14 +68,14 @@ function ReceiverBody({ vm }: { vm: AnnouncementViewModel }) {
         void vm.requestReadAll().then((answered) => {
           if (answered)
             reloadFirstPage(vm.refreshController, () => {
-              void vm.requestPage(1);
+              void vm.reload();
               vm.requestUnread();
             });
         }),
     });
 
   const reload = () => {
-    void vm.retryFirstPage().then(() => vm.requestUnread());
+    void vm.retry().then(() => vm.requestUnread());
   };
 
   const rows = vm.list.map((item, i) => {
@@ -89,10 +89,10 @@ function ReceiverBody({ vm }: { vm: AnnouncementViewModel }) {
       {baseScaffold(
         basePullRefresher(vm, rows, {
           onRefresh: () => {
-            void vm.requestPage(1);
+            void vm.reload();
             vm.requestUnread();
           },
-          onLoading: () => void vm.requestPage(vm.page + 1),
+          onLoading: () => void vm.loadMore(),
           msg: failed ? vm.failText || '加载失败' : '暂无公告',
           state: failed ? BaseEmptyState.error : BaseEmptyState.other,
           onRightTap: failed ? reload : undefined,

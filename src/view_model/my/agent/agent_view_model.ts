@@ -10,6 +10,7 @@ import { CommonLanguage } from '@/utils/brand/common_language';
 import { BaseDio } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
 import { BaseRoleViewModel, SAVE_UNKNOWN } from './base_role_view_model';
+import { rowsInto } from '@/view_model/base_view_model';
 
 /** The first failing check of a service-provider payload, as its toast; null when all pass. */
 export function agentInputError(m: AgentJsonModel, options: { channels: boolean }): string | null {
@@ -74,14 +75,10 @@ export class AgentViewModel extends BaseRoleViewModel {
         }),
       MyAgentPageModel,
       page,
-      {
-        clear: () => {
-          this.agentList = [];
-        },
-        append: (rows) => {
-          this.agentList = [...this.agentList, ...rows];
-        },
-      },
+      rowsInto(
+        () => this.agentList,
+        (rows) => (this.agentList = rows),
+      ),
     );
   }
 

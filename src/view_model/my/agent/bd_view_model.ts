@@ -5,6 +5,7 @@ import { UserManager } from '@/tools/manager/user_manager';
 import { BaseDio } from '@/utils/network/base_dio';
 import { MainPaths, pathWith } from '@/utils/network/main_paths';
 import { BaseRoleViewModel, SAVE_UNKNOWN } from './base_role_view_model';
+import { rowsInto } from '@/view_model/base_view_model';
 
 /** The first failing check of a business-manager payload, as its toast; null when all pass. */
 export function bdInputError(m: BdJsonModel, options: { channels: boolean }): string | null {
@@ -72,14 +73,10 @@ export class BdViewModel extends BaseRoleViewModel {
         }),
       BdPageModel,
       page,
-      {
-        clear: () => {
-          this.bdList = [];
-        },
-        append: (rows) => {
-          this.bdList = [...this.bdList, ...rows];
-        },
-      },
+      rowsInto(
+        () => this.bdList,
+        (rows) => (this.bdList = rows),
+      ),
     );
   }
 
