@@ -37,14 +37,14 @@ export default tseslint.config(
   {
     // The clients are the one place that speaks HTTP.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/utils/network/**'],
+    ignores: ['src/core/network/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: 'axios', message: 'Requests go through the clients in src/utils/network/.' }] }],
+      'no-restricted-imports': ['error', { paths: [{ name: 'axios', message: 'Requests go through the clients in src/core/network/.' }] }],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/utils/navigation/**'],
+    ignores: ['src/core/navigation/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -54,7 +54,7 @@ export default tseslint.config(
   },
   {
     // Views read their view model and call its intents.
-    files: ['src/view/**/*.{ts,tsx}', 'src/tools/**/*.{ts,tsx}'],
+    files: ['src/view/**/*.{ts,tsx}', 'src/tools/**/*.{ts,tsx}', 'src/core/{manager,toast,overlay}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     plugins: { local: { rules: { 'view-reads-view-model': viewReadsViewModel } } },
     rules: { 'local/view-reads-view-model': 'error' },

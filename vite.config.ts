@@ -50,7 +50,7 @@ function contentSecurityPolicyTag(): Plugin {
  * the entry. The entry's own chunks are announced by the build as usual.
  */
 function firstScreenPreloads(): Plugin {
-  const CLIENT = ['utils/network/base_dio.ts'];
+  const CLIENT = ['core/network/base_dio.ts'];
   /** By kind: what comes beside the entry, and what once the entry has come. */
   const BY_KIND: Record<Exclude<FirstScreenKind, 'guide'> | 'main', [string[], string[]]> = {
     consent: [['tools/dialog/privacy_policy_dialog.tsx'], []],
@@ -105,7 +105,7 @@ function firstScreenPreloads(): Plugin {
 /**
  * The page draws its first screen by itself, before the app's code has come: the start picture,
  * the consent card of a new user or the login screen of a returning one, drawn by the screens'
- * own parts at build time (`src/first_screen/markup.tsx`) with their style sheets
+ * own parts at build time (`src/prerender/markup.tsx`) with their style sheets
  * in the page. The inline `src/first_screen/draw.js` picks one; the app's screen takes it over.
  */
 function firstScreenShell(): Plugin {
@@ -121,8 +121,8 @@ function firstScreenShell(): Plugin {
   let mode = 'production';
   let markup: Promise<string> | null = null;
   const build = async () => {
-    const { module } = await runnerImport<typeof import('./src/first_screen/markup')>(
-      fileURLToPath(new URL('./src/first_screen/markup.tsx', import.meta.url)),
+    const { module } = await runnerImport<typeof import('./src/prerender/markup')>(
+      fileURLToPath(new URL('./src/prerender/markup.tsx', import.meta.url)),
       {
         configFile: false,
         root,

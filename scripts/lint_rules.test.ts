@@ -20,13 +20,13 @@ describe('the lint gates', () => {
     ],
     [
       'a route closed by hand',
-      "import type { AppRoute } from '@/utils/navigation/navigator';\nexport function close(r: AppRoute) {\n  r.navigator?.removeRoute(r);\n}\n",
+      "import type { AppRoute } from '@/core/navigation/navigator';\nexport function close(r: AppRoute) {\n  r.navigator?.removeRoute(r);\n}\n",
       'src/view/my/sample.ts',
       'no-restricted-syntax',
     ],
     [
       'a type imported as a value',
-      "import { AppRoute } from '@/utils/navigation/navigator';\nexport type R = AppRoute;\n",
+      "import { AppRoute } from '@/core/navigation/navigator';\nexport type R = AppRoute;\n",
       'src/view/my/sample.ts',
       '@typescript-eslint/consistent-type-imports',
     ],
@@ -59,11 +59,11 @@ describe('the lint gates', () => {
   });
 
   it.each([
-    ['axios in a client', "import axios from 'axios';\nexport const c = axios.create();\n", 'src/utils/network/sample.ts'],
+    ['axios in a client', "import axios from 'axios';\nexport const c = axios.create();\n", 'src/core/network/sample.ts'],
     [
       'closing a route in navigation',
-      "import type { AppRoute } from '@/utils/navigation/navigator';\nexport function close(r: AppRoute) {\n  r.navigator?.removeRoute(r);\n}\n",
-      'src/utils/navigation/sample.ts',
+      "import type { AppRoute } from '@/core/navigation/navigator';\nexport function close(r: AppRoute) {\n  r.navigator?.removeRoute(r);\n}\n",
+      'src/core/navigation/sample.ts',
     ],
     [
       'a view reading its view model and a store telling its own listeners',

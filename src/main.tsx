@@ -7,7 +7,7 @@
  */
 import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
-import { Constant } from '@/utils/brand/constant';
+import { Constant } from '@/core/brand/constant';
 import { BaseOem, Oem } from '@/oem/oem_core';
 import { commonOemConfig } from '@/oem/common_oem';
 import { installGuardedZone } from '@/utils/guarded_zone';

@@ -8,16 +8,16 @@
 import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { AppRoute } from '@/utils/navigation/navigator';
-import { NavigatorHost, reloadApp, ROUTE_ERROR_TEXT } from '@/utils/navigation/navigator_host';
-import { RootOverlayHost, rootOverlay } from '@/tools/overlay/root_overlay';
-import { AppRouteObserver } from '@/utils/navigation/app_route_observer';
-import { CommonLanguage } from '@/utils/brand/common_language';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { AppRoute } from '@/core/navigation/navigator';
+import { NavigatorHost, reloadApp, ROUTE_ERROR_TEXT } from '@/core/navigation/navigator_host';
+import { RootOverlayHost, rootOverlay } from '@/core/overlay/root_overlay';
+import { AppRouteObserver } from '@/core/navigation/app_route_observer';
+import { CommonLanguage } from '@/core/brand/common_language';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { useEffect } from 'react';
 import { KeyboardDoneOverlay } from '@/tools/widget/keyboard_done_overlay';
-import { UserManager } from '@/tools/manager/user_manager';
+import { UserManager } from '@/core/manager/user_manager';
 import { releaseFirstScreen, takesOverFirstScreen, firstScreenShows } from '@/first_screen/takeover';
 
 /** Keeps the app on its feet when something outside the routes throws; its tap starts it again. */
@@ -80,7 +80,7 @@ function installObserver(): void {
   });
   // The user left or changed in another tab: this one goes to login as a forced re-login does.
   // The login redirect's code stays off the first screen's road: it is fetched when needed.
-  UserManager.onEndedElsewhere(() => void import('@/utils/base_utils').then(({ BaseUtils }) => BaseUtils.startLogin(SESSION_ENDED_TEXT)));
+  UserManager.onEndedElsewhere(() => void import('@/core/base_utils').then(({ BaseUtils }) => BaseUtils.startLogin(SESSION_ENDED_TEXT)));
 }
 
 function OverlayMount() {

@@ -1,5 +1,5 @@
 // The app root's route table: above every layer, so it alone may import every screen.
-import { registerScreens, setScreenFallback } from '@/utils/navigation/route_table';
+import { registerScreens, setScreenFallback } from '@/core/navigation/route_table';
 
 /**
  * The route table: every screen opened by name. Each screen is named once, with its loader;
@@ -127,7 +127,7 @@ type PropsOf<C> = C extends (...args: infer A) => any
   : never;
 type TableProps = { [K in keyof typeof screens]: PropsOf<LoadedComponent<(typeof screens)[K]>> };
 
-declare module '@/utils/navigation/route_table' {
+declare module '@/core/navigation/route_table' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface ScreenProps extends TableProps {}
 }

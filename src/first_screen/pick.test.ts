@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { contentSecurityPolicy } from '@/oem/content_security_policy';
 import { holdDemoUser } from '@/test/login';
-import { BaseManager } from '@/tools/manager/base_manager';
-import { UserManager } from '@/tools/manager/user_manager';
+import { BaseManager } from '@/core/manager/base_manager';
+import { UserManager } from '@/core/manager/user_manager';
 import { withContract } from './contract';
 
 const script = (name: string) => withContract(readFileSync(join(import.meta.dirname, name), 'utf8'));

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { secureStore } from '@/platform/secure_store';
 import { dualDraftWithMixedAttachIds, dualDraftWithTextMerchantType, soundDualDraft } from '@mock/fixtures/merchant_application';
-import { DualChannelManager } from '@/tools/manager/dual_channel_manager';
+import { DualChannelManager } from '@/core/manager/dual_channel_manager';
 import { jsonEncode } from '@/utils/format/json';
 import { UsersInfoVo } from '@/model/login_model';
-import { UserManager } from '@/tools/manager/user_manager';
+import { UserManager } from '@/core/manager/user_manager';
 import {
   DualChannelSaveJsonModel,
   DualRateError,

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { secureStore } from '@/platform/secure_store';
 import { fullSingleDraft } from '@mock/fixtures/merchant_application';
-import { MerchantManager } from '@/tools/manager/merchant_manager';
+import { MerchantManager } from '@/core/manager/merchant_manager';
 import { jsonDecode } from '@/utils/format/json';
 import { LongPayRateModel } from './long_pay_rate_model';
 import { SingleChannelSaveJsonModel } from './single_channel_save_json_model';
 import { UsersInfoVo } from '@/model/login_model';
-import { UserManager } from '@/tools/manager/user_manager';
+import { UserManager } from '@/core/manager/user_manager';
 
 const always = [
   'instNo',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NativeImageCompress } from '@/utils/native_image_compress';
+import { NativeImageCompress } from '@/core/native_image_compress';
 import { MemoryFiles, files } from './files';
 import {
   type CompressAttempt,

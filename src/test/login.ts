@@ -2,7 +2,7 @@
 import { issueTokens } from '@mock/handlers/session';
 import { DEMO_USERS, userRecord } from '@mock/seed/users';
 import { UsersInfoVo } from '@/model/login_model';
-import { UserManager } from '@/tools/manager/user_manager';
+import { UserManager } from '@/core/manager/user_manager';
 
 /** Holds a demo user as logged in with a fresh session of the fake. */
 export async function holdDemoUser(username: string, patch: Record<string, unknown> = {}): Promise<UsersInfoVo> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { LoadingDialog } from '@/tools/dialog/loading_dialog';
-import { Toast } from '@/tools/toast/toast';
-import { preloadScreen, type ScreenName } from '@/utils/navigation/route_table';
+import { LoadingDialog } from '@/core/overlay/loading_dialog';
+import { Toast } from '@/core/toast/toast';
+import { preloadScreen, type ScreenName } from '@/core/navigation/route_table';
 import { dropUser, holdDemoUser } from './login';
 import { renderApp } from './render_app';
 

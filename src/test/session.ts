@@ -1,5 +1,5 @@
-import { BaseUtils } from '@/utils/base_utils';
-import { clearReloginNotice } from '@/utils/network/base_dio';
+import { BaseUtils } from '@/core/base_utils';
+import { clearReloginNotice } from '@/core/network/base_dio';
 
 /**
  * Resets the module-level session flags that outlive a test: the once-per-session re-login

@@ -6,7 +6,7 @@ import { clearFaults } from '@mock/faults';
 import { resetDb } from '@mock/db';
 import { Oem } from '@/oem/oem_core';
 import { commonOemConfig } from '@/oem/common_oem';
-import { AppConstants } from '@/utils/navigation/app_constant';
+import { AppConstants } from '@/core/navigation/app_constant';
 import { secureStore } from '@/platform/secure_store';
 
 Oem.set(commonOemConfig);

@@ -53,10 +53,10 @@ export async function openTab(storage: SharedStorage, secure: MemorySecureStore)
   preferences.useBackend(storage.tab());
   const { secureStore } = await import('@/platform/secure_store');
   secureStore.useBackend(secure);
-  const { UserManager } = await import('@/tools/manager/user_manager');
-  const { MerchantManager } = await import('@/tools/manager/merchant_manager');
-  const { DualChannelManager } = await import('@/tools/manager/dual_channel_manager');
-  const { BaseManager } = await import('@/tools/manager/base_manager');
+  const { UserManager } = await import('@/core/manager/user_manager');
+  const { MerchantManager } = await import('@/core/manager/merchant_manager');
+  const { DualChannelManager } = await import('@/core/manager/dual_channel_manager');
+  const { BaseManager } = await import('@/core/manager/base_manager');
   const { UsersInfoVo } = await import('@/model/login_model');
   const { SingleChannelSaveJsonModel } = await import('@/model/single_channel_save_json_model');
   const { DualChannelSaveJsonModel } = await import('@/model/dual_channel_save_json_model');

@@ -1,7 +1,7 @@
 import { BaseViewModel } from '@/view_model/base_view_model';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { pushPage } from '@/utils/navigation/route_helpers';
-import { AppConstants } from '@/utils/navigation/app_constant';
+import { ProviderWidget } from '@/core/provider_widget';
+import { pushPage } from '@/core/navigation/route_helpers';
+import { AppConstants } from '@/core/navigation/app_constant';
 
 interface BenchStats {
   disposed: number;

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { Oem } from '@/oem/oem_core';
-import { AppColor } from '@/utils/brand/app_color';
+import { AppColor } from '@/core/brand/app_color';
 import { ChartPoint } from '@/tools/widget/custom_chart/chart_point';
 import { CustomBarChart } from '@/tools/widget/custom_chart/custom_bar_chart';
 import { CustomDonutChart } from '@/tools/widget/custom_chart/custom_donut_chart';
 import { CustomTrendChart } from '@/tools/widget/custom_chart/custom_trend_chart';
 import { DonutSegment } from '@/tools/widget/custom_chart/donut_segment';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { pushScreen } from '@/core/navigation/route_table';
 import { DateMonthSheet } from '@/view/data/date_month_sheet';
 
 const week = ['06-03', '06-04', '06-05', '06-06', '06-07', '06-08', '06-09'];

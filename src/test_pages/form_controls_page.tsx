@@ -18,8 +18,8 @@ import { ReportFilterBar } from '@/tools/widget/report_filter_bar';
 import { TextFieldSearchWidget } from '@/tools/widget/text_field_search_widget';
 import { VerifyCodeTextInputFormatter } from '@/tools/widget/verify_code_text_input_formatter';
 import { FilteringTextInputFormatter, TextEditingController } from '@/utils/format/input_formatters';
-import { useMediaQuery } from '@/utils/media_query';
-import { ScanManager } from '@/utils/scan_manager';
+import { useMediaQuery } from '@/core/media_query';
+import { ScanManager } from '@/tools/scan_manager';
 
 const segments = [new PickerModel('1', '日'), new PickerModel('2', '周'), new PickerModel('3', '月')];
 const chips = [new PickerModel('2', '富友'), new PickerModel('35', '银盛'), new PickerModel('45', '星驿付'), new PickerModel('85', '易宝')];

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { files } from '@/platform/files';
-import { preloadScreen, pushScreen } from '@/utils/navigation/route_table';
+import { preloadScreen, pushScreen } from '@/core/navigation/route_table';
 import { ImageEditorType } from '@/view/home/ms/apply/image_editor_type';
 
 /** A photo-like JPEG: bands of colour under a fine pattern, so the encoder has work to do. */

@@ -1,9 +1,9 @@
 import { BaseViewModel } from '@/view_model/base_view_model';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { Constant } from '@/utils/brand/constant';
+import { ProviderWidget } from '@/core/provider_widget';
+import { Constant } from '@/core/brand/constant';
 import { jsonDecode } from '@/utils/format/json';
 import { recyclableRow } from '@/tools/refresh/refresh_rows';
-import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/view/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/tools/base_view';
 
 /**
  * Harness of the refresh list. Query fields: `rows` (rows the fake holds), `delay` (ms per

@@ -1,6 +1,6 @@
 import { MerchantDetailModel } from '@/model/merchant_detail_model';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold } from '@/view/base_view';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, basePullRefresher, baseScaffold } from '@/tools/base_view';
 import { MerchantRow } from '@/view/query/merchant/merchant_row';
 import { QueryViewModel } from '@/view_model/query/query_view_model';
 import '@/view/query/merchant/merchant.css';

@@ -1,6 +1,6 @@
-import { Toast } from '@/tools/toast/toast';
+import { Toast } from '@/core/toast/toast';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
-import { pushPage } from '@/utils/navigation/route_helpers';
+import { pushPage } from '@/core/navigation/route_helpers';
 
 function Second() {
   return <div style={{ padding: 16 }}>第二页</div>;

@@ -4,7 +4,7 @@ import { imageKind, uploadablePicture } from '@/platform/image_decode';
 import { SECURE_DB_NAME, secureStore } from '@/platform/secure_store';
 import { InstallService } from '@/services/install_service';
 import { PermissionService } from '@/services/permission_service';
-import { NativeImageCompress } from '@/utils/native_image_compress';
+import { NativeImageCompress } from '@/core/native_image_compress';
 
 type Report = Record<string, unknown>;
 

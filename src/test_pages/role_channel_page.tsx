@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { GetChannelDataModel } from '@/model/agent/get_channel_infos_model';
 import { textForm } from '@/model/json_read';
-import { UserManager } from '@/tools/manager/user_manager';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { UserManager } from '@/core/manager/user_manager';
+import { pushScreen } from '@/core/navigation/route_table';
 
 /**
  * Harness of the channel chooser: the user logged in before in this browser, and the query

@@ -1,6 +1,6 @@
-import { assetUrl } from '@/utils/brand/app_image';
-import { HtmlType } from '@/utils/navigation/html_type';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { assetUrl } from '@/core/brand/app_image';
+import { HtmlType } from '@/core/navigation/html_type';
+import { pushScreen } from '@/core/navigation/route_table';
 import { MySettings } from '@/view/my/my_settings';
 
 const absolute = (path: string) => new URL(assetUrl(path), window.location.href).href;

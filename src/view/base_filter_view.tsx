@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { PickerModel } from '@/model/picker_model';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { Icon } from '@/tools/widget/icons';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { showDialog, closeRoute } from '@/utils/navigation/route_helpers';
-import { FilterBar } from './base_view';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { showDialog, closeRoute } from '@/core/navigation/route_helpers';
+import { FilterBar } from '../tools/base_view';
 import './base_filter_view.css';
 
 /** The kinds of filter sheet. */

@@ -8,10 +8,10 @@ import { setFault } from '@mock/faults';
 import { DEMO_USERS } from '@mock/seed/users';
 import type { PickerModel } from '@/model/picker_model';
 import { renderApp } from '@/test/render_app';
-import { Toast } from '@/tools/toast/toast';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { BaseUtils } from '@/utils/base_utils';
-import { clearReloginNotice } from '@/utils/network/base_dio';
+import { Toast } from '@/core/toast/toast';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { BaseUtils } from '@/core/base_utils';
+import { clearReloginNotice } from '@/core/network/base_dio';
 import {
   BaseLevelView,
   DictType,

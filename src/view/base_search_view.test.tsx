@@ -8,8 +8,8 @@ import { DEMO_USERS, userRecord } from '@mock/seed/users';
 import type { LevelNode } from '@/model/level_selection';
 import { UsersInfoVo } from '@/model/login_model';
 import { renderApp } from '@/test/render_app';
-import { UserManager } from '@/tools/manager/user_manager';
-import { BaseUtils } from '@/utils/base_utils';
+import { UserManager } from '@/core/manager/user_manager';
+import { BaseUtils } from '@/core/base_utils';
 import { BaseSearchView } from './base_search_view';
 
 beforeEach(async () => {

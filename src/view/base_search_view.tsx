@@ -2,11 +2,11 @@ import { LevelNode } from '@/model/level_selection';
 import { textForm } from '@/model/json_read';
 import type { Mcc3ByModel } from '@/model/search_mcc3_by_keyword_model';
 import { Icon } from '@/tools/widget/icons';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { BaseLevelViewModel } from '@/view_model/home/base_level_view_model';
-import { closeRoute } from '@/utils/navigation/route_helpers';
+import { closeRoute } from '@/core/navigation/route_helpers';
 import './base_search_view.css';
 
 /** The three-node chain of a search result, top level first; absent names become empty text. */

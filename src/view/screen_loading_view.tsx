@@ -1,4 +1,4 @@
-import { baseAppBar, baseEmptyView, baseScaffold, BaseEmptyState } from '@/view/base_view';
+import { baseAppBar, baseEmptyView, baseScaffold, BaseEmptyState } from '@/tools/base_view';
 
 /** What a route shows while its screen's code is still coming: the app bar with back, and a spinner. */
 export function ScreenLoadingView() {

@@ -3,13 +3,13 @@ import { type OvuUploadDataModel, OvuUploadModel } from '@/model/ovu_upload_mode
 import { type Upload, UploadModel } from '@/model/upload_model';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { RefreshController, reloadFirstPage } from '@/tools/refresh/refresh_controller';
-import { Toast } from '@/tools/toast/toast';
-import type { UploadFile } from '@/utils/network/base_dio';
-import { CancelToken } from '@/utils/network/cancel_token';
-import { DioException, failureOfAnswer, NET_ENV_TEXT, resultUnknown } from '@/utils/network/dio_error';
+import { Toast } from '@/core/toast/toast';
+import type { UploadFile } from '@/core/network/base_dio';
+import { CancelToken } from '@/core/network/cancel_token';
+import { DioException, failureOfAnswer, NET_ENV_TEXT, resultUnknown } from '@/core/network/dio_error';
 import { ChangeNotifier } from '@/utils/change_notifier';
-import { OvuConstant } from '@/utils/network/ovu_constant';
-import { MainPaths } from '@/utils/network/main_paths';
+import { OvuConstant } from '@/core/network/ovu_constant';
+import { MainPaths } from '@/core/network/main_paths';
 
 /** What a view model's request ended with: the parsed record, or why there is none. */
 export type Answer<R> =
@@ -150,7 +150,7 @@ export function refusalText(v: unknown): string {
 }
 
 /** The SaaS client, fetched with the first screen that needs it: it stays off the first screen's road. */
-const ovuClient = () => import('@/utils/network/ovu_dio');
+const ovuClient = () => import('@/core/network/ovu_dio');
 
 const STALE = { ok: false, reason: 'stale', record: null, message: '' } as const;
 
@@ -492,7 +492,7 @@ export class BaseViewModel extends ChangeNotifier {
 
   /** Uploads a certificate photo to the main back end; a refusal is shown in a dialog. */
   async requestUploadCert(file: UploadFile): Promise<Upload | null> {
-    const { BaseDio } = await import('@/utils/network/base_dio');
+    const { BaseDio } = await import('@/core/network/base_dio');
     const map = await BaseDio.instance.post(MainPaths.certUpload, {
       fileName: 'file',
       file,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ActRegPageModel, type ActRegDataModel } from '@/model/act/act_reg_model';
 import { TaskPageModel, type WorkOrderModel } from '@/model/task/work_order_model';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
-import { DioException, DioExceptionType } from '@/utils/network/dio_error';
+import { DioException, DioExceptionType } from '@/core/network/dio_error';
 import { BaseViewModel, mainPage, ovuPage } from '@/view_model/base_view_model';
 
 type Answer = Record<string, unknown> | 'lost' | 'garbled';

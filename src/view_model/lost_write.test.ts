@@ -8,11 +8,11 @@ import { BaseModel } from '@/model/base_model';
 import { BaseOvuModel } from '@/model/base_ovu_model';
 import { holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
-import { Toast } from '@/tools/toast/toast';
-import { BaseDio } from '@/utils/network/base_dio';
-import { MainPaths } from '@/utils/network/main_paths';
-import { OvuConstant } from '@/utils/network/ovu_constant';
-import { OvuDio } from '@/utils/network/ovu_dio';
+import { Toast } from '@/core/toast/toast';
+import { BaseDio } from '@/core/network/base_dio';
+import { MainPaths } from '@/core/network/main_paths';
+import { OvuConstant } from '@/core/network/ovu_constant';
+import { OvuDio } from '@/core/network/ovu_dio';
 import { BaseViewModel, WriteUnknownText, type Answer, type RequestOptions } from './base_view_model';
 
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { showModalBottomSheet, closeRoute } from '@/core/navigation/route_helpers';
 import { AmountKeypad } from '@/tools/widget/amount_keypad_widget';
 import { decimalTextToScaled, moneyText, numberToCents, scaledToText, trimZero } from '@/tools/widget/decimal_text';
 import { Icon } from '@/tools/widget/icons';
-import { AppColor } from '@/utils/brand/app_color';
+import { AppColor } from '@/core/brand/app_color';
 import './amount_keyboard_dialog.css';
 
 export interface AmountKeyboardDialogProps {

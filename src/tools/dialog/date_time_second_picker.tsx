@@ -2,9 +2,9 @@ import { useState } from 'react';
 import PickerView from 'antd-mobile/es/components/picker-view';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
-import { useMediaQuery } from '@/utils/media_query';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
+import { useMediaQuery } from '@/core/media_query';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { showModalBottomSheet, closeRoute } from '@/core/navigation/route_helpers';
 import { DatePart } from '@/utils/format/base_time_utils';
 import './date_time_second_picker.css';
 

@@ -1,8 +1,8 @@
 import type { PickerModel } from '@/model/picker_model';
 import { ItemFlowSelectWidget } from '@/tools/widget/item_flow_select_widget';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { showModalBottomSheet, closeRoute } from '@/core/navigation/route_helpers';
 import './text_input_dialog.css';
 
 function FlowPickerView(props: {

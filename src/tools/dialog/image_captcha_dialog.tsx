@@ -1,14 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
 import { CaptchaJsonModel } from '@/model/captcha_json_model';
 import type { GenerateMathDataModel } from '@/model/generate_math_model';
-import { Toast } from '@/tools/toast/toast';
+import { Toast } from '@/core/toast/toast';
 import { ControllerTextField } from '@/tools/widget/controller_text_field';
 import { Icon } from '@/tools/widget/icons';
-import { AppColor } from '@/utils/brand/app_color';
+import { AppColor } from '@/core/brand/app_color';
 import { TextEditingController } from '@/utils/format/input_formatters';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { ProviderWidget, useRedraw, type ListenableModel } from '@/utils/provider_widget';
-import { closeRoute, showDialog } from '@/utils/navigation/route_helpers';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { ProviderWidget, useRedraw, type ListenableModel } from '@/core/provider_widget';
+import { closeRoute, showDialog } from '@/core/navigation/route_helpers';
 import './image_captcha_dialog.css';
 
 const DATA_URI_PREFIX = /^data:image\/[^;]+;base64,/;

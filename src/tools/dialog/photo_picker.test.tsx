@@ -6,7 +6,7 @@ import { fakeJpegBytes, FakeImageDecodeBackend, imageDecoder } from '@/platform/
 import { FakePermissionBackend, permissionChannel } from '@/platform/permission';
 import { ImagePicker, type ImageSource } from './image_picker';
 import { PhotoPicker } from './photo_picker';
-import { Toast } from '@/tools/toast/toast';
+import { Toast } from '@/core/toast/toast';
 
 const jpeg = () => new Blob([fakeJpegBytes()], { type: 'image/jpeg' });
 

@@ -1,8 +1,8 @@
 import type { LocalFile } from '@/platform/files';
 import { uploadablePicture } from '@/platform/image_decode';
 import { NativePermissionStatus, PermissionService } from '@/services/permission_service';
-import { Toast } from '@/tools/toast/toast';
-import { BaseUtils } from '@/utils/base_utils';
+import { Toast } from '@/core/toast/toast';
+import { BaseUtils } from '@/core/base_utils';
 import { devLog } from '@/utils/log';
 import { ImagePicker, type ImageSource } from './image_picker';
 import { SelectSheetDialog, SelectSheetModel } from './select_sheet_dialog';

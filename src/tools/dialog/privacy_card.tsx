@@ -1,6 +1,6 @@
 import type { CSSProperties, MouseEvent, ReactNode, Ref } from 'react';
-import { CommonLanguage } from '@/utils/brand/common_language';
-import { AppColor } from '@/utils/brand/app_color';
+import { CommonLanguage } from '@/core/brand/common_language';
+import { AppColor } from '@/core/brand/app_color';
 import './privacy_policy_dialog.css';
 
 /*

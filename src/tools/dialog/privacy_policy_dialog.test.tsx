@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { renderApp } from '@/test/render_app';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { CommonLanguage } from '@/utils/brand/common_language';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { CommonLanguage } from '@/core/brand/common_language';
 import { boldRuns, privacyCardHeight, policyTickText } from './privacy_card';
 import { PrivacyPolicyDialog } from './privacy_policy_dialog';
 

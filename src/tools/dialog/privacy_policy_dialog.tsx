@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { HtmlType } from '@/utils/navigation/html_type';
-import { pushScreen } from '@/utils/navigation/route_table';
-import { useRoute, useWillPop } from '@/utils/navigation/navigator_host';
-import { useMediaQuery } from '@/utils/media_query';
-import { Toast } from '@/tools/toast/toast';
-import { CommonLanguage } from '@/utils/brand/common_language';
-import { showDialog, closeRoute } from '@/utils/navigation/route_helpers';
+import { HtmlType } from '@/core/navigation/html_type';
+import { pushScreen } from '@/core/navigation/route_table';
+import { useRoute, useWillPop } from '@/core/navigation/navigator_host';
+import { useMediaQuery } from '@/core/media_query';
+import { Toast } from '@/core/toast/toast';
+import { CommonLanguage } from '@/core/brand/common_language';
+import { showDialog, closeRoute } from '@/core/navigation/route_helpers';
 import { FirstScreenContract } from '@/first_screen/contract';
 import { readConsentShell, removeFirstScreen, takesOverFirstScreen, type ConsentTap } from '@/first_screen/takeover';
 import { PrivacyCard, policyTickText, privacyCardHeight } from './privacy_card';

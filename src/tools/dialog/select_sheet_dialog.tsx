@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import { cssColor, type Argb } from '@/oem/oem_core';
-import { AppColor } from '@/utils/brand/app_color';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
+import { AppColor } from '@/core/brand/app_color';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { showModalBottomSheet, closeRoute } from '@/core/navigation/route_helpers';
 import './select_sheet_dialog.css';
 
 /** One row of the action sheet. */

@@ -4,9 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PickerModel } from '@/model/picker_model';
 import { renderApp } from '@/test/render_app';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { ChannelLogo } from '@/utils/brand/channel_logo';
-import { BaseMerchantConstant } from '@/utils/codes/base_merchant_constant';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { ChannelLogo } from '@/core/brand/channel_logo';
+import { BaseMerchantConstant } from '@/tools/codes/base_merchant_constant';
 import { SimplePickerDialog, simplePickerLabel, simplePickerStartIndex } from './simple_picker_dialog';
 import { POP_LIST_HEIGHT, SimplePopDialog } from './simple_pop_dialog';
 

@@ -1,11 +1,11 @@
 import { useCallback, useRef } from 'react';
 import PickerView from 'antd-mobile/es/components/picker-view';
 import type { PickerModel } from '@/model/picker_model';
-import { useMediaQuery } from '@/utils/media_query';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
+import { useMediaQuery } from '@/core/media_query';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { showModalBottomSheet, closeRoute } from '@/core/navigation/route_helpers';
 import { ratePercentText } from '@/utils/format/number_text';
-import { BaseEmptyState, baseEmptyView } from '@/view/base_view';
+import { BaseEmptyState, baseEmptyView } from '@/tools/base_view';
 import './simple_picker_dialog.css';
 
 export interface SimplePickerOptions {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderApp } from '@/test/render_app';
 import { PickerModel } from '@/model/picker_model';
-import { AppConstants } from '@/utils/navigation/app_constant';
+import { AppConstants } from '@/core/navigation/app_constant';
 import { TextInputDialog } from './text_input_dialog';
 import { FlowPickerDialog } from './flow_picker_dialog';
 

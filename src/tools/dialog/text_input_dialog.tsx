@@ -1,10 +1,10 @@
 import { useState, useSyncExternalStore } from 'react';
 import { ControllerTextField } from '@/tools/widget/controller_text_field';
 import { Icon } from '@/tools/widget/icons';
-import { AppColor } from '@/utils/brand/app_color';
+import { AppColor } from '@/core/brand/app_color';
 import { TextEditingController } from '@/utils/format/input_formatters';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { showDialog, closeRoute } from '@/utils/navigation/route_helpers';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { showDialog, closeRoute } from '@/core/navigation/route_helpers';
 import './text_input_dialog.css';
 
 export interface TextInputDialogProps {

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '@/test/render_app';
 import { showsCancelButton, tipsCardWidth, TipsDialog } from './tips_dialog';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { AppRoute } from '@/utils/navigation/navigator';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { AppRoute } from '@/core/navigation/navigator';
 
 describe('TipsDialog', () => {
   it.each([

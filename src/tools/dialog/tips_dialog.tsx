@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
-import { useRoute, useWillPop } from '@/utils/navigation/navigator_host';
-import { useMediaQuery } from '@/utils/media_query';
+import { useRoute, useWillPop } from '@/core/navigation/navigator_host';
+import { useMediaQuery } from '@/core/media_query';
 import { cssColor, Oem } from '@/oem/oem_core';
-import { showDialog, closeRoute } from '@/utils/navigation/route_helpers';
+import { showDialog, closeRoute } from '@/core/navigation/route_helpers';
 import './tips_dialog.css';
 
 export interface TipsDialogOptions {

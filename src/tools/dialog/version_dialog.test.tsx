@@ -4,7 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { PACKAGE_BYTES, PACKAGE_URL } from '@mock/handlers/app_version';
 import { renderApp } from '@/test/render_app';
-import { AppConstants } from '@/utils/navigation/app_constant';
+import { AppConstants } from '@/core/navigation/app_constant';
 import { files, MemoryFiles } from '@/platform/files';
 import { FakeInstallerBackend, installerChannel } from '@/platform/installer';
 import { VersionModel } from '@/model/app_version_model';

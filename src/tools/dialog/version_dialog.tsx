@@ -6,20 +6,20 @@ import { files } from '@/platform/files';
 import { InstallService, type ApkValidationResult } from '@/services/install_service';
 import { PermissionService } from '@/services/permission_service';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
-import { Toast } from '@/tools/toast/toast';
-import { assetUrl } from '@/utils/brand/app_image';
-import { BaseUtils } from '@/utils/base_utils';
-import { CommonLanguage } from '@/utils/brand/common_language';
-import { toDioException, DioExceptionType } from '@/utils/network/dio_error';
-import { downloadPackage } from '@/utils/network/package_download';
+import { Toast } from '@/core/toast/toast';
+import { assetUrl } from '@/core/brand/app_image';
+import { BaseUtils } from '@/core/base_utils';
+import { CommonLanguage } from '@/core/brand/common_language';
+import { toDioException, DioExceptionType } from '@/core/network/dio_error';
+import { downloadPackage } from '@/core/network/package_download';
 import { jsonDecode, jsonEncode } from '@/utils/format/json';
-import { useRoute, useWillPop } from '@/utils/navigation/navigator_host';
-import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
+import { useRoute, useWillPop } from '@/core/navigation/navigator_host';
+import { ProviderWidget, useRedraw } from '@/core/provider_widget';
 import { UpdateTrace } from '@/utils/update_trace';
 import './version_dialog.css';
-import { CancelToken } from '@/utils/network/cancel_token';
+import { CancelToken } from '@/core/network/cancel_token';
 import { ChangeNotifier } from '@/utils/change_notifier';
-import { showDialog, closeRoute } from '@/utils/navigation/route_helpers';
+import { showDialog, closeRoute } from '@/core/navigation/route_helpers';
 
 /** Phase of the update dialog. */
 export enum VersionState {

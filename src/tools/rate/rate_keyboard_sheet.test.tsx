@@ -8,10 +8,10 @@ import { setFault } from '@mock/faults';
 import { ok } from '@mock/http';
 import { DEMO_USERS } from '@mock/seed/users';
 import { renderApp } from '@/test/render_app';
-import { clearReloginNotice } from '@/utils/network/base_dio';
-import { BaseUtils } from '@/utils/base_utils';
+import { clearReloginNotice } from '@/core/network/base_dio';
+import { BaseUtils } from '@/core/base_utils';
 import { RatePayType, rateAfterKey, showRateKeyboardSheet, type ShowRateKeyboardSheetOptions } from './rate_keyboard_sheet';
-import { MainPaths } from '@/utils/network/main_paths';
+import { MainPaths } from '@/core/network/main_paths';
 
 async function logIn(patch: Record<string, unknown> = {}) {
   await holdDemoUser(DEMO_USERS[1]!.username, patch);

@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { textForm } from '@/model/json_read';
-import { BaseDio } from '@/utils/network/base_dio';
+import { BaseDio } from '@/core/network/base_dio';
 import { TextEditingController } from '@/utils/format/input_formatters';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
-import { UserManager } from '@/tools/manager/user_manager';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { showModalBottomSheet, closeRoute } from '@/core/navigation/route_helpers';
+import { UserManager } from '@/core/manager/user_manager';
 import { haptic } from '@/tools/widget/amount_keypad_widget';
 import { decimalTextToScaled, scaledToText } from '@/tools/widget/decimal_text';
 import { Icon } from '@/tools/widget/icons';
 import { MyNumberTextInputFormatter } from '@/tools/widget/my_number_text_input_formatter';
-import { AppColor } from '@/utils/brand/app_color';
+import { AppColor } from '@/core/brand/app_color';
 import './rate_keyboard_sheet.css';
-import { MainPaths } from '@/utils/network/main_paths';
+import { MainPaths } from '@/core/network/main_paths';
 
 /** Pay types whose minimum rate applies, with the answer key that holds it. */
 export enum RatePayType {

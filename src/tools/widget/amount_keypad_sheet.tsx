@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import type { TextEditingController } from '@/utils/format/input_formatters';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { showModalBottomSheet, closeRoute } from '@/core/navigation/route_helpers';
 import { AmountKeypad } from './amount_keypad_widget';
 import { Icon } from './icons';
-import { AppColor } from '@/utils/brand/app_color';
+import { AppColor } from '@/core/brand/app_color';
 import './amount_keypad_sheet.css';
 
 export interface AmountKeypadSheetOptions {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppImage, assetUrl } from '@/utils/brand/app_image';
+import { AppImage, assetUrl } from '@/core/brand/app_image';
 
 /** A picture of the app's assets; a missing one gives way to the launcher image. */
 export function AssetIcon({ path, className }: { path: string; className?: string }) {

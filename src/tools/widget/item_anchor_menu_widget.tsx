@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { PickerModel } from '@/model/picker_model';
 import { ItemFilterPillWidget } from './item_filter_pill_widget';
-import { AppColor } from '@/utils/brand/app_color';
+import { AppColor } from '@/core/brand/app_color';
 import { isCurrentByIdAndName } from './picker_match';
 import './form_rows.css';
 

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { PickerModel } from '@/model/picker_model';
-import { useMediaQuery } from '@/utils/media_query';
-import { AppColor } from '@/utils/brand/app_color';
+import { useMediaQuery } from '@/core/media_query';
+import { AppColor } from '@/core/brand/app_color';
 import { isCurrentById } from './picker_match';
 import './form_rows.css';
 

@@ -1,4 +1,4 @@
-import { BaseUtils } from '@/utils/base_utils';
+import { BaseUtils } from '@/core/base_utils';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { TextEditingController, type TextInputFormatter } from '@/utils/format/input_formatters';
 import { ControllerTextField, type KeyboardType } from './controller_text_field';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { PickerModel } from '@/model/picker_model';
-import { AppColor } from '@/utils/brand/app_color';
+import { AppColor } from '@/core/brand/app_color';
 import { isCurrentById } from './picker_match';
 import './form_rows.css';
 

@@ -1,4 +1,4 @@
-import { BaseUtils } from '@/utils/base_utils';
+import { BaseUtils } from '@/core/base_utils';
 import { Icon } from './icons';
 import './form_rows.css';
 

@@ -1,4 +1,4 @@
-import { AppColor } from '@/utils/brand/app_color';
+import { AppColor } from '@/core/brand/app_color';
 import { Icon } from './icons';
 import './form_rows.css';
 

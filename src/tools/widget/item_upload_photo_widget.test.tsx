@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { files } from '@/platform/files';
 import { fakeJpegBytes, FakeImageDecodeBackend, imageDecoder } from '@/platform/image_decode';
 import { ImagePicker } from '@/tools/dialog/image_picker';
-import { MerchantDraftAutosave } from '@/tools/manager/merchant_draft_autosave';
+import { MerchantDraftAutosave } from '@/core/manager/merchant_draft_autosave';
 import { renderApp } from '@/test/render_app';
 import { handlePickedPhoto, ItemUploadPhotoWidget, uploadSlotSize } from './item_upload_photo_widget';
 

@@ -1,12 +1,12 @@
 import { useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { BuildMode } from '@/oem/common_oem';
 import { PhotoPicker } from '@/tools/dialog/photo_picker';
-import { MerchantDraftAutosave } from '@/tools/manager/merchant_draft_autosave';
-import { BaseUtils } from '@/utils/base_utils';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { MerchantDraftAutosave } from '@/core/manager/merchant_draft_autosave';
+import { BaseUtils } from '@/core/base_utils';
+import { pushScreen } from '@/core/navigation/route_table';
 import { Dashed, DashedDecoratedBox, DashedDecoration } from './dashed_decoration';
 import { Icon } from './icons';
-import { AppColor } from '@/utils/brand/app_color';
+import { AppColor } from '@/core/brand/app_color';
 import './item_upload_photo_widget.css';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';

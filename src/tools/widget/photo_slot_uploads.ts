@@ -1,5 +1,5 @@
 import { files, type LocalFile } from '@/platform/files';
-import { Toast } from '@/tools/toast/toast';
+import { Toast } from '@/core/toast/toast';
 
 /**
  * The uploads of a form's photo slots. Each pick of a slot gets the next number of that slot,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppColor } from '@/utils/brand/app_color';
+import { AppColor } from '@/core/brand/app_color';
 import './form_rows.css';
 
 export interface ReportFilterBarProps {

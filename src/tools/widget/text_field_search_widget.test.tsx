@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderApp } from '@/test/render_app';
 import { FakePermissionBackend, permissionChannel } from '@/platform/permission';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { ScanManager } from '@/utils/scan_manager';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { ScanManager } from '@/tools/scan_manager';
 import { TextFieldSearchWidget } from './text_field_search_widget';
 
 afterEach(() => permissionChannel.useBackend(null));

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { cssColor, type Argb } from '@/oem/oem_core';
-import { Toast } from '@/tools/toast/toast';
+import { Toast } from '@/core/toast/toast';
 import { TextEditingController } from '@/utils/format/input_formatters';
-import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
-import { ScanManager } from '@/utils/scan_manager';
+import { ProviderWidget, useRedraw } from '@/core/provider_widget';
+import { ScanManager } from '@/tools/scan_manager';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { ControllerTextField } from './controller_text_field';
 import { Icon } from './icons';
-import { AppColor } from '@/utils/brand/app_color';
+import { AppColor } from '@/core/brand/app_color';
 import './text_field_search_widget.css';
 
 export interface TextFieldSearchWidgetProps {

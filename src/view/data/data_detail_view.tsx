@@ -6,10 +6,10 @@ import { PickerModel } from '@/model/picker_model';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { ItemAnchorMenuWidget } from '@/tools/widget/item_anchor_menu_widget';
 import { ReportFilterBar } from '@/tools/widget/report_filter_bar';
-import { CommonLanguage } from '@/utils/brand/common_language';
-import { useMediaQuery } from '@/utils/media_query';
-import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold, BaseEmptyState } from '@/view/base_view';
+import { CommonLanguage } from '@/core/brand/common_language';
+import { useMediaQuery } from '@/core/media_query';
+import { ProviderWidget, useRedraw } from '@/core/provider_widget';
+import { baseAppBar, basePullRefresher, baseScaffold, BaseEmptyState } from '@/tools/base_view';
 import { currentRole, DateViewModel, numOf as num } from '@/view_model/data/date_view_model';
 import { rankAmount } from './data_view';
 import {

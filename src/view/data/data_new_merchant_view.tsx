@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { ReportFilterBar } from '@/tools/widget/report_filter_bar';
-import { CommonLanguage } from '@/utils/brand/common_language';
-import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold } from '@/view/base_view';
+import { CommonLanguage } from '@/core/brand/common_language';
+import { ProviderWidget, useRedraw } from '@/core/provider_widget';
+import { baseAppBar, basePullRefresher, baseScaffold } from '@/tools/base_view';
 import { DateViewModel } from '@/view_model/data/date_view_model';
 import { ReportListState, type DataDetailViewProps } from './data_detail_view';
 import { flipOrder, SortArrows } from './report_period';

@@ -7,8 +7,8 @@ import { main } from '@mock/config';
 import { setFault } from '@mock/faults';
 import { fields } from '@mock/http';
 import { renderApp } from '@/test/render_app';
-import { Toast } from '@/tools/toast/toast';
-import { clearReloginNotice } from '@/utils/network/base_dio';
+import { Toast } from '@/core/toast/toast';
+import { clearReloginNotice } from '@/core/network/base_dio';
 import { DataView, rankBarShares, staffTabsOf } from './data_view';
 
 const reports: Record<string, string>[] = [];

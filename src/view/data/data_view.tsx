@@ -12,10 +12,10 @@ import { DonutSegment } from '@/tools/widget/custom_chart/donut_segment';
 import { Icon } from '@/tools/widget/icons';
 import { ItemFilterPillWidget } from '@/tools/widget/item_filter_pill_widget';
 import { ReportFilterBar } from '@/tools/widget/report_filter_bar';
-import { AppColor } from '@/utils/brand/app_color';
-import { useMediaQuery } from '@/utils/media_query';
-import { pushScreen } from '@/utils/navigation/route_table';
-import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
+import { AppColor } from '@/core/brand/app_color';
+import { useMediaQuery } from '@/core/media_query';
+import { pushScreen } from '@/core/navigation/route_table';
+import { ProviderWidget, useRedraw } from '@/core/provider_widget';
 import {
   baseAppBar,
   baseCustomFooter,
@@ -24,7 +24,7 @@ import {
   BaseEmptyState,
   Spinner,
   type BaseViewStateHandle,
-} from '@/view/base_view';
+} from '@/tools/base_view';
 import { currentRole, DateViewModel, numOf as num } from '@/view_model/data/date_view_model';
 import {
   allChannels,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '@/test/render_app';
-import { AppConstants } from '@/utils/navigation/app_constant';
+import { AppConstants } from '@/core/navigation/app_constant';
 import { DatePickerBody, DatePickerSheet, DateSelectionMode, datePickerSheetHeight, formatPickerDate } from './date_day_view';
 import { DateTimeSecondPicker } from '@/tools/dialog/date_time_second_picker';
 

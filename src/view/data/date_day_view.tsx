@@ -1,8 +1,8 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
-import { useMediaQuery } from '@/utils/media_query';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
+import { useMediaQuery } from '@/core/media_query';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { showModalBottomSheet, closeRoute } from '@/core/navigation/route_helpers';
 import { DatePart } from '@/utils/format/base_time_utils';
 import './date_day_view.css';
 

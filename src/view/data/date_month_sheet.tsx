@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
-import { AppColor } from '@/utils/brand/app_color';
+import { AppColor } from '@/core/brand/app_color';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
-import { useMediaQuery } from '@/utils/media_query';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { showModalBottomSheet, closeRoute } from '@/utils/navigation/route_helpers';
+import { useMediaQuery } from '@/core/media_query';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { showModalBottomSheet, closeRoute } from '@/core/navigation/route_helpers';
 import { PERIOD_HINT } from './date_week_view';
 import { isMonthMarked, monthGroups } from './period_picker_model';
 import './period_pickers.css';

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
-import { useMediaQuery } from '@/utils/media_query';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { useMediaQuery } from '@/core/media_query';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { isWeekMarked, weekGroups } from './period_picker_model';
-import { closeRoute } from '@/utils/navigation/route_helpers';
+import { closeRoute } from '@/core/navigation/route_helpers';
 import './period_pickers.css';
 
 export interface DateWeekViewProps {

@@ -3,7 +3,7 @@ import { FlowPickerDialog } from '@/tools/dialog/flow_picker_dialog';
 import { ItemAnchorMenuWidget } from '@/tools/widget/item_anchor_menu_widget';
 import { ItemFilterPillWidget } from '@/tools/widget/item_filter_pill_widget';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { pushScreen } from '@/core/navigation/route_table';
 import type { DateViewModel } from '@/view_model/data/date_view_model';
 import { DatePickerSheet } from './date_day_view';
 import { DateMonthSheet } from './date_month_sheet';

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
-import { AnnouncementCenter } from '@/tools/manager/announcement_center';
+import { AnnouncementCenter } from '@/core/manager/announcement_center';
 import { Icon } from '@/tools/widget/icons';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { pushScreen } from '@/core/navigation/route_table';
 import './announcement_banner.css';
 
 /** The ticker moves 1 px every 16 ms. */

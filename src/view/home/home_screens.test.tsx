@@ -9,13 +9,13 @@ import { json } from '@mock/http';
 import { setPingAnMode } from '@mock/handlers/home';
 import { periodRange } from '@/view_model/home/home_periods';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { pushScreen } from '@/core/navigation/route_table';
 import { renderApp } from '@/test/render_app';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { recordRequests } from '@/test/requests';
 import { pingAnPage } from './base_load_url_pages';
 import { qrSide } from './base_load_url_view';
-import type { BaseViewStateHandle } from '@/view/base_view';
+import type { BaseViewStateHandle } from '@/tools/base_view';
 import { HomeView } from './home_view';
 
 const T = { timeout: 8000 };

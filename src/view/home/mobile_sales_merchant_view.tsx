@@ -6,12 +6,12 @@ import { PickerModel } from '@/model/picker_model';
 import { SimplePopDialog } from '@/tools/dialog/simple_pop_dialog';
 import { AssetIcon } from '@/tools/widget/asset_icon';
 import { decimalDifferenceText } from '@/tools/widget/decimal_text';
-import { BaseUtils } from '@/utils/base_utils';
-import { AppImage } from '@/utils/brand/app_image';
-import { OpenerGuard } from '@/utils/navigation/opener_guard';
-import { pushScreen } from '@/utils/navigation/route_table';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/view/base_view';
+import { BaseUtils } from '@/core/base_utils';
+import { AppImage } from '@/core/brand/app_image';
+import { OpenerGuard } from '@/core/navigation/opener_guard';
+import { pushScreen } from '@/core/navigation/route_table';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/tools/base_view';
 import { MobileSalesMerchantViewModel } from '@/view_model/home/mobile_sales_merchant_view_model';
 import './home_lists.css';
 

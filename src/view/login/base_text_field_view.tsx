@@ -1,13 +1,13 @@
 import { useState, useSyncExternalStore, type Ref } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { ImageCaptchaDialog } from '@/tools/dialog/image_captcha_dialog';
-import { Toast } from '@/tools/toast/toast';
+import { Toast } from '@/core/toast/toast';
 import { ControllerTextField, type KeyboardType } from '@/tools/widget/controller_text_field';
 import { Icon } from '@/tools/widget/icons';
 import { VerifyCodeTextInputFormatter } from '@/tools/widget/verify_code_text_input_formatter';
-import { BaseUtils } from '@/utils/base_utils';
+import { BaseUtils } from '@/core/base_utils';
 import { FilteringTextInputFormatter, type TextEditingController, type TextInputFormatter } from '@/utils/format/input_formatters';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { ProviderWidget } from '@/core/provider_widget';
 import { BaseUserViewModel } from '@/view_model/login/base_user_view_model';
 import './login.css';
 

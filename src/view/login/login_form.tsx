@@ -34,7 +34,7 @@ const TABS: [number, string][] = [
 
 /**
  * The login screen's layout with its fields given: the screen renders it with its own fields,
- * and the page's drawn first screen (`first_screen/markup.tsx`) with plain inputs of the same
+ * and the page's drawn first screen (`prerender/markup.tsx`) with plain inputs of the same
  * look, so that the two cannot drift apart.
  */
 export function LoginForm(props: LoginFormProps) {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { Icon } from '@/tools/widget/icons';
-import { AppImage, assetUrl } from '@/utils/brand/app_image';
-import { CommonLanguage } from '@/utils/brand/common_language';
+import { AppImage, assetUrl } from '@/core/brand/app_image';
+import { CommonLanguage } from '@/core/brand/common_language';
 
 /** The login screen's pictures, drawn alike by the screen and by the page's own first screen. */
 

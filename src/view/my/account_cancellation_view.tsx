@@ -1,7 +1,7 @@
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
-import { AppColor } from '@/utils/brand/app_color';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { AppColor } from '@/core/brand/app_color';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { launchDial, MySettings } from './my_settings';
 import './my.css';

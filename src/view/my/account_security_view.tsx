@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
-import { UserManager } from '@/tools/manager/user_manager';
-import { AppColor } from '@/utils/brand/app_color';
-import { BaseUtils } from '@/utils/base_utils';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { UserManager } from '@/core/manager/user_manager';
+import { AppColor } from '@/core/brand/app_color';
+import { BaseUtils } from '@/core/base_utils';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { GuideViewModel } from '@/view_model/other/guide_view_model';
 import { MyRow } from './my_row';
 import { MySettings } from './my_settings';
-import { pushScreen } from '@/utils/navigation/route_table';
-import { HtmlType } from '@/utils/navigation/html_type';
-import { logout } from '@/utils/navigation/logout';
+import { pushScreen } from '@/core/navigation/route_table';
+import { HtmlType } from '@/core/navigation/html_type';
+import { logout } from '@/core/navigation/logout';
 import './my.css';
 
 function openPage(url: string, title: string): void {

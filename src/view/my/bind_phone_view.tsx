@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import type { JsonInt } from '@/model/json_read';
-import { Toast } from '@/tools/toast/toast';
-import { UserManager } from '@/tools/manager/user_manager';
-import { AppColor } from '@/utils/brand/app_color';
-import { BaseUtils } from '@/utils/base_utils';
+import { Toast } from '@/core/toast/toast';
+import { UserManager } from '@/core/manager/user_manager';
+import { AppColor } from '@/core/brand/app_color';
+import { BaseUtils } from '@/core/base_utils';
 import { TextEditingController } from '@/utils/format/input_formatters';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { BaseTextFieldType, BaseTextFieldView } from '@/view/login/base_text_field_view';
 import { MyViewModel } from '@/view_model/my/my_view_model';
 import './my.css';

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { BaseUtils } from '@/utils/base_utils';
-import { Toast } from '@/tools/toast/toast';
-import { UserManager } from '@/tools/manager/user_manager';
-import { AppColor } from '@/utils/brand/app_color';
+import { BaseUtils } from '@/core/base_utils';
+import { Toast } from '@/core/toast/toast';
+import { UserManager } from '@/core/manager/user_manager';
+import { AppColor } from '@/core/brand/app_color';
 import { TextEditingController } from '@/utils/format/input_formatters';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { BaseTextFieldType, BaseTextFieldView } from '@/view/login/base_text_field_view';
 import { PasswordViewModel } from '@/view_model/my/password_view_model';
 import './my.css';

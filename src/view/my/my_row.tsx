@@ -1,5 +1,5 @@
 import { Icon } from '@/tools/widget/icons';
-import { AppColor } from '@/utils/brand/app_color';
+import { AppColor } from '@/core/brand/app_color';
 import { MyIcon } from './my_icons';
 
 export interface MyRowProps {

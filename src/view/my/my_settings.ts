@@ -1,5 +1,5 @@
 import { Oem } from '@/oem/oem_core';
-import { CommonLanguage } from '@/utils/brand/common_language';
+import { CommonLanguage } from '@/core/brand/common_language';
 
 /** Settings of the account screens: customer service, ICP record, agreement and policy pages. */
 export const MySettings = {

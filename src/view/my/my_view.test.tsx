@@ -2,10 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderApp } from '@/test/render_app';
-import { AppConstants } from '@/utils/navigation/app_constant';
+import { AppConstants } from '@/core/navigation/app_constant';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { AnnouncementItemModel } from '@/model/announcement/announcement_item_model';
-import { AnnouncementCenter } from '@/tools/manager/announcement_center';
+import { AnnouncementCenter } from '@/core/manager/announcement_center';
 import { MyView } from './my_view';
 import { urlLauncher } from './my_settings';
 

@@ -1,5 +1,5 @@
-import { AppImage, assetUrl } from '@/utils/brand/app_image';
-import { CommonLanguage } from '@/utils/brand/common_language';
+import { AppImage, assetUrl } from '@/core/brand/app_image';
+import { CommonLanguage } from '@/core/brand/common_language';
 import './guide_view.css';
 
 /** The start picture, centred on white: the start screen while its logic loads and runs. */

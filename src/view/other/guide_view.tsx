@@ -5,8 +5,8 @@
  * start-up must not wait for another round of code.
  */
 import { useLayoutEffect, useState } from 'react';
-import { BaseManager } from '@/tools/manager/base_manager';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { BaseManager } from '@/core/manager/base_manager';
+import { ProviderWidget } from '@/core/provider_widget';
 import { GuideViewModel } from '@/view_model/other/guide_view_model';
 import { firstScreenShows, removeFirstScreen } from '@/first_screen/takeover';
 import { GuidePicture } from './guide_picture';
@@ -22,7 +22,7 @@ export function preloadGuideView(): void {
   if (fetched) return;
   fetched = true;
   // A cheap look at the stored settings: only a fetch ahead of time hangs on it.
-  if (BaseManager.hasStoredConsent()) void import('@/utils/network/base_dio').catch(() => undefined);
+  if (BaseManager.hasStoredConsent()) void import('@/core/network/base_dio').catch(() => undefined);
 }
 
 /** The first screen: the start picture while the start-up sequence runs. */

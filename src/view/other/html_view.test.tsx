@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { renderApp } from '@/test/render_app';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { BaseUtils } from '@/utils/base_utils';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { BaseUtils } from '@/core/base_utils';
 import { channelMessage, decodeBase64Picture, HtmlType, isPictureAddress, sanitizeHtml } from './html_view';
-import { preloadScreen, pushScreen } from '@/utils/navigation/route_table';
+import { preloadScreen, pushScreen } from '@/core/navigation/route_table';
 
 // Opened by name, the screen renders at once once its code is in.
 beforeAll(async () => {

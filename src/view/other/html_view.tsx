@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { policyAllowsConnect } from '@/oem/content_security_policy';
-import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/core/provider_widget';
 import { BaseViewModel } from '@/view_model/base_view_model';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { BaseUtils } from '@/utils/base_utils';
-import { CommonLanguage } from '@/utils/brand/common_language';
-import { AppColor } from '@/utils/brand/app_color';
-import { assetUrl } from '@/utils/brand/app_image';
+import { baseAppBar, baseScaffold } from '@/tools/base_view';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { BaseUtils } from '@/core/base_utils';
+import { CommonLanguage } from '@/core/brand/common_language';
+import { AppColor } from '@/core/brand/app_color';
+import { assetUrl } from '@/core/brand/app_image';
 import { imageTypeOf } from '@/platform/permission';
 import { isWebAddress, sanitizeHtml } from '@/utils/format/safe_html';
-import { HtmlType, type HtmlViewProps } from '@/utils/navigation/html_type';
-import { closeRoute } from '@/utils/navigation/route_helpers';
+import { HtmlType, type HtmlViewProps } from '@/core/navigation/html_type';
+import { closeRoute } from '@/core/navigation/route_helpers';
 import './html_view.css';
 
 export { HtmlType, type HtmlViewProps };

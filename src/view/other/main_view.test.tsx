@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useImperativeHandle, type Ref } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '@/test/render_app';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import type { BaseViewStateHandle } from '@/view/base_view';
+import { AppConstants } from '@/core/navigation/app_constant';
+import type { BaseViewStateHandle } from '@/tools/base_view';
 
 // Stand-ins for the tab screens: each counts how often it was made and refreshed.
 const made: Record<string, number> = {};

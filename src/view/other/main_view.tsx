@@ -1,11 +1,11 @@
 import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
-import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/core/provider_widget';
 import { BaseViewModel } from '@/view_model/base_view_model';
-import { useWillPop } from '@/utils/navigation/navigator_host';
-import { exitApp } from '@/utils/navigation/history_sync';
-import { AppColor } from '@/utils/brand/app_color';
-import { assetUrl } from '@/utils/brand/app_image';
-import { Toast } from '@/tools/toast/toast';
+import { useWillPop } from '@/core/navigation/navigator_host';
+import { exitApp } from '@/core/navigation/history_sync';
+import { AppColor } from '@/core/brand/app_color';
+import { assetUrl } from '@/core/brand/app_image';
+import { Toast } from '@/core/toast/toast';
 import { TabModel, TabState } from '@/model/tab_model';
 import './main_view.css';
 

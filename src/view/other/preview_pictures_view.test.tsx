@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, beforeAll } from 'vitest';
 import { renderApp } from '@/test/render_app';
-import { AppConstants } from '@/utils/navigation/app_constant';
+import { AppConstants } from '@/core/navigation/app_constant';
 import { isSnapped, snapTarget } from './preview_pictures_view';
-import { preloadScreen, pushScreen } from '@/utils/navigation/route_table';
+import { preloadScreen, pushScreen } from '@/core/navigation/route_table';
 
 // Opened by name, the screen renders at once once its code is in.
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent } from 'react';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { closeRoute } from '@/utils/navigation/route_helpers';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { closeRoute } from '@/core/navigation/route_helpers';
 import './preview_pictures_view.css';
 
 /** The smallest zoom of the viewer; the largest is the viewer's usual default. */

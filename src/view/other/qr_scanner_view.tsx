@@ -3,9 +3,9 @@ import { BarcodeDetector, prepareZXingModule, type BarcodeFormat } from 'barcode
 // The decoder's WebAssembly comes with our own build: the app must scan offline and behind firewalls.
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { Icon } from '@/tools/widget/icons';
-import { useMediaQuery } from '@/utils/media_query';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { closeRoute } from '@/utils/navigation/route_helpers';
+import { useMediaQuery } from '@/core/media_query';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { closeRoute } from '@/core/navigation/route_helpers';
 import './qr_scanner_view.css';
 
 prepareZXingModule({

@@ -5,11 +5,11 @@ import { MerchantDetailModel } from '@/model/merchant_detail_model';
 import { PickerModel } from '@/model/picker_model';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
-import { LoadingDialog } from '@/tools/dialog/loading_dialog';
-import { Toast } from '@/tools/toast/toast';
+import { LoadingDialog } from '@/core/overlay/loading_dialog';
+import { Toast } from '@/core/toast/toast';
 import { ratePercentText } from '@/utils/format/number_text';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { pushScreen } from '@/core/navigation/route_table';
 import { addChannelCheck, chooseChannel, newPayload } from './add_channel_view';
 
 const user = userEvent.setup({ delay: null });

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ControllerTextField } from '@/tools/widget/controller_text_field';
 import { Icon } from '@/tools/widget/icons';
-import { BaseUtils } from '@/utils/base_utils';
+import { BaseUtils } from '@/core/base_utils';
 import type { TextEditingController } from '@/utils/format/input_formatters';
-import { rowCopyItem } from '@/view/base_view';
+import { rowCopyItem } from '@/tools/base_view';
 import './query_form_rows.css';
 
 interface RowProps {

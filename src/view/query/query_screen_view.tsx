@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import type { PickerModel } from '@/model/picker_model';
 import { QueryScreenJsonModel } from '@/model/query_screen_json_model';
-import { UserManager } from '@/tools/manager/user_manager';
-import { Toast } from '@/tools/toast/toast';
-import { CommonLanguage } from '@/utils/brand/common_language';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { closeRoute } from '@/utils/navigation/route_helpers';
-import { pushScreen } from '@/utils/navigation/route_table';
-import { baseAppBar, baseItem, baseScaffold, FilterBar } from '@/view/base_view';
+import { UserManager } from '@/core/manager/user_manager';
+import { Toast } from '@/core/toast/toast';
+import { CommonLanguage } from '@/core/brand/common_language';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { closeRoute } from '@/core/navigation/route_helpers';
+import { pushScreen } from '@/core/navigation/route_table';
+import { baseAppBar, baseItem, baseScaffold, FilterBar } from '@/tools/base_view';
 import './merchant/merchant.css';
 
 export interface QueryScreenViewProps {

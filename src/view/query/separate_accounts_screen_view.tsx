@@ -2,8 +2,8 @@ import type { PickerModel } from '@/model/picker_model';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { simplePickerLabel, SimplePickerDialog } from '@/tools/dialog/simple_picker_dialog';
 import { AssetIcon } from '@/tools/widget/asset_icon';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold } from '@/view/base_view';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, basePullRefresher, baseScaffold } from '@/tools/base_view';
 import { ChannelViewModel } from '@/view_model/home/ms/channel_view_model';
 import './separate_accounts.css';
 

@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { setShopSave405 } from '@mock/handlers/shop';
 import { StoreModel } from '@/model/store_model';
 import { recordRequests } from '@/test/requests';
-import { UserManager } from '@/tools/manager/user_manager';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { UserManager } from '@/core/manager/user_manager';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { pushScreen } from '@/core/navigation/route_table';
 import { levelAreas, splitShopAddress, type AreaSource } from '@/view_model/query/shop_view_model';
 import { screenSuite } from '@/test/screen_suite';
 

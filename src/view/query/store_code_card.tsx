@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import QRCode from 'qrcode';
-import { assetUrl } from '@/utils/brand/app_image';
-import { Constant } from '@/utils/brand/constant';
+import { assetUrl } from '@/core/brand/app_image';
+import { Constant } from '@/core/brand/constant';
 import './store_code_card.css';
 
 /** What the card reads when the number cannot make a link. */

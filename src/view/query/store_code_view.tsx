@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
-import { BaseUtils } from '@/utils/base_utils';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { BaseUtils } from '@/core/base_utils';
+import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { paymentLink, QrCard } from './store_code_card';
 
 export interface StoreCodeViewProps {

@@ -6,9 +6,9 @@ import { MerchantAppListModel, MerchantAppSaveModel, MerchantWxDefaultConfigMode
 import { dropUser, holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
 import { recordRequests } from '@/test/requests';
-import { LoadingDialog } from '@/tools/dialog/loading_dialog';
-import { Toast } from '@/tools/toast/toast';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { LoadingDialog } from '@/core/overlay/loading_dialog';
+import { Toast } from '@/core/toast/toast';
+import { pushScreen } from '@/core/navigation/route_table';
 import { isTechnicalError, userFacingError, WechatConfigViewModel } from '@/view_model/query/wechat_config_view_model';
 import { directoryValue } from './wechat_config_view';
 

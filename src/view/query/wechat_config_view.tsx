@@ -3,11 +3,11 @@ import { MerchantAppSaveModel, type MerchantAppItemModel } from '@/model/wechat/
 import { cssColor, Oem } from '@/oem/oem_core';
 import { TextInputDialog } from '@/tools/dialog/text_input_dialog';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
-import { Toast } from '@/tools/toast/toast';
+import { Toast } from '@/core/toast/toast';
 import { Icon } from '@/tools/widget/icons';
-import { useMediaQuery } from '@/utils/media_query';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold } from '@/view/base_view';
+import { useMediaQuery } from '@/core/media_query';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, basePullRefresher, baseScaffold } from '@/tools/base_view';
 import { WechatConfigViewModel, type WechatConfigGroup } from '@/view_model/query/wechat_config_view_model';
 import './wechat_config.css';
 

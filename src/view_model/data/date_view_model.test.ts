@@ -8,8 +8,8 @@ import { fields, json } from '@mock/http';
 import { DataReportModel, DataStatisticsModel, DictionaryListModel } from '@/model/data_statistics_model';
 import { renderApp } from '@/test/render_app';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
-import { Toast } from '@/tools/toast/toast';
-import { clearReloginNotice } from '@/utils/network/base_dio';
+import { Toast } from '@/core/toast/toast';
+import { clearReloginNotice } from '@/core/network/base_dio';
 import { DateViewModel, expandMonthToWeekBoundary } from './date_view_model';
 
 const SB = '/mini/v5/sbapi/miniapi';

@@ -14,11 +14,11 @@ import {
 } from '@/model/data_statistics_model';
 import { PickerModel } from '@/model/picker_model';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
-import { UserManager } from '@/tools/manager/user_manager';
+import { UserManager } from '@/core/manager/user_manager';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
-import { BaseDio } from '@/utils/network/base_dio';
-import { MainPaths } from '@/utils/network/main_paths';
-import { Toast } from '@/tools/toast/toast';
+import { BaseDio } from '@/core/network/base_dio';
+import { MainPaths } from '@/core/network/main_paths';
+import { Toast } from '@/core/toast/toast';
 import { BaseViewModel, withListData, type Answer, type RecordReader } from '@/view_model/base_view_model';
 
 type Query = Record<string, string>;

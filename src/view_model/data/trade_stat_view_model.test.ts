@@ -11,7 +11,7 @@ import { TradeJsonModel } from '@/model/trade_json_model';
 import { holdDemoUser } from '@/test/login';
 import { recordRequests } from '@/test/requests';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
-import { Toast } from '@/tools/toast/toast';
+import { Toast } from '@/core/toast/toast';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
 import { DateViewModel } from './date_view_model';
 import { tradeFilterQuery, TradeStatViewModel } from './trade_stat_view_model';

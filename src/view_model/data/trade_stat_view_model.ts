@@ -3,9 +3,9 @@ import { TradeStatPageModel, type TradeStatPageDataModel } from '@/model/data/tr
 import { TradeSummaryModel, type TradeSummaryDataModel } from '@/model/data/trade_summary_model';
 import { TradeJsonModel } from '@/model/trade_json_model';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
-import { Toast } from '@/tools/toast/toast';
-import { BaseDio } from '@/utils/network/base_dio';
-import { MainPaths, pathWith } from '@/utils/network/main_paths';
+import { Toast } from '@/core/toast/toast';
+import { BaseDio } from '@/core/network/base_dio';
+import { MainPaths, pathWith } from '@/core/network/main_paths';
 import { BaseViewModel, REQUEST_FAILED_TEXT } from '@/view_model/base_view_model';
 
 /** The query of the filter: what `toJson` writes, an absent value left out rather than sent as "null". */

@@ -5,10 +5,10 @@ import { ActRegDataModel, ActRegJsonModel } from '@/model/act/act_reg_model';
 import { PickerModel } from '@/model/picker_model';
 import { LocalFile } from '@/platform/files';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
-import { Toast } from '@/tools/toast/toast';
+import { Toast } from '@/core/toast/toast';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { recordRequests } from '@/test/requests';
-import { CommonLanguage } from '@/utils/brand/common_language';
+import { CommonLanguage } from '@/core/brand/common_language';
 import { ActRegViewModel, idNumber, orgRowsFor, pickIntoFilter, pickIntoRecord } from './act_reg_view_model';
 
 const settle = () => new Promise((r) => setTimeout(r, 150));

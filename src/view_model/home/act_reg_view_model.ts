@@ -2,11 +2,11 @@ import { type ActRegDataModel, ActRegJsonModel, ActRegPageModel, FolderUploadMod
 import { BaseModel } from '@/model/base_model';
 import { numEq, textForm, type JsonInt } from '@/model/json_read';
 import type { PickerModel } from '@/model/picker_model';
-import { Toast } from '@/tools/toast/toast';
+import { Toast } from '@/core/toast/toast';
 import { jsonDecode } from '@/utils/format/json';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { BaseDio, type UploadFile } from '@/utils/network/base_dio';
-import { MainPaths, pathWith } from '@/utils/network/main_paths';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { BaseDio, type UploadFile } from '@/core/network/base_dio';
+import { MainPaths, pathWith } from '@/core/network/main_paths';
 import { BaseViewModel, mainPage, withListData, writeOutcome, WriteUnknownText, type Answer, rowsInto } from '@/view_model/base_view_model';
 
 /** The organisation rows of the filter and the editor. */

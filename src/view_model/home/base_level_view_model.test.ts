@@ -10,12 +10,12 @@ import { issueTokens } from '@mock/handlers/session';
 import { DEMO_USERS, userRecord } from '@mock/seed/users';
 import { UsersInfoVo } from '@/model/login_model';
 import { renderApp } from '@/test/render_app';
-import { UserManager } from '@/tools/manager/user_manager';
-import { Toast } from '@/tools/toast/toast';
-import { clearReloginNotice } from '@/utils/network/base_dio';
+import { UserManager } from '@/core/manager/user_manager';
+import { Toast } from '@/core/toast/toast';
+import { clearReloginNotice } from '@/core/network/base_dio';
 import { Oem } from '@/oem/oem_core';
 import { BaseLevelViewModel } from './base_level_view_model';
-import { MainPaths } from '@/utils/network/main_paths';
+import { MainPaths } from '@/core/network/main_paths';
 
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
 

@@ -12,15 +12,15 @@ import { PickerModel } from '@/model/picker_model';
 import { Oem } from '@/oem/oem_core';
 import { QueryChannelBankListModel } from '@/model/query_channel_bank_list_model';
 import { QueryChannelMccModel } from '@/model/query_channel_mcc_model';
-import { Toast } from '@/tools/toast/toast';
+import { Toast } from '@/core/toast/toast';
 import { SearchMcc3ByKeywordModel, type Mcc3ByModel } from '@/model/search_mcc3_by_keyword_model';
-import { BaseDio, type QueryParameters } from '@/utils/network/base_dio';
-import { BaseUtils } from '@/utils/base_utils';
-import { Constant } from '@/utils/brand/constant';
-import { OvuConstant } from '@/utils/network/ovu_constant';
-import { OvuDio } from '@/utils/network/ovu_dio';
+import { BaseDio, type QueryParameters } from '@/core/network/base_dio';
+import { BaseUtils } from '@/core/base_utils';
+import { Constant } from '@/core/brand/constant';
+import { OvuConstant } from '@/core/network/ovu_constant';
+import { OvuDio } from '@/core/network/ovu_dio';
 import { BaseViewModel, refusalText, type RecordReader } from '@/view_model/base_view_model';
-import { MainPaths } from '@/utils/network/main_paths';
+import { MainPaths } from '@/core/network/main_paths';
 
 /** A value as text. An absent id is the empty text, never "null", so no request or screen shows it. */
 const asText = (v: unknown): string => textForm(v) ?? '';

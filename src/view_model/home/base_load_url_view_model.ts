@@ -1,6 +1,6 @@
 import { PingAnOpenUrlModel } from '@/model/home/ping_an_open_url_model';
-import { BaseDio } from '@/utils/network/base_dio';
-import { MainPaths } from '@/utils/network/main_paths';
+import { BaseDio } from '@/core/network/base_dio';
+import { MainPaths } from '@/core/network/main_paths';
 import { BaseViewModel } from '@/view_model/base_view_model';
 
 /** An http(s) address, or null: nothing else is drawn, copied or opened. */

@@ -1,10 +1,10 @@
 import { HomeIndexModel, type IndexModel } from '@/model/home/home_index_model';
 import { GetNewMerchantListModel, type NewMerchantModel } from '@/model/home/new_merchant_model';
 import { numEq } from '@/model/json_read';
-import { UserManager } from '@/tools/manager/user_manager';
+import { UserManager } from '@/core/manager/user_manager';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
-import { BaseDio, type QueryParameters } from '@/utils/network/base_dio';
-import { MainPaths } from '@/utils/network/main_paths';
+import { BaseDio, type QueryParameters } from '@/core/network/base_dio';
+import { MainPaths } from '@/core/network/main_paths';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { periodRange, unpaddedDay } from './home_periods';
 

@@ -1,7 +1,7 @@
 import { GetActiveMerchantModel, type MerchantModel } from '@/model/home/new_merchant_model';
-import { UserManager } from '@/tools/manager/user_manager';
-import { BaseDio, type QueryParameters } from '@/utils/network/base_dio';
-import { MainPaths } from '@/utils/network/main_paths';
+import { UserManager } from '@/core/manager/user_manager';
+import { BaseDio, type QueryParameters } from '@/core/network/base_dio';
+import { MainPaths } from '@/core/network/main_paths';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { periodRange, unpaddedDay } from './home_periods';
 

@@ -6,7 +6,7 @@ import { setFault } from '@mock/faults';
 import { setTradeDetailRejected, setTradeNoCursor } from '@mock/handlers/trade_order';
 import { json } from '@mock/http';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
-import { Toast } from '@/tools/toast/toast';
+import { Toast } from '@/core/toast/toast';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { recordRequests } from '@/test/requests';

@@ -8,10 +8,10 @@ import {
   type OrderListModel,
 } from '@/model/trade/order_next_model';
 import type { JsonInt } from '@/model/json_read';
-import { Toast } from '@/tools/toast/toast';
+import { Toast } from '@/core/toast/toast';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
-import { BaseDio } from '@/utils/network/base_dio';
-import { MainPaths, pathWith } from '@/utils/network/main_paths';
+import { BaseDio } from '@/core/network/base_dio';
+import { MainPaths, pathWith } from '@/core/network/main_paths';
 import { BaseViewModel } from '@/view_model/base_view_model';
 
 /** Today's whole day, the range set anew. */

@@ -1,13 +1,13 @@
 import { BaseModel } from '@/model/base_model';
 import { BaseOvuModel } from '@/model/base_ovu_model';
 import { GenerateMathModel, type GenerateMathDataModel } from '@/model/generate_math_model';
-import { Toast } from '@/tools/toast/toast';
-import { BaseDio, type QueryParameters } from '@/utils/network/base_dio';
-import { BaseUtils } from '@/utils/base_utils';
-import { OvuConstant } from '@/utils/network/ovu_constant';
-import { OvuDio } from '@/utils/network/ovu_dio';
+import { Toast } from '@/core/toast/toast';
+import { BaseDio, type QueryParameters } from '@/core/network/base_dio';
+import { BaseUtils } from '@/core/base_utils';
+import { OvuConstant } from '@/core/network/ovu_constant';
+import { OvuDio } from '@/core/network/ovu_dio';
 import { BaseViewModel } from '@/view_model/base_view_model';
-import { MainPaths } from '@/utils/network/main_paths';
+import { MainPaths } from '@/core/network/main_paths';
 import { CodeCountdown } from '@/view_model/code_countdown';
 
 export const SMS_SENT_TEXT = '请注意接收短信验证码';

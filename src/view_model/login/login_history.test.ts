@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BaseManager, RememberedPassword } from '@/tools/manager/base_manager';
+import { BaseManager, RememberedPassword } from '@/core/manager/base_manager';
 import { BaseManagerModel } from '@/model/base_manager_model';
 import { preferences } from '@/platform/preferences';
 import { accountOf, deleteHistoryEntry, passwordOf, rememberAccount, rememberPhone } from './login_history';

@@ -1,4 +1,4 @@
-import { BaseManager, RememberedPassword } from '@/tools/manager/base_manager';
+import { BaseManager, RememberedPassword } from '@/core/manager/base_manager';
 
 /** Joins account and password in history entries of the older stored form. */
 export const historySeparator = '%%';

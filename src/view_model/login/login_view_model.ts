@@ -4,17 +4,17 @@ import { LoginModel } from '@/model/login_model';
 import { PickerModel } from '@/model/picker_model';
 import { Oem } from '@/oem/oem_core';
 import { rsaEncrypt, rsaEncryptFailText } from '@/platform/rsa_encrypt';
-import { UserManager } from '@/tools/manager/user_manager';
-import { Toast } from '@/tools/toast/toast';
-import { NET_ENV_TEXT } from '@/utils/network/dio_error';
-import { makeOnlyScreen } from '@/utils/navigation/route_table';
-import { BaseDio } from '@/utils/network/base_dio';
-import { OvuDio } from '@/utils/network/ovu_dio';
-import { BaseUtils } from '@/utils/base_utils';
+import { UserManager } from '@/core/manager/user_manager';
+import { Toast } from '@/core/toast/toast';
+import { NET_ENV_TEXT } from '@/core/network/dio_error';
+import { makeOnlyScreen } from '@/core/navigation/route_table';
+import { BaseDio } from '@/core/network/base_dio';
+import { OvuDio } from '@/core/network/ovu_dio';
+import { BaseUtils } from '@/core/base_utils';
 import { devLog } from '@/utils/log';
 import { BaseUserViewModel } from './base_user_view_model';
 import { historySeparator, rememberAccount, rememberPhone } from './login_history';
-import { MainPaths } from '@/utils/network/main_paths';
+import { MainPaths } from '@/core/network/main_paths';
 
 export const smsSwitchName = 'login_sms_verification_enabled';
 

@@ -11,8 +11,8 @@ import {
 import { dropUser, holdDemoUser } from '@/test/login';
 import { recordRequests } from '@/test/requests';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
-import { Toast } from '@/tools/toast/toast';
-import { OvuConstant } from '@/utils/network/ovu_constant';
+import { Toast } from '@/core/toast/toast';
+import { OvuConstant } from '@/core/network/ovu_constant';
 import { allocationErrorText, AllocationViewModel } from './allocation_view_model';
 import { WalletViewModel } from './wallet_view_model';
 

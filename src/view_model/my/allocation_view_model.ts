@@ -7,11 +7,11 @@ import {
 } from '@/model/allocation/allocation_config_models';
 import { BaseOvuModel } from '@/model/base_ovu_model';
 import { textForm } from '@/model/json_read';
-import { Toast } from '@/tools/toast/toast';
-import type { QueryParameters } from '@/utils/network/base_dio';
-import { pathWith } from '@/utils/network/main_paths';
-import { OvuConstant } from '@/utils/network/ovu_constant';
-import { OvuDio } from '@/utils/network/ovu_dio';
+import { Toast } from '@/core/toast/toast';
+import type { QueryParameters } from '@/core/network/base_dio';
+import { pathWith } from '@/core/network/main_paths';
+import { OvuConstant } from '@/core/network/ovu_constant';
+import { OvuDio } from '@/core/network/ovu_dio';
 import { BaseViewModel, writeOutcome, WriteUnknownText, type Answer, type WriteOutcome } from '@/view_model/base_view_model';
 
 /** What a failure shows: the message trimmed; longer than 60 characters or empty, a general text. */

@@ -3,8 +3,8 @@ import { MyAgentPageModel } from '@/model/agent/agent_page_model';
 import { textForm } from '@/model/json_read';
 import { MerchantPageModel } from '@/model/merchant_page_model';
 import { PickerModel } from '@/model/picker_model';
-import { BaseDio, type QueryParameters } from '@/utils/network/base_dio';
-import { MainPaths } from '@/utils/network/main_paths';
+import { BaseDio, type QueryParameters } from '@/core/network/base_dio';
+import { MainPaths } from '@/core/network/main_paths';
 import { BaseViewModel, type Answer } from '@/view_model/base_view_model';
 
 /** The recipient types whose persons can be picked: 5 merchant, 4 business manager, 2 and 3 providers. */

@@ -3,11 +3,11 @@ import { type AnnouncementItemModel, AnnouncementPageModel } from '@/model/annou
 import type { AnnouncementSaveBody } from '@/model/announcement/announcement_save_body';
 import { BaseModel } from '@/model/base_model';
 import { numEq, type JsonInt } from '@/model/json_read';
-import { AnnouncementCenter } from '@/tools/manager/announcement_center';
-import { Toast } from '@/tools/toast/toast';
-import { CommonLanguage } from '@/utils/brand/common_language';
-import { BaseDio, type QueryParameters } from '@/utils/network/base_dio';
-import { MainPaths, pathWith } from '@/utils/network/main_paths';
+import { AnnouncementCenter } from '@/core/manager/announcement_center';
+import { Toast } from '@/core/toast/toast';
+import { CommonLanguage } from '@/core/brand/common_language';
+import { BaseDio, type QueryParameters } from '@/core/network/base_dio';
+import { MainPaths, pathWith } from '@/core/network/main_paths';
 import { BaseViewModel, mainPage, WriteUnknownText, rowsInto } from '@/view_model/base_view_model';
 
 type Num = JsonInt | null | undefined;

@@ -1,11 +1,11 @@
 import { BaseModel } from '@/model/base_model';
 import type { JsonInt } from '@/model/json_read';
-import { Toast } from '@/tools/toast/toast';
-import { UserManager } from '@/tools/manager/user_manager';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { BaseDio, type QueryParameters } from '@/utils/network/base_dio';
+import { Toast } from '@/core/toast/toast';
+import { UserManager } from '@/core/manager/user_manager';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { BaseDio, type QueryParameters } from '@/core/network/base_dio';
 import { BaseUserViewModel } from '@/view_model/login/base_user_view_model';
-import { MainPaths } from '@/utils/network/main_paths';
+import { MainPaths } from '@/core/network/main_paths';
 
 /** The phone binding of an account: the logged-in user's own, or a merchant's administrator. */
 export class MyViewModel extends BaseUserViewModel {

@@ -1,12 +1,12 @@
 import { BaseModel } from '@/model/base_model';
 import { rsaEncrypt, rsaEncryptFailText } from '@/platform/rsa_encrypt';
-import { UserManager } from '@/tools/manager/user_manager';
-import { Toast } from '@/tools/toast/toast';
-import { BaseDio } from '@/utils/network/base_dio';
-import { BaseUtils } from '@/utils/base_utils';
+import { UserManager } from '@/core/manager/user_manager';
+import { Toast } from '@/core/toast/toast';
+import { BaseDio } from '@/core/network/base_dio';
+import { BaseUtils } from '@/core/base_utils';
 import { BaseViewModel } from '@/view_model/base_view_model';
-import { MainPaths, pathWith } from '@/utils/network/main_paths';
-import { logout } from '@/utils/navigation/logout';
+import { MainPaths, pathWith } from '@/core/network/main_paths';
+import { logout } from '@/core/navigation/logout';
 
 export const passwordRuleText = '请输入包含大小写字母，数字，8-20位密码';
 

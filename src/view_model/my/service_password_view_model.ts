@@ -1,8 +1,8 @@
 import { BaseOvuModel } from '@/model/base_ovu_model';
-import { Toast } from '@/tools/toast/toast';
-import { BaseUtils } from '@/utils/base_utils';
-import { OvuConstant } from '@/utils/network/ovu_constant';
-import { OvuDio } from '@/utils/network/ovu_dio';
+import { Toast } from '@/core/toast/toast';
+import { BaseUtils } from '@/core/base_utils';
+import { OvuConstant } from '@/core/network/ovu_constant';
+import { OvuDio } from '@/core/network/ovu_dio';
 import { BaseViewModel } from '@/view_model/base_view_model';
 
 /** Exactly six digits. */

@@ -5,11 +5,11 @@ import { setPosTaskPageFails, POS_TASK_PAGE_FAIL_TEXT } from '@mock/handlers/pos
 import { TaskFeedbackRecordsModel } from '@/model/task/task_feedback_records_model';
 import { TaskPageScreenJsonModel } from '@/model/task/task_page_screen_json_model';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
-import { Toast } from '@/tools/toast/toast';
+import { Toast } from '@/core/toast/toast';
 import { renderApp } from '@/test/render_app';
-import { BaseUtils } from '@/utils/base_utils';
-import { encodeParams } from '@/utils/network/base_dio';
-import { OvuConstant } from '@/utils/network/ovu_constant';
+import { BaseUtils } from '@/core/base_utils';
+import { encodeParams } from '@/core/network/base_dio';
+import { OvuConstant } from '@/core/network/ovu_constant';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { recordRequests } from '@/test/requests';
 import { pickSyncEnd, pickSyncStart, taskPageQuery, TaskViewModel } from './task_view_model';

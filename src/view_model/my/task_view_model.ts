@@ -2,12 +2,12 @@ import { BaseOvuModel } from '@/model/base_ovu_model';
 import { TaskFeedbackPageModel, type TaskFeedbackRecordsModel } from '@/model/task/task_feedback_records_model';
 import { TaskPageScreenJsonModel } from '@/model/task/task_page_screen_json_model';
 import { TaskDetailDataModel, TaskDetailModel, TaskPageModel, type WorkOrderModel } from '@/model/task/work_order_model';
-import { Toast } from '@/tools/toast/toast';
+import { Toast } from '@/core/toast/toast';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { BARE_KEY, type QueryParameters } from '@/utils/network/base_dio';
-import { OvuConstant } from '@/utils/network/ovu_constant';
-import { OvuDio } from '@/utils/network/ovu_dio';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { BARE_KEY, type QueryParameters } from '@/core/network/base_dio';
+import { OvuConstant } from '@/core/network/ovu_constant';
+import { OvuDio } from '@/core/network/ovu_dio';
 import { BaseViewModel, REQUEST_FAILED_TEXT, withListData, writeOutcome, WriteUnknownText } from '@/view_model/base_view_model';
 
 /** A sync range as the screen shows it: two days "yyyy-MM-dd", never running backwards. */

@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { setWalletModes, walletOf } from '@mock/handlers/wallet';
 import { DEMO_USERS } from '@mock/seed/users';
-import { OvuConstant } from '@/utils/network/ovu_constant';
+import { OvuConstant } from '@/core/network/ovu_constant';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { recordRequests } from '@/test/requests';
 import { BankAccountModel, WalletDataModel } from '@/model/wallet/wallet_data_model';

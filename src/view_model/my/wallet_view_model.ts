@@ -6,10 +6,10 @@ import { MonthProfitPageModel, type MonthProfitRecordsModel } from '@/model/mont
 import { OvuTradePageModel, type TradePageRecordsModel } from '@/model/wallet/trade_page_model';
 import { WalletAgentGetModel, type WalletAgentGetDataModel } from '@/model/wallet/wallet_agent_get_model';
 import { WalletGetModel, type WalletDataModel } from '@/model/wallet/wallet_data_model';
-import { Toast } from '@/tools/toast/toast';
-import type { QueryParameters } from '@/utils/network/base_dio';
-import { OvuConstant } from '@/utils/network/ovu_constant';
-import { OvuDio } from '@/utils/network/ovu_dio';
+import { Toast } from '@/core/toast/toast';
+import type { QueryParameters } from '@/core/network/base_dio';
+import { OvuConstant } from '@/core/network/ovu_constant';
+import { OvuDio } from '@/core/network/ovu_dio';
 import {
   BaseViewModel,
   REQUEST_FAILED_TEXT,

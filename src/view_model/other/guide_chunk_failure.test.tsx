@@ -4,8 +4,8 @@ import { beforeEach, expect, it, vi } from 'vitest';
 import { preferences } from '@/platform/preferences';
 import { renderApp } from '@/test/render_app';
 import { jsonEncode } from '@/utils/format/json';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { appReload } from '@/utils/navigation/navigator_host';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { appReload } from '@/core/navigation/navigator_host';
 import { GuideView } from '@/view/other/guide_view';
 import { PackageInfo } from './guide_view_model';
 

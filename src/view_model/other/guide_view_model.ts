@@ -1,27 +1,27 @@
 import { Oem } from '@/oem/oem_core';
-import { CommonLanguage } from '@/utils/brand/common_language';
+import { CommonLanguage } from '@/core/brand/common_language';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { AppVersionModel, type VersionModel } from '@/model/app_version_model';
 import { BaseModel } from '@/model/base_model';
-import { UserManager } from '@/tools/manager/user_manager';
-import { MerchantManager } from '@/tools/manager/merchant_manager';
-import { BaseManager } from '@/tools/manager/base_manager';
+import { UserManager } from '@/core/manager/user_manager';
+import { MerchantManager } from '@/core/manager/merchant_manager';
+import { BaseManager } from '@/core/manager/base_manager';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
-import { Toast } from '@/tools/toast/toast';
-import { makeOnlyScreen, preloadScreen } from '@/utils/navigation/route_table';
+import { Toast } from '@/core/toast/toast';
+import { makeOnlyScreen, preloadScreen } from '@/core/navigation/route_table';
 import { UpdateTrace } from '@/utils/update_trace';
 import { files } from '@/platform/files';
 import { devLog } from '@/utils/log';
-import { MainPaths } from '@/utils/network/main_paths';
-import { logout } from '@/utils/navigation/logout';
-import { reloadApp } from '@/utils/navigation/navigator_host';
+import { MainPaths } from '@/core/network/main_paths';
+import { logout } from '@/core/navigation/logout';
+import { reloadApp } from '@/core/navigation/navigator_host';
 
 /** Update packages and their metadata files live here, under the temporary directory. */
 export const UPDATE_FOLDER = 'update';
 const CACHE_NAME = /^app-(\d+)\.apk(\.json)?$/;
 
 /** The main back end's client, fetched with the version check: a new user's consent does not wait for its code. */
-const mainClient = async () => (await import('@/utils/network/base_dio')).BaseDio.instance;
+const mainClient = async () => (await import('@/core/network/base_dio')).BaseDio.instance;
 
 /** Fetches the first route's code while the version check is on its way, not after it. */
 function preloadFirstRoute(login: boolean): void {

@@ -5,11 +5,11 @@ import { SignUpActSubJson } from '@/model/channel_act/sign_up_act_sub_json';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
 import { recordRequests } from '@/test/requests';
-import { LoadingDialog } from '@/tools/dialog/loading_dialog';
+import { LoadingDialog } from '@/core/overlay/loading_dialog';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
-import { Toast } from '@/tools/toast/toast';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { Toast } from '@/core/toast/toast';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { pushScreen } from '@/core/navigation/route_table';
 import { QueryViewModel } from './query_view_model';
 
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;

@@ -7,9 +7,9 @@ import {
   type N7MatchPageDataModel,
   type N7MatchScreenModel,
 } from '@/model/n7/n7_match_model';
-import { Toast } from '@/tools/toast/toast';
-import { BaseDio } from '@/utils/network/base_dio';
-import { MainPaths } from '@/utils/network/main_paths';
+import { Toast } from '@/core/toast/toast';
+import { BaseDio } from '@/core/network/base_dio';
+import { MainPaths } from '@/core/network/main_paths';
 import { BaseViewModel, mainPage, rowsInto } from '@/view_model/base_view_model';
 
 /** The N7 applications of a merchant: a list by filter, one in full, linking and unlinking. */

@@ -1,9 +1,9 @@
 import { BaseModel } from '@/model/base_model';
 import { numEq } from '@/model/json_read';
-import { Toast } from '@/tools/toast/toast';
-import { logout } from '@/utils/navigation/logout';
-import { BaseDio, FORM_URLENCODED } from '@/utils/network/base_dio';
-import { MainPaths, pathWith } from '@/utils/network/main_paths';
+import { Toast } from '@/core/toast/toast';
+import { logout } from '@/core/navigation/logout';
+import { BaseDio, FORM_URLENCODED } from '@/core/network/base_dio';
+import { MainPaths, pathWith } from '@/core/network/main_paths';
 import { BaseLevelViewModel } from '@/view_model/home/base_level_view_model';
 import { BaseViewModel, WriteUnknownText } from '@/view_model/base_view_model';
 

@@ -7,11 +7,11 @@ import { PickerModel } from '@/model/picker_model';
 import { GetRelationTerminalModel, type RelationModel } from '@/model/relation_model';
 import { TerminalGetModel, type TerminalGetDataModel } from '@/model/terminal_get_model';
 import { type TerminalModel, TerminalPageModel, TerminalSaveBody } from '@/model/terminal_model';
-import { Toast } from '@/tools/toast/toast';
+import { Toast } from '@/core/toast/toast';
 import { isWebAddress } from '@/utils/format/safe_html';
-import { BaseDio, FORM_URLENCODED } from '@/utils/network/base_dio';
-import { MainPaths, pathWith } from '@/utils/network/main_paths';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { BaseDio, FORM_URLENCODED } from '@/core/network/base_dio';
+import { MainPaths, pathWith } from '@/core/network/main_paths';
+import { pushScreen } from '@/core/navigation/route_table';
 import {
   BaseViewModel,
   REQUEST_FAILED_TEXT,

@@ -7,9 +7,9 @@ import {
   MerchantWxDefaultConfigModel,
   type MerchantAppItemModel,
 } from '@/model/wechat/merchant_app_models';
-import { Toast } from '@/tools/toast/toast';
-import { BaseDio } from '@/utils/network/base_dio';
-import { MainPaths, pathWith } from '@/utils/network/main_paths';
+import { Toast } from '@/core/toast/toast';
+import { BaseDio } from '@/core/network/base_dio';
+import { MainPaths, pathWith } from '@/core/network/main_paths';
 import { BaseViewModel, WriteUnknownText } from '@/view_model/base_view_model';
 
 /** The entries of one configuration type. */

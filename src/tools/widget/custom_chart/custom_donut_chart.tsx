@@ -1,7 +1,7 @@
 import { cssColor, Oem, type Argb } from '@/oem/oem_core';
 import { Icon } from '@/tools/widget/icons';
-import { useMediaQuery } from '@/utils/media_query';
-import { showModalBottomSheet } from '@/utils/navigation/route_helpers';
+import { useMediaQuery } from '@/core/media_query';
+import { showModalBottomSheet } from '@/core/navigation/route_helpers';
 import { ChartEmpty } from './series_chart_frame';
 import {
   _percentText,

@@ -1,5 +1,5 @@
 import type { PickerModel } from '@/model/picker_model';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { pushScreen } from '@/core/navigation/route_table';
 import type { OrgRow } from '@/view_model/home/act_reg_view_model';
 
 /** The label of an organisation row as the user's role reads it. */

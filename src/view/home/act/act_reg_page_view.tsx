@@ -3,11 +3,11 @@ import type { ActRegDataModel, ActRegJsonModel } from '@/model/act/act_reg_model
 import { textForm } from '@/model/json_read';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
-import { assetUrl } from '@/utils/brand/app_image';
-import { CommonLanguage } from '@/utils/brand/common_language';
+import { assetUrl } from '@/core/brand/app_image';
+import { CommonLanguage } from '@/core/brand/common_language';
 import { isWebAddress } from '@/utils/format/safe_html';
-import { pushScreen } from '@/utils/navigation/route_table';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { pushScreen } from '@/core/navigation/route_table';
+import { ProviderWidget } from '@/core/provider_widget';
 import { itemButton } from '@/view/base_item_view_state';
 import {
   AbsentPicture,
@@ -18,7 +18,7 @@ import {
   rowCopyItem,
   Spinner,
   useOneWrite,
-} from '@/view/base_view';
+} from '@/tools/base_view';
 import { ActRegViewModel } from '@/view_model/home/act_reg_view_model';
 import './act_reg.css';
 

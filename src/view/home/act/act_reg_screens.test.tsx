@@ -4,12 +4,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setActRegUploadWithoutPath } from '@mock/handlers/act_reg';
 import { ActRegDataModel } from '@/model/act/act_reg_model';
 import { files } from '@/platform/files';
-import { Toast } from '@/tools/toast/toast';
+import { Toast } from '@/core/toast/toast';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
 import { recordRequests } from '@/test/requests';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { preloadScreen, pushScreen } from '@/utils/navigation/route_table';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { preloadScreen, pushScreen } from '@/core/navigation/route_table';
 import { ActRegViewModel } from '@/view_model/home/act_reg_view_model';
 import { ActRegEditorState } from './act_reg_save_view';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TradeOrderPageScreenModel } from '@/model/trade/trade_order_page_screen_model';
-import { AmountHistoryManager } from '@/tools/manager/amount_history_manager';
-import { Toast } from '@/tools/toast/toast';
+import { AmountHistoryManager } from '@/core/manager/amount_history_manager';
+import { Toast } from '@/core/toast/toast';
 import { chipFen, confirmQuery, matchQuickTime, MONTH_RANGE_TEXT, quickRange, toggleStatus } from './trade_order_filter';
 import { TradeOrderScreenState } from './trade_order_screen_view';
 

@@ -1,6 +1,6 @@
 import { TradeOrderPageScreenModel } from '@/model/trade/trade_order_page_screen_model';
 import { decimalTextToScaled, scaledToText } from '@/tools/widget/decimal_text';
-import { BaseUtils } from '@/utils/base_utils';
+import { BaseUtils } from '@/core/base_utils';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
 
 export const PAY_TYPES: readonly (readonly [code: string, label: string])[] = [

@@ -2,8 +2,8 @@ import { textForm, type JsonInt } from '@/model/json_read';
 import type { OrderInfoModel } from '@/model/trade/order_next_model';
 import { isUnsetCursor } from '@/model/trade/trade_order_page_screen_model';
 import { decimalDifferenceText, fenToYuanText } from '@/tools/widget/decimal_text';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/view/base_view';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/tools/base_view';
 import { TraderOrderViewModel } from '@/view_model/home/trader_order_view_model';
 import './trade_order.css';
 

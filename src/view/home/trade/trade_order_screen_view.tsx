@@ -3,11 +3,11 @@ import { cssColor, Oem } from '@/oem/oem_core';
 import type { TradeOrderPageScreenModel } from '@/model/trade/trade_order_page_screen_model';
 import { AmountKeyboardDialog } from '@/tools/dialog/amount_keyboard_dialog';
 import { DateTimeSecondPicker } from '@/tools/dialog/date_time_second_picker';
-import { AmountHistoryManager } from '@/tools/manager/amount_history_manager';
-import { Toast } from '@/tools/toast/toast';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { AmountHistoryManager } from '@/core/manager/amount_history_manager';
+import { Toast } from '@/core/toast/toast';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { ProviderWidget, useRedraw } from '@/core/provider_widget';
+import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import {
   amountText,

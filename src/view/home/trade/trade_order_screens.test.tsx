@@ -9,7 +9,7 @@ import { OrderInfoModel } from '@/model/trade/order_next_model';
 import { TradeOrderPageScreenModel } from '@/model/trade/trade_order_page_screen_model';
 import { decimalDifferenceText, fenToYuanText } from '@/tools/widget/decimal_text';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { pushScreen } from '@/core/navigation/route_table';
 import { renderApp } from '@/test/render_app';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { recordRequests } from '@/test/requests';

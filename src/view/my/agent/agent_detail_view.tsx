@@ -1,11 +1,11 @@
 import type { AgentRowsModel } from '@/model/agent/agent_list_model';
 import { numEq, textForm } from '@/model/json_read';
 import type { PickerModel } from '@/model/picker_model';
-import { UserManager } from '@/tools/manager/user_manager';
-import { Toast } from '@/tools/toast/toast';
+import { UserManager } from '@/core/manager/user_manager';
+import { Toast } from '@/core/toast/toast';
 import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
-import { CommonLanguage } from '@/utils/brand/common_language';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { CommonLanguage } from '@/core/brand/common_language';
+import { pushScreen } from '@/core/navigation/route_table';
 import { tabItem } from '@/view/base_item_view_state';
 import { AgentViewModel } from '@/view_model/my/agent/agent_view_model';
 import { OrgDetailView, type OrgDetailProps, type OrgField, type OrgKind } from './org_detail_view';

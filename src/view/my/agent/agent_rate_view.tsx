@@ -1,20 +1,20 @@
-import { closeRoute } from '@/utils/navigation/route_helpers';
+import { closeRoute } from '@/core/navigation/route_helpers';
 import { useEffect, useRef, useState } from 'react';
 import type { AgentRateJsonModel } from '@/model/agent/agent_rate_model';
 import { PickerModel } from '@/model/picker_model';
 import { cssColor, Oem } from '@/oem/oem_core';
-import { LoadingDialog } from '@/tools/dialog/loading_dialog';
+import { LoadingDialog } from '@/core/overlay/loading_dialog';
 import { SimplePickerDialog } from '@/tools/dialog/simple_picker_dialog';
-import { Toast } from '@/tools/toast/toast';
+import { Toast } from '@/core/toast/toast';
 import { ControllerTextField } from '@/tools/widget/controller_text_field';
 import { decimalTextToScaled, scaledToText } from '@/tools/widget/decimal_text';
 import { Icon } from '@/tools/widget/icons';
 import { MyNumberTextInputFormatter } from '@/tools/widget/my_number_text_input_formatter';
-import { BaseUtils } from '@/utils/base_utils';
+import { BaseUtils } from '@/core/base_utils';
 import { FilteringTextInputFormatter, TextEditingController } from '@/utils/format/input_formatters';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold } from '@/view/base_view';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, basePullRefresher, baseScaffold } from '@/tools/base_view';
 import { BaseRoleViewModel } from '@/view_model/my/agent/base_role_view_model';
 import './agent.css';
 

@@ -1,11 +1,11 @@
-import { closeRoute } from '@/utils/navigation/route_helpers';
+import { closeRoute } from '@/core/navigation/route_helpers';
 import { useRef } from 'react';
 import { AgentPageScreenModel, type MyAgentModel } from '@/model/agent/agent_page_model';
 import { numEq, textForm } from '@/model/json_read';
 import { PickerModel } from '@/model/picker_model';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { pushScreen } from '@/utils/navigation/route_table';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { pushScreen } from '@/core/navigation/route_table';
+import { ProviderWidget } from '@/core/provider_widget';
 import { AgentViewModel } from '@/view_model/my/agent/agent_view_model';
 import { orgListFrame, OrgRowCard, searchInto, type OrgLine } from './org_list_frame';
 

@@ -1,14 +1,14 @@
-import { closeRoute } from '@/utils/navigation/route_helpers';
+import { closeRoute } from '@/core/navigation/route_helpers';
 import { useState } from 'react';
 import type { GetChannelDataModel } from '@/model/agent/get_channel_infos_model';
 import { textForm } from '@/model/json_read';
 import { cssColor, Oem } from '@/oem/oem_core';
-import { Toast } from '@/tools/toast/toast';
+import { Toast } from '@/core/toast/toast';
 import { Icon } from '@/tools/widget/icons';
-import { AppImage, assetUrl } from '@/utils/brand/app_image';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, baseEmptyView, BaseEmptyState, basePullRefresher, baseScaffold, Spinner } from '@/view/base_view';
+import { AppImage, assetUrl } from '@/core/brand/app_image';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, baseEmptyView, BaseEmptyState, basePullRefresher, baseScaffold, Spinner } from '@/tools/base_view';
 import { BaseRoleViewModel } from '@/view_model/my/agent/base_role_view_model';
 import './agent.css';
 

@@ -1,7 +1,7 @@
 import { numEq } from '@/model/json_read';
 import { LevelNode } from '@/model/level_selection';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
-import { UserManager } from '@/tools/manager/user_manager';
+import { UserManager } from '@/core/manager/user_manager';
 import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
 import { BaseLevelView, DictType } from '@/view/base_level_view';
 import { BdViewModel } from '@/view_model/my/agent/bd_view_model';

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { ItemInputWidget } from '@/tools/widget/item_input_widget';
-import { BaseUtils } from '@/utils/base_utils';
+import { BaseUtils } from '@/core/base_utils';
 import { TextEditingController } from '@/utils/format/input_formatters';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { closeRoute } from '@/utils/navigation/route_helpers';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { BaseEmptyState, baseEmptyView } from '@/view/base_view';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { closeRoute } from '@/core/navigation/route_helpers';
+import { ProviderWidget } from '@/core/provider_widget';
+import { BaseEmptyState, baseEmptyView } from '@/tools/base_view';
 import { SAVE_UNKNOWN, type BaseRoleViewModel } from '@/view_model/my/agent/base_role_view_model';
 import { AgentChannelSectionView } from './agent_channel_section_view';
 import { confirmSubmit, formHeader, orgFormFrame, rateTips, useSingleFlight } from './org_form_frame';

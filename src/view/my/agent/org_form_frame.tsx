@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { tabItem } from '@/view/base_item_view_state';
-import { baseAppBar, baseScaffold, Spinner } from '@/view/base_view';
+import { baseAppBar, baseScaffold, Spinner } from '@/tools/base_view';
 import './agent.css';
 
 /** The "基本信息" header; in detail mode with "修改信息" or "保存信息". */

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { cssColor } from '@/oem/oem_core';
 import { Icon } from '@/tools/widget/icons';
 import { TextFieldSearchWidget } from '@/tools/widget/text_field_search_widget';
-import { AppImage, assetUrl } from '@/utils/brand/app_image';
-import { BaseUtils } from '@/utils/base_utils';
-import { baseAppBar, basePullRefresher, baseScaffold, BaseEmptyState, rowCopyItem, type PullRefresherModel } from '@/view/base_view';
+import { AppImage, assetUrl } from '@/core/brand/app_image';
+import { BaseUtils } from '@/core/base_utils';
+import { baseAppBar, basePullRefresher, baseScaffold, BaseEmptyState, rowCopyItem, type PullRefresherModel } from '@/tools/base_view';
 import './agent.css';
 
 /** A search text goes to `phone` when it is a phone number, else to `keywords`. */

@@ -4,11 +4,11 @@ import { flip } from '@mock/switches';
 import { holdDemoUser } from '@/test/login';
 import { recordRequests } from '@/test/requests';
 import { renderApp } from '@/test/render_app';
-import { Toast } from '@/tools/toast/toast';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { preloadScreen, pushScreen } from '@/utils/navigation/route_table';
+import { Toast } from '@/core/toast/toast';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { preloadScreen, pushScreen } from '@/core/navigation/route_table';
 import { AgentChannelSectionView } from './agent_channel_section_view';
-import { clearReloginNotice } from '@/utils/network/base_dio';
+import { clearReloginNotice } from '@/core/network/base_dio';
 
 const nav = () => AppConstants.navKey.navigator;
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;

@@ -1,11 +1,11 @@
-import { closeRoute } from '@/utils/navigation/route_helpers';
+import { closeRoute } from '@/core/navigation/route_helpers';
 import { useState } from 'react';
 import { numEq, type JsonInt } from '@/model/json_read';
 import { PickerModel } from '@/model/picker_model';
-import { UserManager } from '@/tools/manager/user_manager';
+import { UserManager } from '@/core/manager/user_manager';
 import { ItemSegmentSelectWidget } from '@/tools/widget/item_segment_select_widget';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { RoleCode, rolePickersOf } from '@/view_model/my/agent/role_config';
 import { AgentDetailView } from './agent_detail_view';
 import { BdDetailView } from './bd_detail_view';

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import type { AnnouncementDetailModel, AnnouncementScopeModel } from '@/model/announcement/announcement_detail_model';
 import { numEq, type JsonInt } from '@/model/json_read';
-import { BaseUtils } from '@/utils/base_utils';
+import { BaseUtils } from '@/core/base_utils';
 import { sanitizeHtml } from '@/utils/format/safe_html';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, baseEmptyView, baseScaffold, BaseEmptyState, Spinner } from '@/view/base_view';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, baseEmptyView, baseScaffold, BaseEmptyState, Spinner } from '@/tools/base_view';
 import {
   announcementPriorityName,
   announcementStatusName,

@@ -4,8 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
 import { recordRequests } from '@/test/requests';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { preloadScreen, pushScreen } from '@/utils/navigation/route_table';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { preloadScreen, pushScreen } from '@/core/navigation/route_table';
 
 // The screens' code is fetched once up front: a loaded machine may take long over it.
 beforeAll(async () => {

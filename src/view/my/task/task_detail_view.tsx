@@ -1,7 +1,7 @@
 import { uncheckedText, type TaskDetailDataModel } from '@/model/task/work_order_model';
-import { BaseListUtils } from '@/utils/codes/base_list_utils';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/view/base_view';
+import { BaseListUtils } from '@/core/codes/base_list_utils';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/tools/base_view';
 import { TaskViewModel } from '@/view_model/my/task_view_model';
 import './task.css';
 

@@ -4,12 +4,12 @@ import { TaskPageScreenJsonModel } from '@/model/task/task_page_screen_json_mode
 import { SimplePickerDialog } from '@/tools/dialog/simple_picker_dialog';
 import { ItemInputWidget } from '@/tools/widget/item_input_widget';
 import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
-import { BaseUtils } from '@/utils/base_utils';
-import { BaseListUtils } from '@/utils/codes/base_list_utils';
+import { BaseUtils } from '@/core/base_utils';
+import { BaseListUtils } from '@/core/codes/base_list_utils';
 import { TextEditingController } from '@/utils/format/input_formatters';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
-import { baseAppBar, baseScaffold, FilterBar } from '@/view/base_view';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { ProviderWidget, useRedraw } from '@/core/provider_widget';
+import { baseAppBar, baseScaffold, FilterBar } from '@/tools/base_view';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import './task.css';
 

@@ -3,11 +3,11 @@ import { cssColor, Oem } from '@/oem/oem_core';
 import type { PickerModel } from '@/model/picker_model';
 import type { TaskPageScreenJsonModel } from '@/model/task/task_page_screen_json_model';
 import type { WorkOrderModel } from '@/model/task/work_order_model';
-import { BaseListUtils } from '@/utils/codes/base_list_utils';
-import { pushScreen } from '@/utils/navigation/route_table';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { BaseListUtils } from '@/core/codes/base_list_utils';
+import { pushScreen } from '@/core/navigation/route_table';
+import { ProviderWidget } from '@/core/provider_widget';
 import { itemButton } from '@/view/base_item_view_state';
-import { baseAppBar, basePullRefresher, baseScaffold, BaseEmptyState, rowCopyItem } from '@/view/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, BaseEmptyState, rowCopyItem } from '@/tools/base_view';
 import { TaskViewModel } from '@/view_model/my/task_view_model';
 import './task.css';
 

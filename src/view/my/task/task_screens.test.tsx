@@ -6,12 +6,12 @@ import { TaskPageScreenJsonModel } from '@/model/task/task_page_screen_json_mode
 import { WorkOrderModel } from '@/model/task/work_order_model';
 import { PDuration } from '@/model/pduration';
 import { renderApp } from '@/test/render_app';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { pushScreen } from '@/core/navigation/route_table';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { newFeedbackRecord } from './task_feedback_page_view';
 import { FeedbackEditorState, TaskFeedbackSaveView } from './task_feedback_save_view';
 import { typeOf } from './task_page_screen_view';
-import { BaseListUtils } from '@/utils/codes/base_list_utils';
+import { BaseListUtils } from '@/core/codes/base_list_utils';
 
 beforeEach(async () => {
   await holdDemoUser('liuyang');

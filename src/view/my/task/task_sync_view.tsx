@@ -2,8 +2,8 @@ import { Fragment } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { DatePickerSheet } from '@/view/data/date_day_view';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { pickSyncEnd, pickSyncStart, TaskViewModel } from '@/view_model/my/task_view_model';
 import './task.css';
 

@@ -4,7 +4,7 @@ import { setAllocationModes } from '@mock/handlers/allocation';
 import { renderApp } from '@/test/render_app';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { recordRequests } from '@/test/requests';
-import { AppConstants } from '@/utils/navigation/app_constant';
+import { AppConstants } from '@/core/navigation/app_constant';
 import { flip } from '@mock/switches';
 import { AllocationEditView } from './allocation_edit_view';
 import { AllocationView, rangeText } from './allocation_view';

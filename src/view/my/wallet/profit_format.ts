@@ -1,7 +1,7 @@
 import { GREEN, RED } from './wallet_format';
 import { scaledToText } from '@/tools/widget/decimal_text';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
-import { AppColor } from '@/utils/brand/app_color';
+import { AppColor } from '@/core/brand/app_color';
 
 /** Fen as yuan with two decimals, read from a number rounded to whole fen. */
 function yuan(fen: number): string {

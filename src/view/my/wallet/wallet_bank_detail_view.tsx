@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import type { BankAccountModel } from '@/model/wallet/wallet_data_model';
-import { AppColor } from '@/utils/brand/app_color';
-import { BaseUtils } from '@/utils/base_utils';
-import { pushScreen } from '@/utils/navigation/route_table';
-import { AbsentPicture, baseAppBar, baseScaffold, Spinner } from '@/view/base_view';
+import { AppColor } from '@/core/brand/app_color';
+import { BaseUtils } from '@/core/base_utils';
+import { pushScreen } from '@/core/navigation/route_table';
+import { AbsentPicture, baseAppBar, baseScaffold, Spinner } from '@/tools/base_view';
 import { accountTypeName, maskNumber, maskPhone } from './bank_card_text';
 import './wallet.css';
 

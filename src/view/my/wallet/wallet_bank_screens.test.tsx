@@ -5,7 +5,7 @@ import { OvuUploadDataModel } from '@/model/ovu_upload_model';
 import { LevelNode } from '@/model/level_selection';
 import { files } from '@/platform/files';
 import { recordRequests } from '@/test/requests';
-import { AppConstants } from '@/utils/navigation/app_constant';
+import { AppConstants } from '@/core/navigation/app_constant';
 import { BaseLevelViewModel } from '@/view_model/home/base_level_view_model';
 import { WalletViewModel } from '@/view_model/my/wallet_view_model';
 import { BankCardFormState } from './bank_card_form';

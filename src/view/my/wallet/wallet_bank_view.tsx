@@ -1,11 +1,11 @@
-import { closeRoute } from '@/utils/navigation/route_helpers';
+import { closeRoute } from '@/core/navigation/route_helpers';
 import { useRef } from 'react';
 import type { BankAccountModel } from '@/model/wallet/wallet_data_model';
-import { AppColor } from '@/utils/brand/app_color';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { pushScreen } from '@/utils/navigation/route_table';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { AppColor } from '@/core/brand/app_color';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { pushScreen } from '@/core/navigation/route_table';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { WalletViewModel } from '@/view_model/my/wallet_view_model';
 import { maskNumber } from './bank_card_text';
 import type { WalletScreenProps } from './wallet_screen_props';

@@ -1,4 +1,4 @@
-import { BaseUtils } from '@/utils/base_utils';
+import { BaseUtils } from '@/core/base_utils';
 import type { AllocationRecordRecordsModel } from '@/model/allocation/allocation_record_page_model';
 import type { TradePageRecordsModel } from '@/model/wallet/trade_page_model';
 import { fenText, GREEN, RED, tradeStatusColor, tradeStatusText } from './wallet_format';

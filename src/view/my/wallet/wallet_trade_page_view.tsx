@@ -1,5 +1,5 @@
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold } from '@/view/base_view';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, basePullRefresher, baseScaffold } from '@/tools/base_view';
 import { WalletViewModel } from '@/view_model/my/wallet_view_model';
 import { AllocationRow, TradeRow } from './wallet_rows';
 import './wallet.css';

@@ -6,8 +6,8 @@ import { DEMO_USERS } from '@mock/seed/users';
 import { renderApp } from '@/test/render_app';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { recordRequests } from '@/test/requests';
-import { BaseUtils } from '@/utils/base_utils';
-import { AppConstants } from '@/utils/navigation/app_constant';
+import { BaseUtils } from '@/core/base_utils';
+import { AppConstants } from '@/core/navigation/app_constant';
 import { WalletViewModel } from '@/view_model/my/wallet_view_model';
 import { WalletWithdrawView } from './wallet_withdraw_view';
 

@@ -11,11 +11,11 @@ import type { FyActSubDataModel } from '@/model/channel_act/query_sign_up_fy_act
 import type { XyfActSubDataModel } from '@/model/channel_act/query_sign_up_xyf_act_sub_model';
 import type { YbActSubDataModel } from '@/model/channel_act/query_sign_up_yb_act_sub_model';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
-import { BaseUtils } from '@/utils/base_utils';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { BaseUtils } from '@/core/base_utils';
+import { ProviderWidget } from '@/core/provider_widget';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { tabItem } from '@/view/base_item_view_state';
-import { baseAppBar, baseCustomFooter, baseScaffold, rowCopyItem } from '@/view/base_view';
+import { baseAppBar, baseCustomFooter, baseScaffold, rowCopyItem } from '@/tools/base_view';
 import { FAIL_RED, HintText, SignButton } from './act_sign_parts';
 import './act.css';
 

@@ -13,9 +13,9 @@ import {
 } from '@/model/channel_act/act_sub_status';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { Icon } from '@/tools/widget/icons';
-import { pushScreen } from '@/utils/navigation/route_table';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/view/base_view';
+import { pushScreen } from '@/core/navigation/route_table';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/tools/base_view';
 import { QueryViewModel } from '@/view_model/query/query_view_model';
 import { FAIL_RED, HintText, SignButton } from './act_sign_parts';
 import type { ActManagerSubViewProps } from './act_manager_sub_view';

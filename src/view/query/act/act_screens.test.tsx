@@ -10,10 +10,10 @@ import { MerchantDetailModel } from '@/model/merchant_detail_model';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
 import { recordRequests } from '@/test/requests';
-import { LoadingDialog } from '@/tools/dialog/loading_dialog';
-import { Toast } from '@/tools/toast/toast';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { LoadingDialog } from '@/core/overlay/loading_dialog';
+import { Toast } from '@/core/toast/toast';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { pushScreen } from '@/core/navigation/route_table';
 import { newSignUpBody } from '@/view_model/query/act_sign_up_rules';
 
 const user = userEvent.setup({ delay: null });

@@ -2,8 +2,8 @@ import { waitOpenCardHint } from '@/model/channel_act/act_sub_status';
 import type { YbActSubDataModel } from '@/model/channel_act/query_sign_up_yb_act_sub_model';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
-import { Toast } from '@/tools/toast/toast';
-import { BaseUtils } from '@/utils/base_utils';
+import { Toast } from '@/core/toast/toast';
+import { BaseUtils } from '@/core/base_utils';
 
 /** The red of failure texts. */
 export const FAIL_RED = 0xffd81e06;

@@ -1,9 +1,9 @@
 import { Icon } from '@/tools/widget/icons';
-import { BaseUtils } from '@/utils/base_utils';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { closeRoute } from '@/utils/navigation/route_helpers';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/view/base_view';
+import { BaseUtils } from '@/core/base_utils';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { closeRoute } from '@/core/navigation/route_helpers';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/tools/base_view';
 import { QueryViewModel } from '@/view_model/query/query_view_model';
 import './act.css';
 

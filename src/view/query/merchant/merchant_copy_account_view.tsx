@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import type { MerchantDetailModel } from '@/model/merchant_detail_model';
 import { cssColor, Oem } from '@/oem/oem_core';
-import { Toast } from '@/tools/toast/toast';
-import { BaseUtils } from '@/utils/base_utils';
-import { CommonLanguage } from '@/utils/brand/common_language';
-import { ADMIN_MARKER } from '@/utils/codes/admin_marker';
-import { baseAppBar, baseScaffold, copyText } from '@/view/base_view';
+import { Toast } from '@/core/toast/toast';
+import { BaseUtils } from '@/core/base_utils';
+import { CommonLanguage } from '@/core/brand/common_language';
+import { ADMIN_MARKER } from '@/core/codes/admin_marker';
+import { baseAppBar, baseScaffold, copyText } from '@/tools/base_view';
 import { shortName } from './merchant_details_rules';
 import './merchant_details.css';
 

@@ -1,8 +1,8 @@
 import { numEq, type JsonInt } from '@/model/json_read';
 import { activityChannelOf } from '@/model/channel_act/activity_channel';
 import type { MerchantDetailModel } from '@/model/merchant_detail_model';
-import { BaseUtils } from '@/utils/base_utils';
-import { merchantAccount } from '@/utils/codes/admin_marker';
+import { BaseUtils } from '@/core/base_utils';
+import { merchantAccount } from '@/core/codes/admin_marker';
 
 /** A label and its value, as the details page shows them. */
 export interface LabelValue {

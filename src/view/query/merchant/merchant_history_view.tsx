@@ -1,9 +1,9 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { BaseHistoryModel } from '@/model/base_history_model';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
-import { BaseManager } from '@/tools/manager/base_manager';
-import { Toast } from '@/tools/toast/toast';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { BaseManager } from '@/core/manager/base_manager';
+import { Toast } from '@/core/toast/toast';
+import { pushScreen } from '@/core/navigation/route_table';
 import './merchant.css';
 
 export const SEARCH_INVALID_TEXT = '搜索内容无效';

@@ -1,7 +1,7 @@
 import type { MerchantDetailModel } from '@/model/merchant_detail_model';
 import { numEq, textForm } from '@/model/json_read';
-import { AppImage, assetUrl } from '@/utils/brand/app_image';
-import { rowCopyItem } from '@/view/base_view';
+import { AppImage, assetUrl } from '@/core/brand/app_image';
+import { rowCopyItem } from '@/tools/base_view';
 import { recyclableRow } from '@/tools/refresh/refresh_rows';
 
 const STATUS_TEXT: [number, string][] = [

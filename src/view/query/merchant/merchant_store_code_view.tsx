@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import { BaseUtils } from '@/utils/base_utils';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { BaseUtils } from '@/core/base_utils';
+import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { paymentLink, QrCard } from '@/view/query/store_code_card';
 
 export interface MerchantStoreCodeViewProps {

@@ -7,7 +7,7 @@ import { TradeStatDetailDataModel } from '@/model/data/trade_stat_detail_model';
 import { holdDemoUser } from '@/test/login';
 import { recordRequests } from '@/test/requests';
 import { renderApp } from '@/test/render_app';
-import { Toast } from '@/tools/toast/toast';
+import { Toast } from '@/core/toast/toast';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
 import { CHART_LOAD_FAILED_TEXT } from './merchant_trade_stat_chart_view';
 import { buildSections, MerchantTradeStatDetailView, nearestSection } from './merchant_trade_stat_detail_view';

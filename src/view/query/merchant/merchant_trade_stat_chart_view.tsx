@@ -7,9 +7,9 @@ import { CustomBarChart } from '@/tools/widget/custom_chart/custom_bar_chart';
 import { CustomDonutChart } from '@/tools/widget/custom_chart/custom_donut_chart';
 import { CustomTrendChart } from '@/tools/widget/custom_chart/custom_trend_chart';
 import { defaultPalette } from '@/tools/widget/custom_chart/donut_segment';
-import { useMediaQuery } from '@/utils/media_query';
-import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
-import { baseCustomFooter, basePullRefresher } from '@/view/base_view';
+import { useMediaQuery } from '@/core/media_query';
+import { ProviderWidget, useRedraw } from '@/core/provider_widget';
+import { baseCustomFooter, basePullRefresher } from '@/tools/base_view';
 import { CHART_BLUE, ChartTag, OutlineTabs, payTypeSegments, pointTapText, seriesHasAmount, seriesPoints } from '@/view/data/chart_parts';
 import { DateViewModel } from '@/view_model/data/date_view_model';
 

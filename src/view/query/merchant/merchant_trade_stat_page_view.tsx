@@ -3,7 +3,7 @@ import { PickerModel } from '@/model/picker_model';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { SimplePopDialog } from '@/tools/dialog/simple_pop_dialog';
 import { Icon } from '@/tools/widget/icons';
-import { baseAppBar, baseEmptyView, baseScaffold, BaseEmptyState } from '@/view/base_view';
+import { baseAppBar, baseEmptyView, baseScaffold, BaseEmptyState } from '@/tools/base_view';
 import { periodRange, pickPeriodDate, sameDay, yesterday, type PeriodRange } from '@/view/data/report_period';
 import { MerchantTradeStatChartView } from './merchant_trade_stat_chart_view';
 import { MerchantTradeStatView } from './merchant_trade_stat_view';

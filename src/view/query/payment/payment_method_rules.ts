@@ -1,7 +1,7 @@
 import type { MerchantDetailModel } from '@/model/merchant_detail_model';
 import { RatePayType } from '@/tools/rate/rate_keyboard_sheet';
 import { basisPointsPercent } from '@/utils/format/number_text';
-import { HtmlType } from '@/utils/navigation/html_type';
+import { HtmlType } from '@/core/navigation/html_type';
 
 /** The three payment methods: 1 WeChat, 2 Alipay, 3 UnionPay QuickPass. */
 export type MethodNo = 1 | 2 | 3;

@@ -10,12 +10,12 @@ import { MerchantDetailModel } from '@/model/merchant_detail_model';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
 import { recordRequests } from '@/test/requests';
-import { LoadingDialog } from '@/tools/dialog/loading_dialog';
+import { LoadingDialog } from '@/core/overlay/loading_dialog';
 import { RatePayType } from '@/tools/rate/rate_keyboard_sheet';
-import { Toast } from '@/tools/toast/toast';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { HtmlType } from '@/utils/navigation/html_type';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { Toast } from '@/core/toast/toast';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { HtmlType } from '@/core/navigation/html_type';
+import { pushScreen } from '@/core/navigation/route_table';
 import {
   allChannelsEqual,
   authRow,

@@ -4,13 +4,13 @@ import { PickerModel } from '@/model/picker_model';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { SimplePickerDialog } from '@/tools/dialog/simple_picker_dialog';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
-import { UserManager } from '@/tools/manager/user_manager';
+import { UserManager } from '@/core/manager/user_manager';
 import { showRateKeyboardSheet } from '@/tools/rate/rate_keyboard_sheet';
-import { Toast } from '@/tools/toast/toast';
-import { OpenerGuard } from '@/utils/navigation/opener_guard';
-import { pushScreen } from '@/utils/navigation/route_table';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/view/base_view';
+import { Toast } from '@/core/toast/toast';
+import { OpenerGuard } from '@/core/navigation/opener_guard';
+import { pushScreen } from '@/core/navigation/route_table';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/tools/base_view';
 import { ChannelViewModel } from '@/view_model/home/ms/channel_view_model';
 import {
   allChannelsEqual,

@@ -8,10 +8,10 @@ import {
   type PeriodModel,
 } from '@/model/activity_query_n7_data_model';
 import { cssColor, Oem } from '@/oem/oem_core';
-import { BaseUtils } from '@/utils/base_utils';
-import { useMediaQuery } from '@/utils/media_query';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, baseEmptyView, baseScaffold, rowCopyItem, BaseEmptyState } from '@/view/base_view';
+import { BaseUtils } from '@/core/base_utils';
+import { useMediaQuery } from '@/core/media_query';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, baseEmptyView, baseScaffold, rowCopyItem, BaseEmptyState } from '@/tools/base_view';
 import { TerminalViewModel } from '@/view_model/query/terminal_view_model';
 import './terminal.css';
 

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
-import { BaseUtils } from '@/utils/base_utils';
-import { assetUrl } from '@/utils/brand/app_image';
+import { BaseUtils } from '@/core/base_utils';
+import { assetUrl } from '@/core/brand/app_image';
 import { isWebAddress } from '@/utils/format/safe_html';
-import { useMediaQuery } from '@/utils/media_query';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { useMediaQuery } from '@/core/media_query';
+import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { QrPicture } from '@/view/query/store_code_card';
 import './terminal.css';
 

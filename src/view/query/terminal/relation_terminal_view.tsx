@@ -2,11 +2,11 @@ import { useState, type ReactNode } from 'react';
 import { numEq } from '@/model/json_read';
 import type { RelationModel } from '@/model/relation_model';
 import { cssColor, Oem } from '@/oem/oem_core';
-import { assetUrl } from '@/utils/brand/app_image';
-import { OpenerGuard } from '@/utils/navigation/opener_guard';
-import { pushScreen } from '@/utils/navigation/route_table';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { basePullRefresher, baseAppBar, baseScaffold, rowCopyItem, BaseEmptyState } from '@/view/base_view';
+import { assetUrl } from '@/core/brand/app_image';
+import { OpenerGuard } from '@/core/navigation/opener_guard';
+import { pushScreen } from '@/core/navigation/route_table';
+import { ProviderWidget } from '@/core/provider_widget';
+import { basePullRefresher, baseAppBar, baseScaffold, rowCopyItem, BaseEmptyState } from '@/tools/base_view';
 import { TerminalViewModel } from '@/view_model/query/terminal_view_model';
 import './terminal.css';
 

@@ -1,4 +1,4 @@
-import { BaseUtils } from '@/utils/base_utils';
+import { BaseUtils } from '@/core/base_utils';
 
 /** The rows of the terminal form, top to bottom. */
 export type FormRow =

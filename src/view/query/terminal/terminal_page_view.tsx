@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { SwipePages } from '@/tools/widget/swipe_pages';
-import { useMediaQuery } from '@/utils/media_query';
-import { OpenerGuard } from '@/utils/navigation/opener_guard';
-import { pushScreen } from '@/utils/navigation/route_table';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { useMediaQuery } from '@/core/media_query';
+import { OpenerGuard } from '@/core/navigation/opener_guard';
+import { pushScreen } from '@/core/navigation/route_table';
+import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { DeviceTerminalBodyView, type TerminalMerchantProps } from './terminal_body_view';
 import { DEVICE_TABS, stripOffset } from './terminal_rules';
 import './terminal.css';

@@ -1,7 +1,7 @@
 import { numEq, type JsonInt } from '@/model/json_read';
 import { PickerModel } from '@/model/picker_model';
 import type { TerminalModel } from '@/model/terminal_model';
-import { AppConstants } from '@/utils/navigation/app_constant';
+import { AppConstants } from '@/core/navigation/app_constant';
 
 /** The device types in the order of the list's tabs: title and type code. */
 export const DEVICE_TABS: readonly { name: string; type: number }[] = [

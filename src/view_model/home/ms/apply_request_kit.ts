@@ -1,5 +1,5 @@
-import { Toast } from '@/tools/toast/toast';
-import { AppConstants } from '@/utils/navigation/app_constant';
+import { Toast } from '@/core/toast/toast';
+import { AppConstants } from '@/core/navigation/app_constant';
 
 export const MERCHANT_ID_INVALID_TEXT = '商户ID异常';
 export const LINK_INVALID_TEXT = '链接地址无效';

@@ -10,12 +10,12 @@ import { MerchantSelectModel, type MerchantSelectDataModel } from '@/model/merch
 import { PickerModel } from '@/model/picker_model';
 import { type Upload, UploadModel } from '@/model/upload_model';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
-import { UserManager } from '@/tools/manager/user_manager';
-import { Toast } from '@/tools/toast/toast';
-import { RegistryChannelTypes } from '@/utils/codes/registry_channel_types';
-import { BaseDio, type QueryParameters, type UploadFile } from '@/utils/network/base_dio';
-import { DioException, FailureText, mainFailureText } from '@/utils/network/dio_error';
-import { MainPaths, pathWith } from '@/utils/network/main_paths';
+import { UserManager } from '@/core/manager/user_manager';
+import { Toast } from '@/core/toast/toast';
+import { RegistryChannelTypes } from '@/core/codes/registry_channel_types';
+import { BaseDio, type QueryParameters, type UploadFile } from '@/core/network/base_dio';
+import { DioException, FailureText, mainFailureText } from '@/core/network/dio_error';
+import { MainPaths, pathWith } from '@/core/network/main_paths';
 import { BaseViewModel, withListData, writeOutcome, WriteUnknownText } from '@/view_model/base_view_model';
 import { checkedMerchantId, idText, popTop } from './apply_request_kit';
 

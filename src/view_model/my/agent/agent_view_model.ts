@@ -3,12 +3,12 @@ import { AgentListModel, type AgentRowsModel } from '@/model/agent/agent_list_mo
 import { MyAgentPageModel, type AgentPageScreenModel, type MyAgentModel } from '@/model/agent/agent_page_model';
 import { numEq, textForm } from '@/model/json_read';
 import type { PickerModel } from '@/model/picker_model';
-import { UserManager } from '@/tools/manager/user_manager';
-import { Toast } from '@/tools/toast/toast';
-import { BaseUtils } from '@/utils/base_utils';
-import { CommonLanguage } from '@/utils/brand/common_language';
-import { BaseDio } from '@/utils/network/base_dio';
-import { MainPaths, pathWith } from '@/utils/network/main_paths';
+import { UserManager } from '@/core/manager/user_manager';
+import { Toast } from '@/core/toast/toast';
+import { BaseUtils } from '@/core/base_utils';
+import { CommonLanguage } from '@/core/brand/common_language';
+import { BaseDio } from '@/core/network/base_dio';
+import { MainPaths, pathWith } from '@/core/network/main_paths';
 import { BaseRoleViewModel, SAVE_UNKNOWN } from './base_role_view_model';
 import { rowsInto } from '@/view_model/base_view_model';
 

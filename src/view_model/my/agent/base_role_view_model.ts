@@ -6,9 +6,9 @@ import { textForm } from '@/model/json_read';
 import { PickerModel } from '@/model/picker_model';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { scaledToText } from '@/tools/widget/decimal_text';
-import { Toast } from '@/tools/toast/toast';
-import { BaseDio, FORM_URLENCODED } from '@/utils/network/base_dio';
-import { MainPaths, pathWith } from '@/utils/network/main_paths';
+import { Toast } from '@/core/toast/toast';
+import { BaseDio, FORM_URLENCODED } from '@/core/network/base_dio';
+import { MainPaths, pathWith } from '@/core/network/main_paths';
 import {
   BaseViewModel,
   mainPage,

@@ -1,9 +1,9 @@
 import { BdJsonModel, BdManageDetailModel } from '@/model/agent/bd_manage_detail_model';
 import { BdPageModel, type BdPage, type BdPageScreenModel } from '@/model/agent/bd_page_model';
 import { numEq, textForm } from '@/model/json_read';
-import { UserManager } from '@/tools/manager/user_manager';
-import { BaseDio } from '@/utils/network/base_dio';
-import { MainPaths, pathWith } from '@/utils/network/main_paths';
+import { UserManager } from '@/core/manager/user_manager';
+import { BaseDio } from '@/core/network/base_dio';
+import { MainPaths, pathWith } from '@/core/network/main_paths';
 import { BaseRoleViewModel, SAVE_UNKNOWN } from './base_role_view_model';
 import { rowsInto } from '@/view_model/base_view_model';
 

@@ -1,6 +1,6 @@
 import { numEq, type JsonInt } from '@/model/json_read';
 import { PickerModel } from '@/model/picker_model';
-import { CommonLanguage } from '@/utils/brand/common_language';
+import { CommonLanguage } from '@/core/brand/common_language';
 
 /** Role codes of the organisation screens ("1", "2", "3"), distinct from a user's `rolesId`. */
 export const RoleCode = { firstAgent: '1', secondAgent: '2', bd: '3' } as const;

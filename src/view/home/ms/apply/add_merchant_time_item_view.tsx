@@ -1,10 +1,10 @@
 import { PDuration } from '@/model/pduration';
 import { DateTimeSecondPicker } from '@/tools/dialog/date_time_second_picker';
 import { Icon } from '@/tools/widget/icons';
-import { AppColor } from '@/utils/brand/app_color';
-import { BaseUtils } from '@/utils/base_utils';
+import { AppColor } from '@/core/brand/app_color';
+import { BaseUtils } from '@/core/base_utils';
 import { BaseTimeUtils, DatePart } from '@/utils/format/base_time_utils';
-import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/core/provider_widget';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import './add_merchant_time_item_view.css';
 

@@ -1,5 +1,5 @@
 import type { StatusMerchantModel, StatusMerchantNumModel } from '@/model/apply/apply_answer_models';
-import { AppImage } from '@/utils/brand/app_image';
+import { AppImage } from '@/core/brand/app_image';
 
 /** The review statuses an application can be in, with the tile icon and its circle colour. */
 export const APPLICATION_STATUSES: readonly { code: number; name: string; icon: string; color: string }[] = [

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import type { MerchantRegisterJsonModel } from '@/model/apply/merchant_register_json_model';
 import { Icon } from '@/tools/widget/icons';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { closeRoute } from '@/utils/navigation/route_helpers';
-import { pushScreen } from '@/utils/navigation/route_table';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { closeRoute } from '@/core/navigation/route_helpers';
+import { pushScreen } from '@/core/navigation/route_table';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { AssetIcon } from '@/tools/widget/asset_icon';
 import './merchant_apply.css';

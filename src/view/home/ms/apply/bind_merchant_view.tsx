@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PickerModel } from '@/model/picker_model';
 import { cssColor, Oem } from '@/oem/oem_core';
-import { Toast } from '@/tools/toast/toast';
+import { Toast } from '@/core/toast/toast';
 import { ItemInputWidget } from '@/tools/widget/item_input_widget';
 import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
-import { BaseUtils } from '@/utils/base_utils';
-import { RegistryChannelTypes } from '@/utils/codes/registry_channel_types';
+import { BaseUtils } from '@/core/base_utils';
+import { RegistryChannelTypes } from '@/core/codes/registry_channel_types';
 import { FilteringTextInputFormatter, TextEditingController } from '@/utils/format/input_formatters';
-import { OpenerGuard } from '@/utils/navigation/opener_guard';
-import { pushScreen } from '@/utils/navigation/route_table';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { OpenerGuard } from '@/core/navigation/opener_guard';
+import { pushScreen } from '@/core/navigation/route_table';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import './merchant_apply.css';
 

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { preferences } from '@/platform/preferences';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
-import { dualChannelDraftKey, DualChannelManager } from '@/tools/manager/dual_channel_manager';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { dualChannelDraftKey, DualChannelManager } from '@/core/manager/dual_channel_manager';
+import { pushScreen } from '@/core/navigation/route_table';
 
 beforeEach(async () => {
   await holdDemoUser('zhangwei');

@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import type { MerchantRegisterJsonModel } from '@/model/apply/merchant_register_json_model';
-import { DualChannelManager } from '@/tools/manager/dual_channel_manager';
+import { DualChannelManager } from '@/core/manager/dual_channel_manager';
 import { SimplePopDialog } from '@/tools/dialog/simple_pop_dialog';
 import { AssetIcon } from '@/tools/widget/asset_icon';
 import { Icon } from '@/tools/widget/icons';
 import { ApplyTrace } from '@/utils/apply_trace';
-import { AppColor } from '@/utils/brand/app_color';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { closeRoute } from '@/utils/navigation/route_helpers';
-import { pushScreen } from '@/utils/navigation/route_table';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { AppColor } from '@/core/brand/app_color';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { closeRoute } from '@/core/navigation/route_helpers';
+import { pushScreen } from '@/core/navigation/route_table';
+import { ProviderWidget } from '@/core/provider_widget';
 import { tabItem } from '@/view/base_item_view_state';
-import { baseAppBar, baseEmptyView, baseScaffold, BaseEmptyState } from '@/view/base_view';
+import { baseAppBar, baseEmptyView, baseScaffold, BaseEmptyState } from '@/tools/base_view';
 import { DualChannelViewModel } from '@/view_model/home/ms/dual_channel_view_model';
 import { merchantTypeCards } from './base_merchant_type_view';
 import {

@@ -10,11 +10,11 @@ import { completeDualApplication } from '@/test/apply_fixture';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
 import { recordRequests } from '@/test/requests';
-import { DualChannelManager } from '@/tools/manager/dual_channel_manager';
-import { Toast } from '@/tools/toast/toast';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { pushScreen } from '@/utils/navigation/route_table';
-import { MainPaths } from '@/utils/network/main_paths';
+import { DualChannelManager } from '@/core/manager/dual_channel_manager';
+import { Toast } from '@/core/toast/toast';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { pushScreen } from '@/core/navigation/route_table';
+import { MainPaths } from '@/core/network/main_paths';
 
 const user = userEvent.setup({ delay: null });
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;

@@ -5,7 +5,7 @@ import { levelNodeFromChain } from '@/model/level_selection';
 import { UsersInfoVo } from '@/model/login_model';
 import { completeDualApplication as complete } from '@/test/apply_fixture';
 import { dropUser, holdDemoUser } from '@/test/login';
-import { dualChannelDraftKey } from '@/tools/manager/dual_channel_manager';
+import { dualChannelDraftKey } from '@/core/manager/dual_channel_manager';
 import { DUAL_AUTOSAVE_MS, DualChannelForm } from './dual_channel_form';
 import { statusColor } from './dual_channel_status_view';
 import { rateText } from './single_channel_picks';

@@ -3,7 +3,7 @@ import type { MerchantRegisterJsonModel } from '@/model/apply/merchant_register_
 import { DualChannelSaveJsonModel } from '@/model/dual_channel_save_json_model';
 import type { JsonInt } from '@/model/json_read';
 import type { PickerModel } from '@/model/picker_model';
-import { ApplyChannelCapability } from '@/utils/codes/apply_channel_capability';
+import { ApplyChannelCapability } from '@/core/codes/apply_channel_capability';
 
 // The choice of the dual-channel screen as plain state: the screen renders it, every tap goes
 // through these functions, so the rules can be followed step by step.

@@ -5,8 +5,8 @@ import { flip } from '@mock/switches';
 import { MultiChannelDataModel } from '@/model/apply/multi_channel_result_model';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { pushScreen } from '@/core/navigation/route_table';
 
 const data = (v: Record<string, unknown>) => MultiChannelDataModel.fromJson(v);
 

@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 import type { MultiChannelDataModel, MultiChannelStatusItemModel } from '@/model/apply/multi_channel_result_model';
 import type { JsonInt } from '@/model/json_read';
-import { AppColor } from '@/utils/brand/app_color';
-import { useWillPop } from '@/utils/navigation/navigator_host';
-import { pushAboveFirst } from '@/utils/navigation/route_table';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { AppColor } from '@/core/brand/app_color';
+import { useWillPop } from '@/core/navigation/navigator_host';
+import { pushAboveFirst } from '@/core/navigation/route_table';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { DualChannelViewModel } from '@/view_model/home/ms/dual_channel_view_model';
 import './dual_channel.css';
 

@@ -1,6 +1,6 @@
 import { LevelNode } from '@/model/level_selection';
 import { PDuration } from '@/model/pduration';
-import { BaseUtils } from '@/utils/base_utils';
+import { BaseUtils } from '@/core/base_utils';
 
 // What the single- and dual-channel forms share: their documents' dates, the bank nodes, the
 // long-term end date and the tests for an empty value.

@@ -4,7 +4,7 @@ import { files } from '@/platform/files';
 import { imageEdit } from '@/platform/image_edit';
 import { FakeImageEdit, fakePictureBlob } from '@/platform/image_edit.fake';
 import { renderApp } from '@/test/render_app';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { pushScreen } from '@/core/navigation/route_table';
 import { ImageEditorType } from './image_editor_type';
 
 // jsdom lays nothing out: the editing area is given a phone's size.

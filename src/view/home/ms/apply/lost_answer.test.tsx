@@ -9,12 +9,12 @@ import { completeApplication, completeDualApplication } from '@/test/apply_fixtu
 import { dropUser, holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
 import { recordRequests } from '@/test/requests';
-import { DualChannelManager } from '@/tools/manager/dual_channel_manager';
-import { MerchantManager } from '@/tools/manager/merchant_manager';
-import { Toast } from '@/tools/toast/toast';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { pushScreen } from '@/utils/navigation/route_table';
-import { MainPaths } from '@/utils/network/main_paths';
+import { DualChannelManager } from '@/core/manager/dual_channel_manager';
+import { MerchantManager } from '@/core/manager/merchant_manager';
+import { Toast } from '@/core/toast/toast';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { pushScreen } from '@/core/navigation/route_table';
+import { MainPaths } from '@/core/network/main_paths';
 import { WriteUnknownText } from '@/view_model/base_view_model';
 import { SingleChannelForm } from './single_channel_form';
 

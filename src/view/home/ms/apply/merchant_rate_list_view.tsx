@@ -3,10 +3,10 @@ import { LongPayRateModel } from '@/model/long_pay_rate_model';
 import { PickerModel } from '@/model/picker_model';
 import { SimplePickerDialog } from '@/tools/dialog/simple_picker_dialog';
 import { Icon } from '@/tools/widget/icons';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { closeRoute } from '@/utils/navigation/route_helpers';
-import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { closeRoute } from '@/core/navigation/route_helpers';
+import { ProviderWidget, useRedraw } from '@/core/provider_widget';
+import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { BaseViewModel } from '@/view_model/base_view_model';
 
 export interface MerchantRateListViewProps {

@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { AddressGeocodeJsonModel } from '@/model/apply/ping_an_models';
 import { levelNodeFromChain } from '@/model/level_selection';
 import { cssColor, Oem } from '@/oem/oem_core';
-import { Toast } from '@/tools/toast/toast';
+import { Toast } from '@/core/toast/toast';
 import { ItemInputWidget } from '@/tools/widget/item_input_widget';
 import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
-import { BaseUtils } from '@/utils/base_utils';
+import { BaseUtils } from '@/core/base_utils';
 import { TextEditingController } from '@/utils/format/input_formatters';
-import { ProviderWidget, useRedraw } from '@/utils/provider_widget';
+import { ProviderWidget, useRedraw } from '@/core/provider_widget';
 import { LevelPickerSheet } from '@/view/base_level_view';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import './merchant_apply.css';
 

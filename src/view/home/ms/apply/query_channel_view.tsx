@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { AssetIcon } from '@/tools/widget/asset_icon';
 import { Icon } from '@/tools/widget/icons';
-import { OpenerGuard } from '@/utils/navigation/opener_guard';
-import { pushScreen } from '@/utils/navigation/route_table';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, baseEmptyView, basePullRefresher, baseScaffold, BaseEmptyState } from '@/view/base_view';
+import { OpenerGuard } from '@/core/navigation/opener_guard';
+import { pushScreen } from '@/core/navigation/route_table';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, baseEmptyView, basePullRefresher, baseScaffold, BaseEmptyState } from '@/tools/base_view';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import { statusTiles, type StatusTile } from './application_status';
 import './application_status.css';

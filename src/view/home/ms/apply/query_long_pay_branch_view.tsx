@@ -2,10 +2,10 @@ import type { BranchModel } from '@/model/apply/apply_answer_models';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { reloadFirstPage } from '@/tools/refresh/refresh_controller';
 import { Icon } from '@/tools/widget/icons';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { closeRoute } from '@/utils/navigation/route_helpers';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { BaseEmptyState, baseAppBar, baseEmptyView, basePullRefresher, baseScaffold } from '@/view/base_view';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { closeRoute } from '@/core/navigation/route_helpers';
+import { ProviderWidget } from '@/core/provider_widget';
+import { BaseEmptyState, baseAppBar, baseEmptyView, basePullRefresher, baseScaffold } from '@/tools/base_view';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 
 export interface QueryLongPayBranchViewProps {

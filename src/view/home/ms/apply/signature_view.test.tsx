@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { orientation, turnedPoint } from '@/platform/orientation';
 import { FakeOrientationBackend } from '@/platform/orientation.fake';
 import { renderApp } from '@/test/render_app';
-import { Toast } from '@/tools/toast/toast';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { Toast } from '@/core/toast/toast';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { pushScreen } from '@/core/navigation/route_table';
 import { signatureBox } from './signature_view';
 
 const user = userEvent.setup({ delay: null });

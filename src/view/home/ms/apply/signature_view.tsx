@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import SignaturePad, { type PointGroup } from 'signature_pad';
 import { orientation, turnedPoint } from '@/platform/orientation';
-import { Toast } from '@/tools/toast/toast';
-import { useMediaQuery } from '@/utils/media_query';
-import { useRoute } from '@/utils/navigation/navigator_host';
-import { closeRoute } from '@/utils/navigation/route_helpers';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { Toast } from '@/core/toast/toast';
+import { useMediaQuery } from '@/core/media_query';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { closeRoute } from '@/core/navigation/route_helpers';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import './signature_view.css';
 

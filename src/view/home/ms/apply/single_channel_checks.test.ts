@@ -3,7 +3,7 @@ import { CashConfigModel } from '@/model/cash_config_model';
 import { PickerModel } from '@/model/picker_model';
 import { SingleChannelSaveJsonModel } from '@/model/single_channel_save_json_model';
 import { UpdateToReviewJsonModel } from '@/model/update_to_review_json_model';
-import { Toast } from '@/tools/toast/toast';
+import { Toast } from '@/core/toast/toast';
 import { completeApplication as complete } from '@/test/apply_fixture';
 import type { FormTab } from './single_channel_form';
 import {

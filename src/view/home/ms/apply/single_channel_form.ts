@@ -14,17 +14,17 @@ import type { SingleChannelSaveJsonModel } from '@/model/single_channel_save_jso
 import type { UpdateToReviewJsonModel } from '@/model/update_to_review_json_model';
 import type { UsersInfoVo } from '@/model/login_model';
 import type { XyfSaveModel } from '@/model/xyf_save_model';
-import { MerchantDraftAutosave } from '@/tools/manager/merchant_draft_autosave';
-import { MerchantManager } from '@/tools/manager/merchant_manager';
-import { SingleChannelDraftDirtyChecker } from '@/tools/manager/single_channel_draft_dirty_checker';
+import { MerchantDraftAutosave } from '@/core/manager/merchant_draft_autosave';
+import { MerchantManager } from '@/core/manager/merchant_manager';
+import { SingleChannelDraftDirtyChecker } from '@/core/manager/single_channel_draft_dirty_checker';
 import { ItemUploadPhotoWidget } from '@/tools/widget/item_upload_photo_widget';
 import { ApplyTrace } from '@/utils/apply_trace';
-import { BaseUtils } from '@/utils/base_utils';
+import { BaseUtils } from '@/core/base_utils';
 import { ChangeNotifier } from '@/utils/change_notifier';
-import { RegistryChannelTypes } from '@/utils/codes/registry_channel_types';
+import { RegistryChannelTypes } from '@/core/codes/registry_channel_types';
 import { jsonEncode } from '@/utils/format/json';
 import { TextEditingController } from '@/utils/format/input_formatters';
-import { OpenerGuard } from '@/utils/navigation/opener_guard';
+import { OpenerGuard } from '@/core/navigation/opener_guard';
 import { LONG_TERM_END, nonEmpty } from './form_common';
 import { cashFieldsOf, collectForm, type FormTexts, textFieldKeys, type TextFieldKey } from './single_channel_collect';
 

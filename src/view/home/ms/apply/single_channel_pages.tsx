@@ -4,10 +4,10 @@ import { RatePayType, showRateKeyboardSheet } from '@/tools/rate/rate_keyboard_s
 import { AmountKeypadSheet } from '@/tools/widget/amount_keypad_sheet';
 import { ItemInputWidget } from '@/tools/widget/item_input_widget';
 import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
-import { UserManager } from '@/tools/manager/user_manager';
-import { BaseUtils } from '@/utils/base_utils';
-import { BaseMerchantConstant } from '@/utils/codes/base_merchant_constant';
-import { RegistryChannelTypes } from '@/utils/codes/registry_channel_types';
+import { UserManager } from '@/core/manager/user_manager';
+import { BaseUtils } from '@/core/base_utils';
+import { BaseMerchantConstant } from '@/tools/codes/base_merchant_constant';
+import { RegistryChannelTypes } from '@/core/codes/registry_channel_types';
 import { PickerModel } from '@/model/picker_model';
 import { tabItem } from '@/view/base_item_view_state';
 import type { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';

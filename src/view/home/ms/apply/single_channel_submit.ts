@@ -1,11 +1,11 @@
 import type { SingleChannelSaveJsonModel } from '@/model/single_channel_save_json_model';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
-import { Toast } from '@/tools/toast/toast';
-import { SingleChannelDraftMapper } from '@/tools/manager/single_channel_draft_mapper';
+import { Toast } from '@/core/toast/toast';
+import { SingleChannelDraftMapper } from '@/core/manager/single_channel_draft_mapper';
 import { ApplyTrace } from '@/utils/apply_trace';
-import { BaseUtils } from '@/utils/base_utils';
-import { HtmlType } from '@/utils/navigation/html_type';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { BaseUtils } from '@/core/base_utils';
+import { HtmlType } from '@/core/navigation/html_type';
+import { pushScreen } from '@/core/navigation/route_table';
 import { type WriteOutcome, WriteUnknownText } from '@/view_model/base_view_model';
 import type { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import {

@@ -3,7 +3,7 @@ import { ItemInputWidget } from '@/tools/widget/item_input_widget';
 import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
 import { ItemSelectWrapWidget, SelectWrapItem } from '@/tools/widget/item_select_wrap_widget';
 import { ItemUploadPhotoWidget } from '@/tools/widget/item_upload_photo_widget';
-import { useMediaQuery } from '@/utils/media_query';
+import { useMediaQuery } from '@/core/media_query';
 import { AddMerchantTimeItemView } from '../apply/add_merchant_time_item_view';
 import type { SectionForm, SectionProps } from './section_form';
 import { ImageEditorType } from '../apply/image_editor_type';

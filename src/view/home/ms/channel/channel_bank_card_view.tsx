@@ -5,7 +5,7 @@ import { ItemInputWidget } from '@/tools/widget/item_input_widget';
 import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
 import { ItemUploadPhotoWidget } from '@/tools/widget/item_upload_photo_widget';
 import { FilteringTextInputFormatter } from '@/utils/format/input_formatters';
-import { useMediaQuery } from '@/utils/media_query';
+import { useMediaQuery } from '@/core/media_query';
 import { tabItem } from '@/view/base_item_view_state';
 import { BaseLevelView, DictType } from '@/view/base_level_view';
 import type { SectionForm, SectionProps } from './section_form';

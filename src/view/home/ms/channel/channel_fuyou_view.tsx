@@ -4,7 +4,7 @@ import type { UpdateToReviewJsonModel } from '@/model/update_to_review_json_mode
 import { ItemInputWidget } from '@/tools/widget/item_input_widget';
 import { ItemUploadPhotoWidget } from '@/tools/widget/item_upload_photo_widget';
 import type { TextEditingController } from '@/utils/format/input_formatters';
-import { useMediaQuery } from '@/utils/media_query';
+import { useMediaQuery } from '@/core/media_query';
 import type { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import { uploadPath } from './channel_upload';
 import { ImageEditorType } from '../apply/image_editor_type';

@@ -1,7 +1,7 @@
 import { ItemInputWidget } from '@/tools/widget/item_input_widget';
 import { ItemUploadPhotoWidget } from '@/tools/widget/item_upload_photo_widget';
 import { ApplyTrace } from '@/utils/apply_trace';
-import { useMediaQuery } from '@/utils/media_query';
+import { useMediaQuery } from '@/core/media_query';
 import { tabItem } from '@/view/base_item_view_state';
 import { AddMerchantTimeItemView } from '../apply/add_merchant_time_item_view';
 import type { SectionForm, SectionProps } from './section_form';

@@ -5,11 +5,11 @@ import { Oem } from '@/oem/oem_core';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
 import { ItemSelectWrapWidget, SelectWrapItem } from '@/tools/widget/item_select_wrap_widget';
-import { BaseListUtils } from '@/utils/codes/base_list_utils';
+import { BaseListUtils } from '@/core/codes/base_list_utils';
 import { isWebAddress } from '@/utils/format/safe_html';
 import type { TextEditingController } from '@/utils/format/input_formatters';
-import { HtmlType } from '@/utils/navigation/html_type';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { HtmlType } from '@/core/navigation/html_type';
+import { pushScreen } from '@/core/navigation/route_table';
 
 export interface ChannelPingAnViewProps {
   readOnly: boolean;

@@ -17,14 +17,14 @@ import { dropUser, holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
 import { PhotoPicker } from '@/tools/dialog/photo_picker';
 import { SimplePickerDialog } from '@/tools/dialog/simple_picker_dialog';
-import { MerchantManager } from '@/tools/manager/merchant_manager';
-import { Toast } from '@/tools/toast/toast';
+import { MerchantManager } from '@/core/manager/merchant_manager';
+import { Toast } from '@/core/toast/toast';
 import { ItemUploadPhotoWidget } from '@/tools/widget/item_upload_photo_widget';
-import { BaseUtils } from '@/utils/base_utils';
-import { AppConstants } from '@/utils/navigation/app_constant';
-import { pushScreen } from '@/utils/navigation/route_table';
-import { MainPaths } from '@/utils/network/main_paths';
-import { ProviderWidget } from '@/utils/provider_widget';
+import { BaseUtils } from '@/core/base_utils';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { pushScreen } from '@/core/navigation/route_table';
+import { MainPaths } from '@/core/network/main_paths';
+import { ProviderWidget } from '@/core/provider_widget';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import {
   ChannelExclusiveSlot,

@@ -1,7 +1,7 @@
 import type { BranchModel } from '@/model/apply/apply_answer_models';
 import type { LevelNode } from '@/model/level_selection';
 import { AmountKeypadSheet } from '@/tools/widget/amount_keypad_sheet';
-import { MerchantDraftAutosave } from '@/tools/manager/merchant_draft_autosave';
+import { MerchantDraftAutosave } from '@/core/manager/merchant_draft_autosave';
 import type { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import { ChannelCCBView } from './channel_ccb_view';
 import { ChannelFuYouView } from './channel_fuyou_view';

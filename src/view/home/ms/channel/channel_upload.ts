@@ -1,8 +1,8 @@
 import type { Upload } from '@/model/upload_model';
 import { files } from '@/platform/files';
 import { handlePickedPhoto } from '@/tools/widget/item_upload_photo_widget';
-import { Toast } from '@/tools/toast/toast';
-import { BaseUtils } from '@/utils/base_utils';
+import { Toast } from '@/core/toast/toast';
+import { BaseUtils } from '@/core/base_utils';
 import type { ChannelViewModel } from '@/view_model/home/ms/channel_view_model';
 import type { ImageEditorType } from '../apply/image_editor_type';
 import { editPhoto, slotTicket } from './section_upload';

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import type { LevelNode } from '@/model/level_selection';
-import { UserManager } from '@/tools/manager/user_manager';
+import { UserManager } from '@/core/manager/user_manager';
 import { FilteringTextInputFormatter } from '@/utils/format/input_formatters';
 import { ItemInputWidget } from '@/tools/widget/item_input_widget';
 import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
-import { BaseChannelType } from '@/utils/codes/base_channel_type';
+import { BaseChannelType } from '@/core/codes/base_channel_type';
 import { tabItem } from '@/view/base_item_view_state';
 import { BaseLevelView, DictType, LevelPickerSheet } from '@/view/base_level_view';
 import type { SectionForm, SectionProps } from './section_form';

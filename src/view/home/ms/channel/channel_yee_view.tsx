@@ -3,7 +3,7 @@ import { PickerModel } from '@/model/picker_model';
 import type { SingleChannelSaveJsonModel } from '@/model/single_channel_save_json_model';
 import { PhotoPicker } from '@/tools/dialog/photo_picker';
 import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
-import { BaseMerchantConstant } from '@/utils/codes/base_merchant_constant';
+import { BaseMerchantConstant } from '@/tools/codes/base_merchant_constant';
 import { tabItem } from '@/view/base_item_view_state';
 import type { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import { countedUpload, uploadPath } from './channel_upload';

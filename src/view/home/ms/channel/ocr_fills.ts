@@ -1,5 +1,5 @@
 import type { Upload } from '@/model/upload_model';
-import { BaseUtils } from '@/utils/base_utils';
+import { BaseUtils } from '@/core/base_utils';
 import type { SectionForm } from './section_form';
 import {
   effectiveAccountType,

@@ -1,7 +1,7 @@
 import type { Upload } from '@/model/upload_model';
 import { files } from '@/platform/files';
-import { BaseUtils } from '@/utils/base_utils';
-import { pushScreen } from '@/utils/navigation/route_table';
+import { BaseUtils } from '@/core/base_utils';
+import { pushScreen } from '@/core/navigation/route_table';
 import type { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import type { ImageEditorType } from '../apply/image_editor_type';
 import type { SectionForm } from './section_form';

@@ -10,7 +10,7 @@ import { UpdateToReviewJsonModel } from '@/model/update_to_review_json_model';
 import { XyfSaveModel } from '@/model/xyf_save_model';
 import { files } from '@/platform/files';
 import { dropUser, holdDemoUser } from '@/test/login';
-import { MerchantManager } from '@/tools/manager/merchant_manager';
+import { MerchantManager } from '@/core/manager/merchant_manager';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import { accountTypeOptions, chooseAccountType } from './channel_account_view';
 import { ChannelBankCardView } from './channel_bank_card_view';

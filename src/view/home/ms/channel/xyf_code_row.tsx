@@ -1,6 +1,6 @@
 import { ItemInputWidget } from '@/tools/widget/item_input_widget';
 import { VerifyCodeTextInputFormatter } from '@/tools/widget/verify_code_text_input_formatter';
-import { AppColor } from '@/utils/brand/app_color';
+import { AppColor } from '@/core/brand/app_color';
 import type { TextEditingController } from '@/utils/format/input_formatters';
 
 const codeFormatters = [new VerifyCodeTextInputFormatter(6)];

@@ -4,10 +4,10 @@ import { n7LinkOffered, n7StatusLabel, type N7MatchGetDataModel } from '@/model/
 import { cssColor, Oem } from '@/oem/oem_core';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { reloadFirstPage } from '@/tools/refresh/refresh_controller';
-import { BaseUtils } from '@/utils/base_utils';
-import { OpenerGuard } from '@/utils/navigation/opener_guard';
-import { ProviderWidget } from '@/utils/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/view/base_view';
+import { BaseUtils } from '@/core/base_utils';
+import { OpenerGuard } from '@/core/navigation/opener_guard';
+import { ProviderWidget } from '@/core/provider_widget';
+import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/tools/base_view';
 import { N7MatchViewModel } from '@/view_model/query/n7_match_view_model';
 import './n7_match.css';
 

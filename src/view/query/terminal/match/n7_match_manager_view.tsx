@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { N7MatchScreenModel } from '@/model/n7/n7_match_model';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { SwipePages } from '@/tools/widget/swipe_pages';
-import { OpenerGuard } from '@/utils/navigation/opener_guard';
-import { pushScreen } from '@/utils/navigation/route_table';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { OpenerGuard } from '@/core/navigation/opener_guard';
+import { pushScreen } from '@/core/navigation/route_table';
+import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { N7MatchPageView } from './n7_match_page_view';
 import './n7_match.css';
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { N7MatchScreenModel } from '@/model/n7/n7_match_model';
 import { cssColor, Oem } from '@/oem/oem_core';
-import { BaseUtils } from '@/utils/base_utils';
+import { BaseUtils } from '@/core/base_utils';
 import { TextEditingController } from '@/utils/format/input_formatters';
-import { OpenerGuard } from '@/utils/navigation/opener_guard';
-import { pushScreen } from '@/utils/navigation/route_table';
-import { baseAppBar, baseScaffold } from '@/view/base_view';
+import { OpenerGuard } from '@/core/navigation/opener_guard';
+import { pushScreen } from '@/core/navigation/route_table';
+import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { FormTextRow } from '@/view/query/query_form_rows';
 import { N7MatchPageView } from './n7_match_page_view';
 import './n7_match.css';

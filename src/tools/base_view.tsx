@@ -1,0 +1,629 @@
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { cssColor, Oem } from '@/oem/oem_core';
+import { CustomFooter } from '@/tools/refresh/custom_indicator';
+import { PullRefresher } from '@/tools/refresh/pull_refresher';
+import { LoadStatus, RefreshStyle, type RefreshController } from '@/tools/refresh/refresh_controller';
+import { RefreshRows } from '@/tools/refresh/refresh_rows';
+import { SpinnerHeader } from '@/tools/refresh/spinner_indicator';
+import { Toast } from '@/core/toast/toast';
+import { ControllerTextField } from '@/tools/widget/controller_text_field';
+import { Icon } from '@/tools/widget/icons';
+import { TextFieldSearchWidget } from '@/tools/widget/text_field_search_widget';
+import { BaseUtils } from '@/core/base_utils';
+import type { TextEditingController } from '@/utils/format/input_formatters';
+import { useMediaQuery } from '@/core/media_query';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { pushScreen } from '@/core/navigation/route_table';
+import './base_view.css';
+
+/**
+ * One write at a time from a screen: a tap while a write runs, or while what follows it runs
+ * (the reload after a lost answer), is ignored, so that nothing on screen sends it twice.
+ */
+export function useOneWrite(): <T>(write: () => Promise<T>, then: (result: T) => unknown) => void {
+  const busy = useRef(false);
+  return (write, then) => {
+    if (busy.current) return;
+    busy.current = true;
+    void (async () => {
+      try {
+        await then(await write());
+      } finally {
+        busy.current = false;
+      }
+    })().catch(() => undefined);
+  };
+}
+
+/** Kinds of placeholder of a list or page. */
+export enum BaseEmptyState {
+  other = 'other',
+  error = 'error',
+  openWallet = 'openWallet',
+  loading = 'loading',
+  networkError = 'networkError',
+  locationFailed = 'locationFailed',
+  noPermission = 'noPermission',
+}
+
+/** What the list wrapper reads of a view model (a `BaseViewModel` has it). */
+export interface PullRefresherModel {
+  loaded: boolean;
+  refreshController: RefreshController;
+}
+
+export type { BaseViewStateHandle } from '@/model/tab_model';
+
+const css = cssColor;
+const oemPrimary = () => cssColor(Oem.current.colors.primary);
+const oemSecondary = () => cssColor(Oem.current.colors.secondary);
+
+// --- scaffold ----------------------------------------------------------------------------
+
+export interface BaseScaffoldOptions {
+  appBar?: ReactNode;
+  /** ARGB; default 0xFFF3F3F3. */
+  backgroundColor?: number;
+  bodyPadding?: CSSProperties['padding'];
+}
+
+const CONTROL = 'input, textarea, select, button, a, label, [contenteditable], [role="button"], [role="textbox"]';
+
+function Scaffold({ body, appBar, backgroundColor = 0xfff3f3f3, bodyPadding }: BaseScaffoldOptions & { body: ReactNode }) {
+  const bg = css(backgroundColor);
+  return (
+    <div className="base-scaffold" style={{ background: bg }}>
+      {appBar}
+      <div
+        className="base-scaffold-body"
+        style={{ background: bg, padding: bodyPadding }}
+        onClick={(e) => {
+          // A tap that no control takes drops the keyboard; a drag (scrolling a form) keeps it.
+          const target = e.target as Element;
+          if (!target.closest?.(CONTROL)) BaseUtils.hideKeyboard();
+        }}
+      >
+        {body}
+      </div>
+    </div>
+  );
+}
+
+/** A page: app bar, and the body on the page's background; the keyboard covers, never shrinks it. */
+export function baseScaffold(body: ReactNode, opts: BaseScaffoldOptions = {}): ReactNode {
+  return <Scaffold body={body} {...opts} />;
+}
+
+// --- app bar -----------------------------------------------------------------------------
+
+export interface BaseAppBarOptions {
+  titleText?: string;
+  /** Replaces the whole title row: no back arrow, search field or actions then. */
+  title?: ReactNode;
+  /** ARGB; default OEM secondary. */
+  backgroundColor?: number;
+  /** ARGB; default white. */
+  backColor?: number;
+  hideLeading?: boolean;
+  onBack?: () => void;
+  actions?: ReactNode[];
+  bottom?: ReactNode;
+  onSearchChanged?: (text: string) => void;
+  onSearchKey?: (text: string) => void;
+  hintText?: string;
+  /** Passed to the search field's scan button; gets the scanned text. */
+  onScan?: (text: string) => void;
+  onClose?: () => void;
+  showCloseButton?: boolean;
+}
+
+function AppBar(opts: BaseAppBarOptions) {
+  const route = useRoute();
+  const { screenWidth } = useMediaQuery();
+  const {
+    titleText = '',
+    title,
+    backgroundColor,
+    backColor = 0xffffffff,
+    hideLeading = false,
+    onBack,
+    actions,
+    bottom,
+    onSearchChanged,
+    onSearchKey,
+    hintText = '请输入搜索内容',
+  } = opts;
+  const bg = backgroundColor === undefined ? oemSecondary() : css(backgroundColor);
+  const search = onSearchChanged !== undefined || onSearchKey !== undefined;
+  const back = () => {
+    if (onBack) onBack();
+    else (route?.navigator ?? AppConstants.navKey.currentState)?.maybePop();
+  };
+  return (
+    <header className="base-app-bar" style={{ background: bg }}>
+      {title !== undefined ? (
+        <div className="base-app-bar-row">{title}</div>
+      ) : (
+        <div className="base-app-bar-row" style={{ width: screenWidth }}>
+          {search ? (
+            <div className="base-app-bar-search" style={{ marginLeft: hideLeading ? 0 : 40 }}>
+              <TextFieldSearchWidget
+                hintText={hintText}
+                titleText={titleText}
+                onSearchChanged={onSearchChanged}
+                onSearchKey={onSearchKey}
+                onClose={opts.onClose}
+                onScan={opts.onScan}
+                showCloseButton={opts.showCloseButton ?? false}
+                backgroundColor={0x00000000}
+                searchColor={0xffffffff}
+              />
+            </div>
+          ) : (
+            <div className="base-app-bar-title">{titleText}</div>
+          )}
+          {!hideLeading && (
+            <button type="button" className="base-app-bar-back" aria-label="返回" onClick={back}>
+              <Icon name="arrowBack" size={24} color={css(backColor)} />
+            </button>
+          )}
+          {actions !== undefined && <div className="base-app-bar-actions">{actions}</div>}
+        </div>
+      )}
+      {bottom}
+    </header>
+  );
+}
+
+/** The app bar of a screen: title (or search field), back arrow, actions. */
+export function baseAppBar(opts: BaseAppBarOptions = {}): ReactNode {
+  return <AppBar {...opts} />;
+}
+
+// --- list wrapper ------------------------------------------------------------------------
+
+export interface BasePullRefresherOptions {
+  /** Pull-down is on exactly when given. */
+  onRefresh?: () => void;
+  /** Pull-up is on exactly when given. */
+  onLoading?: () => void;
+  /** Placeholder kind when there are no rows; default `other`. */
+  state?: BaseEmptyState;
+  /** Placeholder text when there are no rows; default "暂无数据". */
+  msg?: string;
+  onRightTap?: () => void;
+  /** A ready-made content that replaces the column of rows. */
+  scrollChild?: ReactNode;
+  spacing?: number;
+  /** Never show the loading spinner. */
+  goneLading?: boolean;
+}
+
+function ListWrapper({ model, rows, opts }: { model: PullRefresherModel; rows: readonly ReactNode[]; opts: BasePullRefresherOptions }) {
+  const { bottomPadding } = useMediaQuery();
+  const {
+    onRefresh,
+    onLoading,
+    state = BaseEmptyState.other,
+    msg = '暂无数据',
+    onRightTap,
+    scrollChild,
+    spacing = 0,
+    goneLading = false,
+  } = opts;
+  const list = rows.length > 0 && bottomPadding > 0 ? [...rows, <div key="__bottom-inset" style={{ height: bottomPadding }} />] : rows;
+  let content: ReactNode;
+  if (!model.loaded && !goneLading) {
+    content = <div className="pull-refresher-fill base-list-fill">{baseEmptyView(BaseEmptyState.loading)}</div>;
+  } else if (scrollChild !== undefined && scrollChild !== null) {
+    content = scrollChild;
+  } else if (list.length > 0) {
+    content = <RefreshRows rows={list} spacing={spacing} />;
+  } else {
+    content = <div className="pull-refresher-fill base-list-fill">{baseEmptyView(state, { content: msg, onRightTap })}</div>;
+  }
+  const empty = rows.length === 0;
+  return (
+    <PullRefresher
+      controller={model.refreshController}
+      header={<SpinnerHeader refreshStyle={RefreshStyle.front} height={80} distance={50} offset={0} />}
+      footer={<CustomFooter height={60} builder={(status) => baseCustomFooter(status, { gone: empty })} />}
+      pullDownEnabled={onRefresh !== undefined}
+      pullUpEnabled={onLoading !== undefined}
+      onRefresh={onRefresh}
+      onLoading={onLoading}
+      // The next page waits for the first one.
+      loadAllowed={model.loaded}
+    >
+      {content}
+    </PullRefresher>
+  );
+}
+
+/** Wraps a screen's rows in the pull-to-refresh list bound to the model's controller. */
+export function basePullRefresher(model: PullRefresherModel, rows: readonly ReactNode[], opts: BasePullRefresherOptions = {}): ReactNode {
+  return <ListWrapper model={model} rows={rows} opts={opts} />;
+}
+
+/** A small spinner in OEM primary. */
+export function Spinner({ size = 24, color }: { size?: number; color?: string }) {
+  return (
+    <span
+      className="refresh-spin"
+      role="progressbar"
+      aria-label="加载中"
+      style={{ width: size, height: size, color: color ?? oemPrimary(), borderWidth: size > 30 ? 3 : 2 }}
+    />
+  );
+}
+
+/** The content of the load-more footer for a status. */
+export function baseCustomFooter(status: LoadStatus, opts: { gone?: boolean } = {}): ReactNode {
+  if (opts.gone) return <div className="base-footer-gone" />;
+  let inner: ReactNode;
+  switch (status) {
+    case LoadStatus.loading:
+      inner = (
+        <>
+          <Spinner size={24} />
+          <span className="base-footer-text">正在载入</span>
+        </>
+      );
+      break;
+    case LoadStatus.failed:
+      inner = <span className="base-footer-text">加载失败，稍后重试</span>;
+      break;
+    case LoadStatus.noMore:
+      inner = (
+        <>
+          <span className="base-footer-rule" />
+          <span className="base-footer-text">我是有底线的</span>
+          <span className="base-footer-rule" />
+        </>
+      );
+      break;
+    default:
+      inner = <span className="base-footer-text">上拉加载更多</span>;
+  }
+  return <div className="base-footer">{inner}</div>;
+}
+
+// --- pictures ----------------------------------------------------------------------------
+
+type EmptyPictureKind = 'emptyData' | 'wallet' | 'network' | 'address' | 'permission' | 'pictureFail';
+
+const PICTURES: Record<EmptyPictureKind, string> = {
+  // A tray with a sheet in it.
+  emptyData: 'M14 44l10-22h32l10 22v18a4 4 0 0 1-4 4H18a4 4 0 0 1-4-4zm6 0h14l3 6h6l3-6h14l-7-16H27zM30 12h20v4H30z',
+  // A wallet.
+  wallet: 'M16 24h44a4 4 0 0 1 4 4v30a4 4 0 0 1-4 4H16a4 4 0 0 1-4-4V28a4 4 0 0 1 4-4zm36 14a4 4 0 1 0 0 8h10v-8zM18 18l30-8 4 10H22z',
+  // A signal fan with a cross.
+  network:
+    'M40 58a5 5 0 1 1 0 .1zM22 42a26 26 0 0 1 36 0l-4 4a20 20 0 0 0-28 0zM12 32a40 40 0 0 1 56 0l-4 4a34 34 0 0 0-48 0zM56 12l4 4-8 8-4-4z',
+  // A map pin.
+  address: 'M40 10a20 20 0 0 1 20 20c0 15-20 38-20 38S20 45 20 30a20 20 0 0 1 20-20zm0 12a8 8 0 1 0 0 16 8 8 0 0 0 0-16z',
+  // A padlock.
+  permission:
+    'M24 36V28a16 16 0 0 1 32 0v8h4a2 2 0 0 1 2 2v26a2 2 0 0 1-2 2H20a2 2 0 0 1-2-2V38a2 2 0 0 1 2-2zm6 0h20v-8a10 10 0 0 0-20 0z',
+  // A broken picture.
+  pictureFail: 'M12 16h56v48H12zm6 6v30l14-14 10 10 8-8 12 12V22zm34 6a5 5 0 1 1 0 .1z',
+};
+
+/** The placeholder pictures, drawn as vectors and tinted 0xFFCCCCCC. */
+function EmptyPicture({ kind, size = 80 }: { kind: EmptyPictureKind; size?: number }) {
+  return (
+    <svg className="base-empty-picture" width={size} height={size} viewBox="0 0 80 80" aria-hidden="true" data-picture={kind}>
+      <path d={PICTURES[kind]} fill="#CCCCCC" fillRule="evenodd" />
+    </svg>
+  );
+}
+
+// --- placeholders ------------------------------------------------------------------------
+
+const emptyKinds: Record<
+  Exclude<BaseEmptyState, BaseEmptyState.loading>,
+  { picture: EmptyPictureKind; text: (c: string) => string[]; button: string | null }
+> = {
+  [BaseEmptyState.other]: { picture: 'emptyData', text: (c) => [c], button: '刷新' },
+  [BaseEmptyState.error]: { picture: 'emptyData', text: (c) => [c], button: '重新请求' },
+  [BaseEmptyState.openWallet]: { picture: 'wallet', text: () => ['暂未开通钱包'], button: '开通钱包' },
+  [BaseEmptyState.networkError]: { picture: 'network', text: () => ['请检查网络或刷新页面试试~', '当前网络异常'], button: '刷新' },
+  [BaseEmptyState.locationFailed]: { picture: 'address', text: () => ['定位失败，请重新尝试开启定位功能'], button: '启用定位服务' },
+  [BaseEmptyState.noPermission]: { picture: 'permission', text: () => ['暂无权限'], button: null },
+};
+
+function EmptyView({ state, content, onRightTap }: { state: BaseEmptyState; content: string; onRightTap?: () => void }) {
+  const { screenHeight } = useMediaQuery();
+  const box = { minHeight: (screenHeight * 2) / 3 };
+  if (state === BaseEmptyState.loading) {
+    return (
+      <div className="base-empty" style={box} data-empty-state={state}>
+        <Spinner size={36} />
+      </div>
+    );
+  }
+  const kind = emptyKinds[state];
+  return (
+    <div className="base-empty" style={box} data-empty-state={state}>
+      <div className="base-empty-column">
+        <EmptyPicture kind={kind.picture} />
+        <div className="base-empty-text">
+          {kind.text(content).map((line) => (
+            <div key={line}>{line}</div>
+          ))}
+        </div>
+        {onRightTap !== undefined && kind.button !== null && (
+          <button type="button" className="base-empty-button" style={{ background: oemPrimary() }} onClick={onRightTap}>
+            {kind.button}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A placeholder of a list or page. */
+export function baseEmptyView(
+  state: BaseEmptyState = BaseEmptyState.other,
+  opts: { content?: string; onRightTap?: () => void } = {},
+): ReactNode {
+  return <EmptyView state={state} content={opts.content ?? '暂无数据'} onRightTap={opts.onRightTap} />;
+}
+
+// --- form row ----------------------------------------------------------------------------
+
+export interface BaseItemOptions {
+  /** The shown value of a choice row. */
+  text?: string | null;
+  /** The text controller of an input row. */
+  controller?: TextEditingController;
+  /** Makes it a choice row. */
+  onTap?: () => void;
+  /** Shows the red mark; default true. */
+  required?: boolean;
+  /** Given: a forward arrow instead of the drop-down sign. */
+  tapRight?: boolean;
+}
+
+function Item({ label, text, controller, onTap, required = true, tapRight }: BaseItemOptions & { label: string }) {
+  return (
+    <div className={`base-item${onTap ? ' is-choice' : ''}`} onClick={onTap} role={onTap ? 'button' : undefined}>
+      <div className="base-item-label">
+        {label}
+        {required && <span className="base-item-required">*</span>}
+      </div>
+      {onTap === undefined ? (
+        controller !== undefined ? (
+          <ControllerTextField
+            controller={controller}
+            maxLines={1}
+            placeholder="请输入"
+            className="base-item-input"
+            ariaLabel={label}
+            inputRef={(el) => {
+              if (el) el.enterKeyHint = 'go';
+            }}
+          />
+        ) : (
+          <input className="base-item-input" placeholder="请输入" aria-label={label} enterKeyHint="go" />
+        )
+      ) : (
+        <>
+          <div className={`base-item-value${BaseUtils.isNotEmptyStr(text) ? '' : ' is-hint'}`}>
+            {BaseUtils.isNotEmptyStr(text) ? text : '请选择'}
+          </div>
+          {tapRight === undefined ? (
+            <Icon name="arrowDropDown" size={16} color="#666666" />
+          ) : (
+            <Icon name="arrowForward" size={16} color="#BFBFBF" />
+          )}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** A form row: an input row bound to `controller`, or with `onTap` a choice row. */
+export function baseItem(label: string, opts: BaseItemOptions = {}): ReactNode {
+  return <Item label={label} {...opts} />;
+}
+
+// --- copyable row ------------------------------------------------------------------------
+
+export interface RowCopyItemOptions {
+  leftName?: string | null;
+  /** ARGB; default 0xFF1A1A1A. */
+  leftTextColor?: number;
+  /** ARGB; default 0xFF1A1A1A. */
+  contentTextColor?: number;
+  fontSize?: number;
+  copy?: boolean;
+  /** ARGB; default OEM primary. */
+  copyColor?: number;
+  actions?: ReactNode[];
+  /** Placement of the line in its box; default centre left. */
+  alignment?: CSSProperties['justifyContent'];
+  /** ARGB; default transparent. */
+  background?: number;
+  minHeight?: number;
+  top?: number;
+  left?: number;
+}
+
+function legacyCopy(text: string): boolean {
+  if (typeof document === 'undefined') return false;
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  area.select();
+  let ok: boolean;
+  try {
+    ok = document.execCommand('copy');
+  } catch {
+    ok = false;
+  }
+  area.remove();
+  return ok;
+}
+
+/** Puts text on the clipboard; answers whether it got there. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text);
+      return true;
+    }
+  } catch {
+    // Refused (no permission or not a secure page): the older way may still work.
+  }
+  return legacyCopy(text);
+}
+
+function RowCopy({ value, opts }: { value: string | null | undefined; opts: RowCopyItemOptions }) {
+  const {
+    leftName,
+    leftTextColor = 0xff1a1a1a,
+    contentTextColor = 0xff1a1a1a,
+    fontSize = 14,
+    copy = false,
+    copyColor,
+    actions,
+    alignment = 'flex-start',
+    background = 0x00000000,
+    minHeight = 0,
+    top = 0,
+    left = 0,
+  } = opts;
+  // What shows as "-" (also the text "null") has nothing to copy.
+  const canCopy = copy && BaseUtils.isNotEmptyStr(value);
+  const onCopy = async () => {
+    if (!canCopy) return;
+    if (await copyText(value)) Toast.makeTextSuccess('复制成功');
+    else Toast.makeTextFail('复制失败');
+  };
+  return (
+    <div
+      className="row-copy-item"
+      style={{ justifyContent: alignment, background: css(background), minHeight, marginTop: top, paddingLeft: left, fontSize }}
+    >
+      <span className="row-copy-line">
+        {BaseUtils.isNotEmptyStr(leftName) && <span style={{ color: css(leftTextColor) }}>{leftName}</span>}
+        <span style={{ color: css(contentTextColor) }}>{BaseUtils.emptyText(value)}</span>
+        {canCopy && (
+          <button type="button" className="row-copy-button" aria-label="复制" onClick={() => void onCopy()}>
+            <CopyIcon color={copyColor === undefined ? oemPrimary() : css(copyColor)} />
+          </button>
+        )}
+        {actions}
+      </span>
+    </div>
+  );
+}
+
+/** The copy sign of the copyable rows, in the given colour. */
+export function CopyIcon({ color }: { color: string }) {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill={color}
+        d="M16 1H4a2 2 0 0 0-2 2v14h2V3h12V1zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2zm0 16H8V7h11v14z"
+      />
+    </svg>
+  );
+}
+
+/** A label and value line, with an optional copy icon and inline parts after it. */
+export function rowCopyItem(value: string | null | undefined, opts: RowCopyItemOptions = {}): ReactNode {
+  return <RowCopy value={value} opts={opts} />;
+}
+
+// --- filter bar --------------------------------------------------------------------------
+
+/** The bottom bar of a filter: "重置" and the confirm button, side by side at equal width. */
+export function FilterBar({
+  onReset,
+  onConfirm,
+  confirmText = '确定',
+}: {
+  onReset: () => void;
+  onConfirm: () => void;
+  confirmText?: string;
+}) {
+  return (
+    <div className="base-filter-bar">
+      <button type="button" className="base-filter-reset" onClick={onReset}>
+        重置
+      </button>
+      <button type="button" className="base-filter-ok" onClick={onConfirm}>
+        {confirmText}
+      </button>
+    </div>
+  );
+}
+
+// --- picture card ------------------------------------------------------------------------
+
+/** The box of a picture that was never given (a failed one shows the failure picture instead). */
+export function AbsentPicture({ className }: { className?: string }) {
+  return (
+    <span className={`base-absent-picture${className ? ` ${className}` : ''}`} data-picture="absent">
+      未上传
+    </span>
+  );
+}
+
+function ImageCard({ title, url }: { title: string; url: string }) {
+  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const open = () => {
+    void pushScreen('PreviewPicturesView', { url });
+  };
+  return (
+    <div className="item-image">
+      <div className="item-image-title">{title}</div>
+      {url === '' ? (
+        <AbsentPicture className="item-image-absent" />
+      ) : (
+        <div className="item-image-picture" role="button" aria-label={`查看${title}`} onClick={open}>
+          {status === 'loading' && (
+            <div className="item-image-loading">
+              <Spinner size={24} />
+            </div>
+          )}
+          {status === 'failed' && <EmptyPicture kind="pictureFail" />}
+          {status !== 'failed' && (
+            <img
+              src={url}
+              alt={title}
+              className="item-image-img"
+              style={{ display: status === 'shown' ? 'block' : 'none' }}
+              onLoad={() => setStatus('shown')}
+              onError={() => setStatus('failed')}
+            />
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A picture card: title, then the picture; a tap opens the full-screen preview. */
+export function itemImage(title: string, url: string): ReactNode {
+  // Another address is another picture: it loads afresh instead of keeping the last outcome.
+  return <ImageCard key={url} title={title} url={url} />;
+}
+
+/** The builders every screen state offers, under one name. */
+export const BaseViewState = {
+  baseScaffold,
+  baseAppBar,
+  basePullRefresher,
+  baseCustomFooter,
+  baseEmptyView,
+  baseItem,
+  rowCopyItem,
+  itemImage,
+};
