@@ -10,51 +10,52 @@ import ts from 'typescript';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
 
-/**
- * The layers from the ground up: a file may import from its own layer and the ones below.
- * The first pattern that matches a file's path (relative to src/) names its layer.
- */
+/** The layers from the ground up: a file may import from its own layer and the ones below. */
 export const layers = [
-  [
-    'plain utilities',
-    [
-      /^utils\/format\//,
-      /^utils\/(log|change_notifier|guarded_zone|trace_line|update_trace|apply_trace)\.ts$/,
-      /^oem\//,
-      /^vite-env\.d\.ts$/,
-      // The page's first screen: its contract and the takeover read the page alone; the markup is built above everything.
-      /^first_screen\/(?!markup\.tsx$)/,
-    ],
-  ],
-  ['platform', [/^platform\//]],
-  ['model', [/^model\//]],
-  [
-    'clients, stores, navigation and services',
-    [
-      // Utilities that open dialogs belong with the tools.
-      /^utils\/(?!scan_manager\.ts$|codes\/base_merchant_constant\.ts$)/,
-      /^services\//,
-      /^tools\/manager\//,
-      // The clients show toasts and the loading veil, so these sit with navigation.
-      /^tools\/(toast|overlay)\//,
-      /^tools\/dialog\/loading_dialog\.tsx$/,
-    ],
-  ],
-  // The screen kit (scaffold, app bar, list wrapper, placeholders, rows) is a tool of every screen.
-  ['tools', [/^tools\//, /^view\/base_view\.tsx$/, /^utils\//]],
-  ['view models', [/^view_model\//]],
-  ['screens', [/^view\//]],
-  ['app root', [/^main\.tsx$/, /^my_app\.tsx$/, /^routes\.ts$/, /^test_pages\//]],
-  // Run by the build only, to draw the first screen into the page with the screens' own parts.
-  ['build time', [/^first_screen\/markup\.tsx$/]],
+  'plain utilities',
+  'platform',
+  'model',
+  'clients, stores, navigation and services',
+  'tools',
+  'view models',
+  'screens',
+  'app root',
+  'build time',
 ];
+
+/** Each top folder of src/ holds one layer; `.` is the files right in src/. */
+export const folders = {
+  // JSON, time and number text, the developer log, change notifiers.
+  utils: 'plain utilities',
+  oem: 'plain utilities',
+  // The page's first screen: its contract and the takeover read the page alone.
+  first_screen: 'plain utilities',
+  platform: 'platform',
+  model: 'model',
+  core: 'clients, stores, navigation and services',
+  services: 'clients, stores, navigation and services',
+  // Dialogs, sheets, widgets, the refresh kit and the screen kit: a tool of every screen.
+  tools: 'tools',
+  view_model: 'view models',
+  view: 'screens',
+  '.': 'app root',
+  test_pages: 'app root',
+  // Run by the build only, to draw the first screen into the page with the screens' own parts.
+  prerender: 'build time',
+};
 
 // Tests and the test kit sit above everything: they may import any file.
 const isTest = (rel) => /\.test\.tsx?$/.test(rel) || rel.startsWith('test/');
 
+for (const [folder, layer] of Object.entries(folders)) {
+  if (!layers.includes(layer)) throw new Error(`check_imports: folder ${folder} names no layer: ${layer}`);
+}
+
+/** The index of a file's layer, read from its top folder; -1 for a folder in no layer. */
 function layerOf(rel) {
-  for (let i = 0; i < layers.length; i++) if (layers[i][1].some((re) => re.test(rel))) return i;
-  return -1;
+  const slash = rel.indexOf('/');
+  const folder = slash < 0 ? '.' : rel.slice(0, slash);
+  return Object.hasOwn(folders, folder) ? layers.indexOf(folders[folder]) : -1;
 }
 
 function walk(dir, out) {
@@ -102,7 +103,7 @@ export function check() {
     if (isTest(rel)) continue;
     const from = layerOf(rel);
     if (from < 0) {
-      problems.push(`src/${rel}: in no layer (add it to scripts/check_imports.mjs and ARCHITECTURE.md)`);
+      problems.push(`src/${rel}: in no layer's folder (add the folder to scripts/check_imports.mjs and ARCHITECTURE.md)`);
       continue;
     }
     for (const d of deps) {
@@ -112,7 +113,7 @@ export function check() {
         continue;
       }
       const to = layerOf(drel);
-      if (to > from) problems.push(`src/${rel} (${layers[from][0]}) imports src/${drel} (${layers[to][0]}), a higher layer`);
+      if (to > from) problems.push(`src/${rel} (${layers[from]}) imports src/${drel} (${layers[to]}), a higher layer`);
     }
   }
 
