@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { MemorySecureStore, secureStore } from './secure_store';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeIndexedDb } from '@/test/fake_indexed_db';
+import { MemorySecureStore, SECURE_DB_NAME, secureStore, WebCryptoSecureStore } from './secure_store';
 
 afterEach(() => secureStore.useBackend(null));
 
@@ -32,5 +33,65 @@ describe('secureStore', () => {
     await secureStore.write('a', '1');
     expect(await double.read('a')).toBe('1');
     expect(secureStore.kind()).toBe('memory');
+  });
+});
+
+describe('the encrypted side', () => {
+  let idb: FakeIndexedDb;
+  beforeEach(() => {
+    idb = new FakeIndexedDb();
+    vi.stubGlobal('indexedDB', idb);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const sealedText = () =>
+    JSON.stringify(
+      [...idb.contents(SECURE_DB_NAME, 'entries').values()].map((e) => new TextDecoder('latin1').decode((e as { data: ArrayBuffer }).data)),
+    );
+
+  it('creates neither the database nor the key until the first seal, which a second tab then opens', async () => {
+    const made = vi.spyOn(crypto.subtle, 'generateKey');
+    const tab = new WebCryptoSecureStore();
+    expect(await tab.read('user.session')).toBeNull();
+    await tab.delete('user.session');
+    expect(await tab.keys()).toEqual([]);
+    expect(idb.databasesMade.size).toBe(0);
+    expect(made).not.toHaveBeenCalled();
+
+    await tab.write('user.session', 'token-secret');
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(sealedText()).not.toContain('token-secret');
+    const other = new WebCryptoSecureStore();
+    expect(await other.read('user.session')).toBe('token-secret');
+    expect(await other.keys()).toEqual(['user.session']);
+    made.mockRestore();
+  });
+
+  it('reads what a seal begun meanwhile opens, and two tabs sealing at once share one key', async () => {
+    const release = idb.holdOpens();
+    const a = new WebCryptoSecureStore();
+    const b = new WebCryptoSecureStore();
+    // The read asks before anything exists; the seals open the database while it waits.
+    const early = a.read('merchantDraftV2');
+    const sealA = a.write('merchantDraftV2', 'draft-a');
+    const sealB = b.write('loginPassword:agent01', 'pw-b');
+    release();
+    await Promise.all([sealA, sealB]);
+    expect(await early).toBeNull();
+    expect(idb.contents(SECURE_DB_NAME, 'keys').size).toBe(1);
+    const third = new WebCryptoSecureStore();
+    expect(await third.read('merchantDraftV2')).toBe('draft-a');
+    expect(await third.read('loginPassword:agent01')).toBe('pw-b');
+  });
+
+  it('removes an entry whose key is gone, without making a new key', async () => {
+    await new WebCryptoSecureStore().write('user.session', 'token-secret');
+    idb.contents(SECURE_DB_NAME, 'keys').clear();
+    const made = vi.spyOn(crypto.subtle, 'generateKey');
+    const next = new WebCryptoSecureStore();
+    expect(await next.read('user.session')).toBeNull();
+    expect(await next.keys()).toEqual([]);
+    expect(made).not.toHaveBeenCalled();
+    made.mockRestore();
   });
 });

@@ -6,7 +6,9 @@ import { devLog } from '@/utils/log';
  * In the browser each value is sealed with AES-GCM (256-bit) under one CryptoKey that is
  * generated non-extractable and kept in IndexedDB, so the key's bytes never reach script and
  * nothing secret is ever written to localStorage. The entry's key is bound into the seal as
- * additional data, so a sealed value cannot be moved to another entry.
+ * additional data, so a sealed value cannot be moved to another entry. The database and the
+ * key are made at the first seal: until then a read finds nothing without creating them, so
+ * a first start does not wait for either.
  *
  * Where IndexedDB or WebCrypto is missing (jsdom, a page served without https) the values
  * live in memory for the session only: forgotten, never written in the clear.
@@ -68,12 +70,45 @@ function done(tx: IDBTransaction): Promise<void> {
 
 const utf8 = new TextEncoder();
 
+/** Told by its kind rather than its realm: WebCrypto's buffers may come from another one. */
+function isBuffer(v: unknown): v is ArrayBuffer {
+  return Object.prototype.toString.call(v) === '[object ArrayBuffer]';
+}
+
 export class WebCryptoSecureStore implements SecureStoreBackend {
   private db: Promise<IDBDatabase> | null = null;
+  private asking: Promise<boolean> | null = null;
   private key: Promise<CryptoKey> | null = null;
 
   static available(): boolean {
     return typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && typeof crypto.subtle?.encrypt === 'function';
+  }
+
+  /**
+   * Whether the database is there, asked without creating it; taken as there where the browser
+   * cannot tell. Checks running at once share one question.
+   */
+  private present(): Promise<boolean> {
+    if (this.db !== null) return Promise.resolve(true);
+    if (typeof indexedDB.databases !== 'function') return Promise.resolve(true);
+    this.asking ??= indexedDB.databases().then(
+      (all) => all.some((d) => d.name === SECURE_DB_NAME),
+      () => true,
+    );
+    const asked = this.asking;
+    void asked.finally(() => {
+      if (this.asking === asked) this.asking = null;
+    });
+    return asked;
+  }
+
+  /**
+   * The database when something may be sealed in it: null when this origin has never sealed
+   * anything, so that a read or a removal then creates nothing.
+   */
+  private async existing(): Promise<IDBDatabase | null> {
+    if (this.db !== null) return this.db;
+    return (await this.present()) ? this.open() : null;
   }
 
   private open(): Promise<IDBDatabase> {
@@ -94,12 +129,27 @@ export class WebCryptoSecureStore implements SecureStoreBackend {
     return this.db;
   }
 
-  /** The one key of this origin: read, or generated and stored at first use. */
+  /** The key kept in the database, if there is one. */
+  private async storedKey(db: IDBDatabase): Promise<CryptoKey | null> {
+    const found: unknown = await req(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY_ID));
+    return found instanceof CryptoKey ? found : null;
+  }
+
+  /** The key that opens what is sealed: the one held, or else the stored one (never a new one). */
+  private async keyToOpen(db: IDBDatabase): Promise<CryptoKey> {
+    if (this.key !== null) return this.key;
+    const found = await this.storedKey(db);
+    if (found === null) throw new Error('secure store key unavailable');
+    this.key ??= Promise.resolve(found);
+    return found;
+  }
+
+  /** The one key of this origin: read, or generated and stored at the first seal. */
   private masterKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
       const db = await this.open();
-      const found = await req(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY_ID));
-      if (found instanceof CryptoKey) return found;
+      const found = await this.storedKey(db);
+      if (found !== null) return found;
       const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       const tx = db.transaction(KEY_STORE, 'readwrite');
       // `add` never replaces: when another tab stored a key first, that one is used.
@@ -109,8 +159,8 @@ export class WebCryptoSecureStore implements SecureStoreBackend {
       );
       await done(tx).catch(() => undefined);
       if (await added) return fresh;
-      const other = await req(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY_ID));
-      if (other instanceof CryptoKey) return other;
+      const other = await this.storedKey(db);
+      if (other !== null) return other;
       throw new Error('secure store key unavailable');
     })();
     this.key.catch(() => {
@@ -120,18 +170,21 @@ export class WebCryptoSecureStore implements SecureStoreBackend {
   }
 
   async read(key: string): Promise<string | null> {
-    const db = await this.open();
+    const db = await this.existing();
+    if (db === null) return null;
     const entry: unknown = await req(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).get(key));
     if (entry === undefined) return null;
     const sealed = entry as Partial<SealedEntry>;
-    if (!(sealed.iv instanceof Uint8Array) || !(sealed.data instanceof ArrayBuffer)) {
+    if (!(sealed.iv instanceof Uint8Array) || !isBuffer(sealed.data)) {
       await this.delete(key);
       return null;
     }
     try {
+      // An entry without a key to open it is not worth a new key: it is removed below.
+      const cryptoKey = await this.keyToOpen(db);
       const clear = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: utf8.encode(key) },
-        await this.masterKey(),
+        cryptoKey,
         sealed.data,
       );
       return new TextDecoder().decode(clear);
@@ -154,14 +207,16 @@ export class WebCryptoSecureStore implements SecureStoreBackend {
   }
 
   async delete(key: string): Promise<void> {
-    const db = await this.open();
+    const db = await this.existing();
+    if (db === null) return;
     const tx = db.transaction(ENTRY_STORE, 'readwrite');
     tx.objectStore(ENTRY_STORE).delete(key);
     await done(tx);
   }
 
   async keys(): Promise<string[]> {
-    const db = await this.open();
+    const db = await this.existing();
+    if (db === null) return [];
     const all = await req(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).getAllKeys());
     return all.filter((k): k is string => typeof k === 'string').sort();
   }
