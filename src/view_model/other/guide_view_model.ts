@@ -29,6 +29,16 @@ function preloadFirstRoute(login: boolean): void {
 }
 
 /**
+ * Runs `task` once the page has drawn what is on screen and has nothing more pressing to do:
+ * announcing a screen's files takes a while on a slow phone, and the dialog just opened must
+ * take taps first.
+ */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 0);
+}
+
+/**
  * Version name and build number of the installed app, fixed at build time. Tests may set
  * `override` to stand for another installed build.
  */
@@ -148,8 +158,8 @@ export class GuideViewModel extends BaseViewModel {
         await this.requestAppVersion({ login: true });
       })();
     });
-    // A new user's login screen is fetched while the consent is read, not before it shows.
-    preloadFirstRoute(true);
+    // A new user's login screen is fetched while the consent is read, once the dialog is up.
+    whenIdle(() => preloadFirstRoute(true));
   }
 
   /** The version check; a `message` makes it the manual check. */
