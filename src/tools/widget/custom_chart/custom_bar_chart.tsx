@@ -10,7 +10,7 @@ import {
   type SeriesChartProps,
 } from './series_chart_frame';
 
-function BarContent({ input, props }: { input: PaintInput; props: SeriesChartProps }) {
+function BarContent({ input }: { input: PaintInput }) {
   const { points, w, h, maxAmount, maxCount, selectedIndex, id, span } = input;
   const n = points.length;
   const base = h + PLOT_TOP;
@@ -24,7 +24,7 @@ function BarContent({ input, props }: { input: PaintInput; props: SeriesChartPro
   const selected = selectedIndex >= 0 && selectedIndex < n;
   return (
     <>
-      <SeriesGradients id={id} amount={props.amountGradient} count={props.countGradient} />
+      <SeriesGradients id={id} amount={input.amountGradient} count={input.countGradient} />
       <HorizontalGrid w={w} h={h} />
       <XLabels
         labels={points.flatMap((p, i) => (i % step === 0 ? [{ text: p.label, cx: rects[i].centre }] : []))}
@@ -56,15 +56,9 @@ function BarContent({ input, props }: { input: PaintInput; props: SeriesChartPro
   );
 }
 
+const paintBars = (input: PaintInput) => <BarContent input={input} />;
+
 /** Amounts and counts of a series of periods as a pair of bars per period. */
 export function CustomBarChart(props: SeriesChartProps) {
-  return (
-    <SeriesChartFrame
-      {...props}
-      kind="bar"
-      contentWidth={barContentWidth}
-      tapIndex={barTapIndex}
-      paint={(input) => <BarContent input={input} props={props} />}
-    />
-  );
+  return <SeriesChartFrame {...props} kind="bar" contentWidth={barContentWidth} tapIndex={barTapIndex} paint={paintBars} />;
 }

@@ -24,8 +24,8 @@ import {
 import { measureText } from './text_measure';
 
 /** A lone point has no line to show it: a marker for each value, with the value beside it. */
-function LonePoint({ input, props, x }: { input: PaintInput; props: SeriesChartProps; x: number }) {
-  const colors = { amount: props.amountColor ?? 0xff449bfc, count: props.countColor };
+function LonePoint({ input, x }: { input: PaintInput; x: number }) {
+  const colors = { amount: input.amountColor, count: input.countColor };
   return (
     <g data-testid="trend-lone-point">
       {singlePointLabels(input.points[0], input.maxAmount, input.maxCount, input.h).map((l) => (
@@ -45,18 +45,17 @@ function LonePoint({ input, props, x }: { input: PaintInput; props: SeriesChartP
   );
 }
 
-function TrendContent({ input, props }: { input: PaintInput; props: SeriesChartProps }) {
+function TrendContent({ input }: { input: PaintInput }) {
   const { points, w, h, maxAmount, maxCount, selectedIndex, id, span } = input;
   const n = points.length;
   const base = h + PLOT_TOP;
   const xs = points.map((_, i) => trendX(i, n, w));
   const amountPts = points.map((p, i) => ({ x: xs[i], y: yOf(p.amount, maxAmount, h) }));
   const countPts = points.map((p, i) => ({ x: xs[i], y: yOf(p.count, maxCount, h) }));
-  const amountColor = props.amountColor ?? 0xff449bfc;
   const selected = selectedIndex >= 0 && selectedIndex < n;
   return (
     <>
-      <SeriesGradients id={id} amount={props.amountGradient} count={props.countGradient} span={[PLOT_TOP, base]} />
+      <SeriesGradients id={id} amount={input.amountGradient} count={input.countGradient} span={[PLOT_TOP, base]} />
       <HorizontalGrid w={w} h={h} />
       <XLabels labels={points.map((p, i) => ({ text: p.label, cx: xs[i] }))} w={w} h={h} span={span} />
       <path d={fillPath(amountPts, base)} fill={`url(#${id}-a)`} data-testid="trend-fill-amount" />
@@ -64,7 +63,7 @@ function TrendContent({ input, props }: { input: PaintInput; props: SeriesChartP
       <path
         d={smoothPath(amountPts)}
         fill="none"
-        stroke={cssColor(amountColor)}
+        stroke={cssColor(input.amountColor)}
         strokeWidth={2}
         strokeLinecap="round"
         data-testid="trend-line-amount"
@@ -72,12 +71,12 @@ function TrendContent({ input, props }: { input: PaintInput; props: SeriesChartP
       <path
         d={smoothPath(countPts)}
         fill="none"
-        stroke={cssColor(props.countColor)}
+        stroke={cssColor(input.countColor)}
         strokeWidth={2}
         strokeLinecap="round"
         data-testid="trend-line-count"
       />
-      {n === 1 && <LonePoint input={input} props={props} x={xs[0]} />}
+      {n === 1 && <LonePoint input={input} x={xs[0]} />}
       {selected && (
         <>
           <line
@@ -96,15 +95,9 @@ function TrendContent({ input, props }: { input: PaintInput; props: SeriesChartP
   );
 }
 
+const paintTrend = (input: PaintInput) => <TrendContent input={input} />;
+
 /** Amounts and counts of a series of periods as two smoothed lines over gradient fills. */
 export function CustomTrendChart(props: SeriesChartProps) {
-  return (
-    <SeriesChartFrame
-      {...props}
-      kind="trend"
-      contentWidth={trendContentWidth}
-      tapIndex={trendTapIndex}
-      paint={(input) => <TrendContent input={input} props={props} />}
-    />
-  );
+  return <SeriesChartFrame {...props} kind="trend" contentWidth={trendContentWidth} tapIndex={trendTapIndex} paint={paintTrend} />;
 }

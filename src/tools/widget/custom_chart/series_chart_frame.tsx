@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { cssColor, type Argb } from '@/oem/oem_core';
 import type { ChartPoint } from './chart_point';
 import {
@@ -19,7 +19,7 @@ import {
   viewportWidth,
 } from './chart_geometry';
 import { CHART_FONT_FAMILY, measureText } from './text_measure';
-import { useElementWidth } from './use_element_width';
+import { useElementWidth, type WidthMemory } from './use_element_width';
 import './custom_chart.css';
 
 /** What the trend and bar charts take; every use passes "金额", "笔数", 0xFF449BFC and 280. */
@@ -38,6 +38,10 @@ export interface SeriesChartProps {
 /** What a canvas painter is given each build. */
 export interface PaintInput {
   points: readonly ChartPoint[];
+  amountColor: Argb;
+  countColor: Argb;
+  amountGradient: readonly [Argb, Argb];
+  countGradient: readonly [Argb, Argb];
   /** Canvas width and plot height. */
   w: number;
   h: number;
@@ -57,8 +61,10 @@ interface FrameProps extends SeriesChartProps {
   paint: (input: PaintInput) => ReactNode;
 }
 
+/** The charts of a screen share their width: a chart drawn after another is drawn at once. */
+const areaWidths: WidthMemory = { width: 0 };
+
 const AXIS_TEXT = 0x8a000000;
-const AXIS_LINE = 0xffe0e0e0;
 const GRID = 0xfff0f0f0;
 
 export function ChartEmpty({ height, testId }: { height: number; testId?: string }) {
@@ -69,7 +75,7 @@ export function ChartEmpty({ height, testId }: { height: number; testId?: string
   );
 }
 
-function Legend({
+const Legend = memo(function Legend({
   amountLabel,
   countLabel,
   amountColor,
@@ -80,16 +86,18 @@ function Legend({
   amountColor: Argb;
   countColor: Argb;
 }) {
+  // Each square is its label's left border: two boxes to lay out rather than five.
   return (
     <div className="chart-legend">
-      <span className="chart-legend-square" style={{ background: cssColor(amountColor) }} />
-      <span>{amountLabel}</span>
-      <span className="chart-legend-gap" />
-      <span className="chart-legend-square" style={{ background: cssColor(countColor) }} />
-      <span>{countLabel}</span>
+      <span className="chart-legend-item" style={{ borderLeftColor: cssColor(amountColor) }}>
+        {amountLabel}
+      </span>
+      <span className="chart-legend-item" style={{ borderLeftColor: cssColor(countColor) }}>
+        {countLabel}
+      </span>
     </div>
   );
-}
+});
 
 const AXIS_FONT = 10;
 /** Room for a label in its axis box, 2 px off the line and 2 px off the card. */
@@ -102,28 +110,44 @@ function axisFontSize(text: string): number {
 }
 
 /**
- * One fixed axis: five labels and its line, at the left (amounts) or right (counts). Plain
- * boxes, not SVG: four axes of SVG text cost more to lay out than the rest of the two charts.
+ * One fixed axis: five labels and its line, at the left (amounts) or right (counts). The labels
+ * are the lines of one text, a tick apart, so that each line's middle is its tick; a label drawn
+ * smaller leaves its line empty and is a box of its own. The line is the axis's background.
  */
-function YAxis({ side, max, h, height }: { side: 'left' | 'right'; max: number; h: number; height: number }) {
+const YAxis = memo(function YAxis({ side, max, h, height }: { side: 'left' | 'right'; max: number; h: number; height: number }) {
   const labels = side === 'left' ? amountAxisLabels(max) : countAxisLabels(max);
+  const sizes = labels.map(axisFontSize);
   const ys = tickYs(h);
+  const step = h / 4;
+  const lines = labels.map((text, i) => (sizes[i] === AXIS_FONT ? text : '')).reverse();
   return (
     <div
       className={`chart-axis chart-axis-${side}`}
-      style={{ width: AXIS_WIDTH, height, fontFamily: CHART_FONT_FAMILY, color: cssColor(AXIS_TEXT) }}
+      style={{
+        width: AXIS_WIDTH,
+        height,
+        fontFamily: CHART_FONT_FAMILY,
+        color: cssColor(AXIS_TEXT),
+        backgroundSize: `1px ${h}px`,
+        backgroundPositionY: PLOT_TOP,
+      }}
       data-testid={`chart-axis-${side}`}
       aria-hidden="true"
     >
-      {labels.map((text, i) => (
-        <span key={i} className="chart-axis-label" style={{ top: ys[i], fontSize: axisFontSize(text) }}>
-          {text}
-        </span>
-      ))}
-      <span className="chart-axis-line" style={{ top: PLOT_TOP, height: h, background: cssColor(AXIS_LINE) }} />
+      <span className="chart-axis-labels" style={{ top: PLOT_TOP - step / 2, fontSize: AXIS_FONT, lineHeight: `${step}px` }}>
+        {lines.join('\n')}
+      </span>
+      {labels.map(
+        (text, i) =>
+          sizes[i] !== AXIS_FONT && (
+            <span key={i} className="chart-axis-label" style={{ top: ys[i], fontSize: sizes[i] }}>
+              {text}
+            </span>
+          ),
+      )}
     </div>
   );
-}
+});
 
 /**
  * The vertical gradients of the two series, as `${id}-a` and `${id}-c`: over the plot in canvas
@@ -234,9 +258,19 @@ export function Tooltip({ point, x, top, w }: { point: ChartPoint; x: number; to
  * canvas itself, which moves with the scroll.
  */
 export function SeriesChartFrame(props: FrameProps) {
-  const { points, amountLabel = '金额', countLabel = '笔数', amountColor = 0xff449bfc, countColor, height = 280, kind, onPointTap } = props;
+  const {
+    points,
+    amountLabel = '金额',
+    countLabel = '笔数',
+    amountColor = 0xff449bfc,
+    countColor,
+    height = 280,
+    kind,
+    onPointTap,
+    paint,
+  } = props;
   const [selectedIndex, setSelectedIndex] = useState(-1);
-  const [areaRef, areaWidth] = useElementWidth<HTMLDivElement>();
+  const [areaRef, areaWidth] = useElementWidth<HTMLDivElement>(areaWidths);
   const [scrollLeft, setScrollLeft] = useState(0);
   const lastLeft = useRef(0);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -256,12 +290,34 @@ export function SeriesChartFrame(props: FrameProps) {
   };
   useLayoutEffect(() => markEdges(boxRef.current, lastLeft.current, view, w));
 
-  if (n === 0) return <ChartEmpty height={height} testId={`chart-${kind}-empty`} />;
-
   const areaHeight = height - LEGEND_HEIGHT;
   const h = plotHeight(areaHeight);
-  const maxAmount = amountMax(points);
-  const maxCount = countMax(points);
+  const maxAmount = useMemo(() => amountMax(points), [points]);
+  const maxCount = useMemo(() => countMax(points), [points]);
+  // Drawn again only when something drawn changes: a render for anything else does no work.
+  const [a0, a1] = props.amountGradient;
+  const [c0, c1] = props.countGradient;
+  const [s0, s1] = span;
+  const canvas = useMemo(
+    () =>
+      paint({
+        points,
+        amountColor,
+        countColor,
+        amountGradient: [a0, a1],
+        countGradient: [c0, c1],
+        w,
+        h,
+        maxAmount,
+        maxCount,
+        selectedIndex,
+        id,
+        span: [s0, s1],
+      }),
+    [paint, points, amountColor, countColor, a0, a1, c0, c1, w, h, maxAmount, maxCount, selectedIndex, id, s0, s1],
+  );
+
+  if (n === 0) return <ChartEmpty height={height} testId={`chart-${kind}-empty`} />;
 
   const onTap = (e: MouseEvent<SVGSVGElement>) => {
     const x = e.clientX - e.currentTarget.getBoundingClientRect().left;
@@ -275,15 +331,15 @@ export function SeriesChartFrame(props: FrameProps) {
   return (
     <div className={`chart chart-${kind}`} style={{ height }} data-testid={`chart-${kind}`} data-selected={selectedIndex}>
       <Legend amountLabel={amountLabel} countLabel={countLabel} amountColor={amountColor} countColor={countColor} />
-      <div className="chart-area" ref={areaRef} style={{ height: areaHeight }}>
+      <div className="chart-area" ref={areaRef} style={{ height: areaHeight, fontFamily: CHART_FONT_FAMILY }}>
         {/* Drawn once the width is known: a first pass at width 0 would be thrown away. */}
         {areaWidth > 0 && (
           <>
             <YAxis side="left" max={maxAmount} h={h} height={areaHeight} />
             <div className="chart-plot-box" ref={boxRef}>
               <div className="chart-plot" data-testid="chart-plot" onScroll={onScroll}>
-                <svg width={w} height={areaHeight} style={{ fontFamily: CHART_FONT_FAMILY }} onClick={onTap} data-testid="chart-canvas">
-                  {props.paint({ points, w, h, maxAmount, maxCount, selectedIndex, id, span })}
+                <svg width={w} height={areaHeight} onClick={onTap} data-testid="chart-canvas">
+                  {canvas}
                 </svg>
               </div>
             </div>
