@@ -50,12 +50,11 @@ function contentSecurityPolicyTag(): Plugin {
  * the entry. The entry's own chunks are announced by the build as usual.
  */
 function firstScreenPreloads(): Plugin {
-  const CLIENT = ['core/network/base_dio.ts'];
   /** By kind: what comes beside the entry, and what once the entry has come. */
   const BY_KIND: Record<Exclude<FirstScreenKind, 'guide'> | 'main', [string[], string[]]> = {
-    consent: [['tools/dialog/privacy_policy_dialog.tsx'], []],
-    login: [CLIENT, ['view/login/login_view.tsx']],
-    main: [CLIENT, ['view/other/main_view.tsx']],
+    consent: [[FIRST_ROAD.consent], []],
+    login: [[FIRST_ROAD.client], [FIRST_ROAD.login]],
+    main: [[FIRST_ROAD.client], [FIRST_ROAD.main]],
   };
   return {
     name: 'first-screen-preloads',
@@ -195,6 +194,79 @@ function productionBuild(): Plugin {
   };
 }
 
+/** The modules each first screen's code starts from, under src/. */
+const FIRST_ROAD = {
+  entry: 'main.tsx',
+  client: 'core/network/base_dio.ts',
+  consent: 'tools/dialog/privacy_policy_dialog.tsx',
+  login: 'view/login/login_view.tsx',
+  main: 'view/other/main_view.tsx',
+} as const;
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; code: string | null } | null };
+/** A package index that only passes on its many modules (antd-mobile's): what is taken from it shows only later. */
+const BARREL = /^(\s*(import\s+['"][^'"]+['"]|export\s+(\*|\{[^}]*\})(\s+as\s+\w+)?\s+from\s+['"][^'"]+['"]);?)*\s*$/;
+const COMMENTS = /\/\*[\s\S]*?\*\/|\/\/.*$/gm;
+
+/**
+ * The first road in as few files as the link allows: on a slow link each request waits out a
+ * round trip of its own, and the browser opens six connections to a host. The entry comes in
+ * one file (the bundler, once told of any group, would no longer fold what the entry shares
+ * into it); the version check's client, with what the login and the main screen both import,
+ * in another; what the main screen with its home tab needs beyond them in a third. What the
+ * consent dialog imports stays out of the client's file, which a new user does not wait for.
+ * The rest the bundler splits as it likes.
+ */
+function firstRoadChunks() {
+  const roots = Object.fromEntries(Object.entries(FIRST_ROAD).map(([k, path]) => [k, source(path)])) as Record<
+    keyof typeof FIRST_ROAD,
+    string
+  >;
+  /** The modules a root imports statically, itself included; not through a large package index. */
+  const closure = (graph: ModuleGraph, root: string) => {
+    const seen = new Set<string>();
+    const stack = [root];
+    while (stack.length > 0) {
+      const id = stack.pop()!;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      const info = graph.getModuleInfo(id);
+      if (info === null) continue;
+      const barrel = info.importedIds.length > 30 && id.includes('/node_modules/') && BARREL.test((info.code ?? '').replace(COMMENTS, ''));
+      if (!barrel) stack.push(...info.importedIds);
+    }
+    return seen;
+  };
+  const closures = new WeakMap<ModuleGraph, Record<keyof typeof FIRST_ROAD, Set<string>>>();
+  const of = (graph: ModuleGraph) => {
+    let c = closures.get(graph);
+    if (c === undefined) {
+      c = Object.fromEntries(Object.entries(roots).map(([k, root]) => [k, closure(graph, root)])) as Record<
+        keyof typeof FIRST_ROAD,
+        Set<string>
+      >;
+      closures.set(graph, c);
+    }
+    return c;
+  };
+  return {
+    // Only the modules named: a group that took in what they import would take the entry's too.
+    includeDependenciesRecursively: false,
+    groups: [
+      {
+        debugName: 'first road',
+        name(id: string, graph: ModuleGraph) {
+          const c = of(graph);
+          if (c.entry.has(id)) return 'index';
+          if (c.consent.has(id)) return null;
+          if (c.client.has(id) || (c.login.has(id) && c.main.has(id))) return 'client';
+          return c.main.has(id) ? 'main_view' : null;
+        },
+      },
+    ],
+  };
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   buildNumber: number;
@@ -215,5 +287,10 @@ export default defineConfig({
   // The local machine only; `--host` opens it to the network (see README).
   server: { host: '127.0.0.1', port: 5173 },
   preview: { port: 4173 },
-  build: { target: 'es2020', sourcemap: false, manifest: true },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    manifest: true,
+    rolldownOptions: { output: { codeSplitting: firstRoadChunks() } },
+  },
 });

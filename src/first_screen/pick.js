@@ -1,14 +1,14 @@
 /* global __FIRST_SCREEN__ */
 // Picks the first screen the page draws before the app's code has come: the consent card for a
 // new user, the login screen for one who agreed but has no saved login, else the start picture
-// (marked on the page for `draw.js`, which draws it). The code that follows the screen picked
-// (listed in the page at build time: the consent dialog; the version check's client and the
-// login screen; for a saved login, the client, the main screen and its home tab) is fetched
-// without waiting for the entry to ask for it, the screen after the check once the entry has
-// come. It runs before the page's style sheets, which an inline
-// script after them would wait for, once the parser has passed the page's own preloads, so that
-// they are asked for first. The build writes the contract (`contract.ts`: keys, field names,
-// marks) in for `__FIRST_SCREEN__`.
+// (marked on the page for `draw.js`, which draws it). The code that follows the screen picked is
+// listed in the page at build time and fetched without waiting for the entry to ask for it: the
+// consent dialog beside the entry; the version check's client beside it and the login screen
+// once the entry has come; for a saved login the client and the main screen with its home tab
+// once the entry has come, since the check goes out only once the entry has run. It runs before
+// the page's style sheets, which an inline script after them would wait for, once the parser has
+// passed the page's own preloads, so that they are asked for first. The build writes the
+// contract (`contract.ts`: keys, field names, marks) in for `__FIRST_SCREEN__`.
 (function () {
   var C = __FIRST_SCREEN__;
   /** A stored document as the preferences keep it: its string tag, then its JSON. */
@@ -63,18 +63,26 @@
       document.head.appendChild(link);
     });
   }
-  // What the start-up needs next comes beside the entry; the screen after the version check
-  // once the entry itself has come, so that it does not share the line with it.
+  // What the start-up needs next comes beside the entry; what follows the version check once
+  // the entry itself has come (its script and the files the page preloads for it), so that it
+  // does not share the line with it.
   setTimeout(function () {
+    var entry = [];
+    document.querySelectorAll('script[type="module"][src], link[rel="modulepreload"]').forEach(function (el) {
+      var href = el.src || el.href;
+      if (entry.indexOf(href) < 0) entry.push(href);
+    });
     fetchList(follows);
-    var entry = document.querySelector('script[type="module"][src]');
     var later = function () {
       fetchList(follows + C.page.later);
     };
     try {
       var seen = new PerformanceObserver(function (list) {
         list.getEntries().forEach(function (e) {
-          if (entry === null || e.name !== entry.src) return;
+          var at = entry.indexOf(e.name);
+          if (at < 0) return;
+          entry.splice(at, 1);
+          if (entry.length > 0) return;
           seen.disconnect();
           later();
         });

@@ -22,6 +22,8 @@ const PRELOADS = {
 };
 
 const ENTRY = '/assets/index-e.js';
+/** A file of the entry's own that the page preloads beside its script. */
+const ENTRY_FILE = '/assets/index-f.js';
 
 /** Stands for the browser's resource timing: `arrive` tells the observers that a file has come. */
 const observers: ((list: { getEntries: () => { name: string }[] }) => void)[] = [];
@@ -52,6 +54,12 @@ function start(stored: Record<string, string>, search = ''): string | null {
   entry.type = 'module';
   entry.src = ENTRY;
   document.head.appendChild(entry);
+  for (const href of [ENTRY, ENTRY_FILE]) {
+    const own = document.createElement('link');
+    own.rel = 'modulepreload';
+    own.href = href;
+    document.head.appendChild(own);
+  }
   for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
   if (search !== '') history.replaceState(null, '', search);
   for (const [follows, content] of Object.entries(PRELOADS)) {
@@ -69,7 +77,8 @@ function start(stored: Record<string, string>, search = ''): string | null {
 function run(stored: Record<string, string>, search = ''): { kind: string | null; links: string[] } {
   const kind = start(stored, search);
   arrive(ENTRY);
-  return { kind, links: links() };
+  arrive(ENTRY_FILE);
+  return { kind, links: links().slice(2) };
 }
 
 afterEach(() => {
@@ -123,13 +132,15 @@ describe('the first screen the page picks', () => {
     expect(run(stored)).toEqual({ kind, links });
   });
 
-  it('fetches the screen after the version check only once the entry has come, so that it does not share the line with it', () => {
+  it('fetches the screen after the version check only once the entry and its own files have come, so that it does not share the line with them', () => {
     start({ baseManager: CONSENT });
-    expect(links()).toEqual(['modulepreload  /assets/axios-b.js']);
+    const announced = () => links().slice(2);
+    expect(announced()).toEqual(['modulepreload  /assets/axios-b.js']);
     arrive('/assets/axios-b.js');
-    expect(links()).toEqual(['modulepreload  /assets/axios-b.js']);
     arrive(ENTRY);
-    expect(links()).toEqual(LOGIN_LINKS);
+    expect(announced()).toEqual(['modulepreload  /assets/axios-b.js']);
+    arrive(ENTRY_FILE);
+    expect(announced()).toEqual(LOGIN_LINKS);
   });
 
   it('picks nothing on a harness page', () => {
