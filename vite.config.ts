@@ -210,9 +210,9 @@ const COMMENTS = /\/\*[\s\S]*?\*\/|\/\/.*$/gm;
 
 /**
  * The first road in as few files as the link allows: on a slow link each request waits out a
- * round trip of its own, and the browser opens six connections to a host. The entry comes in
- * one file (the bundler, once told of any group, would no longer fold what the entry shares
- * into it); the version check's client, with what the login and the main screen both import,
+ * round trip of its own, and the browser opens six connections to a host. The entry's modules
+ * come in one file beside the small script that starts them (the bundler, once told of any
+ * group, no longer folds what the entry shares into the entry); the version check's client, with what the login and the main screen both import,
  * in another; what the main screen with its home tab needs beyond them in a third. What the
  * consent dialog imports stays out of the client's file, which a new user does not wait for.
  * The rest the bundler splits as it likes.
