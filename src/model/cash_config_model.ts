@@ -1,6 +1,6 @@
 import { ApplyTrace } from '@/utils/apply_trace';
 import { jsonDecode } from '@/utils/format/json';
-import { readStr } from './json_read';
+import { readStr, hasText } from './json_read';
 import { defineRecord, F } from './record';
 
 /** One withdrawal (cash-out) configuration of a HuiFu (16) merchant. */
@@ -42,10 +42,6 @@ export function defaultCashConfigs(): CashConfigModel[] {
   return [row('T1'), row('DM')];
 }
 
-function nonEmpty(v: string | null): v is string {
-  return v !== null && v !== '';
-}
-
 /**
  * Switches rows on from a stored `cashConfig` text (of a draft or a merchant record), adding the
  * rows it names that the list lacks. Never fails: a text that cannot be read stops the restore
@@ -64,20 +60,20 @@ export function restoreCashConfigs(rows: CashConfigModel[], text: string | null 
     for (const e of list) {
       if (e === null || typeof e !== 'object' || Array.isArray(e)) continue;
       const stored = CashConfigModel.fromJson(e);
-      if (!nonEmpty(stored.cashType)) continue;
+      if (!hasText(stored.cashType)) continue;
       let r = rows.find((x) => (x.cashType ?? '') === stored.cashType);
       if (r === undefined) {
         r = new CashConfigModel({ cashType: stored.cashType });
         rows.push(r);
       }
       r.selected = true;
-      if (nonEmpty(stored.fixAmt)) r.fixAmt = stored.fixAmt;
-      if (nonEmpty(stored.feeRate)) r.feeRate = stored.feeRate;
-      if (nonEmpty(stored.outFeeFlag)) r.outFeeFlag = stored.outFeeFlag;
+      if (hasText(stored.fixAmt)) r.fixAmt = stored.fixAmt;
+      if (hasText(stored.feeRate)) r.feeRate = stored.feeRate;
+      if (hasText(stored.outFeeFlag)) r.outFeeFlag = stored.outFeeFlag;
       // a configuration stored without its flag is deducted from the withdrawal, as new rows are
-      if (!nonEmpty(r.outFeeFlag)) r.outFeeFlag = '2';
-      if (nonEmpty(stored.outFeeHuifuId)) r.outFeeHuifuId = stored.outFeeHuifuId;
-      if (nonEmpty(stored.isPriorityReceipt)) r.isPriorityReceipt = stored.isPriorityReceipt;
+      if (!hasText(r.outFeeFlag)) r.outFeeFlag = '2';
+      if (hasText(stored.outFeeHuifuId)) r.outFeeHuifuId = stored.outFeeHuifuId;
+      if (hasText(stored.isPriorityReceipt)) r.isPriorityReceipt = stored.isPriorityReceipt;
       r.label = labels[stored.cashType] ?? r.label;
     }
     ApplyTrace.log('cashConfig.restore', { selected: rows.filter((x) => x.selected === true).map((x) => x.cashType) });

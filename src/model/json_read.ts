@@ -79,9 +79,17 @@ export function textOf(v: unknown): string {
   return textForm(v) ?? '';
 }
 
-/** A text with something in it: neither absent nor empty. */
+/**
+ * A text with something in it: neither absent nor empty (blanks count). `isFilled` is the test
+ * where blanks are nothing, `BaseUtils.isNotEmptyStr` the one where the text "null" is nothing.
+ */
 export function hasText(v: string | null | undefined): v is string {
   return v !== null && v !== undefined && v !== '';
+}
+
+/** A text with more than blanks in it. */
+export function isFilled(v: string | null | undefined): v is string {
+  return v !== null && v !== undefined && v.trim() !== '';
 }
 
 /** A key read as the text form of whatever stands there; missing or null gives null. */

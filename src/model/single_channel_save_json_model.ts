@@ -1,5 +1,5 @@
 import { jsonDecode, jsonEncode } from '@/utils/format/json';
-import type { JsonMap } from './json_read';
+import { hasText, type JsonMap } from './json_read';
 import { LongPayRateModel } from './long_pay_rate_model';
 import { defineRecord, F } from './record';
 
@@ -31,10 +31,6 @@ function readRateList(m: JsonMap, key: string): LongPayRateModel[] | null {
 const rateListField = F.custom<LongPayRateModel[]>(readRateList, (v) =>
   v.length === 0 ? undefined : jsonEncode(v.map((e) => e.toJson())),
 ).omitNull();
-
-function nonEmpty(v: string | null | undefined): v is string {
-  return v !== null && v !== undefined && v !== '';
-}
 
 /** A copy of the map with one key put right after another (or at the end when that one is absent). */
 function putAfter(m: JsonMap, after: string, key: string, value: unknown): JsonMap {
@@ -239,7 +235,7 @@ export class SingleChannelSaveJsonModel extends defineRecord('SingleChannelSaveJ
    */
   override toJson(): JsonMap {
     const out = super.toJson();
-    if (this.isDraft === true || !nonEmpty(this.ordrMrchTpCd)) return out;
+    if (this.isDraft === true || !hasText(this.ordrMrchTpCd)) return out;
     const held = this.pOther ?? '';
     if (held.includes('new')) return out;
     if ('pOther' in out) return { ...out, pOther: `new${held}` };

@@ -1,4 +1,4 @@
-import { numEq, textForm } from '@/model/json_read';
+import { numEq, textForm, hasText, isFilled } from '@/model/json_read';
 import { type OvuUploadDataModel, OvuUploadModel } from '@/model/ovu_upload_model';
 import { type Upload, UploadModel } from '@/model/upload_model';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
@@ -146,7 +146,7 @@ export const REQUEST_FAILED_TEXT = '请求异常';
 /** What a refusal says: its message, or the general text when it has none. */
 export function refusalText(v: unknown): string {
   const t = textForm(v);
-  return t === null || t.trim() === '' ? REQUEST_FAILED_TEXT : t;
+  return isFilled(t) ? t : REQUEST_FAILED_TEXT;
 }
 
 /** The SaaS client, fetched with the first screen that needs it: it stays off the first screen's road. */
@@ -482,7 +482,7 @@ export class BaseViewModel extends ChangeNotifier {
 
   /** The address an upload answered with; an answer without one is a failure the user is told of. */
   protected uploadedAddress(address: string | null | undefined): string | null {
-    if (address !== null && address !== undefined && address !== '') {
+    if (hasText(address)) {
       Toast.makeTextSuccess('上传成功');
       return address;
     }

@@ -1,5 +1,5 @@
 import type { MerchantDetailModel } from '@/model/merchant_detail_model';
-import { numEq, textForm } from '@/model/json_read';
+import { numEq, textForm, hasText } from '@/model/json_read';
 import { AppImage, assetUrl } from '@/core/brand/app_image';
 import { rowCopyItem } from '@/tools/base_view';
 import { recyclableRow } from '@/tools/refresh/refresh_rows';
@@ -28,7 +28,7 @@ export function reviewColor(name: string): string {
   return name.includes('驳回') ? RED : GREY;
 }
 
-const orDash = (v: string | null | undefined) => (v === null || v === undefined || v === '' ? '-' : v);
+const orDash = (v: string | null | undefined) => (hasText(v) ? v : '-');
 
 /** The detail lines of a merchant row, with their colours, in order. */
 export function merchantRowLines(m: MerchantDetailModel): { text: string; color: string }[] {

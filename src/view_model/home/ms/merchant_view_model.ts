@@ -15,7 +15,7 @@ import {
 import { BaseModel } from '@/model/base_model';
 import { BindMerchantResult } from '@/model/bind_merchant_result';
 import { HfSaveModel } from '@/model/hf_save_model';
-import { textForm, type JsonMap } from '@/model/json_read';
+import { textForm, type JsonMap, hasText } from '@/model/json_read';
 import { MerchantDetailModel } from '@/model/merchant_detail_model';
 import type { UpdateToReviewJsonModel } from '@/model/update_to_review_json_model';
 import { XyfSaveModel } from '@/model/xyf_save_model';
@@ -37,10 +37,6 @@ export const SUBMITTED_TEXT = '提交成功，请查询进件进度';
 
 function isMap(v: unknown): v is JsonMap {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-function nonEmpty(v: string | null | undefined): v is string {
-  return v !== null && v !== undefined && v !== '';
 }
 
 export const SIGN_URL_FAILED_TEXT = '签约地址获取失败，请重试';
@@ -183,7 +179,7 @@ export class MerchantViewModel extends ChannelViewModel {
     if (registry) {
       const d = isMap(data) ? data : {};
       const fromData = textForm(d.merchantId ?? d.merchantid ?? d.id);
-      const merchantId = nonEmpty(fromData) ? fromData : (a.record.mchId ?? '');
+      const merchantId = hasText(fromData) ? fromData : (a.record.mchId ?? '');
       if (update) {
         Toast.makeTextSuccess('修改成功');
         popTop(true);

@@ -4,7 +4,7 @@ import {
   dualChannelSaveJsonModelToJson,
   DualRateError,
 } from '@/model/dual_channel_save_json_model';
-import { textOf, type JsonInt, type JsonMap } from '@/model/json_read';
+import { textOf, type JsonInt, type JsonMap, isFilled } from '@/model/json_read';
 import { LevelNode, levelNodeFromChain } from '@/model/level_selection';
 import type { UsersInfoVo } from '@/model/login_model';
 import { type PDuration } from '@/model/pduration';
@@ -18,7 +18,7 @@ import { decimalIntOf } from '@/model/apply/multi_channel_result_model';
 import { textFieldKeys, nodeName } from './single_channel_form';
 import type { SectionForm } from '../channel/section_form';
 import { nodeCode } from './single_channel_picks';
-import { filled, fillDates, LONG_TERM_END } from './form_common';
+import { fillDates, LONG_TERM_END } from './form_common';
 
 /** The quiet period after which the dual draft is written. */
 export const DUAL_AUTOSAVE_MS = 300;
@@ -189,7 +189,7 @@ export class DualChannelForm implements SectionForm {
 
   /** The sections' channel: the first of the pair (Ping An when there is none). */
   get channelType(): string {
-    return filled(this.dualModel.channelType1) ? this.dualModel.channelType1! : '50';
+    return isFilled(this.dualModel.channelType1) ? this.dualModel.channelType1! : '50';
   }
 
   get channelId(): string {
@@ -198,7 +198,7 @@ export class DualChannelForm implements SectionForm {
 
   /** The non-empty channel types of the pair, in order. */
   get pair(): string[] {
-    return [this.dualModel.channelType1, this.dualModel.channelType2].filter((t): t is string => filled(t));
+    return [this.dualModel.channelType1, this.dualModel.channelType2].filter((t): t is string => isFilled(t));
   }
 
   get capability(): ApplyChannelCapability {
@@ -337,23 +337,24 @@ export class DualChannelForm implements SectionForm {
       const cached = this.cachedLevelPath(k.path);
       const id = d[k.mccId];
       const name = d[k.mccName];
-      this.mccNodes[type] = cached ?? (filled(name) && id !== null ? LevelNode.of(String(id), name!) : null);
+      this.mccNodes[type] = cached ?? (isFilled(name) && id !== null ? LevelNode.of(String(id), name!) : null);
     }
     this.areaNode =
       this.cachedLevelPath('merchantAddress') ??
-      (filled(d.provinceName) && filled(d.province)
+      (isFilled(d.provinceName) && isFilled(d.province)
         ? levelNodeFromChain([d.province!, d.city ?? '', d.district ?? ''], [d.provinceName!, d.cityName ?? '', d.districtName ?? ''])
         : null);
     this.bankNode =
       this.cachedLevelPath('bank') ??
-      (filled(d.parentBankName) && filled(d.parentBankNo) ? LevelNode.of(d.parentBankNo!, d.parentBankName!) : null);
+      (isFilled(d.parentBankName) && isFilled(d.parentBankNo) ? LevelNode.of(d.parentBankNo!, d.parentBankName!) : null);
     this.bankAreaNode =
       this.cachedLevelPath('bankAddress') ??
-      (filled(d.accountBankProvinceName) && filled(d.accountBankProvince)
+      (isFilled(d.accountBankProvinceName) && isFilled(d.accountBankProvince)
         ? levelNodeFromChain([d.accountBankProvince!, d.accountBankCity ?? ''], [d.accountBankProvinceName!, d.accountBankCityName ?? ''])
         : null);
     this.branchNode =
-      this.cachedLevelPath('bankBranch') ?? (filled(d.bankName) && d.bankId !== null ? LevelNode.of(String(d.bankId), d.bankName!) : null);
+      this.cachedLevelPath('bankBranch') ??
+      (isFilled(d.bankName) && d.bankId !== null ? LevelNode.of(String(d.bankId), d.bankName!) : null);
   }
 
   // --- collecting ------------------------------------------------------------------------
@@ -525,7 +526,7 @@ export class DualChannelForm implements SectionForm {
     const v = (f: FieldName) => this.text(f);
     const mt = this.mt;
     const at = this.accountType;
-    const photo = (k: keyof DualChannelSaveJsonModel) => filled(d[k] as string | null);
+    const photo = (k: keyof DualChannelSaveJsonModel) => isFilled(d[k] as string | null);
     // A rule may name the tab of its field where that is not the tab of its check.
     const tabs: [number, [boolean, string, number?][]][] = [
       [
@@ -554,8 +555,8 @@ export class DualChannelForm implements SectionForm {
               [v('actualAddr') === '', '实际经营地址不能为空'],
               [v('businessScope') === '', '营业范围不能为空'],
               [[...v('businessScope')].length > 200, '营业范围不能超过200字'],
-              [!filled(d.businessLicenceStt), '请选择营业执照开始时间'],
-              [!filled(d.businessLicenceExpire), '请选择营业执照结束时间'],
+              [!isFilled(d.businessLicenceStt), '请选择营业执照开始时间'],
+              [!isFilled(d.businessLicenceExpire), '请选择营业执照结束时间'],
             ],
       ],
       [
@@ -566,8 +567,8 @@ export class DualChannelForm implements SectionForm {
           [v('legalName') === '', '法人姓名不能为空'],
           [v('legalCertNo') === '', '法人身份证号不能为空'],
           [v('legalAddr') === '', '法人地址不能为空'],
-          [!filled(d.legalCertStt), '请选择法人身份证开始时间'],
-          [!filled(d.legaCertExpire), '请选择法人身份证结束时间'],
+          [!isFilled(d.legalCertStt), '请选择法人身份证开始时间'],
+          [!isFilled(d.legaCertExpire), '请选择法人身份证结束时间'],
           [at === 3 && v('principalCertNo') === '', '请输入结算人身份证号'],
           [at === 3 && v('accountCardName') === '', '请输入结算人姓名'],
           [at === 3 && !photo('pBankIdcardA'), '请上传结算人身份证正面'],
@@ -604,12 +605,12 @@ export class DualChannelForm implements SectionForm {
     const unincorporated = [d.pUnincorporatedPingan, d.pUnincorporatedYeePay, d.pUnincorporatedYisheng, d.pUnincorporatedXingYi];
     const firstSet = unincorporated.find((x) => x !== null);
     return [
-      [!filled(d.pOutside), '请上传门头照'],
-      [!filled(d.pInside), '请上传内景照'],
-      [!filled(d.pCashier), '请上传收银台'],
-      [cap.combinedShowDoorplate(mt) && !filled(d.pDoorplate), '请上传门牌号'],
-      [cap.combinedShowHandheld(mt) && !filled(d.pIdcardHanderA), '请上传结算人站收银台照'],
-      [cap.combinedSettlementTypes(mt).has(3) && this.accountType === 3 && !filled(firstSet), '请上传入账非法人证明'],
+      [!isFilled(d.pOutside), '请上传门头照'],
+      [!isFilled(d.pInside), '请上传内景照'],
+      [!isFilled(d.pCashier), '请上传收银台'],
+      [cap.combinedShowDoorplate(mt) && !isFilled(d.pDoorplate), '请上传门牌号'],
+      [cap.combinedShowHandheld(mt) && !isFilled(d.pIdcardHanderA), '请上传结算人站收银台照'],
+      [cap.combinedSettlementTypes(mt).has(3) && this.accountType === 3 && !isFilled(firstSet), '请上传入账非法人证明'],
     ];
   }
 
@@ -621,7 +622,7 @@ export class DualChannelForm implements SectionForm {
     for (const type of pair) {
       const name = dualChannelNames[type] ?? '';
       if (this.mccNodeOf(type) === null) return fail(`请选择${name}所属行业`);
-      if (!filled(this.rateOf(type))) return fail(`请选择${name}费率`);
+      if (!isFilled(this.rateOf(type))) return fail(`请选择${name}费率`);
       if (type === '45' && this.text('checkCode') === '') return fail('请输入安心签验证码');
       if (type === '50' || (type === '17' && !pair.includes('50'))) {
         const cap = this.text('regCapital');
@@ -630,7 +631,7 @@ export class DualChannelForm implements SectionForm {
       }
       if (type === '50') {
         if (d.fSettleAccountType === null) return fail('平安银行类型不能为空');
-        if (Number(d.fSettleAccountType) === 4 && !filled(d.pingAnTips)) return fail('请先完成平安卡预约');
+        if (Number(d.fSettleAccountType) === 4 && !isFilled(d.pingAnTips)) return fail('请先完成平安卡预约');
       }
     }
     return null;

@@ -2,8 +2,8 @@ import { LevelNode } from '@/model/level_selection';
 import { PDuration } from '@/model/pduration';
 import { BaseUtils } from '@/core/base_utils';
 
-// What the single- and dual-channel forms share: their documents' dates, the bank nodes, the
-// long-term end date and the tests for an empty value.
+// What the single- and dual-channel forms share: their documents' dates, the bank nodes and the
+// long-term end date.
 
 /** The end date of a long-term licence or ID card, as the records spell it. */
 export const LONG_TERM_TEXT = '29991231';
@@ -13,21 +13,6 @@ export const LONG_TERM_END = new PDuration({ year: 2999, month: 12, day: 31 });
 /** "1" (long-term) for an end date of 2999-12-31, else "0". */
 export function validityType(expire: string | null | undefined): string {
   return expire === LONG_TERM_TEXT ? '1' : '0';
-}
-
-/** A value that holds something: not absent and not empty. */
-export function nonEmpty(v: string | null | undefined): v is string {
-  return v !== null && v !== undefined && v !== '';
-}
-
-/** A value the way a held draft may carry "nothing": absent, empty or the text "null". */
-export function given(v: string | null | undefined): v is string {
-  return nonEmpty(v) && v !== 'null';
-}
-
-/** A value with more than blanks in it. */
-export function filled(v: string | null | undefined): v is string {
-  return v !== null && v !== undefined && v.trim() !== '';
 }
 
 /** The three documents' dates as a form holds them. */

@@ -172,8 +172,6 @@ function payloadValue(s: ApplyCheckState, key: string): string {
   return s.saveModel === null ? '' : str((s.saveModel as unknown as Rec)[key]);
 }
 
-const blank = (v: string) => BaseUtils.isEmptyStr(v);
-
 function tabOf(s: ApplyCheckState, t: FormTab): number {
   return s.tabs.indexOf(t);
 }
@@ -183,9 +181,9 @@ export function userVerification(s: ApplyCheckState, r: ApplyCheckReporter, { re
   const ct = s.channelType ?? '';
   const short = v('merchantShortName');
   if (v('bdId') === '') return r.fail('请选择业务经理');
-  if (s.updateModel === null && blank(payloadValue(s, 'rate'))) return r.fail('请选择费率');
+  if (s.updateModel === null && BaseUtils.isEmptyStr(payloadValue(s, 'rate'))) return r.fail('请选择费率');
   if (requireCheckCode && ct === '45' && s.checkCodeText.trim() === '') return r.fail('验证码不能为空');
-  if (ct === '16' && blank(payloadValue(s, 'loginName'))) return r.fail('登录账号不能为空');
+  if (ct === '16' && BaseUtils.isEmptyStr(payloadValue(s, 'loginName'))) return r.fail('登录账号不能为空');
   if (short === '') return r.fail('商户简称不能为空');
   if (ct === '45' && short.length < 6) return r.fail('商户简称不能少于6个字');
   if (s.merchantType === '3' && ct === '44' && !merchantShortNameRegExp().test(short)) return r.fail('商户简称须以使用“商户_”为前缀');
@@ -225,13 +223,14 @@ export function businessVerification(s: ApplyCheckState, r: ApplyCheckReporter):
   const p = (k: string) => payloadValue(s, k);
   if ((ct === '50' || ct === '17') && s.merchantType !== '3') {
     const cap = p('regCapital');
-    if (blank(cap)) return r.fail('请输入注册资本', 'business');
+    if (BaseUtils.isEmptyStr(cap)) return r.fail('请输入注册资本', 'business');
     if (!/^\s*\d+(\.\d+)?\s*$/.test(cap)) return r.fail('请输入正确的注册资本', 'business');
   }
   if (ct === '85' && s.saveModel !== null && s.saveModel.splitEnabled === true) {
-    if (blank(p('shareScene'))) return r.fail('请选择分账场景', 'business');
-    if (sceneNeedsMaterials(s.shareScenePicker) && blank(p('shareCertificate'))) return r.fail('请上传分账开通资料', 'business');
-    if (blank(p('tripartiteFlowCertificateUrl'))) return r.fail('请上传三方流量证明', 'business');
+    if (BaseUtils.isEmptyStr(p('shareScene'))) return r.fail('请选择分账场景', 'business');
+    if (sceneNeedsMaterials(s.shareScenePicker) && BaseUtils.isEmptyStr(p('shareCertificate')))
+      return r.fail('请上传分账开通资料', 'business');
+    if (BaseUtils.isEmptyStr(p('tripartiteFlowCertificateUrl'))) return r.fail('请上传三方流量证明', 'business');
   }
   return true;
 }
@@ -251,7 +250,7 @@ export function settlementValidationError(s: ApplyCheckState): ApplyValidationEr
   if (v('legalName') === '') return e('idcard.legal.name');
   if (v('legalCertNo') === '') return e('idcard.legal.certNo');
   const addr = idCardAddress(s);
-  if (addr !== null && blank(addr)) return e('idcard.legal.address');
+  if (addr !== null && BaseUtils.isEmptyStr(addr)) return e('idcard.legal.address');
   if (v('legalCertStt') === '') return e('idcard.legal.start');
   if (v('legaCertExpire') === '') return e('idcard.legal.end');
   const policy = ApplyIdCardPolicy.forContext(s.effectiveAccountType, s.isRegistry, s.merchantType);
@@ -294,7 +293,7 @@ export function bankVerification(s: ApplyCheckState, r: ApplyCheckReporter): boo
   const mt = s.merchantType;
   const accountType = v('accountType');
   let holder = v('accountCardName');
-  if (mt === '3' && blank(holder)) holder = v('legalName');
+  if (mt === '3' && BaseUtils.isEmptyStr(holder)) holder = v('legalName');
   const branch = s.updateModel !== null ? str(s.updateModel.bankId) : ct === '44' ? p('unionpayCode') : p('bankId');
   const corporate = mt !== '3' && accountType === '1';
   ApplyTrace.log('validation.bank', {
@@ -307,23 +306,23 @@ export function bankVerification(s: ApplyCheckState, r: ApplyCheckReporter): boo
     accountCardName: holder,
     accountCardNum: v('accountCardNum'),
   });
-  if (corporate && blank(v('pOpenAccount'))) return r.fail('请上传开户许可证照片', 'bank');
-  if (!corporate && blank(v('pBankcardA'))) return r.fail('请上传银行卡正面', 'bank');
-  if ((ct === '51' || ct === '35') && !corporate && blank(v('pBankcardB'))) return r.fail('请上传银行卡反面', 'bank');
-  if (blank(holder)) return r.fail('用户名不能为空', 'bank');
-  if (blank(v('accountCardNum'))) return r.fail('开户号不能为空', 'bank');
-  if (blank(v('accountPhone'))) return r.fail('预留手机号不能为空', 'bank');
-  if (blank(branch)) return r.fail('银行支行不能为空', 'bank');
-  if (ct === '44' && blank(p('bankCode'))) return r.fail('银行总行不能为空', 'bank');
+  if (corporate && BaseUtils.isEmptyStr(v('pOpenAccount'))) return r.fail('请上传开户许可证照片', 'bank');
+  if (!corporate && BaseUtils.isEmptyStr(v('pBankcardA'))) return r.fail('请上传银行卡正面', 'bank');
+  if ((ct === '51' || ct === '35') && !corporate && BaseUtils.isEmptyStr(v('pBankcardB'))) return r.fail('请上传银行卡反面', 'bank');
+  if (BaseUtils.isEmptyStr(holder)) return r.fail('用户名不能为空', 'bank');
+  if (BaseUtils.isEmptyStr(v('accountCardNum'))) return r.fail('开户号不能为空', 'bank');
+  if (BaseUtils.isEmptyStr(v('accountPhone'))) return r.fail('预留手机号不能为空', 'bank');
+  if (BaseUtils.isEmptyStr(branch)) return r.fail('银行支行不能为空', 'bank');
+  if (ct === '44' && BaseUtils.isEmptyStr(p('bankCode'))) return r.fail('银行总行不能为空', 'bank');
   if (ct === '35' && (accountType === '3' || (accountType === '2' && mt === '1'))) {
-    if (blank(p('standByStlAccNo'))) return r.fail('请输入备用结算账号', 'exclusive');
-    if (blank(p('standByBankSubCode'))) return r.fail('请选择银行支行', 'exclusive');
-    if (blank(p('standbySettlementAccount'))) return r.fail('请上传备用结算卡', 'exclusive');
+    if (BaseUtils.isEmptyStr(p('standByStlAccNo'))) return r.fail('请输入备用结算账号', 'exclusive');
+    if (BaseUtils.isEmptyStr(p('standByBankSubCode'))) return r.fail('请选择银行支行', 'exclusive');
+    if (BaseUtils.isEmptyStr(p('standbySettlementAccount'))) return r.fail('请上传备用结算卡', 'exclusive');
   }
   if (ct === '50') {
     const type = p('fSettleAccountType');
-    if (blank(type)) return r.fail('平安银行类型不能为空', 'bank');
-    if (type === '4' && blank(s.saveModel?.pingAnTips ?? '')) return r.fail('请申请平安卡预约', 'bank');
+    if (BaseUtils.isEmptyStr(type)) return r.fail('平安银行类型不能为空', 'bank');
+    if (type === '4' && BaseUtils.isEmptyStr(s.saveModel?.pingAnTips ?? '')) return r.fail('请申请平安卡预约', 'bank');
   }
   return true;
 }
@@ -332,14 +331,15 @@ export function otherVerification(s: ApplyCheckState, r: ApplyCheckReporter): bo
   const v = (k: string) => recordValue(s, k);
   const ct = s.channelType ?? '';
   const mt = s.merchantType;
-  if (blank(v('pOutside'))) return r.fail('请上传门头照', 'other');
-  if (blank(v('pInside'))) return r.fail('请上传内景照', 'other');
-  if (blank(v('pCashier'))) return r.fail('请上传收银台', 'other');
-  if (s.isRegistry && mt === '1' && blank(payloadValue(s, 'pDoorplate'))) return r.fail('请上传门牌号', 'other');
+  if (BaseUtils.isEmptyStr(v('pOutside'))) return r.fail('请上传门头照', 'other');
+  if (BaseUtils.isEmptyStr(v('pInside'))) return r.fail('请上传内景照', 'other');
+  if (BaseUtils.isEmptyStr(v('pCashier'))) return r.fail('请上传收银台', 'other');
+  if (s.isRegistry && mt === '1' && BaseUtils.isEmptyStr(payloadValue(s, 'pDoorplate'))) return r.fail('请上传门牌号', 'other');
   const longPay = ct === '51' || ct === '89';
-  if (blank(v('pIdcardHander')) && ((mt === '3' && ct !== '16') || (longPay && mt !== '1')))
+  if (BaseUtils.isEmptyStr(v('pIdcardHander')) && ((mt === '3' && ct !== '16') || (longPay && mt !== '1')))
     return r.fail('请上传结算人站收银台照', 'other');
-  if (v('accountType') === '3' && blank(v('pUnincorporated')) && ct !== '89') return r.fail('请上传入账非法人证明照片', 'other');
+  if (v('accountType') === '3' && BaseUtils.isEmptyStr(v('pUnincorporated')) && ct !== '89')
+    return r.fail('请上传入账非法人证明照片', 'other');
   if (s.cashConfigs.some((c) => c.selected === true && c.outFeeFlag === '1' && (c.outFeeHuifuId ?? '') === '')) {
     return r.fail('手续费外扣时必需指定手续费承担方ID');
   }
@@ -350,12 +350,12 @@ export function exclusiveVerification(s: ApplyCheckState, r: ApplyCheckReporter)
   const p = (k: string) => payloadValue(s, k);
   const ct = s.channelType ?? '';
   const mt = s.merchantType;
-  if (s.updateModel === null && ct === '35' && blank(p('busOpenType'))) return r.fail('请选择到账方式', 'merchant');
+  if (s.updateModel === null && ct === '35' && BaseUtils.isEmptyStr(p('busOpenType'))) return r.fail('请选择到账方式', 'merchant');
   if (ct === '2' && mt === '1' && (s.saveModel?.accountType ?? '') !== '1') {
-    if (blank(p('pOpenAccount'))) return r.fail('请上传开户许可证', 'exclusive');
-    if (blank(p('reserveAccountCardName'))) return r.fail('请输入备用对公账户', 'exclusive');
-    if (blank(p('reserveAccountCardNum'))) return r.fail('请输入对公账户号', 'exclusive');
-    if (blank(p('reserveBankId'))) return r.fail('请选择银行支行', 'exclusive');
+    if (BaseUtils.isEmptyStr(p('pOpenAccount'))) return r.fail('请上传开户许可证', 'exclusive');
+    if (BaseUtils.isEmptyStr(p('reserveAccountCardName'))) return r.fail('请输入备用对公账户', 'exclusive');
+    if (BaseUtils.isEmptyStr(p('reserveAccountCardNum'))) return r.fail('请输入对公账户号', 'exclusive');
+    if (BaseUtils.isEmptyStr(p('reserveBankId'))) return r.fail('请选择银行支行', 'exclusive');
   }
   const rules: [boolean, string, string][] = [
     [ct === '51', 'acqClrgInsNo', '清算行机构号不能为空'],
@@ -369,7 +369,7 @@ export function exclusiveVerification(s: ApplyCheckState, r: ApplyCheckReporter)
     [ct === '89', 'tmnlTpEcd', '请选择支付工具类型'],
     [ct === '89', 'wbgCnterNm', '柜台名称不能为空'],
   ];
-  for (const [applies, key, message] of rules) if (applies && blank(p(key))) return r.fail(message, 'exclusive');
+  for (const [applies, key, message] of rules) if (applies && BaseUtils.isEmptyStr(p(key))) return r.fail(message, 'exclusive');
   return true;
 }
 

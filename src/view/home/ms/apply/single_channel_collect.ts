@@ -1,3 +1,4 @@
+import { hasText } from '@/model/json_read';
 import type { CashConfigModel } from '@/model/cash_config_model';
 import { LongPayRateModel } from '@/model/long_pay_rate_model';
 import type { PickerModel } from '@/model/picker_model';
@@ -6,7 +7,6 @@ import type { UpdateToReviewJsonModel } from '@/model/update_to_review_json_mode
 import { ApplyTrace } from '@/utils/apply_trace';
 import { jsonEncode } from '@/utils/format/json';
 import type { TextEditingController } from '@/utils/format/input_formatters';
-import { nonEmpty } from './form_common';
 
 // Collecting the single-channel form: its fields and derived values into the record it sends.
 
@@ -120,7 +120,7 @@ export function collectForm(form: CollectedForm): void {
     w.eCCstAttrDsc = v('eCCstAttrDsc');
     w.trdPCtIDInf = v('trdPCtIDInf');
     if (ct === '89') w.wbgCnterNm = v('wbgCnterNm');
-    if (ct === '51' && nonEmpty(w.rate)) {
+    if (ct === '51' && hasText(w.rate)) {
       const base = percentOf(w.rate);
       if (base !== null) {
         w.rateList = [
@@ -130,7 +130,7 @@ export function collectForm(form: CollectedForm): void {
       }
     }
   } else if (ct === '35') {
-    if (!nonEmpty(w.busOpenType)) w.busOpenType = form.ysOpenType.id ?? '';
+    if (!hasText(w.busOpenType)) w.busOpenType = form.ysOpenType.id ?? '';
   } else if (ct === '2') {
     w.reserveAccountCardName = v('reserveAccountCardName');
     w.reserveAccountCardNum = v('reserveAccountCardNum');
@@ -198,7 +198,7 @@ function collectUpdate(form: CollectedForm, u: UpdateToReviewJsonModel): void {
   u.accountPhone = v('accountPhone');
   const at = u.accountType ?? '';
   u.principalCertNo = at === '1' || at === '2' ? v('legalCertNo') : v('principalCertNo');
-  if (at !== '3' && nonEmpty(u.legalCertStt) && nonEmpty(u.legaCertExpire)) {
+  if (at !== '3' && hasText(u.legalCertStt) && hasText(u.legaCertExpire)) {
     u.principalCertStt = u.legalCertStt;
     u.principalCertExpire = u.legaCertExpire;
   }

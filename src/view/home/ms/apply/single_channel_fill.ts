@@ -1,7 +1,7 @@
 import { BranchModel } from '@/model/apply/apply_answer_models';
 import { defaultCashConfigs, restoreCashConfigs } from '@/model/cash_config_model';
 import type { HfSaveModel } from '@/model/hf_save_model';
-import { numEq } from '@/model/json_read';
+import { numEq, hasText } from '@/model/json_read';
 import { LevelNode, levelNodeFromChain } from '@/model/level_selection';
 import { LongPayRateModel } from '@/model/long_pay_rate_model';
 import type { MerchantDetailModel } from '@/model/merchant_detail_model';
@@ -17,7 +17,7 @@ import { BaseMerchantConstant } from '@/tools/codes/base_merchant_constant';
 import { jsonDecode } from '@/utils/format/json';
 import type { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import { BaseUtils } from '@/core/base_utils';
-import { type DatedRecord, fillDates, given, nonEmpty, setBankNodes, validityType } from './form_common';
+import { type DatedRecord, fillDates, setBankNodes, validityType } from './form_common';
 import { fillCashFields, textFieldKeys, type TextFieldKey } from './single_channel_collect';
 import type { SingleChannelForm } from './single_channel_form';
 
@@ -182,7 +182,7 @@ export async function loadForm(form: SingleChannelForm, vm: MerchantViewModel): 
     fillForUpdate(form, p.merchantDetail);
     return;
   }
-  if (!nonEmpty(p.merchantId)) {
+  if (!hasText(p.merchantId)) {
     if (form.xyfRecord === null && form.hfRecord === null) {
       form.ysOpenType = new PickerModel('20', 'D1到账');
       form.draftMode = true;
@@ -273,7 +273,7 @@ export function fillFromRecord(form: SingleChannelForm, r: MerchantDetailModel):
   w.merchantType = x('merchantType');
   w.accountType = x('accountType');
   w.settlementType = x('settlementType');
-  w.id = r.id !== null ? String(r.id) : nonEmpty(form.props.merchantId) ? form.props.merchantId : '-1';
+  w.id = r.id !== null ? String(r.id) : hasText(form.props.merchantId) ? form.props.merchantId : '-1';
   w.merchantNo = x('merchantNo');
   w.contactPhone = x('contactPhone');
   for (const k of ['servicePhone', 'otherPlatform', 'bankId', 'accountBankName', 'areaId', 'rate', 'uploadId'] as const) w[k] = x(k);
@@ -392,10 +392,10 @@ export function fillFromDraft(form: SingleChannelForm): void {
     if (mt === '3') {
       w.accountType = '4';
       w.settlementType = '2';
-    } else if (held.merchantType === mt && nonEmpty(held.accountType)) {
+    } else if (held.merchantType === mt && hasText(held.accountType)) {
       // The draft of this merchant type keeps the account the user chose.
       w.accountType = held.accountType;
-      w.settlementType = nonEmpty(held.settlementType) ? held.settlementType : held.accountType === '3' ? '2' : '1';
+      w.settlementType = hasText(held.settlementType) ? held.settlementType : held.accountType === '3' ? '2' : '1';
     } else {
       w.accountType = form.isLongPay && mt === '1' ? '1' : '2';
       w.settlementType = '1';
@@ -404,13 +404,13 @@ export function fillFromDraft(form: SingleChannelForm): void {
     if (numEq(user.rolesId, 4) && user.fid !== null) w.bdId = String(user.fid);
     w.channelId = form.channelId ?? '';
     if (ct === '16') {
-      w.certValidityType = nonEmpty(held.certValidityType) ? held.certValidityType : '0';
-      w.legalCertValidityType = nonEmpty(held.legalCertValidityType) ? held.legalCertValidityType : '0';
-      w.licenseValidityType = nonEmpty(held.licenseValidityType) ? held.licenseValidityType : '0';
+      w.certValidityType = hasText(held.certValidityType) ? held.certValidityType : '0';
+      w.legalCertValidityType = hasText(held.legalCertValidityType) ? held.legalCertValidityType : '0';
+      w.licenseValidityType = hasText(held.licenseValidityType) ? held.licenseValidityType : '0';
       form.cashConfigs.push(...defaultCashConfigs());
     } else if (form.isLongPay) {
       form.longPayRates = extraRatesOf(form.longPayExtraCodes, held.rates);
-      w.agrInd = given(held.agrInd) ? held.agrInd : '1';
+      w.agrInd = BaseUtils.isNotEmptyStr(held.agrInd) ? held.agrInd : '1';
       const is51 = ct === '51';
       const feeRules =
         mt === '1'
@@ -419,12 +419,12 @@ export function fillFromDraft(form: SingleChannelForm): void {
             ? BaseListUtils.getFeeRtMpngRuleIDIndividualList()
             : BaseListUtils.getFeeRtMpngRuleIDMiniatureList();
       const firstId = (list: PickerModel[]) => (is51 ? (list[0]?.id ?? '') : '');
-      w.rsrvFldInf = given(held.rsrvFldInf) ? held.rsrvFldInf : firstId(BaseListUtils.getRsrvFld1InfList());
-      w.ordrMrchTpCd = given(held.ordrMrchTpCd) ? held.ordrMrchTpCd : firstId(BaseListUtils.getOrdrMrchTpCdList());
-      w.feeRtMpngRuleID = given(held.feeRtMpngRuleID) ? held.feeRtMpngRuleID : firstId(feeRules);
+      w.rsrvFldInf = BaseUtils.isNotEmptyStr(held.rsrvFldInf) ? held.rsrvFldInf : firstId(BaseListUtils.getRsrvFld1InfList());
+      w.ordrMrchTpCd = BaseUtils.isNotEmptyStr(held.ordrMrchTpCd) ? held.ordrMrchTpCd : firstId(BaseListUtils.getOrdrMrchTpCdList());
+      w.feeRtMpngRuleID = BaseUtils.isNotEmptyStr(held.feeRtMpngRuleID) ? held.feeRtMpngRuleID : firstId(feeRules);
       const extra = Oem.current.extra;
-      form.setText('eCCstAttrDsc', given(held.eCCstAttrDsc) ? held.eCCstAttrDsc : is51 ? extra.ccbWechatChannelNo : '');
-      form.setText('trdPCtIDInf', given(held.trdPCtIDInf) ? held.trdPCtIDInf : is51 ? extra.ccbAlipayPid : '');
+      form.setText('eCCstAttrDsc', BaseUtils.isNotEmptyStr(held.eCCstAttrDsc) ? held.eCCstAttrDsc : is51 ? extra.ccbWechatChannelNo : '');
+      form.setText('trdPCtIDInf', BaseUtils.isNotEmptyStr(held.trdPCtIDInf) ? held.trdPCtIDInf : is51 ? extra.ccbAlipayPid : '');
       w.acqClrgInsNo = held.acqClrgInsNo ?? '';
       w.mrchGBnkInsNo = held.mrchGBnkInsNo ?? '';
       if (w.acqClrgInsNo !== '') form.clearingBranch = branchOf(w.acqClrgInsNo, held.acqClrgInsNoName ?? '');
@@ -436,7 +436,7 @@ export function fillFromDraft(form: SingleChannelForm): void {
       for (const k of ['bankCode', 'bankName', 'bankSite', 'unionpayCode'] as const) w[k] = held[k] ?? '';
     } else if (ct === '85') {
       // The switch is not stored: a draft with an opening in it had it on.
-      w.splitEnabled = [w.shareScene, w.shareCertificate, w.tripartiteFlowCertificateUrl].some(nonEmpty);
+      w.splitEnabled = [w.shareScene, w.shareCertificate, w.tripartiteFlowCertificateUrl].some(hasText);
       form.shareScenePicker = BaseMerchantConstant.shareSceneOf(w.shareScene);
     }
   }
@@ -446,10 +446,10 @@ export function fillFromDraft(form: SingleChannelForm): void {
     const v = heldText[k];
     if (typeof v === 'string' && !(k === 'eCCstAttrDsc' || k === 'trdPCtIDInf')) form.setText(k, v);
   }
-  if (nonEmpty(held.reserveBankId)) form.reserveBranchNode = LevelNode.of(held.reserveBankId, '');
-  form.setText('contactPhone', given(held.contactPhone) ? held.contactPhone : (p.registerModel?.adminPhone ?? ''));
-  form.setText('contactEmail', given(held.contactEmail) ? held.contactEmail : (p.registerModel?.email ?? ''));
-  form.setText('merchantName', nonEmpty(held.merchantName) ? held.merchantName : held.merchantBusinessName);
+  if (hasText(held.reserveBankId)) form.reserveBranchNode = LevelNode.of(held.reserveBankId, '');
+  form.setText('contactPhone', BaseUtils.isNotEmptyStr(held.contactPhone) ? held.contactPhone : (p.registerModel?.adminPhone ?? ''));
+  form.setText('contactEmail', BaseUtils.isNotEmptyStr(held.contactEmail) ? held.contactEmail : (p.registerModel?.email ?? ''));
+  form.setText('merchantName', hasText(held.merchantName) ? held.merchantName : held.merchantBusinessName);
   form.setText('actualAddr', held.actualAddr);
   form.setText('businessScope', held.businessScope);
   fillDates(form, held);
@@ -509,7 +509,7 @@ export function fillFromDraft(form: SingleChannelForm): void {
 export function fillFromXyf(form: SingleChannelForm): void {
   const x = form.xyfRecord;
   if (x === null) return;
-  if (!nonEmpty(x.instNo) && nonEmpty(form.props.instNo)) x.instNo = form.props.instNo;
+  if (!hasText(x.instNo) && hasText(form.props.instNo)) x.instNo = form.props.instNo;
   form.setText('merchantAddress', x.custAddr);
   form.setText('businessLicence', x.licenseno);
   form.setText('merchantShortName', x.refName);
@@ -539,8 +539,8 @@ export function fillFromHf(form: SingleChannelForm): void {
   // The branch is named by its bank, not by the account holder.
   form.branchNode = LevelNode.of(h.bankId !== null ? String(h.bankId) : '', h.bankName ?? '');
   h.channelId = form.channelId ?? '';
-  if (nonEmpty(h.fileInfoList)) applyBindPhotos(h, h.fileInfoList);
-  if (nonEmpty(h.qryWxConfList)) {
+  if (hasText(h.fileInfoList)) applyBindPhotos(h, h.fileInfoList);
+  if (hasText(h.qryWxConfList)) {
     const rate = firstFeeRate(h.qryWxConfList);
     if (rate !== null) h.rate = rate;
   }

@@ -25,8 +25,9 @@ import { RegistryChannelTypes } from '@/core/codes/registry_channel_types';
 import { jsonEncode } from '@/utils/format/json';
 import { TextEditingController } from '@/utils/format/input_formatters';
 import { OpenerGuard } from '@/core/navigation/opener_guard';
-import { LONG_TERM_END, nonEmpty } from './form_common';
+import { LONG_TERM_END } from './form_common';
 import { cashFieldsOf, collectForm, type FormTexts, textFieldKeys, type TextFieldKey } from './single_channel_collect';
+import { hasText } from '@/model/json_read';
 
 /** What the openers of the form hand over; each sets only its own. */
 export interface SingleChannelApplyViewProps {
@@ -141,7 +142,7 @@ const merchantTypeWords: Record<string, string> = { '1': '企业', '2': '个体�
       channelType: props.channelType ?? null,
       channelId: props.channelId ?? null,
     });
-    if (props.status === 2 && nonEmpty(props.rejectReason)) this.rejectReason = props.rejectReason;
+    if (props.status === 2 && hasText(props.rejectReason)) this.rejectReason = props.rejectReason;
   }
 
   /** The pending autosave; at most one per form. */
@@ -277,7 +278,7 @@ const merchantTypeWords: Record<string, string> = { '1': '企业', '2': '个体�
   private get entry(): string {
     const p = this.props;
     if (p.merchantDetail) return 'edit';
-    if (nonEmpty(p.merchantId)) return 'review';
+    if (hasText(p.merchantId)) return 'review';
     if (p.xyfRecord) return 'xyf';
     if (p.hfRecord) return 'hf';
     return 'create';
@@ -286,7 +287,7 @@ const merchantTypeWords: Record<string, string> = { '1': '企业', '2': '个体�
   get mode(): FormMode {
     const p = this.props;
     if (p.merchantDetail) return 'update';
-    if (nonEmpty(p.merchantId)) return 'reEdit';
+    if (hasText(p.merchantId)) return 'reEdit';
     if (p.xyfRecord || p.hfRecord) return 'bind';
     return 'create';
   }
@@ -400,7 +401,7 @@ const merchantTypeWords: Record<string, string> = { '1': '企业', '2': '个体�
       this.channelType === '2' &&
       this.merchantType === '1' &&
       (this.saveModel?.accountType ?? '') !== '1' &&
-      !nonEmpty(this.props.merchantId)
+      !hasText(this.props.merchantId)
     )
       return 'fy';
     return null;

@@ -5,6 +5,7 @@ import type { SectionForm } from '../channel/section_form';
 import { percentOf } from './single_channel_collect';
 import { nodeName } from './single_channel_form';
 import { LONG_TERM_END } from './form_common';
+import { hasText } from '@/model/json_read';
 
 // What the form's sections do to the form when the user picks something. The sections keep no
 // data: every pick lands here, and the caller rebuilds the sections afterwards.
@@ -31,7 +32,7 @@ export function effectiveAccountType(form: SectionForm): string | null {
   const dual = form.dualModel ?? null;
   if (dual !== null) return dual.accountType === null ? null : String(dual.accountType);
   for (const v of [form.updateModel?.accountType, form.saveModel?.accountType, form.xyfRecord?.accountType]) {
-    if (v !== null && v !== undefined && v !== '') return v;
+    if (hasText(v)) return v;
   }
   if (form.hfRecord !== null) return String(form.hfRecord.accountType ?? 0);
   return null;

@@ -1,3 +1,4 @@
+import { isFilled } from '@/model/json_read';
 import type { Upload } from '@/model/upload_model';
 import { BaseUtils } from '@/core/base_utils';
 import type { SectionForm } from './section_form';
@@ -14,10 +15,6 @@ import { LONG_TERM_TEXT } from '../apply/form_common';
 
 // What the back end read on an uploaded document, written into the form. Each field is taken
 // only when the answer carries it.
-
-function blank(t: string): boolean {
-  return t.trim() === '';
-}
 
 /** An end of validity that means "no end": the words, or the far date the records use for it. */
 export function isLongTermText(text: string): boolean {
@@ -48,7 +45,7 @@ export function applyLicenceUpload(form: SectionForm, a: Upload, h: LicenceOcrHa
   if (a.companyName !== null) {
     const name = a.companyName;
     // A corporate account is held in the company's name.
-    if (effectiveAccountType(form) === '1' && blank(t.accountCardName.text)) t.accountCardName.text = name;
+    if (effectiveAccountType(form) === '1' && !isFilled(t.accountCardName.text)) t.accountCardName.text = name;
     if (t.merchantShortName.text === '') t.merchantShortName.text = name;
     t.merchantName.text = name;
   }
@@ -66,7 +63,7 @@ export function applyLicenceUpload(form: SectionForm, a: Upload, h: LicenceOcrHa
   if (a.businessAddress !== null) {
     h.onAddress(a.businessAddress);
     const actual = t.actualAddr;
-    if (actual !== null && blank(actual.text)) actual.text = a.businessAddress;
+    if (actual !== null && !isFilled(actual.text)) actual.text = a.businessAddress;
   }
   if (a.businessScope !== null && t.businessScope !== null) t.businessScope.text = a.businessScope;
 }
@@ -130,7 +127,7 @@ function applyIdFront(form: SectionForm, group: IdGroup, a: Upload): void {
   if (a.name !== null) {
     if (group === 1) {
       t.legalName.text = a.name;
-      if (accountType === '2' && blank(t.accountCardName.text)) t.accountCardName.text = a.name;
+      if (accountType === '2' && !isFilled(t.accountCardName.text)) t.accountCardName.text = a.name;
     } else {
       t.accountCardName.text = a.name;
     }
