@@ -1,33 +1,66 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import './swipe_pages.css';
 
+/** How the pages go to an index set from outside: at once, or sliding there. */
+export type PageMove = 'jump' | 'animate';
+
 export interface SwipePagesProps {
   count: number;
-  /** The shown page; a change from outside jumps to it without animation. */
+  /** The shown page; a change from outside moves the pages to it as `move` says. */
   index: number;
   /** A swipe came to rest on another page. */
   onIndex: (index: number) => void;
-  /** Builds page `i`; a page is built when it first comes into view and kept afterwards. */
+  /** Builds page `i`; a page is built when it first comes into view (or at once, `eager`) and kept afterwards. */
   page: (index: number) => ReactNode;
+  /** How the pages go from one index to another set from outside; a jump unless told. */
+  move?: (from: number, to: number) => PageMove;
+  /** Every page is built from the start. */
+  eager?: boolean;
   testId?: string;
+  pageTestId?: (index: number) => string;
+  /** Added to each page's own class, for a page that scrolls itself. */
+  pageClassName?: string;
 }
 
-/** Pages side by side that the finger swipes through, one at a time. */
-export function SwipePages({ count, index, onIndex, page, testId }: SwipePagesProps) {
+/** A move the pages make themselves ends on its page within this, even when something cut it short. */
+const MOVE_MS = 600;
+
+/** Pages side by side that the finger swipes through, one at a time; each page scrolls up and down on its own. */
+export function SwipePages({ count, index, onIndex, page, move, eager = false, testId, pageTestId, pageClassName }: SwipePagesProps) {
   const box = useRef<HTMLDivElement>(null);
   const shown = useRef(index);
+  // While the pages slide to an index set from outside, their scrolling is not a swipe.
+  const moving = useRef<{ to: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   const build = (...at: number[]) => {
-    if (at.every((i) => built.has(i) || i < 0 || i >= count)) return;
+    if (eager || at.every((i) => built.has(i) || i < 0 || i >= count)) return;
     setBuilt((b) => new Set([...b, ...at.filter((i) => i >= 0 && i < count)]));
   };
+  useEffect(() => () => clearTimeout(moving.current?.timer), []);
   useEffect(() => {
-    setBuilt((b) => (b.has(index) ? b : new Set([...b, index])));
+    if (!eager) setBuilt((b) => (b.has(index) ? b : new Set([...b, index])));
     const el = box.current;
     if (el === null) return;
-    const left = index * el.clientWidth;
+    const from = shown.current;
     shown.current = index;
-    if (Math.abs(el.scrollLeft - left) > 1) el.scrollLeft = left;
+    const left = index * el.clientWidth;
+    clearTimeout(moving.current?.timer);
+    moving.current = null;
+    if (from === index || move === undefined || move(from, index) === 'jump' || typeof el.scrollTo !== 'function') {
+      if (Math.abs(el.scrollLeft - left) > 1) el.scrollLeft = left;
+      return;
+    }
+    moving.current = {
+      to: index,
+      // A slide that something else cut short (a focused field scrolled into view) ends on its page all the same.
+      timer: setTimeout(() => {
+        moving.current = null;
+        if (Math.abs(el.scrollLeft - left) > 1) el.scrollLeft = left;
+      }, MOVE_MS),
+    };
+    el.scrollTo({ left, behavior: 'smooth' });
+    // `move` is asked only when the index changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [index]);
   return (
     <div
@@ -40,15 +73,29 @@ export function SwipePages({ count, index, onIndex, page, testId }: SwipePagesPr
         const at = el.scrollLeft / el.clientWidth;
         build(Math.floor(at), Math.ceil(at));
         const i = Math.round(at);
-        if (Math.abs(at - i) < 0.02 && i !== shown.current && i >= 0 && i < count) {
+        const resting = Math.abs(at - i) < 0.02;
+        const m = moving.current;
+        if (m !== null) {
+          if (resting && i === m.to) {
+            clearTimeout(m.timer);
+            moving.current = null;
+          }
+          return;
+        }
+        if (resting && i !== shown.current && i >= 0 && i < count) {
           shown.current = i;
           onIndex(i);
         }
       }}
     >
       {Array.from({ length: count }, (_, i) => (
-        <div key={i} className="swipe-page" aria-hidden={i !== index}>
-          {built.has(i) || i === index ? page(i) : null}
+        <div
+          key={i}
+          className={pageClassName === undefined ? 'swipe-page' : `swipe-page ${pageClassName}`}
+          data-testid={pageTestId?.(i)}
+          aria-hidden={i !== index}
+        >
+          {eager || built.has(i) || i === index ? page(i) : null}
         </div>
       ))}
     </div>

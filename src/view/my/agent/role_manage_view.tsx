@@ -6,13 +6,11 @@ import { UserManager } from '@/core/manager/user_manager';
 import { Icon } from '@/tools/widget/icons';
 import { pushScreen } from '@/core/navigation/route_table';
 import { baseAppBar, baseEmptyView, baseScaffold } from '@/tools/base_view';
+import { SwipePages } from '@/tools/widget/swipe_pages';
 import { RoleCode, roleConfigsOf, type RoleConfig } from '@/view_model/my/agent/role_config';
 import { AgentView } from './agent_view';
 import { BdView } from './bd_view';
 import './agent.css';
-
-/** A horizontal swipe longer than this, and clearly more sideways than up or down, turns the tab. */
-const SWIPE_PX = 60;
 
 function rolePage(role: RoleConfig, generation: number): ReactNode {
   return role.code === RoleCode.bd ? (
@@ -43,14 +41,9 @@ export function RoleManageView() {
   const refreshCurrentTab = () => {
     if (alive.current) renew(tabRef.current);
   };
-  // A page is built when first shown and kept, so that a tab keeps its rows.
-  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const touch = useRef<{ x: number; y: number } | null>(null);
-
   const select = (i: number) => {
     if (i < 0 || i >= roles.length) return;
     setTab(i);
-    setOpened((s) => (s.has(i) ? s : new Set([...s, i])));
   };
 
   const openDetail = (record: PickerModel) => {
@@ -100,27 +93,17 @@ export function RoleManageView() {
     roles.length === 0 ? (
       baseEmptyView()
     ) : (
-      <div
-        className="org-manage"
-        onTouchStart={(e) => {
-          const t = e.touches[0];
-          touch.current = t === undefined ? null : { x: t.clientX, y: t.clientY };
-        }}
-        onTouchEnd={(e) => {
-          const from = touch.current;
-          const t = e.changedTouches[0];
-          touch.current = null;
-          if (from === null || t === undefined) return;
-          const dx = t.clientX - from.x;
-          const dy = t.clientY - from.y;
-          if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > Math.abs(dy) * 2) select(tab + (dx < 0 ? 1 : -1));
-        }}
-      >
-        {roles.map((r, i) => (
-          <div key={r.code} className="org-manage-page" hidden={i !== tab} data-role={r.code}>
-            {opened.has(i) && rolePage(r, tabVersions[i] ?? 0)}
-          </div>
-        ))}
+      <div className="org-manage">
+        <SwipePages
+          count={roles.length}
+          index={tab}
+          onIndex={select}
+          page={(i) => (
+            <div className="org-manage-page" data-role={roles[i]!.code}>
+              {rolePage(roles[i]!, tabVersions[i] ?? 0)}
+            </div>
+          )}
+        />
       </div>
     );
 

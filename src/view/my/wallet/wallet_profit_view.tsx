@@ -8,6 +8,7 @@ import { useRoute } from '@/core/navigation/navigator_host';
 import { showModalBottomSheet, closeRoute } from '@/core/navigation/route_helpers';
 import { ProviderWidget, useRedraw } from '@/core/provider_widget';
 import { baseAppBar, basePullRefresher, baseScaffold } from '@/tools/base_view';
+import { SwipePages, type PageMove } from '@/tools/widget/swipe_pages';
 import { DatePickerBody, DateSelectionMode } from '@/view/data/date_day_view';
 import { DateMonthSheet } from '@/view/data/date_month_sheet';
 import { WalletViewModel } from '@/view_model/my/wallet_view_model';
@@ -342,17 +343,10 @@ export function ProfitMonthTab() {
 }
 
 const TABS = ['日结', '月结'] as const;
+const slide = (): PageMove => 'animate';
 
 function ProfitBody() {
   const [index, setIndex] = useState(0);
-  const [built, setBuilt] = useState<readonly boolean[]>([true, false]);
-  const pages = useRef<HTMLDivElement>(null);
-  const show = (i: number, scroll: boolean) => {
-    setIndex(i);
-    setBuilt((b) => (b[i] ? b : b.map((x, j) => x || j === i)));
-    const el = pages.current;
-    if (scroll && el !== null) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
   const primary = AppColor.css.orangeFF7300;
   const tabs = (
     <div className="profit-tabs" role="tablist">
@@ -364,7 +358,7 @@ function ProfitBody() {
           className="profit-tab"
           aria-selected={i === index}
           style={{ color: i === index ? primary : undefined, borderBottomColor: i === index ? primary : 'transparent' }}
-          onClick={() => show(i, true)}
+          onClick={() => setIndex(i)}
         >
           {t}
         </button>
@@ -376,23 +370,14 @@ function ProfitBody() {
       {baseScaffold(
         <div className="profit-page">
           {tabs}
-          <div
-            className="profit-pages"
-            ref={pages}
-            onScroll={(e) => {
-              const el = e.currentTarget;
-              if (el.clientWidth === 0) return;
-              const i = Math.round(el.scrollLeft / el.clientWidth);
-              if (i !== index && i >= 0 && i < TABS.length) show(i, false);
-            }}
-          >
-            <div className="profit-pane" data-testid="profit-pane-day" aria-hidden={index !== 0}>
-              {built[0] && <ProfitDateTab />}
-            </div>
-            <div className="profit-pane" data-testid="profit-pane-month" aria-hidden={index !== 1}>
-              {built[1] && <ProfitMonthTab />}
-            </div>
-          </div>
+          <SwipePages
+            count={TABS.length}
+            index={index}
+            onIndex={setIndex}
+            move={slide}
+            pageTestId={(i) => (i === 0 ? 'profit-pane-day' : 'profit-pane-month')}
+            page={(i) => (i === 0 ? <ProfitDateTab /> : <ProfitMonthTab />)}
+          />
         </div>,
         { appBar: baseAppBar({ titleText: '分润管理' }) },
       )}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { MerchantManager } from '@/core/manager/merchant_manager';
 import { Toast } from '@/core/toast/toast';
@@ -10,6 +10,7 @@ import { preloadScreen, pushAboveFirst } from '@/core/navigation/route_table';
 import type { AppRoute } from '@/core/navigation/navigator';
 import { ProviderWidget } from '@/core/provider_widget';
 import { baseAppBar, baseEmptyView, baseScaffold, BaseEmptyState } from '@/tools/base_view';
+import { SwipePages, type PageMove } from '@/tools/widget/swipe_pages';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import { ApplyTabBar } from './apply_tab_bar';
 import { SingleChannelForm, tabMove, tabTitles, type SingleChannelApplyViewProps } from './single_channel_form';
@@ -53,67 +54,6 @@ export function leaveForm(form: SingleChannelForm, route: AppRoute | null): void
   });
 }
 
-function FormPages({ form, pages, onIndex }: { form: SingleChannelForm; pages: ReactNode[]; onIndex: (i: number) => void }) {
-  const box = useRef<HTMLDivElement>(null);
-  const shown = useRef(form.tabIndex);
-  // While the form moves the pages itself, their scrolling is not a swipe.
-  const moving = useRef<{ to: number; timer: ReturnType<typeof setTimeout> } | null>(null);
-  useEffect(() => () => clearTimeout(moving.current?.timer), []);
-  useEffect(() => {
-    const el = box.current;
-    if (el === null || shown.current === form.tabIndex) return;
-    const move = form.tabJump ? 'jump' : tabMove(shown.current, form.tabIndex);
-    form.tabJump = false;
-    const to = form.tabIndex;
-    shown.current = to;
-    const left = to * el.clientWidth;
-    clearTimeout(moving.current?.timer);
-    moving.current = {
-      to,
-      // A move that something else cut short (a focused field scrolled into view) ends on its page all the same.
-      timer: setTimeout(() => {
-        moving.current = null;
-        if (Math.abs(el.scrollLeft - left) > 1) el.scrollLeft = left;
-      }, 600),
-    };
-    if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: move === 'jump' ? 'auto' : 'smooth' });
-    else el.scrollLeft = left;
-  });
-  return (
-    <div
-      ref={box}
-      className="single-apply-pages"
-      data-testid="single-apply-pages"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        if (el.clientWidth === 0) return;
-        const at = el.scrollLeft / el.clientWidth;
-        const i = Math.round(at);
-        const resting = Math.abs(at - i) < 0.02;
-        const m = moving.current;
-        if (m !== null) {
-          if (resting && i === m.to) {
-            clearTimeout(m.timer);
-            moving.current = null;
-          }
-          return;
-        }
-        // A swipe that came to rest on a page selects it.
-        if (resting && i !== shown.current && i < pages.length) {
-          shown.current = i;
-          onIndex(i);
-        }
-      }}
-    >
-      {pages.map((p, i) => (
-        <div key={i} className="single-apply-page" data-testid={`single-apply-page-${i}`} aria-hidden={i !== form.tabIndex}>
-          {p}
-        </div>
-      ))}
-    </div>
-  );
-}
-
 /** The single-channel application form: its modes, tabs, title, banner and bottom bar. */
 export function SingleChannelApplyView(props: SingleChannelApplyViewProps) {
   const route = useRoute();
@@ -151,6 +91,12 @@ export function SingleChannelApplyView(props: SingleChannelApplyViewProps) {
 
   const build = (vm: MerchantViewModel) => {
     const tabs = form.tabs();
+    // A failed check's tab is jumped to; a tapped tab slides in when it is next door.
+    const pageMove = (from: number, to: number): PageMove => {
+      const jump = form.tabJump || tabMove(from, to) === 'jump';
+      form.tabJump = false;
+      return jump ? 'jump' : 'animate';
+    };
     const setIndex = (i: number) => {
       form.tabIndex = i;
       form.changed();
@@ -190,12 +136,16 @@ export function SingleChannelApplyView(props: SingleChannelApplyViewProps) {
       body = (
         <div className="single-apply">
           {form.rejectReason !== '' && <div className="single-apply-reason">{form.rejectReason}</div>}
-          <FormPages
-            form={form}
-            pages={tabs.map((t) => (
-              <SingleChannelPage key={t} tab={t} form={form} vm={vm} />
-            ))}
+          <SwipePages
+            count={tabs.length}
+            index={form.tabIndex}
             onIndex={setIndex}
+            page={(i) => <SingleChannelPage key={tabs[i]} tab={tabs[i]!} form={form} vm={vm} />}
+            move={pageMove}
+            eager
+            testId="single-apply-pages"
+            pageTestId={(i) => `single-apply-page-${i}`}
+            pageClassName="single-apply-page"
           />
           {form.showsBottomButton ? (
             <div className="single-apply-bottom">
