@@ -124,4 +124,26 @@ describe('SwipePages', () => {
       vi.useRealTimers();
     }
   });
+  it.each([
+    { gesture: 'a long sideways swipe', dx: -100, dy: 6, turns: 1, listSees: false },
+    { gesture: 'a short sideways swipe', dx: -40, dy: 0, turns: null, listSees: false },
+    { gesture: 'a swipe mostly up', dx: -70, dy: -90, turns: null, listSees: true },
+    { gesture: 'a swipe towards no page', dx: 100, dy: 0, turns: null, listSees: false },
+    { gesture: 'a long sideways swipe the browser carries itself', dx: -100, dy: 0, carried: true, turns: null, listSees: false },
+  ])('$gesture: turned by code to $turns, a list on the page sees it: $listSees', ({ dx, dy, carried, turns, listSees }) => {
+    render(<Harness />);
+    const { box, scrollTo } = laidOut();
+    const list = screen.getByRole('button', { name: 'page 0 0' });
+    const seen = vi.fn();
+    list.addEventListener('touchmove', seen);
+    const at = (x: number, y: number) => [{ clientX: x, clientY: y }];
+    fireEvent.touchStart(list, { touches: at(300, 400) });
+    fireEvent.touchMove(list, { touches: at(300 + dx / 2, 400 + dy / 2) });
+    fireEvent.touchMove(list, { touches: at(300 + dx, 400 + dy) });
+    if (carried === true) box.scrollLeft = -dx;
+    fireEvent.touchEnd(list, { touches: [], changedTouches: at(300 + dx, 400 + dy) });
+    expect(seen).toHaveBeenCalledTimes(listSees ? 2 : 0);
+    if (turns === null) expect(scrollTo).not.toHaveBeenCalled();
+    else expect(scrollTo).toHaveBeenCalledWith({ left: turns * WIDTH, behavior: 'smooth' });
+  });
 });

@@ -22,6 +22,8 @@ export interface SwipePagesProps {
   pageClassName?: string;
 }
 
+/** A sideways swipe longer than this, and clearly more sideways than up or down, turns the page. */
+const SWIPE_PX = 60;
 /** A move the pages make themselves ends on its page within this, even when something cut it short. */
 const MOVE_MS = 600;
 
@@ -37,6 +39,46 @@ export function SwipePages({ count, index, onIndex, page, move, eager = false, t
     setBuilt((b) => new Set([...b, ...at.filter((i) => i >= 0 && i < count)]));
   };
   useEffect(() => () => clearTimeout(moving.current?.timer), []);
+  // A gesture that sets off sideways belongs to the pages: a list on a page never takes it for a pull.
+  // One that the browser did not scroll (it held on to a list still coasting) turns the page by code.
+  useEffect(() => {
+    const el = box.current;
+    if (el === null) return;
+    let start: { x: number; y: number; left: number } | null = null;
+    let sideways: boolean | null = null;
+    const down = (e: TouchEvent) => {
+      const t = e.touches[0];
+      start = e.touches.length === 1 && t !== undefined ? { x: t.clientX, y: t.clientY, left: el.scrollLeft } : null;
+      sideways = null;
+    };
+    const move = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (start === null || t === undefined) return;
+      sideways ??= Math.abs(t.clientX - start.x) > Math.abs(t.clientY - start.y);
+      if (sideways) e.stopPropagation();
+    };
+    const up = (e: TouchEvent) => {
+      const t = e.changedTouches[0];
+      const from = start;
+      start = null;
+      if (from === null || t === undefined || !sideways || e.touches.length > 0) return;
+      const dx = t.clientX - from.x;
+      const dy = t.clientY - from.y;
+      if (Math.abs(dx) <= SWIPE_PX || Math.abs(dx) <= Math.abs(dy) * 2 || Math.abs(el.scrollLeft - from.left) > 1) return;
+      const to = shown.current + (dx < 0 ? 1 : -1);
+      if (to < 0 || to >= count || typeof el.scrollTo !== 'function') return;
+      el.scrollTo({ left: to * el.clientWidth, behavior: 'smooth' });
+    };
+    const opts = { capture: true, passive: true };
+    el.addEventListener('touchstart', down, opts);
+    el.addEventListener('touchmove', move, opts);
+    el.addEventListener('touchend', up, opts);
+    return () => {
+      el.removeEventListener('touchstart', down, opts);
+      el.removeEventListener('touchmove', move, opts);
+      el.removeEventListener('touchend', up, opts);
+    };
+  }, [count]);
   useEffect(() => {
     if (!eager) setBuilt((b) => (b.has(index) ? b : new Set([...b, index])));
     const el = box.current;

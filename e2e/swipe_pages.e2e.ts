@@ -1,0 +1,130 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { myTab, passwordLogin, toLogin } from './session';
+
+const route = (page: Page, name: string) => page.locator(`.nav-route[data-route-name="${name}"]:not(.nav-leaving)`).last();
+
+/** A finger drag by (dx, dy) in small steps; `held` runs before the finger lets go. */
+async function fingerDrag(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 12, held?: () => Promise<void>) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await held?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function terminals(page: Page, merchant: string) {
+  await page.getByRole('tab', { name: '商户' }).click();
+  await page.locator('[data-testid="merchant-list-view"]').first().locator('.merchant-card', { hasText: merchant }).first().click();
+  const hub = route(page, 'MerchantDetailsView');
+  await expect(hub.getByText('终端管理')).toBeVisible({ timeout: 10_000 });
+  await hub.getByText('终端管理').click();
+  return route(page, 'TerminalPageView');
+}
+
+async function roleManagement(page: Page) {
+  const my = await myTab(page);
+  await my.locator('[data-row="服务商管理"]').click();
+  return route(page, 'RoleManageView');
+}
+
+const selectedTab = (s: Locator) => s.getByRole('tab', { selected: true });
+const shownPage = (s: Locator) => s.locator('.swipe-page[aria-hidden="false"]');
+
+// Each screen's pages, swiped over what fills them: a list, a form, cards.
+const SCREENS: { name: string; account: string; open: (page: Page) => Promise<Locator>; tabs: [string, string] }[] = [
+  { name: '终端管理', account: 'zhangwei', open: (page) => terminals(page, '悦来茶餐厅'), tabs: ['收款码', '云音箱'] },
+  {
+    name: '支付宝N7撮合模式',
+    account: 'zhangwei',
+    open: async (page) => {
+      await (await terminals(page, '青禾文具')).getByRole('button', { name: '添加' }).click();
+      const add = route(page, 'AddTerminalView');
+      await add.locator('.add-terminal-row', { hasText: '支付宝N7（选择模式）' }).getByRole('button', { name: '扫码' }).click();
+      await page.getByText('撮合模式进件', { exact: true }).click();
+      return route(page, 'N7MatchManagerView');
+    },
+    tabs: ['全部', '待处理'],
+  },
+  {
+    name: '企业进件',
+    account: 'zhangwei',
+    open: async (page) => {
+      await page.getByRole('tab', { name: '首页' }).click();
+      await page.getByRole('button', { name: '商户进件' }).click();
+      await route(page, 'MerchantApplyView').getByRole('button', { name: '下一步' }).click();
+      await route(page, 'ChannelSingleSelectView').getByText('富友支付', { exact: true }).click();
+      await route(page, 'BaseMerchantTypeView').getByText('企业', { exact: true }).click();
+      return route(page, 'SingleChannelApplyView');
+    },
+    tabs: ['商户信息', '经营信息'],
+  },
+  {
+    name: '分润管理',
+    account: 'zhangwei',
+    open: async (page) => {
+      const my = await myTab(page);
+      await my.getByRole('button', { name: '钱包管理' }).click();
+      await route(page, 'WalletDetailView').getByRole('button', { name: '开通钱包' }).click();
+      await page.getByRole('button', { name: '确认', exact: true }).click();
+      await route(page, 'WalletDetailView').getByRole('button', { name: '分润管理' }).click();
+      return route(page, 'WalletProfitView');
+    },
+    tabs: ['日结', '月结'],
+  },
+  { name: '服务商管理', account: 'liuyang', open: roleManagement, tabs: ['一级服务商', '二级服务商'] },
+];
+
+for (const s of SCREENS) {
+  test(`${s.name}: a swipe over the page turns it, a little downhill as a thumb makes it, and back`, async ({ page }) => {
+    await toLogin(page);
+    await passwordLogin(page, s.account);
+    const screen = await s.open(page);
+    await expect(selectedTab(screen)).toHaveText(s.tabs[0], { timeout: 10_000 });
+    await expect(shownPage(screen)).not.toBeEmpty();
+    // The pages follow the finger.
+    await fingerDrag(page, { x: 330, y: 450 }, -270, 12, 12, async () => {
+      expect(await screen.locator('.swipe-pages').evaluate((e) => e.scrollLeft)).toBeGreaterThan(200);
+    });
+    await expect(selectedTab(screen)).toHaveText(s.tabs[1]);
+    await fingerDrag(page, { x: 60, y: 450 }, 270, 12);
+    await expect(selectedTab(screen)).toHaveText(s.tabs[0]);
+  });
+}
+
+test('服务商管理: a list keeps its scroll while another tab is shown, and still pulls to refresh', async ({ page }) => {
+  await toLogin(page);
+  await passwordLogin(page, 'liuyang');
+  const screen = await roleManagement(page);
+  const list = shownPage(screen).locator('.pull-refresher-scroll');
+  await expect(list.locator('.org-card').first()).toBeVisible({ timeout: 10_000 });
+  await fingerDrag(page, { x: 200, y: 650 }, 0, -400, 8);
+  // Once the list has come to rest.
+  let kept = -1;
+  await expect.poll(async () => kept === (kept = await list.evaluate((e) => e.scrollTop)), { intervals: [200] }).toBe(true);
+  expect(kept).toBeGreaterThan(100);
+  await fingerDrag(page, { x: 300, y: 500 }, -150, 6, 8);
+  await expect(screen.locator('.adm-tabs-tab-active')).toHaveText('二级服务商');
+  await fingerDrag(page, { x: 100, y: 500 }, 150, -6, 8);
+  await expect(screen.locator('.adm-tabs-tab-active')).toHaveText('一级服务商');
+  expect(await list.evaluate((e) => e.scrollTop)).toBe(kept);
+
+  await list.evaluate((e) => (e.scrollTop = 0));
+  const reloaded = page.waitForRequest((r) => r.url().includes('/agent/'));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 200 }] });
+  for (let i = 1; i <= 20; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200 + i, y: 200 + i * 15 }] });
+    await page.waitForTimeout(16);
+  }
+  await expect(shownPage(screen).getByTestId('refresh-spinner')).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await reloaded;
+});
