@@ -174,31 +174,61 @@ async function benchFirstScreen(browser) {
     await context.close();
     return t;
   };
+  const seed = (arg) => {
+    for (const [k, v] of Object.entries(arg)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+  };
+  const loginSeed = { script: seed, arg: { baseManager: consent } };
+  fakes.flip('demoSession', 'zhangwei');
+  const user = `s:${JSON.stringify(globalThis.__demoSession.user)}`;
+  const tiles = '[data-route-name="MainView"] .home-tile-label';
+  // The page draws the consent card and the login screen itself; the app's own screen then takes
+  // over what was done on it. A returning user: the first visit seals the saved login as every
+  // start after a login finds it; the second, with the browser's cache emptied, is measured.
+  const figures = [
+    { name: 'consent text shown (new user)', budget: 2.6, selector: '.privacy-header' },
+    { name: '  the app’s consent dialog took over', budget: 3, selector: '[data-route-name="PrivacyPolicyDialog"] .privacy-header' },
+    { name: 'login screen interactive (no saved user)', budget: 3, selector: 'input[placeholder="请输入账号"]', init: loginSeed },
+    {
+      name: '  the app’s login screen took over',
+      budget: 3,
+      selector: '[data-route-name="LoginView"] input[placeholder="请输入账号"]',
+      init: loginSeed,
+    },
+    {
+      name: 'main screen with its tiles (saved login, cold cache)',
+      budget: 3,
+      selector: tiles,
+      init: { script: seed, arg: { baseManager: consent, user } },
+      before: tiles,
+    },
+  ];
+  // Each round measures the blank page, then every figure as a ratio to that blank page, so that
+  // a machine busy for a while moves a round, not one figure; the median round is reported.
+  const ROUNDS = 3;
+  const blanks = [];
+  const ratios = figures.map(() => []);
+  const times = figures.map(() => []);
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   try {
-    const blank = await measure(`${base}/blank.html`, '#b');
-    report('blank page interactive', `${blank.toFixed(0)} ms`, '(reference)');
-    const seed = (arg) => {
-      for (const [k, v] of Object.entries(arg)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
-    };
-    // Figures as a ratio to the blank page of the same run, so a slower machine does not move them.
-    const ratio = (ms) => `${(ms / blank).toFixed(2)}×`;
-    // The page draws these two itself; the app's own screen then takes over what was done on it.
-    const consentText = await measure(`${base}/`, '.privacy-header');
-    report('consent text shown (new user)', `${consentText.toFixed(0)} ms = ${ratio(consentText)}`, '≤ 2.6×', consentText / blank <= 2.6);
-    const ownConsent = await measure(`${base}/`, '[data-route-name="PrivacyPolicyDialog"] .privacy-header');
-    report('  the app’s consent dialog took over', `${ownConsent.toFixed(0)} ms = ${ratio(ownConsent)}`, '≤ 3×', ownConsent / blank <= 3);
-    const loginSeed = { script: seed, arg: { baseManager: consent } };
-    const login = await measure(`${base}/`, 'input[placeholder="请输入账号"]', loginSeed);
-    report('login screen interactive (no saved user)', `${login.toFixed(0)} ms = ${ratio(login)}`, '≤ 3×', login / blank <= 3);
-    const ownLogin = await measure(`${base}/`, '[data-route-name="LoginView"] input[placeholder="请输入账号"]', loginSeed);
-    report('  the app’s login screen took over', `${ownLogin.toFixed(0)} ms = ${ratio(ownLogin)}`, '≤ 3×', ownLogin / blank <= 3);
-    fakes.flip('demoSession', 'zhangwei');
-    const user = `s:${JSON.stringify(globalThis.__demoSession.user)}`;
-    // A returning user: the first visit seals the saved login as every start after a login finds
-    // it; the second, with the browser's cache emptied, is measured.
-    const tiles = '[data-route-name="MainView"] .home-tile-label';
-    const main = await measure(`${base}/`, tiles, { script: seed, arg: { baseManager: consent, user } }, tiles);
-    report('main screen with its tiles (saved login, cold cache)', `${main.toFixed(0)} ms = ${ratio(main)}`, '≤ 3×', main / blank <= 3);
+    for (let round = 0; round < ROUNDS; round++) {
+      const blank = await measure(`${base}/blank.html`, '#b');
+      blanks.push(blank);
+      for (const [i, f] of figures.entries()) {
+        const t = await measure(`${base}/`, f.selector, f.init, f.before);
+        times[i].push(t);
+        ratios[i].push(t / blank);
+      }
+    }
+    report('blank page interactive', `${median(blanks).toFixed(0)} ms`, `(reference; median of ${ROUNDS})`);
+    for (const [i, f] of figures.entries()) {
+      const r = median(ratios[i]);
+      report(
+        f.name,
+        `${median(times[i]).toFixed(0)} ms = ${r.toFixed(2)}×`,
+        `≤ ${f.budget}×; best ${Math.min(...ratios[i]).toFixed(2)}×`,
+        r <= f.budget,
+      );
+    }
   } finally {
     stopPreview();
     await fakes.stop();
@@ -410,7 +440,9 @@ async function main() {
   const wanted = (name) => only.length === 0 || only.includes(name);
   rmSync(OUT, { recursive: true, force: true });
   const bundleOk = wanted('bundle') ? benchBundle() : true;
-  const stop = await startDemoServer();
+  // The first screen builds and serves its own production build; the rest run on the demo's.
+  const demo = ['list', 'merchants', 'memory', 'charts', 'editor'].some(wanted);
+  const stop = demo ? await startDemoServer() : () => undefined;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
