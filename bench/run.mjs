@@ -352,6 +352,10 @@ async function benchCharts(browser) {
   await page.goto(`${BASE}/?testPage=charts&bench=1`);
   await page.waitForFunction(() => typeof window.__benchCharts === 'function', null, { timeout: 30000 });
   await throttled(context, page, { network: false });
+  // The first mount finds the code and the chart font cold. A chart's figures come after a
+  // request, so the page has been idle before it.
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r())));
+  const first = await page.evaluate(() => window.__benchCharts(53));
   // Median and best of 15 mounts after 3 warm-up ones; each mount is timed to its forced layout.
   const times = (n) =>
     page.evaluate((count) => {
@@ -370,6 +374,7 @@ async function benchCharts(browser) {
     `≤ ${frame.toFixed(1)} ms (one frame); best ${months.best.toFixed(1)} / ${weeks.best.toFixed(1)} ms`,
     months.median <= frame && weeks.median <= frame,
   );
+  report('first mount before the warm-ups, 53 weeks', `${first.toFixed(1)} ms`, '- (code and chart font cold)');
   await context.close();
 }
 

@@ -47,3 +47,8 @@ export function measureText(text: string, size: number, weight = 400): TextSize 
   cache.set(key, out);
   return out;
 }
+
+// The chart font and the fallbacks its Chinese characters need are looked up at the first text
+// measured, which would cost the first chart drawn a long frame: they are looked up while the page
+// is idle instead, before the figures a chart waits for have come.
+if (typeof requestIdleCallback === 'function') requestIdleCallback(() => measureText('0元万亿笔第周', 10));
