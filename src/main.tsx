@@ -13,7 +13,7 @@ import { commonOemConfig } from '@/oem/common_oem';
 import { installGuardedZone } from '@/utils/guarded_zone';
 import { MyApp } from '@/my_app';
 import { GuideView, preloadGuideView } from '@/view/other/guide_view';
-import { loadStoresAhead } from '@/view_model/other/guide_view_model';
+import { startUpAhead } from '@/view_model/other/guide_view_model';
 import './routes';
 import './index.css';
 
@@ -33,16 +33,16 @@ async function main(): Promise<void> {
   if (Constant.currentOem === BaseOem.common) Oem.set(commonOemConfig);
   // The start screen's own code is fetched while the entry still sets up and renders.
   const testPage = import.meta.env.VITE_TEST_PAGES === '1' && new URLSearchParams(location.search).has('testPage');
-  if (!testPage) {
-    preloadGuideView();
-    loadStoresAhead();
-  }
+  if (!testPage) preloadGuideView();
   // The build's mode is tested here, where the code is imported, so that a production build
   // emits neither the fake back end nor the harness pages (a field of an object would not do).
   if (import.meta.env.MODE === 'demo') {
     const { startDemoBackend } = await import('../mock/browser');
     await startDemoBackend();
   }
+  // The start-up's version check is on the wire before the app first draws (the page shows its
+  // own first screen meanwhile): its answer comes while the app draws, not after.
+  if (!testPage) await startUpAhead();
   let home = () => <GuideView />;
   if (import.meta.env.VITE_TEST_PAGES === '1') {
     const name = new URLSearchParams(location.search).get('testPage');

@@ -18,7 +18,7 @@ import { UpdateTrace } from '@/utils/update_trace';
 import { jsonEncode } from '@/utils/format/json';
 import { VersionModel } from '@/model/app_version_model';
 import { GuideView } from '@/view/other/guide_view';
-import { compareVersion, GuideViewModel, installedBuild, loadStoresAhead, PackageInfo } from './guide_view_model';
+import { compareVersion, GuideViewModel, installedBuild, PackageInfo, startUpAhead } from './guide_view_model';
 
 vi.mock('@/view/login/login_view', () => ({ LoginView: () => <div>login screen</div> }));
 vi.mock('@/view/other/main_view', () => ({ MainView: () => <div>main screen</div> }));
@@ -130,16 +130,26 @@ describe('start-up', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
-  it('stores loaded ahead of the first render are taken over, not loaded again', async () => {
-    consentGiven();
-    saveUser();
-    const spy = vi.spyOn(UserManager, 'initUserManager');
-    loadStoresAhead();
-    start();
-    await screen.findByText('main screen');
-    expect(spy).toHaveBeenCalledTimes(1);
-    spy.mockRestore();
-  });
+  it.each([
+    ['a new user', false, false, '欢迎使用Ovu展业', 0],
+    ['consent and no saved user', true, false, 'login screen', 1],
+    ['consent and a saved user', true, true, 'main screen', 1],
+  ])(
+    'with %s, the first steps run ahead of the first render are taken over, not run again',
+    async (_n, consent, withUser, target, ahead) => {
+      if (consent) consentGiven();
+      if (withUser) saveUser();
+      const spy = vi.spyOn(UserManager, 'initUserManager');
+      await startUpAhead();
+      // The check is on the wire before anything is drawn; a new user's consent comes first.
+      await waitFor(() => expect(versionRequests).toBe(ahead));
+      start();
+      await screen.findByText(target);
+      expect(versionRequests).toBe(ahead);
+      expect(spy).toHaveBeenCalledTimes(1);
+      spy.mockRestore();
+    },
+  );
 
   it('what waits for the check is readied once the check is on the wire, before its answer', async () => {
     let release = () => {};
@@ -183,9 +193,13 @@ describe('start-up', () => {
     spy.mockRestore();
   });
 
-  it('a failed check shows the retry dialog, which only "重新请求" closes', async () => {
+  it.each([
+    ['by the start-up', false],
+    ['ahead of the first render', true],
+  ])('a failed check sent %s shows the retry dialog, which only "重新请求" closes', async (_n, ahead) => {
     consentGiven();
     setFault({ kind: 'network', path: '/appVersion' });
+    if (ahead) await startUpAhead();
     start();
     await screen.findByText('网络连接失败');
     expect(screen.getByText('请检查网络连接，并确认已允许「Ovu展业」使用无线数据。开启网络后点击「重新请求」继续。')).toBeInTheDocument();

@@ -15,6 +15,7 @@ import { devLog } from '@/utils/log';
 import { MainPaths } from '@/core/network/main_paths';
 import { logout } from '@/core/navigation/logout';
 import { reloadApp } from '@/core/navigation/navigator_host';
+import type { CancelToken } from '@/core/network/cancel_token';
 
 /** Update packages and their metadata files live here, under the temporary directory. */
 export const UPDATE_FOLDER = 'update';
@@ -87,15 +88,91 @@ async function loadStores(): Promise<void> {
   await loadStore('settings', () => BaseManager.initBaseManager());
 }
 
+/** Deletes packages and metadata files of builds already installed or older. */
+async function cleanUpdateCache(current: number): Promise<void> {
+  try {
+    const folder = `${files.temporaryDirectory}/${UPDATE_FOLDER}`;
+    if (!(await files.directoryExists(folder))) return;
+    for (const name of await files.list(folder)) {
+      const m = CACHE_NAME.exec(name);
+      if (m === null) continue;
+      const version = Number(m[1]);
+      if (!(version > 0 && version <= current)) continue;
+      try {
+        if (await files.delete(`${folder}/${name}`)) {
+          UpdateTrace.log('update.cache.cleanup', { name, version, currentBuild: current });
+        }
+      } catch {
+        // a file that cannot be deleted is left for the next start
+      }
+    }
+  } catch (e) {
+    UpdateTrace.log('update.cache.cleanup.fail', { error: errorText(e) });
+  }
+}
+
+interface VersionSend {
+  login: boolean;
+  message?: string;
+  cancelToken?: CancelToken;
+  /** Run after the task that put the request on the wire (or in which it failed to go). */
+  sent?: () => void;
+}
+
+/** The version request, after its trace and the cleaning of the update folder; answers the answer's map. */
+async function sendVersionCheck({ login, message, cancelToken, sent }: VersionSend): Promise<unknown> {
+  const manual = message !== undefined;
+  const buildText = PackageInfo.buildNumber;
+  let told = false;
+  const tell = () => {
+    // After that task: what runs then overlaps the wait, not the send.
+    if (!told && sent !== undefined) setTimeout(sent, 0);
+    told = true;
+  };
+  try {
+    UpdateTrace.init(buildText, PackageInfo.version);
+    await cleanUpdateCache(installedBuild(buildText));
+    const platform = Oem.current.api.resolvedPlatform;
+    UpdateTrace.log('update.request', { platform, message: message ?? null, login });
+    try {
+      const answer = (await mainClient()).get(MainPaths.appVersion, { queryParameters: { platform }, cancelToken, prohibitLoad: !manual });
+      tell();
+      const map = await answer;
+      UpdateTrace.log('update.response', { data: map });
+      return map;
+    } catch (e) {
+      UpdateTrace.log('update.request.fail', { error: errorText(e) });
+      throw e;
+    }
+  } finally {
+    tell();
+  }
+}
+
 let storesAhead: Promise<void> | null = null;
+/** The start-up's version check sent ahead, with where it goes on to; taken once. */
+let checkAhead: { login: boolean; answer: Promise<unknown> } | null = null;
 
 /**
- * Starts loading the stores before the start screen is first drawn: the encrypted side reads
- * IndexedDB, which then overlaps the first render. The start-up sequence takes this load over
- * (once); without it, the sequence loads them itself.
+ * The start-up's first steps, run before the start screen is first drawn: the stores, and after
+ * a consent given earlier the version check, whose answer is then on its way while the app
+ * draws. Answers once the check is on the wire, or at once without a stored consent (a new
+ * user's consent dialog waits for no client). The start-up sequence takes both over, once;
+ * without them it runs them itself.
  */
-export function loadStoresAhead(): void {
-  storesAhead ??= loadStores();
+export function startUpAhead(): Promise<void> {
+  if (storesAhead !== null) return Promise.resolve();
+  let onWire = () => {};
+  const wire = new Promise<void>((resolve) => (onWire = resolve));
+  storesAhead = loadStores().then(() => {
+    if (BaseManager.baseManager.agreePrivacyPolicy !== true) return onWire();
+    const login = !UserManager.isLogin;
+    const answer = sendVersionCheck({ login, sent: onWire });
+    // Taken by the start-up sequence, which tells a failure.
+    answer.catch(() => undefined);
+    checkAhead = { login, answer };
+  });
+  return BaseManager.hasStoredConsent() ? wire : Promise.resolve();
 }
 
 function errorText(e: unknown): string {
@@ -109,6 +186,8 @@ export interface RequestAppVersionOptions {
   message?: string;
   /** Run once the request has gone out, to ready what waits for its answer. */
   whileWaiting?: () => void;
+  /** The start-up's own check, which takes over the one sent ahead of the first render. */
+  startUp?: boolean;
 }
 
 /**
@@ -131,7 +210,7 @@ export class GuideViewModel extends BaseViewModel {
     }
     const login = !UserManager.isLogin;
     // The first route's code (the page has fetched it) is readied while the check is on its way.
-    await this.requestAppVersion({ login, whileWaiting: () => preloadFirstRoute(login) });
+    await this.requestAppVersion({ login, whileWaiting: () => preloadFirstRoute(login), startUp: true });
   }
 
   /** The consent dialog of the first start; a dialog whose code cannot be loaded is asked again. */
@@ -163,34 +242,16 @@ export class GuideViewModel extends BaseViewModel {
   }
 
   /** The version check; a `message` makes it the manual check. */
-  async requestAppVersion({ login = true, message, whileWaiting }: RequestAppVersionOptions = {}): Promise<void> {
+  async requestAppVersion({ login = true, message, whileWaiting, startUp = false }: RequestAppVersionOptions = {}): Promise<void> {
     const manual = message !== undefined;
     const versionName = PackageInfo.version;
     const buildText = PackageInfo.buildNumber;
-    UpdateTrace.init(buildText, versionName);
     const current = installedBuild(buildText);
-    await this._cleanUpdateCache(current);
-    const platform = Oem.current.api.resolvedPlatform;
-
-    UpdateTrace.log('update.request', { platform, message: message ?? null, login });
+    const ahead = startUp && checkAhead !== null && checkAhead.login === login ? checkAhead.answer : null;
+    if (startUp) checkAhead = null;
+    if (ahead !== null && whileWaiting !== undefined) setTimeout(whileWaiting, 0);
     const answer = await this.request(
-      async () => {
-        try {
-          const sent = (await mainClient()).get(MainPaths.appVersion, {
-            queryParameters: { platform },
-            cancelToken: this.cancelToken,
-            prohibitLoad: !manual,
-          });
-          // After the task that put it on the wire: what runs then overlaps the wait, not the send.
-          if (whileWaiting !== undefined) setTimeout(whileWaiting, 0);
-          const map = await sent;
-          UpdateTrace.log('update.response', { data: map });
-          return map;
-        } catch (e) {
-          UpdateTrace.log('update.request.fail', { error: errorText(e) });
-          throw e;
-        }
-      },
+      () => ahead ?? sendVersionCheck({ login, message, cancelToken: this.cancelToken, sent: whileWaiting }),
       AppVersionModel,
       { failToast: false },
     );
@@ -272,29 +333,6 @@ export class GuideViewModel extends BaseViewModel {
     );
     if (!a.ok) return;
     await logout();
-  }
-
-  /** Deletes packages and metadata files of builds already installed or older. */
-  private async _cleanUpdateCache(current: number): Promise<void> {
-    try {
-      const folder = `${files.temporaryDirectory}/${UPDATE_FOLDER}`;
-      if (!(await files.directoryExists(folder))) return;
-      for (const name of await files.list(folder)) {
-        const m = CACHE_NAME.exec(name);
-        if (m === null) continue;
-        const version = Number(m[1]);
-        if (!(version > 0 && version <= current)) continue;
-        try {
-          if (await files.delete(`${folder}/${name}`)) {
-            UpdateTrace.log('update.cache.cleanup', { name, version, currentBuild: current });
-          }
-        } catch {
-          // a file that cannot be deleted is left for the next start
-        }
-      }
-    } catch (e) {
-      UpdateTrace.log('update.cache.cleanup.fail', { error: errorText(e) });
-    }
   }
 
   /**
