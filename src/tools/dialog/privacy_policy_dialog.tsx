@@ -18,22 +18,21 @@ function openPage(address: string, title: string): void {
 export function PrivacyPolicyDialogView({ onAgree }: { onAgree: () => void }) {
   const route = useRoute();
   const { screenWidth, screenHeight } = useMediaQuery();
-  const [policy, setPolicy] = useState(false);
-  const [sensitive, setSensitive] = useState(false);
-  const [replay, setReplay] = useState<ConsentTap | null>(null);
+  // The card the page drew gives way to this one with its ticks; its last tap is carried out here.
+  // It is read as this one first draws, in the same task as the commit that removes it (a route's
+  // update is never put off), so that the card is drawn once, already ticked.
+  const [shell] = useState(readConsentShell);
+  const [policy, setPolicy] = useState(shell?.policy ?? false);
+  const [sensitive, setSensitive] = useState(shell?.sensitive ?? false);
+  const replay = useRef<ConsentTap | null>(shell?.pending ?? null);
   const text = useRef<HTMLDivElement>(null);
   // There is no way past it but agreeing: back and the barrier do nothing.
   useWillPop(useCallback(() => false, []));
-  // The card the page drew gives way to this one with its ticks; its last tap is carried out here.
   useLayoutEffect(() => {
-    const shell = readConsentShell();
     if (shell === null) return;
-    setPolicy(shell.policy);
-    setSensitive(shell.sensitive);
-    setReplay(shell.pending);
-    if (text.current !== null) text.current.scrollTop = shell.scrollTop;
+    if (text.current !== null && shell.scrollTop > 0) text.current.scrollTop = shell.scrollTop;
     removeFirstScreen();
-  }, []);
+  }, [shell]);
   const agree = () => {
     if (!policy) {
       Toast.makeTextFail(policyTickText());
@@ -49,14 +48,14 @@ export function PrivacyPolicyDialogView({ onAgree }: { onAgree: () => void }) {
   const disagree = () => Toast.makeTextFail('需同意《隐私政策》后才能使用');
 
   useEffect(() => {
-    if (replay === null) return;
-    setReplay(null);
-    if (replay === 'agree') agree();
-    else if (replay === 'disagree') disagree();
-    else if (replay === 'policy') openPage(CommonLanguage.privacyPolicyPage, '隐私政策');
-    else openPage(CommonLanguage.userAgreementPage, CommonLanguage.userAgreementTitle);
+    const tap = replay.current;
+    replay.current = null;
+    if (tap === 'agree') agree();
+    else if (tap === 'disagree') disagree();
+    else if (tap === 'policy') openPage(CommonLanguage.privacyPolicyPage, '隐私政策');
+    else if (tap === 'agreement') openPage(CommonLanguage.userAgreementPage, CommonLanguage.userAgreementTitle);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [replay]);
+  }, []);
 
   return (
     <PrivacyCard

@@ -59,9 +59,15 @@ export function LoginView(props: LoginViewProps) {
 }
 
 function LoginViewState({ vm, openid: screenOpenid }: { vm: LoginViewModel; openid: string | null }) {
+  const bindMode = isBindMode(screenOpenid);
+  // The login screen the page drew gives way to this one with what was typed and ticked on it,
+  // read as this one first draws (in the task of the commit that removes it), so that it draws once.
+  const [takeover] = useState<LoginShellState | null>(() => (bindMode ? null : readLoginShell()));
   const [mode, setMode] = useState(1);
-  const [agreed, setAgreed] = useState(false);
-  const [rememberAccount, setRememberAccount] = useState(() => BaseManager.baseManager.noRememberAccount ?? false);
+  const [agreed, setAgreed] = useState(takeover?.agreed ?? false);
+  const [rememberAccount, setRememberAccount] = useState(
+    () => takeover?.rememberAccount ?? BaseManager.baseManager.noRememberAccount ?? false,
+  );
   const [historyOpen, setHistoryOpen] = useState(false);
   const [passwordFromHistory, setPasswordFromHistory] = useState(false);
   const [openid] = useState<string | null>(screenOpenid);
@@ -72,12 +78,10 @@ function LoginViewState({ vm, openid: screenOpenid }: { vm: LoginViewModel; open
   const mounted = useRef(true);
   const accountFocus = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const passwordFocus = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
-  const [takeover, setTakeover] = useState<LoginShellState | null>(null);
-  const [accountController] = useState(() => new TextEditingController());
-  const [passwordController] = useState(() => new TextEditingController());
+  const [accountController] = useState(() => new TextEditingController(takeover?.account));
+  const [passwordController] = useState(() => new TextEditingController(takeover?.password));
   const [codeController] = useState(() => new TextEditingController());
   const accountText = useSyncExternalStore(accountController.subscribe, () => accountController.text);
-  const bindMode = isBindMode(screenOpenid);
 
   // Values the callbacks below read at the moment they run.
   const live = useRef({ mode, agreed, rememberAccount, openid });
@@ -97,21 +101,7 @@ function LoginViewState({ vm, openid: screenOpenid }: { vm: LoginViewModel; open
     };
   }, []);
 
-  // The login screen the page drew gives way to this one with what was typed and ticked on it.
-  useLayoutEffect(() => {
-    if (bindMode) return;
-    const shell = readLoginShell();
-    if (shell === null) return;
-    accountController.text = shell.account;
-    passwordController.text = shell.password;
-    live.current.agreed = shell.agreed;
-    live.current.rememberAccount = shell.rememberAccount;
-    setAgreed(shell.agreed);
-    setRememberAccount(shell.rememberAccount);
-    setTakeover(shell);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  // Once the fields hold the text: the focus moves over before the drawn screen goes, so the keyboard stays up.
+  // The focus moves over before the drawn screen goes, so the keyboard stays up.
   useLayoutEffect(() => {
     if (takeover === null) return;
     const f = takeover.focus;
@@ -295,18 +285,18 @@ function LoginViewState({ vm, openid: screenOpenid }: { vm: LoginViewModel; open
     });
   };
 
-  // The last tap on the drawn screen is carried out by this one.
+  // The last tap on the drawn screen is carried out by this one, once.
+  const replay = useRef(takeover?.pending ?? null);
   useEffect(() => {
-    if (takeover === null) return;
-    const tap = takeover.pending;
-    setTakeover(null);
+    const tap = replay.current;
+    replay.current = null;
     if (tap === 'login') login();
     else if (tap === 'tab1' || tap === 'tab2') reset(tap === 'tab1' ? 1 : 2);
     else if (tap === 'more') toggleHistory();
     else if (tap === 'privacy') openPrivacyPolicy();
     else if (tap === 'wechat') tapWeChat();
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [takeover]);
+  }, []);
 
   const itemHistory = () => {
     const list = history();
