@@ -236,65 +236,84 @@ async function benchFirstScreen(browser) {
 }
 
 // 3. Long list --------------------------------------------------------------------------------
+// A hard fling on a phone is 10,000–20,000 px/s. The browser scrolls the list itself, off the
+// page's thread, as it does under a finger: the page sees scroll events and draws its rows when
+// it can, and nothing reads or sets the scroll position for it. Chromium synthesizes the gesture
+// in pieces of a few seconds, capped in time so that a slow list cannot hold the benchmark up.
+const FLING_SPEED = 18000;
+const FLING_CAP_MS = 60000;
+
 async function benchLongList(browser, title = 'Long list (5,000 rows', testPage = 'listKit&big=1') {
-  console.log(`\n# ${title} flung top to bottom at 300 px a frame, CPU 4× slower)`);
+  console.log(`\n# ${title} flung top to bottom at ${FLING_SPEED.toLocaleString('en')} px/s, CPU 4× slower)`);
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   await page.goto(`${BASE}/?testPage=${testPage}`);
   await page.waitForSelector('[data-testid="pull-refresher-scroll"]', { timeout: 30000 });
   await page.waitForFunction(() => document.querySelectorAll('.refresh-rows-item').length > 0, null, { timeout: 30000 });
-  await throttled(context, page, { network: false });
-  const r = await page.evaluate(async () => {
+  const cdp = await throttled(context, page, { network: false });
+  const box = await page.locator('[data-testid="pull-refresher-scroll"]').boundingBox();
+  await page.evaluate(() => {
     const scroller = document.querySelector('[data-testid="pull-refresher-scroll"]');
-    const longTasks = [];
-    const obs = new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) longTasks.push(e.duration);
-    });
-    obs.observe({ type: 'longtask', buffered: false });
-    let maxEls = document.getElementsByTagName('*').length;
-    let worst = 0;
-    let frames = 0;
-    // A hard fling on a phone is 10,000–20,000 px/s: at most 300 px a 60 Hz frame. The run is
-    // capped in time so that a slow list cannot hold the benchmark up.
-    const step = 300;
-    const capMs = 60000;
-    const start = performance.now();
-    let last = start;
-    await new Promise((resolve) => {
-      const tick = () => {
-        const now = performance.now();
-        if (frames > 0) worst = Math.max(worst, now - last);
-        last = now;
-        frames += 1;
-        maxEls = Math.max(maxEls, document.getElementsByTagName('*').length);
-        const before = scroller.scrollTop;
-        scroller.scrollTop = before + step;
-        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 || scroller.scrollTop === before;
-        if (atEnd || now - start > capMs) resolve();
-        else requestAnimationFrame(tick);
-      };
+    const m = { longTasks: [], worst: 0, frames: 0, blank: 0, maxEls: document.getElementsByTagName('*').length };
+    window.__fling = m;
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) m.longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: false });
+    // After each frame of the page, whether the view shows past the rows it has drawn: the
+    // points a little inside its top and bottom edges hit no row.
+    const rect = scroller.getBoundingClientRect();
+    const x = rect.left + rect.width / 2;
+    const probe = (y) => document.elementFromPoint(x, y)?.closest('.refresh-rows-item, .pull-refresher-footer') != null;
+    let last = performance.now();
+    const tick = () => {
+      if (m.stopped) return;
+      const now = performance.now();
+      if (m.frames > 0) m.worst = Math.max(m.worst, now - last);
+      last = now;
+      m.frames += 1;
+      setTimeout(() => {
+        if (!probe(rect.top + 4) || !probe(rect.bottom - 4)) m.blank += 1;
+        if (m.frames % 30 === 0) m.maxEls = Math.max(m.maxEls, document.getElementsByTagName('*').length);
+      }, 0);
       requestAnimationFrame(tick);
-    });
-    const ms = performance.now() - start;
-    await new Promise((r) => setTimeout(r, 300));
-    maxEls = Math.max(maxEls, document.getElementsByTagName('*').length);
-    obs.disconnect();
-    return {
-      longTasks: longTasks.filter((d) => d > 50).length,
-      worstFrame: worst,
-      maxEls,
-      frames,
-      ms,
-      reached: scroller.scrollTop + scroller.clientHeight,
-      height: scroller.scrollHeight,
     };
+    requestAnimationFrame(tick);
   });
+  const position = () =>
+    page.evaluate(() => {
+      const s = document.querySelector('[data-testid="pull-refresher-scroll"]');
+      return { top: s.scrollTop, bottom: s.scrollTop + s.clientHeight, height: s.scrollHeight };
+    });
+  const start = Date.now();
+  let at = await position();
+  while (at.bottom < at.height - 1 && Date.now() - start < FLING_CAP_MS) {
+    const left = FLING_CAP_MS - (Date.now() - start);
+    const distance = Math.min(3 * FLING_SPEED, at.height - at.bottom, (FLING_SPEED * left) / 1000);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      yDistance: -Math.ceil(distance),
+      speed: FLING_SPEED,
+      gestureSourceType: 'mouse',
+    });
+    at = await position();
+  }
+  const ms = Date.now() - start;
+  await new Promise((r) => setTimeout(r, 300));
+  const r = await page.evaluate(() => {
+    const m = window.__fling;
+    m.stopped = true;
+    m.maxEls = Math.max(m.maxEls, document.getElementsByTagName('*').length);
+    return { ...m, longTasks: m.longTasks.filter((d) => d > 50).length };
+  });
+  at = await position();
   report('long tasks over 50 ms', r.longTasks, '0', r.longTasks === 0);
-  report('worst frame', `${r.worstFrame.toFixed(1)} ms`, '-');
+  report('worst frame', `${r.worst.toFixed(1)} ms`, '-');
+  report('frames showing past the drawn rows', `${r.blank} of ${r.frames}`, '-');
   report('element count at its largest', r.maxEls, '< 1500', r.maxEls < 1500);
-  const share = Math.min(100, Math.round((r.reached / r.height) * 100));
-  report('share of the list scrolled', `${share} %`, '100 % within the 60 s cap', share === 100);
-  report('fling at 300 px a frame', `${r.frames} frames, ${(r.ms / 1000).toFixed(1)} s`, '-');
+  const share = Math.min(100, Math.round((at.bottom / at.height) * 100));
+  report('share of the list scrolled', `${share} %`, `100 % within the ${FLING_CAP_MS / 1000} s cap`, share === 100);
+  report('fling', `${(ms / 1000).toFixed(1)} s, ${r.frames} frames drawn`, '-');
   await context.close();
 }
 
