@@ -259,8 +259,9 @@ async function benchLongList(browser, title = 'Long list (5,000 rows', testPage 
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) m.longTasks.push(e.duration);
     }).observe({ type: 'longtask', buffered: false });
-    // After each frame of the page, whether the view shows past the rows it has drawn: the
-    // points a little inside its top and bottom edges hit no row.
+    // At the start of each frame, before the page has answered the scroll, whether the rows it
+    // drew so far cover the view where the browser has scrolled it: what the screen showed
+    // meanwhile. A point a little inside the view's top or bottom edge that hits no row is blank.
     const rect = scroller.getBoundingClientRect();
     const x = rect.left + rect.width / 2;
     const probe = (y) => document.elementFromPoint(x, y)?.closest('.refresh-rows-item, .pull-refresher-footer') != null;
@@ -271,10 +272,8 @@ async function benchLongList(browser, title = 'Long list (5,000 rows', testPage 
       if (m.frames > 0) m.worst = Math.max(m.worst, now - last);
       last = now;
       m.frames += 1;
-      setTimeout(() => {
-        if (!probe(rect.top + 4) || !probe(rect.bottom - 4)) m.blank += 1;
-        if (m.frames % 30 === 0) m.maxEls = Math.max(m.maxEls, document.getElementsByTagName('*').length);
-      }, 0);
+      if (!probe(rect.top + 4) || !probe(rect.bottom - 4)) m.blank += 1;
+      if (m.frames % 30 === 0) m.maxEls = Math.max(m.maxEls, document.getElementsByTagName('*').length);
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -309,7 +308,7 @@ async function benchLongList(browser, title = 'Long list (5,000 rows', testPage 
   at = await position();
   report('long tasks over 50 ms', r.longTasks, '0', r.longTasks === 0);
   report('worst frame', `${r.worst.toFixed(1)} ms`, '-');
-  report('frames showing past the drawn rows', `${r.blank} of ${r.frames}`, '-');
+  report('frames whose view showed past the drawn rows', `${r.blank} of ${r.frames}`, '-');
   report('element count at its largest', r.maxEls, '< 1500', r.maxEls < 1500);
   const share = Math.min(100, Math.round((at.bottom / at.height) * 100));
   report('share of the list scrolled', `${share} %`, `100 % within the ${FLING_CAP_MS / 1000} s cap`, share === 100);

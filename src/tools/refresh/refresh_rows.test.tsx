@@ -47,11 +47,28 @@ describe('RefreshRows', () => {
     expect(screen.getByText('row 60')).toBeInTheDocument();
     expect(first.isConnected).toBe(reused);
     if (reused) expect(first.textContent).toMatch(/^row \d+$/);
-    // In order on screen, whichever elements they took.
-    const shown = [...document.querySelectorAll('p')].map((p) => Number(p.textContent?.slice(4)));
-    expect(shown).toEqual([...shown].sort((a, b) => a - b));
-    expect(shown[0]).toBeGreaterThan(30);
+    // In order on screen, whichever elements they took: each row is placed by its own index.
+    const shown = [...document.querySelectorAll('p')].map((p) => [Number(p.textContent?.slice(4)), Number(p.parentElement?.style.order)]);
+    for (const [n, place] of shown) expect(place).toBe(n);
+    expect(Math.min(...shown.map(([n]) => n))).toBeGreaterThan(30);
     scrollTo(0);
     expect(screen.getByText('row 0')).toBeInTheDocument();
+  });
+
+  it('draws the rows of a far scroll first and the rows ahead in the next frames', async () => {
+    const { scrollTo } = list(Recycled);
+    const drawn = () => [...document.querySelectorAll('p')].map((p) => Number(p.textContent?.slice(4))).sort((a, b) => a - b);
+    const frames = () => act(() => new Promise((r) => setTimeout(r, 100)));
+    // Rows 100–110 are in the view (64 px each in 640 px).
+    scrollTo(64 * 100);
+    expect(drawn()[0]).toBe(100);
+    expect(drawn().length).toBeLessThan(20);
+    await frames();
+    // A view and a quarter ahead, a quarter of one behind.
+    expect([drawn()[0], drawn().at(-1)]).toEqual([97, 122]);
+    // Scrolling back up, the rows ahead are those above.
+    scrollTo(64 * 99);
+    await frames();
+    expect([drawn()[0], drawn().at(-1)]).toEqual([86, 111]);
   });
 });

@@ -12,6 +12,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { useRefresher } from './refresher_context';
 import type { RefresherContextValue } from './refresher_context';
 
@@ -26,11 +27,14 @@ export interface RefreshRowsProps {
 }
 
 /**
- * How far beyond the view rows are drawn, as a share of the view's height, on each side. A
- * hard fling moves about 300 px a frame, and a changed range is drawn a frame after the scroll
- * that asked for it: this keeps two such frames drawn ahead without many rows off screen.
+ * How far beyond the view rows are drawn, as shares of the view's height: ahead of the scroll
+ * and behind it. The browser scrolls on while the page draws, a hard fling 300 px a frame and
+ * more when a frame is late: rows ahead keep what it shows drawn; few stay behind.
  */
-const OVERSCAN = 0.75;
+const AHEAD = 1.25;
+const BEHIND = 0.25;
+/** The most a frame draws of rows it did not have, beyond those in the view, in views. */
+const STEP = 0.5;
 
 /** First index whose end lies below `y` (offsets[i] is the top of row i; offsets[n] the total). */
 function indexAt(offsets: Float64Array, n: number, y: number): number {
@@ -90,8 +94,10 @@ const RowSlot = memo(function RowSlot({
   index?: number;
   slotRef?: Ref<HTMLDivElement>;
 }) {
+  // A windowed row takes its place on screen from its index, whatever its place among the elements.
+  const style = index === undefined ? (gap > 0 ? { paddingTop: gap } : undefined) : { order: index, paddingTop: gap > 0 ? gap : undefined };
   return (
-    <div ref={slotRef} data-row-index={index} className="refresh-rows-item" style={gap > 0 ? { paddingTop: gap } : undefined}>
+    <div ref={slotRef} data-row-index={index} className="refresh-rows-item" style={style}>
       {node}
     </div>
   );
@@ -114,6 +120,9 @@ class RowWindow {
   /** The range last asked for. */
   wanted: [number, number] = [-1, -1];
   onRange: ((range: [number, number]) => void) | null = null;
+  /** Where the list was when its direction was last told, and whether it moved up to there. */
+  private lastTop = 0;
+  private up = false;
   topSpacer: HTMLDivElement | null = null;
   bottomSpacer: HTMLDivElement | null = null;
 
@@ -140,8 +149,9 @@ class RowWindow {
     return i > 0 ? this.spacing : 0;
   }
 
-  setRows(keys: readonly string[], spacing: number, estimate: number): void {
-    if (keys === this.keys && spacing === this.spacing && estimate === this.estimate) return;
+  /** Takes the list's rows; true when they changed. */
+  setRows(keys: readonly string[], spacing: number, estimate: number): boolean {
+    if (keys === this.keys && spacing === this.spacing && estimate === this.estimate) return false;
     this.keys = keys;
     this.spacing = spacing;
     this.estimate = estimate;
@@ -166,6 +176,7 @@ class RowWindow {
     }
     this.offsets = new Float64Array(n + 1);
     this.staleFrom = 0;
+    return true;
   }
 
   /** Rows not measured yet count with the average measured height, once it is clearly off. */
@@ -213,7 +224,12 @@ class RowWindow {
     }
   }
 
-  /** Picks the rows near the view from cached offsets and the scroll position of the last frame. */
+  /**
+   * Picks the rows near the view from cached offsets and the scroll position of the last frame.
+   * The rows in the view are always drawn; of the rest, a frame draws at most `STEP` views' worth
+   * of rows it did not have, nearest first, and the next frame goes on, so that a late frame,
+   * whose scroll has gone far, is not made later still by a whole range of new rows.
+   */
   pick = (): void => {
     const r = this.refresher;
     if (!this.windowed || r === null) return;
@@ -221,12 +237,68 @@ class RowWindow {
     const n = this.keys.length;
     const vh = r.viewportHeight || 800;
     const top = r.scrollTop - this.rowsTop;
-    const over = vh * OVERSCAN;
-    const s = indexAt(o, n, Math.max(0, top - over));
-    const e = Math.min(n, indexAt(o, n, top + vh + over) + 1);
-    if (s === this.wanted[0] && e === this.wanted[1]) return;
+    // The direction changes only past a few pixels (an anchored scroll moves by a row's change).
+    if (Math.abs(top - this.lastTop) > 32) {
+      this.up = top < this.lastTop;
+      this.lastTop = top;
+    }
+    const above = vh * (this.up ? AHEAD : BEHIND);
+    const below = vh * (this.up ? BEHIND : AHEAD);
+    const ts = indexAt(o, n, Math.max(0, top - above));
+    const te = Math.min(n, indexAt(o, n, top + vh + below) + 1);
+    const [ws, we] = this.wanted[0] < 0 ? this.drawn : this.wanted;
+    if (ts === ws && te === we) return;
+    // The view's rows, with those of the target range that are drawn already.
+    let s = Math.min(indexAt(o, n, Math.max(0, top)), te);
+    let e = Math.max(Math.min(n, indexAt(o, n, top + vh) + 1), s);
+    if (Math.max(ts, ws) <= e && Math.min(te, we) >= s) {
+      s = Math.min(s, Math.max(ts, ws));
+      e = Math.max(e, Math.min(te, we));
+    }
+    // Then new rows up to the step, ahead of the scroll first.
+    let budget = vh * STEP;
+    const grow = (ahead: boolean): void => {
+      if (ahead === this.up) {
+        while (s > ts && budget > 0) budget -= o[s] - o[--s];
+      } else {
+        while (e < te && budget > 0) budget -= o[e + 1] - o[e++];
+      }
+    };
+    grow(true);
+    grow(false);
+    if (s < ts) s = ts;
+    if (e > te) e = te;
+    if (s !== ts || e !== te) this.again();
+    if (s === ws && e === we) return;
     this.wanted = [s, e];
     this.onRange?.([s, e]);
+  };
+
+  private next: number | null = null;
+
+  /** The rest of a range not drawn whole comes in the next frame. */
+  again(): void {
+    if (this.next !== null || typeof requestAnimationFrame !== 'function') return;
+    this.next = requestAnimationFrame(() => {
+      this.next = null;
+      this.pickNow();
+    });
+  }
+
+  /**
+   * After a scroll: when the view has gone past the drawn rows, its rows are drawn in the frame
+   * that saw the scroll; otherwise in a task of their own after it, which keeps frames short.
+   */
+  pickNow = (): void => {
+    const r = this.refresher;
+    if (r === null) return;
+    const o = this.layout();
+    const n = this.keys.length;
+    const top = r.scrollTop - this.rowsTop;
+    const [s, e] = this.drawn;
+    const covered = e > s && o[Math.min(s, n)] <= Math.max(0, top) && o[Math.min(e, n)] >= Math.min(o[n], top + (r.viewportHeight || 800));
+    if (covered) this.pick();
+    else flushSync(this.pick);
   };
 
   /** The slot of each index in [s, e): rows that stay keep theirs, rows coming take freed ones. */
@@ -237,7 +309,7 @@ class RowWindow {
       if (i >= s && i < e) next.set(i, slot);
       else free.push(slot);
     }
-    for (let i = s; i < e; i++) if (!next.has(i)) next.set(i, free.pop() ?? this.slotCount++);
+    for (let i = s; i < e; i++) if (!next.has(i)) next.set(i, free.shift() ?? this.slotCount++);
     this.slotOf = next;
     return next;
   }
@@ -310,10 +382,12 @@ class RowWindow {
     if (!changed && this.staleFrom >= this.keys.length) return;
     // The spacers take the new sizes before this frame is painted; the range follows.
     this.applySpacers();
-    this.pick();
+    this.again();
   };
 
   dispose(): void {
+    if (this.next !== null) cancelAnimationFrame(this.next);
+    this.next = null;
     this.observer?.disconnect();
     this.observer = null;
   }
@@ -343,21 +417,24 @@ export function RefreshRows({ rows, spacing = 0, estimatedRowHeight = 64, window
   }, [windowed, win]);
 
   useLayoutEffect(() => {
+    const became = win.windowed !== windowed || win.refresher !== refresher;
     win.refresher = refresher;
     win.windowed = windowed;
     win.onRange = setRange;
-    win.setRows(keys, spacing, estimatedRowHeight);
+    const changed = win.setRows(keys, spacing, estimatedRowHeight) || became;
     win.drawn = [s, e];
     if (!windowed) return;
-    if (rootRef.current !== null) win.adoptHeights(rootRef.current);
+    const resized = rootRef.current !== null && win.adoptHeights(rootRef.current);
     win.applySpacers();
-    // A changed list (or one that just became long) takes its range before it is painted.
-    win.pick();
+    // A changed list (or one that just became long) takes its range before it is painted; a
+    // range of its own that changed sizes is picked again in the next frame.
+    if (changed) win.pick();
+    else if (resized) win.again();
   }, [win, refresher, windowed, keys, spacing, estimatedRowHeight, s, e]);
 
   useEffect(() => {
     if (!windowed || refresher === null) return;
-    return refresher.subscribeScroll(win.pick);
+    return refresher.subscribeScroll(win.pickNow);
   }, [windowed, refresher, win]);
 
   useEffect(
@@ -378,26 +455,25 @@ export function RefreshRows({ rows, spacing = 0, estimatedRowHeight = 64, window
     );
   }
 
+  // Recycled rows stay in the order of their slots, so that a row handed on is changed where it
+  // is rather than moved (a moved element is styled and laid out anew); CSS order places them.
   const slots = win.slots(s, e);
+  const bySlot: ReactNode[] = [];
   const items: ReactNode[] = [];
   for (let i = s; i < e; i++) {
     const row = rows[i];
-    const recycled = isRecyclable(row);
-    items.push(
-      <RowSlot
-        key={recycled ? `s${slots.get(i)}` : keys[i]}
-        node={recycled ? withoutKey(row) : row}
-        gap={i > 0 ? spacing : 0}
-        index={i}
-        slotRef={win.slotRef}
-      />,
-    );
+    const gap = i > 0 ? spacing : 0;
+    if (isRecyclable(row)) {
+      const slot = slots.get(i) ?? 0;
+      bySlot[slot] = <RowSlot key={`s${slot}`} node={withoutKey(row)} gap={gap} index={i} slotRef={win.slotRef} />;
+    } else items.push(<RowSlot key={keys[i]} node={row} gap={gap} index={i} slotRef={win.slotRef} />);
   }
   return (
     <div ref={rootRef} className="refresh-rows is-windowed">
-      <div ref={win.topRef} aria-hidden="true" />
+      <div ref={win.topRef} className="refresh-rows-before" aria-hidden="true" />
+      {bySlot}
       {items}
-      <div ref={win.bottomRef} aria-hidden="true" />
+      <div ref={win.bottomRef} className="refresh-rows-after" aria-hidden="true" />
     </div>
   );
 }
