@@ -250,6 +250,21 @@ export function Tooltip({ point, x, top, w }: { point: ChartPoint; x: number; to
   );
 }
 
+/** Whether two lists of points draw the same. */
+function samePoints(a: readonly ChartPoint[], b: readonly ChartPoint[]): boolean {
+  return a.length === b.length && a.every((p, i) => p.label === b[i].label && p.amount === b[i].amount && p.count === b[i].count);
+}
+
+/**
+ * The list of the last render while the points read the same: a screen builds its list anew
+ * each time it draws, and a tap on one chart draws the whole screen again.
+ */
+function useSamePoints(points: readonly ChartPoint[]): readonly ChartPoint[] {
+  const last = useRef(points);
+  if (last.current !== points && !samePoints(last.current, points)) last.current = points;
+  return last.current;
+}
+
 /**
  * The shared frame of the trend and bar charts: legend, the two fixed axes and the plot that
  * scrolls sideways between them, faded at an edge past which it goes on. Only the part of a
@@ -258,17 +273,8 @@ export function Tooltip({ point, x, top, w }: { point: ChartPoint; x: number; to
  * canvas itself, which moves with the scroll.
  */
 export function SeriesChartFrame(props: FrameProps) {
-  const {
-    points,
-    amountLabel = '金额',
-    countLabel = '笔数',
-    amountColor = 0xff449bfc,
-    countColor,
-    height = 280,
-    kind,
-    onPointTap,
-    paint,
-  } = props;
+  const points = useSamePoints(props.points);
+  const { amountLabel = '金额', countLabel = '笔数', amountColor = 0xff449bfc, countColor, height = 280, kind, onPointTap, paint } = props;
   const [selectedIndex, setSelectedIndex] = useState(-1);
   const [areaRef, areaWidth] = useElementWidth<HTMLDivElement>(areaWidths);
   const [scrollLeft, setScrollLeft] = useState(0);
