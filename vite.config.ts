@@ -212,10 +212,11 @@ const COMMENTS = /\/\*[\s\S]*?\*\/|\/\/.*$/gm;
  * The first road in as few files as the link allows: on a slow link each request waits out a
  * round trip of its own, and the browser opens six connections to a host. The entry's modules
  * come in one file beside the small script that starts them (the bundler, once told of any
- * group, no longer folds what the entry shares into the entry); the version check's client, with what the login and the main screen both import,
- * in another; what the main screen with its home tab needs beyond them in a third. What the
- * consent dialog imports stays out of the client's file, which a new user does not wait for.
- * The rest the bundler splits as it likes.
+ * group, no longer folds what the entry shares into the entry); the version check's client,
+ * with what the login and the main screen both import, in another; what the login screen, or
+ * the main screen with its home tab, needs beyond them in a third. What the consent dialog
+ * imports stays out of the client's file, which a new user does not wait for. The rest the
+ * bundler splits as it likes; a screen that shares a module with a first route loads its file.
  */
 function firstRoadChunks() {
   const roots = Object.fromEntries(Object.entries(FIRST_ROAD).map(([k, path]) => [k, source(path)])) as Record<
@@ -258,8 +259,11 @@ function firstRoadChunks() {
         name(id: string, graph: ModuleGraph) {
           const c = of(graph);
           if (c.entry.has(id)) return 'index';
-          if (c.consent.has(id)) return null;
+          // What the consent dialog shares with the first routes is small (the brand's colours):
+          // it rides with the entry rather than make a file of its own that each route waits for.
+          if (c.consent.has(id)) return c.login.has(id) || c.main.has(id) ? 'index' : null;
           if (c.client.has(id) || (c.login.has(id) && c.main.has(id))) return 'client';
+          if (c.login.has(id)) return 'login_view';
           return c.main.has(id) ? 'main_view' : null;
         },
       },
