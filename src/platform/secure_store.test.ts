@@ -84,6 +84,17 @@ describe('the encrypted side', () => {
     expect(await third.read('loginPassword:agent01')).toBe('pw-b');
   });
 
+  it('asks once whether anything is sealed for reads one after another, and again in a later task', async () => {
+    const asked = vi.spyOn(idb, 'databases');
+    const tab = new WebCryptoSecureStore();
+    expect((await tab.read('merchantDraftV2')) ?? (await tab.read('merchantManager'))).toBeNull();
+    expect(asked).toHaveBeenCalledTimes(1);
+    // Meanwhile another tab seals its first entry.
+    await new WebCryptoSecureStore().write('merchantDraftV2', 'draft');
+    expect(await tab.read('merchantDraftV2')).toBe('draft');
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+
   it('removes an entry whose key is gone, without making a new key', async () => {
     await new WebCryptoSecureStore().write('user.session', 'token-secret');
     idb.contents(SECURE_DB_NAME, 'keys').clear();

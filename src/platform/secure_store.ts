@@ -86,19 +86,24 @@ export class WebCryptoSecureStore implements SecureStoreBackend {
 
   /**
    * Whether the database is there, asked without creating it; taken as there where the browser
-   * cannot tell. Checks running at once share one question.
+   * cannot tell. Checks made at once, or one after another in the task that has the answer (the
+   * start-up's reads of the drafts), share one question; a later task asks again, so that a
+   * first seal in another tab is seen.
    */
   private present(): Promise<boolean> {
     if (this.db !== null) return Promise.resolve(true);
     if (typeof indexedDB.databases !== 'function') return Promise.resolve(true);
-    this.asking ??= indexedDB.databases().then(
+    if (this.asking !== null) return this.asking;
+    const asked = indexedDB.databases().then(
       (all) => all.some((d) => d.name === SECURE_DB_NAME),
       () => true,
     );
-    const asked = this.asking;
-    void asked.finally(() => {
-      if (this.asking === asked) this.asking = null;
-    });
+    this.asking = asked;
+    void asked.finally(() =>
+      setTimeout(() => {
+        if (this.asking === asked) this.asking = null;
+      }, 0),
+    );
     return asked;
   }
 
