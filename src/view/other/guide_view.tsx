@@ -15,14 +15,16 @@ let fetched = false;
 
 /**
  * Readies the version check's client after a consent given earlier (the check goes out as soon
- * as the stores are loaded); the first route's code is readied once the check is on its way.
- * The entry calls it before it renders, so that nothing waits for the first render.
+ * as the stores are loaded), else the consent dialog; the first route's code is readied once
+ * the check is on its way. The entry calls it before it renders, so that nothing waits for the
+ * first render.
  */
 export function preloadGuideView(): void {
   if (fetched) return;
   fetched = true;
   // A cheap look at the stored settings: only a fetch ahead of time hangs on it.
   if (BaseManager.hasStoredConsent()) void import('@/core/network/base_dio').catch(() => undefined);
+  else void import('@/tools/dialog/privacy_policy_dialog').catch(() => undefined);
 }
 
 /** The first screen: the start picture while the start-up sequence runs. */

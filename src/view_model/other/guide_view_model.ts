@@ -156,7 +156,7 @@ let checkAhead: { login: boolean; answer: Promise<unknown> } | null = null;
 /**
  * The start-up's first steps, run before the start screen is first drawn: the stores, and after
  * a consent given earlier the version check, whose answer is then on its way while the app
- * draws. Answers once the check is on the wire, or at once without a stored consent (a new
+ * draws (the first route's code with it). Answers once the check is on the wire, or at once without a stored consent (a new
  * user's consent dialog waits for no client). The start-up sequence takes both over, once;
  * without them it runs them itself.
  */
@@ -167,7 +167,11 @@ export function startUpAhead(): Promise<void> {
   storesAhead = loadStores().then(() => {
     if (BaseManager.baseManager.agreePrivacyPolicy !== true) return onWire();
     const login = !UserManager.isLogin;
-    const answer = sendVersionCheck({ login, sent: onWire });
+    const sent = () => {
+      onWire();
+      preloadFirstRoute(login);
+    };
+    const answer = sendVersionCheck({ login, sent });
     // Taken by the start-up sequence, which tells a failure.
     answer.catch(() => undefined);
     checkAhead = { login, answer };
