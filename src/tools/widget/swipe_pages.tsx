@@ -1,8 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import type { Curve } from '@/utils/curves';
 import './swipe_pages.css';
 
-/** How the pages go to an index set from outside: at once, or sliding there. */
-export type PageMove = 'jump' | 'animate';
+/** A slide of a set length along a curve, for a screen that says how its pages move. */
+export interface PageSlide {
+  ms: number;
+  curve: Curve;
+}
+
+/** How the pages go to an index set from outside: at once, sliding as the browser slides, or a slide of its own. */
+export type PageMove = 'jump' | 'animate' | PageSlide;
 
 export interface SwipePagesProps {
   count: number;
@@ -27,18 +34,42 @@ const SWIPE_PX = 60;
 /** A move the pages make themselves ends on its page within this, even when something cut it short. */
 const MOVE_MS = 600;
 
+interface Moving {
+  to: number;
+  timer: ReturnType<typeof setTimeout>;
+  /** The frame of a slide of its own, which drives the scroll itself. */
+  frame: number | null;
+}
+
+/** Ends the pages' own move where it is. */
+function endMove(el: HTMLElement, moving: RefObject<Moving | null>) {
+  const m = moving.current;
+  if (m === null) return;
+  clearTimeout(m.timer);
+  if (m.frame !== null) {
+    cancelAnimationFrame(m.frame);
+    el.style.scrollSnapType = '';
+  }
+  moving.current = null;
+}
+
 /** Pages side by side that the finger swipes through, one at a time; each page scrolls up and down on its own. */
 export function SwipePages({ count, index, onIndex, page, move, eager = false, testId, pageTestId, pageClassName }: SwipePagesProps) {
   const box = useRef<HTMLDivElement>(null);
   const shown = useRef(index);
   // While the pages slide to an index set from outside, their scrolling is not a swipe.
-  const moving = useRef<{ to: number; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const moving = useRef<Moving | null>(null);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   const build = (...at: number[]) => {
     if (eager || at.every((i) => built.has(i) || i < 0 || i >= count)) return;
     setBuilt((b) => new Set([...b, ...at.filter((i) => i >= 0 && i < count)]));
   };
-  useEffect(() => () => clearTimeout(moving.current?.timer), []);
+  useEffect(() => {
+    const el = box.current;
+    return () => {
+      if (el !== null) endMove(el, moving);
+    };
+  }, []);
   // A gesture that sets off sideways belongs to the pages: a list on a page never takes it for a pull.
   // One that the browser did not scroll (it held on to a list still coasting) turns the page by code.
   useEffect(() => {
@@ -47,6 +78,8 @@ export function SwipePages({ count, index, onIndex, page, move, eager = false, t
     let start: { x: number; y: number; left: number } | null = null;
     let sideways: boolean | null = null;
     const down = (e: TouchEvent) => {
+      // A finger that catches a slide of the pages' own takes them from there.
+      if (moving.current !== null && moving.current.frame !== null) endMove(el, moving);
       const t = e.touches[0];
       start = e.touches.length === 1 && t !== undefined ? { x: t.clientX, y: t.clientY, left: el.scrollLeft } : null;
       sideways = null;
@@ -80,27 +113,50 @@ export function SwipePages({ count, index, onIndex, page, move, eager = false, t
     };
   }, [count]);
   useEffect(() => {
-    if (!eager) setBuilt((b) => (b.has(index) ? b : new Set([...b, index])));
     const el = box.current;
-    if (el === null) return;
     const from = shown.current;
     shown.current = index;
+    const how: PageMove = from === index || move === undefined ? 'jump' : move(from, index);
+    // A slide draws the pages it passes before it sets off.
+    const lo = how === 'jump' ? index : Math.min(from, index);
+    const passed = Array.from({ length: how === 'jump' ? 1 : Math.abs(index - from) + 1 }, (_, k) => lo + k);
+    if (!eager) setBuilt((b) => (passed.every((i) => b.has(i)) ? b : new Set([...b, ...passed])));
+    if (el === null) return;
+    endMove(el, moving);
     const left = index * el.clientWidth;
-    clearTimeout(moving.current?.timer);
-    moving.current = null;
-    if (from === index || move === undefined || move(from, index) === 'jump' || typeof el.scrollTo !== 'function') {
+    const land = () => {
+      endMove(el, moving);
       if (Math.abs(el.scrollLeft - left) > 1) el.scrollLeft = left;
+    };
+    if (how === 'jump' || el.clientWidth === 0 || (how === 'animate' && typeof el.scrollTo !== 'function')) {
+      land();
       return;
     }
-    moving.current = {
+    const m: Moving = {
       to: index,
       // A slide that something else cut short (a focused field scrolled into view) ends on its page all the same.
-      timer: setTimeout(() => {
-        moving.current = null;
-        if (Math.abs(el.scrollLeft - left) > 1) el.scrollLeft = left;
-      }, MOVE_MS),
+      timer: setTimeout(land, how === 'animate' ? MOVE_MS : how.ms + MOVE_MS),
+      frame: null,
     };
-    el.scrollTo({ left, behavior: 'smooth' });
+    moving.current = m;
+    if (how === 'animate') {
+      el.scrollTo({ left, behavior: 'smooth' });
+      return;
+    }
+    // The pages are moved frame by frame, with their snapping off so that each step stays where it is put.
+    const start = el.scrollLeft;
+    let t0: number | null = null;
+    el.style.scrollSnapType = 'none';
+    const step = (now: number) => {
+      t0 ??= now;
+      const t = (now - t0) / how.ms;
+      if (t >= 1) land();
+      else {
+        el.scrollLeft = start + (left - start) * how.curve(t);
+        m.frame = requestAnimationFrame(step);
+      }
+    };
+    m.frame = requestAnimationFrame(step);
     // `move` is asked only when the index changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [index]);
@@ -118,10 +174,7 @@ export function SwipePages({ count, index, onIndex, page, move, eager = false, t
         const resting = Math.abs(at - i) < 0.02;
         const m = moving.current;
         if (m !== null) {
-          if (resting && i === m.to) {
-            clearTimeout(m.timer);
-            moving.current = null;
-          }
+          if (m.frame === null && resting && i === m.to) endMove(el, moving);
           return;
         }
         if (resting && i !== shown.current && i >= 0 && i < count) {

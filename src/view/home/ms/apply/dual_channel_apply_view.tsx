@@ -7,6 +7,8 @@ import { RatePayType, showRateKeyboardSheet } from '@/tools/rate/rate_keyboard_s
 import { Toast } from '@/core/toast/toast';
 import { AmountKeypadSheet } from '@/tools/widget/amount_keypad_sheet';
 import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
+import { SwipePages, type PageSlide } from '@/tools/widget/swipe_pages';
+import { curves } from '@/utils/curves';
 import { AppColor } from '@/core/brand/app_color';
 import { BaseUtils } from '@/core/base_utils';
 import { BaseMerchantConstant } from '@/tools/codes/base_merchant_constant';
@@ -44,6 +46,10 @@ export const SUBMITTED_DEFAULT = '提交成功';
 /** The dual tabs under the names the form checks report by: the same six, in the same order. */
 const dualTabs: readonly FormTab[] = ['merchant', 'business', 'settlement', 'bank', 'other', 'exclusive'];
 
+/** How the pages go to a tapped tab, and to the tab of a failed check. */
+const TAP_SLIDE: PageSlide = { ms: 160, curve: curves.ease };
+const CHECK_SLIDE: PageSlide = { ms: 300, curve: curves.ease };
+
 /** The leave dialog; "退出" keeps a changed draft, then closes the form. */
 export function backTipsDialog(form: DualChannelForm, close: () => void): void {
   new TipsDialog().show('进件流程还未结束，是否退出？', {
@@ -66,6 +72,12 @@ export function DualChannelApplyView({ data }: DualChannelApplyViewProps) {
   const redraw = useRedraw();
   const [rolesId] = useState(() => Number(UserManager.userManager.rolesId ?? 0));
   const sending = useRef(false);
+  const slide = useRef(TAP_SLIDE);
+  const showTab = (i: number, how: PageSlide) => {
+    slide.current = how;
+    form.tabIndex = i;
+    redraw();
+  };
 
   useEffect(() => {
     const onEdit = () => form.scheduleDraftSave();
@@ -126,11 +138,7 @@ export function DualChannelApplyView({ data }: DualChannelApplyViewProps) {
     if (sending.current || form.finished) return;
     const prepared = form.prepareSubmit();
     if ('failure' in prepared) {
-      const jump = (i: number) => {
-        form.tabIndex = i;
-        redraw();
-      };
-      checkReporter(dualTabs, jump).fail(prepared.failure.message, dualTabs[prepared.failure.tab]);
+      checkReporter(dualTabs, (i) => showTab(i, CHECK_SLIDE)).fail(prepared.failure.message, dualTabs[prepared.failure.tab]);
       return;
     }
     sending.current = true;
@@ -373,24 +381,23 @@ export function DualChannelApplyView({ data }: DualChannelApplyViewProps) {
     const appBar = baseAppBar({
       titleText: '双通道进件',
       onBack,
-      bottom: (
-        <ApplyTabBar
-          tabs={[...dualTabTitles]}
-          index={form.tabIndex}
-          onTap={(i) => {
-            form.tabIndex = i;
-            redraw();
-          }}
-        />
-      ),
+      bottom: <ApplyTabBar tabs={[...dualTabTitles]} index={form.tabIndex} onTap={(i) => showTab(i, TAP_SLIDE)} />,
     });
     const body = (
       <div className="single-apply">
-        <div className="single-apply-pages" style={{ overflowX: 'hidden' }}>
-          <div className="single-apply-page" data-testid={`dual-apply-page-${form.tabIndex}`}>
-            <div className="single-apply-sections">{page(vm, form.tabIndex)}</div>
-          </div>
-        </div>
+        <SwipePages
+          count={dualTabTitles.length}
+          index={form.tabIndex}
+          onIndex={(i) => {
+            form.tabIndex = i;
+            redraw();
+          }}
+          page={(i) => <div className="single-apply-sections">{page(vm, i)}</div>}
+          move={() => slide.current}
+          testId="dual-apply-pages"
+          pageTestId={(i) => `dual-apply-page-${i}`}
+          pageClassName="single-apply-page"
+        />
         <div className="single-apply-bottom">
           <button
             type="button"

@@ -10,7 +10,8 @@ import { preloadScreen, pushAboveFirst } from '@/core/navigation/route_table';
 import type { AppRoute } from '@/core/navigation/navigator';
 import { ProviderWidget } from '@/core/provider_widget';
 import { baseAppBar, baseEmptyView, baseScaffold, BaseEmptyState } from '@/tools/base_view';
-import { SwipePages, type PageMove } from '@/tools/widget/swipe_pages';
+import { SwipePages, type PageMove, type PageSlide } from '@/tools/widget/swipe_pages';
+import { curves } from '@/utils/curves';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import { ApplyTabBar } from './apply_tab_bar';
 import { SingleChannelForm, tabMove, tabTitles, type SingleChannelApplyViewProps } from './single_channel_form';
@@ -22,6 +23,9 @@ import { loadForm, loadMerchantRecord } from './single_channel_fill';
 export type { SingleChannelApplyViewProps } from './single_channel_form';
 
 export const UPLOADING_TEXT = '图片上传中，请稍候';
+
+/** How the pages go to the tapped tab next door. */
+const NEXT_TAB_SLIDE: PageSlide = { ms: 220, curve: curves.easeOut };
 
 /** Leaving the form: never with photos in flight; in draft mode only after "退出", keeping a changed draft. */
 export function leaveForm(form: SingleChannelForm, route: AppRoute | null): void {
@@ -95,7 +99,7 @@ export function SingleChannelApplyView(props: SingleChannelApplyViewProps) {
     const pageMove = (from: number, to: number): PageMove => {
       const jump = form.tabJump || tabMove(from, to) === 'jump';
       form.tabJump = false;
-      return jump ? 'jump' : 'animate';
+      return jump ? 'jump' : NEXT_TAB_SLIDE;
     };
     const setIndex = (i: number) => {
       form.tabIndex = i;

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { N7MatchScreenModel } from '@/model/n7/n7_match_model';
 import { cssColor, Oem } from '@/oem/oem_core';
-import { SwipePages } from '@/tools/widget/swipe_pages';
+import { SwipePages, type PageSlide } from '@/tools/widget/swipe_pages';
+import { curves } from '@/utils/curves';
 import { OpenerGuard } from '@/core/navigation/opener_guard';
 import { pushScreen } from '@/core/navigation/route_table';
 import { baseAppBar, baseScaffold } from '@/tools/base_view';
@@ -20,6 +21,10 @@ export const N7_MATCH_TABS: readonly { name: string; status: string }[] = [
   { name: '处理中', status: '2' },
   { name: '处理失败', status: '3' },
 ];
+
+/** How the pages go to a tapped chip's page, however far. */
+const CHIP_SLIDE: PageSlide = { ms: 300, curve: curves.easeInOut };
+const chipSlide = () => CHIP_SLIDE;
 
 /** A merchant's N7 applications by status, with the filter. */
 export function N7MatchManagerView({ merchantId }: N7MatchManagerViewProps) {
@@ -48,6 +53,7 @@ export function N7MatchManagerView({ merchantId }: N7MatchManagerViewProps) {
         count={N7_MATCH_TABS.length}
         index={index}
         onIndex={setIndex}
+        move={chipSlide}
         page={(i) => <N7MatchPageView screenModel={filters[i]!} />}
       />
     </div>,
