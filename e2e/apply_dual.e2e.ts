@@ -1,74 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { filledDualDraft } from './dual_draft';
 import { passwordLogin, sealedEntry, shot, toLogin } from './session';
-
-/** A dual draft with every field the checks ask for, as an earlier visit would have left it. */
-const filledDraft = {
-  merchantType: 2,
-  accountType: 2,
-  bdId: 301,
-  BDname: '王磊',
-  agent1Id: 101,
-  agent1: '杭州一级服务商',
-  contactName: '周晓梅',
-  contactPhone: '13900001111',
-  contactEmail: 'shop@tarvio.cn',
-  province: '330000',
-  city: '330100',
-  district: '330106',
-  areaId: 330106,
-  provinceName: '浙江省',
-  cityName: '杭州市',
-  districtName: '西湖区',
-  merchantAddress: '文三路 259 号',
-  merchantShortName: '晓梅花店',
-  merchantBusinessName: '杭州西湖晓梅花店',
-  businessLicence: '92330106MA2KXXXX1X',
-  actualAddr: '浙江省杭州市西湖区文三路 259 号',
-  businessScope: '鲜花零售',
-  businessLicenceStt: '20200101',
-  businessLicenceExpire: '20400101',
-  licenseValidityType: '0',
-  legalName: '周晓梅',
-  legalCertNo: '330106199001011234',
-  legalAddr: '杭州市西湖区文三路 1 号',
-  legalCertStt: '20180101',
-  legaCertExpire: '20380101',
-  legalCertValidityType: '0',
-  accountCardName: '周晓梅',
-  accountCardNum: '6222020200112233',
-  accountPhone: '13900001111',
-  parentBankNo: '102',
-  parentBankName: '中国工商银行',
-  accountBankProvince: '330000',
-  accountBankCity: '330100',
-  accountBankProvinceName: '浙江省',
-  accountBankCityName: '杭州市',
-  bankId: 102331000123,
-  bankName: '中国工商银行杭州文三路支行',
-  pLicense: '/demo/p/licence.png',
-  pLicenseFileId: 'F1',
-  pIdcardA: '/demo/p/id_a.png',
-  pIdcardAFileId: 'F2',
-  pIdcardB: '/demo/p/id_b.png',
-  pIdcardBFileId: 'F3',
-  pBankcardA: '/demo/p/card_a.png',
-  pBankcardAFileId: 'F4',
-  pBankcardB: '/demo/p/card_b.png',
-  pBankcardBFileId: 'F5',
-  pOutside: '/demo/p/outside.png',
-  pOutsideFileId: 'F6',
-  pInside: '/demo/p/inside.png',
-  pInsideFileId: 'F7',
-  pCashier: '/demo/p/cashier.png',
-  pCashierFileId: 'F8',
-  mccYeePayId: 5992,
-  mccYeePayName: '花卉',
-  mccXingYiId: 5992,
-  mccXingYiName: '花卉',
-  yeePayRate: '38',
-  xingYiRate: '38',
-  checkCode: '123456',
-};
 
 test('双通道: the choice, the six tabs and the held pair, a filled draft submitted, its status refreshed, and back to the main screen', async ({
   page,
@@ -76,7 +8,7 @@ test('双通道: the choice, the six tabs and the held pair, a filled draft subm
   test.setTimeout(120_000);
   await toLogin(page);
   await passwordLogin(page, 'zhangwei');
-  await page.evaluate((d) => localStorage.setItem('dualChannelManager', `s:${JSON.stringify(d)}`), filledDraft);
+  await page.evaluate((d) => localStorage.setItem('dualChannelManager', `s:${JSON.stringify(d)}`), filledDualDraft);
   await page.getByRole('tab', { name: '首页' }).click();
   await page.getByRole('button', { name: '商户进件' }).click();
   const entry = page.locator('[data-route-name="MerchantApplyView"]');

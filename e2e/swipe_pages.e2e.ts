@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { filledDualDraft } from './dual_draft';
 import { myTab, passwordLogin, toLogin } from './session';
 
 const route = (page: Page, name: string) => page.locator(`.nav-route[data-route-name="${name}"]:not(.nav-leaving)`).last();
@@ -34,37 +35,45 @@ async function roleManagement(page: Page) {
   return route(page, 'RoleManageView');
 }
 
+/** The dual form over a held draft of the pair 易宝 and 星驿付 that wants only its e-sign code. */
+async function dualForm(page: Page) {
+  const draft = { ...filledDualDraft, channelType1: '85', channelId1: 8501, channelType2: '45', channelId2: 4501, checkCode: '' };
+  await page.evaluate((d) => localStorage.setItem('dualChannelManager', `s:${JSON.stringify(d)}`), draft);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByRole('button', { name: '商户进件' }).click();
+  const entry = route(page, 'MerchantApplyView');
+  await entry.getByRole('button', { name: '双通道' }).click();
+  await entry.getByRole('button', { name: '下一步' }).click();
+  await route(page, 'ChannelDualSelectView').getByRole('button', { name: '下一步' }).click();
+  return route(page, 'DualChannelApplyView');
+}
+
+async function n7Match(page: Page) {
+  await (await terminals(page, '青禾文具')).getByRole('button', { name: '添加' }).click();
+  const add = route(page, 'AddTerminalView');
+  await add.locator('.add-terminal-row', { hasText: '支付宝N7（选择模式）' }).getByRole('button', { name: '扫码' }).click();
+  await page.getByText('撮合模式进件', { exact: true }).click();
+  return route(page, 'N7MatchManagerView');
+}
+
+async function singleForm(page: Page) {
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByRole('button', { name: '商户进件' }).click();
+  await route(page, 'MerchantApplyView').getByRole('button', { name: '下一步' }).click();
+  await route(page, 'ChannelSingleSelectView').getByText('富友支付', { exact: true }).click();
+  await route(page, 'BaseMerchantTypeView').getByText('企业', { exact: true }).click();
+  return route(page, 'SingleChannelApplyView');
+}
+
 const selectedTab = (s: Locator) => s.getByRole('tab', { selected: true });
 const shownPage = (s: Locator) => s.locator('.swipe-page[aria-hidden="false"]');
 
 // Each screen's pages, swiped over what fills them: a list, a form, cards.
 const SCREENS: { name: string; account: string; open: (page: Page) => Promise<Locator>; tabs: [string, string] }[] = [
   { name: '终端管理', account: 'zhangwei', open: (page) => terminals(page, '悦来茶餐厅'), tabs: ['收款码', '云音箱'] },
-  {
-    name: '支付宝N7撮合模式',
-    account: 'zhangwei',
-    open: async (page) => {
-      await (await terminals(page, '青禾文具')).getByRole('button', { name: '添加' }).click();
-      const add = route(page, 'AddTerminalView');
-      await add.locator('.add-terminal-row', { hasText: '支付宝N7（选择模式）' }).getByRole('button', { name: '扫码' }).click();
-      await page.getByText('撮合模式进件', { exact: true }).click();
-      return route(page, 'N7MatchManagerView');
-    },
-    tabs: ['全部', '待处理'],
-  },
-  {
-    name: '企业进件',
-    account: 'zhangwei',
-    open: async (page) => {
-      await page.getByRole('tab', { name: '首页' }).click();
-      await page.getByRole('button', { name: '商户进件' }).click();
-      await route(page, 'MerchantApplyView').getByRole('button', { name: '下一步' }).click();
-      await route(page, 'ChannelSingleSelectView').getByText('富友支付', { exact: true }).click();
-      await route(page, 'BaseMerchantTypeView').getByText('企业', { exact: true }).click();
-      return route(page, 'SingleChannelApplyView');
-    },
-    tabs: ['商户信息', '经营信息'],
-  },
+  { name: '支付宝N7撮合模式', account: 'zhangwei', open: n7Match, tabs: ['全部', '待处理'] },
+  { name: '企业进件', account: 'zhangwei', open: singleForm, tabs: ['商户信息', '经营信息'] },
+  { name: '双通道进件', account: 'zhangwei', open: dualForm, tabs: ['基本信息', '经营信息'] },
   {
     name: '分润管理',
     account: 'zhangwei',
@@ -95,6 +104,107 @@ for (const s of SCREENS) {
     await expect(selectedTab(screen)).toHaveText(s.tabs[1]);
     await fingerDrag(page, { x: 60, y: 450 }, 270, 12);
     await expect(selectedTab(screen)).toHaveText(s.tabs[0]);
+  });
+}
+
+/**
+ * Runs `act` while each frame notes where the pages are, until they rest on page `to`: how many
+ * frames found them between where they were and page `to`, and how long they took there.
+ */
+async function watchMove(pages: Locator, act: () => Promise<void>, to: number) {
+  await pages.evaluate((el) => {
+    const log: [number, number][] = [];
+    (window as unknown as { pagesLog: typeof log }).pagesLog = log;
+    const frame = (now: number) => {
+      log.push([now, el.scrollLeft]);
+      if (log.length < 900) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await act();
+  await expect.poll(() => pages.evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth), to)).toBeLessThan(1);
+  const [log, target] = await pages.evaluate(
+    (el, i) => [(window as unknown as { pagesLog: [number, number][] }).pagesLog, i * el.clientWidth] as const,
+    to,
+  );
+  const from = log[0]![1];
+  const set = log.findIndex(([, x]) => Math.abs(x - from) >= 1);
+  const there = log.findIndex(([, x]) => Math.abs(x - target) < 1);
+  return { between: there - set, ms: log[there]![0] - log[set - 1]![0] };
+}
+
+// How a tab, a chip or a failed check moves each screen's pages: a slide of its own length, or a jump.
+const MOVES: {
+  name: string;
+  open: (page: Page) => Promise<Locator>;
+  act: (screen: Locator) => Promise<void>;
+  to: number;
+  tab: string;
+  slideMs: number | null;
+}[] = [
+  {
+    name: '双通道进件, a tab tapped',
+    open: dualForm,
+    act: (s) => s.getByRole('tab', { name: '渠道配置' }).click(),
+    to: 5,
+    tab: '渠道配置',
+    slideMs: 160,
+  },
+  {
+    name: '双通道进件, a failed check',
+    open: dualForm,
+    act: (s) => s.getByRole('button', { name: '提交' }).click(),
+    to: 5,
+    tab: '渠道配置',
+    slideMs: 300,
+  },
+  {
+    name: '支付宝N7撮合模式, a chip tapped',
+    open: n7Match,
+    act: (s) => s.getByRole('tab', { name: '处理中' }).click(),
+    to: 3,
+    tab: '处理中',
+    slideMs: 300,
+  },
+  {
+    name: '企业进件, the next tab tapped',
+    open: singleForm,
+    act: (s) => s.getByRole('tab', { name: '经营信息' }).click(),
+    to: 1,
+    tab: '经营信息',
+    slideMs: 220,
+  },
+  {
+    name: '企业进件, a tab two away tapped',
+    open: singleForm,
+    act: (s) => s.getByRole('tab', { name: '身份证' }).click(),
+    to: 2,
+    tab: '身份证',
+    slideMs: null,
+  },
+];
+
+for (const m of MOVES) {
+  test(`${m.name}: the pages ${m.slideMs === null ? 'jump' : `slide in ${m.slideMs} ms`} and end on its page`, async ({ page }) => {
+    await toLogin(page);
+    await passwordLogin(page, 'zhangwei');
+    const screen = await m.open(page);
+    const pages = screen.locator('.swipe-pages');
+    await expect(shownPage(screen)).not.toBeEmpty({ timeout: 10_000 });
+    const moved = await watchMove(pages, () => m.act(screen), m.to);
+    if (m.slideMs === null) expect(moved.between).toBe(0);
+    else {
+      expect(moved.between).toBeGreaterThan(1);
+      // Frames come unevenly on a busy machine: a frame's worth either way.
+      expect(moved.ms).toBeGreaterThan(m.slideMs - 40);
+      expect(moved.ms).toBeLessThan(m.slideMs + 400);
+    }
+    await expect(selectedTab(screen)).toHaveText(m.tab);
+    expect(await shownPage(screen).evaluate((p) => [...p.parentElement!.children].indexOf(p))).toBe(m.to);
+    // At rest there, the page is the pages' own again: a swipe turns it back (once a toast has gone, which takes touches).
+    await expect(page.locator('.toast-layer')).toHaveCount(0, { timeout: 5_000 });
+    await fingerDrag(page, { x: 60, y: 450 }, 270, 12);
+    await expect(selectedTab(screen)).not.toHaveText(m.tab);
   });
 }
 

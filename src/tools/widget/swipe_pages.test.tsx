@@ -124,6 +124,45 @@ describe('SwipePages', () => {
       vi.useRealTimers();
     }
   });
+  it('slides frame by frame along its own curve, passing a page without taking it for a swipe, and a finger takes over', () => {
+    vi.useFakeTimers();
+    try {
+      const onIndex = vi.fn();
+      render(<Harness onIndex={onIndex} move={() => ({ ms: 160, curve: (t) => t })} />);
+      const { box, scrollAt } = laidOut();
+      const at = () => {
+        fireEvent.scroll(box);
+        return box.scrollLeft / WIDTH;
+      };
+      fireEvent.click(tab(2));
+      // The page passed on the way is drawn before the slide sets off; snapping would fight each step.
+      expect(screen.getByTestId('page-1')).toHaveTextContent('page 1 0');
+      expect(box.style.scrollSnapType).toBe('none');
+      act(() => void vi.advanceTimersByTime(16 + 80));
+      expect(at()).toBeCloseTo(1);
+      // Frames come every 16 ms.
+      act(() => void vi.advanceTimersByTime(32));
+      expect(at()).toBeCloseTo(1.4);
+      act(() => void vi.advanceTimersByTime(48));
+      expect(at()).toBe(2);
+      expect(box.style.scrollSnapType).toBe('');
+      expect(onIndex).not.toHaveBeenCalled();
+      expect(shown()).toEqual([2]);
+
+      // Caught on its way back, the pages stay under the finger and where they come to rest counts.
+      fireEvent.click(tab(0));
+      act(() => void vi.advanceTimersByTime(16 + 40));
+      const caught = box.scrollLeft;
+      fireEvent.touchStart(box, { touches: [{ clientX: 200, clientY: 400 }] });
+      act(() => void vi.advanceTimersByTime(800));
+      expect(box.scrollLeft).toBe(caught);
+      expect(box.style.scrollSnapType).toBe('');
+      scrollAt(1);
+      expect(onIndex.mock.calls).toEqual([[1]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
   it.each([
     { gesture: 'a long sideways swipe', dx: -100, dy: 6, turns: 1, listSees: false },
     { gesture: 'a short sideways swipe', dx: -40, dy: 0, turns: null, listSees: false },
