@@ -19,6 +19,7 @@ import { wechatErrorText } from './wechat_login';
 import { pushScreen } from '@/core/navigation/route_table';
 import { HtmlType } from '@/core/navigation/html_type';
 import { readLoginShell, removeFirstScreen, type LoginShellState } from '@/first_screen/takeover';
+import { whenIdle } from '@/utils/when_idle';
 import { LoginForm } from './login_form';
 import './login.css';
 
@@ -51,7 +52,11 @@ export function LoginView(props: LoginViewProps) {
     <ProviderWidget
       model={() => new LoginViewModel()}
       onModelReady={(vm) => {
-        if (!isBindMode(screenOpenid)) void vm.requestGetTreeFieldInfo();
+        // Asked once the screen is up: it takes taps without the answer.
+        if (isBindMode(screenOpenid)) return;
+        whenIdle(() => {
+          if (!vm.disposed) void vm.requestGetTreeFieldInfo();
+        });
       }}
       builder={(vm) => <LoginViewState vm={vm} openid={screenOpenid} />}
     />
@@ -92,10 +97,13 @@ function LoginViewState({ vm, openid: screenOpenid }: { vm: LoginViewModel; open
 
   useEffect(() => {
     mounted.current = true;
-    // Registration with WeChat runs for every login screen; its answer is not used.
-    void WechatService.registerApp().catch(() => false);
-    // The password's encryption, fetched once the screen is up, not before it.
-    rsaEncrypt.prepare();
+    whenIdle(() => {
+      if (!mounted.current) return;
+      // Registration with WeChat runs for every login screen; its answer is not used.
+      void WechatService.registerApp().catch(() => false);
+      // The password's encryption, fetched once the screen is up, not before it.
+      rsaEncrypt.prepare();
+    });
     return () => {
       mounted.current = false;
     };

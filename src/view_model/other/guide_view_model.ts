@@ -12,6 +12,7 @@ import { makeOnlyScreen, preloadScreen } from '@/core/navigation/route_table';
 import { UpdateTrace } from '@/utils/update_trace';
 import { files } from '@/platform/files';
 import { devLog } from '@/utils/log';
+import { whenIdle } from '@/utils/when_idle';
 import { MainPaths } from '@/core/network/main_paths';
 import { logout } from '@/core/navigation/logout';
 import { reloadApp } from '@/core/navigation/navigator_host';
@@ -27,16 +28,6 @@ const mainClient = async () => (await import('@/core/network/base_dio')).BaseDio
 /** Fetches the first route's code while the version check is on its way, not after it. */
 function preloadFirstRoute(login: boolean): void {
   void preloadScreen(login ? 'LoginView' : 'MainView').catch(() => undefined);
-}
-
-/**
- * Runs `task` once the page has drawn what is on screen and has nothing more pressing to do:
- * announcing a screen's files takes a while on a slow phone, and the dialog just opened must
- * take taps first.
- */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
-  else setTimeout(task, 0);
 }
 
 /**
@@ -241,7 +232,8 @@ export class GuideViewModel extends BaseViewModel {
         await this.requestAppVersion({ login: true });
       })();
     });
-    // A new user's login screen is fetched while the consent is read, once the dialog is up.
+    // A new user's login screen is fetched while the consent is read, once the dialog is up
+    // (announcing a screen's files takes a while on a slow phone).
     whenIdle(() => preloadFirstRoute(true));
   }
 
