@@ -201,7 +201,14 @@ class RowWindow {
   layout(): Float64Array {
     const n = this.keys.length;
     const o = this.offsets;
-    for (let i = this.staleFrom; i < n; i++) o[i + 1] = o[i] + this.gap(i) + this.sizes[i];
+    const sizes = this.sizes;
+    const spacing = this.spacing;
+    // Run on every frame a row is measured in, over the rest of a list of thousands.
+    let at = o[this.staleFrom];
+    for (let i = this.staleFrom; i < n; i++) {
+      at += (i > 0 ? spacing : 0) + sizes[i];
+      o[i + 1] = at;
+    }
     this.staleFrom = n;
     return o;
   }
