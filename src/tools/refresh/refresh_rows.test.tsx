@@ -41,10 +41,10 @@ describe('RefreshRows', () => {
   ])('%s', (_, Row, reused) => {
     const { scrollTo } = list(Row);
     const first = screen.getByText('row 0');
-    expect(screen.queryByText('row 60')).toBeNull();
+    expect(screen.queryByText('row 55')).toBeNull();
     scrollTo(64 * 50);
     expect(screen.queryByText('row 0')).toBeNull();
-    expect(screen.getByText('row 60')).toBeInTheDocument();
+    expect(screen.getByText('row 55')).toBeInTheDocument();
     expect(first.isConnected).toBe(reused);
     if (reused) expect(first.textContent).toMatch(/^row \d+$/);
     // In order on screen, whichever elements they took: each row is placed by its own index.

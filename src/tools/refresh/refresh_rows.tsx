@@ -12,7 +12,6 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { useRefresher } from './refresher_context';
 import type { RefresherContextValue } from './refresher_context';
 
@@ -33,8 +32,8 @@ export interface RefreshRowsProps {
  */
 const AHEAD = 1.25;
 const BEHIND = 0.25;
-/** The most a frame draws of rows it did not have, beyond those in the view, in views. */
-const STEP = 0.5;
+/** The most a frame draws of rows it did not have, in views. */
+const STEP = 0.75;
 
 /** First index whose end lies below `y` (offsets[i] is the top of row i; offsets[n] the total). */
 function indexAt(offsets: Float64Array, n: number, y: number): number {
@@ -233,9 +232,9 @@ class RowWindow {
 
   /**
    * Picks the rows near the view from cached offsets and the scroll position of the last frame.
-   * The rows in the view are always drawn; of the rest, a frame draws at most `STEP` views' worth
-   * of rows it did not have, nearest first, and the next frame goes on, so that a late frame,
-   * whose scroll has gone far, is not made later still by a whole range of new rows.
+   * A frame draws the view's rows and, up to `STEP` views' worth of rows it did not have in all,
+   * those ahead of the scroll; the next frame goes on: a late frame, whose scroll has gone far,
+   * is not made later still by a whole range of new rows.
    */
   pick = (): void => {
     const r = this.refresher;
@@ -255,26 +254,26 @@ class RowWindow {
     const te = Math.min(n, indexAt(o, n, top + vh + below) + 1);
     const [ws, we] = this.wanted[0] < 0 ? this.drawn : this.wanted;
     if (ts === ws && te === we) return;
-    // The view's rows, with those of the target range that are drawn already.
-    let s = Math.min(indexAt(o, n, Math.max(0, top)), te);
-    let e = Math.max(Math.min(n, indexAt(o, n, top + vh) + 1), s);
-    if (Math.max(ts, ws) <= e && Math.min(te, we) >= s) {
-      s = Math.min(s, Math.max(ts, ws));
-      e = Math.max(e, Math.min(te, we));
+    let s: number;
+    let e: number;
+    if (ws < we && ws <= te && we >= ts) {
+      // What stays of the drawn rows grows towards the view.
+      s = Math.max(ws, ts);
+      e = Math.min(we, te);
+    } else {
+      // Far from the drawn rows: from the view's edge that the scroll reaches first.
+      s = e = this.up ? Math.min(n, indexAt(o, n, top + vh) + 1) : Math.min(indexAt(o, n, Math.max(0, top)), te);
     }
-    // Then new rows up to the step, ahead of the scroll first.
     let budget = vh * STEP;
-    const grow = (ahead: boolean): void => {
-      if (ahead === this.up) {
-        while (s > ts && budget > 0) budget -= o[s] - o[--s];
-      } else {
-        while (e < te && budget > 0) budget -= o[e + 1] - o[e++];
-      }
-    };
-    grow(true);
-    grow(false);
-    if (s < ts) s = ts;
-    if (e > te) e = te;
+    const viewTop = Math.max(0, top);
+    const viewEnd = top + vh;
+    // The view's rows whatever they cost, then those ahead, then those behind.
+    while (e < te && o[e] < viewEnd) budget -= o[e + 1] - o[e++];
+    while (s > ts && o[s] > viewTop) budget -= o[s] - o[--s];
+    for (const ahead of [true, false]) {
+      if (ahead === this.up) while (budget > 0 && s > ts) budget -= o[s] - o[--s];
+      else while (budget > 0 && e < te) budget -= o[e + 1] - o[e++];
+    }
     if (s !== ts || e !== te) this.again();
     if (s === ws && e === we) return;
     this.wanted = [s, e];
@@ -288,25 +287,9 @@ class RowWindow {
     if (this.next !== null || typeof requestAnimationFrame !== 'function') return;
     this.next = requestAnimationFrame(() => {
       this.next = null;
-      this.pickNow();
+      this.pick();
     });
   }
-
-  /**
-   * After a scroll: when the view has gone past the drawn rows, its rows are drawn in the frame
-   * that saw the scroll; otherwise in a task of their own after it, which keeps frames short.
-   */
-  pickNow = (): void => {
-    const r = this.refresher;
-    if (r === null) return;
-    const o = this.layout();
-    const n = this.keys.length;
-    const top = r.scrollTop - this.rowsTop;
-    const [s, e] = this.drawn;
-    const covered = e > s && o[Math.min(s, n)] <= Math.max(0, top) && o[Math.min(e, n)] >= Math.min(o[n], top + (r.viewportHeight || 800));
-    if (covered) this.pick();
-    else flushSync(this.pick);
-  };
 
   /** The slot of each index in [s, e): rows that stay keep theirs, rows coming take freed ones. */
   slots(s: number, e: number): Map<number, number> {
@@ -441,7 +424,7 @@ export function RefreshRows({ rows, spacing = 0, estimatedRowHeight = 64, window
 
   useEffect(() => {
     if (!windowed || refresher === null) return;
-    return refresher.subscribeScroll(win.pickNow);
+    return refresher.subscribeScroll(win.pick);
   }, [windowed, refresher, win]);
 
   useEffect(
