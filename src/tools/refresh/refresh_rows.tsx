@@ -67,17 +67,6 @@ function isRecyclable(row: ReactNode): row is ReactElement {
   return isValidElement(row) && typeof row.type !== 'string' && (row.type as unknown as Record<symbol, unknown>)[RECYCLABLE] === true;
 }
 
-/** A recycled row without its own key, so that it takes over the slot's elements. */
-const unkeyed = new WeakMap<ReactElement, ReactElement>();
-function withoutKey(row: ReactElement): ReactElement {
-  let u = unkeyed.get(row);
-  if (u === undefined) {
-    u = createElement(row.type, row.props as object);
-    unkeyed.set(row, u);
-  }
-  return u;
-}
-
 /**
  * One drawn row. Memoised so that a row that stays in the drawn range is not drawn again when
  * the range moves: only rows coming into range render.
@@ -87,17 +76,21 @@ const RowSlot = memo(function RowSlot({
   gap,
   index,
   slotRef,
+  recycled = false,
 }: {
   node: ReactNode;
   gap: number;
   index?: number;
   slotRef?: Ref<HTMLDivElement>;
+  recycled?: boolean;
 }) {
   // A windowed row takes its place on screen from its index, whatever its place among the elements.
   const style = index === undefined ? (gap > 0 ? { paddingTop: gap } : undefined) : { order: index, paddingTop: gap > 0 ? gap : undefined };
+  // A recycled row is drawn without its own key, so that it takes over the slot's elements.
+  const content = recycled && isValidElement(node) ? createElement(node.type, node.props as object) : node;
   return (
     <div ref={slotRef} data-row-index={index} className="refresh-rows-item" style={style}>
-      {node}
+      {content}
     </div>
   );
 });
@@ -455,7 +448,7 @@ export function RefreshRows({ rows, spacing = 0, estimatedRowHeight = 64, window
     const gap = i > 0 ? spacing : 0;
     if (isRecyclable(row)) {
       const slot = slots.get(i) ?? 0;
-      bySlot[slot] = <RowSlot key={`s${slot}`} node={withoutKey(row)} gap={gap} index={i} slotRef={win.slotRef} />;
+      bySlot[slot] = <RowSlot key={`s${slot}`} node={row} recycled gap={gap} index={i} slotRef={win.slotRef} />;
     } else items.push(<RowSlot key={keys[i]} node={row} gap={gap} index={i} slotRef={win.slotRef} />);
   }
   return (
