@@ -27,7 +27,8 @@ function sharedObserver(): ResizeObserver | null {
  * nothing is laid out). With a `memory` that holds a width, the first render takes that width and
  * nothing is measured while the page is built: the browser's resize observation, which comes
  * before the frame is painted, draws again at once should the element be of another width.
- * Without one, the element is measured as it is attached (a second render before the paint).
+ * Without one (or without the observer), the element is measured as it is attached (a second
+ * render before the paint).
  */
 export function useElementWidth<E extends HTMLElement>(memory?: WidthMemory): [(el: E | null) => (() => void) | undefined, number] {
   const [guess] = useState(() => memory?.width ?? 0);
@@ -38,12 +39,13 @@ export function useElementWidth<E extends HTMLElement>(memory?: WidthMemory): [(
       const seen = (w: number) => {
         if (memory !== undefined && w > 0) memory.width = w;
       };
-      if (!(guess > 0)) {
+      const ro = sharedObserver();
+      // Nothing would put a wrong guess right without the observer.
+      if (!(guess > 0) || ro === null) {
         const w = el.getBoundingClientRect().width;
         seen(w);
         setWidth(w);
       }
-      const ro = sharedObserver();
       if (ro === null) return undefined;
       listeners.set(el, (w) => {
         seen(w);
