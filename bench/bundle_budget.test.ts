@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_PASSWORD } from '@mock/seed/users';
 import { DEMO_SERVICE_PASSWORD } from '@mock/config';
+import { FirstScreenContract } from '@/first_screen/contract';
 // @ts-expect-error plain JavaScript helper shared with the benchmark runner
 import { analyzeBundle, FIRST_SCREEN_JS_BUDGET, kib } from './bundle.mjs';
 
@@ -30,6 +31,21 @@ describe('the production build', () => {
   it('the first screen loads at most 170 KiB of compressed JavaScript', () => {
     const r = analyzeBundle(outDir) as { firstJs: { gzip: number; brotli: number } };
     expect(r.firstJs.gzip, `first screen JS ${kib(r.firstJs.gzip)} gzip`).toBeLessThanOrEqual(FIRST_SCREEN_JS_BUDGET);
+  });
+
+  it("a first route's code comes in one file after the entry's (itself in one beside its starter) and the client's", () => {
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const scripts = (kind: string) =>
+      (page.match(new RegExp(`<meta name="${FirstScreenContract.page.preloads}${kind}" content="([^"]*)"`))?.[1] ?? '')
+        .split(' ')
+        .filter((f) => f.endsWith('.js'));
+    const entry = new Set(
+      [...page.matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="([^"]+)"/g)].map((m) => m[1]),
+    );
+    // The starter, the bundler's runtime and the entry's modules.
+    expect(entry.size, [...entry].join(' ')).toBeLessThanOrEqual(3);
+    for (const kind of ['login', 'main']) expect(scripts(kind), kind).toHaveLength(1);
+    for (const kind of ['login-later', 'main-later']) expect(scripts(kind), kind).toHaveLength(1);
   });
 
   it('holds nothing of the demo: no fake back end, demo password, service worker, demo files or harness pages', () => {
