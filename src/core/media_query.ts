@@ -38,30 +38,46 @@ function measureSafeArea(): { top: number; bottom: number } {
   return { top: px(style.paddingTop), bottom: px(style.paddingBottom) };
 }
 
+/**
+ * The sizes as they were at the last resize. Asking the window for them may lay the page out
+ * there and then, and every screen asks while it draws: they are asked once, and again only
+ * after the window has changed.
+ */
 function read(): MediaQueryData {
+  if (cached !== null) return cached;
   const w = typeof window === 'undefined' ? 375 : Math.min(window.innerWidth || 375, APP_MAX_WIDTH);
   const h = typeof window === 'undefined' ? 812 : window.innerHeight || 812;
   const { top, bottom } = safeArea();
-  if (
-    cached === null ||
-    cached.screenWidth !== w ||
-    cached.screenHeight !== h ||
-    cached.topPadding !== top ||
-    cached.bottomPadding !== bottom
-  ) {
-    cached = { screenWidth: w, screenHeight: h, topPadding: top, bottomPadding: bottom };
-  }
+  cached = { screenWidth: w, screenHeight: h, topPadding: top, bottomPadding: bottom };
   return cached;
 }
 
+/** A subscriber hears of every resize; it draws again only when the sizes changed. */
 function subscribe(l: () => void): () => void {
   if (typeof window === 'undefined') return () => undefined;
-  const changed = () => {
+  window.addEventListener('resize', l);
+  return () => window.removeEventListener('resize', l);
+}
+
+if (typeof window !== 'undefined') {
+  // Registered before any subscriber's listener, so that they read the new sizes; the sizes held
+  // stay the same object while nothing changed.
+  window.addEventListener('resize', () => {
+    const before = cached;
     inset = null;
-    l();
-  };
-  window.addEventListener('resize', changed);
-  return () => window.removeEventListener('resize', changed);
+    cached = null;
+    const now = read();
+    if (before !== null && sameSizes(before, now)) cached = before;
+  });
+}
+
+function sameSizes(a: MediaQueryData, b: MediaQueryData): boolean {
+  return (
+    a.screenWidth === b.screenWidth &&
+    a.screenHeight === b.screenHeight &&
+    a.topPadding === b.topPadding &&
+    a.bottomPadding === b.bottomPadding
+  );
 }
 
 export function useMediaQuery(): MediaQueryData {
