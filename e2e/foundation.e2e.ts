@@ -26,3 +26,26 @@ test('toast, confirmation dialog and the phone back', async ({ page }) => {
   await expect(page.getByText('第二页')).toBeHidden();
   await expect(page.getByRole('button', { name: 'toast' })).toBeVisible();
 });
+
+test('a toast lets taps through to the screen; the loading veil takes them', async ({ page }) => {
+  await page.goto('/?testPage=overlay');
+  const counter = page.getByRole('button', { name: /^taps/ });
+  // A thumb on the button's spot, not a click aimed at the element: whatever lies on top gets it.
+  const thumb = async () => {
+    const box = (await counter.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
+
+  await page.getByRole('button', { name: 'toast' }).click();
+  await expect(page.getByText('操作成功')).toBeVisible();
+  await thumb();
+  await expect(counter).toHaveText('taps 1');
+  await expect(page.getByText('操作成功')).toBeVisible();
+
+  await page.getByRole('button', { name: 'loading' }).click();
+  await expect(page.getByTestId('loading-dialog')).toBeVisible();
+  await thumb();
+  // The tap lands on the veil, which closes as a dialog's barrier does; the button never sees it.
+  await expect(page.getByTestId('loading-dialog')).toBeHidden();
+  await expect(counter).toHaveText('taps 1');
+});
