@@ -60,6 +60,16 @@ describe('the production build', () => {
     expect(existsSync(join(outDir, 'manifest.webmanifest'))).toBe(true);
   });
 
+  it("puts antd-mobile's base rules before the page's own, so the page's body font and colours win", () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((m) => readFileSync(join(outDir, m[1]), 'utf8'));
+    const css = sheets.join('\n');
+    const theirs = css.indexOf('font-family:var(--adm-font-family)');
+    const ours = css.indexOf('WenQuanYi Micro Hei');
+    expect(theirs, 'antd-mobile base rules in the first style sheets').toBeGreaterThanOrEqual(0);
+    expect(ours, 'the page body font in the first style sheets').toBeGreaterThan(theirs);
+  });
+
   it.each(['VITE_MAIN_API', 'VITE_SAAS_API', 'VITE_PAY_INFO_API'])('refuses to build with %s on plain http', async (name) => {
     const dir = mkdtempSync(join(tmpdir(), 'bundle-refused-'));
     try {

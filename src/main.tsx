@@ -15,6 +15,8 @@ import { MyApp } from '@/my_app';
 import { GuideView, preloadGuideView } from '@/view/other/guide_view';
 import { startUpAhead } from '@/view_model/other/guide_view_model';
 import './routes';
+// antd-mobile's base rules come before ours, so ours win where both style the page.
+import 'antd-mobile/es/global';
 import './index.css';
 
 // antd-mobile's imperative APIs render through this under React 19.
