@@ -12,6 +12,8 @@ import { startFakeBackends } from './fake_server.mjs';
 const ROOT = new URL('..', import.meta.url).pathname;
 const OUT = join(ROOT, 'bench', 'out');
 const PORT = Number(process.env.BENCH_PORT ?? 4390);
+// Marks this run's pages, so that a server left on the port by another run is never measured.
+const RUN_MARK = `${process.pid}-${Date.now()}`;
 const BASE = `http://127.0.0.1:${PORT}`;
 
 const rows = [];
@@ -38,13 +40,24 @@ function chromiumPath() {
   throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
 }
 
-async function waitForServer(url, ms = 30000) {
+/**
+ * Waits for our own server: the page must carry this run's mark, and a server that exits (its
+ * port taken by another) fails the run rather than let another build's pages be measured.
+ */
+async function waitForServer(url, mark, child, ms = 30000) {
+  let exited = null;
+  child.once('exit', (code) => (exited = code));
   const end = Date.now() + ms;
   while (Date.now() < end) {
+    if (exited !== null) throw new Error(`server for ${url} exited (${exited}): is the port taken? set BENCH_PORT`);
     try {
       const r = await fetch(url);
-      if (r.ok) return;
-    } catch {
+      if (r.ok) {
+        if ((await r.text()).includes(mark)) return;
+        throw new Error(`another server answers at ${url}: set BENCH_PORT to a free port`);
+      }
+    } catch (e) {
+      if (e instanceof Error && e.message.startsWith('another server')) throw e;
       // not yet
     }
     await new Promise((r) => setTimeout(r, 200));
@@ -77,7 +90,7 @@ async function startDemoServer() {
 async function servePreview(dir, mode, port) {
   writeFileSync(
     join(dir, 'blank.html'),
-    '<!doctype html><html><head><meta charset="utf-8"></head><body><button id="b">ok</button></body></html>',
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="bench-run" content="${RUN_MARK}"></head><body><button id="b">ok</button></body></html>`,
   );
   const server = spawn(
     'npx',
@@ -88,7 +101,7 @@ async function servePreview(dir, mode, port) {
       detached: true,
     },
   );
-  await waitForServer(`http://127.0.0.1:${port}/blank.html`);
+  await waitForServer(`http://127.0.0.1:${port}/blank.html`, RUN_MARK, server);
   return () => {
     try {
       process.kill(-server.pid, 'SIGTERM');
