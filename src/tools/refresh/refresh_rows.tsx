@@ -249,10 +249,12 @@ class RowWindow {
     if (ts === ws && te === we) return;
     let s: number;
     let e: number;
-    if (ws < we && ws <= te && we >= ts) {
-      // What stays of the drawn rows grows towards the view.
-      s = Math.max(ws, ts);
-      e = Math.min(we, te);
+    const near = ws < we && ws <= te && we >= ts;
+    if (near) {
+      // The drawn rows grow towards the view; those behind it stay until new rows take their
+      // elements, so that a frame that cannot draw all it wants unmounts none.
+      s = this.up ? Math.max(ws, ts) : ws;
+      e = this.up ? we : Math.min(we, te);
     } else {
       // Far from the drawn rows: from the view's edge that the scroll reaches first.
       s = e = this.up ? Math.min(n, indexAt(o, n, top + vh) + 1) : Math.min(indexAt(o, n, Math.max(0, top)), te);
@@ -267,7 +269,14 @@ class RowWindow {
       if (ahead === this.up) while (budget > 0 && s > ts) budget -= o[s] - o[--s];
       else while (budget > 0 && e < te) budget -= o[e + 1] - o[e++];
     }
-    if (s !== ts || e !== te) this.again();
+    if (near) {
+      const most = Math.max(we - ws, te - ts);
+      if (e - s > most) {
+        if (this.up) e = s + most;
+        else s = e - most;
+      }
+    }
+    if (s > ts || e < te) this.again();
     if (s === ws && e === we) return;
     this.wanted = [s, e];
     this.onRange?.([s, e]);
