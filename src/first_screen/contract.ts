@@ -64,6 +64,8 @@ export const FirstScreenContract = {
   loginTicks: '.login-check-row',
   /** The login screen's two fields, account then password. */
   loginFields: 'input.btf-field',
+  /** What the login screen shows for a brand without a login picture of its own. */
+  loginLogoFallback: '.login-logo-fallback',
   consentTicks: '.privacy-tick-row',
   consentText: '.privacy-text',
   /** The route of the app that stands for each drawn screen. */

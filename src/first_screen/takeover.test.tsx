@@ -159,14 +159,19 @@ describe('the drawn login screen', () => {
     expect(inShell('.login-check-row').getAttribute('aria-checked')).toBe('true');
   });
 
-  it('is drawn as the login screen draws itself', async () => {
+  it.each([
+    ['on its own', false],
+    ['taking the drawn one over', true],
+  ])('is drawn as the login screen draws itself %s', async (_n, takingOver) => {
     drawPage({ baseManager: CONSENT });
     const drawn = outline(inShell('.login-page'));
-    shell()!.remove();
+    if (!takingOver) shell()!.remove();
     renderApp(() => <LoginView />);
     await screen.findByRole('button', { name: '登录' });
-    // This brand has no login picture: the screen finds out when it fails to load, the page knew it.
-    fireEvent.error(document.querySelector('img.login-logo')!);
+    expect(shell()).toBeNull();
+    // This brand has no login picture: the page knew it, and so does a screen that takes it over;
+    // on its own the screen finds out when the picture fails to load.
+    if (!takingOver) fireEvent.error(document.querySelector('img.login-logo')!);
     expect(drawn).toEqual(outline(document.querySelector('.login-page')!));
   });
 });

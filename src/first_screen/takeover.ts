@@ -25,6 +25,8 @@ export interface LoginShellState {
   /** The field that had the focus, with its selection. */
   focus: { field: 'account' | 'password'; start: number; end: number } | null;
   pending: LoginTap | null;
+  /** The page drew the brand's launcher icon: the brand has no login picture of its own. */
+  logoMissing: boolean;
 }
 
 const CONSENT_TAPS = tapsOf('consent');
@@ -81,6 +83,7 @@ function readLogin(el: HTMLElement): LoginShellState {
     agreed: checked(rows[1]),
     focus,
     pending: pendingOf(el, LOGIN_TAPS) as LoginTap | null,
+    logoMissing: el.querySelector(C.loginLogoFallback) !== null,
   };
 }
 

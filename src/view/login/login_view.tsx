@@ -345,6 +345,7 @@ function LoginViewState({ vm, openid: screenOpenid }: { vm: LoginViewModel; open
   return (
     <LoginForm
       mode={mode}
+      logoMissing={takeover?.logoMissing}
       agreed={agreed}
       rememberAccount={rememberAccount}
       historyOpen={historyOpen}
