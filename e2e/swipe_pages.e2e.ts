@@ -4,19 +4,31 @@ import { myTab, passwordLogin, toLogin } from './session';
 
 const route = (page: Page, name: string) => page.locator(`.nav-route[data-route-name="${name}"]:not(.nav-leaving)`).last();
 
-/** A finger drag by (dx, dy) in small steps; `held` runs before the finger lets go. */
+/**
+ * A finger drag by (dx, dy) in small steps; `held` runs before the finger lets go. The browser
+ * sees the steps 16 ms apart, as a phone's touch screen stamps them, however late a busy machine
+ * sends them: its speed at the lift is the drag's own, not the machine's.
+ */
 async function fingerDrag(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 12, held?: () => Promise<void>) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const t0 = Date.now() / 1000;
+  const at = (i: number) => t0 + i * 0.016;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], timestamp: at(0) });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }],
+      timestamp: at(i),
     });
     await page.waitForTimeout(16);
   }
-  await held?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  if (held !== undefined) await held();
+  // A held finger lets go when it does; a swipe lets go on the next step.
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: held === undefined ? at(steps + 1) : Date.now() / 1000,
+  });
   await cdp.detach();
 }
 
@@ -99,7 +111,7 @@ for (const s of SCREENS) {
     await expect(shownPage(screen)).not.toBeEmpty();
     // The pages follow the finger.
     await fingerDrag(page, { x: 330, y: 450 }, -270, 12, 12, async () => {
-      expect(await screen.locator('.swipe-pages').evaluate((e) => e.scrollLeft)).toBeGreaterThan(200);
+      await expect.poll(() => screen.locator('.swipe-pages').evaluate((e) => e.scrollLeft)).toBeGreaterThan(200);
     });
     await expect(selectedTab(screen)).toHaveText(s.tabs[1]);
     await fingerDrag(page, { x: 60, y: 450 }, 270, 12);
