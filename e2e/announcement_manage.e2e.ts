@@ -55,13 +55,19 @@ test('role 8: "新增" with its checks, managers as a whole and two picked merch
   await expect(added).toBeVisible();
   await expect(added.locator('.ann-tag').first()).toHaveText('已发布');
 
-  await list.getByRole('tab', { name: '草稿' }).click();
-  await expect(list.getByRole('tab', { name: '草稿' })).toHaveAttribute('aria-selected', 'true');
-  await expect(list.locator('.ann-manage-card').first()).toBeVisible();
+  // A status tab's rows have come once a card shows and every card wears that status.
+  const statusTags = list.locator('.ann-manage-top .ann-tag');
+  const showTab = async (status: string) => {
+    await list.getByRole('tab', { name: status }).click();
+    await expect(list.getByRole('tab', { name: status })).toHaveAttribute('aria-selected', 'true');
+    await expect(list.locator('.ann-manage-card').first()).toBeVisible();
+    await expect(statusTags.filter({ hasNotText: status })).toHaveCount(0);
+  };
+  await showTab('草稿');
   await expect(list.locator('.ann-manage-card', { hasText: TITLE })).toHaveCount(0);
   for (const tag of await list.locator('.ann-manage-top .ann-tag').allTextContents()) expect(tag).toBe('草稿');
 
-  await list.getByRole('tab', { name: '已发布' }).click();
+  await showTab('已发布');
   const seeded = list.locator('.ann-manage-card').filter({ hasNotText: TITLE }).first();
   const seededTitle = (await seeded.locator('.ann-manage-title').textContent()) ?? '';
   await seeded.getByRole('button', { name: '撤回' }).click();
@@ -72,6 +78,7 @@ test('role 8: "新增" with its checks, managers as a whole and two picked merch
   expect(puts.some((u) => /\/announcement\/status\/\d+\?status=2$/.test(u))).toBe(true);
 
   await list.getByRole('tab', { name: '全部' }).click();
+  await expect(list.locator('.ann-manage-card', { hasText: seededTitle }).locator('.ann-manage-top .ann-tag')).toHaveText('已撤回');
   const other = list.locator('.ann-manage-card').filter({ hasNotText: TITLE }).nth(1);
   const otherTitle = (await other.locator('.ann-manage-title').textContent()) ?? '';
   await other.getByRole('button', { name: '删除' }).click();
