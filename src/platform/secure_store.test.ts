@@ -95,6 +95,19 @@ describe('the encrypted side', () => {
     expect(asked).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps an entry when its key cannot be read this time, and opens it on the next start', async () => {
+    await new WebCryptoSecureStore().write('merchantDraftV2', 'draft');
+    const db = idb.databasesMade.get(SECURE_DB_NAME)!;
+    const transaction = db.transaction.bind(db);
+    const failing = vi.spyOn(db, 'transaction').mockImplementation((names, mode) => {
+      if (names === 'keys') throw new Error('InvalidStateError');
+      return transaction(names, mode);
+    });
+    await expect(new WebCryptoSecureStore().read('merchantDraftV2')).rejects.toThrow();
+    failing.mockRestore();
+    expect(await new WebCryptoSecureStore().read('merchantDraftV2')).toBe('draft');
+  });
+
   it('removes an entry whose key is gone, without making a new key', async () => {
     await new WebCryptoSecureStore().write('user.session', 'token-secret');
     idb.contents(SECURE_DB_NAME, 'keys').clear();

@@ -140,11 +140,14 @@ export class WebCryptoSecureStore implements SecureStoreBackend {
     return found instanceof CryptoKey ? found : null;
   }
 
-  /** The key that opens what is sealed: the one held, or else the stored one (never a new one). */
-  private async keyToOpen(db: IDBDatabase): Promise<CryptoKey> {
+  /**
+   * The key that opens what is sealed: the one held, or else the stored one (never a new one);
+   * null when none is stored. A failure to read it throws: that is not the key's loss.
+   */
+  private async keyToOpen(db: IDBDatabase): Promise<CryptoKey | null> {
     if (this.key !== null) return this.key;
     const found = await this.storedKey(db);
-    if (found === null) throw new Error('secure store key unavailable');
+    if (found === null) return null;
     this.key ??= Promise.resolve(found);
     return found;
   }
@@ -184,9 +187,15 @@ export class WebCryptoSecureStore implements SecureStoreBackend {
       await this.delete(key);
       return null;
     }
+    // An entry without a key to open it is not worth a new key: it is removed. A key that could
+    // not be read this time leaves the entry for a later start.
+    const cryptoKey = await this.keyToOpen(db);
+    if (cryptoKey === null) {
+      devLog('secure store: an entry without its key was removed');
+      await this.delete(key);
+      return null;
+    }
     try {
-      // An entry without a key to open it is not worth a new key: it is removed below.
-      const cryptoKey = await this.keyToOpen(db);
       const clear = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: utf8.encode(key) },
         cryptoKey,
@@ -194,7 +203,7 @@ export class WebCryptoSecureStore implements SecureStoreBackend {
       );
       return new TextDecoder().decode(clear);
     } catch {
-      // A value sealed under a lost key, or tampered with, is gone: forget it.
+      // A value sealed under another key, or tampered with, is gone: forget it.
       devLog('secure store: an entry could not be opened and was removed');
       await this.delete(key);
       return null;
