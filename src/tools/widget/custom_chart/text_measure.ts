@@ -3,6 +3,8 @@
  * a width measured here is the width drawn, whatever the browser's font-size setting. Without a
  * canvas (unit tests) the width is estimated: full width for CJK, a little over half for others.
  */
+import { whenIdle } from '@/utils/when_idle';
+
 export const CHART_FONT_FAMILY =
   '-apple-system, BlinkMacSystemFont, "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Noto Sans SC", sans-serif';
 
@@ -51,4 +53,4 @@ export function measureText(text: string, size: number, weight = 400): TextSize 
 // The chart font and the fallbacks its Chinese characters need are looked up at the first text
 // measured, which would cost the first chart drawn a long frame: they are looked up while the page
 // is idle instead, before the figures a chart waits for have come.
-if (typeof requestIdleCallback === 'function') requestIdleCallback(() => measureText('0元万亿笔第周', 10));
+whenIdle(() => measureText('0元万亿笔第周', 10));
