@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto';
 import { contentSecurityPolicy } from './src/oem/content_security_policy.ts';
 import { backEndSettingErrors } from './src/oem/production_settings.ts';
 import { FirstScreenContract, withContract, type FirstScreenKind } from './src/first_screen/contract.ts';
+import { precompressed } from './scripts/precompressed.ts';
 
 /**
  * Inline in the built page, with the first screen's contract written in: the first one picks the
@@ -277,7 +278,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyTag(), firstScreenShell(), firstScreenPreloads(), productionBuild()],
+  plugins: [react(), contentSecurityPolicyTag(), firstScreenShell(), firstScreenPreloads(), productionBuild(), precompressed()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
