@@ -255,6 +255,28 @@ describe('start-up', () => {
     expect(await files.list('/tmp/update')).toEqual(['app-121.apk', 'notes.txt']);
   });
 
+  it('the check goes out while the update folder is still being opened; the first screen waits for its cleaning', async () => {
+    consentGiven();
+    const slow = new MemoryFiles();
+    for (const name of ['app-118.apk', 'app-121.apk']) await slow.write(`/tmp/update/${name}`, new Blob(['x']));
+    let open = () => {};
+    const opened = new Promise<void>((r) => (open = r));
+    const exists = slow.directoryExists.bind(slow);
+    slow.directoryExists = async (path) => {
+      await opened;
+      return exists(path);
+    };
+    files.useBackend(slow);
+    start();
+    await waitFor(() => expect(versionRequests).toBe(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText('login screen')).toBeNull();
+    open();
+    await screen.findByText('login screen');
+    expect(await files.list('/tmp/update')).toEqual(['app-121.apk']);
+    expect(traces.findIndex((t) => t.includes('update.request'))).toBeLessThan(traces.findIndex((t) => t.includes('update.cache.cleanup')));
+  });
+
   it('a build number that is not an integer deletes nothing and offers any positive build', async () => {
     consentGiven();
     PackageInfo.override = { version: '1.2.0', buildNumber: 'dev' };

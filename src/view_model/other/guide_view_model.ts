@@ -110,7 +110,12 @@ interface VersionSend {
   sent?: () => void;
 }
 
-/** The version request, after its trace and the cleaning of the update folder; answers the answer's map. */
+/**
+ * The version request, after its trace; answers the answer's map. The update folder is cleaned
+ * while the answer is on its way (its storage can take a while to open on a first start), and
+ * the answer is handed on only once the cleaning has ended, so nothing that follows the check
+ * overlaps it.
+ */
 async function sendVersionCheck({ login, message, cancelToken, sent }: VersionSend): Promise<unknown> {
   const manual = message !== undefined;
   const buildText = PackageInfo.buildNumber;
@@ -120,14 +125,15 @@ async function sendVersionCheck({ login, message, cancelToken, sent }: VersionSe
     if (!told && sent !== undefined) setTimeout(sent, 0);
     told = true;
   };
+  let cleaned: Promise<void> = Promise.resolve();
   try {
     UpdateTrace.init(buildText, PackageInfo.version);
-    await cleanUpdateCache(installedBuild(buildText));
     const platform = Oem.current.api.resolvedPlatform;
     UpdateTrace.log('update.request', { platform, message: message ?? null, login });
     try {
       const answer = (await mainClient()).get(MainPaths.appVersion, { queryParameters: { platform }, cancelToken, prohibitLoad: !manual });
       tell();
+      cleaned = cleanUpdateCache(installedBuild(buildText));
       const map = await answer;
       UpdateTrace.log('update.response', { data: map });
       return map;
@@ -137,6 +143,7 @@ async function sendVersionCheck({ login, message, cancelToken, sent }: VersionSe
     }
   } finally {
     tell();
+    await cleaned;
   }
 }
 
