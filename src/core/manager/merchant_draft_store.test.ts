@@ -117,6 +117,40 @@ describe('MerchantManager', () => {
     expect(await secureStore.read('merchantDraftV2')).toBeNull();
   });
 
+  it.each([
+    ['nothing meanwhile: the stored draft', () => Promise.resolve(), '超市'],
+    [
+      'a save meanwhile: the saved one',
+      () => MerchantManager.saveMerchantManager(Object.assign(new SingleChannelSaveJsonModel(), { mccName: '新店' })),
+      '新店',
+    ],
+    ['a removal meanwhile: none', () => MerchantManager.removeMerchantManager(), null],
+  ])('a load still on its way, then %s is held; `loaded` settles only after the load', async (_n, meanwhile, want) => {
+    await MerchantManager.saveMerchantManager(Object.assign(new SingleChannelSaveJsonModel(), { mccName: '超市' }));
+    MerchantManager.merchantManager = new SingleChannelSaveJsonModel();
+    const sealed = new MemorySecureStore();
+    await sealed.write('merchantDraftV2', (await secureStore.read('merchantDraftV2')) ?? '');
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const read = sealed.read.bind(sealed);
+    sealed.read = async (k: string) => {
+      await held;
+      return read(k);
+    };
+    secureStore.useBackend(sealed);
+    const loading = MerchantManager.initBaseManager();
+    let settled = false;
+    void MerchantManager.loaded().then(() => (settled = true));
+    const change = meanwhile();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(settled).toBe(false);
+    release();
+    await Promise.all([loading, change]);
+    await MerchantManager.loaded();
+    expect(settled).toBe(true);
+    expect(MerchantManager.merchantManager.mccName ?? null).toBe(want);
+  });
+
   it('a stored draft the payload cannot read counts as none and is set aside', async () => {
     preferences.setString('merchantDraftV2', v2({ channelId: 12 }));
     await MerchantManager.initBaseManager();

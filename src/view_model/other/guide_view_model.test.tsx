@@ -178,6 +178,15 @@ describe('start-up', () => {
     spy.mockRestore();
   });
 
+  it('the start-up does not wait for the stored merchant draft', async () => {
+    consentGiven();
+    const spy = vi.spyOn(MerchantManager, 'initBaseManager').mockReturnValue(new Promise(() => {}));
+    start();
+    await screen.findByText('login screen');
+    expect(spy).toHaveBeenCalledTimes(1);
+    spy.mockRestore();
+  });
+
   it('a consent that cannot be written still lets this start go on', async () => {
     const save = BaseManager.saveBaseManager.bind(BaseManager);
     const spy = vi

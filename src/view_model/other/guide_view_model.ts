@@ -72,10 +72,13 @@ async function loadStore(name: string, init: () => Promise<unknown>): Promise<vo
   }
 }
 
-/** The three stores, in the order the start-up loads them. */
+/**
+ * The three stores, in the order the start-up loads them. The merchant draft is not waited for:
+ * nothing before the first screen reads it, and its form waits for it.
+ */
 async function loadStores(): Promise<void> {
   await loadStore('user', () => UserManager.initUserManager());
-  await loadStore('merchant draft', () => MerchantManager.initBaseManager());
+  void loadStore('merchant draft', () => MerchantManager.initBaseManager());
   await loadStore('settings', () => BaseManager.initBaseManager());
 }
 

@@ -186,6 +186,9 @@ export async function loadForm(form: SingleChannelForm, vm: MerchantViewModel): 
     if (form.xyfRecord === null && form.hfRecord === null) {
       form.ysOpenType = new PickerModel('20', 'D1到账');
       form.draftMode = true;
+      // The start-up does not wait for the stored draft: it is read before it is continued.
+      await MerchantManager.loaded();
+      if (vm.disposed) return;
       fillFromDraft(form);
     } else {
       if (form.xyfRecord !== null) fillFromXyf(form);
