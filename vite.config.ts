@@ -7,7 +7,9 @@ import { createHash } from 'node:crypto';
 
 import { contentSecurityPolicy } from './src/oem/content_security_policy.ts';
 import { backEndSettingErrors } from './src/oem/production_settings.ts';
-import { FirstScreenContract, withContract, type FirstScreenKind } from './src/first_screen/contract.ts';
+import { FirstScreenContract, versionCheckAddress, withContract, type FirstScreenKind } from './src/first_screen/contract.ts';
+import { MainPaths } from './src/core/network/main_paths.ts';
+import { resolvePlatform } from './src/oem/oem_core.ts';
 import { precompressed } from './scripts/precompressed.ts';
 
 /**
@@ -57,9 +59,17 @@ function firstScreenPreloads(): Plugin {
     login: [[FIRST_ROAD.client], [FIRST_ROAD.login]],
     main: [[FIRST_ROAD.client], [FIRST_ROAD.main]],
   };
+  let check = '';
   return {
     name: 'first-screen-preloads',
     apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_');
+      const base = (env.VITE_MAIN_API ?? '').trim();
+      const clientId = (env.VITE_CLIENT_ID ?? '').trim() || 'android_app_agent';
+      // The demo's back end is its service worker, which a request of the page never reaches.
+      check = config.mode === 'demo' || base === '' ? '' : versionCheckAddress(base, MainPaths.appVersion, resolvePlatform(clientId));
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -95,6 +105,8 @@ function firstScreenPreloads(): Plugin {
           const next = closure(later, first);
           return next.length === 0 ? [meta(kind, first)] : [meta(kind, first), meta(`${kind}${FirstScreenContract.page.later}`, next)];
         });
+        if (check !== '')
+          metas.push(`<meta name="${FirstScreenContract.page.check}" content="${check.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`);
         // Before the style sheets, which an inline script would wait for.
         return html.replace('<title>', `${metas.join('\n    ')}\n    <script>${FIRST_SCREEN_PICK}</script>\n    <title>`);
       },

@@ -40,6 +40,12 @@ export const FirstScreenContract = {
     preloads: 'first-screen-preloads-',
     /** After the kind: what is fetched once the entry has come (the screen after the version check). */
     later: '-later',
+    /**
+     * The version check's address (`versionCheckAddress`), which the page puts on the wire at
+     * once for a returning user without a saved login. A production build's page only: the
+     * demo's back end is a service worker, which answers no request of a page it has not started.
+     */
+    check: 'first-screen-check',
   },
   /**
    * The taps each drawn screen notes, by control in the order it stands on the screen: the
@@ -77,6 +83,14 @@ type TapNames<K extends 'consent' | 'login'> = Exclude<(typeof FirstScreenContra
 export type ConsentTap = TapNames<'consent'>;
 /** A tap on the drawn login screen that the screen carries out once it is up. */
 export type LoginTap = TapNames<'login'>;
+
+/**
+ * The version check's address as the main back end's client puts it on the wire: the path after
+ * the base (as the client joins them, the base's own path kept), the platform as the query.
+ */
+export function versionCheckAddress(base: string, path: string, platform: string): string {
+  return `${base.replace(/\/?\/$/, '')}/${path.replace(/^\/+/, '')}?${new URLSearchParams([['platform', platform]]).toString()}`;
+}
 
 /** The names of the taps of a kind that the app carries out. */
 export function tapsOf(kind: 'consent' | 'login'): readonly string[] {

@@ -43,6 +43,19 @@
   var page = document.documentElement;
   page.setAttribute(C.page.kind, kind);
   if (remember) page.setAttribute(C.page.remember, '');
+  // The version check at once, for one who agreed and has no saved login: the app's client asks
+  // for the same address once the entry has come and run, and the browser answers it with this
+  // one. A saved login's check carries its token, which a request of the page cannot.
+  var check = document.querySelector('meta[name="' + C.page.check + '"]');
+  if (kind === 'login' && check !== null && check.content !== '') {
+    var ask = document.createElement('link');
+    ask.rel = 'preload';
+    ask.as = 'fetch';
+    // In the mode and with the credentials of the client's request, or it is not the same one.
+    ask.crossOrigin = '';
+    ask.href = check.content;
+    document.head.appendChild(ask);
+  }
   var follows = kind === 'guide' ? (login ? 'main' : null) : kind;
   if (follows === null) return;
   function fetchList(name) {

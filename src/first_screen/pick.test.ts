@@ -6,7 +6,11 @@ import { contentSecurityPolicy } from '@/oem/content_security_policy';
 import { holdDemoUser } from '@/test/login';
 import { BaseManager } from '@/core/manager/base_manager';
 import { UserManager } from '@/core/manager/user_manager';
-import { withContract } from './contract';
+import { server } from '@mock/node';
+import { MainPaths } from '@/core/network/main_paths';
+import { Oem } from '@/oem/oem_core';
+import { startUpAhead } from '@/view_model/other/guide_view_model';
+import { versionCheckAddress, withContract } from './contract';
 
 const script = (name: string) => withContract(readFileSync(join(import.meta.dirname, name), 'utf8'));
 const PICK = script('pick.js');
@@ -141,6 +145,55 @@ describe('the first screen the page picks', () => {
     expect(announced()).toEqual(['modulepreload  /assets/axios-b.js']);
     arrive(ENTRY_FILE);
     expect(announced()).toEqual(LOGIN_LINKS);
+  });
+
+  describe('the version check', () => {
+    const CHECK = 'https://api.example.cn/mini/v5/sbapi/appVersion/page?platform=android_app_agent';
+    const withCheck = (content: string) => {
+      const meta = document.createElement('meta');
+      meta.name = 'first-screen-check';
+      meta.content = content;
+      document.head.appendChild(meta);
+    };
+
+    it.each([
+      ['consent given, nobody stored: on the wire at once', { baseManager: CONSENT }, [`preload:fetch  ${CHECK}`, ...LOGIN_LINKS]],
+      // Its client's check carries the login token, which the page's request could not.
+      ['a saved login: left to the app', { baseManager: CONSENT, user: 's:{"sealed":"k1"}' }, MAIN_LINKS],
+      ['a new user: none, as the check waits for consent', {}, CONSENT_LINKS],
+    ])('%s', (_name, stored: Record<string, string>, expected) => {
+      withCheck(CHECK);
+      expect(run(stored).links).toEqual(expected);
+    });
+
+    it('is left to the app where the page names no address (the demo)', () => {
+      expect(run({ baseManager: CONSENT }).links).toEqual(LOGIN_LINKS);
+      document.head.innerHTML = '';
+      withCheck('');
+      expect(run({ baseManager: CONSENT }).links).toEqual(LOGIN_LINKS);
+    });
+
+    it("is the request the app's start-up check sends, so that the browser answers that one with it", async () => {
+      localStorage.setItem('baseManager', CONSENT);
+      const asked: string[] = [];
+      const seen = ({ request }: { request: Request }) => void (request.url.includes(MainPaths.appVersion) && asked.push(request.url));
+      server.events.on('request:start', seen);
+      try {
+        await startUpAhead();
+        await vi.waitFor(() => expect(asked).toHaveLength(1));
+      } finally {
+        server.events.removeListener('request:start', seen);
+      }
+      expect(asked).toEqual([versionCheckAddress(import.meta.env.VITE_MAIN_API, MainPaths.appVersion, Oem.current.api.resolvedPlatform)]);
+    });
+
+    it.each([
+      ['https://api.example.cn', 'https://api.example.cn/mini/v5/sbapi/appVersion/page?platform=android_app_agent'],
+      ['https://api.example.cn/', 'https://api.example.cn/mini/v5/sbapi/appVersion/page?platform=android_app_agent'],
+      ['https://example.cn/gateway', 'https://example.cn/gateway/mini/v5/sbapi/appVersion/page?platform=android_app_agent'],
+    ])('joins %s and the path as the client does', (base, address) => {
+      expect(versionCheckAddress(base, MainPaths.appVersion, 'android_app_agent')).toBe(address);
+    });
   });
 
   it('picks nothing on a harness page', () => {
