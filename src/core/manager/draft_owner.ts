@@ -1,11 +1,12 @@
 import type { UsersInfoVo } from '@/model/login_model';
 import { preferences } from '@/platform/preferences';
 import { BaseManager } from './base_manager';
-import { DualChannelManager } from './dual_channel_manager';
-import { MerchantManager } from './merchant_manager';
 import { draftOwnerKey, identityOf } from './session_owner';
 
 export { draftOwnerKey };
+
+/** The drafts' holders and their payload records, fetched when a draft is cleared: the start-up needs neither. */
+const draftHolders = () => Promise.all([import('./merchant_manager'), import('./dual_channel_manager')]);
 
 /**
  * Drafts belong to the user who wrote them: a forced re-login of the same user keeps them, an
@@ -14,7 +15,9 @@ export { draftOwnerKey };
 export class DraftOwner {
   /** Clears the single- and the dual-channel draft (with their set-aside copies) and the merchant search history. */
   static async clearDrafts(): Promise<void> {
-    await Promise.all([MerchantManager.removeMerchantManager(), DualChannelManager.remove(), BaseManager.clearMerchantHistory()]);
+    const history = BaseManager.clearMerchantHistory();
+    const [{ MerchantManager }, { DualChannelManager }] = await draftHolders();
+    await Promise.all([MerchantManager.removeMerchantManager(), DualChannelManager.remove(), history]);
   }
 
   /**

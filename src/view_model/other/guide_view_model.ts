@@ -4,7 +4,6 @@ import { BaseViewModel } from '@/view_model/base_view_model';
 import { AppVersionModel, type VersionModel } from '@/model/app_version_model';
 import { BaseModel } from '@/model/base_model';
 import { UserManager } from '@/core/manager/user_manager';
-import { MerchantManager } from '@/core/manager/merchant_manager';
 import { BaseManager } from '@/core/manager/base_manager';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { Toast } from '@/core/toast/toast';
@@ -74,11 +73,12 @@ async function loadStore(name: string, init: () => Promise<unknown>): Promise<vo
 
 /**
  * The three stores, in the order the start-up loads them. The merchant draft is not waited for:
- * nothing before the first screen reads it, and its form waits for it.
+ * nothing before the first screen reads it, and its form waits for it. Its holder's code (the
+ * payload record with it) comes after the entry's, which the first screen waits for.
  */
 async function loadStores(): Promise<void> {
   await loadStore('user', () => UserManager.initUserManager());
-  void loadStore('merchant draft', () => MerchantManager.initBaseManager());
+  void loadStore('merchant draft', async () => (await import('@/core/manager/merchant_manager')).MerchantManager.initBaseManager());
   await loadStore('settings', () => BaseManager.initBaseManager());
 }
 
