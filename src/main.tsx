@@ -5,6 +5,7 @@
  * (or a harness page in the browser tests' build). Everything it imports statically lands in
  * the first chunk: it imports no screen but the start-up screen; the rest is fetched by name.
  */
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { Constant } from '@/core/brand/constant';
@@ -35,7 +36,7 @@ async function main(): Promise<void> {
   if (Constant.currentOem === BaseOem.common) Oem.set(commonOemConfig);
   // The start screen's own code is fetched while the entry still sets up and renders.
   const testPage = import.meta.env.VITE_TEST_PAGES === '1' && new URLSearchParams(location.search).has('testPage');
-  if (!testPage) preloadGuideView();
+  const readied = testPage ? Promise.resolve() : preloadGuideView();
   // The build's mode is tested here, where the code is imported, so that a production build
   // emits neither the fake back end nor the harness pages (a field of an object would not do).
   if (import.meta.env.MODE === 'demo') {
@@ -45,6 +46,8 @@ async function main(): Promise<void> {
   // The start-up's version check is on the wire before the app first draws (the page shows its
   // own first screen meanwhile): its answer comes while the app draws, not after.
   if (!testPage) await startUpAhead();
+  // A new user's consent dialog, once its code is in, opens in the app's first paint.
+  await readied;
   let home = () => <GuideView />;
   if (import.meta.env.VITE_TEST_PAGES === '1') {
     const name = new URLSearchParams(location.search).get('testPage');
@@ -57,7 +60,10 @@ async function main(): Promise<void> {
       }
     }
   }
-  createRoot(document.getElementById('root') as HTMLElement).render(<MyApp home={home} />);
+  // Drawn in this task, its effects with it, so that what the start-up opens at once (a new
+  // user's consent dialog) comes in the app's first paint rather than in a second one.
+  const root = createRoot(document.getElementById('root') as HTMLElement);
+  flushSync(() => root.render(<MyApp home={home} />));
 }
 
 void main();

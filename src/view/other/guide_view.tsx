@@ -7,30 +7,39 @@
 import { useLayoutEffect, useState } from 'react';
 import { BaseManager } from '@/core/manager/base_manager';
 import { ProviderWidget } from '@/core/provider_widget';
-import { GuideViewModel } from '@/view_model/other/guide_view_model';
+import { GuideViewModel, loadConsentDialog } from '@/view_model/other/guide_view_model';
 import { firstScreenShows, removeFirstScreen } from '@/first_screen/takeover';
 import { GuidePicture } from './guide_picture';
 
-let fetched = false;
+let fetched: Promise<void> | null = null;
 
 /**
  * Readies the version check's client after a consent given earlier (the check goes out as soon
  * as the stores are loaded), else the consent dialog; the first route's code is readied once
  * the check is on its way. The entry calls it before it renders, so that nothing waits for the
- * first render.
+ * first render. Settles once the consent dialog's code is in, or has failed to come (at once
+ * after a consent given earlier): the entry renders then, and the dialog comes in the app's
+ * first paint.
  */
-export function preloadGuideView(): void {
-  if (fetched) return;
-  fetched = true;
+export function preloadGuideView(): Promise<void> {
+  if (fetched !== null) return fetched;
   // A cheap look at the stored settings: only a fetch ahead of time hangs on it.
-  if (BaseManager.hasStoredConsent()) void import('@/core/network/base_dio').catch(() => undefined);
-  else void import('@/tools/dialog/privacy_policy_dialog').catch(() => undefined);
+  if (BaseManager.hasStoredConsent()) {
+    void import('@/core/network/base_dio').catch(() => undefined);
+    fetched = Promise.resolve();
+  } else {
+    fetched = loadConsentDialog().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+  return fetched;
 }
 
 /** The first screen: the start picture while the start-up sequence runs. */
 export function GuideView() {
   useState(() => {
-    preloadGuideView();
+    void preloadGuideView();
     return true;
   });
   // The start picture the page drew is this same picture: it goes once this one is drawn.

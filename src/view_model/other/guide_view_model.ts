@@ -24,6 +24,15 @@ const CACHE_NAME = /^app-(\d+)\.apk(\.json)?$/;
 /** The main back end's client, fetched with the version check: a new user's consent does not wait for its code. */
 const mainClient = async () => (await import('@/core/network/base_dio')).BaseDio.instance;
 
+type ConsentDialogCode = typeof import('@/tools/dialog/privacy_policy_dialog');
+/** The consent dialog's code once it is in: the start-up then opens the dialog in the task that finds no consent. */
+let consentDialog: ConsentDialogCode | null = null;
+
+/** Fetches the consent dialog's code (the page has fetched its file beside the entry's). */
+export function loadConsentDialog(): Promise<ConsentDialogCode> {
+  return import('@/tools/dialog/privacy_policy_dialog').then((m) => (consentDialog = m));
+}
+
 /** Fetches the first route's code while the version check is on its way, not after it. */
 function preloadFirstRoute(login: boolean): void {
   void preloadScreen(login ? 'LoginView' : 'MainView').catch(() => undefined);
@@ -220,9 +229,9 @@ export class GuideViewModel extends BaseViewModel {
 
   /** The consent dialog of the first start; a dialog whose code cannot be loaded is asked again. */
   private async _askConsent(): Promise<void> {
-    let dialog: typeof import('@/tools/dialog/privacy_policy_dialog');
+    let dialog = consentDialog;
     try {
-      dialog = await import('@/tools/dialog/privacy_policy_dialog');
+      dialog ??= await loadConsentDialog();
     } catch (e) {
       devLog('start-up: the consent dialog could not be loaded', errorText(e));
       this._codeFailed(() => void this._askConsent());
