@@ -126,6 +126,8 @@ function firstScreenShell(): Plugin {
     '#first-screen { position: fixed; inset: 0; z-index: 8000; background: #e8e8e8; }',
     // For a browser without dynamic viewport units, which drops the card's own height.
     '#first-screen .privacy-card { height: clamp(420px, 68vh, 560px); }',
+    // Behind a drawn consent card or login screen the start picture is not seen: laid out, it would be fetched.
+    'html:not([data-first-screen="guide"]) #first-screen .guide-picture { display: none; }',
     // A tap the app will carry out once it is up shows that it was taken.
     '#first-screen [data-tapped] { opacity: 0.6; }',
   ].join('\n');

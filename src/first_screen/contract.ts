@@ -46,6 +46,8 @@ export const FirstScreenContract = {
      * demo's back end is a service worker, which answers no request of a page it has not started.
      */
     check: 'first-screen-check',
+    /** The start picture's address, which the page fetches at once where it draws the picture. */
+    picture: 'first-screen-picture',
   },
   /**
    * The taps each drawn screen notes, by control in the order it stands on the screen: the

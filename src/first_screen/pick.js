@@ -43,6 +43,16 @@
   var page = document.documentElement;
   page.setAttribute(C.page.kind, kind);
   if (remember) page.setAttribute(C.page.remember, '');
+  // The start picture where it shows: a consent card or a login screen covers it.
+  var picture = document.querySelector('meta[name="' + C.page.picture + '"]');
+  if (kind === 'guide' && picture !== null && picture.content !== '') {
+    var image = document.createElement('link');
+    image.rel = 'preload';
+    image.as = 'image';
+    image.setAttribute('fetchpriority', 'high');
+    image.href = picture.content;
+    document.head.appendChild(image);
+  }
   // The version check at once, for one who agreed and has no saved login: the app's client asks
   // for the same address once the entry has come and run, and the browser answers it with this
   // one. A saved login's check carries its token, which a request of the page cannot.

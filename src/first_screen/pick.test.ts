@@ -147,6 +147,22 @@ describe('the first screen the page picks', () => {
     expect(announced()).toEqual(LOGIN_LINKS);
   });
 
+  it.each([
+    ['a saved login: the start picture, fetched at once', { baseManager: CONSENT, user: 's:{"sealed":"k1"}' }, true],
+    // Covered by the card or the screen drawn over it.
+    ['a new user: not fetched', {}, false],
+    ['no saved login: not fetched', { baseManager: CONSENT }, false],
+  ])('%s', (_name, stored: Record<string, string>, fetched) => {
+    const meta = document.createElement('meta');
+    meta.name = 'first-screen-picture';
+    meta.content = '/images/guide.png';
+    document.head.appendChild(meta);
+    run(stored);
+    const link = [...document.head.querySelectorAll('link')].find((l) => l.rel === 'preload' && l.as === 'image');
+    expect(link?.getAttribute('href') ?? null).toBe(fetched ? '/images/guide.png' : null);
+    if (fetched) expect(link?.getAttribute('fetchpriority')).toBe('high');
+  });
+
   describe('the version check', () => {
     const CHECK = 'https://api.example.cn/mini/v5/sbapi/appVersion/page?platform=android_app_agent';
     const withCheck = (content: string) => {

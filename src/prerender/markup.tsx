@@ -110,7 +110,7 @@ export function firstScreenMarkup({ loginLogoMissing }: FirstScreenOptions): str
     `<div id="${C.page.host}"><div class="app-frame" style="--app-primary: ${primary}; --adm-color-primary: ${primary};"><div class="nav-host">`,
     html(
       <div className="nav-route nav-page">
-        <GuidePicture />
+        <GuidePicture lazy />
       </div>,
     ),
     `</div></div>`,
