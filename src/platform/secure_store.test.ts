@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeIndexedDb } from '@/test/fake_indexed_db';
-import { MemorySecureStore, SECURE_DB_NAME, secureStore, WebCryptoSecureStore } from './secure_store';
+import { preferences } from './preferences';
+import { MemorySecureStore, SECURE_DB_MADE_KEY, SECURE_DB_NAME, secureStore, WebCryptoSecureStore } from './secure_store';
 
 afterEach(() => secureStore.useBackend(null));
 
@@ -84,7 +85,7 @@ describe('the encrypted side', () => {
     expect(await third.read('loginPassword:agent01')).toBe('pw-b');
   });
 
-  it('asks once whether anything is sealed for reads one after another, and again in a later task', async () => {
+  it('asks once whether anything is sealed for reads one after another; once the database was opened, a later read or start does not ask', async () => {
     const asked = vi.spyOn(idb, 'databases');
     const tab = new WebCryptoSecureStore();
     expect((await tab.read('merchantDraftV2')) ?? (await tab.read('merchantManager'))).toBeNull();
@@ -92,7 +93,17 @@ describe('the encrypted side', () => {
     // Meanwhile another tab seals its first entry.
     await new WebCryptoSecureStore().write('merchantDraftV2', 'draft');
     expect(await tab.read('merchantDraftV2')).toBe('draft');
-    expect(asked).toHaveBeenCalledTimes(2);
+    expect(await new WebCryptoSecureStore().read('merchantDraftV2')).toBe('draft');
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again where the sign is missing (a database made before it was kept) and reads what is sealed', async () => {
+    await new WebCryptoSecureStore().write('user.session', 'token-secret');
+    preferences.remove(SECURE_DB_MADE_KEY);
+    const asked = vi.spyOn(idb, 'databases');
+    expect(await new WebCryptoSecureStore().read('user.session')).toBe('token-secret');
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(preferences.getString(SECURE_DB_MADE_KEY)).not.toBeNull();
   });
 
   it('keeps an entry when its key cannot be read this time, and opens it on the next start', async () => {

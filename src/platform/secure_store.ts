@@ -1,5 +1,6 @@
 // A platform seam: its interface and browser side; a native shell or a test swaps the side through the seam, never the callers.
 import { devLog } from '@/utils/log';
+import { preferences } from './preferences';
 
 /**
  * Encrypted key-value store for secrets (the passwords remembered with the login history).
@@ -43,6 +44,12 @@ export class MemorySecureStore implements SecureStoreBackend {
 }
 
 export const SECURE_DB_NAME = 'tarvio_secure_store';
+/**
+ * Set once the database has been opened here: later starts open it without first asking the
+ * browser whether it is there, which takes a while on a slow phone. Only a sign that it is:
+ * without it the browser is asked, as for a database made before the sign was kept.
+ */
+export const SECURE_DB_MADE_KEY = `${SECURE_DB_NAME}.made`;
 const DB_VERSION = 1;
 const KEY_STORE = 'keys';
 const ENTRY_STORE = 'entries';
@@ -51,6 +58,22 @@ const MASTER_KEY_ID = 'master';
 interface SealedEntry {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
+}
+
+function madeBefore(): boolean {
+  try {
+    return preferences.getString(SECURE_DB_MADE_KEY) !== null;
+  } catch {
+    return false;
+  }
+}
+
+function markMade(): void {
+  try {
+    if (!madeBefore()) preferences.setString(SECURE_DB_MADE_KEY, '1');
+  } catch {
+    // the next start asks the browser again
+  }
 }
 
 function req<T>(r: IDBRequest<T>): Promise<T> {
@@ -92,7 +115,7 @@ export class WebCryptoSecureStore implements SecureStoreBackend {
    */
   private present(): Promise<boolean> {
     if (this.db !== null) return Promise.resolve(true);
-    if (typeof indexedDB.databases !== 'function') return Promise.resolve(true);
+    if (typeof indexedDB.databases !== 'function' || madeBefore()) return Promise.resolve(true);
     if (this.asking !== null) return this.asking;
     const asked = indexedDB.databases().then(
       (all) => all.some((d) => d.name === SECURE_DB_NAME),
@@ -124,7 +147,10 @@ export class WebCryptoSecureStore implements SecureStoreBackend {
         if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
         if (!db.objectStoreNames.contains(ENTRY_STORE)) db.createObjectStore(ENTRY_STORE);
       };
-      r.onsuccess = () => resolve(r.result);
+      r.onsuccess = () => {
+        markMade();
+        resolve(r.result);
+      };
       r.onerror = () => reject(r.error ?? new Error('IndexedDB open failed'));
       r.onblocked = () => reject(new Error('IndexedDB open blocked'));
     });
