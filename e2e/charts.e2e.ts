@@ -40,8 +40,12 @@ test('a tap selects a trend point with its tooltip, a second tap on it clears th
 
 test('bars: a tap selects the slot under it; taps left and right of the canvas select the ends', async ({ page }) => {
   const bars = page.getByTestId('bar-box').getByTestId('chart-bar');
-  await expect(bars.locator('[data-testid^="bars-"] rect')).toHaveCount(12);
-  await expect(bars.locator('[data-testid^="bars-"] rect').first()).toHaveAttribute('rx', '3');
+  // Each series' bars are the rounded boxes of its outline: twelve, the zero amount draws none.
+  const outlines = (
+    await bars.locator('[data-testid^="bars-"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.clipPath))
+  ).join('');
+  expect(outlines.match(/M/g)).toHaveLength(12);
+  expect(outlines.match(/A ?3[ ,]+3[ ,]/g)).toHaveLength(48);
   await tapCanvas(page, bars, 28 + 65 + 10);
   await expect(result(page)).toHaveText('bar 1 06-04');
   await expect(bars.getByTestId('chart-tooltip')).toContainText('5600.00 元');
@@ -54,7 +58,7 @@ test('a sideways scroll of the plot selects nothing; a tap after it counts the s
   const plot = trend.getByTestId('chart-plot');
   const box = (await plot.boundingBox())!;
   // The plot goes on past its right edge, and says so with a fade there.
-  const fades = trend.locator('.chart-plot-box');
+  const fades = trend;
   await expect(fades).toHaveAttribute('data-more-end', '');
   await expect(fades).not.toHaveAttribute('data-more-start');
   const cdp = await page.context().newCDPSession(page);

@@ -15,6 +15,7 @@ import {
   inSpan,
   keepInside,
   plotHeight,
+  roundedBoxPath,
   POINT_LABEL_HEIGHT,
   singlePointLabels,
   smoothPath,
@@ -258,4 +259,24 @@ describe('a lone point', () => {
       }
     }
   });
+});
+
+describe('rounded bars', () => {
+  it.each([
+    [
+      'a tall bar keeps its radius',
+      { x: 10, y: 20, width: 18, height: 100 },
+      'M13 20H25A3 3 0 0 1 28 23V117A3 3 0 0 1 25 120H13A3 3 0 0 1 10 117V23A3 3 0 0 1 13 20Z',
+    ],
+    [
+      'a bar 2 high flattens its corners to 1',
+      { x: 0, y: 5, width: 10, height: 2 },
+      'M3 5H7A3 1 0 0 1 10 6V6A3 1 0 0 1 7 7H3A3 1 0 0 1 0 6V6A3 1 0 0 1 3 5Z',
+    ],
+    [
+      'a bar 4 wide narrows them to 2',
+      { x: 0, y: 0, width: 4, height: 10 },
+      'M2 0H2A2 3 0 0 1 4 3V7A2 3 0 0 1 2 10H2A2 3 0 0 1 0 7V3A2 3 0 0 1 2 0Z',
+    ],
+  ])('%s', (_, box, want) => expect(roundedBoxPath(box, 3)).toBe(want));
 });

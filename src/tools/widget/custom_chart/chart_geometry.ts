@@ -163,6 +163,29 @@ export function fillPath(pts: readonly Pt[], baseline: number): string {
   return `${smoothPath(pts)}L${f(last.x)} ${f(baseline)}L${f(pts[0].x)} ${f(baseline)}Z`;
 }
 
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The outline of a box with rounded corners, as SVG draws a rect with that `rx`: each radius at
+ * most half its side, so a short bar's corners flatten rather than overlap.
+ */
+export function roundedBoxPath({ x, y, width, height }: Box, r: number): string {
+  const rx = Math.min(r, width / 2);
+  const ry = Math.min(r, height / 2);
+  const right = x + width;
+  const bottom = y + height;
+  const arc = (tx: number, ty: number) => `A${f(rx)} ${f(ry)} 0 0 1 ${f(tx)} ${f(ty)}`;
+  return (
+    `M${f(x + rx)} ${f(y)}H${f(right - rx)}${arc(right, y + ry)}V${f(bottom - ry)}${arc(right - rx, bottom)}` +
+    `H${f(x + rx)}${arc(x, bottom - ry)}V${f(y + ry)}${arc(x + rx, y)}Z`
+  );
+}
+
 /** The two tooltip lines of a point: "1234.50 元" and "12 笔". */
 export function tooltipLines(p: ChartPoint): [string, string] {
   return [`${(p.amount / 100).toFixed(2)} 元`, `${Math.trunc(p.count)} 笔`];

@@ -13,11 +13,11 @@ import {
   yOf,
 } from './chart_geometry';
 import {
-  HorizontalGrid,
-  SeriesGradients,
+  GradientFill,
   SeriesChartFrame,
   Tooltip,
   XLabels,
+  type ChartPainter,
   type PaintInput,
   type SeriesChartProps,
 } from './series_chart_frame';
@@ -45,59 +45,85 @@ function LonePoint({ input, x }: { input: PaintInput; x: number }) {
   );
 }
 
-function TrendContent({ input }: { input: PaintInput }) {
-  const { points, w, h, maxAmount, maxCount, selectedIndex, id, span } = input;
+/** The points of both series in canvas units. */
+function seriesPoints({ points, w, h, maxAmount, maxCount }: PaintInput) {
   const n = points.length;
-  const base = h + PLOT_TOP;
   const xs = points.map((_, i) => trendX(i, n, w));
-  const amountPts = points.map((p, i) => ({ x: xs[i], y: yOf(p.amount, maxAmount, h) }));
-  const countPts = points.map((p, i) => ({ x: xs[i], y: yOf(p.count, maxCount, h) }));
-  const selected = selectedIndex >= 0 && selectedIndex < n;
-  return (
-    <>
-      <SeriesGradients id={id} amount={input.amountGradient} count={input.countGradient} span={[PLOT_TOP, base]} />
-      <HorizontalGrid w={w} h={h} />
-      <XLabels labels={points.map((p, i) => ({ text: p.label, cx: xs[i] }))} w={w} h={h} span={span} />
-      <path d={fillPath(amountPts, base)} fill={`url(#${id}-a)`} data-testid="trend-fill-amount" />
-      <path d={fillPath(countPts, base)} fill={`url(#${id}-c)`} data-testid="trend-fill-count" />
-      <path
-        d={smoothPath(amountPts)}
-        fill="none"
-        stroke={cssColor(input.amountColor)}
-        strokeWidth={2}
-        strokeLinecap="round"
-        data-testid="trend-line-amount"
-      />
-      <path
-        d={smoothPath(countPts)}
-        fill="none"
-        stroke={cssColor(input.countColor)}
-        strokeWidth={2}
-        strokeLinecap="round"
-        data-testid="trend-line-count"
-      />
-      {n === 1 && <LonePoint input={input} x={xs[0]} />}
-      {selected && (
-        <>
-          <line
-            x1={xs[selectedIndex]}
-            x2={xs[selectedIndex]}
-            y1={PLOT_TOP}
-            y2={base}
-            stroke={cssColor(0xbb266fe8)}
-            strokeWidth={1}
-            data-testid="chart-trackball"
-          />
-          <Tooltip point={points[selectedIndex]} x={xs[selectedIndex]} top={16} w={w} />
-        </>
-      )}
-    </>
-  );
+  return {
+    xs,
+    amount: points.map((p, i) => ({ x: xs[i], y: yOf(p.amount, maxAmount, h) })),
+    count: points.map((p, i) => ({ x: xs[i], y: yOf(p.count, maxCount, h) })),
+  };
 }
 
-const paintTrend = (input: PaintInput) => <TrendContent input={input} />;
+const trendPainter: ChartPainter = {
+  under(input) {
+    const { w, h } = input;
+    const base = h + PLOT_TOP;
+    const pts = seriesPoints(input);
+    // Each fill's gradient runs over the whole plot, top to foot.
+    const plot = { x: 0, y: PLOT_TOP, width: w, height: h };
+    const height = base + 1;
+    return (
+      <>
+        <XLabels labels={input.points.map((p, i) => ({ text: p.label, cx: pts.xs[i] }))} w={w} span={input.span} />
+        <GradientFill
+          boxes={[{ box: plot, colors: input.amountGradient }]}
+          outline={fillPath(pts.amount, base)}
+          w={w}
+          height={height}
+          testId="trend-fill-amount"
+        />
+        <GradientFill
+          boxes={[{ box: plot, colors: input.countGradient }]}
+          outline={fillPath(pts.count, base)}
+          w={w}
+          height={height}
+          testId="trend-fill-count"
+        />
+      </>
+    );
+  },
+  lines(input) {
+    const pts = seriesPoints(input);
+    return (
+      <>
+        <path
+          d={smoothPath(pts.amount)}
+          fill="none"
+          stroke={cssColor(input.amountColor)}
+          strokeWidth={2}
+          strokeLinecap="round"
+          data-testid="trend-line-amount"
+        />
+        <path
+          d={smoothPath(pts.count)}
+          fill="none"
+          stroke={cssColor(input.countColor)}
+          strokeWidth={2}
+          strokeLinecap="round"
+          data-testid="trend-line-count"
+        />
+      </>
+    );
+  },
+  overlay(input, selectedIndex) {
+    const { points, w, h } = input;
+    const n = points.length;
+    const lone = n === 1 && <LonePoint input={input} x={trendX(0, n, w)} />;
+    if (!(selectedIndex >= 0 && selectedIndex < n)) return lone;
+    const x = trendX(selectedIndex, n, w);
+    return (
+      <>
+        {lone}
+        <line x1={x} x2={x} y1={PLOT_TOP} y2={h + PLOT_TOP} stroke={cssColor(0xbb266fe8)} strokeWidth={1} data-testid="chart-trackball" />
+        <Tooltip point={points[selectedIndex]} x={x} top={16} w={w} />
+      </>
+    );
+  },
+};
 
 /** Amounts and counts of a series of periods as two smoothed lines over gradient fills. */
 export function CustomTrendChart(props: SeriesChartProps) {
-  return <SeriesChartFrame {...props} kind="trend" contentWidth={trendContentWidth} tapIndex={trendTapIndex} paint={paintTrend} />;
+  return <SeriesChartFrame {...props} kind="trend" contentWidth={trendContentWidth} tapIndex={trendTapIndex} painter={trendPainter} />;
 }

@@ -1,10 +1,12 @@
-import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { cssColor, type Argb } from '@/oem/oem_core';
 import type { ChartPoint } from './chart_point';
 import {
   amountAxisLabels,
   amountMax,
   AXIS_WIDTH,
+  type Box,
+  PLOT_TOP,
   countAxisLabels,
   countMax,
   drawnSpan,
@@ -12,13 +14,12 @@ import {
   keepInside,
   LEGEND_HEIGHT,
   plotHeight,
-  PLOT_TOP,
   tickYs,
   toggledSelection,
   tooltipLines,
   viewportWidth,
 } from './chart_geometry';
-import { CHART_FONT_FAMILY, measureText } from './text_measure';
+import { measureText } from './text_measure';
 import { useElementWidth, type WidthMemory } from './use_element_width';
 import './custom_chart.css';
 
@@ -35,7 +36,7 @@ export interface SeriesChartProps {
   height?: number;
 }
 
-/** What a canvas painter is given each build. */
+/** What a chart's painter is given: everything drawn but the selection. */
 export interface PaintInput {
   points: readonly ChartPoint[];
   amountColor: Argb;
@@ -47,25 +48,31 @@ export interface PaintInput {
   h: number;
   maxAmount: number;
   maxCount: number;
-  selectedIndex: number;
-  /** Unique per chart, for gradient ids. */
-  id: string;
   /** The part of the canvas to draw (canvas x); what lies outside it is left out. */
   span: readonly [number, number];
+}
+
+/**
+ * How a kind of chart draws, in canvas units: what lies under the canvas's SVG as boxes of the
+ * page (the gradient fills and the x labels; the grid is the plot's background), the lines the
+ * SVG draws, and what it shows over them (the selection, a lone point). The first two are drawn
+ * again only when what they show changes.
+ */
+export interface ChartPainter {
+  under: (input: PaintInput) => ReactNode;
+  lines?: (input: PaintInput) => ReactNode;
+  overlay: (input: PaintInput, selectedIndex: number) => ReactNode;
 }
 
 interface FrameProps extends SeriesChartProps {
   kind: 'trend' | 'bar';
   contentWidth: (areaWidth: number, n: number) => number;
   tapIndex: (x: number, n: number, w: number) => number | null;
-  paint: (input: PaintInput) => ReactNode;
+  painter: ChartPainter;
 }
 
 /** The charts of a screen share their width: a chart drawn after another is drawn at once. */
 const areaWidths: WidthMemory = { width: 0 };
-
-const AXIS_TEXT = 0x8a000000;
-const GRID = 0xfff0f0f0;
 
 export function ChartEmpty({ height, testId }: { height: number; testId?: string }) {
   return (
@@ -114,33 +121,21 @@ function axisFontSize(text: string): number {
  * are the lines of one text, a tick apart, so that each line's middle is its tick; a label drawn
  * smaller leaves its line empty and is a box of its own. The line is the axis's background.
  */
-const YAxis = memo(function YAxis({ side, max, h, height }: { side: 'left' | 'right'; max: number; h: number; height: number }) {
+const YAxis = memo(function YAxis({ side, max, h }: { side: 'left' | 'right'; max: number; h: number }) {
   const labels = side === 'left' ? amountAxisLabels(max) : countAxisLabels(max);
   const sizes = labels.map(axisFontSize);
   const ys = tickYs(h);
-  const step = h / 4;
   const lines = labels.map((text, i) => (sizes[i] === AXIS_FONT ? text : '')).reverse();
+  // The axis is moved up by half a tick so that its first line's middle is the plot's top; what
+  // follows the plot's height comes from the chart's `--plot-h`.
+  const shift = PLOT_TOP - h / 8;
   return (
-    <div
-      className={`chart-axis chart-axis-${side}`}
-      style={{
-        width: AXIS_WIDTH,
-        height,
-        fontFamily: CHART_FONT_FAMILY,
-        color: cssColor(AXIS_TEXT),
-        backgroundSize: `1px ${h}px`,
-        backgroundPositionY: PLOT_TOP,
-      }}
-      data-testid={`chart-axis-${side}`}
-      aria-hidden="true"
-    >
-      <span className="chart-axis-labels" style={{ top: PLOT_TOP - step / 2, fontSize: AXIS_FONT, lineHeight: `${step}px` }}>
-        {lines.join('\n')}
-      </span>
+    <div className={`chart-axis chart-axis-${side}`} data-testid={`chart-axis-${side}`} aria-hidden="true">
+      {lines.join('\n')}
       {labels.map(
         (text, i) =>
           sizes[i] !== AXIS_FONT && (
-            <span key={i} className="chart-axis-label" style={{ top: ys[i], fontSize: sizes[i] }}>
+            <span key={i} className="chart-axis-label" style={{ top: ys[i] - shift, fontSize: sizes[i] }}>
               {text}
             </span>
           ),
@@ -149,67 +144,92 @@ const YAxis = memo(function YAxis({ side, max, h, height }: { side: 'left' | 'ri
   );
 });
 
+/** Parts of a colour's way to another over which the page's gradients stay true to SVG's. */
+const GRADIENT_STEPS = 6;
 /**
- * The vertical gradients of the two series, as `${id}-a` and `${id}-c`: over the plot in canvas
- * units when `span` gives its top and foot (the trend fills), else over each shape's own box.
+ * How far a gradient's box reaches past its shape on each side: the page puts a background on
+ * whole device pixels, which could leave a shape's edge row bare; the outline cuts it back.
  */
-export function SeriesGradients({
-  id,
-  amount,
-  count,
-  span,
-}: {
-  id: string;
-  amount: readonly [Argb, Argb];
-  count: readonly [Argb, Argb];
-  span?: readonly [number, number];
-}) {
-  const one = (gid: string, colors: readonly [Argb, Argb]) => (
-    <linearGradient
-      id={gid}
-      {...(span === undefined
-        ? { x1: 0, y1: 0, x2: 0, y2: 1 }
-        : { gradientUnits: 'userSpaceOnUse', x1: 0, y1: span[0], x2: 0, y2: span[1] })}
-    >
-      <stop offset="0" stopColor={cssColor(colors[0])} />
-      <stop offset="1" stopColor={cssColor(colors[1])} />
-    </linearGradient>
-  );
-  return (
-    <defs>
-      {one(`${id}-a`, amount)}
-      {one(`${id}-c`, count)}
-    </defs>
-  );
+const BLEED = 1;
+/** A screen's charts use a handful of gradients, each for every bar of its series. */
+const gradients = new Map<string, string>();
+
+/**
+ * A top-to-bottom CSS gradient, from BLEED px in to BLEED px short of the foot, that reads as
+ * SVG draws one: SVG blends the colours and their opacities apart, CSS blends colours weighted
+ * by opacity, which turns a fade from a translucent colour to white paler. Stops along the way
+ * keep the two within a shade of each other; with one opacity or one colour both, the two ends
+ * are enough.
+ */
+export function svgLikeGradient(from: Argb, to: Argb): string {
+  const key = `${from}|${to}`;
+  const known = gradients.get(key);
+  if (known !== undefined) return known;
+  const channels = (c: Argb) => [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff, ((c >>> 24) & 0xff) / 255];
+  const a = channels(from);
+  const b = channels(to);
+  const plain = a[3] === b[3] || (a[0] === b[0] && a[1] === b[1] && a[2] === b[2]);
+  const steps = plain ? 1 : GRADIENT_STEPS;
+  const n = (v: number) => Math.round(v * 100) / 100;
+  const stops: string[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const t = i / steps;
+    const [r, g, bl, al] = a.map((v, k) => v + (b[k] - v) * t);
+    const color =
+      i === 0 ? cssColor(from) : i === steps ? cssColor(to) : `rgba(${n(r)}, ${n(g)}, ${n(bl)}, ${Math.round(al * 1000) / 1000})`;
+    const inset = n(BLEED * (1 - 2 * t));
+    stops.push(`${color} calc(${n(t * 100)}% ${inset < 0 ? '-' : '+'} ${Math.abs(inset)}px)`);
+  }
+  const css = `linear-gradient(${stops.join(', ')})`;
+  gradients.set(key, css);
+  return css;
 }
 
-/** Five grid lines across the canvas at the tick heights. */
-export function HorizontalGrid({ w, h }: { w: number; h: number }) {
-  return (
-    <path
-      d={tickYs(h)
-        .map((y) => `M0 ${y}H${w}`)
-        .join('')}
-      stroke={cssColor(GRID)}
-      strokeWidth={0.5}
-      fill="none"
-    />
-  );
+/** A box filled top to bottom with a gradient of two colours. */
+export interface GradientBox {
+  box: Box;
+  colors: readonly [Argb, Argb];
 }
 
 /**
- * The x labels, each centred on its x and kept inside the canvas, their tops 6 px under the
- * plot. One text of spans: a year of weeks lays out as one text, not fifty.
+ * Shapes filled with gradients, as one box of the page under the canvas: each gradient is a
+ * background of its own box, and the outline cuts them to the shapes. One box for all the bars
+ * of a series, where SVG needs an element for each and more for each gradient.
+ */
+export function GradientFill({
+  boxes,
+  outline,
+  w,
+  height,
+  testId,
+}: {
+  boxes: readonly GradientBox[];
+  outline: string;
+  w: number;
+  height: number;
+  testId: string;
+}) {
+  const style: CSSProperties = { width: w, height };
+  if (boxes.length > 0) {
+    style.backgroundImage = boxes.map((b) => svgLikeGradient(b.colors[0], b.colors[1])).join(', ');
+    style.backgroundPosition = boxes.map((b) => `${b.box.x - BLEED}px ${b.box.y - BLEED}px`).join(', ');
+    style.backgroundSize = boxes.map((b) => `${b.box.width + 2 * BLEED}px ${b.box.height + 2 * BLEED}px`).join(', ');
+    style.clipPath = `path('${outline}')`;
+  }
+  return <div className="chart-fill" style={style} data-testid={testId} />;
+}
+
+/**
+ * The x labels in the drawn span, each centred on its x and kept inside the canvas, their tops
+ * 6 px under the plot.
  */
 export function XLabels({
   labels,
   w,
-  h,
   span,
 }: {
   labels: readonly { text: string; cx: number }[];
   w: number;
-  h: number;
   span: readonly [number, number];
 }) {
   const spans: ReactNode[] = [];
@@ -218,16 +238,12 @@ export function XLabels({
     const x = keepInside(l.cx, width, w);
     if (!inSpan(x, x + width, span)) return;
     spans.push(
-      <tspan key={i} x={x}>
+      <span key={i} className="chart-x-label" style={{ left: x }}>
         {l.text}
-      </tspan>,
+      </span>,
     );
   });
-  return (
-    <text y={h + 16} fontSize="10px" fill={cssColor(AXIS_TEXT)} dominantBaseline="text-before-edge" data-testid="chart-x-labels">
-      {spans}
-    </text>
-  );
+  return spans;
 }
 
 /** The two-line tooltip of the selected point, kept inside the canvas. */
@@ -274,13 +290,28 @@ function useSamePoints(points: readonly ChartPoint[]): readonly ChartPoint[] {
  */
 export function SeriesChartFrame(props: FrameProps) {
   const points = useSamePoints(props.points);
-  const { amountLabel = '金额', countLabel = '笔数', amountColor = 0xff449bfc, countColor, height = 280, kind, onPointTap, paint } = props;
+  const {
+    amountLabel = '金额',
+    countLabel = '笔数',
+    amountColor = 0xff449bfc,
+    countColor,
+    height = 280,
+    kind,
+    onPointTap,
+    painter,
+  } = props;
   const [selectedIndex, setSelectedIndex] = useState(-1);
-  const [areaRef, areaWidth] = useElementWidth<HTMLDivElement>(areaWidths);
+  const [widthRef, areaWidth] = useElementWidth<HTMLDivElement>(areaWidths);
   const [scrollLeft, setScrollLeft] = useState(0);
   const lastLeft = useRef(0);
-  const boxRef = useRef<HTMLDivElement>(null);
-  const id = useId().replace(/:/g, '');
+  const rootEl = useRef<HTMLDivElement | null>(null);
+  const rootRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      rootEl.current = el;
+      return widthRef(el);
+    },
+    [widthRef],
+  );
   const n = points.length;
   const view = viewportWidth(areaWidth);
   const w = props.contentWidth(areaWidth, n);
@@ -290,11 +321,11 @@ export function SeriesChartFrame(props: FrameProps) {
   const onScroll = (e: { currentTarget: HTMLDivElement }) => {
     const el = e.currentTarget;
     lastLeft.current = el.scrollLeft;
-    markEdges(boxRef.current, el.scrollLeft, el.clientWidth, w);
+    markEdges(rootEl.current, el.scrollLeft, el.clientWidth, w);
     const next = drawnSpan(el.scrollLeft, view);
     if (next[0] !== span[0]) setScrollLeft(el.scrollLeft);
   };
-  useLayoutEffect(() => markEdges(boxRef.current, lastLeft.current, view, w));
+  useLayoutEffect(() => markEdges(rootEl.current, lastLeft.current, view, w));
 
   const areaHeight = height - LEGEND_HEIGHT;
   const h = plotHeight(areaHeight);
@@ -304,24 +335,26 @@ export function SeriesChartFrame(props: FrameProps) {
   const [a0, a1] = props.amountGradient;
   const [c0, c1] = props.countGradient;
   const [s0, s1] = span;
-  const canvas = useMemo(
-    () =>
-      paint({
-        points,
-        amountColor,
-        countColor,
-        amountGradient: [a0, a1],
-        countGradient: [c0, c1],
-        w,
-        h,
-        maxAmount,
-        maxCount,
-        selectedIndex,
-        id,
-        span: [s0, s1],
-      }),
-    [paint, points, amountColor, countColor, a0, a1, c0, c1, w, h, maxAmount, maxCount, selectedIndex, id, s0, s1],
+  const input = useMemo<PaintInput>(
+    () => ({
+      points,
+      amountColor,
+      countColor,
+      amountGradient: [a0, a1],
+      countGradient: [c0, c1],
+      w,
+      h,
+      maxAmount,
+      maxCount,
+      span: [s0, s1],
+    }),
+    [points, amountColor, countColor, a0, a1, c0, c1, w, h, maxAmount, maxCount, s0, s1],
   );
+  const under = useMemo(() => painter.under(input), [painter, input]);
+  const lines = useMemo(() => painter.lines?.(input), [painter, input]);
+
+  // What follows the plot's height (axes, labels, grid) reads it from here, not a style each.
+  const frameStyle = { height, '--plot-h': `${h}px` } as CSSProperties;
 
   if (n === 0) return <ChartEmpty height={height} testId={`chart-${kind}-empty`} />;
 
@@ -335,31 +368,29 @@ export function SeriesChartFrame(props: FrameProps) {
   };
 
   return (
-    <div className={`chart chart-${kind}`} style={{ height }} data-testid={`chart-${kind}`} data-selected={selectedIndex}>
+    <div className={`chart chart-${kind}`} ref={rootRef} style={frameStyle} data-testid={`chart-${kind}`} data-selected={selectedIndex}>
       <Legend amountLabel={amountLabel} countLabel={countLabel} amountColor={amountColor} countColor={countColor} />
-      <div className="chart-area" ref={areaRef} style={{ height: areaHeight, fontFamily: CHART_FONT_FAMILY }}>
-        {/* Drawn once the width is known: a first pass at width 0 would be thrown away. */}
-        {areaWidth > 0 && (
-          <>
-            <YAxis side="left" max={maxAmount} h={h} height={areaHeight} />
-            <div className="chart-plot-box" ref={boxRef}>
-              <div className="chart-plot" data-testid="chart-plot" onScroll={onScroll}>
-                <svg width={w} height={areaHeight} onClick={onTap} data-testid="chart-canvas">
-                  {canvas}
-                </svg>
-              </div>
-            </div>
-            <YAxis side="right" max={maxCount} h={h} height={areaHeight} />
-          </>
-        )}
-      </div>
+      {/* Drawn once the width is known: a first pass at width 0 would be thrown away. */}
+      {areaWidth > 0 && (
+        <>
+          <YAxis side="left" max={maxAmount} h={h} />
+          <div className="chart-plot" data-testid="chart-plot" onScroll={onScroll}>
+            {under}
+            <svg width={w} height={areaHeight} onClick={onTap} data-testid="chart-canvas">
+              {lines}
+              {painter.overlay(input, selectedIndex)}
+            </svg>
+          </div>
+          <YAxis side="right" max={maxCount} h={h} />
+        </>
+      )}
     </div>
   );
 }
 
-/** Marks the plot's box where the plot goes on past its edges, for the fades. */
-function markEdges(box: HTMLElement | null, left: number, view: number, w: number): void {
-  if (box === null) return;
-  box.toggleAttribute('data-more-start', left > 1);
-  box.toggleAttribute('data-more-end', left + view < w - 1);
+/** Marks the chart where the plot goes on past its edges, for the fades. */
+function markEdges(chart: HTMLElement | null, left: number, view: number, w: number): void {
+  if (chart === null) return;
+  chart.toggleAttribute('data-more-start', left > 1);
+  chart.toggleAttribute('data-more-end', left + view < w - 1);
 }
