@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { CustomFooter } from '@/tools/refresh/custom_indicator';
 import { PullRefresher } from '@/tools/refresh/pull_refresher';
@@ -524,8 +524,8 @@ function RowCopy({ value, opts }: { value: string | null | undefined; opts: RowC
   );
 }
 
-/** The copy sign of the copyable rows, in the given colour. */
-export function CopyIcon({ color }: { color: string }) {
+/** The copy sign of the copyable rows, in the given colour; a list's row drawn again keeps it as it is. */
+export const CopyIcon = memo(function CopyIcon({ color }: { color: string }) {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
       <path
@@ -534,7 +534,7 @@ export function CopyIcon({ color }: { color: string }) {
       />
     </svg>
   );
-}
+});
 
 /** A label and value line, with an optional copy icon and inline parts after it. */
 export function rowCopyItem(value: string | null | undefined, opts: RowCopyItemOptions = {}): ReactNode {

@@ -5,6 +5,11 @@ import { recyclableRow, RefreshRows } from './refresh_rows';
 
 const Plain = ({ n }: { n: number }) => <p>{`row ${n}`}</p>;
 const Recycled = recyclableRow(({ n }: { n: number }) => <p>{`row ${n}`}</p>);
+// Odd rows draw one part more than even ones.
+const Shaped = recyclableRow(
+  ({ n }: { n: number }) => <p>{n % 2 === 0 ? `row ${n}` : [`row ${n}`, <b key="b">odd</b>]}</p>,
+  ({ n }) => (n % 2 === 0 ? 'even' : 'odd'),
+);
 
 /** A list of 200 rows in a view of 640 px, scrolled by hand. */
 function list(Row: typeof Plain) {
@@ -53,6 +58,20 @@ describe('RefreshRows', () => {
     expect(Math.min(...shown.map(([n]) => n))).toBeGreaterThan(30);
     scrollTo(0);
     expect(screen.getByText('row 0')).toBeInTheDocument();
+  });
+
+  it('hands a row coming in the elements of a row of its own shape', () => {
+    const { scrollTo } = list(Shaped);
+    const parity = (p: Element) => Number(p.textContent?.match(/\d+/)?.[0]) % 2;
+    const before = new Map([...document.querySelectorAll('p')].map((p) => [p, parity(p)]));
+    const parts = new Set(document.querySelectorAll('b'));
+    // From an odd row on, so that rows handed on in their order would change shape.
+    scrollTo(64 * 51);
+    const kept = [...document.querySelectorAll('p')].filter((p) => before.has(p));
+    expect(kept.length).toBeGreaterThanOrEqual(10);
+    for (const p of kept) expect(parity(p)).toBe(before.get(p));
+    // The odd rows' parts are the ones drawn before, none built anew.
+    for (const b of document.querySelectorAll('b')) expect(parts.has(b)).toBe(true);
   });
 
   it('draws the rows of a far scroll first and the rows ahead in the next frames', async () => {

@@ -8,7 +8,6 @@ import {
   useMemo,
   useRef,
   useState,
-  type ReactElement,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -53,18 +52,28 @@ function keyOf(row: ReactNode, i: number): string {
 
 const RECYCLABLE = Symbol('recyclable row');
 
+/** The shape of a recyclable row's elements (which of its optional parts it draws), from its props. */
+type RowShape = (props: never) => string;
+
 /**
  * Marks a row component whose rows keep no state of their own (no hooks with state, nothing
  * typed in): in a long list a row scrolled out is handed to a row scrolling in, which changes
- * its content instead of building its elements anew.
+ * its content instead of building its elements anew. `shape` names which optional parts a row
+ * draws: a row coming in takes the elements of one of the same shape where there is one, so
+ * that its parts are changed rather than built and removed.
  */
-export function recyclableRow<C extends object>(component: C): C {
-  (component as Record<symbol, unknown>)[RECYCLABLE] = true;
+export function recyclableRow<C extends object>(component: C, shape?: (props: PropsOf<C>) => string): C {
+  (component as Record<symbol, unknown>)[RECYCLABLE] = shape ?? noShape;
   return component;
 }
 
-function isRecyclable(row: ReactNode): row is ReactElement {
-  return isValidElement(row) && typeof row.type !== 'string' && (row.type as unknown as Record<symbol, unknown>)[RECYCLABLE] === true;
+type PropsOf<C> = C extends (props: infer P) => unknown ? P : never;
+
+const noShape = (): string => '';
+
+function shapeOf(row: ReactNode): RowShape | undefined {
+  if (!isValidElement(row) || typeof row.type === 'string') return undefined;
+  return (row.type as unknown as Record<symbol, RowShape | undefined>)[RECYCLABLE];
 }
 
 /**
@@ -293,15 +302,28 @@ class RowWindow {
     });
   }
 
-  /** The slot of each index in [s, e): rows that stay keep theirs, rows coming take freed ones. */
-  slots(s: number, e: number): Map<number, number> {
+  /** The shape each slot's elements were last drawn in. */
+  private slotShape = new Map<number, string>();
+
+  /**
+   * The slot of each index in [s, e): rows that stay keep theirs, rows coming take freed ones,
+   * one of their own shape first.
+   */
+  slots(s: number, e: number, shape: (i: number) => string): Map<number, number> {
     const next = new Map<number, number>();
     const free: number[] = [];
     for (const [i, slot] of this.slotOf) {
       if (i >= s && i < e) next.set(i, slot);
       else free.push(slot);
     }
-    for (let i = s; i < e; i++) if (!next.has(i)) next.set(i, free.shift() ?? this.slotCount++);
+    for (let i = s; i < e; i++) {
+      if (next.has(i)) continue;
+      const want = shape(i);
+      const same = free.findIndex((slot) => this.slotShape.get(slot) === want);
+      const slot = same >= 0 ? free.splice(same, 1)[0] : (free.shift() ?? this.slotCount++);
+      this.slotShape.set(slot, want);
+      next.set(i, slot);
+    }
     this.slotOf = next;
     return next;
   }
@@ -449,13 +471,16 @@ export function RefreshRows({ rows, spacing = 0, estimatedRowHeight = 64, window
 
   // Recycled rows stay in the order of their slots, so that a row handed on is changed where it
   // is rather than moved (a moved element is styled and laid out anew); CSS order places them.
-  const slots = win.slots(s, e);
+  const slots = win.slots(s, e, (i) => {
+    const row = rows[i];
+    return isValidElement(row) ? (shapeOf(row)?.(row.props as never) ?? '') : '';
+  });
   const bySlot: ReactNode[] = [];
   const items: ReactNode[] = [];
   for (let i = s; i < e; i++) {
     const row = rows[i];
     const gap = i > 0 ? spacing : 0;
-    if (isRecyclable(row)) {
+    if (isValidElement(row) && shapeOf(row) !== undefined) {
       const slot = slots.get(i) ?? 0;
       bySlot[slot] = <RowSlot key={`s${slot}`} node={row} recycled gap={gap} index={i} slotRef={win.slotRef} />;
     } else items.push(<RowSlot key={keys[i]} node={row} gap={gap} index={i} slotRef={win.slotRef} />);

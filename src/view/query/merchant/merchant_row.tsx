@@ -61,51 +61,58 @@ export interface MerchantRowProps {
   onRestore: () => void;
 }
 
+const hasMore = (m: MerchantDetailModel, inBin: boolean) => inBin || (m.canDelete !== null && numEq(m.canDelete, 1));
+const hasNo = (m: MerchantDetailModel) => m.merchantNo !== null && m.merchantNo !== '';
+
 /** A merchant's card in the directory; it keeps no state, so a long list reuses its elements. */
-export const MerchantRow = recyclableRow(function MerchantRow({ merchant: m, inBin, onTap, onMore, onRestore }: MerchantRowProps) {
-  const more = inBin || (m.canDelete !== null && numEq(m.canDelete, 1));
-  return (
-    <div
-      className="merchant-card"
-      role="button"
-      onClick={(e) => {
-        if ((e.target as Element).closest?.('.row-copy-button, .merchant-card-actions')) return;
-        onTap();
-      }}
-    >
-      <div className="merchant-card-head">
-        <img className="merchant-card-icon" src={assetUrl(AppImage.icLauncher)} alt="" />
-        <div className="merchant-card-labels">
-          {rowCopyItem(orDash(m.merchantName), { leftName: '商户名：', leftTextColor: 0xff666666 })}
-          {rowCopyItem(m.merchantNo === null || m.merchantNo === '' ? '-' : m.merchantNo, {
-            leftName: '商户号：',
-            copy: m.merchantNo !== null && m.merchantNo !== '',
-            leftTextColor: 0xff666666,
-          })}
-          {rowCopyItem(rowChannel(m), { leftName: '商户通道：', leftTextColor: 0xff666666 })}
+export const MerchantRow = recyclableRow(
+  function MerchantRow({ merchant: m, inBin, onTap, onMore, onRestore }: MerchantRowProps) {
+    const more = hasMore(m, inBin);
+    return (
+      <div
+        className="merchant-card"
+        role="button"
+        onClick={(e) => {
+          if ((e.target as Element).closest?.('.row-copy-button, .merchant-card-actions')) return;
+          onTap();
+        }}
+      >
+        <div className="merchant-card-head">
+          <img className="merchant-card-icon" src={assetUrl(AppImage.icLauncher)} alt="" />
+          <div className="merchant-card-labels">
+            {rowCopyItem(orDash(m.merchantName), { leftName: '商户名：', leftTextColor: 0xff666666 })}
+            {rowCopyItem(hasNo(m) ? m.merchantNo : '-', {
+              leftName: '商户号：',
+              copy: hasNo(m),
+              leftTextColor: 0xff666666,
+            })}
+            {rowCopyItem(rowChannel(m), { leftName: '商户通道：', leftTextColor: 0xff666666 })}
+          </div>
+          <span className="merchant-card-status">{merchantStatusText(m.status)}</span>
         </div>
-        <span className="merchant-card-status">{merchantStatusText(m.status)}</span>
+        <div className="merchant-card-rule" />
+        {merchantRowLines(m).map((l, i) => (
+          <div key={i} className="merchant-card-line" style={{ color: l.color }}>
+            {l.text}
+          </div>
+        ))}
+        {(inBin || more) && (
+          <div className="merchant-card-actions">
+            {inBin && (
+              <button type="button" className="merchant-restore" onClick={onRestore}>
+                恢复商户
+              </button>
+            )}
+            {more && (
+              <button type="button" className="merchant-more" onClick={onMore}>
+                更多
+              </button>
+            )}
+          </div>
+        )}
       </div>
-      <div className="merchant-card-rule" />
-      {merchantRowLines(m).map((l, i) => (
-        <div key={i} className="merchant-card-line" style={{ color: l.color }}>
-          {l.text}
-        </div>
-      ))}
-      {(inBin || more) && (
-        <div className="merchant-card-actions">
-          {inBin && (
-            <button type="button" className="merchant-restore" onClick={onRestore}>
-              恢复商户
-            </button>
-          )}
-          {more && (
-            <button type="button" className="merchant-more" onClick={onMore}>
-              更多
-            </button>
-          )}
-        </div>
-      )}
-    </div>
-  );
-});
+    );
+  },
+  // Cards differ in their number of lines, their buttons and the copy sign of the number.
+  ({ merchant: m, inBin }) => `${merchantRowLines(m).length}${inBin ? 'b' : ''}${hasMore(m, inBin) ? 'm' : ''}${hasNo(m) ? 'c' : ''}`,
+);
