@@ -296,6 +296,7 @@ async function benchLongList(browser, title = 'Long list (5,000 rows', testPage 
       const s = document.querySelector('[data-testid="pull-refresher-scroll"]');
       return { top: s.scrollTop, bottom: s.scrollTop + s.clientHeight, height: s.scrollHeight };
     });
+  const trace = process.env.BENCH_TRACE === '1' ? await startTrace(cdp) : null;
   const start = Date.now();
   let at = await position();
   while (at.bottom < at.height - 1 && Date.now() - start < FLING_CAP_MS) {
@@ -326,7 +327,93 @@ async function benchLongList(browser, title = 'Long list (5,000 rows', testPage 
   const share = Math.min(100, Math.round((at.bottom / at.height) * 100));
   report('share of the list scrolled', `${share} %`, `100 % within the ${FLING_CAP_MS / 1000} s cap`, share === 100);
   report('fling', `${(ms / 1000).toFixed(1)} s, ${r.frames} frames drawn`, '-');
+  if (trace !== null) printLongTasks(await trace());
   await context.close();
+}
+
+/**
+ * `BENCH_TRACE=1`: a trace of the page's main thread during the fling (which slows it, so the
+ * figures above are then not comparable with a run without it).
+ */
+async function startTrace(cdp) {
+  const events = [];
+  const collect = (d) => {
+    for (const e of d.value) if (e.ph === 'X' || e.ph === 'M') events.push(e);
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['devtools.timeline', 'toplevel'] } });
+  return async () => {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+    return events;
+  };
+}
+
+/** What each main-thread task over 50 ms spent its time on, summed by kind of task. */
+function printLongTasks(events) {
+  const threads = new Map();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain') threads.set(`${e.pid}:${e.tid}`, 0);
+  for (const e of events) if (threads.has(`${e.pid}:${e.tid}`)) threads.set(`${e.pid}:${e.tid}`, threads.get(`${e.pid}:${e.tid}`) + 1);
+  const main = [...threads].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const list = events.filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === main).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const parts = [
+    'FunctionCall',
+    'UpdateLayoutTree',
+    'Layout',
+    'PrePaint',
+    'Paint',
+    'Layerize',
+    'Commit',
+    'EventDispatch',
+    'MajorGC',
+    'MinorGC',
+  ];
+  const kinds = new Map();
+  let end = -1;
+  for (let i = 0; i < list.length; i++) {
+    const t = list[i];
+    if (t.name !== 'ThreadControllerImpl::RunTask' || t.ts < end) continue;
+    end = t.ts + t.dur;
+    if (t.dur <= 50000) continue;
+    // The outermost event of each part within the task, so that a layout a script forced counts once, as layout.
+    const spent = {};
+    const open = [];
+    for (let j = i + 1; j < list.length && list[j].ts < end; j++) {
+      const e = list[j];
+      while (open.length > 0 && open.at(-1) <= e.ts) open.pop();
+      if (!parts.includes(e.name) || open.length > 0) continue;
+      if (e.name === 'FunctionCall') {
+        // A script's own time, and apart from it the styles and layout it forced.
+        let forced = 0;
+        let styled = 0;
+        for (let k = j + 1; k < list.length && list[k].ts < e.ts + e.dur; k++) {
+          if (list[k].name === 'Layout') forced += list[k].dur;
+          else if (list[k].name === 'UpdateLayoutTree') styled += list[k].dur;
+        }
+        spent.script = (spent.script ?? 0) + e.dur - forced - styled;
+        spent.Layout = (spent.Layout ?? 0) + forced;
+        spent.UpdateLayoutTree = (spent.UpdateLayoutTree ?? 0) + styled;
+      } else spent[e.name] = (spent[e.name] ?? 0) + e.dur;
+      open.push(e.ts + e.dur);
+    }
+    const kind = spent.Paint !== undefined ? 'frames' : 'other tasks';
+    const k = kinds.get(kind) ?? { n: 0, ms: 0, spent: {} };
+    k.n += 1;
+    k.ms += t.dur / 1000;
+    for (const [name, us] of Object.entries(spent)) k.spent[name] = (k.spent[name] ?? 0) + us / 1000;
+    kinds.set(kind, k);
+  }
+  if (kinds.size === 0) console.log('  traced: no task over 50 ms');
+  for (const [kind, k] of kinds) {
+    const top = Object.entries(k.spent)
+      .sort((a, b) => b[1] - a[1])
+      .map(([name, ms]) => `${name} ${(ms / k.n).toFixed(1)}`)
+      .join(', ');
+    console.log(`  traced: ${k.n} ${kind} over 50 ms, ${(k.ms / k.n).toFixed(1)} ms each: ${top}`);
+  }
 }
 
 // 4. Memory -----------------------------------------------------------------------------------
