@@ -469,7 +469,7 @@ async function benchCharts(browser) {
   const page = await context.newPage();
   await page.goto(`${BASE}/?testPage=charts&bench=1`);
   await page.waitForFunction(() => typeof window.__benchCharts === 'function', null, { timeout: 30000 });
-  await throttled(context, page, { network: false });
+  const cdp = await throttled(context, page, { network: false });
   // The first mount finds the code and the chart font cold. A chart's figures come after a
   // request, so the page has been idle before it.
   await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r())));
@@ -485,6 +485,11 @@ async function benchCharts(browser) {
     }, n);
   const months = await times(12);
   const weeks = await times(53);
+  // The throttle works in coarse slices, which spreads the figures at 4× widely: the same at
+  // full speed says more steadily what a change did.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const fullMonths = await times(12);
+  const fullWeeks = await times(53);
   const frame = 1000 / 60;
   report(
     'trend + bar render, 12 months / 53 weeks',
@@ -493,6 +498,11 @@ async function benchCharts(browser) {
     months.median <= frame && weeks.median <= frame,
   );
   report('first mount before the warm-ups, 53 weeks', `${first.toFixed(1)} ms`, '- (code and chart font cold)');
+  report(
+    'the same at full CPU speed, 12 months / 53 weeks',
+    `${fullMonths.median.toFixed(1)} / ${fullWeeks.median.toFixed(1)} ms`,
+    '- (medians)',
+  );
   await context.close();
 }
 

@@ -19,6 +19,7 @@ import {
   POINT_LABEL_HEIGHT,
   singlePointLabels,
   smoothPath,
+  spanSlice,
   tickYs,
   toggledSelection,
   tooltipLines,
@@ -279,4 +280,22 @@ describe('rounded bars', () => {
       'M2 0H2A2 3 0 0 1 4 3V7A2 3 0 0 1 2 10H2A2 3 0 0 1 0 7V3A2 3 0 0 1 2 0Z',
     ],
   ])('%s', (_, box, want) => expect(roundedBoxPath(box, 3)).toBe(want));
+});
+
+describe('the part of a line drawn for the span', () => {
+  const pts = Array.from({ length: 12 }, (_, i) => ({ x: 28 + i * 75, y: 10 + ((i * 37) % 90) }));
+  it.each([
+    ['the span at the start', [-151, 453], 0, 8],
+    ['a span in the middle', [300, 500], 2, 9],
+    ['a span between two points', [110, 120], 0, 4],
+    ['a span past the end', [1200, 1500], 10, 12],
+  ] as const)('%s', (_, span, from, to) => expect(spanSlice(pts, span)).toEqual(pts.slice(from, to)));
+
+  it('draws the whole line inside the span', () => {
+    const part = smoothPath(spanSlice(pts, [300, 500]));
+    // Past its first and before its last curve, the part is the whole line's.
+    const inner = part.slice(part.indexOf('Q', part.indexOf('Q') + 1), part.lastIndexOf('L'));
+    expect(smoothPath(pts)).toContain(inner);
+    expect(inner.length).toBeGreaterThan(20);
+  });
 });

@@ -156,6 +156,19 @@ export function smoothPath(pts: readonly Pt[]): string {
   return `${d}L${f(last.x)} ${f(last.y)}`;
 }
 
+/**
+ * The points of a smoothed line to draw for the drawn span: those in it and two more on each
+ * side. Each curve of the line bends about one point between its neighbours' midpoints, so the
+ * line drawn through these is the whole line's over the span.
+ */
+export function spanSlice<T extends Pt>(pts: readonly T[], span: readonly [number, number]): readonly T[] {
+  let from = 0;
+  while (from < pts.length && pts[from].x < span[0]) from++;
+  let to = pts.length - 1;
+  while (to >= 0 && pts[to].x > span[1]) to--;
+  return pts.slice(Math.max(0, from - 2), Math.min(pts.length, to + 3));
+}
+
 /** The smoothed line closed down to the baseline, for the fill under it. */
 export function fillPath(pts: readonly Pt[], baseline: number): string {
   if (pts.length === 0) return '';

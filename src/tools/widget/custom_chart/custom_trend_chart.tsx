@@ -7,6 +7,7 @@ import {
   POINT_LABEL_HEIGHT,
   singlePointLabels,
   smoothPath,
+  spanSlice,
   trendContentWidth,
   trendTapIndex,
   trendX,
@@ -45,14 +46,20 @@ function LonePoint({ input, x }: { input: PaintInput; x: number }) {
   );
 }
 
-/** The points of both series in canvas units. */
-function seriesPoints({ points, w, h, maxAmount, maxCount }: PaintInput) {
+/** The points of both series in canvas units, those the lines and fills draw for the span. */
+function seriesPoints({ points, w, h, maxAmount, maxCount, span }: PaintInput) {
   const n = points.length;
   const xs = points.map((_, i) => trendX(i, n, w));
   return {
     xs,
-    amount: points.map((p, i) => ({ x: xs[i], y: yOf(p.amount, maxAmount, h) })),
-    count: points.map((p, i) => ({ x: xs[i], y: yOf(p.count, maxCount, h) })),
+    amount: spanSlice(
+      points.map((p, i) => ({ x: xs[i], y: yOf(p.amount, maxAmount, h) })),
+      span,
+    ),
+    count: spanSlice(
+      points.map((p, i) => ({ x: xs[i], y: yOf(p.count, maxCount, h) })),
+      span,
+    ),
   };
 }
 

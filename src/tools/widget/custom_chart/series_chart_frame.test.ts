@@ -3,22 +3,19 @@ import { svgLikeGradient } from './series_chart_frame';
 
 describe('the page gradients of the fills', () => {
   it('needs only its two ends when the colours share an opacity or a colour', () => {
-    expect(svgLikeGradient(0xff449bfc, 0x99449bfc)).toBe(
-      'linear-gradient(rgb(68, 155, 252) calc(0% + 1px), rgba(68, 155, 252, 0.6) calc(100% - 1px))',
-    );
-    expect(svgLikeGradient(0xff2e8b57, 0xff3cb371)).toBe(
-      'linear-gradient(rgb(46, 139, 87) calc(0% + 1px), rgb(60, 179, 113) calc(100% - 1px))',
-    );
+    // A shape 40 high on a background 1 px taller at each end.
+    expect(svgLikeGradient(0xff449bfc, 0x99449bfc, 40)).toBe('linear-gradient(rgb(68, 155, 252) 1px, rgba(68, 155, 252, 0.6) 41px)');
+    expect(svgLikeGradient(0xff2e8b57, 0xff3cb371, 40)).toBe('linear-gradient(rgb(46, 139, 87) 1px, rgb(60, 179, 113) 41px)');
   });
 
   it('blends colour and opacity apart, as SVG does, when both change', () => {
-    const stops = svgLikeGradient(0x99449bfc, 0xffffffff)
+    const stops = svgLikeGradient(0x99449bfc, 0xffffffff, 60)
       .slice('linear-gradient('.length, -1)
       .split(/, (?=rgb)/);
     expect(stops).toHaveLength(7);
-    expect(stops[0]).toBe('rgba(68, 155, 252, 0.6) calc(0% + 1px)');
+    expect(stops[0]).toBe('rgba(68, 155, 252, 0.6) 1px');
     // Halfway: the colours' mean at the opacities' mean, not the paler blend CSS would make.
-    expect(stops[3]).toBe('rgba(161.5, 205, 253.5, 0.8) calc(50% + 0px)');
-    expect(stops[6]).toBe('rgb(255, 255, 255) calc(100% - 1px)');
+    expect(stops[3]).toBe('rgba(161.5, 205, 253.5, 0.8) 31px');
+    expect(stops[6]).toBe('rgb(255, 255, 255) 61px');
   });
 });

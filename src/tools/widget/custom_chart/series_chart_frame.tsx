@@ -152,18 +152,17 @@ const GRADIENT_STEPS = 6;
  */
 const BLEED = 1;
 /** A screen's charts use a handful of gradients, each for every bar of its series. */
-const gradients = new Map<string, string>();
+const gradientStops = new Map<string, readonly { color: string; t: number }[]>();
 
 /**
- * A top-to-bottom CSS gradient, from BLEED px in to BLEED px short of the foot, that reads as
- * SVG draws one: SVG blends the colours and their opacities apart, CSS blends colours weighted
- * by opacity, which turns a fade from a translucent colour to white paler. Stops along the way
- * keep the two within a shade of each other; with one opacity or one colour both, the two ends
- * are enough.
+ * The colours along a gradient as SVG draws it: SVG blends the colours and their opacities
+ * apart, CSS blends colours weighted by opacity, which turns a fade from a translucent colour to
+ * white paler. Stops along the way keep the two within a shade of each other; with one opacity
+ * or one colour both, the two ends are enough.
  */
-export function svgLikeGradient(from: Argb, to: Argb): string {
+function svgLikeStops(from: Argb, to: Argb): readonly { color: string; t: number }[] {
   const key = `${from}|${to}`;
-  const known = gradients.get(key);
+  const known = gradientStops.get(key);
   if (known !== undefined) return known;
   const channels = (c: Argb) => [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff, ((c >>> 24) & 0xff) / 255];
   const a = channels(from);
@@ -171,18 +170,26 @@ export function svgLikeGradient(from: Argb, to: Argb): string {
   const plain = a[3] === b[3] || (a[0] === b[0] && a[1] === b[1] && a[2] === b[2]);
   const steps = plain ? 1 : GRADIENT_STEPS;
   const n = (v: number) => Math.round(v * 100) / 100;
-  const stops: string[] = [];
-  for (let i = 0; i <= steps; i++) {
+  const stops = Array.from({ length: steps + 1 }, (_, i) => {
     const t = i / steps;
     const [r, g, bl, al] = a.map((v, k) => v + (b[k] - v) * t);
     const color =
       i === 0 ? cssColor(from) : i === steps ? cssColor(to) : `rgba(${n(r)}, ${n(g)}, ${n(bl)}, ${Math.round(al * 1000) / 1000})`;
-    const inset = n(BLEED * (1 - 2 * t));
-    stops.push(`${color} calc(${n(t * 100)}% ${inset < 0 ? '-' : '+'} ${Math.abs(inset)}px)`);
-  }
-  const css = `linear-gradient(${stops.join(', ')})`;
-  gradients.set(key, css);
-  return css;
+    return { color, t };
+  });
+  gradientStops.set(key, stops);
+  return stops;
+}
+
+/**
+ * The CSS gradient, top to bottom, of a shape `height` high drawn as SVG draws it, for a
+ * background BLEED px taller than the shape at each end.
+ */
+export function svgLikeGradient(from: Argb, to: Argb, height: number): string {
+  const at = (t: number) => Math.round((BLEED + t * height) * 100) / 100;
+  return `linear-gradient(${svgLikeStops(from, to)
+    .map((s) => `${s.color} ${at(s.t)}px`)
+    .join(', ')})`;
 }
 
 /** A box filled top to bottom with a gradient of two colours. */
@@ -211,7 +218,7 @@ export function GradientFill({
 }) {
   const style: CSSProperties = { width: w, height };
   if (boxes.length > 0) {
-    style.backgroundImage = boxes.map((b) => svgLikeGradient(b.colors[0], b.colors[1])).join(', ');
+    style.backgroundImage = boxes.map((b) => svgLikeGradient(b.colors[0], b.colors[1], b.box.height)).join(', ');
     style.backgroundPosition = boxes.map((b) => `${b.box.x - BLEED}px ${b.box.y - BLEED}px`).join(', ');
     style.backgroundSize = boxes.map((b) => `${b.box.width + 2 * BLEED}px ${b.box.height + 2 * BLEED}px`).join(', ');
     style.clipPath = `path('${outline}')`;
