@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   collapsed,
   editingValue,
@@ -103,6 +103,28 @@ describe('length limit', () => {
     const out = limitLength(v(text), max);
     expect(out.text).toBe(want);
     expect(out.selection.start).toBeLessThanOrEqual(out.text.length);
+  });
+
+  it('makes its character segmenter at the first cut, once, not as its code loads', async () => {
+    const Real = Intl.Segmenter;
+    let made = 0;
+    class Counted extends Real {
+      constructor(...args: ConstructorParameters<typeof Real>) {
+        super(...args);
+        made += 1;
+      }
+    }
+    Object.defineProperty(Intl, 'Segmenter', { value: Counted, configurable: true, writable: true });
+    try {
+      vi.resetModules();
+      const fresh = await import('@/utils/format/input_formatters');
+      expect(made).toBe(0);
+      expect(fresh.limitLength(v('ab😀😀'), 4).text).toBe('ab😀');
+      expect(fresh.limitLength(v('a👨‍👩‍👧b'), 4).text).toBe('a');
+      expect(made).toBe(1);
+    } finally {
+      Object.defineProperty(Intl, 'Segmenter', { value: Real, configurable: true, writable: true });
+    }
   });
 
   it('a full field refuses an emoji typed into it; one without room for it leaves it out whole', () => {

@@ -64,13 +64,28 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
   }
 }
 
-const graphemes =
-  typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+let graphemes: Intl.Segmenter | null | undefined;
+
+/**
+ * Made at its first use, not as the code loads: making the first one loads the browser's break
+ * rules, which takes a while on a slow phone, and the start-up (whose client brings this file)
+ * cuts no text.
+ */
+function graphemeSegmenter(): Intl.Segmenter | null {
+  if (graphemes === undefined) {
+    graphemes =
+      typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
+        ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+        : null;
+  }
+  return graphemes;
+}
 
 /** The characters of a text as a reader sees them: an emoji, even one of several code points, is one. */
 export function characters(text: string): string[] {
-  if (graphemes === null) return Array.from(text);
-  return Array.from(graphemes.segment(text), (s) => s.segment);
+  const segmenter = graphemeSegmenter();
+  if (segmenter === null) return Array.from(text);
+  return Array.from(segmenter.segment(text), (s) => s.segment);
 }
 
 /**
