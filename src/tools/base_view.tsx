@@ -510,9 +510,14 @@ function RowCopy({ value, opts }: { value: string | null | undefined; opts: RowC
       className="row-copy-item"
       style={{ justifyContent: alignment, background: css(background), minHeight, marginTop: top, paddingLeft: left, fontSize }}
     >
-      <span className="row-copy-line">
+      {/* Without parts after it the value needs no element of its own: long lists draw many of these. */}
+      <span className="row-copy-line" style={actions === undefined ? { color: css(contentTextColor) } : undefined}>
         {BaseUtils.isNotEmptyStr(leftName) && <span style={{ color: css(leftTextColor) }}>{leftName}</span>}
-        <span style={{ color: css(contentTextColor) }}>{BaseUtils.emptyText(value)}</span>
+        {actions === undefined ? (
+          BaseUtils.emptyText(value)
+        ) : (
+          <span style={{ color: css(contentTextColor) }}>{BaseUtils.emptyText(value)}</span>
+        )}
         {canCopy && (
           <button type="button" className="row-copy-button" aria-label="复制" onClick={() => void onCopy()}>
             <CopyIcon color={copyColor === undefined ? oemPrimary() : css(copyColor)} />
