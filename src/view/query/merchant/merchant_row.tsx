@@ -90,7 +90,6 @@ export const MerchantRow = recyclableRow(
           </div>
           <span className="merchant-card-status">{merchantStatusText(m.status)}</span>
         </div>
-        <div className="merchant-card-rule" />
         {merchantRowLines(m).map((l, i) => (
           <div key={i} className="merchant-card-line" style={{ color: l.color }}>
             {l.text}
