@@ -341,7 +341,10 @@ async function startTrace(cdp) {
     for (const e of d.value) if (e.ph === 'X' || e.ph === 'M') events.push(e);
   };
   cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['devtools.timeline', 'toplevel'] } });
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] },
+  });
   return async () => {
     const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
     await cdp.send('Tracing.end');
@@ -371,6 +374,8 @@ function printLongTasks(events) {
     'MajorGC',
     'MinorGC',
   ];
+  // Steps a script can force (the outermost counts where one runs within another).
+  const forcedSteps = ['UpdateLayoutTree', 'Layout', 'PrePaint', 'HitTest'];
   const kinds = new Map();
   let end = -1;
   for (let i = 0; i < list.length; i++) {
@@ -386,16 +391,17 @@ function printLongTasks(events) {
       while (open.length > 0 && open.at(-1) <= e.ts) open.pop();
       if (!parts.includes(e.name) || open.length > 0) continue;
       if (e.name === 'FunctionCall') {
-        // A script's own time, and apart from it the styles and layout it forced.
+        // A script's own time; the rendering steps it forced (a layout read, a hit test) count as theirs.
         let forced = 0;
-        let styled = 0;
+        let within = -1;
         for (let k = j + 1; k < list.length && list[k].ts < e.ts + e.dur; k++) {
-          if (list[k].name === 'Layout') forced += list[k].dur;
-          else if (list[k].name === 'UpdateLayoutTree') styled += list[k].dur;
+          const f = list[k];
+          if (!forcedSteps.includes(f.name) || f.ts < within) continue;
+          within = f.ts + f.dur;
+          forced += f.dur;
+          spent[f.name] = (spent[f.name] ?? 0) + f.dur;
         }
-        spent.script = (spent.script ?? 0) + e.dur - forced - styled;
-        spent.Layout = (spent.Layout ?? 0) + forced;
-        spent.UpdateLayoutTree = (spent.UpdateLayoutTree ?? 0) + styled;
+        spent.script = (spent.script ?? 0) + e.dur - forced;
       } else spent[e.name] = (spent[e.name] ?? 0) + e.dur;
       open.push(e.ts + e.dur);
     }
