@@ -109,6 +109,8 @@ for (const s of SCREENS) {
     const screen = await s.open(page);
     await expect(selectedTab(screen)).toHaveText(s.tabs[0], { timeout: 10_000 });
     await expect(shownPage(screen)).not.toBeEmpty();
+    // A route takes no touches while it slides in; a thumb waits for it to come to rest.
+    await expect(screen.getByTestId('nav-entry-shield')).toHaveCount(0);
     // The pages follow the finger.
     await fingerDrag(page, { x: 330, y: 450 }, -270, 12, 12, async () => {
       await expect.poll(() => screen.locator('.swipe-pages').evaluate((e) => e.scrollLeft)).toBeGreaterThan(200);
