@@ -6,13 +6,15 @@ const route = (page: Page, name: string) => page.locator(`.nav-route[data-route-
 
 /**
  * A finger drag by (dx, dy) in small steps; `held` runs before the finger lets go. The browser
- * sees the steps 16 ms apart, as a phone's touch screen stamps them, however late a busy machine
- * sends them: its speed at the lift is the drag's own, not the machine's.
+ * sees a swipe's steps 16 ms apart, as a phone's touch screen stamps them, however late a busy
+ * machine sends them: its speed at the lift is the drag's own, not the machine's. A held finger's
+ * steps are stamped as they are sent: the browser places a scroll at each frame by its steps'
+ * stamps, and stamps that fall behind its clock leave the pages short of the finger.
  */
 async function fingerDrag(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 12, held?: () => Promise<void>) {
   const cdp = await page.context().newCDPSession(page);
   const t0 = Date.now() / 1000;
-  const at = (i: number) => t0 + i * 0.016;
+  const at = (i: number) => (held === undefined ? t0 + i * 0.016 : Date.now() / 1000);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], timestamp: at(0) });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
