@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { BranchModel } from '@/model/apply/apply_answer_models';
 import type { LongPayRateModel } from '@/model/long_pay_rate_model';
 import type { PickerModel } from '@/model/picker_model';
@@ -52,13 +52,15 @@ type ChoiceKey = 'agrInd' | 'rsrvFldInf' | 'ordrMrchTpCd' | 'feeRtMpngRuleID' | 
 export function ChannelCCBView(props: ChannelCCBViewProps) {
   const { readOnly, channelType, saveModel: w, model, onChanged } = props;
   const { screenWidth } = useMediaQuery();
-  const [lists] = useState(() => ({
+  const [fixed] = useState(() => ({
     agrInd: BaseListUtils.getAgrIndList(),
     rsrvFldInf: BaseListUtils.getRsrvFld1InfList(),
     ordrMrchTpCd: BaseListUtils.getOrdrMrchTpCdList(),
-    feeRtMpngRuleID: feeRateMappingList(props.merchantType),
     tmnlTpEcd: BaseListUtils.getTmnlTpEcdList(),
   }));
+  // The section can be drawn before the form has read its draft or record, which sets the type.
+  const feeRules = useMemo(() => feeRateMappingList(props.merchantType), [props.merchantType]);
+  const lists = { ...fixed, feeRtMpngRuleID: feeRules };
   const is51 = channelType === '51';
   const is89 = channelType === '89';
 

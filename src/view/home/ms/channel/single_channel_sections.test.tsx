@@ -95,6 +95,19 @@ describe('tab contents', () => {
     expect(screen.getByText('法人信息')).toBeInTheDocument();
     expect(screen.getByText('结算人信息')).toBeInTheDocument();
   });
+  it('a CCB section drawn while the draft still loads offers the rules of the merchant type the form is then filled with', async () => {
+    MerchantManager.merchantManager = new SingleChannelSaveJsonModel();
+    const form = new SingleChannelForm({ merchantType: '1', channelType: '51', channelId: '5101' });
+    const vm = new MerchantViewModel();
+    // What the form knows before it has read the draft.
+    form.channelType = '51';
+    form.isLongPay = true;
+    const page = () => <SingleChannelPage tab="exclusive" form={form} vm={vm} />;
+    const { container, rerender } = render(page());
+    await loadForm(form, vm);
+    rerender(page());
+    expect(container.querySelector('[data-item-row="微信结算规则"] .item-value')).toHaveTextContent(/^企业-适用于游戏/);
+  });
 });
 
 describe('picks', () => {
