@@ -7,18 +7,18 @@ import { createHash } from 'node:crypto';
 
 import { contentSecurityPolicy } from './src/oem/content_security_policy.ts';
 import { backEndSettingErrors } from './src/oem/production_settings.ts';
-import { FirstScreenContract, versionCheckAddress, withContract, type FirstScreenKind } from './src/first_screen/contract.ts';
+import { FirstScreenContract, versionCheckAddress, type FirstScreenKind } from './src/first_screen/contract.ts';
 import { MainPaths } from './src/core/network/main_paths.ts';
 import { resolvePlatform } from './src/oem/oem_core.ts';
 import { precompressed } from './scripts/precompressed.ts';
+import { pageScript } from './scripts/page_scripts.ts';
 
 /**
  * Inline in the built page, with the first screen's contract written in: the first one picks the
  * first screen (see `firstScreenPreloads`), the second draws it (see `firstScreenShell`).
  */
-const inlineScript = (name: string) => withContract(readFileSync(new URL(`./src/first_screen/${name}`, import.meta.url), 'utf8'));
-const FIRST_SCREEN_PICK = inlineScript('pick.js');
-const FIRST_SCREEN = inlineScript('draw.js');
+const FIRST_SCREEN_PICK = pageScript('pick.js');
+const FIRST_SCREEN = pageScript('draw.js');
 const INLINE_HASHES = [FIRST_SCREEN_PICK, FIRST_SCREEN].map((s) => createHash('sha256').update(s).digest('base64'));
 
 /** A source file of the app by its path under src/; the build stops when it is gone. */
@@ -209,6 +209,25 @@ function productionBuild(): Plugin {
   };
 }
 
+/**
+ * antd-mobile's own renderer is React 18's (rc-util's, with its async helpers): the entry hands
+ * it React 19's through `unstableSetRender` before anything renders, so the build leaves it out.
+ */
+function noLegacyRender(): Plugin {
+  const STUB = '\0no-legacy-render';
+  return {
+    name: 'no-legacy-render',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id, importer) =>
+      id === 'rc-util/lib/React/render' && importer?.replace(/\\/g, '/').includes('/antd-mobile/es/utils/') ? STUB : null,
+    load: (id) =>
+      id === STUB
+        ? "const missing = () => { throw new Error('antd-mobile renders through unstableSetRender'); };\nexport const render = missing;\nexport const unmount = missing;"
+        : null,
+  };
+}
+
 /** The modules each first screen's code starts from, under src/. */
 const FIRST_ROAD = {
   entry: 'main.tsx',
@@ -292,7 +311,15 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyTag(), firstScreenShell(), firstScreenPreloads(), productionBuild(), precompressed()],
+  plugins: [
+    react(),
+    noLegacyRender(),
+    contentSecurityPolicyTag(),
+    firstScreenShell(),
+    firstScreenPreloads(),
+    productionBuild(),
+    precompressed(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

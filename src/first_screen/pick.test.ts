@@ -1,6 +1,4 @@
-import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { contentSecurityPolicy } from '@/oem/content_security_policy';
 import { holdDemoUser } from '@/test/login';
@@ -11,9 +9,9 @@ import { MainPaths } from '@/core/network/main_paths';
 import { Oem } from '@/oem/oem_core';
 import { startUpAhead } from '@/view_model/other/guide_view_model';
 import { versionCheckAddress, withContract } from './contract';
+import { pageScript } from '../../scripts/page_scripts';
 
-const script = (name: string) => withContract(readFileSync(join(import.meta.dirname, name), 'utf8'));
-const PICK = script('pick.js');
+const PICK = pageScript('pick.js');
 const CONSENT = `s:${JSON.stringify({ agreePrivacyPolicy: true })}`;
 
 /** What the build lists in the page for each kind of screen that follows. */
@@ -222,7 +220,7 @@ describe('the first screen the page picks', () => {
   });
 
   it('the page policy lets its two inline scripts run, and no other', () => {
-    const hashes = [PICK, script('draw.js')].map((s) => createHash('sha256').update(s).digest('base64'));
+    const hashes = [PICK, pageScript('draw.js')].map((s) => createHash('sha256').update(s).digest('base64'));
     const scriptSrc = contentSecurityPolicy({}, hashes)
       .split('; ')
       .find((d) => d.startsWith('script-src '));

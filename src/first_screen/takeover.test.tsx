@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD } from '@mock/seed/users';
@@ -14,12 +12,12 @@ import { firstScreenShows, readLoginShell, releaseFirstScreen } from '@/first_sc
 import { showDialog } from '@/core/navigation/route_helpers';
 import { LoginView } from '@/view/login/login_view';
 import { makeOnlyScreen, type ScreenName } from '@/core/navigation/route_table';
-import { FirstScreenContract, withContract } from './contract';
+import { FirstScreenContract } from './contract';
+import { pageScript } from '../../scripts/page_scripts';
 import { firstScreenMarkup } from '../prerender/markup';
 
-const script = (name: string) => withContract(readFileSync(join(import.meta.dirname, name), 'utf8'));
-const PICK = script('pick.js');
-const DRAW = script('draw.js');
+const PICK = pageScript('pick.js');
+const DRAW = pageScript('draw.js');
 const CONSENT = `s:${JSON.stringify({ agreePrivacyPolicy: true })}`;
 const nav = AppConstants.navKey.navigator;
 
