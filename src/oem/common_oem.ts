@@ -138,7 +138,7 @@ export function buildCommonOemConfig(): OemConfig {
       setting(raw.wechatApiHost, 'https://api.weixin.qq.com').replace(/\/+$/, ''),
     ),
     new OemBusiness([ids[0]!, ids[1]!, ids[2]!, ids[3]!, ids[4]!, ids[5]!]),
-    new OemAssets('images/', 'guide.png', 'ic_launcher.png'),
+    new OemAssets('images/', 'guide.webp', 'ic_launcher.webp'),
     {
       rsaPublicKey: setting(raw.rsaPublicKey).replace(/\\n/g, '\n'),
       privacyPolicyUrl: setting(raw.privacyPolicyUrl),

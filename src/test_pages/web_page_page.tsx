@@ -11,7 +11,7 @@ const unreachable = () => new URL('/rules/unreachable', MySettings.privacyPolicy
 export default function WebPagePage() {
   return (
     <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <button onClick={() => void pushScreen('PreviewPicturesView', { url: absolute('images/guide.png') })}>preview</button>
+      <button onClick={() => void pushScreen('PreviewPicturesView', { url: absolute('images/guide.webp') })}>preview</button>
       <button onClick={() => void pushScreen('HtmlView', { content: unreachable(), type: HtmlType.url, titleName: '活动规则' })}>
         web fail
       </button>

@@ -21,8 +21,8 @@ describe('AppColor', () => {
 
 describe('AppImage', () => {
   it('names the brand pictures under images/', () => {
-    expect(AppImage.icLauncher).toBe('images/ic_launcher.png');
-    expect(AppImage.guide).toBe('images/guide.png');
+    expect(AppImage.icLauncher).toBe('images/ic_launcher.webp');
+    expect(AppImage.guide).toBe('images/guide.webp');
   });
 });
 

@@ -135,7 +135,7 @@ describe('ChannelLogo', () => {
     ['某中心支付', '99', 'images/zx_pay.png'],
     ['', '89', 'images/long_pay.png'],
     ['建行惠市宝', '', 'images/long_pay.png'],
-    ['', '99', 'images/ic_launcher.png'],
+    ['', '99', 'images/ic_launcher.webp'],
   ])('%s with code %s gives %s', (name, code, logo) => {
     expect(ChannelLogo.of(name, code)).toBe(logo);
   });

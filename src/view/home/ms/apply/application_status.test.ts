@@ -68,7 +68,7 @@ describe('the status list cards', () => {
     ['89', '', 'images/long_pay.png'],
     ['20', '易生(杭州)', 'images/pay_easy.png'],
     ['17', '', 'images/pay_easy.png'],
-    ['99', '其他', 'images/ic_launcher.png'],
+    ['99', '其他', 'images/ic_launcher.webp'],
   ])('channel %s named %j shows %s', (type, name, icon) => {
     expect(channelIcon(type, name)).toBe(icon);
   });
