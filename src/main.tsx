@@ -15,7 +15,7 @@ import { installGuardedZone } from '@/utils/guarded_zone';
 import { MyApp } from '@/my_app';
 import { GuideView, preloadGuideView } from '@/view/other/guide_view';
 import { startUpAhead } from '@/view_model/other/guide_view_model';
-import './routes';
+import './first_routes';
 // antd-mobile's base rules come before ours, so ours win where both style the page.
 import 'antd-mobile/es/global';
 import './index.css';

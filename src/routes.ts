@@ -1,10 +1,12 @@
 // The app root's route table: above every layer, so it alone may import every screen.
-import { registerScreens, setScreenFallback } from '@/core/navigation/route_table';
+import { registerScreens, type ScreenTableProps } from '@/core/navigation/route_table';
 
 /**
- * The route table: every screen opened by name. Each screen is named once, with its loader;
- * its props are read from the component the loader answers, and the loaders keep every screen
- * off the first road.
+ * The route table: every screen opened by name but the first routes (`first_routes.ts`). Each
+ * screen is named once, with its loader; its props are read from the component the loader
+ * answers, and the loaders keep every screen off the first road. The entry fetches this table
+ * itself once the first screen is up: its loaders name every screen's files. Plain loaders
+ * only: a screen whose route looks otherwise than the page slide is a first route.
  */
 const screens = {
   MerchantListView: () => import('@/view/query/merchant/merchant_list_view').then((m) => m.MerchantListView),
@@ -43,14 +45,8 @@ const screens = {
   MerchantTradeStatPageView: () => import('@/view/query/merchant/merchant_trade_stat_page_view').then((m) => m.MerchantTradeStatPageView),
   MerchantTradeStatDetailView: () =>
     import('@/view/query/merchant/merchant_trade_stat_detail_view').then((m) => m.MerchantTradeStatDetailView),
-  LoginView: () => import('@/view/login/login_view').then((m) => m.LoginView),
-  MainView: () => import('@/view/other/main_view').then((m) => m.MainView),
   DateWeekView: () => import('@/view/data/date_week_view').then((m) => m.DateWeekView),
   HtmlView: () => import('@/view/other/html_view').then((m) => m.HtmlView),
-  PreviewPicturesView: {
-    load: () => import('@/view/other/preview_pictures_view').then((m) => m.PreviewPicturesView),
-    route: { transition: 'fade' as const, duration: 200 },
-  },
   // The scanner and its decoder load only when a scan starts.
   QRScannerView: () => import('@/view/other/qr_scanner_view').then((m) => m.QRScannerView),
   TaskPageView: () => import('@/view/my/task/task_page_view').then((m) => m.TaskPageView),
@@ -113,25 +109,9 @@ const screens = {
   BindMerchantView: () => import('@/view/home/ms/apply/bind_merchant_view').then((m) => m.BindMerchantView),
 };
 
-// Read from the loader's answer and the component's first parameter alone: asking more of the
-// component (its return type) would make its props depend on this table, which its body uses.
-type LoadedComponent<E> = E extends () => Promise<infer C> ? C : E extends { load: () => Promise<infer C> } ? C : never;
-/** A screen's props; a screen that takes none takes no props at all. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type PropsOf<C> = C extends (...args: infer A) => any
-  ? A extends [infer P, ...unknown[]]
-    ? keyof P extends never
-      ? Record<string, never>
-      : P
-    : Record<string, never>
-  : never;
-type TableProps = { [K in keyof typeof screens]: PropsOf<LoadedComponent<(typeof screens)[K]>> };
-
 declare module '@/core/navigation/route_table' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface ScreenProps extends TableProps {}
+  interface ScreenProps extends ScreenTableProps<typeof screens> {}
 }
 
 registerScreens(screens);
-// A screen whose code is slow to come shows its app bar with back and a spinner, not a blank page.
-setScreenFallback(() => import('@/view/screen_loading_view').then((m) => m.ScreenLoadingView));

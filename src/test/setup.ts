@@ -27,4 +27,5 @@ afterEach(async () => {
   secureStore.useBackend(null);
 });
 afterAll(() => server.close());
+import '@/first_routes';
 import '@/routes';

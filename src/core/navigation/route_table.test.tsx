@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '@/test/render_app';
 import { AppConstants } from './app_constant';
-import { pushScreen, registerScreens, setScreenFallback } from './route_table';
+import { preloadScreen, pushScreen, registerScreens, setLaterScreens, setScreenFallback } from './route_table';
 
 // A render React throws away before committing (a busy machine's suspended first render) starts
 // state afresh, so what counts is the committed mount and the state it keeps.
@@ -69,5 +69,39 @@ describe('a screen whose code is slow to come', () => {
     act(() => back.click());
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.getByText('slow screen')).toBeInTheDocument();
+  });
+});
+
+describe("the table's later part", () => {
+  it('opens its screens once it has come, tries a failed fetch again, and fails a name it does not hold', async () => {
+    const { ScreenLoadingView } = await import('@/view/screen_loading_view');
+    setScreenFallback(() => Promise.resolve(ScreenLoadingView));
+    let offline = true;
+    let arrive = () => {};
+    setLaterScreens(() =>
+      offline
+        ? Promise.reject(new Error('offline'))
+        : new Promise<void>((resolve) => {
+            arrive = () => {
+              registerScreens({ RouteTableLater: () => Promise.resolve(() => <div>later screen</div>) });
+              resolve();
+            };
+          }),
+    );
+    await expect(preloadScreen('RouteTableLater')).rejects.toThrow('offline');
+    offline = false;
+    renderApp(() => <div>opener</div>);
+    const push = pushScreen as (name: string) => Promise<unknown>;
+    act(() => void push('RouteTableLater'));
+    expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    const missing = preloadScreen('RouteTableMissing').then(
+      () => 'loaded',
+      (e: Error) => e.message,
+    );
+    act(() => arrive());
+    expect(await screen.findByText('later screen')).toBeInTheDocument();
+    expect(await missing).toBe('no screen named RouteTableMissing');
+    // Once it has come, a name no part holds fails at once, as without a later part.
+    expect(() => push('RouteTableNowhere')).toThrow('no screen named RouteTableNowhere');
   });
 });

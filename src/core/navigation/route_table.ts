@@ -2,13 +2,14 @@ import { createElement, lazy, Suspense, type ComponentType, type LazyExoticCompo
 import { AppConstants } from '@/core/navigation/app_constant';
 import { AppRoute, type RouteOptions } from '@/core/navigation/navigator';
 import { takesOverFirstScreen } from '@/first_screen/takeover';
+import { whenIdle } from '@/utils/when_idle';
 
 /**
  * The screens the app opens by name. View models and utilities open a screen through here and
- * never import one: the table is filled from the app's root (`src/routes.ts`), above every
- * layer, so the imports keep pointing down.
- *
- * `src/routes.ts` fills `ScreenProps` from its loaders: a screen's props are its component's.
+ * never import one: the table is filled from the app's root (`src/first_routes.ts`, which the
+ * entry carries, and `src/routes.ts`, which it fetches later), above every layer, so the imports
+ * keep pointing down. Both fill `ScreenProps` from their loaders: a screen's props are its
+ * component's.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ScreenProps {}
@@ -23,9 +24,26 @@ export type ScreenRouteOptions = Omit<RouteOptions, 'kind' | 'name'>;
 /** A screen's loader, or its loader with the look of its route. */
 export type ScreenEntry = ScreenLoader | { load: ScreenLoader; route: ScreenRouteOptions };
 
+// Read from the loader's answer and the component's first parameter alone: asking more of the
+// component (its return type) would make its props depend on the table, which its body uses.
+type LoadedComponent<E> = E extends () => Promise<infer C> ? C : E extends { load: () => Promise<infer C> } ? C : never;
+/** A screen's props; a screen that takes none takes no props at all. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type PropsOf<C> = C extends (...args: infer A) => any
+  ? A extends [infer P, ...unknown[]]
+    ? keyof P extends never
+      ? Record<string, never>
+      : P
+    : Record<string, never>
+  : never;
+/** The props of a table's screens, for `ScreenProps`. */
+export type ScreenTableProps<T> = { [K in keyof T]: PropsOf<LoadedComponent<T[K]>> };
+
 interface Entry {
   load: ScreenLoader;
   route: ScreenRouteOptions;
+  /** Opened before the table's later part has come, which names it: its loader waits for that part. */
+  awaited: boolean;
   /** Made once (again only after a failed load), so React keeps one component identity per screen. */
   lazy: LazyExoticComponent<AnyComponent>;
   /** Set once loaded: later routes render it directly, never through a suspending fallback. */
@@ -38,11 +56,43 @@ const entries = new Map<string, Entry>();
 /** Fills the table; a name registered again keeps its first loader. */
 export function registerScreens(table: { [K in ScreenName]?: ScreenEntry } & Record<string, ScreenEntry>): void {
   for (const [name, given] of Object.entries(table)) {
-    if (entries.has(name)) continue;
     const { load, route } = typeof given === 'function' ? { load: given, route: {} } : given;
-    const entry: Entry = { load, route, lazy: lazyOf(name), loaded: null, pending: null };
+    const known = entries.get(name);
+    if (known?.awaited === true) {
+      known.load = load;
+      known.route = route;
+      known.awaited = false;
+    }
+    if (known !== undefined) continue;
+    const entry: Entry = { load, route, awaited: false, lazy: lazyOf(name), loaded: null, pending: null };
     entries.set(name, entry);
   }
+}
+
+/**
+ * The table's later part: every screen but those the start-up opens, fetched once the first
+ * route's code has come and the page is idle, or at once when one of its screens is opened
+ * before. Its screens are plain loaders: a route made before the part has come takes the page
+ * slide, so a screen whose route looks otherwise is in the entry's part.
+ */
+let later: { load: () => Promise<unknown>; done: Promise<void> | null; came: boolean } | null = null;
+
+export function setLaterScreens(load: () => Promise<unknown>): void {
+  later = { load, done: null, came: false };
+}
+
+/** Settles once the later part is in; a failed fetch may be tried again. */
+function laterScreens(): Promise<void> {
+  const part = later;
+  if (part === null) return Promise.resolve();
+  part.done ??= part.load().then(
+    () => void (part.came = true),
+    (err: unknown) => {
+      part.done = null;
+      throw err;
+    },
+  );
+  return part.done;
 }
 
 /** What a route shows while its screen's code is on its way; null shows nothing. */
@@ -73,8 +123,22 @@ function lazyOf(name: string): LazyExoticComponent<AnyComponent> {
 }
 
 function entryOf(name: string): Entry {
-  const e = entries.get(name);
-  if (e === undefined) throw new Error(`no screen named ${name}`);
+  const known = entries.get(name);
+  if (known !== undefined) return known;
+  if (later === null || later.came) throw new Error(`no screen named ${name}`);
+  const e: Entry = {
+    load: async () => {
+      await laterScreens();
+      if (e.awaited) throw new Error(`no screen named ${name}`);
+      return e.load();
+    },
+    route: {},
+    awaited: true,
+    lazy: lazyOf(name),
+    loaded: null,
+    pending: null,
+  };
+  entries.set(name, e);
   return e;
 }
 
@@ -87,6 +151,7 @@ export function preloadScreen(name: string): Promise<AnyComponent> {
       (c) => {
         e.loaded = c;
         fallback?.fetch();
+        whenIdle(() => void laterScreens().catch(() => undefined));
         return c;
       },
       (err: unknown) => {

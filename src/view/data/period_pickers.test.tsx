@@ -4,6 +4,7 @@ import { renderApp } from '@/test/render_app';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
 import { AppConstants } from '@/core/navigation/app_constant';
 import { pushScreen } from '@/core/navigation/route_table';
+import '@/first_routes';
 import '@/routes';
 import { DateMonthSheet } from './date_month_sheet';
 
