@@ -74,12 +74,11 @@
     meta.content.split(' ').forEach(function (href) {
       if (href === '') return;
       var link = document.createElement('link');
-      if (/\.css$/.test(href)) {
-        link.rel = 'preload';
-        link.as = 'style';
-      } else {
-        link.rel = 'modulepreload';
-      }
+      // A style sheet goes in as one, not as a preload: the loader then finds it in the page and
+      // does not wait for it to load again before it hands the code over. It styles only the
+      // screens that follow (the drawn ones carry theirs), and one added by a script holds up
+      // no paint.
+      link.rel = /\.css$/.test(href) ? 'stylesheet' : 'modulepreload';
       // Fetched in the mode the loader asks for them later, or they are fetched twice.
       link.crossOrigin = '';
       link.href = href;

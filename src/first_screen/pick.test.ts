@@ -97,11 +97,7 @@ afterEach(() => {
 const CONSENT_LINKS = ['modulepreload  /assets/privacy_policy_dialog-a.js'];
 // The version check's client beside the entry; the screen after the check once the entry has come.
 const MAIN_LINKS = ['modulepreload  /assets/axios-b.js', 'modulepreload  /assets/main_view-a.js'];
-const LOGIN_LINKS = [
-  'modulepreload  /assets/axios-b.js',
-  'modulepreload  /assets/login_view-a.js',
-  'preload:style  /assets/base_view-c.css',
-];
+const LOGIN_LINKS = ['modulepreload  /assets/axios-b.js', 'modulepreload  /assets/login_view-a.js', 'stylesheet  /assets/base_view-c.css'];
 
 describe('the first screen the page picks', () => {
   it.each([
