@@ -100,8 +100,8 @@ let fallback: { view: LazyExoticComponent<AnyComponent>; fetch: () => void } | n
 
 /**
  * Sets the view a route shows while its screen's code is still coming (the app root gives an app
- * bar with back and a spinner). Its own code is fetched once the first screen has come; a failed
- * fetch of it shows nothing rather than an error.
+ * bar with back and a spinner). Its own code is fetched once the first screen's has come and the
+ * page is idle; a failed fetch of it shows nothing rather than an error.
  */
 export function setScreenFallback(load: ScreenLoader): void {
   const none: AnyComponent = () => null;
@@ -150,8 +150,11 @@ export function preloadScreen(name: string): Promise<AnyComponent> {
     e.pending = e.load().then(
       (c) => {
         e.loaded = c;
-        fallback?.fetch();
-        whenIdle(() => void laterScreens().catch(() => undefined));
+        // Not in the task that opens the first screen: announcing a file takes a while on a slow phone.
+        whenIdle(() => {
+          fallback?.fetch();
+          void laterScreens().catch(() => undefined);
+        });
         return c;
       },
       (err: unknown) => {

@@ -42,6 +42,12 @@ export function GuideView() {
     void preloadGuideView();
     return true;
   });
+  // Behind a drawn consent card or login screen the picture is fetched only once it is laid out:
+  // the login screen replaces it before that, the consent dialog's barrier comes over it.
+  const [covered] = useState(() => {
+    const drawn = firstScreenShows();
+    return drawn === 'consent' || drawn === 'login';
+  });
   // The start picture the page drew is this same picture: it goes once this one is drawn.
   useLayoutEffect(() => {
     if (firstScreenShows() === 'guide') removeFirstScreen();
@@ -50,7 +56,7 @@ export function GuideView() {
     <ProviderWidget
       model={() => new GuideViewModel()}
       onModelReady={(model) => void model.showPrivacyPolicy()}
-      builder={() => <GuidePicture />}
+      builder={() => <GuidePicture lazy={covered} />}
     />
   );
 }
