@@ -7,14 +7,30 @@ function keyboardInset(): number {
   return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
 }
 
+/**
+ * The inset as last read, read again only when the visual viewport tells of a change: reading it
+ * lays the page out, which in the app's first task would lay out a tree about to change.
+ */
+let lastInset: number | null = null;
+
+function currentInset(): number {
+  return (lastInset ??= keyboardInset());
+}
+
 function subscribeInset(l: () => void): () => void {
   const vv = typeof window === 'undefined' ? null : window.visualViewport;
   if (vv === null || vv === undefined) return () => undefined;
-  vv.addEventListener('resize', l);
-  vv.addEventListener('scroll', l);
+  const changed = () => {
+    lastInset = keyboardInset();
+    l();
+  };
+  vv.addEventListener('resize', changed);
+  vv.addEventListener('scroll', changed);
   return () => {
-    vv.removeEventListener('resize', l);
-    vv.removeEventListener('scroll', l);
+    vv.removeEventListener('resize', changed);
+    vv.removeEventListener('scroll', changed);
+    // Unwatched, it may go stale: the next one to watch reads it afresh.
+    lastInset = null;
   };
 }
 
@@ -34,7 +50,7 @@ function DoneButton({ visible }: { visible: boolean }) {
 
 /** Wraps the app: the child, and above it the (empty) done button 8 px over the keyboard's top right. */
 export function KeyboardDoneOverlay({ child }: { child?: ReactNode } = {}) {
-  const inset = useSyncExternalStore(subscribeInset, keyboardInset, () => 0);
+  const inset = useSyncExternalStore(subscribeInset, currentInset, () => 0);
   return (
     <>
       {child}

@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { KeyboardDoneOverlay } from './keyboard_done_overlay';
+
+/** A visual viewport whose height the test sets, counting how often the overlay reads it. */
+class FakeViewport extends EventTarget {
+  reads = 0;
+  offsetTop = 0;
+  private h = window.innerHeight;
+  get height(): number {
+    this.reads += 1;
+    return this.h;
+  }
+  set height(v: number) {
+    this.h = v;
+  }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('KeyboardDoneOverlay', () => {
+  it('sits 8 px over the keyboard, read once as it mounts and again only as the viewport changes', () => {
+    const vv = new FakeViewport();
+    vi.stubGlobal('visualViewport', vv);
+    const { container, rerender } = render(<KeyboardDoneOverlay child={<span>app</span>} />);
+    const box = () => container.querySelector<HTMLElement>('div[style*="absolute"]');
+    const done = () => container.querySelector('[data-keyboard-done]')?.getAttribute('data-keyboard-done');
+    expect(box()?.style.bottom).toBe('8px');
+    expect(done()).toBe('hidden');
+    // Redrawn without a change of the viewport: the page is not laid out again to read it.
+    const reads = vv.reads;
+    rerender(<KeyboardDoneOverlay child={<span>app again</span>} />);
+    expect(vv.reads).toBe(reads);
+
+    act(() => {
+      vv.height = window.innerHeight - 300;
+      vv.dispatchEvent(new Event('resize'));
+    });
+    expect(box()?.style.bottom).toBe('308px');
+    expect(done()).toBe('visible');
+  });
+});
