@@ -14,7 +14,8 @@ import { commonOemConfig } from '@/oem/common_oem';
 import { installGuardedZone } from '@/utils/guarded_zone';
 import { MyApp } from '@/my_app';
 import { GuideView, preloadGuideView } from '@/view/other/guide_view';
-import { startUpAhead } from '@/view_model/other/guide_view_model';
+import { startUpAhead, startUpDecided } from '@/view_model/other/guide_view_model';
+import { firstScreenShows } from '@/first_screen/takeover';
 import './first_routes';
 // antd-mobile's base rules come before ours, so ours win where both style the page.
 import 'antd-mobile/es/global';
@@ -46,6 +47,10 @@ async function main(): Promise<void> {
   // The start-up's version check is on the wire before the app first draws (the page shows its
   // own first screen meanwhile): its answer comes while the app draws, not after.
   if (!testPage) await startUpAhead();
+  // Where the page drew the login screen, it stands in until the app's own can take over: the app
+  // first draws once the check has answered and that screen's code has come, and opens the
+  // screen in the same task, instead of drawing the start-up screen first and the login later.
+  if (!testPage && firstScreenShows() === 'login') await startUpDecided();
   // A new user's consent dialog, once its code is in, opens in the app's first paint.
   await readied;
   let home = () => <GuideView />;

@@ -189,6 +189,22 @@ export function startUpAhead(): Promise<void> {
   return BaseManager.hasStoredConsent() ? wire : Promise.resolve();
 }
 
+/**
+ * Settles once the check sent ahead has answered (or failed) and the code of the route it leads
+ * to has come (or failed to): the start-up then goes on to that route in the task it starts in.
+ * At once where no check went ahead.
+ */
+export function startUpDecided(): Promise<void> {
+  const ahead = checkAhead;
+  if (ahead === null) return Promise.resolve();
+  const settled = (p: Promise<unknown>) =>
+    p.then(
+      () => undefined,
+      () => undefined,
+    );
+  return Promise.all([settled(ahead.answer), settled(preloadScreen(ahead.login ? 'LoginView' : 'MainView'))]).then(() => undefined);
+}
+
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
