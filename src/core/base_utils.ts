@@ -6,12 +6,9 @@ import { textForm } from '@/model/json_read';
 import { Toast } from '@/core/toast/toast';
 import { LoadingDialog } from '@/core/overlay/loading_dialog';
 import { files, type LocalFile } from '@/platform/files';
-import { screenshot } from '@/platform/screenshot';
-import { PermissionService } from '@/services/permission_service';
 import { AppConstants } from '@/core/navigation/app_constant';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
 import { devLog } from '@/utils/log';
-import { NativeImageCompress } from '@/core/native_image_compress';
 import { AppRoute, type NavigatorState } from '@/core/navigation/navigator';
 import { OvuConstant } from '@/core/network/ovu_constant';
 import { logout } from '@/core/navigation/logout';
@@ -227,6 +224,7 @@ export class BaseUtils {
       // Named by the time, with a counter so that two pictures compressed at once never share a file.
       compressCounter += 1;
       const target = `${files.temporaryDirectory}/${Date.now()}_${compressCounter}.jpg`;
+      const { NativeImageCompress } = await import('@/core/native_image_compress');
       let result: string | null = null;
       if (!small) {
         result = await NativeImageCompress.compress(path, target, 90, 0, { maxBytes: UPLOAD_BYTE_LIMIT });
@@ -278,7 +276,9 @@ export class BaseUtils {
     }
     const loading = new LoadingDialog();
     loading.show();
-    const saved = await PermissionService.saveImageToGallery(bytes).catch(() => false);
+    const saved = await import('@/services/permission_service')
+      .then(({ PermissionService }) => PermissionService.saveImageToGallery(bytes))
+      .catch(() => false);
     loading.hide();
     if (saved) Toast.makeTextSuccess('保存成功');
     else Toast.makeTextFail('保存失败');
@@ -286,7 +286,7 @@ export class BaseUtils {
 
   /** Captures a part of the screen (a QR card) and saves the picture to the gallery; nothing drawn is "图片转换错误". */
   static async saveCaptureToGallery(element: HTMLElement | null): Promise<void> {
-    const bytes = element === null ? null : await screenshot.capture(element);
+    const bytes = element === null ? null : await (await import('@/platform/screenshot')).screenshot.capture(element);
     await BaseUtils.saveImageToGallery({ uint8List: bytes });
   }
 }

@@ -4,11 +4,7 @@ import { openAppSettings } from '@/tools/dialog/photo_picker';
 import { Toast } from '@/core/toast/toast';
 import { OpenerGuard } from '@/core/navigation/opener_guard';
 import { preloadScreen, pushScreen } from '@/core/navigation/route_table';
-
-/** Shown on a device that has no camera to scan with. */
-export const NO_CAMERA_TEXT = '未检测到可用的摄像头';
-/** Shown when the scanner's code cannot be loaded. */
-export const SCANNER_UNAVAILABLE_TEXT = '扫码功能暂不可用';
+import { NO_CAMERA_TEXT, SCANNER_UNAVAILABLE_TEXT } from '@/tools/scan_texts';
 
 const scanOpener = new OpenerGuard();
 

@@ -8,8 +8,7 @@ import type { UploadFile } from '@/core/network/base_dio';
 import { CancelToken } from '@/core/network/cancel_token';
 import { DioException, failureOfAnswer, NET_ENV_TEXT, resultUnknown } from '@/core/network/dio_error';
 import { ChangeNotifier } from '@/utils/change_notifier';
-import { OvuConstant } from '@/core/network/ovu_constant';
-import { MainPaths } from '@/core/network/main_paths';
+import type { OvuConstant } from '@/core/network/ovu_constant';
 
 /** What a view model's request ended with: the parsed record, or why there is none. */
 export type Answer<R> =
@@ -151,6 +150,7 @@ export function refusalText(v: unknown): string {
 
 /** The SaaS client, fetched with the first screen that needs it: it stays off the first screen's road. */
 const ovuClient = () => import('@/core/network/ovu_dio');
+const ovuPaths = async () => (await import('@/core/network/ovu_constant')).OvuConstant;
 
 const STALE = { ok: false, reason: 'stale', record: null, message: '' } as const;
 
@@ -462,19 +462,21 @@ export class BaseViewModel extends ChangeNotifier {
 
   /** Uploads a file to the SaaS back end; gives its stored path, or null. */
   async requestOvuUpload(file: UploadFile): Promise<string | null> {
-    const data = await this.ovuUpload(OvuConstant.upload, file);
+    const data = await this.ovuUpload((paths) => paths.upload, file);
     return data?.url ?? null;
   }
 
   /** Uploads a bank-card photo to the SaaS recognising upload; gives the file and the card number. */
   async requestOvuUploadOcr(file: UploadFile): Promise<OvuUploadDataModel | null> {
-    return this.ovuUpload(`${OvuConstant.uploadOcr}/2`, file);
+    return this.ovuUpload((paths) => `${paths.uploadOcr}/2`, file);
   }
 
-  private async ovuUpload(url: string, file: UploadFile): Promise<OvuUploadDataModel | null> {
-    const a = await this.request(async () => (await ovuClient()).OvuDio.instance.post(url, { fileName: 'file', file }), OvuUploadModel, {
-      success: 0,
-    });
+  private async ovuUpload(path: (paths: typeof OvuConstant) => string, file: UploadFile): Promise<OvuUploadDataModel | null> {
+    const send = async () => {
+      const [{ OvuDio }, paths] = await Promise.all([ovuClient(), ovuPaths()]);
+      return OvuDio.instance.post(path(paths), { fileName: 'file', file });
+    };
+    const a = await this.request(send, OvuUploadModel, { success: 0 });
     if (!a.ok) return null;
     const data = a.record.data;
     return this.uploadedAddress(data?.url) === null ? null : data;
@@ -492,7 +494,7 @@ export class BaseViewModel extends ChangeNotifier {
 
   /** Uploads a certificate photo to the main back end; a refusal is shown in a dialog. */
   async requestUploadCert(file: UploadFile): Promise<Upload | null> {
-    const { BaseDio } = await import('@/core/network/base_dio');
+    const [{ BaseDio }, { MainPaths }] = await Promise.all([import('@/core/network/base_dio'), import('@/core/network/main_paths')]);
     const map = await BaseDio.instance.post(MainPaths.certUpload, {
       fileName: 'file',
       file,

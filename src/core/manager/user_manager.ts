@@ -1,6 +1,5 @@
 import { FirstScreenContract } from '@/first_screen/contract';
 import { UsersInfoVo } from '@/model/login_model';
-import { files } from '@/platform/files';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
 import { jsonDecode, jsonEncode } from '@/utils/format/json';
@@ -280,7 +279,7 @@ export class UserManager {
     });
     if (!owned) return;
     const drafts = options.keepDrafts === true ? Promise.resolve() : DraftOwner.release();
-    await files.removeTemporaryFiles().catch(() => 0);
+    await import('@/platform/files').then(({ files }) => files.removeTemporaryFiles()).catch(() => 0);
     await drafts;
   }
 

@@ -3,11 +3,11 @@ import { cssColor, type Argb } from '@/oem/oem_core';
 import { Toast } from '@/core/toast/toast';
 import { TextEditingController } from '@/utils/format/input_formatters';
 import { ProviderWidget, useRedraw } from '@/core/provider_widget';
-import { ScanManager } from '@/tools/scan_manager';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { ControllerTextField } from './controller_text_field';
 import { Icon } from './icons';
 import { AppColor } from '@/core/brand/app_color';
+import { SCANNER_UNAVAILABLE_TEXT } from '@/tools/scan_texts';
 import './text_field_search_widget.css';
 
 export interface TextFieldSearchWidgetProps {
@@ -72,11 +72,17 @@ class TextFieldSearchWidgetState {
   }
 
   scan(): void {
-    void ScanManager.openScanView((text) => {
-      this.controller.text = text;
-      this.redraw();
-      this.props.onScan?.(text);
-    });
+    // The scanner's opener (permissions, pickers) comes with the first scan, not with every
+    // screen that has a search bar.
+    void import('@/tools/scan_manager').then(
+      ({ ScanManager }) =>
+        ScanManager.openScanView((text) => {
+          this.controller.text = text;
+          this.redraw();
+          this.props.onScan?.(text);
+        }),
+      () => Toast.makeTextFail(SCANNER_UNAVAILABLE_TEXT),
+    );
   }
 }
 

@@ -9,10 +9,8 @@ import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { Toast } from '@/core/toast/toast';
 import { makeOnlyScreen, preloadScreen } from '@/core/navigation/route_table';
 import { UpdateTrace } from '@/utils/update_trace';
-import { files } from '@/platform/files';
 import { devLog } from '@/utils/log';
 import { whenIdle } from '@/utils/when_idle';
-import { MainPaths } from '@/core/network/main_paths';
 import { logout } from '@/core/navigation/logout';
 import { reloadApp } from '@/core/navigation/navigator_host';
 import type { CancelToken } from '@/core/network/cancel_token';
@@ -21,8 +19,11 @@ import type { CancelToken } from '@/core/network/cancel_token';
 export const UPDATE_FOLDER = 'update';
 const CACHE_NAME = /^app-(\d+)\.apk(\.json)?$/;
 
-/** The main back end's client, fetched with the version check: a new user's consent does not wait for its code. */
-const mainClient = async () => (await import('@/core/network/base_dio')).BaseDio.instance;
+/** The main back end's client and its paths, fetched with the version check: a new user's consent waits for neither. */
+const mainClient = async () => {
+  const [{ BaseDio }, { MainPaths }] = await Promise.all([import('@/core/network/base_dio'), import('@/core/network/main_paths')]);
+  return { client: BaseDio.instance, paths: MainPaths };
+};
 
 type ConsentDialogCode = typeof import('@/tools/dialog/privacy_policy_dialog');
 /** The consent dialog's code once it is in: the start-up then opens the dialog in the task that finds no consent. */
@@ -94,6 +95,7 @@ async function loadStores(): Promise<void> {
 /** Deletes packages and metadata files of builds already installed or older. */
 async function cleanUpdateCache(current: number): Promise<void> {
   try {
+    const { files } = await import('@/platform/files');
     const folder = `${files.temporaryDirectory}/${UPDATE_FOLDER}`;
     if (!(await files.directoryExists(folder))) return;
     for (const name of await files.list(folder)) {
@@ -143,7 +145,8 @@ async function sendVersionCheck({ login, message, cancelToken, sent }: VersionSe
     const platform = Oem.current.api.resolvedPlatform;
     UpdateTrace.log('update.request', { platform, message: message ?? null, login });
     try {
-      const answer = (await mainClient()).get(MainPaths.appVersion, { queryParameters: { platform }, cancelToken, prohibitLoad: !manual });
+      const { client, paths } = await mainClient();
+      const answer = client.get(paths.appVersion, { queryParameters: { platform }, cancelToken, prohibitLoad: !manual });
       tell();
       cleaned = cleanUpdateCache(installedBuild(buildText));
       const map = await answer;
@@ -352,16 +355,15 @@ export class GuideViewModel extends BaseViewModel {
   async requestLogout(): Promise<void> {
     const u = UserManager.userManager;
     // A failure has been told (by the client, or the refusal's toast); the user stays logged in.
-    const a = await this.request(
-      async () =>
-        (await mainClient()).post(MainPaths.logout, {
-          queryParameters: { type: '2', loginFlag: '1' },
-          data: { userName: u.username ?? '', token: u.token ?? '' },
-          cancelToken: this.cancelToken,
-          prohibitLoad: false,
-        }),
-      BaseModel,
-    );
+    const a = await this.request(async () => {
+      const { client, paths } = await mainClient();
+      return client.post(paths.logout, {
+        queryParameters: { type: '2', loginFlag: '1' },
+        data: { userName: u.username ?? '', token: u.token ?? '' },
+        cancelToken: this.cancelToken,
+        prohibitLoad: false,
+      });
+    }, BaseModel);
     if (!a.ok) return;
     await logout();
   }
