@@ -2,6 +2,7 @@ import { Component, createContext, useContext, useEffect, useState, useSyncExter
 import { type AppRoute, type NavigatorKey, type NavigatorState } from '@/core/navigation/navigator';
 import { exitApp, HistorySync, setActiveHistorySync } from '@/core/navigation/history_sync';
 import { releaseFirstScreen } from '@/first_screen/takeover';
+import { whenIdle } from '@/utils/when_idle';
 import '@/core/navigation/navigator_host.css';
 
 /** The route a component was built in: lets a dialog close itself by its own handle. */
@@ -28,9 +29,17 @@ function useHistorySync(nav: NavigatorState): void {
     if (typeof window === 'undefined' || typeof history === 'undefined') return;
     const sync = new HistorySync(nav, window.history, window, exitApp);
     setActiveHistorySync(sync);
-    const stop = sync.start();
+    // The history's entries are written once the page is idle, not in the first screen's task:
+    // each write takes a while on a slow phone, and a back before then leaves the page, as a back
+    // on the page's own first screen does.
+    let stop: (() => void) | null = null;
+    let unmounted = false;
+    whenIdle(() => {
+      if (!unmounted) stop = sync.start();
+    });
     return () => {
-      stop();
+      unmounted = true;
+      stop?.();
       setActiveHistorySync(null);
     };
   }, [nav]);
