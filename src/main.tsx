@@ -16,6 +16,7 @@ import { MyApp } from '@/my_app';
 import { GuideView, preloadGuideView } from '@/view/other/guide_view';
 import { startUpAhead, startUpDecided } from '@/view_model/other/guide_view_model';
 import { firstScreenShows } from '@/first_screen/takeover';
+import { readScreenSizes } from '@/core/media_query';
 import './first_routes';
 // antd-mobile's base rules come before ours, so ours win where both style the page.
 import 'antd-mobile/es/global';
@@ -67,6 +68,7 @@ async function main(): Promise<void> {
   }
   // Drawn in this task, its effects with it, so that what the start-up opens at once (a new
   // user's consent dialog) comes in the app's first paint rather than in a second one.
+  readScreenSizes();
   const root = createRoot(document.getElementById('root') as HTMLElement);
   flushSync(() => root.render(<MyApp home={home} />));
 }

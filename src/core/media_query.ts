@@ -52,6 +52,14 @@ function read(): MediaQueryData {
   return cached;
 }
 
+/**
+ * Reads the sizes now, while the page is laid out: the app's first draw then does not lay out a
+ * tree it has half built to read them.
+ */
+export function readScreenSizes(): void {
+  read();
+}
+
 /** A subscriber hears of every resize; it draws again only when the sizes changed. */
 function subscribe(l: () => void): () => void {
   if (typeof window === 'undefined') return () => undefined;
