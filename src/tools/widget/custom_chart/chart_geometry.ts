@@ -103,6 +103,18 @@ export function barRects(
   return { slot, amountX, countX: amountX + width + 0.07 * b, width, centre: slot + b / 2 };
 }
 
+/**
+ * The slots whose bars can reach into the drawn span, as `slice` takes them: a slot's bars lie
+ * inside it.
+ */
+export function barSlotRange(n: number, w: number, span: readonly [number, number]): [number, number] {
+  const b = barSlotWidth(n, w);
+  if (!(b > 0)) return [0, 0];
+  const from = Math.floor((span[0] - CANVAS_INSET) / b) - 1;
+  const to = Math.floor((span[1] - CANVAS_INSET) / b) + 1;
+  return [Math.min(n, Math.max(0, from)), Math.min(n, Math.max(0, to))];
+}
+
 /** Every k-th bar label is drawn so that labels keep 55 px apart. */
 export function barLabelStep(n: number, w: number): number {
   const k = Math.ceil(n / ((w - 2 * CANVAS_INSET) / BAR_LABEL_ROOM));
@@ -134,7 +146,7 @@ export function toggledSelection(selected: number, index: number): number {
   return selected === index ? -1 : index;
 }
 
-interface Pt {
+export interface Pt {
   x: number;
   y: number;
 }
@@ -162,11 +174,21 @@ export function smoothPath(pts: readonly Pt[]): string {
  * line drawn through these is the whole line's over the span.
  */
 export function spanSlice<T extends Pt>(pts: readonly T[], span: readonly [number, number]): readonly T[] {
+  return pts.slice(
+    ...spanRange(
+      pts.map((p) => p.x),
+      span,
+    ),
+  );
+}
+
+/** Where `spanSlice` cuts points at increasing xs: from and to, as `slice` takes them. */
+export function spanRange(xs: readonly number[], span: readonly [number, number]): [number, number] {
   let from = 0;
-  while (from < pts.length && pts[from].x < span[0]) from++;
-  let to = pts.length - 1;
-  while (to >= 0 && pts[to].x > span[1]) to--;
-  return pts.slice(Math.max(0, from - 2), Math.min(pts.length, to + 3));
+  while (from < xs.length && xs[from] < span[0]) from++;
+  let to = xs.length - 1;
+  while (to >= 0 && xs[to] > span[1]) to--;
+  return [Math.max(0, from - 2), Math.min(xs.length, to + 3)];
 }
 
 /** The smoothed line closed down to the baseline, for the fill under it. */

@@ -1,62 +1,55 @@
-import { cssColor, type Argb } from '@/oem/oem_core';
-import { barContentWidth, barLabelStep, barRects, barTapIndex, inSpan, PLOT_TOP, roundedBoxPath, type Box } from './chart_geometry';
+import { cssColor } from '@/oem/oem_core';
+import { barContentWidth, barLabelStep, barRects, barSlotRange, barTapIndex, inSpan, PLOT_TOP, roundedBoxPath } from './chart_geometry';
 import {
-  GradientFill,
+  gradientFill,
   SeriesChartFrame,
   Tooltip,
-  XLabels,
+  xLabels,
   type ChartPainter,
+  type GradientBox,
   type PaintInput,
   type SeriesChartProps,
 } from './series_chart_frame';
 
 const BAR_RADIUS = 3;
 
-/** One series' bars in the drawn span, each filled top to foot with the series' gradient. */
-function Bars({ input, series }: { input: PaintInput; series: 'amount' | 'count' }) {
-  const { points, w, h, span } = input;
+/** Each series' bars in the drawn span, each filled top to foot with the series' gradient. */
+function bars(input: PaintInput) {
+  const { points, w, h, span, maxAmount, maxCount } = input;
   const n = points.length;
   const base = h + PLOT_TOP;
-  const max = series === 'amount' ? input.maxAmount : input.maxCount;
-  const colors: readonly [Argb, Argb] = series === 'amount' ? input.amountGradient : input.countGradient;
-  const boxes: Box[] = [];
-  points.forEach((p, i) => {
+  const amount: GradientBox[] = [];
+  const count: GradientBox[] = [];
+  const add = (to: GradientBox[], x: number, width: number, value: number, max: number, colors: GradientBox['colors']) => {
+    const bh = (value / max) * h;
+    if (bh > 0 && inSpan(x, x + width, span)) to.push({ box: { x, y: base - bh, width, height: bh }, colors });
+  };
+  const [from, to] = barSlotRange(n, w, span);
+  for (let i = from; i < to; i++) {
     const r = barRects(i, n, w);
-    const x = series === 'amount' ? r.amountX : r.countX;
-    const bh = ((series === 'amount' ? p.amount : p.count) / max) * h;
-    if (bh > 0 && inSpan(x, x + r.width, span)) boxes.push({ x, y: base - bh, width: r.width, height: bh });
-  });
+    add(amount, r.amountX, r.width, points[i].amount, maxAmount, input.amountGradient);
+    add(count, r.countX, r.width, points[i].count, maxCount, input.countGradient);
+  }
+  const outline = (boxes: readonly GradientBox[]) => boxes.map((b) => roundedBoxPath(b.box, BAR_RADIUS)).join('');
   return (
-    <GradientFill
-      boxes={boxes.map((box) => ({ box, colors }))}
-      outline={boxes.map((b) => roundedBoxPath(b, BAR_RADIUS)).join('')}
-      w={w}
-      height={base + 1}
-      testId={`bars-${series}`}
-    />
-  );
-}
-
-function BarLabels({ input: { points, w, span } }: { input: PaintInput }) {
-  const n = points.length;
-  const step = barLabelStep(n, w);
-  return (
-    <XLabels
-      labels={points.flatMap((p, i) => (i % step === 0 ? [{ text: p.label, cx: barRects(i, n, w).centre }] : []))}
-      w={w}
-      span={span}
-    />
+    <>
+      {gradientFill(amount, outline(amount), w, base + 1, 'bars-amount')}
+      {gradientFill(count, outline(count), w, base + 1, 'bars-count')}
+    </>
   );
 }
 
 const barPainter: ChartPainter = {
-  under: (input) => (
-    <>
-      <BarLabels input={input} />
-      <Bars input={input} series="amount" />
-      <Bars input={input} series="count" />
-    </>
-  ),
+  under: (input) => {
+    const { points, w } = input;
+    const n = points.length;
+    return (
+      <>
+        {xLabels(points, barLabelStep(n, w), (i) => barRects(i, n, w).centre, w, input.span)}
+        {bars(input)}
+      </>
+    );
+  },
   overlay({ points, w, h }, selectedIndex) {
     const n = points.length;
     if (!(selectedIndex >= 0 && selectedIndex < n)) return null;

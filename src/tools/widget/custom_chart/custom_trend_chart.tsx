@@ -5,19 +5,20 @@ import {
   MARKER_RADIUS,
   PLOT_TOP,
   POINT_LABEL_HEIGHT,
+  type Pt,
   singlePointLabels,
   smoothPath,
-  spanSlice,
+  spanRange,
   trendContentWidth,
   trendTapIndex,
   trendX,
   yOf,
 } from './chart_geometry';
 import {
-  GradientFill,
+  gradientFill,
   SeriesChartFrame,
   Tooltip,
-  XLabels,
+  xLabels,
   type ChartPainter,
   type PaintInput,
   type SeriesChartProps,
@@ -46,21 +47,32 @@ function LonePoint({ input, x }: { input: PaintInput; x: number }) {
   );
 }
 
+interface SeriesPoints {
+  xs: readonly number[];
+  amount: readonly Pt[];
+  count: readonly Pt[];
+}
+
+/** The series points of each input: its fills and its lines draw the same. */
+const seriesOf = new WeakMap<PaintInput, SeriesPoints>();
+
 /** The points of both series in canvas units, those the lines and fills draw for the span. */
-function seriesPoints({ points, w, h, maxAmount, maxCount, span }: PaintInput) {
+function seriesPoints(input: PaintInput): SeriesPoints {
+  const known = seriesOf.get(input);
+  if (known !== undefined) return known;
+  const { points, w, h, maxAmount, maxCount, span } = input;
   const n = points.length;
   const xs = points.map((_, i) => trendX(i, n, w));
-  return {
-    xs,
-    amount: spanSlice(
-      points.map((p, i) => ({ x: xs[i], y: yOf(p.amount, maxAmount, h) })),
-      span,
-    ),
-    count: spanSlice(
-      points.map((p, i) => ({ x: xs[i], y: yOf(p.count, maxCount, h) })),
-      span,
-    ),
-  };
+  const [from, to] = spanRange(xs, span);
+  const amount: Pt[] = [];
+  const count: Pt[] = [];
+  for (let i = from; i < to; i++) {
+    amount.push({ x: xs[i], y: yOf(points[i].amount, maxAmount, h) });
+    count.push({ x: xs[i], y: yOf(points[i].count, maxCount, h) });
+  }
+  const out = { xs, amount, count };
+  seriesOf.set(input, out);
+  return out;
 }
 
 const trendPainter: ChartPainter = {
@@ -73,21 +85,9 @@ const trendPainter: ChartPainter = {
     const height = base + 1;
     return (
       <>
-        <XLabels labels={input.points.map((p, i) => ({ text: p.label, cx: pts.xs[i] }))} w={w} span={input.span} />
-        <GradientFill
-          boxes={[{ box: plot, colors: input.amountGradient }]}
-          outline={fillPath(pts.amount, base)}
-          w={w}
-          height={height}
-          testId="trend-fill-amount"
-        />
-        <GradientFill
-          boxes={[{ box: plot, colors: input.countGradient }]}
-          outline={fillPath(pts.count, base)}
-          w={w}
-          height={height}
-          testId="trend-fill-count"
-        />
+        {xLabels(input.points, 1, (i) => pts.xs[i], w, input.span)}
+        {gradientFill([{ box: plot, colors: input.amountGradient }], fillPath(pts.amount, base), w, height, 'trend-fill-amount')}
+        {gradientFill([{ box: plot, colors: input.countGradient }], fillPath(pts.count, base), w, height, 'trend-fill-count')}
       </>
     );
   },

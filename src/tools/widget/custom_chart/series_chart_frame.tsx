@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { cssColor, type Argb } from '@/oem/oem_core';
 import type { ChartPoint } from './chart_point';
 import {
@@ -82,17 +82,8 @@ export function ChartEmpty({ height, testId }: { height: number; testId?: string
   );
 }
 
-const Legend = memo(function Legend({
-  amountLabel,
-  countLabel,
-  amountColor,
-  countColor,
-}: {
-  amountLabel: string;
-  countLabel: string;
-  amountColor: Argb;
-  countColor: Argb;
-}) {
+/** The legend: a square of each series' colour before its label. */
+function legend(amountLabel: string, countLabel: string, amountColor: Argb, countColor: Argb) {
   // Each square is its label's left border: two boxes to lay out rather than five.
   return (
     <div className="chart-legend">
@@ -104,7 +95,7 @@ const Legend = memo(function Legend({
       </span>
     </div>
   );
-});
+}
 
 const AXIS_FONT = 10;
 /** Room for a label in its axis box, 2 px off the line and 2 px off the card. */
@@ -121,7 +112,7 @@ function axisFontSize(text: string): number {
  * are the lines of one text, a tick apart, so that each line's middle is its tick; a label drawn
  * smaller leaves its line empty and is a box of its own. The line is the axis's background.
  */
-const YAxis = memo(function YAxis({ side, max, h }: { side: 'left' | 'right'; max: number; h: number }) {
+function yAxis(side: 'left' | 'right', max: number, h: number) {
   const labels = side === 'left' ? amountAxisLabels(max) : countAxisLabels(max);
   const sizes = labels.map(axisFontSize);
   const ys = tickYs(h);
@@ -142,7 +133,7 @@ const YAxis = memo(function YAxis({ side, max, h }: { side: 'left' | 'right'; ma
       )}
     </div>
   );
-});
+}
 
 /** Parts of a colour's way to another over which the page's gradients stay true to SVG's. */
 const GRADIENT_STEPS = 6;
@@ -203,19 +194,7 @@ export interface GradientBox {
  * background of its own box, and the outline cuts them to the shapes. One box for all the bars
  * of a series, where SVG needs an element for each and more for each gradient.
  */
-export function GradientFill({
-  boxes,
-  outline,
-  w,
-  height,
-  testId,
-}: {
-  boxes: readonly GradientBox[];
-  outline: string;
-  w: number;
-  height: number;
-  testId: string;
-}) {
+export function gradientFill(boxes: readonly GradientBox[], outline: string, w: number, height: number, testId: string) {
   const style: CSSProperties = { width: w, height };
   if (boxes.length > 0) {
     style.backgroundImage = boxes.map((b) => svgLikeGradient(b.colors[0], b.colors[1], b.box.height)).join(', ');
@@ -227,29 +206,28 @@ export function GradientFill({
 }
 
 /**
- * The x labels in the drawn span, each centred on its x and kept inside the canvas, their tops
- * 6 px under the plot.
+ * The x labels in the drawn span, of every `step`-th point from the first, each centred on its
+ * `cx` and kept inside the canvas, their tops 6 px under the plot.
  */
-export function XLabels({
-  labels,
-  w,
-  span,
-}: {
-  labels: readonly { text: string; cx: number }[];
-  w: number;
-  span: readonly [number, number];
-}) {
+export function xLabels(
+  points: readonly ChartPoint[],
+  step: number,
+  cx: (i: number) => number,
+  w: number,
+  span: readonly [number, number],
+): ReactNode[] {
   const spans: ReactNode[] = [];
-  labels.forEach((l, i) => {
-    const width = measureText(l.text, 10).width;
-    const x = keepInside(l.cx, width, w);
-    if (!inSpan(x, x + width, span)) return;
+  for (let i = 0; i < points.length; i += step) {
+    const text = points[i].label;
+    const width = measureText(text, 10).width;
+    const x = keepInside(cx(i), width, w);
+    if (!inSpan(x, x + width, span)) continue;
     spans.push(
       <span key={i} className="chart-x-label" style={{ left: x }}>
-        {l.text}
+        {text}
       </span>,
     );
-  });
+  }
   return spans;
 }
 
@@ -358,6 +336,12 @@ export function SeriesChartFrame(props: FrameProps) {
     [points, amountColor, countColor, a0, a1, c0, c1, w, h, maxAmount, maxCount, s0, s1],
   );
   const under = useMemo(() => painter.under(input), [painter, input]);
+  const legendBox = useMemo(
+    () => legend(amountLabel, countLabel, amountColor, countColor),
+    [amountLabel, countLabel, amountColor, countColor],
+  );
+  const leftAxis = useMemo(() => yAxis('left', maxAmount, h), [maxAmount, h]);
+  const rightAxis = useMemo(() => yAxis('right', maxCount, h), [maxCount, h]);
   const lines = useMemo(() => painter.lines?.(input), [painter, input]);
 
   // What follows the plot's height (axes, labels, grid) reads it from here, not a style each.
@@ -376,11 +360,11 @@ export function SeriesChartFrame(props: FrameProps) {
 
   return (
     <div className={`chart chart-${kind}`} ref={rootRef} style={frameStyle} data-testid={`chart-${kind}`} data-selected={selectedIndex}>
-      <Legend amountLabel={amountLabel} countLabel={countLabel} amountColor={amountColor} countColor={countColor} />
+      {legendBox}
       {/* Drawn once the width is known: a first pass at width 0 would be thrown away. */}
       {areaWidth > 0 && (
         <>
-          <YAxis side="left" max={maxAmount} h={h} />
+          {leftAxis}
           <div className="chart-plot" data-testid="chart-plot" onScroll={onScroll}>
             {under}
             <svg width={w} height={areaHeight} onClick={onTap} data-testid="chart-canvas">
@@ -388,7 +372,7 @@ export function SeriesChartFrame(props: FrameProps) {
               {painter.overlay(input, selectedIndex)}
             </svg>
           </div>
-          <YAxis side="right" max={maxCount} h={h} />
+          {rightAxis}
         </>
       )}
     </div>

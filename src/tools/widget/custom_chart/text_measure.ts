@@ -15,7 +15,8 @@ export interface TextSize {
 
 type Ctx = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 let ctx: Ctx | null | undefined;
-const cache = new Map<string, TextSize>();
+/** Sizes by font (size and weight) and text: a chart measures each of its labels at every draw. */
+const cache = new Map<number, Map<string, TextSize>>();
 
 function context(): Ctx | null {
   if (ctx !== undefined) return ctx;
@@ -32,8 +33,10 @@ function estimate(text: string, size: number): number {
 
 /** Width and line height of one line of text at `size` px (weight 400 unless given). */
 export function measureText(text: string, size: number, weight = 400): TextSize {
-  const key = `${weight}|${size}|${text}`;
-  const hit = cache.get(key);
+  const font = size * 1000 + weight;
+  let known = cache.get(font);
+  if (known === undefined) cache.set(font, (known = new Map()));
+  const hit = known.get(text);
   if (hit !== undefined) return hit;
   const c = context();
   let out: TextSize;
@@ -45,8 +48,8 @@ export function measureText(text: string, size: number, weight = 400): TextSize 
     const h = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
     out = { width: m.width, height: Number.isFinite(h) && h > 0 ? Math.ceil(h) : Math.ceil(size * 1.2) };
   }
-  if (cache.size > 2000) cache.clear();
-  cache.set(key, out);
+  if (known.size > 2000) known.clear();
+  known.set(text, out);
   return out;
 }
 
