@@ -7,6 +7,7 @@ import {
   barContentWidth,
   barLabelStep,
   barRects,
+  barSlotRange,
   barTapIndex,
   chartMax,
   countAxisLabels,
@@ -280,6 +281,27 @@ describe('rounded bars', () => {
       'M2 0H2A2 3 0 0 1 4 3V7A2 3 0 0 1 2 10H2A2 3 0 0 1 0 7V3A2 3 0 0 1 2 0Z',
     ],
   ])('%s', (_, box, want) => expect(roundedBoxPath(box, 3)).toBe(want));
+});
+
+describe('the bar slots looked at for the span', () => {
+  // 53 slots of 65 over a canvas of 3501.
+  const reaching = (span: readonly [number, number]) =>
+    Array.from({ length: 53 }, (_, i) => barRects(i, 53, 3501)).flatMap((r, i) =>
+      inSpan(r.amountX, r.amountX + r.width, span) || inSpan(r.countX, r.countX + r.width, span) ? [i] : [],
+    );
+  it.each([
+    ['the span at the start', [-151, 453]],
+    ['a span in the middle', [1000, 1604]],
+    ['a span ending on a bar', [0, 28 + 65 * 3 + 0.15 * 65]],
+    ['a span past the end', [3400, 4000]],
+    ['the whole canvas', [-Infinity, Infinity]],
+  ] as const)('%s holds every bar that reaches into it', (_, span) => {
+    const [from, to] = barSlotRange(53, 3501, span);
+    const want = reaching(span);
+    expect(from).toBeLessThanOrEqual(want[0]);
+    expect(to).toBeGreaterThan(want[want.length - 1]);
+    expect(to - from).toBeLessThanOrEqual(want.length + 2);
+  });
 });
 
 describe('the part of a line drawn for the span', () => {
