@@ -31,24 +31,17 @@ function bars(input: PaintInput) {
     add(count, r.countX, r.width, points[i].count, maxCount, input.countGradient);
   }
   const outline = (boxes: readonly GradientBox[]) => boxes.map((b) => roundedBoxPath(b.box, BAR_RADIUS)).join('');
-  return (
-    <>
-      {gradientFill(amount, outline(amount), w, base + 1, 'bars-amount')}
-      {gradientFill(count, outline(count), w, base + 1, 'bars-count')}
-    </>
-  );
+  return [
+    gradientFill(amount, outline(amount), w, base + 1, 'bars-amount'),
+    gradientFill(count, outline(count), w, base + 1, 'bars-count'),
+  ];
 }
 
 const barPainter: ChartPainter = {
   under: (input) => {
     const { points, w } = input;
     const n = points.length;
-    return (
-      <>
-        {xLabels(points, barLabelStep(n, w), (i) => barRects(i, n, w).centre, w, input.span)}
-        {bars(input)}
-      </>
-    );
+    return [...xLabels(points, barLabelStep(n, w), (i) => barRects(i, n, w).centre, w, input.span), ...bars(input)];
   },
   overlay({ points, w, h }, selectedIndex) {
     const n = points.length;

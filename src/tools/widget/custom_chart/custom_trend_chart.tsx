@@ -83,13 +83,11 @@ const trendPainter: ChartPainter = {
     // Each fill's gradient runs over the whole plot, top to foot.
     const plot = { x: 0, y: PLOT_TOP, width: w, height: h };
     const height = base + 1;
-    return (
-      <>
-        {xLabels(input.points, 1, (i) => pts.xs[i], w, input.span)}
-        {gradientFill([{ box: plot, colors: input.amountGradient }], fillPath(pts.amount, base), w, height, 'trend-fill-amount')}
-        {gradientFill([{ box: plot, colors: input.countGradient }], fillPath(pts.count, base), w, height, 'trend-fill-count')}
-      </>
-    );
+    return [
+      ...xLabels(input.points, 1, (i) => pts.xs[i], w, input.span),
+      gradientFill([{ box: plot, colors: input.amountGradient }], fillPath(pts.amount, base), w, height, 'trend-fill-amount'),
+      gradientFill([{ box: plot, colors: input.countGradient }], fillPath(pts.count, base), w, height, 'trend-fill-count'),
+    ];
   },
   lines(input) {
     const pts = seriesPoints(input);

@@ -120,17 +120,20 @@ function yAxis(side: 'left' | 'right', max: number, h: number) {
   // The axis is moved up by half a tick so that its first line's middle is the plot's top; what
   // follows the plot's height comes from the chart's `--plot-h`.
   const shift = PLOT_TOP - h / 8;
+  const smaller = labels.flatMap((text, i) =>
+    sizes[i] === AXIS_FONT
+      ? []
+      : [
+          <span key={i} className="chart-axis-label" style={{ top: ys[i] - shift, fontSize: sizes[i] }}>
+            {text}
+          </span>,
+        ],
+  );
+  // A text alone is the box's own text rather than a node of its own for React to keep.
+  const text = lines.join('\n');
   return (
     <div className={`chart-axis chart-axis-${side}`} data-testid={`chart-axis-${side}`} aria-hidden="true">
-      {lines.join('\n')}
-      {labels.map(
-        (text, i) =>
-          sizes[i] !== AXIS_FONT && (
-            <span key={i} className="chart-axis-label" style={{ top: ys[i] - shift, fontSize: sizes[i] }}>
-              {text}
-            </span>
-          ),
-      )}
+      {smaller.length === 0 ? text : [text, ...smaller]}
     </div>
   );
 }
@@ -202,7 +205,7 @@ export function gradientFill(boxes: readonly GradientBox[], outline: string, w: 
     style.backgroundSize = boxes.map((b) => `${b.box.width + 2 * BLEED}px ${b.box.height + 2 * BLEED}px`).join(', ');
     style.clipPath = `path('${outline}')`;
   }
-  return <div className="chart-fill" style={style} data-testid={testId} />;
+  return <div key={testId} className="chart-fill" style={style} data-testid={testId} />;
 }
 
 /**
@@ -362,19 +365,17 @@ export function SeriesChartFrame(props: FrameProps) {
     <div className={`chart chart-${kind}`} ref={rootRef} style={frameStyle} data-testid={`chart-${kind}`} data-selected={selectedIndex}>
       {legendBox}
       {/* Drawn once the width is known: a first pass at width 0 would be thrown away. */}
+      {areaWidth > 0 && leftAxis}
       {areaWidth > 0 && (
-        <>
-          {leftAxis}
-          <div className="chart-plot" data-testid="chart-plot" onScroll={onScroll}>
-            {under}
-            <svg width={w} height={areaHeight} onClick={onTap} data-testid="chart-canvas">
-              {lines}
-              {painter.overlay(input, selectedIndex)}
-            </svg>
-          </div>
-          {rightAxis}
-        </>
+        <div className="chart-plot" data-testid="chart-plot" onScroll={onScroll}>
+          {under}
+          <svg width={w} height={areaHeight} onClick={onTap} data-testid="chart-canvas">
+            {lines}
+            {painter.overlay(input, selectedIndex)}
+          </svg>
+        </div>
       )}
+      {areaWidth > 0 && rightAxis}
     </div>
   );
 }
