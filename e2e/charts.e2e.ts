@@ -41,11 +41,11 @@ test('a tap selects a trend point with its tooltip, a second tap on it clears th
 test('bars: a tap selects the slot under it; taps left and right of the canvas select the ends', async ({ page }) => {
   const bars = page.getByTestId('bar-box').getByTestId('chart-bar');
   // Each series' bars are the rounded boxes of its outline: twelve, the zero amount draws none.
-  const outlines = (
-    await bars.locator('[data-testid^="bars-"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.clipPath))
-  ).join('');
-  expect(outlines.match(/M/g)).toHaveLength(12);
-  expect(outlines.match(/A ?3[ ,]+3[ ,]/g)).toHaveLength(48);
+  // The bars past the view come once the page is idle.
+  const outlines = async () =>
+    (await bars.locator('[data-testid^="bars-"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.clipPath))).join('');
+  await expect.poll(async () => (await outlines()).match(/M/g)?.length).toBe(12);
+  expect((await outlines()).match(/A ?3[ ,]+3[ ,]/g)).toHaveLength(48);
   await tapCanvas(page, bars, 28 + 65 + 10);
   await expect(result(page)).toHaveText('bar 1 06-04');
   await expect(bars.getByTestId('chart-tooltip')).toContainText('5600.00 元');

@@ -82,6 +82,10 @@ describe('the drawn part of a wide canvas', () => {
     ['far on', 1234, [1100, 1500]],
   ])('%s (scrolled %d of a 200 view) draws %j', (_, left, want) => expect(drawnSpan(left, 200)).toEqual(want));
 
+  it('draws the view alone for a first draw', () => {
+    expect(drawnSpan(0, 200, false)).toEqual([0, 200]);
+  });
+
   it('always holds the view with half a view to spare before it and a quarter after it', () => {
     for (let left = 0; left < 2000; left += 7) {
       const [x0, x1] = drawnSpan(left, 200);
@@ -92,6 +96,7 @@ describe('the drawn part of a wide canvas', () => {
 
   it('draws everything before the view is known; an item counts when any of it is in', () => {
     expect(drawnSpan(50, 0)).toEqual([-Infinity, Infinity]);
+    expect(drawnSpan(50, 0, false)).toEqual([-Infinity, Infinity]);
     expect(inSpan(390, 420, [400, 800])).toBe(true);
     expect(inSpan(801, 830, [400, 800])).toBe(false);
   });

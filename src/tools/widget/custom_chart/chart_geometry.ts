@@ -43,10 +43,11 @@ export function viewportWidth(areaWidth: number): number {
 /**
  * The part of the canvas drawn, in canvas x: the view, half a view before it and at least a
  * quarter of a view after it. It moves in steps of a quarter view, so that a sideways scroll
- * draws a slot or two anew now and then, never the whole plot.
+ * draws a slot or two anew now and then, never the whole plot. Not `ahead`, it is the view alone.
  */
-export function drawnSpan(scrollLeft: number, view: number): [number, number] {
+export function drawnSpan(scrollLeft: number, view: number, ahead = true): [number, number] {
   if (!(view > 0)) return [-Infinity, Infinity];
+  if (!ahead) return [scrollLeft, scrollLeft + view];
   const step = view / 4;
   const k = Math.floor(Math.max(0, scrollLeft) / step);
   return [(k - 2) * step, (k + 6) * step];

@@ -1,5 +1,16 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { cssColor, type Argb } from '@/oem/oem_core';
+import { whenIdle } from '@/utils/when_idle';
 import type { ChartPoint } from './chart_point';
 import {
   amountAxisLabels,
@@ -303,7 +314,13 @@ export function SeriesChartFrame(props: FrameProps) {
   const n = points.length;
   const view = viewportWidth(areaWidth);
   const w = props.contentWidth(areaWidth, n);
-  const span = drawnSpan(scrollLeft, view);
+  // What the figures' first frame draws is the view alone, so that it costs one frame; what lies
+  // around it, there for a scroll to find, is drawn once the page is idle or the plot scrolls.
+  const [ahead, setAhead] = useState(false);
+  useEffect(() => {
+    if (!ahead) whenIdle(() => setAhead(true));
+  }, [ahead]);
+  const span = drawnSpan(scrollLeft, view, ahead);
 
   // The fades follow the scroll position; the drawn span only moves in steps.
   const onScroll = (e: { currentTarget: HTMLDivElement }) => {
@@ -311,7 +328,8 @@ export function SeriesChartFrame(props: FrameProps) {
     lastLeft.current = el.scrollLeft;
     markEdges(rootEl.current, el.scrollLeft, el.clientWidth, w);
     const next = drawnSpan(el.scrollLeft, view);
-    if (next[0] !== span[0]) setScrollLeft(el.scrollLeft);
+    if (!ahead) setAhead(true);
+    if (!ahead || next[0] !== span[0]) setScrollLeft(el.scrollLeft);
   };
   useLayoutEffect(() => markEdges(rootEl.current, lastLeft.current, view, w));
 
