@@ -1,7 +1,7 @@
 import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { AppConstants } from '@/core/navigation/app_constant';
 import { AppRoute, type RouteOptions } from '@/core/navigation/navigator';
-import { takesOverFirstScreen } from '@/first_screen/takeover';
+import { firstScreenShows, takesOverFirstScreen } from '@/first_screen/takeover';
 import { whenIdle } from '@/utils/when_idle';
 
 /**
@@ -100,8 +100,8 @@ let fallback: { view: LazyExoticComponent<AnyComponent>; fetch: () => void } | n
 
 /**
  * Sets the view a route shows while its screen's code is still coming (the app root gives an app
- * bar with back and a spinner). Its own code is fetched once the first screen's has come and the
- * page is idle; a failed fetch of it shows nothing rather than an error.
+ * bar with back and a spinner). Its own code is fetched once the first screen is up and the page
+ * is idle; a failed fetch of it shows nothing rather than an error.
  */
 export function setScreenFallback(load: ScreenLoader): void {
   const none: AnyComponent = () => null;
@@ -142,6 +142,11 @@ function entryOf(name: string): Entry {
   return e;
 }
 
+/** Runs `task` once the page is idle and the screen it drew by itself has given way to the app's. */
+function whenFirstScreenUp(task: () => void): void {
+  whenIdle(() => (firstScreenShows() === null ? task() : whenFirstScreenUp(task)));
+}
+
 /** Fetches a screen's code ahead of its first push. A failed fetch may be tried again. */
 export function preloadScreen(name: string): Promise<AnyComponent> {
   const e = entryOf(name);
@@ -150,8 +155,8 @@ export function preloadScreen(name: string): Promise<AnyComponent> {
     e.pending = e.load().then(
       (c) => {
         e.loaded = c;
-        // Not in the task that opens the first screen: announcing a file takes a while on a slow phone.
-        whenIdle(() => {
+        // Once the first screen is up, not while it is on its way: announcing a file takes a while on a slow phone.
+        whenFirstScreenUp(() => {
           fallback?.fetch();
           void laterScreens().catch(() => undefined);
         });
