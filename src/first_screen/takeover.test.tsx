@@ -8,7 +8,7 @@ import { PrivacyPolicyDialog } from '@/tools/dialog/privacy_policy_dialog';
 import { BaseManager } from '@/core/manager/base_manager';
 import { UserManager } from '@/core/manager/user_manager';
 import { AppConstants } from '@/core/navigation/app_constant';
-import { firstScreenShows, readLoginShell, releaseFirstScreen } from '@/first_screen/takeover';
+import { firstScreenShows, readLoginShell, releaseFirstScreen, whenFirstScreenGone } from '@/first_screen/takeover';
 import { showDialog } from '@/core/navigation/route_helpers';
 import { LoginView } from '@/view/login/login_view';
 import { makeOnlyScreen, type ScreenName } from '@/core/navigation/route_table';
@@ -192,3 +192,15 @@ function outline(root: Element): string[] {
   walk(root);
   return out;
 }
+
+describe('work put off until the drawn screen has given way', () => {
+  it('waits out idle moments while the page still shows its own screen, and runs once it is gone', async () => {
+    drawPage({ baseManager: CONSENT });
+    const ran = vi.fn();
+    whenFirstScreenGone(ran);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(ran).not.toHaveBeenCalled();
+    shell()!.remove();
+    await waitFor(() => expect(ran).toHaveBeenCalledTimes(1));
+  });
+});

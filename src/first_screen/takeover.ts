@@ -5,6 +5,7 @@
  * screen of the app that stands for it takes over what was done on it and removes it. Any other
  * route that opens first removes it too, so that it never hides the app.
  */
+import { whenIdle } from '@/utils/when_idle';
 import { FirstScreenContract as C, tapsOf, type ConsentTap, type FirstScreenKind, type LoginTap } from './contract';
 
 export type { ConsentTap, FirstScreenKind, LoginTap };
@@ -48,6 +49,14 @@ function kindOf(el: HTMLElement): FirstScreenKind | null {
 export function firstScreenShows(): FirstScreenKind | null {
   const el = host();
   return el === null ? null : kindOf(el);
+}
+
+/**
+ * Runs `task` once the page is idle and the screen it drew has given way to the app's: work the
+ * first screen does not need stays out of the way of the app taking it over.
+ */
+export function whenFirstScreenGone(task: () => void): void {
+  whenIdle(() => (firstScreenShows() === null ? task() : whenFirstScreenGone(task)));
 }
 
 /** Whether the route of this name stands for the screen drawn now (it opens without a transition then). */

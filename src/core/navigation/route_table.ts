@@ -1,8 +1,7 @@
 import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { AppConstants } from '@/core/navigation/app_constant';
 import { AppRoute, type RouteOptions } from '@/core/navigation/navigator';
-import { firstScreenShows, takesOverFirstScreen } from '@/first_screen/takeover';
-import { whenIdle } from '@/utils/when_idle';
+import { takesOverFirstScreen, whenFirstScreenGone } from '@/first_screen/takeover';
 
 /**
  * The screens the app opens by name. View models and utilities open a screen through here and
@@ -142,11 +141,6 @@ function entryOf(name: string): Entry {
   return e;
 }
 
-/** Runs `task` once the page is idle and the screen it drew by itself has given way to the app's. */
-function whenFirstScreenUp(task: () => void): void {
-  whenIdle(() => (firstScreenShows() === null ? task() : whenFirstScreenUp(task)));
-}
-
 /** Fetches a screen's code ahead of its first push. A failed fetch may be tried again. */
 export function preloadScreen(name: string): Promise<AnyComponent> {
   const e = entryOf(name);
@@ -156,7 +150,7 @@ export function preloadScreen(name: string): Promise<AnyComponent> {
       (c) => {
         e.loaded = c;
         // Once the first screen is up, not while it is on its way: announcing a file takes a while on a slow phone.
-        whenFirstScreenUp(() => {
+        whenFirstScreenGone(() => {
           fallback?.fetch();
           void laterScreens().catch(() => undefined);
         });

@@ -11,6 +11,7 @@ import { makeOnlyScreen, preloadScreen } from '@/core/navigation/route_table';
 import { UpdateTrace } from '@/utils/update_trace';
 import { devLog } from '@/utils/log';
 import { whenIdle } from '@/utils/when_idle';
+import { whenFirstScreenGone } from '@/first_screen/takeover';
 import { logout } from '@/core/navigation/logout';
 import { reloadApp } from '@/core/navigation/navigator_host';
 import type { CancelToken } from '@/core/network/cancel_token';
@@ -88,7 +89,12 @@ async function loadStore(name: string, init: () => Promise<unknown>): Promise<vo
  */
 async function loadStores(): Promise<void> {
   await loadStore('user', () => UserManager.initUserManager());
-  void loadStore('merchant draft', async () => (await import('@/core/manager/merchant_manager')).MerchantManager.initBaseManager());
+  const draft = () =>
+    void loadStore('merchant draft', async () => (await import('@/core/manager/merchant_manager')).MerchantManager.initBaseManager());
+  // Nobody logged in goes on with a draft before logging in: its code and its encrypted store
+  // wait until the first screen is up rather than share the line and the task with it.
+  if (UserManager.isLogin) draft();
+  else whenFirstScreenGone(draft);
   await loadStore('settings', () => BaseManager.initBaseManager());
 }
 
