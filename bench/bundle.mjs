@@ -60,6 +60,28 @@ export function analyzeBundle(outDir) {
   return { firstJs, firstCss, allJs, allCss, firstFiles: [...js, ...css], chunkCount: Object.keys(manifest).length };
 }
 
+/**
+ * What each first road fetches before its screen, as served (brotli), read from the built page:
+ * the page, the entry's files and style sheets, the files the page lists for the road (beside
+ * the entry, and once it has come) and, for a saved login, the start picture it fetches at once.
+ * Code a screen fetches as it runs (the draft holder's, the rest of the route table) is not in.
+ */
+export function roadBytes(outDir) {
+  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const brotli = (f) => sizes(readFileSync(join(outDir, f.replace(/^\//, '')))).brotli;
+  const list = (name) => (page.match(new RegExp(`<meta name="first-screen-preloads-${name}" content="([^"]*)"`))?.[1] ?? '').split(' ');
+  const entry = [...page.matchAll(/<(?:script type="module"[^>]*src|link rel="(?:modulepreload|stylesheet)"[^>]*href)="([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  const picture = page.match(/<meta name="first-screen-picture" content="([^"]*)"/)?.[1] ?? '';
+  const road = (...files) => [...new Set(files.filter((f) => f !== ''))].reduce((n, f) => n + brotli(f), brotli('index.html'));
+  return {
+    consent: road(...entry, ...list('consent')),
+    login: road(...entry, ...list('login'), ...list('login-later')),
+    main: road(...entry, ...list('main'), ...list('main-later'), picture),
+  };
+}
+
 export function kib(n) {
   return `${(n / 1024).toFixed(1)} KiB`;
 }

@@ -6,7 +6,7 @@ import { writeFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { loadEnv } from 'vite';
-import { analyzeBundle, FIRST_SCREEN_JS_BUDGET, kib } from './bundle.mjs';
+import { analyzeBundle, FIRST_SCREEN_JS_BUDGET, kib, roadBytes } from './bundle.mjs';
 import { startFakeBackends } from './fake_server.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -74,6 +74,8 @@ function benchBundle() {
   report('first screen JS (gzip)', kib(r.firstJs.gzip), `≤ ${kib(FIRST_SCREEN_JS_BUDGET)}`, r.firstJs.gzip <= FIRST_SCREEN_JS_BUDGET);
   report('first screen JS (brotli)', kib(r.firstJs.brotli), '-');
   report('first screen CSS (gzip / brotli)', `${kib(r.firstCss.gzip)} / ${kib(r.firstCss.brotli)}`, '-');
+  const road = roadBytes(dir);
+  report('each road before its screen (brotli)', `consent ${kib(road.consent)}, login ${kib(road.login)}, saved ${kib(road.main)}`, '-');
   report('whole build JS (gzip / brotli)', `${kib(r.allJs.gzip)} / ${kib(r.allJs.brotli)}`, '-');
   report('whole build CSS (gzip / brotli)', `${kib(r.allCss.gzip)} / ${kib(r.allCss.brotli)}`, '-');
   report('chunks in the build', r.chunkCount, 'screens split off the first road');
