@@ -7,6 +7,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { BaseManager } from '@/core/manager/base_manager';
 import { ProviderWidget } from '@/core/provider_widget';
+import { preloadScreen } from '@/core/navigation/route_table';
 import { GuideViewModel, loadConsentDialog } from '@/view_model/other/guide_view_model';
 import { firstScreenShows, removeFirstScreen } from '@/first_screen/takeover';
 import { GuidePicture } from './guide_picture';
@@ -26,6 +27,9 @@ export function preloadGuideView(): Promise<void> {
   // A cheap look at the stored settings: only a fetch ahead of time hangs on it.
   if (BaseManager.hasStoredConsent()) {
     void import('@/core/network/base_dio').catch(() => undefined);
+    // Where the page drew the login screen, that screen's code (which the page fetches) is taken
+    // in as soon as it has come, not only once the check is on its way.
+    if (firstScreenShows() === 'login') void preloadScreen('LoginView').catch(() => undefined);
     fetched = Promise.resolve();
   } else {
     fetched = loadConsentDialog().then(
