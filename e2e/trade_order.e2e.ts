@@ -79,7 +79,8 @@ test("a merchant's trades: days, both cursors, the filter with an amount and its
   const info = topRoute(page);
   await expect(info.getByText('交易详情', { exact: true })).toBeVisible();
   await expect(info.getByText('交易订单号')).toBeVisible({ timeout: 10_000 });
-  await expect(info.getByText('10.00')).toBeVisible();
+  // The order's own amount; what was received is 10.00 too where nothing was taken off.
+  await expect(info.getByText('10.00', { exact: true }).first()).toBeVisible();
   await shot(page, 'trade-info');
   await info.getByRole('button', { name: '复制' }).first().click();
   await expect(toast(page)).toHaveText('复制成功');
