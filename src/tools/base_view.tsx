@@ -500,11 +500,6 @@ function RowCopy({ value, opts }: { value: string | null | undefined; opts: RowC
   } = opts;
   // What shows as "-" (also the text "null") has nothing to copy.
   const canCopy = copy && BaseUtils.isNotEmptyStr(value);
-  const onCopy = async () => {
-    if (!canCopy) return;
-    if (await copyText(value)) Toast.makeTextSuccess('复制成功');
-    else Toast.makeTextFail('复制失败');
-  };
   return (
     <div
       className="row-copy-item"
@@ -518,14 +513,23 @@ function RowCopy({ value, opts }: { value: string | null | undefined; opts: RowC
         ) : (
           <span style={{ color: css(contentTextColor) }}>{BaseUtils.emptyText(value)}</span>
         )}
-        {canCopy && (
-          <button type="button" className="row-copy-button" aria-label="复制" onClick={() => void onCopy()}>
-            <CopyIcon color={copyColor === undefined ? oemPrimary() : css(copyColor)} />
-          </button>
-        )}
+        {canCopy && <RowCopyButton value={value} color={copyColor === undefined ? undefined : css(copyColor)} />}
         {actions}
       </span>
     </div>
+  );
+}
+
+/** The copy sign after a value: puts the value on the clipboard and says whether it got there. */
+export function RowCopyButton({ value, color }: { value: string; color?: string }) {
+  const onCopy = async () => {
+    if (await copyText(value)) Toast.makeTextSuccess('复制成功');
+    else Toast.makeTextFail('复制失败');
+  };
+  return (
+    <button type="button" className="row-copy-button" aria-label="复制" onClick={() => void onCopy()}>
+      <CopyIcon color={color ?? oemPrimary()} />
+    </button>
   );
 }
 

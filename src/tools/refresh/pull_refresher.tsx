@@ -72,6 +72,8 @@ class RefresherEngine implements RefresherBinding, HeaderHost, FooterHost {
   canDrag = true;
   scrollTop = 0;
   viewportHeight = 0;
+  /** The track the view's height was last written to. */
+  private sizedTrack: HTMLElement | null = null;
   contentHeight = 0;
   towardsStart = false;
   endVisible = false;
@@ -355,9 +357,14 @@ class RefresherEngine implements RefresherBinding, HeaderHost, FooterHost {
     const el = this.el;
     const body = this.track?.querySelector<HTMLElement>(':scope > .pull-refresher-body');
     if (!el || !body) return;
-    this.viewportHeight = el.clientHeight;
+    const viewport = el.clientHeight;
     this.contentHeight = body.offsetHeight;
-    this.track?.style.setProperty('--pull-refresher-h', `${this.viewportHeight}px`);
+    // Measured again whenever a long list's rows change its height: the property only when it moves.
+    if (this.track !== null && (viewport !== this.viewportHeight || this.sizedTrack !== this.track)) {
+      this.track.style.setProperty('--pull-refresher-h', `${viewport}px`);
+      this.sizedTrack = this.track;
+    }
+    this.viewportHeight = viewport;
     const short = this.contentHeight <= this.viewportHeight;
     // Mounted and measured once: a refresh can be requested (also where nothing has a size).
     this.laidOut = true;

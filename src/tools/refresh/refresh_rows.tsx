@@ -336,8 +336,10 @@ class RowWindow {
     let changed = false;
     for (const child of root.children) {
       const size = this.observed.get(child);
-      const index = (child as HTMLElement).dataset.rowIndex;
-      if (size !== undefined && index !== undefined) changed = this.learn(Number(index), size) || changed;
+      if (size === undefined) continue;
+      // The attribute itself: `dataset` costs more, on every commit of a scrolling list.
+      const index = child.getAttribute('data-row-index');
+      if (index !== null) changed = this.learn(Number(index), size) || changed;
     }
     if (changed) this.reguess();
     return changed;
@@ -387,7 +389,7 @@ class RowWindow {
     for (const entry of entries) {
       const el = entry.target as HTMLElement;
       if (!el.isConnected) continue;
-      const i = Number(el.dataset.rowIndex);
+      const i = Number(el.getAttribute('data-row-index'));
       const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height + this.gap(i);
       this.observed.set(el, size);
       changed = this.learn(i, size) || changed;

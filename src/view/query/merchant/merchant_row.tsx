@@ -1,7 +1,9 @@
+import type { ReactElement, ReactNode } from 'react';
 import type { MerchantDetailModel } from '@/model/merchant_detail_model';
 import { numEq, textForm, hasText } from '@/model/json_read';
+import { BaseUtils } from '@/core/base_utils';
 import { AppImage, assetUrl } from '@/core/brand/app_image';
-import { rowCopyItem } from '@/tools/base_view';
+import { RowCopyButton } from '@/tools/base_view';
 import { recyclableRow } from '@/tools/refresh/refresh_rows';
 
 const STATUS_TEXT: [number, string][] = [
@@ -64,6 +66,27 @@ export interface MerchantRowProps {
 const hasMore = (m: MerchantDetailModel, inBin: boolean) => inBin || (m.canDelete !== null && numEq(m.canDelete, 1));
 const hasNo = (m: MerchantDetailModel) => m.merchantNo !== null && m.merchantNo !== '';
 
+// The card's fixed parts are made once: a row drawn again for another merchant skips them.
+const NAME_LABEL = <span className="merchant-card-label-name">商户名：</span>;
+const NO_LABEL = <span className="merchant-card-label-name">商户号：</span>;
+const CHANNEL_LABEL = <span className="merchant-card-label-name">商户通道：</span>;
+let icon: ReactElement | null = null;
+const cardIcon = () => (icon ??= <img className="merchant-card-icon" src={assetUrl(AppImage.icLauncher)} alt="" />);
+
+/**
+ * A label and its value in the card's head, drawn as a copyable row draws them but in one box
+ * with no inline styles: a long list changes thousands of these.
+ */
+function cardLabel(label: ReactElement, value: string | null, copy = false): ReactNode {
+  return (
+    <div className="merchant-card-label">
+      {label}
+      {BaseUtils.emptyText(value)}
+      {copy && BaseUtils.isNotEmptyStr(value) && <RowCopyButton value={value} />}
+    </div>
+  );
+}
+
 /** A merchant's card in the directory; it keeps no state, so a long list reuses its elements. */
 export const MerchantRow = recyclableRow(
   function MerchantRow({ merchant: m, inBin, onTap, onMore, onRestore }: MerchantRowProps) {
@@ -78,15 +101,11 @@ export const MerchantRow = recyclableRow(
         }}
       >
         <div className="merchant-card-head">
-          <img className="merchant-card-icon" src={assetUrl(AppImage.icLauncher)} alt="" />
+          {cardIcon()}
           <div className="merchant-card-labels">
-            {rowCopyItem(orDash(m.merchantName), { leftName: '商户名：', leftTextColor: 0xff666666 })}
-            {rowCopyItem(hasNo(m) ? m.merchantNo : '-', {
-              leftName: '商户号：',
-              copy: hasNo(m),
-              leftTextColor: 0xff666666,
-            })}
-            {rowCopyItem(rowChannel(m), { leftName: '商户通道：', leftTextColor: 0xff666666 })}
+            {cardLabel(NAME_LABEL, orDash(m.merchantName))}
+            {cardLabel(NO_LABEL, hasNo(m) ? m.merchantNo : '-', hasNo(m))}
+            {cardLabel(CHANNEL_LABEL, rowChannel(m))}
           </div>
           <span className="merchant-card-status">{merchantStatusText(m.status)}</span>
         </div>
