@@ -13,35 +13,34 @@ import {
 
 const BAR_RADIUS = 3;
 
-/** Each series' bars in the drawn span, each filled top to foot with the series' gradient. */
+/**
+ * The bars of both series in the drawn span, each filled top to foot with its series' gradient:
+ * one box, as a series' bars never cover the other's.
+ */
 function bars(input: PaintInput) {
   const { points, w, h, span, maxAmount, maxCount } = input;
   const n = points.length;
   const base = h + PLOT_TOP;
-  const amount: GradientBox[] = [];
-  const count: GradientBox[] = [];
-  const add = (to: GradientBox[], x: number, width: number, value: number, max: number, colors: GradientBox['colors']) => {
+  const boxes: GradientBox[] = [];
+  const add = (x: number, width: number, value: number, max: number, colors: GradientBox['colors']) => {
     const bh = (value / max) * h;
-    if (bh > 0 && inSpan(x, x + width, span)) to.push({ box: { x, y: base - bh, width, height: bh }, colors });
+    if (bh > 0 && inSpan(x, x + width, span)) boxes.push({ box: { x, y: base - bh, width, height: bh }, colors });
   };
   const [from, to] = barSlotRange(n, w, span);
   for (let i = from; i < to; i++) {
     const r = barRects(i, n, w);
-    add(amount, r.amountX, r.width, points[i].amount, maxAmount, input.amountGradient);
-    add(count, r.countX, r.width, points[i].count, maxCount, input.countGradient);
+    add(r.amountX, r.width, points[i].amount, maxAmount, input.amountGradient);
+    add(r.countX, r.width, points[i].count, maxCount, input.countGradient);
   }
-  const outline = (boxes: readonly GradientBox[]) => boxes.map((b) => roundedBoxPath(b.box, BAR_RADIUS)).join('');
-  return [
-    gradientFill(amount, outline(amount), w, base + 1, 'bars-amount'),
-    gradientFill(count, outline(count), w, base + 1, 'bars-count'),
-  ];
+  const outline = boxes.map((b) => roundedBoxPath(b.box, BAR_RADIUS)).join('');
+  return gradientFill(boxes, outline, w, base + 1, 'bars-both');
 }
 
 const barPainter: ChartPainter = {
   under: (input) => {
     const { points, w } = input;
     const n = points.length;
-    return [...xLabels(points, barLabelStep(n, w), (i) => barRects(i, n, w).centre, w, input.span), ...bars(input)];
+    return [...xLabels(points, barLabelStep(n, w), (i) => barRects(i, n, w).centre, w, input.span), bars(input)];
   },
   overlay({ points, w, h }, selectedIndex) {
     const n = points.length;

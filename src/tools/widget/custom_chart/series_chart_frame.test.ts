@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { svgLikeGradient } from './series_chart_frame';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { svgLikeGradient, whenChartsIdle } from './series_chart_frame';
 
 describe('the page gradients of the fills', () => {
   it('needs only its two ends when the colours share an opacity or a colour', () => {
@@ -17,5 +17,27 @@ describe('the page gradients of the fills', () => {
     // Halfway: the colours' mean at the opacities' mean, not the paler blend CSS would make.
     expect(stops[3]).toBe('rgba(161.5, 205, 253.5, 0.8) 31px');
     expect(stops[6]).toBe('rgb(255, 255, 255) 61px');
+  });
+});
+
+describe('what charts draw once the page is idle', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('waits once for every chart drawn meanwhile, and leaves out a chart gone before', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    const drawn: string[] = [];
+    whenChartsIdle(() => drawn.push('trend'));
+    const cancel = whenChartsIdle(() => drawn.push('gone'));
+    whenChartsIdle(() => drawn.push('bars'));
+    cancel();
+    expect(idle).toHaveLength(1);
+    idle[0]();
+    expect(drawn).toEqual(['trend', 'bars']);
+    // The next chart waits for the next idle moment.
+    whenChartsIdle(() => drawn.push('later'));
+    expect(idle).toHaveLength(2);
+    idle[1]();
+    expect(drawn).toEqual(['trend', 'bars', 'later']);
   });
 });

@@ -82,6 +82,23 @@ interface FrameProps extends SeriesChartProps {
   painter: ChartPainter;
 }
 
+/** What the charts drawn since the page was last idle wait to draw then: one idle wait for all. */
+const idleDraws = new Set<() => void>();
+
+/** Runs `draw` once the page is idle, unless the returned cancel comes first. */
+export function whenChartsIdle(draw: () => void): () => void {
+  if (idleDraws.size === 0)
+    whenIdle(() => {
+      const draws = [...idleDraws];
+      idleDraws.clear();
+      for (const d of draws) d();
+    });
+  idleDraws.add(draw);
+  return () => {
+    idleDraws.delete(draw);
+  };
+}
+
 /** The charts of a screen share their width: a chart drawn after another is drawn at once. */
 const areaWidths: WidthMemory = { width: 0 };
 
@@ -317,9 +334,7 @@ export function SeriesChartFrame(props: FrameProps) {
   // What the figures' first frame draws is the view alone, so that it costs one frame; what lies
   // around it, there for a scroll to find, is drawn once the page is idle or the plot scrolls.
   const [ahead, setAhead] = useState(false);
-  useEffect(() => {
-    if (!ahead) whenIdle(() => setAhead(true));
-  }, [ahead]);
+  useEffect(() => (ahead ? undefined : whenChartsIdle(() => setAhead(true))), [ahead]);
   const span = drawnSpan(scrollLeft, view, ahead);
 
   // The fades follow the scroll position; the drawn span only moves in steps.
