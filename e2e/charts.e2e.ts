@@ -13,11 +13,16 @@ test.beforeEach(async ({ page }) => {
   );
 });
 
-/** Taps the canvas at canvas x (scroll included), at mid height of the plot. */
+/**
+ * Taps the canvas at canvas x (scroll included), at mid height of the plot. A bar chart draws its
+ * canvas only while it shows a selection: the canvas starts where the scrolled plot does.
+ */
 async function tapCanvas(page: Page, chart: Locator, x: number) {
-  const box = await chart.getByTestId('chart-canvas').boundingBox();
-  if (box === null) throw new Error('no canvas');
-  await page.touchscreen.tap(box.x + x, box.y + 100);
+  const plot = chart.getByTestId('chart-plot');
+  const box = await plot.boundingBox();
+  if (box === null) throw new Error('no plot');
+  const scrolled = await plot.evaluate((el) => el.scrollLeft);
+  await page.touchscreen.tap(box.x - scrolled + x, box.y + 100);
 }
 
 test('a tap selects a trend point with its tooltip, a second tap on it clears the selection', async ({ page }) => {

@@ -66,8 +66,9 @@ export interface PaintInput {
 /**
  * How a kind of chart draws, in canvas units: what lies under the canvas's SVG as boxes of the
  * page (the gradient fills and the x labels; the grid is the plot's background), the lines the
- * SVG draws, and what it shows over them (the selection, a lone point). The first two are drawn
- * again only when what they show changes.
+ * SVG draws, and what it shows over them (the selection, a lone point; null or false for
+ * nothing). The first two are drawn again only when what they show changes; a chart without
+ * lines has its SVG only while it shows something over the boxes.
  */
 export interface ChartPainter {
   under: (input: PaintInput) => ReactNode;
@@ -301,8 +302,8 @@ function useSamePoints(points: readonly ChartPoint[]): readonly ChartPoint[] {
  * The shared frame of the trend and bar charts: legend, the two fixed axes and the plot that
  * scrolls sideways between them, faded at an edge past which it goes on. Only the part of a
  * wide plot near the view is drawn (a year of weeks would otherwise cost frames to lay out). A
- * tap is a click on the canvas, so a sideways scroll never selects; its x is read against the
- * canvas itself, which moves with the scroll.
+ * tap is a click on the plot, so a sideways scroll never selects; its x is read against the
+ * plot with its scroll, in canvas units.
  */
 export function SeriesChartFrame(props: FrameProps) {
   const points = useSamePoints(props.points);
@@ -384,9 +385,11 @@ export function SeriesChartFrame(props: FrameProps) {
   const frameStyle = { height, '--plot-h': `${h}px` } as CSSProperties;
 
   if (n === 0) return <ChartEmpty height={height} testId={`chart-${kind}-empty`} />;
+  const overlay = painter.overlay(input, selectedIndex);
 
-  const onTap = (e: MouseEvent<SVGSVGElement>) => {
-    const x = e.clientX - e.currentTarget.getBoundingClientRect().left;
+  const onTap = (e: MouseEvent<HTMLDivElement>) => {
+    const plot = e.currentTarget;
+    const x = e.clientX - plot.getBoundingClientRect().left + plot.scrollLeft;
     const index = props.tapIndex(x, n, w);
     if (index === null) return;
     const next = toggledSelection(selectedIndex, index);
@@ -400,12 +403,15 @@ export function SeriesChartFrame(props: FrameProps) {
       {/* Drawn once the width is known: a first pass at width 0 would be thrown away. */}
       {areaWidth > 0 && leftAxis}
       {areaWidth > 0 && (
-        <div className="chart-plot" data-testid="chart-plot" onScroll={onScroll}>
+        <div className="chart-plot" data-testid="chart-plot" onScroll={onScroll} onClick={onTap}>
           {under}
-          <svg width={w} height={areaHeight} onClick={onTap} data-testid="chart-canvas">
-            {lines}
-            {painter.overlay(input, selectedIndex)}
-          </svg>
+          {/* The canvas is there while it has something to show: a box less to lay out. */}
+          {(lines !== undefined || (overlay !== null && overlay !== false)) && (
+            <svg width={w} height={areaHeight} data-testid="chart-canvas">
+              {lines}
+              {overlay}
+            </svg>
+          )}
         </div>
       )}
       {areaWidth > 0 && rightAxis}
