@@ -19,6 +19,13 @@ export const FirstScreenContract = {
    * (`seal`, a text that changes with each write); a document of the older form holds the token.
    */
   user: { key: 'user', seal: 'sealed', legacyToken: 'token' },
+  /**
+   * The encrypted store's database, which the page opens for a saved login while the entry is on
+   * its way (the app's first read is the login's sealed half, and opening takes a while on a
+   * slow phone): its name and version, the preferences' sign that it has been made (only then
+   * does the page open it), and the global where the page leaves its open request.
+   */
+  secureStore: { name: 'tarvio_secure_store', version: 1, made: 'tarvio_secure_store.made', opening: '__secureStoreOpening' },
   /** The query field of a harness page of the browser tests, which draws no first screen. */
   testPage: 'testPage',
   page: {

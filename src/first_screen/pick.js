@@ -40,6 +40,21 @@
   } catch {
     // storage refused: the start picture, and the app decides
   }
+  // A saved login's sealed half is the app's first read: its database is opened now, where it
+  // has been made (never made nor changed from here), and the app takes the open request.
+  if (kind === 'guide' && login) {
+    try {
+      if (localStorage.getItem(C.secureStore.made) !== null) {
+        var open = indexedDB.open(C.secureStore.name, C.secureStore.version);
+        open.onupgradeneeded = function () {
+          open.transaction.abort();
+        };
+        window[C.secureStore.opening] = open;
+      }
+    } catch {
+      // the app opens it itself
+    }
+  }
   var page = document.documentElement;
   page.setAttribute(C.page.kind, kind);
   if (remember) page.setAttribute(C.page.remember, '');

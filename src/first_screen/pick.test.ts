@@ -130,6 +130,25 @@ describe('the first screen the page picks', () => {
     expect(run(stored)).toEqual({ kind, links });
   });
 
+  it.each([
+    ['a saved login whose store was made', { baseManager: CONSENT, user: 's:{"sealed":"k1"}', 'tarvio_secure_store.made': 's:1' }, true],
+    ['a saved login before the sign was kept', { baseManager: CONSENT, user: 's:{"sealed":"k1"}' }, false],
+    ['no saved login', { baseManager: CONSENT, 'tarvio_secure_store.made': 's:1' }, false],
+    ['a new user', { 'tarvio_secure_store.made': 's:1' }, false],
+  ])("opens the encrypted store's database for the app, never making it: %s", (_name, stored: Record<string, string>, opens) => {
+    const request = { transaction: { abort: vi.fn() }, onupgradeneeded: null as (() => void) | null };
+    const open = vi.fn(() => request);
+    vi.stubGlobal('indexedDB', { open });
+    run(stored);
+    const left = (window as unknown as Record<string, unknown>).__secureStoreOpening;
+    delete (window as unknown as Record<string, unknown>).__secureStoreOpening;
+    expect(open.mock.calls).toEqual(opens ? [['tarvio_secure_store', 1]] : []);
+    expect(left).toBe(opens ? request : undefined);
+    // A database that is not there is not made from the page.
+    request.onupgradeneeded?.();
+    expect(request.transaction.abort).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
   it('fetches the screen after the version check only once the entry and its own files have come, so that it does not share the line with them', () => {
     start({ baseManager: CONSENT });
     const announced = () => links().slice(2);

@@ -106,12 +106,28 @@ describe('the encrypted side', () => {
     expect(preferences.getString(SECURE_DB_MADE_KEY)).not.toBeNull();
   });
 
+  it("takes the database the page began to open, once; where the page's open failed it opens its own", async () => {
+    await new WebCryptoSecureStore().write('user.session', 'token-secret');
+    const page = window as unknown as Record<string, unknown>;
+    const opened = vi.spyOn(idb, 'open');
+    page.__secureStoreOpening = idb.open(SECURE_DB_NAME, 1);
+    const ahead = opened.mock.calls.length;
+    expect(await new WebCryptoSecureStore().read('user.session')).toBe('token-secret');
+    expect(opened).toHaveBeenCalledTimes(ahead);
+    expect(page.__secureStoreOpening).toBeUndefined();
+
+    const failed = { readyState: 'done', error: new Error('AbortError'), result: undefined };
+    page.__secureStoreOpening = failed;
+    expect(await new WebCryptoSecureStore().read('user.session')).toBe('token-secret');
+    expect(opened).toHaveBeenCalledTimes(ahead + 1);
+  });
+
   it('keeps an entry when its key cannot be read this time, and opens it on the next start', async () => {
     await new WebCryptoSecureStore().write('merchantDraftV2', 'draft');
     const db = idb.databasesMade.get(SECURE_DB_NAME)!;
     const transaction = db.transaction.bind(db);
     const failing = vi.spyOn(db, 'transaction').mockImplementation((names, mode) => {
-      if (names === 'keys') throw new Error('InvalidStateError');
+      if ([names].flat().includes('keys')) throw new Error('InvalidStateError');
       return transaction(names, mode);
     });
     await expect(new WebCryptoSecureStore().read('merchantDraftV2')).rejects.toThrow();

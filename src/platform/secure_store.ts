@@ -1,4 +1,5 @@
 // A platform seam: its interface and browser side; a native shell or a test swaps the side through the seam, never the callers.
+import { FirstScreenContract } from '@/first_screen/contract';
 import { devLog } from '@/utils/log';
 import { preferences } from './preferences';
 
@@ -43,14 +44,16 @@ export class MemorySecureStore implements SecureStoreBackend {
   }
 }
 
-export const SECURE_DB_NAME = 'tarvio_secure_store';
+// The page opens the database for a saved login before the app's code has come: named in its contract.
+export const SECURE_DB_NAME = FirstScreenContract.secureStore.name;
 /**
  * Set once the database has been opened here: later starts open it without first asking the
  * browser whether it is there, which takes a while on a slow phone. Only a sign that it is:
  * without it the browser is asked, as for a database made before the sign was kept.
  */
-export const SECURE_DB_MADE_KEY = `${SECURE_DB_NAME}.made`;
-const DB_VERSION = 1;
+export const SECURE_DB_MADE_KEY = FirstScreenContract.secureStore.made;
+const DB_VERSION = FirstScreenContract.secureStore.version;
+const PAGE_OPENING = FirstScreenContract.secureStore.opening;
 const KEY_STORE = 'keys';
 const ENTRY_STORE = 'entries';
 const MASTER_KEY_ID = 'master';
@@ -74,6 +77,29 @@ function markMade(): void {
   } catch {
     // the next start asks the browser again
   }
+}
+
+/** The open request the page began for a saved login, taken once; null when it began none. */
+function takePageOpening(): IDBOpenDBRequest | null {
+  const page = globalThis as Record<string, unknown>;
+  const r = page[PAGE_OPENING];
+  if (r === undefined) return null;
+  delete page[PAGE_OPENING];
+  return typeof r === 'object' && r !== null && 'readyState' in r ? (r as IDBOpenDBRequest) : null;
+}
+
+/** The database of an open request that may have ended before anyone listened. */
+function opened(r: IDBOpenDBRequest): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const fail = () => reject(r.error ?? new Error('IndexedDB open failed'));
+    if (r.readyState === 'done') {
+      if (r.error === null) resolve(r.result);
+      else fail();
+      return;
+    }
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = fail;
+  });
 }
 
 function req<T>(r: IDBRequest<T>): Promise<T> {
@@ -140,7 +166,27 @@ export class WebCryptoSecureStore implements SecureStoreBackend {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+    // The page's open, begun while the entry was on its way; one that failed (it never makes the
+    // database) leaves it to this store's own.
+    const page = takePageOpening();
+    this.db ??=
+      page === null
+        ? this.openOwn()
+        : opened(page).then(
+            (db) => {
+              markMade();
+              return db;
+            },
+            () => this.openOwn(),
+          );
+    this.db.catch(() => {
+      this.db = null;
+    });
+    return this.db;
+  }
+
+  private openOwn(): Promise<IDBDatabase> {
+    return new Promise<IDBDatabase>((resolve, reject) => {
       const r = indexedDB.open(SECURE_DB_NAME, DB_VERSION);
       r.onupgradeneeded = () => {
         const db = r.result;
@@ -154,10 +200,6 @@ export class WebCryptoSecureStore implements SecureStoreBackend {
       r.onerror = () => reject(r.error ?? new Error('IndexedDB open failed'));
       r.onblocked = () => reject(new Error('IndexedDB open blocked'));
     });
-    this.db.catch(() => {
-      this.db = null;
-    });
-    return this.db;
   }
 
   /** The key kept in the database, if there is one. */
@@ -167,15 +209,31 @@ export class WebCryptoSecureStore implements SecureStoreBackend {
   }
 
   /**
-   * The key that opens what is sealed: the one held, or else the stored one (never a new one);
-   * null when none is stored. A failure to read it throws: that is not the key's loss.
+   * The entry under `key`, with the key that opens what is sealed: the one held, or else the
+   * stored one (never a new one), read in the entry's transaction, one trip to the database
+   * rather than two; null when none is stored. A failure to read it throws: that is not the
+   * key's loss.
    */
-  private async keyToOpen(db: IDBDatabase): Promise<CryptoKey | null> {
-    if (this.key !== null) return this.key;
-    const found = await this.storedKey(db);
-    if (found === null) return null;
-    this.key ??= Promise.resolve(found);
-    return found;
+  private async entryToOpen(db: IDBDatabase, key: string): Promise<{ entry: unknown; cryptoKey: () => Promise<CryptoKey | null> }> {
+    if (this.key !== null) {
+      const held = this.key;
+      const entry: unknown = await req(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).get(key));
+      return { entry, cryptoKey: () => held };
+    }
+    const tx = db.transaction([ENTRY_STORE, KEY_STORE]);
+    const [entry, found] = await Promise.all([
+      req<unknown>(tx.objectStore(ENTRY_STORE).get(key)),
+      req<unknown>(tx.objectStore(KEY_STORE).get(MASTER_KEY_ID)),
+    ]);
+    const stored = found instanceof CryptoKey ? found : null;
+    return {
+      entry,
+      cryptoKey: () => {
+        if (stored === null) return Promise.resolve(null);
+        this.key ??= Promise.resolve(stored);
+        return Promise.resolve(stored);
+      },
+    };
   }
 
   /** The one key of this origin: read, or generated and stored at the first seal. */
@@ -206,7 +264,7 @@ export class WebCryptoSecureStore implements SecureStoreBackend {
   async read(key: string): Promise<string | null> {
     const db = await this.existing();
     if (db === null) return null;
-    const entry: unknown = await req(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).get(key));
+    const { entry, cryptoKey: keyToOpen } = await this.entryToOpen(db, key);
     if (entry === undefined) return null;
     const sealed = entry as Partial<SealedEntry>;
     if (!(sealed.iv instanceof Uint8Array) || !isBuffer(sealed.data)) {
@@ -215,7 +273,7 @@ export class WebCryptoSecureStore implements SecureStoreBackend {
     }
     // An entry without a key to open it is not worth a new key: it is removed. A key that could
     // not be read this time leaves the entry for a later start.
-    const cryptoKey = await this.keyToOpen(db);
+    const cryptoKey = await keyToOpen();
     if (cryptoKey === null) {
       devLog('secure store: an entry without its key was removed');
       await this.delete(key);

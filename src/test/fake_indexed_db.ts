@@ -17,6 +17,7 @@ function copied(value: unknown): unknown {
 }
 
 class FakeRequest<T> {
+  readyState: 'pending' | 'done' = 'pending';
   result = undefined as T;
   error: Error | null = null;
   onsuccess: Listener = null;
@@ -54,9 +55,11 @@ class FakeTransaction {
       later(() => {
         try {
           r.result = op();
+          r.readyState = 'done';
           r.onsuccess?.();
         } catch (e) {
           r.error = e as Error;
+          r.readyState = 'done';
           this.failed = true;
           this.error = r.error;
           r.onerror?.();
@@ -139,6 +142,7 @@ export class FakeIndexedDb {
           db.version = version;
           r.onupgradeneeded?.();
         }
+        r.readyState = 'done';
         r.onsuccess?.();
       }),
     );
