@@ -137,6 +137,8 @@ async function timeToInput(page, url, selector) {
     (sel) => {
       const el = document.querySelector(sel);
       if (!el || el.disabled) return false;
+      // Laid out is not shown: a screen readied unseen has its boxes too.
+      if (!el.checkVisibility({ visibilityProperty: true })) return false;
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 ? performance.now() : false;
     },

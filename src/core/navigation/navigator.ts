@@ -101,6 +101,15 @@ export class NavigatorState {
   readonly backInterceptors: BackInterceptor[] = [];
   /** Routes that left the stack and are still animating out. */
   leaving: AppRoute[] = [];
+  /**
+   * A route readied to become the only one: drawn unseen until it is pushed. Not on the stack,
+   * and no observer hears of it.
+   */
+  private _prepared: AppRoute | null = null;
+
+  get prepared(): AppRoute | null {
+    return this._prepared;
+  }
 
   get routes(): readonly AppRoute[] {
     return this._routes;
@@ -115,13 +124,17 @@ export class NavigatorState {
     return () => this.listeners.delete(l);
   };
 
-  private snapshot: { routes: readonly AppRoute[]; leaving: readonly AppRoute[] } = { routes: [], leaving: [] };
+  private snapshot: { routes: readonly AppRoute[]; leaving: readonly AppRoute[]; prepared: AppRoute | null } = {
+    routes: [],
+    leaving: [],
+    prepared: null,
+  };
 
   /** What the host renders: the stack and the routes still animating out. */
   readonly getSnapshot = () => this.snapshot;
 
   private emit(): void {
-    this.snapshot = { routes: this._routes, leaving: this.leaving };
+    this.snapshot = { routes: this._routes, leaving: this.leaving, prepared: this._prepared };
     for (const l of [...this.listeners]) l();
   }
 
@@ -134,6 +147,18 @@ export class NavigatorState {
   private attach(route: AppRoute): void {
     if (route.navigator !== null && route.navigator !== this) throw new Error('route is already on a navigator');
     route.navigator = this;
+    if (route === this._prepared) this._prepared = null;
+  }
+
+  /**
+   * Readies a route that a later whole-stack change will push (null drops the one readied): its
+   * screen is drawn, laid out and started unseen meanwhile, so that it shows as soon as it is
+   * pushed.
+   */
+  prepare(route: AppRoute | null): void {
+    if (route === this._prepared) return;
+    this._prepared = route;
+    this.emit();
   }
 
   private detach(route: AppRoute, result: unknown, animate: boolean): void {
@@ -242,6 +267,7 @@ export class NavigatorState {
   reset(): void {
     for (const r of this._routes) r.navigator = null;
     this.leaving = [];
+    this._prepared = null;
     this.setRoutes([]);
     this.emit();
   }

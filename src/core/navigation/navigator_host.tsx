@@ -114,19 +114,32 @@ function RouteBody({ route }: { route: AppRoute }): ReactNode {
   return route.builder();
 }
 
-function RouteView({ route, index, covered, leaving }: { route: AppRoute; index: number; covered: boolean; leaving: boolean }) {
+interface RouteViewProps {
+  route: AppRoute;
+  index: number;
+  covered: boolean;
+  leaving: boolean;
+  /** Readied, not yet pushed: laid out and running, but unseen; its entrance begins once it is pushed. */
+  readied?: boolean;
+}
+
+function RouteView({ route, index, covered, leaving, readied = false }: RouteViewProps) {
   const nav = route.navigator;
   const entering = useEntering(route, leaving, index > 0);
   const className = [
     'nav-route',
     `nav-${route.kind}`,
     `nav-t-${route.transition}`,
-    leaving ? 'nav-leaving' : 'nav-entering',
+    leaving ? 'nav-leaving' : readied ? 'nav-readied' : 'nav-entering',
     covered ? 'nav-covered' : '',
   ].join(' ');
-  const style = { zIndex: index + 1, animationDuration: `${leaving ? Math.min(route.duration, 300) : route.duration}ms` };
-  // A route on its way out, or a page under another, takes no input and is not read out.
-  const hidden = leaving || covered;
+  const style = {
+    zIndex: index + 1,
+    animationDuration: `${leaving ? Math.min(route.duration, 300) : route.duration}ms`,
+    ...(readied ? { visibility: 'hidden' as const } : {}),
+  };
+  // A route on its way out, a page under another or one readied takes no input and is not read out.
+  const hidden = leaving || covered || readied;
   const a11y = hidden ? { 'aria-hidden': true as const, inert: true } : {};
   const content = (
     <RouteContext.Provider value={route}>
@@ -177,7 +190,7 @@ function RouteView({ route, index, covered, leaving }: { route: AppRoute; index:
 
 export function NavigatorHost({ navKey }: { navKey: NavigatorKey }): ReactNode {
   const nav = navKey.navigator;
-  const { routes, leaving } = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
+  const { routes, leaving, prepared } = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
   useEffect(() => navKey.hostMounted(), [navKey]);
   useHistorySync(nav);
   // A page under another opaque page is kept alive but not painted.
@@ -185,13 +198,17 @@ export function NavigatorHost({ navKey }: { navKey: NavigatorKey }): ReactNode {
   routes.forEach((r, i) => {
     if (r.kind === 'page') lastPage = i;
   });
-  // One keyed list, so a route that starts leaving keeps its mounted state.
+  // One keyed list, so that a route that starts leaving keeps its mounted state, and a readied one
+  // what it drew unseen once it is pushed. It is drawn as the only route it will be.
   const items = [...routes.map((r) => ({ r, out: false })), ...leaving.map((r) => ({ r, out: true }))];
   return (
     <div className="nav-host">
-      {items.map(({ r, out }, i) => (
-        <RouteView key={r.id} route={r} index={i} covered={!out && r.kind === 'page' && i < lastPage} leaving={out} />
-      ))}
+      {[
+        ...items.map(({ r, out }, i) => (
+          <RouteView key={r.id} route={r} index={i} covered={!out && r.kind === 'page' && i < lastPage} leaving={out} />
+        )),
+        prepared === null ? null : <RouteView key={prepared.id} route={prepared} index={0} covered={false} leaving={false} readied />,
+      ]}
     </div>
   );
 }

@@ -3,7 +3,15 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '@/test/render_app';
 import { AppConstants } from './app_constant';
-import { preloadScreen, pushScreen, registerScreens, setLaterScreens, setScreenFallback } from './route_table';
+import {
+  makeOnlyScreen,
+  preloadScreen,
+  prepareOnlyScreen,
+  pushScreen,
+  registerScreens,
+  setLaterScreens,
+  setScreenFallback,
+} from './route_table';
 
 // A render React throws away before committing (a busy machine's suspended first render) starts
 // state afresh, so what counts is the committed mount and the state it keeps.
@@ -15,7 +23,11 @@ function Counted() {
   return <div data-testid="counted">{token}</div>;
 }
 
-registerScreens({ RouteTableCounted: () => Promise.resolve(Counted), RouteTableCover: () => Promise.resolve(() => <div>cover</div>) });
+registerScreens({
+  RouteTableCounted: () => Promise.resolve(Counted),
+  RouteTableCover: () => Promise.resolve(() => <div>cover</div>),
+  RouteTableOther: () => Promise.resolve(() => <div>other</div>),
+});
 
 describe('route table', () => {
   it('a screen first shown through its lazy form keeps its state when its route is drawn again', async () => {
@@ -31,6 +43,47 @@ describe('route table', () => {
     await waitFor(() => expect(screen.queryByText('cover')).toBeNull(), slow);
     expect(screen.getByTestId('counted').textContent).toBe(first);
     expect(mounts).toBe(1);
+  });
+});
+
+describe('a screen readied ahead of the whole-stack change that shows it', () => {
+  const ready = prepareOnlyScreen as (name: string) => void;
+  const only = makeOnlyScreen as (name: string) => void;
+  const names = () => AppConstants.navKey.navigator.routes.map((r) => r.settings.name);
+
+  it('is drawn and started unseen, off the stack, then shows as that same mount', async () => {
+    renderApp(() => <div>opener</div>);
+    const before = mounts;
+    await act(async () => {
+      await preloadScreen('RouteTableCounted');
+      ready('RouteTableCounted');
+    });
+    const drawn = await screen.findByTestId('counted');
+    const route = () => drawn.closest('[data-route-name]');
+    expect(route()).toHaveStyle({ visibility: 'hidden' });
+    expect(route()).toHaveAttribute('aria-hidden', 'true');
+    expect(mounts).toBe(before + 1);
+    expect(names()).not.toContain('RouteTableCounted');
+
+    act(() => only('RouteTableCounted'));
+    await waitFor(() => expect(names()).toEqual(['RouteTableCounted']));
+    expect(screen.getByTestId('counted')).toBe(drawn);
+    expect(mounts).toBe(before + 1);
+    expect(route()).not.toHaveStyle({ visibility: 'hidden' });
+    expect(screen.queryByText('opener')).toBeNull();
+  });
+
+  it('is dropped when another screen is made the only one', async () => {
+    renderApp(() => <div>opener</div>);
+    await act(async () => {
+      await preloadScreen('RouteTableCover');
+      ready('RouteTableCover');
+    });
+    await screen.findByText('cover');
+    act(() => only('RouteTableOther'));
+    await screen.findByText('other');
+    expect(names()).toEqual(['RouteTableOther']);
+    expect(screen.queryByText('cover')).toBeNull();
   });
 });
 

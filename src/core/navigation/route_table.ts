@@ -212,9 +212,28 @@ export function makeOnlyScreen<N extends ScreenName>(name: N, props?: ScreenProp
   const nav = AppConstants.navKey.currentState;
   if (nav === null) return;
   if (nav.routes.length === 1 && nav.top?.settings.name === name) return;
+  const ready = nav.prepared;
+  const route = ready !== null && ready.settings.name === name && props === undefined ? ready : onlyRoute(name, props);
+  // Taken, it leaves the readied place as it is pushed; not taken, it is dropped.
+  if (route !== ready) nav.prepare(null);
+  void nav.pushAndRemoveUntil(route, () => false);
+}
+
+function onlyRoute<N extends ScreenName>(name: N, props?: ScreenProps[N]): AppRoute {
   // Where the page drew this screen before the app's code came, it stands in its place without a fade.
   const transition = takesOverFirstScreen(name) ? 'none' : 'fade';
-  void nav.pushAndRemoveUntil(screenRoute(name, props, { transition, duration: 1000 }), () => false);
+  return screenRoute(name, props, { transition, duration: 1000 });
+}
+
+/**
+ * Draws a screen, without props, unseen ahead of the `makeOnlyScreen` that will show it (a
+ * start-up waiting for an answer): it then shows at once. Its effects run meanwhile (what it
+ * fetches is on its way sooner). Another screen made the only one drops it.
+ */
+export function prepareOnlyScreen(name: ScreenName): void {
+  const nav = AppConstants.navKey.currentState;
+  if (nav === null || nav.prepared?.settings.name === name || nav.routes.some((r) => r.settings.name === name)) return;
+  nav.prepare(onlyRoute(name));
 }
 
 /**

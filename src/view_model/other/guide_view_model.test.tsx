@@ -170,6 +170,41 @@ describe('start-up', () => {
     vm.dispose();
   });
 
+  it.each([
+    ['nothing newer', [], null],
+    ['a newer build', [offer(121)], '稍后再说'],
+  ])(
+    'with a saved login and %s, the main screen is drawn unseen while the check is on its way and shows only once it has answered',
+    async (_n, data, later) => {
+      consentGiven();
+      saveUser();
+      let release = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      server.use(
+        http.get(main(VERSION), async () => {
+          await held;
+          return HttpResponse.json({ code: 200, message: '操作成功', data });
+        }),
+      );
+      start();
+      const drawn = await screen.findByText('main screen');
+      const route = () => drawn.closest('[data-route-name]');
+      const names = () => nav.routes.map((r) => r.settings.name);
+      expect(route()).toHaveStyle({ visibility: 'hidden' });
+      expect(names()).not.toContain('MainView');
+      release();
+      if (later !== null) {
+        const button = await screen.findByText(later);
+        expect(route()).toHaveStyle({ visibility: 'hidden' });
+        expect(names()).not.toContain('MainView');
+        fireEvent.click(button);
+      }
+      await waitFor(() => expect(names()).toEqual(['MainView']));
+      expect(screen.getByText('main screen')).toBe(drawn);
+      expect(route()).not.toHaveStyle({ visibility: 'hidden' });
+    },
+  );
+
   it('a store that cannot be loaded does not stall the start-up', async () => {
     consentGiven();
     const spy = vi.spyOn(MerchantManager, 'initBaseManager').mockRejectedValue(new Error('quota'));

@@ -7,7 +7,7 @@ import { UserManager } from '@/core/manager/user_manager';
 import { BaseManager } from '@/core/manager/base_manager';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { Toast } from '@/core/toast/toast';
-import { makeOnlyScreen, preloadScreen } from '@/core/navigation/route_table';
+import { makeOnlyScreen, preloadScreen, prepareOnlyScreen } from '@/core/navigation/route_table';
 import { UpdateTrace } from '@/utils/update_trace';
 import { devLog } from '@/utils/log';
 import { whenIdle } from '@/utils/when_idle';
@@ -38,6 +38,19 @@ export function loadConsentDialog(): Promise<ConsentDialogCode> {
 /** Fetches the first route's code while the version check is on its way, not after it. */
 function preloadFirstRoute(login: boolean): void {
   void preloadScreen(login ? 'LoginView' : 'MainView').catch(() => undefined);
+}
+
+/**
+ * As `preloadFirstRoute`, and for a saved login the main screen is then drawn hidden while the
+ * start-up's check is on its way: what follows the check (the update dialog, or else the main
+ * screen) shows only once it has answered, and the main screen then at once.
+ */
+function readyFirstRoute(login: boolean): void {
+  if (login) return preloadFirstRoute(true);
+  void preloadScreen('MainView').then(
+    () => prepareOnlyScreen('MainView'),
+    () => undefined,
+  );
 }
 
 /**
@@ -183,19 +196,23 @@ export function startUpAhead(): Promise<void> {
   if (storesAhead !== null) return Promise.resolve();
   let onWire = () => {};
   const wire = new Promise<void>((resolve) => (onWire = resolve));
+  const consented = BaseManager.hasStoredConsent();
+  // The check's client (the page has fetched its file) is run while the stores wait on their
+  // storage, rather than after them; its failure is the check's to tell.
+  if (consented) void mainClient().catch(() => undefined);
   storesAhead = loadStores().then(() => {
     if (BaseManager.baseManager.agreePrivacyPolicy !== true) return onWire();
     const login = !UserManager.isLogin;
     const sent = () => {
       onWire();
-      preloadFirstRoute(login);
+      readyFirstRoute(login);
     };
     const answer = sendVersionCheck({ login, sent });
     // Taken by the start-up sequence, which tells a failure.
     answer.catch(() => undefined);
     checkAhead = { login, answer };
   });
-  return BaseManager.hasStoredConsent() ? wire : Promise.resolve();
+  return consented ? wire : Promise.resolve();
 }
 
 /**
@@ -249,7 +266,7 @@ export class GuideViewModel extends BaseViewModel {
     }
     const login = !UserManager.isLogin;
     // The first route's code (the page has fetched it) is readied while the check is on its way.
-    await this.requestAppVersion({ login, whileWaiting: () => preloadFirstRoute(login), startUp: true });
+    await this.requestAppVersion({ login, whileWaiting: () => readyFirstRoute(login), startUp: true });
   }
 
   /** The consent dialog of the first start; a dialog whose code cannot be loaded is asked again. */
