@@ -41,7 +41,7 @@ function preloadFirstRoute(login: boolean): void {
 }
 
 /**
- * As `preloadFirstRoute`, and for a saved login the main screen is then drawn hidden while the
+ * As `preloadFirstRoute`, and for a saved login the main screen is then drawn unseen while the
  * start-up's check is on its way: what follows the check (the update dialog, or else the main
  * screen) shows only once it has answered, and the main screen then at once.
  */
