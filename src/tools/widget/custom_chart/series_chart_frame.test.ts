@@ -27,10 +27,10 @@ describe('what charts draw once the page is idle', () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
     const drawn: string[] = [];
+    // A screen's chart goes before the page is idle, and the next one drawn waits for the same moment.
+    whenChartsIdle(() => drawn.push('gone'))();
     whenChartsIdle(() => drawn.push('trend'));
-    const cancel = whenChartsIdle(() => drawn.push('gone'));
     whenChartsIdle(() => drawn.push('bars'));
-    cancel();
     expect(idle).toHaveLength(1);
     idle[0]();
     expect(drawn).toEqual(['trend', 'bars']);

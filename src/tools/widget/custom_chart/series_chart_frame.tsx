@@ -85,15 +85,19 @@ interface FrameProps extends SeriesChartProps {
 
 /** What the charts drawn since the page was last idle wait to draw then: one idle wait for all. */
 const idleDraws = new Set<() => void>();
+let idleAsked = false;
 
 /** Runs `draw` once the page is idle, unless the returned cancel comes first. */
 export function whenChartsIdle(draw: () => void): () => void {
-  if (idleDraws.size === 0)
+  if (!idleAsked) {
+    idleAsked = true;
     whenIdle(() => {
+      idleAsked = false;
       const draws = [...idleDraws];
       idleDraws.clear();
       for (const d of draws) d();
     });
+  }
   idleDraws.add(draw);
   return () => {
     idleDraws.delete(draw);
