@@ -192,11 +192,11 @@ export function spanRange(xs: readonly number[], span: readonly [number, number]
   return [Math.max(0, from - 2), Math.min(xs.length, to + 3)];
 }
 
-/** The smoothed line closed down to the baseline, for the fill under it. */
-export function fillPath(pts: readonly Pt[], baseline: number): string {
+/** The smoothed line closed down to the baseline, for the fill under it; `line` is its `smoothPath`. */
+export function fillPath(pts: readonly Pt[], baseline: number, line = smoothPath(pts)): string {
   if (pts.length === 0) return '';
   const last = pts[pts.length - 1];
-  return `${smoothPath(pts)}L${f(last.x)} ${f(baseline)}L${f(pts[0].x)} ${f(baseline)}Z`;
+  return `${line}L${f(last.x)} ${f(baseline)}L${f(pts[0].x)} ${f(baseline)}Z`;
 }
 
 export interface Box {

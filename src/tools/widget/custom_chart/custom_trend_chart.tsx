@@ -51,6 +51,9 @@ interface SeriesPoints {
   xs: readonly number[];
   amount: readonly Pt[];
   count: readonly Pt[];
+  /** The two lines, which the fills follow. */
+  amountLine: string;
+  countLine: string;
 }
 
 /** The series points of each input: its fills and its lines draw the same. */
@@ -70,7 +73,7 @@ function seriesPoints(input: PaintInput): SeriesPoints {
     amount.push({ x: xs[i], y: yOf(points[i].amount, maxAmount, h) });
     count.push({ x: xs[i], y: yOf(points[i].count, maxCount, h) });
   }
-  const out = { xs, amount, count };
+  const out = { xs, amount, count, amountLine: smoothPath(amount), countLine: smoothPath(count) };
   seriesOf.set(input, out);
   return out;
 }
@@ -85,8 +88,14 @@ const trendPainter: ChartPainter = {
     const height = base + 1;
     return [
       ...xLabels(input.points, 1, (i) => pts.xs[i], w, input.span),
-      gradientFill([{ box: plot, colors: input.amountGradient }], fillPath(pts.amount, base), w, height, 'trend-fill-amount'),
-      gradientFill([{ box: plot, colors: input.countGradient }], fillPath(pts.count, base), w, height, 'trend-fill-count'),
+      gradientFill(
+        [{ box: plot, colors: input.amountGradient }],
+        fillPath(pts.amount, base, pts.amountLine),
+        w,
+        height,
+        'trend-fill-amount',
+      ),
+      gradientFill([{ box: plot, colors: input.countGradient }], fillPath(pts.count, base, pts.countLine), w, height, 'trend-fill-count'),
     ];
   },
   lines(input) {
@@ -94,7 +103,7 @@ const trendPainter: ChartPainter = {
     return (
       <>
         <path
-          d={smoothPath(pts.amount)}
+          d={pts.amountLine}
           fill="none"
           stroke={cssColor(input.amountColor)}
           strokeWidth={2}
@@ -102,7 +111,7 @@ const trendPainter: ChartPainter = {
           data-testid="trend-line-amount"
         />
         <path
-          d={smoothPath(pts.count)}
+          d={pts.countLine}
           fill="none"
           stroke={cssColor(input.countColor)}
           strokeWidth={2}
