@@ -15,6 +15,7 @@ import {
   fillPath,
   inSpan,
   keepInside,
+  labelRuns,
   plotHeight,
   roundedBoxPath,
   POINT_LABEL_HEIGHT,
@@ -307,6 +308,18 @@ describe('the bar slots looked at for the span', () => {
     expect(to).toBeGreaterThan(want[want.length - 1]);
     expect(to - from).toBeLessThanOrEqual(want.length + 2);
   });
+});
+
+describe('x labels drawn as one text', () => {
+  const at = (x: number, text = '第1周', width = 25.5) => ({ index: x, text, x, width });
+  it.each([
+    ['a run of one width at one pitch', [at(15), at(90), at(165), at(240)], [[15, 90, 165, 240]]],
+    ['a wider label starts a run of its own', [at(840, '第9周'), at(915, '第10周', 31), at(990, '第11周', 31)], [[840], [915, 990]]],
+    ['a label kept inside the canvas breaks the pitch', [at(0), at(90), at(165)], [[0, 90], [165]]],
+    ['a label with a space of its own stands alone', [at(15), at(90, '6 月'), at(165), at(240)], [[15], [90], [165, 240]]],
+    ['one label', [at(15)], [[15]]],
+    ['none', [], []],
+  ] as const)('%s', (_, labels, want) => expect(labelRuns(labels).map((r) => r.map((l) => l.x))).toEqual(want));
 });
 
 describe('the part of a line drawn for the span', () => {

@@ -222,6 +222,39 @@ export function roundedBoxPath({ x, y, width, height }: Box, r: number): string 
   );
 }
 
+/** An x label as drawn: its point's index, its text, and its left edge and width on the canvas. */
+export interface XLabel {
+  index: number;
+  text: string;
+  x: number;
+  width: number;
+}
+
+/** The characters a gap between words could be taken for, which a text's word spacing widens. */
+const WORD_GAP = /[\s\u1361\u{10100}\u{10101}\u{1039f}\u{1091f}]/u;
+
+/**
+ * The labels in runs that can be drawn as one text each, a space between labels: one after
+ * another, of one width, at one pitch, with no gap of their own inside. A period's labels
+ * usually are ("第1周" … "第9周", "06-03" …), and a text to lay out costs more than its letters.
+ */
+export function labelRuns(labels: readonly XLabel[]): XLabel[][] {
+  const runs: XLabel[][] = [];
+  let run: XLabel[] = [];
+  for (const l of labels) {
+    const last = run[run.length - 1];
+    const joins =
+      last !== undefined &&
+      l.width === last.width &&
+      !WORD_GAP.test(l.text) &&
+      !WORD_GAP.test(last.text) &&
+      (run.length < 2 || Math.abs(l.x - last.x - (run[1].x - run[0].x)) < 1e-6);
+    if (!joins) runs.push((run = []));
+    run.push(l);
+  }
+  return runs;
+}
+
 /** The two tooltip lines of a point: "1234.50 元" and "12 笔". */
 export function tooltipLines(p: ChartPoint): [string, string] {
   return [`${(p.amount / 100).toFixed(2)} 元`, `${Math.trunc(p.count)} 笔`];

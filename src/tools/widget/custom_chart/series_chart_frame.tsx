@@ -23,12 +23,14 @@ import {
   drawnSpan,
   inSpan,
   keepInside,
+  labelRuns,
   LEGEND_HEIGHT,
   plotHeight,
   tickYs,
   toggledSelection,
   tooltipLines,
   viewportWidth,
+  type XLabel,
 } from './chart_geometry';
 import { measureText } from './text_measure';
 import { useElementWidth, type WidthMemory } from './use_element_width';
@@ -131,6 +133,7 @@ function legend(amountLabel: string, countLabel: string, amountColor: Argb, coun
 }
 
 const AXIS_FONT = 10;
+const X_LABEL_FONT = 10;
 /** Room for a label in its axis box, 2 px off the line and 2 px off the card. */
 const AXIS_ROOM = AXIS_WIDTH - 4;
 
@@ -243,7 +246,8 @@ export function gradientFill(boxes: readonly GradientBox[], outline: string, w: 
 
 /**
  * The x labels in the drawn span, of every `step`-th point from the first, each centred on its
- * `cx` and kept inside the canvas, their tops 6 px under the plot.
+ * `cx` and kept inside the canvas, their tops 6 px under the plot. A run of labels of one width
+ * at one pitch is one text whose spaces are widened to the gaps between them.
  */
 export function xLabels(
   points: readonly ChartPoint[],
@@ -252,19 +256,23 @@ export function xLabels(
   w: number,
   span: readonly [number, number],
 ): ReactNode[] {
-  const spans: ReactNode[] = [];
+  const drawn: XLabel[] = [];
   for (let i = 0; i < points.length; i += step) {
     const text = points[i].label;
-    const width = measureText(text, 10).width;
+    const width = measureText(text, X_LABEL_FONT).width;
     const x = keepInside(cx(i), width, w);
-    if (!inSpan(x, x + width, span)) continue;
-    spans.push(
-      <span key={i} className="chart-x-label" style={{ left: x }}>
-        {text}
-      </span>,
-    );
+    if (inSpan(x, x + width, span)) drawn.push({ index: i, text, x, width });
   }
-  return spans;
+  return labelRuns(drawn).map((run) => {
+    const first = run[0];
+    const style: CSSProperties = { left: first.x };
+    if (run.length > 1) style.wordSpacing = run[1].x - first.x - first.width - measureText(' ', X_LABEL_FONT).width;
+    return (
+      <span key={first.index} className="chart-x-label" style={style}>
+        {run.map((l) => l.text).join(' ')}
+      </span>
+    );
+  });
 }
 
 /** The two-line tooltip of the selected point, kept inside the canvas. */
