@@ -475,6 +475,39 @@ describe('upload', () => {
   });
 });
 
+describe('time-outs', () => {
+  /** A fetch whose answer never comes, or is cut after its first bytes, until the request is aborted. */
+  const stalled = (partCame: boolean) => (input: RequestInfo | URL) => {
+    const signal = (input as Request).signal;
+    const aborted = (fail: (e: unknown) => void) => signal.addEventListener('abort', () => fail(signal.reason));
+    if (!partCame) return new Promise<Response>((_resolve, reject) => aborted(reject));
+    const body = new ReadableStream<Uint8Array>({
+      start: (c) => {
+        c.enqueue(new TextEncoder().encode('{"code":'));
+        aborted((e) => c.error(e));
+      },
+    });
+    return Promise.resolve(new Response(body, { status: 200, headers: { 'Content-Type': 'application/json' } }));
+  };
+
+  it.each([
+    ['before the answer', false, DioExceptionType.connectionTimeout, '网络连接超时，请检查网络后重试'],
+    ['after part of the answer', true, DioExceptionType.receiveTimeout, '服务器响应超时，请稍后重试'],
+  ])('a time-out %s is told as its own kind', async (_name, partCame, type, text) => {
+    await logIn();
+    vi.spyOn(globalThis, 'fetch').mockImplementation(stalled(partCame));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const answer = BaseDio.instance.get(ME).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(15000);
+      expect(((await answer) as DioException).type).toBe(type);
+      expect(toastText()).toBe(text);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('failure kinds', () => {
   const timeout = () => new AxiosError('timeout of 15000ms exceeded', 'ETIMEDOUT');
   it.each([

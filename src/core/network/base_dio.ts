@@ -174,6 +174,22 @@ export function resolveUrl(path: string, baseURL: string | undefined): string {
   }
 }
 
+/** The fetch option through which the main client's fetch tells its request that the answer's head has come. */
+const ON_ANSWER_HEAD = 'onAnswerHead';
+type HeadTelling = RequestInit & { [ON_ANSWER_HEAD]?: () => void };
+
+/**
+ * The main client's fetch. The answer's head arriving is what tells a receive time-out from a
+ * connection time-out; knowing it here spares reading every answer through axios's counted
+ * stream, which costs each answer a few ms on a slow phone.
+ */
+async function headTellingFetch(input: RequestInfo | URL, init?: HeadTelling): Promise<Response> {
+  const { [ON_ANSWER_HEAD]: told, ...rest } = init ?? {};
+  const res = await fetch(input, rest);
+  told?.();
+  return res;
+}
+
 /**
  * An HTTP client of the app: JSON through the lossless helper both ways, query and form values
  * by their text form, and the developer log. Each back end's client adds its own headers.
@@ -315,7 +331,9 @@ export class BaseDio {
   static named(name: string): BaseDio {
     let d = instances.get(name);
     if (d === undefined) {
-      d = new BaseDio(name, createHttpClient(name, Constant.baseApiUrl));
+      const dio = createHttpClient(name, Constant.baseApiUrl);
+      dio.defaults.env = { ...dio.defaults.env, fetch: headTellingFetch };
+      d = new BaseDio(name, dio);
       instances.set(name, d);
     }
     return d;
@@ -496,8 +514,10 @@ export class BaseDio {
       timeout: upload ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS,
       // A redirect would carry the token header to wherever it points: a token-bearing request follows none.
       maxRedirects: token !== null ? 0 : undefined,
-      onDownloadProgress: () => {
-        phase.received = true;
+      fetchOptions: {
+        [ON_ANSWER_HEAD]: () => {
+          phase.received = true;
+        },
       },
     };
     try {
