@@ -23,7 +23,7 @@ import {
   type TransportPhase,
 } from '@/core/network/dio_error';
 import { jsonDecode, jsonEncode } from '@/utils/format/json';
-import { devLog, redactUrl } from '@/utils/log';
+import { devLog, logEnabled, redactUrl } from '@/utils/log';
 import { MainPaths } from '@/core/network/main_paths';
 
 /** The request kinds of the pipeline. */
@@ -204,23 +204,26 @@ export function createHttpClient(name: string, baseURL?: string): AxiosInstance 
     transformResponse: [(data: unknown) => decodeBody(data)],
     paramsSerializer: { serialize: (p) => encodeParams(p as Record<string, unknown>) },
   });
-  // Log first, so that it sees the request as sent (the bearer is added before it runs).
-  dio.interceptors.request.use((config) => {
-    devLog(`[${name}] →`, (config.method ?? 'get').toUpperCase(), redactUrl(resolveUrl(config.url ?? '', config.baseURL)), {
-      headers: headerMap(config.headers),
-      // A payload sent as the query is logged by its keys only: its values are the merchant's data.
-      query: isPayloadQuery(config) ? Object.keys((config.params ?? {}) as Record<string, unknown>) : (config.params as unknown),
-      data: typeof config.data === 'string' ? '<text>' : (config.data as unknown),
+  // Log first, so that it sees the request as sent (the bearer is added before it runs). A build
+  // that logs nothing has no such step: its requests then go out in the task that makes them.
+  if (logEnabled) {
+    dio.interceptors.request.use((config) => {
+      devLog(`[${name}] →`, (config.method ?? 'get').toUpperCase(), redactUrl(resolveUrl(config.url ?? '', config.baseURL)), {
+        headers: headerMap(config.headers),
+        // A payload sent as the query is logged by its keys only: its values are the merchant's data.
+        query: isPayloadQuery(config) ? Object.keys((config.params ?? {}) as Record<string, unknown>) : (config.params as unknown),
+        data: typeof config.data === 'string' ? '<text>' : (config.data as unknown),
+      });
+      return config;
     });
-    return config;
-  });
+  }
   dio.interceptors.response.use(
     (res) => {
-      devLog(`[${name}] ←`, res.status, redactUrl(resolveUrl(res.config.url ?? '', res.config.baseURL)), res.data);
+      if (logEnabled) devLog(`[${name}] ←`, res.status, redactUrl(resolveUrl(res.config.url ?? '', res.config.baseURL)), res.data);
       return res;
     },
     (e: unknown) => {
-      devLog(`[${name}] ✕`, e instanceof Error ? e.message : String(e));
+      if (logEnabled) devLog(`[${name}] ✕`, e instanceof Error ? e.message : String(e));
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     },
   );
@@ -496,9 +499,11 @@ export class BaseDio {
     const upload = input.kind === DioState.post && input.fileName !== undefined;
     const body = upload ? buildUploadForm(input.fields, input.file ?? missingFile()) : input.data;
     const headers = new AxiosHeaders();
-    const url = resolveUrl(input.path, this._dio.defaults.baseURL);
     const held = UserManager.userManager.token;
-    const token = input.withToken && held !== null && held !== '' && mayCarryLoginToken(url) ? held : null;
+    const token =
+      input.withToken && held !== null && held !== '' && mayCarryLoginToken(resolveUrl(input.path, this._dio.defaults.baseURL))
+        ? held
+        : null;
     if (token !== null) headers.set('token', token);
     if (input.contentType !== undefined && !upload) headers.setContentType(input.contentType);
     if (upload) devLog('*** Upload Fields ***', 'query: null', 'fields: ', input.fields ?? {});
