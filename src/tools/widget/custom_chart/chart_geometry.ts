@@ -233,6 +233,11 @@ export interface XLabel {
 /** The characters a gap between words could be taken for, which a text's word spacing widens. */
 const WORD_GAP = /[\s\u1361\u{10100}\u{10101}\u{1039f}\u{1091f}]/u;
 
+/** Whether a text has a gap that a word spacing would widen. */
+export function hasWordGap(text: string): boolean {
+  return WORD_GAP.test(text);
+}
+
 /**
  * The labels in runs that can be drawn as one text each, a space between labels: one after
  * another, of one width, at one pitch, with no gap of their own inside. A period's labels
@@ -246,8 +251,8 @@ export function labelRuns(labels: readonly XLabel[]): XLabel[][] {
     const joins =
       last !== undefined &&
       l.width === last.width &&
-      !WORD_GAP.test(l.text) &&
-      !WORD_GAP.test(last.text) &&
+      !hasWordGap(l.text) &&
+      !hasWordGap(last.text) &&
       (run.length < 2 || Math.abs(l.x - last.x - (run[1].x - run[0].x)) < 1e-6);
     if (!joins) runs.push((run = []));
     run.push(l);

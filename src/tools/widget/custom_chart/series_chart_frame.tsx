@@ -23,6 +23,7 @@ import {
   drawnSpan,
   inSpan,
   keepInside,
+  hasWordGap,
   labelRuns,
   LEGEND_HEIGHT,
   plotHeight,
@@ -32,7 +33,7 @@ import {
   viewportWidth,
   type XLabel,
 } from './chart_geometry';
-import { measureText } from './text_measure';
+import { LEGEND_FONT_FAMILY, measureText } from './text_measure';
 import { useElementWidth, type WidthMemory } from './use_element_width';
 import './custom_chart.css';
 
@@ -117,17 +118,45 @@ export function ChartEmpty({ height, testId }: { height: number; testId?: string
   );
 }
 
-/** The legend: a square of each series' colour before its label. */
+const LEGEND_FONT = 12;
+const LEGEND_SQUARE = 12;
+/** From a square's left to its label: the square and 4 px. */
+const LEGEND_LEAD = LEGEND_SQUARE + 4;
+/** From the first label to the second square. */
+const LEGEND_GAP = 20;
+
+/**
+ * The legend: a square of each series' colour before its label. Its two labels are one text, the
+ * space between them widened to the second square and its gap; the squares are its background.
+ * Labels with a gap of their own are boxes of their own, each square its label's left border.
+ */
 function legend(amountLabel: string, countLabel: string, amountColor: Argb, countColor: Argb) {
-  // Each square is its label's left border: two boxes to lay out rather than five.
+  const a = cssColor(amountColor);
+  const c = cssColor(countColor);
+  if (hasWordGap(amountLabel) || hasWordGap(countLabel))
+    return (
+      <div className="chart-legend chart-legend-boxes">
+        <span className="chart-legend-item" style={{ borderLeftColor: a }}>
+          {amountLabel}
+        </span>
+        <span className="chart-legend-item" style={{ borderLeftColor: c }}>
+          {countLabel}
+        </span>
+      </div>
+    );
+  const width = (text: string) => measureText(text, LEGEND_FONT, 400, LEGEND_FONT_FAMILY).width;
+  const first = width(amountLabel);
+  const total = LEGEND_LEAD + first + LEGEND_GAP + LEGEND_LEAD + width(countLabel);
+  // Each square's offset from where `50%` puts a square: the middle.
+  const left = LEGEND_SQUARE / 2 - total / 2;
+  const style: CSSProperties = {
+    backgroundImage: `linear-gradient(${a}, ${a}), linear-gradient(${c}, ${c})`,
+    backgroundPosition: `calc(50% + ${left}px) 50%, calc(50% + ${left + LEGEND_LEAD + first + LEGEND_GAP}px) 50%`,
+    wordSpacing: LEGEND_GAP + LEGEND_LEAD - width(' '),
+  };
   return (
-    <div className="chart-legend">
-      <span className="chart-legend-item" style={{ borderLeftColor: cssColor(amountColor) }}>
-        {amountLabel}
-      </span>
-      <span className="chart-legend-item" style={{ borderLeftColor: cssColor(countColor) }}>
-        {countLabel}
-      </span>
+    <div className="chart-legend" style={style}>
+      {`${amountLabel} ${countLabel}`}
     </div>
   );
 }

@@ -8,6 +8,10 @@ import { whenIdle } from '@/utils/when_idle';
 export const CHART_FONT_FAMILY =
   '-apple-system, BlinkMacSystemFont, "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Noto Sans SC", sans-serif';
 
+/** The legend's family: the page's own (index.css), which the legend's text is drawn in. */
+export const LEGEND_FONT_FAMILY =
+  '-apple-system, BlinkMacSystemFont, "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Noto Sans SC", "WenQuanYi Micro Hei", sans-serif';
+
 export interface TextSize {
   width: number;
   height: number;
@@ -15,8 +19,8 @@ export interface TextSize {
 
 type Ctx = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 let ctx: Ctx | null | undefined;
-/** Sizes by font (size and weight) and text: a chart measures each of its labels at every draw. */
-const cache = new Map<number, Map<string, TextSize>>();
+/** Sizes by family, font (size and weight) and text: a chart measures each of its labels at every draw. */
+const cache = new Map<string, Map<number, Map<string, TextSize>>>();
 
 function context(): Ctx | null {
   if (ctx !== undefined) return ctx;
@@ -31,11 +35,13 @@ function estimate(text: string, size: number): number {
   return w;
 }
 
-/** Width and line height of one line of text at `size` px (weight 400 unless given). */
-export function measureText(text: string, size: number, weight = 400): TextSize {
+/** Width and line height of one line of text at `size` px (weight 400 and the chart's family unless given). */
+export function measureText(text: string, size: number, weight = 400, family = CHART_FONT_FAMILY): TextSize {
+  let fonts = cache.get(family);
+  if (fonts === undefined) cache.set(family, (fonts = new Map()));
   const font = size * 1000 + weight;
-  let known = cache.get(font);
-  if (known === undefined) cache.set(font, (known = new Map()));
+  let known = fonts.get(font);
+  if (known === undefined) fonts.set(font, (known = new Map()));
   const hit = known.get(text);
   if (hit !== undefined) return hit;
   const c = context();
@@ -43,7 +49,7 @@ export function measureText(text: string, size: number, weight = 400): TextSize 
   if (c === null) {
     out = { width: estimate(text, size), height: Math.ceil(size * 1.2) };
   } else {
-    c.font = `${weight} ${size}px ${CHART_FONT_FAMILY}`;
+    c.font = `${weight} ${size}px ${family}`;
     const m = c.measureText(text);
     const h = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
     out = { width: m.width, height: Number.isFinite(h) && h > 0 ? Math.ceil(h) : Math.ceil(size * 1.2) };
