@@ -1,4 +1,4 @@
-import { devLog, redact } from '@/utils/log';
+import { devLog, logEnabled, redact } from '@/utils/log';
 import { valueText, writeTraceLine, type TraceWriter } from './trace_line';
 
 /** The fields as {key: value, key: value}, secrets masked. */
@@ -23,6 +23,8 @@ export class UpdateTrace {
 
   /** Writes one line: "[id] event", then the fields when there are any. */
   static log(event: string, fields?: Record<string, unknown> | null): void {
+    // A build that logs nothing need not work out its lines (the check's answer among them).
+    if (!logEnabled) return;
     const text = fields !== undefined && fields !== null && Object.keys(fields).length > 0 ? fieldsText(fields) : null;
     writeTraceLine(UpdateTrace.writer, 'UpdateTrace', UpdateTrace.traceId, event, text);
   }
