@@ -1,4 +1,4 @@
-import { cssColor } from '@/oem/oem_core';
+import { cssColor, type Argb } from '@/oem/oem_core';
 import {
   fillPath,
   keepInside,
@@ -78,6 +78,21 @@ function seriesPoints(input: PaintInput): SeriesPoints {
   return out;
 }
 
+/** A series' line over its fill. */
+function seriesLine(series: 'amount' | 'count', d: string, color: Argb) {
+  return (
+    <path
+      key={series}
+      d={d}
+      fill="none"
+      stroke={cssColor(color)}
+      strokeWidth={2}
+      strokeLinecap="round"
+      data-testid={`trend-line-${series}`}
+    />
+  );
+}
+
 const trendPainter: ChartPainter = {
   under(input) {
     const { w, h } = input;
@@ -100,26 +115,7 @@ const trendPainter: ChartPainter = {
   },
   lines(input) {
     const pts = seriesPoints(input);
-    return (
-      <>
-        <path
-          d={pts.amountLine}
-          fill="none"
-          stroke={cssColor(input.amountColor)}
-          strokeWidth={2}
-          strokeLinecap="round"
-          data-testid="trend-line-amount"
-        />
-        <path
-          d={pts.countLine}
-          fill="none"
-          stroke={cssColor(input.countColor)}
-          strokeWidth={2}
-          strokeLinecap="round"
-          data-testid="trend-line-count"
-        />
-      </>
-    );
+    return [seriesLine('amount', pts.amountLine, input.amountColor), seriesLine('count', pts.countLine, input.countColor)];
   },
   overlay(input, selectedIndex) {
     const { points, w, h } = input;
