@@ -29,3 +29,7 @@ afterEach(async () => {
 afterAll(() => server.close());
 import '@/first_routes';
 import '@/routes';
+// The app fetches the HTTP library once its first screen is up; a test's screen has it as well.
+beforeAll(async () => {
+  await import('@/core/network/http_client');
+});

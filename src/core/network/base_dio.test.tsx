@@ -475,7 +475,77 @@ describe('upload', () => {
   });
 });
 
-describe('time-outs', () => {
+describe('a GET by the browser’s fetch', () => {
+  const ODD = '/mini/v5/sbapi/test/odd';
+
+  it('goes out as the library sends it, token and all, and is answered alike (ids above 2^53 kept)', async () => {
+    const token = await logIn();
+    const seen: { url: string; accept: string | null; token: string | null; credentials: string }[] = [];
+    server.use(
+      http.get(main(ODD), ({ request }) => {
+        seen.push({
+          url: request.url,
+          accept: request.headers.get('accept'),
+          token: request.headers.get('token'),
+          credentials: request.credentials,
+        });
+        return new HttpResponse('{"code":200,"message":"ok","data":{"id":9007199254740993}}', {
+          headers: { 'Content-Type': 'application/json' },
+        });
+      }),
+    );
+    const query = { platform: 'android_app_agent', name: '张 伟&x=1', ids: [1, 2], none: null };
+    const viaLibrary = await BaseDio.instance.get(ODD, { queryParameters: query });
+    const viaFetch = await BaseDio.instance.get(ODD, { queryParameters: query, byFetch: true });
+    expect(viaFetch).toEqual(viaLibrary);
+    expect(String((viaFetch.data as Record<string, unknown>).id)).toBe('9007199254740993');
+    expect(seen[1]).toEqual(seen[0]);
+    expect(seen[0]!.token).toBe(token);
+    expect(seen[0]!.url).toBe(`${main(ODD)}?platform=android_app_agent&name=%E5%BC%A0+%E4%BC%9F%26x%3D1&ids=1&ids=2`);
+  });
+
+  it.each([
+    ['status500', '服务暂不可用，请稍后重试'],
+    ['network', '网络连接异常，请稍后重试'],
+  ] as const)('%s is toasted and raised as through the library', async (kind, text) => {
+    await logIn();
+    meEndpoint();
+    faultsFirst();
+    setFault({ kind, path: ME });
+    await expect(BaseDio.instance.get(ME, { byFetch: true })).rejects.toBeInstanceOf(DioException);
+    expect(toastText()).toBe(text);
+  });
+
+  it('a gateway page gives code -1; a redirect with the token is not followed; a cancel tells nothing', async () => {
+    await logIn();
+    server.use(http.get(main(ODD), () => new HttpResponse('<!DOCTYPE html><html></html>', { headers: { 'Content-Type': 'text/html' } })));
+    expect(await BaseDio.instance.get(ODD, { byFetch: true })).toMatchObject({ code: -1 });
+    const elsewhere: (string | null)[] = [];
+    server.use(
+      http.all('https://elsewhere.example.test/*', ({ request }) => {
+        elsewhere.push(request.headers.get('token'));
+        return HttpResponse.json({ code: 200, message: '', data: null });
+      }),
+    );
+    meEndpoint();
+    faultsFirst();
+    setFault({ kind: 'redirect', path: ME, location: 'https://elsewhere.example.test/steal', times: 1 });
+    await expect(BaseDio.instance.get(ME, { byFetch: true })).rejects.toBeInstanceOf(DioException);
+    expect(elsewhere).toEqual([]);
+    Toast.dismiss();
+    setFault({ kind: 'slow', path: ME, delayMs: 5000 });
+    const cancel = new CancelToken();
+    const p = BaseDio.instance.get(ME, { cancelToken: cancel, byFetch: true }).catch((x: unknown) => x);
+    cancel.cancel();
+    expect(((await p) as DioException).type).toBe(DioExceptionType.cancel);
+    expect(Toast.isShowing).toBe(false);
+  });
+});
+
+describe.each([
+  ['through the library', false],
+  ['by the browser’s fetch', true],
+])('time-outs %s', (_way, byFetch) => {
   /** A fetch whose answer never comes, or is cut after its first bytes, until the request is aborted. */
   const stalled = (partCame: boolean) => (input: RequestInfo | URL) => {
     const signal = (input as Request).signal;
@@ -498,7 +568,7 @@ describe('time-outs', () => {
     vi.spyOn(globalThis, 'fetch').mockImplementation(stalled(partCame));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const answer = BaseDio.instance.get(ME).catch((e: unknown) => e);
+      const answer = BaseDio.instance.get(ME, { byFetch }).catch((e: unknown) => e);
       await vi.advanceTimersByTimeAsync(15000);
       expect(((await answer) as DioException).type).toBe(type);
       expect(toastText()).toBe(text);

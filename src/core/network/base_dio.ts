@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { BaseModel } from '@/model/base_model';
 import { numEq, textForm, type JsonInt, type JsonMap } from '@/model/json_read';
 import type { UsersInfoVo } from '@/model/login_model';
@@ -15,16 +15,39 @@ import {
   DioExceptionType,
   failureAnswer,
   FailureText,
-  headerMap,
   isHtmlAnswer,
   mainFailureText,
   NET_ENV_TEXT,
   toDioException,
   type TransportPhase,
 } from '@/core/network/dio_error';
-import { jsonDecode, jsonEncode } from '@/utils/format/json';
-import { devLog, logEnabled, redactUrl } from '@/utils/log';
+import { devLog, logEnabled } from '@/utils/log';
 import { MainPaths } from '@/core/network/main_paths';
+import {
+  decodeBody,
+  encodeParams,
+  isUnder,
+  joinedUrl,
+  logAnswer,
+  logFailure,
+  logRequest,
+  REQUEST_TIMEOUT_MS,
+  resolveUrl,
+  UPLOAD_TIMEOUT_MS,
+  type QueryParameters,
+  type WireAnswer,
+} from '@/core/network/wire';
+
+export {
+  BARE_KEY,
+  encodeParams,
+  isUnder,
+  originOf,
+  REQUEST_TIMEOUT_MS,
+  resolveUrl,
+  UPLOAD_TIMEOUT_MS,
+  type QueryParameters,
+} from '@/core/network/wire';
 
 /** The request kinds of the pipeline. */
 export enum DioState {
@@ -55,104 +78,8 @@ function envelopeOf(map: JsonMap, lenient: boolean): BaseModel {
   }
 }
 
-export type QueryParameters = Record<string, unknown>;
-
 /** The content type of a post whose data goes as form fields. */
 export const FORM_URLENCODED = 'application/x-www-form-urlencoded';
-
-/** Marks a request whose query is an application's payload (logged by its keys only). */
-const PAYLOAD_QUERY = '__payloadQuery';
-
-function isPayloadQuery(config: object): boolean {
-  return (config as Record<string, unknown>)[PAYLOAD_QUERY] === true;
-}
-
-/** Ordinary requests must connect and answer within 15 s; uploads get the 60 s send time-out. */
-export const REQUEST_TIMEOUT_MS = 15000;
-export const UPLOAD_TIMEOUT_MS = 60000;
-
-// ---------------------------------------------------------------------------------------------
-// Encoding: every JSON body and answer goes through the lossless helper, so ids above 2^53
-// travel digit for digit.
-
-function isPlainData(v: unknown): v is object {
-  if (v === null || typeof v !== 'object') return false;
-  if (typeof FormData !== 'undefined' && v instanceof FormData) return false;
-  if (typeof URLSearchParams !== 'undefined' && v instanceof URLSearchParams) return false;
-  if (typeof Blob !== 'undefined' && v instanceof Blob) return false;
-  if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) return false;
-  return true;
-}
-
-/** A query value written as the bare key, without "=" or value (the SaaS list filters want it so). */
-export const BARE_KEY: unique symbol = Symbol('bare key');
-
-/** One key and value, each percent-encoded, so a typed "&" or "=" never adds or overrides a field. */
-function pair(key: string, value: string): string {
-  return new URLSearchParams([[key, value]]).toString();
-}
-
-/**
- * Query and form encoding: list values repeat the key; absent values are left out, never sent
- * as "null"; `BARE_KEY` gives the key alone and "" gives "key=".
- */
-export function encodeParams(params: Record<string, unknown>): string {
-  const out: string[] = [];
-  for (const [k, v] of Object.entries(params)) {
-    if (v === BARE_KEY) {
-      out.push(pair(k, '').slice(0, -1));
-      continue;
-    }
-    for (const e of Array.isArray(v) ? v : [v]) {
-      const t = textForm(e);
-      if (t !== null) out.push(pair(k, t));
-    }
-  }
-  return out.join('&');
-}
-
-function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
-  if (!isPlainData(data)) return data;
-  const type = String(headers.getContentType() ?? '').toLowerCase();
-  if (type.includes('application/x-www-form-urlencoded')) return encodeParams(data as Record<string, unknown>);
-  if (type === '') headers.setContentType('application/json');
-  return jsonEncode(data);
-}
-
-function decodeBody(data: unknown): unknown {
-  if (typeof data !== 'string' || data.trim() === '') return data;
-  try {
-    return jsonDecode(data);
-  } catch {
-    return data; // not JSON: an HTML page or plain text, judged by the caller
-  }
-}
-
-export function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * True for an address under a base address: the same origin and, when the base has a path,
- * within it ("https://h/api" holds "https://h/api/x", not "https://h/apix" nor "https://h/pay").
- */
-export function isUnder(url: string, base: string): boolean {
-  let u: URL;
-  let b: URL;
-  try {
-    u = new URL(url);
-    b = new URL(base);
-  } catch {
-    return false;
-  }
-  if (u.origin !== b.origin) return false;
-  const root = b.pathname.endsWith('/') ? b.pathname : `${b.pathname}/`;
-  return u.pathname === b.pathname || u.pathname.startsWith(root);
-}
 
 /**
  * The login token goes only to addresses under the main back end's base address; where the
@@ -165,69 +92,72 @@ export function mayCarryLoginToken(url: string): boolean {
   return pay === '' || !isUnder(pay, main) || isUnder(main, pay) || !isUnder(url, pay);
 }
 
-/** The full address a request goes to. */
-export function resolveUrl(path: string, baseURL: string | undefined): string {
-  try {
-    return new URL(path, baseURL === undefined || baseURL === '' ? undefined : baseURL).toString();
-  } catch {
-    return path;
-  }
-}
-
-/** The fetch option through which the main client's fetch tells its request that the answer's head has come. */
-const ON_ANSWER_HEAD = 'onAnswerHead';
-type HeadTelling = RequestInit & { [ON_ANSWER_HEAD]?: () => void };
+type HttpClientCode = typeof import('@/core/network/http_client');
+let httpClientCode: Promise<HttpClientCode> | null = null;
 
 /**
- * The main client's fetch. The answer's head arriving is what tells a receive time-out from a
- * connection time-out; knowing it here spares reading every answer through axios's counted
- * stream, which costs each answer a few ms on a slow phone.
+ * The HTTP library and the clients built on it, fetched at the first request that needs them:
+ * a screen that only shows what it has, or the start-up's check, never waits for its code. Code
+ * that cannot be fetched is a connection failure of a request that never left; the next
+ * request tries again.
  */
-async function headTellingFetch(input: RequestInfo | URL, init?: HeadTelling): Promise<Response> {
-  const { [ON_ANSWER_HEAD]: told, ...rest } = init ?? {};
-  const res = await fetch(input, rest);
-  told?.();
-  return res;
-}
-
-/**
- * An HTTP client of the app: JSON through the lossless helper both ways, query and form values
- * by their text form, and the developer log. Each back end's client adds its own headers.
- */
-export function createHttpClient(name: string, baseURL?: string): AxiosInstance {
-  const dio = axios.create({
-    baseURL,
-    adapter: 'fetch',
-    timeout: REQUEST_TIMEOUT_MS,
-    responseType: 'text',
-    transformRequest: [(data: unknown, headers: AxiosHeaders) => encodeBody(data, headers)],
-    transformResponse: [(data: unknown) => decodeBody(data)],
-    paramsSerializer: { serialize: (p) => encodeParams(p as Record<string, unknown>) },
+export function loadHttpClient(): Promise<HttpClientCode> {
+  httpClientCode ??= import('@/core/network/http_client').catch((e: unknown) => {
+    httpClientCode = null;
+    throw new DioException(DioExceptionType.connectionError, null, e, true);
   });
-  // Log first, so that it sees the request as sent (the bearer is added before it runs). A build
-  // that logs nothing has no such step: its requests then go out in the task that makes them.
-  if (logEnabled) {
-    dio.interceptors.request.use((config) => {
-      devLog(`[${name}] →`, (config.method ?? 'get').toUpperCase(), redactUrl(resolveUrl(config.url ?? '', config.baseURL)), {
-        headers: headerMap(config.headers),
-        // A payload sent as the query is logged by its keys only: its values are the merchant's data.
-        query: isPayloadQuery(config) ? Object.keys((config.params ?? {}) as Record<string, unknown>) : (config.params as unknown),
-        data: typeof config.data === 'string' ? '<text>' : (config.data as unknown),
-      });
-      return config;
-    });
+  return httpClientCode;
+}
+
+/**
+ * A plain GET sent by the browser's fetch itself, as the HTTP library would send it (the same
+ * address, headers, credentials and redirects, the same time-out and failure kinds): for a
+ * request that must not wait for the library's code. Where the page has already put the same
+ * request on the wire, the browser answers this one with it.
+ */
+async function fetchGet(
+  name: string,
+  url: string,
+  token: string | null,
+  signal: AbortSignal | undefined,
+  phase: TransportPhase,
+): Promise<WireAnswer> {
+  const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
+  if (token !== null) headers.token = token;
+  if (logEnabled) logRequest(name, 'get', url, headers, undefined, undefined, false);
+  const timer = new AbortController();
+  const timeOut = setTimeout(() => timer.abort(), REQUEST_TIMEOUT_MS);
+  const stop = () => timer.abort();
+  signal?.addEventListener('abort', stop);
+  try {
+    if (signal?.aborted === true) throw new DioException(DioExceptionType.cancel, null);
+    const res = await fetch(
+      new Request(url, {
+        method: 'GET',
+        headers,
+        credentials: 'same-origin',
+        signal: timer.signal,
+        // A redirect would carry the token header to wherever it points: a token-bearing request follows none.
+        redirect: token !== null ? 'manual' : 'follow',
+      }),
+    );
+    phase.received = true;
+    const answer: WireAnswer = { status: res.status, data: decodeBody(await res.text()), headers: {} };
+    res.headers.forEach((value, key) => (answer.headers[key.toLowerCase()] = value));
+    if (logEnabled) logAnswer(name, answer.status, url, answer.data);
+    if (res.status < 200 || res.status >= 300) throw new DioException(DioExceptionType.badResponse, answer);
+    return answer;
+  } catch (e) {
+    if (logEnabled) logFailure(name, e);
+    if (e instanceof DioException) throw e;
+    if (signal?.aborted === true) throw new DioException(DioExceptionType.cancel, null, e);
+    if (timer.signal.aborted)
+      throw new DioException(phase.received ? DioExceptionType.receiveTimeout : DioExceptionType.connectionTimeout, null, e);
+    throw new DioException(DioExceptionType.connectionError, null, e, phase.offline === true);
+  } finally {
+    clearTimeout(timeOut);
+    signal?.removeEventListener('abort', stop);
   }
-  dio.interceptors.response.use(
-    (res) => {
-      if (logEnabled) devLog(`[${name}] ←`, res.status, redactUrl(resolveUrl(res.config.url ?? '', res.config.baseURL)), res.data);
-      return res;
-    },
-    (e: unknown) => {
-      if (logEnabled) devLog(`[${name}] ✕`, e instanceof Error ? e.message : String(e));
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
-    },
-  );
-  return dio;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -294,6 +224,7 @@ interface PipelineInput {
   withToken: boolean;
   payloadQuery: boolean;
   lenientEnvelope: boolean;
+  byFetch: boolean;
 }
 
 export interface GetOptions {
@@ -302,6 +233,14 @@ export interface GetOptions {
   prohibitLoad?: boolean;
   /** The answer's record reads its code in any form: a wrongly typed envelope is passed on, not raised. */
   lenientEnvelope?: boolean;
+}
+
+export interface PlainGetOptions extends GetOptions {
+  /**
+   * Sent by the browser's fetch itself, not the HTTP library: for the start-up's check, which
+   * the first screen waits for and which must not wait for the library's code.
+   */
+  byFetch?: boolean;
 }
 
 export interface PostOptions extends GetOptions {
@@ -325,18 +264,16 @@ export interface DeleteOptions {
 
 /** The client of the main back end, and owner of the app's HTTP client instances. */
 export class BaseDio {
-  private constructor(
-    private readonly _name: string,
-    private readonly _dio: AxiosInstance,
-  ) {}
+  /** The library's client, made at the first request that goes through it. */
+  private _dio: AxiosInstance | null = null;
+
+  private constructor(private readonly _name: string) {}
 
   /** The instance of a name; every one speaks to the main back end. */
   static named(name: string): BaseDio {
     let d = instances.get(name);
     if (d === undefined) {
-      const dio = createHttpClient(name, Constant.baseApiUrl);
-      dio.defaults.env = { ...dio.defaults.env, fetch: headTellingFetch };
-      d = new BaseDio(name, dio);
+      d = new BaseDio(name);
       instances.set(name, d);
     }
     return d;
@@ -351,18 +288,14 @@ export class BaseDio {
     return this._name;
   }
 
-  /** The underlying client. */
-  get dio(): AxiosInstance {
-    return this._dio;
-  }
-
-  get(path: string, options: GetOptions = {}): Promise<JsonMap> {
+  get(path: string, options: PlainGetOptions = {}): Promise<JsonMap> {
     return this.pipeline({
       ...blankInput(DioState.get, path),
       queryParameters: options.queryParameters,
       cancelToken: options.cancelToken ?? null,
       prohibitLoad: options.prohibitLoad ?? true,
       lenientEnvelope: options.lenientEnvelope ?? false,
+      byFetch: options.byFetch ?? false,
     });
   }
 
@@ -452,7 +385,7 @@ export class BaseDio {
         const sent = await this.send(input);
         const res = sent.res;
         sentToken = sent.token;
-        const headers = headerMap(res.headers);
+        const headers = res.headers;
         if (isHtmlAnswer(res.data, headers)) {
           Toast.makeTextFail(NET_ENV_TEXT);
           const page = new DioException(DioExceptionType.badResponse, { status: res.status, data: res.data, headers });
@@ -495,38 +428,37 @@ export class BaseDio {
    * One request on the wire, with the login token it carried (null for none); transport
    * failures come out as `DioException`.
    */
-  private async send(input: PipelineInput): Promise<{ res: AxiosResponse<unknown>; token: string | null }> {
+  private async send(input: PipelineInput): Promise<{ res: WireAnswer; token: string | null }> {
     const upload = input.kind === DioState.post && input.fileName !== undefined;
     const body = upload ? buildUploadForm(input.fields, input.file ?? missingFile()) : input.data;
-    const headers = new AxiosHeaders();
+    const base = Constant.baseApiUrl;
     const held = UserManager.userManager.token;
-    const token =
-      input.withToken && held !== null && held !== '' && mayCarryLoginToken(resolveUrl(input.path, this._dio.defaults.baseURL))
-        ? held
-        : null;
-    if (token !== null) headers.set('token', token);
-    if (input.contentType !== undefined && !upload) headers.setContentType(input.contentType);
+    const token = input.withToken && held !== null && held !== '' && mayCarryLoginToken(resolveUrl(input.path, base)) ? held : null;
     if (upload) devLog('*** Upload Fields ***', 'query: null', 'fields: ', input.fields ?? {});
     const phase: TransportPhase = { upload, received: false, offline: browserOffline() };
-    const config: AxiosRequestConfig = {
-      url: input.path,
-      method: input.kind,
-      headers,
-      params: upload ? undefined : input.queryParameters,
-      ...(input.payloadQuery ? { [PAYLOAD_QUERY]: true } : {}),
-      data: input.kind === DioState.get || input.kind === DioState.delete ? undefined : body,
-      signal: input.cancelToken?.signal,
-      timeout: upload ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS,
-      // A redirect would carry the token header to wherever it points: a token-bearing request follows none.
-      maxRedirects: token !== null ? 0 : undefined,
-      fetchOptions: {
-        [ON_ANSWER_HEAD]: () => {
-          phase.received = true;
-        },
-      },
-    };
+    const signal = input.cancelToken?.signal;
     try {
-      return { res: await this._dio.request<unknown>(config), token };
+      if (input.byFetch && input.kind === DioState.get) {
+        const query = input.queryParameters === undefined ? '' : encodeParams(input.queryParameters);
+        const url = joinedUrl(base, input.path);
+        const full = query === '' ? url : `${url}${url.includes('?') ? '&' : '?'}${query}`;
+        return { res: await fetchGet(this._name, full, token, signal, phase), token };
+      }
+      const http = await loadHttpClient();
+      this._dio ??= http.createMainClient(this._name, base);
+      const res = await http.sendMain(this._dio, {
+        method: input.kind,
+        path: input.path,
+        token,
+        contentType: upload ? undefined : input.contentType,
+        params: upload ? undefined : input.queryParameters,
+        payloadQuery: input.payloadQuery,
+        data: input.kind === DioState.get || input.kind === DioState.delete ? undefined : body,
+        signal,
+        timeout: upload ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS,
+        phase,
+      });
+      return { res, token };
     } catch (e) {
       throw toDioException(e, phase) ?? e;
     }
@@ -549,6 +481,7 @@ function blankInput(kind: DioState, path: string): PipelineInput {
     withToken: true,
     payloadQuery: false,
     lenientEnvelope: false,
+    byFetch: false,
   };
 }
 

@@ -7,7 +7,7 @@ import { LoadingDialog } from '@/core/overlay/loading_dialog';
 import { UserManager } from '@/core/manager/user_manager';
 import { Toast } from '@/core/toast/toast';
 import {
-  createHttpClient,
+  loadHttpClient,
   onePerSession,
   originOf,
   REQUEST_TIMEOUT_MS,
@@ -45,14 +45,27 @@ export interface OvuTokenResult {
   failure: DioException | null;
 }
 
+let http: Awaited<ReturnType<typeof loadHttpClient>> | null = null;
 let bearer: AxiosInstance | null = null;
 let exchange: AxiosInstance | null = null;
+
+/** The HTTP library's code, fetched at the first request (see `loadHttpClient`). */
+async function httpLoaded(): Promise<NonNullable<typeof http>> {
+  http ??= await loadHttpClient();
+  return http;
+}
+
+function httpCode(): NonNullable<typeof http> {
+  if (http === null) throw new Error('the HTTP client is used before its code has come');
+  return http;
+}
 
 /** The SaaS back end's client: its bearer token, and to its own origin only. */
 function bearerClient(): AxiosInstance {
   if (bearer !== null) return bearer;
-  bearer = createHttpClient('ovu');
-  bearer.interceptors.request.use((config) => {
+  const client = httpCode().createHttpClient('ovu');
+  bearer = client;
+  client.interceptors.request.use((config) => {
     const t = UserManager.userManager.ovuToken;
     const url = resolveUrl(config.url ?? '', config.baseURL);
     if (t !== null && t !== '' && originOf(url) === originOf(OvuConstant.host)) {
@@ -67,7 +80,7 @@ function bearerClient(): AxiosInstance {
 
 /** The token exchange's client: no bearer (it is what the exchange gets). */
 function exchangeClient(): AxiosInstance {
-  exchange ??= createHttpClient('ovuRaw');
+  exchange ??= httpCode().createHttpClient('ovuRaw');
   return exchange;
 }
 
@@ -132,7 +145,7 @@ function idValue(id: JsonInt | string): JsonInt | string {
 export class OvuDio {
   static readonly instance = new OvuDio();
 
-  /** The underlying client. */
+  /** The underlying client, once a request has fetched its code. */
   get dio(): AxiosInstance {
     return bearerClient();
   }
@@ -213,6 +226,7 @@ export class OvuDio {
     const sender = UserManager.userManager;
     const sameSession = () => UserManager.userManager === sender;
     try {
+      await httpLoaded();
       const held = await ensureOvuTokenResult();
       if (!held.ok) {
         // The session ended while the exchange ran (a forced re-login): that one has told the user.
@@ -275,6 +289,7 @@ async function exchangeOvuToken(user: UsersInfoVo): Promise<OvuTokenResult> {
   if (token === null || token === '') return { ok: false, failure: null };
   let res: AxiosResponse<unknown>;
   try {
+    await httpLoaded();
     res = await exchangeClient().post<unknown>(OvuConstant.ovuToken, { token });
   } catch (e) {
     const failure = toDioException(e, { upload: false, received: false });

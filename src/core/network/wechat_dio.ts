@@ -1,4 +1,4 @@
-import axios from 'axios';
+import type { AxiosInstance } from 'axios';
 import { Oem } from '@/oem/oem_core';
 import { jsonDecode } from '@/utils/format/json';
 
@@ -23,14 +23,22 @@ export class WechatNoOpenidError extends Error {
   }
 }
 
-// WeChat's OAuth exchange, with a client of its own: no base address, no login token, never logged (the query holds the secret).
-const client = axios.create({ adapter: 'fetch', timeout: 15_000, transformResponse: [(data: unknown) => data], responseType: 'text' });
+let client: AxiosInstance | null = null;
+
+// WeChat's OAuth exchange, with a client of its own: no base address, no login token, never logged
+// (the query holds the secret). The library's code is fetched at the exchange, not with the login screen.
+async function wechatClient(): Promise<AxiosInstance> {
+  if (client !== null) return client;
+  const { default: axios } = await import('axios');
+  client ??= axios.create({ adapter: 'fetch', timeout: 15_000, transformResponse: [(data: unknown) => data], responseType: 'text' });
+  return client;
+}
 
 /** Trades an authorisation code for the user's openid at WeChat's OAuth interface. */
 export async function exchangeWechatCode(code: string): Promise<string> {
   const t = Oem.current.thirdParty;
   const q = new URLSearchParams({ appid: t.wechatAppId, secret: t.wechatAppSecret, code, grant_type: 'authorization_code' });
-  const res = await client.post<unknown>(`${wechatApiHost()}/sns/oauth2/access_token?${q.toString()}`);
+  const res = await (await wechatClient()).post<unknown>(`${wechatApiHost()}/sns/oauth2/access_token?${q.toString()}`);
   const body = res.data;
   if (body === null || body === undefined || (typeof body === 'string' && body.trim() === '')) throw new WechatEmptyAnswerError();
   let decoded: unknown;

@@ -165,7 +165,9 @@ async function sendVersionCheck({ login, message, cancelToken, sent }: VersionSe
     UpdateTrace.log('update.request', { platform, message: message ?? null, login });
     try {
       const { client, paths } = await mainClient();
-      const answer = client.get(paths.appVersion, { queryParameters: { platform }, cancelToken, prohibitLoad: !manual });
+      // By the browser's fetch: the first screen then waits for no HTTP library, and where the
+      // page put the same request on the wire the browser answers this one with it.
+      const answer = client.get(paths.appVersion, { queryParameters: { platform }, cancelToken, prohibitLoad: !manual, byFetch: true });
       tell();
       cleaned = cleanUpdateCache(installedBuild(buildText));
       const map = await answer;
@@ -197,6 +199,9 @@ export function startUpAhead(): Promise<void> {
   let onWire = () => {};
   const wire = new Promise<void>((resolve) => (onWire = resolve));
   const consented = BaseManager.hasStoredConsent();
+  // The check needs no HTTP library, every other request does: its code comes once the first
+  // screen is up, so that the user's first tap does not wait for it.
+  whenFirstScreenGone(() => void import('@/core/network/base_dio').then((m) => m.loadHttpClient()).catch(() => undefined));
   // The check's client (the page has fetched its file) is run while the stores wait on their
   // storage, rather than after them; its failure is the check's to tell.
   if (consented) void mainClient().catch(() => undefined);
