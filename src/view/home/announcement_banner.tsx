@@ -3,6 +3,7 @@ import { cssColor, Oem } from '@/oem/oem_core';
 import { AnnouncementCenter } from '@/core/manager/announcement_center';
 import { Icon } from '@/tools/widget/icons';
 import { pushScreen } from '@/core/navigation/route_table';
+import { afterNextPaint } from '@/utils/after_paint';
 import './announcement_banner.css';
 
 /** The ticker moves 1 px every 16 ms. */
@@ -92,9 +93,7 @@ function TickerLine({ titles }: { titles: readonly string[] }) {
 /** The ticker strip of the home tab: the unread titles; a tap opens the inbox. */
 export function AnnouncementBanner() {
   useAnnouncementUnread();
-  useEffect(() => {
-    void AnnouncementCenter.instance.refresh();
-  }, []);
+  useEffect(() => afterNextPaint(() => void AnnouncementCenter.instance.refresh()), []);
   const titles = AnnouncementCenter.instance.titles;
   if (titles.length === 0) return null;
   const primary = cssColor(Oem.current.colors.primary);

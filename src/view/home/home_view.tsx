@@ -9,6 +9,7 @@ import { assetUrl } from '@/core/brand/app_image';
 import { OvuDio } from '@/core/network/ovu_dio';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget } from '@/core/provider_widget';
+import { afterNextPaint } from '@/utils/after_paint';
 import { baseAppBar, baseCustomFooter, basePullRefresher, baseScaffold, type BaseViewStateHandle } from '@/tools/base_view';
 import { HomeViewModel } from '@/view_model/home/home_view_model';
 import { ANNOUNCEMENT_BANNER_ROOM, AnnouncementBanner, useAnnouncementUnread } from './announcement_banner';
@@ -192,10 +193,12 @@ export function HomeView({ stateRef }: HomeViewProps) {
   return (
     <ProviderWidget
       model={() => new HomeViewModel()}
-      onModelReady={(vm) => {
-        void vm.requestIndex();
-        void OvuDio.ensureOvuToken();
-      }}
+      onModelReady={(vm) =>
+        afterNextPaint(() => {
+          void vm.requestIndex();
+          void OvuDio.ensureOvuToken();
+        })
+      }
       builder={(vm) => <HomeBody vm={vm} stateRef={stateRef} />}
     />
   );

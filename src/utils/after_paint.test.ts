@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterNextPaint } from './after_paint';
+
+describe('afterNextPaint', () => {
+  let frames: FrameRequestCallback[];
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+  const drawFrame = () => frames.splice(0).forEach((cb) => cb(0));
+
+  it('runs once, in a task after the next frame, not within it', () => {
+    const task = vi.fn();
+    afterNextPaint(task);
+    vi.advanceTimersByTime(500);
+    expect(task).not.toHaveBeenCalled();
+    drawFrame();
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(task).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(2000);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs without a frame on a hidden page, and after a second when no frame comes; once either way', () => {
+    const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
+    const onHidden = vi.fn();
+    afterNextPaint(onHidden);
+    vi.advanceTimersByTime(0);
+    expect(onHidden).toHaveBeenCalledTimes(1);
+    expect(frames).toHaveLength(0);
+
+    hidden.mockReturnValue(false);
+    const noFrame = vi.fn();
+    afterNextPaint(noFrame);
+    vi.advanceTimersByTime(999);
+    expect(noFrame).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(noFrame).toHaveBeenCalledTimes(1);
+    drawFrame();
+    vi.advanceTimersByTime(0);
+    expect(noFrame).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,26 @@
+/**
+ * Runs `task` in a task of its own once the page has drawn its next frame: what a screen starts
+ * as it mounts but need not hold that frame up for (its requests, whose answers come later). A
+ * hidden page draws no frames, so there, and should no frame come within a second, it runs anyway.
+ */
+export function afterNextPaint(task: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  const late = setTimeout(run, 1000);
+  if (typeof requestAnimationFrame !== 'function' || document.hidden) {
+    clearTimeout(late);
+    setTimeout(run, 0);
+    return;
+  }
+  // A frame's callbacks run before it is drawn; a task they post runs after.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      clearTimeout(late);
+      run();
+    }, 0),
+  );
+}
