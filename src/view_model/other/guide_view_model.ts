@@ -35,6 +35,15 @@ export function loadConsentDialog(): Promise<ConsentDialogCode> {
   return import('@/tools/dialog/privacy_policy_dialog').then((m) => (consentDialog = m));
 }
 
+/**
+ * The check needs no HTTP library, every other request does: its code comes once the first
+ * screen the start-up opens is up, so that it shares the line with none of that screen's code
+ * and the user's first tap does not wait for it.
+ */
+function warmHttpClient(): void {
+  whenIdle(() => void import('@/core/network/base_dio').then((m) => m.loadHttpClient()).catch(() => undefined));
+}
+
 /** Fetches the first route's code while the version check is on its way, not after it. */
 function preloadFirstRoute(login: boolean): void {
   void preloadScreen(login ? 'LoginView' : 'MainView').catch(() => undefined);
@@ -199,9 +208,6 @@ export function startUpAhead(): Promise<void> {
   let onWire = () => {};
   const wire = new Promise<void>((resolve) => (onWire = resolve));
   const consented = BaseManager.hasStoredConsent();
-  // The check needs no HTTP library, every other request does: its code comes once the first
-  // screen is up, so that the user's first tap does not wait for it.
-  whenFirstScreenGone(() => void import('@/core/network/base_dio').then((m) => m.loadHttpClient()).catch(() => undefined));
   // The check's client (the page has fetched its file) is run while the stores wait on their
   // storage, rather than after them; its failure is the check's to tell.
   if (consented) void mainClient().catch(() => undefined);
@@ -285,6 +291,7 @@ export class GuideViewModel extends BaseViewModel {
       return;
     }
     this.codeFailures = 0;
+    warmHttpClient();
     new dialog.PrivacyPolicyDialog().show(() => {
       void (async () => {
         try {
@@ -427,5 +434,6 @@ export class GuideViewModel extends BaseViewModel {
     }
     this.codeFailures = 0;
     makeOnlyScreen(login ? 'LoginView' : 'MainView');
+    warmHttpClient();
   }
 }
