@@ -60,7 +60,6 @@ const FOOTER_EXTENT = 60;
 class RefresherEngine implements RefresherBinding, HeaderHost, FooterHost {
   props: Props = { pullDownEnabled: true, pullUpEnabled: false, loadAllowed: true };
   mounted = false;
-  laidOut = false;
   el: HTMLElement | null = null;
   track: HTMLElement | null = null;
   sentinel: HTMLElement | null = null;
@@ -92,18 +91,27 @@ class RefresherEngine implements RefresherBinding, HeaderHost, FooterHost {
   private scrollListeners = new Set<() => void>();
   private cleanups: Array<() => void> = [];
 
+  /** `from`: the engine this one takes over from on the same elements, whose measures hold until its own. */
   constructor(
     readonly controller: RefreshController,
     readonly config: RefreshConfigurationData,
+    from?: RefresherEngine,
   ) {
     this.header = new RefreshIndicatorState(controller, config, this);
     this.footer = new LoadIndicatorState(controller, config, this);
+    if (from !== undefined) {
+      this.scrollTop = from.scrollTop;
+      this.viewportHeight = from.viewportHeight;
+      this.contentHeight = from.contentHeight;
+      this.short = from.short;
+    }
   }
 
   // --- RefresherBinding ----------------------------------------------------------------
 
   get canRequestRefresh(): boolean {
-    return this.mounted && this.laidOut && this.props.pullDownEnabled;
+    // Also before the list has been measured, and where nothing has a size.
+    return this.mounted && this.props.pullDownEnabled;
   }
 
   setCanDrag(canDrag: boolean): void {
@@ -366,8 +374,6 @@ class RefresherEngine implements RefresherBinding, HeaderHost, FooterHost {
     }
     this.viewportHeight = viewport;
     const short = this.contentHeight <= this.viewportHeight;
-    // Mounted and measured once: a refresh can be requested (also where nothing has a size).
-    this.laidOut = true;
     if (short !== this.short) {
       this.short = short;
       if (!short && this.pulledUp > 0) this.setPulledUp(0);
@@ -383,8 +389,9 @@ class RefresherEngine implements RefresherBinding, HeaderHost, FooterHost {
     this.header.start();
     this.footer.start();
     this.controller.bindRefresher(this);
-    this.scrollTop = el.scrollTop;
-    this.measure();
+    // The resize observer's first report, after the first layout, measures the list: a mount
+    // reads nothing that would lay the screen out before then.
+    if (typeof ResizeObserver !== 'function') this.measure();
 
     const opts: AddEventListenerOptions = { passive: false };
     const touchStart = (e: TouchEvent) => {
@@ -512,7 +519,7 @@ export function PullRefresher({
   if (engine.controller !== controller) {
     controller.headerMode.value = engine.controller.headerStatus;
     controller.footerMode.value = engine.controller.footerStatus;
-    setEngine(new RefresherEngine(controller, config));
+    setEngine(new RefresherEngine(controller, config, engine));
   }
 
   useLayoutEffect(() => {

@@ -444,8 +444,14 @@ export function RefreshRows({ rows, spacing = 0, estimatedRowHeight = 64, window
     win.applySpacers();
     // A changed list (or one that just became long) takes its range before it is painted; a
     // range of its own that changed sizes is picked again in the next frame.
-    if (changed) win.pick();
-    else if (resized) win.again();
+    if (changed) {
+      win.pick();
+      return;
+    }
+    if (resized) win.again();
+    // The rows a scroll brought in are laid out in the task that drew them, not at the start of
+    // the frame that shows them: the frame then only paints, and neither task runs long.
+    void rootRef.current?.offsetHeight;
   }, [win, refresher, windowed, keys, spacing, estimatedRowHeight, s, e]);
 
   useEffect(() => {
