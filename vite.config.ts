@@ -12,6 +12,7 @@ import { MainPaths } from './src/core/network/main_paths.ts';
 import { resolvePlatform } from './src/oem/oem_core.ts';
 import { precompressed } from './scripts/precompressed.ts';
 import { pageScript } from './scripts/page_scripts.ts';
+import { compileHints } from './scripts/compile_hints.ts';
 
 /**
  * Inline in the built page, with the first screen's contract written in: the first one picks the
@@ -318,6 +319,8 @@ export default defineConfig({
     firstScreenShell(),
     firstScreenPreloads(),
     productionBuild(),
+    // What a first screen runs at once: its screen's code and the entry's.
+    compileHints(() => [FIRST_ROAD.entry, FIRST_ROAD.consent, FIRST_ROAD.login].map(source)),
     precompressed(),
   ],
   resolve: {

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { DEMO_PASSWORD } from '@mock/seed/users';
 import { DEMO_SERVICE_PASSWORD } from '@mock/config';
 import { FirstScreenContract } from '@/first_screen/contract';
+import { COMPILE_HINT } from '../scripts/compile_hints';
 // @ts-expect-error plain JavaScript helper shared with the benchmark runner
 import { analyzeBundle, FIRST_SCREEN_JS_BUDGET, kib } from './bundle.mjs';
 
@@ -46,6 +47,22 @@ describe('the production build', () => {
     expect(entry.size, [...entry].join(' ')).toBeLessThanOrEqual(3);
     for (const kind of ['login', 'main']) expect(scripts(kind), kind).toHaveLength(1);
     for (const kind of ['login-later', 'main-later']) expect(scripts(kind), kind).toHaveLength(1);
+  });
+
+  it('hints V8 to compile at load the files a first screen runs at once, on their first line, and no other', () => {
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const listed = (kind: string) =>
+      (page.match(new RegExp(`<meta name="${FirstScreenContract.page.preloads}${kind}" content="([^"]*)"`))?.[1] ?? '')
+        .split(' ')
+        .filter((f) => f.endsWith('.js'))
+        .map((f) => f.replace(/^\//, ''));
+    const hinted = readdirSync(join(outDir, 'assets'))
+      .filter((f) => f.endsWith('.js') && readFileSync(join(outDir, 'assets', f), 'utf8').startsWith(COMPILE_HINT))
+      .map((f) => `assets/${f}`);
+    const entry = [...page.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)]
+      .map((m) => m[1])
+      .sort((a, b) => readFileSync(join(outDir, b)).length - readFileSync(join(outDir, a)).length)[0];
+    expect(hinted.sort()).toEqual([entry, ...listed('consent'), ...listed('login-later')].sort());
   });
 
   it('holds nothing of the demo: no fake back end, demo password, service worker, demo files or harness pages', () => {
