@@ -51,8 +51,9 @@ test('role 2: figures, rankings and charts; a trend point tagged; 月报; the de
   const trend = home.getByTestId('chart-card-2').getByTestId('chart-trend');
   await expect(trend).toBeVisible({ timeout: 15_000 });
   await trend.scrollIntoViewIfNeeded();
-  const canvas = (await trend.getByTestId('chart-canvas').boundingBox())!;
-  await page.touchscreen.tap(canvas.x + 28 + 75, canvas.y + 100);
+  // The plot's canvas starts where the plot does, unscrolled.
+  const plot = (await trend.getByTestId('chart-plot').boundingBox())!;
+  await page.touchscreen.tap(plot.x + 28 + 75, plot.y + 100);
   const tip = trend.getByTestId('chart-tooltip');
   await expect(tip).toBeVisible();
   const tag = home.getByTestId('chart-card-2').getByTestId('chart-tag');

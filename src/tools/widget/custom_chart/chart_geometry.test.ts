@@ -22,6 +22,7 @@ import {
   singlePointLabels,
   smoothPath,
   spanSlice,
+  strokeOutline,
   tickYs,
   toggledSelection,
   tooltipLines,
@@ -29,6 +30,7 @@ import {
   trendTapIndex,
   trendX,
   yOf,
+  type Pt,
 } from './chart_geometry';
 import { ChartPoint } from './chart_point';
 
@@ -141,6 +143,49 @@ describe('chart drawing', () => {
     ];
     expect(smoothPath(pts)).toBe('M28 100Q28 100 65.5 75Q103 50 140.5 65L178 80');
     expect(fillPath(pts, 208)).toBe('M28 100Q28 100 65.5 75Q103 50 140.5 65L178 80L178 208L28 208Z');
+  });
+
+  it.each([
+    [
+      'a straight line: its two sides and round ends',
+      [
+        { x: 0, y: 10 },
+        { x: 100, y: 10 },
+      ],
+      'M0 11L50 11L100 11A1 1 0 0 0 101 10A1 1 0 0 0 100 9L50 9L0 9A1 1 0 0 0 -1 10A1 1 0 0 0 0 11Z',
+    ],
+    ['a point: a dot', [{ x: 5, y: 10 }], 'M5 9A1 1 0 0 0 5 11A1 1 0 0 0 5 9Z'],
+    ['nothing', [], ''],
+  ])('outlines a line 2 px wide: %s', (_, pts, want) => expect(strokeOutline(pts, 2)).toBe(want));
+
+  it('outlines a smoothed line 2 px wide: every point of its sides lies 1 px off the line', () => {
+    // Steep turns between neighbours, as a week with nothing after a busy one draws.
+    const pts = [0, 190, 5, 180, 0, 0, 100, 101, 30].map((y, i) => ({ x: 28 + i * 37.5, y: 10 + y }));
+    const sample = (d: string, steps: number) => {
+      const out: Pt[] = [];
+      let at = { x: 0, y: 0 };
+      for (const [, cmd, args] of d.matchAll(/([MLQA])([^MLQAZ]*)/g)) {
+        const n = args.trim().split(/[ ,]+/).map(Number);
+        const to = { x: n[n.length - 2], y: n[n.length - 1] };
+        for (let k = 1; k <= steps && cmd !== 'M' && cmd !== 'A'; k++) {
+          const t = k / steps;
+          const c = cmd === 'Q' ? { x: n[0], y: n[1] } : mid(at, to);
+          out.push({
+            x: (1 - t) ** 2 * at.x + 2 * t * (1 - t) * c.x + t * t * to.x,
+            y: (1 - t) ** 2 * at.y + 2 * t * (1 - t) * c.y + t * t * to.y,
+          });
+        }
+        at = to;
+      }
+      return out;
+    };
+    const mid = (p: Pt, q: Pt) => ({ x: (p.x + q.x) / 2, y: (p.y + q.y) / 2 });
+    const line = sample(smoothPath(pts), 400);
+    const sides = sample(strokeOutline(pts, 2), 8);
+    expect(sides.length).toBeGreaterThan(100);
+    const off = sides.map((p) => Math.min(...line.map((q) => Math.hypot(p.x - q.x, p.y - q.y))));
+    expect(Math.min(...off)).toBeGreaterThan(0.95);
+    expect(Math.max(...off)).toBeLessThan(1.05);
   });
 
   it('writes the tooltip as "1234.50 元" and "12 笔", the count truncated', () => {

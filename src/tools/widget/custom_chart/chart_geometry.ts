@@ -192,6 +192,115 @@ export function spanRange(xs: readonly number[], span: readonly [number, number]
   return [Math.max(0, from - 2), Math.min(xs.length, to + 3)];
 }
 
+/** A piece of a smoothed line: straight from a to b, or a quadratic curve from a to b about c. */
+interface Piece {
+  a: Pt;
+  c?: Pt;
+  b: Pt;
+}
+
+const mid = (p: Pt, q: Pt): Pt => ({ x: (p.x + q.x) / 2, y: (p.y + q.y) / 2 });
+
+/** The unit normal of the way from p to q, a quarter turn from it. */
+function normal(p: Pt, q: Pt): Pt {
+  const len = Math.hypot(q.x - p.x, q.y - p.y);
+  return { x: -(q.y - p.y) / len, y: (q.x - p.x) / len };
+}
+
+/** A curve turning more than this (its two legs' angle, as a cosine) is halved before it is offset. */
+const FLAT_ENOUGH = Math.cos(Math.PI / 8);
+
+/**
+ * The curve `d` to the side of q, ending at its end's offset. A curve's offset is the curve of
+ * the offset legs, about where they meet: close enough for a line a few px wide on a curve that
+ * turns little, so a curve that turns more is halved first.
+ */
+function offsetPiece(q: Piece, d: number, depth = 0): string {
+  const { a, b } = q;
+  if (q.c === undefined) {
+    const n = normal(a, b);
+    return `L${f(b.x + d * n.x)} ${f(b.y + d * n.y)}`;
+  }
+  const c = q.c;
+  const n0 = normal(a, c);
+  const n1 = normal(c, b);
+  const turn = n0.x * n1.x + n0.y * n1.y;
+  if (turn < FLAT_ENOUGH && depth < 4) {
+    const ac = mid(a, c);
+    const cb = mid(c, b);
+    const m = mid(ac, cb);
+    return offsetPiece({ a, c: ac, b: m }, d, depth + 1) + offsetPiece({ a: m, c: cb, b }, d, depth + 1);
+  }
+  const a1 = { x: a.x + d * n0.x, y: a.y + d * n0.y };
+  const b1 = { x: b.x + d * n1.x, y: b.y + d * n1.y };
+  // Where the two offset legs meet; legs in one line meet at the offset control point.
+  const u = { x: c.x - a.x, y: c.y - a.y };
+  const v = { x: b.x - c.x, y: b.y - c.y };
+  const cross = u.x * v.y - u.y * v.x;
+  let c1 = { x: c.x + d * n0.x, y: c.y + d * n0.y };
+  if (Math.abs(cross) > 1e-9) {
+    const t = ((b1.x - a1.x) * v.y - (b1.y - a1.y) * v.x) / cross;
+    c1 = { x: a1.x + t * u.x, y: a1.y + t * u.y };
+  }
+  return `Q${f(c1.x)} ${f(c1.y)} ${f(b1.x)} ${f(b1.y)}`;
+}
+
+/** The pieces of `smoothPath(pts)`, each of some length. */
+function smoothPieces(pts: readonly Pt[]): Piece[] {
+  const pieces: Piece[] = [];
+  let from = pts[0];
+  const add = (piece: Piece) => {
+    if (piece.a.x !== piece.b.x || piece.a.y !== piece.b.y) pieces.push(piece);
+    from = piece.b;
+  };
+  for (let i = 0; i < pts.length - 1; i++) {
+    const to = mid(pts[i], pts[i + 1]);
+    const c = pts[i];
+    // The first curve bends about its own start: it is straight, as is one about either end.
+    const bends = i > 0 && (c.x !== from.x || c.y !== from.y) && (c.x !== to.x || c.y !== to.y);
+    add(bends ? { a: from, c, b: to } : { a: from, b: to });
+  }
+  add({ a: from, b: pts[pts.length - 1] });
+  return pieces;
+}
+
+function reversed(q: Piece): Piece {
+  return { a: q.b, c: q.c, b: q.a };
+}
+
+/**
+ * The outline of `smoothPath(pts)` drawn `width` wide with round ends, as a shape to fill: down
+ * one side, round the end, back along the other and round the start. The line's curves meet
+ * without a bend (each curve starts the way the last one ended), so the sides need no joins.
+ */
+export function strokeOutline(pts: readonly Pt[], width: number): string {
+  if (pts.length === 0) return '';
+  const r = width / 2;
+  const pieces = smoothPieces(pts);
+  const arc = (p: Pt) => `A${f(r)} ${f(r)} 0 0 0 ${f(p.x)} ${f(p.y)}`;
+  if (pieces.length === 0) {
+    // A line of no length is drawn as its round ends: a dot.
+    const p = pts[0];
+    return `M${f(p.x)} ${f(p.y - r)}${arc({ x: p.x, y: p.y + r })}${arc({ x: p.x, y: p.y - r })}Z`;
+  }
+  const first = pieces[0];
+  const last = pieces[pieces.length - 1];
+  const n0 = normal(first.a, first.c ?? first.b);
+  const n1 = normal(last.c ?? last.a, last.b);
+  const side = (p: Pt, n: Pt, k: number) => ({ x: p.x + k * n.x, y: p.y + k * n.y });
+  // Each round end is two quarter turns, by the point the line points to there.
+  const end = last.b;
+  const ahead = { x: end.x + r * n1.y, y: end.y - r * n1.x };
+  const start = first.a;
+  const behind = { x: start.x - r * n0.y, y: start.y + r * n0.x };
+  const s0 = side(start, n0, r);
+  let d = `M${f(s0.x)} ${f(s0.y)}`;
+  for (const q of pieces) d += offsetPiece(q, r);
+  d += arc(ahead) + arc(side(end, n1, -r));
+  for (let i = pieces.length - 1; i >= 0; i--) d += offsetPiece(reversed(pieces[i]), r);
+  return `${d}${arc(behind)}${arc(s0)}Z`;
+}
+
 /** The smoothed line closed down to the baseline, for the fill under it; `line` is its `smoothPath`. */
 export function fillPath(pts: readonly Pt[], baseline: number, line = smoothPath(pts)): string {
   if (pts.length === 0) return '';

@@ -9,6 +9,7 @@ import {
   singlePointLabels,
   smoothPath,
   spanRange,
+  strokeOutline,
   trendContentWidth,
   trendTapIndex,
   trendX,
@@ -78,7 +79,25 @@ function seriesPoints(input: PaintInput): SeriesPoints {
   return out;
 }
 
-/** A series' line over its fill. */
+const LINE_WIDTH = 2;
+
+let outlines: boolean | undefined;
+/**
+ * Whether the engine cuts a box to an outline (`clip-path: path()`, 2021 on): the fills and lines
+ * are such boxes, and without them the lines are drawn on the canvas and the fills left out.
+ */
+function cutsOutlines(): boolean {
+  outlines ??= typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('clip-path', "path('M0 0H1V1Z')");
+  return outlines;
+}
+
+/** A series' line over its fill: a box of its colour cut to the line's outline, 2 px wide. */
+function lineBox(series: 'amount' | 'count', pts: readonly Pt[], color: Argb, w: number, height: number) {
+  const style = { width: w, height, backgroundColor: cssColor(color), clipPath: `path('${strokeOutline(pts, LINE_WIDTH)}')` };
+  return <div key={`line-${series}`} className="chart-fill" style={style} data-testid={`trend-line-${series}`} />;
+}
+
+/** A series' line on the canvas, where boxes cannot be cut to it. */
 function seriesLine(series: 'amount' | 'count', d: string, color: Argb) {
   return (
     <path
@@ -86,7 +105,7 @@ function seriesLine(series: 'amount' | 'count', d: string, color: Argb) {
       d={d}
       fill="none"
       stroke={cssColor(color)}
-      strokeWidth={2}
+      strokeWidth={LINE_WIDTH}
       strokeLinecap="round"
       data-testid={`trend-line-${series}`}
     />
@@ -98,11 +117,15 @@ const trendPainter: ChartPainter = {
     const { w, h } = input;
     const base = h + PLOT_TOP;
     const pts = seriesPoints(input);
+    const labels = xLabels(input.points, 1, (i) => pts.xs[i], w, input.span);
+    if (!cutsOutlines()) return labels;
     // Each fill's gradient runs over the whole plot, top to foot.
     const plot = { x: 0, y: PLOT_TOP, width: w, height: h };
     const height = base + 1;
+    // A line reaches half its width under the foot.
+    const lineHeight = base + LINE_WIDTH;
     return [
-      ...xLabels(input.points, 1, (i) => pts.xs[i], w, input.span),
+      ...labels,
       gradientFill(
         [{ box: plot, colors: input.amountGradient }],
         fillPath(pts.amount, base, pts.amountLine),
@@ -111,9 +134,12 @@ const trendPainter: ChartPainter = {
         'trend-fill-amount',
       ),
       gradientFill([{ box: plot, colors: input.countGradient }], fillPath(pts.count, base, pts.countLine), w, height, 'trend-fill-count'),
+      lineBox('amount', pts.amount, input.amountColor, w, lineHeight),
+      lineBox('count', pts.count, input.countColor, w, lineHeight),
     ];
   },
   lines(input) {
+    if (cutsOutlines()) return undefined;
     const pts = seriesPoints(input);
     return [seriesLine('amount', pts.amountLine, input.amountColor), seriesLine('count', pts.countLine, input.countColor)];
   },

@@ -68,10 +68,10 @@ export interface PaintInput {
 
 /**
  * How a kind of chart draws, in canvas units: what lies under the canvas's SVG as boxes of the
- * page (the gradient fills and the x labels; the grid is the plot's background), the lines the
- * SVG draws, and what it shows over them (the selection, a lone point; null or false for
- * nothing). The first two are drawn again only when what they show changes; a chart without
- * lines has its SVG only while it shows something over the boxes.
+ * page (the gradient fills, the lines and the x labels; the grid is the plot's background),
+ * the lines the SVG draws where boxes cannot be cut to them (undefined for none), and what it
+ * shows over them (the selection, a lone point; null or false for nothing). The first two are
+ * drawn again only when what they show changes; the SVG is there only while it draws something.
  */
 export interface ChartPainter {
   under: (input: PaintInput) => ReactNode;
