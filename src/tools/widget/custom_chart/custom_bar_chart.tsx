@@ -14,7 +14,7 @@ import {
 const BAR_RADIUS = 3;
 
 /**
- * The bars of both series in the drawn span, each filled top to foot with its series' gradient:
+ * The markup of the bars of both series in the drawn span, each filled top to foot with its series' gradient:
  * one box, as a series' bars never cover the other's.
  */
 function bars(input: PaintInput) {
@@ -40,7 +40,7 @@ const barPainter: ChartPainter = {
   under: (input) => {
     const { points, w } = input;
     const n = points.length;
-    return [...xLabels(points, barLabelStep(n, w), (i) => barRects(i, n, w).centre, w, input.span), bars(input)];
+    return xLabels(points, barLabelStep(n, w), (i) => barRects(i, n, w).centre, w, input.span) + bars(input);
   },
   overlay({ points, w, h }, selectedIndex) {
     const n = points.length;

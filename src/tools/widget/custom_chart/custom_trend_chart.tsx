@@ -91,10 +91,10 @@ function cutsOutlines(): boolean {
   return outlines;
 }
 
-/** A series' line over its fill: a box of its colour cut to the line's outline, 2 px wide. */
-function lineBox(series: 'amount' | 'count', pts: readonly Pt[], color: Argb, w: number, height: number) {
-  const style = { width: w, height, backgroundColor: cssColor(color), clipPath: `path('${strokeOutline(pts, LINE_WIDTH)}')` };
-  return <div key={`line-${series}`} className="chart-fill" style={style} data-testid={`trend-line-${series}`} />;
+/** The markup of a series' line over its fill: a box of its colour cut to the line's outline. */
+function lineBox(series: 'amount' | 'count', pts: readonly Pt[], color: Argb, w: number, height: number): string {
+  const style = `width:${w}px;height:${height}px;background-color:${cssColor(color)};clip-path:path('${strokeOutline(pts, LINE_WIDTH)}')`;
+  return `<div class="chart-fill" style="${style}" data-testid="trend-line-${series}"></div>`;
 }
 
 /** A series' line on the canvas, where boxes cannot be cut to it. */
@@ -124,19 +124,19 @@ const trendPainter: ChartPainter = {
     const height = base + 1;
     // A line reaches half its width under the foot.
     const lineHeight = base + LINE_WIDTH;
-    return [
-      ...labels,
+    return (
+      labels +
       gradientFill(
         [{ box: plot, colors: input.amountGradient }],
         fillPath(pts.amount, base, pts.amountLine),
         w,
         height,
         'trend-fill-amount',
-      ),
-      gradientFill([{ box: plot, colors: input.countGradient }], fillPath(pts.count, base, pts.countLine), w, height, 'trend-fill-count'),
-      lineBox('amount', pts.amount, input.amountColor, w, lineHeight),
-      lineBox('count', pts.count, input.countColor, w, lineHeight),
-    ];
+      ) +
+      gradientFill([{ box: plot, colors: input.countGradient }], fillPath(pts.count, base, pts.countLine), w, height, 'trend-fill-count') +
+      lineBox('amount', pts.amount, input.amountColor, w, lineHeight) +
+      lineBox('count', pts.count, input.countColor, w, lineHeight)
+    );
   },
   lines(input) {
     if (cutsOutlines()) return undefined;

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { cssColor, type Argb } from '@/oem/oem_core';
+import { escapeHtml } from '@/utils/format/html_text';
 import { whenIdle } from '@/utils/when_idle';
 import type { ChartPoint } from './chart_point';
 import {
@@ -67,14 +68,15 @@ export interface PaintInput {
 }
 
 /**
- * How a kind of chart draws, in canvas units: what lies under the canvas's SVG as boxes of the
- * page (the gradient fills, the lines and the x labels; the grid is the plot's background),
- * the lines the SVG draws where boxes cannot be cut to them (undefined for none), and what it
- * shows over them (the selection, a lone point; null or false for nothing). The first two are
- * drawn again only when what they show changes; the SVG is there only while it draws something.
+ * How a kind of chart draws, in canvas units: the markup of what lies under the canvas's SVG as
+ * boxes of the page (the gradient fills, the lines and the x labels; the grid is the plot's
+ * background), the lines the SVG draws where boxes cannot be cut to them (undefined for none),
+ * and what it shows over them (the selection, a lone point; null or false for nothing). The
+ * first two are drawn again only when what they show changes; the SVG is there only while it
+ * draws something.
  */
 export interface ChartPainter {
-  under: (input: PaintInput) => ReactNode;
+  under: (input: PaintInput) => string;
   lines?: (input: PaintInput) => ReactNode;
   overlay: (input: PaintInput, selectedIndex: number) => ReactNode;
 }
@@ -126,39 +128,30 @@ const LEGEND_LEAD = LEGEND_SQUARE + 4;
 const LEGEND_GAP = 20;
 
 /**
- * The legend: a square of each series' colour before its label. Its two labels are one text, the
- * space between them widened to the second square and its gap; the squares are its background.
- * Labels with a gap of their own are boxes of their own, each square its label's left border.
+ * The legend's markup: a square of each series' colour before its label. Its two labels are one
+ * text, the space between them widened to the second square and its gap; the squares are its
+ * background. Labels with a gap of their own are boxes of their own, each square its label's
+ * left border.
  */
-function legend(amountLabel: string, countLabel: string, amountColor: Argb, countColor: Argb) {
+function legend(amountLabel: string, countLabel: string, amountColor: Argb, countColor: Argb): string {
   const a = cssColor(amountColor);
   const c = cssColor(countColor);
   if (hasWordGap(amountLabel) || hasWordGap(countLabel))
     return (
-      <div className="chart-legend chart-legend-boxes">
-        <span className="chart-legend-item" style={{ borderLeftColor: a }}>
-          {amountLabel}
-        </span>
-        <span className="chart-legend-item" style={{ borderLeftColor: c }}>
-          {countLabel}
-        </span>
-      </div>
+      `<div class="chart-legend chart-legend-boxes">` +
+      `<span class="chart-legend-item" style="border-left-color:${a}">${escapeHtml(amountLabel)}</span>` +
+      `<span class="chart-legend-item" style="border-left-color:${c}">${escapeHtml(countLabel)}</span></div>`
     );
   const width = (text: string) => measureText(text, LEGEND_FONT, 400, LEGEND_FONT_FAMILY).width;
   const first = width(amountLabel);
   const total = LEGEND_LEAD + first + LEGEND_GAP + LEGEND_LEAD + width(countLabel);
   // Each square's offset from where `50%` puts a square: the middle.
   const left = LEGEND_SQUARE / 2 - total / 2;
-  const style: CSSProperties = {
-    backgroundImage: `linear-gradient(${a}, ${a}), linear-gradient(${c}, ${c})`,
-    backgroundPosition: `calc(50% + ${left}px) 50%, calc(50% + ${left + LEGEND_LEAD + first + LEGEND_GAP}px) 50%`,
-    wordSpacing: LEGEND_GAP + LEGEND_LEAD - width(' '),
-  };
-  return (
-    <div className="chart-legend" style={style}>
-      {`${amountLabel} ${countLabel}`}
-    </div>
-  );
+  const style =
+    `background-image:linear-gradient(${a}, ${a}), linear-gradient(${c}, ${c});` +
+    `background-position:calc(50% + ${left}px) 50%, calc(50% + ${left + LEGEND_LEAD + first + LEGEND_GAP}px) 50%;` +
+    `word-spacing:${LEGEND_GAP + LEGEND_LEAD - width(' ')}px`;
+  return `<div class="chart-legend" style="${style}">${escapeHtml(`${amountLabel} ${countLabel}`)}</div>`;
 }
 
 const AXIS_FONT = 10;
@@ -173,11 +166,12 @@ function axisFontSize(text: string): number {
 }
 
 /**
- * One fixed axis: five labels and its line, at the left (amounts) or right (counts). The labels
- * are the lines of one text, a tick apart, so that each line's middle is its tick; a label drawn
- * smaller leaves its line empty and is a box of its own. The line is the axis's background.
+ * The markup of one fixed axis: five labels and its line, at the left (amounts) or right
+ * (counts). The labels are the lines of one text, a tick apart, so that each line's middle is
+ * its tick; a label drawn smaller leaves its line empty and is a box of its own. The line is the
+ * axis's background.
  */
-function yAxis(side: 'left' | 'right', max: number, h: number) {
+function yAxis(side: 'left' | 'right', max: number, h: number): string {
   const labels = side === 'left' ? amountAxisLabels(max) : countAxisLabels(max);
   const sizes = labels.map(axisFontSize);
   const ys = tickYs(h);
@@ -185,21 +179,14 @@ function yAxis(side: 'left' | 'right', max: number, h: number) {
   // The axis is moved up by half a tick so that its first line's middle is the plot's top; what
   // follows the plot's height comes from the chart's `--plot-h`.
   const shift = PLOT_TOP - h / 8;
-  const smaller = labels.flatMap((text, i) =>
-    sizes[i] === AXIS_FONT
-      ? []
-      : [
-          <span key={i} className="chart-axis-label" style={{ top: ys[i] - shift, fontSize: sizes[i] }}>
-            {text}
-          </span>,
-        ],
-  );
-  // A text alone is the box's own text rather than a node of its own for React to keep.
-  const text = lines.join('\n');
+  let smaller = '';
+  labels.forEach((text, i) => {
+    if (sizes[i] !== AXIS_FONT)
+      smaller += `<span class="chart-axis-label" style="top:${ys[i] - shift}px;font-size:${sizes[i]}px">${escapeHtml(text)}</span>`;
+  });
   return (
-    <div className={`chart-axis chart-axis-${side}`} data-testid={`chart-axis-${side}`} aria-hidden="true">
-      {smaller.length === 0 ? text : [text, ...smaller]}
-    </div>
+    `<div class="chart-axis chart-axis-${side}" data-testid="chart-axis-${side}" aria-hidden="true">` +
+    `${escapeHtml(lines.join('\n'))}${smaller}</div>`
   );
 }
 
@@ -258,25 +245,25 @@ export interface GradientBox {
 }
 
 /**
- * Shapes filled with gradients, as one box of the page under the canvas: each gradient is a
- * background of its own box, and the outline cuts them to the shapes. One box for all the bars
- * of a series, where SVG needs an element for each and more for each gradient.
+ * The markup of shapes filled with gradients, as one box of the page under the canvas: each
+ * gradient is a background of its own box, and the outline cuts them to the shapes. One box for
+ * all the bars of a series, where SVG needs an element for each and more for each gradient.
  */
-export function gradientFill(boxes: readonly GradientBox[], outline: string, w: number, height: number, testId: string) {
-  const style: CSSProperties = { width: w, height };
-  if (boxes.length > 0) {
-    style.backgroundImage = boxes.map((b) => svgLikeGradient(b.colors[0], b.colors[1], b.box.height)).join(', ');
-    style.backgroundPosition = boxes.map((b) => `${b.box.x - BLEED}px ${b.box.y - BLEED}px`).join(', ');
-    style.backgroundSize = boxes.map((b) => `${b.box.width + 2 * BLEED}px ${b.box.height + 2 * BLEED}px`).join(', ');
-    style.clipPath = `path('${outline}')`;
-  }
-  return <div key={testId} className="chart-fill" style={style} data-testid={testId} />;
+export function gradientFill(boxes: readonly GradientBox[], outline: string, w: number, height: number, testId: string): string {
+  let style = `width:${w}px;height:${height}px`;
+  if (boxes.length > 0)
+    style +=
+      `;background-image:${boxes.map((b) => svgLikeGradient(b.colors[0], b.colors[1], b.box.height)).join(', ')}` +
+      `;background-position:${boxes.map((b) => `${b.box.x - BLEED}px ${b.box.y - BLEED}px`).join(', ')}` +
+      `;background-size:${boxes.map((b) => `${b.box.width + 2 * BLEED}px ${b.box.height + 2 * BLEED}px`).join(', ')}` +
+      `;clip-path:path('${outline}')`;
+  return `<div class="chart-fill" style="${style}" data-testid="${testId}"></div>`;
 }
 
 /**
- * The x labels in the drawn span, of every `step`-th point from the first, each centred on its
- * `cx` and kept inside the canvas, their tops 6 px under the plot. A run of labels of one width
- * at one pitch is one text whose spaces are widened to the gaps between them.
+ * The markup of the x labels in the drawn span, of every `step`-th point from the first, each
+ * centred on its `cx` and kept inside the canvas, their tops 6 px under the plot. A run of labels
+ * of one width at one pitch is one text whose spaces are widened to the gaps between them.
  */
 export function xLabels(
   points: readonly ChartPoint[],
@@ -284,7 +271,7 @@ export function xLabels(
   cx: (i: number) => number,
   w: number,
   span: readonly [number, number],
-): ReactNode[] {
+): string {
   const drawn: XLabel[] = [];
   for (let i = 0; i < points.length; i += step) {
     const text = points[i].label;
@@ -292,16 +279,14 @@ export function xLabels(
     const x = keepInside(cx(i), width, w);
     if (inSpan(x, x + width, span)) drawn.push({ index: i, text, x, width });
   }
-  return labelRuns(drawn).map((run) => {
+  let out = '';
+  for (const run of labelRuns(drawn)) {
     const first = run[0];
-    const style: CSSProperties = { left: first.x };
-    if (run.length > 1) style.wordSpacing = run[1].x - first.x - first.width - measureText(' ', X_LABEL_FONT).width;
-    return (
-      <span key={first.index} className="chart-x-label" style={style}>
-        {run.map((l) => l.text).join(' ')}
-      </span>
-    );
-  });
+    let style = `left:${first.x}px`;
+    if (run.length > 1) style += `;word-spacing:${run[1].x - first.x - first.width - measureText(' ', X_LABEL_FONT).width}px`;
+    out += `<span class="chart-x-label" style="${style}">${escapeHtml(run.map((l) => l.text).join(' '))}</span>`;
+  }
+  return out;
 }
 
 /** The two-line tooltip of the selected point, kept inside the canvas. */
@@ -438,14 +423,16 @@ export function SeriesChartFrame(props: FrameProps) {
     if (next >= 0 && next < n) onPointTap?.(next, points[next]);
   };
 
+  // The chart's marks are markup, each part in its place of the chart's grid: the page builds
+  // it at once where elements made one by one would each cost a step and their styles a parse.
+  // The axes are drawn once the width is known: a first pass at width 0 would be thrown away.
+  const marks = areaWidth > 0 ? legendBox + leftAxis + rightAxis : legendBox;
   return (
     <div className={`chart chart-${kind}`} ref={rootRef} style={frameStyle} data-testid={`chart-${kind}`} data-selected={selectedIndex}>
-      {legendBox}
-      {/* Drawn once the width is known: a first pass at width 0 would be thrown away. */}
-      {areaWidth > 0 && leftAxis}
+      <div className="chart-marks" dangerouslySetInnerHTML={{ __html: marks }} />
       {areaWidth > 0 && (
         <div className="chart-plot" data-testid="chart-plot" onScroll={onScroll} onClick={onTap}>
-          {under}
+          <div className="chart-marks" dangerouslySetInnerHTML={{ __html: under }} />
           {/* The canvas is there while it has something to show: a box less to lay out. */}
           {(lines !== undefined || (overlay !== null && overlay !== false)) && (
             <svg width={w} height={areaHeight} data-testid="chart-canvas">
@@ -455,7 +442,6 @@ export function SeriesChartFrame(props: FrameProps) {
           )}
         </div>
       )}
-      {areaWidth > 0 && rightAxis}
     </div>
   );
 }

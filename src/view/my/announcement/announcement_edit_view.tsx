@@ -8,6 +8,7 @@ import { ControllerTextField } from '@/tools/widget/controller_text_field';
 import { Icon } from '@/tools/widget/icons';
 import { BaseUtils } from '@/core/base_utils';
 import { CommonLanguage } from '@/core/brand/common_language';
+import { escapeHtml } from '@/utils/format/html_text';
 import { TextEditingController } from '@/utils/format/input_formatters';
 import { useRoute } from '@/core/navigation/navigator_host';
 import { closeRoute } from '@/core/navigation/route_helpers';
@@ -23,8 +24,6 @@ export interface AnnouncementEditViewProps {
   /** The announcement to change, as text; none for a new one. */
   id?: string;
 }
-
-const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** Typed text to the stored HTML: one paragraph per line, "<p><br></p>" for an empty one. */
 export function _plainToHtml(text: string): string {
