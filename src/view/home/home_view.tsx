@@ -10,7 +10,8 @@ import { OvuDio } from '@/core/network/ovu_dio';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget } from '@/core/provider_widget';
 import { afterNextPaint } from '@/utils/after_paint';
-import { baseAppBar, baseCustomFooter, basePullRefresher, baseScaffold, type BaseViewStateHandle } from '@/tools/base_view';
+import { appBarFrame, baseCustomFooter, baseScaffold, pullFrame } from '@/tools/base_frame';
+import type { BaseViewStateHandle } from '@/model/tab_model';
 import { HomeViewModel } from '@/view_model/home/home_view_model';
 import { ANNOUNCEMENT_BANNER_ROOM, AnnouncementBanner, useAnnouncementUnread } from './announcement_banner';
 import { downloadPage, pingAnPage } from './base_load_url_pages';
@@ -175,10 +176,10 @@ function HomeBody({ vm, stateRef }: { vm: HomeViewModel; stateRef?: Ref<BaseView
     <div className="tab-screen" data-testid="home-view">
       {baseScaffold(
         <div className="home-body">
-          {basePullRefresher(vm, [], { onRefresh: () => void pullDown(), goneLading: true, scrollChild: content })}
+          {pullFrame(vm, content, { onRefresh: () => void pullDown(), empty: true })}
           {ticker && <AnnouncementBanner />}
         </div>,
-        { appBar: baseAppBar({ title }) },
+        { appBar: appBarFrame({ title }) },
       )}
     </div>
   );
