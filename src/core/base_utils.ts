@@ -5,7 +5,7 @@ import { PDuration } from '@/model/pduration';
 import { textForm } from '@/model/json_read';
 import { Toast } from '@/core/toast/toast';
 import { LoadingDialog } from '@/core/overlay/loading_dialog';
-import type { LocalFile } from '@/platform/files';
+import { files, type LocalFile } from '@/platform/files';
 import { AppConstants } from '@/core/navigation/app_constant';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
 import { devLog } from '@/utils/log';
@@ -214,8 +214,6 @@ export class BaseUtils {
   static async imageCompressAndGetFile(path: string, options: { compressTo200KB?: boolean } = {}): Promise<string> {
     const small = options.compressTo200KB === true;
     try {
-      // The file store's code comes with the first picture, not with every screen that shares this file.
-      const { files } = await import('@/platform/files');
       const size = await files.length(path);
       if (size === null) return path;
       devLog(`图片压缩前: size=${size}B path=${path}`);
@@ -262,8 +260,7 @@ export class BaseUtils {
   }
 
   /** Writes the bytes to "image_<milliseconds 0-999>.jpg" in the temporary folder. */
-  static async saveImage(bytes: Uint8Array): Promise<LocalFile> {
-    const { files } = await import('@/platform/files');
+  static saveImage(bytes: Uint8Array): Promise<LocalFile> {
     return files.write(`${files.temporaryDirectory}/image_${new Date().getMilliseconds()}.jpg`, bytes);
   }
 
