@@ -53,6 +53,8 @@ interface Props {
   loadAllowed: boolean;
 }
 
+const call = (cb: () => void) => cb();
+
 /** How much of the footer's height a short list may be pulled up. */
 const FOOTER_EXTENT = 60;
 
@@ -326,7 +328,7 @@ class RefresherEngine implements RefresherBinding, HeaderHost, FooterHost {
   };
 
   private emitScroll(): void {
-    for (const cb of [...this.scrollListeners]) cb();
+    this.scrollListeners.forEach(call);
   }
 
   private onScroll = () => {
@@ -334,21 +336,22 @@ class RefresherEngine implements RefresherBinding, HeaderHost, FooterHost {
       this.scrolling = true;
       this.footer.handleScrollingChange(true, this.activity === 'idle' ? 'ballistic' : this.activity);
     }
-    if (this.frame === null) {
-      this.frame = requestAnimationFrame(() => {
-        this.frame = null;
-        const el = this.el;
-        if (el === null) return;
-        const top = el.scrollTop;
-        if (top !== this.scrollTop) this.towardsStart = top < this.scrollTop;
-        this.scrollTop = top;
-        this.emitScroll();
-        this.footer.handleOffsetChange();
-      });
-    }
+    if (this.frame === null) this.frame = requestAnimationFrame(this.onFrame);
     if (this.scrollEndTimer !== null) clearTimeout(this.scrollEndTimer);
     // 'scrollend' ends it sooner where the browser has it.
     this.scrollEndTimer = setTimeout(this.onScrollEnd, 150);
+  };
+
+  /** The scroll's frame: the position is read once a frame, not on each scroll event. */
+  private onFrame = () => {
+    this.frame = null;
+    const el = this.el;
+    if (el === null) return;
+    const top = el.scrollTop;
+    if (top !== this.scrollTop) this.towardsStart = top < this.scrollTop;
+    this.scrollTop = top;
+    this.emitScroll();
+    this.footer.handleOffsetChange();
   };
 
   private onScrollEnd = () => {

@@ -76,23 +76,23 @@ function shapeOf(row: ReactNode): RowShape | undefined {
   return (row.type as unknown as Record<symbol, RowShape | undefined>)[RECYCLABLE];
 }
 
-/**
- * One drawn row. Memoised so that a row that stays in the drawn range is not drawn again when
- * the range moves: only rows coming into range render.
- */
-const RowSlot = memo(function RowSlot({
-  node,
-  gap,
-  index,
-  slotRef,
-  recycled = false,
-}: {
+interface RowSlotProps {
   node: ReactNode;
   gap: number;
   index?: number;
   slotRef?: Ref<HTMLDivElement>;
   recycled?: boolean;
-}) {
+}
+
+/** The props of a slot compared one by one: a scrolling list compares every drawn row's each frame. */
+const sameSlot = (a: RowSlotProps, b: RowSlotProps): boolean =>
+  a.node === b.node && a.gap === b.gap && a.index === b.index && a.slotRef === b.slotRef && a.recycled === b.recycled;
+
+/**
+ * One drawn row. Memoised so that a row that stays in the drawn range is not drawn again when
+ * the range moves: only rows coming into range render.
+ */
+const RowSlot = memo(function RowSlot({ node, gap, index, slotRef, recycled = false }: RowSlotProps) {
   // A windowed row takes its place on screen from its index, whatever its place among the elements.
   const style = index === undefined ? (gap > 0 ? { paddingTop: gap } : undefined) : { order: index, paddingTop: gap > 0 ? gap : undefined };
   // A recycled row is drawn without its own key, so that it takes over the slot's elements.
@@ -102,7 +102,7 @@ const RowSlot = memo(function RowSlot({
       {content}
     </div>
   );
-});
+}, sameSlot);
 
 /**
  * The measurements and drawn range of a windowed list; lives as long as the list. Heights are
@@ -144,6 +144,8 @@ class RowWindow {
   private observed = new WeakMap<Element, number>();
   /** Slots of recycled rows by index; a slot is the key its elements are drawn under. */
   private slotOf = new Map<number, number>();
+  private spareSlots = new Map<number, number>();
+  private freeSlots: number[] = [];
   private slotCount = 0;
 
   private gap(i: number): number {
@@ -310,20 +312,30 @@ class RowWindow {
    * one of their own shape first.
    */
   slots(s: number, e: number, shape: (i: number) => string): Map<number, number> {
-    const next = new Map<number, number>();
-    const free: number[] = [];
-    for (const [i, slot] of this.slotOf) {
+    // The two maps and the free list are kept: a scrolling list calls this every frame.
+    const next = this.spareSlots;
+    const free = this.freeSlots;
+    next.clear();
+    free.length = 0;
+    this.slotOf.forEach((slot, i) => {
       if (i >= s && i < e) next.set(i, slot);
       else free.push(slot);
-    }
+    });
     for (let i = s; i < e; i++) {
       if (next.has(i)) continue;
       const want = shape(i);
-      const same = free.findIndex((slot) => this.slotShape.get(slot) === want);
-      const slot = same >= 0 ? free.splice(same, 1)[0] : (free.shift() ?? this.slotCount++);
+      let same = 0;
+      while (same < free.length && this.slotShape.get(free[same]) !== want) same++;
+      let slot: number;
+      if (same < free.length) {
+        slot = free[same];
+        free.copyWithin(same, same + 1);
+        free.length -= 1;
+      } else slot = free.shift() ?? this.slotCount++;
       this.slotShape.set(slot, want);
       next.set(i, slot);
     }
+    this.spareSlots = this.slotOf;
     this.slotOf = next;
     return next;
   }
@@ -334,7 +346,9 @@ class RowWindow {
    */
   adoptHeights(root: HTMLElement): boolean {
     let changed = false;
-    for (const child of root.children) {
+    const children = root.children;
+    for (let k = 0; k < children.length; k++) {
+      const child = children[k];
       const size = this.observed.get(child);
       if (size === undefined) continue;
       // The attribute itself: `dataset` costs more, on every commit of a scrolling list.

@@ -32,16 +32,23 @@ export function reviewColor(name: string): string {
 
 const orDash = (v: string | null | undefined) => (hasText(v) ? v : '-');
 
+const isRejected = (m: MerchantDetailModel) => m.status !== null && numEq(m.status, 9);
+const hasReason = (m: MerchantDetailModel) => m.wxChannelStatus !== null && numEq(m.wxChannelStatus, 2);
+const hasDeletion = (m: MerchantDetailModel) => (m.channelDelStatusName ?? '') !== '';
+
+/** How many detail lines a merchant row has: its shape in a long list, told without their texts. */
+const lineCount = (m: MerchantDetailModel) => 2 + (isRejected(m) ? 0 : 1) + (hasReason(m) ? 1 : 0) + (hasDeletion(m) ? 1 : 0);
+
 /** The detail lines of a merchant row, with their colours, in order. */
 export function merchantRowLines(m: MerchantDetailModel): { text: string; color: string }[] {
-  const rejected = m.status !== null && numEq(m.status, 9);
+  const rejected = isRejected(m);
   const lines: { text: string; color: string }[] = [];
   if (!rejected) {
     const name = m.reviewedStatusName ?? '';
     lines.push({ text: `进件审核状态：${orDash(name)}`, color: reviewColor(name) });
   }
-  if (m.wxChannelStatus !== null && numEq(m.wxChannelStatus, 2)) lines.push({ text: `驳回原因：${orDash(m.reviewedReason)}`, color: RED });
-  if ((m.channelDelStatusName ?? '') !== '') lines.push({ text: `通道删除状态：${m.channelDelStatusName ?? ''}`, color: RED });
+  if (hasReason(m)) lines.push({ text: `驳回原因：${orDash(m.reviewedReason)}`, color: RED });
+  if (hasDeletion(m)) lines.push({ text: `通道删除状态：${m.channelDelStatusName ?? ''}`, color: RED });
   lines.push({
     text: `${rejected ? '审核驳回时间：' : '审核通过时间：'}${orDash(textForm(m.reviewedTime))}`,
     color: rejected ? RED : GREY,
@@ -132,5 +139,5 @@ export const MerchantRow = recyclableRow(
     );
   },
   // Cards differ in their number of lines, their buttons and the copy sign of the number.
-  ({ merchant: m, inBin }) => `${merchantRowLines(m).length}${inBin ? 'b' : ''}${hasMore(m, inBin) ? 'm' : ''}${hasNo(m) ? 'c' : ''}`,
+  ({ merchant: m, inBin }) => `${lineCount(m)}${inBin ? 'b' : ''}${hasMore(m, inBin) ? 'm' : ''}${hasNo(m) ? 'c' : ''}`,
 );
