@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useState, type ReactNode } from 'react';
 import { ProviderWidget, useRedraw } from '@/core/provider_widget';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { useWillPop } from '@/core/navigation/navigator_host';
@@ -78,8 +78,12 @@ function TabIcon({ asset, color }: { asset: string; color: string }) {
   );
 }
 
-/** The frame after login: four tabs along the bottom and the rule for leaving with back. */
-export function MainView() {
+/**
+ * The frame after login: four tabs along the bottom and the rule for leaving with back. It takes
+ * no props, so a route drawn again (pushed once readied unseen, another route pushed or popped
+ * above it) leaves it as it is.
+ */
+export const MainView = memo(function MainView() {
   const [s] = useState(() => new MainViewState());
   const redraw = useRedraw();
 
@@ -166,7 +170,7 @@ export function MainView() {
       }}
     />
   );
-}
+});
 
 function cssOf(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
