@@ -49,16 +49,17 @@ function contentSecurityPolicyTag(): Plugin {
  * `src/first_screen/pick.js`, which fetches the list of the kind it picked beside the entry (an
  * external script would wait for a connection behind the preloads): the consent dialog for a new
  * user; the version check's client for a returning one, and once the entry itself has come the
- * screen that follows the check (the login screen, or for a saved login the main screen with
- * its home tab), which is needed only after the answer and would otherwise share the line with
- * the entry. The entry's own chunks are announced by the build as usual.
+ * login screen, which is needed only after the answer and would otherwise share the line with
+ * the entry. A saved login's main screen with its home tab comes beside the entry: the page
+ * sends that check itself, whose answer is in long before the entry. The entry's own chunks are
+ * announced by the build as usual.
  */
 function firstScreenPreloads(): Plugin {
   /** By kind: what comes beside the entry, and what once the entry has come. */
   const BY_KIND: Record<Exclude<FirstScreenKind, 'guide'> | 'main', [string[], string[]]> = {
     consent: [[FIRST_ROAD.consent], []],
     login: [[FIRST_ROAD.client], [FIRST_ROAD.login]],
-    main: [[FIRST_ROAD.client], [FIRST_ROAD.main]],
+    main: [[FIRST_ROAD.client, FIRST_ROAD.main], []],
   };
   let check = '';
   return {

@@ -34,7 +34,7 @@ describe('the production build', () => {
     expect(r.firstJs.gzip, `first screen JS ${kib(r.firstJs.gzip)} gzip`).toBeLessThanOrEqual(FIRST_SCREEN_JS_BUDGET);
   });
 
-  it("a first route's code comes in one file after the entry's (itself in one beside its starter) and the client's", () => {
+  it("a first route's code comes in one file beside the client's (a saved login's) or once the entry's has come (the login screen's)", () => {
     const page = readFileSync(join(outDir, 'index.html'), 'utf8');
     const scripts = (kind: string) =>
       (page.match(new RegExp(`<meta name="${FirstScreenContract.page.preloads}${kind}" content="([^"]*)"`))?.[1] ?? '')
@@ -45,8 +45,11 @@ describe('the production build', () => {
     );
     // The starter, the bundler's runtime and the entry's modules.
     expect(entry.size, [...entry].join(' ')).toBeLessThanOrEqual(3);
-    for (const kind of ['login', 'main']) expect(scripts(kind), kind).toHaveLength(1);
-    for (const kind of ['login-later', 'main-later']) expect(scripts(kind), kind).toHaveLength(1);
+    expect(scripts('login')).toHaveLength(1);
+    expect(scripts('login-later')).toHaveLength(1);
+    // A saved login's check goes out from the page: the main screen's code is wanted as soon.
+    expect(scripts('main')).toHaveLength(2);
+    expect(scripts('main-later')).toEqual([]);
   });
 
   it('hints V8 to compile at load the files a first screen runs at once, on their first line, and no other', () => {

@@ -25,7 +25,22 @@ export const FirstScreenContract = {
    * slow phone): its name and version, the preferences' sign that it has been made (only then
    * does the page open it), and the global where the page leaves its open request.
    */
-  secureStore: { name: 'tarvio_secure_store', version: 1, made: 'tarvio_secure_store.made', opening: '__secureStoreOpening' },
+  secureStore: {
+    name: 'tarvio_secure_store',
+    version: 1,
+    made: 'tarvio_secure_store.made',
+    opening: '__secureStoreOpening',
+    /**
+     * How a value is kept: under its name in `entries`, `{ iv, data }` sealed with AES-GCM under
+     * the key `master` of `keys`, its name as the additional data. The page opens a saved login's
+     * entry (`session`, a JSON document holding the login token under the user document's own
+     * name for it, `user.legacyToken`) to put the start-up's version check on the wire with it.
+     */
+    entries: 'entries',
+    keys: 'keys',
+    master: 'master',
+    session: 'user.session',
+  },
   /** The query field of a harness page of the browser tests, which draws no first screen. */
   testPage: 'testPage',
   page: {
@@ -49,10 +64,16 @@ export const FirstScreenContract = {
     later: '-later',
     /**
      * The version check's address (`versionCheckAddress`), which the page puts on the wire at
-     * once for a returning user without a saved login. A production build's page only: the
+     * once for a returning user: without a saved login as a preload the client's request is
+     * answered with, with one as a request of its own (`checkSent`). A production build's page only: the
      * demo's back end is a service worker, which answers no request of a page it has not started.
      */
     check: 'first-screen-check',
+    /**
+     * Where the page leaves the check it sent for a saved login, with the token sealed for it: a
+     * promise of the answer, or of null where it sent none. The app takes it once.
+     */
+    checkSent: '__firstScreenCheck',
     /** The start picture's address, which the page fetches at once where it draws the picture. */
     picture: 'first-screen-picture',
   },

@@ -5,7 +5,7 @@
 // listed in the page at build time and fetched without waiting for the entry to ask for it: the
 // consent dialog beside the entry; the version check's client beside it and the login screen
 // once the entry has come; for a saved login the client and the main screen with its home tab
-// once the entry has come, since the check goes out only once the entry has run. It runs before
+// beside it, since the page sends that check itself. It runs before
 // the page's style sheets, which an inline script after them would wait for, once the parser has
 // passed the page's own preloads, so that they are asked for first. The build writes the
 // contract (`contract.ts`: keys, field names, marks) in for `__FIRST_SCREEN__`.
@@ -80,6 +80,45 @@
     ask.crossOrigin = '';
     ask.href = check.content;
     document.head.appendChild(ask);
+  }
+  // A saved login's check carries its login token: the page opens the sealed half for it and
+  // sends the check now, not once the entry has come and run, and leaves the answer for the app.
+  // It goes only to the address the build wrote, follows no redirect, and keeps the token to itself.
+  if (kind === 'guide' && open && check !== null && check.content !== '') {
+    var sent = new Promise(function (resolve) {
+      var none = function () {
+        resolve(null);
+      };
+      open.addEventListener('error', none);
+      open.addEventListener('success', function () {
+        try {
+          var S = C.secureStore;
+          var tx = open.result.transaction([S.entries, S.keys]);
+          var entry = tx.objectStore(S.entries).get(S.session);
+          var key = tx.objectStore(S.keys).get(S.master);
+          tx.onabort = none;
+          tx.oncomplete = function () {
+            var e = entry.result;
+            if (!e || !(key.result instanceof CryptoKey)) return none();
+            crypto.subtle
+              .decrypt({ name: 'AES-GCM', iv: e.iv, additionalData: new TextEncoder().encode(S.session) }, key.result, e.data)
+              .then(function (clear) {
+                var token = JSON.parse(new TextDecoder().decode(clear))[C.user.legacyToken];
+                if (typeof token !== 'string' || token === '') return null;
+                return fetch(check.content, {
+                  headers: { Accept: 'application/json, text/plain, */*', token: token },
+                  credentials: 'same-origin',
+                  redirect: 'manual',
+                });
+              })
+              .then(resolve, none);
+          };
+        } catch {
+          none();
+        }
+      });
+    });
+    window[C.page.checkSent] = { address: check.content, answer: sent };
   }
   var follows = kind === 'guide' ? (login ? 'main' : null) : kind;
   if (follows === null) return;

@@ -1,5 +1,9 @@
 import { createHash } from 'node:crypto';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { FakeIndexedDb } from '@/test/fake_indexed_db';
+import { secureStore, WebCryptoSecureStore } from '@/platform/secure_store';
+import { BaseDio } from '@/core/network/base_dio';
 import { contentSecurityPolicy } from '@/oem/content_security_policy';
 import { holdDemoUser } from '@/test/login';
 import { BaseManager } from '@/core/manager/base_manager';
@@ -19,8 +23,7 @@ const PRELOADS = {
   consent: '/assets/privacy_policy_dialog-a.js',
   login: '/assets/axios-b.js',
   'login-later': '/assets/login_view-a.js /assets/base_view-c.css',
-  main: '/assets/axios-b.js',
-  'main-later': '/assets/main_view-a.js',
+  main: '/assets/axios-b.js /assets/main_view-a.js',
 };
 
 const ENTRY = '/assets/index-e.js';
@@ -95,7 +98,8 @@ afterEach(() => {
 });
 
 const CONSENT_LINKS = ['modulepreload  /assets/privacy_policy_dialog-a.js'];
-// The version check's client beside the entry; the screen after the check once the entry has come.
+// The version check's client beside the entry; the login screen once the entry has come, a saved
+// login's main screen (whose check the page sends) beside it.
 const MAIN_LINKS = ['modulepreload  /assets/axios-b.js', 'modulepreload  /assets/main_view-a.js'];
 const LOGIN_LINKS = ['modulepreload  /assets/axios-b.js', 'modulepreload  /assets/login_view-a.js', 'stylesheet  /assets/base_view-c.css'];
 
@@ -264,6 +268,74 @@ describe('the pick reads what the stores wrote', () => {
     await BaseManager.saveBaseManager({ agreePrivacyPolicy: true, noRememberAccount: true });
     pick();
     expect(document.documentElement.hasAttribute('data-first-screen-remember')).toBe(true);
+  });
+});
+
+describe('a saved login’s version check, sent by the page with the token it opens', () => {
+  const CHECK = versionCheckAddress(import.meta.env.VITE_MAIN_API, MainPaths.appVersion, Oem.current.api.resolvedPlatform);
+  const tokens: (string | null)[] = [];
+  const seen = ({ request }: { request: Request }) => void (request.url === CHECK && tokens.push(request.headers.get('token')));
+  beforeEach(() => {
+    tokens.length = 0;
+    vi.stubGlobal('indexedDB', new FakeIndexedDb());
+    secureStore.useBackend(new WebCryptoSecureStore());
+    server.events.on('request:start', seen);
+  });
+  afterEach(() => {
+    server.events.removeListener('request:start', seen);
+    // What a page left that no store took belongs to that page alone.
+    for (const left of ['__secureStoreOpening', '__firstScreenCheck']) delete (window as unknown as Record<string, unknown>)[left];
+  });
+
+  /** The page after a login sealed through the stores; answers the user's token. */
+  const pageAfterLogin = async () => {
+    await BaseManager.saveBaseManager({ agreePrivacyPolicy: true });
+    const { token } = await holdDemoUser('zhangwei');
+    const meta = document.createElement('meta');
+    meta.name = 'first-screen-check';
+    meta.content = CHECK;
+    document.head.appendChild(meta);
+    expect(run({}).kind).toBe('guide');
+    vi.useRealTimers();
+    return token;
+  };
+  const appCheck = () =>
+    BaseDio.instance.get(MainPaths.appVersion, { queryParameters: { platform: Oem.current.api.resolvedPlatform }, byFetch: true });
+  const sent = () => (window as unknown as Record<string, { answer: Promise<Response | null> } | undefined>).__firstScreenCheck?.answer;
+
+  it('carries the token the stores sealed, and the app’s check takes its answer: one request reaches the back end', async () => {
+    const token = await pageAfterLogin();
+    expect(await sent()).toBeInstanceOf(Response);
+    expect(tokens).toEqual([token]);
+    expect((await appCheck()).code).toBe(200);
+    expect(tokens).toEqual([token]);
+    // Taken once: a later check is the app's own.
+    await appCheck();
+    expect(tokens).toEqual([token, token]);
+  });
+
+  const cases: [string, () => Promise<void>, number][] = [
+    ['whose sealed half is gone sends none: the app sends its own', () => secureStore.delete('user.session'), 1],
+    [
+      'whose request failed: the app sends its own',
+      async () => void server.use(http.get(CHECK, () => HttpResponse.error(), { once: true })),
+      2,
+    ],
+  ];
+  it.each(cases)('a page %s', async (_name, before, requests) => {
+    await BaseManager.saveBaseManager({ agreePrivacyPolicy: true });
+    await holdDemoUser('zhangwei');
+    await before();
+    document.head.innerHTML = '';
+    const meta = document.createElement('meta');
+    meta.name = 'first-screen-check';
+    meta.content = CHECK;
+    document.head.appendChild(meta);
+    run({});
+    vi.useRealTimers();
+    expect(await sent()).toBeNull();
+    expect((await appCheck()).code).toBe(200);
+    expect(tokens).toHaveLength(requests);
   });
 });
 

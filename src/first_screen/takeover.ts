@@ -59,6 +59,20 @@ export function whenFirstScreenGone(task: () => void): void {
   whenIdle(() => (firstScreenShows() === null ? task() : whenFirstScreenGone(task)));
 }
 
+/**
+ * The answer to the version check the page sent for a saved login (with the token it opened from
+ * the sealed store), taken once and only for the address it went to: null where the page sent
+ * none, or the answer's promise (of null where it sent none after all).
+ */
+export function takePageCheck(address: string): Promise<Response | null> | null {
+  if (typeof window === 'undefined') return null;
+  const page = window as unknown as Record<string, unknown>;
+  const sent = page[C.page.checkSent] as { address?: unknown; answer?: unknown } | undefined;
+  if (sent === undefined || sent === null || typeof sent !== 'object') return null;
+  delete page[C.page.checkSent];
+  return sent.address === address && sent.answer instanceof Promise ? (sent.answer as Promise<Response | null>) : null;
+}
+
 /** Whether the route of this name stands for the screen drawn now (it opens without a transition then). */
 export function takesOverFirstScreen(routeName: string | undefined): boolean {
   const kind = firstScreenShows();

@@ -54,9 +54,9 @@ export const SECURE_DB_NAME = FirstScreenContract.secureStore.name;
 export const SECURE_DB_MADE_KEY = FirstScreenContract.secureStore.made;
 const DB_VERSION = FirstScreenContract.secureStore.version;
 const PAGE_OPENING = FirstScreenContract.secureStore.opening;
-const KEY_STORE = 'keys';
-const ENTRY_STORE = 'entries';
-const MASTER_KEY_ID = 'master';
+const KEY_STORE = FirstScreenContract.secureStore.keys;
+const ENTRY_STORE = FirstScreenContract.secureStore.entries;
+const MASTER_KEY_ID = FirstScreenContract.secureStore.master;
 
 interface SealedEntry {
   iv: Uint8Array<ArrayBuffer>;

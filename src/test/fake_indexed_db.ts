@@ -2,7 +2,8 @@
  * An in-memory IndexedDB of the few calls the secure store makes (open with its upgrade,
  * `databases`, one-store transactions with get, put, add, delete and getAllKeys), for jsdom,
  * which has none. Every answer comes in a later task, as a browser's does; `holdOpens` keeps
- * opens waiting, so that a test can line calls up against a first open. Values are copied as
+ * opens waiting, so that a test can line calls up against a first open. Requests take handlers
+ * and listeners both, as the page's script and the store listen to one open. Values are copied as
  * they are put, as a browser's structured clone would (buffers stay in the realm they came
  * from: jsdom's and WebCrypto's differ); keys are kept as they are.
  */
@@ -24,6 +25,17 @@ class FakeRequest<T> {
   onerror: Listener = null;
   onupgradeneeded: Listener = null;
   onblocked: Listener = null;
+  private readonly listeners: { type: string; listener: () => void }[] = [];
+
+  addEventListener(type: 'success' | 'error', listener: () => void): void {
+    this.listeners.push({ type, listener });
+  }
+
+  /** Tells its handler and its listeners that it has ended. */
+  fire(type: 'success' | 'error'): void {
+    (type === 'success' ? this.onsuccess : this.onerror)?.();
+    for (const l of this.listeners) if (l.type === type) l.listener();
+  }
 }
 
 const later = (f: () => void) => setTimeout(f, 0);
@@ -56,13 +68,13 @@ class FakeTransaction {
         try {
           r.result = op();
           r.readyState = 'done';
-          r.onsuccess?.();
+          r.fire('success');
         } catch (e) {
           r.error = e as Error;
           r.readyState = 'done';
           this.failed = true;
           this.error = r.error;
-          r.onerror?.();
+          r.fire('error');
         }
         this.pending -= 1;
         later(() => this.settle());
@@ -143,7 +155,7 @@ export class FakeIndexedDb {
           r.onupgradeneeded?.();
         }
         r.readyState = 'done';
-        r.onsuccess?.();
+        r.fire('success');
       }),
     );
     return r;

@@ -11,7 +11,7 @@ import { corruptKeyOf, newStamp, removeStored, setAsideCorrupt } from './stored_
 // Read by the page's first screen before the app's code has come: named in its contract.
 export const userKey = FirstScreenContract.user.key;
 /** The encrypted entry beside the remembered passwords that holds the session's secrets. */
-export const userSecretsKey = 'user.session';
+export const userSecretsKey = FirstScreenContract.secureStore.session;
 /**
  * Key of the stored user that says a sealed entry goes with it. It changes on every write, so
  * that the other tabs hear of a renewed token although nothing else in the document changed.

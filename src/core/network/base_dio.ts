@@ -9,6 +9,7 @@ import { BaseUtils } from '@/core/base_utils';
 import type { CancelToken } from '@/core/network/cancel_token';
 import { Constant } from '@/core/brand/constant';
 import { Oem } from '@/oem/oem_core';
+import { takePageCheck } from '@/first_screen/takeover';
 import {
   browserOffline,
   DioException,
@@ -109,11 +110,19 @@ export function loadHttpClient(): Promise<HttpClientCode> {
   return httpClientCode;
 }
 
+/** Settles as `p` does, or fails once `signal` aborts (for what cannot be given the signal). */
+function untilAborted<T>(p: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return Promise.race([p, new Promise<never>((_resolve, reject) => signal.addEventListener('abort', () => reject(signal.reason)))]);
+}
+
 /**
  * A plain GET sent by the browser's fetch itself, as the HTTP library would send it (the same
  * address, headers, credentials and redirects, the same time-out and failure kinds): for a
  * request that must not wait for the library's code. Where the page has already put the same
- * request on the wire, the browser answers this one with it.
+ * request on the wire, the browser answers this one with it; where the page sent it with the
+ * login token (a saved login's start-up check), its answer is taken instead of sending again,
+ * and a page's request that failed is sent again.
  */
 async function fetchGet(
   name: string,
@@ -131,18 +140,28 @@ async function fetchGet(
   signal?.addEventListener('abort', stop);
   try {
     if (signal?.aborted === true) throw new DioException(DioExceptionType.cancel, null);
-    const res = await fetch(
-      new Request(url, {
-        method: 'GET',
-        headers,
-        credentials: 'same-origin',
-        signal: timer.signal,
-        // A redirect would carry the token header to wherever it points: a token-bearing request follows none.
-        redirect: token !== null ? 'manual' : 'follow',
-      }),
-    );
+    const page = token === null ? null : takePageCheck(url);
+    const sentByPage =
+      page === null
+        ? null
+        : await untilAborted(
+            page.catch(() => null),
+            timer.signal,
+          );
+    const res =
+      sentByPage ??
+      (await fetch(
+        new Request(url, {
+          method: 'GET',
+          headers,
+          credentials: 'same-origin',
+          signal: timer.signal,
+          // A redirect would carry the token header to wherever it points: a token-bearing request follows none.
+          redirect: token !== null ? 'manual' : 'follow',
+        }),
+      ));
     phase.received = true;
-    const answer: WireAnswer = { status: res.status, data: decodeBody(await res.text()), headers: {} };
+    const answer: WireAnswer = { status: res.status, data: decodeBody(await untilAborted(res.text(), timer.signal)), headers: {} };
     res.headers.forEach((value, key) => (answer.headers[key.toLowerCase()] = value));
     if (logEnabled) logAnswer(name, answer.status, url, answer.data);
     if (res.status < 200 || res.status >= 300) throw new DioException(DioExceptionType.badResponse, answer);
