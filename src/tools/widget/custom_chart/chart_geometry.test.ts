@@ -16,6 +16,7 @@ import {
   inSpan,
   keepInside,
   labelRuns,
+  pathNumber,
   plotHeight,
   roundedBoxPath,
   POINT_LABEL_HEIGHT,
@@ -157,6 +158,11 @@ describe('chart drawing', () => {
     ['a point: a dot', [{ x: 5, y: 10 }], 'M5 9A1 1 0 0 0 5 11A1 1 0 0 0 5 9Z'],
     ['nothing', [], ''],
   ])('outlines a line 2 px wide: %s', (_, pts, want) => expect(strokeOutline(pts, 2)).toBe(want));
+
+  it('writes path numbers as they print rounded to two decimals', () => {
+    for (const n of [0, -0, 3, -3, 0.5, -0.5, 0.05, -0.05, 0.004, -0.006, 12.345, -12.345, 202.449, 1e21, Number.NaN])
+      expect(pathNumber(n)).toBe(String(Math.round(n * 100) / 100));
+  });
 
   it('outlines a smoothed line 2 px wide: every point of its sides lies 1 px off the line', () => {
     // Steep turns between neighbours, as a week with nothing after a busy one draws.

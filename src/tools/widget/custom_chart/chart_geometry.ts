@@ -152,9 +152,22 @@ export interface Pt {
   y: number;
 }
 
-function f(n: number): string {
-  return String(Math.round(n * 100) / 100);
+/**
+ * A number to two decimals at most, as `String(Math.round(n * 100) / 100)` writes it, from whole
+ * numbers alone: a path writes hundreds of them, and a whole number is written the fastest.
+ */
+export function pathNumber(n: number): string {
+  const r = Math.round(n * 100);
+  if (!Number.isSafeInteger(r)) return String(r / 100);
+  const a = Math.abs(r);
+  const whole = Math.trunc(a / 100);
+  const cents = a - whole * 100;
+  const sign = r < 0 ? '-' : '';
+  if (cents === 0) return `${sign}${whole}`;
+  if (cents % 10 === 0) return `${sign}${whole}.${cents / 10}`;
+  return `${sign}${whole}.${cents < 10 ? '0' : ''}${cents}`;
 }
+const f = pathNumber;
 
 /** Quadratic-smoothed line: each point is the control point of a curve to the next midpoint. */
 export function smoothPath(pts: readonly Pt[]): string {
@@ -208,7 +221,7 @@ function normal(p: Pt, q: Pt): Pt {
 }
 
 /** A curve turning more than this (its two legs' angle, as a cosine) is halved before it is offset. */
-const FLAT_ENOUGH = Math.cos(Math.PI / 8);
+const FLAT_ENOUGH = Math.cos(Math.PI / 4);
 
 /**
  * The curve `d` to the side of q, ending at its end's offset. A curve's offset is the curve of

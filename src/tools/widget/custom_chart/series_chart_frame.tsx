@@ -34,7 +34,7 @@ import {
   viewportWidth,
   type XLabel,
 } from './chart_geometry';
-import { LEGEND_FONT_FAMILY, measureText } from './text_measure';
+import { LEGEND_FONT_FAMILY, measureText, textMeasurer } from './text_measure';
 import { useElementWidth, type WidthMemory } from './use_element_width';
 import './custom_chart.css';
 
@@ -273,9 +273,10 @@ export function xLabels(
   span: readonly [number, number],
 ): string {
   const drawn: XLabel[] = [];
+  const measure = textMeasurer(X_LABEL_FONT);
   for (let i = 0; i < points.length; i += step) {
     const text = points[i].label;
-    const width = measureText(text, X_LABEL_FONT).width;
+    const width = measure(text).width;
     const x = keepInside(cx(i), width, w);
     if (inSpan(x, x + width, span)) drawn.push({ index: i, text, x, width });
   }
@@ -283,7 +284,7 @@ export function xLabels(
   for (const run of labelRuns(drawn)) {
     const first = run[0];
     let style = `left:${first.x}px`;
-    if (run.length > 1) style += `;word-spacing:${run[1].x - first.x - first.width - measureText(' ', X_LABEL_FONT).width}px`;
+    if (run.length > 1) style += `;word-spacing:${run[1].x - first.x - first.width - measure(' ').width}px`;
     out += `<span class="chart-x-label" style="${style}">${escapeHtml(run.map((l) => l.text).join(' '))}</span>`;
   }
   return out;

@@ -35,13 +35,17 @@ function estimate(text: string, size: number): number {
   return w;
 }
 
-/** Width and line height of one line of text at `size` px (weight 400 and the chart's family unless given). */
-export function measureText(text: string, size: number, weight = 400, family = CHART_FONT_FAMILY): TextSize {
+/** The sizes measured in one family and font. */
+function sizesOf(size: number, weight: number, family: string): Map<string, TextSize> {
   let fonts = cache.get(family);
   if (fonts === undefined) cache.set(family, (fonts = new Map()));
   const font = size * 1000 + weight;
   let known = fonts.get(font);
   if (known === undefined) fonts.set(font, (known = new Map()));
+  return known;
+}
+
+function measureIn(known: Map<string, TextSize>, text: string, size: number, weight: number, family: string): TextSize {
   const hit = known.get(text);
   if (hit !== undefined) return hit;
   const c = context();
@@ -57,6 +61,17 @@ export function measureText(text: string, size: number, weight = 400, family = C
   if (known.size > 2000) known.clear();
   known.set(text, out);
   return out;
+}
+
+/** Width and line height of one line of text at `size` px (weight 400 and the chart's family unless given). */
+export function measureText(text: string, size: number, weight = 400, family = CHART_FONT_FAMILY): TextSize {
+  return measureIn(sizesOf(size, weight, family), text, size, weight, family);
+}
+
+/** `measureText` of many texts in one font, which is looked up once. */
+export function textMeasurer(size: number, weight = 400, family = CHART_FONT_FAMILY): (text: string) => TextSize {
+  const known = sizesOf(size, weight, family);
+  return (text) => measureIn(known, text, size, weight, family);
 }
 
 // The chart font and the fallbacks its Chinese characters need are looked up at the first text
