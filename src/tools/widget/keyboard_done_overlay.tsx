@@ -8,13 +8,15 @@ function keyboardInset(): number {
 }
 
 /**
- * The inset as last read, read again only when the visual viewport tells of a change: reading it
- * lays the page out, which in the app's first task would lay out a tree about to change.
+ * The inset as last read, read again only when the visual viewport tells of a change. Reading it
+ * lays the page out, so it is first read in the frame after the overlay mounts, not while the app
+ * first draws: there it would lay out a tree about to change, and the page's drawn first screen
+ * about to go. Until then it counts as closed.
  */
 let lastInset: number | null = null;
 
 function currentInset(): number {
-  return (lastInset ??= keyboardInset());
+  return lastInset ?? 0;
 }
 
 function subscribeInset(l: () => void): () => void {
@@ -26,7 +28,9 @@ function subscribeInset(l: () => void): () => void {
   };
   vv.addEventListener('resize', changed);
   vv.addEventListener('scroll', changed);
+  const first = lastInset === null ? requestAnimationFrame(changed) : null;
   return () => {
+    if (first !== null) cancelAnimationFrame(first);
     vv.removeEventListener('resize', changed);
     vv.removeEventListener('scroll', changed);
     // Unwatched, it may go stale: the next one to watch reads it afresh.
