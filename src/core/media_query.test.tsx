@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { useMediaQuery } from './media_query';
 
 function Sizes() {
@@ -12,7 +12,10 @@ const resizeTo = (width: number, height: number) => {
   window.dispatchEvent(new Event('resize'));
 };
 
-afterEach(() => resizeTo(1024, 768));
+afterEach(() => {
+  vi.restoreAllMocks();
+  resizeTo(1024, 768);
+});
 
 it('reads the window once, not at every draw, and again after a resize', () => {
   resizeTo(390, 844);
@@ -25,4 +28,23 @@ it('reads the window once, not at every draw, and again after a resize', () => {
   act(() => resizeTo(600, 700));
   // Capped at the app frame's width.
   expect(screen.getByTestId('sizes').textContent).toBe('480×700');
+});
+
+it('measures the safe-area insets only once a screen reads them, and once per resize', () => {
+  const styles = vi.spyOn(window, 'getComputedStyle');
+  resizeTo(390, 844);
+  render(<Sizes />);
+  // A first screen reads only the sizes: no style is worked out for the probe while it draws.
+  expect(styles).not.toHaveBeenCalled();
+  function Insets() {
+    const { topPadding, bottomPadding } = useMediaQuery();
+    return <div data-testid="insets">{`${topPadding}/${bottomPadding}`}</div>;
+  }
+  const { rerender } = render(<Insets />);
+  expect(screen.getByTestId('insets').textContent).toBe('0/0');
+  rerender(<Insets />);
+  expect(styles).toHaveBeenCalledTimes(1);
+  act(() => resizeTo(400, 844));
+  expect(screen.getByTestId('insets').textContent).toBe('0/0');
+  expect(styles).toHaveBeenCalledTimes(2);
 });

@@ -38,18 +38,40 @@ function measureSafeArea(): { top: number; bottom: number } {
   return { top: px(style.paddingTop), bottom: px(style.paddingBottom) };
 }
 
+/** The insets of each reading of the sizes, once a screen has asked for them. */
+const measuredInsets = new WeakMap<MediaQueryData, { top: number; bottom: number }>();
+
+function insetsOf(sizes: MediaQueryData): { top: number; bottom: number } {
+  let measured = measuredInsets.get(sizes);
+  if (measured === undefined) {
+    measured = safeArea();
+    measuredInsets.set(sizes, measured);
+  }
+  return measured;
+}
+
 /**
  * The sizes as they were at the last resize. Asking the window for them may lay the page out
  * there and then, and every screen asks while it draws: they are asked once, and again only
- * after the window has changed.
+ * after the window has changed. The insets, which only a probe's style tells, are measured the
+ * first time a screen reads them: the first screens read none.
  */
 function read(): MediaQueryData {
   if (cached !== null) return cached;
   const w = typeof window === 'undefined' ? 375 : Math.min(window.innerWidth || 375, APP_MAX_WIDTH);
   const h = typeof window === 'undefined' ? 812 : window.innerHeight || 812;
-  const { top, bottom } = safeArea();
-  cached = { screenWidth: w, screenHeight: h, topPadding: top, bottomPadding: bottom };
-  return cached;
+  const sizes: MediaQueryData = {
+    screenWidth: w,
+    screenHeight: h,
+    get topPadding() {
+      return insetsOf(sizes).top;
+    },
+    get bottomPadding() {
+      return insetsOf(sizes).bottom;
+    },
+  };
+  cached = sizes;
+  return sizes;
 }
 
 /**
@@ -79,13 +101,10 @@ if (typeof window !== 'undefined') {
   });
 }
 
+/** Insets that nobody has read yet cannot have changed for anyone. */
 function sameSizes(a: MediaQueryData, b: MediaQueryData): boolean {
-  return (
-    a.screenWidth === b.screenWidth &&
-    a.screenHeight === b.screenHeight &&
-    a.topPadding === b.topPadding &&
-    a.bottomPadding === b.bottomPadding
-  );
+  if (a.screenWidth !== b.screenWidth || a.screenHeight !== b.screenHeight) return false;
+  return !measuredInsets.has(a) || (a.topPadding === b.topPadding && a.bottomPadding === b.bottomPadding);
 }
 
 export function useMediaQuery(): MediaQueryData {
