@@ -15,7 +15,7 @@ import { installGuardedZone } from '@/utils/guarded_zone';
 import { MyApp } from '@/my_app';
 import { GuideView, preloadGuideView } from '@/view/other/guide_view';
 import { startUpAhead, startUpDecided } from '@/view_model/other/guide_view_model';
-import { firstScreenShows } from '@/first_screen/takeover';
+import { firstScreenShows, pageSentCheck } from '@/first_screen/takeover';
 import { readScreenSizes } from '@/core/media_query';
 import './first_routes';
 // antd-mobile's base rules come before ours, so ours win where both style the page.
@@ -47,11 +47,13 @@ async function main(): Promise<void> {
   }
   // The start-up's version check is on the wire before the app first draws (the page shows its
   // own first screen meanwhile): its answer comes while the app draws, not after.
+  const checkedByPage = pageSentCheck();
   if (!testPage) await startUpAhead();
   // Where the page drew the login screen, it stands in until the app's own can take over: the app
   // first draws once the check has answered and that screen's code has come, and opens the
   // screen in the same task, instead of drawing the start-up screen first and the login later.
-  if (!testPage && firstScreenShows() === 'login') await startUpDecided();
+  // So for a saved login whose check the page sent: its answer is in, or as good as.
+  if (!testPage && (firstScreenShows() === 'login' || checkedByPage)) await startUpDecided();
   // A new user's consent dialog, once its code is in, opens in the app's first paint.
   await readied;
   let home = () => <GuideView />;

@@ -73,6 +73,11 @@ export function takePageCheck(address: string): Promise<Response | null> | null 
   return sent.address === address && sent.answer instanceof Promise ? (sent.answer as Promise<Response | null>) : null;
 }
 
+/** Whether the page sent the version check for a saved login (and no client has taken it yet). */
+export function pageSentCheck(): boolean {
+  return typeof window !== 'undefined' && (window as unknown as Record<string, unknown>)[C.page.checkSent] !== undefined;
+}
+
 /** Whether the route of this name stands for the screen drawn now (it opens without a transition then). */
 export function takesOverFirstScreen(routeName: string | undefined): boolean {
   const kind = firstScreenShows();
