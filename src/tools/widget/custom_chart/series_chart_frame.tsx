@@ -424,7 +424,7 @@ export function SeriesChartFrame(props: FrameProps) {
     if (next >= 0 && next < n) onPointTap?.(next, points[next]);
   };
 
-  // The chart's marks are markup, each part in its place of the chart's grid: the page builds
+  // The chart's marks are markup, each part placed in the chart's box: the page builds
   // it at once where elements made one by one would each cost a step and their styles a parse.
   // The axes are drawn once the width is known: a first pass at width 0 would be thrown away.
   const marks = areaWidth > 0 ? legendBox + leftAxis + rightAxis : legendBox;
