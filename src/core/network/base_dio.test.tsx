@@ -60,6 +60,21 @@ function faultsFirst() {
   server.use(http.all('*', ({ request }) => applyFault(request)));
 }
 
+/** The next request to ME is redirected to another host; answers the tokens that host saw. */
+function redirectedElsewhere() {
+  const elsewhere: (string | null)[] = [];
+  server.use(
+    http.all('https://elsewhere.example.test/*', ({ request }) => {
+      elsewhere.push(request.headers.get('token'));
+      return HttpResponse.json({ code: 200, message: '', data: null });
+    }),
+  );
+  meEndpoint();
+  faultsFirst();
+  setFault({ kind: 'redirect', path: ME, location: 'https://elsewhere.example.test/steal', times: 1 });
+  return elsewhere;
+}
+
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
 const onLogin = () => AppConstants.navKey.navigator.routes.some((r) => r.settings.name === 'LoginView');
 
@@ -386,16 +401,7 @@ describe('what is sent', () => {
 
   it('a redirect of a token-bearing request is not followed: the other host never sees the token', async () => {
     await logIn();
-    const elsewhere: (string | null)[] = [];
-    server.use(
-      http.all('https://elsewhere.example.test/*', ({ request }) => {
-        elsewhere.push(request.headers.get('token'));
-        return HttpResponse.json({ code: 200, message: '', data: null });
-      }),
-    );
-    meEndpoint();
-    faultsFirst();
-    setFault({ kind: 'redirect', path: ME, location: 'https://elsewhere.example.test/steal', times: 1 });
+    const elsewhere = redirectedElsewhere();
     await expect(BaseDio.instance.get(ME)).rejects.toBeInstanceOf(DioException);
     expect(toastText()).toBe('请求失败，请稍后重试');
     expect(elsewhere).toEqual([]);
@@ -520,16 +526,7 @@ describe('a GET by the browser’s fetch', () => {
     await logIn();
     server.use(http.get(main(ODD), () => new HttpResponse('<!DOCTYPE html><html></html>', { headers: { 'Content-Type': 'text/html' } })));
     expect(await BaseDio.instance.get(ODD, { byFetch: true })).toMatchObject({ code: -1 });
-    const elsewhere: (string | null)[] = [];
-    server.use(
-      http.all('https://elsewhere.example.test/*', ({ request }) => {
-        elsewhere.push(request.headers.get('token'));
-        return HttpResponse.json({ code: 200, message: '', data: null });
-      }),
-    );
-    meEndpoint();
-    faultsFirst();
-    setFault({ kind: 'redirect', path: ME, location: 'https://elsewhere.example.test/steal', times: 1 });
+    const elsewhere = redirectedElsewhere();
     await expect(BaseDio.instance.get(ME, { byFetch: true })).rejects.toBeInstanceOf(DioException);
     expect(elsewhere).toEqual([]);
     Toast.dismiss();
