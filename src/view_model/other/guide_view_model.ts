@@ -154,9 +154,9 @@ interface VersionSend {
 
 /**
  * The version request, after its trace; answers the answer's map. The update folder is cleaned
- * while the answer is on its way (its storage can take a while to open on a first start), and
- * the answer is handed on only once the cleaning has ended, so nothing that follows the check
- * overlaps it.
+ * while the answer is on its way (its storage can take a while to open on a first start), or for
+ * the start-up's check from the moment the stores began to load, and the answer is handed on
+ * only once the cleaning has ended, so nothing that follows the check overlaps it.
  */
 async function sendVersionCheck({ login, message, cancelToken, sent }: VersionSend): Promise<unknown> {
   const manual = message !== undefined;
@@ -168,8 +168,10 @@ async function sendVersionCheck({ login, message, cancelToken, sent }: VersionSe
     told = true;
   };
   let cleaned: Promise<void> = Promise.resolve();
+  const cleaning = cleaningAhead;
+  cleaningAhead = null;
   try {
-    UpdateTrace.init(buildText, PackageInfo.version);
+    if (cleaning === null) UpdateTrace.init(buildText, PackageInfo.version);
     const platform = Oem.current.api.resolvedPlatform;
     UpdateTrace.log('update.request', { platform, message: message ?? null, login });
     try {
@@ -178,7 +180,7 @@ async function sendVersionCheck({ login, message, cancelToken, sent }: VersionSe
       // page put the same request on the wire the browser answers this one with it.
       const answer = client.get(paths.appVersion, { queryParameters: { platform }, cancelToken, prohibitLoad: !manual, byFetch: true });
       tell();
-      cleaned = cleanUpdateCache(installedBuild(buildText));
+      cleaned = cleaning ?? cleanUpdateCache(installedBuild(buildText));
       const map = await answer;
       UpdateTrace.log('update.response', { data: map });
       return map;
@@ -193,6 +195,8 @@ async function sendVersionCheck({ login, message, cancelToken, sent }: VersionSe
 }
 
 let storesAhead: Promise<void> | null = null;
+/** The update folder's cleaning begun with the stores, which the start-up's check takes; its trace begun with it. */
+let cleaningAhead: Promise<void> | null = null;
 /** The start-up's version check sent ahead, with where it goes on to; taken once. */
 let checkAhead: { login: boolean; answer: Promise<unknown> } | null = null;
 
@@ -210,7 +214,13 @@ export function startUpAhead(): Promise<void> {
   const consented = BaseManager.hasStoredConsent();
   // The check's client (the page has fetched its file) is run while the stores wait on their
   // storage, rather than after them; its failure is the check's to tell.
-  if (consented) void mainClient().catch(() => undefined);
+  if (consented) {
+    void mainClient().catch(() => undefined);
+    // The update folder is cleaned while the stores load, before the check as the start-up has it:
+    // a check the page sent has answered by then, and would otherwise wait for the cleaning.
+    UpdateTrace.init(PackageInfo.buildNumber, PackageInfo.version);
+    cleaningAhead = cleanUpdateCache(installedBuild(PackageInfo.buildNumber));
+  }
   storesAhead = loadStores().then(() => {
     if (BaseManager.baseManager.agreePrivacyPolicy !== true) return onWire();
     const login = !UserManager.isLogin;
