@@ -274,18 +274,25 @@ describe('answers and transport failures', () => {
     expect(toastText()).toBe('网络环境异常，请检查网络连接');
   });
 
-  it.each([
-    ['status401', '登录状态已失效，请重新登录'],
-    ['status404', '接口不存在'],
-    ['status500', '服务暂不可用，请稍后重试'],
-    ['network', '网络连接异常，请稍后重试'],
-  ] as const)('%s is toasted and raised, without sending the user to login', async (kind, text) => {
+  it.each(
+    (
+      [
+        ['status401', '登录状态已失效，请重新登录'],
+        ['status404', '接口不存在'],
+        ['status500', '服务暂不可用，请稍后重试'],
+        ['network', '网络连接异常，请稍后重试'],
+      ] as const
+    ).flatMap(([kind, text]) => [
+      [kind, 'through the library', text, false] as const,
+      [kind, 'by the browser’s fetch', text, true] as const,
+    ]),
+  )('%s %s is toasted and raised, without sending the user to login', async (kind, _way, text, byFetch) => {
     await logIn();
     meEndpoint();
     faultsFirst();
     setFault({ kind, path: ME });
     const startLogin = vi.spyOn(BaseUtils, 'startLogin');
-    await expect(BaseDio.instance.get(ME, { prohibitLoad: false })).rejects.toBeInstanceOf(DioException);
+    await expect(BaseDio.instance.get(ME, { prohibitLoad: false, byFetch })).rejects.toBeInstanceOf(DioException);
     expect(toastText()).toBe(text);
     expect(LoadingDialog.isShowing).toBe(false);
     expect(startLogin).not.toHaveBeenCalled();
@@ -508,18 +515,6 @@ describe('a GET by the browser’s fetch', () => {
     expect(seen[1]).toEqual(seen[0]);
     expect(seen[0]!.token).toBe(token);
     expect(seen[0]!.url).toBe(`${main(ODD)}?platform=android_app_agent&name=%E5%BC%A0+%E4%BC%9F%26x%3D1&ids=1&ids=2`);
-  });
-
-  it.each([
-    ['status500', '服务暂不可用，请稍后重试'],
-    ['network', '网络连接异常，请稍后重试'],
-  ] as const)('%s is toasted and raised as through the library', async (kind, text) => {
-    await logIn();
-    meEndpoint();
-    faultsFirst();
-    setFault({ kind, path: ME });
-    await expect(BaseDio.instance.get(ME, { byFetch: true })).rejects.toBeInstanceOf(DioException);
-    expect(toastText()).toBe(text);
   });
 
   it('a gateway page gives code -1; a redirect with the token is not followed; a cancel tells nothing', async () => {
