@@ -11,6 +11,7 @@ import { FirstScreenContract, versionCheckAddress, type FirstScreenKind } from '
 import { MainPaths } from './src/core/network/main_paths.ts';
 import { resolvePlatform } from './src/oem/oem_core.ts';
 import { precompressed } from './scripts/precompressed.ts';
+import { pageHeaders } from './scripts/page_headers.ts';
 import { pageScript } from './scripts/page_scripts.ts';
 import { compileHints } from './scripts/compile_hints.ts';
 
@@ -322,6 +323,8 @@ export default defineConfig({
     productionBuild(),
     // What a first screen runs at once: its screen's code and the entry's.
     compileHints(() => [FIRST_ROAD.entry, FIRST_ROAD.consent, FIRST_ROAD.login].map(source)),
+    // Before the compressed copies' server, which answers the page itself.
+    pageHeaders(),
     precompressed(),
   ],
   resolve: {

@@ -8,6 +8,7 @@ import { DEMO_PASSWORD } from '@mock/seed/users';
 import { DEMO_SERVICE_PASSWORD } from '@mock/config';
 import { FirstScreenContract } from '@/first_screen/contract';
 import { COMPILE_HINT } from '../scripts/compile_hints';
+import { HEADERS_FILE, parseHeaders } from '../scripts/page_headers';
 // @ts-expect-error plain JavaScript helper shared with the benchmark runner
 import { analyzeBundle, FIRST_SCREEN_JS_BUDGET, kib } from './bundle.mjs';
 
@@ -50,6 +51,18 @@ describe('the production build', () => {
     // A saved login's check goes out from the page: the main screen's code is wanted as soon.
     expect(scripts('main')).toHaveLength(2);
     expect(scripts('main-later')).toEqual([]);
+  });
+
+  it("announces in the page's response head the files its own tags ask for, and no other", () => {
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const tagged = [...page.matchAll(/<(?:script type="module"[^>]*src|link rel="(?:modulepreload|stylesheet)"[^>]*href)="([^"]+)"/g)].map(
+      (m) => m[1],
+    );
+    const headers = parseHeaders(readFileSync(join(outDir, HEADERS_FILE), 'utf8'));
+    for (const path of ['/', '/index.html']) {
+      const link = headers.get(path)?.find(([name]) => name === 'Link')?.[1] ?? '';
+      expect([...link.matchAll(/<([^>]+)>/g)].map((m) => m[1]).sort(), path).toEqual([...new Set(tagged)].sort());
+    }
   });
 
   it('hints V8 to compile at load the files a first screen runs at once, on their first line, and no other', () => {
