@@ -159,6 +159,7 @@ function firstScreenShell(): Plugin {
     );
     return module.firstScreenMarkup({ loginLogoMissing: !existsSync(new URL('./public/images/login_logo.png', import.meta.url)) });
   };
+  const carried = new Set(SHEETS.map((f) => fileURLToPath(new URL(`./${f}`, import.meta.url))));
   return {
     name: 'first-screen-shell',
     apply: 'build',
@@ -166,6 +167,9 @@ function firstScreenShell(): Plugin {
       root = config.root;
       mode = config.mode;
     },
+    // The page carries these sheets from its first byte: brought again with a screen's code, they
+    // would cost the line their bytes and the page a restyle as they come.
+    load: (id) => (carried.has(id.split('?')[0]) ? '' : null),
     transformIndexHtml: {
       order: 'pre',
       async handler(html) {
