@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFixedCaptcha } from '@mock/handlers/login';
@@ -33,6 +33,17 @@ function codeField(props: Partial<BaseTextFieldViewProps>, account = '', passwor
 }
 
 const captchaOpen = () => AppConstants.navKey.navigator.routes.some((r) => r.settings.name === 'ImageCaptchaDialog');
+
+// First in the file: the captcha's code is fetched at the first code asked for, and kept.
+it('a double tap while the captcha is coming opens one captcha', async () => {
+  codeField({ sendType: 2, presetPhone: '13800138003' });
+  const send = screen.getByRole('button', { name: '发送验证码' });
+  fireEvent.click(send);
+  fireEvent.click(send);
+  await waitFor(() => expect(captchaOpen()).toBe(true));
+  await new Promise((r) => setTimeout(r, 50));
+  expect(AppConstants.navKey.navigator.routes.filter((r) => r.settings.name === 'ImageCaptchaDialog')).toHaveLength(1);
+});
 
 describe('send button checks, in their order', () => {
   it.each([

@@ -1,6 +1,5 @@
 import { useState, useSyncExternalStore, type Ref } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
-import { ImageCaptchaDialog } from '@/tools/dialog/image_captcha_dialog';
 import { Toast } from '@/core/toast/toast';
 import { ControllerTextField, type KeyboardType } from '@/tools/widget/controller_text_field';
 import { Icon } from '@/tools/widget/icons';
@@ -66,6 +65,31 @@ function keyboardOf(type: BaseTextFieldType): KeyboardType {
   }
 }
 
+type CaptchaCode = typeof import('@/tools/dialog/image_captcha_dialog');
+let captchaCode: CaptchaCode | null = null;
+let captchaComing = false;
+
+/**
+ * The picture captcha's code comes with the first code asked for, not with the login screen. A
+ * tap while it is coming is dropped, as the open dialog's barrier would drop it: one captcha opens.
+ */
+function withCaptcha(open: (code: CaptchaCode) => void): void {
+  if (captchaCode !== null) return open(captchaCode);
+  if (captchaComing) return;
+  captchaComing = true;
+  import('@/tools/dialog/image_captcha_dialog').then(
+    (code) => {
+      captchaComing = false;
+      captchaCode = code;
+      open(code);
+    },
+    () => {
+      captchaComing = false;
+      Toast.makeTextFail('网络连接失败');
+    },
+  );
+}
+
 /**
  * Asks for an SMS code from a code field: the checks of the field, then the picture captcha
  * (none for the service password), then the request.
@@ -99,14 +123,16 @@ export function sendCode(vm: BaseUserViewModel, props: BaseTextFieldViewProps): 
   }
   const phone = sendType === 1 ? null : presetPhone !== '' ? presetPhone : account;
   const username = sendType === 1 ? account : presetUserName;
-  const dialog = ImageCaptchaDialog.show(
-    () => new BaseUserViewModel(),
-    (answer) => {
-      void vm.requestSms(phone, answer.captcha ?? '', answer.captchaKey ?? '', password, username).then((sent) => {
-        if (sent) dialog.close();
-      });
-    },
-  );
+  withCaptcha(({ ImageCaptchaDialog }) => {
+    const dialog = ImageCaptchaDialog.show(
+      () => new BaseUserViewModel(),
+      (answer) => {
+        void vm.requestSms(phone, answer.captcha ?? '', answer.captchaKey ?? '', password, username).then((sent) => {
+          if (sent) dialog.close();
+        });
+      },
+    );
+  });
 }
 
 function SendButton({ vm, props }: { vm: BaseUserViewModel; props: BaseTextFieldViewProps }) {

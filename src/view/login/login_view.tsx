@@ -1,8 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { rsaEncrypt } from '@/platform/rsa_encrypt';
-import { WechatPlatformError } from '@/platform/wechat';
-import { WechatService } from '@/services/wechat_service';
-import { LoadingDialog } from '@/core/overlay/loading_dialog';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { BaseManager } from '@/core/manager/base_manager';
 import { Toast } from '@/core/toast/toast';
@@ -14,8 +11,6 @@ import { ProviderWidget } from '@/core/provider_widget';
 import { accountOf, deleteHistoryEntry, passwordOf } from '@/view_model/login/login_history';
 import { LoginType, LoginViewModel } from '@/view_model/login/login_view_model';
 import { BaseTextFieldType, BaseTextFieldView } from './base_text_field_view';
-import { exchangeWechatCode, WechatEmptyAnswerError, WechatNoOpenidError } from '@/core/network/wechat_dio';
-import { wechatErrorText } from './wechat_login';
 import { pushScreen } from '@/core/navigation/route_table';
 import { HtmlType } from '@/core/navigation/html_type';
 import { readLoginShell, removeFirstScreen, type LoginShellState } from '@/first_screen/takeover';
@@ -29,6 +24,9 @@ export interface LoginViewProps {
 }
 
 const consentText = '请同意《隐私政策》';
+
+/** The WeChat side of the login, fetched once the screen is up or at the first tap on it. */
+const wechatCode = () => import('./wechat_login');
 
 function isBindMode(openid: string | null | undefined): openid is string {
   return BaseUtils.isNotEmptyStr(openid);
@@ -99,8 +97,10 @@ function LoginViewState({ vm, openid: screenOpenid }: { vm: LoginViewModel; open
     mounted.current = true;
     whenIdle(() => {
       if (!mounted.current) return;
-      // Registration with WeChat runs for every login screen; its answer is not used.
-      void WechatService.registerApp().catch(() => false);
+      void wechatCode().then(
+        ({ registerWechat }) => registerWechat(),
+        () => undefined,
+      );
       // The password's encryption, fetched once the screen is up, not before it.
       rsaEncrypt.prepare();
     });
@@ -234,50 +234,29 @@ function LoginViewState({ vm, openid: screenOpenid }: { vm: LoginViewModel; open
   };
 
   const weChatLogin = async () => {
+    // Set before the code is fetched: a second tap meanwhile starts no second login.
     if (weChatBusy.current) return;
-    // A platform that cannot tell counts as one without WeChat.
-    const installed = await WechatService.isInstalled().catch(() => false);
-    if (!installed) {
-      new TipsDialog().show('你未安装微信，请先安装微信客户端', { title: '', confirmText: '确定' });
-      return;
-    }
-    const loading = new LoadingDialog();
-    loading.show();
     weChatBusy.current = true;
-    const done = () => {
-      loading.hide();
-      weChatBusy.current = false;
-    };
-    let code: string | null;
     try {
-      code = await WechatService.login();
-    } catch (error) {
-      done();
-      Toast.makeTextFail(error instanceof WechatPlatformError ? wechatErrorText(error.message) : '微信登录失败');
-      return;
-    }
-    if (code === null || code === '') {
-      done();
-      Toast.makeTextFail('微信登录失败');
-      return;
-    }
-    await handleWeChatAuthSuccess(code, done);
-  };
-
-  const handleWeChatAuthSuccess = async (code: string, done: () => void) => {
-    try {
-      const wxOpenid = await exchangeWechatCode(code);
-      const result = await vm.requestLogin(live.current.rememberAccount, live.current.mode, accountController.text.trim(), {
-        password: passwordController.text.trim(),
-        openid: wxOpenid,
+      let code: Awaited<ReturnType<typeof wechatCode>>;
+      try {
+        code = await wechatCode();
+      } catch {
+        Toast.makeTextFail('网络连接失败');
+        return;
+      }
+      await code.loginWithWechat({
+        logIn: (wxOpenid) =>
+          vm.requestLogin(live.current.rememberAccount, live.current.mode, accountController.text.trim(), {
+            password: passwordController.text.trim(),
+            openid: wxOpenid,
+          }),
+        bind: (wxOpenid) => {
+          if (mounted.current) void pushScreen('LoginView', { openid: wxOpenid });
+        },
       });
-      done();
-      if (result === 5001 && mounted.current) void pushScreen('LoginView', { openid: wxOpenid });
-    } catch (error) {
-      done();
-      if (error instanceof WechatEmptyAnswerError) Toast.makeTextFail('微信登录响应数据异常');
-      else if (error instanceof WechatNoOpenidError) Toast.makeTextFail('获取微信信息失败');
-      else Toast.makeTextFail(`微信登录请求失败: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      weChatBusy.current = false;
     }
   };
 
