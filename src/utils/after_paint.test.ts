@@ -47,4 +47,19 @@ describe('afterNextPaint', () => {
     vi.advanceTimersByTime(0);
     expect(noFrame).toHaveBeenCalledTimes(1);
   });
+
+  it('runs not at all once called off, before the frame or the second without one', () => {
+    const beforeFrame = vi.fn();
+    afterNextPaint(beforeFrame)();
+    drawFrame();
+    vi.advanceTimersByTime(2000);
+    expect(beforeFrame).not.toHaveBeenCalled();
+
+    const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
+    const onHidden = vi.fn();
+    afterNextPaint(onHidden)();
+    vi.advanceTimersByTime(0);
+    expect(onHidden).not.toHaveBeenCalled();
+    hidden.mockRestore();
+  });
 });

@@ -2,8 +2,9 @@
  * Runs `task` in a task of its own once the page has drawn its next frame: what a screen starts
  * as it mounts but need not hold that frame up for (its requests, whose answers come later). A
  * hidden page draws no frames, so there, and should no frame come within a second, it runs anyway.
+ * Answers a function that calls it off, for a screen that leaves before it ran.
  */
-export function afterNextPaint(task: () => void): void {
+export function afterNextPaint(task: () => void): () => void {
   let done = false;
   const run = () => {
     if (done) return;
@@ -11,10 +12,14 @@ export function afterNextPaint(task: () => void): void {
     task();
   };
   const late = setTimeout(run, 1000);
+  const cancel = () => {
+    done = true;
+    clearTimeout(late);
+  };
   if (typeof requestAnimationFrame !== 'function' || document.hidden) {
     clearTimeout(late);
     setTimeout(run, 0);
-    return;
+    return cancel;
   }
   // A frame's callbacks run before it is drawn; a task they post runs after.
   requestAnimationFrame(() =>
@@ -23,4 +28,5 @@ export function afterNextPaint(task: () => void): void {
       run();
     }, 0),
   );
+  return cancel;
 }

@@ -196,6 +196,8 @@ export function HomeView({ stateRef }: HomeViewProps) {
       model={() => new HomeViewModel()}
       onModelReady={(vm) =>
         afterNextPaint(() => {
+          // A tab that left before its first frame (a logout, a replaced main screen) asks for nothing.
+          if (vm.disposed) return;
           void vm.requestIndex();
           void OvuDio.ensureOvuToken();
         })
