@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import SparkMD5 from 'spark-md5';
 import { Oem } from '@/oem/oem_core';
 import { PDuration } from '@/model/pduration';
 import { textForm } from '@/model/json_read';
@@ -9,6 +8,7 @@ import { files, type LocalFile } from '@/platform/files';
 import { AppConstants } from '@/core/navigation/app_constant';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
 import { devLog } from '@/utils/log';
+import { md5Hex } from '@/utils/md5';
 import { AppRoute, type NavigatorState } from '@/core/navigation/navigator';
 import { OvuConstant } from '@/core/network/ovu_constant';
 import { logout } from '@/core/navigation/logout';
@@ -103,7 +103,7 @@ export class BaseUtils {
 
   /** MD5 of the text's UTF-8 bytes, 32 lower-case hex characters. */
   static md5Text(text: string): string {
-    return SparkMD5.hash(text);
+    return md5Hex(text);
   }
 
   /**

@@ -285,7 +285,9 @@ function defaultBackend(): FilesBackend {
   return OpfsFiles.available() ? new OpfsFiles() : new MemoryFiles();
 }
 
-let backend: FilesBackend = defaultBackend();
+// Chosen at first use: probing the browser's file system at load held up the start-up's check.
+let chosen: FilesBackend | null = null;
+const store = (): FilesBackend => (chosen ??= defaultBackend());
 let pickedCounter = 0;
 let swept = false;
 /** Temporary files older than a day are no longer in use by any flow. */
@@ -313,14 +315,14 @@ export const files = {
   async write(path: string, data: FileData): Promise<LocalFile> {
     pathSegments(path);
     const blob = toBlob(data, path);
-    await backend.write(path, blob);
+    await store().write(path, blob);
     return new LocalFile(path, typed(blob, path));
   },
 
   /** The file at the path, or null when there is none. */
   async read(path: string): Promise<LocalFile | null> {
     pathSegments(path);
-    const blob = await backend.read(path);
+    const blob = await store().read(path);
     return blob === null ? null : new LocalFile(path, typed(blob, path));
   },
 
@@ -339,28 +341,28 @@ export const files = {
   /** Removes the file; true when there was one. */
   delete(path: string): Promise<boolean> {
     pathSegments(path);
-    return backend.delete(path);
+    return store().delete(path);
   },
 
   exists(path: string): Promise<boolean> {
     pathSegments(path);
-    return backend.fileExists(path);
+    return store().fileExists(path);
   },
 
   directoryExists(path: string): Promise<boolean> {
     pathSegments(path);
-    return backend.directoryExists(path);
+    return store().directoryExists(path);
   },
 
   createDirectory(path: string): Promise<void> {
     pathSegments(path);
-    return backend.createDirectory(path);
+    return store().createDirectory(path);
   },
 
   /** Names of the files directly inside the folder, sorted; empty when it is missing. */
   list(path: string): Promise<string[]> {
     pathSegments(path);
-    return backend.list(path);
+    return store().list(path);
   },
 
   /**
@@ -371,12 +373,14 @@ export const files = {
   async sweepTemporary(maxAgeMs = TEMPORARY_MAX_AGE_MS): Promise<number> {
     let removed = 0;
     const now = Date.now();
-    for (const name of await backend.list(TEMPORARY_DIRECTORY).catch(() => [] as string[])) {
+    for (const name of await store()
+      .list(TEMPORARY_DIRECTORY)
+      .catch(() => [] as string[])) {
       const path = `${TEMPORARY_DIRECTORY}/${name}`;
       try {
-        const blob = await backend.read(path);
+        const blob = await store().read(path);
         const written = blob instanceof File ? blob.lastModified : NaN;
-        if (now - written > maxAgeMs && (await backend.delete(path))) removed += 1;
+        if (now - written > maxAgeMs && (await store().delete(path))) removed += 1;
       } catch {
         // in use or gone: leave it
       }
@@ -391,9 +395,11 @@ export const files = {
    */
   async removeTemporaryFiles(): Promise<number> {
     let removed = 0;
-    for (const name of await backend.list(TEMPORARY_DIRECTORY).catch(() => [] as string[])) {
+    for (const name of await store()
+      .list(TEMPORARY_DIRECTORY)
+      .catch(() => [] as string[])) {
       try {
-        if (await backend.delete(`${TEMPORARY_DIRECTORY}/${name}`)) removed += 1;
+        if (await store().delete(`${TEMPORARY_DIRECTORY}/${name}`)) removed += 1;
       } catch {
         // gone already or held open: the day-old sweep takes it later
       }
@@ -412,17 +418,18 @@ export const files = {
       void files.sweepTemporary().catch(() => 0);
     }
     const path = `${TEMPORARY_DIRECTORY}/picked_${Date.now()}_${pickedCounter}${pickedExtension(file)}`;
-    await backend.write(path, file);
+    await store().write(path, file);
     return new LocalFile(path, typed(file, path));
   },
 
   /** Replaces the platform side (a test double); null goes back to the default. */
   useBackend(next: FilesBackend | null): void {
-    backend = next ?? defaultBackend();
+    chosen = next ?? null;
   },
 
   /** Which side answers now: "opfs" or "memory" (or "custom" for anything set by a test). */
   backendKind(): 'opfs' | 'memory' | 'custom' {
-    return backend instanceof OpfsFiles ? 'opfs' : backend instanceof MemoryFiles ? 'memory' : 'custom';
+    const current = store();
+    return current instanceof OpfsFiles ? 'opfs' : current instanceof MemoryFiles ? 'memory' : 'custom';
   },
 };
