@@ -276,8 +276,13 @@ export function xLabels(
   const measure = textMeasurer(X_LABEL_FONT);
   for (let i = 0; i < points.length; i += step) {
     const text = points[i].label;
+    const c = cx(i);
+    // However it is kept inside, a label lies within its width of its point, and no letter is
+    // two sizes wide: a label that far from the span is left unmeasured, as most of a year's are.
+    const reach = 2 * X_LABEL_FONT * text.length;
+    if (!inSpan(c - reach, c + reach, span)) continue;
     const width = measure(text).width;
-    const x = keepInside(cx(i), width, w);
+    const x = keepInside(c, width, w);
     if (inSpan(x, x + width, span)) drawn.push({ index: i, text, x, width });
   }
   let out = '';
