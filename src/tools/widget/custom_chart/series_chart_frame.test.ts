@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { svgLikeGradient, whenChartsIdle } from './series_chart_frame';
+import { ChartPoint } from './chart_point';
+import { svgLikeGradient, whenChartsIdle, xLabels } from './series_chart_frame';
 
 describe('the page gradients of the fills', () => {
   it('needs only its two ends when the colours share an opacity or a colour', () => {
@@ -40,4 +41,28 @@ describe('what charts draw once the page is idle', () => {
     idle[1]();
     expect(drawn).toEqual(['trend', 'bars', 'later']);
   });
+});
+
+describe('the x labels drawn for a part of the plot', () => {
+  // Points 100 apart on a canvas 600 wide; the last label is long and sits at the far end, where
+  // it is kept inside the canvas: its box reaches 60 px left of its point.
+  const labels = ['一', '二', '三', '四', '五', '全年合计第53周'];
+  const points = labels.map((l) => new ChartPoint(l, 1, 1));
+  const cx = (i: number) => (i === 5 ? 590 : 28 + i * 100);
+  const drawn = (span: [number, number]) =>
+    [...xLabels(points, 1, cx, 600, span).matchAll(/>([^<]*)<\/span>/g)].flatMap((m) => m[1].split(' '));
+
+  it.each<[[number, number], string[]]>([
+    [
+      [0, 150],
+      ['一', '二'],
+    ],
+    [
+      [200, 330],
+      ['三', '四'],
+    ],
+    // Left of the long label's point, inside the box it is moved to.
+    [[500, 540], ['全年合计第53周']],
+    [[-Infinity, Infinity], labels],
+  ])('over %j: %j', (span, want) => expect(drawn(span)).toEqual(want));
 });
