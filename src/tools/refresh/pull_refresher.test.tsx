@@ -48,6 +48,7 @@ describe('PullRefresher', () => {
     render(
       <PullRefresher controller={controller} pullUpEnabled>
         <p>rows</p>
+        <div className="pull-refresher-fill" data-testid="fill" />
       </PullRefresher>,
     );
     expect(reads).toEqual([]);
@@ -57,7 +58,9 @@ describe('PullRefresher', () => {
 
     sizes = { clientHeight: 600, offsetHeight: 2000, scrollTop: 0 };
     act(reportSizes);
-    expect(track.style.getPropertyValue('--pull-refresher-h')).toBe('600px');
+    // The fill takes the view's height; the track is left alone, so its rows are not restyled.
+    expect(screen.getByTestId('fill').style.getPropertyValue('--pull-refresher-h')).toBe('600px');
+    expect(track.style.getPropertyValue('--pull-refresher-h')).toBe('');
     expect(track).not.toHaveClass('is-short');
   });
 });

@@ -58,6 +58,9 @@ const call = (cb: () => void) => cb();
 /** How much of the footer's height a short list may be pulled up. */
 const FOOTER_EXTENT = 60;
 
+/** The view's height, which a fill of the list's body takes as its least height. */
+const FILL_HEIGHT = '--pull-refresher-h';
+
 /** The list's pull, scroll and load logic over one scroll element; lives as long as the list. */
 class RefresherEngine implements RefresherBinding, HeaderHost, FooterHost {
   props: Props = { pullDownEnabled: true, pullUpEnabled: false, loadAllowed: true };
@@ -73,8 +76,6 @@ class RefresherEngine implements RefresherBinding, HeaderHost, FooterHost {
   canDrag = true;
   scrollTop = 0;
   viewportHeight = 0;
-  /** The track the view's height was last written to. */
-  private sizedTrack: HTMLElement | null = null;
   contentHeight = 0;
   towardsStart = false;
   endVisible = false;
@@ -370,10 +371,12 @@ class RefresherEngine implements RefresherBinding, HeaderHost, FooterHost {
     if (!el || !body) return;
     const viewport = el.clientHeight;
     this.contentHeight = body.offsetHeight;
-    // Measured again whenever a long list's rows change its height: the property only when it moves.
-    if (this.track !== null && (viewport !== this.viewportHeight || this.sizedTrack !== this.track)) {
-      this.track.style.setProperty('--pull-refresher-h', `${viewport}px`);
-      this.sizedTrack = this.track;
+    // Written on the fills that read it: on the track, the inherited property would restyle the
+    // whole list each time it is written, the first frame's included. A fill that comes later
+    // changes the body's size, which brings a new report.
+    const height = `${viewport}px`;
+    for (const fill of body.querySelectorAll<HTMLElement>(':scope > .pull-refresher-fill')) {
+      if (fill.style.getPropertyValue(FILL_HEIGHT) !== height) fill.style.setProperty(FILL_HEIGHT, height);
     }
     this.viewportHeight = viewport;
     const short = this.contentHeight <= this.viewportHeight;
