@@ -81,18 +81,24 @@ describe('the production build', () => {
     expect(hinted.sort()).toEqual([entry, ...listed('consent'), ...listed('login-later')].sort());
   });
 
-  it("a saved login's main screen file carries the screen kit's frame, not its rows, placeholders or search field", () => {
+  it("a saved login's main screen files carry the screen kit's frame, not its rows, placeholders or search field", () => {
     const page = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const listed = (kind: string) =>
+    const listed = (kind: string, ext: string) =>
       (page.match(new RegExp(`<meta name="${FirstScreenContract.page.preloads}${kind}" content="([^"]*)"`))?.[1] ?? '')
         .split(' ')
-        .filter((f) => f.endsWith('.js'));
-    const main = listed('main').filter((f) => !listed('login').includes(f));
-    expect(main).toHaveLength(1);
-    const code = readFileSync(join(outDir, main[0]!), 'utf8');
+        .filter((f) => f.endsWith(ext));
+    const own = (ext: string) => listed('main', ext).filter((f) => !listed('login', ext).includes(f));
+    expect(own('.js')).toHaveLength(1);
+    const code = readFileSync(join(outDir, own('.js')[0]!), 'utf8');
     // The footer's end line is the frame's; the search field's hint, a placeholder's and a copied value's texts are the rest's.
     expect(code).toContain('我是有底线的');
     for (const text of ['请输入搜索内容', '暂未开通钱包', '复制成功']) expect(code, text).not.toContain(text);
+    // Their styles alike: the scaffold's and the footer's, not a row's, a picture's or an empty view's.
+    const css = own('.css')
+      .map((f) => readFileSync(join(outDir, f), 'utf8'))
+      .join('\n');
+    for (const rule of ['.base-scaffold{', '.base-footer{']) expect(css, rule).toContain(rule);
+    for (const rule of ['.base-item{', '.item-image{', '.base-empty{']) expect(css, rule).not.toContain(rule);
   });
 
   it('holds nothing of the demo: no fake back end, demo password, service worker, demo files or harness pages', () => {

@@ -2,7 +2,8 @@
  * The screen kit's frame: scaffold, app bar, the pull list around a screen's content, its footer
  * and the spinner. The main screen's first frame is drawn with these alone, so they are kept
  * apart from the rest of the kit (`base_view.tsx`: rows, placeholders, the search field), which
- * the main screen's file then does not carry. Imports nothing of that rest.
+ * the main screen's files then do not carry, nor its styles (`base_view.css`). Imports nothing of
+ * that rest.
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
@@ -15,7 +16,7 @@ import { BaseUtils } from '@/core/base_utils';
 import { useMediaQuery } from '@/core/media_query';
 import { useRoute } from '@/core/navigation/navigator_host';
 import { AppConstants } from '@/core/navigation/app_constant';
-import './base_view.css';
+import './base_frame.css';
 
 /** What the list wrapper reads of a view model (a `BaseViewModel` has it). */
 export interface PullRefresherModel {

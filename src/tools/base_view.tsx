@@ -19,6 +19,8 @@ import {
   type PullRefresherModel,
 } from './base_frame';
 
+import './base_view.css';
+
 export { baseCustomFooter, baseScaffold, Spinner } from './base_frame';
 export type { BaseAppBarOptions, BaseScaffoldOptions, PullRefresherModel } from './base_frame';
 
