@@ -27,6 +27,7 @@ import {
   hasWordGap,
   labelRuns,
   LEGEND_HEIGHT,
+  pathNumber,
   plotHeight,
   tickYs,
   toggledSelection,
@@ -197,8 +198,8 @@ const GRADIENT_STEPS = 6;
  * whole device pixels, which could leave a shape's edge row bare; the outline cuts it back.
  */
 const BLEED = 1;
-/** A screen's charts use a handful of gradients, each for every bar of its series. */
-const gradientStops = new Map<string, readonly { color: string; t: number }[]>();
+/** A screen's charts use a handful of gradients, each for every bar of its series: by colours. */
+const gradientStops = new Map<Argb, Map<Argb, readonly { color: string; t: number }[]>>();
 
 /**
  * The colours along a gradient as SVG draws it: SVG blends the colours and their opacities
@@ -207,8 +208,9 @@ const gradientStops = new Map<string, readonly { color: string; t: number }[]>()
  * or one colour both, the two ends are enough.
  */
 function svgLikeStops(from: Argb, to: Argb): readonly { color: string; t: number }[] {
-  const key = `${from}|${to}`;
-  const known = gradientStops.get(key);
+  let byEnd = gradientStops.get(from);
+  if (byEnd === undefined) gradientStops.set(from, (byEnd = new Map()));
+  const known = byEnd.get(to);
   if (known !== undefined) return known;
   const channels = (c: Argb) => [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff, ((c >>> 24) & 0xff) / 255];
   const a = channels(from);
@@ -223,7 +225,7 @@ function svgLikeStops(from: Argb, to: Argb): readonly { color: string; t: number
       i === 0 ? cssColor(from) : i === steps ? cssColor(to) : `rgba(${n(r)}, ${n(g)}, ${n(bl)}, ${Math.round(al * 1000) / 1000})`;
     return { color, t };
   });
-  gradientStops.set(key, stops);
+  byEnd.set(to, stops);
   return stops;
 }
 
@@ -232,10 +234,10 @@ function svgLikeStops(from: Argb, to: Argb): readonly { color: string; t: number
  * background BLEED px taller than the shape at each end.
  */
 export function svgLikeGradient(from: Argb, to: Argb, height: number): string {
-  const at = (t: number) => Math.round((BLEED + t * height) * 100) / 100;
-  return `linear-gradient(${svgLikeStops(from, to)
-    .map((s) => `${s.color} ${at(s.t)}px`)
-    .join(', ')})`;
+  const stops = svgLikeStops(from, to);
+  let out = 'linear-gradient(';
+  for (let i = 0; i < stops.length; i++) out += `${i > 0 ? ', ' : ''}${stops[i].color} ${pathNumber(BLEED + stops[i].t * height)}px`;
+  return `${out})`;
 }
 
 /** A box filled top to bottom with a gradient of two colours. */
