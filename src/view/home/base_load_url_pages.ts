@@ -1,6 +1,8 @@
 import { Oem } from '@/oem/oem_core';
-import { BaseLoadUrlViewModel } from '@/view_model/home/base_load_url_view_model';
 import type { BaseLoadUrlViewProps } from './base_load_url_view';
+
+// The link's request is the page's alone: its code stays off the main screen's file.
+const linkCode = () => import('@/view_model/home/base_load_url_view_model');
 
 /** The brand's short name: the app's name without its trade word. */
 function shortName(): string {
@@ -21,11 +23,14 @@ export function downloadPage(): BaseLoadUrlViewProps {
 
 /** The Ping An card booking: a code of the link the back end hands out each time. */
 export function pingAnPage(): BaseLoadUrlViewProps {
+  // Asked for at the tap, beside the page's own code; each load asks again, so that a retry
+  // after a failed fetch fetches it anew.
+  void linkCode().catch(() => undefined);
   return {
     title: '平安卡预约',
     hint: '扫码或长按二维码申请平安卡预约',
     image: 'images/load_ovu.png',
-    loader: () => new BaseLoadUrlViewModel().requestPingAnOpenUrl(),
+    loader: () => linkCode().then((m) => new m.BaseLoadUrlViewModel().requestPingAnOpenUrl()),
     errorText: '平安开户链接暂不可用，请稍后重试',
     logo: 'images/bank_ping_an.png',
   };

@@ -11,7 +11,7 @@ import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget } from '@/core/provider_widget';
 import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/tools/base_view';
 import { AddMerchantTimeItemView } from '@/view/home/ms/apply/add_merchant_time_item_view';
-import { HomeViewModel } from '@/view_model/home/home_view_model';
+import { NewMerchantListViewModel } from '@/view_model/home/new_merchant_list_view_model';
 import './home_lists.css';
 
 export interface NewMerchantListViewProps {
@@ -45,7 +45,7 @@ function Row({ row, onOpen }: { row: NewMerchantModel; onOpen: (() => void) | nu
   );
 }
 
-function ListBody({ vm, props }: { vm: HomeViewModel; props: NewMerchantListViewProps }) {
+function ListBody({ vm, props }: { vm: NewMerchantListViewModel; props: NewMerchantListViewProps }) {
   const [guard] = useState(() => new OpenerGuard());
   const [selected, setSelected] = useState(props.rangeType);
   const primary = cssColor(Oem.current.colors.primary);
@@ -124,7 +124,7 @@ function ListBody({ vm, props }: { vm: HomeViewModel; props: NewMerchantListView
 export function NewMerchantListView(props: NewMerchantListViewProps) {
   return (
     <ProviderWidget
-      model={() => new HomeViewModel()}
+      model={() => new NewMerchantListViewModel()}
       onModelReady={(vm) => void vm.openList(props.isSearch, props.rangeType)}
       builder={(vm) => <ListBody vm={vm} props={props} />}
     />

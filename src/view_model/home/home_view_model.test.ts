@@ -16,6 +16,7 @@ import { MerchantModel } from '@/model/home/new_merchant_model';
 import { BaseLoadUrlViewModel } from './base_load_url_view_model';
 import { periodRange, unpaddedDay } from './home_periods';
 import { HomeViewModel, indexQuery } from './home_view_model';
+import { NewMerchantListViewModel } from './new_merchant_list_view_model';
 import { activeMerchantQuery, MobileSalesMerchantViewModel } from './mobile_sales_merchant_view_model';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
 
@@ -90,12 +91,12 @@ describe('the new merchants', () => {
 
   it('search mode sends only the keywords given; list mode the zero-filled period', async () => {
     const rec = recordRequests();
-    const vm = new HomeViewModel();
+    const vm = new NewMerchantListViewModel();
     vm.isSearch = true;
     await vm.requestGetNewMerchantList();
     vm.keywords = 'M123';
     await vm.requestGetNewMerchantList();
-    const list = new HomeViewModel();
+    const list = new NewMerchantListViewModel();
     list.setPeriod(3, at(2024, 3, 5));
     await list.requestGetNewMerchantList();
     rec.stop();
@@ -109,7 +110,7 @@ describe('the new merchants', () => {
   });
 
   it('pages by the page count; an answer without it ends after the first page', async () => {
-    const vm = new HomeViewModel();
+    const vm = new NewMerchantListViewModel();
     vm.setPeriod(3);
     await vm.requestGetNewMerchantList();
     await settle();
