@@ -129,12 +129,12 @@ const LEGEND_LEAD = LEGEND_SQUARE + 4;
 const LEGEND_GAP = 20;
 
 /**
- * The legend's markup: a square of each series' colour before its label. Its two labels are one
- * text, the space between them widened to the second square and its gap; the squares are its
- * background. Labels with a gap of their own are boxes of their own, each square its label's
- * left border.
+ * The legend's markup, across a chart `chartWidth` wide: a square of each series' colour before
+ * its label. Its two labels are one text, the space between them widened to the second square
+ * and its gap; the squares are its background. Labels with a gap of their own are boxes of their
+ * own, each square its label's left border.
  */
-function legend(amountLabel: string, countLabel: string, amountColor: Argb, countColor: Argb): string {
+function legend(amountLabel: string, countLabel: string, amountColor: Argb, countColor: Argb, chartWidth: number): string {
   const a = cssColor(amountColor);
   const c = cssColor(countColor);
   if (hasWordGap(amountLabel) || hasWordGap(countLabel))
@@ -146,11 +146,12 @@ function legend(amountLabel: string, countLabel: string, amountColor: Argb, coun
   const width = (text: string) => measureText(text, LEGEND_FONT, 400, LEGEND_FONT_FAMILY).width;
   const first = width(amountLabel);
   const total = LEGEND_LEAD + first + LEGEND_GAP + LEGEND_LEAD + width(countLabel);
-  // Each square's offset from where `50%` puts a square: the middle.
-  const left = LEGEND_SQUARE / 2 - total / 2;
+  // Each square's offset from where `50%` puts a square, the middle, written out as the page would
+  // work it out: a calc() costs each chart's style more than its sum does here.
+  const left = (chartWidth - LEGEND_SQUARE) / 2 + LEGEND_SQUARE / 2 - total / 2;
   const style =
     `background-image:linear-gradient(${a}, ${a}), linear-gradient(${c}, ${c});` +
-    `background-position:calc(50% + ${left}px) 50%, calc(50% + ${left + LEGEND_LEAD + first + LEGEND_GAP}px) 50%;` +
+    `background-position:${left}px 50%, ${left + LEGEND_LEAD + first + LEGEND_GAP}px 50%;` +
     `word-spacing:${LEGEND_GAP + LEGEND_LEAD - width(' ')}px`;
   return `<div class="chart-legend" style="${style}">${escapeHtml(`${amountLabel} ${countLabel}`)}</div>`;
 }
@@ -408,8 +409,8 @@ export function SeriesChartFrame(props: FrameProps) {
   );
   const under = useMemo(() => painter.under(input), [painter, input]);
   const legendBox = useMemo(
-    () => legend(amountLabel, countLabel, amountColor, countColor),
-    [amountLabel, countLabel, amountColor, countColor],
+    () => legend(amountLabel, countLabel, amountColor, countColor, areaWidth),
+    [amountLabel, countLabel, amountColor, countColor, areaWidth],
   );
   const leftAxis = useMemo(() => yAxis('left', maxAmount, h), [maxAmount, h]);
   const rightAxis = useMemo(() => yAxis('right', maxCount, h), [maxCount, h]);
