@@ -14,6 +14,7 @@ import { precompressed } from './scripts/precompressed.ts';
 import { pageHeaders } from './scripts/page_headers.ts';
 import { pageScript } from './scripts/page_scripts.ts';
 import { compileHints } from './scripts/compile_hints.ts';
+import { stacklessErrors } from './scripts/stackless_errors.ts';
 
 /**
  * Inline in the built page, with the first screen's contract written in: the first one picks the
@@ -321,6 +322,7 @@ export default defineConfig({
   plugins: [
     react(),
     noLegacyRender(),
+    stacklessErrors(),
     contentSecurityPolicyTag(),
     firstScreenShell(),
     firstScreenPreloads(),
