@@ -278,10 +278,20 @@ async function benchLongList(browser, title = 'Long list (5,000 rows', testPage 
     }).observe({ type: 'longtask', buffered: false });
     // At the start of each frame, before the page has answered the scroll, whether the rows it
     // drew so far cover the view where the browser has scrolled it: what the screen showed
-    // meanwhile. A point a little inside the view's top or bottom edge that hits no row is blank.
+    // meanwhile. A point a little inside the view's top or bottom edge that no row covers is
+    // blank. Told from the rows' boxes, not by hit testing: a hit test in every frame made the
+    // page work out its paint before its own frame callbacks had run, on top of the fling.
     const rect = scroller.getBoundingClientRect();
     const x = rect.left + rect.width / 2;
-    const probe = (y) => document.elementFromPoint(x, y)?.closest('.refresh-rows-item, .pull-refresher-footer') != null;
+    const drawn = [scroller.getElementsByClassName('refresh-rows-item'), scroller.getElementsByClassName('pull-refresher-footer')];
+    const probe = (y) => {
+      for (const list of drawn)
+        for (let i = 0; i < list.length; i++) {
+          const r = list[i].getBoundingClientRect();
+          if (r.top <= y && y < r.bottom && r.left <= x && x < r.right) return true;
+        }
+      return false;
+    };
     let last = performance.now();
     const tick = () => {
       if (m.stopped) return;
