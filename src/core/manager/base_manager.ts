@@ -99,8 +99,12 @@ export class BaseManager {
 
   /** Whether the stored settings hold the consent: read from the document alone, before the store is loaded. */
   static hasStoredConsent(): boolean {
+    const text = preferences.getString(baseManagerKey) ?? '';
+    // A first start has none. Read, nothing would throw while the entry loads, which costs Chrome
+    // a parse of the entry's whole file again to place the error's stack.
+    if (text === '') return false;
     try {
-      return baseManagerModelFromJson(preferences.getString(baseManagerKey) ?? '').agreePrivacyPolicy === true;
+      return baseManagerModelFromJson(text).agreePrivacyPolicy === true;
     } catch {
       return false;
     }
