@@ -1,6 +1,5 @@
 import { lazy, memo, Suspense, useCallback, useState, type ReactNode } from 'react';
-import { ProviderWidget, useRedraw } from '@/core/provider_widget';
-import { BaseViewModel } from '@/view_model/base_view_model';
+import { useRedraw } from '@/core/provider_widget';
 import { useWillPop } from '@/core/navigation/navigator_host';
 import { exitApp } from '@/core/navigation/history_sync';
 import { AppColor } from '@/core/brand/app_color';
@@ -100,75 +99,68 @@ export const MainView = memo(function MainView() {
   }, [s]);
   useWillPop(onBack);
 
+  const down = (p: number) => {
+    if (p === s.currentIndex) return;
+    s.tabs.forEach((t, i) => (t.pressed = i === p));
+    redraw();
+  };
+  const cancel = (p: number) => {
+    if (p === s.currentIndex || !s.tabs.some((t) => t.pressed)) return;
+    s.tabs.forEach((t) => (t.pressed = false));
+    redraw();
+  };
+  const tap = (p: number) => {
+    if (p === s.currentIndex) return;
+    s.tabs.forEach((t, i) => {
+      t.selected = i === p;
+      t.pressed = false;
+    });
+    s.currentIndex = p;
+    if (s.bodies[p] === null) s.bodies[p] = tabScreen(s.tabs[p]);
+    // Shown before: its state exists, so the return asks it to refresh.
+    s.tabs[p].key.current?.refreshData();
+    redraw();
+  };
   return (
-    <ProviderWidget
-      model={() => new BaseViewModel()}
-      builder={() => {
-        const down = (p: number) => {
-          if (p === s.currentIndex) return;
-          s.tabs.forEach((t, i) => (t.pressed = i === p));
-          redraw();
-        };
-        const cancel = (p: number) => {
-          if (p === s.currentIndex || !s.tabs.some((t) => t.pressed)) return;
-          s.tabs.forEach((t) => (t.pressed = false));
-          redraw();
-        };
-        const tap = (p: number) => {
-          if (p === s.currentIndex) return;
-          s.tabs.forEach((t, i) => {
-            t.selected = i === p;
-            t.pressed = false;
-          });
-          s.currentIndex = p;
-          if (s.bodies[p] === null) s.bodies[p] = tabScreen(s.tabs[p]);
-          // Shown before: its state exists, so the return asks it to refresh.
-          s.tabs[p].key.current?.refreshData();
-          redraw();
-        };
-        return (
-          <div className="main-view">
-            <div className="main-bodies">
-              {s.bodies.map((body, i) =>
-                body === null ? (
-                  <div key={i} className="main-body-empty" />
-                ) : (
-                  <div key={i} className="main-body" hidden={i !== s.currentIndex} data-tab={s.tabs[i].title}>
-                    <Suspense fallback={<TabLoading />}>{body}</Suspense>
-                  </div>
-                ),
-              )}
+    <div className="main-view">
+      <div className="main-bodies">
+        {s.bodies.map((body, i) =>
+          body === null ? (
+            <div key={i} className="main-body-empty" />
+          ) : (
+            <div key={i} className="main-body" hidden={i !== s.currentIndex} data-tab={s.tabs[i].title}>
+              <Suspense fallback={<TabLoading />}>{body}</Suspense>
             </div>
-            <nav className="main-bar" role="tablist">
-              {s.tabs.map((t, p) => {
-                const on = t.selected || t.pressed;
-                const color = AppColor.css.orangeFF7300;
-                const tint = on ? color : cssOf(UNSELECTED);
-                return (
-                  <button
-                    key={t.title}
-                    type="button"
-                    role="tab"
-                    aria-selected={t.selected}
-                    data-pressed={t.pressed}
-                    className="main-tab"
-                    onPointerDown={() => down(p)}
-                    onPointerCancel={() => cancel(p)}
-                    onPointerLeave={() => cancel(p)}
-                    onClick={() => tap(p)}
-                  >
-                    <TabIcon asset={on ? t.selectedIcon : t.normalIcon} color={tint} />
-                    <span className="main-tab-title" style={{ color: tint }}>
-                      {t.title}
-                    </span>
-                  </button>
-                );
-              })}
-            </nav>
-          </div>
-        );
-      }}
-    />
+          ),
+        )}
+      </div>
+      <nav className="main-bar" role="tablist">
+        {s.tabs.map((t, p) => {
+          const on = t.selected || t.pressed;
+          const color = AppColor.css.orangeFF7300;
+          const tint = on ? color : cssOf(UNSELECTED);
+          return (
+            <button
+              key={t.title}
+              type="button"
+              role="tab"
+              aria-selected={t.selected}
+              data-pressed={t.pressed}
+              className="main-tab"
+              onPointerDown={() => down(p)}
+              onPointerCancel={() => cancel(p)}
+              onPointerLeave={() => cancel(p)}
+              onClick={() => tap(p)}
+            >
+              <TabIcon asset={on ? t.selectedIcon : t.normalIcon} color={tint} />
+              <span className="main-tab-title" style={{ color: tint }}>
+                {t.title}
+              </span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
   );
 });
 
