@@ -124,10 +124,9 @@ export const MainView = memo(function MainView() {
   return (
     <div className="main-view">
       <div className="main-bodies">
+        {/* A tab not yet shown has no element: its place in the list keeps the others' keys. */}
         {s.bodies.map((body, i) =>
-          body === null ? (
-            <div key={i} className="main-body-empty" />
-          ) : (
+          body === null ? null : (
             <div key={i} className="main-body" hidden={i !== s.currentIndex} data-tab={s.tabs[i].title}>
               <Suspense fallback={<TabLoading />}>{body}</Suspense>
             </div>
