@@ -50,18 +50,17 @@ function contentSecurityPolicyTag(): Plugin {
  * The code that follows each first screen is listed in the page by kind, for the inline
  * `src/first_screen/pick.js`, which fetches the list of the kind it picked beside the entry (an
  * external script would wait for a connection behind the preloads): the consent dialog for a new
- * user; the version check's client for a returning one, and once the entry itself has come the
- * login screen, which is needed only after the answer and would otherwise share the line with
- * the entry. A saved login's main screen with its home tab comes beside the entry: the page
- * sends that check itself, whose answer is in long before the entry. The entry's own chunks are
- * announced by the build as usual.
+ * user; the version check's client and the login screen for a returning one, or a saved login's
+ * main screen with its home tab. The login screen's code comes beside the entry, not once it has
+ * come: the entry now runs in less time than another round trip takes. The entry's own chunks
+ * are announced by the build as usual.
  */
 function firstScreenPreloads(): Plugin {
-  /** By kind: what comes beside the entry, and what once the entry has come. */
-  const BY_KIND: Record<Exclude<FirstScreenKind, 'guide'> | 'main', [string[], string[]]> = {
-    consent: [[FIRST_ROAD.consent], []],
-    login: [[FIRST_ROAD.client], [FIRST_ROAD.login]],
-    main: [[FIRST_ROAD.client, FIRST_ROAD.main], []],
+  /** By kind: what comes beside the entry. */
+  const BY_KIND: Record<Exclude<FirstScreenKind, 'guide'> | 'main', string[]> = {
+    consent: [FIRST_ROAD.consent],
+    login: [FIRST_ROAD.client, FIRST_ROAD.login],
+    main: [FIRST_ROAD.client, FIRST_ROAD.main],
   };
   let check = '';
   return {
@@ -82,15 +81,15 @@ function firstScreenPreloads(): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const entry = chunks.find((c) => c.type === 'chunk' && c.isEntry);
         const inEntry = new Set<string>(entry && entry.type === 'chunk' ? [entry.fileName, ...entry.imports] : []);
-        /** The chunks of the modules given, with their imports and styles, less the entry's and those listed. */
-        const closure = (roots: string[], listed: readonly string[] = []) => {
+        /** The chunks of the modules given, with their imports and styles, less the entry's. */
+        const closure = (roots: string[]) => {
           const files = new Set<string>();
           const css = new Set<string>();
           const add = (fileName: string) => {
             const c = bundle[fileName];
-            if (c === undefined || c.type !== 'chunk' || files.has(fileName) || inEntry.has(fileName) || listed.includes(fileName)) return;
+            if (c === undefined || c.type !== 'chunk' || files.has(fileName) || inEntry.has(fileName)) return;
             files.add(fileName);
-            for (const f of c.viteMetadata?.importedCss ?? []) if (!listed.includes(f)) css.add(f);
+            for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
             c.imports.forEach(add);
           };
           for (const root of roots.map(source)) {
@@ -104,11 +103,7 @@ function firstScreenPreloads(): Plugin {
         const base = ctx.server ? '/' : ((ctx as { base?: string }).base ?? '/');
         const meta = (name: string, files: string[]) =>
           `<meta name="${FirstScreenContract.page.preloads}${name}" content="${files.map((f) => `${base}${f}`).join(' ')}" />`;
-        const metas = Object.entries(BY_KIND).flatMap(([kind, [now, later]]) => {
-          const first = closure(now);
-          const next = closure(later, first);
-          return next.length === 0 ? [meta(kind, first)] : [meta(kind, first), meta(`${kind}${FirstScreenContract.page.later}`, next)];
-        });
+        const metas = Object.entries(BY_KIND).map(([kind, roots]) => meta(kind, closure(roots)));
         if (check !== '')
           metas.push(`<meta name="${FirstScreenContract.page.check}" content="${check.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`);
         // Before the style sheets, which an inline script would wait for.

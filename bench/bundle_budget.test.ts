@@ -35,7 +35,7 @@ describe('the production build', () => {
     expect(r.firstJs.gzip, `first screen JS ${kib(r.firstJs.gzip)} gzip`).toBeLessThanOrEqual(FIRST_SCREEN_JS_BUDGET);
   });
 
-  it("a first route's code comes in one file beside the client's (a saved login's) or once the entry's has come (the login screen's)", () => {
+  it("a first route's code comes in one file beside the client's and the entry's", () => {
     const page = readFileSync(join(outDir, 'index.html'), 'utf8');
     const scripts = (kind: string) =>
       (page.match(new RegExp(`<meta name="${FirstScreenContract.page.preloads}${kind}" content="([^"]*)"`))?.[1] ?? '')
@@ -46,11 +46,10 @@ describe('the production build', () => {
     );
     // The starter, the bundler's runtime and the entry's modules.
     expect(entry.size, [...entry].join(' ')).toBeLessThanOrEqual(3);
-    expect(scripts('login')).toHaveLength(1);
-    expect(scripts('login-later')).toHaveLength(1);
-    // A saved login's check goes out from the page: the main screen's code is wanted as soon.
+    expect(scripts('login')).toHaveLength(2);
     expect(scripts('main')).toHaveLength(2);
-    expect(scripts('main-later')).toEqual([]);
+    // The client's file is the one they share.
+    expect(scripts('login').filter((f) => scripts('main').includes(f))).toHaveLength(1);
   });
 
   it("announces in the page's response head the files its own tags ask for, and no other", () => {
@@ -78,7 +77,9 @@ describe('the production build', () => {
     const entry = [...page.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)]
       .map((m) => m[1])
       .sort((a, b) => readFileSync(join(outDir, b)).length - readFileSync(join(outDir, a)).length)[0];
-    expect(hinted.sort()).toEqual([entry, ...listed('consent'), ...listed('login-later')].sort());
+    // The login screen's own file, not the client's it shares with the main screen.
+    const login = listed('login').filter((f) => !listed('main').includes(f));
+    expect(hinted.sort()).toEqual([entry, ...listed('consent'), ...login].sort());
   });
 
   it("a saved login's main screen files carry the screen kit's frame, not its rows, placeholders or search field", () => {

@@ -60,8 +60,6 @@ export const FirstScreenContract = {
      * "consent", "login" or, for a saved login, "main".
      */
     preloads: 'first-screen-preloads-',
-    /** After the kind: what is fetched once the entry has come (the screen after the version check). */
-    later: '-later',
     /**
      * The version check's address (`versionCheckAddress`), which the page puts on the wire at
      * once for a returning user: without a saved login as a preload the client's request is

@@ -2,10 +2,9 @@
 // Picks the first screen the page draws before the app's code has come: the consent card for a
 // new user, the login screen for one who agreed but has no saved login, else the start picture
 // (marked on the page for `draw.js`, which draws it). The code that follows the screen picked is
-// listed in the page at build time and fetched without waiting for the entry to ask for it: the
-// consent dialog beside the entry; the version check's client beside it and the login screen
-// once the entry has come; for a saved login the client and the main screen with its home tab
-// beside it, since the page sends that check itself. It runs before
+// listed in the page at build time and fetched beside the entry, without waiting for it to ask:
+// the consent dialog; the version check's client and the login screen; for a saved login the
+// client and the main screen with its home tab, since the page sends that check itself. It runs before
 // the page's style sheets, which an inline script after them would wait for, once the parser has
 // passed the page's own preloads, so that they are asked for first. The build writes the
 // contract (`contract.ts`: keys, field names, marks) in for `__FIRST_SCREEN__`.
@@ -139,33 +138,9 @@
       document.head.appendChild(link);
     });
   }
-  // What the start-up needs next comes beside the entry; what follows the version check once
-  // the entry itself has come (its script and the files the page preloads for it), so that it
-  // does not share the line with it.
+  // What the start-up needs next comes beside the entry, asked for once the parser has passed
+  // the entry's own preloads.
   setTimeout(function () {
-    var entry = [];
-    document.querySelectorAll('script[type="module"][src], link[rel="modulepreload"]').forEach(function (el) {
-      var href = el.src || el.href;
-      if (entry.indexOf(href) < 0) entry.push(href);
-    });
     fetchList(follows);
-    var later = function () {
-      fetchList(follows + C.page.later);
-    };
-    try {
-      var seen = new PerformanceObserver(function (list) {
-        list.getEntries().forEach(function (e) {
-          var at = entry.indexOf(e.name);
-          if (at < 0) return;
-          entry.splice(at, 1);
-          if (entry.length > 0) return;
-          seen.disconnect();
-          later();
-        });
-      });
-      seen.observe({ type: 'resource', buffered: true });
-    } catch {
-      later();
-    }
   }, 0);
 })();

@@ -21,29 +21,13 @@ const CONSENT = `s:${JSON.stringify({ agreePrivacyPolicy: true })}`;
 /** What the build lists in the page for each kind of screen that follows. */
 const PRELOADS = {
   consent: '/assets/privacy_policy_dialog-a.js',
-  login: '/assets/axios-b.js',
-  'login-later': '/assets/login_view-a.js /assets/base_view-c.css',
+  login: '/assets/axios-b.js /assets/login_view-a.js /assets/base_view-c.css',
   main: '/assets/axios-b.js /assets/main_view-a.js',
 };
 
 const ENTRY = '/assets/index-e.js';
 /** A file of the entry's own that the page preloads beside its script. */
 const ENTRY_FILE = '/assets/index-f.js';
-
-/** Stands for the browser's resource timing: `arrive` tells the observers that a file has come. */
-const observers: ((list: { getEntries: () => { name: string }[] }) => void)[] = [];
-class FakeObserver {
-  constructor(private readonly callback: (list: { getEntries: () => { name: string }[] }) => void) {}
-  observe() {
-    observers.push(this.callback);
-  }
-  disconnect() {
-    observers.splice(observers.indexOf(this.callback), 1);
-  }
-}
-const arrive = (path: string) => {
-  for (const o of [...observers]) o({ getEntries: () => [{ name: new URL(path, location.href).href }] });
-};
 
 function links(): string[] {
   return [...document.head.querySelectorAll('link')].map(
@@ -54,7 +38,6 @@ function links(): string[] {
 /** Runs the page's first inline script with the stored values given; answers the screen it picked. */
 function start(stored: Record<string, string>, search = ''): string | null {
   vi.useFakeTimers();
-  vi.stubGlobal('PerformanceObserver', FakeObserver);
   const entry = document.createElement('script');
   entry.type = 'module';
   entry.src = ENTRY;
@@ -78,18 +61,15 @@ function start(stored: Record<string, string>, search = ''): string | null {
   return document.documentElement.getAttribute('data-first-screen');
 }
 
-/** As `start`, then the entry comes; answers what was announced as well. */
+/** As `start`; answers what was announced as well. */
 function run(stored: Record<string, string>, search = ''): { kind: string | null; links: string[] } {
   const kind = start(stored, search);
-  arrive(ENTRY);
-  arrive(ENTRY_FILE);
   return { kind, links: links().slice(2) };
 }
 
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  observers.length = 0;
   document.head.innerHTML = '';
   document.documentElement.removeAttribute('data-first-screen');
   document.documentElement.removeAttribute('data-first-screen-remember');
@@ -151,17 +131,6 @@ describe('the first screen the page picks', () => {
     // A database that is not there is not made from the page.
     request.onupgradeneeded?.();
     expect(request.transaction.abort).toHaveBeenCalledTimes(opens ? 1 : 0);
-  });
-
-  it('fetches the screen after the version check only once the entry and its own files have come, so that it does not share the line with them', () => {
-    start({ baseManager: CONSENT });
-    const announced = () => links().slice(2);
-    expect(announced()).toEqual(['modulepreload  /assets/axios-b.js']);
-    arrive('/assets/axios-b.js');
-    arrive(ENTRY);
-    expect(announced()).toEqual(['modulepreload  /assets/axios-b.js']);
-    arrive(ENTRY_FILE);
-    expect(announced()).toEqual(LOGIN_LINKS);
   });
 
   it.each([
