@@ -240,6 +240,9 @@ const FIRST_ROAD = {
   main: 'view/other/main_view.tsx',
 } as const;
 
+/** A module of the charts' file. */
+const CHARTS = 'tools/widget/custom_chart/custom_trend_chart.tsx';
+
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; code: string | null } | null };
 /** A package index that only passes on its many modules (antd-mobile's): what is taken from it shows only later. */
 const BARREL = /^(\s*(import\s+['"][^'"]+['"]|export\s+(\*|\{[^}]*\})(\s+as\s+\w+)?\s+from\s+['"][^'"]+['"]);?)*\s*$/;
@@ -322,8 +325,9 @@ export default defineConfig({
     firstScreenShell(),
     firstScreenPreloads(),
     productionBuild(),
-    // What a first screen runs at once: its screen's code and the entry's.
-    compileHints(() => [FIRST_ROAD.entry, FIRST_ROAD.consent, FIRST_ROAD.login].map(source)),
+    // What a first screen runs at once: its screen's code and the entry's; and the charts, whose
+    // first mount runs nearly all their code.
+    compileHints(() => [FIRST_ROAD.entry, FIRST_ROAD.consent, FIRST_ROAD.login, CHARTS].map(source)),
     // Before the compressed copies' server, which answers the page itself.
     pageHeaders(),
     precompressed(),

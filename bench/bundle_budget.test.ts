@@ -64,7 +64,7 @@ describe('the production build', () => {
     }
   });
 
-  it('hints V8 to compile at load the files a first screen runs at once, on their first line, and no other', () => {
+  it("hints V8 to compile at load the files a first screen runs at once and the charts' file, on their first line, and no other", () => {
     const page = readFileSync(join(outDir, 'index.html'), 'utf8');
     const listed = (kind: string) =>
       (page.match(new RegExp(`<meta name="${FirstScreenContract.page.preloads}${kind}" content="([^"]*)"`))?.[1] ?? '')
@@ -79,7 +79,11 @@ describe('the production build', () => {
       .sort((a, b) => readFileSync(join(outDir, b)).length - readFileSync(join(outDir, a)).length)[0];
     // The login screen's own file, not the client's it shares with the main screen.
     const login = listed('login').filter((f) => !listed('main').includes(f));
-    expect(hinted.sort()).toEqual([entry, ...listed('consent'), ...login].sort());
+    const charts = readdirSync(join(outDir, 'assets'))
+      .filter((f) => f.endsWith('.js') && readFileSync(join(outDir, 'assets', f), 'utf8').includes('trend-fill-amount'))
+      .map((f) => `assets/${f}`);
+    expect(charts).toHaveLength(1);
+    expect(hinted.sort()).toEqual([entry, ...listed('consent'), ...login, ...charts].sort());
   });
 
   it("a saved login's main screen files carry the screen kit's frame, not its rows, placeholders or search field", () => {
