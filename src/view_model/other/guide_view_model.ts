@@ -20,9 +20,18 @@ import type { CancelToken } from '@/core/network/cancel_token';
 export const UPDATE_FOLDER = 'update';
 const CACHE_NAME = /^app-(\d+)\.apk(\.json)?$/;
 
+type MainClientCode = [typeof import('@/core/network/base_dio'), typeof import('@/core/network/main_paths')];
+/** The client's code once asked for (the start-up asks while the stores load); a failed fetch is asked again. */
+let mainClientCode: Promise<MainClientCode> | null = null;
+
 /** The main back end's client and its paths, fetched with the version check: a new user's consent waits for neither. */
 const mainClient = async () => {
-  const [{ BaseDio }, { MainPaths }] = await Promise.all([import('@/core/network/base_dio'), import('@/core/network/main_paths')]);
+  // The one fetch of the start-up: its check then takes code already run, not a second trip through the loader.
+  mainClientCode ??= Promise.all([import('@/core/network/base_dio'), import('@/core/network/main_paths')]).catch((e: unknown) => {
+    mainClientCode = null;
+    throw e;
+  });
+  const [{ BaseDio }, { MainPaths }] = await mainClientCode;
   return { client: BaseDio.instance, paths: MainPaths };
 };
 
