@@ -62,4 +62,18 @@ describe('afterNextPaint', () => {
     expect(onHidden).not.toHaveBeenCalled();
     hidden.mockRestore();
   });
+
+  it('once the frame is drawn, waits for the page to be idle where the browser can tell', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    const task = vi.fn();
+    afterNextPaint(task);
+    drawFrame();
+    vi.advanceTimersByTime(0);
+    expect(task).not.toHaveBeenCalled();
+    idle.splice(0).forEach((cb) => cb());
+    expect(task).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(2000);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,8 +1,11 @@
+import { whenIdle } from '@/utils/when_idle';
+
 /**
- * Runs `task` in a task of its own once the page has drawn its next frame: what a screen starts
- * as it mounts but need not hold that frame up for (its requests, whose answers come later). A
- * hidden page draws no frames, so there, and should no frame come within a second, it runs anyway.
- * Answers a function that calls it off, for a screen that leaves before it ran.
+ * Runs `task` in a task of its own once the page has drawn its next frame and has nothing more
+ * pressing to do: what a screen starts as it mounts but need not hold that frame, or the first
+ * tap on it, up for (its requests, whose answers come later). A hidden page draws no frames, so
+ * there, and should no frame come within a second, it runs anyway. Answers a function that calls
+ * it off, for a screen that leaves before it ran.
  */
 export function afterNextPaint(task: () => void): () => void {
   let done = false;
@@ -21,12 +24,12 @@ export function afterNextPaint(task: () => void): () => void {
     setTimeout(run, 0);
     return cancel;
   }
-  // A frame's callbacks run before it is drawn; a task they post runs after.
+  // A frame's callbacks run before it is drawn; what they post runs after, here once idle.
   requestAnimationFrame(() =>
-    setTimeout(() => {
+    whenIdle(() => {
       clearTimeout(late);
       run();
-    }, 0),
+    }),
   );
   return cancel;
 }
