@@ -6,8 +6,6 @@
  * screen (`src/test/render_app.tsx`).
  */
 import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { AppConstants } from '@/core/navigation/app_constant';
 import { AppRoute } from '@/core/navigation/navigator';
 import { NavigatorHost, reloadApp, ROUTE_ERROR_TEXT } from '@/core/navigation/navigator_host';
@@ -106,19 +104,19 @@ function FirstRoute({ home }: MyAppProps) {
 export function MyApp({ home }: MyAppProps) {
   installObserver();
   const primary = cssColor(Oem.current.colors.primary);
+  // No antd-mobile ConfigProvider: the kit's own default is its zh-CN locale, and a provider
+  // would bring that locale into the code every first screen waits for.
   return (
     <RestartWidget
       child={
-        <ConfigProvider locale={zhCN}>
-          <div className="app-frame" style={{ ['--app-primary' as string]: primary, ['--adm-color-primary' as string]: primary }}>
-            <RootErrorBoundary>
-              <FirstRoute home={home} />
-              <NavigatorHost navKey={AppConstants.navKey} />
-              <KeyboardDoneOverlay />
-              <OverlayMount />
-            </RootErrorBoundary>
-          </div>
-        </ConfigProvider>
+        <div className="app-frame" style={{ ['--app-primary' as string]: primary, ['--adm-color-primary' as string]: primary }}>
+          <RootErrorBoundary>
+            <FirstRoute home={home} />
+            <NavigatorHost navKey={AppConstants.navKey} />
+            <KeyboardDoneOverlay />
+            <OverlayMount />
+          </RootErrorBoundary>
+        </div>
       }
     />
   );
