@@ -250,7 +250,7 @@ describe('YS and FuYou', () => {
         await waitFor(() => expect(document.querySelector('[data-route-name="ImageEditorView"]')).not.toBeNull(), { timeout: 5000 });
         await waitFor(() => expect(document.querySelector('[data-entering]')).toBeNull());
         const editor = document.querySelector<HTMLElement>('[data-route-name="ImageEditorView"]')!;
-        await user.click(within(editor).getByRole('button', { name: '关闭' }));
+        await user.click(await within(editor).findByRole('button', { name: '关闭' }));
         await waitFor(() => expect(w.pOpenAccount ?? '').not.toBe(''), { timeout: 5000 });
         expect(w.pOpenAccountFileId ?? '').not.toBe('');
       }
