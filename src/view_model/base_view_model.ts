@@ -1,4 +1,5 @@
 import { numEq, textForm, hasText, isFilled } from '@/model/json_read';
+import { ovuClient } from '@/core/network/ovu_client';
 import { type OvuUploadDataModel, OvuUploadModel } from '@/model/ovu_upload_model';
 import { type Upload, UploadModel } from '@/model/upload_model';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
@@ -148,8 +149,6 @@ export function refusalText(v: unknown): string {
   return isFilled(t) ? t : REQUEST_FAILED_TEXT;
 }
 
-/** The SaaS client, fetched with the first screen that needs it: it stays off the first screen's road. */
-const ovuClient = () => import('@/core/network/ovu_dio');
 const ovuPaths = async () => (await import('@/core/network/ovu_constant')).OvuConstant;
 
 const STALE = { ok: false, reason: 'stale', record: null, message: '' } as const;

@@ -6,7 +6,7 @@ import { UserManager } from '@/core/manager/user_manager';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
 import { AssetIcon } from '@/tools/widget/asset_icon';
 import { assetUrl } from '@/core/brand/app_image';
-import { OvuDio } from '@/core/network/ovu_dio';
+import { ovuClient } from '@/core/network/ovu_client';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget } from '@/core/provider_widget';
 import { afterNextPaint } from '@/utils/after_paint';
@@ -16,6 +16,11 @@ import { HomeViewModel } from '@/view_model/home/home_view_model';
 import { ANNOUNCEMENT_BANNER_ROOM, AnnouncementBanner, useAnnouncementUnread } from './announcement_banner';
 import { downloadPage, pingAnPage } from './base_load_url_pages';
 import './home.css';
+
+const ensureOvuToken = (): void =>
+  void ovuClient()
+    .then(({ OvuDio }) => OvuDio.ensureOvuToken())
+    .catch(() => false);
 
 export interface HomeViewProps {
   /** The main screen reaches the tab's state through it. */
@@ -138,7 +143,7 @@ function HomeBody({ vm, stateRef }: { vm: HomeViewModel; stateRef?: Ref<BaseView
     () => ({
       refreshData: () => {
         void vm.requestIndex();
-        void OvuDio.ensureOvuToken();
+        ensureOvuToken();
         if (showsTicker()) void AnnouncementCenter.instance.refresh({ force: true });
       },
     }),
@@ -199,7 +204,7 @@ export function HomeView({ stateRef }: HomeViewProps) {
           // A tab that left before its first frame (a logout, a replaced main screen) asks for nothing.
           if (vm.disposed) return;
           void vm.requestIndex();
-          void OvuDio.ensureOvuToken();
+          ensureOvuToken();
         })
       }
       builder={(vm) => <HomeBody vm={vm} stateRef={stateRef} />}

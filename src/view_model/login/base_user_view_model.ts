@@ -5,7 +5,7 @@ import { Toast } from '@/core/toast/toast';
 import { BaseDio, type QueryParameters } from '@/core/network/base_dio';
 import { BaseUtils } from '@/core/base_utils';
 import { OvuConstant } from '@/core/network/ovu_constant';
-import { OvuDio } from '@/core/network/ovu_dio';
+import { ovuClient } from '@/core/network/ovu_client';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { MainPaths } from '@/core/network/main_paths';
 import { CodeCountdown } from '@/view_model/code_countdown';
@@ -101,9 +101,11 @@ export class BaseUserViewModel extends BaseViewModel {
 
   /** The SaaS code of the service password: no captcha, no phone (the back end knows it). */
   async requestServicePasswordSms(): Promise<void> {
-    const a = await this.request(() => OvuDio.instance.get(OvuConstant.servicePasswordCode, { prohibitLoad: false }), BaseOvuModel, {
-      success: 0,
-    });
+    const a = await this.request(
+      () => ovuClient().then(({ OvuDio }) => OvuDio.instance.get(OvuConstant.servicePasswordCode, { prohibitLoad: false })),
+      BaseOvuModel,
+      { success: 0 },
+    );
     if (!a.ok) return;
     this.startCountdown();
     Toast.makeTextSuccess(SMS_SENT_TEXT);

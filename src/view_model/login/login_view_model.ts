@@ -9,7 +9,7 @@ import { Toast } from '@/core/toast/toast';
 import { NET_ENV_TEXT } from '@/core/network/dio_error';
 import { makeOnlyScreen } from '@/core/navigation/route_table';
 import { BaseDio } from '@/core/network/base_dio';
-import { OvuDio } from '@/core/network/ovu_dio';
+import { ovuClient } from '@/core/network/ovu_client';
 import { BaseUtils } from '@/core/base_utils';
 import { devLog } from '@/utils/log';
 import { BaseUserViewModel } from './base_user_view_model';
@@ -144,7 +144,9 @@ export class LoginViewModel extends BaseUserViewModel {
       BaseDio.clearReloginNotice();
       BaseUtils.clearLoginRedirect();
       void UserManager.saveUserManager({ user }).catch(() => undefined);
-      void OvuDio._ovuTokenRequest().catch(() => false);
+      void ovuClient()
+        .then(({ OvuDio }) => OvuDio._ovuTokenRequest())
+        .catch(() => false);
       if (remember && loginType === LoginType.password && userName !== '' && password !== '') {
         void rememberAccount(userName, password, openid).catch(() => undefined);
       }
