@@ -4,8 +4,7 @@ import { numEq, textForm } from '@/model/json_read';
 import { AnnouncementCenter } from '@/core/manager/announcement_center';
 import { UserManager } from '@/core/manager/user_manager';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
-import { AssetIcon } from '@/tools/widget/asset_icon';
-import { assetUrl } from '@/core/brand/app_image';
+import { AssetIcon, MaskIcon } from '@/tools/widget/asset_icon';
 import { ovuClient } from '@/core/network/ovu_client';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget } from '@/core/provider_widget';
@@ -90,13 +89,10 @@ function Tiles({ vm }: { vm: HomeViewModel }) {
         {tiles.map(([label, icon, line, onTap]) => (
           <button key={label} type="button" className="home-tile" onClick={onTap}>
             {typeof icon === 'string' ? (
-              <AssetIcon path={icon} className="home-tile-icon" />
+              <AssetIcon path={icon} className="home-tile-icon" lazy />
             ) : (
               <span className="home-tile-icon home-tile-icon-tinted" style={{ background: icon.color }}>
-                <span
-                  className="home-tile-mask"
-                  style={{ maskImage: `url(${assetUrl(icon.mask)})`, WebkitMaskImage: `url(${assetUrl(icon.mask)})` }}
-                />
+                <MaskIcon path={icon.mask} color="#fff" className="home-tile-mask" />
               </span>
             )}
             <span className="home-tile-text">
@@ -173,7 +169,7 @@ function HomeBody({ vm, stateRef }: { vm: HomeViewModel; stateRef?: Ref<BaseView
         aria-label="下载商户版"
         onClick={() => void pushScreen('BaseLoadUrlView', downloadPage())}
       >
-        <AssetIcon path="images/promotion_code.png" className="home-bar-qr-icon" />
+        <AssetIcon path="images/promotion_code.png" className="home-bar-qr-icon" lazy />
       </button>
     </div>
   );

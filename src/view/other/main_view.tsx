@@ -3,7 +3,7 @@ import { useRedraw } from '@/core/provider_widget';
 import { useWillPop } from '@/core/navigation/navigator_host';
 import { exitApp } from '@/core/navigation/history_sync';
 import { AppColor } from '@/core/brand/app_color';
-import { assetUrl } from '@/core/brand/app_image';
+import { MaskIcon } from '@/tools/widget/asset_icon';
 import { Toast } from '@/core/toast/toast';
 import { TabModel, TabState } from '@/model/tab_model';
 import './main_view.css';
@@ -63,18 +63,6 @@ class MainViewState {
   /** The tab screens, made when a tab is first shown and kept while the main screen lives. */
   readonly bodies: (ReactNode | null)[] = [tabScreen(this.tabs[0]), null, null, null];
   lastPressTime = 0;
-}
-
-function TabIcon({ asset, color }: { asset: string; color: string }) {
-  const url = `url("${assetUrl(asset)}")`;
-  return (
-    <span
-      className="main-tab-icon"
-      data-asset={asset}
-      style={{ backgroundColor: color, WebkitMaskImage: url, maskImage: url }}
-      aria-hidden="true"
-    />
-  );
 }
 
 /**
@@ -151,7 +139,7 @@ export const MainView = memo(function MainView() {
               onPointerLeave={() => cancel(p)}
               onClick={() => tap(p)}
             >
-              <TabIcon asset={on ? t.selectedIcon : t.normalIcon} color={tint} />
+              <MaskIcon path={on ? t.selectedIcon : t.normalIcon} color={tint} className="main-tab-icon" />
               <span className="main-tab-title" style={{ color: tint }}>
                 {t.title}
               </span>
