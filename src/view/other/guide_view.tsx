@@ -9,7 +9,7 @@ import { BaseManager } from '@/core/manager/base_manager';
 import { ProviderWidget } from '@/core/provider_widget';
 import { preloadScreen } from '@/core/navigation/route_table';
 import { GuideViewModel, loadConsentDialog } from '@/view_model/other/guide_view_model';
-import { firstScreenShows, removeFirstScreen } from '@/first_screen/takeover';
+import { firstScreenShows, pageSentCheck, removeFirstScreen } from '@/first_screen/takeover';
 import { GuidePicture } from './guide_picture';
 
 let fetched: Promise<void> | null = null;
@@ -27,9 +27,12 @@ export function preloadGuideView(): Promise<void> {
   // A cheap look at the stored settings: only a fetch ahead of time hangs on it.
   if (BaseManager.hasStoredConsent()) {
     void import('@/core/network/base_dio').catch(() => undefined);
-    // Where the page drew the login screen, that screen's code (which the page fetches) is taken
-    // in as soon as it has come, not only once the check is on its way.
+    // Where the page drew the login screen, or sent a saved login's check (whose answer is in
+    // by now, as a rule), the screen that follows has its code taken in (the page fetches it) as
+    // soon as it has come, run while the stores wait on their storage, not once the check is on
+    // its way.
     if (firstScreenShows() === 'login') void preloadScreen('LoginView').catch(() => undefined);
+    else if (pageSentCheck()) void preloadScreen('MainView').catch(() => undefined);
     fetched = Promise.resolve();
   } else {
     fetched = loadConsentDialog().then(
