@@ -4,7 +4,7 @@ import { PDuration } from '@/model/pduration';
 import { textForm } from '@/model/json_read';
 import { Toast } from '@/core/toast/toast';
 import { LoadingDialog } from '@/core/overlay/loading_dialog';
-import type { LocalFile } from '@/platform/files';
+import { files, type LocalFile } from '@/platform/files';
 import { AppConstants } from '@/core/navigation/app_constant';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
 import { devLog } from '@/utils/log';
@@ -30,8 +30,6 @@ function parseTruncated(part: string): number {
 
 let loginRedirecting = false;
 let compressCounter = 0;
-// The file store is only for pictures being sent or saved: a first screen waits for none of it.
-const fileStore = () => import('@/platform/files').then((m) => m.files);
 
 /** Pictures above this are brought down to it before upload. */
 export const UPLOAD_BYTE_LIMIT = 1_048_576;
@@ -216,7 +214,6 @@ export class BaseUtils {
   static async imageCompressAndGetFile(path: string, options: { compressTo200KB?: boolean } = {}): Promise<string> {
     const small = options.compressTo200KB === true;
     try {
-      const files = await fileStore();
       const size = await files.length(path);
       if (size === null) return path;
       devLog(`图片压缩前: size=${size}B path=${path}`);
@@ -263,8 +260,7 @@ export class BaseUtils {
   }
 
   /** Writes the bytes to "image_<milliseconds 0-999>.jpg" in the temporary folder. */
-  static async saveImage(bytes: Uint8Array): Promise<LocalFile> {
-    const files = await fileStore();
+  static saveImage(bytes: Uint8Array): Promise<LocalFile> {
     return files.write(`${files.temporaryDirectory}/image_${new Date().getMilliseconds()}.jpg`, bytes);
   }
 
