@@ -171,13 +171,15 @@ function axisFontSize(text: string): number {
  * The markup of one fixed axis: five labels and its line, at the left (amounts) or right
  * (counts). The labels are the lines of one text, a tick apart, so that each line's middle is
  * its tick; a label drawn smaller leaves its line empty and is a box of its own. The line is the
- * axis's background.
+ * axis's background. The labels are words of one line that each wrap onto a line of their own,
+ * which the page shapes as one text; an empty line takes lines kept as they are written.
  */
 function yAxis(side: 'left' | 'right', max: number, h: number): string {
   const labels = side === 'left' ? amountAxisLabels(max) : countAxisLabels(max);
   const sizes = labels.map(axisFontSize);
   const ys = tickYs(h);
   const lines = labels.map((text, i) => (sizes[i] === AXIS_FONT ? text : '')).reverse();
+  const kept = lines.includes('');
   // The axis is moved up by half a tick so that its first line's middle is the plot's top; what
   // follows the plot's height comes from the chart's `--plot-h`.
   const shift = PLOT_TOP - h / 8;
@@ -187,8 +189,8 @@ function yAxis(side: 'left' | 'right', max: number, h: number): string {
       smaller += `<span class="chart-axis-label" style="top:${ys[i] - shift}px;font-size:${sizes[i]}px">${escapeHtml(text)}</span>`;
   });
   return (
-    `<div class="chart-axis chart-axis-${side}" data-testid="chart-axis-${side}" aria-hidden="true">` +
-    `${escapeHtml(lines.join('\n'))}${smaller}</div>`
+    `<div class="chart-axis chart-axis-${side}${kept ? ' chart-axis-kept' : ''}" data-testid="chart-axis-${side}" aria-hidden="true">` +
+    `${escapeHtml(lines.join(kept ? '\n' : ' '))}${smaller}</div>`
   );
 }
 
