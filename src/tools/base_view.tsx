@@ -364,22 +364,6 @@ function RowCopy({ value, opts }: { value: string | null | undefined; opts: RowC
 const COPY_PATH =
   'M16 1H4a2 2 0 0 0-2 2v14h2V3h12V1zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2zm0 16H8V7h11v14z';
 
-const copySigns = new Map<string, CSSProperties>();
-
-/**
- * The copy sign painted as the button's picture, drawn as the inline icon draws: a list's rows
- * then lay out, paint and composite one box for it rather than an SVG of their own.
- */
-function copySign(color: string): CSSProperties {
-  let style = copySigns.get(color);
-  if (style === undefined) {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 24 24"><path fill="${color}" d="${COPY_PATH}"/></svg>`;
-    style = { backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(svg)}")` };
-    copySigns.set(color, style);
-  }
-  return style;
-}
-
 /** The copy sign after a value: puts the value on the clipboard and says whether it got there. */
 export function RowCopyButton({ value, color }: { value: string; color?: string }) {
   const onCopy = async () => {
@@ -387,13 +371,11 @@ export function RowCopyButton({ value, color }: { value: string; color?: string 
     else Toast.makeTextFail('复制失败');
   };
   return (
-    <button
-      type="button"
-      className="row-copy-button"
-      aria-label="复制"
-      style={copySign(color ?? oemPrimary())}
-      onClick={() => void onCopy()}
-    />
+    // The sign is an SVG of its own rather than the button's picture: a picture drawn from an SVG
+    // costs far more to paint, and a fling paints every row it brings in.
+    <button type="button" className="row-copy-button" aria-label="复制" onClick={() => void onCopy()}>
+      <CopyIcon color={color ?? oemPrimary()} />
+    </button>
   );
 }
 
