@@ -501,10 +501,34 @@ async function benchCharts(browser) {
       const t = [];
       for (let i = 0; i < 15; i++) t.push(window.__benchCharts(count));
       t.sort((a, b) => a - b);
-      return { median: t[7], best: t[0] };
+      return { median: t[7], best: t[0], all: t };
     }, n);
   const months = await times(12);
   const weeks = await times(53);
+  const detail = process.env.BENCH_CHARTS_DETAIL === '1';
+  // How the throttle slices the thread just now: it lets it run a while, then holds it. A clock
+  // that jumps while a loop spins is a hold.
+  const slices = detail
+    ? await page.evaluate(() => {
+        const runs = [];
+        const holds = [];
+        const t0 = performance.now();
+        let last = t0;
+        let from = t0;
+        while (last - t0 < 300) {
+          const now = performance.now();
+          if (now - last > 0.3) {
+            runs.push(last - from);
+            holds.push(now - last);
+            from = now;
+          }
+          last = now;
+        }
+        const median = (a) => [...a].sort((x, y) => x - y)[a.length >> 1] ?? 0;
+        const ran = runs.reduce((x, y) => x + y, 0) / (last - t0);
+        return { run: median(runs), hold: median(holds), longest: Math.max(0, ...holds), ran };
+      })
+    : null;
   // The throttle works in coarse slices, which spreads the figures at 4× widely: the same at
   // full speed says more steadily what a change did.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -523,6 +547,21 @@ async function benchCharts(browser) {
     `${fullMonths.median.toFixed(1)} / ${fullWeeks.median.toFixed(1)} ms`,
     '- (medians)',
   );
+  // `BENCH_CHARTS_DETAIL=1`: every timed mount, and the throttle's slices, to read a median by.
+  if (detail) {
+    const list = (r) => r.all.map((v) => v.toFixed(1)).join(' ');
+    for (const [name, r] of [
+      ['12 months at 4×', months],
+      ['53 weeks at 4×', weeks],
+      ['12 months at full speed', fullMonths],
+      ['53 weeks at full speed', fullWeeks],
+    ])
+      console.log(`    ${name.padEnd(24)} ${list(r)}`);
+    console.log(
+      `    throttle: runs ${slices.run.toFixed(2)} ms, holds ${slices.hold.toFixed(2)} ms (longest ${slices.longest.toFixed(1)}), ` +
+        `running ${(slices.ran * 100).toFixed(0)} % of the time`,
+    );
+  }
   await context.close();
 }
 
