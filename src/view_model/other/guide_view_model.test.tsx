@@ -213,12 +213,16 @@ describe('start-up', () => {
     spy.mockRestore();
   });
 
-  it('the start-up does not wait for the stored merchant draft', async () => {
+  it.each([
+    ['nobody logged in', false, 'login screen'],
+    ['a saved login', true, 'main screen'],
+  ])('the start-up does not wait for the stored merchant draft: %s', async (_n, saved, first) => {
     consentGiven();
+    if (saved) saveUser();
     const spy = vi.spyOn(MerchantManager, 'initBaseManager').mockReturnValue(new Promise(() => {}));
     start();
-    await screen.findByText('login screen');
-    expect(spy).toHaveBeenCalledTimes(1);
+    await screen.findByText(first);
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
     spy.mockRestore();
   });
 

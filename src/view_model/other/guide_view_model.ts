@@ -122,10 +122,9 @@ async function loadStores(): Promise<void> {
   await loadStore('user', () => UserManager.initUserManager());
   const draft = () =>
     void loadStore('merchant draft', async () => (await import('@/core/manager/merchant_manager')).MerchantManager.initBaseManager());
-  // Nobody logged in goes on with a draft before logging in: its code and its encrypted store
-  // wait until the first screen is up rather than share the line and the task with it.
-  if (UserManager.isLogin) draft();
-  else whenFirstScreenGone(draft);
+  // Its code and its encrypted store wait until the first screen is up rather than share the line
+  // and the task with it: asking for its files alone costs a slow phone some 10 ms of the start-up.
+  whenFirstScreenGone(draft);
   await loadStore('settings', () => BaseManager.initBaseManager());
 }
 
