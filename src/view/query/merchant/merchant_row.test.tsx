@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { MerchantDetailModel } from '@/model/merchant_detail_model';
-import { MerchantRow } from './merchant_row';
+import { MerchantRow, merchantRowLines } from './merchant_row';
 
 const card = (fields: Record<string, unknown>, onTap = vi.fn()) =>
   render(
@@ -45,5 +45,54 @@ describe('MerchantRow head', () => {
     expect(onTap).not.toHaveBeenCalled();
     await userEvent.click(screen.getByText('晨光便利店'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MerchantRow handed to another merchant', () => {
+  // Rejected without a delete: two lines, no button. Passed with a reason, a deletion and a delete: five lines and "更多".
+  const few = MerchantDetailModel.fromJson({ id: 1, status: 9, canDelete: 0, createTime: '2024-04-01' });
+  const many = MerchantDetailModel.fromJson({
+    id: 2,
+    status: 0,
+    reviewedStatusName: '审核通过',
+    wxChannelStatus: 2,
+    reviewedReason: '照片不清',
+    channelDelStatusName: '删除中',
+    canDelete: 1,
+  });
+  const row = (m: MerchantDetailModel, inBin: boolean) => (
+    <MerchantRow merchant={m} inBin={inBin} onTap={() => undefined} onMore={() => undefined} onRestore={() => undefined} />
+  );
+  const lines = () => [...document.querySelectorAll<HTMLElement>('.merchant-card-line')];
+  const parts = () => [...document.querySelectorAll('.merchant-card-line, .merchant-card-actions, .merchant-card-actions button')];
+
+  it("changes its lines and buttons in place, and shows only the new merchant's", () => {
+    const { rerender } = render(row(few, false));
+    const before = parts();
+    for (const [m, inBin, buttons] of [
+      [many, false, ['更多']],
+      [few, true, ['恢复商户', '更多']],
+      [few, false, []],
+    ] as const) {
+      rerender(row(m, inBin));
+      expect(parts()).toEqual(before);
+      expect(
+        lines()
+          .filter((l) => !l.hidden)
+          .map((l) => l.textContent),
+      ).toEqual(merchantRowLines(m).map((l) => l.text));
+      expect(
+        lines()
+          .filter((l) => l.hidden)
+          .map((l) => l.textContent),
+      ).toEqual(Array(5 - merchantRowLines(m).length).fill(''));
+      expect(
+        screen
+          .queryAllByRole('button')
+          .filter((b) => b.tagName === 'BUTTON')
+          .map((b) => b.textContent),
+      ).toEqual(buttons);
+      expect(document.querySelector<HTMLElement>('.merchant-card-actions')?.hidden).toBe(buttons.length === 0);
+    }
   });
 });

@@ -94,6 +94,31 @@ function cardLabel(label: ReactElement, value: string | null, copy = false): Rea
   );
 }
 
+/** The most detail lines a card has. */
+const MOST_LINES = 5;
+
+/**
+ * The detail lines, always as many elements, those a merchant lacks hidden and empty: a long
+ * list hands a card to another merchant, whose lines then change in place rather than being
+ * built and removed (which a fling did thousands of times).
+ */
+function cardLines(lines: { text: string; color: string }[]): ReactNode[] {
+  const out: ReactNode[] = [];
+  for (let i = 0; i < Math.max(MOST_LINES, lines.length); i++) {
+    const l = lines[i];
+    out.push(
+      l === undefined ? (
+        <div key={i} className="merchant-card-line" hidden />
+      ) : (
+        <div key={i} className="merchant-card-line" style={{ color: l.color }}>
+          {l.text}
+        </div>
+      ),
+    );
+  }
+  return out;
+}
+
 /** A merchant's card in the directory; it keeps no state, so a long list reuses its elements. */
 export const MerchantRow = recyclableRow(
   function MerchantRow({ merchant: m, inBin, onTap, onMore, onRestore }: MerchantRowProps) {
@@ -116,28 +141,18 @@ export const MerchantRow = recyclableRow(
           </div>
           <span className="merchant-card-status">{merchantStatusText(m.status)}</span>
         </div>
-        {merchantRowLines(m).map((l, i) => (
-          <div key={i} className="merchant-card-line" style={{ color: l.color }}>
-            {l.text}
-          </div>
-        ))}
-        {(inBin || more) && (
-          <div className="merchant-card-actions">
-            {inBin && (
-              <button type="button" className="merchant-restore" onClick={onRestore}>
-                恢复商户
-              </button>
-            )}
-            {more && (
-              <button type="button" className="merchant-more" onClick={onMore}>
-                更多
-              </button>
-            )}
-          </div>
-        )}
+        {cardLines(merchantRowLines(m))}
+        <div className="merchant-card-actions" hidden={!inBin && !more}>
+          <button type="button" className="merchant-restore" hidden={!inBin} onClick={onRestore}>
+            {inBin ? '恢复商户' : ''}
+          </button>
+          <button type="button" className="merchant-more" hidden={!more} onClick={onMore}>
+            {more ? '更多' : ''}
+          </button>
+        </div>
       </div>
     );
   },
-  // Cards differ in their number of lines, their buttons and the copy sign of the number.
+  // Cards of one shape are as high: their number of lines, their buttons and the number's copy sign.
   ({ merchant: m, inBin }) => `${lineCount(m)}${inBin ? 'b' : ''}${hasMore(m, inBin) ? 'm' : ''}${hasNo(m) ? 'c' : ''}`,
 );
