@@ -133,11 +133,20 @@ export class Oem {
   }
 }
 
+/** Colours already written: list rows ask for the same few on every draw. */
+const cssColors = new Map<Argb, string>();
+
 /** ARGB integer to a CSS colour. */
 export function cssColor(argb: Argb): string {
+  let css = cssColors.get(argb);
+  if (css !== undefined) return css;
   const a = ((argb >>> 24) & 0xff) / 255;
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
-  return a >= 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+  css = a >= 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+  // A colour made from a changing value (a fade) must not make the table grow without end.
+  if (cssColors.size >= 512) cssColors.clear();
+  cssColors.set(argb, css);
+  return css;
 }

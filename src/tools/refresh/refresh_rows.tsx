@@ -8,6 +8,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ReactElement,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -142,11 +143,19 @@ class RowWindow {
   private observer: ResizeObserver | null = null;
   /** The border-box height each drawn row element had when last observed. */
   private observed = new WeakMap<Element, number>();
-  /** Slots of recycled rows by index; a slot is the key its elements are drawn under. */
-  private slotOf = new Map<number, number>();
-  private spareSlots = new Map<number, number>();
+  /**
+   * Slots of the recycled rows of the drawn range, by index from `slotsFrom`; a slot is the key
+   * its elements are drawn under. Two arrays taken in turn, so that a scrolling list, which
+   * hands slots on every frame, makes no garbage for it.
+   */
+  private slotOf = new Int32Array(64);
+  private spareSlots = new Int32Array(64);
+  private slotsFrom = 0;
+  private slotsTo = 0;
   private freeSlots: number[] = [];
   private slotCount = 0;
+  /** The element last drawn in each slot, drawn again as it is while its row stays. */
+  private slotElements: ReactElement<RowSlotProps>[] = [];
 
   private gap(i: number): number {
     return i > 0 ? this.spacing : 0;
@@ -305,39 +314,56 @@ class RowWindow {
   }
 
   /** The shape each slot's elements were last drawn in. */
-  private slotShape = new Map<number, string>();
+  private slotShape: string[] = [];
 
   /**
    * The slot of each index in [s, e): rows that stay keep theirs, rows coming take freed ones,
-   * one of their own shape first.
+   * one of their own shape first. Read them with `slotAt`.
    */
-  slots(s: number, e: number, shape: (i: number) => string): Map<number, number> {
-    // The two maps and the free list are kept: a scrolling list calls this every frame.
+  slots(s: number, e: number, shape: (i: number) => string): void {
+    const from = this.slotsFrom;
+    const to = this.slotsTo;
+    const old = this.slotOf;
+    if (this.spareSlots.length < e - s) this.spareSlots = new Int32Array(2 * (e - s));
     const next = this.spareSlots;
     const free = this.freeSlots;
-    next.clear();
     free.length = 0;
-    this.slotOf.forEach((slot, i) => {
-      if (i >= s && i < e) next.set(i, slot);
-      else free.push(slot);
-    });
+    for (let i = from; i < to; i++) if (i < s || i >= e) free.push(old[i - from]);
     for (let i = s; i < e; i++) {
-      if (next.has(i)) continue;
+      if (i >= from && i < to) {
+        next[i - s] = old[i - from];
+        continue;
+      }
       const want = shape(i);
       let same = 0;
-      while (same < free.length && this.slotShape.get(free[same]) !== want) same++;
+      while (same < free.length && this.slotShape[free[same]] !== want) same++;
       let slot: number;
       if (same < free.length) {
         slot = free[same];
         free.copyWithin(same, same + 1);
         free.length -= 1;
       } else slot = free.shift() ?? this.slotCount++;
-      this.slotShape.set(slot, want);
-      next.set(i, slot);
+      this.slotShape[slot] = want;
+      next[i - s] = slot;
     }
-    this.spareSlots = this.slotOf;
+    this.spareSlots = old;
     this.slotOf = next;
-    return next;
+    this.slotsFrom = s;
+    this.slotsTo = e;
+  }
+
+  /** The slot of a drawn index, after `slots`. */
+  slotAt(i: number): number {
+    return this.slotOf[i - this.slotsFrom];
+  }
+
+  /** The element of a recycled row in its slot: the one drawn last while it shows the same. */
+  slotElement(slot: number, node: ReactElement, gap: number, index: number): ReactElement<RowSlotProps> {
+    const last = this.slotElements[slot];
+    if (last !== undefined && last.props.node === node && last.props.gap === gap && last.props.index === index) return last;
+    const el = <RowSlot key={`s${slot}`} node={node} recycled gap={gap} index={index} slotRef={this.slotRef} />;
+    this.slotElements[slot] = el;
+    return el;
   }
 
   /**
@@ -493,7 +519,7 @@ export function RefreshRows({ rows, spacing = 0, estimatedRowHeight = 64, window
 
   // Recycled rows stay in the order of their slots, so that a row handed on is changed where it
   // is rather than moved (a moved element is styled and laid out anew); CSS order places them.
-  const slots = win.slots(s, e, (i) => {
+  win.slots(s, e, (i) => {
     const row = rows[i];
     return isValidElement(row) ? (shapeOf(row)?.(row.props as never) ?? '') : '';
   });
@@ -503,8 +529,8 @@ export function RefreshRows({ rows, spacing = 0, estimatedRowHeight = 64, window
     const row = rows[i];
     const gap = i > 0 ? spacing : 0;
     if (isValidElement(row) && shapeOf(row) !== undefined) {
-      const slot = slots.get(i) ?? 0;
-      bySlot[slot] = <RowSlot key={`s${slot}`} node={row} recycled gap={gap} index={i} slotRef={win.slotRef} />;
+      const slot = win.slotAt(i);
+      bySlot[slot] = win.slotElement(slot, row, gap, i);
     } else items.push(<RowSlot key={keys[i]} node={row} gap={gap} index={i} slotRef={win.slotRef} />);
   }
   return (
