@@ -40,6 +40,12 @@ export const FirstScreenContract = {
     keys: 'keys',
     master: 'master',
     session: 'user.session',
+    /**
+     * Where the page leaves its read of that entry with the key, made in one trip while the entry
+     * is on its way: a promise of the two values as stored (either may be missing), or of null
+     * where the read failed. The app's first read of the entry takes it.
+     */
+    read: '__secureStoreRead',
   },
   /** The query field of a harness page of the browser tests, which draws no first screen. */
   testPage: 'testPage',

@@ -80,11 +80,11 @@
     ask.href = check.content;
     document.head.appendChild(ask);
   }
-  // A saved login's check carries its login token: the page opens the sealed half for it and
-  // sends the check now, not once the entry has come and run, and leaves the answer for the app.
-  // It goes only to the address the build wrote, follows no redirect, and keeps the token to itself.
-  if (kind === 'guide' && open && check !== null && check.content !== '') {
-    var sent = new Promise(function (resolve) {
+  // The sealed half is read with its key in one trip while the entry is on its way, still sealed:
+  // the app's first read of it takes this one instead of going to the database again.
+  var read = null;
+  if (open) {
+    read = new Promise(function (resolve) {
       var none = function () {
         resolve(null);
       };
@@ -97,26 +97,39 @@
           var key = tx.objectStore(S.keys).get(S.master);
           tx.onabort = none;
           tx.oncomplete = function () {
-            var e = entry.result;
-            if (!e || !(key.result instanceof CryptoKey)) return none();
-            crypto.subtle
-              .decrypt({ name: 'AES-GCM', iv: e.iv, additionalData: new TextEncoder().encode(S.session) }, key.result, e.data)
-              .then(function (clear) {
-                var token = JSON.parse(new TextDecoder().decode(clear))[C.user.legacyToken];
-                if (typeof token !== 'string' || token === '') return null;
-                return fetch(check.content, {
-                  headers: { Accept: 'application/json, text/plain, */*', token: token },
-                  credentials: 'same-origin',
-                  redirect: 'manual',
-                });
-              })
-              .then(resolve, none);
+            resolve({ entry: entry.result, key: key.result });
           };
         } catch {
           none();
         }
       });
     });
+    window[C.secureStore.read] = read;
+  }
+  // A saved login's check carries its login token: the page opens the sealed half for it and
+  // sends the check now, not once the entry has come and run, and leaves the answer for the app.
+  // It goes only to the address the build wrote, follows no redirect, and keeps the token to itself.
+  if (kind === 'guide' && read && check !== null && check.content !== '') {
+    var sent = read
+      .then(function (r) {
+        var e = r && r.entry;
+        if (!e || !(r.key instanceof CryptoKey)) return null;
+        var S = C.secureStore;
+        return crypto.subtle
+          .decrypt({ name: 'AES-GCM', iv: e.iv, additionalData: new TextEncoder().encode(S.session) }, r.key, e.data)
+          .then(function (clear) {
+            var token = JSON.parse(new TextDecoder().decode(clear))[C.user.legacyToken];
+            if (typeof token !== 'string' || token === '') return null;
+            return fetch(check.content, {
+              headers: { Accept: 'application/json, text/plain, */*', token: token },
+              credentials: 'same-origin',
+              redirect: 'manual',
+            });
+          });
+      })
+      .then(null, function () {
+        return null;
+      });
     window[C.page.checkSent] = { address: check.content, answer: sent };
   }
   var follows = kind === 'guide' ? (login ? 'main' : null) : kind;

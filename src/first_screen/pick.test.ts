@@ -253,7 +253,8 @@ describe('a saved login’s version check, sent by the page with the token it op
   afterEach(() => {
     server.events.removeListener('request:start', seen);
     // What a page left that no store took belongs to that page alone.
-    for (const left of ['__secureStoreOpening', '__firstScreenCheck']) delete (window as unknown as Record<string, unknown>)[left];
+    for (const left of ['__secureStoreOpening', '__secureStoreRead', '__firstScreenCheck'])
+      delete (window as unknown as Record<string, unknown>)[left];
   });
 
   /** The page after a login sealed through the stores; answers the user's token. */

@@ -122,6 +122,27 @@ describe('the encrypted side', () => {
     expect(opened).toHaveBeenCalledTimes(ahead + 1);
   });
 
+  it.each([
+    ['takes it, and goes to the database no more', 'read', 'token-secret', 0],
+    ['reads on its own where the page could not read it', 'failed', 'token-secret', 1],
+    ['reads on its own once the entry has changed since', 'changed', 'token-new', 1],
+  ] as const)("a saved login's first read of the entry the page read with its key %s", async (_name, page, expected, trips) => {
+    await new WebCryptoSecureStore().write('user.session', 'token-secret');
+    const left = window as unknown as Record<string, unknown>;
+    const read = {
+      entry: idb.contents(SECURE_DB_NAME, 'entries').get('user.session'),
+      key: idb.contents(SECURE_DB_NAME, 'keys').get('master'),
+    };
+    left.__secureStoreOpening = idb.open(SECURE_DB_NAME, 1);
+    left.__secureStoreRead = Promise.resolve(page === 'failed' ? null : read);
+    const store = new WebCryptoSecureStore();
+    if (page === 'changed') await store.write('user.session', 'token-new');
+    const trip = vi.spyOn(idb.databasesMade.get(SECURE_DB_NAME)!, 'transaction');
+    expect(await store.read('user.session')).toBe(expected);
+    expect(trip).toHaveBeenCalledTimes(trips);
+    expect(left.__secureStoreRead).toBeUndefined();
+  });
+
   it('keeps an entry when its key cannot be read this time, and opens it on the next start', async () => {
     await new WebCryptoSecureStore().write('merchantDraftV2', 'draft');
     const db = idb.databasesMade.get(SECURE_DB_NAME)!;

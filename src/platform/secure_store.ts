@@ -57,6 +57,8 @@ const PAGE_OPENING = FirstScreenContract.secureStore.opening;
 const KEY_STORE = FirstScreenContract.secureStore.keys;
 const ENTRY_STORE = FirstScreenContract.secureStore.entries;
 const MASTER_KEY_ID = FirstScreenContract.secureStore.master;
+const PAGE_READ = FirstScreenContract.secureStore.read;
+const PAGE_READ_ENTRY = FirstScreenContract.secureStore.session;
 
 interface SealedEntry {
   iv: Uint8Array<ArrayBuffer>;
@@ -86,6 +88,21 @@ function takePageOpening(): IDBOpenDBRequest | null {
   if (r === undefined) return null;
   delete page[PAGE_OPENING];
   return typeof r === 'object' && r !== null && 'readyState' in r ? (r as IDBOpenDBRequest) : null;
+}
+
+/** The two values as the page read them; either may be missing. */
+interface PageRead {
+  entry: unknown;
+  key: unknown;
+}
+
+/** The page's read of a saved login's entry with its key, taken once; null when it made none. */
+function takePageRead(): Promise<PageRead | null> | null {
+  const page = globalThis as Record<string, unknown>;
+  const r = page[PAGE_READ];
+  if (r === undefined) return null;
+  delete page[PAGE_READ];
+  return r instanceof Promise ? (r as Promise<PageRead | null>).catch(() => null) : null;
 }
 
 /** The database of an open request that may have ended before anyone listened. */
@@ -128,6 +145,8 @@ export class WebCryptoSecureStore implements SecureStoreBackend {
   private db: Promise<IDBDatabase> | null = null;
   private asking: Promise<boolean> | null = null;
   private key: Promise<CryptoKey> | null = null;
+  /** The page's read of its entry, for this store's first read of it; dropped by a change to it. */
+  private pageRead: Promise<PageRead | null> | null = null;
 
   static available(): boolean {
     return typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && typeof crypto.subtle?.encrypt === 'function';
@@ -169,6 +188,7 @@ export class WebCryptoSecureStore implements SecureStoreBackend {
     // The page's open, begun while the entry was on its way; one that failed (it never makes the
     // database) leaves it to this store's own.
     const page = takePageOpening();
+    if (this.db === null) this.pageRead = takePageRead();
     this.db ??=
       page === null
         ? this.openOwn()
@@ -215,16 +235,22 @@ export class WebCryptoSecureStore implements SecureStoreBackend {
    * key's loss.
    */
   private async entryToOpen(db: IDBDatabase, key: string): Promise<{ entry: unknown; cryptoKey: () => Promise<CryptoKey | null> }> {
+    const ahead = key === PAGE_READ_ENTRY ? await this.takeRead() : null;
     if (this.key !== null) {
       const held = this.key;
-      const entry: unknown = await req(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).get(key));
+      const entry: unknown = ahead !== null ? ahead.entry : await req(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).get(key));
       return { entry, cryptoKey: () => held };
     }
-    const tx = db.transaction([ENTRY_STORE, KEY_STORE]);
-    const [entry, found] = await Promise.all([
-      req<unknown>(tx.objectStore(ENTRY_STORE).get(key)),
-      req<unknown>(tx.objectStore(KEY_STORE).get(MASTER_KEY_ID)),
-    ]);
+    let entry: unknown;
+    let found: unknown;
+    if (ahead !== null) ({ entry, key: found } = ahead);
+    else {
+      const tx = db.transaction([ENTRY_STORE, KEY_STORE]);
+      [entry, found] = await Promise.all([
+        req<unknown>(tx.objectStore(ENTRY_STORE).get(key)),
+        req<unknown>(tx.objectStore(KEY_STORE).get(MASTER_KEY_ID)),
+      ]);
+    }
     const stored = found instanceof CryptoKey ? found : null;
     return {
       entry,
@@ -234,6 +260,13 @@ export class WebCryptoSecureStore implements SecureStoreBackend {
         return Promise.resolve(stored);
       },
     };
+  }
+
+  /** The page's read, once: null when there is none, it failed, or its entry has changed since. */
+  private async takeRead(): Promise<PageRead | null> {
+    const read = this.pageRead;
+    this.pageRead = null;
+    return read === null ? null : read;
   }
 
   /** The one key of this origin: read, or generated and stored at the first seal. */
@@ -299,6 +332,7 @@ export class WebCryptoSecureStore implements SecureStoreBackend {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: utf8.encode(key) }, cryptoKey, utf8.encode(value));
     const db = await this.open();
+    if (key === PAGE_READ_ENTRY) this.pageRead = null;
     const tx = db.transaction(ENTRY_STORE, 'readwrite');
     tx.objectStore(ENTRY_STORE).put({ iv, data } satisfies SealedEntry, key);
     await done(tx);
@@ -306,6 +340,7 @@ export class WebCryptoSecureStore implements SecureStoreBackend {
 
   async delete(key: string): Promise<void> {
     const db = await this.existing();
+    if (key === PAGE_READ_ENTRY) this.pageRead = null;
     if (db === null) return;
     const tx = db.transaction(ENTRY_STORE, 'readwrite');
     tx.objectStore(ENTRY_STORE).delete(key);
