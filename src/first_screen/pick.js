@@ -88,21 +88,25 @@
       var none = function () {
         resolve(null);
       };
-      open.addEventListener('error', none);
-      open.addEventListener('success', function () {
-        try {
-          var S = C.secureStore;
-          var tx = open.result.transaction([S.entries, S.keys]);
-          var entry = tx.objectStore(S.entries).get(S.session);
-          var key = tx.objectStore(S.keys).get(S.master);
-          tx.onabort = none;
-          tx.oncomplete = function () {
-            resolve({ entry: entry.result, key: key.result });
-          };
-        } catch {
-          none();
-        }
-      });
+      try {
+        open.addEventListener('error', none);
+        open.addEventListener('success', function () {
+          try {
+            var S = C.secureStore;
+            var tx = open.result.transaction([S.entries, S.keys]);
+            var entry = tx.objectStore(S.entries).get(S.session);
+            var key = tx.objectStore(S.keys).get(S.master);
+            tx.onabort = none;
+            tx.oncomplete = function () {
+              resolve({ entry: entry.result, key: key.result });
+            };
+          } catch {
+            none();
+          }
+        });
+      } catch {
+        none();
+      }
     });
     window[C.secureStore.read] = read;
   }

@@ -120,14 +120,18 @@ describe('the first screen the page picks', () => {
     ['no saved login', { baseManager: CONSENT, 'tarvio_secure_store.made': 's:1' }, false],
     ['a new user', { 'tarvio_secure_store.made': 's:1' }, false],
   ])("opens the encrypted store's database for the app, never making it: %s", (_name, stored: Record<string, string>, opens) => {
-    const request = { transaction: { abort: vi.fn() }, onupgradeneeded: null as (() => void) | null };
+    const request = { transaction: { abort: vi.fn() }, onupgradeneeded: null as (() => void) | null, addEventListener: vi.fn() };
     const open = vi.fn(() => request);
     vi.stubGlobal('indexedDB', { open });
     run(stored);
-    const left = (window as unknown as Record<string, unknown>).__secureStoreOpening;
-    delete (window as unknown as Record<string, unknown>).__secureStoreOpening;
+    const page = window as unknown as Record<string, unknown>;
+    const [left, read] = [page.__secureStoreOpening, page.__secureStoreRead];
+    delete page.__secureStoreOpening;
+    delete page.__secureStoreRead;
     expect(open.mock.calls).toEqual(opens ? [['tarvio_secure_store', 1]] : []);
     expect(left).toBe(opens ? request : undefined);
+    // The app's first read of the sealed entry is the page's, made once the database is open.
+    expect(read instanceof Promise).toBe(opens);
     // A database that is not there is not made from the page.
     request.onupgradeneeded?.();
     expect(request.transaction.abort).toHaveBeenCalledTimes(opens ? 1 : 0);
