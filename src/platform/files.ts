@@ -3,6 +3,7 @@
  * where OPFS cannot write. Paths are absolute ("/tmp/update/app-120.apk"); a path with an
  * empty, "." or ".." segment is refused, so no input can step outside its folder.
  */
+import { isNotFound, opfsFolder, opfsRoot, opfsUsable, TEMPORARY_FOLDER } from './opfs';
 
 /** A file of this app: where it lives, its name and its contents at the time it was read. */
 export class LocalFile {
@@ -43,7 +44,7 @@ export interface FilesBackend {
   list(path: string): Promise<string[]>;
 }
 
-export const TEMPORARY_DIRECTORY = '/tmp';
+export const TEMPORARY_DIRECTORY = `/${TEMPORARY_FOLDER}`;
 export const CACHE_DIRECTORY = '/cache';
 
 /** The segments of an absolute path; raises `FilePathError` for anything else. */
@@ -141,40 +142,22 @@ export class MemoryFiles implements FilesBackend {
   }
 }
 
-function isNotFound(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
-}
-
 /** OPFS: one directory handle per folder of the path. */
 export class OpfsFiles implements FilesBackend {
   private root: Promise<FileSystemDirectoryHandle> | null = null;
 
   static available(): boolean {
-    return (
-      typeof navigator !== 'undefined' &&
-      typeof navigator.storage?.getDirectory === 'function' &&
-      typeof FileSystemFileHandle !== 'undefined' &&
-      typeof (FileSystemFileHandle.prototype as Partial<FileSystemFileHandle>).createWritable === 'function'
-    );
+    return opfsUsable();
   }
 
   private getRoot(): Promise<FileSystemDirectoryHandle> {
-    this.root ??= navigator.storage.getDirectory();
+    this.root ??= opfsRoot();
     return this.root;
   }
 
   /** The folder handle, or null when a folder on the way is missing (and `create` is off). */
   private async folder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
-    let dir = await this.getRoot();
-    for (const s of segments) {
-      try {
-        dir = await dir.getDirectoryHandle(s, { create });
-      } catch (error) {
-        if (!create && isNotFound(error)) return null;
-        throw error;
-      }
-    }
-    return dir;
+    return opfsFolder(await this.getRoot(), segments, create);
   }
 
   private async fileHandle(path: string): Promise<FileSystemFileHandle | null> {

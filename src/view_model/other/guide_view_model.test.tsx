@@ -336,6 +336,71 @@ describe('start-up', () => {
   });
 });
 
+describe("the start-up's own look at the update folder", () => {
+  // The browser's private file system as the start-up sees it: the folders under its root. One
+  // root for all tests, since the page asks for it once.
+  let folders: string[] = [];
+  const handle = (path: string): FileSystemDirectoryHandle =>
+    ({
+      getDirectoryHandle: (name: string) => {
+        const next = path === '' ? name : `${path}/${name}`;
+        return folders.includes(next) ? Promise.resolve(handle(next)) : Promise.reject(new DOMException(name, 'NotFoundError'));
+      },
+    }) as unknown as FileSystemDirectoryHandle;
+  const root = handle('');
+
+  beforeEach(() => {
+    Object.defineProperty(navigator, 'storage', { value: { getDirectory: () => Promise.resolve(root) }, configurable: true });
+    vi.stubGlobal(
+      'FileSystemFileHandle',
+      class {
+        createWritable() {}
+      },
+    );
+  });
+
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'storage');
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['missing', [], ['app-118.apk']],
+    ['there', ['tmp', 'tmp/update'], []],
+  ])(
+    'with the update folder %s, the first screen waits for the file store only where it has something to clean',
+    async (_n, there, left) => {
+      folders = there;
+      consentGiven();
+      // A file store that answers only when told: a first screen that waits for it does not come before.
+      const store = new MemoryFiles();
+      await store.write('/tmp/update/app-118.apk', new Blob(['x']));
+      files.useBackend(store);
+      const exists = store.directoryExists.bind(store);
+      let asked = 0;
+      let answer = () => {};
+      const answered = new Promise<void>((r) => (answer = r));
+      store.directoryExists = async (path) => {
+        asked += 1;
+        await answered;
+        return exists(path);
+      };
+      await startUpAhead();
+      start();
+      if (there.length > 0) {
+        await waitFor(() => expect(asked).toBe(1));
+        await new Promise((r) => setTimeout(r, 50));
+        expect(screen.queryByText('login screen')).toBeNull();
+        answer();
+      }
+      await screen.findByText('login screen');
+      expect(asked).toBe(there.length > 0 ? 1 : 0);
+      answer();
+      expect(await files.list('/tmp/update')).toEqual(left);
+    },
+  );
+});
+
 describe('manual check', () => {
   it('tells "当前已经是最新版本" when there is nothing newer', async () => {
     renderApp();

@@ -11,6 +11,7 @@ import { makeOnlyScreen, preloadScreen, prepareOnlyScreen } from '@/core/navigat
 import { UpdateTrace } from '@/utils/update_trace';
 import { devLog } from '@/utils/log';
 import { whenIdle } from '@/utils/when_idle';
+import { opfsFolder, opfsRoot, opfsUsable, TEMPORARY_FOLDER } from '@/platform/opfs';
 import { whenFirstScreenGone } from '@/first_screen/takeover';
 import { logout } from '@/core/navigation/logout';
 import { reloadApp } from '@/core/navigation/navigator_host';
@@ -128,9 +129,28 @@ async function loadStores(): Promise<void> {
   await loadStore('settings', () => BaseManager.initBaseManager());
 }
 
-/** Deletes packages and metadata files of builds already installed or older. */
-async function cleanUpdateCache(current: number): Promise<void> {
+/**
+ * Whether the update folder is there, asked of the private file system itself, which the file
+ * store uses wherever it can: the start-up asks before the file store's code has come. True where
+ * it cannot tell; undefined where the file store keeps its files elsewhere.
+ */
+function updateFolderThere(): Promise<boolean> | undefined {
+  if (!opfsUsable()) return undefined;
+  return opfsRoot()
+    .then((root) => opfsFolder(root, [TEMPORARY_FOLDER, UPDATE_FOLDER], false))
+    .then(
+      (folder) => folder !== null,
+      () => true,
+    );
+}
+
+/**
+ * Deletes packages and metadata files of builds already installed or older. `there`: whether the
+ * folder is there, as the start-up found before the file store's code came (a first start has none).
+ */
+async function cleanUpdateCache(current: number, there?: Promise<boolean>): Promise<void> {
   try {
+    if (there !== undefined && !(await there)) return;
     const { files } = await import('@/platform/files');
     const folder = `${files.temporaryDirectory}/${UPDATE_FOLDER}`;
     if (!(await files.directoryExists(folder))) return;
@@ -225,9 +245,11 @@ export function startUpAhead(): Promise<void> {
   if (consented) {
     void mainClient().catch(() => undefined);
     // The update folder is cleaned while the stores load, before the check as the start-up has it:
-    // a check the page sent has answered by then, and would otherwise wait for the cleaning.
+    // a check the page sent has answered by then, and would otherwise wait for the cleaning. Where
+    // the folder is missing, the cleaning ends without the file store's code (nothing but the
+    // cleaning touches the folder before the check has answered).
     UpdateTrace.init(PackageInfo.buildNumber, PackageInfo.version);
-    cleaningAhead = cleanUpdateCache(installedBuild(PackageInfo.buildNumber));
+    cleaningAhead = cleanUpdateCache(installedBuild(PackageInfo.buildNumber), updateFolderThere());
   }
   storesAhead = loadStores().then(() => {
     if (BaseManager.baseManager.agreePrivacyPolicy !== true) return onWire();
