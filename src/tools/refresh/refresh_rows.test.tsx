@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RefresherContext, type RefresherContextValue } from './refresher_context';
 import { recyclableRow, RefreshRows } from './refresh_rows';
 
@@ -89,5 +89,36 @@ describe('RefreshRows', () => {
     scrollTo(64 * 99);
     await frames();
     expect([drawn()[0], drawn().at(-1)]).toEqual([86, 111]);
+  });
+
+  it('keeps the rows drawn ahead when they turn out taller than guessed', async () => {
+    // A resize observer that reports the rows as the test says.
+    let report: ResizeObserverCallback = () => undefined;
+    const observed = new Set<Element>();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: ResizeObserverCallback) {
+          report = cb;
+        }
+        observe = (el: Element) => observed.add(el);
+        unobserve = (el: Element) => observed.delete(el);
+        disconnect = () => observed.clear();
+      },
+    );
+    try {
+      list(Recycled);
+      const frames = () => act(() => new Promise((r) => setTimeout(r, 100)));
+      await frames();
+      const before = [...document.querySelectorAll('p')];
+      expect(before.length).toBeGreaterThan(20);
+      // Twice the guessed 64 px: fewer rows are wanted ahead than are drawn.
+      const entries = [...observed].map((target) => ({ target, borderBoxSize: [{ blockSize: 128, inlineSize: 360 }] }));
+      act(() => report(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver));
+      await frames();
+      for (const p of before) expect(p.isConnected).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

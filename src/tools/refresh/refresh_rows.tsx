@@ -272,9 +272,11 @@ class RowWindow {
     const near = ws < we && ws <= te && we >= ts;
     if (near) {
       // The drawn rows grow towards the view; those behind it stay until new rows take their
-      // elements, so that a frame that cannot draw all it wants unmounts none.
-      s = this.up ? Math.max(ws, ts) : ws;
-      e = this.up ? we : Math.min(we, te);
+      // elements, so that a frame that cannot draw all it wants unmounts none. Rows drawn beyond
+      // those wanted ahead stay too: the scroll reaches them next, and a row dropped there is
+      // built anew a few frames later (rows of changing heights made a fling build hundreds).
+      s = ws;
+      e = we;
     } else {
       // Far from the drawn rows: from the view's edge that the scroll reaches first.
       s = e = this.up ? Math.min(n, indexAt(o, n, top + vh) + 1) : Math.min(indexAt(o, n, Math.max(0, top)), te);
@@ -290,10 +292,16 @@ class RowWindow {
       else while (budget > 0 && e < te) budget -= o[e + 1] - o[e++];
     }
     if (near) {
+      // As many as were drawn, or as are wanted, whichever is more: the rows behind go first,
+      // down to those wanted, then those beyond the rows wanted ahead.
       const most = Math.max(we - ws, te - ts);
       if (e - s > most) {
-        if (this.up) e = s + most;
-        else s = e - most;
+        if (this.up) e = Math.max(s + most, te);
+        else s = Math.min(e - most, ts);
+      }
+      if (e - s > most) {
+        if (this.up) s = e - most;
+        else e = s + most;
       }
     }
     if (s > ts || e < te) this.again();
