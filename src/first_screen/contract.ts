@@ -78,6 +78,11 @@ export const FirstScreenContract = {
      * promise of the answer, or of null where it sent none. The app takes it once.
      */
     checkSent: '__firstScreenCheck',
+    /**
+     * Where the page leaves its ask for the private file system's root (the browser's promise),
+     * made for a returning user, whose start-up looks there for the update folder at once.
+     */
+    storageRoot: '__firstScreenStorageRoot',
     /** The start picture's address, which the page fetches at once where it draws the picture. */
     picture: 'first-screen-picture',
   },

@@ -39,6 +39,17 @@
   } catch {
     // storage refused: the start picture, and the app decides
   }
+  // A returning user's start-up first looks for the update folder, and the browser takes a while
+  // to hand out the private file system's root the first time: it is asked for now.
+  if (kind !== 'consent') {
+    try {
+      var root = navigator.storage.getDirectory();
+      root.catch(function () {});
+      window[C.page.storageRoot] = root;
+    } catch {
+      // the app asks itself
+    }
+  }
   // A saved login's sealed half is the app's first read: its database is opened now, where it
   // has been made (never made nor changed from here), and the app takes the open request.
   if (kind === 'guide' && login) {

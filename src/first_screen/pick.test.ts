@@ -115,6 +115,23 @@ describe('the first screen the page picks', () => {
   });
 
   it.each([
+    ['a user who agreed', { baseManager: CONSENT }, true],
+    ['a saved login', { baseManager: CONSENT, user: 's:{"sealed":"k1"}' }, true],
+    ['a new user', {}, false],
+  ])("asks for the private file system's root at once for the app's start-up: %s", (_name, stored: Record<string, string>, asks) => {
+    const root = Promise.resolve({});
+    const getDirectory = vi.fn(() => root);
+    Object.defineProperty(navigator, 'storage', { value: { getDirectory }, configurable: true });
+    run(stored);
+    Reflect.deleteProperty(navigator, 'storage');
+    const page = window as unknown as Record<string, unknown>;
+    const left = page.__firstScreenStorageRoot;
+    delete page.__firstScreenStorageRoot;
+    expect(getDirectory).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(left).toBe(asks ? root : undefined);
+  });
+
+  it.each([
     ['a saved login whose store was made', { baseManager: CONSENT, user: 's:{"sealed":"k1"}', 'tarvio_secure_store.made': 's:1' }, true],
     ['a saved login before the sign was kept', { baseManager: CONSENT, user: 's:{"sealed":"k1"}' }, false],
     ['no saved login', { baseManager: CONSENT, 'tarvio_secure_store.made': 's:1' }, false],

@@ -20,4 +20,17 @@ describe('the private file system', () => {
     expect(getDirectory).toHaveBeenCalledTimes(2);
     expect(handle.getDirectoryHandle).toHaveBeenCalledWith('tmp', { create: false });
   });
+
+  it("takes the page's ask for the root, once, and asks itself once that ask was refused", async () => {
+    const handle = {};
+    const getDirectory = vi.fn().mockResolvedValue(handle);
+    Object.defineProperty(navigator, 'storage', { value: { getDirectory }, configurable: true });
+    const page = window as unknown as Record<string, unknown>;
+    page.__firstScreenStorageRoot = Promise.reject(new DOMException('not now', 'SecurityError'));
+    const { opfsRoot } = await import('./opfs');
+    await expect(opfsRoot()).rejects.toThrow('not now');
+    expect(page.__firstScreenStorageRoot).toBeUndefined();
+    expect(await opfsRoot()).toBe(handle);
+    expect(getDirectory).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,14 +1,26 @@
+import { FirstScreenContract } from '@/first_screen/contract';
+
 /**
  * The origin's private file system (OPFS): its root, asked for once for the whole page, and the
  * walk down to a folder. The browser takes a while to answer the first ask for the root (on a
- * first start it makes the origin's store), so the start-up asks as it begins, before the file
- * store's code has come, and the file store takes the same answer.
+ * first start it makes the origin's store), so for a returning user the page asks at once and the
+ * start-up takes its ask (or asks as it begins), before the file store's code has come, and the
+ * file store takes the same answer.
  */
 
 /** The folder of temporary files, under the root. */
 export const TEMPORARY_FOLDER = 'tmp';
 
 let root: Promise<FileSystemDirectoryHandle> | null = null;
+
+/** The page's ask for the root, taken once; null when it made none. */
+function takePageAsk(): Promise<FileSystemDirectoryHandle> | null {
+  const page = globalThis as Record<string, unknown>;
+  const asked = page[FirstScreenContract.page.storageRoot];
+  if (asked === undefined) return null;
+  delete page[FirstScreenContract.page.storageRoot];
+  return asked instanceof Promise ? (asked as Promise<FileSystemDirectoryHandle>) : null;
+}
 
 /** Whether the private file system can hold the app's files: it is there and can write them. */
 export function opfsUsable(): boolean {
@@ -23,7 +35,7 @@ export function opfsUsable(): boolean {
 /** The root's handle; a refused ask is asked again the next time. */
 export function opfsRoot(): Promise<FileSystemDirectoryHandle> {
   if (root === null) {
-    const asked = navigator.storage.getDirectory();
+    const asked = takePageAsk() ?? navigator.storage.getDirectory();
     root = asked;
     asked.catch(() => {
       if (root === asked) root = null;
