@@ -1,26 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextFrame, afterNextPaint } from './after_paint';
+import { afterNextPaint } from './after_paint';
 
-let frames: FrameRequestCallback[];
-const drawFrame = () => frames.splice(0).forEach((cb) => cb(0));
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  frames = [];
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+describe('afterNextPaint', () => {
+  let frames: FrameRequestCallback[];
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+  const drawFrame = () => frames.splice(0).forEach((cb) => cb(0));
 
-describe.each([
-  ['afterNextPaint', afterNextPaint],
-  ['afterNextFrame', afterNextFrame],
-])('%s', (_, after) => {
   it('runs once, in a task after the next frame, not within it', () => {
     const task = vi.fn();
-    after(task);
+    afterNextPaint(task);
     vi.advanceTimersByTime(500);
     expect(task).not.toHaveBeenCalled();
     drawFrame();
@@ -34,14 +31,14 @@ describe.each([
   it('runs without a frame on a hidden page, and after a second when no frame comes; once either way', () => {
     const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
     const onHidden = vi.fn();
-    after(onHidden);
+    afterNextPaint(onHidden);
     vi.advanceTimersByTime(0);
     expect(onHidden).toHaveBeenCalledTimes(1);
     expect(frames).toHaveLength(0);
 
     hidden.mockReturnValue(false);
     const noFrame = vi.fn();
-    after(noFrame);
+    afterNextPaint(noFrame);
     vi.advanceTimersByTime(999);
     expect(noFrame).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -53,37 +50,30 @@ describe.each([
 
   it('runs not at all once called off, before the frame or the second without one', () => {
     const beforeFrame = vi.fn();
-    after(beforeFrame)();
+    afterNextPaint(beforeFrame)();
     drawFrame();
     vi.advanceTimersByTime(2000);
     expect(beforeFrame).not.toHaveBeenCalled();
 
     const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
     const onHidden = vi.fn();
-    after(onHidden)();
+    afterNextPaint(onHidden)();
     vi.advanceTimersByTime(0);
     expect(onHidden).not.toHaveBeenCalled();
     hidden.mockRestore();
   });
-});
 
-describe('once the frame is drawn, where the browser can tell when the page is idle', () => {
-  it('afterNextPaint waits for the page to be idle, afterNextFrame does not', () => {
+  it('once the frame is drawn, waits for the page to be idle where the browser can tell', () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
-    const paint = vi.fn();
-    const frame = vi.fn();
-    afterNextPaint(paint);
-    afterNextFrame(frame);
+    const task = vi.fn();
+    afterNextPaint(task);
     drawFrame();
-    expect(frame).not.toHaveBeenCalled();
     vi.advanceTimersByTime(0);
-    expect(frame).toHaveBeenCalledTimes(1);
-    expect(paint).not.toHaveBeenCalled();
+    expect(task).not.toHaveBeenCalled();
     idle.splice(0).forEach((cb) => cb());
-    expect(paint).toHaveBeenCalledTimes(1);
+    expect(task).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(2000);
-    expect(paint).toHaveBeenCalledTimes(1);
-    expect(frame).toHaveBeenCalledTimes(1);
+    expect(task).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,31 +1,62 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MaskIcon } from './asset_icon';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AssetIcon, MaskIcon } from './asset_icon';
 
+let frames: FrameRequestCallback[];
+const drawFrame = () => act(() => frames.splice(0).forEach((cb) => cb(0)));
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  frames = [];
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+});
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
-describe('MaskIcon', () => {
-  it('shows neither its colour nor its picture before the frame that first draws it, then both at once', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+describe('pictures asked for once the first frame is drawn', () => {
+  it('a mask shows neither its colour nor its picture before that, then both at once; later changes at once', () => {
     const { container, rerender } = render(<MaskIcon path="images/main_home.png" color="#ff7300" className="icon" />);
     const icon = container.querySelector('.icon') as HTMLElement;
+    drawFrame();
     expect(icon.style.backgroundColor).toBe('');
-    expect(icon.style.maskImage).toBe('');
-    act(() => frames.splice(0).forEach((cb) => cb(0)));
     expect(icon.style.maskImage).toBe('');
     act(() => vi.advanceTimersByTime(0));
     expect(icon.style.backgroundColor).toBe('rgb(255, 115, 0)');
     expect(icon.style.maskImage).toContain('images/main_home.png');
 
-    // Drawn once, a new picture or colour is shown with the draw that asks for it.
     rerender(<MaskIcon path="images/main_home_no.png" color="#999999" className="icon" />);
     expect(icon.style.maskImage).toContain('images/main_home_no.png');
     expect(icon.style.backgroundColor).toBe('rgb(153, 153, 153)');
     expect(icon).toHaveAttribute('data-asset', 'images/main_home_no.png');
+  });
+
+  it('a lazy picture has no address before that; one not lazy has it from the first draw', () => {
+    const { container } = render(
+      <>
+        <AssetIcon path="images/act_manager.png" className="lazy" lazy />
+        <AssetIcon path="images/my_about.png" className="eager" />
+      </>,
+    );
+    const src = (c: string) => container.querySelector(`.${c} img`)?.getAttribute('src') ?? null;
+    expect(src('eager')).toContain('images/my_about.png');
+    expect(src('lazy')).toBeNull();
+    drawFrame();
+    act(() => vi.advanceTimersByTime(0));
+    expect(src('lazy')).toContain('images/act_manager.png');
+  });
+
+  it('one that leaves before the frame asks for nothing, and the others drawn with it still show', () => {
+    const { container, rerender } = render(
+      <>
+        <MaskIcon key="a" path="images/main_home.png" color="#ff7300" className="a" />
+        <MaskIcon key="b" path="images/main_my.png" color="#ff7300" className="b" />
+      </>,
+    );
+    rerender(<MaskIcon key="b" path="images/main_my.png" color="#ff7300" className="b" />);
+    drawFrame();
+    act(() => vi.advanceTimersByTime(0));
+    expect(container.querySelector('.a')).toBeNull();
+    expect((container.querySelector('.b') as HTMLElement).style.maskImage).toContain('images/main_my.png');
   });
 });

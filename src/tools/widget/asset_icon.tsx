@@ -1,35 +1,61 @@
 import { useEffect, useState } from 'react';
 import { AppImage, assetUrl } from '@/core/brand/app_image';
-import { afterNextFrame } from '@/utils/after_paint';
+import { afterNextPaint } from '@/utils/after_paint';
+
+/** What waits for the next frame and the idle page after it: one wait for all that one draw made. */
+let waiting: Set<() => void> | null = null;
+
+function whenPainted(show: () => void): () => void {
+  if (waiting === null) {
+    const batch = new Set<() => void>();
+    waiting = batch;
+    afterNextPaint(() => {
+      if (waiting === batch) waiting = null;
+      batch.forEach((f) => f());
+    });
+  }
+  const batch = waiting;
+  batch.add(show);
+  return () => void batch.delete(show);
+}
+
+/**
+ * False until the frame that first draws the caller has been drawn and the page is idle (true at
+ * once when `deferred` is off): a picture asked for then keeps its request out of that frame and
+ * of the work that follows it, and until it has come over the line nothing shows either way.
+ */
+function usePainted(deferred: boolean): boolean {
+  const [painted, setPainted] = useState(!deferred);
+  useEffect(() => (painted ? undefined : whenPainted(() => setPainted(true))), [painted]);
+  return painted;
+}
 
 /**
  * A picture of the app's assets; a missing one gives way to the launcher image. A `lazy` one is
- * asked for once it has been laid out, after the frame that first draws it: for a screen's first
- * frame, which would otherwise make its request while it commits (the picture comes later anyway).
+ * asked for once the frame that first draws it is drawn and the page is idle.
  */
 export function AssetIcon({ path, className, lazy = false }: { path: string; className?: string; lazy?: boolean }) {
   const [failed, setFailed] = useState(false);
+  const painted = usePainted(lazy);
   return (
     <span className={className}>
-      <img src={assetUrl(failed ? AppImage.icLauncher : path)} alt="" loading={lazy ? 'lazy' : undefined} onError={() => setFailed(true)} />
+      <img src={painted ? assetUrl(failed ? AppImage.icLauncher : path) : undefined} alt="" onError={() => setFailed(true)} />
     </span>
   );
 }
 
 /**
- * A picture of the app's assets drawn in one colour through its shape (a CSS mask). Its picture
- * is asked for in the task after the frame that first draws it: until the picture has come the
- * box shows nothing either way, and that frame's style pass need not make the request.
+ * A picture of the app's assets drawn in one colour through its shape (a CSS mask), asked for
+ * once the frame that first draws it is drawn and the page is idle; its colour comes with it.
  */
 export function MaskIcon({ path, color, className }: { path: string; color: string; className?: string }) {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => (drawn ? undefined : afterNextFrame(() => setDrawn(true))), [drawn]);
+  const painted = usePainted(true);
   const url = `url("${assetUrl(path)}")`;
   return (
     <span
       className={className}
       data-asset={path}
-      style={drawn ? { backgroundColor: color, WebkitMaskImage: url, maskImage: url } : undefined}
+      style={painted ? { backgroundColor: color, WebkitMaskImage: url, maskImage: url } : undefined}
       aria-hidden="true"
     />
   );
