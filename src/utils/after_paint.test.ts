@@ -1,19 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeFrames } from '@/test/frames';
 import { afterNextPaint } from './after_paint';
 
 describe('afterNextPaint', () => {
-  let frames: FrameRequestCallback[];
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    frames = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
-  const drawFrame = () => frames.splice(0).forEach((cb) => cb(0));
+  const { drawFrame } = fakeFrames();
 
   it('runs once, in a task after the next frame, not within it', () => {
     const task = vi.fn();

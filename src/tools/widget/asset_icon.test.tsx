@@ -1,20 +1,11 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeFrames } from '@/test/frames';
 import { AssetIcon, MaskIcon } from './asset_icon';
 
-let frames: FrameRequestCallback[];
-const drawFrame = () => act(() => frames.splice(0).forEach((cb) => cb(0)));
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  frames = [];
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
-
 describe('pictures asked for once the first frame is drawn', () => {
+  const frames = fakeFrames();
+  const drawFrame = () => act(frames.drawFrame);
   it('a mask shows neither its colour nor its picture before that, then both at once; later changes at once', () => {
     const { container, rerender } = render(<MaskIcon path="images/main_home.png" color="#ff7300" className="icon" />);
     const icon = container.querySelector('.icon') as HTMLElement;
