@@ -245,6 +245,11 @@ const FIRST_ROAD = {
 /** A module of the charts' file. */
 const CHARTS = 'tools/widget/custom_chart/custom_trend_chart.tsx';
 
+/** React's DOM, which every first screen runs at once: the entry's largest part. */
+const REACT_DOM = fileURLToPath(new URL('./node_modules/react-dom/cjs/react-dom-client.production.js', import.meta.url));
+/** The packages of React's DOM, which ride in a file of their own beside the entry's. */
+const REACT_DOM_FILE = /\/node_modules\/(react-dom|scheduler)\//;
+
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; code: string | null } | null };
 /** A package index that only passes on its many modules (antd-mobile's): what is taken from it shows only later. */
 const BARREL = /^(\s*(import\s+['"][^'"]+['"]|export\s+(\*|\{[^}]*\})(\s+as\s+\w+)?\s+from\s+['"][^'"]+['"]);?)*\s*$/;
@@ -253,8 +258,9 @@ const COMMENTS = /\/\*[\s\S]*?\*\/|\/\/.*$/gm;
 /**
  * The first road in as few files as the link allows: on a slow link each request waits out a
  * round trip of its own, and the browser opens six connections to a host. The entry's modules
- * come in one file beside the small script that starts them (the bundler, once told of any
- * group, no longer folds what the entry shares into the entry); the version check's client,
+ * come in two files beside the small script that starts them, React's DOM and the rest, which
+ * V8 compiles side by side (the bundler, once told of any group, no longer folds what the entry
+ * shares into the entry); the version check's client,
  * with what the login and the main screen both import, in another; what the login screen, or
  * the main screen with its home tab, needs beyond them in a third. What the consent dialog
  * imports stays out of the client's file, which a new user does not wait for. The rest the
@@ -300,7 +306,9 @@ function firstRoadChunks() {
         debugName: 'first road',
         name(id: string, graph: ModuleGraph) {
           const c = of(graph);
-          if (c.entry.has(id)) return 'index';
+          // V8 compiles a hinted file's functions on a thread of its own once the file is in:
+          // React's DOM and the app's own part of the entry then compile side by side.
+          if (c.entry.has(id)) return REACT_DOM_FILE.test(id.replace(/\\/g, '/')) ? 'react_dom' : 'index';
           // What the consent dialog shares with the first routes is small (the brand's colours):
           // it rides with the entry rather than make a file of its own that each route waits for.
           if (c.consent.has(id)) return c.login.has(id) || c.main.has(id) ? 'index' : null;
@@ -329,7 +337,7 @@ export default defineConfig({
     productionBuild(),
     // What a first screen runs at once: its screen's code and the entry's; and the charts, whose
     // first mount runs nearly all their code.
-    compileHints(() => [FIRST_ROAD.entry, FIRST_ROAD.consent, FIRST_ROAD.login, CHARTS].map(source)),
+    compileHints(() => [...[FIRST_ROAD.entry, FIRST_ROAD.consent, FIRST_ROAD.login, CHARTS].map(source), REACT_DOM]),
     // Before the compressed copies' server, which answers the page itself.
     pageHeaders(),
     precompressed(),

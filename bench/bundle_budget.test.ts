@@ -44,8 +44,8 @@ describe('the production build', () => {
     const entry = new Set(
       [...page.matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="([^"]+)"/g)].map((m) => m[1]),
     );
-    // The starter, the bundler's runtime and the entry's modules.
-    expect(entry.size, [...entry].join(' ')).toBeLessThanOrEqual(3);
+    // The starter, the bundler's runtime, React's DOM and the entry's own modules.
+    expect(entry.size, [...entry].join(' ')).toBeLessThanOrEqual(4);
     expect(scripts('login')).toHaveLength(2);
     expect(scripts('main')).toHaveLength(2);
     // The client's file is the one they share.
@@ -74,16 +74,18 @@ describe('the production build', () => {
     const hinted = readdirSync(join(outDir, 'assets'))
       .filter((f) => f.endsWith('.js') && readFileSync(join(outDir, 'assets', f), 'utf8').startsWith(COMPILE_HINT))
       .map((f) => `assets/${f}`);
+    // The entry's two large files: React's DOM and the app's own modules.
     const entry = [...page.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)]
       .map((m) => m[1])
-      .sort((a, b) => readFileSync(join(outDir, b)).length - readFileSync(join(outDir, a)).length)[0];
+      .sort((a, b) => readFileSync(join(outDir, b)).length - readFileSync(join(outDir, a)).length)
+      .slice(0, 2);
     // The login screen's own file, not the client's it shares with the main screen.
     const login = listed('login').filter((f) => !listed('main').includes(f));
     const charts = readdirSync(join(outDir, 'assets'))
       .filter((f) => f.endsWith('.js') && readFileSync(join(outDir, 'assets', f), 'utf8').includes('trend-fill-amount'))
       .map((f) => `assets/${f}`);
     expect(charts).toHaveLength(1);
-    expect(hinted.sort()).toEqual([entry, ...listed('consent'), ...login, ...charts].sort());
+    expect(hinted.sort()).toEqual([...entry, ...listed('consent'), ...login, ...charts].sort());
   });
 
   it("a saved login's main screen files carry the screen kit's frame, not its rows, placeholders or search field", () => {
