@@ -65,12 +65,18 @@ export function whenFirstScreenGone(task: () => void): void {
  * none, or the answer's promise (of null where it sent none after all).
  */
 export function takePageCheck(address: string): Promise<Response | null> | null {
-  if (typeof window === 'undefined') return null;
-  const page = window as unknown as Record<string, unknown>;
-  const sent = page[C.page.checkSent] as { address?: unknown; answer?: unknown } | undefined;
+  const sent = takeFromPage(C.page.checkSent) as { address?: unknown; answer?: unknown } | undefined;
   if (sent === undefined || sent === null || typeof sent !== 'object') return null;
-  delete page[C.page.checkSent];
   return sent.address === address && sent.answer instanceof Promise ? (sent.answer as Promise<Response | null>) : null;
+}
+
+/** What the page left on the window under the contract's name, taken once: undefined where it left nothing. */
+export function takeFromPage(name: string): unknown {
+  if (typeof window === 'undefined') return undefined;
+  const page = window as unknown as Record<string, unknown>;
+  const left = page[name];
+  delete page[name];
+  return left;
 }
 
 /** Whether the page sent the version check for a saved login (and no client has taken it yet). */

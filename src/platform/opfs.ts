@@ -1,4 +1,5 @@
 import { FirstScreenContract } from '@/first_screen/contract';
+import { takeFromPage } from '@/first_screen/takeover';
 
 /**
  * The origin's private file system (OPFS): its root, asked for once for the whole page, and the
@@ -15,10 +16,7 @@ let root: Promise<FileSystemDirectoryHandle> | null = null;
 
 /** The page's ask for the root, taken once; null when it made none. */
 function takePageAsk(): Promise<FileSystemDirectoryHandle> | null {
-  const page = globalThis as Record<string, unknown>;
-  const asked = page[FirstScreenContract.page.storageRoot];
-  if (asked === undefined) return null;
-  delete page[FirstScreenContract.page.storageRoot];
+  const asked = takeFromPage(FirstScreenContract.page.storageRoot);
   return asked instanceof Promise ? (asked as Promise<FileSystemDirectoryHandle>) : null;
 }
 

@@ -1,5 +1,6 @@
 // A platform seam: its interface and browser side; a native shell or a test swaps the side through the seam, never the callers.
 import { FirstScreenContract } from '@/first_screen/contract';
+import { takeFromPage } from '@/first_screen/takeover';
 import { devLog } from '@/utils/log';
 import { preferences } from './preferences';
 
@@ -83,10 +84,7 @@ function markMade(): void {
 
 /** The open request the page began for a saved login, taken once; null when it began none. */
 function takePageOpening(): IDBOpenDBRequest | null {
-  const page = globalThis as Record<string, unknown>;
-  const r = page[PAGE_OPENING];
-  if (r === undefined) return null;
-  delete page[PAGE_OPENING];
+  const r = takeFromPage(PAGE_OPENING);
   return typeof r === 'object' && r !== null && 'readyState' in r ? (r as IDBOpenDBRequest) : null;
 }
 
@@ -98,10 +96,7 @@ interface PageRead {
 
 /** The page's read of a saved login's entry with its key, taken once; null when it made none. */
 function takePageRead(): Promise<PageRead | null> | null {
-  const page = globalThis as Record<string, unknown>;
-  const r = page[PAGE_READ];
-  if (r === undefined) return null;
-  delete page[PAGE_READ];
+  const r = takeFromPage(PAGE_READ);
   return r instanceof Promise ? (r as Promise<PageRead | null>).catch(() => null) : null;
 }
 
@@ -263,10 +258,10 @@ export class WebCryptoSecureStore implements SecureStoreBackend {
   }
 
   /** The page's read, once: null when there is none, it failed, or its entry has changed since. */
-  private async takeRead(): Promise<PageRead | null> {
+  private takeRead(): Promise<PageRead | null> | null {
     const read = this.pageRead;
     this.pageRead = null;
-    return read === null ? null : read;
+    return read;
   }
 
   /** The one key of this origin: read, or generated and stored at the first seal. */
