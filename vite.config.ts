@@ -235,8 +235,6 @@ function noLegacyRender(): Plugin {
 const FIRST_ROAD = {
   entry: 'main.tsx',
   client: 'core/network/base_dio.ts',
-  /** The start-up's check is handed on once the update folder is cleaned, which needs the file store. */
-  cleaning: 'platform/files.ts',
   consent: 'tools/dialog/privacy_policy_dialog.tsx',
   login: 'view/login/login_view.tsx',
   main: 'view/other/main_view.tsx',
@@ -312,7 +310,7 @@ function firstRoadChunks() {
           // What the consent dialog shares with the first routes is small (the brand's colours):
           // it rides with the entry rather than make a file of its own that each route waits for.
           if (c.consent.has(id)) return c.login.has(id) || c.main.has(id) ? 'index' : null;
-          if (c.client.has(id) || c.cleaning.has(id) || (c.login.has(id) && c.main.has(id))) return 'client';
+          if (c.client.has(id) || (c.login.has(id) && c.main.has(id))) return 'client';
           if (c.login.has(id)) return 'login_view';
           return c.main.has(id) ? 'main_view' : null;
         },

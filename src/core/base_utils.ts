@@ -4,7 +4,7 @@ import { PDuration } from '@/model/pduration';
 import { textForm } from '@/model/json_read';
 import { Toast } from '@/core/toast/toast';
 import { LoadingDialog } from '@/core/overlay/loading_dialog';
-import { files, type LocalFile } from '@/platform/files';
+import type { LocalFile } from '@/platform/files';
 import { AppConstants } from '@/core/navigation/app_constant';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
 import { devLog } from '@/utils/log';
@@ -12,6 +12,12 @@ import { md5Hex } from '@/utils/md5';
 import { AppRoute, type NavigatorState } from '@/core/navigation/navigator';
 import { OvuConstant } from '@/core/network/ovu_constant';
 import { logout } from '@/core/navigation/logout';
+
+/**
+ * The file store, fetched at the first picture these helpers handle: every first screen loads
+ * this file, and none of them touches a file.
+ */
+const fileStore = () => import('@/platform/files').then((m) => m.files);
 
 /** A text that is not a number where one was expected. */
 export class FormatError extends Error {
@@ -214,6 +220,7 @@ export class BaseUtils {
   static async imageCompressAndGetFile(path: string, options: { compressTo200KB?: boolean } = {}): Promise<string> {
     const small = options.compressTo200KB === true;
     try {
+      const files = await fileStore();
       const size = await files.length(path);
       if (size === null) return path;
       devLog(`图片压缩前: size=${size}B path=${path}`);
@@ -260,7 +267,8 @@ export class BaseUtils {
   }
 
   /** Writes the bytes to "image_<milliseconds 0-999>.jpg" in the temporary folder. */
-  static saveImage(bytes: Uint8Array): Promise<LocalFile> {
+  static async saveImage(bytes: Uint8Array): Promise<LocalFile> {
+    const files = await fileStore();
     return files.write(`${files.temporaryDirectory}/image_${new Date().getMilliseconds()}.jpg`, bytes);
   }
 
