@@ -79,8 +79,15 @@ function firstScreenPreloads(): Plugin {
         const bundle = ctx.bundle;
         if (bundle === undefined) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const entry = chunks.find((c) => c.type === 'chunk' && c.isEntry);
-        const inEntry = new Set<string>(entry && entry.type === 'chunk' ? [entry.fileName, ...entry.imports] : []);
+        /** The entry's files: its own, React's DOM with the first render, and what they import. */
+        const inEntry = new Set<string>();
+        const own = (fileName: string) => {
+          const c = bundle[fileName];
+          if (c === undefined || c.type !== 'chunk' || inEntry.has(fileName)) return;
+          inEntry.add(fileName);
+          c.imports.forEach(own);
+        };
+        for (const c of chunks) if (c.isEntry || c.moduleIds.includes(source(FIRST_ROAD.render))) own(c.fileName);
         /** The chunks of the modules given, with their imports and styles, less the entry's. */
         const closure = (roots: string[]) => {
           const files = new Set<string>();
@@ -108,6 +115,35 @@ function firstScreenPreloads(): Plugin {
           metas.push(`<meta name="${FirstScreenContract.page.check}" content="${check.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`);
         // Before the style sheets, which an inline script would wait for.
         return html.replace('<title>', `${metas.join('\n    ')}\n    <script>${FIRST_SCREEN_PICK}</script>\n    <title>`);
+      },
+    },
+  };
+}
+
+/**
+ * The entry's first render, with React's DOM, is a file the entry imports as it begins, not
+ * statically: the page announces it beside the entry's own, where it stood when the entry
+ * imported it (ahead of the entry's file), so that its download starts as the entry's does.
+ */
+function firstRenderPreload(): Plugin {
+  return {
+    name: 'first-render-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (bundle === undefined) return html;
+        const of = (module: string) =>
+          Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.includes(source(module)))?.fileName;
+        const [file, own] = [of(FIRST_ROAD.render), of(FIRST_ROAD.entry)];
+        if (file === undefined || own === undefined) throw new Error('first screen: no chunk holds the entry or its first render');
+        const base = (ctx as { base?: string }).base ?? '/';
+        if (html.includes(`href="${base}${file}"`)) return html;
+        // Ahead of the entry's own modules, as when the entry imported it.
+        const at = html.indexOf(`<link rel="modulepreload" crossorigin href="${base}${own}">`);
+        if (at < 0) throw new Error("first screen: the entry's modules are not preloaded");
+        return `${html.slice(0, at)}<link rel="modulepreload" crossorigin href="${base}${file}">\n    ${html.slice(at)}`;
       },
     },
   };
@@ -234,6 +270,7 @@ function noLegacyRender(): Plugin {
 /** The modules each first screen's code starts from, under src/. */
 const FIRST_ROAD = {
   entry: 'main.tsx',
+  render: 'first_render.tsx',
   client: 'core/network/base_dio.ts',
   consent: 'tools/dialog/privacy_policy_dialog.tsx',
   login: 'view/login/login_view.tsx',
@@ -305,8 +342,11 @@ function firstRoadChunks() {
         name(id: string, graph: ModuleGraph) {
           const c = of(graph);
           // V8 compiles a hinted file's functions on a thread of its own once the file is in:
-          // React's DOM and the app's own part of the entry then compile side by side.
+          // React's DOM and the app's own part of the entry then compile side by side. The entry
+          // does not import React's DOM: its first render does, which the entry imports as it
+          // begins and which rides in React's DOM's file.
           if (c.entry.has(id)) return REACT_DOM_FILE.test(id.replace(/\\/g, '/')) ? 'react_dom' : 'index';
+          if (c.render.has(id)) return 'react_dom';
           // What the consent dialog shares with the first routes is small (the brand's colours):
           // it rides with the entry rather than make a file of its own that each route waits for.
           if (c.consent.has(id)) return c.login.has(id) || c.main.has(id) ? 'index' : null;
@@ -332,6 +372,7 @@ export default defineConfig({
     contentSecurityPolicyTag(),
     firstScreenShell(),
     firstScreenPreloads(),
+    firstRenderPreload(),
     productionBuild(),
     // What a first screen runs at once: its screen's code and the entry's; and the charts, whose
     // first mount runs nearly all their code.

@@ -29,11 +29,19 @@ function walk(dir) {
   return out;
 }
 
-/** The entry chunk and everything it imports statically: what the first screen must load. */
+/**
+ * The entry chunk and everything it imports statically, with the files the page announces
+ * beside it (React's DOM, which the entry imports as it begins) and theirs: what the first
+ * screen must load.
+ */
 export function analyzeBundle(outDir) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
   if (!entryKey) throw new Error('no entry in the manifest');
+  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const announced = [...page.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) =>
+    Object.keys(manifest).find((k) => manifest[k].file === m[1]),
+  );
   const seen = new Set();
   const js = new Set();
   const css = new Set();
@@ -46,6 +54,7 @@ export function analyzeBundle(outDir) {
     for (const i of chunk.imports ?? []) visit(i);
   };
   visit(entryKey);
+  for (const key of announced) if (key !== undefined) visit(key);
   let firstJs = ZERO;
   let firstCss = ZERO;
   for (const f of js) firstJs = add(firstJs, sizes(readFileSync(join(outDir, f))));

@@ -44,12 +44,31 @@ describe('the production build', () => {
     const entry = new Set(
       [...page.matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="([^"]+)"/g)].map((m) => m[1]),
     );
-    // The starter, the bundler's runtime, React's DOM and the entry's own modules.
+    // The starter, the bundler's runtime, React's DOM (with the first render) and the entry's own modules.
     expect(entry.size, [...entry].join(' ')).toBeLessThanOrEqual(4);
     expect(scripts('login')).toHaveLength(2);
     expect(scripts('main')).toHaveLength(2);
     // The client's file is the one they share.
     expect(scripts('login').filter((f) => scripts('main').includes(f))).toHaveLength(1);
+  });
+
+  it("runs the entry's own files without React's DOM, whose file the page announces beside them", () => {
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+      string,
+      { file: string; name?: string; isEntry?: boolean; imports?: string[] }
+    >;
+    const statics = new Set<string>();
+    const visit = (key: string) => {
+      if (statics.has(key)) return;
+      statics.add(key);
+      manifest[key]!.imports?.forEach(visit);
+    };
+    visit(Object.keys(manifest).find((k) => manifest[k]!.isEntry)!);
+    const reactDom = Object.keys(manifest).filter((k) => manifest[k]!.name === 'react_dom');
+    expect(reactDom).toHaveLength(1);
+    expect([...statics].map((k) => manifest[k]!.file)).not.toContain(manifest[reactDom[0]!]!.file);
+    expect(page).toContain(`<link rel="modulepreload" crossorigin href="/${manifest[reactDom[0]!]!.file}">`);
   });
 
   it("announces in the page's response head the files its own tags ask for, and no other", () => {

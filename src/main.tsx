@@ -1,13 +1,11 @@
 /**
- * The entry. It sets up what must exist before anything renders (antd-mobile's renderer under
- * React 19, the brand configuration, the guarded zone, the route table, the demo's fake back
- * end), starts fetching the start-up logic, and renders the app root on the start-up screen
- * (or a harness page in the browser tests' build). Everything it imports statically lands in
- * the first chunk: it imports no screen but the start-up screen; the rest is fetched by name.
+ * The entry. It sets up what must exist before anything renders (the brand configuration, the
+ * guarded zone, the route table, the demo's fake back end), runs the start-up's first steps, and
+ * renders the app root on the start-up screen (or a harness page in the browser tests' build)
+ * through `first_render.tsx`. Everything it imports statically lands in the first chunk: it
+ * imports no screen but the start-up screen, and not React's DOM, whose file comes beside it
+ * and is the last in: what the start-up does before its first render runs meanwhile.
  */
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
 import { Constant } from '@/core/brand/constant';
 import { BaseOem, Oem } from '@/oem/oem_core';
 import { commonOemConfig } from '@/oem/common_oem';
@@ -22,18 +20,9 @@ import './first_routes';
 import 'antd-mobile/es/global';
 import './index.css';
 
-// antd-mobile's imperative APIs render through this under React 19.
-unstableSetRender((node, container) => {
-  const el = container as Element & { __root?: ReturnType<typeof createRoot> };
-  el.__root ??= createRoot(container);
-  el.__root.render(node);
-  return async () => {
-    el.__root?.unmount();
-    delete el.__root;
-  };
-});
-
 async function main(): Promise<void> {
+  // The page announces its file beside the entry's: this only takes it in once it has come.
+  const rendering = import('./first_render');
   installGuardedZone();
   if (Constant.currentOem === BaseOem.common) Oem.set(commonOemConfig);
   // The start screen's own code is fetched while the entry still sets up and renders.
@@ -68,11 +57,9 @@ async function main(): Promise<void> {
       }
     }
   }
-  // Drawn in this task, its effects with it, so that what the start-up opens at once (a new
-  // user's consent dialog) comes in the app's first paint rather than in a second one.
+  const { renderFirst } = await rendering;
   readScreenSizes();
-  const root = createRoot(document.getElementById('root') as HTMLElement);
-  flushSync(() => root.render(<MyApp home={home} />));
+  renderFirst(<MyApp home={home} />);
 }
 
 void main();
