@@ -506,6 +506,17 @@ async function benchCharts(browser) {
   const months = await times(12);
   const weeks = await times(53);
   const detail = process.env.BENCH_CHARTS_DETAIL === '1';
+  // The medians of a mount's two parts, render and commit, then forced style and layout: mounts
+  // of their own, after the timed ones.
+  const phases = (n) =>
+    page.evaluate((count) => {
+      for (let i = 0; i < 3; i++) window.__benchChartPhases(count);
+      const t = [];
+      for (let i = 0; i < 15; i++) t.push(window.__benchChartPhases(count));
+      const median = (k) => t.map((x) => x[k]).sort((a, b) => a - b)[7];
+      return [median(0), median(1)];
+    }, n);
+  const slowPhases = detail ? [await phases(12), await phases(53)] : null;
   // How the throttle slices the thread just now: it lets it run a while, then holds it. A clock
   // that jumps while a loop spins is a hold.
   const slices = detail
@@ -534,6 +545,7 @@ async function benchCharts(browser) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const fullMonths = await times(12);
   const fullWeeks = await times(53);
+  const fullPhases = detail ? [await phases(12), await phases(53)] : null;
   const frame = 1000 / 60;
   report(
     'trend + bar render, 12 months / 53 weeks',
@@ -557,6 +569,14 @@ async function benchCharts(browser) {
       ['53 weeks at full speed', fullWeeks],
     ])
       console.log(`    ${name.padEnd(24)} ${list(r)}`);
+    slowPhases.forEach(([script, layout], i) => {
+      const [fullScript, fullLayout] = fullPhases[i];
+      const ratio = (slow, full) => (full > 0 ? `${(slow / full).toFixed(1)}×` : '-');
+      console.log(
+        `    ${i === 0 ? '12 months' : '53 weeks '} render + commit ${script.toFixed(1)} / ${fullScript.toFixed(2)} ms (${ratio(script, fullScript)}), ` +
+          `style + layout ${layout.toFixed(1)} / ${fullLayout.toFixed(2)} ms (${ratio(layout, fullLayout)}) at 4× / full speed`,
+      );
+    });
     console.log(
       `    throttle: runs ${slices.run.toFixed(2)} ms, holds ${slices.hold.toFixed(2)} ms (longest ${slices.longest.toFixed(1)}), ` +
         `running ${(slices.ran * 100).toFixed(0)} % of the time`,

@@ -50,17 +50,28 @@ function barProps(p: readonly ChartPoint[], onTap?: (i: number, pt: ChartPoint) 
 function BenchCharts() {
   const [n, setN] = useState(0);
   const [round, setRound] = useState(0);
-  const run = (count: number): number => {
+  /** The mount's time, or with `phases` its render and commit, then its forced style and layout. */
+  function mount(count: number, phases: true): [number, number];
+  function mount(count: number, phases?: false): number;
+  function mount(count: number, phases = false): number | [number, number] {
     flushSync(() => setN(0));
     const t0 = performance.now();
     flushSync(() => {
       setN(count);
       setRound((r) => r + 1);
     });
+    // Read only when asked: the timed mounts keep nothing else inside their span.
+    const t1 = phases ? performance.now() : 0;
     document.querySelector('[data-bench-charts]')?.getBoundingClientRect();
-    return performance.now() - t0;
+    const t2 = performance.now();
+    return phases ? [t1 - t0, t2 - t1] : t2 - t0;
+  }
+  const bench = window as unknown as {
+    __benchCharts?: (count: number) => number;
+    __benchChartPhases?: (count: number) => [number, number];
   };
-  (window as unknown as { __benchCharts?: (count: number) => number }).__benchCharts = run;
+  bench.__benchCharts = (count) => mount(count);
+  bench.__benchChartPhases = (count) => mount(count, true);
   const p = n === 0 ? [] : yearPoints(n);
   return (
     <div data-bench-charts={round}>
