@@ -76,5 +76,9 @@ export function textMeasurer(size: number, weight = 400, family = CHART_FONT_FAM
 
 // The chart font and the fallbacks its Chinese characters need are looked up at the first text
 // measured, which would cost the first chart drawn a long frame: they are looked up while the page
-// is idle instead, before the figures a chart waits for have come.
-whenIdle(() => measureText('0元万亿笔第周', 10));
+// is idle instead, before the figures a chart waits for have come. The legend's family names a
+// face of its own, as slow to find the first time: its labels are measured then too.
+whenIdle(() => {
+  measureText('0元万亿笔第周', 10);
+  for (const label of ['金额', '笔数', ' ']) measureText(label, 12, 400, LEGEND_FONT_FAMILY);
+});
