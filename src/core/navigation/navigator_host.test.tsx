@@ -32,6 +32,37 @@ describe('NavigatorHost', () => {
     expect(mounts).toBe(1);
     expect(unmounts).toBe(0);
   });
+
+  it('a dialog under a pushed page takes no taps from the push on, and takes them again once the page is popped', () => {
+    renderApp();
+    const nav = AppConstants.navKey.navigator;
+    const onLink = vi.fn();
+    act(() => {
+      void nav.push(
+        new AppRoute(
+          () => (
+            <button type="button" onClick={onLink}>
+              link
+            </button>
+          ),
+          { kind: 'dialog', name: 'Consent' },
+        ),
+      );
+    });
+    const dialog = () => document.querySelector('[data-route-name="Consent"]');
+    expect(dialog()?.hasAttribute('inert')).toBe(false);
+    act(() => {
+      void nav.push(new AppRoute(() => <div>page</div>, { name: 'Page' }));
+    });
+    // While the page slides in, the dialog is still under the finger: the second tap of a double tap.
+    expect(dialog()?.hasAttribute('inert')).toBe(true);
+    act(() => {
+      nav.pop();
+    });
+    expect(dialog()?.hasAttribute('inert')).toBe(false);
+    fireEvent.click(screen.getByText('link'));
+    expect(onLink).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('a screen that fails to draw', () => {

@@ -193,7 +193,8 @@ export function NavigatorHost({ navKey }: { navKey: NavigatorKey }): ReactNode {
   const { routes, leaving, prepared } = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
   useEffect(() => navKey.hostMounted(), [navKey]);
   useHistorySync(nav);
-  // A page under another opaque page is kept alive but not painted.
+  // A route under an opaque page is kept alive but not painted, and takes no taps from the
+  // moment the page is pushed: a dialog under a page sliding in is still under the finger.
   let lastPage = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'page') lastPage = i;
@@ -204,9 +205,7 @@ export function NavigatorHost({ navKey }: { navKey: NavigatorKey }): ReactNode {
   return (
     <div className="nav-host">
       {[
-        ...items.map(({ r, out }, i) => (
-          <RouteView key={r.id} route={r} index={i} covered={!out && r.kind === 'page' && i < lastPage} leaving={out} />
-        )),
+        ...items.map(({ r, out }, i) => <RouteView key={r.id} route={r} index={i} covered={!out && i < lastPage} leaving={out} />),
         prepared === null ? null : <RouteView key={prepared.id} route={prepared} index={0} covered={false} leaving={false} readied />,
       ]}
     </div>

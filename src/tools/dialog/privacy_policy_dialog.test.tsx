@@ -125,6 +125,10 @@ describe('PrivacyPolicyDialog', () => {
     fireEvent.click(screen.getByText('《隐私政策》'));
     await vi.waitFor(() => expect(nav.routes).toHaveLength(3), { timeout: 5000 });
     expect(nav.top?.settings.name).toBe('HtmlView');
+    // Back on the card, which the page covered.
+    act(() => {
+      nav.pop();
+    });
     expect(policyRow()).toHaveAttribute('aria-checked', 'false');
     expect(CommonLanguage.privacyPolicyPage).toMatch(/^https:\/\/[^/]+\/privacy\/agent\/\?embed=1$/);
   });
