@@ -11,9 +11,6 @@ const Shaped = recyclableRow(
   ({ n }) => (n % 2 === 0 ? 'even' : 'odd'),
 );
 
-/** The rows' elements on screen: slots kept hidden for later rows show none. */
-const shownRows = () => [...document.querySelectorAll('p')].filter((p) => p.parentElement?.hidden !== true);
-
 /** A list of 200 rows in a view of 640 px, scrolled by hand. */
 function list(Row: typeof Plain) {
   const listeners = new Set<() => void>();
@@ -56,7 +53,7 @@ describe('RefreshRows', () => {
     expect(first.isConnected).toBe(reused);
     if (reused) expect(first.textContent).toMatch(/^row \d+$/);
     // In order on screen, whichever elements they took: each row is placed by its own index.
-    const shown = shownRows().map((p) => [Number(p.textContent?.slice(4)), Number(p.parentElement?.style.order)]);
+    const shown = [...document.querySelectorAll('p')].map((p) => [Number(p.textContent?.slice(4)), Number(p.parentElement?.style.order)]);
     for (const [n, place] of shown) expect(place).toBe(n);
     expect(Math.min(...shown.map(([n]) => n))).toBeGreaterThan(30);
     scrollTo(0);
@@ -79,10 +76,7 @@ describe('RefreshRows', () => {
 
   it('draws the rows of a far scroll first and the rows ahead in the next frames', async () => {
     const { scrollTo } = list(Recycled);
-    const drawn = () =>
-      shownRows()
-        .map((p) => Number(p.textContent?.slice(4)))
-        .sort((a, b) => a - b);
+    const drawn = () => [...document.querySelectorAll('p')].map((p) => Number(p.textContent?.slice(4))).sort((a, b) => a - b);
     const frames = () => act(() => new Promise((r) => setTimeout(r, 100)));
     // Rows 100–110 are in the view (64 px each in 640 px).
     scrollTo(64 * 100);
@@ -95,25 +89,6 @@ describe('RefreshRows', () => {
     scrollTo(64 * 99);
     await frames();
     expect([drawn()[0], drawn().at(-1)]).toEqual([86, 111]);
-  });
-
-  it('grows a range started anew after a far scroll into the rows it left, kept hidden, building none', async () => {
-    const { scrollTo } = list(Recycled);
-    const frames = () => act(() => new Promise((r) => setTimeout(r, 100)));
-    await frames();
-    const built = new Set(document.querySelectorAll('p'));
-    scrollTo(64 * 100);
-    expect(shownRows().length).toBeLessThan(built.size);
-    expect(document.querySelectorAll('p').length).toBe(built.size);
-    await frames();
-    expect(shownRows().length).toBeGreaterThan(20);
-    for (const p of document.querySelectorAll('p')) expect(built.has(p)).toBe(true);
-    // Far again, the other way: still none built, and each row shown where its index puts it.
-    scrollTo(0);
-    await frames();
-    for (const p of document.querySelectorAll('p')) expect(built.has(p)).toBe(true);
-    for (const p of shownRows()) expect(Number(p.parentElement?.style.order)).toBe(Number(p.textContent?.slice(4)));
-    expect(Math.min(...shownRows().map((p) => Number(p.textContent?.slice(4))))).toBe(0);
   });
 
   it('keeps the rows drawn ahead when they turn out taller than guessed', async () => {

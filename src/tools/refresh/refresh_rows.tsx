@@ -83,30 +83,23 @@ interface RowSlotProps {
   index?: number;
   slotRef?: Ref<HTMLDivElement>;
   recycled?: boolean;
-  /** A slot kept, hidden, for the rows to come: it shows no row of the drawn range. */
-  parked?: boolean;
 }
 
 /** The props of a slot compared one by one: a scrolling list compares every drawn row's each frame. */
 const sameSlot = (a: RowSlotProps, b: RowSlotProps): boolean =>
-  a.node === b.node &&
-  a.gap === b.gap &&
-  a.index === b.index &&
-  a.slotRef === b.slotRef &&
-  a.recycled === b.recycled &&
-  a.parked === b.parked;
+  a.node === b.node && a.gap === b.gap && a.index === b.index && a.slotRef === b.slotRef && a.recycled === b.recycled;
 
 /**
  * One drawn row. Memoised so that a row that stays in the drawn range is not drawn again when
  * the range moves: only rows coming into range render.
  */
-const RowSlot = memo(function RowSlot({ node, gap, index, slotRef, recycled = false, parked = false }: RowSlotProps) {
+const RowSlot = memo(function RowSlot({ node, gap, index, slotRef, recycled = false }: RowSlotProps) {
   // A windowed row takes its place on screen from its index, whatever its place among the elements.
   const style = index === undefined ? (gap > 0 ? { paddingTop: gap } : undefined) : { order: index, paddingTop: gap > 0 ? gap : undefined };
   // A recycled row is drawn without its own key, so that it takes over the slot's elements.
   const content = recycled && isValidElement(node) ? createElement(node.type, node.props as object) : node;
   return (
-    <div ref={slotRef} data-row-index={index} className="refresh-rows-item" style={style} hidden={parked}>
+    <div ref={slotRef} data-row-index={index} className="refresh-rows-item" style={style}>
       {content}
     </div>
   );
@@ -160,12 +153,6 @@ class RowWindow {
   private slotsFrom = 0;
   private slotsTo = 0;
   private freeSlots: number[] = [];
-  /**
-   * Slots drawn before and showing no row now, kept hidden with their elements: a range that
-   * grows again (after a jump past the drawn rows, which starts it anew and small) takes them
-   * instead of building rows anew, a dozen at once in one late frame.
-   */
-  private parked: number[] = [];
   private slotCount = 0;
   /** The element last drawn in each slot, drawn again as it is while its row stays. */
   private slotElements: ReactElement<RowSlotProps>[] = [];
@@ -349,9 +336,7 @@ class RowWindow {
     const next = this.spareSlots;
     const free = this.freeSlots;
     free.length = 0;
-    // Those just left first: their rows are still laid out, a parked one is laid out anew.
     for (let i = from; i < to; i++) if (i < s || i >= e) free.push(old[i - from]);
-    for (const slot of this.parked) free.push(slot);
     for (let i = s; i < e; i++) {
       if (i >= from && i < to) {
         next[i - s] = old[i - from];
@@ -369,22 +354,10 @@ class RowWindow {
       this.slotShape[slot] = want;
       next[i - s] = slot;
     }
-    this.parked.length = 0;
-    for (const slot of free) this.parked.push(slot);
     this.spareSlots = old;
     this.slotOf = next;
     this.slotsFrom = s;
     this.slotsTo = e;
-  }
-
-  /** The slots kept hidden, after `slots`, with the elements they were last drawn with. */
-  parkedElements(into: ReactNode[]): void {
-    for (const slot of this.parked) {
-      const last = this.slotElements[slot];
-      if (last === undefined) continue;
-      if (last.props.parked !== true) this.slotElements[slot] = <RowSlot key={`s${slot}`} {...last.props} parked />;
-      into[slot] = this.slotElements[slot];
-    }
   }
 
   /** The slot of a drawn index, after `slots`. */
@@ -395,14 +368,7 @@ class RowWindow {
   /** The element of a recycled row in its slot: the one drawn last while it shows the same. */
   slotElement(slot: number, node: ReactElement, gap: number, index: number): ReactElement<RowSlotProps> {
     const last = this.slotElements[slot];
-    if (
-      last !== undefined &&
-      last.props.node === node &&
-      last.props.gap === gap &&
-      last.props.index === index &&
-      last.props.parked !== true
-    )
-      return last;
+    if (last !== undefined && last.props.node === node && last.props.gap === gap && last.props.index === index) return last;
     const el = <RowSlot key={`s${slot}`} node={node} recycled gap={gap} index={index} slotRef={this.slotRef} />;
     this.slotElements[slot] = el;
     return el;
@@ -418,7 +384,7 @@ class RowWindow {
     for (let k = 0; k < children.length; k++) {
       const child = children[k];
       const size = this.observed.get(child);
-      if (size === undefined || (child as HTMLElement).hidden) continue;
+      if (size === undefined) continue;
       // The attribute itself: `dataset` costs more, on every commit of a scrolling list.
       const index = child.getAttribute('data-row-index');
       if (index !== null) changed = this.learn(Number(index), size) || changed;
@@ -471,11 +437,6 @@ class RowWindow {
     for (const entry of entries) {
       const el = entry.target as HTMLElement;
       if (!el.isConnected) continue;
-      if (el.hidden) {
-        // Parked: shown again it is reported anew, with the row it then shows.
-        this.observed.delete(el);
-        continue;
-      }
       const i = Number(el.getAttribute('data-row-index'));
       const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height + this.gap(i);
       this.observed.set(el, size);
@@ -580,7 +541,6 @@ export function RefreshRows({ rows, spacing = 0, estimatedRowHeight = 64, window
       bySlot[slot] = win.slotElement(slot, row, gap, i);
     } else items.push(<RowSlot key={keys[i]} node={row} gap={gap} index={i} slotRef={win.slotRef} />);
   }
-  win.parkedElements(bySlot);
   return (
     <div ref={rootRef} className="refresh-rows is-windowed">
       <div ref={win.topRef} className="refresh-rows-before" aria-hidden="true" />
