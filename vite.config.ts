@@ -280,10 +280,8 @@ const FIRST_ROAD = {
 /** A module of the charts' file. */
 const CHARTS = 'tools/widget/custom_chart/custom_trend_chart.tsx';
 
-/** React's DOM, which every first screen runs at once: the entry's largest part. */
+/** React's DOM, which every first screen runs at once: the largest file of the first road. */
 const REACT_DOM = fileURLToPath(new URL('./node_modules/react-dom/cjs/react-dom-client.production.js', import.meta.url));
-/** The packages of React's DOM, which ride in a file of their own beside the entry's. */
-const REACT_DOM_FILE = /\/node_modules\/(react-dom|scheduler)\//;
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; code: string | null } | null };
 /** A package index that only passes on its many modules (antd-mobile's): what is taken from it shows only later. */
@@ -345,7 +343,7 @@ function firstRoadChunks() {
           // React's DOM and the app's own part of the entry then compile side by side. The entry
           // does not import React's DOM: its first render does, which the entry imports as it
           // begins and which rides in React's DOM's file.
-          if (c.entry.has(id)) return REACT_DOM_FILE.test(id.replace(/\\/g, '/')) ? 'react_dom' : 'index';
+          if (c.entry.has(id)) return 'index';
           if (c.render.has(id)) return 'react_dom';
           // What the consent dialog shares with the first routes is small (the brand's colours):
           // it rides with the entry rather than make a file of its own that each route waits for.

@@ -1,23 +1,10 @@
 import { useEffect, useState } from 'react';
 import { AppImage, assetUrl } from '@/core/brand/app_image';
 import { afterNextPaint } from '@/utils/after_paint';
+import { sharedWait } from '@/utils/when_idle';
 
 /** What waits for the next frame and the idle page after it: one wait for all that one draw made. */
-let waiting: Set<() => void> | null = null;
-
-function whenPainted(show: () => void): () => void {
-  if (waiting === null) {
-    const batch = new Set<() => void>();
-    waiting = batch;
-    afterNextPaint(() => {
-      if (waiting === batch) waiting = null;
-      batch.forEach((f) => f());
-    });
-  }
-  const batch = waiting;
-  batch.add(show);
-  return () => void batch.delete(show);
-}
+const whenPainted = sharedWait((done) => void afterNextPaint(done));
 
 /**
  * False until the frame that first draws the caller has been drawn and the page is idle (true at

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { cssColor, type Argb } from '@/oem/oem_core';
 import { escapeHtml } from '@/utils/format/html_text';
-import { whenIdle } from '@/utils/when_idle';
+import { sharedWait, whenIdle } from '@/utils/when_idle';
 import type { ChartPoint } from './chart_point';
 import {
   amountAxisLabels,
@@ -89,26 +89,8 @@ interface FrameProps extends SeriesChartProps {
   painter: ChartPainter;
 }
 
-/** What the charts drawn since the page was last idle wait to draw then: one idle wait for all. */
-const idleDraws = new Set<() => void>();
-let idleAsked = false;
-
-/** Runs `draw` once the page is idle, unless the returned cancel comes first. */
-export function whenChartsIdle(draw: () => void): () => void {
-  if (!idleAsked) {
-    idleAsked = true;
-    whenIdle(() => {
-      idleAsked = false;
-      const draws = [...idleDraws];
-      idleDraws.clear();
-      for (const d of draws) d();
-    });
-  }
-  idleDraws.add(draw);
-  return () => {
-    idleDraws.delete(draw);
-  };
-}
+/** Runs `draw` once the page is idle, unless the returned cancel comes first: one idle wait for the charts drawn until then. */
+export const whenChartsIdle = sharedWait(whenIdle);
 
 /** The charts of a screen share their width: a chart drawn after another is drawn at once. */
 const areaWidths: WidthMemory = { width: 0 };
