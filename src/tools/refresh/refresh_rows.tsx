@@ -32,7 +32,11 @@ export interface RefreshRowsProps {
  */
 const AHEAD = 1.25;
 const BEHIND = 0.25;
-/** The most a frame draws of rows it did not have, in views. */
+/**
+ * The most one pick adds of rows not drawn, in views. A frame picks on its scroll and again for
+ * the rows left over, each from the range last asked for, so a frame can draw twice this: that
+ * keeps a hard fling's rows ahead of its scroll (one step a frame let it pass them far more often).
+ */
 const STEP = 0.75;
 
 /** First index whose end lies below `y` (offsets[i] is the top of row i; offsets[n] the total). */
@@ -245,8 +249,8 @@ class RowWindow {
 
   /**
    * Picks the rows near the view from cached offsets and the scroll position of the last frame.
-   * A frame draws the view's rows and, up to `STEP` views' worth of rows it did not have in all,
-   * those ahead of the scroll; the next frame goes on: a late frame, whose scroll has gone far,
+   * A pick asks for the view's rows and, up to `STEP` views' worth of rows not drawn in all,
+   * those ahead of the scroll; the next pick goes on: a late frame, whose scroll has gone far,
    * is not made later still by a whole range of new rows.
    */
   pick = (): void => {
