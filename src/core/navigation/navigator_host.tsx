@@ -138,7 +138,7 @@ function RouteView({ route, index, covered, leaving, readied = false }: RouteVie
     animationDuration: `${leaving ? Math.min(route.duration, 300) : route.duration}ms`,
     ...(readied ? { visibility: 'hidden' as const } : {}),
   };
-  // A route on its way out, a page under another or one readied takes no input and is not read out.
+  // A route on its way out, one under a page or one readied takes no input and is not read out.
   const hidden = leaving || covered || readied;
   const a11y = hidden ? { 'aria-hidden': true as const, inert: true } : {};
   const content = (
