@@ -257,6 +257,9 @@ async function benchFirstScreen(browser) {
 // page's thread, as it does under a finger: the page sees scroll events and draws its rows when
 // it can, and nothing reads or sets the scroll position for it. Chromium synthesizes the gesture
 // in pieces of a few seconds, capped in time so that a slow list cannot hold the benchmark up.
+// The browser's major garbage collection starts as a piece ends and finishes in a task of its
+// own or inside the list's next commit: most long tasks of a fling on a quiet machine come
+// then, and `BENCH_TRACE=1` shows MajorGC in them.
 const FLING_SPEED = 18000;
 const FLING_CAP_MS = 60000;
 
