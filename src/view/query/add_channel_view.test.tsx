@@ -50,23 +50,38 @@ describe('adding a channel: the payload and its checks', () => {
     expect(Object.keys(json)).toHaveLength(5 + 1 + 8);
   });
 
-  it.each<[string, Partial<Record<'channelId' | 'channelType' | 'flag' | 'mccId' | 'rate' | 'checkCode', string>>, string | null]>([
-    ['no channel', {}, '请选择通道'],
-    ['XYF upstream without an industry', { channelId: '1', channelType: '45', flag: '1' }, '请选择所属行业'],
-    ['XYF not upstream: neither industry nor code asked', { channelId: '1', channelType: '45', rate: '38' }, null],
-    ['registry upstream without an industry', { channelId: '1', channelType: '17', flag: '1', rate: '38' }, '请选择所属行业'],
+  // Step by step, in the order they gate: 1 the channel; 2 XYF/YeePay's and 3 a registry channel's
+  // industry, only on the switch; 5 an enterprise's door-plate photo for a registry channel on the
+  // switch (step 4 is not checked here: the back end decides on the registration data); 6 the rate;
+  // 7 XYF's code, only on the switch.
+  type Fields = Partial<Record<'channelId' | 'channelType' | 'flag' | 'mccId' | 'rate' | 'checkCode' | 'pDoorplate', string>>;
+  const up17 = { channelId: '1', channelType: '17', flag: '1', mccId: '5411' };
+  it.each<[string, string, Fields, string | null]>([
+    ['1: no channel', '1', {}, '请选择通道'],
+    ['2: XYF upstream without an industry', '1', { channelId: '1', channelType: '45', flag: '1' }, '请选择所属行业'],
+    ['2 and 7 off the switch: XYF asks neither industry nor code', '1', { channelId: '1', channelType: '45', rate: '38' }, null],
     [
-      'registry upstream with one: the back end decides on the rest',
-      { channelId: '1', channelType: '17', flag: '1', mccId: '5411', rate: '38' },
+      '3: registry upstream without an industry, before the door plate',
+      '1',
+      { channelId: '1', channelType: '17', flag: '1' },
+      '请选择所属行业',
+    ],
+    ['5: registry upstream, an enterprise without a door plate, before the rate', '1', up17, '请上传门牌号照片'],
+    ['5: with its door plate the enterprise goes on', '1', { ...up17, pDoorplate: 'd.jpg', rate: '38' }, null],
+    ['5 is the enterprise’s alone', '2', { ...up17, rate: '38' }, null],
+    ['5 off the switch: not asked', '1', { channelId: '1', channelType: '17', rate: '38' }, null],
+    ['6: no rate', '1', { channelId: '1', channelType: '2' }, '请选择费率'],
+    ['7: XYF upstream without a code', '1', { channelId: '1', channelType: '45', flag: '1', mccId: '5411', rate: '38' }, '验证码不能为空'],
+    [
+      'XYF upstream, all there',
+      '1',
+      { channelId: '1', channelType: '45', flag: '1', mccId: '5411', rate: '38', checkCode: '123456' },
       null,
     ],
-    ['no rate', { channelId: '1', channelType: '2' }, '请选择费率'],
-    ['XYF upstream without a code', { channelId: '1', channelType: '45', flag: '1', mccId: '5411', rate: '38' }, '验证码不能为空'],
-    ['XYF upstream, all there', { channelId: '1', channelType: '45', flag: '1', mccId: '5411', rate: '38', checkCode: '123456' }, null],
-  ])('%s', (_n, fields, want) => {
+  ])('%s', (_n, merchantType, fields, want) => {
     const p = newPayload(merchant);
     Object.assign(p, fields);
-    expect(addChannelCheck(p)).toBe(want);
+    expect(addChannelCheck(p, MerchantDetailModel.fromJson({ id: 75101, merchantType }))).toBe(want);
   });
 
   it('rates print in their shortest form', () => {

@@ -72,13 +72,16 @@ const isMicro = (m: MerchantDetailModel) => m.merchantType !== null && m.merchan
 /**
  * The checks before a save, in order; the first failing one's text, or null. The industry and
  * the code are asked for only while the channel is to be submitted upstream, where their rows show.
+ * The door-plate photo is not taken here: an enterprise's comes from its merchant record with the
+ * rest of the registry data, and a record without one cannot go upstream.
  */
-export function addChannelCheck(p: ChannelSaveJsonModel): string | null {
+export function addChannelCheck(p: ChannelSaveJsonModel, m: MerchantDetailModel): string | null {
   const type = p.channelType ?? '';
   const upstream = p.flag === '1';
+  const registry = RegistryChannelTypes.contains(type);
   if ((p.channelId ?? '') === '') return '请选择通道';
-  if (upstream && (type === '45' || type === '85' || RegistryChannelTypes.contains(type)) && (p.mccId ?? '') === '')
-    return '请选择所属行业';
+  if (upstream && (type === '45' || type === '85' || registry) && (p.mccId ?? '') === '') return '请选择所属行业';
+  if (upstream && registry && (m.merchantType ?? '').trim() === '1' && (p.pDoorplate ?? '') === '') return '请上传门牌号照片';
   if ((p.rate ?? '') === '') return '请选择费率';
   if (upstream && type === '45' && (p.checkCode ?? '') === '') return '验证码不能为空';
   return null;
@@ -186,7 +189,7 @@ function AddChannelBody({ vm, merchantDetail: m }: AddChannelViewProps & { vm: M
 
   const submit = () => {
     p.checkCode = code.text.trim();
-    const refusal = addChannelCheck(p);
+    const refusal = addChannelCheck(p, m);
     if (refusal !== null) {
       Toast.makeTextFail(refusal);
       return;
