@@ -135,7 +135,7 @@ const families: [string, string, () => Promise<unknown>, unknown, string][] = [
     'activity sign-up',
     MainPaths.signUpActSub,
     () => new QueryViewModel().requestSignUpActSub(Object.assign(new SignUpActSubJson(), { merchantId: '75101' })),
-    undefined,
+    true,
     WriteUnknownText.submit,
   ],
   [
@@ -169,7 +169,7 @@ const families: [string, string, () => Promise<unknown>, unknown, string][] = [
     true,
     WriteUnknownText.save,
   ],
-  ['split opening', MainPaths.splitOpenSyn, () => channelVm().requestOpenSyn('75101'), undefined, WriteUnknownText.save],
+  ['split opening', MainPaths.splitOpenSyn, () => channelVm().requestOpenSyn('75101'), true, WriteUnknownText.save],
   [
     'shop save',
     MainPaths.shopSave,

@@ -5,6 +5,8 @@ import { UserManager } from '@/core/manager/user_manager';
 import { AppColor } from '@/core/brand/app_color';
 import { BaseUtils } from '@/core/base_utils';
 import { TextEditingController } from '@/utils/format/input_formatters';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { closeRoute } from '@/core/navigation/route_helpers';
 import { ProviderWidget } from '@/core/provider_widget';
 import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { BaseTextFieldType, BaseTextFieldView } from '@/view/login/base_text_field_view';
@@ -58,6 +60,7 @@ export function BindPhoneView({ account }: BindPhoneViewProps) {
 }
 
 function BindPhoneBody({ vm, account: merchant }: BindPhoneViewProps & { vm: MyViewModel }) {
+  const route = useRoute();
   const merchantMode = merchant !== null && merchant !== undefined;
   const [phoneController] = useState(() => new TextEditingController());
   const [codeController] = useState(() => new TextEditingController());
@@ -67,7 +70,7 @@ function BindPhoneBody({ vm, account: merchant }: BindPhoneViewProps & { vm: MyV
     return { phone: a.adminPhone, name: a.adminPhone === '' ? a.username : '' };
   });
 
-  const submit = () => {
+  const send = async () => {
     const phone = phoneController.text.trim();
     const code = codeController.text.trim();
     if (phone === '') {
@@ -80,22 +83,23 @@ function BindPhoneBody({ vm, account: merchant }: BindPhoneViewProps & { vm: MyV
     }
     BaseUtils.hideKeyboard();
     const a = accountOf(merchant);
-    if (a.adminPhone === '') {
-      void vm.requestBindPhone(phone, a.username, code, !merchantMode);
-      return;
-    }
     const id = a.id ?? (merchantMode ? null : 0);
     const role = a.rolesId ?? (merchantMode ? null : 0);
-    void vm.requestBindAdminPhone(
-      phone,
-      a.fid,
-      id === null ? '' : String(id),
-      role === null ? '' : String(role),
-      code,
-      a.username,
-      !merchantMode,
-    );
+    const bound =
+      a.adminPhone === ''
+        ? await vm.requestBindPhone(phone, a.username, code, !merchantMode)
+        : await vm.requestBindAdminPhone(
+            phone,
+            a.fid,
+            id === null ? '' : String(id),
+            role === null ? '' : String(role),
+            code,
+            a.username,
+            !merchantMode,
+          );
+    if (bound) closeRoute(route, true);
   };
+  const submit = () => void send();
 
   const phoneInput = (hint: string) => (
     <BaseTextFieldView

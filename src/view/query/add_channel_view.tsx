@@ -21,6 +21,8 @@ import { RegistryChannelTypes } from '@/core/codes/registry_channel_types';
 import { TextEditingController } from '@/utils/format/input_formatters';
 import { ratePercentText } from '@/utils/format/number_text';
 import { useMediaQuery } from '@/core/media_query';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { closeRoute } from '@/core/navigation/route_helpers';
 import { ProviderWidget } from '@/core/provider_widget';
 import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { BaseLevelView, DictType } from '@/view/base_level_view';
@@ -98,6 +100,7 @@ function xyfMerchantType(m: MerchantDetailModel): string {
 }
 
 function AddChannelBody({ vm, merchantDetail: m }: AddChannelViewProps & { vm: MerchantViewModel }) {
+  const route = useRoute();
   const { screenWidth } = useMediaQuery();
   const [p] = useState(() => newPayload(m));
   const [code] = useState(() => new TextEditingController(''));
@@ -194,7 +197,9 @@ function AddChannelBody({ vm, merchantDetail: m }: AddChannelViewProps & { vm: M
       Toast.makeTextFail(refusal);
       return;
     }
-    void vm.requestMerchantSave(p);
+    void vm.requestMerchantSave(p).then((saved) => {
+      if (saved) closeRoute(route);
+    });
   };
 
   const primary = cssColor(Oem.current.colors.primary);

@@ -2,6 +2,8 @@ import type { PickerModel } from '@/model/picker_model';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { simplePickerLabel, SimplePickerDialog } from '@/tools/dialog/simple_picker_dialog';
 import { AssetIcon } from '@/tools/widget/asset_icon';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { closeRoute } from '@/core/navigation/route_helpers';
 import { ProviderWidget } from '@/core/provider_widget';
 import { baseAppBar, basePullRefresher, baseScaffold } from '@/tools/base_view';
 import { ChannelViewModel } from '@/view_model/home/ms/channel_view_model';
@@ -28,6 +30,7 @@ export function SeparateAccountsScreenView({ merchantId }: SeparateAccountsScree
 }
 
 function Body({ vm, merchantId }: { vm: ChannelViewModel; merchantId: string }) {
+  const route = useRoute();
   const pick = (options: PickerModel[], current: PickerModel, set: (p: PickerModel) => void, symbol: boolean) => {
     SimplePickerDialog.show(
       (p) => {
@@ -61,7 +64,11 @@ function Body({ vm, merchantId }: { vm: ChannelViewModel; merchantId: string }) 
       type="button"
       className="sac-confirm"
       style={{ background: cssColor(Oem.current.colors.primary) }}
-      onClick={() => void vm.requestOpenSyn(merchantId)}
+      onClick={() =>
+        void vm.requestOpenSyn(merchantId).then((opened) => {
+          if (opened) closeRoute(route, true);
+        })
+      }
     >
       确定
     </button>,

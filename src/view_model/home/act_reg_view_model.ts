@@ -4,7 +4,6 @@ import { numEq, textForm, type JsonInt } from '@/model/json_read';
 import type { PickerModel } from '@/model/picker_model';
 import { Toast } from '@/core/toast/toast';
 import { jsonDecode } from '@/utils/format/json';
-import { AppConstants } from '@/core/navigation/app_constant';
 import { BaseDio, type UploadFile } from '@/core/network/base_dio';
 import { MainPaths, pathWith } from '@/core/network/main_paths';
 import { BaseViewModel, mainPage, withListData, writeOutcome, WriteUnknownText, type Answer, rowsInto } from '@/view_model/base_view_model';
@@ -111,7 +110,7 @@ export class ActRegViewModel extends BaseViewModel {
     return writeOutcome(a) !== 'failed';
   }
 
-  /** Saves a new registration; the editor closes on success. A tap while it runs is ignored. */
+  /** Saves a new registration; true when saved or maybe saved, and the editor then closes. A tap while it runs is ignored. */
   requestActRegSave(record: ActRegDataModel): Promise<boolean> {
     return this.send(
       () => BaseDio.instance.post(MainPaths.actRegSave, { data: record.toJson(), cancelToken: this.cancelToken, prohibitLoad: false }),
@@ -119,7 +118,7 @@ export class ActRegViewModel extends BaseViewModel {
     );
   }
 
-  /** Updates a registration (with its `id`); the editor closes on success. */
+  /** Updates a registration (with its `id`); answers as a save does. */
   requestActRegUpdate(record: ActRegDataModel): Promise<boolean> {
     return this.send(() => BaseDio.instance.put(MainPaths.actRegUpdate, this.cancelToken, { data: record.toJson() }), '修改成功');
   }
@@ -147,8 +146,6 @@ export class ActRegViewModel extends BaseViewModel {
         this.tellRefusal(a);
         return false;
       }
-      // After a lost answer too: the list reloads and shows whether it was saved.
-      AppConstants.navKey.currentState?.pop(true);
       if (a.ok) Toast.makeTextSuccess(done);
       return true;
     } finally {

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { JSEncrypt } from 'jsencrypt';
 import { http, HttpResponse } from 'msw';
@@ -148,20 +148,18 @@ describe('ServicePasswordViewModel', () => {
 });
 
 describe('MyViewModel', () => {
-  it('binds a phone to the own account: saved, popped with true, the message shown', async () => {
+  it('binds a phone to the own account: saved, answered true, the message shown', async () => {
     renderApp();
     await holdDemoUser('wangfang', { adminPhone: null });
     await sendCode('13900139000');
     const rec = recordRequests();
-    const popped = AppConstants.navKey.navigator.push(() => <div>bind</div>);
     const vm = new MyViewModel();
-    await act(() => vm.requestBindPhone('13900139000', 'wangfang', DEMO_SMS_CODE, true));
+    await expect(act(() => vm.requestBindPhone('13900139000', 'wangfang', DEMO_SMS_CODE, true))).resolves.toBe(true);
     expect(rec.last('/mini/v5/sbapi/users/bind/phone')?.query).toEqual({
       username: 'wangfang',
       adminPhone: '13900139000',
       verifyCode: DEMO_SMS_CODE,
     });
-    await expect(popped).resolves.toBe(true);
     expect(UserManager.userManager.adminPhone).toBe('13900139000');
     expect(await screen.findByText('绑定成功')).toBeInTheDocument();
     rec.stop();
@@ -172,9 +170,10 @@ describe('MyViewModel', () => {
     await holdDemoUser('zhangwei');
     await sendCode('13700137000');
     const rec = recordRequests();
-    const popped = AppConstants.navKey.navigator.push(() => <div>bind</div>);
     const vm = new MyViewModel();
-    await act(() => vm.requestBindAdminPhone('13700137111', null, '880001', '5', DEMO_SMS_CODE, 'shop_admin', false));
+    await expect(act(() => vm.requestBindAdminPhone('13700137111', null, '880001', '5', DEMO_SMS_CODE, 'shop_admin', false))).resolves.toBe(
+      true,
+    );
     expect(rec.last('/mini/v5/sbapi/users/bindAdminPhone')?.query).toEqual({
       id: '880001',
       rolesId: '5',
@@ -182,19 +181,15 @@ describe('MyViewModel', () => {
       smsCode: DEMO_SMS_CODE,
       merchantNo: 'shop_admin',
     });
-    await expect(popped).resolves.toBe(true);
     expect(merchantPhoneOf('shop_admin')).toBe('13700137111');
     expect(UserManager.userManager.adminPhone).toBe('13800138001');
     rec.stop();
   });
 
-  it('a refusal keeps the screen', async () => {
+  it('a refusal answers false, so the screen stays', async () => {
     renderApp();
     await holdDemoUser('zhangwei');
-    AppConstants.navKey.navigator.push(() => <div>bind</div>);
-    const before = AppConstants.navKey.navigator.routes.length;
-    await act(() => new MyViewModel().requestBindPhone('13900139000', 'zhangwei', '000000', true));
+    await expect(act(() => new MyViewModel().requestBindPhone('13900139000', 'zhangwei', '000000', true))).resolves.toBe(false);
     expect(await screen.findByText('验证码错误或已过期')).toBeInTheDocument();
-    await waitFor(() => expect(AppConstants.navKey.navigator.routes.length).toBe(before));
   });
 });

@@ -2,16 +2,15 @@ import { BaseModel } from '@/model/base_model';
 import type { JsonInt } from '@/model/json_read';
 import { Toast } from '@/core/toast/toast';
 import { UserManager } from '@/core/manager/user_manager';
-import { AppConstants } from '@/core/navigation/app_constant';
 import { BaseDio, type QueryParameters } from '@/core/network/base_dio';
 import { BaseUserViewModel } from '@/view_model/login/base_user_view_model';
 import { MainPaths } from '@/core/network/main_paths';
 
 /** The phone binding of an account: the logged-in user's own, or a merchant's administrator. */
 export class MyViewModel extends BaseUserViewModel {
-  /** Binds a phone to an account that has none. */
-  async requestBindPhone(phone: string, username: string, code: string, ownAccount: boolean): Promise<void> {
-    await this.bind(phone, ownAccount, () =>
+  /** Binds a phone to an account that has none; true once bound (the screen then closes with true). */
+  requestBindPhone(phone: string, username: string, code: string, ownAccount: boolean): Promise<boolean> {
+    return this.bind(phone, ownAccount, () =>
       BaseDio.instance.post(MainPaths.bindPhone, {
         queryParameters: { username, adminPhone: phone, verifyCode: code },
         cancelToken: this.cancelToken,
@@ -20,8 +19,8 @@ export class MyViewModel extends BaseUserViewModel {
     );
   }
 
-  /** Moves the binding of an account to a new phone (confirmed by a code sent to the old one). */
-  async requestBindAdminPhone(
+  /** Moves the binding of an account to a new phone (confirmed by a code sent to the old one); true once moved. */
+  requestBindAdminPhone(
     phone: string,
     fid: JsonInt | null,
     id: string,
@@ -29,7 +28,7 @@ export class MyViewModel extends BaseUserViewModel {
     code: string,
     username: string,
     ownAccount: boolean,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const query: QueryParameters = { id };
     if (fid !== null) query.fid = String(fid);
     query.rolesId = rolesId;
@@ -37,17 +36,17 @@ export class MyViewModel extends BaseUserViewModel {
     query.smsCode = code;
     // The back end takes the account name under this key.
     query.merchantNo = username;
-    await this.bind(phone, ownAccount, () =>
+    return this.bind(phone, ownAccount, () =>
       BaseDio.instance.get(MainPaths.bindAdminPhone, { queryParameters: query, cancelToken: this.cancelToken, prohibitLoad: false }),
     );
   }
 
-  private async bind(phone: string, ownAccount: boolean, send: () => Promise<Record<string, unknown>>): Promise<void> {
+  private async bind(phone: string, ownAccount: boolean, send: () => Promise<Record<string, unknown>>): Promise<boolean> {
     // A failure leaves the screen with its inputs (the client or the refusal's toast has told why).
     const a = await this.request(send, BaseModel);
-    if (!a.ok) return;
+    if (!a.ok) return false;
     if (ownAccount) void UserManager.saveUserManager({ adminPhone: phone }).catch(() => undefined);
-    AppConstants.navKey.currentState?.pop(true);
     Toast.makeTextSuccess(a.record.message);
+    return true;
   }
 }

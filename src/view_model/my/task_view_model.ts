@@ -4,7 +4,6 @@ import { TaskPageScreenJsonModel } from '@/model/task/task_page_screen_json_mode
 import { TaskDetailDataModel, TaskDetailModel, TaskPageModel, type WorkOrderModel } from '@/model/task/work_order_model';
 import { Toast } from '@/core/toast/toast';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
-import { AppConstants } from '@/core/navigation/app_constant';
 import { BARE_KEY, type QueryParameters } from '@/core/network/base_dio';
 import { OvuConstant } from '@/core/network/ovu_constant';
 import { OvuDio } from '@/core/network/ovu_dio';
@@ -154,8 +153,8 @@ export class TaskViewModel extends BaseViewModel {
   }
 
   /**
-   * Creates a record without an `id` (POST) or updates any other (PUT), then closes the editor.
-   * Answers whether it was saved (or may have been); a tap while a save runs is ignored.
+   * Creates a record without an `id` (POST) or updates any other (PUT). Answers whether it was
+   * saved (or may have been), and the editor then closes; a tap while a save runs is ignored.
    */
   async requestPosTaskFeedbackSave(record: TaskFeedbackRecordsModel): Promise<boolean> {
     if (this.saving) return false;
@@ -170,8 +169,6 @@ export class TaskViewModel extends BaseViewModel {
         { success: 0, write: WriteUnknownText.submit },
       );
       if (writeOutcome(answer) === 'failed') return false;
-      // After a lost answer too: the list it returns to reloads and shows whether it was saved.
-      AppConstants.navKey.currentState?.pop(true);
       if (answer.ok) Toast.makeTextSuccess(`${create ? '新增' : '修改'}任务单成功`);
       return true;
     } finally {
@@ -179,7 +176,7 @@ export class TaskViewModel extends BaseViewModel {
     }
   }
 
-  /** Asks the back end to sync the orders of the range, then closes the sync screen. */
+  /** Asks the back end to sync the orders of the range; true when done, and the sync screen then closes. */
   async requestPosTaskSync(): Promise<boolean> {
     if (this.saving) return false;
     this.saving = true;
@@ -191,7 +188,6 @@ export class TaskViewModel extends BaseViewModel {
         { success: 0 },
       );
       if (!answer.ok) return false;
-      AppConstants.navKey.currentState?.pop(true);
       Toast.makeTextSuccess('同步完成');
       return true;
     } finally {

@@ -8,8 +8,6 @@ import { recordRequests } from '@/test/requests';
 import { LoadingDialog } from '@/core/overlay/loading_dialog';
 import { LoadStatus } from '@/tools/refresh/refresh_controller';
 import { Toast } from '@/core/toast/toast';
-import { AppConstants } from '@/core/navigation/app_constant';
-import { pushScreen } from '@/core/navigation/route_table';
 import { QueryViewModel } from './query_view_model';
 
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
@@ -93,7 +91,7 @@ describe('branches, sign-up and proof upload', () => {
     expect(toastText()).toBe('分行编号不能为空');
   });
 
-  it('a sign-up posts its body as JSON and closes the form with true; a refusal keeps it', async () => {
+  it('a sign-up posts its body as JSON and answers true, for the form to close; a refusal answers false', async () => {
     const seen = recordRequests();
     const vm = new QueryViewModel();
     const body = new SignUpActSubJson();
@@ -101,14 +99,11 @@ describe('branches, sign-up and proof upload', () => {
     body.channelType = '45';
     body.actId = 'XYF-POL-1001';
     body.operType = '1';
-    const closed = pushScreen('TaskSyncView');
-    await vi.waitFor(() => expect(AppConstants.navKey.navigator.top?.settings.name).toBe('TaskSyncView'));
-    await vm.requestSignUpActSub(body);
-    expect(await closed).toBe(true);
+    expect(await vm.requestSignUpActSub(body)).toBe(true);
     expect(toastText()).toBe('报名成功');
     expect(JSON.parse(seen.last('/signUpActSub/75101')?.body ?? '{}')).toEqual({ actId: 'XYF-POL-1001', operType: '1', fallAgetId: '' });
     body.merchantId = null;
-    await vm.requestSignUpActSub(body);
+    expect(await vm.requestSignUpActSub(body)).toBe(false);
     expect(toastText()).toBe('商户不存在');
     seen.stop();
   });

@@ -20,7 +20,7 @@ import { ADMIN_MARKER } from '@/core/codes/admin_marker';
 import type { QueryParameters, UploadFile } from '@/core/network/base_dio';
 import { MainPaths, pathWith } from '@/core/network/main_paths';
 import { writeOutcome, WriteUnknownText, type RecordReader, mainPage, rowsInto } from '@/view_model/base_view_model';
-import { checkedMerchantId, popTop } from '@/view_model/home/ms/apply_request_kit';
+import { checkedMerchantId } from '@/view_model/home/ms/apply_request_kit';
 import { ChannelViewModel } from '@/view_model/home/ms/channel_view_model';
 
 /** The `admin` of the account look-up: the marker stands for the merchant number; empty sends none. */
@@ -354,9 +354,9 @@ export class QueryViewModel extends ChannelViewModel {
     this.notifyListeners();
   }
 
-  /** Sends a sign-up; a success, or a lost answer, closes the sign-up screen with true. Taps while it runs are ignored. */
-  async requestSignUpActSub(body: SignUpActSubJson): Promise<void> {
-    if (this.signingUp) return;
+  /** Sends a sign-up; true on a success or a lost answer, and the sign-up screen then closes with true. Taps while it runs are ignored. */
+  async requestSignUpActSub(body: SignUpActSubJson): Promise<boolean> {
+    if (this.signingUp) return false;
     this.signingUp = true;
     try {
       const a = await this.request(
@@ -370,10 +370,9 @@ export class QueryViewModel extends ChannelViewModel {
         SignUpActSubAnswerModel,
         { write: WriteUnknownText.submit },
       );
-      if (writeOutcome(a) === 'failed') return;
-      // After a lost answer too: what the screen returns to reloads and shows whether it was sent.
-      popTop(true);
+      if (writeOutcome(a) === 'failed') return false;
       if (a.ok) Toast.makeTextSuccess('报名成功');
+      return true;
     } finally {
       this.signingUp = false;
     }

@@ -14,6 +14,8 @@ import { CommonLanguage } from '@/core/brand/common_language';
 import { FilteringTextInputFormatter, TextEditingController } from '@/utils/format/input_formatters';
 import { isWebAddress } from '@/utils/format/safe_html';
 import { useMediaQuery } from '@/core/media_query';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { closeRoute } from '@/core/navigation/route_helpers';
 import { ProviderWidget, useRedraw } from '@/core/provider_widget';
 import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { ActRegViewModel, orgRowsFor, pickIntoRecord, type OrgRow } from '@/view_model/home/act_reg_view_model';
@@ -91,6 +93,7 @@ export class ActRegEditorState {
 }
 
 function Editor({ vm, s }: { vm: ActRegViewModel; s: ActRegEditorState }) {
+  const route = useRoute();
   const { screenWidth } = useMediaQuery();
   const e = s.edited;
   const redraw = useRedraw();
@@ -119,7 +122,10 @@ function Editor({ vm, s }: { vm: ActRegViewModel; s: ActRegEditorState }) {
     }
     BaseUtils.hideKeyboard();
     const r = s.filled();
-    void (r.id === null ? vm.requestActRegSave(r) : vm.requestActRegUpdate(r));
+    // After a lost answer too: the list reloads and shows whether it was saved.
+    void (r.id === null ? vm.requestActRegSave(r) : vm.requestActRegUpdate(r)).then((saved) => {
+      if (saved) closeRoute(route, true);
+    });
   };
   const primary = cssColor(Oem.current.colors.primary);
   return (

@@ -13,6 +13,8 @@ import { BaseUtils } from '@/core/base_utils';
 import { BaseListUtils } from '@/core/codes/base_list_utils';
 import { TextEditingController } from '@/utils/format/input_formatters';
 import { useMediaQuery } from '@/core/media_query';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { closeRoute } from '@/core/navigation/route_helpers';
 import { ProviderWidget, useRedraw } from '@/core/provider_widget';
 import { baseAppBar, baseScaffold, rowCopyItem } from '@/tools/base_view';
 import { DatePickerSheet } from '@/view/data/date_day_view';
@@ -135,6 +137,7 @@ function ReadRow({ label, value }: { label: string; value: string | null }) {
 }
 
 function Editor({ vm, s }: { vm: TaskViewModel; s: FeedbackEditorState }) {
+  const route = useRoute();
   const { screenWidth } = useMediaQuery();
   const e = s.edited;
   const redraw = useRedraw();
@@ -176,7 +179,10 @@ function Editor({ vm, s }: { vm: TaskViewModel; s: FeedbackEditorState }) {
       return;
     }
     BaseUtils.hideKeyboard();
-    void vm.requestPosTaskFeedbackSave(s.fill());
+    // After a lost answer too: the list it returns to reloads and shows whether it was saved.
+    void vm.requestPosTaskFeedbackSave(s.fill()).then((saved) => {
+      if (saved) closeRoute(route, true);
+    });
   };
   const ymd = (d: PDuration | null) => BaseUtils.getTime(d, { text: '-' });
   return (

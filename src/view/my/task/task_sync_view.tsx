@@ -2,6 +2,8 @@ import { Fragment } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { DatePickerSheet } from '@/view/data/date_day_view';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { closeRoute } from '@/core/navigation/route_helpers';
 import { ProviderWidget } from '@/core/provider_widget';
 import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { pickSyncEnd, pickSyncStart, TaskViewModel } from '@/view_model/my/task_view_model';
@@ -14,6 +16,7 @@ export function firstSyncRange(now: Date = new Date()): { start: string; end: st
 
 /** Asks the back end to sync the orders of a range of days; pops with true when done. */
 export function TaskSyncView() {
+  const route = useRoute();
   return (
     <ProviderWidget
       model={() => {
@@ -56,7 +59,11 @@ export function TaskSyncView() {
                   type="button"
                   className="task-wide-button"
                   style={{ background: secondary }}
-                  onClick={() => void vm.requestPosTaskSync()}
+                  onClick={() =>
+                    void vm.requestPosTaskSync().then((done) => {
+                      if (done) closeRoute(route, true);
+                    })
+                  }
                 >
                   确认
                 </button>

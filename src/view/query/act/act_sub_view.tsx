@@ -20,6 +20,8 @@ import { BaseUtils } from '@/core/base_utils';
 import { TextEditingController } from '@/utils/format/input_formatters';
 import { isWebAddress } from '@/utils/format/safe_html';
 import { pushScreen } from '@/core/navigation/route_table';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { closeRoute } from '@/core/navigation/route_helpers';
 import { ProviderWidget, useRedraw } from '@/core/provider_widget';
 import { tabItem } from '@/view/base_item_view_state';
 import { baseAppBar, baseScaffold } from '@/tools/base_view';
@@ -348,6 +350,7 @@ function YbSection({ s }: { s: ActSubFormState }) {
 }
 
 function ActSubForm({ vm, s }: { vm: QueryViewModel; s: ActSubFormState }) {
+  const route = useRoute();
   const b = s.body;
   const opening = useRef(false);
   const redraw = useRedraw();
@@ -379,7 +382,10 @@ function ActSubForm({ vm, s }: { vm: QueryViewModel; s: ActSubFormState }) {
       Toast.makeTextFail(failure);
       return;
     }
-    void vm.requestSignUpActSub(b);
+    // After a lost answer too: what the screen returns to reloads and shows whether it was sent.
+    void vm.requestSignUpActSub(b).then((sent) => {
+      if (sent) closeRoute(route, true);
+    });
   };
   let section: ReactNode = null;
   if (b.channelType === '45') section = <XyfSection s={s} redraw={redraw} upload={upload} />;

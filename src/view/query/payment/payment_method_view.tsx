@@ -7,7 +7,9 @@ import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { UserManager } from '@/core/manager/user_manager';
 import { showRateKeyboardSheet } from '@/tools/rate/rate_keyboard_sheet';
 import { Toast } from '@/core/toast/toast';
+import { useRoute } from '@/core/navigation/navigator_host';
 import { OpenerGuard } from '@/core/navigation/opener_guard';
+import { closeRoute } from '@/core/navigation/route_helpers';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget } from '@/core/provider_widget';
 import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/tools/base_view';
@@ -173,6 +175,7 @@ interface BodyProps {
 }
 
 function PaymentMethodBody({ vm, isAdmin, openers }: BodyProps) {
+  const route = useRoute();
   const m = vm.merchantDetail;
   const run = openers.wrap.bind(openers);
   const cards: ReactNode[] = [];
@@ -231,11 +234,10 @@ function PaymentMethodBody({ vm, isAdmin, openers }: BodyProps) {
             label="认证状态"
             value={auth.authorised ? '已认证' : '未认证'}
             action={auth.action === 'query' ? '子商户授权' : auth.action === 'code' ? '授权码' : undefined}
-            onTap={run(() =>
-              auth.action === 'query'
-                ? vm.requestQueryAuthStatus(channelIdText(m, no), method.authType ?? '')
-                : pushScreen('HtmlView', { content: auth.code, type: auth.codeType }),
-            )}
+            onTap={run(async () => {
+              if (auth.action !== 'query') await pushScreen('HtmlView', { content: auth.code, type: auth.codeType });
+              else if (await vm.requestQueryAuthStatus(channelIdText(m, no), method.authType ?? '')) closeRoute(route, true);
+            })}
           />
         )}
       </Section>,

@@ -1,5 +1,4 @@
 import { Toast } from '@/core/toast/toast';
-import { AppConstants } from '@/core/navigation/app_constant';
 
 export const MERCHANT_ID_INVALID_TEXT = '商户ID异常';
 export const LINK_INVALID_TEXT = '链接地址无效';
@@ -35,11 +34,6 @@ export function checkedLink(v: unknown): string | null {
   const link = httpLink(v);
   if (link === null) Toast.makeTextFail(LINK_INVALID_TEXT);
   return link;
-}
-
-/** Pops the top screen of the root navigator; nothing without one. */
-export function popTop(result?: unknown): void {
-  AppConstants.navKey.currentState?.pop(result);
 }
 
 /** The text form of an id for a picker option; the empty text for none. */

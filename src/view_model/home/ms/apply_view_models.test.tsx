@@ -227,11 +227,11 @@ describe('submit', () => {
   it('a refused first channel-44 save with a merchant number answers failed, closes the form without true and drops the draft', async () => {
     setFault({ kind: 'envelope', path: MainPaths.singleChannelSave, envelope: { code: 500, message: '商户已存在', mchId: 'LS0001' } });
     await MerchantManager.saveMerchantManager(SingleChannelSaveJsonModel.fromJson({ merchantName: 'kept' }));
-    const pop = vi.spyOn(AppConstants.navKey.currentState!, 'pop');
+    const close = vi.fn();
     const vm = new MerchantViewModel();
-    expect(await vm.requestSingleChannelSave(payload(), '44', false, false)).toBe('failed');
+    expect(await vm.requestSingleChannelSave(payload(), '44', false, false, { close })).toBe('failed');
     expect(vm.refusedMchId).toBe('LS0001');
-    expect(pop).toHaveBeenCalledWith(undefined);
+    expect(close).toHaveBeenCalledWith();
     expect(toastText()).toBe('商户已存在');
     expect(MerchantManager.merchantManager.merchantName).toBeNull();
   });

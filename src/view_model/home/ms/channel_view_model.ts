@@ -17,7 +17,7 @@ import { BaseDio, type QueryParameters, type UploadFile } from '@/core/network/b
 import { DioException, FailureText, mainFailureText } from '@/core/network/dio_error';
 import { MainPaths, pathWith } from '@/core/network/main_paths';
 import { BaseViewModel, withListData, writeOutcome, WriteUnknownText } from '@/view_model/base_view_model';
-import { checkedMerchantId, idText, popTop } from './apply_request_kit';
+import { checkedMerchantId, idText } from './apply_request_kit';
 
 /** The label of a group of channel instances of one type. */
 const groupLabels: Record<string, string> = { '45': '星驿付', '16': '汇付', '2': '富友', '51': '建行龙支付', '50': '平安收银宝' };
@@ -141,13 +141,16 @@ export class ChannelViewModel extends BaseViewModel {
     return a.ok;
   }
 
-  /** Adds a channel to a merchant; not cancelled with the screen, so an add already sent is told. */
-  async requestMerchantSave(model: ChannelSaveJsonModel): Promise<void> {
+  /**
+   * Adds a channel to a merchant; true once added, and the screen then closes. Not cancelled with
+   * the screen, so an add already sent is told.
+   */
+  async requestMerchantSave(model: ChannelSaveJsonModel): Promise<boolean> {
     const path = RegistryChannelTypes.contains(model.channelType ?? '') ? MainPaths.registryAddNewChannel : MainPaths.merchantSave;
     const a = await this.request(() => this.dio.postPayload(path, model.toJson(), { prohibitLoad: false }), BaseModel);
-    if (!a.ok) return;
-    popTop();
+    if (!a.ok) return false;
     Toast.makeTextSuccess(a.record.message);
+    return true;
   }
 
   /**
@@ -338,6 +341,7 @@ export class ChannelViewModel extends BaseViewModel {
     return writeOutcome(a) !== 'failed';
   }
 
+  /** Asks the channel for the method's authorisation state; true when answered, and the screen then closes with true. */
   async requestQueryAuthStatus(merchantChannelId: string, type: string): Promise<boolean> {
     const a = await this.request(
       () =>
@@ -350,7 +354,6 @@ export class ChannelViewModel extends BaseViewModel {
     );
     if (!a.ok) return false;
     Toast.makeTextSuccess('操作成功，刷新页面');
-    popTop(true);
     return true;
   }
 
@@ -427,16 +430,19 @@ export class ChannelViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Opens split accounts of a merchant at the chosen channel and rate; closes the screen on success. */
-  async requestOpenSyn(merchantId: string): Promise<void> {
+  /**
+   * Opens split accounts of a merchant at the chosen channel and rate; true when opened, or maybe
+   * opened, and the screen then closes with true.
+   */
+  async requestOpenSyn(merchantId: string): Promise<boolean> {
     if ((this.selectedChannel.id ?? '') === '') {
       Toast.makeTextFail('请选择通道');
-      return;
+      return false;
     }
     // A rate list that failed leaves no rate: the back end is never asked to open at none.
     if ((this.selectedRate.name ?? '') === '') {
       Toast.makeTextFail('请选择费率');
-      return;
+      return false;
     }
     const a = await this.request(
       () =>
@@ -449,7 +455,7 @@ export class ChannelViewModel extends BaseViewModel {
       { write: WriteUnknownText.save },
     );
     // After a lost answer too: what the screen returns to reloads.
-    if (writeOutcome(a) !== 'failed') popTop(true);
+    return writeOutcome(a) !== 'failed';
   }
 }
 

@@ -30,7 +30,7 @@ import type { QueryParameters } from '@/core/network/base_dio';
 import { MainPaths, pathWith } from '@/core/network/main_paths';
 import { type Answer, writeOutcome, type WriteOutcome, WriteUnknownText } from '@/view_model/base_view_model';
 import { CodeCountdown } from '@/view_model/code_countdown';
-import { checkedLink, checkedMerchantId, popTop } from './apply_request_kit';
+import { checkedLink, checkedMerchantId } from './apply_request_kit';
 import { ChannelViewModel } from './channel_view_model';
 
 export const SUBMITTED_TEXT = '提交成功，请查询进件进度';
@@ -139,14 +139,15 @@ export class MerchantViewModel extends ChannelViewModel {
 
   /**
    * Submits a single-channel application (new or modified, ordinary or registry). A success
-   * clears the draft and goes on as the channel wants: signing, the CCB page, or back with true.
+   * clears the draft and goes on as the channel wants: signing (`onTap`), the CCB page, or the
+   * form closing with true (`close`: the form closes its own route).
    */
   async requestSingleChannelSave(
     params: Record<string, unknown> | null,
     channelType: string,
     update: boolean,
     registry: boolean,
-    { onTap = null }: { onTap?: ((id: string) => void) | null } = {},
+    { onTap = null, close = null }: { onTap?: ((id: string) => void) | null; close?: ((result?: true) => void) | null } = {},
   ): Promise<WriteOutcome> {
     const url = singleSavePath(channelType, update, registry);
     const query: QueryParameters = { ...(params ?? {}) };
@@ -169,7 +170,7 @@ export class MerchantViewModel extends ChannelViewModel {
       // but the back end now holds that merchant: the form closes without success and its draft goes.
       if (url === MainPaths.singleChannelSave && channelType === '44' && this.refusedMchId !== '') {
         await MerchantManager.removeMerchantManager().catch(() => undefined);
-        popTop();
+        close?.();
       }
       Toast.makeTextFail(a.message);
       return 'failed';
@@ -182,7 +183,7 @@ export class MerchantViewModel extends ChannelViewModel {
       const merchantId = hasText(fromData) ? fromData : (a.record.mchId ?? '');
       if (update) {
         Toast.makeTextSuccess('修改成功');
-        popTop(true);
+        close?.(true);
       } else onTap?.(merchantId);
     } else if (channelType === '50') {
       onTap?.(textForm(data) ?? '');
@@ -190,10 +191,10 @@ export class MerchantViewModel extends ChannelViewModel {
       Toast.makeTextSuccess('请签字确认');
       const link = checkedLink(data);
       if (link !== null) await openPage(link);
-      popTop(true);
+      close?.(true);
       Toast.makeTextSuccess(SUBMITTED_TEXT);
     } else {
-      popTop(true);
+      close?.(true);
       Toast.makeTextSuccess(SUBMITTED_TEXT);
     }
     return 'done';
@@ -232,7 +233,7 @@ export class MerchantViewModel extends ChannelViewModel {
     }
   }
 
-  /** Binds a looked-up merchant: XYF through the query, the others with a JSON body. */
+  /** Binds a looked-up merchant: XYF through the query, the others with a JSON body; after `done` the form closes with true. */
   async bindSaveMerchantByChannel(bind: Record<string, unknown>, channelType: string): Promise<WriteOutcome> {
     const send =
       channelType === '45'
@@ -240,7 +241,6 @@ export class MerchantViewModel extends ChannelViewModel {
         : () => this.dio.post(MainPaths.bindSaveMerchantByChannel, { data: bind, cancelToken: this.cancelToken, prohibitLoad: false });
     const a = await this.request(send, BaseModel, { write: WriteUnknownText.application });
     if (!a.ok) return writeOutcome(a);
-    popTop(true);
     Toast.makeTextSuccess(a.record.message);
     return 'done';
   }
@@ -384,7 +384,7 @@ export class MerchantViewModel extends ChannelViewModel {
   }
 
   /**
-   * Sends a changed merchant back to review; a success pops the form with true. A record
+   * Sends a changed merchant back to review; after `done` the form closes with true. A record
    * without a usable id is told ("商户ID异常") and nothing is sent.
    */
   async requestUpdateToReview(model: UpdateToReviewJsonModel): Promise<WriteOutcome> {
@@ -401,11 +401,10 @@ export class MerchantViewModel extends ChannelViewModel {
     );
     if (!a.ok) return writeOutcome(a);
     Toast.makeTextSuccess('修改成功');
-    popTop(true);
     return 'done';
   }
 
-  /** Completes a waiting Ping An application; a success closes the screen with true. */
+  /** Completes a waiting Ping An application; after `done` the screen closes with true. */
   async requestCommitMerchantInfo(query: Record<string, unknown>): Promise<WriteOutcome> {
     if (checkedMerchantId(query.merchantId as string | undefined) === null) return 'failed';
     const a = await this.request(
@@ -417,15 +416,14 @@ export class MerchantViewModel extends ChannelViewModel {
       BaseModel,
       { write: WriteUnknownText.application },
     );
-    if (a.ok) popTop(true);
     return writeOutcome(a);
   }
 
   /**
-   * Geocodes a business address; coordinates close the screen with the address and them. An
-   * answer without a result ends silently.
+   * Geocodes a business address: the address with its coordinates, which the screen closes with;
+   * null without them (an answer without a result ends silently).
    */
-  async requestGetAddressGeocode(address: AddressGeocodeJsonModel): Promise<void> {
+  async requestGetAddressGeocode(address: AddressGeocodeJsonModel): Promise<Record<string, unknown> | null> {
     const a = await this.request(
       () =>
         this.dio.post(MainPaths.addressGeocode, {
@@ -436,21 +434,21 @@ export class MerchantViewModel extends ChannelViewModel {
         }),
       BaseModel,
     );
-    if (!a.ok) return;
+    if (!a.ok) return null;
     let answer: GetAddressGeocodeModel;
     try {
       answer = getAddressGeocodeModelFromJson(typeof a.record.data === 'string' ? a.record.data : '');
     } catch {
-      return;
+      return null;
     }
     const geo = answer.offline_geocode;
-    if (geo === null) return;
+    if (geo === null) return null;
     const parts = (geo.gcj02 ?? '').split(',');
     if (parts.length < 2) {
       Toast.makeTextFail('经纬度有误，请确认地址正确');
-      return;
+      return null;
     }
-    popTop({ ag: addressGeocodeJsonModelToJson(address), longitude: parts[0], latitude: parts[1] });
+    return { ag: addressGeocodeJsonModelToJson(address), longitude: parts[0], latitude: parts[1] };
   }
 
   /** How many applications each status holds. */

@@ -7,6 +7,8 @@ import { ItemInputWidget } from '@/tools/widget/item_input_widget';
 import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
 import { BaseUtils } from '@/core/base_utils';
 import { TextEditingController } from '@/utils/format/input_formatters';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { closeRoute } from '@/core/navigation/route_helpers';
 import { ProviderWidget, useRedraw } from '@/core/provider_widget';
 import { LevelPickerSheet } from '@/view/base_level_view';
 import { baseAppBar, baseScaffold } from '@/tools/base_view';
@@ -31,6 +33,7 @@ export function addressCheck(a: AddressGeocodeJsonModel, detail: string): string
 }
 
 function Body({ vm, props }: { vm: MerchantViewModel; props: PingAnAddressViewProps }) {
+  const route = useRoute();
   const redraw = useRedraw();
   // The region starts empty on every visit; only the detailed address is taken over.
   const [own] = useState(() => new AddressGeocodeJsonModel());
@@ -55,7 +58,9 @@ function Body({ vm, props }: { vm: MerchantViewModel; props: PingAnAddressViewPr
       return;
     }
     own.address = detail.text;
-    void vm.requestGetAddressGeocode(own);
+    void vm.requestGetAddressGeocode(own).then((picked) => {
+      if (picked !== null) closeRoute(route, picked);
+    });
   };
   return (
     <>

@@ -9,9 +9,10 @@ import { Toast } from '@/core/toast/toast';
 import { ItemInputWidget } from '@/tools/widget/item_input_widget';
 import { BaseListUtils } from '@/core/codes/base_list_utils';
 import { TextEditingController } from '@/utils/format/input_formatters';
-import { useWillPop } from '@/core/navigation/navigator_host';
+import { useRoute, useWillPop } from '@/core/navigation/navigator_host';
 import { OpenerGuard } from '@/core/navigation/opener_guard';
 import { pushAboveFirst, pushScreen } from '@/core/navigation/route_table';
+import { closeRoute } from '@/core/navigation/route_helpers';
 import { ProviderWidget, useRedraw } from '@/core/provider_widget';
 import { baseAppBar, baseItem, baseScaffold } from '@/tools/base_view';
 import { WriteUnknownText } from '@/view_model/base_view_model';
@@ -89,6 +90,7 @@ export class PingAnCommitForm {
 const toStatusOverview = () => pushAboveFirst('QueryChannelView', {});
 
 function Body({ vm, form }: { vm: MerchantViewModel; form: PingAnCommitForm }) {
+  const route = useRoute();
   const [guard] = useState(() => new OpenerGuard());
   // One completion per tap, to its answer, whether or not the loading veil was dismissed.
   const [sends] = useState(() => new OpenerGuard());
@@ -109,7 +111,9 @@ function Body({ vm, form }: { vm: MerchantViewModel; form: PingAnCommitForm }) {
       Toast.makeTextFail(problem);
       return;
     }
-    if ((await vm.requestCommitMerchantInfo(form.model.toJson())) !== 'unknown' || vm.disposed) return;
+    const outcome = await vm.requestCommitMerchantInfo(form.model.toJson());
+    if (outcome === 'done') closeRoute(route, true);
+    if (outcome !== 'unknown' || vm.disposed) return;
     form.answerLost = true;
     redraw();
   });

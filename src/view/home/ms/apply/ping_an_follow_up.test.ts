@@ -7,7 +7,6 @@ import { dropUser, holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
 import { SimplePickerDialog } from '@/tools/dialog/simple_picker_dialog';
 import { Toast } from '@/core/toast/toast';
-import { AppConstants } from '@/core/navigation/app_constant';
 import { pushScreen } from '@/core/navigation/route_table';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import { addressCheck } from './ping_an_address_view';
@@ -81,26 +80,21 @@ describe('the business address', () => {
   });
 
   it('splits gcj02 at its comma; no comma is told, no result ends silently', async () => {
-    const popped = vi.spyOn(AppConstants.navKey, 'currentState', 'get');
-    const pop = vi.fn();
-    popped.mockReturnValue({ pop } as never);
     const fail = vi.spyOn(Toast, 'makeTextFail');
     const vm = new MerchantViewModel();
     const a = address({ provinceName: '浙江省', cityName: '杭州市', address: '文三路 259 号' });
-    await vm.requestGetAddressGeocode(a);
-    expect(pop).toHaveBeenCalledWith({
+    expect(await vm.requestGetAddressGeocode(a)).toEqual({
       ag: '{"address":"文三路 259 号","provinceName":"浙江省","cityName":"杭州市","districtName":null}',
       longitude: '120.130203',
       latitude: '30.278437',
     });
     flip('geocode', 'comma');
-    await vm.requestGetAddressGeocode(a);
+    expect(await vm.requestGetAddressGeocode(a)).toBeNull();
     expect(fail).toHaveBeenLastCalledWith('经纬度有误，请确认地址正确');
     flip('geocode', 'none');
     fail.mockClear();
-    await vm.requestGetAddressGeocode(a);
+    expect(await vm.requestGetAddressGeocode(a)).toBeNull();
     expect(fail).not.toHaveBeenCalled();
-    expect(pop).toHaveBeenCalledTimes(1);
   });
 
   it('a follow-up without a usable merchant id sends nothing', async () => {

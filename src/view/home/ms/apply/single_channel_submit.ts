@@ -107,6 +107,12 @@ async function submitOnce(form: SingleChannelForm, vm: MerchantViewModel): Promi
       form.changed();
     }
   };
+  // The form closes its own route, whatever was opened over it while the request ran.
+  const close = (result?: true) => form.closeSelf?.(result);
+  const closeOnDone = (outcome: WriteOutcome) => {
+    if (outcome === 'done') close(true);
+    lockOnLost(outcome);
+  };
   if (form.signMerchantId !== null) {
     showSign(form, vm, form.signMerchantId);
     return;
@@ -124,7 +130,7 @@ async function submitOnce(form: SingleChannelForm, vm: MerchantViewModel): Promi
       formReporter(form).fail('请选择业务经理');
       return;
     }
-    lockOnLost(await vm.bindSaveMerchantByChannel(bind.toJson(), ct));
+    closeOnDone(await vm.bindSaveMerchantByChannel(bind.toJson(), ct));
     return;
   }
   form.saveMerchantData();
@@ -146,9 +152,9 @@ async function submitOnce(form: SingleChannelForm, vm: MerchantViewModel): Promi
   if (u !== null) {
     if (registry) {
       if (form.saveModel !== null) form.saveModel.isDraft = false;
-      lockOnLost(await vm.requestSingleChannelSave(submit !== null ? submit.toSubmitJson() : u.toJson(), ct, true, true));
+      lockOnLost(await vm.requestSingleChannelSave(submit !== null ? submit.toSubmitJson() : u.toJson(), ct, true, true, { close }));
     } else {
-      lockOnLost(await vm.requestUpdateToReview(u));
+      closeOnDone(await vm.requestUpdateToReview(u));
     }
     return;
   }
@@ -166,6 +172,7 @@ async function submitOnce(form: SingleChannelForm, vm: MerchantViewModel): Promi
             showSign(form, vm, id);
           }
         : null,
+      close,
     }),
   );
   lockOnLost(outcome);
