@@ -2,7 +2,11 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import noRootPop from './eslint/no_root_pop.mjs';
 import viewReadsViewModel from './eslint/view_reads_view_model.mjs';
+
+// The project's own rules, one plugin for every block that turns one on.
+const local = { rules: { 'view-reads-view-model': viewReadsViewModel, 'no-root-pop': noRootPop } };
 
 export default tseslint.config(
   {
@@ -56,8 +60,15 @@ export default tseslint.config(
     // Views read their view model and call its intents.
     files: ['src/view/**/*.{ts,tsx}', 'src/tools/**/*.{ts,tsx}', 'src/core/{manager,toast,overlay}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    plugins: { local: { rules: { 'view-reads-view-model': viewReadsViewModel } } },
+    plugins: { local },
     rules: { 'local/view-reads-view-model': 'error' },
+  },
+  {
+    // A write answers its screen, which closes its own route.
+    files: ['src/view_model/**/*.{ts,tsx}', 'src/tools/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { local },
+    rules: { 'local/no-root-pop': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -54,6 +54,24 @@ describe('the lint gates', () => {
       'src/view/my/sample.tsx',
       'local/view-reads-view-model',
     ],
+    [
+      'a view model popping the root navigator',
+      "import { AppConstants } from '@/core/navigation/app_constant';\nexport function done() {\n  AppConstants.navKey.currentState?.pop(true);\n}\n",
+      'src/view_model/my/sample.ts',
+      'local/no-root-pop',
+    ],
+    [
+      'a tool popping it through a name for it',
+      "import { AppConstants } from '@/core/navigation/app_constant';\nexport function done() {\n  const nav = AppConstants.navKey.navigator;\n  nav.pop();\n}\n",
+      'src/tools/widget/sample.ts',
+      'local/no-root-pop',
+    ],
+    [
+      'a utility closing the top route by a helper',
+      'declare function popTop(r?: unknown): void;\nexport const done = () => popTop(true);\n',
+      'src/utils/sample.ts',
+      'local/no-root-pop',
+    ],
   ])('refuses %s', async (_what, code, filePath, rule) => {
     expect(await broken(code, filePath)).toContain(rule);
   });
@@ -69,6 +87,11 @@ describe('the lint gates', () => {
       'a view reading its view model and a store telling its own listeners',
       'export class Store {\n  n = 0;\n  notifyListeners() {}\n  bump() {\n    this.n += 1;\n    this.notifyListeners();\n  }\n}\nexport const read = (vm: { page: number }) => vm.page + 1;\n',
       'src/view/my/sample.tsx',
+    ],
+    [
+      'a view model taking the last of a list',
+      'export const last = (xs: number[]) => xs.pop();\nexport const stack = { navKey: 1, list: [1] };\nexport const top = () => stack.list.pop();\n',
+      'src/view_model/my/sample.ts',
     ],
   ])('allows %s', async (_what, code, filePath) => {
     expect(await broken(code, filePath)).toEqual([]);
