@@ -14,7 +14,6 @@ import { Toast } from '@/core/toast/toast';
 import { clearReloginNotice } from '@/core/network/base_dio';
 import { BaseUtils } from '@/core/base_utils';
 import { BaseDio } from '@/core/network/base_dio';
-import { type DioException, DioExceptionType } from '@/core/network/dio_error';
 import { OvuConstant } from '@/core/network/ovu_constant';
 import { BaseViewModel } from './base_view_model';
 import { MainPaths } from '@/core/network/main_paths';
@@ -54,14 +53,13 @@ describe('BaseViewModel', () => {
     expect(listener).toHaveBeenCalledTimes(1);
 
     setFault({ kind: 'slow', path: MainPaths.certUpload, delayMs: 5000 });
-    const running = vm.requestUploadCert(photo).catch((e: unknown) => e);
+    const running = vm.requestUploadCert(photo);
     await waitFor(() => expect(LoadingDialog.isShowing).toBe(true));
     vm.dispose();
     expect(vm.disposed).toBe(true);
     expect(() => vm.notifyListeners()).not.toThrow();
     expect(listener).toHaveBeenCalledTimes(1);
-    const e = await running;
-    expect((e as DioException).type).toBe(DioExceptionType.cancel);
+    expect(await running).toBeNull();
     expect(Toast.isShowing).toBe(false);
     expect(LoadingDialog.isShowing).toBe(false);
   });
@@ -139,6 +137,13 @@ describe('BaseViewModel', () => {
     );
     expect(await vm.requestUploadCert(photo)).toBeNull();
     expect(await screen.findByText('图片不清晰，请重新上传')).toBeInTheDocument();
+  });
+
+  it('requestUploadCert answers null, never throws, when the connection fails', async () => {
+    await logIn();
+    setFault({ kind: 'network', path: MainPaths.certUpload });
+    await expect(new BaseViewModel().requestUploadCert(photo)).resolves.toBeNull();
+    expect(document.querySelector('[role="dialog"], [role="alertdialog"]')).toBeNull();
   });
 });
 

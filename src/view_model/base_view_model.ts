@@ -491,18 +491,18 @@ export class BaseViewModel extends ChangeNotifier {
     return null;
   }
 
-  /** Uploads a certificate photo to the main back end; a refusal is shown in a dialog. */
+  /**
+   * Uploads a certificate photo to the main back end; gives the upload, or null as every upload
+   * does: a refusal is shown in a dialog, a transport failure was told by the client.
+   */
   async requestUploadCert(file: UploadFile): Promise<Upload | null> {
-    const [{ BaseDio }, { MainPaths }] = await Promise.all([import('@/core/network/base_dio'), import('@/core/network/main_paths')]);
-    const map = await BaseDio.instance.post(MainPaths.certUpload, {
-      fileName: 'file',
-      file,
-      cancelToken: this.cancelToken,
-      prohibitLoad: false,
-    });
-    const model = UploadModel.fromJson(map);
-    if (numEq(model.code, 200)) return model.data;
-    new TipsDialog().show(model.message ?? '');
+    const send = async () => {
+      const [{ BaseDio }, { MainPaths }] = await Promise.all([import('@/core/network/base_dio'), import('@/core/network/main_paths')]);
+      return BaseDio.instance.post(MainPaths.certUpload, { fileName: 'file', file, cancelToken: this.cancelToken, prohibitLoad: false });
+    };
+    const a = await this.request(send, UploadModel, { failToast: false });
+    if (a.ok) return a.record.data;
+    if (a.reason === 'refused' || a.reason === 'unreadable') new TipsDialog().show(a.message);
     return null;
   }
 }
