@@ -1,5 +1,5 @@
 import { holdDemoUser } from '@/test/login';
-import { screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@mock/node';
@@ -15,7 +15,8 @@ import { clearReloginNotice } from '@/core/network/base_dio';
 import { BaseUtils } from '@/core/base_utils';
 import { BaseDio } from '@/core/network/base_dio';
 import { OvuConstant } from '@/core/network/ovu_constant';
-import { BaseViewModel } from './base_view_model';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { BaseViewModel, WriteUnknownText } from './base_view_model';
 import { MainPaths } from '@/core/network/main_paths';
 
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
@@ -144,6 +145,27 @@ describe('BaseViewModel', () => {
     setFault({ kind: 'network', path: MainPaths.certUpload });
     await expect(new BaseViewModel().requestUploadCert(photo)).resolves.toBeNull();
     expect(document.querySelector('[role="dialog"], [role="alertdialog"]')).toBeNull();
+  });
+});
+
+describe('the loading veil of a request', () => {
+  it.each([
+    ['a read’s goes at a tap on its barrier', undefined, false],
+    ['a write’s stays at a tap on its barrier and at the back key until it has answered', WriteUnknownText.save, true],
+  ])('%s', async (_what, write, stays) => {
+    await logIn();
+    setFault({ kind: 'slow', path: MainPaths.payConfig, delayMs: 600, times: 1 });
+    const running = new BaseViewModel().request(
+      () => BaseDio.instance.post(MainPaths.payConfig, { data: {}, contentType: 'application/json', prohibitLoad: false }),
+      BaseModel,
+      { write },
+    );
+    fireEvent.click(await screen.findByTestId('loading-dialog'));
+    expect(LoadingDialog.isShowing).toBe(stays);
+    await act(() => AppConstants.navKey.navigator.handleBack());
+    expect(LoadingDialog.isShowing).toBe(stays);
+    expect((await running).ok).toBe(true);
+    expect(LoadingDialog.isShowing).toBe(false);
   });
 });
 

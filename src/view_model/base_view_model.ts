@@ -4,6 +4,7 @@ import { type OvuUploadDataModel, OvuUploadModel } from '@/model/ovu_upload_mode
 import { type Upload, UploadModel } from '@/model/upload_model';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { RefreshController, reloadFirstPage } from '@/tools/refresh/refresh_controller';
+import { LoadingDialog } from '@/core/overlay/loading_dialog';
 import { Toast } from '@/core/toast/toast';
 import type { UploadFile } from '@/core/network/base_dio';
 import { CancelToken } from '@/core/network/cancel_token';
@@ -200,7 +201,7 @@ export class BaseViewModel extends ChangeNotifier {
     const transport: Answer<R> = { ok: false, reason: 'transport', record: null, message: '' };
     let json: unknown;
     try {
-      json = await send();
+      json = write === undefined ? await send() : await LoadingDialog.whileWriting(send);
     } catch (e) {
       if (isStale() || this.disposed) return STALE;
       // A transport failure has been told by the client; anything else came back unreadable.

@@ -3,6 +3,8 @@ import { rootOverlay, type OverlayEntry } from '@/core/overlay/root_overlay';
 import './loading_dialog.css';
 
 let entry: OverlayEntry | null = null;
+/** How many writes are running: while one is, the veil stays until it is hidden. */
+let writes = 0;
 
 function close(): boolean {
   if (entry === null) return false;
@@ -11,13 +13,18 @@ function close(): boolean {
   return true;
 }
 
-// The back key and a tap on the barrier dismiss it, as a dialog route would; a later hide
-// then closes nothing.
-AppConstants.navKey.navigator.backInterceptors.push(close);
+// The back key and a tap on the barrier dismiss it, as a dialog route would, and a later hide
+// then closes nothing; but not while a write runs: its screen would then show nothing running
+// while the write may still land, and take a second tap. The back key is then spent on the veil.
+function dismiss(): boolean {
+  if (entry === null) return false;
+  return writes > 0 || close();
+}
+AppConstants.navKey.navigator.backInterceptors.push(dismiss);
 
 function LoadingView() {
   return (
-    <div className="loading-layer" onClick={close} data-testid="loading-dialog">
+    <div className="loading-layer" onClick={dismiss} data-testid="loading-dialog">
       <div className="loading-box" onClick={(e) => e.stopPropagation()}>
         {/* Drawn by CSS: the veil is on the login screen's road, where an animation library would only cost. */}
         <svg className="loading-spinner" width="36" height="36" viewBox="0 0 36 36" aria-hidden="true">
@@ -33,6 +40,16 @@ function LoadingView() {
 export class LoadingDialog {
   static get isShowing(): boolean {
     return entry !== null;
+  }
+
+  /** Runs a write: the veil its request shows cannot be dismissed until the write has answered. */
+  static async whileWriting<T>(run: () => Promise<T>): Promise<T> {
+    writes += 1;
+    try {
+      return await run();
+    } finally {
+      writes -= 1;
+    }
   }
 
   show(): void {

@@ -224,7 +224,7 @@ describe('on the screen', () => {
     form.t.businessScope!.text = f.t.businessScope!.text;
   }
 
-  it('a double tap, and a tap on the veil then on 提交, during the save send one application', async () => {
+  it('a double tap, and a tap on the veil (which stays) then on 提交, during the save send one application', async () => {
     let answer: () => void = () => undefined;
     const held = new Promise<void>((r) => (answer = r));
     server.use(
@@ -239,7 +239,7 @@ describe('on the screen', () => {
     const submit = screen.getByRole('button', { name: '提交' });
     await user.dblClick(submit);
     await user.click(await screen.findByTestId('loading-dialog'));
-    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(screen.getByTestId('loading-dialog')).toBeInTheDocument();
     await user.click(submit);
     await new Promise((r) => setTimeout(r, 100));
     answer();

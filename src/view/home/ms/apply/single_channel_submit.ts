@@ -89,7 +89,7 @@ export function buildSubmitModel(form: SingleChannelForm): SingleChannelSaveJson
 
 /**
  * The bottom button: signing once a save led there, else check, keep the draft and send. From a
- * tap until its answer further taps do nothing, whether or not the loading veil was dismissed.
+ * tap until its answer further taps do nothing.
  */
 export async function submitForm(form: SingleChannelForm, vm: MerchantViewModel): Promise<void> {
   await form.submits.run(() => submitOnce(form, vm));
