@@ -1,7 +1,8 @@
-import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { RefreshRows } from '@/tools/refresh/refresh_rows';
 import { Toast } from '@/core/toast/toast';
+import { OpenerGuard } from '@/core/navigation/opener_guard';
 import { ControllerTextField } from '@/tools/widget/controller_text_field';
 import { Icon } from '@/tools/widget/icons';
 import { TextFieldSearchWidget } from '@/tools/widget/text_field_search_widget';
@@ -24,23 +25,25 @@ import './base_view.css';
 export { baseCustomFooter, baseScaffold, Spinner } from './base_frame';
 export type { BaseAppBarOptions, BaseScaffoldOptions, PullRefresherModel } from './base_frame';
 
+/** Runs a screen's writes one at a time; see `useOneWrite`. */
+export interface OneWrite {
+  <T>(write: () => Promise<T>, then: (result: T) => unknown): void;
+  /**
+   * Opens what asks before a write (its confirmation) unless a write runs: a tap then asks
+   * nothing, as what it would confirm would send nothing. Answers whether it opened.
+   */
+  ask(open: () => void): boolean;
+}
+
 /**
  * One write at a time from a screen: a tap while a write runs, or while what follows it runs
  * (the reload after a lost answer), is ignored, so that nothing on screen sends it twice.
  */
-export function useOneWrite(): <T>(write: () => Promise<T>, then: (result: T) => unknown) => void {
-  const busy = useRef(false);
-  return (write, then) => {
-    if (busy.current) return;
-    busy.current = true;
-    void (async () => {
-      try {
-        await then(await write());
-      } finally {
-        busy.current = false;
-      }
-    })().catch(() => undefined);
-  };
+export function useOneWrite(): OneWrite {
+  const [guard] = useState(() => new OpenerGuard());
+  const run = <T,>(write: () => Promise<T>, then: (result: T) => unknown) =>
+    void guard.run(async () => then(await write())).catch(() => undefined);
+  return Object.assign(run, { ask: (open: () => void) => guard.ask(open) });
 }
 
 /** Kinds of placeholder of a list or page. */

@@ -16,6 +16,7 @@ import { LoadingDialog } from '@/core/overlay/loading_dialog';
 import { Toast } from '@/core/toast/toast';
 import { MainPaths } from '@/core/network/main_paths';
 import { OvuConstant } from '@/core/network/ovu_constant';
+import { AppConstants } from '@/core/navigation/app_constant';
 import { pushScreen } from '@/core/navigation/route_table';
 import { WriteUnknownText } from './base_view_model';
 import { ActRegViewModel } from './home/act_reg_view_model';
@@ -225,10 +226,13 @@ describe('a write whose connection is lost after the back end took it', () => {
 
 /**
  * One row per list whose row write reloads it after a lost answer: who may open it, the screen,
- * something on it, a row, how a row's action is asked and confirmed, and the paths of the write and
- * of the list's page.
+ * something on it, a row, the row's first tap of its action and the taps that confirm it, and the
+ * paths of the write and of the list's page.
  */
 const titled = (title: string) => async () => (await screen.findAllByText(title, {}, { timeout: 10_000 })).at(-1)!;
+const tapIn = (name: string) => (row: HTMLElement) => userEvent.click(within(row).getByRole('button', { name }));
+const confirmWith = (name: string) => async () =>
+  userEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name }));
 const lists: [
   string,
   string,
@@ -236,6 +240,7 @@ const lists: [
   () => Promise<HTMLElement>,
   string,
   (row: HTMLElement) => Promise<void>,
+  () => Promise<void>,
   string,
   string,
 ][] = [
@@ -245,10 +250,8 @@ const lists: [
     () => pushScreen('AnnouncementManageView', {}),
     titled('公告管理'),
     '.ann-manage-card',
-    async (row) => {
-      await userEvent.click(within(row).getByRole('button', { name: '删除' }));
-      await userEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '删除' }));
-    },
+    tapIn('删除'),
+    confirmWith('删除'),
     MainPaths.announcementDelete,
     MainPaths.announcementPage,
   ],
@@ -258,10 +261,8 @@ const lists: [
     () => pushScreen('ActRegPageView', {}),
     titled('活动报名'),
     '.act-reg-card',
-    async (row) => {
-      await userEvent.click(within(row).getByRole('button', { name: '删除' }));
-      await userEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '确定' }));
-    },
+    tapIn('删除'),
+    confirmWith('确定'),
     MainPaths.actRegDelete,
     MainPaths.actRegPage,
   ],
@@ -272,10 +273,10 @@ const lists: [
     titled('商户管理'),
     // A deletable merchant's row: its "more" button.
     '.merchant-more',
-    async (more) => {
-      await userEvent.click(more);
+    (more) => userEvent.click(more),
+    async () => {
       await userEvent.click(await screen.findByText('删除商户'));
-      await userEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '删除' }));
+      await confirmWith('删除')();
     },
     MainPaths.merchantDeleteRejected,
     MainPaths.merchantPage,
@@ -286,17 +287,15 @@ const lists: [
     () => pushScreen('QueryStatusMerchantView', { status: 2 }),
     () => screen.findByPlaceholderText('请扫描或者输入商户号/商户名称', {}, { timeout: 10_000 }),
     '[data-testid="status-card"]',
-    async (row) => {
-      await userEvent.click(within(row).getByRole('button', { name: '删除' }));
-      await userEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '删除' }));
-    },
+    tapIn('删除'),
+    confirmWith('删除'),
     MainPaths.channelDeleteRejected,
     MainPaths.queryStatusMerchant,
   ],
 ];
 
 describe('a row write whose answer is lost holds the list until its reload has landed', { timeout: 30_000 }, () => {
-  it.each(lists)('%s', async (_list, user, open, onScreen, rowSelector, tapAction, writePath, pagePath) => {
+  it.each(lists)('%s', async (_list, user, open, onScreen, rowSelector, start, confirm, writePath, pagePath) => {
     await holdDemoUser(user);
     act(() => void open());
     const view = (await onScreen()).closest('[data-route-name]') as HTMLElement;
@@ -304,16 +303,23 @@ describe('a row write whose answer is lost holds the list until its reload has l
     const rec = recordRequests();
     const writes = () => rec.seen.filter((r) => r.path.includes(writePath)).length;
     const pages = () => rec.seen.filter((r) => r.path.includes(pagePath)).length;
+    const row = () => view.querySelector<HTMLElement>(rowSelector)!;
+    const routes = () => AppConstants.navKey.navigator.routes.length;
     setFault({ kind: 'network', path: writePath, after: true, times: 1 });
     setFault({ kind: 'slow', path: pagePath, delayMs: 1500, times: 1 });
-    await tapAction(view.querySelector<HTMLElement>(rowSelector)!);
+    await start(row());
+    await confirm();
     await waitFor(() => expect(pages()).toBe(1));
-    // While the reload runs, a row's action sends nothing.
-    await tapAction(view.querySelector<HTMLElement>(rowSelector)!);
+    // While the reload runs, a row's action opens nothing (no menu, no second confirmation) and sends nothing.
+    const before = routes();
+    await start(row());
+    expect(routes()).toBe(before);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(writes()).toBe(1);
     // Once it has landed (the slow page's time has passed), the action is offered again.
     await new Promise((r) => setTimeout(r, 1800));
-    await tapAction(view.querySelector<HTMLElement>(rowSelector)!);
+    await start(row());
+    await confirm();
     await waitFor(() => expect(writes()).toBe(2));
     rec.stop();
   });

@@ -22,6 +22,16 @@ export class OpenerGuard {
     }
   }
 
+  /**
+   * Opens what asks before a run of this guard (its confirmation) unless a run still waits: a tap
+   * then asks nothing, as what it would confirm would do nothing. Answers whether it opened.
+   */
+  ask(open: () => void): boolean {
+    if (this.waiting) return false;
+    open();
+    return true;
+  }
+
   /** A tap handler that runs `open` through the guard. */
   wrap<A extends unknown[]>(open: (...args: A) => Promise<unknown> | unknown): (...args: A) => void {
     return (...args: A) => {

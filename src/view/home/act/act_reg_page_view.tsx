@@ -105,15 +105,17 @@ function ActRegPageBody({ vm }: { vm: ActRegViewModel }) {
       (saved) => (saved === true ? refresh() : undefined),
     );
   const remove = (r: ActRegDataModel) =>
-    new TipsDialog().show('是否删除该活动', {
-      title: '删除活动',
-      doubleButton: true,
-      onTapConfirm: () =>
-        open(
-          () => vm.requestActRegDelete(r.id),
-          (gone) => (gone ? refresh() : undefined),
-        ),
-    });
+    open.ask(() =>
+      new TipsDialog().show('是否删除该活动', {
+        title: '删除活动',
+        doubleButton: true,
+        onTapConfirm: () =>
+          open(
+            () => vm.requestActRegDelete(r.id),
+            (gone) => (gone ? refresh() : undefined),
+          ),
+      }),
+    );
 
   return (
     <>

@@ -82,7 +82,9 @@ function ManageBody({ vm, tabs }: { vm: AnnouncementViewModel; tabs: readonly Pi
   const reload = () => vm.refresh();
   const open = (go: () => Promise<unknown>) => oneWrite(go, (r) => (r === true ? reload() : undefined));
   const confirm = (text: string, confirmText: string, action: () => Promise<boolean | null>) =>
-    new TipsDialog().show(text, { title: '提示', confirmText, doubleButton: true, onTapConfirm: () => open(action) });
+    void oneWrite.ask(() =>
+      new TipsDialog().show(text, { title: '提示', confirmText, doubleButton: true, onTapConfirm: () => open(action) }),
+    );
   const actionsOf = (item: AnnouncementItemModel): CardActions => {
     const id = idText(item.id);
     const published = numEq(item.status, 1);

@@ -72,35 +72,39 @@ export function MerchantListView({ keywords, isSearch, status, onChanged, stateR
 
   const onMore = (vm: QueryViewModel, m: MerchantDetailModel) => {
     const pre = inBin ? '永久' : '';
-    SimplePopDialog.show(() => {
-      new TipsDialog().show(`是否${pre}删除该商户？`, {
-        title: `${pre}删除商户`,
-        cancelText: '取消',
-        confirmText: `${pre}删除`,
-        onTapConfirm: () =>
-          oneWrite(
-            () => (inBin ? vm.requestDelete(m.idText) : vm.requestDeleteRejected(m.idText)),
-            (ok) => (ok ? vm.refresh() : undefined),
-          ),
-      });
-    }, [new PickerModel('delete', `${pre}删除商户`)]);
+    oneWrite.ask(() =>
+      SimplePopDialog.show(() => {
+        new TipsDialog().show(`是否${pre}删除该商户？`, {
+          title: `${pre}删除商户`,
+          cancelText: '取消',
+          confirmText: `${pre}删除`,
+          onTapConfirm: () =>
+            oneWrite(
+              () => (inBin ? vm.requestDelete(m.idText) : vm.requestDeleteRejected(m.idText)),
+              (ok) => (ok ? vm.refresh() : undefined),
+            ),
+        });
+      }, [new PickerModel('delete', `${pre}删除商户`)]),
+    );
   };
 
   const onRestore = (vm: QueryViewModel, m: MerchantDetailModel) =>
-    new TipsDialog().show('是否恢复该商户？', {
-      title: '恢复商户',
-      cancelText: '取消',
-      confirmText: '恢复',
-      onTapConfirm: () =>
-        oneWrite(
-          () => vm.requestRestoreDeleteRejected(m.idText),
-          (ok) => {
-            if (!ok) return;
-            onChanged?.();
-            return vm.refresh();
-          },
-        ),
-    });
+    oneWrite.ask(() =>
+      new TipsDialog().show('是否恢复该商户？', {
+        title: '恢复商户',
+        cancelText: '取消',
+        confirmText: '恢复',
+        onTapConfirm: () =>
+          oneWrite(
+            () => vm.requestRestoreDeleteRejected(m.idText),
+            (ok) => {
+              if (!ok) return;
+              onChanged?.();
+              return vm.refresh();
+            },
+          ),
+      }),
+    );
 
   const openFilter = (vm: QueryViewModel) =>
     void pushScreen<QueryScreenJsonModel, 'QueryScreenView'>('QueryScreenView', {

@@ -107,8 +107,9 @@ function Body({ vm, status, rolesId }: { vm: MerchantViewModel; status: number; 
       confirmText: '刷新',
       onTapConfirm: reload,
     });
+  // Every confirmed action runs through the guard: while one runs, a tap asks nothing.
   const confirm = (title: string, text: string, confirmText: string, run: () => void) =>
-    new TipsDialog().show(text, { title, doubleButton: true, confirmText, onTapConfirm: run });
+    void guard.ask(() => new TipsDialog().show(text, { title, doubleButton: true, confirmText, onTapConfirm: run }));
   /** An answer of a query: the refresh offer on 200, else its message. */
   const told = (m: BaseModel | null) => {
     if (m === null || !shown.current) return;
