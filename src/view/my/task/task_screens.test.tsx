@@ -5,7 +5,11 @@ import { TaskFeedbackRecordsModel } from '@/model/task/task_feedback_records_mod
 import { TaskPageScreenJsonModel } from '@/model/task/task_page_screen_json_model';
 import { WorkOrderModel } from '@/model/task/work_order_model';
 import { PDuration } from '@/model/pduration';
+import { setFault } from '@mock/faults';
 import { renderApp } from '@/test/render_app';
+import { TipsDialog } from '@/tools/dialog/tips_dialog';
+import { AppConstants } from '@/core/navigation/app_constant';
+import { OvuConstant } from '@/core/network/ovu_constant';
 import { pushScreen } from '@/core/navigation/route_table';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { newFeedbackRecord } from './task_feedback_page_view';
@@ -129,5 +133,22 @@ describe('the filter screen', () => {
       handleBy: '',
     });
     expect(start.chnsName).toBe('鲜果坊');
+  });
+});
+
+describe('the sync screen', () => {
+  it('a dialog opened over it while its sync runs stays; the sync screen is what closes, with true', async () => {
+    renderApp();
+    setFault({ kind: 'slow', path: new URL(OvuConstant.posTaskSync).pathname, delayMs: 600, times: 1 });
+    let closed: Promise<unknown> = Promise.resolve(undefined);
+    act(() => {
+      closed = pushScreen('TaskSyncView');
+    });
+    const view = (await screen.findByText('同步时间', {}, { timeout: 5000 })).closest('[data-route-name]') as HTMLElement;
+    await userEvent.click(within(view).getByRole('button', { name: '确认' }));
+    act(() => new TipsDialog().show('通知', { title: '打开在上面' }));
+    expect(await closed).toBe(true);
+    expect(screen.getByRole('alertdialog', { name: '打开在上面' })).toBeInTheDocument();
+    expect(AppConstants.navKey.navigator.routes.map((r) => r.settings.name)).not.toContain('TaskSyncView');
   });
 });

@@ -15,6 +15,7 @@ import { recordRequests } from '@/test/requests';
 import { MerchantDraftAutosave } from '@/core/manager/merchant_draft_autosave';
 import { MerchantManager } from '@/core/manager/merchant_manager';
 import { Toast } from '@/core/toast/toast';
+import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { ItemUploadPhotoWidget } from '@/tools/widget/item_upload_photo_widget';
 import { ApplyTrace } from '@/utils/apply_trace';
 import { AppConstants } from '@/core/navigation/app_constant';
@@ -246,6 +247,27 @@ describe('on the screen', () => {
     expect(await closed).toBe(true);
     expect(rec.seen.filter((r) => r.path === MainPaths.singleChannelSave)).toHaveLength(1);
     rec.stop();
+  });
+
+  it('a dialog opened over the form while its save runs stays; the form is what closes, with true', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.post(main(MainPaths.singleChannelSave), async () => {
+        await held;
+        return json({ code: 200, message: '提交成功', data: null });
+      }),
+    );
+    const { form, closed } = await open({});
+    complete(form);
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    await screen.findByTestId('loading-dialog');
+    new TipsDialog().show('通知', { title: '打开在上面' });
+    await screen.findByRole('alertdialog', { name: '打开在上面' });
+    answer();
+    expect(await closed).toBe(true);
+    expect(screen.getByRole('alertdialog', { name: '打开在上面' })).toBeInTheDocument();
+    expect(nav().routes.map((r) => r.settings.name)).not.toContain('SingleChannelApplyView');
   });
 
   it('a complete application: "提交成功，请查询进件进度", closed with true, the draft gone', async () => {
