@@ -225,7 +225,8 @@ describe('on the screen', () => {
     form.t.businessScope!.text = f.t.businessScope!.text;
   }
 
-  it('a double tap, and a tap on the veil (which stays) then on 提交, during the save send one application', async () => {
+  /** Holds the save's answer (a success) until the answer given is called. */
+  function holdSave(): () => void {
     let answer: () => void = () => undefined;
     const held = new Promise<void>((r) => (answer = r));
     server.use(
@@ -234,6 +235,11 @@ describe('on the screen', () => {
         return json({ code: 200, message: '提交成功', data: null });
       }),
     );
+    return () => answer();
+  }
+
+  it('a double tap, and a tap on the veil (which stays) then on 提交, during the save send one application', async () => {
+    const answer = holdSave();
     const rec = recordRequests();
     const { form, closed } = await open({});
     complete(form);
@@ -250,14 +256,7 @@ describe('on the screen', () => {
   });
 
   it('a dialog opened over the form while its save runs stays; the form is what closes, with true', async () => {
-    let answer: () => void = () => undefined;
-    const held = new Promise<void>((r) => (answer = r));
-    server.use(
-      http.post(main(MainPaths.singleChannelSave), async () => {
-        await held;
-        return json({ code: 200, message: '提交成功', data: null });
-      }),
-    );
+    const answer = holdSave();
     const { form, closed } = await open({});
     complete(form);
     await user.click(screen.getByRole('button', { name: '提交' }));
