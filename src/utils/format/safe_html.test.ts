@@ -36,15 +36,18 @@ describe('picture addresses in cleaned HTML', () => {
     expect([isWebAddress(address), isWebAddress(address, true)]).toEqual([web, https]);
   });
 
-  it('a link of a scheme-only address loses it; poster, background and SVG image links too', () => {
+  it('a link of a scheme-only address loses it, SVG links too; poster, background and SVG image links too', () => {
     const box = document.createElement('div');
     box.innerHTML = sanitizeHtml(
       '<a href="http:x.html">a</a><video poster="https:p.png"></video><table background="http:/b.png"><tr><td>t</td></tr></table>' +
-        '<svg><image href="https:i.png"></image><image xlink:href="http:j.png"></image></svg>',
+        '<svg><image href="https:i.png"></image><image xlink:href="http:j.png"></image>' +
+        '<a href="http:k.html"><text>k</text></a><a xlink:href="https:l.html"><text>l</text></a><a href="https://ok.test/"><text>m</text></a></svg>',
     );
     const attrs = [...box.querySelectorAll('a, video, table, image')].map((el) =>
       ['href', 'poster', 'background', 'xlink:href'].filter((a) => el.hasAttribute(a)),
     );
-    expect(attrs).toEqual([[], [], [], [], []]);
+    expect(attrs).toEqual([[], [], [], [], [], [], [], ['href']]);
+    // An SVG link leaves in a new window, as any other.
+    expect(box.querySelectorAll('svg a[target="_blank"][rel="noopener noreferrer"]')).toHaveLength(3);
   });
 });

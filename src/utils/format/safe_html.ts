@@ -59,10 +59,12 @@ export function sanitizeHtml(html: string, options: SanitizeOptions = {}): strin
   if (!purifyHooked) {
     purifyHooked = true;
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-      // An image map's areas are links too.
-      if (node.tagName === 'A' || node.tagName === 'AREA') {
-        const href = node.getAttribute('href');
-        if (href !== null && !isWebAddress(href)) node.removeAttribute('href');
+      // An image map's areas are links too, and so are SVG's (whose names are lower case).
+      if (node.localName === 'a' || node.localName === 'area') {
+        for (const name of ['href', 'xlink:href']) {
+          const href = node.getAttribute(name);
+          if (href !== null && !isWebAddress(href)) node.removeAttribute(name);
+        }
         node.setAttribute('target', '_blank');
         node.setAttribute('rel', 'noopener noreferrer');
       }
