@@ -133,6 +133,17 @@ export function basePullRefresher(model: PullRefresherModel, rows: readonly Reac
   return <ListWrapper model={model} rows={rows} opts={opts} />;
 }
 
+/**
+ * The placeholder of a list whose first page failed (`loadFailed`), never its empty view: the
+ * network view with "刷新" where no answer came (`message` empty), else the message with "重新请求".
+ */
+export function listFailure(model: { loadFailed: boolean; message: string }, retry: () => void): BasePullRefresherOptions {
+  if (!model.loadFailed) return {};
+  return model.message === ''
+    ? { state: BaseEmptyState.networkError, onRightTap: retry }
+    : { state: BaseEmptyState.error, msg: model.message, onRightTap: retry };
+}
+
 // --- pictures ----------------------------------------------------------------------------
 
 type EmptyPictureKind = 'emptyData' | 'wallet' | 'network' | 'address' | 'permission' | 'pictureFail';

@@ -8,7 +8,7 @@ import { LoadingDialog } from '@/core/overlay/loading_dialog';
 import { Toast } from '@/core/toast/toast';
 import type { UploadFile } from '@/core/network/base_dio';
 import { CancelToken } from '@/core/network/cancel_token';
-import { DioException, failureOfAnswer, NET_ENV_TEXT, resultUnknown } from '@/core/network/dio_error';
+import { DioException, DioExceptionType, failureOfAnswer, NET_ENV_TEXT, resultUnknown } from '@/core/network/dio_error';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import type { OvuConstant } from '@/core/network/ovu_constant';
 
@@ -29,6 +29,8 @@ export type Answer<R> =
       record: R | null;
       /** The text to show, when there is one ("" after a transport failure the client told). */
       message: string;
+      /** The client's failure behind a "transport" answer, or behind the answer it made up for one. */
+      failure?: DioException;
     };
 
 export interface RequestOptions {
@@ -144,6 +146,18 @@ export const EMPTY_UPLOAD_ADDRESS_TEXT = '返回图片地址为空，请联系�
 /** The text of a refusal that came without a message. */
 export const REQUEST_FAILED_TEXT = '请求异常';
 
+/**
+ * What a list's failure view says after a failed load: nothing where no answer came (the
+ * network view), else the refusal's message, or "请求异常" for an error status or an answer that
+ * could not be read.
+ */
+export function loadFailureText(a: Answer<unknown>): string {
+  if (a.ok || a.reason === 'stale') return '';
+  if (a.failure !== undefined) return a.failure.type === DioExceptionType.badResponse ? REQUEST_FAILED_TEXT : '';
+  if (a.reason === 'transport') return '';
+  return a.message === '' ? REQUEST_FAILED_TEXT : a.message;
+}
+
 /** What a refusal says: its message, or the general text when it has none. */
 export function refusalText(v: unknown): string {
   const t = textForm(v);
@@ -205,13 +219,14 @@ export class BaseViewModel extends ChangeNotifier {
     } catch (e) {
       if (isStale() || this.disposed) return STALE;
       // A transport failure has been told by the client; anything else came back unreadable.
-      if (e instanceof DioException) return write !== undefined && resultUnknown(e) ? unknown(write) : transport;
+      if (e instanceof DioException) return write !== undefined && resultUnknown(e) ? unknown(write) : { ...transport, failure: e };
       return write !== undefined ? unknown(write) : unreadable();
     }
     if (isStale() || this.disposed) return STALE;
     // The SaaS client answers null when it has already told the user (no token, sent to login).
     if (json === null || json === undefined) return transport;
-    const failure = write === undefined ? null : failureOfAnswer(json);
+    // An answer a client made up for a failure it told (a gateway page) stands for that failure.
+    const failure = failureOfAnswer(json);
     if (write !== undefined && failure !== null) return resultUnknown(failure) ? unknown(write) : transport;
     let record: R;
     try {
@@ -224,7 +239,7 @@ export class BaseViewModel extends ChangeNotifier {
     if (write !== undefined && (record.code === null || record.code === undefined)) return unknown(write);
     const message = refusalText(record.message ?? record.msg);
     if (failToast) Toast.makeTextFail(message);
-    return { ok: false, reason: 'refused', record, message };
+    return { ok: false, reason: 'refused', record, message, ...(failure === null ? {} : { failure }) };
   }
 
   // ------------------------------------------------------------------------------------------
@@ -365,6 +380,15 @@ export class BaseViewModel extends ChangeNotifier {
   /** Loads the page after the last one that arrived (a pull-up). */
   loadMore(): Promise<unknown> {
     return this.loadPage(this.page + 1);
+  }
+
+  /**
+   * Marks how a list's first page ended, for its failure view: `loadFailed`, and in `message`
+   * what the view says (`loadFailureText`).
+   */
+  protected noteFirstPage(a: Answer<unknown>): void {
+    this.loadFailed = !a.ok;
+    this.message = loadFailureText(a);
   }
 
   /** A load is about to run again: the spinner, without the error state. */

@@ -7,6 +7,7 @@ import { server } from '@mock/node';
 import { main } from '@mock/config';
 import { json } from '@mock/http';
 import { setPingAnMode } from '@mock/handlers/home';
+import { activeFaults, clearFaults, setFault } from '@mock/faults';
 import { periodRange } from '@/view_model/home/home_periods';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
 import { pushScreen } from '@/core/navigation/route_table';
@@ -25,6 +26,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  clearFaults();
   setPingAnMode('ok');
   await dropUser();
 });
@@ -105,6 +107,35 @@ describe('the home lists', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     release();
   });
+
+  it('the home tab: "-" for every figure after a failed load before any success; once one succeeds a failure keeps its figures', async () => {
+    const ref = createRef<BaseViewStateHandle>();
+    const figures = () => [
+      document.querySelector('.home-price')?.textContent,
+      ...[...document.querySelectorAll('.home-figure-value')].map((e) => e.textContent),
+      ...[...document.querySelectorAll('.home-tile-count')].map((e) => e.textContent),
+    ];
+    setFault({ kind: 'network', path: '/miniapi/index', times: 1 });
+    renderApp(() => <HomeView stateRef={ref} />);
+    await waitFor(() => expect(figures()).toEqual(['-', '-', '-', '-', '-', '-', '-']), T);
+    // A refusal is no figure either: the next load must succeed to show any.
+    setFault({ kind: 'envelope', path: '/miniapi/index', times: 1 });
+    act(() => ref.current!.refreshData());
+    await waitFor(() => expect(activeFaults()).toHaveLength(0), T);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(figures()).toEqual(['-', '-', '-', '-', '-', '-', '-']);
+    act(() => ref.current!.refreshData());
+    await waitFor(() => expect(document.querySelector('.home-price')?.textContent).toMatch(/^\d+\.\d{2}$/), T);
+    const had = figures();
+    expect(had.join(' ')).not.toContain('-');
+    for (const kind of ['status500', 'html'] as const) {
+      setFault({ kind, path: '/miniapi/index', times: 1 });
+      act(() => ref.current!.refreshData());
+      await waitFor(() => expect(activeFaults()).toHaveLength(0), T);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(figures()).toEqual(had);
+    }
+  }, 30_000);
 
   it('the home tab: figures when they come, defaults again after an answer without data', async () => {
     const ref = createRef<BaseViewStateHandle>();

@@ -48,6 +48,8 @@ interface TintedIcon {
 const BIND_TILE_COLOR = '#23B3A6';
 
 const count = (v: unknown) => `${textForm(v) ?? '0'}户`;
+/** What a figure shows while no load has succeeded and the last one failed. */
+const NOT_HAD = '-';
 
 function Tiles({ vm }: { vm: HomeViewModel }) {
   const mounted = useRef(true);
@@ -70,13 +72,13 @@ function Tiles({ vm }: { vm: HomeViewModel }) {
     [
       '新增商户',
       'images/add_miniature_merchants.png',
-      count(data?.merchant?.total),
+      vm.figuresMissing ? NOT_HAD : count(data?.merchant?.total),
       () => void pushScreen('NewMerchantListView', { isSearch: false, rangeType: 0 }),
     ],
     [
       '动销商户',
       'images/my_about.png',
-      count(data?.activeMerchant?.total),
+      vm.figuresMissing ? NOT_HAD : count(data?.activeMerchant?.total),
       () => void pushScreen('MobileSalesMerchantView', { rangeType: 0 }),
     ],
     ['活动报名', 'images/act_manager.png', null, () => void pushScreen('ActRegPageView', {})],
@@ -109,11 +111,12 @@ function Tiles({ vm }: { vm: HomeViewModel }) {
 
 function Header({ vm, room }: { vm: HomeViewModel; room: number }) {
   const index = vm.indexModel?.index ?? null;
+  const missing = vm.figuresMissing;
   const [from, to] = Oem.current.colors.statusBarGradient;
   const box = (label: string, value: string) => (
     <div className="home-figure">
       <span className="home-figure-label">{label}</span>
-      <span className="home-figure-value">{value}</span>
+      <span className="home-figure-value">{missing ? NOT_HAD : value}</span>
     </div>
   );
   return (
@@ -121,7 +124,7 @@ function Header({ vm, room }: { vm: HomeViewModel; room: number }) {
       className="home-header"
       style={{ height: 400 + room, paddingTop: room, background: `linear-gradient(${cssColor(from)}, ${cssColor(to)})` }}
     >
-      <div className="home-price">{index?.price ?? '0.00'}</div>
+      <div className="home-price">{missing ? NOT_HAD : (index?.price ?? '0.00')}</div>
       <div className="home-figures">
         {box('结算金额(元)', index?.receiptPrice ?? '0.00')}
         {box('退款金额(元)', index?.refundAmount ?? '0.00')}

@@ -11,7 +11,7 @@ import { AppImage } from '@/core/brand/app_image';
 import { OpenerGuard } from '@/core/navigation/opener_guard';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget } from '@/core/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/tools/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, listFailure, rowCopyItem } from '@/tools/base_view';
 import { MobileSalesMerchantViewModel } from '@/view_model/home/mobile_sales_merchant_view_model';
 import './home_lists.css';
 
@@ -120,6 +120,7 @@ function SalesBody({
           {basePullRefresher(vm, rows, {
             onRefresh: () => void vm.reload(),
             onLoading: () => void vm.loadMore(),
+            ...listFailure(vm, () => void vm.retry()),
           })}
         </div>,
         {

@@ -9,7 +9,7 @@ import { BaseUtils } from '@/core/base_utils';
 import { OpenerGuard } from '@/core/navigation/opener_guard';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget } from '@/core/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/tools/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, listFailure, rowCopyItem } from '@/tools/base_view';
 import { AddMerchantTimeItemView } from '@/view/home/ms/apply/add_merchant_time_item_view';
 import { NewMerchantListViewModel } from '@/view_model/home/new_merchant_list_view_model';
 import './home_lists.css';
@@ -62,6 +62,7 @@ function ListBody({ vm, props }: { vm: NewMerchantListViewModel; props: NewMerch
   const list = basePullRefresher(vm, rows, {
     onRefresh: props.isSearch ? undefined : () => void vm.reload(),
     onLoading: () => void vm.loadMore(),
+    ...listFailure(vm, () => void vm.retry()),
   });
   const search = (text: string) => void vm.search(text);
   return (

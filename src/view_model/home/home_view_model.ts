@@ -20,6 +20,9 @@ export function indexQuery(now: Date = new Date()): QueryParameters {
 /** The home tab's figures. */
 export class HomeViewModel extends BaseViewModel {
   indexModel: IndexModel | null = null;
+  /** No answer has succeeded yet and the last load failed: the figures are not had, not zero. */
+  figuresMissing = false;
+  private hadFigures = false;
 
   /** Yesterday's figures; only a success replaces them, an answer without data clears them. */
   async requestIndex(): Promise<void> {
@@ -30,7 +33,11 @@ export class HomeViewModel extends BaseViewModel {
     );
     if (!a.ok && a.reason === 'stale') return;
     this.refreshController.refreshCompleted();
-    if (a.ok) this.indexModel = a.record.data;
+    if (a.ok) {
+      this.indexModel = a.record.data;
+      this.hadFigures = true;
+    }
+    this.figuresMissing = !this.hadFigures;
     this.notifyListeners();
   }
 }

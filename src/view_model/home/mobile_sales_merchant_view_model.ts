@@ -2,7 +2,7 @@ import { GetActiveMerchantModel, type MerchantModel } from '@/model/home/new_mer
 import { UserManager } from '@/core/manager/user_manager';
 import { BaseDio, type QueryParameters } from '@/core/network/base_dio';
 import { MainPaths } from '@/core/network/main_paths';
-import { BaseViewModel } from '@/view_model/base_view_model';
+import { BaseViewModel, withListData } from '@/view_model/base_view_model';
 import { periodRange, unpaddedDay } from './home_periods';
 
 /** The query of the active merchants: the user's id as `bdId` for every role, the period unpadded. */
@@ -52,11 +52,12 @@ export class MobileSalesMerchantViewModel extends BaseViewModel {
   async requestGetActiveMerchant(): Promise<void> {
     const page = this.page;
     const a = await this.request(
-      () =>
+      withListData(() =>
         BaseDio.instance.get(MainPaths.activeMerchant, {
           queryParameters: activeMerchantQuery(this.rangeType, page, this.keywords),
           cancelToken: this.cancelToken,
         }),
+      ),
       GetActiveMerchantModel,
       { failToast: false, latest: 'active' },
     );
@@ -64,6 +65,8 @@ export class MobileSalesMerchantViewModel extends BaseViewModel {
     const c = this.refreshController;
     if (page === 1) {
       this.loaded = true;
+      // A failed first page is no empty list: the list's failure view says so.
+      this.noteFirstPage(a);
       c.refreshCompleted();
       // Nothing arrived: the rows shown stay.
       if (a.ok || a.reason !== 'transport') this.list = [];

@@ -2,7 +2,7 @@ import { GetNewMerchantListModel, type NewMerchantModel } from '@/model/home/new
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
 import { BaseDio, type QueryParameters } from '@/core/network/base_dio';
 import { MainPaths } from '@/core/network/main_paths';
-import { BaseViewModel } from '@/view_model/base_view_model';
+import { BaseViewModel, withListData } from '@/view_model/base_view_model';
 import { periodRange } from './home_periods';
 
 /** The new merchants of a period, or of a search. */
@@ -73,7 +73,7 @@ export class NewMerchantListViewModel extends BaseViewModel {
       q.endDate = `${this.endDate ?? ''} 23:59:59`;
     }
     const a = await this.request(
-      () => BaseDio.instance.get(MainPaths.newMerchantList, { queryParameters: q, cancelToken: this.cancelToken }),
+      withListData(() => BaseDio.instance.get(MainPaths.newMerchantList, { queryParameters: q, cancelToken: this.cancelToken })),
       GetNewMerchantListModel,
       { failToast: false, latest: 'newMerchants' },
     );
@@ -81,6 +81,8 @@ export class NewMerchantListViewModel extends BaseViewModel {
     const c = this.refreshController;
     if (page === 1) {
       this.loaded = true;
+      // A failed first page is no empty list: the list's failure view says so.
+      this.noteFirstPage(a);
       c.refreshCompleted();
     }
     c.loadComplete();

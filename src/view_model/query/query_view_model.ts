@@ -19,7 +19,7 @@ import { Toast } from '@/core/toast/toast';
 import { ADMIN_MARKER } from '@/core/codes/admin_marker';
 import type { QueryParameters, UploadFile } from '@/core/network/base_dio';
 import { MainPaths, pathWith } from '@/core/network/main_paths';
-import { writeOutcome, WriteUnknownText, type RecordReader, mainPage, rowsInto } from '@/view_model/base_view_model';
+import { writeOutcome, WriteUnknownText, type RecordReader, mainPage, rowsInto, withListData } from '@/view_model/base_view_model';
 import { checkedMerchantId } from '@/view_model/home/ms/apply_request_kit';
 import { ChannelViewModel } from '@/view_model/home/ms/channel_view_model';
 
@@ -130,11 +130,12 @@ export class QueryViewModel extends ChannelViewModel {
   async requestMerchantPage(): Promise<void> {
     const page = this.page;
     const a = await this.request(
-      () =>
+      withListData(() =>
         this.dio.get(MainPaths.merchantPage, {
           queryParameters: { ...this.screenModel.toJson(), page, size: this.pageSize },
           cancelToken: this.cancelToken,
         }),
+      ),
       MerchantPageModel,
       { failToast: false, latest: 'merchantPage' },
     );
@@ -142,6 +143,8 @@ export class QueryViewModel extends ChannelViewModel {
     const c = this.refreshController;
     if (page === 1) {
       this.loaded = true;
+      // A failed first page is no empty list: the list's failure view says so.
+      this.noteFirstPage(a);
       if (a.ok || a.reason !== 'transport') this.merchantList = [];
       c.refreshCompleted();
     }
@@ -155,7 +158,7 @@ export class QueryViewModel extends ChannelViewModel {
     }
     const keyword = this.screenModel.keywords ?? '';
     if (keyword === '' && this.channelList.length === 0 && page === 1) {
-      await this.requestGetChannelList();
+      await this.requestGetChannelList({ chipsOnly: true });
       return;
     }
     this.notifyListeners();

@@ -10,7 +10,7 @@ import { Icon } from '@/tools/widget/icons';
 import { TextFieldSearchWidget } from '@/tools/widget/text_field_search_widget';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget } from '@/core/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold, useOneWrite, type BaseViewStateHandle } from '@/tools/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, listFailure, useOneWrite, type BaseViewStateHandle } from '@/tools/base_view';
 import { checkedMerchantId } from '@/view_model/home/ms/apply_request_kit';
 import { QueryViewModel } from '@/view_model/query/query_view_model';
 import { MerchantHistoryView, type MerchantHistoryHandle } from './merchant_history_view';
@@ -288,6 +288,7 @@ export function MerchantListView({ keywords, isSearch, status, onChanged, stateR
             {
               onRefresh: () => void vm.reload(),
               onLoading: () => void vm.loadMore(),
+              ...listFailure(vm, () => void vm.retry()),
             },
           );
           const body = inBin ? (

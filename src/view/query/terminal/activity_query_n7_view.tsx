@@ -33,8 +33,10 @@ export const PERIOD_COLUMNS: readonly [string, (p: PeriodModel) => string][] = [
   ['当期目标收单笔数', (p) => num(p.targetTradeCount)],
   ['当期支付宝记录参考收单天数', (p) => num(p.referTradeDays)],
   ['当期支付宝记录参考收单笔数', (p) => num(p.referTradeCount)],
-  ['当期子活动支付宝记录参考收单天数', (p) => num(p.referTradeDays)],
-  ['当期子活动支付宝记录参考收单笔数', (p) => num(p.referTradeCount)],
+  // Alipay's keys for the sub-activity's own figures are not known: rather than repeat the two
+  // columns before them under other headers, these show the absent value.
+  ['当期子活动支付宝记录参考收单天数', () => BaseUtils.emptyText(null)],
+  ['当期子活动支付宝记录参考收单笔数', () => BaseUtils.emptyText(null)],
 ];
 
 /** The activity card's rows. */

@@ -107,12 +107,34 @@ describe('the activity query', () => {
     ]);
   });
 
-  it('a period without numbers shows "0" in the number columns and empty texts; columns 11 and 12 repeat 9 and 10', () => {
-    const empty = PERIOD_COLUMNS.map(([, v]) => v(PeriodModel.fromJson({})));
-    expect(empty).toEqual(['', '0', '', '', '', '', '0', '0', '0', '0', '0', '0']);
-    const p = PeriodModel.fromJson({ refer_trade_days: 3, refer_trade_count: 9 });
-    const v = PERIOD_COLUMNS.map(([, f]) => f(p));
-    expect([v[10], v[11]]).toEqual([v[8], v[9]]);
+  it('the period columns: each header over its own value, the two sub-activity figures absent', () => {
+    const p = PeriodModel.fromJson({
+      sub_activity_id: 'S1',
+      period_no: 2,
+      start_time: '2024-05-01',
+      end_time: '2024-05-31',
+      fulfill_amount: '99.00',
+      fulfill_status: 'DONE',
+      target_trade_days: 20,
+      target_trade_count: 60,
+      refer_trade_days: 3,
+      refer_trade_count: 9,
+    });
+    const blank = PeriodModel.fromJson({});
+    expect(PERIOD_COLUMNS.map(([h, v]) => [h, v(p), v(blank)])).toEqual([
+      ['子活动id', 'S1', ''],
+      ['旗号', '2', '0'],
+      ['开始时间', '2024-05-01', ''],
+      ['结束时间', '2024-05-31', ''],
+      ['履约金额', '99.00', ''],
+      ['履约状态', 'DONE', ''],
+      ['当期目标收单天数', '20', '0'],
+      ['当期目标收单笔数', '60', '0'],
+      ['当期支付宝记录参考收单天数', '3', '0'],
+      ['当期支付宝记录参考收单笔数', '9', '0'],
+      ['当期子活动支付宝记录参考收单天数', '-', '-'],
+      ['当期子活动支付宝记录参考收单笔数', '-', '-'],
+    ]);
     expect(activityRows(ActivityModel.fromJson({}))[0]).toEqual(['活动类型：', '先采后返']);
   });
 

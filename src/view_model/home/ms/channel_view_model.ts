@@ -155,9 +155,14 @@ export class ChannelViewModel extends BaseViewModel {
 
   /**
    * The channel instances an opener offers, grouped by type for the channel choice (with a pay
-   * type: only that type, ungrouped). Only the latest of overlapping loads applies.
+   * type: only that type, ungrouped). Only the latest of overlapping loads applies. `chipsOnly`:
+   * the chips of another list, whose spinner and failure view stay that list's.
    */
-  async requestGetChannelList({ isEntry = false, selectPayType = -1 }: { isEntry?: boolean; selectPayType?: number } = {}): Promise<void> {
+  async requestGetChannelList({
+    isEntry = false,
+    selectPayType = -1,
+    chipsOnly = false,
+  }: { isEntry?: boolean; selectPayType?: number; chipsOnly?: boolean } = {}): Promise<void> {
     const query: QueryParameters = isEntry ? {} : { isEntry: '1' };
     const a = await this.request(
       () => this.dio.get(MainPaths.channelList, { queryParameters: query, cancelToken: this.cancelToken }),
@@ -165,9 +170,11 @@ export class ChannelViewModel extends BaseViewModel {
       { latest: 'channelList' },
     );
     if (!a.ok && a.reason === 'stale') return;
-    this.loaded = true;
-    this.loadFailed = !a.ok && a.reason !== 'refused';
-    this.refreshController.refreshCompleted();
+    if (!chipsOnly) {
+      this.loaded = true;
+      this.loadFailed = !a.ok && a.reason !== 'refused';
+      this.refreshController.refreshCompleted();
+    }
     this.channelOptions = [];
     if (a.ok) {
       this.channelOptions = selectChannels(a.record.rows, isEntry, selectPayType);

@@ -1,10 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hfBindRecord, xyfBindRecord } from '@mock/fixtures/merchant_application';
 import { HfSaveModel } from '@/model/hf_save_model';
 import { XyfSaveModel } from '@/model/xyf_save_model';
+import { PickerModel } from '@/model/picker_model';
+import { Toast } from '@/core/toast/toast';
 import { dropUser, holdDemoUser } from '@/test/login';
+import { recordRequests } from '@/test/requests';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
-import { bindCheck } from './bind_merchant_view';
+import { bindCheck, bindLookUp } from './bind_merchant_view';
 import { SingleChannelForm } from './single_channel_form';
 import { basisPointsOf, loadForm } from './single_channel_fill';
 
@@ -25,9 +28,25 @@ describe('the bind checks', () => {
     ['45', '', '13700137031', '通道商户号不能为空'],
     ['45', 'XYF1', '', '负责人手机号不能为空'],
     ['16', 'HF1', '', null],
-    ['45', '  ', '13700137031', null],
   ])('type %j, number %j, phone %j: %j', (type, mchId, phone, message) => {
     expect(bindCheck(type, mchId, phone)).toBe(message);
+  });
+});
+
+describe('the bind look-up', () => {
+  it('trims the merchant number before its check and its query', async () => {
+    const vm = new MerchantViewModel();
+    vm.pickChannel(new PickerModel('4501', '星驿付-杭州', { type: '45' }));
+    const fail = vi.spyOn(Toast, 'makeTextFail');
+    const seen = recordRequests();
+    const found = await bindLookUp(vm, ' XYF0088123 ', '13700137031');
+    expect(found?.xyf).not.toBeNull();
+    expect(seen.last('/querySaveMerchant')?.query.mchId).toBe('XYF0088123');
+    expect(await bindLookUp(vm, ' \t ', '13700137031')).toBeNull();
+    expect(fail).toHaveBeenLastCalledWith('通道商户号不能为空');
+    expect(seen.seen.filter((r) => r.path.endsWith('/querySaveMerchant'))).toHaveLength(1);
+    seen.stop();
+    fail.mockRestore();
   });
 });
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { BindMerchantResult } from '@/model/bind_merchant_result';
 import type { PickerModel } from '@/model/picker_model';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { Toast } from '@/core/toast/toast';
@@ -21,10 +22,25 @@ const phoneDigits = [FilteringTextInputFormatter.digitsOnly];
 export function bindCheck(channelType: string, mchId: string, phone: string): string | null {
   // A look-up without a channel cannot succeed: the channel is asked for first.
   if (channelType === '') return CHANNEL_REQUIRED_TEXT;
-  // Not trimmed: blanks count as a number.
   if (mchId === '') return '通道商户号不能为空';
   if (phone === '' && channelType === '45') return '负责人手机号不能为空';
   return null;
+}
+
+/**
+ * "下一步"'s look-up with the typed texts: the merchant number trimmed (a pasted number often
+ * carries blanks, which no channel matches), checked, then asked for; null when refused or not found.
+ */
+export async function bindLookUp(vm: MerchantViewModel, mchIdText: string, phoneText: string): Promise<BindMerchantResult | null> {
+  const channel = vm.selectedChannel;
+  const type = channel.type ?? '';
+  const mchId = mchIdText.trim();
+  const problem = bindCheck(type, mchId, phoneText);
+  if (problem !== null) {
+    Toast.makeTextFail(problem);
+    return null;
+  }
+  return vm.requestQuerySaveMerchant(channel.id ?? '', type, phoneText, mchId, RegistryChannelTypes.contains(type));
 }
 
 function Body({ vm }: { vm: MerchantViewModel }) {
@@ -53,13 +69,8 @@ function Body({ vm }: { vm: MerchantViewModel }) {
   const next = guard.wrap(async () => {
     BaseUtils.hideKeyboard();
     const type = channel.type ?? '';
-    const problem = bindCheck(type, mchId.text, phone.text);
-    if (problem !== null) {
-      Toast.makeTextFail(problem);
-      return;
-    }
     const id = channel.id ?? '';
-    const result = await vm.requestQuerySaveMerchant(id, type, phone.text, mchId.text, RegistryChannelTypes.contains(type));
+    const result = await bindLookUp(vm, mchId.text, phone.text);
     if (result === null || !shown.current) return;
     if (result.detail !== null) {
       void pushScreen('SingleChannelApplyView', { channelType: type, channelId: id, merchantDetail: result.detail });
