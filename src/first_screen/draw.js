@@ -26,11 +26,17 @@
     var old = row.querySelector('svg');
     if (icon !== null && old !== null) old.replaceWith(icon.content.firstElementChild.cloneNode(true));
   }
-  // Only the last tap counts.
+  // Only the last tap counts. A 登录 waits for the start-up's check: its button is busy meanwhile.
   function tapped(el, name) {
     var before = host.querySelector('[' + P.tapped + ']');
-    if (before !== null) before.removeAttribute(P.tapped);
-    if (el !== null) el.setAttribute(P.tapped, '');
+    if (before !== null) {
+      before.removeAttribute(P.tapped);
+      before.removeAttribute('aria-busy');
+    }
+    if (el !== null) {
+      el.setAttribute(P.tapped, '');
+      if (name === 'login') el.setAttribute('aria-busy', 'true');
+    }
     host.setAttribute(P.pending, name);
   }
   if (kind === 'login' && remember) flip(host.querySelector(C.loginTicks), true);
