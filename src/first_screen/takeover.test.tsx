@@ -70,6 +70,28 @@ describe('the drawn consent card', () => {
     expect(shell()!.querySelectorAll('[data-tapped]')).toEqual(expect.objectContaining({ length: 1, 0: inShell('.privacy-btn', 1) }));
   });
 
+  it('keeps back on the card: the entry back takes is put back, until the app has taken the card over', async () => {
+    const depth = () => (history.state as Record<string, unknown> | null)?.[FirstScreenContract.page.historyDepth];
+    const landed: unknown[] = [];
+    const onPop = (e: PopStateEvent) => landed.push((e.state as Record<string, unknown> | null)?.__navDepth);
+    window.addEventListener('popstate', onPop);
+    try {
+      drawPage({});
+      expect(depth()).toBe(1);
+      const length = history.length;
+      history.back();
+      await waitFor(() => expect(landed).toEqual([0]));
+      expect([depth(), history.length]).toEqual([1, length]);
+      // Taken over, the card leaves back to the app.
+      shell()!.remove();
+      history.back();
+      await waitFor(() => expect(landed).toEqual([0, 0]));
+      expect(depth()).toBe(0);
+    } finally {
+      window.removeEventListener('popstate', onPop);
+    }
+  });
+
   it.each([
     ['both ticks, then "同意": the dialog agrees at once', [0, 1], 1, null],
     ['one tick, then "同意": the dialog says what is missing, ticks kept', [0], 1, '请先勾选同意处理敏感个人信息'],
