@@ -260,7 +260,8 @@ describe('the drawn login screen while the start-up checks the version', () => {
       const paths = seen.seen.map((r) => r.path);
       const logins = paths.flatMap((p, i) => (p.endsWith(LOGIN) ? [i] : []));
       expect(logins.length).toBe(tapped && outcome === 'passes' ? 1 : 0);
-      if (logins.length > 0) expect(logins[0]).toBeGreaterThan(paths.findLastIndex((p) => p.endsWith(VERSION)));
+      const checks = paths.flatMap((p, i) => (p.endsWith(VERSION) ? [i] : []));
+      if (logins.length > 0) expect(logins[0]).toBeGreaterThan(checks[checks.length - 1]);
       expect(shell()).toBeNull();
     } finally {
       seen.stop();
