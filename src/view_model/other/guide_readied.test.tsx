@@ -24,9 +24,12 @@ beforeEach(() => {
   preferences.setString('user', jsonEncode({ ...userRecord(u), token: issueTokens(u.id).token }));
   preferences.setString('baseManager', jsonEncode({ agreePrivacyPolicy: true }));
   toasts.length = 0;
+  const told = new WeakSet<Element>();
   watch = new MutationObserver(() => {
-    const t = document.querySelector('.toast-text')?.textContent;
-    if (t && toasts[toasts.length - 1] !== t) toasts.push(t);
+    const t = document.querySelector('.toast-text');
+    if (t === null || told.has(t)) return;
+    told.add(t);
+    toasts.push(t.textContent ?? '');
   });
   watch.observe(document.body, { childList: true, subtree: true, characterData: true });
 });
@@ -36,26 +39,32 @@ afterEach(() => {
   PackageInfo.override = null;
 });
 
-describe('the main screen readied behind the update dialog', () => {
+describe("the main screen readied behind the start-up's dialogs", () => {
+  const FAILED = { kind: 'status500', path: INDEX, times: 1 } as const;
   it.each([
-    ['a failure', { kind: 'status500', path: INDEX, times: 1 } as const],
-    ['an expired session', { kind: 'expiredToken', path: INDEX } as const],
-  ])('tells or does nothing of %s before it shows, and then as if it had come then', async (what, fault) => {
-    setVersionMode('update');
+    ['the update dialog', 'a failure', FAILED],
+    ['the update dialog', 'an expired session', { kind: 'expiredToken', path: INDEX } as const],
+    // The check's own failure is told; the screen's is not.
+    ['the retry dialog', 'a failure', FAILED],
+  ])('over %s tells or does nothing of %s before it shows, and then as if it had come then', async (dialog, what, fault) => {
+    const retry = dialog === 'the retry dialog';
+    if (retry) setFault({ kind: 'network', path: '/appVersion', times: 1 });
+    else setVersionMode('update');
     setFault(fault);
     const seen = recordRequests();
     try {
       renderApp(() => <GuideView />);
-      const later = await screen.findByRole('button', { name: '稍后再说' }, { timeout: 5000 });
+      const button = await screen.findByRole('button', { name: retry ? '重新请求' : '稍后再说' }, { timeout: 5000 });
       // Its figures were asked for, unseen, and the answer came.
       await waitFor(() => expect(seen.seen.filter((r) => r.path.endsWith(INDEX)).length).toBeGreaterThan(0));
       await new Promise((r) => setTimeout(r, 400));
-      expect(toasts).toEqual([]);
+      expect(toasts).toEqual(retry ? ['网络连接异常，请稍后重试'] : []);
+      toasts.length = 0;
       expect(UserManager.isLogin).toBe(true);
-      expect(screen.getByRole('dialog', { name: '版本更新' })).toBeInTheDocument();
+      expect(nav.routes.map((r) => r.settings.name)).toEqual([undefined, retry ? 'TipsDialog' : 'VersionDialog']);
       const asked = seen.seen.filter((r) => r.path.endsWith(INDEX)).length;
 
-      fireEvent.click(later);
+      fireEvent.click(button);
       if (what === 'a failure') {
         // Asked again as it shows; the fault is spent, so nothing is told.
         await screen.findByRole('tab', { name: '我的' });
