@@ -67,7 +67,7 @@
       };
       window.addEventListener('popstate', onBack);
     } catch {
-      // a history that refuses: back leaves, as before
+      // a history that refuses: back leaves the page
     }
   }
   host.addEventListener('click', function (event) {
