@@ -165,6 +165,8 @@ function firstScreenShell(): Plugin {
     'html:not([data-first-screen="guide"]) #first-screen .guide-picture { display: none; }',
     // A tap the app will carry out once it is up shows that it was taken.
     '#first-screen [data-tapped] { opacity: 0.6; }',
+    "#first-screen .login-button[aria-busy='true']::after { content: ''; display: inline-block; width: 14px; height: 14px; margin-left: 8px; vertical-align: -2px; border: 2px solid #fff; border-right-color: transparent; border-radius: 50%; animation: first-screen-spin 0.8s linear infinite; }",
+    '@keyframes first-screen-spin { to { transform: rotate(360deg); } }',
   ].join('\n');
   let root = process.cwd();
   let mode = 'production';

@@ -66,6 +66,73 @@ test('a returning user types into the login screen before the app has come and l
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible({ timeout: 10_000 });
 });
 
+test('what was typed on the drawn login screen while the check fails is on the login screen once it is retried; its 登录 is not carried out', async ({
+  page,
+}) => {
+  // A first visit writes the consent and sets the fake's next check to fail, kept over the reload.
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { __mock?: unknown }).__mock !== undefined);
+  await page.evaluate(() => {
+    localStorage.setItem('baseManager', `s:${JSON.stringify({ agreePrivacyPolicy: true })}`);
+    (window as unknown as { __mock: { flip(n: string, v: unknown): void } }).__mock.flip('appVersion', 'failOnce');
+  });
+  await page.waitForTimeout(300);
+  // The fake's worker passes the entry on now: the context sees its request.
+  let release = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  await page.context().route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  const binds: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/miniapi/bind')) binds.push(r.url());
+  });
+  await page.reload({ waitUntil: 'commit' });
+  await drawn(page).getByPlaceholder('请输入账号').fill('zhangwei');
+  await drawn(page).getByPlaceholder('请输入密码').fill(PASSWORD);
+  await drawn(page)
+    .getByRole('checkbox', { name: '同意隐私政策' })
+    .click({ position: { x: 8, y: 8 } });
+  await drawn(page).getByRole('button', { name: '登录', exact: true }).click();
+  await expect(drawn(page).getByRole('button', { name: '登录', exact: true })).toHaveAttribute('aria-busy', 'true');
+  await page.screenshot({ path: '/tmp/g-drawn-login-busy.png' });
+  release();
+
+  const retry = page.getByRole('alertdialog', { name: '网络连接失败' });
+  await expect(retry).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('网络连接异常，请稍后重试')).toBeVisible();
+  await page.screenshot({ path: '/tmp/g-drawn-login-retry.png' });
+  await retry.getByRole('button', { name: '重新请求' }).click();
+
+  const login = page.locator('[data-route-name="LoginView"]');
+  await expect(login.getByPlaceholder('请输入账号')).toHaveValue('zhangwei', { timeout: 10_000 });
+  await expect(login.getByPlaceholder('请输入密码')).toHaveValue(PASSWORD);
+  await expect(login.getByRole('checkbox', { name: '同意隐私政策' })).toHaveAttribute('aria-checked', 'true');
+  await page.waitForTimeout(800);
+  expect(binds).toEqual([]);
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/g-drawn-login-kept.png' });
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible({ timeout: 10_000 });
+});
+
+test('back on the drawn consent card stays on it', async ({ page }) => {
+  const release = await holdEntry(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const card = drawn(page).getByRole('dialog', { name: '隐私政策' });
+  await expect(card).toBeVisible();
+  // The browser skips an entry a page added before it was touched: a tap first.
+  await card.getByRole('checkbox', { name: '同意处理敏感个人信息' }).click();
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(card).toBeVisible();
+  await expect(card.getByRole('checkbox', { name: '同意处理敏感个人信息' })).toHaveAttribute('aria-checked', 'true');
+  release();
+  await expect(page.locator('[data-route-name="PrivacyPolicyDialog"]')).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expect(page.locator('[data-route-name="PrivacyPolicyDialog"]')).toBeVisible();
+});
+
 test('an entry that cannot be fetched leaves no dead screen: the drawn one says so and loads the page again', async ({ page }) => {
   let fail = true;
   await page.route(/\/assets\/index-[^/]*\.js$/, (route) => (fail ? route.abort() : route.continue()));

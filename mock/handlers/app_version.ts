@@ -6,8 +6,11 @@ import { registerSwitch } from '../switches';
 // The start-up journeys' switches.
 import './startup';
 
-/** What the version endpoint answers: no newer build, or one with an allowed or refused address. */
-export type VersionMode = 'none' | 'update' | 'updateBadHost';
+/**
+ * What the version endpoint answers: no newer build, or one with an allowed or refused address;
+ * `failOnce`: the next check's connection fails, then none is newer (kept over a reload, unlike a fault).
+ */
+export type VersionMode = 'none' | 'update' | 'updateBadHost' | 'failOnce';
 
 export const versionState = table('appVersion', () => ({ mode: 'none' as VersionMode }));
 
@@ -58,6 +61,10 @@ function packageBody(): Uint8Array {
 export const appVersionHandlers = [
   http.get(main('/mini/v5/sbapi/appVersion/page'), () => {
     const mode = versionState().mode;
+    if (mode === 'failOnce') {
+      setVersionMode('none');
+      return HttpResponse.error();
+    }
     if (mode === 'update') return json(pageOf([offer(PACKAGE_URL)]));
     if (mode === 'updateBadHost') return json(pageOf([offer(BAD_PACKAGE_URL)]));
     // No newer build: an empty page.

@@ -12,6 +12,7 @@ import { md5Hex } from '@/utils/md5';
 import { AppRoute, type NavigatorState } from '@/core/navigation/navigator';
 import { OvuConstant } from '@/core/network/ovu_constant';
 import { logout } from '@/core/navigation/logout';
+import { ReadiedHold } from '@/core/navigation/readied_hold';
 
 /**
  * The file store, fetched at the first picture these helpers handle: every first screen loads
@@ -68,6 +69,8 @@ export class BaseUtils {
    * makes the login screen the only route and shows the message.
    */
   static startLogin(message: string | null | undefined): void {
+    // Asked for by a screen readied unseen behind the start-up: once it shows, not over a start-up dialog.
+    if (ReadiedHold.defer(() => BaseUtils.startLogin(message))) return;
     if (loginRedirecting) return;
     loginRedirecting = true;
     // Already at the login screen alone (an expired answer to the login itself): it stays, with what was typed.

@@ -85,6 +85,12 @@ export const FirstScreenContract = {
     storageRoot: '__firstScreenStorageRoot',
     /** The start picture's address, which the page fetches at once where it draws the picture. */
     picture: 'first-screen-picture',
+    /**
+     * The field of a history entry's state that holds its depth in the app's history (the page's
+     * own entry 0, route i's i + 1). The page keeps an entry of depth 1 above its own while it
+     * draws the consent card, so that back stays on the card, as on the app's dialog.
+     */
+    historyDepth: '__navDepth',
   },
   /**
    * The taps each drawn screen notes, by control in the order it stands on the screen: the

@@ -26,14 +26,50 @@
     var old = row.querySelector('svg');
     if (icon !== null && old !== null) old.replaceWith(icon.content.firstElementChild.cloneNode(true));
   }
-  // Only the last tap counts.
+  // Only the last tap counts. A 登录 waits for the start-up's check: its button is busy meanwhile.
   function tapped(el, name) {
     var before = host.querySelector('[' + P.tapped + ']');
-    if (before !== null) before.removeAttribute(P.tapped);
-    if (el !== null) el.setAttribute(P.tapped, '');
+    if (before !== null) {
+      before.removeAttribute(P.tapped);
+      before.removeAttribute('aria-busy');
+    }
+    if (el !== null) {
+      el.setAttribute(P.tapped, '');
+      if (name === 'login') el.setAttribute('aria-busy', 'true');
+    }
     host.setAttribute(P.pending, name);
   }
   if (kind === 'login' && remember) flip(host.querySelector(C.loginTicks), true);
+  // Back on the consent card does nothing, as on the app's dialog, which keeps its own entries
+  // once it has taken the card over: until then this keeps one above the page's own entry (the
+  // app's floor) and puts it back whenever back takes it.
+  if (kind === 'consent') {
+    var depthOf = function (state) {
+      var d = state !== null && typeof state === 'object' ? state[P.historyDepth] : undefined;
+      return typeof d === 'number' ? d : -1;
+    };
+    var guard = function () {
+      var entry = {};
+      entry[P.historyDepth] = 1;
+      history.pushState(entry, '');
+    };
+    try {
+      if (depthOf(history.state) < 0) {
+        var floor = Object.assign({}, history.state);
+        floor[P.historyDepth] = 0;
+        history.replaceState(floor, '');
+      }
+      // A reload keeps the entries of the last visit above its own.
+      if (depthOf(history.state) < 1) guard();
+      var onBack = function (event) {
+        if (!host.isConnected || host.getAttribute(P.shell) !== 'consent') window.removeEventListener('popstate', onBack);
+        else if (depthOf(event.state) < 1) guard();
+      };
+      window.addEventListener('popstate', onBack);
+    } catch {
+      // a history that refuses: back leaves the page
+    }
+  }
   host.addEventListener('click', function (event) {
     for (var el = event.target; el !== null && el !== host; el = el.parentElement) {
       for (var i = 0; i < TAPS.length; i++) {

@@ -1,6 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD } from '@mock/seed/users';
+import { setFault } from '@mock/faults';
+import { setVersionMode } from '@mock/handlers/app_version';
+import { recordRequests } from '@/test/requests';
+import { GuideView } from '@/view/other/guide_view';
+import { PackageInfo, startUpAhead, startUpDecided } from '@/view_model/other/guide_view_model';
 import { BaseManagerModel } from '@/model/base_manager_model';
 import { renderApp } from '@/test/render_app';
 import { dropUser } from '@/test/login';
@@ -63,6 +68,28 @@ describe('the drawn consent card', () => {
     fireEvent.click(inShell('.privacy-btn', 1));
     expect(shell()!.dataset.pending).toBe('agree');
     expect(shell()!.querySelectorAll('[data-tapped]')).toEqual(expect.objectContaining({ length: 1, 0: inShell('.privacy-btn', 1) }));
+  });
+
+  it('keeps back on the card: the entry back takes is put back, until the app has taken the card over', async () => {
+    const depth = () => (history.state as Record<string, unknown> | null)?.[FirstScreenContract.page.historyDepth];
+    const landed: unknown[] = [];
+    const onPop = (e: PopStateEvent) => landed.push((e.state as Record<string, unknown> | null)?.__navDepth);
+    window.addEventListener('popstate', onPop);
+    try {
+      drawPage({});
+      expect(depth()).toBe(1);
+      const length = history.length;
+      history.back();
+      await waitFor(() => expect(landed).toEqual([0]));
+      expect([depth(), history.length]).toEqual([1, length]);
+      // Taken over, the card leaves back to the app.
+      shell()!.remove();
+      history.back();
+      await waitFor(() => expect(landed).toEqual([0, 0]));
+      expect(depth()).toBe(0);
+    } finally {
+      window.removeEventListener('popstate', onPop);
+    }
   });
 
   it.each([
@@ -171,6 +198,75 @@ describe('the drawn login screen', () => {
     // on its own the screen finds out when the picture fails to load.
     if (!takingOver) fireEvent.error(document.querySelector('img.login-logo')!);
     expect(drawn).toEqual(outline(document.querySelector('.login-page')!));
+  });
+});
+
+describe('the drawn login screen while the start-up checks the version', () => {
+  type Outcome = 'passes' | 'fails, then retried' | 'offers an update, then 稍后再说' | 'insists on its update';
+  const LOGIN = '/miniapi/bind';
+  const VERSION = '/appVersion/page';
+  const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
+
+  it.each(
+    (['passes', 'fails, then retried', 'offers an update, then 稍后再说', 'insists on its update'] as Outcome[]).flatMap((o) => [
+      [o, false],
+      [o, true],
+    ]),
+  )('check %s; typed and ticked, "登录" tapped: %s', async (outcome, tapped) => {
+    PackageInfo.override = { version: '1.0.0', buildNumber: '100' };
+    if (outcome === 'fails, then retried') setFault({ kind: 'network', path: VERSION, times: 1 });
+    if (outcome !== 'passes' && outcome !== 'fails, then retried') setVersionMode('update');
+    const seen = recordRequests();
+    try {
+      drawPage({ baseManager: CONSENT });
+      fireEvent.click(inShell('.login-check-row', 1));
+      (inShell('input.btf-field', 0) as HTMLInputElement).value = 'zhangwei';
+      (inShell('input.btf-field', 1) as HTMLInputElement).value = DEMO_PASSWORD;
+      if (tapped) {
+        fireEvent.click(inShell('.login-button'));
+        expect(inShell('.login-button').getAttribute('aria-busy')).toBe('true');
+      }
+      // As the entry starts: the check first, the app drawn once it has answered.
+      await startUpAhead();
+      await startUpDecided();
+      const sentBefore = seen.seen.map((r) => r.path);
+      renderApp(() => <GuideView />);
+      expect(sentBefore.filter((p) => p.endsWith(LOGIN))).toEqual([]);
+
+      if (outcome === 'fails, then retried') {
+        // The client's failure, told before the app was up, shows with the dialog.
+        await waitFor(() => expect(toast()).toBe('网络连接异常，请稍后重试'));
+        fireEvent.click(await screen.findByRole('button', { name: '重新请求' }));
+      } else if (outcome !== 'passes') {
+        const later = await screen.findByRole('button', { name: '稍后再说' });
+        // Typed passwords are held in memory alone.
+        expect(JSON.stringify({ ...localStorage, ...sessionStorage })).not.toContain(DEMO_PASSWORD);
+        if (outcome === 'offers an update, then 稍后再说') fireEvent.click(later);
+      }
+      if (outcome === 'insists on its update') {
+        await new Promise((r) => setTimeout(r, 300));
+        expect(screen.getByRole('dialog', { name: '版本更新' })).toBeInTheDocument();
+        expect(nav.routes.some((r) => r.settings.name === 'LoginView')).toBe(false);
+      } else if (tapped && outcome === 'passes') {
+        await waitFor(() => expect(UserManager.isLogin).toBe(true));
+      } else {
+        await screen.findByRole('button', { name: '登录' });
+        expect(field('请输入账号').value).toBe('zhangwei');
+        expect(field('请输入密码').value).toBe(DEMO_PASSWORD);
+        expect(screen.getByRole('checkbox', { name: '同意隐私政策' }).getAttribute('aria-checked')).toBe('true');
+        await new Promise((r) => setTimeout(r, 300));
+      }
+      // Carried out once, after the check passed with nothing to install; never after a dialog.
+      const paths = seen.seen.map((r) => r.path);
+      const logins = paths.flatMap((p, i) => (p.endsWith(LOGIN) ? [i] : []));
+      expect(logins.length).toBe(tapped && outcome === 'passes' ? 1 : 0);
+      const checks = paths.flatMap((p, i) => (p.endsWith(VERSION) ? [i] : []));
+      if (logins.length > 0) expect(logins[0]).toBeGreaterThan(checks[checks.length - 1]);
+      expect(shell()).toBeNull();
+    } finally {
+      seen.stop();
+      PackageInfo.override = null;
+    }
   });
 });
 

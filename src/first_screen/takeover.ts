@@ -33,7 +33,11 @@ export interface LoginShellState {
 const CONSENT_TAPS = tapsOf('consent');
 const LOGIN_TAPS = tapsOf('login');
 
-/** What was typed on a login screen that had to give way first (to an update dialog, say). */
+/**
+ * What was typed and ticked on a login screen that had to give way first (to the start-up's retry
+ * or update dialog): in memory only, a typed password with it. Its last tap is not kept, since
+ * nothing done on the drawn screen is carried out after a dialog has come between.
+ */
 let keptLogin: LoginShellState | null = null;
 
 function host(): HTMLElement | null {
@@ -123,12 +127,13 @@ function readLogin(el: HTMLElement): LoginShellState {
 
 /**
  * Removes the drawn screen because another route opens first. `keep`: the login screen may
- * still follow (a dialog opened), so what was typed on a drawn login screen is kept for it.
+ * still follow (a dialog opened), so what was typed and ticked on a drawn login screen is kept
+ * for it, without its last tap and its focus (the dialog has taken both).
  */
 export function releaseFirstScreen(keep: boolean): void {
   const el = host();
   if (el === null) return;
-  keptLogin = keep && kindOf(el) === 'login' ? readLogin(el) : null;
+  keptLogin = keep && kindOf(el) === 'login' ? { ...readLogin(el), focus: null, pending: null } : null;
   el.remove();
 }
 

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { server } from '@mock/node';
 import { clearFaults } from '@mock/faults';
@@ -8,10 +8,13 @@ import { Oem } from '@/oem/oem_core';
 import { commonOemConfig } from '@/oem/common_oem';
 import { AppConstants } from '@/core/navigation/app_constant';
 import { secureStore } from '@/platform/secure_store';
+import { Toast } from '@/core/toast/toast';
 
 Oem.set(commonOemConfig);
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// A toast asked once the last test's app was gone would show as this test's app mounts.
+beforeEach(() => Toast.dismiss());
 afterEach(async () => {
   cleanup();
   // A history travel still queued lands now, not in the next test's navigator.

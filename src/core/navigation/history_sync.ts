@@ -1,4 +1,5 @@
 import type { NavigatorState } from '@/core/navigation/navigator';
+import { FirstScreenContract } from '@/first_screen/contract';
 
 /**
  * Keeps the browser's history one entry per route. The page's own entry is the floor (depth 0);
@@ -7,7 +8,7 @@ import type { NavigatorState } from '@/core/navigation/navigator';
  * so any number of quick backs pops that many routes. A press the stack refuses (a route's "will
  * pop", the loading dialog, the last route) puts its entry back. Only `exitApp` leaves the page.
  */
-const KEY = '__navDepth';
+const KEY = FirstScreenContract.page.historyDepth;
 
 export interface HistoryLike {
   readonly state: unknown;

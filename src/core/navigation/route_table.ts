@@ -2,6 +2,7 @@ import { createElement, lazy, Suspense, type ComponentType, type LazyExoticCompo
 import { AppConstants } from '@/core/navigation/app_constant';
 import { AppRoute, type RouteOptions } from '@/core/navigation/navigator';
 import { takesOverFirstScreen, whenFirstScreenGone } from '@/first_screen/takeover';
+import { ReadiedHold } from '@/core/navigation/readied_hold';
 
 /**
  * The screens the app opens by name. View models and utilities open a screen through here and
@@ -213,10 +214,15 @@ export function makeOnlyScreen<N extends ScreenName>(name: N, props?: ScreenProp
   if (nav === null) return;
   if (nav.routes.length === 1 && nav.top?.settings.name === name) return;
   const ready = nav.prepared;
-  const route = ready !== null && ready.settings.name === name && props === undefined ? ready : onlyRoute(name, props);
+  const named = ready !== null && ready.settings.name === name && props === undefined ? ready : null;
+  // A readied screen whose requests failed unseen is drawn anew, asking again now that it shows.
+  const { fresh, tasks } = ReadiedHold.settle(named);
+  const route = named !== null && fresh ? named : onlyRoute(name, props);
   // Taken, it leaves the readied place as it is pushed; not taken, it is dropped.
   if (route !== ready) nav.prepare(null);
   void nav.pushAndRemoveUntil(route, () => false);
+  // What it would have done unseen (a re-login) happens now that it is the first route.
+  for (const task of tasks) task();
 }
 
 function onlyRoute<N extends ScreenName>(name: N, props?: ScreenProps[N]): AppRoute {
@@ -228,7 +234,8 @@ function onlyRoute<N extends ScreenName>(name: N, props?: ScreenProps[N]): AppRo
 /**
  * Draws a screen, without props, unseen ahead of the `makeOnlyScreen` that will show it (a
  * start-up waiting for an answer): it then shows at once. Its effects run meanwhile (what it
- * fetches is on its way sooner). Another screen made the only one drops it.
+ * fetches is on its way sooner), but what they cause waits for it to show (`ReadiedHold`).
+ * Another screen made the only one drops it.
  */
 export function prepareOnlyScreen(name: ScreenName): void {
   const nav = AppConstants.navKey.currentState;

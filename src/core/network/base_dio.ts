@@ -6,6 +6,7 @@ import { LoadingDialog } from '@/core/overlay/loading_dialog';
 import { UserManager } from '@/core/manager/user_manager';
 import { Toast } from '@/core/toast/toast';
 import { BaseUtils } from '@/core/base_utils';
+import { ReadiedHold } from '@/core/navigation/readied_hold';
 import type { CancelToken } from '@/core/network/cancel_token';
 import { Constant } from '@/core/brand/constant';
 import { Oem } from '@/oem/oem_core';
@@ -395,6 +396,12 @@ export class BaseDio {
     const loading = !input.prohibitLoad;
     // The session the request was sent for: an expired answer to an ended one sends nobody to login.
     const sender = UserManager.userManager;
+    // Sent by a screen readied unseen behind the start-up (anything but the start-up's check, which
+    // alone goes by fetch): its failure is not told while that screen is unseen, which asks again as it shows.
+    const readied = !input.byFetch && ReadiedHold.unseen;
+    const tell = (text: string) => {
+      if (!(readied && ReadiedHold.failedUnseen())) Toast.makeTextFail(text);
+    };
     if (loading) new LoadingDialog().show();
     try {
       let map: JsonMap;
@@ -406,7 +413,7 @@ export class BaseDio {
         sentToken = sent.token;
         const headers = res.headers;
         if (isHtmlAnswer(res.data, headers)) {
-          Toast.makeTextFail(NET_ENV_TEXT);
+          tell(NET_ENV_TEXT);
           const page = new DioException(DioExceptionType.badResponse, { status: res.status, data: res.data, headers });
           return failureAnswer({ code: -1, message: NET_ENV_TEXT, msg: NET_ENV_TEXT }, page);
         }
@@ -419,7 +426,7 @@ export class BaseDio {
       } catch (e) {
         if (e instanceof DioException) {
           const text = mainFailureText(e);
-          if (text !== null) Toast.makeTextFail(text);
+          if (text !== null) tell(text);
         }
         throw e;
       }

@@ -14,6 +14,7 @@ class RootOverlay {
   private listeners = new Set<() => void>();
   private nextId = 1;
   private mounted = 0;
+  private readonly mountListeners = new Set<() => void>();
 
   readonly subscribe = (l: () => void) => {
     this.listeners.add(l);
@@ -26,9 +27,15 @@ class RootOverlay {
     return this.mounted > 0;
   }
 
+  /** Runs `listener` each time a host mounts (what was asked before it can show then). */
+  onMounted(listener: () => void): void {
+    this.mountListeners.add(listener);
+  }
+
   /** @internal */
   hostMounted(): () => void {
     this.mounted += 1;
+    for (const l of [...this.mountListeners]) l();
     return () => {
       this.mounted -= 1;
     };

@@ -36,8 +36,20 @@ describe('Toast', () => {
     expect(document.querySelector('.toast-box')).toBeNull();
   });
 
-  it('shows nothing before the app root exists', () => {
-    Toast.makeTextSuccess('早');
+  it.each([
+    ['the last one asked less than 2 s before the overlay mounts shows then, for its own 2 s', 1999, '后'],
+    ['one asked 2 s or more before shows never', 2000, null],
+  ])('before the app root exists: %s', (_name, wait, shown) => {
+    Toast.makeTextFail('前');
+    Toast.makeTextFail('后');
+    expect(Toast.isShowing).toBe(false);
+    vi.advanceTimersByTime(wait);
+    renderApp();
+    expect(document.querySelector('.toast-text')?.textContent ?? null).toBe(shown);
+    if (shown === null) return;
+    act(() => vi.advanceTimersByTime(1999));
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
     expect(Toast.isShowing).toBe(false);
   });
 });

@@ -8,9 +8,17 @@ export enum ToastStateType {
   toast = 'toast',
 }
 
+/** How long a toast shows; one asked this long or longer before the overlay came is not shown. */
+const SHOW_MS = 2000;
+
 let entry: OverlayEntry | null = null;
 let timer: ReturnType<typeof setTimeout> | null = null;
 let showing = false;
+/**
+ * The last toast asked before the app's overlay was up (a start-up failure told while the page
+ * still shows its own first screen), with when: shown as the overlay mounts.
+ */
+let early: { type: ToastStateType; text: string; at: number } | null = null;
 
 function removeCurrent(): void {
   if (timer !== null) clearTimeout(timer);
@@ -34,15 +42,22 @@ function ToastView({ type, text }: { type: ToastStateType; text: string }) {
 
 function show(type: ToastStateType, text: string | null | undefined): void {
   if (showing) removeCurrent();
+  early = null;
   if (text === null || text === undefined || text.trim() === '') return;
-  showing = true;
   if (!AppConstants.navKey.currentContext || !rootOverlay.isMounted) {
-    showing = false;
+    early = { type, text, at: Date.now() };
     return;
   }
+  showing = true;
   entry = rootOverlay.insert(() => <ToastView type={type} text={text} />);
-  timer = setTimeout(removeCurrent, 2000);
+  timer = setTimeout(removeCurrent, SHOW_MS);
 }
+
+rootOverlay.onMounted(() => {
+  const asked = early;
+  early = null;
+  if (asked !== null && Date.now() - asked.at < SHOW_MS) show(asked.type, asked.text);
+});
 
 export const Toast = {
   makeTextSuccess(text: string | null | undefined): void {
@@ -61,5 +76,6 @@ export const Toast = {
   /** @internal tests */
   dismiss(): void {
     removeCurrent();
+    early = null;
   },
 };
