@@ -154,6 +154,7 @@ export function DualChannelApplyView({ data }: DualChannelApplyViewProps) {
         // It may be at the back end: the form sends and drafts nothing more, and back leads to 进件查询.
         form.finished = true;
         form.answerLost = true;
+        if (!form.disposed) redraw();
         return;
       }
       // Saved: this form is done, nothing of it is drafted again, whatever the answer carried.
