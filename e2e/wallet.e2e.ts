@@ -284,6 +284,66 @@ test('a withdrawal whose answer comes after the time-out: the result is unknown,
   expect(events.filter((e) => e === 'withdraw sent')).toHaveLength(1);
 });
 
+test('a withdrawal booked 40 s after it came stays unknown: the records tab marks it, and the same amount again asks before anything is sent', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const events: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/admin/sysWallet/withdraw')) events.push('withdraw sent');
+    if (r.url().includes('/admin/sysWallet/get')) events.push('wallet asked');
+  });
+  await toLogin(page);
+  await passwordLogin(page, 'chenjing');
+  const my = await myTab(page);
+  await my.getByRole('button', { name: '钱包管理' }).click();
+  const home = page.locator('[data-route-name="WalletDetailView"]');
+  await expect(home.getByTestId('available-balance')).toHaveText(/^\d+\.\d{2}$/);
+  const balance = await home.getByTestId('available-balance').textContent();
+  // The back end books it long after the client has given up on it.
+  await page.evaluate(() =>
+    (window as unknown as { __mock: { setFault: (f: object) => void } }).__mock.setFault({
+      kind: 'slow',
+      path: '/admin/sysWallet/withdraw',
+      delayMs: 40_000,
+      times: 1,
+    }),
+  );
+  const w = page.locator('[data-route-name="WalletWithdrawView"]');
+  const keys = w.getByTestId('withdraw-keypad');
+  const withdraw50 = async () => {
+    await home.getByRole('button', { name: '提现', exact: true }).click();
+    for (const k of '50') await keys.getByRole('button', { name: k, exact: true }).click();
+    await keys.getByRole('button', { name: '提现' }).click();
+  };
+  await withdraw50();
+  const pin = page.getByRole('dialog', { name: '用户提现' });
+  for (const k of '135790') await pin.getByRole('button', { name: k, exact: true }).click();
+  await pin.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('提现结果未知，请查看提现记录')).toBeVisible({ timeout: 20_000 });
+  await expect(w).toHaveCount(0);
+
+  // Reloaded before the booking: the old balance, no new record, and the mark in place.
+  await expect(home.getByRole('tab', { name: '提现记录' })).toHaveAttribute('aria-selected', 'true');
+  await expect(home.getByText('提现结果未知，请以提现记录为准')).toBeVisible();
+  await expect(home.getByTestId('available-balance')).toHaveText(balance!);
+  await expect(page.getByText('提现结果未知，请查看提现记录')).toHaveCount(0, { timeout: 5000 });
+  await shot(page, 'wallet-withdraw-unknown-mark');
+
+  // The same amount again: the wallet is asked afresh and the user asked before any second request.
+  const before = events.length;
+  await withdraw50();
+  await expect(page.getByText('上一笔提现（¥50.00）结果未知，请先查看提现记录确认是否已提交')).toBeVisible();
+  expect(events.slice(before)).toContain('wallet asked');
+  expect(events.filter((e) => e === 'withdraw sent')).toHaveLength(1);
+  await expect(pin).toHaveCount(0);
+  await shot(page, 'wallet-withdraw-unknown-ask');
+  await page.getByRole('button', { name: '查看提现记录' }).click();
+  const records = page.locator('[data-route-name="WalletTradePageView"]');
+  await expect(records.getByText('提现记录', { exact: true })).toBeVisible();
+  expect(events.filter((e) => e === 'withdraw sent')).toHaveLength(1);
+});
+
 test('role 2: per member, percentages that add up to more than 100 % are refused before anything is sent', async ({ page }) => {
   test.setTimeout(90_000);
   await toLogin(page);
