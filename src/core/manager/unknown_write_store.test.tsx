@@ -103,7 +103,9 @@ const manualRun: Family = {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     fireEvent.click(screen.getAllByRole('button', { name: '手动划拨' })[0]!);
   },
-  confirm: async () => fireEvent.click(await screen.findByRole('button', { name: '确认划拨' })),
+  confirm: async () => {
+    fireEvent.click(await screen.findByRole('button', { name: '确认划拨' }));
+  },
   afterGoOn: async () => undefined,
   reload: () => new WalletViewModel().requestAllocationRecordPage({ page: 1 }),
   marked: async () => true,

@@ -59,9 +59,15 @@ function writeDocument(doc: StoredDocument): void {
   else preferences.setString(unknownWritesKey, JSON.stringify(doc));
 }
 
+class WriteChanges extends ChangeNotifier {
+  changed(): void {
+    this.notifyListeners();
+  }
+}
+
 export class UnknownWrites {
   /** Told whenever the writes change, here or in another tab. */
-  static readonly changes = new ChangeNotifier();
+  static readonly changes = new WriteChanges();
 
   /**
    * The logged-in user's unknown writes; none while nobody is logged in. Another user's go once
@@ -105,7 +111,7 @@ export class UnknownWrites {
   /** The explicit logout: they go with the user. */
   static clear(): void {
     removeStored(unknownWritesKey);
-    UnknownWrites.changes.notifyListeners();
+    UnknownWrites.changes.changed();
   }
 
   private static store(doc: StoredDocument): void {
@@ -114,11 +120,11 @@ export class UnknownWrites {
     } catch {
       // a full or refused storage keeps this tab's view of it as it was
     }
-    UnknownWrites.changes.notifyListeners();
+    UnknownWrites.changes.changed();
   }
 }
 
 // Another tab remembered or ended one: this tab's marks follow.
 preferences.onChangedElsewhere((key) => {
-  if (key === null || key === unknownWritesKey) UnknownWrites.changes.notifyListeners();
+  if (key === null || key === unknownWritesKey) UnknownWrites.changes.changed();
 });
