@@ -225,6 +225,46 @@ test('role 2: a plan made for two providers with a unified amount, then switched
   await expect(card).toHaveCount(0);
 });
 
+/** chenjing's wallet home, loaded. */
+async function chenjingWallet(page: import('@playwright/test').Page) {
+  await toLogin(page);
+  await passwordLogin(page, 'chenjing');
+  const my = await myTab(page);
+  await my.getByRole('button', { name: '钱包管理' }).click();
+  const home = page.locator('[data-route-name="WalletDetailView"]');
+  await expect(home.getByTestId('available-balance')).toHaveText(/^\d+\.\d{2}$/);
+  return home;
+}
+
+/** The fake carries the next withdrawal out, but only `delayMs` after it came: after the client has given up on it. */
+function bookWithdrawalLate(page: import('@playwright/test').Page, delayMs: number) {
+  return page.evaluate(
+    (ms) =>
+      (window as unknown as { __mock: { setFault: (f: object) => void } }).__mock.setFault({
+        kind: 'slow',
+        path: '/admin/sysWallet/withdraw',
+        delayMs: ms,
+        times: 1,
+      }),
+    delayMs,
+  );
+}
+
+/** From the wallet home: 提现, the amount, the withdraw key. */
+async function startWithdrawal(page: import('@playwright/test').Page, amount: string) {
+  const home = page.locator('[data-route-name="WalletDetailView"]');
+  await home.getByRole('button', { name: '提现', exact: true }).click();
+  const keys = page.locator('[data-route-name="WalletWithdrawView"]').getByTestId('withdraw-keypad');
+  for (const k of amount) await keys.getByRole('button', { name: k, exact: true }).click();
+  await keys.getByRole('button', { name: '提现' }).click();
+}
+
+async function confirmPin(page: import('@playwright/test').Page) {
+  const pin = page.getByRole('dialog', { name: '用户提现' });
+  for (const k of '135790') await pin.getByRole('button', { name: k, exact: true }).click();
+  await pin.getByRole('button', { name: '确认' }).click();
+}
+
 test('a withdrawal whose answer comes after the time-out: the result is unknown, the wallet reloads first, and no second withdrawal goes out before it', async ({
   page,
 }) => {
@@ -239,30 +279,11 @@ test('a withdrawal whose answer comes after the time-out: the result is unknown,
   page.on('requestfinished', (r) => {
     if (r.url().includes('/admin/sysWallet/get')) events.push('wallet reloaded');
   });
-  await toLogin(page);
-  await passwordLogin(page, 'chenjing');
-  const my = await myTab(page);
-  await my.getByRole('button', { name: '钱包管理' }).click();
-  const home = page.locator('[data-route-name="WalletDetailView"]');
-  await expect(home.getByTestId('available-balance')).toHaveText(/^\d+\.\d{2}$/);
-  // The fake carries the withdrawal out, but only after the client has given up on it.
-  await page.evaluate(() =>
-    (window as unknown as { __mock: { setFault: (f: object) => void } }).__mock.setFault({
-      kind: 'slow',
-      path: '/admin/sysWallet/withdraw',
-      delayMs: 16_000,
-      times: 1,
-    }),
-  );
-
-  await home.getByRole('button', { name: '提现', exact: true }).click();
+  const home = await chenjingWallet(page);
+  await bookWithdrawalLate(page, 16_000);
   const w = page.locator('[data-route-name="WalletWithdrawView"]');
-  const keys = w.getByTestId('withdraw-keypad');
-  for (const k of '12.34') await keys.getByRole('button', { name: k, exact: true }).click();
-  await keys.getByRole('button', { name: '提现' }).click();
-  const pin = page.getByRole('dialog', { name: '用户提现' });
-  for (const k of '135790') await pin.getByRole('button', { name: k, exact: true }).click();
-  await pin.getByRole('button', { name: '确认' }).click();
+  await startWithdrawal(page, '12.34');
+  await confirmPin(page);
 
   await expect(page.getByText('提现结果未知，请查看提现记录')).toBeVisible({ timeout: 20_000 });
   await expect(w).toHaveCount(0);
@@ -281,6 +302,46 @@ test('a withdrawal whose answer comes after the time-out: the result is unknown,
   await home.getByRole('tab', { name: '转账记录' }).click();
   await home.getByRole('tab', { name: '提现记录' }).click();
   await expect(home.getByTestId('trade-row').first()).toContainText('12.34');
+  expect(events.filter((e) => e === 'withdraw sent')).toHaveLength(1);
+});
+
+test('a withdrawal booked 40 s after it came stays unknown: the records tab marks it, and the same amount again asks before anything is sent', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const events: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/admin/sysWallet/withdraw')) events.push('withdraw sent');
+    if (r.url().includes('/admin/sysWallet/get')) events.push('wallet asked');
+  });
+  const home = await chenjingWallet(page);
+  const balance = await home.getByTestId('available-balance').textContent();
+  // The back end books it long after the client has given up on it.
+  await bookWithdrawalLate(page, 40_000);
+  const w = page.locator('[data-route-name="WalletWithdrawView"]');
+  await startWithdrawal(page, '50');
+  await confirmPin(page);
+  await expect(page.getByText('提现结果未知，请查看提现记录')).toBeVisible({ timeout: 20_000 });
+  await expect(w).toHaveCount(0);
+
+  // Reloaded before the booking: the old balance, no new record, and the mark in place.
+  await expect(home.getByRole('tab', { name: '提现记录' })).toHaveAttribute('aria-selected', 'true');
+  await expect(home.getByText('提现结果未知，请以提现记录为准')).toBeVisible();
+  await expect(home.getByTestId('available-balance')).toHaveText(balance!);
+  await expect(page.getByText('提现结果未知，请查看提现记录')).toHaveCount(0, { timeout: 5000 });
+  await shot(page, 'wallet-withdraw-unknown-mark');
+
+  // The same amount again: the wallet is asked afresh and the user asked before any second request.
+  const before = events.length;
+  await startWithdrawal(page, '50');
+  await expect(page.getByText('上一笔提现（¥50.00）结果未知，请先查看提现记录确认是否已提交')).toBeVisible();
+  expect(events.slice(before)).toContain('wallet asked');
+  expect(events.filter((e) => e === 'withdraw sent')).toHaveLength(1);
+  await expect(page.getByRole('dialog', { name: '用户提现' })).toHaveCount(0);
+  await shot(page, 'wallet-withdraw-unknown-ask');
+  await page.getByRole('button', { name: '查看提现记录' }).click();
+  const records = page.locator('[data-route-name="WalletTradePageView"]');
+  await expect(records.getByText('提现记录', { exact: true })).toBeVisible();
   expect(events.filter((e) => e === 'withdraw sent')).toHaveLength(1);
 });
 

@@ -243,6 +243,8 @@ function runPlan(u: DemoUser, p: FakePlan): void {
     }
     addAllocationRecord(u.id, {
       allocationNo: `AL${p.id}${now.getTime() % 100000}${m.id % 100}`,
+      configId: p.id,
+      configNo: p.configNo,
       configName: p.configName,
       agentName: m.agentName,
       allocatedAmount: amount,

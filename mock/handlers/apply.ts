@@ -276,6 +276,12 @@ function nextMerchantId(): number {
   return 70000 + s.counter;
 }
 
+function nowStamp(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
 /** A submitted single-channel application becomes a row under review (0). */
 function saveApplication(u: DemoUser, q: Record<string, string>, update: boolean): ApplicationRow | Response {
   if ((q.merchantName ?? '') === '' && (q.merchantShortName ?? '') === '') return fail('商户名称不能为空');
@@ -292,7 +298,7 @@ function saveApplication(u: DemoUser, q: Record<string, string>, update: boolean
     merchantName: '',
     merchantNo: '',
     address: '',
-    createTime: '2024-07-10 10:00:00',
+    createTime: nowStamp(),
     status: 0,
     reason: '',
     applyH5Url: String(inst.paytype) === '50' ? 'PA_NEW_TOKEN' : '',
@@ -642,6 +648,23 @@ export const applyHandlers = [
       channelMerchantNo: '',
     }));
     s.dual[String(merchantId)] = { merchantNo, channels };
+    // Listed under review in 进件查询, at its first channel, as a single application is.
+    const first = CHANNEL_INSTANCES.find((c) => String(c.id) === entries[0]);
+    const name = body!.merchantName ?? body!.merchantShortName;
+    appsOf(u).unshift({
+      id: merchantId,
+      channelId: Number(entries[0] ?? 0),
+      channelType: String(first?.paytype ?? ''),
+      channelName: String(first?.channelname ?? ''),
+      merchantName: typeof name === 'string' ? name : '',
+      merchantNo,
+      address: '',
+      createTime: nowStamp(),
+      status: 0,
+      reason: '',
+      applyH5Url: '',
+      payload: {},
+    });
     persistDb();
     const data = s.dualSaveNoMerchantId
       ? { merchantNo, channels: statusItems(channels) }

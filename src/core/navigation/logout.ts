@@ -1,3 +1,4 @@
+import { UnknownWrites } from '@/core/manager/unknown_write_store';
 import { UserManager } from '@/core/manager/user_manager';
 import { makeOnlyScreen } from '@/core/navigation/route_table';
 
@@ -14,6 +15,7 @@ export interface LogoutOptions {
  * login screen the only route at once. Answers when the stored user is gone.
  */
 export function logout({ keepDrafts = false }: LogoutOptions = {}): Promise<void> {
+  if (!keepDrafts) UnknownWrites.clear();
   const removed = UserManager.removeUserManager({ keepDrafts }).catch(() => undefined);
   makeOnlyScreen('LoginView');
   return removed;

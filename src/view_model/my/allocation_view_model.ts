@@ -5,14 +5,17 @@ import {
   type AllocationConfigRecordsModel,
   type AllocationConfigSaveModel,
 } from '@/model/allocation/allocation_config_models';
+import { AllocationRecordPageModel } from '@/model/allocation/allocation_record_page_model';
 import { BaseOvuModel } from '@/model/base_ovu_model';
 import { textForm } from '@/model/json_read';
 import { Toast } from '@/core/toast/toast';
+import { UnknownWrites } from '@/core/manager/unknown_write_store';
 import type { QueryParameters } from '@/core/network/base_dio';
 import { pathWith } from '@/core/network/main_paths';
 import { OvuConstant } from '@/core/network/ovu_constant';
 import { OvuDio } from '@/core/network/ovu_dio';
 import { BaseViewModel, writeOutcome, WriteUnknownText, type Answer, type WriteOutcome } from '@/view_model/base_view_model';
+import { seeAllocationRuns } from '@/view_model/my/wallet_view_model';
 
 /** What a failure shows: the message trimmed; longer than 60 characters or empty, a general text. */
 export function allocationErrorText(message: unknown): string {
@@ -184,12 +187,26 @@ export class AllocationViewModel extends BaseViewModel {
       this.showError('');
       return { outcome: 'failed' };
     }
+    const sentAt = Date.now();
     const a = await this.request(() => this.ovu.post(pathWith(OvuConstant.allocationConfigManual, id)), BaseOvuModel, {
       success: 0,
       failToast: false,
       write: WriteUnknownText.allocation,
     });
+    // It may still be booked after any reload: remembered until the allocation records show it.
+    if (!a.ok && a.reason === 'unknown') UnknownWrites.remember({ kind: 'allocationRun', subject: id, amount: null, sentAt });
     return this.written(a, '划拨已执行');
+  }
+
+  /** The latest allocation records, which end an unknown run that they show; a failure says nothing. */
+  async reloadRuns(): Promise<void> {
+    const a = await this.request(
+      () => this.ovu.get(OvuConstant.allocationRecordPage, { queryParameters: { pageNum: 1, pageSize: 15 } }),
+      AllocationRecordPageModel,
+      { success: 0, failToast: false },
+    );
+    const record = a.ok || (a.reason === 'refused' && a.record?.code === null) ? a.record : null;
+    if (record?.data) seeAllocationRuns(record.data.records);
   }
 
   /** Switches a plan on (1) or off (0); the success text is the answer's, an empty one too. */

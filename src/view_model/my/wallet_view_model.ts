@@ -7,6 +7,8 @@ import { OvuTradePageModel, type TradePageRecordsModel } from '@/model/wallet/tr
 import { WalletAgentGetModel, type WalletAgentGetDataModel } from '@/model/wallet/wallet_agent_get_model';
 import { WalletGetModel, type WalletDataModel } from '@/model/wallet/wallet_data_model';
 import { Toast } from '@/core/toast/toast';
+import { UnknownWrites } from '@/core/manager/unknown_write_store';
+import { madeSince } from '@/core/manager/unknown_write_seen';
 import type { QueryParameters } from '@/core/network/base_dio';
 import { OvuConstant } from '@/core/network/ovu_constant';
 import { OvuDio } from '@/core/network/ovu_dio';
@@ -85,7 +87,8 @@ export class WalletViewModel extends BaseViewModel {
     return this.requestWalletGet(options);
   }
 
-  async requestWalletGet({ payType = '3' }: { payType?: string } = {}): Promise<void> {
+  /** `rows: false` reloads the wallet alone. */
+  async requestWalletGet({ payType = '3', rows = true }: { payType?: string; rows?: boolean } = {}): Promise<void> {
     this.page = 1;
     this.message = '';
     this.walletNotOpened = false;
@@ -108,7 +111,7 @@ export class WalletViewModel extends BaseViewModel {
     this.walletData = a.record.data;
     this.notifyListeners();
     this.walletAnswered();
-    void this.requestTradePage(payType, { currentSize: 3 });
+    if (rows) void this.requestTradePage(payType, { currentSize: 3 });
   }
 
   async requestTradePage(payType: string, { currentSize, page = this.page }: PageOptions = {}): Promise<void> {
@@ -132,6 +135,7 @@ export class WalletViewModel extends BaseViewModel {
       this.tradeRecords = [...this.tradeRecords, ...data.records];
       this.page = page;
       if (page >= Number(data.pages ?? -1)) c.loadNoData();
+      if (payType === '3') seeWithdrawals(data.records);
     } else this.failToast(a);
     this.notifyListeners();
   }
@@ -155,6 +159,7 @@ export class WalletViewModel extends BaseViewModel {
     const record = a.ok || (a.reason === 'refused' && a.record?.code === null) ? a.record : null;
     const data = record?.data ?? null;
     if (data !== null) {
+      seeAllocationRuns(data.records);
       this.allocationRecords = [...this.allocationRecords, ...data.records];
       this.page = page;
       if (this.allocationRecords.length >= Number(data.total ?? 0)) c.loadNoData();
@@ -238,7 +243,20 @@ export class WalletViewModel extends BaseViewModel {
     const body: Record<string, unknown> = { bankAccountId, walletNo, totalFee };
     if (remark !== '') body.remark = remark;
     body.servicePassword = servicePassword;
-    return this.write(() => this.ovu.post(OvuConstant.walletWithdraw, { data: body }), '提现成功', WriteUnknownText.withdrawal);
+    const sentAt = Date.now();
+    const outcome = await this.write(
+      () => this.ovu.post(OvuConstant.walletWithdraw, { data: body }),
+      '提现成功',
+      WriteUnknownText.withdrawal,
+    );
+    // It may still be booked after any reload: remembered until the records show it.
+    if (outcome === 'unknown') UnknownWrites.remember({ kind: 'withdrawal', subject: walletNo, amount: totalFee, sentAt });
+    return outcome;
+  }
+
+  /** Before another withdrawal while one is unknown: the wallet and its latest withdrawals afresh. */
+  async reloadBeforeWithdrawal(): Promise<void> {
+    await Promise.all([this.requestWalletGet({ rows: false }), this.requestTradePage('3', { page: 1 })]);
   }
 
   // ------------------------------------------------------------------------------------------
@@ -312,6 +330,27 @@ export class WalletViewModel extends BaseViewModel {
     this.page = page;
     if (page >= Number(pages ?? -1)) this.refreshController.loadNoData();
   }
+}
+
+/**
+ * Unknown withdrawals that a page of withdrawal records shows: one of that amount made since it
+ * was sent. Each record answers for one withdrawal only.
+ */
+export function seeWithdrawals(rows: readonly TradePageRecordsModel[]): void {
+  const used = new Set<TradePageRecordsModel>();
+  UnknownWrites.end('withdrawal', (w) => {
+    const r = rows.find((t) => !used.has(t) && t.totalFee === w.amount && madeSince(t.createTime, w.sentAt));
+    if (r === undefined) return false;
+    used.add(r);
+    return true;
+  });
+}
+
+/** Unknown runs by hand that a page of allocation records shows: a manual run of that plan made since. */
+export function seeAllocationRuns(rows: readonly AllocationRecordRecordsModel[]): void {
+  UnknownWrites.end('allocationRun', (w) =>
+    rows.some((r) => textForm(r.configId) === w.subject && r.executeTypeValue === 2 && madeSince(r.executeTime, w.sentAt)),
+  );
 }
 
 /** The owner a card is saved for: the wallet's, else the logged-in user's (0 when absent). */

@@ -2,6 +2,8 @@ import { useRef, useState } from 'react';
 import { Switch } from 'antd-mobile';
 import type { AllocationConfigRecordsModel } from '@/model/allocation/allocation_config_models';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
+import { askBeforeRepeat } from '@/tools/dialog/unknown_write_dialog';
+import { UnknownWrites } from '@/core/manager/unknown_write_store';
 import { Toast } from '@/core/toast/toast';
 import { Icon } from '@/tools/widget/icons';
 import { AppColor } from '@/core/brand/app_color';
@@ -122,31 +124,51 @@ function ListBody({ vm }: { vm: AllocationViewModel }) {
       if (o === 'unknown') return reload();
       return o === 'done' ? done(r) : redraw();
     });
+  const run = (id: string) =>
+    cardWrite(
+      async () => {
+        const w = await vm.requestConfigManual(id);
+        if (w.outcome !== 'failed') ran.current = true;
+        return w;
+      },
+      (w) => w.outcome,
+      (w) => {
+        if (w.outcome === 'done') Toast.makeTextSuccess(w.text);
+        return reload();
+      },
+    );
+  const confirmRun = (id: string, name: string) =>
+    new TipsDialog().show(`确认按「${name}」立即执行一次划拨？`, {
+      title: '手动划拨',
+      doubleButton: true,
+      cancelText: '取消',
+      confirmText: '确认划拨',
+      onTapConfirm: () => run(id),
+    });
+  /** A run of a plan whose earlier run is unknown: the records afresh, then, while they do not show it, the user's word. */
+  const asking = useRef(false);
+  const runAgain = async (id: string, name: string) => {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      await vm.reloadRuns();
+      if (vm.disposed) return;
+      if (UnknownWrites.find('allocationRun', id) === null) return confirmRun(id, name);
+      const answer = await askBeforeRepeat('上次划拨结果未知，请先查看划拨记录', '查看划拨记录', '继续划拨');
+      if (vm.disposed) return;
+      if (answer === 'look') return void pushScreen('WalletTradePageView', { tradeType: '4' });
+      UnknownWrites.end('allocationRun', (w) => w.subject === id);
+      run(id);
+    } finally {
+      asking.current = false;
+    }
+  };
   const actionsOf = (plan: AllocationConfigRecordsModel): CardActions => {
     const id = plan.idText;
     const name = plan.configName ?? '';
     return {
       onEdit: () => openEditor(id),
-      onManual: () =>
-        new TipsDialog().show(`确认按「${name}」立即执行一次划拨？`, {
-          title: '手动划拨',
-          doubleButton: true,
-          cancelText: '取消',
-          confirmText: '确认划拨',
-          onTapConfirm: () =>
-            cardWrite(
-              async () => {
-                const w = await vm.requestConfigManual(id);
-                if (w.outcome !== 'failed') ran.current = true;
-                return w;
-              },
-              (w) => w.outcome,
-              (w) => {
-                if (w.outcome === 'done') Toast.makeTextSuccess(w.text);
-                return reload();
-              },
-            ),
-        }),
+      onManual: () => (UnknownWrites.find('allocationRun', id) !== null ? void runAgain(id, name) : confirmRun(id, name)),
       onDelete: () =>
         new TipsDialog().show(`删除后不可恢复，确认删除「${name}」？`, {
           title: '删除方案',

@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { textForm } from '@/model/json_read';
 import { PickerModel } from '@/model/picker_model';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
+import { UnknownWrites } from '@/core/manager/unknown_write_store';
 import { UserManager } from '@/core/manager/user_manager';
 import { Toast } from '@/core/toast/toast';
 import { Icon } from '@/tools/widget/icons';
@@ -20,6 +21,8 @@ import './wallet.css';
 /** Longer failure texts are not shown. */
 const MAX_MESSAGE = 60;
 export const SERVICE_ERROR_TEXT = '服务异常，请稍后重试';
+/** The 提现记录 tab's mark while a withdrawal of this wallet is unknown. */
+export const WITHDRAWAL_UNKNOWN_MARK = '提现结果未知，请以提现记录为准';
 
 /** The record-type tabs of a role: transfers, withdrawals and, for role 2, allocation runs. */
 export function tradeTypesFor(role: number): PickerModel[] {
@@ -70,6 +73,9 @@ function HomeBody({ vm, s }: { vm: WalletViewModel; s: WalletHomeState }) {
   const opening = useRef(false);
   const redraw = useRedraw();
   const tabId = () => s.selectedTradeType.id ?? '2';
+  const walletNo = vm.walletData?.walletNo ?? '';
+  // Here or in another tab, a withdrawal becomes unknown or is seen at last.
+  const unknownSince = useSyncExternalStore(UnknownWrites.changes.subscribe, () => UnknownWrites.find('withdrawal', walletNo)?.sentAt ?? 0);
 
   const reload = () => {
     if (tabId() === '4') void vm.requestAllocationRecordPage({ currentSize: 3, page: 1 });
@@ -233,6 +239,11 @@ function HomeBody({ vm, s }: { vm: WalletViewModel; s: WalletHomeState }) {
         </section>
         <section className="wallet-card wallet-records">
           <ItemSegmentSelectWidget list={s.tradeTypes} picker={s.selectedTradeType} expand onSelect={(t) => void switchTab(t)} />
+          {type === '3' && unknownSince !== 0 && (
+            <div className="wallet-unknown-mark" role="status">
+              {WITHDRAWAL_UNKNOWN_MARK}
+            </div>
+          )}
           <div className="wallet-rows" data-testid="home-rows">
             {s.rowsLoading ? (
               <div className="wallet-rows-center">

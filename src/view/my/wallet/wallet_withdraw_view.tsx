@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { BankAccountModel, WalletDataModel } from '@/model/wallet/wallet_data_model';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
+import { askBeforeRepeat } from '@/tools/dialog/unknown_write_dialog';
+import { UnknownWrites } from '@/core/manager/unknown_write_store';
 import { Toast } from '@/core/toast/toast';
 import { AmountKeypadSheet } from '@/tools/widget/amount_keypad_sheet';
 import { AmountKey } from '@/tools/widget/amount_keypad_widget';
@@ -17,7 +19,7 @@ import { ProviderWidget, useRedraw } from '@/core/provider_widget';
 import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { WalletViewModel } from '@/view_model/my/wallet_view_model';
 import { MyIcon } from '../my_icons';
-import { balanceText } from './wallet_format';
+import { balanceText, fenText } from './wallet_format';
 import { WITHDRAWAL_UNKNOWN, type WalletScreenProps } from './wallet_screen_props';
 import { allAmountText, amountAfterKey, defaultCard, settlementLines, tailNo, totalFeeOf, withdrawRefusal } from './withdraw_rules';
 import './wallet.css';
@@ -31,7 +33,8 @@ export class WithdrawState {
   /** A withdrawal attempt is running (password sheet or request): the withdraw key waits. */
   busy = false;
 
-  constructor(readonly wallet: WalletDataModel | null) {}
+  /** The wallet handed over, or the one reloaded while an earlier withdrawal is unknown. */
+  constructor(public wallet: WalletDataModel | null) {}
 
   get cards(): readonly BankAccountModel[] {
     return this.wallet?.entityBankAccountList ?? [];
@@ -99,6 +102,12 @@ function CardChoiceSheet({
       </div>
     </div>
   );
+}
+
+/** What the screen asks before another withdrawal while an earlier one's result is unknown. */
+export function withdrawalUnknownText(amount: number | null): string {
+  const earlier = amount === null ? '上一笔提现' : `上一笔提现（¥${fenText(amount)}）`;
+  return `${earlier}结果未知，请先查看提现记录确认是否已提交`;
 }
 
 /** The screen's own keypad; the withdraw key stands to the right of the lower three rows. */
@@ -202,6 +211,35 @@ function WithdrawBody({ vm, s }: { vm: WalletViewModel; s: WithdrawState }) {
     );
   };
 
+  const refused = () => {
+    const refusal = withdrawRefusal(s.amountText, s.wallet?.availableBalance ?? null);
+    if (refusal !== null) Toast.makeTextFail(refusal);
+    return refusal !== null;
+  };
+
+  /**
+   * While an earlier withdrawal's result is unknown: the wallet and its records afresh, and, if
+   * they still do not show it, the user's word before anything is sent. Answers whether to go on.
+   */
+  const earlierSettled = async (): Promise<boolean> => {
+    const walletNo = s.wallet?.walletNo ?? '';
+    if (UnknownWrites.find('withdrawal', walletNo) === null) return true;
+    await vm.reloadBeforeWithdrawal();
+    if (!shown.current) return false;
+    if (vm.walletData !== null) s.wallet = vm.walletData;
+    redraw();
+    const earlier = UnknownWrites.find('withdrawal', walletNo);
+    if (earlier === null) return true;
+    const answer = await askBeforeRepeat(withdrawalUnknownText(earlier.amount), '查看提现记录', '继续提现');
+    if (!shown.current) return false;
+    if (answer === 'look') {
+      void pushScreen('WalletTradePageView', { tradeType: '3' });
+      return false;
+    }
+    UnknownWrites.end('withdrawal', (w) => w.subject === walletNo);
+    return true;
+  };
+
   /** The checks in order, then the password sheet, then the request. The password lives only for this attempt. */
   const withdraw = async () => {
     if (s.busy) return;
@@ -209,14 +247,12 @@ function WithdrawBody({ vm, s }: { vm: WalletViewModel; s: WithdrawState }) {
       showAddBankDialog(s.wallet);
       return;
     }
-    const refusal = withdrawRefusal(s.amountText, balance);
-    if (refusal !== null) {
-      Toast.makeTextFail(refusal);
-      return;
-    }
+    if (refused()) return;
     s.busy = true;
     const pin = new TextEditingController();
     try {
+      // Checked again against the balance just reloaded.
+      if (!(await earlierSettled()) || refused()) return;
       const confirmed = await AmountKeypadSheet.show(pin, '用户提现', {
         showDot: false,
         obscure: true,

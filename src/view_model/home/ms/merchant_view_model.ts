@@ -32,6 +32,7 @@ import { type Answer, writeOutcome, type WriteOutcome, WriteUnknownText } from '
 import { CodeCountdown } from '@/view_model/code_countdown';
 import { checkedLink, checkedMerchantId } from './apply_request_kit';
 import { ChannelViewModel } from './channel_view_model';
+import { seeApplications } from './unknown_submit';
 
 export const SUBMITTED_TEXT = '提交成功，请查询进件进度';
 
@@ -77,8 +78,10 @@ export class MerchantViewModel extends ChannelViewModel {
   /** Filter of the CCB branch search. */
   branchKeyword = '';
 
-  protected override loadPage(page: number): Promise<void> {
-    return this.atPage(page, () => this.requestQueryStatusMerchant());
+  protected override async loadPage(page: number): Promise<void> {
+    await this.atPage(page, () => this.requestQueryStatusMerchant());
+    // A submit whose answer was lost ends once its application is listed.
+    seeApplications(this.statusMerchantList);
   }
 
   /** The applications of one status (the list keeps it: no query writes it), from the first page. */

@@ -20,6 +20,7 @@ import { tabItem } from '@/view/base_item_view_state';
 import { BaseLevelView, DictType } from '@/view/base_level_view';
 import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { WriteUnknownText } from '@/view_model/base_view_model';
+import { rememberSubmit } from '@/view_model/home/ms/unknown_submit';
 import { DualChannelViewModel } from '@/view_model/home/ms/dual_channel_view_model';
 import { ApplyTabBar } from './apply_tab_bar';
 import { ChannelAccountView } from '../channel/channel_account_view';
@@ -33,6 +34,7 @@ import { checkReporter } from './single_channel_checks';
 import type { FormTab } from './single_channel_form';
 import { rateText } from './single_channel_picks';
 import { XyfCodeRow } from '../channel/xyf_code_row';
+import { goOnDespiteUnknownSubmit, SubmitUnknownLine } from './submit_unknown';
 import './merchant_apply.css';
 import './dual_channel.css';
 
@@ -143,12 +145,16 @@ export function DualChannelApplyView({ data }: DualChannelApplyViewProps) {
     }
     sending.current = true;
     try {
+      if (!(await goOnDespiteUnknownSubmit('dualSubmit')) || form.disposed) return;
+      const sentAt = Date.now();
       const r = await vm.requestDualChannelSave(prepared.body);
       if (r === null) return;
       if (r === 'unknown') {
+        rememberSubmit('dualSubmit', prepared.body.merchantName ?? prepared.body.merchantShortName, sentAt);
         // It may be at the back end: the form sends and drafts nothing more, and back leads to 进件查询.
         form.finished = true;
         form.answerLost = true;
+        if (!form.disposed) redraw();
         return;
       }
       // Saved: this form is done, nothing of it is drafted again, whatever the answer carried.
@@ -399,10 +405,12 @@ export function DualChannelApplyView({ data }: DualChannelApplyViewProps) {
           pageClassName="single-apply-page"
         />
         <div className="single-apply-bottom">
+          {form.answerLost && <SubmitUnknownLine />}
           <button
             type="button"
             className="single-apply-submit"
             style={{ background: AppColor.css.orangeFF7300 }}
+            disabled={form.answerLost}
             onClick={() => void submit(vm)}
           >
             提交

@@ -17,6 +17,7 @@ import { ApplyTabBar } from './apply_tab_bar';
 import { SingleChannelForm, tabMove, tabTitles, type SingleChannelApplyViewProps } from './single_channel_form';
 import { SingleChannelPage } from './single_channel_pages';
 import { submitForm } from './single_channel_submit';
+import { SubmitUnknownLine } from './submit_unknown';
 import './merchant_apply.css';
 import { loadForm, loadMerchantRecord } from './single_channel_fill';
 
@@ -153,10 +154,12 @@ export function SingleChannelApplyView(props: SingleChannelApplyViewProps) {
           />
           {form.showsBottomButton ? (
             <div className="single-apply-bottom">
+              {form.answerLost && <SubmitUnknownLine />}
               <button
                 type="button"
                 className="single-apply-submit"
                 style={{ background: AppColor.css.orangeFF7300 }}
+                disabled={form.answerLost}
                 onClick={() => void submitForm(form, vm)}
               >
                 {form.bottomButtonText}

@@ -7,6 +7,7 @@ import { BaseUtils } from '@/core/base_utils';
 import { HtmlType } from '@/core/navigation/html_type';
 import { pushScreen } from '@/core/navigation/route_table';
 import { type WriteOutcome, WriteUnknownText } from '@/view_model/base_view_model';
+import { rememberSubmit } from '@/view_model/home/ms/unknown_submit';
 import type { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
 import {
   checkReporter,
@@ -16,6 +17,7 @@ import {
   type ApplyCheckState,
 } from './single_channel_checks';
 import type { SingleChannelForm } from './single_channel_form';
+import { goOnDespiteUnknownSubmit } from './submit_unknown';
 import { effectiveAccountType } from './single_channel_picks';
 
 /** What the checks read of the single-channel form. */
@@ -159,9 +161,12 @@ async function submitOnce(form: SingleChannelForm, vm: MerchantViewModel): Promi
     return;
   }
   if (submit === null) return;
+  const kept = form.draftMode;
+  if (kept && (!(await goOnDespiteUnknownSubmit('singleSubmit')) || form.disposed)) return;
   const signs = registry || ct === '50';
   if (form.saveModel !== null) form.saveModel.isDraft = false;
   const json = submit.toSubmitJson();
+  const sentAt = Date.now();
   const outcome = await form.whileSending(() =>
     vm.requestSingleChannelSave(json, ct, hasMerchantId && ct !== '45', registry, {
       onTap: signs
@@ -175,6 +180,8 @@ async function submitOnce(form: SingleChannelForm, vm: MerchantViewModel): Promi
       close,
     }),
   );
+  // The kept draft stays: a later submit of it asks first until 进件查询 lists this one.
+  if (outcome === 'unknown' && kept) rememberSubmit('singleSubmit', json.merchantName ?? json.merchantShortName, sentAt);
   lockOnLost(outcome);
 }
 
