@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { textFaults } from './overflow';
+import { layoutFaults } from './overflow';
 import { passwordLogin, toLogin } from './session';
 
 // The narrowest phone the app is drawn for: every text whole inside the screen and its card.
@@ -9,7 +9,7 @@ const topRoute = (page: Page) => page.locator('.nav-route:not(.nav-leaving)').la
 
 async function expectWhole(page: Page, screen: string, root?: string) {
   await page.waitForTimeout(600);
-  expect(await textFaults(page, root), screen).toEqual([]);
+  expect(await layoutFaults(page, root), screen).toEqual([]);
 }
 
 /** Opens a row or tile of the screen on top by its text and waits for the screen it pushes. */

@@ -12,7 +12,7 @@ export default function writeIndex(): void {
   const names = new Set<string>();
   for (const w of widths) if (existsSync(join(OUT, w))) for (const f of readdirSync(join(OUT, w))) if (f.endsWith('.png')) names.add(f);
   const rows = [...names].sort().map((f) => {
-    const label = f.replace(/^\w+-\d+-\d+ /, '').replace(/\.png$/, '');
+    const label = f.replace(/^\w+-\d+-[\d.]+ /, '').replace(/\.png$/, '');
     const cells = widths
       .map((w) => {
         if (!existsSync(join(OUT, w, f))) return '<td class="none">—</td>';
