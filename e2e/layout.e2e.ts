@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { layoutFaults } from './overflow';
 import { passwordLogin, toLogin } from './session';
 
-// The narrowest phone the app is drawn for: every text whole inside the screen and its card.
+// The narrowest phone the app is drawn for: every text whole inside the screen and its card, none
+// under a floating button, and every search field a bar.
 test.use({ viewport: { width: 360, height: 740 } });
 
 const topRoute = (page: Page) => page.locator('.nav-route:not(.nav-leaving)').last();
@@ -55,4 +56,11 @@ test('the tabs and a screen of each subsystem fit the screen at 360 wide', async
   await visit(['公告管理'], '公告管理');
   await visit(['钱包管理'], '钱包管理');
   await visit(['服务商管理'], '服务商管理');
+
+  // Last, as the form asks before it is left: a level picker's search field is a bar of its own height.
+  await page.getByRole('tab', { name: '首页' }).click();
+  for (const step of ['商户进件', '下一步', '富友支付', '企业']) await open(page, step);
+  await topRoute(page).getByRole('button', { name: '业务经理' }).click();
+  await expect(topRoute(page).locator('.lvl-body .tfs-bar')).toBeVisible();
+  await expectWhole(page, '业务经理');
 });

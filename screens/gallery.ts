@@ -79,7 +79,9 @@ export function scene(account: string | null, title: string, steps: (g: Gallery)
       (typeof target === 'function' ? target(top()) : top().getByText(target, { exact })).first();
     // `step` numbers the scene's pictures in order; a screen's further scrolled pictures share its
     // number, as a narrow screen takes more of them than a wide one.
+    let last = { name: '', step: '' };
     const shoot = async (name: string, step: string) => {
+      last = { name, step };
       await settle();
       const file = join(OUT, String(width), `${prefix}-${step} ${title} · ${name}.png`);
       await page.screenshot({ path: file });
@@ -100,6 +102,12 @@ export function scene(account: string | null, title: string, steps: (g: Gallery)
       back: async () => {
         await page.goBack();
         await settle();
+        // A form with unsaved input asks before it is left.
+        const leave = top().getByRole('button', { name: '退出', exact: true });
+        if (await leave.isVisible()) {
+          await leave.click();
+          await settle();
+        }
       },
       visit: (target, name, inner) =>
         test.step(name, async () => {
@@ -127,8 +135,9 @@ export function scene(account: string | null, title: string, steps: (g: Gallery)
           });
           return best;
         });
-        const step = nextStep();
-        await shoot(name, step);
+        // A screen just pictured under this name is not pictured again.
+        const step = last.name === name ? last.step : nextStep();
+        if (last.name !== name) await shoot(name, step);
         if (longest < 0) return;
         const box = boxes.nth(longest);
         for (let i = 1; i < 3; i++) {

@@ -29,7 +29,7 @@ scene('zhangwei', '首页', async (g) => {
     await g.visit('编辑', '修改活动');
   });
   await g.visit('平安卡预约', '平安卡预约');
-  await g.visit('下载商户版', '下载商户版');
+  await g.visit((t) => t.getByRole('button', { name: '下载商户版' }), '下载商户版');
 });
 
 scene('zhangwei', '首页 公告', async (g) => {
