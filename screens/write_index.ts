@@ -42,7 +42,7 @@ export default function writeIndex(): void {
     join(OUT, 'index.html'),
     `<!doctype html><meta charset="utf-8"><title>Screens</title>
 <style>body{font:13px sans-serif;margin:16px}th{text-align:left;vertical-align:top;padding:4px 8px;max-width:200px}td{vertical-align:top;padding:4px}img{border:1px solid #ccc}td.none{color:#999}ul.faults{color:#c00;max-width:215px;padding-left:16px;margin:4px 0}.missed{color:#c00}</style>
-<p>${names.size} screens at ${widths.join(', ')} wide, ${faulty} pictures with layout faults; click a picture for its full size.</p>
+<p>${names.size} pictures, each at ${widths.join(', ')} wide; ${faulty} with layout faults; click a picture for its full size.</p>
 ${missed.length > 0 ? `<p class="missed">Scenes that stopped short, at the step named:</p><ul class="missed">${missed.sort().join('')}</ul>` : ''}
 <table><tr><th></th>${head}</tr>${rows.join('\n')}</table>
 <script>for (const i of document.images) i.onclick = () => open(i.src);</script>`,
