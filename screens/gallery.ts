@@ -21,6 +21,8 @@ export interface Gallery {
    * it started. A step that cannot be taken fails the scene, naming the step.
    */
   visit: (target: Target, name: string, inner?: () => Promise<void>) => Promise<void>;
+  /** A named step of the scene: when it cannot be taken, the scene fails naming it. */
+  step: (name: string, body: () => Promise<void>) => Promise<void>;
   /** Pictures of the screen's longest scrolling box from its top, a screen further each time (three at most). */
   scrolled: (name: string) => Promise<void>;
   tab: (name: string) => Promise<void>;
@@ -100,8 +102,15 @@ export function scene(account: string | null, title: string, steps: (g: Gallery)
         await settle();
       },
       back: async () => {
+        const was = await routes();
         await page.goBack();
         await settle();
+        // A dialog the back key leaves open is answered no.
+        const cancel = top().getByRole('button', { name: '取消', exact: true });
+        if ((await routes()) === was && (await cancel.isVisible())) {
+          await cancel.click();
+          await settle();
+        }
         // A form with unsaved input asks before it is left.
         const leave = top().getByRole('button', { name: '退出', exact: true });
         if (await leave.isVisible()) {
@@ -109,16 +118,20 @@ export function scene(account: string | null, title: string, steps: (g: Gallery)
           await settle();
         }
       },
-      visit: (target, name, inner) =>
+      step: (name, body) =>
         test.step(name, async () => {
-          const before = await routes();
           path.push(name);
+          await body();
+          path.pop();
+        }),
+      visit: (target, name, inner) =>
+        g.step(name, async () => {
+          const before = await routes();
           await g.open(target);
           await g.snap(name);
           if (inner) await inner();
           for (let i = 0; i < 6 && (await routes()) > before; i++) await g.back();
           await expect.poll(routes, { message: `back from ${name}` }).toBe(before);
-          path.pop();
         }),
       scrolled: async (name) => {
         const boxes = top().locator('.pull-refresher-scroll, [data-scrolls], .base-scaffold-body *');
@@ -177,7 +190,10 @@ export function scene(account: string | null, title: string, steps: (g: Gallery)
     } catch (e) {
       // The page says where the scene stopped; the report says why in full.
       const step = path.length > 0 ? path.join(' › ') : '(before its first step)';
-      const why = String(e instanceof Error ? e.message : e).split('\n')[0];
+      const why = String(e instanceof Error ? e.message : e)
+        // eslint-disable-next-line no-control-regex
+        .replace(/\u001b\[[\d;]*m/g, '')
+        .split('\n')[0];
       writeFileSync(missedFile(width, `${prefix} ${title}`), `${step}: ${why}`);
       if (e instanceof Error) {
         e.stack = e.stack?.replace(e.message, `${step}: ${e.message}`);

@@ -6,7 +6,7 @@ scene('zhangwei', '商户', async (g) => {
   await g.visit('筛选', '商户筛选');
   await g.page.getByRole('button', { name: '展开' }).click();
   await g.snap('侧栏');
-  await g.visit(/商户回收站/, '商户回收站');
+  await g.visit((t) => t.getByRole('button', { name: '商户回收站' }), '商户回收站');
 });
 
 scene('zhangwei', '商户搜索', async (g) => {
@@ -34,7 +34,7 @@ for (const name of ['悦来茶餐厅', '晨曦水果铺', '青禾文具店']) {
       await g.visit(/添加终端|添加/, '添加终端');
     });
     await g.visit('交易明细', '交易明细', async () => {
-      await g.visit('筛选', '交易明细筛选');
+      await g.visit((t) => t.getByRole('button', { name: '筛选' }), '交易明细筛选');
     });
     await g.visit('交易统计', '交易统计');
     await g.visit('活动报名', '渠道活动报名');
