@@ -21,6 +21,8 @@ export interface Gallery {
    * it started. A step that cannot be taken fails the scene, naming the step.
    */
   visit: (target: Target, name: string, inner?: () => Promise<void>) => Promise<void>;
+  /** Taps `target` on the top screen, which answers with a toast instead of a screen, and takes its picture. */
+  toast: (target: Target, name: string, text: string | RegExp) => Promise<void>;
   /** A named step of the scene: when it cannot be taken, the scene fails naming it. */
   step: (name: string, body: () => Promise<void>) => Promise<void>;
   /** Pictures of the screen's longest scrolling box from its top, a screen further each time (three at most). */
@@ -123,6 +125,12 @@ export function scene(account: string | null, title: string, steps: (g: Gallery)
           path.push(name);
           await body();
           path.pop();
+        }),
+      toast: (target, name, text) =>
+        g.step(name, async () => {
+          await find(target, true).click();
+          await expect(page.locator('.toast-text')).toHaveText(text);
+          await shoot(name, nextStep());
         }),
       visit: (target, name, inner) =>
         g.step(name, async () => {

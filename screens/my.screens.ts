@@ -1,6 +1,35 @@
-import { scene } from './gallery';
+import { scene, type Gallery } from './gallery';
 
-for (const account of ['zhangwei', 'lina', 'wangfang', 'liuyang', 'chenjing']) {
+/** The rows of the tab that differ by role: the organisation the account manages, and operations' own. */
+const roles: [string, string | null, boolean][] = [
+  ['zhangwei', '服务商管理', false],
+  ['lina', '业务经理管理', false],
+  ['wangfang', null, false],
+  ['liuyang', '服务商管理', true],
+  ['chenjing', '服务商管理', false],
+];
+
+// Operations write the announcements and work the tickets; the others read what is sent to them.
+async function announcements(g: Gallery, operations: boolean) {
+  await g.visit('公告管理', '公告管理', async () => {
+    if (!operations) {
+      await g.visit((t) => t.locator('.ann-row, .ann-manage-row, [data-testid*="ann"]'), '公告详情');
+      return;
+    }
+    await g.visit('查看', '公告详情');
+    await g.visit('编辑', '编辑公告');
+    await g.visit('新增', '新增公告');
+  });
+  if (!operations) return;
+  await g.visit('工单管理', '工单管理', async () => {
+    await g.visit('详情', '工单详情');
+    await g.visit('维护', '工单维护');
+    await g.visit('同步', '工单同步');
+    await g.visit('筛选', '工单筛选');
+  });
+}
+
+for (const [account, organisation, operations] of roles) {
   scene(account, `我的 ${account}`, async (g) => {
     await g.tab('我的');
     await g.snap('我的');
@@ -9,19 +38,18 @@ for (const account of ['zhangwei', 'lina', 'wangfang', 'liuyang', 'chenjing']) {
         await g.visit(t, typeof t === 'string' ? t : '展业协议');
       }
     });
-    await g.visit('公告管理', '公告管理', async () => {
-      await g.visit((t) => t.locator('.ann-row, .ann-manage-row, [data-testid*="ann"]'), '公告详情');
-    });
-    await g.visit(/服务商管理|业务经理管理/, '组织管理', async () => {
-      await g.visit(/编号：/, '组织详情');
-      await g.visit(/新增|^\+$/, '新增', async () => {
-        await g.visit('配置渠道', '配置渠道');
+    await announcements(g, operations);
+    if (organisation !== null) {
+      await g.visit(organisation, organisation, async () => {
+        await g.visit(/编号：/, '组织详情');
+        await g.visit(/新增|^\+$/, '新增', async () => {
+          await g.visit('配置渠道', '配置渠道');
+        });
       });
-    });
-    await g.visit(/工单/, '工单', async () => {
-      await g.visit('筛选', '工单筛选');
-    });
-    await g.visit('关于我们', '关于我们');
+    }
+    await g.visit('联系客服', '联系客服');
+    // The demo's version is the newest: the check answers with a toast.
+    await g.toast('关于我们', '关于我们 版本检查', '当前已经是最新版本');
   });
 }
 
