@@ -68,21 +68,23 @@ test('the tabs and a screen of each subsystem fit the screen at 360 wide', async
 test('the check finds a text under a floating button and a search field taller than a bar, and nothing else', async ({ page }) => {
   await page.setContent(`<body style="margin:0;font:14px sans-serif">
     <div class="nav-route" style="position:relative;height:740px">
-      <div class="bar" style="position:relative;height:56px">
+      <p style="position:absolute;top:0;left:0;margin:0;line-height:56px">栏下的字</p>
+      <header style="position:relative;height:56px">
         <button style="position:absolute;left:0;top:0;width:56px;height:56px">返回</button>
-      </div>
+      </header>
       <div class="tfs-bar" style="height:56px"><input placeholder="一条搜索"></div>
       <div class="tfs-bar" style="height:120px"><input placeholder="高的搜索"></div>
       <div class="list" style="height:300px;overflow-y:auto">
-        <p style="margin:0;height:40px">滚到栏下的行</p>
-        <div style="height:192px"></div>
+        <p style="margin:0;height:40px">滚出列表的行</p>
         <p style="margin:0;height:40px">被盖住的行</p>
         <div style="height:600px"></div>
       </div>
+      <button style="position:absolute;left:0;top:192px;width:100px;height:40px">筛选</button>
       <button class="fab" style="position:absolute;left:0;top:232px;width:200px;height:40px">刷新</button>
     </div></body>`);
-  // The first line is scrolled under the app bar's back button: its box hides it, nothing covers it.
-  await page.locator('.list').evaluate((el) => (el.scrollTop = 232));
+  // The first line is scrolled out of its list, under a button beside the list: the list hides it,
+  // nothing covers it. What lies under the app bar is the bar's to cover.
+  await page.locator('.list').evaluate((el) => (el.scrollTop = 40));
   const faults = await layoutFaults(page);
   expect(faults.map((f) => [f.kind, f.text])).toEqual([
     ['under a floating button', '被盖住的行'],

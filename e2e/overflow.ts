@@ -47,7 +47,8 @@ export function layoutFaults(page: Page, root = '.nav-route:not(.nav-leaving)'):
         for (let a = hit; a !== null && a !== top; a = a.parentElement) {
           const p = getComputedStyle(a).position;
           if (p !== 'fixed' && p !== 'absolute') continue;
-          if (a.matches('button, [role="button"], a[href]')) return a;
+          // The app bar's buttons stand in their bar: a text scrolled under the bar is the bar's to cover.
+          if (a.matches('button, [role="button"], a[href]') && a.closest('header') === null) return a;
         }
         return null;
       };
