@@ -75,7 +75,7 @@ export function scene(account: string | null, title: string, steps: (g: Gallery)
   test(title, async ({ page }, info) => {
     const width = page.viewportSize()?.width ?? 0;
     let n = 0;
-    const path: string[] = [];
+    const trail: string[] = [];
     const top = () => page.locator('.nav-route:not(.nav-leaving)').last();
     const settle = () => page.waitForTimeout(500);
     const routes = () => page.locator('.nav-route:not(.nav-leaving)').count();
@@ -122,9 +122,9 @@ export function scene(account: string | null, title: string, steps: (g: Gallery)
       },
       step: (name, body) =>
         test.step(name, async () => {
-          path.push(name);
+          trail.push(name);
           await body();
-          path.pop();
+          trail.pop();
         }),
       toast: (target, name, text) =>
         g.step(name, async () => {
@@ -197,7 +197,7 @@ export function scene(account: string | null, title: string, steps: (g: Gallery)
       await steps(g);
     } catch (e) {
       // The page says where the scene stopped; the report says why in full.
-      const step = path.length > 0 ? path.join(' › ') : '(before its first step)';
+      const step = trail.length > 0 ? trail.join(' › ') : '(before its first step)';
       const why = String(e instanceof Error ? e.message : e)
         // eslint-disable-next-line no-control-regex
         .replace(/\u001b\[[\d;]*m/g, '')
