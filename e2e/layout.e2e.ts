@@ -1,15 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { textFaults } from './overflow';
+import { layoutFaults } from './overflow';
 import { passwordLogin, toLogin } from './session';
 
-// The narrowest phone the app is drawn for: every text whole inside the screen and its card.
+// The narrowest phone the app is drawn for: every text whole inside the screen and its card, none
+// under a floating button, and every search field a bar.
 test.use({ viewport: { width: 360, height: 740 } });
 
 const topRoute = (page: Page) => page.locator('.nav-route:not(.nav-leaving)').last();
 
 async function expectWhole(page: Page, screen: string, root?: string) {
   await page.waitForTimeout(600);
-  expect(await textFaults(page, root), screen).toEqual([]);
+  expect(await layoutFaults(page, root), screen).toEqual([]);
 }
 
 /** Opens a row or tile of the screen on top by its text and waits for the screen it pushes. */
@@ -55,4 +56,38 @@ test('the tabs and a screen of each subsystem fit the screen at 360 wide', async
   await visit(['公告管理'], '公告管理');
   await visit(['钱包管理'], '钱包管理');
   await visit(['服务商管理'], '服务商管理');
+
+  // Last, as the form asks before it is left: a level picker's search field is a bar of its own height.
+  await page.getByRole('tab', { name: '首页' }).click();
+  for (const step of ['商户进件', '下一步', '富友支付', '企业']) await open(page, step);
+  await topRoute(page).getByRole('button', { name: '业务经理' }).click();
+  await expect(topRoute(page).locator('.lvl-body .tfs-bar')).toBeVisible();
+  await expectWhole(page, '业务经理');
+});
+
+test('the check finds a text under a floating button and a search field taller than a bar, and nothing else', async ({ page }) => {
+  await page.setContent(`<body style="margin:0;font:14px sans-serif">
+    <div class="nav-route" style="position:relative;height:740px">
+      <p style="position:absolute;top:0;left:0;margin:0;line-height:56px">栏下的字</p>
+      <header style="position:relative;height:56px">
+        <button style="position:absolute;left:0;top:0;width:56px;height:56px">返回</button>
+      </header>
+      <div class="tfs-bar" style="height:56px"><input placeholder="一条搜索"></div>
+      <div class="tfs-bar" style="height:120px"><input placeholder="高的搜索"></div>
+      <div class="list" style="height:300px;overflow-y:auto">
+        <p style="margin:0;height:40px">滚出列表的行</p>
+        <p style="margin:0;height:40px">被盖住的行</p>
+        <div style="height:600px"></div>
+      </div>
+      <button style="position:absolute;left:0;top:192px;width:100px;height:40px">筛选</button>
+      <button class="fab" style="position:absolute;left:0;top:232px;width:200px;height:40px">刷新</button>
+    </div></body>`);
+  // The first line is scrolled out of its list, under a button beside the list: the list hides it,
+  // nothing covers it. What lies under the app bar is the bar's to cover.
+  await page.locator('.list').evaluate((el) => (el.scrollTop = 40));
+  const faults = await layoutFaults(page);
+  expect(faults.map((f) => [f.kind, f.text])).toEqual([
+    ['under a floating button', '被盖住的行'],
+    ['search field taller than a bar', '高的搜索'],
+  ]);
 });

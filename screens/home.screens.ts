@@ -5,7 +5,11 @@ scene('zhangwei', '首页', async (g) => {
     await g.visit('下一步', '选择渠道', async () => {
       for (const channel of ['富友支付', '平安收银宝', '易宝支付', '易生支付']) {
         await g.visit(channel, `单通道 ${channel}`, () =>
-          g.visit('个体工商户', `${channel} 个体工商户`, () => g.scrolled(`${channel} 个体工商户`)),
+          g.visit('个体工商户', `${channel} 个体工商户`, async () => {
+            await g.scrolled(`${channel} 个体工商户`);
+            // One level picker stands for all: each form and filter opens the same page.
+            if (channel === '富友支付') await g.visit((t) => t.getByRole('button', { name: '业务经理' }), '选择业务经理');
+          }),
         );
       }
     });
@@ -29,7 +33,7 @@ scene('zhangwei', '首页', async (g) => {
     await g.visit('编辑', '修改活动');
   });
   await g.visit('平安卡预约', '平安卡预约');
-  await g.visit('下载商户版', '下载商户版');
+  await g.visit((t) => t.getByRole('button', { name: '下载商户版' }), '下载商户版');
 });
 
 scene('zhangwei', '首页 公告', async (g) => {

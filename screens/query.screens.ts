@@ -6,7 +6,7 @@ scene('zhangwei', '商户', async (g) => {
   await g.visit('筛选', '商户筛选');
   await g.page.getByRole('button', { name: '展开' }).click();
   await g.snap('侧栏');
-  await g.visit(/商户回收站/, '商户回收站');
+  await g.visit((t) => t.getByRole('button', { name: '商户回收站' }), '商户回收站');
 });
 
 scene('zhangwei', '商户搜索', async (g) => {
@@ -23,7 +23,12 @@ scene('zhangwei', '商户搜索', async (g) => {
   await g.snap('搜索无结果');
 });
 
-for (const name of ['悦来茶餐厅', '晨曦水果铺', '青禾文具店']) {
+// 晨曦水果铺 has no login account of its own, which its account rows say instead of opening.
+for (const [name, account] of [
+  ['悦来茶餐厅', true],
+  ['晨曦水果铺', false],
+  ['青禾文具店', true],
+] as const) {
   scene('zhangwei', `商户详情 ${name}`, async (g) => {
     await g.tab('商户');
     await g.open(new RegExp(name), { exact: false });
@@ -34,7 +39,7 @@ for (const name of ['悦来茶餐厅', '晨曦水果铺', '青禾文具店']) {
       await g.visit(/添加终端|添加/, '添加终端');
     });
     await g.visit('交易明细', '交易明细', async () => {
-      await g.visit('筛选', '交易明细筛选');
+      await g.visit((t) => t.getByRole('button', { name: '筛选' }), '交易明细筛选');
     });
     await g.visit('交易统计', '交易统计');
     await g.visit('活动报名', '渠道活动报名');
@@ -42,6 +47,10 @@ for (const name of ['悦来茶餐厅', '晨曦水果铺', '青禾文具店']) {
     await g.visit('支付通道', '支付通道');
     await g.visit('支付方式', '支付方式');
     await g.visit('店铺码测试', '店铺码');
+    if (!account) {
+      await g.toast('手机号管理', '手机号管理 无账号', '该商户暂无登录账号');
+      return;
+    }
     await g.visit('手机号管理', '手机号管理');
     await g.visit('复制账号', '复制账号');
   });
