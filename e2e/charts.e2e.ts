@@ -144,6 +144,20 @@ test('"查看全部 6 项" opens the sheet "全部 6 项" with every part; long 
     .first()
     .evaluate((el) => el.scrollWidth > el.clientWidth);
   expect(cut).toBe(true);
+  // A cut name still shows its first four characters.
+  const shown = await many
+    .locator('.donut-name')
+    .first()
+    .evaluate((el) => {
+      const probe = el.cloneNode() as HTMLElement;
+      probe.style.cssText = 'position:absolute;flex:none;overflow:visible';
+      probe.textContent = `${Array.from(el.textContent).slice(0, 4).join('')}…`;
+      el.parentElement!.append(probe);
+      const need = probe.getBoundingClientRect().width;
+      probe.remove();
+      return el.getBoundingClientRect().width - need;
+    });
+  expect(shown).toBeGreaterThanOrEqual(-0.5);
   for (const part of await many.locator('.donut-percent').all()) {
     const box = (await part.boundingBox())!;
     expect(box.x + box.width).toBeLessThanOrEqual(legend.x + legend.width + 0.5);
