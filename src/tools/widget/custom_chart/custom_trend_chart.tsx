@@ -31,7 +31,7 @@ function LonePoint({ input, x }: { input: PaintInput; x: number }) {
   const colors = { amount: input.amountColor, count: input.countColor };
   return (
     <g data-testid="trend-lone-point">
-      {singlePointLabels(input.points[0], input.maxAmount, input.maxCount, input.h).map((l) => (
+      {singlePointLabels(input.points[0], input.amountScale, input.countScale, input.h).map((l) => (
         <g key={l.series} fill={cssColor(colors[l.series])} data-testid={`trend-point-${l.series}`}>
           <circle cx={x} cy={l.y} r={MARKER_RADIUS} stroke="#fff" strokeWidth={2} />
           <text
@@ -64,15 +64,15 @@ const seriesOf = new WeakMap<PaintInput, SeriesPoints>();
 function seriesPoints(input: PaintInput): SeriesPoints {
   const known = seriesOf.get(input);
   if (known !== undefined) return known;
-  const { points, w, h, maxAmount, maxCount, span } = input;
+  const { points, w, h, amountScale, countScale, span } = input;
   const n = points.length;
   const xs = points.map((_, i) => trendX(i, n, w));
   const [from, to] = spanRange(xs, span);
   const amount: Pt[] = [];
   const count: Pt[] = [];
   for (let i = from; i < to; i++) {
-    amount.push({ x: xs[i], y: yOf(points[i].amount, maxAmount, h) });
-    count.push({ x: xs[i], y: yOf(points[i].count, maxCount, h) });
+    amount.push({ x: xs[i], y: yOf(points[i].amount, amountScale, h) });
+    count.push({ x: xs[i], y: yOf(points[i].count, countScale, h) });
   }
   const out = { xs, amount, count, amountLine: smoothPath(amount), countLine: smoothPath(count) };
   seriesOf.set(input, out);
@@ -128,12 +128,18 @@ const trendPainter: ChartPainter = {
       labels +
       gradientFill(
         [{ box: plot, colors: input.amountGradient }],
-        fillPath(pts.amount, base, pts.amountLine),
+        fillPath(pts.amount, yOf(0, input.amountScale, h), pts.amountLine),
         w,
         height,
         'trend-fill-amount',
       ) +
-      gradientFill([{ box: plot, colors: input.countGradient }], fillPath(pts.count, base, pts.countLine), w, height, 'trend-fill-count') +
+      gradientFill(
+        [{ box: plot, colors: input.countGradient }],
+        fillPath(pts.count, yOf(0, input.countScale, h), pts.countLine),
+        w,
+        height,
+        'trend-fill-count',
+      ) +
       lineBox('amount', pts.amount, input.amountColor, w, lineHeight) +
       lineBox('count', pts.count, input.countColor, w, lineHeight)
     );
