@@ -155,13 +155,13 @@ describe('the list', { timeout: 30_000 }, () => {
     const rec = recordRequests();
     await userEvent.click(within(view).getByRole('button', { name: '筛选' }));
     const filter = (await screen.findByText('银行活动筛选', {}, { timeout: 10_000 })).closest('[data-route-name]') as HTMLElement;
-    await userEvent.type(within(filter).getByLabelText('商户名称'), ' 晨曦 ');
+    await userEvent.type(await within(filter).findByLabelText('商户名称'), ' 晨曦 ');
     await userEvent.click(within(filter).getByRole('button', { name: '确认' }));
     await waitFor(() => expect(rec.last('/activityReg/page')?.query).toEqual({ merchantName: '晨曦', page: '1', size: '15' }));
     await waitFor(() => expect(within(view).getByTestId('act-reg-dot')).toBeInTheDocument());
     await userEvent.click(within(view).getByRole('button', { name: '筛选' }));
     const again = (await screen.findByText('银行活动筛选', {}, { timeout: 10_000 })).closest('[data-route-name]') as HTMLElement;
-    expect(within(again).getByLabelText('商户名称')).toHaveValue('晨曦');
+    expect(await within(again).findByLabelText('商户名称')).toHaveValue('晨曦');
     await userEvent.click(within(again).getByRole('button', { name: '重置' }));
     await userEvent.click(within(again).getByRole('button', { name: '确认' }));
     await waitFor(() => expect(within(view).queryByTestId('act-reg-dot')).toBeNull());
