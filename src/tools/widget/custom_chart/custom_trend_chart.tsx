@@ -1,5 +1,6 @@
 import { cssColor, type Argb } from '@/oem/oem_core';
 import {
+  type ChartScale,
   fillPath,
   keepInside,
   MARKER_RADIUS,
@@ -124,22 +125,13 @@ const trendPainter: ChartPainter = {
     const height = base + 1;
     // A line reaches half its width under the foot.
     const lineHeight = base + LINE_WIDTH;
+    // A series' fill reaches from its line to its zero line, above it or below.
+    const fill = (series: 'amount' | 'count', colors: readonly [Argb, Argb], scale: ChartScale, line: string) =>
+      gradientFill([{ box: plot, colors }], fillPath(pts[series], yOf(0, scale, h), line), w, height, `trend-fill-${series}`);
     return (
       labels +
-      gradientFill(
-        [{ box: plot, colors: input.amountGradient }],
-        fillPath(pts.amount, yOf(0, input.amountScale, h), pts.amountLine),
-        w,
-        height,
-        'trend-fill-amount',
-      ) +
-      gradientFill(
-        [{ box: plot, colors: input.countGradient }],
-        fillPath(pts.count, yOf(0, input.countScale, h), pts.countLine),
-        w,
-        height,
-        'trend-fill-count',
-      ) +
+      fill('amount', input.amountGradient, input.amountScale, pts.amountLine) +
+      fill('count', input.countGradient, input.countScale, pts.countLine) +
       lineBox('amount', pts.amount, input.amountColor, w, lineHeight) +
       lineBox('count', pts.count, input.countColor, w, lineHeight)
     );
