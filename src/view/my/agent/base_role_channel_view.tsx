@@ -42,7 +42,7 @@ function drawable(url: string | null): url is string {
 export function ChannelLogo({ icon, name }: { icon: string | null; name: string | null }) {
   const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
   const primary = cssColor(Oem.current.colors.primary);
-  const own = <img src={assetUrl(AppChannelLogo.of(name, null))} alt="" data-testid="channel-own-logo" />;
+  const own = <img src={assetUrl(AppChannelLogo.of(name, null))} alt="" />;
   if (!drawable(icon)) return <span className="org-channel-logo">{own}</span>;
   return (
     <span className="org-channel-logo" data-logo={status}>
