@@ -319,7 +319,8 @@ export function seedMerchants(): DirectoryMerchant[] {
           status,
           statusName: STATUS_NAMES[status],
           reviewedStatusName: status === 9 ? '运营驳回' : reviewed,
-          reviewedReason: i % 7 === 3 ? '营业执照照片不清晰' : '',
+          // Every rejection gives its reason.
+          reviewedReason: status === 9 || i % 7 === 3 ? '营业执照照片不清晰' : '',
           reviewedTime: i % 6 === 4 ? null : `2024-0${String(1 + (i % 9))}-1${String(i % 10)} 10:2${String(i % 10)}:00`,
           wxChannelStatus: i % 7 === 3 ? 2 : 1,
           channelDelStatusName: i % 11 === 10 ? '删除审核中' : '',

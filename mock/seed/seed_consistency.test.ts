@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { seedActRegs } from './act_regs';
 import { seedTimeAfter } from './agents';
 import { seedAnnouncements } from './announcements';
+import { seedMerchants } from './merchants';
 
 describe('the seed dates', () => {
   it.each([
@@ -18,5 +19,18 @@ describe('the seed dates', () => {
     const early = records.filter((r) => r.updateTime !== null && r.updateTime < r.createTime);
     expect(early).toEqual([]);
     expect(records.filter((r) => r.updateTime !== null && r.updateTime > r.createTime).length).toBeGreaterThan(10);
+  });
+});
+
+describe('the seed merchants', () => {
+  it('give every rejection its reason, one reason where a record is turned down twice', () => {
+    const records = seedMerchants().map((m) => m.record);
+    const rejected = records.filter((r) => r.status === 9 || r.wxReviewedStatus === 2);
+    expect(rejected.length).toBeGreaterThan(4);
+    for (const r of rejected)
+      expect({ name: r.merchantName, reason: r.reviewedReason }).toEqual({ name: r.merchantName, reason: expect.stringMatching(/\S/) });
+    for (const r of records.filter((x) => x.status === 9 && x.wxReviewedStatus === 2)) {
+      expect([r.merchantName, r.reviewedReason]).toEqual([r.merchantName, r.wxReviewedReason]);
+    }
   });
 });
