@@ -126,12 +126,13 @@ const trendPainter: ChartPainter = {
     // A line reaches half its width under the foot.
     const lineHeight = base + LINE_WIDTH;
     // A series' fill reaches from its line to its zero line, above it or below.
-    const fill = (series: 'amount' | 'count', colors: readonly [Argb, Argb], scale: ChartScale, line: string) =>
-      gradientFill([{ box: plot, colors }], fillPath(pts[series], yOf(0, scale, h), line), w, height, `trend-fill-${series}`);
+    // The build finds the charts' file by the fill's test id: it is written out whole.
+    const fill = (series: 'amount' | 'count', colors: readonly [Argb, Argb], scale: ChartScale, line: string, testId: string) =>
+      gradientFill([{ box: plot, colors }], fillPath(pts[series], yOf(0, scale, h), line), w, height, testId);
     return (
       labels +
-      fill('amount', input.amountGradient, input.amountScale, pts.amountLine) +
-      fill('count', input.countGradient, input.countScale, pts.countLine) +
+      fill('amount', input.amountGradient, input.amountScale, pts.amountLine, 'trend-fill-amount') +
+      fill('count', input.countGradient, input.countScale, pts.countLine, 'trend-fill-count') +
       lineBox('amount', pts.amount, input.amountColor, w, lineHeight) +
       lineBox('count', pts.count, input.countColor, w, lineHeight)
     );
