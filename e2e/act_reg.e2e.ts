@@ -52,6 +52,7 @@ test('role 2: home → "活动报名" → "新增" with both photos → "提交"
   await list.getByRole('button', { name: '筛选' }).click();
   const filter = page.locator('[data-route-name="ActRegScreenView"]');
   await expect(filter.getByText('银行活动筛选')).toBeVisible();
+  await expect(filter.locator('.base-filter-bar button')).toHaveText(['重置', '确认']);
   await filter.getByRole('button', { name: '业务经理' }).click();
   await bds.getByText('王芳').first().click();
   await expect(filter.getByText('王芳')).toBeVisible();

@@ -87,6 +87,10 @@ test('checks, autosave, submit and Ping An signing of the single-channel form', 
   await expect(toast).toHaveText('请选择业务经理');
   await expect(form.getByRole('tab', { name: '商户信息' })).toHaveAttribute('aria-selected', 'true');
   await form.getByRole('button', { name: '业务经理' }).click();
+  // The picker's search field is a bar of its own height; the choices start right below it.
+  const bar = page.locator('.lvl-body .tfs-bar');
+  await expect(bar).toBeVisible();
+  expect((await bar.boundingBox())?.height).toBe(56);
   await page.getByTestId('level-pane-1').getByRole('button', { name: '武汉汇通科技有限公司' }).click();
   await page.getByTestId('level-pane-2').getByRole('button', { name: '王芳' }).click();
   await expect(form.getByText('王芳')).toBeVisible();

@@ -88,6 +88,18 @@ test('a sideways scroll of the plot selects nothing; a tap after it counts the s
   await expect(result(page)).toHaveText('trend 6 06-09');
 });
 
+test('a loss takes both axes below zero onto one zero line, and its tooltip reads below zero', async ({ page }) => {
+  const loss = page.getByTestId('loss-box');
+  for (const chart of [loss.getByTestId('chart-trend'), loss.getByTestId('chart-bar')]) {
+    await expect(chart.getByTestId('chart-axis-left')).toHaveText('8625 5750 2875 0元 -2875');
+    await expect(chart.getByTestId('chart-axis-right')).toHaveText('59 39 20 0笔 -20');
+  }
+  const trend = loss.getByTestId('chart-trend');
+  await trend.scrollIntoViewIfNeeded();
+  await tapCanvas(page, trend, 28 + 75);
+  await expect(trend.getByTestId('chart-tooltip')).toContainText('-2500.00 元');
+});
+
 test('one point sits 28 in as a marker with its values, and any tap selects it', async ({ page }) => {
   const one = page.getByTestId('one-box').getByTestId('chart-trend');
   await expect(one.getByTestId('trend-point-amount')).toHaveText('1234.50 元');
@@ -144,6 +156,20 @@ test('"查看全部 6 项" opens the sheet "全部 6 项" with every part; long 
     .first()
     .evaluate((el) => el.scrollWidth > el.clientWidth);
   expect(cut).toBe(true);
+  // A cut name still shows its first four characters.
+  const shown = await many
+    .locator('.donut-name')
+    .first()
+    .evaluate((el) => {
+      const probe = el.cloneNode() as HTMLElement;
+      probe.style.cssText = 'position:absolute;flex:none;overflow:visible';
+      probe.textContent = `${Array.from(el.textContent).slice(0, 4).join('')}…`;
+      el.parentElement!.append(probe);
+      const need = probe.getBoundingClientRect().width;
+      probe.remove();
+      return el.getBoundingClientRect().width - need;
+    });
+  expect(shown).toBeGreaterThanOrEqual(-0.5);
   for (const part of await many.locator('.donut-percent').all()) {
     const box = (await part.boundingBox())!;
     expect(box.x + box.width).toBeLessThanOrEqual(legend.x + legend.width + 0.5);

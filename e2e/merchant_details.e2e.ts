@@ -21,7 +21,8 @@ test('a row opens the rejected merchant: its details, the subsidy, the refused r
   const hub = topRoute(page);
   await expect(hub.getByText('商户信息', { exact: true })).toBeVisible();
   await expect(hub.getByText('（运营驳回）')).toBeVisible({ timeout: 10_000 });
-  await expect(hub.getByText('驳回原因：')).toBeVisible();
+  // The banner and the card give the one record's reason.
+  await expect(hub.locator('.hub-info-row', { hasText: '驳回原因：' })).toHaveText('驳回原因：结算卡开户名与法人不一致');
   await expect(hub.getByText('审核驳回：结算卡开户名与法人不一致')).toBeVisible();
   await expect(hub.getByText('123.45')).toBeVisible();
   await shot(page, 'merchant-details');

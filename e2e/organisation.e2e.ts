@@ -55,7 +55,9 @@ test('the channel chooser preselects, ticks in order and answers the channels', 
   const card = (name: string) => chooser.getByRole('button', { name });
   await expect(card('银盛支付')).toHaveAttribute('aria-pressed', 'true');
   await expect(card('星驿付')).toHaveAttribute('aria-pressed', 'true');
-  await expect(chooser.locator('[data-logo="failed"]')).toHaveCount(1);
+  // Every channel shows its logo, 易生支付 and 建行龙支付 too; none is a broken picture.
+  await expect(chooser.locator('.org-channel-logo img:visible')).toHaveCount(await chooser.locator('.org-channel-card').count());
+  await expect(chooser.locator('[data-logo="failed"]')).toHaveCount(0);
   await shot(page, 'org-chooser');
   await card('富友支付').click();
   await chooser.getByRole('button', { name: '全选' }).click();

@@ -132,7 +132,7 @@ test('a login screen whose code fails to load offers a retry that loads it', asy
   await expect(liveRoutes(page)).toHaveCount(1);
 });
 
-test('a screen whose code is slow to come shows its app bar with back and a spinner', async ({ page }) => {
+test('a screen whose code is slow to come shows its app bar with back and its fixed title, and a spinner', async ({ page }) => {
   const { toLogin, passwordLogin, myTab, shot } = await import('./session');
   let release: () => void = () => undefined;
   const held = new Promise<void>((r) => (release = r));
@@ -148,7 +148,8 @@ test('a screen whose code is slow to come shows its app bar with back and a spin
   const top = liveRoutes(page).last();
   await expect(top.getByRole('progressbar', { name: '加载中' })).toBeVisible();
   await expect(top.getByRole('button', { name: '返回' })).toBeVisible();
-  await expect(top.getByText('我的钱包')).toHaveCount(0);
+  await expect(top.getByText('我的钱包')).toBeVisible();
+  await expect(top.getByTestId('available-balance')).toHaveCount(0);
   await shot(page, 'screen-code-slow', 300);
   release();
   await expect(top.getByText('我的钱包')).toBeVisible();

@@ -26,6 +26,9 @@ test('role 8: the list after the token step, the chips, "同步" with its query,
     '?startTime&endTime&taskId&taskType&chnsName&merNo&handleStatus&handleBy&current=1&size=15',
   );
   await expect(list.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+  // The chips look as every filter's do: filled grey without an outline, the chosen one in the primary colour.
+  await expect(list.getByRole('tab', { name: '待处理' })).toHaveCSS('background-color', 'rgb(243, 243, 243)');
+  await expect(list.getByRole('tab', { name: '待处理' })).toHaveCSS('border-top-style', 'none');
   await shot(page, 'task-list');
 
   await list.getByRole('tab', { name: '处理中' }).click();

@@ -165,7 +165,7 @@ function hubApplications(u: DemoUser): ApplicationRow[] {
       address: '浙江省杭州市西湖区文三路 88 号',
       createTime: '2024-05-02 09:30:00',
       status: 2,
-      reason: '结算卡开户名与法人不一致',
+      reason: m.reason,
       applyH5Url: '',
       payload: { merchantName: m.merchantName, merchantType: 2, channelId: '4501', instNo: '20230045' },
     },

@@ -700,11 +700,11 @@ export const organisationHandlers = [
     return ok(null, '修改成功');
   }),
 
-  // The channels' logos; "broken" has none. In the demo a logo is the picture the app ships for
-  // its channel, so that a channel looks the same on every screen.
+  // The channels' logos. In the demo a logo is the picture the app ships for its channel, so that
+  // a channel looks the same on every screen.
   http.get(main('/files/logo/:name'), async ({ params }) => {
     const name = String(params.name).replace(/\.svg$/, '');
-    const c = CHANNELS.find((x) => x.logo === name && name !== 'broken');
+    const c = CHANNELS.find((x) => x.logo === name);
     if (c === undefined) return new HttpResponse(null, { status: 404 });
     if (typeof location !== 'undefined' && location.protocol.startsWith('http')) {
       const shipped = await fetch(new URL(`${import.meta.env.BASE_URL}${c.picture}`, location.origin)).catch(() => null);

@@ -1,6 +1,6 @@
 import { main } from '../config';
 import { bigId } from '../db';
-import { seedTime } from './agents';
+import { seedTime, seedTimeAfter } from './agents';
 
 /** An activity registration as the fake keeps it; the names are filled from the organisation tables when answered. */
 export interface ActRegSeed {
@@ -54,6 +54,7 @@ export function seedActRegs(): ActRegSeed[] {
   for (let i = 0; i < 42; i++) {
     const [agent1Id, agent2Id, bdId] = CHAINS[i % CHAINS.length];
     const noPhotos = i % 9 === 4;
+    const createTime = seedTime(i + 100).replace(/^\d{4}/, '2024');
     out.push({
       id: i % 10 === 3 ? bigId(500 + i) : 5000 + i,
       agent1Id,
@@ -63,8 +64,9 @@ export function seedActRegs(): ActRegSeed[] {
       shopName: i % 4 === 2 ? null : SHOPS[i % SHOPS.length],
       businessStoreP: noPhotos ? null : picture('shop', i),
       positioningP: noPhotos || i % 11 === 7 ? null : picture('map', i),
-      createTime: seedTime(i + 100).replace(/^\d{4}/, '2024'),
-      updateTime: i % 3 === 0 ? null : seedTime(i + 200).replace(/^\d{4}/, '2024'),
+      createTime,
+      // Edited some days after it was made, some of them within the hour.
+      updateTime: i % 3 === 0 ? null : seedTimeAfter(createTime, i % 4, 1 + (i % 5)),
     });
   }
   // Newest first, as the back end lists them.

@@ -124,6 +124,14 @@ export function seedTime(n: number): string {
   return `${2023 + (n % 2)}-${month}-${day} ${String(8 + (n % 11)).padStart(2, '0')}:${String((n * 7) % 60).padStart(2, '0')}:${String((n * 13) % 60).padStart(2, '0')}`;
 }
 
+/** A seed time `days` calendar days and `hours` hours after `time` ("yyyy-MM-dd HH:mm:ss"). */
+export function seedTimeAfter(time: string, days: number, hours = 0): string {
+  const [y, mo, d, h, mi, se] = time.split(/[- :]/).map(Number) as [number, number, number, number, number, number];
+  const t = new Date(Date.UTC(y, mo - 1, d + days, h + hours, mi, se));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(t.getUTCFullYear())}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())} ${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:${two(t.getUTCSeconds())}`;
+}
+
 /** An 18-character ID-card number of the right form. */
 export function idCardNumber(n: number): string {
   const body = `440305${1970 + (n % 30)}${String((n % 12) + 1).padStart(2, '0')}${String((n % 28) + 1).padStart(2, '0')}${String(100 + (n % 900))}`;

@@ -1,13 +1,13 @@
 /**
  * The payment channels of the platform, as the channel list of a parent gives them. The answer
  * carries each channel's institution and WeChat keys and secrets (the app must never keep or
- * show them); one logo address is broken and one channel has none.
+ * show them). The demo serves every channel's logo.
  */
 export interface ChannelSeed {
   id: number;
   channelname: string;
   channelType: number;
-  /** Logo file name under /files/logo/, "broken" for a dead address, null for none. */
+  /** Logo file name under /files/logo/; null for none. */
   logo: string | null;
   /** The app's own picture of the channel, which the demo serves as its logo. */
   picture: string;
@@ -18,9 +18,9 @@ export const CHANNELS: readonly ChannelSeed[] = [
   { id: 7, channelname: '富友支付', channelType: 2, logo: 'fuiou', picture: 'images/fu_iou.png', color: '#1E88E5' },
   { id: 12, channelname: '银盛支付', channelType: 35, logo: 'ys', picture: 'images/pay_ys.png', color: '#E53935' },
   { id: 15, channelname: '星驿付', channelType: 45, logo: 'xyf', picture: 'images/pay_pos_star.png', color: '#FB8C00' },
-  { id: 18, channelname: '易生支付', channelType: 17, logo: 'broken', picture: 'images/pay_easy.png', color: '#43A047' },
+  { id: 18, channelname: '易生支付', channelType: 17, logo: 'easy', picture: 'images/pay_easy.png', color: '#43A047' },
   { id: 21, channelname: '平安银行', channelType: 50, logo: 'pingan', picture: 'images/ping_an_pay.png', color: '#F4511E' },
-  { id: 24, channelname: '建行龙支付', channelType: 51, logo: null, picture: 'images/long_pay.png', color: '#3949AB' },
+  { id: 24, channelname: '建行龙支付', channelType: 51, logo: 'ccb', picture: 'images/long_pay.png', color: '#3949AB' },
   { id: 27, channelname: '易宝支付', channelType: 85, logo: 'yeepay', picture: 'images/pay_pee.png', color: '#8E24AA' },
   { id: 30, channelname: '汇付天下', channelType: 16, logo: 'huifu', picture: 'images/hui_fu.png', color: '#00897B' },
 ];

@@ -76,6 +76,9 @@ function account(userId: number, username: string, merchantNo: string, adminPhon
   return { adminPhone, nickName: username, userId, username, merchantNo, fid: 0, rolesId: 9, mid: userId };
 }
 
+/** Why the details page's rejected merchant and its application were turned down. */
+const HUB_REJECTION = '结算卡开户名与法人不一致';
+
 /**
  * The merchants of the details page's cases, first in each user's list: a rejected one with its
  * rejected application, a change under review, and two plain ones.
@@ -118,9 +121,10 @@ function hubMerchants(userNo: number, own: ReturnType<typeof owners>): Directory
         status: 9,
         statusName: '运营驳回',
         reviewedStatusName: '运营驳回',
-        reviewedReason: '营业执照已过期',
+        // One rejection: operations and the WeChat channel's review give the application's reason.
+        reviewedReason: HUB_REJECTION,
         wxReviewedStatus: 2,
-        wxReviewedReason: '结算卡开户名与法人不一致',
+        wxReviewedReason: HUB_REJECTION,
         admin: `shop${rejected.merchantNo}`,
         // The channel ids name the merchant's first registration.
         wxChannelId: rejected.id * 10 + 1,
@@ -272,10 +276,15 @@ function activityMerchants(userNo: number, own: ReturnType<typeof owners>): Dire
 }
 
 /** The rejected merchant of the details page's cases of a user, for its rejected application; none for operations. */
-export function hubRejected(u: DemoUser): { id: number; merchantNo: string; merchantName: string } | null {
+export function hubRejected(u: DemoUser): { id: number; merchantNo: string; merchantName: string; reason: string } | null {
   const userNo = DEMO_USERS.filter((x) => x.rolesId !== 8).indexOf(u);
   if (userNo < 0) return null;
-  return { id: 75100 + userNo * 10 + 1, merchantNo: `M88${String(userNo)}01`, merchantName: '杭州市西湖区悦来茶餐厅' };
+  return {
+    id: 75100 + userNo * 10 + 1,
+    merchantNo: `M88${String(userNo)}01`,
+    merchantName: '杭州市西湖区悦来茶餐厅',
+    reason: HUB_REJECTION,
+  };
 }
 
 /** About 40 merchants per demo user below operations, in every status; the first ids above 2^53. */
@@ -310,7 +319,8 @@ export function seedMerchants(): DirectoryMerchant[] {
           status,
           statusName: STATUS_NAMES[status],
           reviewedStatusName: status === 9 ? '运营驳回' : reviewed,
-          reviewedReason: i % 7 === 3 ? '营业执照照片不清晰' : '',
+          // Every rejection gives its reason.
+          reviewedReason: status === 9 || i % 7 === 3 ? '营业执照照片不清晰' : '',
           reviewedTime: i % 6 === 4 ? null : `2024-0${String(1 + (i % 9))}-1${String(i % 10)} 10:2${String(i % 10)}:00`,
           wxChannelStatus: i % 7 === 3 ? 2 : 1,
           channelDelStatusName: i % 11 === 10 ? '删除审核中' : '',

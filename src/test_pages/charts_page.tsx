@@ -15,6 +15,10 @@ const week = ['06-03', '06-04', '06-05', '06-06', '06-07', '06-08', '06-09'];
 const amounts = [123450, 560000, 98000, 1000000, 0, 734500, 410000];
 const counts = [12, 40, 7, 66, 0, 51, 30];
 const points = week.map((l, i) => new ChartPoint(l, amounts[i], counts[i]));
+/** A week with a loss and a net refund in it. */
+const lossAmounts = [123450, -250000, 98000, -40000, 0, 734500, 410000];
+const lossCounts = [12, 40, 7, -3, 0, 51, 30];
+const lossPoints = week.map((l, i) => new ChartPoint(l, lossAmounts[i], lossCounts[i]));
 const payTypes = ['微信', '支付宝', '云闪付', '银联刷卡', '数字人民币', '其他'];
 const sixSegments = payTypes.map((n, i) => new DonutSegment(n, [120, 300, 45, 60, 9, 3][i], `${[120, 300, 45, 60, 9, 3][i]}笔`));
 const manySegments = Array.from({ length: 14 }, (_, i) => new DonutSegment(`通道${i + 1}号长名称商户通道`, 14 - i, `${14 - i}个`));
@@ -117,6 +121,11 @@ export default function ChartsPage() {
       <h4 style={{ margin: '8px 12px' }}>one point</h4>
       <div data-testid="one-box">
         <CustomTrendChart {...trendProps([points[0]], (i, p) => setResult(`one ${i} ${p.label}`))} />
+      </div>
+      <h4 style={{ margin: '8px 12px' }}>below zero</h4>
+      <div data-testid="loss-box">
+        <CustomTrendChart {...trendProps(lossPoints)} />
+        <CustomBarChart {...barProps(lossPoints)} />
       </div>
       <h4 style={{ margin: '8px 12px' }}>donut of six</h4>
       <div data-testid="donut-six">

@@ -1,4 +1,4 @@
-import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useState, type ButtonHTMLAttributes, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { RefreshRows } from '@/tools/refresh/refresh_rows';
 import { Toast } from '@/core/toast/toast';
@@ -428,6 +428,25 @@ export function FilterBar({
         {confirmText}
       </button>
     </div>
+  );
+}
+
+/**
+ * A chip of a filter or a chip bar, in the one look of every filter: grey, or chosen in the
+ * primary colour. Its size is its place's (`className`); `aria-pressed` tells the chosen one
+ * unless the caller names another state (a tab's `aria-selected`).
+ */
+export function FilterChip({
+  chosen,
+  className,
+  children,
+  ...rest
+}: { chosen: boolean; className?: string; children: ReactNode } & Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'>) {
+  const pressed = rest.role === 'tab' ? {} : { 'aria-pressed': chosen };
+  return (
+    <button type="button" className={`base-chip${chosen ? ' chosen' : ''}${className ? ` ${className}` : ''}`} {...pressed} {...rest}>
+      {children}
+    </button>
   );
 }
 

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { PickerModel } from '@/model/picker_model';
-import { cssColor, Oem } from '@/oem/oem_core';
 import { Icon } from '@/tools/widget/icons';
 import { useRoute } from '@/core/navigation/navigator_host';
 import { showDialog, closeRoute } from '@/core/navigation/route_helpers';
-import { FilterBar } from '../tools/base_view';
+import { FilterBar, FilterChip } from '../tools/base_view';
 import './base_filter_view.css';
 
 /** The kinds of filter sheet. */
@@ -73,7 +72,6 @@ export function FilterView({ filterType, initial }: { filterType: FilterType; in
   const route = useRoute();
   const [selected, setSelected] = useState(() => filterInitial(filterType, initial));
   const groups = FilterTypeExtension.groups(filterType);
-  const primary = cssColor(Oem.current.colors.primary);
   const close = (result?: FilterSelection) => {
     closeRoute(route, result);
   };
@@ -96,16 +94,14 @@ export function FilterView({ filterType, initial }: { filterType: FilterType; in
                   const id = o.id ?? '';
                   const chosen = filterOptionChosen(selected[g.key] ?? [], id);
                   return (
-                    <button
+                    <FilterChip
                       key={id}
-                      type="button"
                       className="bfv-chip"
-                      aria-pressed={chosen}
-                      style={chosen ? { background: primary, color: '#fff', fontWeight: 600 } : undefined}
+                      chosen={chosen}
                       onClick={() => setSelected((s) => ({ ...s, [g.key]: filterTap(id) }))}
                     >
                       {o.name ?? ''}
-                    </button>
+                    </FilterChip>
                   );
                 })}
               </div>

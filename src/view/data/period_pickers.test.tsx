@@ -26,8 +26,8 @@ describe('period pickers', () => {
       void pushScreen('DateWeekView', { date: new Date(2024, 4, 15), onSelected });
       await Promise.resolve();
     });
-    expect(await screen.findByText('选择周期')).toBeInTheDocument();
-    expect(screen.getByText('最多保存最多6个月的数据')).toBeInTheDocument();
+    expect(await screen.findByText('最多保存最多6个月的数据')).toBeInTheDocument();
+    expect(screen.getByText('选择周期')).toBeInTheDocument();
     const marked = screen.getAllByRole('button', { pressed: true });
     expect(marked).toHaveLength(1);
     expect(marked[0]).toHaveTextContent('第2周05.13-05.19');

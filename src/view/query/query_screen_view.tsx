@@ -7,7 +7,7 @@ import { CommonLanguage } from '@/core/brand/common_language';
 import { useRoute } from '@/core/navigation/navigator_host';
 import { closeRoute } from '@/core/navigation/route_helpers';
 import { pushScreen } from '@/core/navigation/route_table';
-import { baseAppBar, baseItem, baseScaffold, FilterBar } from '@/tools/base_view';
+import { baseAppBar, baseItem, baseScaffold, FilterBar, FilterChip } from '@/tools/base_view';
 import './merchant/merchant.css';
 
 export interface QueryScreenViewProps {
@@ -97,9 +97,9 @@ export function QueryScreenView({ channelGroupList, screenModel }: QueryScreenVi
   });
 
   const chip = (key: string, label: string, selected: boolean, onTap: () => void) => (
-    <button key={key} type="button" className={`query-chip${selected ? ' selected' : ''}`} aria-pressed={selected} onClick={onTap}>
+    <FilterChip key={key} className="query-chip" chosen={selected} onClick={onTap}>
       {label}
-    </button>
+    </FilterChip>
   );
 
   const body = (

@@ -3,7 +3,6 @@ import {
   _formatAmount,
   _formatLargeNum,
   amountAxisLabels,
-  amountMax,
   barContentWidth,
   barLabelStep,
   barRects,
@@ -31,6 +30,10 @@ import {
   trendTapIndex,
   trendX,
   yOf,
+  upTo,
+  seriesScales,
+  tickValues,
+  barBox,
   type Pt,
 } from './chart_geometry';
 import { ChartPoint } from './chart_point';
@@ -43,8 +46,11 @@ describe('chart scales and widths', () => {
     [[], 1],
   ])('maxima of %j is %d', (values, want) => expect(chartMax(values)).toBeCloseTo(want, 6));
 
-  it('takes amounts and counts from their own field', () => {
-    expect(amountMax([new ChartPoint('a', 200, 9), new ChartPoint('b', 0, 1)])).toBeCloseTo(230, 6);
+  it('takes amounts and counts from their own field, from zero up while nothing is below zero', () => {
+    const { amount, count } = seriesScales([new ChartPoint('a', 200, 9), new ChartPoint('b', 0, 1)]);
+    expect(amount.min).toBe(0);
+    expect(amount.max).toBeCloseTo(230, 6);
+    expect(count).toEqual({ min: 0, max: 9 * 1.15 });
   });
 
   it.each([
@@ -59,8 +65,8 @@ describe('chart scales and widths', () => {
   it('places the plot between 10 above and 42 below, on a 0..max scale', () => {
     const h = plotHeight(250);
     expect(h).toBe(198);
-    expect(yOf(0, 100, h)).toBe(208);
-    expect(yOf(100, 100, h)).toBe(10);
+    expect(yOf(0, upTo(100), h)).toBe(208);
+    expect(yOf(100, upTo(100), h)).toBe(10);
     expect(tickYs(h)).toEqual([208, 158.5, 109, 59.5, 10]);
   });
 
@@ -235,23 +241,77 @@ describe('axis labels', () => {
 
 describe('axis labels that would repeat', () => {
   it.each([
-    ['ticks reading 1万 twice', amountAxisLabels(2_447_200), ['0元', '6118', '1.2万', '1.8万', '2万']],
-    ['distinct labels stay whole', amountAxisLabels(chartMax([1_000_000])), ['0元', '2875', '5750', '8625', '1万']],
-    ['亿 keeps a truncated decimal', amountAxisLabels(4 * 2_600_000_000), ['0元', '2600万', '5200万', '7800万', '1亿']],
-    ['亿 twice', amountAxisLabels(16_000_000_000), ['0元', '4000万', '8000万', '1.2亿', '1.6亿']],
-    ['all zero stays as it prints', amountAxisLabels(chartMax([0])), ['0元', '0', '0', '0', '0']],
-    ['one trade: the counts that would round alike', countAxisLabels(chartMax([1])), ['0笔', '0', '0.6', '0.9', '1.1']],
-    ['no trades stays as it prints', countAxisLabels(chartMax([0, 0])), ['0笔', '0', '1', '1', '1']],
-    ['counts in 万', countAxisLabels(24_000), ['0笔', '6000', '1.2万', '1.8万', '2万']],
+    ['ticks reading 1万 twice', amountAxisLabels(upTo(2_447_200)), ['0元', '6118', '1.2万', '1.8万', '2万']],
+    ['distinct labels stay whole', amountAxisLabels(upTo(chartMax([1_000_000]))), ['0元', '2875', '5750', '8625', '1万']],
+    ['亿 keeps a truncated decimal', amountAxisLabels(upTo(4 * 2_600_000_000)), ['0元', '2600万', '5200万', '7800万', '1亿']],
+    ['亿 twice', amountAxisLabels(upTo(16_000_000_000)), ['0元', '4000万', '8000万', '1.2亿', '1.6亿']],
+    ['all zero stays as it prints', amountAxisLabels(upTo(chartMax([0]))), ['0元', '0', '0', '0', '0']],
+    ['one trade: the counts that would round alike', countAxisLabels(upTo(chartMax([1]))), ['0笔', '0', '0.6', '0.9', '1.1']],
+    ['no trades stays as it prints', countAxisLabels(upTo(chartMax([0, 0]))), ['0笔', '0', '1', '1', '1']],
+    ['counts in 万', countAxisLabels(upTo(24_000)), ['0笔', '6000', '1.2万', '1.8万', '2万']],
   ])('%s', (_, got, want) => {
     expect(got).toEqual(want);
+  });
+});
+
+describe('values below zero', () => {
+  const pts = (...v: [number, number][]) => v.map(([a, c], i) => new ChartPoint(String(i), a, c));
+  // Bottom to top: the amount ticks in fen, the count ticks.
+  it.each([
+    [
+      'a loss in one period: one tick below zero',
+      pts([100_000, 10], [-20_000, 4]),
+      [-115_000 / 3, 0, 115_000 / 3, 230_000 / 3, 115_000],
+      [-11.5 / 3, 0, 11.5 / 3, 23 / 3, 11.5],
+    ],
+    [
+      'as much lost as earned: zero in the middle',
+      pts([40_000, 2], [-40_000, -2]),
+      [-46_000, -23_000, 0, 23_000, 46_000],
+      [-2.3, -1.15, 0, 1.15, 2.3],
+    ],
+    [
+      'nothing but losses: zero on top',
+      pts([-80_000, 0], [-20_000, 0]),
+      [-92_000, -69_000, -46_000, -23_000, 0],
+      [-1, -0.75, -0.5, -0.25, 0],
+    ],
+  ])('%s', (_, points, amountTicks, countTicks) => {
+    const { amount, count } = seriesScales(points);
+    tickValues(amount).forEach((v, i) => expect(v).toBeCloseTo(amountTicks[i], 6));
+    tickValues(count).forEach((v, i) => expect(v).toBeCloseTo(countTicks[i], 6));
+    // Both series stand on one zero line, and every value lies on the plot.
+    const h = 198;
+    expect(yOf(0, amount, h)).toBeCloseTo(yOf(0, count, h), 9);
+    for (const p of points) {
+      for (const y of [yOf(p.amount, amount, h), yOf(p.count, count, h)]) {
+        expect(y).toBeGreaterThanOrEqual(10);
+        expect(y).toBeLessThanOrEqual(h + 10);
+      }
+    }
+  });
+
+  it.each([
+    ['a loss', 100_000, -20_000, ['-383', '0元', '383', '767', '1150']],
+    ['a loss in 万', 6_000_000, -2_000_000, ['-2万', '0元', '2万', '4万', '6万']],
+  ])('labels %s with a minus and zero as 0元', (_, gain, loss, want) => {
+    const { amount } = seriesScales(pts([gain, 1], [loss, 1]));
+    expect(amountAxisLabels(amount)).toEqual(want);
+  });
+
+  it('stands a bar above or below the zero line, and draws none of no height', () => {
+    const s = { min: -100, max: 300 };
+    // h 200: zero sits at 10 + 150.
+    expect(barBox(5, 8, 150, s, 200)).toEqual({ x: 5, y: 85, width: 8, height: 75 });
+    expect(barBox(5, 8, -100, s, 200)).toEqual({ x: 5, y: 160, width: 8, height: 50 });
+    expect(barBox(5, 8, 0, s, 200)).toBeNull();
   });
 });
 
 describe('a lone point', () => {
   // h = 198: the plot runs from y 10 to the baseline at 208.
   const labels = (amount: number, count: number, maxA = 1150, maxC = 115) =>
-    singlePointLabels(new ChartPoint('12-26', amount, count), maxA, maxC, 198).map((l) => [l.text, Math.round(l.top)]);
+    singlePointLabels(new ChartPoint('12-26', amount, count), upTo(maxA), upTo(maxC), 198).map((l) => [l.text, Math.round(l.top)]);
 
   it.each([
     [
@@ -310,7 +370,7 @@ describe('a lone point', () => {
       [1150, 0],
       [30, 2],
     ]) {
-      const [x, y] = singlePointLabels(new ChartPoint('d', a, c), 1150, 115, 198);
+      const [x, y] = singlePointLabels(new ChartPoint('d', a, c), upTo(1150), upTo(115), 198);
       expect(Math.abs(x.top - y.top)).toBeGreaterThanOrEqual(POINT_LABEL_HEIGHT);
       for (const l of [x, y]) {
         expect(l.top).toBeGreaterThanOrEqual(0);

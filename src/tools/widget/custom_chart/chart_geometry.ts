@@ -22,12 +22,57 @@ export function chartMax(values: readonly number[]): number {
   return m <= 0 ? 1 : m * 1.15;
 }
 
-export function amountMax(points: readonly ChartPoint[]): number {
-  return chartMax(points.map((p) => p.amount));
+/** The values an axis spans, bottom to top; `min` is 0 unless a value is below zero. */
+export interface ChartScale {
+  min: number;
+  max: number;
 }
 
-export function countMax(points: readonly ChartPoint[]): number {
-  return chartMax(points.map((p) => p.count));
+/** The scale from 0 to `max`. */
+export const upTo = (max: number): ChartScale => ({ min: 0, max });
+
+const TICKS = 4;
+
+/** How far a series reaches above and below zero, with the same 15 % of room as `chartMax`. */
+function reach(values: readonly number[]): { up: number; down: number } {
+  let up = 0;
+  let down = 0;
+  for (const v of values) {
+    if (v > up) up = v;
+    if (-v > down) down = -v;
+  }
+  return { up: up * 1.15, down: down * 1.15 };
+}
+
+/**
+ * The scales of the amount and count axes. With no value below zero each runs from 0 to its
+ * `chartMax`. A value below zero (a loss, a net refund) takes the axes below zero: both put zero
+ * on the same tick, so that the two series stand on one zero line, the one whose ticks fit the
+ * values closest, with a whole tick step below it and above it.
+ */
+export function seriesScales(points: readonly ChartPoint[]): { amount: ChartScale; count: ChartScale } {
+  const amounts = points.map((p) => p.amount);
+  const counts = points.map((p) => p.count);
+  const a = reach(amounts);
+  const c = reach(counts);
+  if (a.down === 0 && c.down === 0) return { amount: upTo(chartMax(amounts)), count: upTo(chartMax(counts)) };
+  const step = (r: { up: number; down: number }, below: number) =>
+    below === TICKS ? (r.up > 0 ? Infinity : r.down / TICKS) : Math.max(r.down / below, r.up / (TICKS - below));
+  // How much of the axis a series leaves unused at `below` ticks under zero: 1 is none.
+  const waste = (r: { up: number; down: number }, below: number) => (r.up + r.down > 0 ? (TICKS * step(r, below)) / (r.up + r.down) : 1);
+  let below = 1;
+  for (let k = 2; k <= TICKS; k++) if (Math.max(waste(a, k), waste(c, k)) < Math.max(waste(a, below), waste(c, below))) below = k;
+  const scale = (r: { up: number; down: number }): ChartScale => {
+    // A series with nothing on it keeps the one fen (or trade) of `chartMax`, split alike.
+    const s = r.up + r.down > 0 ? step(r, below) : 1 / TICKS;
+    return { min: -below * s, max: (TICKS - below) * s };
+  };
+  return { amount: scale(a), count: scale(c) };
+}
+
+/** The values of the five ticks, bottom first. */
+export function tickValues(s: ChartScale): number[] {
+  return [0, 1, 2, 3, 4].map((i) => s.min + ((s.max - s.min) * i) / TICKS);
 }
 
 /** Plot height inside a chart area H high: 10 above, 42 below for the x labels. */
@@ -69,9 +114,20 @@ export function barContentWidth(areaWidth: number, n: number): number {
   return Math.max(viewportWidth(areaWidth), n * BAR_SLOT) + 2 * CANVAS_INSET;
 }
 
-/** y of value v on a scale with maximum m over a plot h high. */
-export function yOf(v: number, m: number, h: number): number {
-  return h + PLOT_TOP - (v / m) * h;
+/** y of value v on the scale s over a plot h high. */
+export function yOf(v: number, s: ChartScale, h: number): number {
+  return h + PLOT_TOP - ((v - s.min) / (s.max - s.min)) * h;
+}
+
+/**
+ * The box of a bar of value v standing on the zero line, up for a value above zero and down for
+ * one below it; null for a bar of no height.
+ */
+export function barBox(x: number, width: number, v: number, s: ChartScale, h: number): Box | null {
+  const zero = yOf(0, s, h);
+  const top = yOf(v, s, h);
+  const height = Math.abs(zero - top);
+  return height > 0 ? { x, y: Math.min(zero, top), width, height } : null;
 }
 
 /** Heights of the five ticks, bottom first. */
@@ -407,6 +463,11 @@ export function _formatLargeNum(v: number): string {
 
 /** With `decimal`, 万 and 亿 keep one truncated decimal and plain numbers one rounded one. */
 function formatScaled(x: number, unit: string, decimal: boolean): string {
+  if (x < 0) {
+    // Below zero the same words with a minus; what reads as zero stays unsigned.
+    const t = formatScaled(-x, unit, decimal);
+    return /^0(\.0)?$/.test(t) ? t : `-${t}`;
+  }
   if (x >= 100_000_000) return decimal ? `${tenths(x / 10_000_000)}亿` : `${Math.trunc(x / 100_000_000)}亿`;
   if (x >= 10_000) return decimal ? `${tenths(x / 1_000)}万` : `${Math.trunc(x / 10_000)}万`;
   if (x === 0) return `0${unit}`;
@@ -420,27 +481,27 @@ function tenths(t: number): string {
 }
 
 /**
- * The five labels of an axis with maximum `max`, bottom first. Ticks of different values whose
+ * The five labels of an axis on the scale `s`, bottom first. Ticks of different values whose
  * labels would read alike ("1万, 1万") get one decimal, so that no two ticks seem to share a
  * value; an axis with nothing on it (the scale of 1 that `chartMax` gives) stays as it prints.
  */
-function axisLabels(max: number, scale: number, unit: string): string[] {
-  const xs = [0, 1, 2, 3, 4].map((i) => (max * i) / 4 / scale);
+function axisLabels(s: ChartScale, scale: number, unit: string): string[] {
+  const xs = tickValues(s).map((v) => v / scale);
   const plain = xs.map((x) => formatScaled(x, unit, false));
-  if (max === 1) return plain;
+  if (s.max - s.min === 1) return plain;
   return plain.map((text, i) =>
     plain.some((other, j) => j !== i && other === text && xs[j] !== xs[i]) ? formatScaled(xs[i], unit, true) : text,
   );
 }
 
 /** The left axis: amounts in fen. */
-export function amountAxisLabels(maxAmount: number): string[] {
-  return axisLabels(maxAmount, 100, '元');
+export function amountAxisLabels(s: ChartScale): string[] {
+  return axisLabels(s, 100, '元');
 }
 
 /** The right axis: counts. */
-export function countAxisLabels(maxCount: number): string[] {
-  return axisLabels(maxCount, 1, '笔');
+export function countAxisLabels(s: ChartScale): string[] {
+  return axisLabels(s, 1, '笔');
 }
 
 export const MARKER_RADIUS = 4;
@@ -461,10 +522,10 @@ export interface PointLabel {
  * apart. A label that would leave the plot goes to the other side of its marker, stacked on the
  * other label when the two would meet.
  */
-export function singlePointLabels(p: ChartPoint, maxAmount: number, maxCount: number, h: number): PointLabel[] {
+export function singlePointLabels(p: ChartPoint, amountScale: ChartScale, countScale: ChartScale, h: number): PointLabel[] {
   const [amountText, countText] = tooltipLines(p);
-  const a: PointLabel = { series: 'amount', text: amountText, y: yOf(p.amount, maxAmount, h), top: 0 };
-  const c: PointLabel = { series: 'count', text: countText, y: yOf(p.count, maxCount, h), top: 0 };
+  const a: PointLabel = { series: 'amount', text: amountText, y: yOf(p.amount, amountScale, h), top: 0 };
+  const c: PointLabel = { series: 'count', text: countText, y: yOf(p.count, countScale, h), top: 0 };
   const [upper, lower] = c.y < a.y ? [c, a] : [a, c];
   const gap = MARKER_RADIUS + 3;
   const lh = POINT_LABEL_HEIGHT;

@@ -1,5 +1,16 @@
 import { cssColor } from '@/oem/oem_core';
-import { barContentWidth, barLabelStep, barRects, barSlotRange, barTapIndex, inSpan, PLOT_TOP, roundedBoxPath } from './chart_geometry';
+import {
+  barBox,
+  barContentWidth,
+  barLabelStep,
+  barRects,
+  barSlotRange,
+  barTapIndex,
+  type ChartScale,
+  inSpan,
+  PLOT_TOP,
+  roundedBoxPath,
+} from './chart_geometry';
 import {
   gradientFill,
   SeriesChartFrame,
@@ -15,22 +26,23 @@ const BAR_RADIUS = 3;
 
 /**
  * The markup of the bars of both series in the drawn span, each filled top to foot with its series' gradient:
- * one box, as a series' bars never cover the other's.
+ * one box, as a series' bars never cover the other's. A bar stands on its series' zero line, below
+ * it for a value below zero.
  */
 function bars(input: PaintInput) {
-  const { points, w, h, span, maxAmount, maxCount } = input;
+  const { points, w, h, span, amountScale, countScale } = input;
   const n = points.length;
   const base = h + PLOT_TOP;
   const boxes: GradientBox[] = [];
-  const add = (x: number, width: number, value: number, max: number, colors: GradientBox['colors']) => {
-    const bh = (value / max) * h;
-    if (bh > 0 && inSpan(x, x + width, span)) boxes.push({ box: { x, y: base - bh, width, height: bh }, colors });
+  const add = (x: number, width: number, value: number, scale: ChartScale, colors: GradientBox['colors']) => {
+    const box = inSpan(x, x + width, span) ? barBox(x, width, value, scale, h) : null;
+    if (box !== null) boxes.push({ box, colors });
   };
   const [from, to] = barSlotRange(n, w, span);
   for (let i = from; i < to; i++) {
     const r = barRects(i, n, w);
-    add(r.amountX, r.width, points[i].amount, maxAmount, input.amountGradient);
-    add(r.countX, r.width, points[i].count, maxCount, input.countGradient);
+    add(r.amountX, r.width, points[i].amount, amountScale, input.amountGradient);
+    add(r.countX, r.width, points[i].count, countScale, input.countGradient);
   }
   const outline = boxes.map((b) => roundedBoxPath(b.box, BAR_RADIUS)).join('');
   return gradientFill(boxes, outline, w, base + 1, 'bars-both');

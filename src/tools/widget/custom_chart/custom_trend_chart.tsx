@@ -1,5 +1,6 @@
 import { cssColor, type Argb } from '@/oem/oem_core';
 import {
+  type ChartScale,
   fillPath,
   keepInside,
   MARKER_RADIUS,
@@ -31,7 +32,7 @@ function LonePoint({ input, x }: { input: PaintInput; x: number }) {
   const colors = { amount: input.amountColor, count: input.countColor };
   return (
     <g data-testid="trend-lone-point">
-      {singlePointLabels(input.points[0], input.maxAmount, input.maxCount, input.h).map((l) => (
+      {singlePointLabels(input.points[0], input.amountScale, input.countScale, input.h).map((l) => (
         <g key={l.series} fill={cssColor(colors[l.series])} data-testid={`trend-point-${l.series}`}>
           <circle cx={x} cy={l.y} r={MARKER_RADIUS} stroke="#fff" strokeWidth={2} />
           <text
@@ -64,15 +65,15 @@ const seriesOf = new WeakMap<PaintInput, SeriesPoints>();
 function seriesPoints(input: PaintInput): SeriesPoints {
   const known = seriesOf.get(input);
   if (known !== undefined) return known;
-  const { points, w, h, maxAmount, maxCount, span } = input;
+  const { points, w, h, amountScale, countScale, span } = input;
   const n = points.length;
   const xs = points.map((_, i) => trendX(i, n, w));
   const [from, to] = spanRange(xs, span);
   const amount: Pt[] = [];
   const count: Pt[] = [];
   for (let i = from; i < to; i++) {
-    amount.push({ x: xs[i], y: yOf(points[i].amount, maxAmount, h) });
-    count.push({ x: xs[i], y: yOf(points[i].count, maxCount, h) });
+    amount.push({ x: xs[i], y: yOf(points[i].amount, amountScale, h) });
+    count.push({ x: xs[i], y: yOf(points[i].count, countScale, h) });
   }
   const out = { xs, amount, count, amountLine: smoothPath(amount), countLine: smoothPath(count) };
   seriesOf.set(input, out);
@@ -124,16 +125,14 @@ const trendPainter: ChartPainter = {
     const height = base + 1;
     // A line reaches half its width under the foot.
     const lineHeight = base + LINE_WIDTH;
+    // A series' fill reaches from its line to its zero line, above it or below.
+    // The build finds the charts' file by the fill's test id: it is written out whole.
+    const fill = (series: 'amount' | 'count', colors: readonly [Argb, Argb], scale: ChartScale, line: string, testId: string) =>
+      gradientFill([{ box: plot, colors }], fillPath(pts[series], yOf(0, scale, h), line), w, height, testId);
     return (
       labels +
-      gradientFill(
-        [{ box: plot, colors: input.amountGradient }],
-        fillPath(pts.amount, base, pts.amountLine),
-        w,
-        height,
-        'trend-fill-amount',
-      ) +
-      gradientFill([{ box: plot, colors: input.countGradient }], fillPath(pts.count, base, pts.countLine), w, height, 'trend-fill-count') +
+      fill('amount', input.amountGradient, input.amountScale, pts.amountLine, 'trend-fill-amount') +
+      fill('count', input.countGradient, input.countScale, pts.countLine, 'trend-fill-count') +
       lineBox('amount', pts.amount, input.amountColor, w, lineHeight) +
       lineBox('count', pts.count, input.countColor, w, lineHeight)
     );

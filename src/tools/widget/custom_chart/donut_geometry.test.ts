@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { _percentText, arcPath, colorAt, donutColumns, legendRowWidths, legendWidths, ringArcs, sortedList } from './donut_geometry';
 import { defaultPalette, DonutSegment } from './donut_segment';
+import { measureText } from './text_measure';
 
 const seg = (name: string, value: number) => new DonutSegment(name, value, `${value}笔`);
 
@@ -51,7 +52,7 @@ describe('donut', () => {
 
 describe('donut legend beside the ring', () => {
   // Square, gaps and the 44 percent column take 74 of a row.
-  const widths = { name: 60, display: 40, percent: 44, content: 0 };
+  const widths = { name: 60, display: 40, percent: 44, content: 0, legible: 0 };
   it.each([
     ['room for everything: the name takes the free width', 200, { name: 86, value: 40 }],
     ['the name gives way first', 150, { name: 36, value: 40 }],
@@ -61,16 +62,20 @@ describe('donut legend beside the ring', () => {
   ])('%s (%d wide)', (_, column, want) => expect(legendRowWidths(column, widths)).toEqual(want));
 
   it.each([
-    ['rows that fit in half: ring and legend share the width', 430, 150, { ring: 194, legend: 194 }],
-    ['wider rows take what they need from the ring', 330, 170, { ring: 118, legend: 170 }],
-    ['down to the smallest ring, the names giving way after that', 330, 400, { ring: 96, legend: 192 }],
-  ])('%s (%d wide, rows of %d)', (_, box, content, want) =>
-    expect(donutColumns(box, { name: 0, display: 0, percent: 44, content })).toEqual(want),
+    ['rows that fit in half: ring and legend share the width', 430, 150, 150, { ring: 194, legend: 194 }],
+    ['wider rows take what they need from the ring', 330, 170, 170, { ring: 118, legend: 170 }],
+    ['long names are cut while the ring stays roomy', 330, 400, 180, { ring: 96, legend: 192 }],
+    ['for four characters of a name the ring gives way further', 276, 172, 172, { ring: 62, legend: 172 }],
+    ['down to the smallest ring, the names giving way after that', 236, 172, 172, { ring: 48, legend: 146 }],
+  ])('%s (%d wide, rows of %d, %d with legible names)', (_, box, content, legible, want) =>
+    expect(donutColumns(box, { name: 0, display: 0, percent: 44, content, legible })).toEqual(want),
   );
 
   it('takes whole pixels of the widest name, value and percentage', () => {
     const w = legendWidths([new DonutSegment('数字人民币', 65, '65笔'), new DonutSegment('微信', 915, '915笔')], 980);
     expect(w.name).toBe(60);
+    // The long name cut to four characters and its ellipsis is what a legible row needs.
+    expect(w.legible - w.content).toBe(Math.ceil(measureText('数字人民…', 12).width) - 60);
     expect(w.display).toBe(Math.ceil(12 + 3 * 12 * 0.56));
     expect(Number.isInteger(w.percent)).toBe(true);
   });

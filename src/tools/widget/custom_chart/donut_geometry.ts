@@ -75,7 +75,12 @@ export interface LegendWidths {
   display: number;
   percent: number;
   content: number;
+  /** The width a row needs with every name cut to its first `LEGIBLE_NAME` characters. */
+  legible: number;
 }
+
+/** A name shows at least this many characters while the ring can still give way. */
+export const LEGIBLE_NAME = 4;
 
 /** What a legend row holds besides its name and value: square, gaps and the percent column. */
 const ROW_FIXED = 8 + 8 + 6 + 8;
@@ -85,32 +90,44 @@ export const MIN_NAME_WIDTH = 24;
 /** The percent column (its widest text, 44 at least) and the width a whole row needs. */
 export function legendWidths(sorted: readonly DonutSegment[], total: number): LegendWidths {
   let name = 0;
+  let legibleName = 0;
   let display = 0;
   let percent = 44;
   for (const s of sorted) {
-    name = Math.max(name, measureText(s.name, LEGEND_TEXT).width);
+    const whole = measureText(s.name, LEGEND_TEXT).width;
+    name = Math.max(name, whole);
+    const chars = Array.from(s.name);
+    const cut = chars.length > LEGIBLE_NAME ? measureText(`${chars.slice(0, LEGIBLE_NAME).join('')}…`, LEGEND_TEXT).width : whole;
+    legibleName = Math.max(legibleName, Math.min(whole, cut));
     display = Math.max(display, measureText(s.displayText, LEGEND_TEXT).width);
     percent = Math.max(percent, measureText(_percentText(s.value, total), LEGEND_TEXT, 600).width);
   }
   // Whole pixels up, so that a row laid out in CSS never falls a fraction short and wraps.
   percent = Math.ceil(percent);
   name = Math.ceil(name);
+  legibleName = Math.ceil(legibleName);
   display = Math.ceil(display);
-  return { name, display, percent, content: name + 16 + 6 + display + 8 + percent + 6 };
+  const row = (n: number) => n + 16 + 6 + display + 8 + percent + 6;
+  return { name, display, percent, content: row(name), legible: row(legibleName) };
 }
 
-/** The ring is not made smaller than this to give its legend room. */
-export const MIN_RING = 96;
+/** The ring gives way for whole names down to this side. */
+export const ROOMY_RING = 96;
+/** And further, down to this, so that the names keep their first characters. */
+export const MIN_RING = 48;
 
 /**
  * The sides of the ring and of the legend column in a chart `boxWidth` wide (15 padding either
  * side, 12 between them): half each, as long as the legend's rows fit in half; else the legend
- * takes what its rows need from the ring, down to a ring of `MIN_RING`.
+ * takes what its rows need from the ring, down to a ring of `ROOMY_RING`, and what rows of
+ * legible names need, down to `MIN_RING`; only then do the names give way further.
  */
 export function donutColumns(boxWidth: number, widths: LegendWidths): { ring: number; legend: number } {
   const inner = Math.max(0, boxWidth - 30 - 12);
   const half = inner / 2;
-  const legend = Math.max(half, Math.min(widths.content, inner - MIN_RING));
+  const whole = Math.min(widths.content, inner - ROOMY_RING);
+  const legible = Math.min(widths.legible, inner - MIN_RING);
+  const legend = Math.max(half, whole, legible);
   return { ring: inner - legend, legend };
 }
 

@@ -15,12 +15,11 @@ import { sharedWait, whenIdle } from '@/utils/when_idle';
 import type { ChartPoint } from './chart_point';
 import {
   amountAxisLabels,
-  amountMax,
   AXIS_WIDTH,
   type Box,
+  type ChartScale,
   PLOT_TOP,
   countAxisLabels,
-  countMax,
   drawnSpan,
   inSpan,
   keepInside,
@@ -29,6 +28,7 @@ import {
   LEGEND_HEIGHT,
   pathNumber,
   plotHeight,
+  seriesScales,
   tickYs,
   toggledSelection,
   tooltipLines,
@@ -62,8 +62,8 @@ export interface PaintInput {
   /** Canvas width and plot height. */
   w: number;
   h: number;
-  maxAmount: number;
-  maxCount: number;
+  amountScale: ChartScale;
+  countScale: ChartScale;
   /** The part of the canvas to draw (canvas x); what lies outside it is left out. */
   span: readonly [number, number];
 }
@@ -156,8 +156,8 @@ function axisFontSize(text: string): number {
  * axis's background. The labels are words of one line that each wrap onto a line of their own,
  * which the page shapes as one text; an empty line takes lines kept as they are written.
  */
-function yAxis(side: 'left' | 'right', max: number, h: number): string {
-  const labels = side === 'left' ? amountAxisLabels(max) : countAxisLabels(max);
+function yAxis(side: 'left' | 'right', scale: ChartScale, h: number): string {
+  const labels = side === 'left' ? amountAxisLabels(scale) : countAxisLabels(scale);
   const sizes = labels.map(axisFontSize);
   const ys = tickYs(h);
   const lines = labels.map((text, i) => (sizes[i] === AXIS_FONT ? text : '')).reverse();
@@ -370,8 +370,7 @@ export function SeriesChartFrame(props: FrameProps) {
 
   const areaHeight = height - LEGEND_HEIGHT;
   const h = plotHeight(areaHeight);
-  const maxAmount = useMemo(() => amountMax(points), [points]);
-  const maxCount = useMemo(() => countMax(points), [points]);
+  const { amount: amountScale, count: countScale } = useMemo(() => seriesScales(points), [points]);
   // Drawn again only when something drawn changes: a render for anything else does no work.
   const [a0, a1] = props.amountGradient;
   const [c0, c1] = props.countGradient;
@@ -385,19 +384,19 @@ export function SeriesChartFrame(props: FrameProps) {
       countGradient: [c0, c1],
       w,
       h,
-      maxAmount,
-      maxCount,
+      amountScale,
+      countScale,
       span: [s0, s1],
     }),
-    [points, amountColor, countColor, a0, a1, c0, c1, w, h, maxAmount, maxCount, s0, s1],
+    [points, amountColor, countColor, a0, a1, c0, c1, w, h, amountScale, countScale, s0, s1],
   );
   const under = useMemo(() => painter.under(input), [painter, input]);
   const legendBox = useMemo(
     () => legend(amountLabel, countLabel, amountColor, countColor, areaWidth),
     [amountLabel, countLabel, amountColor, countColor, areaWidth],
   );
-  const leftAxis = useMemo(() => yAxis('left', maxAmount, h), [maxAmount, h]);
-  const rightAxis = useMemo(() => yAxis('right', maxCount, h), [maxCount, h]);
+  const leftAxis = useMemo(() => yAxis('left', amountScale, h), [amountScale, h]);
+  const rightAxis = useMemo(() => yAxis('right', countScale, h), [countScale, h]);
   const lines = useMemo(() => painter.lines?.(input), [painter, input]);
 
   // What follows the plot's height (axes, labels, grid) reads it from here, not a style each.

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ActRegJsonModel } from '@/model/act/act_reg_model';
 import type { PDuration } from '@/model/pduration';
-import { cssColor, Oem } from '@/oem/oem_core';
 import { UserManager } from '@/core/manager/user_manager';
 import { ItemInputWidget } from '@/tools/widget/item_input_widget';
 import { ItemSelectWidget } from '@/tools/widget/item_select_widget';
@@ -11,7 +10,7 @@ import { TextEditingController } from '@/utils/format/input_formatters';
 import { useRoute } from '@/core/navigation/navigator_host';
 import { closeRoute } from '@/core/navigation/route_helpers';
 import { ProviderWidget, useRedraw } from '@/core/provider_widget';
-import { baseAppBar, baseScaffold } from '@/tools/base_view';
+import { baseAppBar, baseScaffold, FilterBar } from '@/tools/base_view';
 import { AddMerchantTimeItemView } from '@/view/home/ms/apply/add_merchant_time_item_view';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import { orgRowsFor, pickIntoFilter, type OrgRow } from '@/view_model/home/act_reg_view_model';
@@ -66,7 +65,6 @@ export function ActRegScreenView({ filter }: ActRegScreenViewProps) {
         redraw();
       });
     const value = (row: OrgRow) => (row === 'agent1' ? f.agent1Name : row === 'agent2' ? f.agent2Name : f.bdName);
-    const primary = cssColor(Oem.current.colors.primary);
     return (
       <div className="act-reg-form">
         <div className="act-reg-rows">
@@ -95,22 +93,15 @@ export function ActRegScreenView({ filter }: ActRegScreenViewProps) {
             }}
           />
         </div>
-        <div className="act-reg-filter-bar">
-          <button
-            type="button"
-            style={{ background: '#fff', border: `1px solid ${primary}`, color: primary }}
-            onClick={() => {
-              BaseUtils.hideKeyboard();
-              s.reset();
-              redraw();
-            }}
-          >
-            重置
-          </button>
-          <button type="button" style={{ background: primary, border: 0, color: '#fff' }} onClick={() => closeRoute(route, s.confirmed())}>
-            确认
-          </button>
-        </div>
+        <FilterBar
+          confirmText="确认"
+          onReset={() => {
+            BaseUtils.hideKeyboard();
+            s.reset();
+            redraw();
+          }}
+          onConfirm={() => closeRoute(route, s.confirmed())}
+        />
       </div>
     );
   };

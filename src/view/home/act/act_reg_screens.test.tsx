@@ -123,9 +123,15 @@ describe('the list', { timeout: 30_000 }, () => {
   async function openList() {
     renderApp();
     act(() => void pushScreen('ActRegPageView', {}));
-    const view = (await screen.findByText('活动报名', {}, { timeout: 10_000 })).closest('[data-route-name]') as HTMLElement;
-    await waitFor(() => expect(view.querySelectorAll('.act-reg-card').length).toBeGreaterThan(0));
-    return view;
+    // The title shows while the screen's code comes too: the route is taken once its cards are in.
+    return waitFor(
+      () => {
+        const view = screen.getByText('活动报名').closest('[data-route-name]') as HTMLElement;
+        expect(view.querySelectorAll('.act-reg-card').length).toBeGreaterThan(0);
+        return view;
+      },
+      { timeout: 10_000 },
+    );
   }
 
   it('a confirmed delete reloads from page 1; the filter left by the back arrow changes nothing', async () => {
@@ -154,13 +160,16 @@ describe('the list', { timeout: 30_000 }, () => {
     const view = await openList();
     const rec = recordRequests();
     await userEvent.click(within(view).getByRole('button', { name: '筛选' }));
-    const filter = (await screen.findByText('银行活动筛选', {}, { timeout: 10_000 })).closest('[data-route-name]') as HTMLElement;
+    // The title shows while the screen's code comes too: the screen is found by its own field.
+    const filter = (await screen.findByLabelText('商户名称', {}, { timeout: 10_000 })).closest('[data-route-name]') as HTMLElement;
+    expect(within(filter).getByText('银行活动筛选')).toBeInTheDocument();
     await userEvent.type(within(filter).getByLabelText('商户名称'), ' 晨曦 ');
     await userEvent.click(within(filter).getByRole('button', { name: '确认' }));
     await waitFor(() => expect(rec.last('/activityReg/page')?.query).toEqual({ merchantName: '晨曦', page: '1', size: '15' }));
     await waitFor(() => expect(within(view).getByTestId('act-reg-dot')).toBeInTheDocument());
     await userEvent.click(within(view).getByRole('button', { name: '筛选' }));
-    const again = (await screen.findByText('银行活动筛选', {}, { timeout: 10_000 })).closest('[data-route-name]') as HTMLElement;
+    const again = (await screen.findByLabelText('商户名称', {}, { timeout: 10_000 })).closest('[data-route-name]') as HTMLElement;
+    expect(within(again).getByText('银行活动筛选')).toBeInTheDocument();
     expect(within(again).getByLabelText('商户名称')).toHaveValue('晨曦');
     await userEvent.click(within(again).getByRole('button', { name: '重置' }));
     await userEvent.click(within(again).getByRole('button', { name: '确认' }));

@@ -7,7 +7,7 @@ import { AmountHistoryManager } from '@/core/manager/amount_history_manager';
 import { Toast } from '@/core/toast/toast';
 import { useRoute } from '@/core/navigation/navigator_host';
 import { ProviderWidget, useRedraw } from '@/core/provider_widget';
-import { baseAppBar, baseScaffold } from '@/tools/base_view';
+import { baseAppBar, baseScaffold, FilterBar, FilterChip } from '@/tools/base_view';
 import { BaseViewModel } from '@/view_model/base_view_model';
 import {
   amountText,
@@ -92,16 +92,10 @@ export class TradeOrderScreenState {
 }
 
 function Pill({ label, on, onTap, small }: { label: string; on: boolean; onTap: () => void; small?: boolean }) {
-  const primary = cssColor(Oem.current.colors.primary);
-  const style = small
-    ? on
-      ? { background: primary, color: '#fff', fontWeight: 600 }
-      : { background: '#F3F3F3', color: '#666666' }
-    : { background: on ? primary : cssColor(Oem.current.colors.primary60), color: '#fff' };
   return (
-    <button type="button" className={small ? 'trade-chip' : 'trade-pill'} aria-pressed={on} style={style} onClick={onTap}>
+    <FilterChip className={small ? 'trade-chip' : 'trade-pill'} chosen={on} onClick={onTap}>
       {label}
-    </button>
+    </FilterChip>
   );
 }
 
@@ -227,21 +221,13 @@ function FilterBody({ s }: { s: TradeOrderScreenState }) {
           ))}
         </div>
       </section>
-      <div className="trade-filter-buttons">
-        <button
-          type="button"
-          style={{ background: '#fff', border: `1px solid ${primary}`, color: primary }}
-          onClick={() => {
-            s.reset();
-            redraw();
-          }}
-        >
-          重置
-        </button>
-        <button type="button" style={{ background: primary, border: 0, color: '#fff' }} onClick={() => void confirm()}>
-          确定
-        </button>
-      </div>
+      <FilterBar
+        onReset={() => {
+          s.reset();
+          redraw();
+        }}
+        onConfirm={() => void confirm()}
+      />
     </div>
   );
 }

@@ -155,7 +155,7 @@ export function AgentChannelSectionView(props: AgentChannelSectionViewProps) {
           ? empty
           : selectedChannels.map((c, i) => (
               <div key={`${textForm(c.id) ?? ''}_${i}`} className="org-channel-card">
-                <ChannelLogo icon={c.icon} />
+                <ChannelLogo icon={c.icon} name={c.channelname} />
                 <span className="org-channel-name">{c.channelname ?? ''}</span>
               </div>
             )))}

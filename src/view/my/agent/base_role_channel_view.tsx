@@ -5,7 +5,8 @@ import { textForm } from '@/model/json_read';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { Toast } from '@/core/toast/toast';
 import { Icon } from '@/tools/widget/icons';
-import { AppImage, assetUrl } from '@/core/brand/app_image';
+import { assetUrl } from '@/core/brand/app_image';
+import { ChannelLogo as AppChannelLogo } from '@/core/brand/channel_logo';
 import { useRoute } from '@/core/navigation/navigator_host';
 import { ProviderWidget } from '@/core/provider_widget';
 import { baseAppBar, baseEmptyView, BaseEmptyState, basePullRefresher, baseScaffold, Spinner } from '@/tools/base_view';
@@ -33,22 +34,21 @@ function drawable(url: string | null): url is string {
   return url !== null && /^https?:\/\//i.test(url);
 }
 
-/** A channel's logo: a spinner while it loads, the failure picture when it cannot, the app's icon without one. */
-export function ChannelLogo({ icon }: { icon: string | null }) {
+/**
+ * A channel's logo from its address, a spinner while it loads. Without an address, or where it
+ * fails, the app's own logo of the channel stands in (its launcher icon for a channel it has none
+ * of), never a broken picture.
+ */
+export function ChannelLogo({ icon, name }: { icon: string | null; name: string | null }) {
   const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
   const primary = cssColor(Oem.current.colors.primary);
-  if (!drawable(icon)) {
-    return (
-      <span className="org-channel-logo">
-        <img src={assetUrl(AppImage.icLauncher)} alt="" />
-      </span>
-    );
-  }
+  const own = <img src={assetUrl(AppChannelLogo.of(name, null))} alt="" />;
+  if (!drawable(icon)) return <span className="org-channel-logo">{own}</span>;
   return (
     <span className="org-channel-logo" data-logo={status}>
       {status === 'loading' && <Spinner size={20} color={primary} />}
       {status === 'failed' ? (
-        <img src={assetUrl('images/head_picture_fail.png')} alt="" />
+        own
       ) : (
         <img
           src={icon}
@@ -82,7 +82,7 @@ export function BaseRoleChannelView({ channelIds, parentId, type }: BaseRoleChan
       const on = selected.includes(c);
       return (
         <button key={`${textForm(c.id) ?? ''}_${i}`} type="button" className="org-channel-card" aria-pressed={on} onClick={() => toggle(c)}>
-          <ChannelLogo icon={c.icon} />
+          <ChannelLogo icon={c.icon} name={c.channelname} />
           <span className="org-channel-name">{c.channelname ?? ''}</span>
           <Icon name={on ? 'select' : 'selectNo'} size={22} color={on ? primary : '#CCCCCC'} />
         </button>

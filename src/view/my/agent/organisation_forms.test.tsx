@@ -42,15 +42,18 @@ describe('role management by role', () => {
     expect(await top().findByText(title)).toBeInTheDocument();
     expect([...document.querySelectorAll('.adm-tabs-tab')].map((e) => e.textContent)).toEqual(tabs);
     fireEvent.click(top().getByRole('button', { name: '新增' }));
-    expect(await top().findByText('新增角色')).toBeInTheDocument();
+    // The title shows while the screen's code comes too: the screen's own rows are waited for.
+    await top().findByText('新增角色');
     if (segments.length > 0) {
-      expect(
-        top()
-          .getAllByRole('tab')
-          .map((e) => e.textContent),
-      ).toEqual(segments);
+      await waitFor(() =>
+        expect(
+          top()
+            .getAllByRole('tab')
+            .map((e) => e.textContent),
+        ).toEqual(segments),
+      );
     } else {
-      expect(top().getByText('业务经理', { selector: '.org-create-role-value' })).toBeInTheDocument();
+      expect(await top().findByText('业务经理', { selector: '.org-create-role-value' })).toBeInTheDocument();
       // A second-level provider's business managers are its own: no provider rows.
       expect(top().queryByText('所属服务商')).toBeNull();
     }

@@ -23,9 +23,15 @@ afterEach(async () => {
 async function openManage() {
   renderApp();
   act(() => void pushScreen('AnnouncementManageView', {}));
-  const view = (await screen.findByText('公告管理', {}, { timeout: 10_000 })).closest('[data-route-name]') as HTMLElement;
-  await waitFor(() => expect(view.querySelectorAll('.ann-manage-card').length).toBeGreaterThan(0));
-  return view;
+  // The title shows while the screen's code comes too: the route is taken once its cards are in.
+  return waitFor(
+    () => {
+      const view = screen.getByText('公告管理').closest('[data-route-name]') as HTMLElement;
+      expect(view.querySelectorAll('.ann-manage-card').length).toBeGreaterThan(0);
+      return view;
+    },
+    { timeout: 10_000 },
+  );
 }
 
 const pageQueries = (rec: ReturnType<typeof recordRequests>) =>

@@ -95,7 +95,7 @@ describe('AnnouncementReceiverView', () => {
     renderApp(() => <AnnouncementReceiverView />);
     await waitFor(() => expect(rowOf('30002')).toHaveAttribute('data-unread', 'true'));
     act(() => rowOf('30002').click());
-    expect(await screen.findByText('公告详情')).toBeInTheDocument();
+    await screen.findByText('公告详情');
     await waitFor(() => expect(AnnouncementCenter.instance.isUnread('30002')).toBe(false));
     act(() => void AppConstants.navKey.navigator.pop());
     await waitFor(() => expect(rowOf('30002')).toHaveAttribute('data-unread', 'false'));

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { cssColor, Oem } from '@/oem/oem_core';
+import { Oem } from '@/oem/oem_core';
 import type { PickerModel } from '@/model/picker_model';
 import type { TaskPageScreenJsonModel } from '@/model/task/task_page_screen_json_model';
 import type { WorkOrderModel } from '@/model/task/work_order_model';
@@ -7,7 +7,7 @@ import { BaseListUtils } from '@/core/codes/base_list_utils';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget } from '@/core/provider_widget';
 import { itemButton } from '@/view/base_item_view_state';
-import { baseAppBar, basePullRefresher, baseScaffold, BaseEmptyState, rowCopyItem } from '@/tools/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, BaseEmptyState, FilterChip, rowCopyItem } from '@/tools/base_view';
 import { TaskViewModel } from '@/view_model/my/task_view_model';
 import './task.css';
 
@@ -66,8 +66,6 @@ function TaskPageBody({ vm, tokenReady }: { vm: TaskViewModel; tokenReady: boole
     vm.filterStatus(p.id);
   };
   const retry = () => void vm.retry();
-  const primary = cssColor(Oem.current.colors.primary);
-  const secondary = cssColor(Oem.current.colors.secondary);
 
   return (
     <>
@@ -78,17 +76,9 @@ function TaskPageBody({ vm, tokenReady }: { vm: TaskViewModel; tokenReady: boole
               {list.map((p) => {
                 const on = p === selected;
                 return (
-                  <button
-                    key={p.id}
-                    type="button"
-                    role="tab"
-                    aria-selected={on}
-                    className="task-chip"
-                    style={on ? { borderColor: primary, background: secondary, color: '#fff' } : undefined}
-                    onClick={() => chip(p)}
-                  >
+                  <FilterChip key={p.id} role="tab" aria-selected={on} className="task-chip" chosen={on} onClick={() => chip(p)}>
                     {p.name}
-                  </button>
+                  </FilterChip>
                 );
               })}
             </div>

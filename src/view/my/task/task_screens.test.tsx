@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TaskFeedbackRecordsModel } from '@/model/task/task_feedback_records_model';
@@ -115,9 +115,9 @@ describe('the filter screen', () => {
     act(() => {
       result = pushScreen<TaskPageScreenJsonModel>('TaskPageScreenView', { filter: start });
     });
-    const page = await screen.findByText('工单筛选', {}, { timeout: 5000 });
-    const view = page.closest('[data-route-name]') as HTMLElement;
-    await waitFor(() => expect(within(view).getByText('故障排除')).toBeInTheDocument());
+    // The title shows while the screen's code comes too: the screen is found by its own rows.
+    const view = (await screen.findByText('故障排除', {}, { timeout: 5000 })).closest('[data-route-name]') as HTMLElement;
+    expect(within(view).getByText('工单筛选')).toBeInTheDocument();
     await userEvent.click(within(view).getByRole('button', { name: '重置' }));
     expect(within(view).getByText('请选择任务类型')).toBeInTheDocument();
     await userEvent.click(within(view).getByRole('button', { name: '确认' }));

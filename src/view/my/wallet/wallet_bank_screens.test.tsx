@@ -51,8 +51,9 @@ describe('the card screens', () => {
       '**** **** **** 0123',
     ]);
     fireEvent.click(within(rows[2]!).getByRole('button', { name: '详情' }));
-    expect(await screen.findByText('银行卡详情')).toBeInTheDocument();
-    expect(screen.getByTestId('bank-face-number')).toHaveTextContent('**** **** **** 0123');
+    // The title shows while the screen's code comes too: wait for the screen itself.
+    expect(await screen.findByTestId('bank-face-number')).toHaveTextContent('**** **** **** 0123');
+    expect(screen.getByText('银行卡详情')).toBeInTheDocument();
     expect(screen.queryByText(/6217001234567890123/)).toBeNull();
     expect(screen.getByText('默认')).toBeInTheDocument();
     expect(screen.getByText('138****8005')).toBeInTheDocument();

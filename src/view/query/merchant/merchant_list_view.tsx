@@ -10,7 +10,15 @@ import { Icon } from '@/tools/widget/icons';
 import { TextFieldSearchWidget } from '@/tools/widget/text_field_search_widget';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget } from '@/core/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold, listFailure, useOneWrite, type BaseViewStateHandle } from '@/tools/base_view';
+import {
+  baseAppBar,
+  basePullRefresher,
+  baseScaffold,
+  FilterChip,
+  listFailure,
+  useOneWrite,
+  type BaseViewStateHandle,
+} from '@/tools/base_view';
 import { checkedMerchantId } from '@/view_model/home/ms/apply_request_kit';
 import { QueryViewModel } from '@/view_model/query/query_view_model';
 import { MerchantHistoryView, type MerchantHistoryHandle } from './merchant_history_view';
@@ -181,11 +189,10 @@ export function MerchantListView({ keywords, isSearch, status, onChanged, stateR
           const children = g.data ?? [];
           const marked = panel === i || (f.channelType === g.type && (f.channelId ?? '') !== '');
           return (
-            <button
+            <FilterChip
               key={`${g.type ?? ''}_${i}`}
-              type="button"
-              className={`merchant-chip${marked ? ' selected' : ''}`}
-              aria-pressed={marked}
+              className="merchant-chip"
+              chosen={marked}
               onClick={() => {
                 if (children.length > 0) {
                   if (panel === i) {
@@ -210,7 +217,7 @@ export function MerchantListView({ keywords, isSearch, status, onChanged, stateR
             >
               {g.name}
               {children.length > 0 && <Icon name="arrowDropDown" size={16} color={marked ? '#fff' : '#666'} />}
-            </button>
+            </FilterChip>
           );
         })}
       </div>
@@ -225,10 +232,10 @@ export function MerchantListView({ keywords, isSearch, status, onChanged, stateR
       <div className="merchant-panel" data-testid="channel-panel" onClick={() => setPanel(-1)}>
         <div className="merchant-panel-chips" onClick={(e) => e.stopPropagation()}>
           {(g.data ?? []).map((c, i) => (
-            <button
+            <FilterChip
               key={`${c.id ?? ''}_${i}`}
-              type="button"
-              className={`merchant-chip${f.channelId === c.id ? ' selected' : ''}`}
+              className="merchant-chip"
+              chosen={f.channelId === c.id}
               onClick={() => {
                 setPanel(-1);
                 withChannel(f, c.type ?? '', c.id ?? '');
@@ -236,7 +243,7 @@ export function MerchantListView({ keywords, isSearch, status, onChanged, stateR
               }}
             >
               {c.name}
-            </button>
+            </FilterChip>
           ))}
         </div>
       </div>

@@ -111,7 +111,9 @@ describe('SignatureView', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     renderApp(() => <div />);
     const result = pushScreen<Uint8Array, 'SignatureView'>('SignatureView', {});
-    expect(await screen.findByText('电子签名', undefined, { timeout: 5000 })).toBeInTheDocument();
+    // The title shows while the screen's code comes too: wait for the screen's own actions.
+    expect(await screen.findByRole('button', { name: '清空' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.getByText('电子签名')).toBeInTheDocument();
     await waitFor(() => expect(document.querySelector('[data-entering]')).toBeNull());
     return { result };
   }

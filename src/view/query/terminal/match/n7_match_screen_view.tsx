@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { N7MatchScreenModel } from '@/model/n7/n7_match_model';
-import { cssColor, Oem } from '@/oem/oem_core';
 import { BaseUtils } from '@/core/base_utils';
 import { TextEditingController } from '@/utils/format/input_formatters';
 import { OpenerGuard } from '@/core/navigation/opener_guard';
 import { pushScreen } from '@/core/navigation/route_table';
-import { baseAppBar, baseScaffold } from '@/tools/base_view';
+import { baseAppBar, baseScaffold, FilterBar } from '@/tools/base_view';
 import { FormTextRow } from '@/view/query/query_form_rows';
 import { N7MatchPageView } from './n7_match_page_view';
 import './n7_match.css';
@@ -22,7 +21,6 @@ export function N7MatchScreenView({ merchantId }: N7MatchScreenViewProps) {
     order: new TextEditingController(),
   }));
   const [openers] = useState(() => new OpenerGuard());
-  const primary = cssColor(Oem.current.colors.primary);
   const reset = () => {
     BaseUtils.hideKeyboard();
     c.keywords.text = '';
@@ -43,14 +41,7 @@ export function N7MatchScreenView({ merchantId }: N7MatchScreenViewProps) {
       <FormTextRow label="门店/商户" controller={c.keywords} hint="请输入门店/商户" />
       <FormTextRow label="联系人电话" controller={c.phone} hint="请输入联系人电话" />
       <FormTextRow label="进件申请单id" controller={c.order} hint="请输入进件申请单id" />
-      <div className="n7m-buttons">
-        <button type="button" className="n7m-button" style={{ color: primary, borderColor: primary }} onClick={reset}>
-          重置
-        </button>
-        <button type="button" className="n7m-button" style={{ background: primary, borderColor: primary, color: '#fff' }} onClick={confirm}>
-          确认
-        </button>
-      </div>
+      <FilterBar confirmText="确认" onReset={reset} onConfirm={confirm} />
     </div>,
     { appBar: baseAppBar({ titleText: 'N7撮合筛选' }) },
   );
