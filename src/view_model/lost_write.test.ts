@@ -68,6 +68,7 @@ type Outcome = 'unknown' | 'transport' | 'refused' | 'ok';
 // What failed, whether the fake carried the write out before it failed, and what the write then is.
 const cases: [string, Omit<Fault, 'path'> | null, { offline?: boolean; saasOnly?: boolean }, boolean, Outcome][] = [
   ['an answer after the time-out', { kind: 'slow', delayMs: 16000 }, {}, true, 'unknown'],
+  ['a late answer within the time-out, after the write was carried out', { kind: 'slow', delayMs: 300, after: true }, {}, true, 'ok'],
   ['a connection lost after sending', { kind: 'network', after: true }, {}, true, 'unknown'],
   ['a 5xx', { kind: 'status500', after: true }, {}, true, 'unknown'],
   ['a gateway page', { kind: 'html', after: true }, {}, true, 'unknown'],
