@@ -54,6 +54,8 @@ export const WriteUnknownText = {
   registration: '注册结果未知，请稍后查看',
   operation: '操作结果未知，请刷新后查看',
   submit: '提交结果未知，请刷新后查看',
+  password: '修改结果未知，请稍后以新密码尝试',
+  phone: '换绑结果未知，请稍后在手机号管理中查看',
 } as const;
 
 /** How a write ended for its screen: carried out, not carried out, or its answer lost (`reason: 'unknown'`). */
