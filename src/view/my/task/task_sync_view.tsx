@@ -3,6 +3,8 @@ import { cssColor, Oem } from '@/oem/oem_core';
 import { DatePickerSheet } from '@/view/data/date_day_view';
 import { BaseTimeUtils } from '@/utils/format/base_time_utils';
 import { ProviderWidget } from '@/core/provider_widget';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { closeRoute } from '@/core/navigation/route_helpers';
 import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { pickSyncEnd, pickSyncStart, TaskViewModel } from '@/view_model/my/task_view_model';
 import './task.css';
@@ -12,8 +14,12 @@ export function firstSyncRange(now: Date = new Date()): { start: string; end: st
   return { start: BaseTimeUtils.formatDate(new Date(now.getTime() - 86_400_000)), end: BaseTimeUtils.formatDate(now) };
 }
 
-/** Asks the back end to sync the orders of a range of days; pops with true when done. */
+/**
+ * Asks the back end to sync the orders of a range of days; closes with true when it was, or may
+ * have been, carried out, so that the list reloads.
+ */
 export function TaskSyncView() {
+  const route = useRoute();
   return (
     <ProviderWidget
       model={() => {
@@ -56,7 +62,11 @@ export function TaskSyncView() {
                   type="button"
                   className="task-wide-button"
                   style={{ background: secondary }}
-                  onClick={() => void vm.requestPosTaskSync()}
+                  onClick={() =>
+                    void vm.requestPosTaskSync().then((outcome) => {
+                      if (outcome !== 'failed' && !vm.disposed) closeRoute(route, true);
+                    })
+                  }
                 >
                   确认
                 </button>
