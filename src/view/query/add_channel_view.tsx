@@ -22,6 +22,8 @@ import { TextEditingController } from '@/utils/format/input_formatters';
 import { ratePercentText } from '@/utils/format/number_text';
 import { useMediaQuery } from '@/core/media_query';
 import { ProviderWidget } from '@/core/provider_widget';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { closeRoute } from '@/core/navigation/route_helpers';
 import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { BaseLevelView, DictType } from '@/view/base_level_view';
 import { MerchantViewModel } from '@/view_model/home/ms/merchant_view_model';
@@ -96,6 +98,7 @@ function xyfMerchantType(m: MerchantDetailModel): string {
 
 function AddChannelBody({ vm, merchantDetail: m }: AddChannelViewProps & { vm: MerchantViewModel }) {
   const { screenWidth } = useMediaQuery();
+  const route = useRoute();
   const [p] = useState(() => newPayload(m));
   const [code] = useState(() => new TextEditingController(''));
   const [chosen, setChosen] = useState(() => new PickerModel('', ''));
@@ -191,7 +194,10 @@ function AddChannelBody({ vm, merchantDetail: m }: AddChannelViewProps & { vm: M
       Toast.makeTextFail(refusal);
       return;
     }
-    void vm.requestMerchantSave(p);
+    // A lost answer closes too: the channels reload behind, and show whether it was added.
+    void vm.requestMerchantSave(p).then((outcome) => {
+      if (outcome !== 'failed' && !vm.disposed) closeRoute(route);
+    });
   };
 
   const primary = cssColor(Oem.current.colors.primary);

@@ -16,7 +16,7 @@ import { RegistryChannelTypes } from '@/core/codes/registry_channel_types';
 import { BaseDio, type QueryParameters, type UploadFile } from '@/core/network/base_dio';
 import { DioException, FailureText, mainFailureText } from '@/core/network/dio_error';
 import { MainPaths, pathWith } from '@/core/network/main_paths';
-import { BaseViewModel, withListData, writeOutcome, WriteUnknownText } from '@/view_model/base_view_model';
+import { BaseViewModel, withListData, writeOutcome, WriteUnknownText, type WriteOutcome } from '@/view_model/base_view_model';
 import { checkedMerchantId, idText, popTop } from './apply_request_kit';
 
 /** The label of a group of channel instances of one type. */
@@ -141,13 +141,17 @@ export class ChannelViewModel extends BaseViewModel {
     return a.ok;
   }
 
-  /** Adds a channel to a merchant; not cancelled with the screen, so an add already sent is told. */
-  async requestMerchantSave(model: ChannelSaveJsonModel): Promise<void> {
+  /**
+   * Adds a channel to a merchant; not cancelled with the screen, so an add already sent is told.
+   * The screen closes after "done" and "unknown" alike, and its opener reloads the channels.
+   */
+  async requestMerchantSave(model: ChannelSaveJsonModel): Promise<WriteOutcome> {
     const path = RegistryChannelTypes.contains(model.channelType ?? '') ? MainPaths.registryAddNewChannel : MainPaths.merchantSave;
-    const a = await this.request(() => this.dio.postPayload(path, model.toJson(), { prohibitLoad: false }), BaseModel);
-    if (!a.ok) return;
-    popTop();
-    Toast.makeTextSuccess(a.record.message);
+    const a = await this.request(() => this.dio.postPayload(path, model.toJson(), { prohibitLoad: false }), BaseModel, {
+      write: WriteUnknownText.save,
+    });
+    if (a.ok) Toast.makeTextSuccess(a.record.message);
+    return writeOutcome(a);
   }
 
   /**
