@@ -43,6 +43,11 @@ export interface RequestOptions {
    * request that never left mean "nothing changed"; anything else ends "unknown".
    */
   write?: string;
+  /**
+   * A write that is safe to repeat (listed so beside the paths): a lost answer ends "unknown" as
+   * a write's does, with no failure toast; the screen reloads to show where things stand.
+   */
+  repeatable?: boolean;
 }
 
 /** What a screen says when a write's answer was lost, by the write's subject. */
@@ -186,7 +191,9 @@ export class BaseViewModel extends ChangeNotifier {
     Model: RecordReader<R>,
     options: RequestOptions = {},
   ): Promise<Answer<R>> {
-    const { success = 200, failToast = true, latest, write } = options;
+    const { success = 200, failToast = true, latest, repeatable = false } = options;
+    // What a lost answer says; undefined: a read, whose lost answer is a transport failure.
+    const write = options.write ?? (repeatable ? '' : undefined);
     const seq = latest === undefined ? 0 : (this.slots.get(latest) ?? 0) + 1;
     if (latest !== undefined) this.slots.set(latest, seq);
     const isStale = (): boolean => latest !== undefined && this.slots.get(latest) !== seq;
@@ -194,7 +201,8 @@ export class BaseViewModel extends ChangeNotifier {
       if (failToast) Toast.makeTextFail(REQUEST_FAILED_TEXT);
       return { ok: false, reason: 'unreadable', record: null, message: REQUEST_FAILED_TEXT };
     };
-    // Said over whatever the client toasted: the write may have been carried out.
+    // Said over whatever the client toasted: the write may have been carried out. A write safe to
+    // repeat says nothing, and its empty text takes the client's failure toast away.
     const unknown = (text: string): Answer<R> => {
       Toast.makeTextFail(text);
       return { ok: false, reason: 'unknown', record: null, message: text };

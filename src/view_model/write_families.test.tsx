@@ -330,6 +330,20 @@ const lists: [
     MainPaths.channelDeleteRejected,
     MainPaths.queryStatusMerchant,
   ],
+  [
+    '一键刷新',
+    'zhangwei',
+    () => pushScreen('QueryStatusMerchantView', { status: 0 }),
+    () => screen.findByPlaceholderText('请扫描或者输入商户号/商户名称', {}, { timeout: 10_000 }),
+    '[data-testid="status-card"]',
+    async (row) => {
+      const view = row.closest('[data-route-name]') as HTMLElement;
+      await userEvent.click(within(view).getByRole('button', { name: '一键刷新' }));
+      await userEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '刷新' }));
+    },
+    MainPaths.batchReviewedQuery,
+    MainPaths.queryStatusMerchant,
+  ],
 ];
 
 describe('a row write whose answer is lost holds the list until its reload has landed', { timeout: 30_000 }, () => {

@@ -280,11 +280,16 @@ export class ChannelViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Refreshes the signing state of every merchant; not cancelled with the screen. */
-  async requestBatchReviewedQuery(): Promise<boolean> {
-    const a = await this.request(() => this.dio.post(MainPaths.batchReviewedQuery, { prohibitLoad: false }), BaseModel);
+  /**
+   * Refreshes the signing state of every merchant; not cancelled with the screen. Safe to repeat:
+   * a lost answer says nothing of its own, and the list reloads after it as after success.
+   */
+  async requestBatchReviewedQuery(): Promise<WriteOutcome> {
+    const a = await this.request(() => this.dio.post(MainPaths.batchReviewedQuery, { prohibitLoad: false }), BaseModel, {
+      repeatable: true,
+    });
     if (a.ok) Toast.makeTextSuccess(a.record.message);
-    return a.ok;
+    return writeOutcome(a);
   }
 
   // -- the merchant directory's channel requests ---------------------------------------------

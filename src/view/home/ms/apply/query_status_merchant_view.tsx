@@ -298,7 +298,7 @@ function Body({ vm, status, rolesId }: { vm: MerchantViewModel; status: number; 
                       '一键刷新',
                       '是否刷新全部商户签约状态',
                       '刷新',
-                      channelWrite(() => vm.requestBatchReviewedQuery()),
+                      channelWrite(async () => (await vm.requestBatchReviewedQuery()) !== 'failed'),
                     )
                   : confirm(
                       '清空回收站',
