@@ -8,6 +8,7 @@ import { Oem } from '@/oem/oem_core';
 import { commonOemConfig } from '@/oem/common_oem';
 import { AppConstants } from '@/core/navigation/app_constant';
 import { secureStore } from '@/platform/secure_store';
+import { takeGateRefusals } from '@/core/network/write_gate';
 
 Oem.set(commonOemConfig);
 
@@ -25,6 +26,9 @@ afterEach(async () => {
   if (typeof localStorage !== 'undefined') localStorage.clear();
   // The sealed side of the storage goes with it (the drafts and the session's secrets).
   secureStore.useBackend(null);
+  // The clients' write gate: a request that changes something went out unmarked (write_gate.ts).
+  const refusals = takeGateRefusals();
+  if (refusals.length > 0) throw new Error(`write gate:\n${refusals.join('\n')}`);
 });
 afterAll(() => server.close());
 import '@/first_routes';

@@ -24,6 +24,7 @@ import {
 } from '@/core/network/dio_error';
 import { devLog, logEnabled } from '@/utils/log';
 import { MainPaths } from '@/core/network/main_paths';
+import { checkGate } from '@/core/network/write_gate';
 import {
   decodeBody,
   encodeParams,
@@ -308,6 +309,7 @@ export class BaseDio {
   }
 
   get(path: string, options: PlainGetOptions = {}): Promise<JsonMap> {
+    if (import.meta.env.MODE === 'test') checkGate('get', path);
     return this.pipeline({
       ...blankInput(DioState.get, path),
       queryParameters: options.queryParameters,
@@ -319,6 +321,7 @@ export class BaseDio {
   }
 
   post(path: string, options: PostOptions = {}): Promise<JsonMap> {
+    if (import.meta.env.MODE === 'test') checkGate('post', path);
     return this.pipeline({
       ...blankInput(DioState.post, path),
       data: options.data,
@@ -342,6 +345,7 @@ export class BaseDio {
     payload: QueryParameters,
     options: { cancelToken?: CancelToken | null; prohibitLoad?: boolean } = {},
   ): Promise<JsonMap> {
+    if (import.meta.env.MODE === 'test') checkGate('post', path);
     return this.pipeline({
       ...blankInput(DioState.post, path),
       queryParameters: payload,
@@ -356,6 +360,7 @@ export class BaseDio {
    * organisation records). The log names the keys, never a value.
    */
   putQuery(path: string, cancelToken: CancelToken | null, fields: QueryParameters): Promise<JsonMap> {
+    if (import.meta.env.MODE === 'test') checkGate('put', path);
     return this.pipeline({
       ...blankInput(DioState.put, path),
       cancelToken,
@@ -366,6 +371,7 @@ export class BaseDio {
   }
 
   put(path: string, cancelToken: CancelToken | null, options: PutOptions = {}): Promise<JsonMap> {
+    if (import.meta.env.MODE === 'test') checkGate('put', path);
     return this.pipeline({
       ...blankInput(DioState.put, path),
       cancelToken,
@@ -376,6 +382,7 @@ export class BaseDio {
   }
 
   delete(path: string, cancelToken: CancelToken | null, options: DeleteOptions = {}): Promise<JsonMap> {
+    if (import.meta.env.MODE === 'test') checkGate('delete', path);
     return this.pipeline({
       ...blankInput(DioState.delete, path),
       cancelToken,

@@ -189,9 +189,10 @@ describe('TaskPageView', () => {
     act(() => screen.getByRole('button', { name: '同步' }).click());
     const confirm = await screen.findByRole('button', { name: '确认' }, { timeout: 5000 });
     setFault({ kind: 'network', path: '/admin/posTask/sync', after: true });
+    const fail = vi.spyOn(Toast, 'makeTextFail');
     act(() => confirm.click());
     await waitFor(() => expect(screen.queryByRole('button', { name: '确认' })).toBeNull(), { timeout: 5000 });
-    expect(document.querySelector('.toast-text')?.textContent).toBe('操作结果未知，请刷新后查看');
+    expect(fail.mock.calls.at(-1)).toEqual(['操作结果未知，请刷新后查看']);
     await waitFor(() => expect(rec.seen.filter((r) => r.path.endsWith('/admin/posTask/page'))).toHaveLength(1), { timeout: 5000 });
     expect(rec.seen.filter((r) => r.path.endsWith('/admin/posTask/sync'))).toHaveLength(1);
     rec.stop();
