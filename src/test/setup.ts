@@ -8,9 +8,10 @@ import { Oem } from '@/oem/oem_core';
 import { commonOemConfig } from '@/oem/common_oem';
 import { AppConstants } from '@/core/navigation/app_constant';
 import { secureStore } from '@/platform/secure_store';
-import { takeGateRefusals } from '@/core/network/write_gate';
+import { installWriteGate, takeGateRefusals } from '@/core/network/write_gate';
 
 Oem.set(commonOemConfig);
+installWriteGate();
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(async () => {

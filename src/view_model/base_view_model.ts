@@ -10,7 +10,6 @@ import { CancelToken } from '@/core/network/cancel_token';
 import { DioException, failureOfAnswer, NET_ENV_TEXT, resultUnknown } from '@/core/network/dio_error';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import type { OvuConstant } from '@/core/network/ovu_constant';
-import { sendMarked } from '@/core/network/write_gate';
 
 /** What a view model's request ended with: the parsed record, or why there is none. */
 export type Answer<R> =
@@ -212,7 +211,8 @@ export class BaseViewModel extends ChangeNotifier {
     let json: unknown;
     try {
       // In unit tests the clients refuse a request that changes something unless it is marked so.
-      json = await (import.meta.env.MODE === 'test' ? sendMarked(write !== undefined, send) : send());
+      const gate = import.meta.env.MODE === 'test' ? globalThis.writeGate : undefined;
+      json = await (gate === undefined ? send() : gate.send(write !== undefined, send));
     } catch (e) {
       if (isStale() || this.disposed) return STALE;
       // A transport failure has been told by the client; anything else came back unreadable.

@@ -24,7 +24,6 @@ import {
 } from '@/core/network/dio_error';
 import { devLog, logEnabled } from '@/utils/log';
 import { MainPaths } from '@/core/network/main_paths';
-import { checkGate } from '@/core/network/write_gate';
 import {
   decodeBody,
   encodeParams,
@@ -309,7 +308,7 @@ export class BaseDio {
   }
 
   get(path: string, options: PlainGetOptions = {}): Promise<JsonMap> {
-    if (import.meta.env.MODE === 'test') checkGate('get', path);
+    if (import.meta.env.MODE === 'test') globalThis.writeGate?.check('get', path);
     return this.pipeline({
       ...blankInput(DioState.get, path),
       queryParameters: options.queryParameters,
@@ -321,7 +320,7 @@ export class BaseDio {
   }
 
   post(path: string, options: PostOptions = {}): Promise<JsonMap> {
-    if (import.meta.env.MODE === 'test') checkGate('post', path);
+    if (import.meta.env.MODE === 'test') globalThis.writeGate?.check('post', path);
     return this.pipeline({
       ...blankInput(DioState.post, path),
       data: options.data,
@@ -345,7 +344,7 @@ export class BaseDio {
     payload: QueryParameters,
     options: { cancelToken?: CancelToken | null; prohibitLoad?: boolean } = {},
   ): Promise<JsonMap> {
-    if (import.meta.env.MODE === 'test') checkGate('post', path);
+    if (import.meta.env.MODE === 'test') globalThis.writeGate?.check('post', path);
     return this.pipeline({
       ...blankInput(DioState.post, path),
       queryParameters: payload,
@@ -360,7 +359,7 @@ export class BaseDio {
    * organisation records). The log names the keys, never a value.
    */
   putQuery(path: string, cancelToken: CancelToken | null, fields: QueryParameters): Promise<JsonMap> {
-    if (import.meta.env.MODE === 'test') checkGate('put', path);
+    if (import.meta.env.MODE === 'test') globalThis.writeGate?.check('put', path);
     return this.pipeline({
       ...blankInput(DioState.put, path),
       cancelToken,
@@ -371,7 +370,7 @@ export class BaseDio {
   }
 
   put(path: string, cancelToken: CancelToken | null, options: PutOptions = {}): Promise<JsonMap> {
-    if (import.meta.env.MODE === 'test') checkGate('put', path);
+    if (import.meta.env.MODE === 'test') globalThis.writeGate?.check('put', path);
     return this.pipeline({
       ...blankInput(DioState.put, path),
       cancelToken,
@@ -382,7 +381,7 @@ export class BaseDio {
   }
 
   delete(path: string, cancelToken: CancelToken | null, options: DeleteOptions = {}): Promise<JsonMap> {
-    if (import.meta.env.MODE === 'test') checkGate('delete', path);
+    if (import.meta.env.MODE === 'test') globalThis.writeGate?.check('delete', path);
     return this.pipeline({
       ...blankInput(DioState.delete, path),
       cancelToken,

@@ -4,8 +4,21 @@ import { Constant } from '@/core/brand/constant';
 
 // The unit tests' gate over the clients: a POST, PUT or DELETE goes out only as a write its
 // view model marked, or to a path listed below as a read or as a write safe to repeat; the GETs
-// that change something go out only marked. Its callers test `import.meta.env.MODE === 'test'`,
-// which the build folds away, so that none of this reaches a production or demo bundle.
+// that change something go out only marked. Nothing of the app imports this file: the test setup
+// installs the gate as `globalThis.writeGate`, and the clients and `BaseViewModel.request` reach
+// it only behind `import.meta.env.MODE === 'test'`, which the build folds away.
+
+/** What the clients and the view models' request path call, in unit tests only. */
+export interface WriteGate {
+  /** Throws (and keeps the refusal) when the request may not go out as it is sent. */
+  check(method: string, path: string): void;
+  /** Runs `send`, its synchronous part's requests marked as writes or not. */
+  send<T>(marked: boolean, send: () => T): T;
+}
+
+declare global {
+  var writeGate: WriteGate | undefined;
+}
 
 type MainName = keyof typeof MainPaths;
 type OvuName = Exclude<keyof typeof OvuConstant, 'prototype' | 'host'>;
@@ -164,6 +177,11 @@ export function checkGate(method: string, path: string): void {
   if (refusal === null) return;
   refusals.push(refusal);
   throw new Error(refusal);
+}
+
+/** Puts the gate where the clients look for it (the unit tests' setup does). */
+export function installWriteGate(): void {
+  globalThis.writeGate = { check: checkGate, send: sendMarked };
 }
 
 /** The refusals since the last call (the test setup fails a test that had any). */
