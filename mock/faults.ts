@@ -83,7 +83,9 @@ export async function applyFault(
   if (url.pathname.startsWith('/__')) return undefined;
   const f = take(request);
   if (f === null) return undefined;
-  if (f.after === true && carryOut !== undefined) await carryOut(request.clone());
+  // Carried out once: a slow fault after it answers with what the handler answered, not by
+  // falling through to the handler again.
+  const carried = f.after === true && carryOut !== undefined ? await carryOut(request.clone()) : undefined;
   switch (f.kind) {
     case 'expiredToken':
       return HttpResponse.json({ code: 405, message: '登陆信息已失效', data: null });
@@ -93,7 +95,7 @@ export async function applyFault(
       return new HttpResponse(GATEWAY_PAGE, { status: 200, headers: { 'Content-Type': 'text/html' } });
     case 'slow':
       await delay(f.delayMs ?? 20000);
-      return undefined;
+      return carried;
     case 'status401':
       return new HttpResponse(null, { status: 401 });
     case 'status404':

@@ -9,8 +9,10 @@ import { commonOemConfig } from '@/oem/common_oem';
 import { AppConstants } from '@/core/navigation/app_constant';
 import { secureStore } from '@/platform/secure_store';
 import { Toast } from '@/core/toast/toast';
+import { installWriteGate, takeGateRefusals } from '@/core/network/write_gate';
 
 Oem.set(commonOemConfig);
+installWriteGate();
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 // A toast asked once the last test's app was gone would show as this test's app mounts.
@@ -28,6 +30,9 @@ afterEach(async () => {
   if (typeof localStorage !== 'undefined') localStorage.clear();
   // The sealed side of the storage goes with it (the drafts and the session's secrets).
   secureStore.useBackend(null);
+  // The clients' write gate: a request that changes something went out unmarked (write_gate.ts).
+  const refusals = takeGateRefusals();
+  if (refusals.length > 0) throw new Error(`write gate:\n${refusals.join('\n')}`);
 });
 afterAll(() => server.close());
 import '@/first_routes';

@@ -46,6 +46,11 @@ export interface RequestOptions {
    * request that never left mean "nothing changed"; anything else ends "unknown".
    */
   write?: string;
+  /**
+   * A write that is safe to repeat (listed so beside the paths): a lost answer ends "unknown" as
+   * a write's does, with no failure toast; the screen reloads to show where things stand.
+   */
+  repeatable?: boolean;
 }
 
 /** What a screen says when a write's answer was lost, by the write's subject. */
@@ -57,6 +62,8 @@ export const WriteUnknownText = {
   registration: '注册结果未知，请稍后查看',
   operation: '操作结果未知，请刷新后查看',
   submit: '提交结果未知，请刷新后查看',
+  password: '修改结果未知，请稍后以新密码尝试',
+  phone: '换绑结果未知，请稍后在手机号管理中查看',
 } as const;
 
 /** How a write ended for its screen: carried out, not carried out, or its answer lost (`reason: 'unknown'`). */
@@ -199,7 +206,9 @@ export class BaseViewModel extends ChangeNotifier {
     Model: RecordReader<R>,
     options: RequestOptions = {},
   ): Promise<Answer<R>> {
-    const { success = 200, failToast = true, latest, write } = options;
+    const { success = 200, failToast = true, latest, repeatable = false } = options;
+    // What a lost answer says; undefined: a read, whose lost answer is a transport failure.
+    const write = options.write ?? (repeatable ? '' : undefined);
     const seq = latest === undefined ? 0 : (this.slots.get(latest) ?? 0) + 1;
     if (latest !== undefined) this.slots.set(latest, seq);
     const isStale = (): boolean => latest !== undefined && this.slots.get(latest) !== seq;
@@ -207,7 +216,8 @@ export class BaseViewModel extends ChangeNotifier {
       if (failToast) Toast.makeTextFail(REQUEST_FAILED_TEXT);
       return { ok: false, reason: 'unreadable', record: null, message: REQUEST_FAILED_TEXT };
     };
-    // Said over whatever the client toasted: the write may have been carried out.
+    // Said over whatever the client toasted: the write may have been carried out. A write safe to
+    // repeat says nothing, and its empty text takes the client's failure toast away.
     const unknown = (text: string): Answer<R> => {
       Toast.makeTextFail(text);
       return { ok: false, reason: 'unknown', record: null, message: text };
@@ -215,7 +225,11 @@ export class BaseViewModel extends ChangeNotifier {
     const transport: Answer<R> = { ok: false, reason: 'transport', record: null, message: '' };
     let json: unknown;
     try {
-      json = write === undefined ? await send() : await LoadingDialog.whileWriting(send);
+      // A write's veil stays until it answers; in unit tests the clients refuse a request that
+      // changes something unless it is marked so.
+      const run = write === undefined ? send : () => LoadingDialog.whileWriting(send);
+      const gate = import.meta.env.MODE === 'test' ? globalThis.writeGate : undefined;
+      json = await (gate === undefined ? run() : gate.send(write !== undefined, run));
     } catch (e) {
       if (isStale() || this.disposed) return STALE;
       // A transport failure has been told by the client; anything else came back unreadable.

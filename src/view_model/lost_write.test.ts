@@ -24,6 +24,8 @@ interface WriteCase {
   send: () => Promise<unknown>;
   request: (vm: BaseViewModel, options: RequestOptions) => Promise<Answer<unknown>>;
   carriedOut: () => Promise<number>;
+  /** A read of the same back end, and its path. */
+  read: [string, (vm: BaseViewModel) => Promise<Answer<unknown>>];
 }
 
 const chenjing = DEMO_USERS.find((u) => u.username === 'chenjing')!;
@@ -43,6 +45,10 @@ const withdrawal: WriteCase = {
   },
   request: (vm, options) => vm.request(withdrawal.send, BaseOvuModel, { ...options, success: 0 }),
   carriedOut: () => Promise.resolve(balance0 - walletOf(chenjing.id)!.availableBalance === 1234 ? 1 : 0),
+  read: [
+    new URL(OvuConstant.walletGet).pathname,
+    (vm) => vm.request(() => OvuDio.instance.get(OvuConstant.walletGet), BaseOvuModel, { success: 0, failToast: false }),
+  ],
 };
 let balance0 = 0;
 
@@ -61,6 +67,13 @@ const announcement: WriteCase = {
     };
     return page.data.filter((a) => a.title === announcementTitle).length;
   },
+  read: [
+    MainPaths.announcementPage,
+    (vm) =>
+      vm.request(() => BaseDio.instance.get(MainPaths.announcementPage, { queryParameters: { page: 1, size: 15 } }), BaseModel, {
+        failToast: false,
+      }),
+  ],
 };
 
 type Outcome = 'unknown' | 'transport' | 'refused' | 'ok';
@@ -68,6 +81,7 @@ type Outcome = 'unknown' | 'transport' | 'refused' | 'ok';
 // What failed, whether the fake carried the write out before it failed, and what the write then is.
 const cases: [string, Omit<Fault, 'path'> | null, { offline?: boolean; saasOnly?: boolean }, boolean, Outcome][] = [
   ['an answer after the time-out', { kind: 'slow', delayMs: 16000 }, {}, true, 'unknown'],
+  ['a late answer within the time-out, after the write was carried out', { kind: 'slow', delayMs: 300, after: true }, {}, true, 'ok'],
   ['a connection lost after sending', { kind: 'network', after: true }, {}, true, 'unknown'],
   ['a 5xx', { kind: 'status500', after: true }, {}, true, 'unknown'],
   ['a gateway page', { kind: 'html', after: true }, {}, true, 'unknown'],
@@ -132,8 +146,9 @@ describe.each([
 
   it("a read keeps its failures as they were: a lost connection is the main client's transport failure, the SaaS client's error map", async () => {
     const vm = new WriteViewModel();
-    setFault({ kind: 'network', path: w.path, after: true });
-    const a = await w.request(vm, { failToast: false });
+    const [path, read] = w.read;
+    setFault({ kind: 'network', path, after: true });
+    const a = await read(vm);
     expect(a.ok ? 'ok' : a.reason).toBe(w === withdrawal ? 'refused' : 'transport');
   });
 });

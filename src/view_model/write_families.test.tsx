@@ -18,7 +18,9 @@ import { MainPaths } from '@/core/network/main_paths';
 import { OvuConstant } from '@/core/network/ovu_constant';
 import { AppConstants } from '@/core/navigation/app_constant';
 import { pushScreen } from '@/core/navigation/route_table';
-import { WriteUnknownText } from './base_view_model';
+import { ChannelSaveJsonModel } from '@/model/channel_save_json_model';
+import { WriteUnknownText, writeOutcome } from './base_view_model';
+import { N7MatchViewModel } from './query/n7_match_view_model';
 import { ActRegViewModel } from './home/act_reg_view_model';
 import { ChannelViewModel } from './home/ms/channel_view_model';
 import { MerchantViewModel } from './home/ms/merchant_view_model';
@@ -190,6 +192,41 @@ const families: [string, string, () => Promise<unknown>, unknown, string][] = [
     WriteUnknownText.save,
   ],
   [
+    'add-channel save',
+    MainPaths.merchantSave,
+    () => channelVm().requestMerchantSave(Object.assign(new ChannelSaveJsonModel(), { merchantid: '75101', channelType: '3' })),
+    'unknown',
+    WriteUnknownText.save,
+  ],
+  [
+    'merchant password reset',
+    MainPaths.resetMerchantUser,
+    () => new QueryViewModel().requestMerchantResetUser('13800138001', '13800138001', 'shop_admin'),
+    'unknown',
+    WriteUnknownText.operation,
+  ],
+  [
+    'N7 authorisation',
+    MainPaths.providerAuthCreate,
+    () => new TerminalViewModel().requestProviderAuthCreate('75101'),
+    undefined,
+    WriteUnknownText.operation,
+  ],
+  [
+    'terminal update',
+    MainPaths.deviceBindQuery,
+    async () => writeOutcome(await new TerminalViewModel().requestDeviceBindQuery(1)),
+    'unknown',
+    WriteUnknownText.operation,
+  ],
+  [
+    'N7 unlink',
+    MainPaths.alipayN7CancelConnect,
+    () => new N7MatchViewModel().requestCancelMerchantConnectSettledOrderId('SO1'),
+    'unknown',
+    WriteUnknownText.operation,
+  ],
+  [
     'channel configuration',
     MainPaths.agentConfigChannel,
     () => new BaseRoleViewModel().requestConfigChannel('3', '2002', '2'),
@@ -290,6 +327,17 @@ const lists: [
     tapIn('删除'),
     confirmWith('删除'),
     MainPaths.channelDeleteRejected,
+    MainPaths.queryStatusMerchant,
+  ],
+  [
+    '一键刷新',
+    'zhangwei',
+    () => pushScreen('QueryStatusMerchantView', { status: 0 }),
+    () => screen.findByPlaceholderText('请扫描或者输入商户号/商户名称', {}, { timeout: 10_000 }),
+    '[data-testid="status-card"]',
+    (row) => userEvent.click(within(row.closest('[data-route-name]') as HTMLElement).getByRole('button', { name: '一键刷新' })),
+    confirmWith('刷新'),
+    MainPaths.batchReviewedQuery,
     MainPaths.queryStatusMerchant,
   ],
 ];

@@ -22,6 +22,10 @@ import { BaseUtils } from '@/core/base_utils';
 import { CancelToken } from '@/core/network/cancel_token';
 import { Constant } from '@/core/brand/constant';
 import { DioException, DioExceptionType, toDioException } from '@/core/network/dio_error';
+import { sendMarked } from '@/core/network/write_gate';
+
+/** The client's own requests go out as a write would: its tests are of the client, not of a view model's marks. */
+const asWrite = <T,>(send: () => T): T => sendMarked(true, send);
 
 const ME = '/mini/v5/sbapi/test/me';
 
@@ -157,7 +161,7 @@ describe('expired login token', () => {
     await logIn();
     const startLogin = vi.spyOn(BaseUtils, 'startLogin');
     const calls = fixedEndpoint(ME, { code: 405, message: '登陆信息已失效', data: null });
-    const r = await BaseDio.instance.post(ME, { data: { a: 1 }, withToken: false });
+    const r = await asWrite(() => BaseDio.instance.post(ME, { data: { a: 1 }, withToken: false }));
     expect(r).toEqual({ code: 405, message: '登陆信息已失效', data: null });
     expect(calls).toEqual([null]);
     expect(sessionStats().refreshCount).toBe(0);
@@ -372,10 +376,10 @@ describe('answers and transport failures', () => {
       }),
     );
     await BaseDio.instance.get(ME);
-    await BaseDio.instance.post(ME, { data: {} });
-    await BaseDio.instance.put(ME, null, { data: {} });
-    await BaseDio.instance.delete(ME, null);
-    await BaseDio.instance.post(ME, { prohibitLoad: false });
+    await asWrite(() => BaseDio.instance.post(ME, { data: {} }));
+    await asWrite(() => BaseDio.instance.put(ME, null, { data: {} }));
+    await asWrite(() => BaseDio.instance.delete(ME, null));
+    await asWrite(() => BaseDio.instance.post(ME, { prohibitLoad: false }));
     expect(seen).toEqual([false, false, true, true, true]);
     expect(LoadingDialog.isShowing).toBe(false);
   });
@@ -414,7 +418,7 @@ describe('what is sent', () => {
     expect(elsewhere).toEqual([]);
     // Without a token there is nothing to carry: the redirect is followed as usual.
     setFault({ kind: 'redirect', path: '/miniapi/open', location: 'https://elsewhere.example.test/open', times: 1 });
-    const r = await BaseDio.instance.post('/mini/v5/sbapi/miniapi/open', { withToken: false });
+    const r = await asWrite(() => BaseDio.instance.post('/mini/v5/sbapi/miniapi/open', { withToken: false }));
     expect(r.code).toBe(200);
     expect(elsewhere).toEqual([null]);
   });
@@ -444,9 +448,13 @@ describe('what is sent', () => {
         });
       }),
     );
-    const r = await BaseDio.instance.post(ME, { data: { ids: [9007199254740993n, 2] }, queryParameters: { a: 1, b: null, c: ['x', 'y'] } });
+    const r = await asWrite(() =>
+      BaseDio.instance.post(ME, { data: { ids: [9007199254740993n, 2] }, queryParameters: { a: 1, b: null, c: ['x', 'y'] } }),
+    );
     expect((r.data as { id: unknown }).id).toBe(9007199254740993n);
-    await BaseDio.instance.post(ME, { data: { name: '张三', empty: null }, contentType: 'application/x-www-form-urlencoded' });
+    await asWrite(() =>
+      BaseDio.instance.post(ME, { data: { name: '张三', empty: null }, contentType: 'application/x-www-form-urlencoded' }),
+    );
     expect(bodies[0]).toBe('application/json|?a=1&c=x&c=y|{"ids":[9007199254740993,2]}');
     expect(bodies[1]).toBe(`application/x-www-form-urlencoded||name=${encodeURIComponent('张三')}`);
   });
@@ -460,9 +468,9 @@ describe('upload', () => {
     async (path) => {
       await logIn();
       const calls = fixedEndpoint('/product/mini/upload/99', { code: 200 });
-      await expect(BaseDio.instance.post('/product/mini/upload/99', { fileName: 'file', file: { path, blob } })).rejects.toThrow(
-        'Invalid file path',
-      );
+      await expect(
+        asWrite(() => BaseDio.instance.post('/product/mini/upload/99', { fileName: 'file', file: { path, blob } })),
+      ).rejects.toThrow('Invalid file path');
       expect(calls).toHaveLength(0);
       expect(Toast.isShowing).toBe(false);
     },
@@ -470,11 +478,13 @@ describe('upload', () => {
 
   it.each(['photos/a.jpg', 'a.jpg', '/data/user/0/cache/a.jpg', '/tmp/..hidden/a.jpg'])('the path %s is accepted', async (path) => {
     await logIn();
-    const r = await BaseDio.instance.post('/product/mini/upload/99', {
-      fileName: 'file',
-      file: { path, blob },
-      fields: { fileType: 'pOther' },
-    });
+    const r = await asWrite(() =>
+      BaseDio.instance.post('/product/mini/upload/99', {
+        fileName: 'file',
+        file: { path, blob },
+        fields: { fileType: 'pOther' },
+      }),
+    );
     expect(r.code).toBe(200);
     const stored = storedUpload((r.data as { filePath: string }).filePath);
     expect(await stored?.text()).toBe('photo-bytes');

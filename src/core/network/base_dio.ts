@@ -309,6 +309,7 @@ export class BaseDio {
   }
 
   get(path: string, options: PlainGetOptions = {}): Promise<JsonMap> {
+    if (import.meta.env.MODE === 'test') globalThis.writeGate?.check('get', path);
     return this.pipeline({
       ...blankInput(DioState.get, path),
       queryParameters: options.queryParameters,
@@ -320,6 +321,7 @@ export class BaseDio {
   }
 
   post(path: string, options: PostOptions = {}): Promise<JsonMap> {
+    if (import.meta.env.MODE === 'test') globalThis.writeGate?.check('post', path);
     return this.pipeline({
       ...blankInput(DioState.post, path),
       data: options.data,
@@ -343,6 +345,7 @@ export class BaseDio {
     payload: QueryParameters,
     options: { cancelToken?: CancelToken | null; prohibitLoad?: boolean } = {},
   ): Promise<JsonMap> {
+    if (import.meta.env.MODE === 'test') globalThis.writeGate?.check('post', path);
     return this.pipeline({
       ...blankInput(DioState.post, path),
       queryParameters: payload,
@@ -357,6 +360,7 @@ export class BaseDio {
    * organisation records). The log names the keys, never a value.
    */
   putQuery(path: string, cancelToken: CancelToken | null, fields: QueryParameters): Promise<JsonMap> {
+    if (import.meta.env.MODE === 'test') globalThis.writeGate?.check('put', path);
     return this.pipeline({
       ...blankInput(DioState.put, path),
       cancelToken,
@@ -367,6 +371,7 @@ export class BaseDio {
   }
 
   put(path: string, cancelToken: CancelToken | null, options: PutOptions = {}): Promise<JsonMap> {
+    if (import.meta.env.MODE === 'test') globalThis.writeGate?.check('put', path);
     return this.pipeline({
       ...blankInput(DioState.put, path),
       cancelToken,
@@ -377,6 +382,7 @@ export class BaseDio {
   }
 
   delete(path: string, cancelToken: CancelToken | null, options: DeleteOptions = {}): Promise<JsonMap> {
+    if (import.meta.env.MODE === 'test') globalThis.writeGate?.check('delete', path);
     return this.pipeline({
       ...blankInput(DioState.delete, path),
       cancelToken,

@@ -18,6 +18,10 @@ import { clearReloginNotice } from '@/core/network/base_dio';
 import { BaseUtils } from '@/core/base_utils';
 import { OvuConstant } from '@/core/network/ovu_constant';
 import { OVU_TOKEN_TIME_KEY, OvuDio } from '@/core/network/ovu_dio';
+import { sendMarked } from '@/core/network/write_gate';
+
+/** The client's own requests go out as a write would: its tests are of the client, not of a view model's marks. */
+const asWrite = <T,>(send: () => T): T => sendMarked(true, send);
 
 const DAY = 86_400_000;
 const toastText = () => document.querySelector('.toast-text')?.textContent ?? null;
@@ -408,8 +412,8 @@ describe('what is sent', () => {
         return HttpResponse.json({ code: 0 });
       }),
     );
-    await OvuDio.instance.delete(OvuConstant.allocationConfig, [3, '12', 9007199254740993n]);
-    await OvuDio.instance.put(OvuConstant.allocationConfig, { data: { id: 3 } });
+    await asWrite(() => OvuDio.instance.delete(OvuConstant.allocationConfig, [3, '12', 9007199254740993n]));
+    await asWrite(() => OvuDio.instance.put(OvuConstant.allocationConfig, { data: { id: 3 } }));
     await OvuDio.instance.get('https://elsewhere.example.test/y');
     expect(seen).toEqual(['DELETE application/json [3,12,9007199254740993]', 'PUT application/json {"id":3}', 'other null']);
   });

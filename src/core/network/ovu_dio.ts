@@ -161,12 +161,14 @@ export class OvuDio {
   }
 
   get(url: string, options: OvuGetOptions = {}): Promise<OvuAnswer> {
+    if (import.meta.env.MODE === 'test') globalThis.writeGate?.check('get', url);
     return this.request(!(options.prohibitLoad ?? true), false, (extra) => {
       return this.dio.get<unknown>(url, { ...extra, params: options.queryParameters, timeout: REQUEST_TIMEOUT_MS });
     });
   }
 
   post(url: string, options: OvuPostOptions = {}): Promise<OvuAnswer> {
+    if (import.meta.env.MODE === 'test') globalThis.writeGate?.check('post', url);
     const { file, fileName } = options;
     const upload = file !== undefined && fileName !== undefined && fileName !== null;
     return this.request(true, upload, (extra) => {
@@ -180,6 +182,7 @@ export class OvuDio {
   }
 
   put(url: string, options: OvuPutOptions = {}): Promise<OvuAnswer> {
+    if (import.meta.env.MODE === 'test') globalThis.writeGate?.check('put', url);
     return this.request(true, false, (extra) => {
       return this.dio.put<unknown>(url, options.data, { ...extra, params: options.queryParameters, timeout: REQUEST_TIMEOUT_MS });
     });
@@ -187,6 +190,7 @@ export class OvuDio {
 
   /** Deletes by identifiers; the body is the JSON list of them, e.g. [3,12]. */
   delete(url: string, ids: ReadonlyArray<JsonInt | string>): Promise<OvuAnswer> {
+    if (import.meta.env.MODE === 'test') globalThis.writeGate?.check('delete', url);
     return this.request(true, false, (extra) => {
       return this.dio.delete<unknown>(url, {
         ...extra,

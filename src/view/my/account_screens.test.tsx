@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { secureStore } from '@/platform/secure_store';
 import { http, HttpResponse } from 'msw';
@@ -13,6 +14,7 @@ import { UserManager } from '@/core/manager/user_manager';
 import { AppConstants } from '@/core/navigation/app_constant';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { recordRequests } from '@/test/requests';
+import { WriteUnknownText } from '@/view_model/base_view_model';
 import { AccountSecurityView } from './account_security_view';
 import { BindPhoneView } from './bind_phone_view';
 import { checkPasswordForm, ChangePasswordView } from './change_password_view';
@@ -185,5 +187,67 @@ describe('phone binding', () => {
     ));
     expect(await screen.findByText('账号：shop_admin')).toBeInTheDocument();
     expect(screen.getByText('手机号：13700137000')).toBeInTheDocument();
+  });
+});
+
+/**
+ * One row per account write whose answer is lost: the screen, its inputs in order, its button,
+ * the path of its request and the words. The change may be in force, so the screen leaves (the
+ * phone screen with true, for its opener to reload), as after a success.
+ */
+const lostAccountWrites: [string, () => ReactNode, [string, string][], string, string, string, unknown][] = [
+  [
+    'the service password',
+    () => <ServicePasswordView />,
+    [
+      ['请输入6位数字服务密码', '135791'],
+      ['再次输入服务密码', '135791'],
+      ['请输入6位验证码', '123456'],
+    ],
+    '确定',
+    '/admin/user/personal/servicePassword',
+    WriteUnknownText.password,
+    undefined,
+  ],
+  [
+    'the login password',
+    () => <ChangePasswordView />,
+    [
+      ['输入原密码', 'Tarvio@2024'],
+      ['输入包含大小写字母，数字，8-20位新密码', 'Newpass123'],
+      ['再次输入新密码', 'Newpass123'],
+      ['请输入6位验证码', '123456'],
+    ],
+    '确定',
+    '/users/modifypassword/',
+    WriteUnknownText.password,
+    undefined,
+  ],
+  [
+    'the phone change',
+    () => <BindPhoneView />,
+    [
+      ['请输入6位验证码', '123456'],
+      ['请输入新手机号', '13900139000'],
+    ],
+    '换绑手机号',
+    '/users/bindAdminPhone',
+    WriteUnknownText.phone,
+    true,
+  ],
+];
+
+describe('an account write whose answer is lost', () => {
+  it.each(lostAccountWrites)('%s says so and leaves the screen', async (_w, view, inputs, button, path, text, result) => {
+    await holdDemoUser('lina');
+    renderApp(() => <div>opener</div>);
+    const closed = AppConstants.navKey.navigator.push(view);
+    for (const [hint, value] of inputs) await userEvent.type(await screen.findByPlaceholderText(hint), value);
+    setFault({ kind: 'network', path, after: true });
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    await expect(closed).resolves.toBe(result);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(routeNames()).toHaveLength(1);
+    expect(UserManager.isLogin).toBe(true);
   });
 });

@@ -8,6 +8,7 @@ import { TextEditingController } from '@/utils/format/input_formatters';
 import { useRoute } from '@/core/navigation/navigator_host';
 import { closeRoute } from '@/core/navigation/route_helpers';
 import { ProviderWidget } from '@/core/provider_widget';
+import type { WriteOutcome } from '@/view_model/base_view_model';
 import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { BaseTextFieldType, BaseTextFieldView } from '@/view/login/base_text_field_view';
 import { MyViewModel } from '@/view_model/my/my_view_model';
@@ -62,6 +63,10 @@ export function BindPhoneView({ account }: BindPhoneViewProps) {
 function BindPhoneBody({ vm, account: merchant }: BindPhoneViewProps & { vm: MyViewModel }) {
   const route = useRoute();
   const merchantMode = merchant !== null && merchant !== undefined;
+  // Done or unknown, the opener reloads: the binding may have moved.
+  const ended = (outcome: WriteOutcome) => {
+    if (outcome !== 'failed' && !vm.disposed) closeRoute(route, true);
+  };
   const [phoneController] = useState(() => new TextEditingController());
   const [codeController] = useState(() => new TextEditingController());
   const [current] = useState(() => {
@@ -83,21 +88,23 @@ function BindPhoneBody({ vm, account: merchant }: BindPhoneViewProps & { vm: MyV
     }
     BaseUtils.hideKeyboard();
     const a = accountOf(merchant);
+    if (a.adminPhone === '') {
+      void vm.requestBindPhone(phone, a.username, code, !merchantMode).then(ended);
+      return;
+    }
     const id = a.id ?? (merchantMode ? null : 0);
     const role = a.rolesId ?? (merchantMode ? null : 0);
-    const bound =
-      a.adminPhone === ''
-        ? await vm.requestBindPhone(phone, a.username, code, !merchantMode)
-        : await vm.requestBindAdminPhone(
-            phone,
-            a.fid,
-            id === null ? '' : String(id),
-            role === null ? '' : String(role),
-            code,
-            a.username,
-            !merchantMode,
-          );
-    if (bound) closeRoute(route, true);
+    void vm
+      .requestBindAdminPhone(
+        phone,
+        a.fid,
+        id === null ? '' : String(id),
+        role === null ? '' : String(role),
+        code,
+        a.username,
+        !merchantMode,
+      )
+      .then(ended);
   };
   const submit = () => void send();
 

@@ -5,6 +5,8 @@ import { UserManager } from '@/core/manager/user_manager';
 import { AppColor } from '@/core/brand/app_color';
 import { TextEditingController } from '@/utils/format/input_formatters';
 import { ProviderWidget } from '@/core/provider_widget';
+import { useRoute } from '@/core/navigation/navigator_host';
+import { closeRoute } from '@/core/navigation/route_helpers';
 import { baseAppBar, baseScaffold } from '@/tools/base_view';
 import { BaseTextFieldType, BaseTextFieldView } from '@/view/login/base_text_field_view';
 import { PasswordViewModel } from '@/view_model/my/password_view_model';
@@ -33,6 +35,7 @@ export function ChangePasswordView() {
 }
 
 function ChangePasswordBody({ vm }: { vm: PasswordViewModel }) {
+  const route = useRoute();
   const [c] = useState(() => ({
     oldPassword: new TextEditingController(),
     newPassword: new TextEditingController(),
@@ -60,7 +63,10 @@ function ChangePasswordBody({ vm }: { vm: PasswordViewModel }) {
       if (failed.focus !== null) refs[failed.focus].current?.focus();
       return;
     }
-    void vm.requestChangePassword(f.newPassword, f.oldPassword, f.code);
+    // A lost answer leaves the screen: the new password may be in force and the code is spent.
+    void vm.requestChangePassword(f.newPassword, f.oldPassword, f.code).then((outcome) => {
+      if (outcome === 'unknown' && !vm.disposed) closeRoute(route);
+    });
   };
 
   const body = () => (

@@ -58,8 +58,9 @@ function ServicePasswordBody({ vm }: { vm: ServicePasswordViewModel }) {
       if (failed.focus !== null) refs[failed.focus].current?.focus();
       return;
     }
-    const ok = await vm.requestServicePassword(f.password, f.code);
-    if (ok && !vm.disposed) closeRoute(route);
+    // A lost answer leaves too: the new password may be in force and the code is spent.
+    const outcome = await vm.requestServicePassword(f.password, f.code);
+    if (outcome !== 'failed' && !vm.disposed) closeRoute(route);
   };
   const go = () => void submit();
 

@@ -197,8 +197,9 @@ function AddChannelBody({ vm, merchantDetail: m }: AddChannelViewProps & { vm: M
       Toast.makeTextFail(refusal);
       return;
     }
-    void vm.requestMerchantSave(p).then((saved) => {
-      if (saved) closeRoute(route);
+    // A lost answer closes too: the channels reload behind, and show whether it was added.
+    void vm.requestMerchantSave(p).then((outcome) => {
+      if (outcome !== 'failed' && !vm.disposed) closeRoute(route);
     });
   };
 

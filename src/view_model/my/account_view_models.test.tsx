@@ -57,7 +57,7 @@ describe('PasswordViewModel', () => {
     renderApp();
     const rec = recordRequests();
     const vm = new PasswordViewModel();
-    await expect(vm.requestChangePassword('abcdefg12', 'old', '123456')).resolves.toBe(false);
+    await expect(vm.requestChangePassword('abcdefg12', 'old', '123456')).resolves.toBe('failed');
     expect(await screen.findByText('请输入包含大小写字母，数字，8-20位密码')).toBeInTheDocument();
     expect(rec.seen).toHaveLength(0);
     rec.stop();
@@ -69,11 +69,11 @@ describe('PasswordViewModel', () => {
     await sendCode('13800138001');
     const rec = recordRequests();
     const vm = new PasswordViewModel();
-    let ok = false;
+    let outcome = '';
     await act(async () => {
-      ok = await vm.requestChangePassword('Newpass123', DEMO_PASSWORD, DEMO_SMS_CODE);
+      outcome = await vm.requestChangePassword('Newpass123', DEMO_PASSWORD, DEMO_SMS_CODE);
     });
-    expect(ok).toBe(true);
+    expect(outcome).toBe('done');
     const req = rec.last('/mini/v5/sbapi/users/modifypassword/10001');
     expect(req?.headers['content-type']).toContain('application/x-www-form-urlencoded');
     const form = new URLSearchParams(req?.body ?? '');
@@ -91,7 +91,7 @@ describe('PasswordViewModel', () => {
     renderApp();
     await holdDemoUser('zhangwei');
     const vm = new PasswordViewModel();
-    await expect(vm.requestChangePassword('Newpass123', 'wrong-old', DEMO_SMS_CODE)).resolves.toBe(false);
+    await expect(vm.requestChangePassword('Newpass123', 'wrong-old', DEMO_SMS_CODE)).resolves.toBe('failed');
     expect(await screen.findByText('原密码错误')).toBeInTheDocument();
     expect(UserManager.isLogin).toBe(true);
   });
@@ -115,7 +115,7 @@ describe('ServicePasswordViewModel', () => {
     code.dispose();
     const rec = recordRequests();
     const vm = new ServicePasswordViewModel();
-    await expect(vm.requestServicePassword('246810', DEMO_SMS_CODE)).resolves.toBe(true);
+    await expect(vm.requestServicePassword('246810', DEMO_SMS_CODE)).resolves.toBe('done');
     const body = JSON.parse(rec.last('/admin/user/personal/servicePassword')?.body ?? '{}') as Record<string, string>;
     expect(body).toEqual({ servicePassword: BaseUtils.md5Text('246810'), verificationCode: DEMO_SMS_CODE });
     expect(servicePasswordOf(user.id ?? 0)).toBe(BaseUtils.md5Text('246810'));
@@ -126,7 +126,7 @@ describe('ServicePasswordViewModel', () => {
   it.each(['12345', '12345a', '1.2345', '１２３４５６'])('refuses %s without a request', async (pw) => {
     renderApp();
     const rec = recordRequests();
-    await expect(new ServicePasswordViewModel().requestServicePassword(pw, '123456')).resolves.toBe(false);
+    await expect(new ServicePasswordViewModel().requestServicePassword(pw, '123456')).resolves.toBe('failed');
     expect(rec.seen).toHaveLength(0);
     rec.stop();
   });
@@ -134,7 +134,7 @@ describe('ServicePasswordViewModel', () => {
   it('a refusal of the SaaS back end is a failure', async () => {
     renderApp();
     await holdDemoUser('lina');
-    await expect(new ServicePasswordViewModel().requestServicePassword('246810', '000000')).resolves.toBe(false);
+    await expect(new ServicePasswordViewModel().requestServicePassword('246810', '000000')).resolves.toBe('failed');
     expect(await screen.findByText('验证码错误或已过期')).toBeInTheDocument();
   });
 
@@ -142,19 +142,19 @@ describe('ServicePasswordViewModel', () => {
     renderApp();
     await holdDemoUser('lina');
     server.use(http.put(OvuConstant.servicePassword, () => HttpResponse.json({ code: 1, msg: { reason: '密码过于简单' }, ok: false })));
-    await expect(new ServicePasswordViewModel().requestServicePassword('246810', DEMO_SMS_CODE)).resolves.toBe(false);
+    await expect(new ServicePasswordViewModel().requestServicePassword('246810', DEMO_SMS_CODE)).resolves.toBe('failed');
     expect(await screen.findByText('{"reason":"密码过于简单"}')).toBeInTheDocument();
   });
 });
 
 describe('MyViewModel', () => {
-  it('binds a phone to the own account: saved, answered true, the message shown', async () => {
+  it('binds a phone to the own account: saved, done, the message shown', async () => {
     renderApp();
     await holdDemoUser('wangfang', { adminPhone: null });
     await sendCode('13900139000');
     const rec = recordRequests();
     const vm = new MyViewModel();
-    await expect(act(() => vm.requestBindPhone('13900139000', 'wangfang', DEMO_SMS_CODE, true))).resolves.toBe(true);
+    await expect(act(() => vm.requestBindPhone('13900139000', 'wangfang', DEMO_SMS_CODE, true))).resolves.toBe('done');
     expect(rec.last('/mini/v5/sbapi/users/bind/phone')?.query).toEqual({
       username: 'wangfang',
       adminPhone: '13900139000',
@@ -172,7 +172,7 @@ describe('MyViewModel', () => {
     const rec = recordRequests();
     const vm = new MyViewModel();
     await expect(act(() => vm.requestBindAdminPhone('13700137111', null, '880001', '5', DEMO_SMS_CODE, 'shop_admin', false))).resolves.toBe(
-      true,
+      'done',
     );
     expect(rec.last('/mini/v5/sbapi/users/bindAdminPhone')?.query).toEqual({
       id: '880001',
@@ -186,10 +186,11 @@ describe('MyViewModel', () => {
     rec.stop();
   });
 
-  it('a refusal answers false, so the screen stays', async () => {
+  it('a refusal is a failure, the own phone unchanged', async () => {
     renderApp();
     await holdDemoUser('zhangwei');
-    await expect(act(() => new MyViewModel().requestBindPhone('13900139000', 'zhangwei', '000000', true))).resolves.toBe(false);
+    await expect(act(() => new MyViewModel().requestBindPhone('13900139000', 'zhangwei', '000000', true))).resolves.toBe('failed');
     expect(await screen.findByText('验证码错误或已过期')).toBeInTheDocument();
+    expect(UserManager.userManager.adminPhone).toBe('13800138001');
   });
 });

@@ -224,18 +224,39 @@ describe('read marking', () => {
     expect(vm.loadFailed).toBe(detailFails);
   });
 
-  it('"一键已读" clears the centre and the copy only on success', async () => {
+  // [case, fault, offline, reloads, marks landed, fail toasts]
+  it.each<[string, Parameters<typeof setFault>[0] | null, boolean, boolean, boolean, string[]]>([
+    ['success', null, false, true, true, []],
+    ['a refusal', { kind: 'envelope', envelope: { code: 500, message: '标记失败' } }, false, true, false, ['标记失败']],
+    ['an answer lost before the marks landed', { kind: 'network' }, false, true, false, ['']],
+    ['an answer lost after the marks landed', { kind: 'status500', after: true }, false, true, true, ['']],
+    ['no connection at all', { kind: 'network' }, true, false, false, ['网络连接异常，请稍后重试']],
+  ])('"一键已读": %s', async (_case, fault, offline, reloads, landed, toasts) => {
     await center().refresh();
     const vm = new AnnouncementViewModel();
     vm.requestUnread();
     expect(vm.unreadIds.size).toBeGreaterThan(0);
-    setFault({ kind: 'network', path: '/announcement/readAll', times: 1 });
-    await expect(vm.requestReadAll()).resolves.toBe(false);
-    expect(center().unread.length).toBeGreaterThan(0);
-    await expect(vm.requestReadAll()).resolves.toBe(true);
-    expect(center().unread).toEqual([]);
-    expect(vm.unreadIds.size).toBe(0);
-    await center().refresh({ force: true });
-    expect(center().unread).toEqual([]);
+    if (fault !== null) setFault({ ...fault, path: '/announcement/readAll', times: 1 });
+    if (offline) vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const rec = recordRequests();
+    const fail = vi.spyOn(Toast, 'makeTextFail');
+    await expect(vm.requestReadAll()).resolves.toBe(reloads);
+    rec.stop();
+    // The client's own text comes first where it told one; the last word is what stays on screen.
+    expect(fail.mock.calls.map((c) => c[0]).slice(-1)).toEqual(toasts.slice(-1));
+    // After a lost answer the centre has been asked again before the list reloads.
+    expect(rec.seen.some((r) => r.path.endsWith('/announcement/unread'))).toBe(fault !== null && fault.kind !== 'envelope' && !offline);
+    if (landed) expect(center().unread).toEqual([]);
+    else expect(center().unread.length).toBeGreaterThan(0);
+  });
+
+  it('a read mark whose answer is lost says nothing and reloads the centre, which shows that it landed', async () => {
+    await center().refresh();
+    expect(center().isUnread('30002')).toBe(true);
+    setFault({ kind: 'status500', path: READ + '30002', after: true, times: 1 });
+    const fail = vi.spyOn(Toast, 'makeTextFail');
+    await new AnnouncementViewModel().requestRead('30002');
+    expect(fail.mock.calls.at(-1)).toEqual(['']);
+    expect(center().isUnread('30002')).toBe(false);
   });
 });

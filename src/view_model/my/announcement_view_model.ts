@@ -145,14 +145,18 @@ export class AnnouncementViewModel extends BaseViewModel {
     return got;
   }
 
-  /** Marks one announcement read; the centre drops it only once the back end has agreed. */
+  /**
+   * Marks one announcement read; the centre drops it only once the back end has agreed. A mark
+   * whose answer was lost may have landed: the centre reloads and shows which.
+   */
   async requestRead(id: string): Promise<void> {
     const answer = await this.request(
       () => BaseDio.instance.post(pathWith(MainPaths.announcementRead, id), { cancelToken: this.cancelToken }),
       BaseModel,
-      { failToast: false },
+      { failToast: false, repeatable: true },
     );
     if (answer.ok) AnnouncementCenter.instance.markRead(id);
+    else if (answer.reason === 'unknown') await AnnouncementCenter.instance.refresh({ force: true });
   }
 
   /**
@@ -167,12 +171,20 @@ export class AnnouncementViewModel extends BaseViewModel {
     await this.requestRead(id);
   }
 
-  /** Marks every announcement read; answers whether the back end answered at all. */
+  /**
+   * Marks every announcement read; answers whether the list is to reload: after an answer, or
+   * one lost, for which the centre has reloaded first (the marks may have landed).
+   */
   async requestReadAll(): Promise<boolean> {
     const answer = await this.request(
       () => BaseDio.instance.post(MainPaths.announcementReadAll, { cancelToken: this.cancelToken, prohibitLoad: false }),
       BaseModel,
+      { repeatable: true },
     );
+    if (!answer.ok && answer.reason === 'unknown') {
+      await AnnouncementCenter.instance.refresh({ force: true });
+      return true;
+    }
     if (answer.ok) {
       Toast.makeTextSuccess('已全部标记已读');
       AnnouncementCenter.instance.markReadAll();

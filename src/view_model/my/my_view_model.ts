@@ -5,11 +5,16 @@ import { UserManager } from '@/core/manager/user_manager';
 import { BaseDio, type QueryParameters } from '@/core/network/base_dio';
 import { BaseUserViewModel } from '@/view_model/login/base_user_view_model';
 import { MainPaths } from '@/core/network/main_paths';
+import { WriteUnknownText, writeOutcome, type WriteOutcome } from '@/view_model/base_view_model';
 
-/** The phone binding of an account: the logged-in user's own, or a merchant's administrator. */
+/**
+ * The phone binding of an account: the logged-in user's own, or a merchant's administrator. A
+ * binding answers how it ended; the screen closes with true after "done" and "unknown" alike, so
+ * that its opener reloads what the binding may have changed.
+ */
 export class MyViewModel extends BaseUserViewModel {
-  /** Binds a phone to an account that has none; true once bound (the screen then closes with true). */
-  requestBindPhone(phone: string, username: string, code: string, ownAccount: boolean): Promise<boolean> {
+  /** Binds a phone to an account that has none. */
+  requestBindPhone(phone: string, username: string, code: string, ownAccount: boolean): Promise<WriteOutcome> {
     return this.bind(phone, ownAccount, () =>
       BaseDio.instance.post(MainPaths.bindPhone, {
         queryParameters: { username, adminPhone: phone, verifyCode: code },
@@ -28,7 +33,7 @@ export class MyViewModel extends BaseUserViewModel {
     code: string,
     username: string,
     ownAccount: boolean,
-  ): Promise<boolean> {
+  ): Promise<WriteOutcome> {
     const query: QueryParameters = { id };
     if (fid !== null) query.fid = String(fid);
     query.rolesId = rolesId;
@@ -41,12 +46,13 @@ export class MyViewModel extends BaseUserViewModel {
     );
   }
 
-  private async bind(phone: string, ownAccount: boolean, send: () => Promise<Record<string, unknown>>): Promise<boolean> {
+  private async bind(phone: string, ownAccount: boolean, send: () => Promise<Record<string, unknown>>): Promise<WriteOutcome> {
     // A failure leaves the screen with its inputs (the client or the refusal's toast has told why).
-    const a = await this.request(send, BaseModel);
-    if (!a.ok) return false;
-    if (ownAccount) void UserManager.saveUserManager({ adminPhone: phone }).catch(() => undefined);
-    Toast.makeTextSuccess(a.record.message);
-    return true;
+    const a = await this.request(send, BaseModel, { write: WriteUnknownText.phone });
+    if (a.ok) {
+      if (ownAccount) void UserManager.saveUserManager({ adminPhone: phone }).catch(() => undefined);
+      Toast.makeTextSuccess(a.record.message);
+    }
+    return writeOutcome(a);
   }
 }

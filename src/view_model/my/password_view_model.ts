@@ -4,7 +4,7 @@ import { UserManager } from '@/core/manager/user_manager';
 import { Toast } from '@/core/toast/toast';
 import { BaseDio } from '@/core/network/base_dio';
 import { BaseUtils } from '@/core/base_utils';
-import { BaseViewModel } from '@/view_model/base_view_model';
+import { BaseViewModel, WriteUnknownText, writeOutcome, type WriteOutcome } from '@/view_model/base_view_model';
 import { MainPaths, pathWith } from '@/core/network/main_paths';
 import { logout } from '@/core/navigation/logout';
 
@@ -12,11 +12,14 @@ export const passwordRuleText = '请输入包含大小写字母，数字，8-20�
 
 /** The login-password change; a change signs the user out. */
 export class PasswordViewModel extends BaseViewModel {
-  /** True when the back end took the change (the user is then signed out). */
-  async requestChangePassword(newPassword: string, oldPassword: string, smsCode: string): Promise<boolean> {
+  /**
+   * "done": the back end took the change and the user is signed out. "unknown": the answer was
+   * lost and the new password may be in force (its code spent): the screen leaves.
+   */
+  async requestChangePassword(newPassword: string, oldPassword: string, smsCode: string): Promise<WriteOutcome> {
     if (!BaseUtils.isPassword(newPassword)) {
       Toast.makeTextFail(passwordRuleText);
-      return false;
+      return 'failed';
     }
     let oldEncrypted: string;
     let newEncrypted: string;
@@ -25,10 +28,10 @@ export class PasswordViewModel extends BaseViewModel {
       newEncrypted = await rsaEncrypt.encrypt({ data: newPassword });
     } catch {
       Toast.makeTextFail(rsaEncryptFailText);
-      return false;
+      return 'failed';
     }
     const id = UserManager.userManager.id ?? 0;
-    // A transport failure has been told by the client; the user stays and can try again.
+    // A refusal, or a request that never left, keeps the user on the screen to try again.
     const a = await this.request(
       () =>
         BaseDio.instance.post(pathWith(MainPaths.modifyPassword, id), {
@@ -38,9 +41,9 @@ export class PasswordViewModel extends BaseViewModel {
           prohibitLoad: false,
         }),
       BaseModel,
+      { write: WriteUnknownText.password },
     );
-    if (!a.ok) return false;
-    await logout();
-    return true;
+    if (a.ok) await logout();
+    return writeOutcome(a);
   }
 }

@@ -86,7 +86,7 @@ describe('sync ranges', () => {
     vm.syncStart = '2024-05-01';
     vm.syncEnd = '2024-05-03';
     const success = vi.spyOn(Toast, 'makeTextSuccess');
-    await expect(vm.requestPosTaskSync()).resolves.toBe(true);
+    await expect(vm.requestPosTaskSync()).resolves.toBe('done');
     rec.stop();
     expect(rec.last('/admin/posTask/sync')?.query).toEqual({
       startTime: '2024-05-01 00:00:00',
@@ -178,6 +178,23 @@ describe('TaskPageView', () => {
     await waitFor(() => expect(rec.seen.some((r) => r.path.endsWith('/admin/posTask/page') && r.query.handleStatus === '2')).toBe(true), {
       timeout: 3000,
     });
+    rec.stop();
+  });
+
+  it('a sync whose answer is lost says so, closes its screen, and the list reloads', async () => {
+    const { TaskPageView } = await import('@/view/my/task/task_page_view');
+    renderApp(() => <TaskPageView />);
+    await screen.findByRole('tab', { name: '全部' }, { timeout: 5000 });
+    const rec = recordRequests();
+    act(() => screen.getByRole('button', { name: '同步' }).click());
+    const confirm = await screen.findByRole('button', { name: '确认' }, { timeout: 5000 });
+    setFault({ kind: 'network', path: '/admin/posTask/sync', after: true });
+    const fail = vi.spyOn(Toast, 'makeTextFail');
+    act(() => confirm.click());
+    await waitFor(() => expect(screen.queryByRole('button', { name: '确认' })).toBeNull(), { timeout: 5000 });
+    expect(fail.mock.calls.at(-1)).toEqual(['操作结果未知，请刷新后查看']);
+    await waitFor(() => expect(rec.seen.filter((r) => r.path.endsWith('/admin/posTask/page'))).toHaveLength(1), { timeout: 5000 });
+    expect(rec.seen.filter((r) => r.path.endsWith('/admin/posTask/sync'))).toHaveLength(1);
     rec.stop();
   });
 });

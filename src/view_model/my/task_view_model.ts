@@ -7,7 +7,14 @@ import { BaseTimeUtils } from '@/utils/format/base_time_utils';
 import { BARE_KEY, type QueryParameters } from '@/core/network/base_dio';
 import { OvuConstant } from '@/core/network/ovu_constant';
 import { OvuDio } from '@/core/network/ovu_dio';
-import { BaseViewModel, REQUEST_FAILED_TEXT, withListData, writeOutcome, WriteUnknownText } from '@/view_model/base_view_model';
+import {
+  BaseViewModel,
+  REQUEST_FAILED_TEXT,
+  withListData,
+  writeOutcome,
+  WriteUnknownText,
+  type WriteOutcome,
+} from '@/view_model/base_view_model';
 
 /** A sync range as the screen shows it: two days "yyyy-MM-dd", never running backwards. */
 export interface SyncRange {
@@ -176,20 +183,22 @@ export class TaskViewModel extends BaseViewModel {
     }
   }
 
-  /** Asks the back end to sync the orders of the range; true when done, and the sync screen then closes. */
-  async requestPosTaskSync(): Promise<boolean> {
-    if (this.saving) return false;
+  /**
+   * Asks the back end to sync the orders of the range. The sync screen closes after "done" and
+   * "unknown" alike, so that the list it returns to reloads and shows what the sync brought.
+   */
+  async requestPosTaskSync(): Promise<WriteOutcome> {
+    if (this.saving) return 'failed';
     this.saving = true;
     try {
       const queryParameters = { startTime: `${this.syncStart} 00:00:00`, endTime: `${this.syncEnd} 23:59:59`, apiType: '1' };
       const answer = await this.request<BaseOvuModel>(
         () => OvuDio.instance.get(OvuConstant.posTaskSync, { queryParameters, prohibitLoad: false }),
         BaseOvuModel,
-        { success: 0 },
+        { success: 0, write: WriteUnknownText.operation },
       );
-      if (!answer.ok) return false;
-      Toast.makeTextSuccess('同步完成');
-      return true;
+      if (answer.ok) Toast.makeTextSuccess('同步完成');
+      return writeOutcome(answer);
     } finally {
       this.saving = false;
     }

@@ -175,9 +175,9 @@ describe('requestGetOpenStatus and requestWalletOpen', () => {
     await vm.requestWalletGet();
     expect(vm.walletNotOpened).toBe(true);
     expect(vm.message).toBe('钱包不存在');
-    await expect(vm.requestWalletOpen({ ownerId: String(DEMO_USERS[2]!.id), ownerType: 4 })).resolves.toBe(true);
+    await expect(vm.requestWalletOpen({ ownerId: String(DEMO_USERS[2]!.id), ownerType: 4 })).resolves.toBe('done');
     expect(walletOf(zhang.id)?.ownerId).toBe(String(zhang.id));
-    await expect(vm.requestWalletOpen({ ownerId: String(zhang.id), ownerType: 2 })).resolves.toBe(false);
+    await expect(vm.requestWalletOpen({ ownerId: String(zhang.id), ownerType: 2 })).resolves.toBe('failed');
   });
 });
 

@@ -175,11 +175,14 @@ export class WalletViewModel extends BaseViewModel {
     return this.profitOpen;
   }
 
-  async requestWalletOpen(body: Record<string, unknown>): Promise<boolean> {
-    const a = await this.request(() => this.ovu.post(OvuConstant.walletOpen, { data: body }), BaseOvuModel, { success: 0 });
-    if (!a.ok) return false;
-    Toast.makeTextSuccess('开通钱包成功');
-    return true;
+  /** Opens the user's wallet; after "done" and "unknown" alike the screen reloads the wallet. */
+  async requestWalletOpen(body: Record<string, unknown>): Promise<WriteOutcome> {
+    const a = await this.request(() => this.ovu.post(OvuConstant.walletOpen, { data: body }), BaseOvuModel, {
+      success: 0,
+      write: WriteUnknownText.operation,
+    });
+    if (a.ok) Toast.makeTextSuccess('开通钱包成功');
+    return writeOutcome(a);
   }
 
   /**

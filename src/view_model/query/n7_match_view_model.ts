@@ -10,7 +10,7 @@ import {
 import { Toast } from '@/core/toast/toast';
 import { BaseDio } from '@/core/network/base_dio';
 import { MainPaths } from '@/core/network/main_paths';
-import { BaseViewModel, mainPage, rowsInto } from '@/view_model/base_view_model';
+import { BaseViewModel, mainPage, rowsInto, WriteUnknownText, writeOutcome, type WriteOutcome } from '@/view_model/base_view_model';
 
 /** The N7 applications of a merchant: a list by filter, one in full, linking and unlinking. */
 export class N7MatchViewModel extends BaseViewModel {
@@ -57,29 +57,31 @@ export class N7MatchViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Links the application to the merchant; never without a settled order id. */
-  requestMerchantConnectSettledOrderId(merchantId: string, settledOrderId: string): Promise<boolean> {
+  /**
+   * Links the application to the merchant; never without a settled order id. After "done" and
+   * "unknown" alike the screen reloads the application and its list before offering the action again.
+   */
+  requestMerchantConnectSettledOrderId(merchantId: string, settledOrderId: string): Promise<WriteOutcome> {
     return this.link(MainPaths.alipayN7Connect, { settledOrderId, merchantId }, '关联成功');
   }
 
-  /** Undoes the application's link; never without a settled order id. */
-  requestCancelMerchantConnectSettledOrderId(settledOrderId: string): Promise<boolean> {
+  /** Undoes the application's link; never without a settled order id. Answers as the link does. */
+  requestCancelMerchantConnectSettledOrderId(settledOrderId: string): Promise<WriteOutcome> {
     return this.link(MainPaths.alipayN7CancelConnect, { settledOrderId }, '取消关联成功');
   }
 
-  private async link(path: string, query: Record<string, string>, success: string): Promise<boolean> {
-    if ((query.settledOrderId ?? '') === '' || this.linking) return false;
+  private async link(path: string, query: Record<string, string>, success: string): Promise<WriteOutcome> {
+    if ((query.settledOrderId ?? '') === '' || this.linking) return 'failed';
     this.linking = true;
     try {
       const a = await this.request(
         () => this.dio.get(path, { queryParameters: query, cancelToken: this.cancelToken, prohibitLoad: false }),
         BaseModel,
-        { failToast: false },
+        { failToast: false, write: WriteUnknownText.operation },
       );
       if (a.ok) Toast.makeTextSuccess(success);
       else if (a.reason === 'refused') Toast.makeTextFail(a.record?.message ?? '');
-      else if (a.reason === 'unreadable') Toast.makeTextFail(a.message);
-      return a.ok;
+      return writeOutcome(a);
     } finally {
       this.linking = false;
     }

@@ -19,7 +19,15 @@ import { Toast } from '@/core/toast/toast';
 import { ADMIN_MARKER } from '@/core/codes/admin_marker';
 import type { QueryParameters, UploadFile } from '@/core/network/base_dio';
 import { MainPaths, pathWith } from '@/core/network/main_paths';
-import { writeOutcome, WriteUnknownText, type RecordReader, mainPage, rowsInto, withListData } from '@/view_model/base_view_model';
+import {
+  writeOutcome,
+  WriteUnknownText,
+  type RecordReader,
+  type WriteOutcome,
+  mainPage,
+  rowsInto,
+  withListData,
+} from '@/view_model/base_view_model';
 import { checkedMerchantId } from '@/view_model/home/ms/apply_request_kit';
 import { ChannelViewModel } from '@/view_model/home/ms/channel_view_model';
 
@@ -259,8 +267,11 @@ export class QueryViewModel extends ChannelViewModel {
     this.notifyListeners();
   }
 
-  /** Resets the merchant account's password; the back end's message is told either way. */
-  async requestMerchantResetUser(adminPhone: string, phone: string, username: string): Promise<void> {
+  /**
+   * Resets the merchant account's password; the back end's message is told either way. After
+   * "unknown" the screen reloads the merchant before the reset is offered again.
+   */
+  async requestMerchantResetUser(adminPhone: string, phone: string, username: string): Promise<WriteOutcome> {
     const a = await this.request(
       () =>
         this.dio.post(MainPaths.resetMerchantUser, {
@@ -269,8 +280,10 @@ export class QueryViewModel extends ChannelViewModel {
           prohibitLoad: false,
         }),
       BaseModel,
+      { write: WriteUnknownText.operation },
     );
     if (a.ok) Toast.makeTextSuccess(a.record.message ?? '');
+    return writeOutcome(a);
   }
 
   // -- channel activities ---------------------------------------------------------------------

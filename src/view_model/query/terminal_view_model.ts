@@ -195,7 +195,10 @@ export class TerminalViewModel extends BaseViewModel {
     return writeOutcome(a) !== 'failed';
   }
 
-  /** Asks the back end to query the device's binding again; the caller decides what to tell. */
+  /**
+   * Asks the back end to query the device's binding again, which updates the terminal; the caller
+   * decides what to tell of a refusal, and reloads the list after "unknown" as after success.
+   */
   requestDeviceBindQuery(
     id: JsonInt | null | undefined,
     { prohibitLoad = false }: { prohibitLoad?: boolean } = {},
@@ -203,7 +206,7 @@ export class TerminalViewModel extends BaseViewModel {
     return this.request(
       () => this.dio.post(pathWith(MainPaths.deviceBindQuery, idSegment(id)), { cancelToken: this.cancelToken, prohibitLoad }),
       BaseModel,
-      { failToast: false },
+      { failToast: false, write: WriteUnknownText.operation },
     );
   }
 
@@ -257,7 +260,8 @@ export class TerminalViewModel extends BaseViewModel {
 
   /**
    * Starts the collaboration authorisation of a signer who is not the legal person, and shows
-   * its signing link as a QR code. What came back without a link is told.
+   * its signing link as a QR code. What came back without a link is told, and so is an answer
+   * lost (the authorisation may have been made, and a second one is asked for only knowingly).
    */
   async requestProviderAuthCreate(merchantId: string): Promise<void> {
     const a = await this.request(
@@ -268,6 +272,7 @@ export class TerminalViewModel extends BaseViewModel {
           prohibitLoad: false,
         }),
       BaseModel,
+      { write: WriteUnknownText.operation },
     );
     if (!a.ok) return;
     let auth: AuthCreateModel;

@@ -14,7 +14,10 @@ export function firstSyncRange(now: Date = new Date()): { start: string; end: st
   return { start: BaseTimeUtils.formatDate(new Date(now.getTime() - 86_400_000)), end: BaseTimeUtils.formatDate(now) };
 }
 
-/** Asks the back end to sync the orders of a range of days; pops with true when done. */
+/**
+ * Asks the back end to sync the orders of a range of days; closes with true when it was, or may
+ * have been, carried out, so that the list reloads.
+ */
 export function TaskSyncView() {
   const route = useRoute();
   return (
@@ -60,8 +63,8 @@ export function TaskSyncView() {
                   className="task-wide-button"
                   style={{ background: secondary }}
                   onClick={() =>
-                    void vm.requestPosTaskSync().then((done) => {
-                      if (done) closeRoute(route, true);
+                    void vm.requestPosTaskSync().then((outcome) => {
+                      if (outcome !== 'failed' && !vm.disposed) closeRoute(route, true);
                     })
                   }
                 >

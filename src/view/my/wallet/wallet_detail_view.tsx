@@ -181,8 +181,8 @@ function HomeBody({ vm, s }: { vm: WalletViewModel; s: WalletHomeState }) {
       confirmText: '确认',
       cancelText: '取消',
       onTapConfirm: () =>
-        void vm.requestWalletOpen(walletOpenBody()).then((ok) => {
-          if (ok) refresh();
+        void vm.requestWalletOpen(walletOpenBody()).then((outcome) => {
+          if (outcome !== 'failed') refresh();
         }),
     });
 

@@ -403,7 +403,7 @@ async function openPhone(vm: QueryViewModel, reload: () => void): Promise<void> 
   if (done === true) reload();
 }
 
-function resetPassword(vm: QueryViewModel): void {
+function resetPassword(vm: QueryViewModel, openers: OpenerGuard): void {
   const a = vm.accountData;
   if (a === null || !BaseUtils.isNotEmptyStr(a.adminPhone)) {
     Toast.makeTextFail('该商户暂未绑定管理员手机号，请先绑定');
@@ -413,7 +413,12 @@ function resetPassword(vm: QueryViewModel): void {
     title: '重置密码',
     confirmText: '重置',
     doubleButton: true,
-    onTapConfirm: () => void vm.requestMerchantResetUser(a.adminPhone ?? '', vm.merchantDetail.contactPhone ?? '', a.username ?? ''),
+    // A lost answer reloads the merchant, and the reset waits for it before it goes again.
+    onTapConfirm: () =>
+      void openers.run(async () => {
+        const outcome = await vm.requestMerchantResetUser(a.adminPhone ?? '', vm.merchantDetail.contactPhone ?? '', a.username ?? '');
+        if (outcome === 'unknown' && !vm.disposed) await initDetails(vm);
+      }),
   });
 }
 
@@ -423,7 +428,7 @@ function Account({ vm, openers, reload }: { vm: QueryViewModel; openers: OpenerG
       title="账号"
       tiles={[
         { label: '手机号管理', icon: 'phone', color: '#4E8CF7', onTap: openers.wrap(() => openPhone(vm, reload)) },
-        { label: '重置密码', icon: 'password', color: '#F2657A', onTap: () => resetPassword(vm) },
+        { label: '重置密码', icon: 'password', color: '#F2657A', onTap: () => resetPassword(vm, openers) },
         {
           label: '复制账号',
           icon: 'copyAccount',

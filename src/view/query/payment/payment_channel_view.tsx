@@ -78,7 +78,7 @@ export function PaymentChannelView({ merchantDetail }: PaymentChannelViewProps) 
         const id = c.channelId ?? '';
         await pushScreen('PingAnCommitView', { merchantId: merchantDetail.id ?? -1, channelId: /^\d+$/.test(id) ? Number(id) : null });
       } else {
-        const page = await merchantVm.current?.requestSubmitMerchantLongPay(merchantId);
+        const page = (await merchantVm.current?.requestSubmitMerchantLongPay(merchantId))?.page;
         if (page !== null && page !== undefined) {
           const link = checkedLink(page);
           if (link !== null && shown.current) await pushScreen('HtmlView', { content: link, type: HtmlType.url });

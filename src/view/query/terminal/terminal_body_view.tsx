@@ -10,6 +10,7 @@ import { ProviderWidget } from '@/core/provider_widget';
 import { itemTap } from '@/view/base_item_view_state';
 import { basePullRefresher, rowCopyItem } from '@/tools/base_view';
 import { openSigningQr, TerminalViewModel } from '@/view_model/query/terminal_view_model';
+import { writeOutcome } from '@/view_model/base_view_model';
 import { terminalCard, type CardAction } from './terminal_rules';
 import './terminal.css';
 
@@ -92,12 +93,10 @@ async function runAction(
       return;
     case '更新': {
       const a = await vm.requestDeviceBindQuery(t.id);
-      if (a.ok) {
-        Toast.makeTextSuccess('操作成功，刷新界面');
-        refresh(vm);
-      } else if (a.reason === 'refused') {
-        Toast.makeTextFail(a.record?.message ?? '');
-      }
+      if (a.ok) Toast.makeTextSuccess('操作成功，刷新界面');
+      else if (a.reason === 'refused') Toast.makeTextFail(a.record?.message ?? '');
+      // A lost answer reloads too; no row acts again before the list is in.
+      if (writeOutcome(a) !== 'failed') await refresh(vm);
       return;
     }
     case '关联收款码':

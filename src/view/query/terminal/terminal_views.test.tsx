@@ -1,10 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { setFault } from '@mock/faults';
 import { setAuthCreateMode, type AuthCreateMode } from '@mock/handlers/terminal';
 import { recordRequests } from '@/test/requests';
 import { AppConstants } from '@/core/navigation/app_constant';
 import { pushScreen } from '@/core/navigation/route_table';
+import { WriteUnknownText } from '@/view_model/base_view_model';
 import { openSigningQr, TerminalViewModel } from '@/view_model/query/terminal_view_model';
 import { n7QrSide } from './bind_cashier_box_n7_qr';
 import { screenSuite } from '@/test/screen_suite';
@@ -129,6 +131,23 @@ describe('terminal screens', () => {
     act(() => void nav().pop(returned));
     await waitFor(() => expect(pages().slice(seen)).toEqual([expect.objectContaining({ type, page: '1' })]));
     expect(within(page).getByRole('tab', { name: returned })).toHaveAttribute('aria-selected', 'true');
+    rec.stop();
+  });
+
+  it('an 更新 whose answer is lost says so and reloads the list', async () => {
+    const rec = recordRequests();
+    void pushScreen('TerminalPageView', MERCHANT);
+    const page = await screen.findByTestId('terminal-page-view', {}, { timeout: 10_000 });
+    await within(within(page).getByTestId('terminal-list-3')).findByText('M88001P01', {}, { timeout: 10_000 });
+    await user.click(within(page).getByRole('tab', { name: '收银盒子' }));
+    const boxes = await within(page).findByTestId('terminal-list-4', {}, { timeout: 10_000 });
+    const update = (await within(boxes).findAllByRole('button', { name: '更新' }, { timeout: 10_000 }))[0]!;
+    const pages = () => rec.seen.filter((r) => r.path.endsWith('/terminal/page') && r.query.type === '4').length;
+    const before = pages();
+    setFault({ kind: 'network', path: '/terminal/deviceBindQuery', after: true, times: 1 });
+    await user.click(update);
+    await waitFor(() => expect(toastText()).toBe(WriteUnknownText.operation));
+    await waitFor(() => expect(pages()).toBe(before + 1), { timeout: 10_000 });
     rec.stop();
   });
 

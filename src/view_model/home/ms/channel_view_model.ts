@@ -16,7 +16,7 @@ import { RegistryChannelTypes } from '@/core/codes/registry_channel_types';
 import { BaseDio, type QueryParameters, type UploadFile } from '@/core/network/base_dio';
 import { DioException, FailureText, mainFailureText } from '@/core/network/dio_error';
 import { MainPaths, pathWith } from '@/core/network/main_paths';
-import { BaseViewModel, withListData, writeOutcome, WriteUnknownText } from '@/view_model/base_view_model';
+import { BaseViewModel, withListData, writeOutcome, WriteUnknownText, type WriteOutcome } from '@/view_model/base_view_model';
 import { checkedMerchantId, idText } from './apply_request_kit';
 
 /** The label of a group of channel instances of one type. */
@@ -142,15 +142,16 @@ export class ChannelViewModel extends BaseViewModel {
   }
 
   /**
-   * Adds a channel to a merchant; true once added, and the screen then closes. Not cancelled with
-   * the screen, so an add already sent is told.
+   * Adds a channel to a merchant; not cancelled with the screen, so an add already sent is told.
+   * The screen closes after "done" and "unknown" alike, and its opener reloads the channels.
    */
-  async requestMerchantSave(model: ChannelSaveJsonModel): Promise<boolean> {
+  async requestMerchantSave(model: ChannelSaveJsonModel): Promise<WriteOutcome> {
     const path = RegistryChannelTypes.contains(model.channelType ?? '') ? MainPaths.registryAddNewChannel : MainPaths.merchantSave;
-    const a = await this.request(() => this.dio.postPayload(path, model.toJson(), { prohibitLoad: false }), BaseModel);
-    if (!a.ok) return false;
-    Toast.makeTextSuccess(a.record.message);
-    return true;
+    const a = await this.request(() => this.dio.postPayload(path, model.toJson(), { prohibitLoad: false }), BaseModel, {
+      write: WriteUnknownText.save,
+    });
+    if (a.ok) Toast.makeTextSuccess(a.record.message);
+    return writeOutcome(a);
   }
 
   /**
@@ -286,11 +287,16 @@ export class ChannelViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Refreshes the signing state of every merchant; not cancelled with the screen. */
-  async requestBatchReviewedQuery(): Promise<boolean> {
-    const a = await this.request(() => this.dio.post(MainPaths.batchReviewedQuery, { prohibitLoad: false }), BaseModel);
+  /**
+   * Refreshes the signing state of every merchant; not cancelled with the screen. Safe to repeat:
+   * a lost answer says nothing of its own, and the list reloads after it as after success.
+   */
+  async requestBatchReviewedQuery(): Promise<WriteOutcome> {
+    const a = await this.request(() => this.dio.post(MainPaths.batchReviewedQuery, { prohibitLoad: false }), BaseModel, {
+      repeatable: true,
+    });
     if (a.ok) Toast.makeTextSuccess(a.record.message);
-    return a.ok;
+    return writeOutcome(a);
   }
 
   // -- the merchant directory's channel requests ---------------------------------------------

@@ -346,15 +346,19 @@ export class MerchantViewModel extends ChannelViewModel {
     return signLinkOf(a);
   }
 
-  /** Submits a CCB long-pay merchant; gives the address of its signing page. */
-  async requestSubmitMerchantLongPay(merchantId: string): Promise<string | null> {
+  /**
+   * Submits a CCB long-pay merchant; gives the address of its signing page. After "unknown" the
+   * screen reloads the merchant's channels before the submit is offered again.
+   */
+  async requestSubmitMerchantLongPay(merchantId: string): Promise<{ outcome: WriteOutcome; page: string | null }> {
     const id = checkedMerchantId(merchantId);
-    if (id === null) return null;
+    if (id === null) return { outcome: 'failed', page: null };
     const a = await this.request(
       () => this.dio.post(pathWith(MainPaths.submitMerchantLongPay, id), { cancelToken: this.cancelToken, prohibitLoad: false }),
       BaseModel,
+      { write: WriteUnknownText.application },
     );
-    return a.ok ? checkedLink(a.record.data) : null;
+    return { outcome: writeOutcome(a), page: a.ok ? checkedLink(a.record.data) : null };
   }
 
   /** Opens the template document in the browser. */

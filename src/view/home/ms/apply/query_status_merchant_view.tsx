@@ -173,7 +173,10 @@ function Body({ vm, status, rolesId }: { vm: MerchantViewModel; status: number; 
             if (r === true) reload();
           });
         return guard.wrap(async () => {
-          const url = await vm.requestSubmitMerchantLongPay(id);
+          const sent = await vm.requestSubmitMerchantLongPay(id);
+          // A lost answer: the list shows whether it went in before 提交 is offered again.
+          if (sent.outcome === 'unknown') await reload();
+          const url = sent.page;
           if (url === null || !shown.current) return;
           await openPage(url);
           if (!shown.current) return;
@@ -299,7 +302,7 @@ function Body({ vm, status, rolesId }: { vm: MerchantViewModel; status: number; 
                       '一键刷新',
                       '是否刷新全部商户签约状态',
                       '刷新',
-                      channelWrite(() => vm.requestBatchReviewedQuery()),
+                      channelWrite(async () => (await vm.requestBatchReviewedQuery()) !== 'failed'),
                     )
                   : confirm(
                       '清空回收站',

@@ -76,15 +76,15 @@ describe('N7 matching requests', () => {
     expect(other.refreshController.footerMode.value).toBe(LoadStatus.noMore);
   });
 
-  it('link and unlink never go without a settled order id; a refusal answers false with its message', async () => {
+  it('link and unlink never go without a settled order id; a refusal fails with its message', async () => {
     const rec = recordRequests();
     const vm = new N7MatchViewModel();
-    expect(await vm.requestMerchantConnectSettledOrderId(MERCHANT, '')).toBe(false);
-    expect(await vm.requestCancelMerchantConnectSettledOrderId('')).toBe(false);
+    expect(await vm.requestMerchantConnectSettledOrderId(MERCHANT, '')).toBe('failed');
+    expect(await vm.requestCancelMerchantConnectSettledOrderId('')).toBe('failed');
     expect(rec.seen.filter((r) => r.path.includes('alipayN7'))).toHaveLength(0);
     await vm.requestAlipayN7Page(new N7MatchScreenModel(MERCHANT), 1);
     setN7MatchFaults({ link500: true });
-    expect(await vm.requestMerchantConnectSettledOrderId(MERCHANT, vm.applications[0]!.settledOrderId!)).toBe(false);
+    expect(await vm.requestMerchantConnectSettledOrderId(MERCHANT, vm.applications[0]!.settledOrderId!)).toBe('failed');
     expect(toastText()).toBe('关联失败：该申请单已被其他商户关联');
     rec.stop();
   });
@@ -130,6 +130,29 @@ describe('the application detail', () => {
     await waitFor(() => expect(within(view).getByRole('button', { name: '取消关联' })).toBeInTheDocument(), { timeout: 10_000 });
     expect(changed).toBe(1);
     expect(rec.seen.filter((r) => r.path.endsWith('/getById')).length).toBeGreaterThanOrEqual(2);
+    rec.stop();
+  });
+
+  it('a link whose answer is lost says so, reloads the record and its list, and offers the action only after that reload', async () => {
+    const vm = new N7MatchViewModel();
+    await vm.requestAlipayN7Page(new N7MatchScreenModel(MERCHANT, { status: '0' }), 1);
+    const row = vm.applications[0]!;
+    let changed = 0;
+    void pushScreen('TerminalAliN7DetailView', { id: row.id!, merchantId: MERCHANT, onChanged: () => (changed += 1) });
+    const view = await newest('n7-match-detail-view');
+    await within(view).findByText(row.settledOrderId!, {}, { timeout: 10_000 });
+    const rec = recordRequests();
+    setFault({ kind: 'network', path: '/merchantConnectSettledOrderId', after: true, times: 1 });
+    setFault({ kind: 'slow', path: '/alipayN7/getById', delayMs: 800, times: 1 });
+    await user.click(within(view).getByRole('button', { name: '关联' }));
+    await user.click(within(await screen.findByRole('alertdialog', { name: '关联申请单' })).getByRole('button', { name: '关联' }));
+    await waitFor(() => expect(toastText()).toBe('操作结果未知，请刷新后查看'));
+    expect(changed).toBe(1);
+    await waitFor(() => expect(rec.seen.filter((r) => r.path.endsWith('/getById'))).toHaveLength(1));
+    expect(within(view).getByRole('button', { name: '关联' })).toBeDisabled();
+    // The fake carried the link out: the reloaded record offers to undo it.
+    await waitFor(() => expect(within(view).getByRole('button', { name: '取消关联' })).toBeEnabled(), { timeout: 10_000 });
+    expect(rec.seen.filter((r) => r.path.endsWith('/merchantConnectSettledOrderId'))).toHaveLength(1);
     rec.stop();
   });
 

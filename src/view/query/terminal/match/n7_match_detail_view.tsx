@@ -16,7 +16,7 @@ export interface TerminalAliN7DetailViewProps {
   id: JsonInt;
   /** The merchant a link goes to: the one the matching screen was opened for. */
   merchantId: string;
-  /** Runs after a successful link or unlink. */
+  /** Runs after a link or unlink that was, or may have been, carried out: the list behind reloads. */
   onChanged?: () => void;
 }
 
@@ -43,6 +43,8 @@ export function n7DetailRows(a: N7MatchGetDataModel): [string, string | null, bo
 /** One N7 application in full, linked to the merchant or unlinked from it. */
 export function TerminalAliN7DetailView({ id, merchantId, onChanged }: TerminalAliN7DetailViewProps) {
   const [openers] = useState(() => new OpenerGuard());
+  // From the confirmation until the record has reloaded after the write: the action waits.
+  const [acting, setActing] = useState(false);
   const primary = cssColor(Oem.current.colors.primary);
   const build = (vm: N7MatchViewModel) => {
     const a = vm.application;
@@ -58,12 +60,18 @@ export function TerminalAliN7DetailView({ id, merchantId, onChanged }: TerminalA
         doubleButton: true,
         onTapConfirm: () =>
           void openers.run(async () => {
-            const ok = link
-              ? await vm.requestMerchantConnectSettledOrderId(merchantId, orderId)
-              : await vm.requestCancelMerchantConnectSettledOrderId(orderId);
-            if (!ok) return;
-            reloadFirstPage(vm.refreshController, () => void vm.requestAliN7GetById(id));
-            onChanged?.();
+            setActing(true);
+            try {
+              const outcome = link
+                ? await vm.requestMerchantConnectSettledOrderId(merchantId, orderId)
+                : await vm.requestCancelMerchantConnectSettledOrderId(orderId);
+              if (outcome === 'failed') return;
+              // Carried out or maybe: the record and its list show which before the action is offered again.
+              onChanged?.();
+              await reloadFirstPage(vm.refreshController, () => vm.requestAliN7GetById(id));
+            } finally {
+              setActing(false);
+            }
           }),
       });
     };
@@ -74,7 +82,14 @@ export function TerminalAliN7DetailView({ id, merchantId, onChanged }: TerminalA
               {rowCopyItem(value, { leftName: label, copy, leftTextColor: 0xff666666, minHeight: 49 })}
             </div>
           )),
-          <button key="action" type="button" className="n7m-action" style={{ background: primary }} disabled={!ready} onClick={ask}>
+          <button
+            key="action"
+            type="button"
+            className="n7m-action"
+            style={{ background: primary }}
+            disabled={!ready || acting}
+            onClick={ask}
+          >
             {link ? '关联' : '取消关联'}
           </button>,
         ]
