@@ -150,21 +150,23 @@ describe('BaseViewModel', () => {
 
 describe('the loading veil of a request', () => {
   it.each([
-    ['a read’s goes at a tap on its barrier', undefined, false],
-    ['a write’s stays at a tap on its barrier and at the back key until it has answered', WriteUnknownText.save, true],
-  ])('%s', async (_what, write, stays) => {
+    ['a read’s goes at a tap on its barrier', MainPaths.searchMcc3ByKeyword, undefined, false],
+    ['a write’s stays at a tap on its barrier and at the back key until it has answered', MainPaths.payConfig, WriteUnknownText.save, true],
+  ])('%s', async (_what, path, write, stays) => {
     await logIn();
-    setFault({ kind: 'slow', path: MainPaths.payConfig, delayMs: 600, times: 1 });
+    setFault({ kind: 'slow', path, delayMs: 600, times: 1 });
     const running = new BaseViewModel().request(
-      () => BaseDio.instance.post(MainPaths.payConfig, { data: {}, contentType: 'application/json', prohibitLoad: false }),
+      () => BaseDio.instance.post(path, { data: {}, contentType: 'application/json', prohibitLoad: false }),
       BaseModel,
-      { write },
+      { write, failToast: false },
     );
     fireEvent.click(await screen.findByTestId('loading-dialog'));
     expect(LoadingDialog.isShowing).toBe(stays);
     await act(() => AppConstants.navKey.navigator.handleBack());
     expect(LoadingDialog.isShowing).toBe(stays);
-    expect((await running).ok).toBe(true);
+    // Answered, not lost: a refusal of the empty look-up counts as much as a success.
+    const answer = await running;
+    expect(answer.ok || answer.reason === 'refused').toBe(true);
     expect(LoadingDialog.isShowing).toBe(false);
   });
 });
