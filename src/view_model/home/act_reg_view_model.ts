@@ -86,11 +86,10 @@ export class ActRegViewModel extends BaseViewModel {
       ),
       refused: (a) => {
         if (a.record !== null && numEq(a.record.code as JsonInt, 500)) Toast.makeTextFail(a.record.message);
-        if (page === 1) this.loadFailed = true;
       },
     });
-    if (page === 1 && !a.ok && a.reason !== 'stale') {
-      this.message = a.message;
+    if (page === 1 && (a.ok || a.reason !== 'stale')) {
+      this.noteFirstPage(a);
       this.notifyListeners();
     }
     return a;

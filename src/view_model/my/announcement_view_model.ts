@@ -78,7 +78,7 @@ export class AnnouncementViewModel extends BaseViewModel {
     if (page !== 1 || a.ok || a.reason === 'stale') return;
     // The client has told a transport failure.
     if (a.reason !== 'transport') Toast.makeTextFail(a.message);
-    this.loadFailed = true;
+    this.noteFirstPage(a);
     this.failText = a.message;
     this.notifyListeners();
   }

@@ -112,8 +112,8 @@ export class BaseRoleViewModel extends BaseViewModel {
   }
 
   /**
-   * One page of a list; a refused or unreadable first page shows its message and leaves the list's
-   * failure view (`loadFailed`, `message`), a refused later page stays silent.
+   * One page of a list; a refused first page shows its message, and a failed one leaves the list's
+   * failure view (`loadFailed`, `message`); a refused later page stays silent.
    */
   protected async loadRolePage<T, R extends PageEnvelope<T> & Envelope>(
     send: () => Promise<unknown>,
@@ -128,13 +128,11 @@ export class BaseRoleViewModel extends BaseViewModel {
       pageOf: mainPage,
       into: rows,
       refused: (a) => {
-        if (page !== 1) return;
-        this.toastRefusal(a);
-        this.loadFailed = true;
+        if (page === 1) this.toastRefusal(a);
       },
     });
-    if (page === 1 && !a.ok && a.reason !== 'stale') {
-      this.message = a.message;
+    if (page === 1 && (a.ok || a.reason !== 'stale')) {
+      this.noteFirstPage(a);
       this.notifyListeners();
     }
     return a;
