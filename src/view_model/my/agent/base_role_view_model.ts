@@ -115,13 +115,13 @@ export class BaseRoleViewModel extends BaseViewModel {
    * One page of a list; a refused first page shows its message, and a failed one leaves the list's
    * failure view (`loadFailed`, `message`); a refused later page stays silent.
    */
-  protected async loadRolePage<T, R extends PageEnvelope<T> & Envelope>(
+  protected loadRolePage<T, R extends PageEnvelope<T> & Envelope>(
     send: () => Promise<unknown>,
     Model: RecordReader<R>,
     page: number,
     rows: { clear(): void; append(rows: T[]): void },
   ) {
-    const a = await this.loadListPage({
+    return this.loadListPage({
       page,
       send: withListData(send),
       Model,
@@ -131,11 +131,6 @@ export class BaseRoleViewModel extends BaseViewModel {
         if (page === 1) this.toastRefusal(a);
       },
     });
-    if (page === 1 && (a.ok || a.reason !== 'stale')) {
-      this.noteFirstPage(a);
-      this.notifyListeners();
-    }
-    return a;
   }
 
   /** The record's configured channels, then the screen is told; a refusal is silent and keeps what was shown. */
