@@ -7,7 +7,7 @@ import { BaseListUtils } from '@/core/codes/base_list_utils';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget } from '@/core/provider_widget';
 import { itemButton } from '@/view/base_item_view_state';
-import { baseAppBar, basePullRefresher, baseScaffold, BaseEmptyState, rowCopyItem } from '@/tools/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, listFailure, rowCopyItem } from '@/tools/base_view';
 import { TaskViewModel } from '@/view_model/my/task_view_model';
 import './task.css';
 
@@ -99,10 +99,9 @@ function TaskPageBody({ vm, tokenReady }: { vm: TaskViewModel; tokenReady: boole
             {
               onRefresh: () => void vm.reload(),
               onLoading: () => void vm.loadMore(),
-              msg: vm.message,
-              // A failure offers "重新请求"; an empty answer shows the picture alone.
-              state: vm.message === '' ? BaseEmptyState.other : BaseEmptyState.error,
-              onRightTap: vm.message === '' ? undefined : retry,
+              // An empty answer shows the picture alone.
+              msg: '',
+              ...listFailure(vm, retry),
             },
           )}
         </div>,
