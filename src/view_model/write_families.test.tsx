@@ -282,6 +282,17 @@ const lists: [
     MainPaths.merchantPage,
   ],
   [
+    '资金划拨',
+    'zhangwei',
+    () => pushScreen('AllocationView', {}),
+    titled('资金划拨'),
+    '[data-testid="plan-card"]',
+    (card) => userEvent.click(within(card).getByRole('switch')),
+    confirmWith('确认'),
+    saas(OvuConstant.allocationConfigOpenOrClose),
+    saas(OvuConstant.allocationConfigPage),
+  ],
+  [
     '进件查询',
     'zhangwei',
     () => pushScreen('QueryStatusMerchantView', { status: 2 }),
