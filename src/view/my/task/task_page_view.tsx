@@ -101,7 +101,8 @@ function TaskPageBody({ vm, tokenReady }: { vm: TaskViewModel; tokenReady: boole
               onLoading: () => void vm.loadMore(),
               // An empty answer shows the picture alone.
               msg: '',
-              ...listFailure(vm, retry),
+              // A refused SaaS token leaves its message without a page load.
+              ...listFailure({ loadFailed: vm.loadFailed || vm.message !== '', message: vm.message }, retry),
             },
           )}
         </div>,
