@@ -9,26 +9,30 @@ import { MobileSalesMerchantViewModel } from '@/view_model/home/mobile_sales_mer
 import { NewMerchantListViewModel } from '@/view_model/home/new_merchant_list_view_model';
 import { QueryViewModel } from '@/view_model/query/query_view_model';
 
-/** A merchant list: how it opens, its rows, the path of its pages and what a refusal with a message shows there. */
-type ListCase = [name: string, screen: ScreenName, props: object, row: string, path: string, refusalText: string];
+/** A list: how it opens, its rows, the path of its pages, what a refusal with a message shows there, and its back end. */
+type ListCase = [name: string, screen: ScreenName, props: object, row: string, path: string, refusalText: string, saas?: true];
 
 const lists: ListCase[] = [
   // The merchant page reads no message: its refusals say the general text.
   ['商户', 'MerchantListView', { keywords: '', isSearch: false, status: '' }, '.merchant-card', '/merchant/page', '请求异常'],
   ['新增商户', 'NewMerchantListView', { isSearch: false, rangeType: 3 }, '.home-list-card', '/getNewMerchantList', '系统繁忙'],
   ['动销商户', 'MobileSalesMerchantView', { rangeType: 3 }, '.home-list-card', '/getActiveMerchant', '系统繁忙'],
+  ['服务商管理', 'AgentView', { type: '1' }, '.org-card', '/agent/page', '系统繁忙'],
+  ['业务经理管理', 'BdView', {}, '.org-card', '/bd/page', '系统繁忙'],
+  ['资金划拨', 'AllocationView', {}, '[data-testid="plan-card"]', '/admin/allocationConfig/page', '系统繁忙', true],
 ];
 
-/** A failure of the first page and the failure view it shows: its text and its button. */
-type KindCase = [kind: string, fault: Omit<Fault, 'path'>, text: string | null, button: string];
+/** A failure of the first page and the failure view it shows: its text and its button; `main` where only that back end has it. */
+type KindCase = [kind: string, fault: Omit<Fault, 'path'>, text: string | null, button: string, main?: true];
 
 const kinds: KindCase[] = [
   ['HTTP 500', { kind: 'status500' }, '请求异常', '重新请求'],
   ['no connection', { kind: 'network' }, '当前网络异常', '刷新'],
   ['a gateway page', { kind: 'html' }, '请求异常', '重新请求'],
-  ['data that is no list', { kind: 'plainText', body: '{"code":200,"message":"","data":{"rows":1}}' }, '请求异常', '重新请求'],
+  ['data that is no list', { kind: 'plainText', body: '{"code":200,"message":"","data":{"rows":1}}' }, '请求异常', '重新请求', true],
   // The refusal's own text comes from the list's row.
-  ['a refusal', { kind: 'envelope', envelope: { code: 500, message: '系统繁忙' } }, null, '重新请求'],
+  ['a refusal', { kind: 'envelope', envelope: { code: 500, message: '系统繁忙' } }, null, '重新请求', true],
+  ['a refusal of the SaaS back end', { kind: 'plainText', body: '{"code":500,"msg":"系统繁忙"}' }, null, '重新请求'],
 ];
 
 screenSuite(
@@ -42,8 +46,10 @@ const top = () => {
   return all[all.length - 1]!;
 };
 
-describe('a merchant list whose first page fails shows its failure view, never "no merchants"', () => {
-  const cases = lists.flatMap((l) => kinds.map((k) => [`${l[0]}, ${k[0]}`, l, k] as const));
+describe('a list whose first page fails shows its failure view, never "no data"', () => {
+  // A refusal is asked of each back end in its own form.
+  const fits = (l: ListCase, k: KindCase) => (l[6] === true ? k[4] !== true : k[0] !== 'a refusal of the SaaS back end');
+  const cases = lists.flatMap((l) => kinds.filter((k) => fits(l, k)).map((k) => [`${l[0]}, ${k[0]}`, l, k] as const));
   it.each(cases)('%s', async (_name, [, name, props, row, path, refusalText], [, fault, text, button]) => {
     setFault({ ...fault, path, times: 1 });
     await act(async () => void pushScreen(name, props as never));

@@ -349,8 +349,8 @@ export class BaseViewModel extends ChangeNotifier {
    * Page 1 replaces the rows when its answer arrives; the page number moves only on success, so
    * a failed later page is asked for again on the next pull-up. The end of the list follows from
    * the page count alone (none: the end at once). A transport failure or an unreadable answer
-   * keeps the rows unless `clearOnLoss` (a first page's marks the load failed); what a refusal
-   * shows is the caller's.
+   * keeps the rows unless `clearOnLoss`; a failed first page marks the load failed
+   * (`noteFirstPage`); what a refusal toasts is the caller's.
    */
   protected async loadListPage<T, R extends EnvelopeLike>(spec: ListPageSpec<T, R>): Promise<Answer<R>> {
     const { page, send, Model, pageOf, into, refused, success, latest = 'page', clearOnLoss = false } = spec;
@@ -361,7 +361,8 @@ export class BaseViewModel extends ChangeNotifier {
     const got = a.ok ? pageOf(a.record) : null;
     if (page === 1) {
       this.loaded = true;
-      this.loadFailed = lost;
+      // A failed first page, a refused one too, is no empty list: the list's failure view says so.
+      this.noteFirstPage(a);
       if (!lost || clearOnLoss) into.clear();
       c.refreshCompleted();
     }

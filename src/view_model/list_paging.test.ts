@@ -102,7 +102,7 @@ describe.each([
     ['a lost first page marks the load failed', ['reload'], ['lost'], [1], 0, 1, true, LoadStatus.idle],
     ['an unreadable first page marks the load failed', ['reload'], ['garbled'], [1], 0, 1, true, LoadStatus.idle],
     ['a retry after a lost first page loads it', ['reload', 'retry'], ['lost', pageOf(saas, 2, 1)], [1, 1], 2, 1, false, LoadStatus.noMore],
-    ['a refused first page empties the list without failing', ['reload'], [refusal(saas)], [1], 0, 1, false, LoadStatus.idle],
+    ['a refused first page empties the list and marks the load failed', ['reload'], [refusal(saas)], [1], 0, 1, true, LoadStatus.idle],
     [
       'a pull-down after paging starts again from the first page',
       ['reload', 'loadMore', 'reload'],

@@ -319,6 +319,28 @@ const lists: [
     MainPaths.merchantPage,
   ],
   [
+    '资金划拨',
+    'zhangwei',
+    () => pushScreen('AllocationView', {}),
+    titled('资金划拨'),
+    '[data-testid="plan-card"]',
+    (card) => userEvent.click(within(card).getByRole('switch')),
+    confirmWith('确认'),
+    saas(OvuConstant.allocationConfigOpenOrClose),
+    saas(OvuConstant.allocationConfigPage),
+  ],
+  [
+    '微信配置',
+    'zhangwei',
+    () => pushScreen('WechatConfigView', { merchantId: '75102', wxChannelId: 1601 }),
+    titled('微信配置'),
+    '.wxc-item',
+    (item) => userEvent.click(within(item).getByRole('button', { name: /^删除/ })),
+    confirmWith('删除'),
+    MainPaths.merchantAppDelete,
+    MainPaths.merchantAppList,
+  ],
+  [
     '进件查询',
     'zhangwei',
     () => pushScreen('QueryStatusMerchantView', { status: 2 }),
@@ -357,7 +379,8 @@ describe('a row write whose answer is lost holds the list until its reload has l
     setFault({ kind: 'slow', path: pagePath, delayMs: 1500, times: 1 });
     await start(row());
     await confirm();
-    await waitFor(() => expect(pages()).toBe(1));
+    // The reload has begun (a screen may load its list in more than one request).
+    await waitFor(() => expect(pages()).toBeGreaterThan(0));
     // While the reload runs, a row's action opens nothing (no menu, no second confirmation) and sends nothing.
     const before = routes();
     await start(row());

@@ -11,7 +11,7 @@ import { OpenerGuard } from '@/core/navigation/opener_guard';
 import { closeRoute } from '@/core/navigation/route_helpers';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget } from '@/core/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold, copyText } from '@/tools/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, copyText, listFailure } from '@/tools/base_view';
 import { QueryViewModel } from '@/view_model/query/query_view_model';
 import './query_form_rows.css';
 import './shop.css';
@@ -95,6 +95,7 @@ export function ShopPageView({ merchantId, merchantName, picking = false, termin
             onLoading: () => void vm.requestShopPage(merchantId, vm.page + 1),
             onRightTap: reload,
             spacing: 10,
+            ...listFailure(vm, reload),
           })}
         </div>
       </div>,

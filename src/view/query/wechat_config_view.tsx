@@ -7,7 +7,7 @@ import { Toast } from '@/core/toast/toast';
 import { Icon } from '@/tools/widget/icons';
 import { useMediaQuery } from '@/core/media_query';
 import { ProviderWidget } from '@/core/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold } from '@/tools/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, useOneWrite } from '@/tools/base_view';
 import { WechatConfigViewModel, type WechatConfigGroup } from '@/view_model/query/wechat_config_view_model';
 import './wechat_config.css';
 
@@ -67,9 +67,11 @@ interface BodyProps {
 
 function WechatConfigBody({ vm, merchantId, wxChannelId }: BodyProps) {
   const { bottomPadding } = useMediaQuery();
-  const reload = () => void vm.requestAll(merchantId, { reset: true });
+  const reload = () => vm.requestAll(merchantId, { reset: true });
+  // One write at a time, held through the reload that follows it: a second tap asks and sends nothing.
+  const oneWrite = useOneWrite();
 
-  const onAdd = async (configType: 1 | 2, isAppid: boolean): Promise<void> => {
+  const addEntry = async (configType: 1 | 2, isAppid: boolean): Promise<void> => {
     const g = vm.group(configType);
     if ((isAppid ? g.appidItems : g.jspathItems).length >= MAX_ENTRIES) {
       Toast.makeTextFail('最多添加5条');
@@ -101,24 +103,32 @@ function WechatConfigBody({ vm, merchantId, wxChannelId }: BodyProps) {
       subappids: isAppid ? [value] : [],
       jsapipaths: isAppid ? [] : [value],
     });
-    if (await vm.requestSave(model)) reload();
+    oneWrite(
+      () => vm.requestSave(model),
+      (done) => (done ? reload() : undefined),
+    );
   };
+  const onAdd = (configType: 1 | 2, isAppid: boolean) => void oneWrite.ask(() => void addEntry(configType, isAppid));
 
-  const onDelete = (item: MerchantAppItemModel) => {
-    new TipsDialog().show(`确认删除「${item.isAppid ? item.subappid : item.jsapipath}」？`, {
-      title: '删除配置',
-      confirmText: '删除',
-      doubleButton: true,
-      onTapConfirm: () =>
-        void vm.requestDelete(item.id).then((done) => {
-          if (done) reload();
-        }),
-    });
-  };
+  const onDelete = (item: MerchantAppItemModel) =>
+    void oneWrite.ask(() =>
+      new TipsDialog().show(`确认删除「${item.isAppid ? item.subappid : item.jsapipath}」？`, {
+        title: '删除配置',
+        confirmText: '删除',
+        doubleButton: true,
+        onTapConfirm: () =>
+          oneWrite(
+            () => vm.requestDelete(item.id),
+            (done) => (done ? reload() : undefined),
+          ),
+      }),
+    );
 
-  const applyDefault = async () => {
-    if (await vm.requestSaveOfficialDefault(merchantId, wxChannelId)) reload();
-  };
+  const applyDefault = () =>
+    oneWrite(
+      () => vm.requestSaveOfficialDefault(merchantId, wxChannelId),
+      (done) => (done ? reload() : undefined),
+    );
 
   const group = (configType: 1 | 2, isAppid: boolean, g: WechatConfigGroup): ReactNode => {
     const items = isAppid ? g.appidItems : g.jspathItems;
@@ -132,7 +142,7 @@ function WechatConfigBody({ vm, merchantId, wxChannelId }: BodyProps) {
             className="wxc-add"
             style={{ color: primary(), borderColor: primary() }}
             aria-label={`新增${label}`}
-            onClick={() => void onAdd(configType, isAppid)}
+            onClick={() => onAdd(configType, isAppid)}
           >
             新增
           </button>
@@ -154,7 +164,7 @@ function WechatConfigBody({ vm, merchantId, wxChannelId }: BodyProps) {
         <div className="wxc-card-title">默认微信配置</div>
         {d.wxServAppid !== '' && <DefaultLine label="AppID" value={d.wxServAppid} />}
         {d.jsapiPath !== '' && <DefaultLine label="授权目录" value={d.jsapiPath} />}
-        <button type="button" className="wxc-default-button" style={{ background: primary() }} onClick={() => void applyDefault()}>
+        <button type="button" className="wxc-default-button" style={{ background: primary() }} onClick={applyDefault}>
           使用默认配置
         </button>
       </section>,
@@ -172,7 +182,7 @@ function WechatConfigBody({ vm, merchantId, wxChannelId }: BodyProps) {
     </section>,
     <div key="inset" style={{ height: bottomPadding }} />,
   );
-  return baseScaffold(<div className="wxc-page">{basePullRefresher(vm, rows, { onRefresh: reload })}</div>, {
+  return baseScaffold(<div className="wxc-page">{basePullRefresher(vm, rows, { onRefresh: () => void reload() })}</div>, {
     appBar: baseAppBar({ titleText: '微信配置' }),
   });
 }

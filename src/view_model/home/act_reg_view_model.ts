@@ -69,8 +69,8 @@ export class ActRegViewModel extends BaseViewModel {
    * One page of the filtered list (page 1 replaces it). Only code 500 is toasted; a refused or
    * unreadable first page leaves the list's failure view (`loadFailed`, `message`).
    */
-  async requestActRegPage(page: number = this.page) {
-    const a = await this.loadListPage<ActRegDataModel, ActRegPageModel>({
+  requestActRegPage(page: number = this.page) {
+    return this.loadListPage<ActRegDataModel, ActRegPageModel>({
       page,
       send: withListData(() =>
         BaseDio.instance.get(MainPaths.actRegPage, {
@@ -86,14 +86,8 @@ export class ActRegViewModel extends BaseViewModel {
       ),
       refused: (a) => {
         if (a.record !== null && numEq(a.record.code as JsonInt, 500)) Toast.makeTextFail(a.record.message);
-        if (page === 1) this.loadFailed = true;
       },
     });
-    if (page === 1 && !a.ok && a.reason !== 'stale') {
-      this.message = a.message;
-      this.notifyListeners();
-    }
-    return a;
   }
 
   /** Deletes a registration; true when it is gone, or may be (the list then reloads). */

@@ -69,13 +69,14 @@ export class TraderOrderViewModel extends BaseViewModel {
     c.loadComplete();
     if (!a.ok && a.reason === 'transport') {
       // Nothing arrived: the rows stay, and an empty first page offers a retry.
-      if (first) this.loadFailed = true;
+      if (first) this.noteFirstPage(a);
       this.notifyListeners();
       return;
     }
     if (first) {
       this.orders = [];
-      this.loadFailed = false;
+      // A refused or unreadable first page is no empty list either.
+      this.noteFirstPage(a);
     }
     const data = a.ok ? a.record.data : null;
     if (data !== null) {

@@ -103,6 +103,8 @@ export class AllocationViewModel extends BaseViewModel {
     c.loadComplete();
     // An answer without a code counts as a success.
     const record = a.ok || (a.reason === 'refused' && a.record?.code === null) ? a.record : null;
+    // A failed first page is no empty list: the list's failure view says so.
+    if (page === 1) this.noteFirstPage(record !== null ? { ok: true, record } : a);
     if (record !== null) {
       if (record.data !== null) {
         this.configList = [...this.configList, ...record.data.records];

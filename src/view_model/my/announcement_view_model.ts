@@ -78,7 +78,6 @@ export class AnnouncementViewModel extends BaseViewModel {
     if (page !== 1 || a.ok || a.reason === 'stale') return;
     // The client has told a transport failure.
     if (a.reason !== 'transport') Toast.makeTextFail(a.message);
-    this.loadFailed = true;
     this.failText = a.message;
     this.notifyListeners();
   }

@@ -10,6 +10,7 @@ import { OvuDio } from '@/core/network/ovu_dio';
 import {
   BaseViewModel,
   REQUEST_FAILED_TEXT,
+  type Answer,
   withListData,
   writeOutcome,
   WriteUnknownText,
@@ -101,15 +102,14 @@ export class TaskViewModel extends BaseViewModel {
       { success: 0, failToast: false, latest: 'page' },
     );
     if (!answer.ok && answer.reason === 'stale') return;
-    this.pageStart(page, () => (this.workOrders = []));
+    this.pageStart(page, answer, () => (this.workOrders = []));
     if (answer.ok && answer.record.data !== null) {
       this.workOrders = [...this.workOrders, ...(answer.record.data.records ?? [])];
-      // A first page that arrived ends the failure told before it ("重新请求").
-      if (page === 1) this.message = '';
       this.pageDone(page, answer.record.data.pages);
-    } else if (page === 1 || answer.record !== null) {
-      // A refusal without a message, or an answer without its list, still says so ("重新请求").
-      this.message = (answer.ok ? '' : answer.message) || REQUEST_FAILED_TEXT;
+    } else if (page === 1 && answer.ok) {
+      // An answer without its list still says so ("重新请求").
+      this.loadFailed = true;
+      this.message = REQUEST_FAILED_TEXT;
     }
     this.notifyListeners();
   }
@@ -122,7 +122,7 @@ export class TaskViewModel extends BaseViewModel {
       { success: 0, failToast: false, latest: 'feedback' },
     );
     if (!answer.ok && answer.reason === 'stale') return;
-    this.pageStart(page, () => (this.feedbackRecords = []));
+    this.pageStart(page, answer, () => (this.feedbackRecords = []));
     if (answer.ok && answer.record.data !== null) {
       this.feedbackRecords = [...this.feedbackRecords, ...(answer.record.data.records ?? [])];
       this.pageDone(page, answer.record.data.pages);
@@ -130,10 +130,12 @@ export class TaskViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  private pageStart(page: number, clear: () => void): void {
+  /** A first page replaces the rows; when it failed, the list's failure view says so. */
+  private pageStart(page: number, answer: Answer<{ data: unknown }>, clear: () => void): void {
     const c = this.refreshController;
     if (page === 1) {
       this.loaded = true;
+      this.noteFirstPage(answer);
       clear();
       c.refreshCompleted();
     }

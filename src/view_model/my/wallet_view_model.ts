@@ -19,6 +19,7 @@ import {
   WriteUnknownText,
   type Answer,
   type WriteOutcome,
+  loadFailureText,
 } from '@/view_model/base_view_model';
 
 /** Failed wallet answers whose message holds one of these mean the user has no wallet yet. */
@@ -40,6 +41,8 @@ export class WalletViewModel extends BaseViewModel {
   walletData: WalletDataModel | null = null;
   profitOpen = false;
   walletNotOpened = false;
+  /** How the last first page of records ended, for the record list's failure view; `message` is the wallet's. */
+  recordsFailure = { loadFailed: false, message: '' };
   tradeRequestSeq = 0;
   allocationRecords: AllocationRecordRecordsModel[] = [];
   profitDay = '0';
@@ -127,6 +130,7 @@ export class WalletViewModel extends BaseViewModel {
     if (page === 1) {
       this.loaded = true;
       this.tradeRecords = [];
+      this.recordsFailure = { loadFailed: !a.ok, message: loadFailureText(a) };
       c.refreshCompleted();
     }
     c.loadComplete();
@@ -157,6 +161,7 @@ export class WalletViewModel extends BaseViewModel {
     c.loadComplete();
     // This page counts an answer without a code as a success.
     const record = a.ok || (a.reason === 'refused' && a.record?.code === null) ? a.record : null;
+    if (page === 1) this.recordsFailure = { loadFailed: record === null, message: loadFailureText(a) };
     const data = record?.data ?? null;
     if (data !== null) {
       seeAllocationRuns(data.records);

@@ -320,8 +320,9 @@ export class QueryViewModel extends ChannelViewModel {
 
   /**
    * One page of rows into `into` (none for a channel without its list). Page 1 replaces the rows
-   * when it is answered. A failure is told in the footer and the page number stays, so that a
-   * pull-up asks again; only a successful last page ends paging.
+   * when it is answered. A failed first page leaves the list's failure view; a later one is told
+   * in the footer and the page number stays, so that a pull-up asks again; only a successful last
+   * page ends paging.
    */
   private async rowPage(
     page: number,
@@ -335,6 +336,7 @@ export class QueryViewModel extends ChannelViewModel {
     const c = this.refreshController;
     if (page === 1) {
       this.loaded = true;
+      this.noteFirstPage(a);
       if (into !== null && (a.ok || a.reason !== 'transport')) this[into.list] = [];
       c.refreshCompleted();
     }

@@ -226,7 +226,8 @@ export class TerminalViewModel extends BaseViewModel {
     this.loaded = true;
     this.refreshController.refreshCompleted();
     if (a.ok) this.relationList = a.record.data ?? [];
-    else if (a.reason !== 'refused') this.loadFailed = true;
+    // A refusal too: with no plates shown, the list's failure view says why.
+    this.noteFirstPage(a);
     this.notifyListeners();
   }
 

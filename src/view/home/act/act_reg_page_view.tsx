@@ -14,7 +14,7 @@ import {
   baseAppBar,
   basePullRefresher,
   baseScaffold,
-  BaseEmptyState,
+  listFailure,
   rowCopyItem,
   Spinner,
   useOneWrite,
@@ -126,8 +126,7 @@ function ActRegPageBody({ vm }: { vm: ActRegViewModel }) {
           {
             onRefresh: () => void vm.reload(),
             onLoading: () => void vm.loadMore(),
-            // A first page that failed says why, with "重新请求".
-            ...(vm.loadFailed ? { state: BaseEmptyState.error, msg: vm.message || '加载失败', onRightTap: refresh } : {}),
+            ...listFailure(vm, refresh),
           },
         ),
         {

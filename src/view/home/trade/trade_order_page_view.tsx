@@ -8,7 +8,7 @@ import { Icon } from '@/tools/widget/icons';
 import { OpenerGuard } from '@/core/navigation/opener_guard';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget } from '@/core/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold, BaseEmptyState } from '@/tools/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, listFailure } from '@/tools/base_view';
 import { TraderOrderViewModel } from '@/view_model/home/trader_order_view_model';
 import { TradeOrderDays, type RangeType } from './trade_order_days';
 import './trade_order.css';
@@ -125,8 +125,7 @@ function PageBody({ vm, days, props }: BodyProps) {
     onRefresh: search && !searched.current ? undefined : () => void vm.refreshOrders(),
     onLoading: () => void vm.requestOrderNext(),
     goneLading: search,
-    state: vm.loadFailed ? BaseEmptyState.error : BaseEmptyState.other,
-    onRightTap: vm.loadFailed ? () => vm.refresh() : undefined,
+    ...listFailure(vm, () => vm.refresh()),
   });
 
   return (

@@ -6,10 +6,10 @@ import { TextEditingController } from '@/utils/format/input_formatters';
 import { useRoute } from '@/core/navigation/navigator_host';
 import { closeRoute } from '@/core/navigation/route_helpers';
 import { ProviderWidget } from '@/core/provider_widget';
-import { BaseEmptyState, baseEmptyView } from '@/tools/base_view';
+import { BaseEmptyState, baseEmptyView, useOneWrite } from '@/tools/base_view';
 import { SAVE_UNKNOWN, type BaseRoleViewModel } from '@/view_model/my/agent/base_role_view_model';
 import { AgentChannelSectionView } from './agent_channel_section_view';
-import { confirmSubmit, formHeader, orgFormFrame, rateTips, useSingleFlight } from './org_form_frame';
+import { confirmSubmit, formHeader, orgFormFrame, rateTips } from './org_form_frame';
 
 /** What the detail screens of a service provider and a business manager share. */
 export interface OrgDetailProps {
@@ -65,7 +65,8 @@ export function OrgDetailView<VM extends BaseRoleViewModel, K extends string>({
   );
   const [editing, setEditing] = useState(creating);
   const shown = useRef(true);
-  const runOnce = useSingleFlight();
+  // One save at a time; while one runs, a tap asks nothing.
+  const runOnce = useOneWrite();
 
   useEffect(() => {
     shown.current = true;
@@ -93,18 +94,20 @@ export function OrgDetailView<VM extends BaseRoleViewModel, K extends string>({
     BaseUtils.hideKeyboard();
     copyInputs(vm);
     if (kind.canSubmit?.(vm) === false) return;
-    confirmSubmit(kind.submitText, () => {
-      runOnce(
-        () => kind.save(vm),
-        (newId) => {
-          if (newId === null) return;
-          // A lost answer leaves with no id: the list reloads and shows whether the record came.
-          const created = newId === SAVE_UNKNOWN ? '' : newId;
-          if (props.onCreated) props.onCreated(created);
-          else closeRoute(route, created);
-        },
-      );
-    });
+    runOnce.ask(() =>
+      confirmSubmit(kind.submitText, () =>
+        runOnce(
+          () => kind.save(vm),
+          (newId) => {
+            if (newId === null) return;
+            // A lost answer leaves with no id: the list reloads and shows whether the record came.
+            const created = newId === SAVE_UNKNOWN ? '' : newId;
+            if (props.onCreated) props.onCreated(created);
+            else closeRoute(route, created);
+          },
+        ),
+      ),
+    );
   };
 
   const onHeaderAction = (vm: VM) => {
@@ -113,22 +116,24 @@ export function OrgDetailView<VM extends BaseRoleViewModel, K extends string>({
       return;
     }
     BaseUtils.hideKeyboard();
-    new TipsDialog().show(`是否修改${kind.noun}详情`, {
-      doubleButton: true,
-      onTapConfirm: () => {
-        BaseUtils.hideKeyboard();
-        copyInputs(vm);
-        runOnce(
-          () => kind.update(vm, id ?? ''),
-          (ok) => {
-            if (!ok) return;
-            props.onRefresh?.();
-            if (shown.current) setEditing(false);
-            if (kind.closesAfterUpdate) closeRoute(route, true);
-          },
-        );
-      },
-    });
+    runOnce.ask(() =>
+      new TipsDialog().show(`是否修改${kind.noun}详情`, {
+        doubleButton: true,
+        onTapConfirm: () => {
+          BaseUtils.hideKeyboard();
+          copyInputs(vm);
+          runOnce(
+            () => kind.update(vm, id ?? ''),
+            (ok) => {
+              if (!ok) return;
+              props.onRefresh?.();
+              if (shown.current) setEditing(false);
+              if (kind.closesAfterUpdate) closeRoute(route, true);
+            },
+          );
+        },
+      }),
+    );
   };
 
   const body = (vm: VM) => {

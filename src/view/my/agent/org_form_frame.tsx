@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { cssColor, Oem } from '@/oem/oem_core';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { tabItem } from '@/view/base_item_view_state';
@@ -71,18 +71,4 @@ export function confirmSubmit(message: string, onConfirm: () => void): void {
     confirmText: '确认提交',
     onTapConfirm: onConfirm,
   });
-}
-
-/** Runs one save at a time: a tap while one is under way is ignored, and the guard is released however it ends. */
-export function useSingleFlight(): <T>(task: () => Promise<T>, then: (result: T) => void) => void {
-  const busy = useRef(false);
-  return (task, then) => {
-    if (busy.current) return;
-    busy.current = true;
-    void task()
-      .finally(() => {
-        busy.current = false;
-      })
-      .then(then, () => undefined);
-  };
 }

@@ -4,7 +4,7 @@ import { Icon } from '@/tools/widget/icons';
 import { TextFieldSearchWidget } from '@/tools/widget/text_field_search_widget';
 import { AppImage, assetUrl } from '@/core/brand/app_image';
 import { BaseUtils } from '@/core/base_utils';
-import { baseAppBar, basePullRefresher, baseScaffold, BaseEmptyState, rowCopyItem, type PullRefresherModel } from '@/tools/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, listFailure, rowCopyItem, type PullRefresherModel } from '@/tools/base_view';
 import './agent.css';
 
 /** A search text goes to `phone` when it is a phone number, else to `keywords`. */
@@ -70,9 +70,11 @@ export function orgListFrame(
   o: OrgListFrameOptions,
 ): ReactNode {
   const searching = o.search && !o.embedded;
-  // A first page that failed says why, with "重新请求".
-  const failed = model.loadFailed ? { state: BaseEmptyState.error, msg: model.message || '加载失败', onRightTap: o.onRefresh } : {};
-  const list = basePullRefresher(model, rows, { onRefresh: searching ? undefined : o.onRefresh, onLoading: o.onLoading, ...failed });
+  const list = basePullRefresher(model, rows, {
+    onRefresh: searching ? undefined : o.onRefresh,
+    onLoading: o.onLoading,
+    ...listFailure(model, o.onRefresh),
+  });
   if (o.embedded) return list;
   if (searching) {
     return baseScaffold(list, {

@@ -7,7 +7,7 @@ import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { BaseUtils } from '@/core/base_utils';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget } from '@/core/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold, useOneWrite } from '@/tools/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, listFailure, useOneWrite } from '@/tools/base_view';
 import { announcementPriorityName, announcementStatusName, AnnouncementViewModel } from '@/view_model/my/announcement_view_model';
 import { GREEN, GREY, primary, RED, tagStyle } from './announcement_colors';
 import './announcement.css';
@@ -134,6 +134,7 @@ function ManageBody({ vm, tabs }: { vm: AnnouncementViewModel; tabs: readonly Pi
               onRefresh: () => void vm.reload(),
               onLoading: () => void vm.loadMore(),
               msg: '暂无公告',
+              ...listFailure(vm, () => void vm.retry()),
             },
           )}
         </div>,

@@ -8,7 +8,7 @@ import { Icon } from '@/tools/widget/icons';
 import { BaseUtils } from '@/core/base_utils';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget } from '@/core/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold, BaseEmptyState } from '@/tools/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, listFailure } from '@/tools/base_view';
 import { announcementPriorityName, AnnouncementViewModel } from '@/view_model/my/announcement_view_model';
 import { primary, RED, tagStyle } from './announcement_colors';
 import './announcement.css';
@@ -82,7 +82,6 @@ function ReceiverBody({ vm }: { vm: AnnouncementViewModel }) {
     const id = idText(item.id);
     return <Row key={`${id}#${i}`} item={item} unread={vm.isUnread(id)} onTap={id === '' ? undefined : () => void open(id)} />;
   });
-  const failed = vm.loadFailed && rows.length === 0;
 
   return (
     <>
@@ -93,9 +92,8 @@ function ReceiverBody({ vm }: { vm: AnnouncementViewModel }) {
             vm.requestUnread();
           },
           onLoading: () => void vm.loadMore(),
-          msg: failed ? vm.failText || '加载失败' : '暂无公告',
-          state: failed ? BaseEmptyState.error : BaseEmptyState.other,
-          onRightTap: failed ? reload : undefined,
+          msg: '暂无公告',
+          ...listFailure(vm, reload),
         }),
         {
           appBar: baseAppBar({

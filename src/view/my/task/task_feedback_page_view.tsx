@@ -7,7 +7,7 @@ import { BaseUtils } from '@/core/base_utils';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget } from '@/core/provider_widget';
 import { itemTap } from '@/view/base_item_view_state';
-import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/tools/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, listFailure, rowCopyItem } from '@/tools/base_view';
 import { TaskViewModel } from '@/view_model/my/task_view_model';
 import { RED } from '../announcement/announcement_colors';
 import './task.css';
@@ -80,6 +80,7 @@ export function TaskFeedbackPageView({ workOrder }: TaskFeedbackPageViewProps) {
                 {
                   onRefresh: () => void vm.requestPosTaskFeedbackPage(taskId, 1),
                   onLoading: () => void vm.requestPosTaskFeedbackPage(taskId, vm.page + 1),
+                  ...listFailure(vm, () => void vm.requestPosTaskFeedbackPage(taskId, 1)),
                 },
               ),
               {

@@ -7,7 +7,7 @@ import { BaseListUtils } from '@/core/codes/base_list_utils';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget } from '@/core/provider_widget';
 import { itemButton } from '@/view/base_item_view_state';
-import { baseAppBar, basePullRefresher, baseScaffold, BaseEmptyState, FilterChip, rowCopyItem } from '@/tools/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, FilterChip, listFailure, rowCopyItem } from '@/tools/base_view';
 import { TaskViewModel } from '@/view_model/my/task_view_model';
 import './task.css';
 
@@ -89,10 +89,10 @@ function TaskPageBody({ vm, tokenReady }: { vm: TaskViewModel; tokenReady: boole
             {
               onRefresh: () => void vm.reload(),
               onLoading: () => void vm.loadMore(),
-              msg: vm.message,
-              // A failure offers "重新请求"; an empty answer shows the picture alone.
-              state: vm.message === '' ? BaseEmptyState.other : BaseEmptyState.error,
-              onRightTap: vm.message === '' ? undefined : retry,
+              // An empty answer shows the picture alone.
+              msg: '',
+              // A refused SaaS token leaves its message without a page load.
+              ...listFailure({ loadFailed: vm.loadFailed || vm.message !== '', message: vm.message }, retry),
             },
           )}
         </div>,

@@ -12,7 +12,7 @@ import { closeRoute } from '@/core/navigation/route_helpers';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget, useRedraw } from '@/core/provider_widget';
 import { FilterView, type FilterSelection } from '@/view/base_filter_view';
-import { baseAppBar, basePullRefresher, baseScaffold, useOneWrite } from '@/tools/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, listFailure, useOneWrite } from '@/tools/base_view';
 import { AllocationViewModel, isPlanId } from '@/view_model/my/allocation_view_model';
 import type { WriteOutcome } from '@/view_model/base_view_model';
 import { MyIcon } from '../my_icons';
@@ -137,6 +137,7 @@ function ListBody({ vm }: { vm: AllocationViewModel }) {
         return reload();
       },
     );
+  // Every confirmation asks through the write guard: while a write or its reload runs, a tap opens none.
   const confirmRun = (id: string, name: string) =>
     new TipsDialog().show(`确认按「${name}」立即执行一次划拨？`, {
       title: '手动划拨',
@@ -153,9 +154,13 @@ function ListBody({ vm }: { vm: AllocationViewModel }) {
     try {
       await vm.reloadRuns();
       if (vm.disposed) return;
-      if (UnknownWrites.find('allocationRun', id) === null) return confirmRun(id, name);
-      const answer = await askBeforeRepeat('上次划拨结果未知，请先查看划拨记录', '查看划拨记录', '继续划拨');
-      if (vm.disposed) return;
+      if (UnknownWrites.find('allocationRun', id) === null) return void oneWrite.ask(() => confirmRun(id, name));
+      // A write begun meanwhile (another card's) asks nothing: null.
+      const answer = await new Promise<'look' | 'goOn' | null>((resolve) => {
+        const ask = () => void askBeforeRepeat('上次划拨结果未知，请先查看划拨记录', '查看划拨记录', '继续划拨').then(resolve);
+        if (!oneWrite.ask(ask)) resolve(null);
+      });
+      if (answer === null || vm.disposed) return;
       if (answer === 'look') return void pushScreen('WalletTradePageView', { tradeType: '4' });
       UnknownWrites.end('allocationRun', (w) => w.subject === id);
       run(id);
@@ -168,41 +173,48 @@ function ListBody({ vm }: { vm: AllocationViewModel }) {
     const name = plan.configName ?? '';
     return {
       onEdit: () => openEditor(id),
-      onManual: () => (UnknownWrites.find('allocationRun', id) !== null ? void runAgain(id, name) : confirmRun(id, name)),
+      onManual: () =>
+        void oneWrite.ask(() => (UnknownWrites.find('allocationRun', id) !== null ? void runAgain(id, name) : confirmRun(id, name))),
       onDelete: () =>
-        new TipsDialog().show(`删除后不可恢复，确认删除「${name}」？`, {
-          title: '删除方案',
-          doubleButton: true,
-          cancelText: '取消',
-          confirmText: '删除',
-          onTapConfirm: () =>
-            cardWrite(
-              () => vm.requestConfigDelete([id]),
-              (o) => o,
-              () => {
-                Toast.makeTextSuccess('删除成功');
-                return reload();
-              },
-            ),
-        }),
+        void oneWrite.ask(() =>
+          new TipsDialog().show(`删除后不可恢复，确认删除「${name}」？`, {
+            title: '删除方案',
+            doubleButton: true,
+            cancelText: '取消',
+            confirmText: '删除',
+            onTapConfirm: () =>
+              cardWrite(
+                () => vm.requestConfigDelete([id]),
+                (o) => o,
+                () => {
+                  Toast.makeTextSuccess('删除成功');
+                  return reload();
+                },
+              ),
+          }),
+        ),
       onToggle: (on) => {
         const word = on ? '启用' : '停用';
-        new TipsDialog().show(`确认${word}「${name}」？`, {
-          title: `${word}方案`,
-          doubleButton: true,
-          cancelText: '取消',
-          confirmText: '确认',
-          onTapCancel: redraw,
-          onTapConfirm: () =>
-            cardWrite(
-              () => vm.requestConfigOpenOrClose(id, on ? 1 : 0),
-              (w) => w.outcome,
-              (w) => {
-                if (w.outcome === 'done') Toast.makeTextSuccess(w.text);
-                vm.planSwitched(id, on);
-              },
-            ),
-        });
+        const asked = oneWrite.ask(() =>
+          new TipsDialog().show(`确认${word}「${name}」？`, {
+            title: `${word}方案`,
+            doubleButton: true,
+            cancelText: '取消',
+            confirmText: '确认',
+            onTapCancel: redraw,
+            onTapConfirm: () =>
+              cardWrite(
+                () => vm.requestConfigOpenOrClose(id, on ? 1 : 0),
+                (w) => w.outcome,
+                (w) => {
+                  if (w.outcome === 'done') Toast.makeTextSuccess(w.text);
+                  vm.planSwitched(id, on);
+                },
+              ),
+          }),
+        );
+        // A switch tapped while a write runs stays at the plan's status.
+        if (!asked) redraw();
       },
     };
   };
@@ -214,7 +226,11 @@ function ListBody({ vm }: { vm: AllocationViewModel }) {
   const rows = vm.configList.map((p, i) => <PlanCard key={`${p.idText}-${i}`} plan={p} actions={actionsOf(p)} />);
   const body = (
     <div className="alloc-list">
-      {basePullRefresher(vm, rows, { onRefresh: () => void reload(), onLoading: () => void vm.requestConfigPage(filters()) })}
+      {basePullRefresher(vm, rows, {
+        onRefresh: () => void reload(),
+        onLoading: () => void vm.requestConfigPage(filters()),
+        ...listFailure(vm, () => void reload()),
+      })}
     </div>
   );
   return (

@@ -6,8 +6,7 @@ import { BaseUtils } from '@/core/base_utils';
 import { useRoute } from '@/core/navigation/navigator_host';
 import { closeRoute } from '@/core/navigation/route_helpers';
 import { ProviderWidget } from '@/core/provider_widget';
-import { baseAppBar, baseScaffold } from '@/tools/base_view';
-import { useSingleFlight } from '@/view/my/agent/org_form_frame';
+import { baseAppBar, baseScaffold, useOneWrite } from '@/tools/base_view';
 import { cardOwner, WalletViewModel } from '@/view_model/my/wallet_view_model';
 import { BankCardForm, BankCardFormState } from './bank_card_form';
 import type { WalletBankEditViewProps } from './wallet_screen_props';
@@ -16,7 +15,7 @@ import './wallet.css';
 function EditBody({ vm, walletData, card }: { vm: WalletViewModel } & WalletBankEditViewProps) {
   const route = useRoute();
   const [form] = useState(() => new BankCardFormState(card));
-  const runOnce = useSingleFlight();
+  const runOnce = useOneWrite();
   const editing = card !== null && card !== undefined;
 
   const save = () => {
@@ -33,13 +32,16 @@ function EditBody({ vm, walletData, card }: { vm: WalletViewModel } & WalletBank
         },
       );
     if (!editing) send();
+    // While a save runs, a tap asks nothing.
     else
-      new TipsDialog().show('确认保存修改后的银行卡信息？', {
-        doubleButton: true,
-        cancelText: '取消',
-        confirmText: '确认保存',
-        onTapConfirm: send,
-      });
+      runOnce.ask(() =>
+        new TipsDialog().show('确认保存修改后的银行卡信息？', {
+          doubleButton: true,
+          cancelText: '取消',
+          confirmText: '确认保存',
+          onTapConfirm: send,
+        }),
+      );
   };
 
   const body = (

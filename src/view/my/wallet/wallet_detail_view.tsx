@@ -10,7 +10,8 @@ import { ItemSegmentSelectWidget } from '@/tools/widget/item_segment_select_widg
 import { AppColor } from '@/core/brand/app_color';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget, useRedraw } from '@/core/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold, BaseEmptyState, Spinner } from '@/tools/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, BaseEmptyState, Spinner, useOneWrite } from '@/tools/base_view';
+import { reloadFirstPage } from '@/tools/refresh/refresh_controller';
 import { WalletViewModel } from '@/view_model/my/wallet_view_model';
 import { MyIcon } from '../my_icons';
 import { balanceText } from './wallet_format';
@@ -71,16 +72,16 @@ class WalletHomeState {
 
 function HomeBody({ vm, s }: { vm: WalletViewModel; s: WalletHomeState }) {
   const opening = useRef(false);
+  const oneWrite = useOneWrite();
   const redraw = useRedraw();
   const tabId = () => s.selectedTradeType.id ?? '2';
   const walletNo = vm.walletData?.walletNo ?? '';
   // Here or in another tab, a withdrawal becomes unknown or is seen at last.
   const unknownSince = useSyncExternalStore(UnknownWrites.changes.subscribe, () => UnknownWrites.find('withdrawal', walletNo)?.sentAt ?? 0);
 
-  const reload = () => {
-    if (tabId() === '4') void vm.requestAllocationRecordPage({ currentSize: 3, page: 1 });
-    else void vm.requestWalletGet({ payType: tabId() });
-  };
+  const load = () =>
+    tabId() === '4' ? vm.requestAllocationRecordPage({ currentSize: 3, page: 1 }) : vm.requestWalletGet({ payType: tabId() });
+  const reload = () => void load();
   const refresh = () => {
     if (vm.refreshController.requestRefresh() === undefined) reload();
   };
@@ -174,17 +175,21 @@ function HomeBody({ vm, s }: { vm: WalletViewModel; s: WalletHomeState }) {
     else void open(() => pushScreen('AllocationView'), true);
   };
 
+  // The opening and the reload after it run through one guard: till the wallet shows, a tap asks nothing.
   const askOpen = () =>
-    new TipsDialog().show('确认开通钱包？开通后可查看分润、提现等服务。', {
-      title: '开通钱包',
-      doubleButton: true,
-      confirmText: '确认',
-      cancelText: '取消',
-      onTapConfirm: () =>
-        void vm.requestWalletOpen(walletOpenBody()).then((outcome) => {
-          if (outcome !== 'failed') refresh();
-        }),
-    });
+    oneWrite.ask(() =>
+      new TipsDialog().show('确认开通钱包？开通后可查看分润、提现等服务。', {
+        title: '开通钱包',
+        doubleButton: true,
+        confirmText: '确认',
+        cancelText: '取消',
+        onTapConfirm: () =>
+          oneWrite(
+            () => vm.requestWalletOpen(walletOpenBody()),
+            (outcome) => (outcome !== 'failed' ? reloadFirstPage(vm.refreshController, load) : undefined),
+          ),
+      }),
+    );
 
   const retry = () => void vm.retryWalletGet({ payType: tabId() });
 

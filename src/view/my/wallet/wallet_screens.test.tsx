@@ -169,12 +169,13 @@ describe('the records page', () => {
     expect(screen.getAllByText('下级钱包未开通，划拨失败').length).toBeGreaterThan(0);
   });
 
-  it('a refused page shows the back end’s message', async () => {
+  it('a refused page shows the back end’s message in its failure view, never "no records"', async () => {
     await holdDemoUser('lina');
     server.use(http.get(OvuConstant.tradePage, () => HttpResponse.json({ code: 1, msg: '交易查询暂不可用', ok: false })));
     renderApp(() => <WalletTradePageView tradeType="3" />);
-    expect(await screen.findByText('交易查询暂不可用')).toBeInTheDocument();
-    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    const failure = await screen.findByRole('button', { name: '重新请求' });
+    expect(within(failure.closest('.base-empty')!).getByText('交易查询暂不可用')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { ProviderWidget } from '@/core/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold } from '@/tools/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, listFailure } from '@/tools/base_view';
 import { WalletViewModel } from '@/view_model/my/wallet_view_model';
 import { AllocationRow, TradeRow } from './wallet_rows';
 import './wallet.css';
@@ -37,7 +37,11 @@ function PageBody({ vm, tradeType }: { vm: WalletViewModel; tradeType: string })
     <>
       {baseScaffold(
         <div className="wallet-page-list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
-          {basePullRefresher(vm, rows, { onRefresh: () => load(1), onLoading: () => load(vm.page + 1) })}
+          {basePullRefresher(vm, rows, {
+            onRefresh: () => load(1),
+            onLoading: () => load(vm.page + 1),
+            ...listFailure(vm.recordsFailure, () => load(1)),
+          })}
         </div>,
         { appBar: baseAppBar({ titleText: `${word}记录` }) },
       )}

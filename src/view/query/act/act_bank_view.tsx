@@ -12,7 +12,7 @@ import { useRoute } from '@/core/navigation/navigator_host';
 import { closeRoute } from '@/core/navigation/route_helpers';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget } from '@/core/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/tools/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, listFailure, rowCopyItem } from '@/tools/base_view';
 import { chooseFy, chooseXyf, chooseYb, searchActivities } from '@/view_model/query/act_sign_up_rules';
 import { QueryViewModel } from '@/view_model/query/query_view_model';
 import './act.css';
@@ -159,6 +159,7 @@ function ActBankBody({ vm, body }: { vm: QueryViewModel; body: SignUpActSubJson 
         basePullRefresher(vm, rows, {
           onRefresh: () => void load(1),
           onLoading: () => void load(vm.page + 1),
+          ...listFailure(vm, () => void load(1)),
         }),
         {
           appBar: baseAppBar({

@@ -15,7 +15,7 @@ import { cssColor, Oem } from '@/oem/oem_core';
 import { Icon } from '@/tools/widget/icons';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget } from '@/core/provider_widget';
-import { baseAppBar, basePullRefresher, baseScaffold, rowCopyItem } from '@/tools/base_view';
+import { baseAppBar, basePullRefresher, baseScaffold, listFailure, rowCopyItem } from '@/tools/base_view';
 import { QueryViewModel } from '@/view_model/query/query_view_model';
 import { FAIL_RED, HintText, SignButton } from './act_sign_parts';
 import type { ActManagerSubViewProps } from './act_manager_sub_view';
@@ -105,9 +105,16 @@ function ActManagerBody({ vm, channelType }: { vm: QueryViewModel; channelType: 
   else if (channelType === 85) rows = vm.ybSignUpList.map((r, i) => <YbCard key={i} r={r} onTap={() => open({ yb: r })} />);
   return (
     <>
-      {baseScaffold(basePullRefresher(vm, rows, { onRefresh: () => load(1), onLoading: () => load(vm.page + 1) }), {
-        appBar: baseAppBar({ titleText: '活动管理' }),
-      })}
+      {baseScaffold(
+        basePullRefresher(vm, rows, {
+          onRefresh: () => load(1),
+          onLoading: () => load(vm.page + 1),
+          ...listFailure(vm, () => load(1)),
+        }),
+        {
+          appBar: baseAppBar({ titleText: '活动管理' }),
+        },
+      )}
     </>
   );
 }

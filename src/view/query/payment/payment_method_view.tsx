@@ -82,18 +82,25 @@ async function switchOptions(vm: ChannelViewModel): Promise<PickerModel[] | null
   return vm.channelOptions;
 }
 
-/** The confirmation of a switch; the request runs after the dialog has closed, on its own. */
-function confirmSwitch(vm: ChannelViewModel, content: string, send: () => void): void {
-  new TipsDialog().show(content, {
-    title: '确认切换',
-    cancelText: '取消',
-    confirmText: '确认切换',
-    doubleButton: true,
-    onTapConfirm: () =>
-      setTimeout(() => {
-        if (!vm.disposed) send();
-      }, 0),
-  });
+/**
+ * The confirmation of a switch; the request runs after the dialog has closed. Resolves at 取消, or
+ * once the switch and the reload it makes have ended, so that the page's guard holds through them.
+ */
+function confirmSwitch(vm: ChannelViewModel, content: string, send: () => Promise<unknown>): Promise<void> {
+  return new Promise((resolve) =>
+    new TipsDialog().show(content, {
+      title: '确认切换',
+      cancelText: '取消',
+      confirmText: '确认切换',
+      doubleButton: true,
+      onTapCancel: resolve,
+      onTapConfirm: () =>
+        setTimeout(() => {
+          if (vm.disposed) resolve();
+          else void send().then(() => resolve(), resolve);
+        }, 0),
+    }),
+  );
 }
 
 export async function switchChannel(vm: ChannelViewModel, isAdmin: boolean, no: MethodNo): Promise<void> {
@@ -109,9 +116,9 @@ export async function switchChannel(vm: ChannelViewModel, isAdmin: boolean, no: 
     Toast.makeTextFail(SAME_CHANNEL_TEXT);
     return;
   }
-  confirmSwitch(vm, `确认将${method.shortName}支付通道切换为 ${picked.name ?? ''}？`, () => {
+  await confirmSwitch(vm, `确认将${method.shortName}支付通道切换为 ${picked.name ?? ''}？`, async () => {
     const id = optionChannelId(picked.id);
-    if (id !== null) void sendChannels(vm, { [method.switchKey]: id });
+    if (id !== null) await sendChannels(vm, { [method.switchKey]: id });
   });
 }
 
@@ -130,9 +137,9 @@ export async function switchOneClickChannel(vm: ChannelViewModel, isAdmin: boole
   }
   // The methods configured when the question was asked are the ones switched.
   const keys = configuredMethods(m).map((x) => x.switchKey);
-  confirmSwitch(vm, `确认将${configuredNames(m)}支付通道统一切换为 ${picked.name ?? ''}？`, () => {
-    void sendChannels(vm, Object.fromEntries(keys.map((k) => [k, id])));
-  });
+  await confirmSwitch(vm, `确认将${configuredNames(m)}支付通道统一切换为 ${picked.name ?? ''}？`, () =>
+    sendChannels(vm, Object.fromEntries(keys.map((k) => [k, id]))),
+  );
 }
 
 export async function editRate(vm: ChannelViewModel, no: MethodNo): Promise<void> {

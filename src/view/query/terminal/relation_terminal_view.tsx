@@ -6,7 +6,7 @@ import { assetUrl } from '@/core/brand/app_image';
 import { OpenerGuard } from '@/core/navigation/opener_guard';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget } from '@/core/provider_widget';
-import { basePullRefresher, baseAppBar, baseScaffold, rowCopyItem, BaseEmptyState } from '@/tools/base_view';
+import { basePullRefresher, baseAppBar, baseScaffold, rowCopyItem, listFailure } from '@/tools/base_view';
 import { TerminalViewModel } from '@/view_model/query/terminal_view_model';
 import './terminal.css';
 
@@ -85,7 +85,7 @@ export function RelationTerminalView({ merchantId, terminalNo }: RelationTermina
           onRefresh: reload,
           onRightTap: reload,
           spacing: 10,
-          state: vm.loadFailed ? BaseEmptyState.networkError : BaseEmptyState.other,
+          ...listFailure(vm, reload),
         })}
       </div>,
       { appBar: baseAppBar({ titleText: '关联收款码' }) },

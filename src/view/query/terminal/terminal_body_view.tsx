@@ -8,7 +8,7 @@ import { OpenerGuard } from '@/core/navigation/opener_guard';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget } from '@/core/provider_widget';
 import { itemTap } from '@/view/base_item_view_state';
-import { basePullRefresher, rowCopyItem } from '@/tools/base_view';
+import { basePullRefresher, listFailure, rowCopyItem } from '@/tools/base_view';
 import { openSigningQr, TerminalViewModel } from '@/view_model/query/terminal_view_model';
 import { writeOutcome } from '@/view_model/base_view_model';
 import { terminalCard, type CardAction } from './terminal_rules';
@@ -67,6 +67,7 @@ function TerminalList({ vm, props, openers }: { vm: TerminalViewModel; props: De
         onLoading: () => void vm.requestTerminalPage(vm.page + 1),
         onRightTap: () => refresh(vm),
         spacing: 10,
+        ...listFailure(vm, () => refresh(vm)),
       })}
     </div>
   );

@@ -325,11 +325,14 @@ export function TerminalSaveView(props: TerminalSaveViewProps) {
 
     const release = () => {
       BaseUtils.hideKeyboard();
-      new TipsDialog().show('是否确认解绑？', {
-        title: '解绑终端',
-        doubleButton: true,
-        onTapConfirm: () => void openers.run(async () => done(await vm.requestTerminalRelease(t?.id))),
-      });
+      // While an unbinding runs, a tap asks nothing.
+      openers.ask(() =>
+        new TipsDialog().show('是否确认解绑？', {
+          title: '解绑终端',
+          doubleButton: true,
+          onTapConfirm: () => void openers.run(async () => done(await vm.requestTerminalRelease(t?.id))),
+        }),
+      );
     };
 
     const text = (label: string, c: TextEditingController, required: boolean, onScan?: () => void): ReactNode =>

@@ -112,32 +112,25 @@ export class BaseRoleViewModel extends BaseViewModel {
   }
 
   /**
-   * One page of a list; a refused or unreadable first page shows its message and leaves the list's
-   * failure view (`loadFailed`, `message`), a refused later page stays silent.
+   * One page of a list; a refused first page shows its message, and a failed one leaves the list's
+   * failure view (`loadFailed`, `message`); a refused later page stays silent.
    */
-  protected async loadRolePage<T, R extends PageEnvelope<T> & Envelope>(
+  protected loadRolePage<T, R extends PageEnvelope<T> & Envelope>(
     send: () => Promise<unknown>,
     Model: RecordReader<R>,
     page: number,
     rows: { clear(): void; append(rows: T[]): void },
   ) {
-    const a = await this.loadListPage({
+    return this.loadListPage({
       page,
       send: withListData(send),
       Model,
       pageOf: mainPage,
       into: rows,
       refused: (a) => {
-        if (page !== 1) return;
-        this.toastRefusal(a);
-        this.loadFailed = true;
+        if (page === 1) this.toastRefusal(a);
       },
     });
-    if (page === 1 && !a.ok && a.reason !== 'stale') {
-      this.message = a.message;
-      this.notifyListeners();
-    }
-    return a;
   }
 
   /** The record's configured channels, then the screen is told; a refusal is silent and keeps what was shown. */

@@ -6,7 +6,7 @@ import { Icon } from '@/tools/widget/icons';
 import { OpenerGuard } from '@/core/navigation/opener_guard';
 import { pushScreen } from '@/core/navigation/route_table';
 import { ProviderWidget } from '@/core/provider_widget';
-import { basePullRefresher, rowCopyItem } from '@/tools/base_view';
+import { basePullRefresher, listFailure, rowCopyItem } from '@/tools/base_view';
 import { N7MatchViewModel } from '@/view_model/query/n7_match_view_model';
 import { Oem } from '@/oem/oem_core';
 import './n7_match.css';
@@ -56,6 +56,7 @@ export function N7MatchPageView({ screenModel }: N7MatchPageViewProps) {
           onLoading: () => void vm.requestAlipayN7Page(screenModel, vm.page + 1),
           onRightTap: reload,
           spacing: 10,
+          ...listFailure(vm, reload),
         })}
       </div>
     );
