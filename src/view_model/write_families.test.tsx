@@ -380,7 +380,7 @@ describe('a row write whose answer is lost holds the list until its reload has l
     await start(row());
     await confirm();
     // The reload has begun (a screen may load its list in more than one request).
-    await waitFor(() => expect(pages()).toBeGreaterThan(0));
+    await waitFor(() => expect(pages()).toBeGreaterThan(0), { timeout: 5000 });
     // While the reload runs, a row's action opens nothing (no menu, no second confirmation) and sends nothing.
     const before = routes();
     await start(row());

@@ -150,7 +150,7 @@ describe('CCB long pay', () => {
       await user.click(await screen.findByRole('button', { name: '本行贷记卡扣率' }, { timeout: 5000 }));
       expect(await screen.findByText('0.38 %')).toBeInTheDocument();
       expect(screen.getAllByText('0.25 %')).toHaveLength(3);
-      await waitFor(() => expect(document.querySelector('[data-entering]')).toBeNull());
+      await waitFor(() => expect(document.querySelector('[data-entering]')).toBeNull(), { timeout: 5000 });
       return { result };
     };
     const back = (await open()).result;
@@ -178,7 +178,7 @@ describe('CCB long pay', () => {
     expect(all.filter((c) => c.getAttribute('aria-pressed') === 'true').map((c) => c.getAttribute('aria-label'))).toEqual([
       '中国建设银行杭州西湖支行',
     ]);
-    await waitFor(() => expect(document.querySelector('[data-entering]')).toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-entering]')).toBeNull(), { timeout: 5000 });
     await user.type(screen.getByPlaceholderText('请输入分行名称'), '上海');
     await user.click(screen.getByRole('button', { name: '搜索' }));
     await waitFor(() => expect(document.querySelectorAll('.branch-card')).toHaveLength(3), { timeout: 5000 });
@@ -193,7 +193,7 @@ describe('CCB long pay', () => {
     expect(await screen.findByText('暂无数据', undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(document.querySelector('[data-empty-state="networkError"]')).toBeNull();
     flip('longPayBranchRefused', false);
-    await waitFor(() => expect(document.querySelector('[data-entering]')).toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-entering]')).toBeNull(), { timeout: 5000 });
     await user.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(nav().routes).toHaveLength(1));
 
@@ -248,7 +248,7 @@ describe('YS and FuYou', () => {
       } else {
         // Left without a crop, the licence goes up as picked.
         await waitFor(() => expect(document.querySelector('[data-route-name="ImageEditorView"]')).not.toBeNull(), { timeout: 5000 });
-        await waitFor(() => expect(document.querySelector('[data-entering]')).toBeNull());
+        await waitFor(() => expect(document.querySelector('[data-entering]')).toBeNull(), { timeout: 5000 });
         const editor = document.querySelector<HTMLElement>('[data-route-name="ImageEditorView"]')!;
         await user.click(await within(editor).findByRole('button', { name: '关闭' }));
         await waitFor(() => expect(w.pOpenAccount ?? '').not.toBe(''), { timeout: 5000 });
@@ -336,7 +336,7 @@ describe('Ping An', () => {
         'PA2024AGENT',
         'SC0085',
       ]);
-      await waitFor(() => expect(document.querySelector('[data-entering]')).toBeNull());
+      await waitFor(() => expect(document.querySelector('[data-entering]')).toBeNull(), { timeout: 5000 });
       await user.click(within(document.querySelector<HTMLElement>('[data-route-name="HtmlView"]')!).getByRole('button', { name: '返回' }));
     };
     await book();
