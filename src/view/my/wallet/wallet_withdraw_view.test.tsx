@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { clearFaults, setFault } from '@mock/faults';
 import { setWalletModes, walletOf } from '@mock/handlers/wallet';
 import { DEMO_SERVICE_PASSWORD } from '@mock/config';
 import { DEMO_USERS } from '@mock/seed/users';
@@ -7,6 +8,7 @@ import { renderApp } from '@/test/render_app';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { recordRequests } from '@/test/requests';
 import { BaseUtils } from '@/core/base_utils';
+import { UnknownWrites } from '@/core/manager/unknown_write_store';
 import { AppConstants } from '@/core/navigation/app_constant';
 import { WalletViewModel } from '@/view_model/my/wallet_view_model';
 import { WalletWithdrawView } from './wallet_withdraw_view';
@@ -15,6 +17,7 @@ configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => setWalletModes({}));
 afterEach(async () => {
+  clearFaults();
   await dropUser();
 });
 
@@ -140,4 +143,25 @@ describe('WalletWithdrawView', () => {
     fireEvent.click(keypad().getByRole('button', { name: '提现' }));
     expect(await screen.findByText('需要先添加一张银行卡')).toBeInTheDocument();
   });
+
+  it('while an earlier withdrawal is unknown, the wallet reloads under the veil and the card switched meanwhile is the one sent to', async () => {
+    await openWithdraw('chenjing');
+    const walletNo = walletOf(me().id)!.walletNo;
+    UnknownWrites.remember({ kind: 'withdrawal', subject: walletNo, amount: 5000, sentAt: Date.now() });
+    setFault({ kind: 'slow', path: '/admin/sysWallet/get', delayMs: 300, times: 1 });
+    press('12.34');
+    const rec = recordRequests();
+    fireEvent.click(keypad().getByRole('button', { name: '提现' }));
+    expect(await screen.findByTestId('loading-dialog')).toBeInTheDocument();
+    // A tap the veil would take in a browser: the switch still has to count.
+    fireEvent.click(screen.getByText('切换'));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: '选择到账银行卡' })).getByText('招商银行'));
+    fireEvent.click(await screen.findByRole('button', { name: '继续提现' }));
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    await typePin(DEMO_SERVICE_PASSWORD);
+    fireEvent.click(sheet().getByRole('button', { name: '确认' }));
+    expect(await screen.findByText('提现成功')).toBeInTheDocument();
+    rec.stop();
+    expect(JSON.parse(rec.last('/sysWallet/withdraw')!.body)).toMatchObject({ bankAccountId: 8101, totalFee: 1234 });
+  }, 30_000);
 });

@@ -4,6 +4,7 @@ import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { askBeforeRepeat } from '@/tools/dialog/unknown_write_dialog';
 import { UnknownWrites } from '@/core/manager/unknown_write_store';
 import { Toast } from '@/core/toast/toast';
+import { LoadingDialog } from '@/core/overlay/loading_dialog';
 import { AmountKeypadSheet } from '@/tools/widget/amount_keypad_sheet';
 import { AmountKey } from '@/tools/widget/amount_keypad_widget';
 import { ControllerTextField } from '@/tools/widget/controller_text_field';
@@ -224,7 +225,14 @@ function WithdrawBody({ vm, s }: { vm: WalletViewModel; s: WithdrawState }) {
   const earlierSettled = async (): Promise<boolean> => {
     const walletNo = s.wallet?.walletNo ?? '';
     if (UnknownWrites.find('withdrawal', walletNo) === null) return true;
-    await vm.reloadBeforeWithdrawal();
+    // Veiled: a card or amount changed while it reloads would otherwise go unseen by this attempt.
+    const veil = new LoadingDialog();
+    veil.show();
+    try {
+      await vm.reloadBeforeWithdrawal();
+    } finally {
+      veil.hide();
+    }
     if (!shown.current) return false;
     if (vm.walletData !== null) s.wallet = vm.walletData;
     redraw();
@@ -266,7 +274,8 @@ function WithdrawBody({ vm, s }: { vm: WalletViewModel; s: WithdrawState }) {
       }
       const digest = BaseUtils.md5Text(pin.text);
       pin.text = '';
-      const id = card.id;
+      // The card on screen now: the user may have switched it while the wallet was reloaded.
+      const id = (s.card ?? card).id;
       const cardId = id === null ? 0 : typeof id === 'bigint' ? id : Math.trunc(id);
       const outcome = await vm.requestWalletWithdraw(
         cardId,
