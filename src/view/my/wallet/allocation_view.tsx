@@ -3,6 +3,7 @@ import { Switch } from 'antd-mobile';
 import type { AllocationConfigRecordsModel } from '@/model/allocation/allocation_config_models';
 import { TipsDialog } from '@/tools/dialog/tips_dialog';
 import { askBeforeRepeat } from '@/tools/dialog/unknown_write_dialog';
+import { LoadingDialog } from '@/core/overlay/loading_dialog';
 import { UnknownWrites } from '@/core/manager/unknown_write_store';
 import { Toast } from '@/core/toast/toast';
 import { Icon } from '@/tools/widget/icons';
@@ -152,7 +153,14 @@ function ListBody({ vm }: { vm: AllocationViewModel }) {
     if (asking.current) return;
     asking.current = true;
     try {
-      await vm.reloadRuns();
+      // Veiled, as the withdrawal's look is: the records may take a while, and the tap must show it was taken.
+      const veil = new LoadingDialog();
+      veil.show();
+      try {
+        await vm.reloadRuns();
+      } finally {
+        veil.hide();
+      }
       if (vm.disposed) return;
       if (UnknownWrites.find('allocationRun', id) === null) return void oneWrite.ask(() => confirmRun(id, name));
       // A write begun meanwhile (another card's) asks nothing: null.
