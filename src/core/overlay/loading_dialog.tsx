@@ -52,6 +52,17 @@ export class LoadingDialog {
     }
   }
 
+  /** Shows the veil while `run` runs: a look the screen waits on before it asks the user. */
+  static async over<T>(run: () => Promise<T>): Promise<T> {
+    const veil = new LoadingDialog();
+    veil.show();
+    try {
+      return await run();
+    } finally {
+      veil.hide();
+    }
+  }
+
   show(): void {
     if (!AppConstants.navKey.currentContext || entry !== null) return;
     entry = rootOverlay.insert(() => <LoadingView />);

@@ -154,13 +154,7 @@ function ListBody({ vm }: { vm: AllocationViewModel }) {
     asking.current = true;
     try {
       // Veiled, as the withdrawal's look is: the records may take a while, and the tap must show it was taken.
-      const veil = new LoadingDialog();
-      veil.show();
-      try {
-        await vm.reloadRuns();
-      } finally {
-        veil.hide();
-      }
+      await LoadingDialog.over(() => vm.reloadRuns());
       if (vm.disposed) return;
       if (UnknownWrites.find('allocationRun', id) === null) return void oneWrite.ask(() => confirmRun(id, name));
       // A write begun meanwhile (another card's) asks nothing: null.

@@ -226,13 +226,7 @@ function WithdrawBody({ vm, s }: { vm: WalletViewModel; s: WithdrawState }) {
     const walletNo = s.wallet?.walletNo ?? '';
     if (UnknownWrites.find('withdrawal', walletNo) === null) return true;
     // Veiled: a card or amount changed while it reloads would otherwise go unseen by this attempt.
-    const veil = new LoadingDialog();
-    veil.show();
-    try {
-      await vm.reloadBeforeWithdrawal();
-    } finally {
-      veil.hide();
-    }
+    await LoadingDialog.over(() => vm.reloadBeforeWithdrawal());
     if (!shown.current) return false;
     if (vm.walletData !== null) s.wallet = vm.walletData;
     redraw();
