@@ -86,3 +86,7 @@ export const completeDualApplication: Record<string, unknown> = {
   xingYiRate: '38',
   checkCode: '123456',
 };
+
+/** The kept draft of an individual FuYou business that the lost-submit tests reopen, and the form's arguments for it. */
+export const keptSingleDraft = { ...completeApplication, merchantName: '深圳市晨光便利店', merchantType: '2', channelId: '201' };
+export const keptSingleDraftForm = { merchantType: '2', channelType: '2', channelId: '201' };

@@ -5,7 +5,7 @@ import { DEMO_SERVICE_PASSWORD } from '@mock/config';
 import { server } from '@mock/node';
 import { DualChannelSaveJsonModel } from '@/model/dual_channel_save_json_model';
 import { SingleChannelSaveJsonModel } from '@/model/single_channel_save_json_model';
-import { completeApplication, completeDualApplication } from '@/test/apply_fixture';
+import { completeDualApplication, keptSingleDraft, keptSingleDraftForm } from '@/test/apply_fixture';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
 import { preferences } from '@/platform/preferences';
@@ -128,16 +128,9 @@ const singleSubmit: Family = {
   open: async () => {
     // The kept draft: written once, opened again after a lost answer.
     if (MerchantManager.merchantManager.merchantName !== '深圳市晨光便利店') {
-      await MerchantManager.saveMerchantManager(
-        SingleChannelSaveJsonModel.fromJson({
-          ...completeApplication,
-          merchantName: '深圳市晨光便利店',
-          merchantType: '2',
-          channelId: '201',
-        }),
-      );
+      await MerchantManager.saveMerchantManager(SingleChannelSaveJsonModel.fromJson(keptSingleDraft));
     }
-    void pushScreen('SingleChannelApplyView', { merchantType: '2', channelType: '2', channelId: '201' });
+    void pushScreen('SingleChannelApplyView', keptSingleDraftForm);
     await screen.findAllByRole('tab', { name: '商户信息' });
     await settled();
   },

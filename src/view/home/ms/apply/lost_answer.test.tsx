@@ -5,7 +5,7 @@ import { setFault } from '@mock/faults';
 import { DualChannelSaveJsonModel } from '@/model/dual_channel_save_json_model';
 import { SingleChannelSaveJsonModel } from '@/model/single_channel_save_json_model';
 import { XyfSaveModel } from '@/model/xyf_save_model';
-import { completeApplication, completeDualApplication } from '@/test/apply_fixture';
+import { completeDualApplication, keptSingleDraft, keptSingleDraftForm } from '@/test/apply_fixture';
 import { dropUser, holdDemoUser } from '@/test/login';
 import { renderApp } from '@/test/render_app';
 import { recordRequests } from '@/test/requests';
@@ -48,15 +48,8 @@ const single: FormCase = {
   path: MainPaths.singleChannelSave,
   button: '提交',
   open: async () => {
-    await MerchantManager.saveMerchantManager(
-      SingleChannelSaveJsonModel.fromJson({
-        ...completeApplication,
-        merchantName: '深圳市晨光便利店',
-        merchantType: '2',
-        channelId: '201',
-      }),
-    );
-    void pushScreen('SingleChannelApplyView', { merchantType: '2', channelType: '2', channelId: '201' });
+    await MerchantManager.saveMerchantManager(SingleChannelSaveJsonModel.fromJson(keptSingleDraft));
+    void pushScreen('SingleChannelApplyView', keptSingleDraftForm);
     await settled('商户信息');
   },
 };
